@@ -1,0 +1,67 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+
+export type TokenKind = 'access' | 'refresh';
+
+export interface TokenClaims {
+  sub: string;
+  userIdx: number;
+  typ: TokenKind;
+  iat: number;
+  exp: number;
+  jti: string;
+}
+
+const b64url = (data: Buffer | string) => Buffer.from(data).toString('base64url');
+
+/** HS256 tokens signed with a key made for this run. */
+export class TokenIssuer {
+  private readonly secret: Buffer;
+
+  constructor(
+    secret: string | undefined,
+    readonly accessTtlSeconds = 3600,
+    readonly refreshTtlSeconds = 30 * 24 * 3600,
+  ) {
+    this.secret = secret ? Buffer.from(secret, 'utf8') : randomBytes(32);
+  }
+
+  sign(userIdx: number, typ: TokenKind, ttlSeconds?: number, nowMs = Date.now()): string {
+    const iat = Math.floor(nowMs / 1000);
+    const ttl = ttlSeconds ?? (typ === 'access' ? this.accessTtlSeconds : this.refreshTtlSeconds);
+    const claims: TokenClaims = {
+      sub: String(userIdx),
+      userIdx,
+      typ,
+      iat,
+      exp: iat + ttl,
+      jti: randomBytes(8).toString('hex'),
+    };
+    const head = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+    const body = b64url(JSON.stringify(claims));
+    return `${head}.${body}.${this.mac(`${head}.${body}`)}`;
+  }
+
+  /** The claims of a valid, unexpired token of the given kind; null otherwise. */
+  verify(token: string, typ: TokenKind, nowMs = Date.now()): TokenClaims | null {
+    const parts = token.split('.');
+    if (parts.length !== 3) return null;
+    const [head, body, sig] = parts;
+    const expected = Buffer.from(this.mac(`${head}.${body}`));
+    const given = Buffer.from(sig);
+    if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null;
+    try {
+      const header = JSON.parse(Buffer.from(head, 'base64url').toString('utf8'));
+      if (header.alg !== 'HS256') return null;
+      const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as TokenClaims;
+      if (claims.typ !== typ || !Number.isInteger(claims.userIdx)) return null;
+      if (claims.exp * 1000 <= nowMs) return null;
+      return claims;
+    } catch {
+      return null;
+    }
+  }
+
+  private mac(input: string): string {
+    return createHmac('sha256', this.secret).update(input).digest('base64url');
+  }
+}

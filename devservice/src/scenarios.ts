@@ -1,0 +1,42 @@
+// Named seeds of the development service's users, so tests and people start from a
+// known world.
+
+export interface SeedUser {
+  userIdx: number;
+  nickname: string;
+  /** National number, digits only. */
+  phone: string;
+  /** Dialling code without "+". */
+  countryCode: string;
+  profilePictureIdx: number;
+  profilePictureUpdateTs: number;
+  statusMessage: string;
+  operator?: boolean;
+}
+
+export interface Scenario {
+  name: string;
+  users: SeedUser[];
+}
+
+const BASE_TS = 1_766_000_000_000;
+
+export const scenarios: Record<string, Scenario> = {
+  basic: {
+    name: 'basic',
+    users: [
+      { userIdx: 1001, nickname: 'Mina', phone: '1012345678', countryCode: '82', profilePictureIdx: 501, profilePictureUpdateTs: BASE_TS, statusMessage: 'Coffee first' },
+      { userIdx: 1002, nickname: 'Jun', phone: '1022223333', countryCode: '82', profilePictureIdx: 502, profilePictureUpdateTs: BASE_TS, statusMessage: 'Running at the river' },
+      { userIdx: 1003, nickname: 'Sora', phone: '1033334444', countryCode: '82', profilePictureIdx: 0, profilePictureUpdateTs: 0, statusMessage: '' },
+      { userIdx: 1004, nickname: 'Alex', phone: '2025550143', countryCode: '1', profilePictureIdx: 504, profilePictureUpdateTs: BASE_TS, statusMessage: 'Visiting Seoul' },
+      { userIdx: 9001, nickname: 'Operator', phone: '1099990000', countryCode: '82', profilePictureIdx: 0, profilePictureUpdateTs: 0, statusMessage: '', operator: true },
+    ],
+  },
+};
+
+export function scenario(name: string): Scenario {
+  const found = scenarios[name];
+  if (!found) throw new Error(`unknown scenario "${name}" (known: ${Object.keys(scenarios).join(', ')})`);
+  // a copy, so a run's changes never leak into the next service started in the same process
+  return structuredClone(found);
+}

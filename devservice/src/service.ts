@@ -1,0 +1,192 @@
+import { randomBytes } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { HttpRouter, readBody, sendReply, type RouteReply, type RouteRequest } from './http_router.ts';
+import { TokenIssuer, type TokenClaims } from './jwt.ts';
+import { scenario, type SeedUser } from './scenarios.ts';
+import { SocketHub } from './socket_hub.ts';
+
+export interface DevServiceOptions {
+  port?: number;
+  host?: string;
+  scenario?: string;
+  /** Fixed signing secret; a random one per run when absent. */
+  jwtSecret?: string;
+  /** Fixed SMS proof key (44-character base64); a random one per run when absent. */
+  smsProofKey?: string;
+  pingIntervalMs?: number;
+  /** Extra allowed origins besides loopback ones. */
+  allowedOrigins?: string[];
+  log?: (line: string) => void;
+}
+
+export interface DevService {
+  readonly url: string;
+  readonly port: number;
+  readonly router: HttpRouter;
+  readonly sockets: SocketHub;
+  readonly tokens: TokenIssuer;
+  readonly users: Map<number, SeedUser>;
+  readonly smsProofKey: string;
+  /** The settings.json the client is served. */
+  clientSettings(): Record<string, unknown>;
+  /** A fresh token pair for a seeded user. */
+  issueTokens(userIdx: number): { token: string; refreshToken: string };
+  /** The claims of the request's "X-Authorization" bearer token, or null. */
+  authenticate(req: IncomingMessage): TokenClaims | null;
+  stop(): Promise<void>;
+}
+
+export const DEFAULT_PORT = 8787;
+
+function isAllowedOrigin(origin: string, extra: string[]): boolean {
+  if (extra.includes(origin)) return true;
+  try {
+    const u = new URL(origin);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname);
+  } catch {
+    return false;
+  }
+}
+
+function corsHeaders(req: IncomingMessage, extra: string[]): Record<string, string> {
+  const origin = req.headers.origin;
+  if (!origin || !isAllowedOrigin(origin, extra)) return {};
+  return {
+    'access-control-allow-origin': origin,
+    vary: 'Origin',
+    'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+    'access-control-allow-headers': req.headers['access-control-request-headers'] ?? 'content-type, x-authorization',
+    'access-control-expose-headers': 'content-disposition, content-length, etag, cache-control',
+    'access-control-max-age': '600',
+  };
+}
+
+export async function startDevService(options: DevServiceOptions = {}): Promise<DevService> {
+  const log = options.log ?? ((line: string) => console.log(`[devservice] ${line}`));
+  const host = options.host ?? '127.0.0.1';
+  const extraOrigins = options.allowedOrigins ?? [];
+  const tokens = new TokenIssuer(options.jwtSecret);
+  const smsProofKey = options.smsProofKey ?? randomBytes(32).toString('base64');
+  const seed = scenario(options.scenario ?? 'basic');
+  const users = new Map(seed.users.map((u) => [u.userIdx, u]));
+  const router = new HttpRouter();
+  const sockets = new SocketHub(tokens, log, options.pingIntervalMs ?? 10_000);
+
+  const authenticate = (req: IncomingMessage): TokenClaims | null => {
+    const value = req.headers['x-authorization'];
+    const m = (Array.isArray(value) ? value[0] : value)?.match(/^Bearer\s+(\S+)$/);
+    return m ? tokens.verify(m[1], 'access') : null;
+  };
+
+  let url = '';
+  const clientSettings = () => ({
+    apiBaseUrl: url,
+    messageBaseUrl: url,
+    http2ApiBaseUrl: url,
+    http2MessageBaseUrl: url,
+    linkBaseUrl: url,
+    operatorUserIdxs: [...users.values()].filter((u) => u.operator).map((u) => u.userIdx),
+    smsProofKey,
+  });
+  const issueTokens = (userIdx: number) => ({
+    token: tokens.sign(userIdx, 'access'),
+    refreshToken: tokens.sign(userIdx, 'refresh'),
+  });
+
+  // Development-only calls: tokens for seeded users, pushes to sockets, settings.
+  router.on('GET', '/dev/health', () => ({ body: { ok: true } }));
+  router.on('GET', '/dev/settings.json', () => ({ body: clientSettings(), headers: { 'cache-control': 'no-store' } }));
+  router.on('POST', '/dev/token', (r) => {
+    const userIdx = r.json<{ userIdx?: number }>()?.userIdx;
+    if (typeof userIdx !== 'number' || !users.has(userIdx)) return { status: 404, body: { error: 'no such user' } };
+    return { body: issueTokens(userIdx) };
+  });
+  router.on('POST', '/dev/push', (r) => {
+    const b = r.json<{ userIdx?: number; text?: string }>();
+    if (typeof b?.userIdx !== 'number' || typeof b.text !== 'string') return { status: 400, body: { error: 'userIdx and text' } };
+    return { body: { delivered: sockets.pushText(b.userIdx, b.text) } };
+  });
+  router.on('POST', '/dev/close-sockets', (r) => {
+    const userIdx = r.json<{ userIdx?: number }>()?.userIdx;
+    return { body: { closed: sockets.closeUser(typeof userIdx === 'number' ? userIdx : undefined) } };
+  });
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const started = Date.now();
+    const parsed = new URL(req.url ?? '/', 'http://service');
+    const cors = corsHeaders(req, extraOrigins);
+    let reply: RouteReply;
+    if (req.method === 'OPTIONS') {
+      reply = { status: 204 };
+    } else {
+      const handler = router.find(req.method ?? 'GET', parsed.pathname);
+      if (!handler) {
+        reply = { status: 404, body: { error: 'not found' } };
+      } else {
+        try {
+          const body = await readBody(req);
+          const request: RouteRequest = {
+            req,
+            method: req.method ?? 'GET',
+            path: parsed.pathname,
+            query: parsed.searchParams,
+            headers: req.headers,
+            body,
+            json: () => {
+              if (!body.length) return undefined;
+              try {
+                return JSON.parse(body.toString('utf8'));
+              } catch {
+                return undefined;
+              }
+            },
+          };
+          reply = await handler(request);
+        } catch (error) {
+          log(`error in ${req.method} ${parsed.pathname}: ${(error as Error).message}`);
+          reply = { status: 500, body: { error: 'internal error' } };
+        }
+      }
+    }
+    if (!res.headersSent) sendReply(res, { ...reply, headers: { ...cors, ...(reply.headers ?? {}) } });
+    // the path only: queries and headers stay out of the log
+    log(`${req.method} ${parsed.pathname} ${reply.status ?? 200} ${Date.now() - started}ms`);
+  };
+
+  const server: Server = createServer((req, res) => {
+    void handle(req, res);
+  });
+  server.on('upgrade', (req, socket, head) => {
+    const path = new URL(req.url ?? '/', 'http://service').pathname;
+    if (path === '/tolvan') sockets.handleUpgrade(req, socket, head);
+    else socket.destroy();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_PORT, host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  url = `http://${host}:${port}`;
+  log(`listening on ${url} (scenario ${seed.name})`);
+
+  return {
+    url,
+    port,
+    router,
+    sockets,
+    tokens,
+    users,
+    smsProofKey,
+    clientSettings,
+    issueTokens,
+    authenticate,
+    stop: async () => {
+      sockets.stop();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      log('stopped');
+    },
+  };
+}

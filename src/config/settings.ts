@@ -1,0 +1,82 @@
+// Where the service lives and the values it shares with us. Build-time values come from
+// VITE_* variables; a settings.json served beside the app overrides them at run time, so
+// one build can be pointed at any service. No key has a committed production default.
+
+export interface Settings {
+  /** REST API host, with scheme (https in production). */
+  apiBaseUrl: string;
+  /** Messaging host; also the web socket's host. */
+  messageBaseUrl: string;
+  http2ApiBaseUrl: string;
+  http2MessageBaseUrl: string;
+  /** Host of shareable links. */
+  linkBaseUrl: string;
+  /** User numbers of the operators. */
+  operatorUserIdxs: number[];
+  /** AES-256 key of the SMS code request's proof header, 44-character base64. */
+  smsProofKey: string;
+}
+
+const DEV_SERVICE = 'http://127.0.0.1:8787';
+
+function env(name: string): string | undefined {
+  const value = (import.meta.env as Record<string, string | undefined> | undefined)?.[name];
+  return value === '' ? undefined : value;
+}
+
+function parseIdxList(text: string | undefined): number[] {
+  if (!text) return [];
+  return text
+    .split(',')
+    .map((s) => Number(s.trim()))
+    .filter((n) => Number.isInteger(n) && n > 0);
+}
+
+export function buildTimeSettings(): Settings {
+  const api = env('VITE_API_BASE_URL') ?? DEV_SERVICE;
+  const message = env('VITE_MESSAGE_BASE_URL') ?? api;
+  return {
+    apiBaseUrl: api,
+    messageBaseUrl: message,
+    http2ApiBaseUrl: env('VITE_HTTP2_API_BASE_URL') ?? api,
+    http2MessageBaseUrl: env('VITE_HTTP2_MESSAGE_BASE_URL') ?? message,
+    linkBaseUrl: env('VITE_LINK_BASE_URL') ?? api,
+    operatorUserIdxs: parseIdxList(env('VITE_OPERATOR_USER_IDXS')),
+    smsProofKey: env('VITE_SMS_PROOF_KEY') ?? '',
+  };
+}
+
+let current: Settings = buildTimeSettings();
+
+export function settings(): Settings {
+  return current;
+}
+
+const URL_KEYS = ['apiBaseUrl', 'messageBaseUrl', 'http2ApiBaseUrl', 'http2MessageBaseUrl', 'linkBaseUrl'] as const;
+
+/** Merges a run-time settings object over the current ones; unknown or ill-typed keys are ignored. */
+export function applySettings(raw: unknown): Settings {
+  if (raw === null || typeof raw !== 'object') return current;
+  const r = raw as Record<string, unknown>;
+  const next: Settings = { ...current };
+  for (const key of URL_KEYS) {
+    const v = r[key];
+    if (typeof v === 'string' && /^https?:\/\//.test(v)) next[key] = v.replace(/\/+$/, '');
+  }
+  if (Array.isArray(r.operatorUserIdxs)) {
+    next.operatorUserIdxs = r.operatorUserIdxs.filter((n): n is number => Number.isInteger(n));
+  }
+  if (typeof r.smsProofKey === 'string') next.smsProofKey = r.smsProofKey;
+  current = next;
+  return current;
+}
+
+/** For tests. */
+export function resetSettings(next: Partial<Settings> = {}): void {
+  current = { ...buildTimeSettings(), ...next };
+}
+
+/** The messaging host's web socket base: ws for http, wss for https. */
+export function webSocketBaseUrl(s: Settings = current): string {
+  return s.messageBaseUrl.replace(/^http(s?):\/\//, (_m, tls: string) => `ws${tls}://`);
+}

@@ -1,0 +1,63 @@
+import { preferences, type Preferences } from './platform/preferences';
+
+/** Process-wide state every part of the app reads. Never instantiated. */
+export class Constant {
+  /** {"X-Authorization": "Bearer <token>"}, or empty when signed out. */
+  static jwtHeader: Record<string, string> = {};
+  static accessToken: string | null = null;
+  static myUserIdx: number | null = null;
+  static isLogin = false;
+  static langCode = 'en';
+
+  static readonly defaultLocation = { latitude: 37.497937, longitude: 127.027752 } as const;
+
+  /** Send times of the user's recent chat messages, for the chat send throttle. */
+  static sendChatTs: number[] = [];
+
+  static readonly bodyColor = 0xff545b77;
+  static readonly redColor = 0xffff404f;
+  static readonly purpleColor = 0xff575eff;
+  static readonly themeColor = 0xff8696fe;
+  static readonly titleColor = 0xff374259;
+  static readonly greyBackgroundColor = 0xfff7f7fa;
+  static readonly oldThemeColor = 0xff4c60bf;
+  static readonly disabled = 0xff999999;
+  static readonly yellow = 0xffffb800;
+
+  private static spf: Preferences | null = null;
+
+  static getSPF(): Preferences {
+    Constant.spf ??= preferences();
+    return Constant.spf;
+  }
+
+  /** Sets the token and its header together. */
+  static setToken(token: string | null): void {
+    Constant.accessToken = token;
+    Constant.jwtHeader = token ? { 'X-Authorization': `Bearer ${token}` } : {};
+  }
+
+  /** Sign-out: every signed-in value cleared; the header becomes an empty map. */
+  static clearSignedIn(): void {
+    Constant.setToken(null);
+    Constant.myUserIdx = null;
+    Constant.isLogin = false;
+  }
+
+  /** For tests: back to the start values. */
+  static resetForTest(): void {
+    Constant.clearSignedIn();
+    Constant.langCode = 'en';
+    Constant.sendChatTs = [];
+    Constant.spf = null;
+  }
+}
+
+/** ARGB integer to a CSS colour. */
+export function cssColor(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}
