@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { HttpRouter, readBody, sendReply, type RouteReply, type RouteRequest } from './http_router.ts';
 import { TokenIssuer, type TokenClaims } from './jwt.ts';
+import { features } from './features.ts';
 import { scenario, type SeedUser } from './scenarios.ts';
 import { SocketHub } from './socket_hub.ts';
 
@@ -171,7 +172,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   url = `http://${host}:${port}`;
   log(`listening on ${url} (scenario ${seed.name})`);
 
-  return {
+  const service: DevService = {
     url,
     port,
     router,
@@ -189,4 +190,6 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       log('stopped');
     },
   };
+  for (const feature of features) feature(service);
+  return service;
 }
