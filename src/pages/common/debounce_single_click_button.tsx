@@ -1,0 +1,54 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { DebounceStreamController } from '../../utility/stream/debounce_stream_controller';
+
+export interface DebounceSingleClickButtonProps {
+  /** The drop window in milliseconds. */
+  duration: number;
+  onTap: () => void;
+  children?: ReactNode;
+  style?: CSSProperties;
+  className?: string;
+  /** Accessible name, for buttons that show only an icon. */
+  label?: string;
+  testId?: string;
+  disabled?: boolean;
+}
+
+// Runs the handler on the first tap and drops the taps that follow within the window,
+// so a double tap (or a tap while the first is being handled) acts once.
+export function DebounceSingleClickButton(props: DebounceSingleClickButtonProps) {
+  const { duration, onTap } = props;
+  const onTapRef = useRef(onTap);
+  // the handler of the latest build takes effect at once
+  useEffect(() => {
+    onTapRef.current = onTap;
+  }, [onTap]);
+  const [taps] = useState(() => new DebounceStreamController<boolean>(duration));
+  useEffect(() => {
+    const sub = taps.stream.listen(() => onTapRef.current());
+    return () => {
+      sub.cancel();
+      void taps.close();
+    };
+  }, [taps]);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={props.label}
+      aria-disabled={props.disabled || undefined}
+      data-testid={props.testId}
+      className={props.className}
+      style={{ cursor: 'pointer', ...props.style }}
+      onClick={() => taps.add(true)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          taps.add(true);
+        }
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
