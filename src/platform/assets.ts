@@ -1,0 +1,24 @@
+// The application's bundled assets (the files under public/), read as text.
+
+export interface AssetBundle {
+  /** path as the app names it, e.g. "assets/countries.json". */
+  loadString(path: string): Promise<string>;
+  /** An address the page can show (images). */
+  url(path: string): string;
+}
+
+let bundle: AssetBundle | null = null;
+
+export function setAssetBundle(next: AssetBundle): void {
+  bundle = next;
+}
+
+export function assetBundle(): AssetBundle {
+  if (!bundle) throw new Error('No asset adapter installed');
+  return bundle;
+}
+
+/** The address of an asset, or the path itself before the adapter is installed (tests). */
+export function assetUrl(path: string): string {
+  return bundle ? bundle.url(path) : path;
+}

@@ -1,0 +1,47 @@
+import { Constant } from '../constant';
+import { analyticsFacility } from '../platform/analytics';
+import { devLog } from '../platform/log';
+
+/** Screen names, the user id and the few events the product counts. */
+export class AnalyticsService {
+  private static _instance: AnalyticsService | null = null;
+  static get instance(): AnalyticsService {
+    AnalyticsService._instance ??= new AnalyticsService();
+    return AnalyticsService._instance;
+  }
+
+  async setCurrentScreen(screenName: string): Promise<void> {
+    try {
+      await analyticsFacility().setCurrentScreen(screenName);
+    } catch (error) {
+      devLog(String(error));
+    }
+  }
+
+  /** A failure reaches the caller, which logs it. */
+  async setUserId(): Promise<void> {
+    await analyticsFacility().setUserId(String(Constant.myUserIdx));
+  }
+
+  async processTiqViewCnt(tiqIdx: number): Promise<void> {
+    devLog('!!! processTiqViewCnt ? ', tiqIdx);
+    try {
+      await analyticsFacility().logEvent('tiq_view', { type: 'GAType.tiq', user_idx: Constant.myUserIdx, tiq_idx: tiqIdx });
+    } catch (error) {
+      devLog('# AnalyticsService.processTiqViewCnt error ', error);
+    }
+  }
+
+  async processTacViewCnt(tacIdx: number): Promise<void> {
+    devLog('!!! processTacViewCnt ? ', tacIdx);
+    try {
+      await analyticsFacility().logEvent('tac_view', { type: 'GAType.tac', user_idx: Constant.myUserIdx, tac_idx: tacIdx });
+    } catch (error) {
+      devLog('# AnalyticsService.processTacViewCnt error ', error);
+    }
+  }
+
+  static resetForTest(): void {
+    AnalyticsService._instance = null;
+  }
+}

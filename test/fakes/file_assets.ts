@@ -1,0 +1,21 @@
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import type { AssetBundle } from '../../src/platform/assets';
+
+const PUBLIC = fileURLToPath(new URL('../../public/', import.meta.url));
+
+/** The real files under public/, with overrides by path. */
+export class FileAssets implements AssetBundle {
+  loads: string[] = [];
+  constructor(public overrides: Record<string, string> = {}) {}
+
+  async loadString(path: string): Promise<string> {
+    this.loads.push(path);
+    if (path in this.overrides) return this.overrides[path];
+    return readFile(PUBLIC + path, 'utf8');
+  }
+
+  url(path: string): string {
+    return `/${path}`;
+  }
+}
