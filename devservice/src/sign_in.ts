@@ -1,0 +1,203 @@
+import { createDecipheriv, randomInt } from 'node:crypto';
+import type { RouteReply, RouteRequest } from './http_router.ts';
+import type { SeedUser } from './scenarios.ts';
+import type { DevService } from './service.ts';
+
+// The phone-number sign-in road: the SMS code request with its proof headers, and the
+// sign-in and sign-up code checks. Seeded numbers have accounts; others go to sign-up.
+// Tests read the code that was "sent" from /dev/sms-code and queue refusals with
+// /dev/sign-in/refuse.
+
+export const SMS_REQUEST = '/api/v3/auth/A01-SmsRequestV2';
+export const SIGN_IN_CHECK = '/api/v2/auth/A06-SignInSmsAuth';
+export const SIGN_UP_CHECK = '/api/v2/auth/A02-SignUpSmsAuth';
+
+const CODE_VALID_MS = 180_000;
+/** How far the proof's time may be from ours. */
+const PROOF_WINDOW_MS = 5 * 60_000;
+const RATE_WINDOW_MS = 10 * 60_000;
+const RATE_PER_PHONE = 5;
+const RATE_PER_ADDRESS = 30;
+const MAX_WRONG_CODES = 5;
+
+interface SentCode {
+  code: string;
+  sentAt: number;
+  wrong: number;
+}
+
+interface Refusal {
+  status: number;
+  body: unknown;
+  times: number;
+}
+
+const phoneKey = (countryCode: unknown, phone: unknown) => `${String(countryCode ?? '')}-${String(phone ?? '')}`;
+
+function refuse(errorCode: number, message: string, status = 400): RouteReply {
+  return { status, body: { errorCode, message } };
+}
+
+/** The sign-in reply's user record, in the form the client keeps. */
+export function loginUserInfo(user: SeedUser): Record<string, unknown> {
+  return {
+    idx: user.userIdx,
+    phone_number: user.phone,
+    user_status: 2003,
+    social_cd: null,
+    social_id: null,
+    is_lock: false,
+    last_login_ts: Date.now(),
+    reg_ts: 1_700_000_000_000,
+    update_ts: Date.now(),
+    country_code: user.countryCode,
+    push_token: null,
+    jb_user_info: {
+      nickname: user.nickname,
+      sub_nickname: null,
+      description: user.statusMessage,
+      profile_picture_idx: user.profilePictureIdx,
+      profile_picture_update_ts: user.profilePictureUpdateTs,
+      is_push_allowed: true,
+      like_alarm: true,
+      is_friend_request_allowed: true,
+      share_link: null,
+      lang: 'en',
+      platform: 'ANDROID',
+      iy_mode: 0,
+    },
+  };
+}
+
+export function signInFeature(service: DevService): void {
+  const key = Buffer.from(service.smsProofKey, 'base64');
+  const codes = new Map<string, SentCode>();
+  const seenIvs = new Set<string>();
+  const requests = new Map<string, number[]>();
+  const refusals = new Map<string, Refusal[]>();
+  /** Numbers whose sign-up check passed, for the sign-up request that follows. */
+  const verified = new Set<string>();
+  let countryCode = 'KR';
+
+  const userByPhone = (cc: unknown, phone: unknown) =>
+    [...service.users.values()].find((u) => u.countryCode === String(cc) && u.phone === String(phone));
+
+  const queued = (path: string): RouteReply | null => {
+    const list = refusals.get(path);
+    const next = list?.[0];
+    if (!next) return null;
+    if (--next.times <= 0) list.shift();
+    return { status: next.status, body: next.body };
+  };
+
+  const withinRate = (bucket: string, limit: number, now: number) => {
+    const recent = (requests.get(bucket) ?? []).filter((t) => now - t < RATE_WINDOW_MS);
+    if (recent.length >= limit) return false;
+    recent.push(now);
+    requests.set(bucket, recent);
+    return true;
+  };
+
+  // The proof is only an obstacle (its key ships in every client): a fresh time and an
+  // unused IV are demanded, and the rate limits do the real work.
+  const proofValid = (r: RouteRequest, now: number): boolean => {
+    const iv = r.headers.iv;
+    const cipher = r.headers.is_zvr;
+    if (typeof iv !== 'string' || typeof cipher !== 'string' || seenIvs.has(iv)) return false;
+    try {
+      const ivBytes = Buffer.from(iv, 'base64');
+      if (ivBytes.length !== 16) return false;
+      const decipher = createDecipheriv('aes-256-cbc', key, ivBytes);
+      const plain = Buffer.concat([decipher.update(Buffer.from(cipher, 'base64')), decipher.final()]).toString('utf8');
+      if (!/^\d{1,16}$/.test(plain) || Math.abs(Number(plain) - now) > PROOF_WINDOW_MS) return false;
+    } catch {
+      return false;
+    }
+    seenIvs.add(iv);
+    if (seenIvs.size > 10_000) seenIvs.delete(seenIvs.values().next().value as string);
+    return true;
+  };
+
+  service.router.on('POST', SMS_REQUEST, (r) => {
+    const refused = queued(SMS_REQUEST);
+    if (refused) return refused;
+    const now = Date.now();
+    if (!proofValid(r, now)) return refuse(400, 'Wrong access');
+    const b = r.json<Record<string, unknown>>() ?? {};
+    const phone = b.phone_number;
+    const cc = b.country_code;
+    if (typeof phone !== 'string' || !/^\d{4,15}$/.test(phone) || typeof cc !== 'string' || !/^\d{1,7}$/.test(cc)) {
+      return refuse(400, 'Wrong access');
+    }
+    const address = r.req.socket.remoteAddress ?? '?';
+    if (!withinRate(`phone:${phoneKey(cc, phone)}`, RATE_PER_PHONE, now) || !withinRate(`addr:${address}`, RATE_PER_ADDRESS, now)) {
+      return refuse(51, 'Exceeded the number of authentications');
+    }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    codes.set(phoneKey(cc, phone), { code, sentAt: now, wrong: 0 });
+    // this console is the simulated phone's inbox
+    service.log(`SMS to +${cc} ${phone}: Your Zelvora code is ${code}`);
+    const known = userByPhone(cc, phone) !== undefined;
+    return { body: { data: known ? 'PHONE_SIGN_IN' : 'PHONE_SIGN_UP', message: 'SMS sent' } };
+  });
+
+  const checkCode = (b: Record<string, unknown>, now: number): RouteReply | null => {
+    const sent = codes.get(phoneKey(b.country_code, b.phone_number));
+    if (!sent) return refuse(0, 'Authentication Failed, Username or password not valid');
+    if (sent.wrong >= MAX_WRONG_CODES) return refuse(0, 'user.lock.failcnt');
+    if (now - sent.sentAt > CODE_VALID_MS) return refuse(0, 'Authentication Failed, SMS Request time is expired');
+    if (b.auth_number !== sent.code) {
+      sent.wrong++;
+      return refuse(0, 'Authentication Failed, Username or password not valid');
+    }
+    codes.delete(phoneKey(b.country_code, b.phone_number));
+    return null;
+  };
+
+  service.router.on('POST', SIGN_IN_CHECK, (r) => {
+    const refused = queued(SIGN_IN_CHECK);
+    if (refused) return refused;
+    const b = r.json<Record<string, unknown>>() ?? {};
+    const failed = checkCode(b, Date.now());
+    if (failed) return failed;
+    const user = userByPhone(b.country_code, b.phone_number);
+    if (!user) return refuse(13, 'No account for this phone number');
+    return { body: { data: { ...service.issueTokens(user.userIdx), userInfo: loginUserInfo(user) } } };
+  });
+
+  service.router.on('POST', SIGN_UP_CHECK, (r) => {
+    const refused = queued(SIGN_UP_CHECK);
+    if (refused) return refused;
+    const b = r.json<Record<string, unknown>>() ?? {};
+    if (userByPhone(b.country_code, b.phone_number)) return refuse(0, '이미 사용중인 전화번호입니다');
+    const failed = checkCode(b, Date.now());
+    if (failed) return failed;
+    verified.add(phoneKey(b.country_code, b.phone_number));
+    return { body: { data: 'PHONE_AUTH_SUCCESS', message: 'ok' } };
+  });
+
+  // the two-letter code of the caller's country, as a bare text
+  service.router.on('GET', '/api/v2/app/country', () => ({ body: countryCode }));
+
+  service.router.on('POST', '/dev/sms-code', (r) => {
+    const b = r.json<{ phone_number?: string; country_code?: string }>() ?? {};
+    const sent = codes.get(phoneKey(b.country_code, b.phone_number));
+    return sent ? { body: { code: sent.code } } : { status: 404, body: { error: 'no code sent to that number' } };
+  });
+  service.router.on('POST', '/dev/sign-in/refuse', (r) => {
+    const b = r.json<{ path?: string; status?: number; body?: unknown; times?: number }>();
+    if (!b?.path || typeof b.status !== 'number') return { status: 400, body: { error: 'path and status' } };
+    const list = refusals.get(b.path) ?? [];
+    list.push({ status: b.status, body: b.body ?? {}, times: b.times ?? 1 });
+    refusals.set(b.path, list);
+    return { body: { queued: list.length } };
+  });
+  service.router.on('POST', '/dev/sign-in/reset', (r) => {
+    refusals.clear();
+    codes.clear();
+    requests.clear();
+    const cc = r.json<{ country?: string }>()?.country;
+    if (typeof cc === 'string') countryCode = cc;
+    return { body: { ok: true } };
+  });
+}
