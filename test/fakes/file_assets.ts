@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import type { AssetBundle } from '../../src/platform/assets';
 
-const PUBLIC = fileURLToPath(new URL('../../public/', import.meta.url));
+const PUBLIC = resolve(import.meta.dirname, '../../public');
 
 /** The real files under public/, with overrides by path. */
 export class FileAssets implements AssetBundle {
@@ -12,7 +12,7 @@ export class FileAssets implements AssetBundle {
   async loadString(path: string): Promise<string> {
     this.loads.push(path);
     if (path in this.overrides) return this.overrides[path];
-    return readFile(PUBLIC + path, 'utf8');
+    return readFile(resolve(PUBLIC, path), 'utf8');
   }
 
   url(path: string): string {

@@ -1,0 +1,115 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountApp, toastTexts, unmountApp, type MountedApp } from '../../test/support/app_harness';
+import { CustomDialog, showAppDialog, type CustomDialogProps } from './custom_dialog';
+
+let app: MountedApp;
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  app = mountApp(() => <p>home</p>);
+});
+afterEach(() => {
+  unmountApp();
+  vi.useRealTimers();
+});
+
+async function open(props: CustomDialogProps) {
+  let result: Promise<string | undefined> | undefined;
+  await act(async () => {
+    result = showAppDialog(() => <CustomDialog {...props} />);
+  });
+  // wrapped: an async function would wait for a returned promise
+  return { closed: result! };
+}
+
+async function tap(testId: string) {
+  await act(async () => {
+    fireEvent.click(screen.getByTestId(testId));
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  // past the one-second tap window
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(1000);
+  });
+}
+
+const dialogOpen = () => screen.queryByTestId('custom-dialog') !== null;
+
+describe('CustomDialog', () => {
+  it('type 4 without a handler closes with the empty text', async () => {
+    const { closed: result } = await open({ dialogType: 4, bodyWidget: <p>body</p>, firstButtonText: 'OK' });
+    expect(screen.getByText('body')).toBeTruthy();
+    expect(screen.queryByTestId('dialog-second')).toBeNull();
+    await tap('dialog-button');
+    await expect(result).resolves.toBe('');
+    expect(dialogOpen()).toBe(false);
+  });
+
+  it('type 2: func without dialogClose runs and the dialog stays; the first button only closes', async () => {
+    const func = vi.fn();
+    const cancelFunc = vi.fn();
+    const { closed: result } = await open({ dialogType: 2, bodyWidget: <p>b</p>, firstButtonText: 'No', secondButtonText: 'Yes', func, cancelFunc });
+    await tap('dialog-second');
+    expect(func).toHaveBeenCalledTimes(1);
+    expect(dialogOpen()).toBe(true);
+    await tap('dialog-first');
+    expect(cancelFunc).toHaveBeenCalledTimes(1);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it.each([
+    { callFuncAfterClose: true, openWhenFuncRuns: false },
+    { callFuncAfterClose: false, openWhenFuncRuns: true },
+  ])('with dialogClose and callFuncAfterClose $callFuncAfterClose the dialog is open when func runs: $openWhenFuncRuns', async ({ callFuncAfterClose, openWhenFuncRuns }) => {
+    let seen: boolean | null = null;
+    await open({ dialogType: 2, secondButtonText: 'Yes', dialogClose: true, callFuncAfterClose, func: () => (seen = app.nav.routes.length > 1) });
+    await tap('dialog-second');
+    expect(seen).toBe(openWhenFuncRuns);
+    expect(app.nav.routes.length).toBe(1);
+  });
+
+  it('type 1: blanks only show the input toast; a text with a blank closes with it untrimmed', async () => {
+    const { closed: result } = await open({ dialogType: 1, secondButtonText: 'Go', hintText: 'name' });
+    const field = screen.getByLabelText('name') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '   ' } });
+    await tap('dialog-second');
+    expect(toastTexts()).toEqual(['customDialog.inputName']);
+    expect(dialogOpen()).toBe(true);
+    fireEvent.change(field, { target: { value: 'ab ' } });
+    await tap('dialog-second');
+    await expect(result).resolves.toBe('ab ');
+  });
+
+  it('type 1 with the number keyboard and maxLength 7 admits digits only, seven at most', async () => {
+    await open({ dialogType: 1, textInputType: 'number', maxLength: 7, hintText: 'code' });
+    const field = screen.getByLabelText('code') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '12a345678' } });
+    expect(field.value).toBe('1234567');
+  });
+
+  it('type 5 has no buttons; the close icon needs a title; a warning title sits 12 units down', async () => {
+    const { closed: result } = await open({ dialogType: 5, title: 'T', showCloseButton: true, isWarning: true, bodyWidget: <p>x</p> });
+    expect(screen.queryByTestId('dialog-button')).toBeNull();
+    expect(screen.queryByTestId('dialog-first')).toBeNull();
+    expect(screen.getByTestId('dialog-icon')).toBeTruthy();
+    expect(screen.getByTestId('dialog-title-row').style.paddingTop).toBe('12px');
+    await tap('dialog-close');
+    await expect(result).resolves.toBeUndefined();
+    await open({ dialogType: 5, showCloseButton: true, bodyWidget: <p>y</p> });
+    expect(screen.queryByTestId('dialog-close')).toBeNull();
+  });
+
+  it('the clear icon shows with text and empties the field 50 ms after its tap', async () => {
+    await open({ dialogType: 1, hintText: 'f' });
+    const field = screen.getByLabelText('f') as HTMLInputElement;
+    expect(screen.queryByLabelText('clear')).toBeNull();
+    fireEvent.change(field, { target: { value: 'hi' } });
+    fireEvent.click(screen.getByLabelText('clear'));
+    expect(field.value).toBe('hi');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(field.value).toBe('');
+    expect(screen.queryByLabelText('clear')).toBeNull();
+  });
+});

@@ -1,0 +1,245 @@
+// The one dialog of the app: confirm, inform, a body of the caller's with one, two or no
+// buttons, or one line of text. It closes itself by popping its route.
+import { useRef, useState, type ReactNode } from 'react';
+import { Constant, cssColor } from '../constant';
+import { assetUrl } from '../platform/assets';
+import { DebounceSingleClickButton } from '../pages/common/debounce_single_click_button';
+import { tr } from '../utility/international/translation';
+import { DialogRoute, type BuildContext } from '../utility/route/navigator';
+import { useBuildContext } from '../utility/route/navigator_view';
+import { CommonUI } from '../utility/view/common_ui';
+import { ScreenUtility } from '../utility/view/screen_utility';
+import { ToastUtil } from '../utility/view/toast_util';
+
+export type TextInputType = 'text' | 'number' | 'multiline';
+
+export interface CustomDialogProps {
+  /** 1 text field + two buttons; 2 body + two; 3 body + two without the gap; 4 body + one; 5 body only. */
+  dialogType: number;
+  title?: string;
+  bodyWidget?: ReactNode;
+  firstButtonText?: string;
+  secondButtonText?: string;
+  hintText?: string;
+  func?: () => unknown;
+  textFieldFunc?: (text: string) => unknown;
+  cancelFunc?: () => unknown;
+  dialogClose?: boolean;
+  callFuncAfterClose?: boolean;
+  maxLength?: number;
+  autoFocus?: boolean;
+  textInputType?: TextInputType;
+  isWarning?: boolean;
+  topIcon?: string;
+  showCloseButton?: boolean;
+  topPadding?: number;
+  bodyTopPadding?: number;
+  noneBottomPadding?: boolean;
+  buttonColor?: number;
+  textColor?: number;
+  customButton?: ReactNode;
+  dialogWidth?: number;
+  radius?: number;
+}
+
+const BODY_TYPES = new Set([2, 3, 4, 5]);
+
+/** Opens a dialog on the navigator of the context (the home context when none is given). */
+export function showAppDialog<T = string>(
+  build: () => ReactNode,
+  { context, barrierDismissible = true }: { context?: BuildContext; barrierDismissible?: boolean } = {},
+): Promise<T | undefined> {
+  const ctx = context ?? Constant.homeContext;
+  return ctx.navigator.push(new DialogRoute<T>(() => build(), { barrierDismissible }));
+}
+
+export function CustomDialog(props: CustomDialogProps) {
+  const { dialogType } = props;
+  const context = useBuildContext();
+  const s = ScreenUtility.instance;
+  const w = (v: number) => s.width(v);
+  const radius = w(props.radius ?? 8);
+  const [text, setText] = useState('');
+  const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const hasField = !BODY_TYPES.has(dialogType);
+  const showIcon = props.isWarning === true || props.topIcon !== undefined;
+  const labelStyle = { ...CommonUI.body2SemiBold, color: '#fff' };
+
+  const close = (result?: string) => {
+    if (context.navigator.canPop()) context.navigator.pop(result);
+  };
+
+  const confirm = async (handler: () => unknown) => {
+    if (props.callFuncAfterClose && props.dialogClose) close();
+    await handler();
+    if (!props.callFuncAfterClose && props.dialogClose) close();
+  };
+
+  const onSingle = () => {
+    if (!props.func) close(text);
+    else void confirm(props.func);
+  };
+
+  const onSecond = () => {
+    const { textFieldFunc, func } = props;
+    if (!textFieldFunc && !func) {
+      if ((dialogType === 1 || dialogType === 3) && text.trim() === '') {
+        ToastUtil.toast(tr('customDialog.inputName'));
+        return;
+      }
+      close(text);
+      return;
+    }
+    void confirm(textFieldFunc ? () => textFieldFunc(text) : func!);
+  };
+
+  const onCancel = async () => {
+    await props.cancelFunc?.();
+    close();
+  };
+
+  const onChange = (raw: string) => {
+    let next = raw;
+    if (props.textInputType === 'number') next = next.replace(/\D/g, '');
+    next = next.slice(0, props.maxLength ?? 18);
+    setText(next);
+  };
+
+  const clear = () => {
+    inputRef.current?.focus();
+    setTimeout(() => setText(''), 50);
+  };
+
+  const inset = props.dialogWidth !== undefined ? props.dialogWidth : w(260);
+  const fieldCommon = {
+    ref: inputRef,
+    value: text,
+    autoFocus: props.autoFocus ?? false,
+    placeholder: props.hintText ?? '',
+    autoCapitalize: 'sentences',
+    'aria-label': props.hintText || 'text',
+    onChange: (e: { target: { value: string } }) => onChange(e.target.value),
+    style: {
+      ...CommonUI.inputValue,
+      flex: 1,
+      minWidth: 0,
+      border: 'none',
+      outline: 'none',
+      background: '#fff',
+      resize: 'none' as const,
+      fontFamily: 'inherit',
+    },
+  };
+
+  const button = (label: ReactNode, background: number, labelColor: number, corners: string, onTap: () => void, testId: string) => (
+    <div style={{ flex: 1 }}>
+      <DebounceSingleClickButton duration={1000} onTap={onTap} testId={testId}>
+        <div
+          style={{
+            height: w(44),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: cssColor(background),
+            borderRadius: corners,
+          }}
+        >
+          {typeof label === 'string' ? <span style={{ ...labelStyle, color: cssColor(labelColor) }}>{label}</span> : label}
+        </div>
+      </DebounceSingleClickButton>
+    </div>
+  );
+
+  return (
+    <div
+      data-testid="custom-dialog"
+      data-dialog-type={dialogType}
+      style={{
+        width: inset,
+        maxHeight: '90vh',
+        overflowY: 'auto',
+        background: '#fff',
+        borderRadius: radius,
+        boxShadow: `0 ${w(4)}px ${w(16)}px ${cssColor(0x28000000)}`,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {showIcon ? (
+        <img
+          src={assetUrl(props.topIcon ?? 'assets/images/icon/modalIconCaution.png')}
+          alt=""
+          data-testid="dialog-icon"
+          style={{ alignSelf: 'center', marginTop: s.height(24), width: 28 * Constant.sameSize, height: 28 * Constant.sameSize, objectFit: 'cover' }}
+        />
+      ) : null}
+      {props.title !== undefined ? (
+        <div
+          data-testid="dialog-title-row"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            paddingTop: props.topPadding ?? w(showIcon ? 12 : 24),
+            paddingBottom: props.bodyTopPadding ?? w(8),
+          }}
+        >
+          {props.showCloseButton ? <span style={{ width: w(34) }} /> : null}
+          <span style={{ ...CommonUI.body2SemiBold, flex: 1, textAlign: 'center' }}>{props.title}</span>
+          {props.showCloseButton ? (
+            <DebounceSingleClickButton duration={1000} onTap={() => close()} label="close" testId="dialog-close">
+              <img src={assetUrl('assets/images/icon/iconDialogClose.png')} alt="" style={{ width: w(18), height: w(18), marginRight: w(16), display: 'block' }} />
+            </DebounceSingleClickButton>
+          ) : null}
+        </div>
+      ) : null}
+      {hasField ? (
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            width: w(212),
+            minHeight: w(40),
+            margin: `0 ${w(16)}px`,
+            alignSelf: 'center',
+            border: `1px solid ${cssColor(0xffdbdbdb)}`,
+            borderRadius: radius,
+            padding: `0 ${w(8)}px`,
+            boxSizing: 'border-box',
+          }}
+        >
+          {props.textInputType === 'multiline' ? (
+            <textarea {...fieldCommon} rows={1} />
+          ) : (
+            <input {...fieldCommon} type="text" inputMode={props.textInputType === 'number' ? 'numeric' : 'text'} />
+          )}
+          {text.length > 0 ? (
+            <button type="button" aria-label="clear" onClick={clear} style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}>
+              <img src={assetUrl('assets/images/icon/deleteIcon.png')} alt="" style={{ width: w(15), height: s.height(15) }} />
+            </button>
+          ) : null}
+        </div>
+      ) : (
+        (props.bodyWidget ?? null)
+      )}
+      {dialogType === 5 ? null : (
+        <div style={{ display: 'flex', marginTop: dialogType === 3 || props.noneBottomPadding ? 0 : w(24) }}>
+          {dialogType === 4 ? (
+            button(
+              props.customButton ?? props.firstButtonText ?? '',
+              props.buttonColor ?? Constant.themeColor,
+              props.textColor ?? 0xffffffff,
+              `0 0 ${radius}px ${radius}px`,
+              onSingle,
+              'dialog-button',
+            )
+          ) : (
+            <>
+              {button(props.customButton ?? props.firstButtonText ?? '', 0xffededed, 0xff999999, `0 0 0 ${radius}px`, () => void onCancel(), 'dialog-first')}
+              {button(props.secondButtonText ?? '', Constant.themeColor, 0xffffffff, `0 0 ${radius}px 0`, onSecond, 'dialog-second')}
+            </>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
