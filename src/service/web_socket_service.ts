@@ -1,5 +1,5 @@
 import { v1 as uuidV1 } from 'uuid';
-import { isJsonMap, readText, type JsonMap } from '../data/models/json_reader';
+import { isJsonMap, JsonTypeError, readMap, readText, type JsonMap } from '../data/models/json_reader';
 import { devLog } from '../platform/log';
 import { LoadingUtil } from '../utility/view/loading_util';
 import { StreamController, type StreamSubscription } from '../utility/stream/stream';
@@ -107,7 +107,7 @@ export class WebSocketService {
           failFn?.();
           return;
         }
-        devLog('### WebSocket Retry! ::: ', destination);
+        devLog(`### WebSocket Retry! ::: ${destination}`);
         // the second attempt has its own uuid and the default time-out
         void this.sendMsg(destination, body, stream, { showLoading, successFn, failFn, notNeedRetry: true });
       }, 1000);
@@ -162,7 +162,7 @@ export class WebSocketService {
 }
 
 function payload(message: JsonMap, key: string): JsonMap {
-  const value = message[key];
-  if (!isJsonMap(value)) throw new TypeError(`"${key}" should be a map`);
+  const value = readMap(message, key);
+  if (!value) throw new JsonTypeError(key, 'a map', message[key]);
   return value;
 }
