@@ -44,7 +44,7 @@ const sent = () => connector.last.sent;
 describe('frames', () => {
   it('writes every frame of a session byte for byte', async () => {
     await client.connectWebSocket();
-    const room = new ChatRoomInfo({ roomIdx: 42 });
+    const room = new ChatRoomInfo(42);
     await client.subscribeRoom(room);
     await client.subscribeUserInfo();
     await client.subscribeMapLive(new MapLiveChatInfo({ idx: 9 }));
@@ -117,7 +117,7 @@ describe('subscriptions', () => {
 
   it('counts ids from 1, carries getNoti from the second info subscription of a run, and restarts ids after clearAll', async () => {
     await client.subscribeUserInfo();
-    await client.subscribeRoom(new ChatRoomInfo({ roomIdx: 5 }));
+    await client.subscribeRoom(new ChatRoomInfo(5));
     client.unsubscribeInfo();
     await client.subscribeUserInfo();
     client.clearAll();
@@ -131,7 +131,7 @@ describe('subscriptions', () => {
   });
 
   it('marks the room connected while its topic is subscribed', async () => {
-    const room = new ChatRoomInfo({ roomIdx: 42 });
+    const room = new ChatRoomInfo(42);
     const got = record(await client.subscribeRoom(room));
     expect(room.wsConnected).toBe(true);
     expect(client.currentChatRoom).toBe(room);
@@ -143,10 +143,10 @@ describe('subscriptions', () => {
   });
 
   it('leaves a room that is not subscribed alone', async () => {
-    const room = new ChatRoomInfo({ roomIdx: 42 });
+    const room = new ChatRoomInfo(42);
     await client.subscribeRoom(room);
     const before = sent().length;
-    client.unsubscribeRoom(new ChatRoomInfo({ roomIdx: 43 }));
+    client.unsubscribeRoom(new ChatRoomInfo(43));
     client.unsubscribeMapLive(new MapLiveChatInfo({ idx: 1 }));
     client.unsubscribeRoom(null);
     expect(sent()).toHaveLength(before);
@@ -171,9 +171,9 @@ describe('subscriptions', () => {
 
   it('forgets a topic whose SUBSCRIBE could not be written, so the next subscribe writes it again', async () => {
     connector.last.failNextSend = new Error('socket gone');
-    await expect(client.subscribeRoom(new ChatRoomInfo({ roomIdx: 42 }))).rejects.toThrow('socket gone');
+    await expect(client.subscribeRoom(new ChatRoomInfo(42))).rejects.toThrow('socket gone');
     expect(client.topicIdMap.size).toBe(0);
-    const got = record(await client.subscribeRoom(new ChatRoomInfo({ roomIdx: 42 })));
+    const got = record(await client.subscribeRoom(new ChatRoomInfo(42)));
     expect(sent().filter((f) => f.startsWith('SUBSCRIBE'))).toEqual([
       'SUBSCRIBE\nid:2\ndestination:/sub/tolvan/42\nroomIdx:42\n\n\0',
     ]);
@@ -184,7 +184,7 @@ describe('subscriptions', () => {
 
   it('serialises concurrent subscribes in call order', async () => {
     await Promise.all([
-      client.subscribeRoom(new ChatRoomInfo({ roomIdx: 1 })),
+      client.subscribeRoom(new ChatRoomInfo(1)),
       client.subscribeMapLive(new MapLiveChatInfo({ idx: 2 })),
       client.subscribeUserInfo(),
     ]);
@@ -270,7 +270,7 @@ describe('connection life', () => {
   });
 
   it('marks the current room disconnected on a socket error', async () => {
-    const room = new ChatRoomInfo({ roomIdx: 4 });
+    const room = new ChatRoomInfo(4);
     await client.subscribeRoom(room);
     connector.last.error();
     expect([room.wsConnected, client.isConnect]).toEqual([false, false]);
