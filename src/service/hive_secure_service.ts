@@ -42,6 +42,15 @@ export class HiveSecureService {
    */
   readonly loginRecordLock = new Mutex();
 
+  // The lock is taken before anything is awaited, so writes run in the order they were
+  // asked for: a logout's clear queued before a refresh's write always runs first.
+  private exclusive<T>(work: () => Promise<T>): Promise<T> {
+    return this.loginRecordLock.runExclusive(async () => {
+      await HiveService.instance.initHive();
+      return work();
+    });
+  }
+
   private async openWithStoredKey(): Promise<KeyValueBox | null> {
     const keyText = await secureStorage().read(loginKeyEntry);
     if (keyText === null) return null;
@@ -50,8 +59,7 @@ export class HiveSecureService {
 
   /** Stores the record; with `isDeleteBox` the box and its key are replaced first. */
   async putSecuredLocalUserInfo(userInfo: string, { isDeleteBox = false }: { isDeleteBox?: boolean } = {}): Promise<boolean> {
-    await HiveService.instance.initHive();
-    return this.loginRecordLock.runExclusive(() => this.put(userInfo, isDeleteBox));
+    return this.exclusive(() => this.put(userInfo, isDeleteBox));
   }
 
   private async put(userInfo: string, isDeleteBox: boolean): Promise<boolean> {
@@ -95,8 +103,7 @@ export class HiveSecureService {
    * nothing was written, or the write failed.
    */
   async modifySecuredLocalUserInfo(change: (record: LoginRecord) => LoginRecord | null): Promise<boolean> {
-    await HiveService.instance.initHive();
-    return this.loginRecordLock.runExclusive(async () => {
+    return this.exclusive(async () => {
       const text = await this.getSecuredLocalUserInfo();
       if (text === null) return false;
       let next: LoginRecord | null;
@@ -113,8 +120,7 @@ export class HiveSecureService {
 
   /** Deletes the record and the key. A failure to read the key is passed on. */
   async clearLoginLocalData(): Promise<void> {
-    await HiveService.instance.initHive();
-    await this.loginRecordLock.runExclusive(async () => {
+    await this.exclusive(async () => {
       const keyText = await secureStorage().read(loginKeyEntry);
       if (keyText !== null) {
         try {
@@ -156,9 +162,8 @@ export class HiveSecureService {
 
   /** Moves the record that earlier versions kept in plain preferences into the box. */
   async migrateSPFLoginInfoToSecureBox(): Promise<void> {
-    await HiveService.instance.initHive();
-    const spf = Constant.getSPF();
-    await this.loginRecordLock.runExclusive(async () => {
+    await this.exclusive(async () => {
+      const spf = Constant.getSPF();
       try {
         const legacy = spf.getString(legacyLoginInfoPreference);
         if (legacy === null) return;
