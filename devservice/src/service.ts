@@ -29,7 +29,7 @@ export interface DevService {
   readonly tokens: TokenIssuer;
   readonly users: Map<number, SeedUser>;
   readonly smsProofKey: string;
-  /** The service's console. */
+  /** The service's log; never given tokens or request bodies. */
   readonly log: (line: string) => void;
   /** The settings.json the client is served. */
   clientSettings(): Record<string, unknown>;

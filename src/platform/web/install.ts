@@ -2,8 +2,10 @@ import { setAnalyticsFacility } from '../analytics';
 import { setAssetBundle } from '../assets';
 import { setDeviceInfoFacility } from '../device_info';
 import { setHttpClient } from '../http';
+import { setKeyValueBoxStore } from '../key_value_box';
 import { setPermissionFacility } from '../permissions';
 import { setPreferencesFactory } from '../preferences';
+import { setSecureStorage } from '../secure_storage';
 import { setSmsRetriever } from '../sms_retriever';
 import { setSocialSignIn } from '../social_sign_in';
 import { setWebSocketConnector } from '../web_socket';
@@ -11,9 +13,11 @@ import { browserAnalytics } from './analytics';
 import { browserAssets } from './assets';
 import { browserDeviceInfo } from './device_info';
 import { browserHttpClient } from './http';
+import { BrowserSmsRetriever } from './sms_retriever';
+import { IndexedDbBoxStore } from './key_value_box';
+import { WebSecureStorage } from './secure_storage';
 import { browserPermissions } from './permissions';
 import { browserPreferences } from './preferences';
-import { BrowserSmsRetriever } from './sms_retriever';
 import { browserSocialSignIn } from './social_sign_in';
 import { browserWebSocketConnector } from './web_socket';
 
@@ -28,4 +32,6 @@ export function installBrowserPlatform(): void {
   setPermissionFacility(browserPermissions);
   setSmsRetriever(new BrowserSmsRetriever());
   setSocialSignIn(browserSocialSignIn);
+  setSecureStorage(new WebSecureStorage());
+  setKeyValueBoxStore(new IndexedDbBoxStore());
 }
