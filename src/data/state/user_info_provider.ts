@@ -1,4 +1,6 @@
+import { Constant } from '../../constant';
 import { devLog } from '../../platform/log';
+import { HiveSecureService, type LoginRecord } from '../../service/hive_secure_service';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import type { ChatRoomInfo } from '../models/chat_room_info';
 import type { KeywordClubInfo } from '../models/keyword_club_info';
@@ -80,5 +82,34 @@ export class UserInfoProvider extends ChangeNotifier {
     }
     Object.assign(this.myUserInfo, values);
     this.myUserInfo.keywordClubList = this.keywordList;
+  }
+
+  /** The new login record right after sign-in: kept in the login box (least form). */
+  async setStateAndSaveUserInfoToSS(record: LoginRecord): Promise<void> {
+    this.applyLoginRecord(record);
+    await HiveSecureService.instance.putSecuredLocalUserInfo(JSON.stringify(record), { isDeleteBox: true });
+    this.notifyListeners();
+  }
+
+  /** Loads the login record and sets who is signed in (least form). */
+  async getUserInfoFromSS(applyRecord: boolean): Promise<void> {
+    try {
+      const text = await HiveSecureService.instance.getSecuredLocalUserInfo();
+      if (text === null) return;
+      const record = JSON.parse(text) as LoginRecord;
+      if (applyRecord) this.applyLoginRecord(record);
+      Constant.myUserIdx = this.idx;
+      Constant.isLogin = this.idx !== null && this.token !== null;
+      Constant.setToken(this.token);
+      this.notifyListeners();
+    } catch {
+      Constant.clearSignedIn();
+    }
+  }
+
+  private applyLoginRecord(record: LoginRecord): void {
+    this.idx = typeof record.idx === 'number' ? record.idx : null;
+    this.token = typeof record.token === 'string' ? record.token : null;
+    this.phoneNumber = typeof record.phone_number === 'string' ? record.phone_number : null;
   }
 }

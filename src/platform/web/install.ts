@@ -3,6 +3,7 @@ import { setAssetBundle } from '../assets';
 import { setDeviceInfoFacility } from '../device_info';
 import { setHttpClient } from '../http';
 import { setKeyValueBoxStore } from '../key_value_box';
+import { setPackageInfo } from '../package_info';
 import { setPermissionFacility } from '../permissions';
 import { setPreferencesFactory } from '../preferences';
 import { setSecureStorage } from '../secure_storage';
@@ -16,6 +17,7 @@ import { browserHttpClient } from './http';
 import { BrowserSmsRetriever } from './sms_retriever';
 import { IndexedDbBoxStore } from './key_value_box';
 import { WebSecureStorage } from './secure_storage';
+import { browserPackageInfo } from './package_info';
 import { browserPermissions } from './permissions';
 import { browserPreferences } from './preferences';
 import { browserSocialSignIn } from './social_sign_in';
@@ -32,6 +34,7 @@ export function installBrowserPlatform(): void {
   setPermissionFacility(browserPermissions);
   setSmsRetriever(new BrowserSmsRetriever());
   setSocialSignIn(browserSocialSignIn);
+  setPackageInfo(browserPackageInfo);
   setSecureStorage(new WebSecureStorage());
   setKeyValueBoxStore(new IndexedDbBoxStore());
 }
