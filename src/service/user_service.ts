@@ -1,20 +1,11 @@
 import { Mutex } from 'async-mutex';
 import { Constant } from '../constant';
 import { base64Decode } from '../platform/crypto';
-import { devLog } from '../platform/log';
+import { devLog, errorText } from '../platform/log';
 import { HttpUtil } from '../utility/http/http_util';
-import { HiveSecureService } from './hive_secure_service';
+import { HiveSecureService, parseLoginRecord } from './hive_secure_service';
 
 type Json = Record<string, unknown>;
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function readRecord(text: string): Json | null {
-  const value: unknown = JSON.parse(text);
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
-}
 
 /** The outcome of the expiry test: whether to refresh, and whether it logged the user out. */
 interface ExpiryVerdict {
@@ -58,7 +49,7 @@ export class UserService {
         if (text === null) {
           result = await HttpUtil.updateExpiredToken();
         } else {
-          const record = readRecord(text);
+          const record = parseLoginRecord(text);
           const token = record?.token;
           if (record && typeof token === 'string') {
             const verdict = this.expiryVerdict(token, record, false);
@@ -67,7 +58,7 @@ export class UserService {
           }
         }
       } catch (error) {
-        devLog('# UserService.tokenRefresh Error ' + failureText(error));
+        devLog('# UserService.tokenRefresh Error ' + errorText(error));
         result = false;
       }
       if (result) this.lastTokenRefreshTs = Date.now();
@@ -88,7 +79,7 @@ export class UserService {
       try {
         const text = await HiveSecureService.instance.getSecuredLocalUserInfo();
         if (text === null) return false;
-        const record = readRecord(text);
+        const record = parseLoginRecord(text);
         const current = record?.token;
         if (!record || typeof current !== 'string') return false;
         if (current !== usedToken) return true;
@@ -98,7 +89,7 @@ export class UserService {
         if (ok) this.lastTokenRefreshTs = Date.now();
         return ok;
       } catch (error) {
-        devLog('# UserService.tokenRefresh Error ' + failureText(error));
+        devLog('# UserService.tokenRefresh Error ' + errorText(error));
         return false;
       }
     });
@@ -129,7 +120,7 @@ export class UserService {
         if (nowSeconds > Number(claims.exp)) throw new Error('!-- UserService.checkExpiredJWT: refreshToken is expired');
       }
     } catch (error) {
-      devLog(failureText(error) + ' >> User Logout!');
+      devLog(errorText(error) + ' >> User Logout!');
       refresh = true;
       loggedOut = true;
       this.logOutWithoutApi();
@@ -149,7 +140,7 @@ export class UserService {
       if (map === null || typeof map !== 'object' || Array.isArray(map)) throw new Error('invalid payload');
       return map as Json;
     } catch (error) {
-      devLog('# UserService.parseJWT Error ' + failureText(error));
+      devLog('# UserService.parseJWT Error ' + errorText(error));
       return null;
     }
   }
@@ -163,7 +154,7 @@ export class UserService {
       const padded = normal + (remainder === 2 ? '==' : remainder === 3 ? '=' : '');
       return new TextDecoder('utf-8', { fatal: true }).decode(base64Decode(padded));
     } catch (error) {
-      devLog('# UserService.decodeBase64 Error ' + failureText(error));
+      devLog('# UserService.decodeBase64 Error ' + errorText(error));
       return null;
     }
   }
@@ -178,11 +169,11 @@ export class UserService {
     try {
       Constant.getSPF().clear();
     } catch (error) {
-      devLog('# UserService.expireCache Error ' + failureText(error));
+      devLog('# UserService.expireCache Error ' + errorText(error));
     }
     Constant.clearSignedIn();
     void HiveSecureService.instance.clearLoginLocalData().catch((error: unknown) => {
-      devLog('!-- clearLoginLocalData Error: ' + failureText(error));
+      devLog('!-- clearLoginLocalData Error: ' + errorText(error));
     });
   }
 
