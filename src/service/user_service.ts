@@ -10,6 +10,9 @@ import { StompClient } from './stomp_client';
 
 type Json = Record<string, unknown>;
 
+/** The preference of the language the user chose. */
+export const localePreference = 'locale';
+
 /** The outcome of the expiry test: whether to refresh, and whether it logged the user out. */
 interface ExpiryVerdict {
   refresh: boolean;
@@ -279,7 +282,9 @@ export class UserService {
   /** The sign-out clean-up. */
   expireCache(): void {
     try {
-      Constant.getSPF().clear();
+      // every preference goes but the chosen language, which belongs to the device
+      const spf = Constant.getSPF();
+      for (const key of spf.getKeys()) if (key !== localePreference) spf.remove(key);
     } catch (error) {
       devLog('# UserService.expireCache Error ' + errorText(error));
     }
