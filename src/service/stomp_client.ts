@@ -127,9 +127,9 @@ export class StompClient {
     await UserService.instance.tokenRefresh();
     this.closedByUs = false;
     // A replaced socket may still report its end late; only the current one counts.
-    let mine: WebSocketChannel | undefined;
-    const isCurrent = () => mine === undefined || this.channel === mine;
-    mine = webSocketConnector().connect(
+    const mine: { channel?: WebSocketChannel } = {};
+    const isCurrent = () => mine.channel === undefined || this.channel === mine.channel;
+    mine.channel = webSocketConnector().connect(
       `${webSocketBaseUrl()}/tolvan`,
       { headers: { ...Constant.jwtHeader }, pingIntervalMs },
       {
@@ -144,7 +144,7 @@ export class StompClient {
         },
       },
     );
-    this.channel = mine;
+    this.channel = mine.channel;
     this.connectStomp();
   }
 
