@@ -1,7 +1,9 @@
 import { setHttpClient } from '../http';
+import { setObjectDatabases } from '../object_database';
 import { setPreferencesFactory } from '../preferences';
 import { setWebSocketConnector } from '../web_socket';
 import { browserHttpClient } from './http';
+import { indexedDbObjectDatabases } from './object_database';
 import { browserPreferences } from './preferences';
 import { browserWebSocketConnector } from './web_socket';
 
@@ -10,4 +12,5 @@ export function installBrowserPlatform(): void {
   setHttpClient(browserHttpClient);
   setWebSocketConnector(browserWebSocketConnector);
   setPreferencesFactory(browserPreferences);
+  setObjectDatabases(indexedDbObjectDatabases());
 }
