@@ -81,6 +81,7 @@ export class IsarService {
   // callers that arrive while an open runs share it, so no database is opened twice
   private opening: Promise<void> | undefined;
   private openingFor: number | undefined;
+  private clearing: Promise<void> | undefined;
   private closing: Promise<void> | undefined;
 
   /** The open database handle; after a clear it still points at the closed database. */
@@ -110,7 +111,8 @@ export class IsarService {
     const userIdx = Constant.myUserIdx ?? undefined;
     if (this.opened && (this.openedFor === userIdx || userIdx === undefined)) return Promise.resolve();
     if (this.opening && this.openingFor === userIdx) return this.opening;
-    const run = (this.opening ?? Promise.resolve()).then(() => this.openFor(userIdx));
+    const clearing = this.clearing;
+    const run = (this.opening ?? Promise.resolve()).then(() => this.openFor(userIdx, clearing));
     this.opening = run;
     this.openingFor = userIdx;
     void run.finally(() => {
@@ -119,7 +121,8 @@ export class IsarService {
     return run;
   }
 
-  private async openFor(userIdx: number | undefined): Promise<void> {
+  private async openFor(userIdx: number | undefined, clearing: Promise<void> | undefined): Promise<void> {
+    await clearing;
     if (this.opened && this.openedFor === userIdx) return;
     try {
       if (userIdx === undefined) throw new Error('no signed-in user');
@@ -142,15 +145,29 @@ export class IsarService {
   /**
    * Sign-out: empties every collection of the open database and starts closing it. The user
    * number is already cleared by then, so only a database that is open (or opening) is
-   * cleared; with none, nothing happens.
+   * cleared; with none, nothing happens. Callers that ask for the database meanwhile wait
+   * for the clear and get a fresh open.
    */
-  async clearAllData(): Promise<void> {
+  clearAllData(): Promise<void> {
+    const run = this.clearOpenDatabase();
+    this.clearing = run;
+    return run;
+  }
+
+  private async clearOpenDatabase(): Promise<void> {
     try {
-      await this.opening;
+      // no await before the flag drops when nothing is opening: nobody gets a database being cleared
+      if (this.opening) await this.opening;
       if (!this.opened || !this.handle) return;
       const isar = this.handle;
-      await isar.writeTxn(() => isar.clear());
       this.opened = false;
+      try {
+        await isar.writeTxn(() => isar.clear());
+      } catch (error) {
+        // a failed emptying leaves the database open and in use
+        this.opened = true;
+        throw error;
+      }
       this.closing = isar.close().catch((error: unknown) => devLog('# IsarService.clearAllData error ', error));
     } catch (error) {
       devLog('# IsarService.clearAllData error ', error);
