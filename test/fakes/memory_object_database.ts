@@ -9,3 +9,13 @@ export function memoryObjectDatabases(install = true): ObjectDatabases & { facto
   if (install) setObjectDatabases(databases);
   return databases;
 }
+
+/** A signed-in account with a fresh, empty object database; yields its open handle. */
+export async function freshAccountDatabase(userIdx = 42) {
+  const { Constant } = await import('../../src/constant');
+  const { IsarService } = await import('../../src/service/isar_service');
+  Constant.myUserIdx = userIdx;
+  IsarService.resetForTest();
+  memoryObjectDatabases();
+  return (await IsarService.create()).isar;
+}
