@@ -6,6 +6,7 @@ import { TacVO } from '../../database/vo/tac_vo';
 import { TiqVO } from '../../database/vo/tiq_vo';
 import { Tac, Tiq } from './tiq';
 import { UserInfo } from './user_info';
+import { UserInfoProvider } from '../state/user_info_provider';
 
 let log: string[];
 const sender = () => new UserInfo(50, { nickname: 'sender' });
@@ -15,6 +16,7 @@ beforeEach(() => {
   setLogSink((line) => log.push(line));
   Constant.resetForTest();
   Constant.myUserIdx = 1;
+  UserInfoProvider.instance.myUserInfo = new UserInfo(1, { nickname: 'me' });
   RazIdiService.instance.historyList = [];
   RazIdiService.instance.openTiqList = [];
 });
@@ -62,7 +64,7 @@ describe('Tiq.fromMap', () => {
     [{ user_idx: 50 }, 'no number'],
     [{ idx: 1.5, user_idx: 50 }, 'a real number'],
     [{ idx: 1, user_idx: 50, lat: 'x' }, 'a text position'],
-  ])('fails on %j (%s) with its log line', (m) => {
+  ])('fails on %j (%s) with its log line', (m, _what) => {
     expect(() => Tiq.fromMap(m)).toThrow();
     expect(log).toEqual(['# Tiq.fromMap']);
   });
@@ -197,7 +199,7 @@ describe('equality and text', () => {
     const user = new UserInfo(5, { nickname: 'n' });
     const tac = new Tac(user, 3, 1, undefined);
     const tiq = new Tiq(2, user, [tac], 1);
-    const u = 'UserInfo{userIdx: 5, nickname: n, profilePictureIdx: null, profilePictureUpdateTs: null}';
+    const u = 'UserInfo{userIdx: 5, nickname: n, profilePictureIdx: null, profilePictureUpdateTs: 0}';
     expect(tac.toString()).toBe(`Tac{tiqIdx: 1, tacIdx: 3, fileIdx: null, tiqSendUser: null, sendUser: ${u}, availSend: false, sendTs: null}`);
     expect(tiq.toString()).toBe(`Tiq{tiqIdx: 1, fileIdx: 2, sendUser: ${u}, tacList: [${tac}], receivedTacList: null, sendTs: null}`);
   });

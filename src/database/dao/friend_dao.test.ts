@@ -28,6 +28,12 @@ describe('FriendDao', () => {
     ]);
   });
 
+  it('reads back a friend the server sent without meeting details', async () => {
+    await FriendDao.instance.saveFriendToLocalDB(FriendVO.fromJson({ user_idx: 8, nickname: 'Q' }));
+    const [user] = await FriendDao.instance.getFriendListToLocalDB();
+    expect(user).toMatchObject({ userIdx: 8, nickname: 'Q', meetIdx: undefined, metCount: undefined, userStatus: undefined });
+  });
+
   it('replaces the stored friends with the server’s whole list', async () => {
     await FriendDao.instance.saveFriendListToLocalDB([friend(1), friend(2)]);
     await FriendDao.instance.saveFriendToLocalDB(friend(3));

@@ -116,7 +116,7 @@ describe('friends', () => {
 
   it('converts a user, a missing nickname becoming "-"', () => {
     const vo = FriendVO.fromUserInfo(new UserInfo(4, { metCount: 2, meetIdx: 6, userStatus: 'S', profilePictureIdx: 1 }));
-    expect(vo).toEqual(new FriendVO({ userIdx: 4, meetCnt: 2, meetIdx: 6, nickname: '-', userStatus: 'S', profilePictureIdx: 1 }));
+    expect(vo).toEqual(new FriendVO({ userIdx: 4, meetCnt: 2, meetIdx: 6, nickname: '-', userStatus: 'S', profilePictureIdx: 1, profilePictureUpdateTs: 0 }));
     expect(() => FriendVO.fromUserInfo(new UserInfo())).toThrow();
     expect(log).toEqual([expect.stringMatching(/^FriendVO.fromUserInfo error/)]);
   });
