@@ -1,3 +1,4 @@
+import { authFeature } from './auth.ts';
 import type { DevService } from './service.ts';
 import { stompFeature } from './stomp_server.ts';
 
@@ -8,4 +9,5 @@ export type Feature = (service: DevService) => void;
 export const features: Feature[] = [
   // first: the others register their STOMP handlers on it
   stompFeature,
+  authFeature,
 ];

@@ -1,8 +1,12 @@
 import { setHttpClient } from '../http';
+import { setKeyValueBoxStore } from '../key_value_box';
 import { setPreferencesFactory } from '../preferences';
+import { setSecureStorage } from '../secure_storage';
 import { setWebSocketConnector } from '../web_socket';
 import { browserHttpClient } from './http';
+import { IndexedDbBoxStore } from './key_value_box';
 import { browserPreferences } from './preferences';
+import { WebSecureStorage } from './secure_storage';
 import { browserWebSocketConnector } from './web_socket';
 
 /** Installs the browser implementation of every platform adapter. */
@@ -10,4 +14,6 @@ export function installBrowserPlatform(): void {
   setHttpClient(browserHttpClient);
   setWebSocketConnector(browserWebSocketConnector);
   setPreferencesFactory(browserPreferences);
+  setSecureStorage(new WebSecureStorage());
+  setKeyValueBoxStore(new IndexedDbBoxStore());
 }
