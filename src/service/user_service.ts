@@ -3,7 +3,7 @@ import type { UserInfo } from '../data/models/user_info';
 import { UserInfoProvider } from '../data/state/user_info_provider';
 import { base64Decode } from '../platform/crypto';
 import { devLog } from '../platform/log';
-import { HttpUtil } from '../utility/http/http_util';
+import { HttpMethod, HttpUtil } from '../utility/http/http_util';
 import { HiveSecureService } from './hive_secure_service';
 import { Mutex } from 'async-mutex';
 
@@ -24,7 +24,6 @@ interface ExpiryVerdict {
   loggedOut: boolean;
 }
 
-/** Account operations: the access-token check and refresh, and the local logout. */
 // Values a newer record brings over into the cached one when it has them.
 const MERGED_FIELDS = [
   'joinIdx',
@@ -281,6 +280,12 @@ export class UserService {
     }
   }
 
+  /** Logout: tells the server without waiting, then clears the account's local data. */
+  logOut(): void {
+    void HttpUtil.commonApiCall(HttpMethod.get, undefined, undefined, '/api/v2/logout', { showLoading: false });
+    this.expireCache();
+  }
+
   /** Local logout after the tokens became unusable. */
   logOutWithoutApi(): void {
     this.expireCache();
@@ -294,9 +299,17 @@ export class UserService {
       devLog('# UserService.expireCache Error ' + failureText(error));
     }
     Constant.clearSignedIn();
+    // the number is cleared first, so nothing registers into the cache again meanwhile
+    this.clearUserCache();
     void HiveSecureService.instance.clearLoginLocalData().catch((error: unknown) => {
       devLog('!-- clearLoginLocalData Error: ' + failureText(error));
     });
+    this.clearProvider();
+  }
+
+  /** Resets the root stores at sign-out. */
+  clearProvider(): void {
+    UserInfoProvider.instance.clearAll();
   }
 
   /** For tests. */

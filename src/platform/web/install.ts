@@ -1,8 +1,10 @@
+import { setAppBadge } from '../app_badge';
 import { setHttpClient } from '../http';
 import { setKeyValueBoxStore } from '../key_value_box';
 import { setPreferencesFactory } from '../preferences';
 import { setSecureStorage } from '../secure_storage';
 import { setWebSocketConnector } from '../web_socket';
+import { browserAppBadge } from './app_badge';
 import { browserHttpClient } from './http';
 import { IndexedDbBoxStore } from './key_value_box';
 import { browserPreferences } from './preferences';
@@ -16,4 +18,5 @@ export function installBrowserPlatform(): void {
   setPreferencesFactory(browserPreferences);
   setSecureStorage(new WebSecureStorage());
   setKeyValueBoxStore(new IndexedDbBoxStore());
+  setAppBadge(browserAppBadge);
 }
