@@ -4,7 +4,7 @@ import type { UserInfo } from '../data/models/user_info';
 import { UserInfoProvider } from '../data/state/user_info_provider';
 import { base64Decode } from '../platform/crypto';
 import { devLog, errorText } from '../platform/log';
-import { HttpUtil } from '../utility/http/http_util';
+import { HttpMethod, HttpUtil } from '../utility/http/http_util';
 import { HiveSecureService, parseLoginRecord } from './hive_secure_service';
 import { StompClient } from './stomp_client';
 
@@ -274,6 +274,12 @@ export class UserService {
     }
   }
 
+  /** Logout: tells the server without waiting, then clears the account's local data. */
+  logOut(): void {
+    void HttpUtil.commonApiCall(HttpMethod.get, undefined, undefined, '/api/v2/logout', { showLoading: false });
+    this.expireCache();
+  }
+
   /** Local logout after the tokens became unusable. */
   logOutWithoutApi(): void {
     this.expireCache();
@@ -289,11 +295,18 @@ export class UserService {
       devLog('# UserService.expireCache Error ' + errorText(error));
     }
     Constant.clearSignedIn();
+    // the number is cleared first, so nothing registers into the cache again meanwhile
     this.clearUserCache();
     void HiveSecureService.instance.clearLoginLocalData().catch((error: unknown) => {
       devLog('!-- clearLoginLocalData Error: ' + errorText(error));
     });
     void StompClient.instance.disconnect();
+    this.clearProvider();
+  }
+
+  /** Resets the root stores at sign-out. */
+  clearProvider(): void {
+    UserInfoProvider.instance.clearAll();
   }
 
   /** For tests. */
