@@ -1,3 +1,18 @@
+/** The main tab screen's state. */
+export class BottomNavigationState {
+  private static selected: number | null = null;
+
+  /** The selected tab, 0 being the live square; reading it before the screen was built fails. */
+  static get currentIndex(): number {
+    if (BottomNavigationState.selected === null) throw new Error('the main tab screen has not been built');
+    return BottomNavigationState.selected;
+  }
+
+  static set currentIndex(index: number) {
+    BottomNavigationState.selected = index;
+  }
+}
+
 /** The main tab screen (its least form; the app shell builds it). */
 export function BottomNavigation() {
   return <div data-testid="bottom-navigation" />;

@@ -1,8 +1,10 @@
 import { setAnalyticsFacility } from '../analytics';
+import { setAppBadge } from '../app_badge';
 import { setAssetBundle } from '../assets';
 import { setDeviceInfoFacility } from '../device_info';
 import { setHttpClient } from '../http';
 import { setKeyValueBoxStore } from '../key_value_box';
+import { setObjectDatabases } from '../object_database';
 import { setPackageInfo } from '../package_info';
 import { setPermissionFacility } from '../permissions';
 import { setPreferencesFactory } from '../preferences';
@@ -11,15 +13,17 @@ import { setSmsRetriever } from '../sms_retriever';
 import { setSocialSignIn } from '../social_sign_in';
 import { setWebSocketConnector } from '../web_socket';
 import { browserAnalytics } from './analytics';
+import { browserAppBadge } from './app_badge';
 import { browserAssets } from './assets';
 import { browserDeviceInfo } from './device_info';
 import { browserHttpClient } from './http';
-import { BrowserSmsRetriever } from './sms_retriever';
 import { IndexedDbBoxStore } from './key_value_box';
-import { WebSecureStorage } from './secure_storage';
+import { indexedDbObjectDatabases } from './object_database';
 import { browserPackageInfo } from './package_info';
 import { browserPermissions } from './permissions';
 import { browserPreferences } from './preferences';
+import { WebSecureStorage } from './secure_storage';
+import { BrowserSmsRetriever } from './sms_retriever';
 import { browserSocialSignIn } from './social_sign_in';
 import { browserWebSocketConnector } from './web_socket';
 
@@ -37,4 +41,6 @@ export function installBrowserPlatform(): void {
   setPackageInfo(browserPackageInfo);
   setSecureStorage(new WebSecureStorage());
   setKeyValueBoxStore(new IndexedDbBoxStore());
+  setObjectDatabases(indexedDbObjectDatabases());
+  setAppBadge(browserAppBadge);
 }

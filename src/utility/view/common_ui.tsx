@@ -3,6 +3,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Constant, cssColor } from '../../constant';
 import { assetUrl } from '../../platform/assets';
+import { devLog } from '../../platform/log';
+import { UserService } from '../../service/user_service';
 import { DebounceSingleClickButton } from '../../pages/common/debounce_single_click_button';
 import { ScreenUtility } from './screen_utility';
 
@@ -38,7 +40,24 @@ export interface InputBorder {
   color: number;
 }
 
+/** Shows a dialog and runs `onConfirm` when the user confirms it. */
+export type RestrictedAccountDialog = (onConfirm: () => void) => void;
+
 export class CommonUI {
+  /** Set by the app shell, which owns the dialogs. */
+  static restrictedAccountDialog: RestrictedAccountDialog | null = null;
+
+  /** The restricted-account dialog; its confirmation logs the user out. */
+  static processRestrictedAccount(): void {
+    try {
+      const show = CommonUI.restrictedAccountDialog;
+      if (!show) throw new Error('no dialog host yet');
+      show(() => UserService.instance.logOut());
+    } catch (error) {
+      devLog('# CommonUI.processRestrictedAccount Error ', error);
+    }
+  }
+
   static get h1(): CSSProperties {
     return once('h1', () => text(0xffffffff, 22, 600));
   }
