@@ -70,6 +70,11 @@ export abstract class SmsCodeFormState extends ChangeNotifier {
     if (ok !== this.lengthConfirmPhone) this.setState(() => (this.lengthConfirmPhone = ok));
   }
 
+  /** The code field changed; its controller's listener re-checks the length. */
+  onCodeChanged(text: string): void {
+    this.authCodeController.text = text;
+  }
+
   checkAuthCodeValue(text: string): void {
     if (!this.mounted) return;
     if (text.length === 6 && !this.lengthConfirmAuth) this.setState(() => (this.lengthConfirmAuth = true));

@@ -1,3 +1,5 @@
+import { Constant } from '../../constant';
+import type { BuildContext } from '../route/navigator';
 import { useEffect, useRef, useState } from 'react';
 import { useListenable, type ChangeNotifier } from './change_notifier';
 
@@ -24,4 +26,9 @@ export function usePageState<T extends PageState>(make: () => T): T {
   }, [state]);
   useListenable(state);
   return state;
+}
+
+/** Called in a page's build: the services that need a context use this page's from now on. */
+export function useHomeContext(context: BuildContext): void {
+  Constant.homeContext = context;
 }

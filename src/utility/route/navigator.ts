@@ -149,6 +149,7 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   private makeContext(route: AppRoute | null): BuildContext {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
     const nav = this;
     return {
       navigator: nav,

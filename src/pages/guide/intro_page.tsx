@@ -1,0 +1,86 @@
+// The three guide pages a signed-out user sees first; the last one leads to sign-in.
+import { useEffect, useRef, useState } from 'react';
+import { Constant, cssColor } from '../../constant';
+import { assetUrl } from '../../platform/assets';
+import { tr } from '../../utility/international/translation';
+import { useBuildContext } from '../../utility/route/navigator_view';
+import { CommonUI } from '../../utility/view/common_ui';
+import { ScreenUtility } from '../../utility/view/screen_utility';
+import { DebounceSingleClickButton } from '../common/debounce_single_click_button';
+import { SignInBranchPage } from '../signin/sign_in_branch_page';
+
+export const INTRO_PAGE_COUNT = 3;
+
+/** The picture of a guide page: only the first has an English one. */
+export function getIntroImgPath(page: number, lang: string): string {
+  return `assets/images/intro/intro${page}${page === 1 && lang !== 'ko' ? '_en' : ''}.png`;
+}
+
+export function GuideItem({ page, lang }: { page: number; lang: string }) {
+  const s = ScreenUtility.instance;
+  return (
+    <div data-testid={`guide-item-${page}`} style={{ width: '100%', height: '100%', flexShrink: 0, scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column', boxSizing: 'border-box', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+      <div style={{ ...CommonUI.h1, marginTop: s.height(128), padding: `0 ${s.width(20)}px`, textAlign: 'start' }}>{tr(`intro.title${page}`)}</div>
+      <div style={{ color: '#fff', fontSize: s.setSp(14), margin: `${s.width(8)}px 0 ${s.width(44)}px`, padding: `0 ${s.width(20)}px` }}>{tr(`intro.desc${page}`)}</div>
+      <img src={assetUrl(getIntroImgPath(page, lang))} alt="" style={{ width: s.width(375), height: s.width(337), objectFit: 'cover', display: 'block' }} />
+    </div>
+  );
+}
+
+export function IntroPage() {
+  const context = useBuildContext();
+  const s = ScreenUtility.instance;
+  const [activeIndex, setActiveIndex] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+  const lang = Constant.langCode;
+
+  // the page shown follows the pager's scroll (swipes and the button's animation alike)
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    const onScroll = () => {
+      const index = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+      setActiveIndex(Math.min(INTRO_PAGE_COUNT - 1, Math.max(0, index)));
+    };
+    el.addEventListener('scroll', onScroll);
+    return () => el.removeEventListener('scroll', onScroll);
+  }, []);
+
+  const onTapButton = () => {
+    if (activeIndex !== INTRO_PAGE_COUNT - 1) {
+      const next = activeIndex + 1;
+      const el = pager.current;
+      if (el && typeof el.scrollTo === 'function') el.scrollTo({ left: next * el.clientWidth, behavior: 'smooth' });
+      setActiveIndex(next);
+      return;
+    }
+    void context.navigator.push(SignInBranchPage.route());
+  };
+
+  return (
+    <div data-testid="intro-page" style={{ position: 'relative', width: '100%', height: '100%', background: cssColor(Constant.titleColor), overflow: 'hidden' }}>
+      <div ref={pager} data-testid="intro-pager" style={{ display: 'flex', width: '100%', height: '100%', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+        {Array.from({ length: INTRO_PAGE_COUNT }, (_, i) => (
+          <GuideItem key={i} page={i + 1} lang={lang} />
+        ))}
+      </div>
+      <div style={{ position: 'absolute', top: `calc(env(safe-area-inset-top, 0px) + ${s.height(80)}px)`, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+        {Array.from({ length: INTRO_PAGE_COUNT }, (_, i) => (
+          <span
+            key={i}
+            data-testid="intro-dot"
+            data-active={i === activeIndex}
+            style={{ width: s.width(8), height: s.width(8), margin: `0 ${s.width(4)}px`, borderRadius: '50%', background: cssColor(i === activeIndex ? Constant.themeColor : Constant.bodyColor) }}
+          />
+        ))}
+      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: `calc(${s.width(40)}px + env(safe-area-inset-bottom, 0px))`, display: 'flex', justifyContent: 'center' }}>
+        <DebounceSingleClickButton duration={300} onTap={onTapButton} testId="intro-button">
+          <div style={{ width: s.width(343), height: s.width(56), borderRadius: s.width(16), background: cssColor(Constant.themeColor), color: '#fff', fontSize: s.setSp(14), fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {tr(activeIndex === INTRO_PAGE_COUNT - 1 ? 'intro.start' : 'intro.next')}
+          </div>
+        </DebounceSingleClickButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+// Where a signed-out user chooses how to sign in: Google, Facebook or a phone number.
+import { useEffect } from 'react';
+import { Constant, cssColor } from '../../constant';
+import { devLog } from '../../platform/log';
+import { AnalyticsService } from '../../service/analytics_service';
+import { CountryService } from '../../service/country_service';
+import { LoginService } from '../../service/login_service';
+import { tr } from '../../utility/international/translation';
+import { useHomeContext } from '../../utility/observer/use_page_state';
+import { PageRoute } from '../../utility/route/navigator';
+import { useBuildContext } from '../../utility/route/navigator_view';
+import { CommonUI } from '../../utility/view/common_ui';
+import { ScreenUtility } from '../../utility/view/screen_utility';
+import { DebounceSingleClickButton } from '../common/debounce_single_click_button';
+import { SignInPage, SignInTitle } from './sign_in_page';
+
+/** The Apple entry exists, but this platform never completes it: its button is hidden. */
+const SHOW_APPLE = false;
+
+export function SignInBranchPage() {
+  const context = useBuildContext();
+  const s = ScreenUtility.instance;
+  useHomeContext(context);
+  useEffect(() => {
+    void AnalyticsService.instance.setCurrentScreen('SignIn.branch');
+    if (CountryService.isCountryLoaded !== true) {
+      CountryService.initCountryUtil().catch((error: unknown) => devLog('# CountryService.initCountryUtil error ', error));
+    }
+  }, []);
+  const circle = (id: string, icon: string, background: number, onTap: () => void, first = false) => (
+    <div style={{ marginLeft: first ? 0 : s.width(16) }}>
+      <DebounceSingleClickButton duration={1000} onTap={onTap} testId={`sign-in-${id}`} label={id}>
+        <div style={{ width: s.width(64), height: s.width(64), borderRadius: s.width(56), background: cssColor(background), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {CommonUI.squareSvg(icon, 24, { customPath: 'assets/images/sns/' })}
+        </div>
+      </DebounceSingleClickButton>
+    </div>
+  );
+  const social = (type: string) => () => void LoginService.instance.socialSignInProcess(type, context);
+  const phone = () => {
+    devLog('# [Navigator] BranchSignInPage -> SignInPage');
+    void context.navigator.push(SignInPage.route());
+  };
+  return (
+    <div data-testid="sign-in-branch-page" style={{ background: '#fff', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1 }}>
+        <SignInTitle top={80} />
+      </div>
+      <div style={{ marginTop: s.height(29) - 12, marginBottom: `calc(${s.width(41)}px + env(safe-area-inset-bottom, 0px))` }}>
+        <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+          <div style={{ position: 'absolute', width: s.width(279), height: 1, background: cssColor(0xffededed) }} />
+          <span style={{ position: 'relative', background: '#fff', padding: `0 ${s.width(12)}px`, fontSize: s.setSp(12), fontWeight: 600, color: cssColor(0xff999999), lineHeight: 1.2 }}>
+            {tr('sign.signIn.continue')}
+          </span>
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: s.width(16) }}>
+          {circle('google', 'snsIconGoogle', 0xfff7f7f7, social('google'), true)}
+          {circle('facebook', 'snsIconFacebook', 0xff3b5998, social('facebook'))}
+          {SHOW_APPLE ? circle('apple', 'snsIconApple', 0xff191919, social('apple')) : null}
+          {circle('phone', 'iconPhone', Constant.bodyColor, phone)}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+SignInBranchPage.route = () => new PageRoute(() => <SignInBranchPage />, { settings: { name: 'SignInBranchPage' } });
