@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeReply } from '../../../test/fakes/fake_http';
+import { installSignInPlatform, jsonBody, signInData, type SignInPlatform } from '../../../test/support/sign_in_platform';
+import { Constant } from '../../constant';
+import { SIGN_IN_CHECK_PATH, SIGN_UP_CHECK_PATH, SMS_REQUEST_PATH } from '../../service/login_service';
+import { HttpFailure } from '../../platform/http';
+import { SignInPageState } from './sign_in_page_state';
+import { run } from '../../../test/support/fake_time';
+
+let p: SignInPlatform;
+let state: SignInPageState;
+let smsReply: FakeReply;
+let checkReply: FakeReply;
+
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  smsReply = { status: 200, body: { data: 'PHONE_SIGN_IN', message: 'sent' } };
+  checkReply = { status: 200, body: { data: signInData() } };
+  p = await installSignInPlatform((req) => (req.url.endsWith(SMS_REQUEST_PATH) ? smsReply : checkReply));
+  state = new SignInPageState(p.context);
+  state.initState();
+});
+afterEach(() => {
+  state.dispose();
+  vi.useRealTimers();
+});
+
+async function requestCode(phone = '1012345678') {
+  state.onPhoneChanged(phone);
+  state.onTapAuthCodeButton();
+  await run();
+}
+
+describe('SignInPageState', () => {
+  it('the code button needs six digits; five leave it grey and its tap does nothing', async () => {
+    state.onPhoneChanged('10123');
+    expect(state.codeButtonActive).toBe(false);
+    state.onTapAuthCodeButton();
+    await run();
+    expect(p.http.requests).toHaveLength(0);
+    state.onPhoneChanged('101234');
+    expect(state.codeButtonActive).toBe(true);
+  });
+
+  it('a sent code starts 3:00, turns the sign-in button on with six digits, and off when the countdown ends', async () => {
+    await requestCode();
+    expect(jsonBody(p.http.requests[0].body)).toMatchObject({ phone_number: '1012345678', country_code: '82' });
+    expect(p.toasts).toContain('sign.signIn.toast.request200');
+    expect(state._authCodeSend).toBe(true);
+    expect(state._animateController.value).toBe(180);
+    state.onCodeChanged('12345');
+    expect(state.checkButtonActive).toBe(false);
+    state.onCodeChanged('123456');
+    expect(state.checkButtonActive).toBe(true);
+    await run(179_000);
+    expect(state._animateController.value).toBe(1);
+    expect(state.checkButtonActive).toBe(true);
+    await run(1_000);
+    expect(state._animateController.value).toBe(0);
+    expect(state.checkButtonActive).toBe(false);
+  });
+
+  it('a second request within 20 seconds only toasts; after 20 seconds it is sent and the countdown restarts', async () => {
+    await requestCode();
+    await run(10_000);
+    state.onTapAuthCodeButton();
+    await run();
+    expect(p.toasts.at(-1)).toBe('sign.signUp.alreadyAuthCode');
+    expect(p.http.requests).toHaveLength(1);
+    await run(10_000);
+    expect(state._enableAuthCodeBtn).toBe(true);
+    state.onTapAuthCodeButton();
+    await run();
+    expect(p.http.requests).toHaveLength(2);
+    expect(state._animateController.value).toBe(180);
+  });
+
+  it('an SMS that arrives fills the code and turns the sign-in button on', async () => {
+    await requestCode();
+    p.sms.receive('Your Zelvora code is 654321');
+    await run();
+    expect(state.authCodeController.text).toBe('654321');
+    expect(state.checkButtonActive).toBe(true);
+  });
+
+  it.each([
+    { reply: { status: 401, body: {} }, shown: 'admin.noAuth' },
+    { reply: { status: 400, body: { errorCode: 51 } }, shown: 'admin.exceededAuth' },
+    { reply: { status: 400, body: { errorCode: 54 } }, shown: 'admin.restrictedUserDesc' },
+    { reply: { status: 400, body: { errorCode: 400 } }, shown: 'admin.wrongAccess' },
+    { reply: { status: 400, body: { errorCode: 402 } }, shown: 'admin.sameIP' },
+    { reply: { status: 400, body: { errorCode: 52, message: JSON.stringify({ joinAvailableTime: '2030-01-01T00:00:00.000' }) } }, shown: 'deactivated' },
+    { reply: { status: 400, body: { errorCode: 7 } }, shown: 'toast' },
+    { reply: { status: 500, body: 'oops' }, shown: 'toast' },
+  ])('a code request answered $reply.status $reply.body shows $shown', async ({ reply, shown }) => {
+    smsReply = reply;
+    await requestCode();
+    const top = p.nav.top!;
+    if (shown === 'toast') {
+      expect(p.toasts.at(-1)).toBe('sign.signIn.toast.requestFail');
+      expect(top.kind).toBe('page');
+    } else {
+      expect(top.kind).toBe('dialog');
+      expect(p.toasts).not.toContain('sign.signIn.toast.requestFail');
+    }
+    // the state stays as it was: the code button stays active
+    expect(state.codeButtonActive).toBe(true);
+    expect(state._authCodeSend).toBe(false);
+  });
+
+  it('a code request that reaches nobody shows the network toast and keeps the button', async () => {
+    smsReply = new HttpFailure('network', 'offline');
+    await requestCode();
+    expect(p.toasts.at(-1)).toBe(Constant.networkToast);
+    expect(state.codeButtonActive).toBe(true);
+  });
+
+  it('a known number checks on the sign-in path and ends on the permission page, signed in', async () => {
+    await requestCode();
+    state.onCodeChanged('123456');
+    state.onTapSignInButton();
+    await run();
+    const check = p.http.requests[1];
+    expect(check.url).toBe(`https://api.test${SIGN_IN_CHECK_PATH}`);
+    expect(check.headers).toMatchObject({ 'X-Requested-With': 'XMLHttpRequest' });
+    expect(jsonBody(check.body)).toEqual({ phone_number: '1012345678', country_code: '82', auth_number: '123456' });
+    expect(p.sms.removed).toBe(1);
+    expect(Constant.isLogin).toBe(true);
+    expect(p.nav.routes.map((r) => r.settings.name)).toEqual(['PermissionPage']);
+  });
+
+  it('"PHONE_SIGN_UP" checks on the sign-up path, pushes the terms page and resets this page', async () => {
+    smsReply = { status: 200, body: { data: 'PHONE_SIGN_UP', message: 'sent' } };
+    checkReply = { status: 200, body: { data: 'PHONE_AUTH_SUCCESS' } };
+    await requestCode();
+    state.onCodeChanged('123456');
+    state.onTapSignInButton();
+    await run();
+    expect(p.http.requests[1].url).toBe(`https://api.test${SIGN_UP_CHECK_PATH}`);
+    expect(p.nav.top!.settings).toEqual({
+      name: 'AgreeTermsAndPrivacy',
+      arguments: { authCode: '123456', dialCode: '82', phoneNumber: '1012345678' },
+    });
+    expect(p.toasts.at(-1)).toBe('sign.signUp.toast.authFinish');
+    expect(state.authCodeController.text).toBe('');
+    expect(state._authCodeSend).toBe(false);
+    expect(state.codeButtonActive).toBe(true);
+    expect(Constant.isLogin).toBe(false);
+  });
+
+  it.each([
+    { reply: { status: 400, body: { errorCode: 54 } }, toast: 'admin.restrictedUserDesc' },
+    { reply: { status: 400, body: { errorCode: 0, message: 'wrong' } }, toast: 'sign.signIn.toast.requestFail' },
+    { reply: { status: 500, body: '<html>' }, toast: 'sign.signUp.toast.fail' },
+    { reply: new HttpFailure('network', 'offline'), toast: 'sign.signUp.toast.fail' },
+  ])('a refused check ($toast) keeps the page usable for another try', async ({ reply, toast }) => {
+    checkReply = reply;
+    await requestCode();
+    state.onCodeChanged('123456');
+    state.onTapSignInButton();
+    await run();
+    expect(p.toasts.at(-1)).toBe(toast);
+    expect(state._enableSignIn).toBe(true);
+    expect(state.checkButtonActive).toBe(true);
+    await run(1000);
+    state.onTapSignInButton();
+    await run();
+    expect(p.http.requests).toHaveLength(3);
+  });
+});
