@@ -1,9 +1,13 @@
 import { vi } from 'vitest';
 
-/** Lets pending work finish, real turns included: WebCrypto finishes outside the fake clock. */
+// taken before any test fakes the clock
+const realSetTimeout = globalThis.setTimeout;
+const realSleep = (ms: number) => new Promise((r) => realSetTimeout(r, ms));
+
+/** Lets pending work finish, real turns included: WebCrypto and IndexedDB finish outside the fake clock. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    await new Promise((r) => setImmediate(r));
+  for (let i = 0; i < 12; i++) {
+    await realSleep(1);
     await vi.advanceTimersByTimeAsync(0);
   }
 }
