@@ -1,0 +1,79 @@
+// Draws the sign-in road's raster pictures (logotype, intro pictures, dialog icons) with
+// headless chromium and writes them under public/assets/images. Run: npx tsx scripts/make_images.ts
+import { execFileSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+
+const OUT = 'public/assets/images/';
+const theme = '#8696fe';
+const title = '#374259';
+
+function scene(page: number, label: string): string {
+  const people = Array.from({ length: 7 }, (_, i) => {
+    const a = (i / 7) * Math.PI * 2 + page;
+    const r = 95 + (i % 2) * 30;
+    const x = 187 + Math.cos(a) * r;
+    const y = 168 + Math.sin(a) * r * 0.7;
+    return `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${18 + (i % 3) * 4}" fill="${['#a5c0ff', '#ffaaf7', '#97f1d9', '#ba9dff'][i % 4]}" opacity="0.9"/>`;
+  }).join('');
+  const centre =
+    page === 1
+      ? `<circle cx="187" cy="168" r="56" fill="none" stroke="${theme}" stroke-width="3" stroke-dasharray="6 8"/>`
+      : page === 2
+        ? `<rect x="127" y="118" width="120" height="100" rx="16" fill="#ffffff" opacity="0.95"/><path d="M147 148h80M147 168h60M147 188h70" stroke="${theme}" stroke-width="6" stroke-linecap="round"/>`
+        : `<path d="M127 138a22 22 0 0 1 22-22h76a22 22 0 0 1 22 22v36a22 22 0 0 1-22 22h-50l-26 22v-22a22 22 0 0 1-22-22z" fill="#ffffff" opacity="0.95"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="337" viewBox="0 0 375 337">
+    <rect width="375" height="337" fill="${title}"/>${people}${centre}
+    <circle cx="187" cy="168" r="22" fill="${theme}"/>
+    <text x="187" y="318" fill="#ffffff" opacity="0.5" font-family="sans-serif" font-size="14" text-anchor="middle">${label}</text>
+  </svg>`;
+}
+
+const pictures: { file: string; width: number; height: number; svg: string }[] = [
+  {
+    file: 'signInLogoType.png',
+    width: 450,
+    height: 72,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="450" height="72" viewBox="0 0 450 72">
+      <circle cx="36" cy="36" r="30" fill="${theme}"/><circle cx="36" cy="36" r="12" fill="#ffffff"/>
+      <text x="84" y="54" fill="${title}" font-family="sans-serif" font-weight="700" font-size="52">Zelvora</text></svg>`,
+  },
+  { file: 'intro/intro1.png', width: 375, height: 337, svg: scene(1, '주변 사람') },
+  { file: 'intro/intro1_en.png', width: 375, height: 337, svg: scene(1, 'people nearby') },
+  { file: 'intro/intro2.png', width: 375, height: 337, svg: scene(2, '') },
+  { file: 'intro/intro3.png', width: 375, height: 337, svg: scene(3, '') },
+  {
+    file: 'icon/modalIconCaution.png',
+    width: 84,
+    height: 84,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="84" height="84" viewBox="0 0 28 28"><circle cx="14" cy="14" r="13" fill="#ff404f"/><path d="M14 7v9" stroke="#fff" stroke-width="2.6" stroke-linecap="round"/><circle cx="14" cy="20.5" r="1.6" fill="#fff"/></svg>`,
+  },
+  {
+    file: 'icon/iconDialogClose.png',
+    width: 54,
+    height: 54,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="54" height="54" viewBox="0 0 18 18"><path d="M4 4l10 10M14 4L4 14" stroke="#999999" stroke-width="1.8" stroke-linecap="round"/></svg>`,
+  },
+  {
+    file: 'icon/deleteIcon.png',
+    width: 45,
+    height: 45,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="45" height="45" viewBox="0 0 15 15"><circle cx="7.5" cy="7.5" r="7.5" fill="#cccccc"/><path d="M5 5l5 5M10 5l-5 5" stroke="#fff" stroke-width="1.4" stroke-linecap="round"/></svg>`,
+  },
+  {
+    file: 'locationPermissionErr.png',
+    width: 156,
+    height: 156,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="156" height="156" viewBox="0 0 52 52"><path d="M26 6a14 14 0 0 0-14 14c0 10 14 26 14 26s14-16 14-26A14 14 0 0 0 26 6z" fill="${theme}"/><circle cx="26" cy="20" r="5" fill="#fff"/><path d="M10 42L42 10" stroke="#ff404f" stroke-width="3.5" stroke-linecap="round"/></svg>`,
+  },
+];
+
+const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+const page = await browser.newPage();
+for (const p of pictures) {
+  await page.setViewportSize({ width: p.width, height: p.height });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${p.svg.replace('<svg ', `<svg style="display:block;width:${p.width}px;height:${p.height}px" `)}</body></html>`);
+  await page.screenshot({ path: OUT + p.file, omitBackground: true, clip: { x: 0, y: 0, width: p.width, height: p.height } });
+}
+await browser.close();
+console.log(`${pictures.length} pictures written`);
