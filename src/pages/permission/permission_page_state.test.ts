@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { installSignInPlatform, type SignInPlatform } from '../../../test/support/sign_in_platform';
 import { run } from '../../../test/support/fake_time';
 import { FakeDeviceInfo } from '../../../test/fakes/fake_device_info';
@@ -7,18 +7,18 @@ import { setDeviceInfoFacility } from '../../platform/device_info';
 import type { PermissionKind, PermissionStatus } from '../../platform/permissions';
 import { DeviceInfoService } from '../../service/device_info_service';
 import { ZvrBeacon } from '../../zvr_beacon/zvr_beacon';
-import { PermissionPageState } from './permission_page_state';
+import { PermissionPageState, type PermissionPageNext } from './permission_page_state';
 
 let p: SignInPlatform;
 let lifecycle: FakeAppLifecycle;
 let state: PermissionPageState;
-let next: ReturnType<typeof vi.fn>;
+let next: Mock<PermissionPageNext>;
 
 async function open(release: string, statuses: Partial<Record<PermissionKind, PermissionStatus>>) {
   setDeviceInfoFacility(FakeDeviceInfo.release(release));
   DeviceInfoService.resetForTest();
   p.permissions.statuses = { ...statuses };
-  next = vi.fn();
+  next = vi.fn<PermissionPageNext>();
   state = new PermissionPageState(p.context, false, next);
   state.initState();
   await run();
