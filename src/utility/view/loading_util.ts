@@ -31,6 +31,10 @@ export class LoadingUtil extends ChangeNotifier {
   private entry: OverlayEntry | null = null;
   private style: LoadingStyle | null = null;
 
+  private get showCancelled(): boolean {
+    return this.pendingShow === true;
+  }
+
   get isShow(): boolean {
     return this.entry !== null;
   }
@@ -57,9 +61,9 @@ export class LoadingUtil extends ChangeNotifier {
   }
 
   private async showTask(delay: number, noneShowTimer: boolean): Promise<void> {
-    if (this.pendingShow === true) return;
+    if (this.showCancelled) return;
     if (!noneShowTimer) await new Promise((resolve) => setTimeout(resolve, delay));
-    if (!this.isShow && this.pendingShow !== true) this.show();
+    if (!this.isShow && !this.showCancelled) this.show();
     this.pendingShow = null;
   }
 
