@@ -12,7 +12,7 @@ let logs: string[];
 let events: string[];
 let nav: NavigatorState;
 
-const page = (name: string) => new PageRoute(() => null, { settings: { name } });
+const page = <T = unknown>(name: string) => new PageRoute<T>(() => null, { settings: { name } });
 const nameOf = (r: AppRoute | null) => r?.settings.name ?? r?.kind ?? 'none';
 
 beforeEach(() => {
@@ -39,7 +39,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('NavigatorState', () => {
   it('pops with a result, never below the last route', async () => {
-    const result = nav.push<string>(page('a'));
+    const result = nav.push(page<string>('a'));
     expect(nav.pop('done')).toBe(true);
     await expect(result).resolves.toBe('done');
     expect(nav.pop()).toBe(false);
@@ -102,7 +102,7 @@ describe('AppRouteObserver on pops', () => {
   });
 
   it('keeps a throwing callback for the next page change', () => {
-    const callback = vi.fn(() => {
+    const callback = vi.fn((): void => {
       throw new Error('video gone');
     });
     AppRouteObserver.instance.pageChangeCallback = callback;
