@@ -1,13 +1,8 @@
 import { devLog } from '../../platform/log';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
-<<<<<<< HEAD
-
-/** The numbers of the users the signed-in user has blocked. */
-=======
 import { UserInfo } from '../models/user_info';
 
 /** The users the signed-in user has blocked. */
->>>>>>> main
 export class BlockListProvider extends ChangeNotifier {
   private static current: BlockListProvider | null = null;
 
@@ -16,28 +11,6 @@ export class BlockListProvider extends ChangeNotifier {
     return BlockListProvider.current;
   }
 
-<<<<<<< HEAD
-  blockedList: number[] = [];
-
-  /** Replaces the list; an empty list clears it. */
-  setBlockedList(list: readonly number[]): void {
-    try {
-      this.blockedList = [...list];
-      this.notifyListeners();
-    } catch (error) {
-      devLog('# BlockListProvider.setBlockedList error ', error);
-    }
-  }
-
-  clearAll(): void {
-    this.blockedList = [];
-  }
-
-  /** For tests. */
-  static reset(): void {
-    BlockListProvider.current = null;
-  }
-=======
   blockedUserList: UserInfo[] = [];
 
   isBlockedUser(userIdx: number | undefined | null): boolean {
@@ -72,5 +45,8 @@ export class BlockListProvider extends ChangeNotifier {
       devLog('# BlockListProvider setBlockedList error ', error);
     }
   }
->>>>>>> main
+
+  clearAll(): void {
+    this.blockedUserList = [];
+  }
 }

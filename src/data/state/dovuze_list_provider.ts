@@ -1,13 +1,8 @@
 import { devLog } from '../../platform/log';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
-<<<<<<< HEAD
-
-/** People met, friends and received friend requests; the nearby-people issues fill this in. */
-=======
 import type { UserInfo } from '../models/user_info';
 
 /** People met, friends and received friend requests. */
->>>>>>> main
 export class DovuzeListProvider extends ChangeNotifier {
   private static current: DovuzeListProvider | null = null;
 
@@ -16,21 +11,6 @@ export class DovuzeListProvider extends ChangeNotifier {
     return DovuzeListProvider.current;
   }
 
-<<<<<<< HEAD
-  /** The received friend requests; their number counts in the launcher badge. */
-  friendRequestList: unknown[] = [];
-
-  getFriendList(): void {
-    devLog('# DovuzeListProvider.getFriendList: no friend list yet');
-  }
-
-  getMeetiList(_options: { fromBack?: boolean } = {}): void {
-    devLog('# DovuzeListProvider.getMeetiList: no met list yet');
-  }
-
-  clearAll(): void {
-    this.friendRequestList = [];
-=======
   metUserList: UserInfo[] = [];
   friendList: UserInfo[] = [];
   requestList: UserInfo[] = [];
@@ -42,6 +22,19 @@ export class DovuzeListProvider extends ChangeNotifier {
       devLog('# DovuzeListProvider getUserInfoByIdx Error ', error);
       return undefined;
     }
->>>>>>> main
+  }
+
+  getFriendList(): void {
+    devLog('# DovuzeListProvider.getFriendList: no friend list request yet');
+  }
+
+  getMeetiList(_options: { fromBack?: boolean } = {}): void {
+    devLog('# DovuzeListProvider.getMeetiList: no met list request yet');
+  }
+
+  clearAll(): void {
+    this.metUserList = [];
+    this.friendList = [];
+    this.requestList = [];
   }
 }

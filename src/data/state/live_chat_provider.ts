@@ -1,9 +1,5 @@
 import { devLog } from '../../platform/log';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
-<<<<<<< HEAD
-
-/** The live square: people present, live messages; the nearby-people issues fill this in. */
-=======
 import type { LiveChatMessage, LocalFile } from '../models/live_chat_message';
 import { readInt, type JsonMap } from '../models/json_reader';
 import type { UserInfo } from '../models/user_info';
@@ -16,7 +12,6 @@ export type DetectMode = (typeof DetectMode)[number];
 export const LIVE_MESSAGE_MAX_AGE_MS = 300_000;
 
 /** The live square: the people present and their messages. */
->>>>>>> main
 export class LiveChatProvider extends ChangeNotifier {
   private static current: LiveChatProvider | null = null;
 
@@ -25,17 +20,6 @@ export class LiveChatProvider extends ChangeNotifier {
     return LiveChatProvider.current;
   }
 
-<<<<<<< HEAD
-  initLiveChatPartUserList(): void {
-    devLog('# LiveChatProvider.initLiveChatPartUserList: no presence entry yet');
-  }
-
-  initPartUserList(): void {
-    devLog('# LiveChatProvider.initPartUserList: no live square yet');
-  }
-
-  clearAll(): void {}
-=======
   detectMode: DetectMode = 'ALLMEETI';
   liveUserList: UserInfo[] = [];
   liveChatMessageList: LiveChatMessage[] = [];
@@ -93,5 +77,18 @@ export class LiveChatProvider extends ChangeNotifier {
       devLog('# LiveChatProvider processOthersDetectModeChange error ', error);
     }
   }
->>>>>>> main
+
+  initLiveChatPartUserList(): void {
+    devLog('# LiveChatProvider.initLiveChatPartUserList: no presence entry yet');
+  }
+
+  initPartUserList(): void {
+    devLog('# LiveChatProvider.initPartUserList: no live square request yet');
+  }
+
+  clearAll(): void {
+    this.liveUserList = [];
+    this.liveChatMessageList = [];
+    this.localThumbnails.clear();
+  }
 }
