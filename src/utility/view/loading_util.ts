@@ -25,6 +25,14 @@ export class LoadingUtil extends ChangeNotifier {
     return LoadingUtil.current;
   }
 
+  static onLoading(options: LoadingOptions = {}): void {
+    LoadingUtil.instance.onLoading(options);
+  }
+
+  static dismissLoading(): Promise<void> {
+    return LoadingUtil.instance.dismissLoading();
+  }
+
   private dismissTimer: ReturnType<typeof setInterval> | null = null;
   /** null: no show waiting; false: a delayed show is waiting; true: that show was cancelled. */
   private pendingShow: boolean | null = null;
