@@ -43,6 +43,11 @@ export class UserService {
     return UserService.current;
   }
 
+  /** Refreshes the access token when it runs out soon; the login issue fills this in. */
+  async tokenRefresh(): Promise<void> {
+    devLog('# UserService.tokenRefresh: no token refresh yet');
+  }
+
   /** The user cache: one shared record per user number, for the run. */
   readonly userInfoMemorySet = new Map<number, UserInfo>();
 
@@ -119,4 +124,9 @@ export class UserService {
   clearUserCache(): void {
     this.userInfoMemorySet.clear();
   }
+}
+
+/** Asks for what changed while the app was away; the answer arrives on the application stream. */
+export function getUserSubInfo(): void {
+  devLog('# UserService.getUserSubInfo: no "/usr/comebackV2" request yet');
 }

@@ -2,6 +2,7 @@ import { setAppLifecycle } from '../app_lifecycle';
 import { setBackButton } from '../back_button';
 import { setLauncherBadge } from '../badge';
 import { setConnectivity } from '../connectivity';
+import { setUncaughtErrors } from '../error_hook';
 import { setHttpClient } from '../http';
 import { setDeviceLocale } from '../locale';
 import { setPreferencesFactory } from '../preferences';
@@ -13,6 +14,7 @@ import { browserAppLifecycle } from './app_lifecycle';
 import { browserBackButton } from './back_button';
 import { browserLauncherBadge } from './badge';
 import { browserConnectivity } from './connectivity';
+import { browserUncaughtErrors } from './error_hook';
 import { browserHttpClient } from './http';
 import { browserDeviceLocale } from './locale';
 import { browserPreferences } from './preferences';
@@ -34,4 +36,5 @@ export function installBrowserPlatform(): void {
   setDeviceLocale(browserDeviceLocale);
   setSoundDevice(browserSoundDevice(browserDeviceLocale.assetBase));
   setSplash(browserSplash);
+  setUncaughtErrors(browserUncaughtErrors);
 }

@@ -149,15 +149,16 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   private makeContext(route: AppRoute | null): BuildContext {
-    const nav = this;
+    const mounted = () => (route === null ? !this.isDisposed : this.stack.includes(route));
+    const scale = () => this.textScale();
     return {
-      navigator: nav,
+      navigator: this,
       get mounted() {
-        return route === null ? !nav.isDisposed : nav.stack.includes(route);
+        return mounted();
       },
-      read: (type) => nav.stores.read(type),
+      read: (type) => this.stores.read(type),
       get textScaleFactor() {
-        return nav.textScale();
+        return scale();
       },
     };
   }
