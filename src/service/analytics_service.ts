@@ -1,11 +1,19 @@
 import type { NavigatorObserver } from '../utility/route/navigator';
+import { Constant } from '../constant';
 
-/** Reports to the analytics facility; the analytics issue fills this in. */
+/** Usage analytics of the signed-in user. */
 export class AnalyticsService {
-  private static _instance: AnalyticsService | null = null;
+  private static current: AnalyticsService | null = null;
+
   static get instance(): AnalyticsService {
-    AnalyticsService._instance ??= new AnalyticsService();
-    return AnalyticsService._instance;
+    AnalyticsService.current ??= new AnalyticsService();
+    return AnalyticsService.current;
+  }
+
+  userId: string | null = null;
+
+  async setUserId(): Promise<void> {
+    this.userId = String(Constant.myUserIdx);
   }
 
   private static navigationObserver: NavigatorObserver | null = null;

@@ -1,7 +1,7 @@
 import { Constant } from '../constant';
 import { ChatRoomListProvider } from '../data/state/chat_room_list_provider';
 import { DovuzeListProvider } from '../data/state/dovuze_list_provider';
-import { launcherBadge } from '../platform/badge';
+import { appBadge } from '../platform/app_badge';
 import { devLog } from '../platform/log';
 import type { BuildContext } from '../utility/route/navigator';
 
@@ -14,10 +14,11 @@ export class BadgeService {
     return BadgeService.current;
   }
 
+  /** Never fails; the badge stays as it was on a failure. */
   setAppBadge({ context }: { context?: BuildContext } = {}): void {
     try {
-      const ctx = context ?? Constant.homeContext;
-      const n = ChatRoomListProvider.allUnreadMsgCount + ctx.read(DovuzeListProvider).requestList.length;
+      const requests = (context ?? (Constant.hasHomeContext ? Constant.homeContext : null))?.read(DovuzeListProvider) ?? DovuzeListProvider.instance;
+      const n = ChatRoomListProvider.allUnreadMsgCount + requests.requestList.length;
       devLog('# setAppBadge : ', n);
       this.updateBadge(n);
     } catch (error) {
@@ -26,12 +27,12 @@ export class BadgeService {
   }
 
   updateBadge(n: number): void {
-    if (n !== 0) void launcherBadge().setCount(n);
-    else void this.removeBadge();
+    const done = n !== 0 ? appBadge().set(n) : this.removeBadge();
+    done.catch((error: unknown) => devLog('# setAppBadge Error : ', error));
   }
 
   /** Cancels all of the app's local notifications, which clears the badge. */
   removeBadge(): Promise<void> {
-    return launcherBadge().cancelAllNotifications();
+    return appBadge().cancelAllNotifications();
   }
 }

@@ -1,12 +1,28 @@
 import { devLog } from '../platform/log';
-
-/** The application side of the beacon plugin; the beacon issue fills this in. */
+/** The application side of the beacon plugin. */
 export class BeaconService {
   private static _instance: BeaconService | null = null;
 
   static get instance(): BeaconService {
     BeaconService._instance ??= new BeaconService();
     return BeaconService._instance;
+  }
+
+  /** The access token the plugin's sighting reports carry. */
+  private userToken: string | null = null;
+
+  async setUserToken(token: string): Promise<void> {
+    this.userToken = token;
+  }
+
+  /** The token the plugin holds; for tests. */
+  currentUserToken(): string | null {
+    return this.userToken;
+  }
+
+  /** For tests. */
+  static resetForTest(): void {
+    BeaconService._instance = null;
   }
 
   /** Whether the plugin's scanning was initialised for this sign-in. */
@@ -18,10 +34,5 @@ export class BeaconService {
 
   async startUserOrFavoriteChatAd(): Promise<void> {
     devLog('# BeaconService.startUserOrFavoriteChatAd: no beacon plugin yet');
-  }
-
-  /** For tests. */
-  static resetForTest(): void {
-    BeaconService._instance = null;
   }
 }

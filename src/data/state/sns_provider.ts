@@ -1,7 +1,8 @@
 import { devLog } from '../../platform/log';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
+import { StreamController } from '../../utility/stream/stream';
 
-/** The signed-in user's feed, clover and meet-post state; the feed issue fills this in. */
+/** The signed-in user's feed, clover and meet-post state. */
 export class SNSProvider extends ChangeNotifier {
   private static current: SNSProvider | null = null;
 
@@ -10,14 +11,22 @@ export class SNSProvider extends ChangeNotifier {
     return SNSProvider.current;
   }
 
-  initMySns(): void {
-    devLog('# SNSProvider.initMySns: no feed, meet-post or clover service to start yet');
+  myCloverCnt: number | null = null;
+  receivedCnt: number | null = null;
+  sentCnt: number | null = null;
+  /** "added" whenever the balance changed. */
+  readonly cloverChangeStream = StreamController.broadcast<string>();
+
+  setMyCloverCnt(balance: number, { receivedCnt, sentCnt }: { receivedCnt?: number; sentCnt?: number } = {}): void {
+    const changed = balance !== this.myCloverCnt;
+    this.myCloverCnt = balance;
+    if (receivedCnt !== undefined) this.receivedCnt = receivedCnt;
+    if (sentCnt !== undefined) this.sentCnt = sentCnt;
+    if (changed) this.cloverChangeStream.add('added');
+    this.notifyListeners();
   }
 
-  clearAll(): void {}
-
-  /** For tests. */
-  static reset(): void {
-    SNSProvider.current = null;
+  initMySns(): void {
+    devLog('# SNSProvider.initMySns: no feed, meet-post or clover service to start yet');
   }
 }

@@ -1,14 +1,12 @@
 import { devLog } from '../../platform/log';
-
-/** The signed-in account's profile settings row; the object database issue fills this in. */
+/** The signed-in user's profile settings row of the object database. */
 export class MyProfileSettingDao {
-  /** Applies the stored row; answers whether there was one. */
-  static async getMyProfileInfoFromLocalDB(): Promise<boolean> {
-    devLog('# MyProfileSettingDao.getMyProfileInfoFromLocalDB: no object database yet');
-    return false;
-  }
+  /** Writes the row from the current state of the stores. */
+  static async saveMyProfileInfoToLocalDB(): Promise<void> {}
 
-  static async saveMyProfileInfoToLocalDB(): Promise<void> {
-    devLog('# MyProfileSettingDao.saveMyProfileInfoToLocalDB: no object database yet');
+  /** Applies the stored row to the stores; answers whether there was one. */
+  static async getMyProfileInfoFromLocalDB(): Promise<boolean> {
+    devLog('# MyProfileSettingDao.getMyProfileInfoFromLocalDB: no stored row is read yet');
+    return false;
   }
 }

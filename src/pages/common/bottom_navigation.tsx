@@ -73,8 +73,22 @@ export function clampTabIndex(index: number): number {
 export type ShellSocket = Pick<StompClient, 'isConnect' | 'isInfoSubscribed' | 'isFore' | 'setIsFore' | 'connectWebSocket' | 'subscribeUserInfo' | 'disconnect'>;
 
 export class BottomNavigationState extends ChangeNotifier implements BottomNavigationHandle {
-  /** The visible tab; unset until the tabs are built. */
-  static currentIndex: number | null = null;
+  private static selected: number | null = null;
+
+  /** The visible tab, 0 being the live square; reading it before the screen was built fails. */
+  static get currentIndex(): number {
+    if (BottomNavigationState.selected === null) throw new Error('the main tab screen has not been built');
+    return BottomNavigationState.selected;
+  }
+
+  static set currentIndex(index: number) {
+    BottomNavigationState.selected = index;
+  }
+
+  /** For tests: back to no tab built. */
+  static resetCurrentIndex(): void {
+    BottomNavigationState.selected = null;
+  }
   static connectivitySubscription: (() => void) | null = null;
 
   readonly extendBodyTabs = [0, 2, 3];
@@ -101,7 +115,7 @@ export class BottomNavigationState extends ChangeNotifier implements BottomNavig
   }
 
   get currentIndex(): number {
-    return BottomNavigationState.currentIndex ?? 0;
+    return BottomNavigationState.selected ?? 0;
   }
 
   /** Between initState and dispose. */

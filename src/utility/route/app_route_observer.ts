@@ -31,7 +31,7 @@ export class AppRouteObserver implements NavigatorObserver {
   didPop(route: AppRoute, previousRoute: AppRoute | null): void {
     if (previousRoute?.isPageRoute && route.isPageRoute) {
       this.callPageChangeCallback();
-      void LoadingUtil.instance.dismissLoading();
+      LoadingUtil.dismissLoading();
     }
     this.pagePopCallback();
   }

@@ -1,66 +1,103 @@
-// The busy indicator: appears only when work takes longer than a short delay, and goes
-// by itself when nobody dismisses it.
+import type { ReactNode } from 'react';
 import { devLog } from '../../platform/log';
 import { ChangeNotifier } from '../observer/change_notifier';
 import { OverlayHost, type OverlayEntry } from './overlay_host';
 
-export interface LoadingOptions {
+/** Whether the loading overlay is up; the app shell draws it from this. */
+export class LoadingOverlayState extends ChangeNotifier {
+  private _shown = false;
+
+  get shown(): boolean {
+    return this._shown;
+  }
+
+  /** @internal */
+  setShown(shown: boolean): void {
+    if (this._shown === shown) return;
+    this._shown = shown;
+    this.notifyListeners();
+  }
+}
+
+/** The overlay's look, set once at start-up; the overlay around it lets touches through. */
+export interface LoadingStyle {
+  indicator: () => ReactNode;
+}
+
+export interface OnLoadingOptions {
   delayMillisecond?: number;
   dismissSecond?: number;
   noneDismissTimer?: boolean;
   noneShowTimer?: boolean;
 }
 
-/** The overlay's look, set once at start-up. */
-export interface LoadingStyle {
-  /** Draws the indicator; the overlay around it lets touches through. */
-  indicator: () => import('react').ReactNode;
-}
-
-export class LoadingUtil extends ChangeNotifier {
-  private static current: LoadingUtil | null = null;
+/**
+ * The busy overlay: it appears only when work outlasts a short delay, and goes by
+ * itself when nobody dismisses it.
+ */
+export class LoadingUtil {
+  private static _instance: LoadingUtil | null = null;
 
   static get instance(): LoadingUtil {
-    LoadingUtil.current ??= new LoadingUtil();
-    return LoadingUtil.current;
+    LoadingUtil._instance ??= new LoadingUtil();
+    return LoadingUtil._instance;
   }
 
-  static onLoading(options: LoadingOptions = {}): void {
+  static onLoading(options: OnLoadingOptions = {}): void {
     LoadingUtil.instance.onLoading(options);
   }
 
-  static dismissLoading(): Promise<void> {
-    return LoadingUtil.instance.dismissLoading();
+  static dismissLoading(): void {
+    LoadingUtil.instance.dismissLoading();
   }
 
-  private dismissTimer: ReturnType<typeof setInterval> | null = null;
-  /** null: no show waiting; false: a delayed show is waiting; true: that show was cancelled. */
-  private pendingShow: boolean | null = null;
-  private entry: OverlayEntry | null = null;
+  readonly overlay = new LoadingOverlayState();
   private style: LoadingStyle | null = null;
+  private entry: OverlayEntry | null = null;
 
-  private get showCancelled(): boolean {
-    return this.pendingShow === true;
+  constructor() {
+    // drawn over every route while shown
+    this.overlay.addListener(() => {
+      if (this.overlay.shown && !this.entry) this.entry = OverlayHost.instance.insert(() => this.style?.indicator() ?? null);
+      if (!this.overlay.shown && this.entry) {
+        OverlayHost.instance.remove(this.entry);
+        this.entry = null;
+      }
+    });
   }
 
   get isShow(): boolean {
-    return this.entry !== null;
+    return this.overlay.shown;
   }
 
   configure(style: LoadingStyle): void {
     this.style = style;
   }
+  private readonly pendingShows = new Set<ReturnType<typeof setTimeout>>();
+  private dismissTimer: ReturnType<typeof setInterval> | null = null;
 
-  onLoading({ delayMillisecond = 200, dismissSecond = 10, noneDismissTimer = false, noneShowTimer = false }: LoadingOptions = {}): void {
+  onLoading({
+    delayMillisecond = 200,
+    dismissSecond = 10,
+    noneDismissTimer = false,
+    noneShowTimer = false,
+  }: OnLoadingOptions = {}): void {
     try {
-      // waiting from now, so a dismissal before the show task runs still cancels it
-      this.pendingShow = false;
-      setTimeout(() => void this.showTask(delayMillisecond, noneShowTimer), 0);
-      this.cancelDismissTimer();
+      if (noneShowTimer) {
+        this.overlay.setShown(true);
+      } else {
+        const pending = setTimeout(() => {
+          this.pendingShows.delete(pending);
+          this.overlay.setShown(true);
+        }, delayMillisecond);
+        this.pendingShows.add(pending);
+      }
+      if (this.dismissTimer) clearInterval(this.dismissTimer);
+      this.dismissTimer = null;
       if (!noneDismissTimer) {
         this.dismissTimer = setInterval(() => {
-          void this.dismissLoading();
-          if (this.isShow) void this.dismissLoading();
+          this.dismissLoading();
+          if (this.overlay.shown) this.dismissLoading();
         }, dismissSecond * 1000);
       }
     } catch (error) {
@@ -68,37 +105,20 @@ export class LoadingUtil extends ChangeNotifier {
     }
   }
 
-  private async showTask(delay: number, noneShowTimer: boolean): Promise<void> {
-    if (this.showCancelled) return;
-    if (!noneShowTimer) await new Promise((resolve) => setTimeout(resolve, delay));
-    if (!this.isShow && !this.showCancelled) this.show();
-    this.pendingShow = null;
-  }
-
-  async dismissLoading(): Promise<void> {
-    if (this.pendingShow === false) this.pendingShow = true;
-    if (this.entry) {
-      OverlayHost.instance.remove(this.entry);
-      this.entry = null;
-      this.notifyListeners();
-      this.cancelDismissTimer();
-    }
-  }
-
-  private show(): void {
-    const style = this.style;
-    this.entry = OverlayHost.instance.insert(() => style?.indicator() ?? null);
-    this.notifyListeners();
-  }
-
-  private cancelDismissTimer(): void {
-    if (this.dismissTimer !== null) clearInterval(this.dismissTimer);
+  /** Cancels every show still waiting for its delay and hides the overlay. */
+  dismissLoading(): void {
+    for (const pending of this.pendingShows) clearTimeout(pending);
+    this.pendingShows.clear();
+    if (!this.overlay.shown) return;
+    this.overlay.setShown(false);
+    if (this.dismissTimer) clearInterval(this.dismissTimer);
     this.dismissTimer = null;
   }
 
   /** For tests. */
   static reset(): void {
-    LoadingUtil.current?.cancelDismissTimer();
-    LoadingUtil.current = null;
+    const current = LoadingUtil._instance;
+    if (current?.dismissTimer) clearInterval(current.dismissTimer);
+    LoadingUtil._instance = null;
   }
 }

@@ -1,0 +1,19 @@
+import type { AppBadge } from '../../src/platform/app_badge';
+
+/** Records every number the badge was set to, and each cancel of all notifications. */
+export class FakeAppBadge implements AppBadge {
+  readonly counts: number[] = [];
+  cancelled = 0;
+
+  get current(): number | undefined {
+    return this.counts.at(-1);
+  }
+
+  async set(count: number): Promise<void> {
+    this.counts.push(count);
+  }
+
+  async cancelAllNotifications(): Promise<void> {
+    this.cancelled++;
+  }
+}
