@@ -1,3 +1,5 @@
+import { HttpMethod, HttpUtil } from '../utility/http/http_util';
+import { WebSocketService } from './web_socket_service';
 import { Constant } from '../constant';
 import { devLog, redactText } from '../platform/log';
 import { GlobalKeys } from '../utility/key/global_keys';
@@ -23,8 +25,18 @@ export class AppService {
   pendingMenuIndex: number | null = null;
   private lastErrorLogTime: number | null = null;
 
+  /** Asks for the version list; what it means for the user comes with the version check. */
   processAppVersion(): void {
-    devLog('# AppService.processAppVersion: no version check yet');
+    if (!Constant.isLogin) {
+      devLog('# AppService.processAppVersion: no signed-out version check yet');
+      return;
+    }
+    // matched by its uuid, so another reply on the application stream cannot pass for it
+    void WebSocketService.instance.sendMsg('/app/version', {}, WebSocketService.instance.appStreamController, {
+      notNeedRetry: true,
+      successFn: (reply) => devLog('#### sAppVersion : ', reply['t_app_versions'] ?? null),
+      failFn: () => devLog('# AppService.processAppVersion: no answer'),
+    });
   }
 
   /** Stores the main tab screen's current tab. */
@@ -65,7 +77,12 @@ export class AppService {
       if (stack) text += `\n${stack}`;
       const e = scrubErrorText(text);
       devLog('# appErrorLogOnServer Error. ', e);
-      // the messaging host's "/user/e" call joins when the REST client lands
+      await HttpUtil.messageApiCall(HttpMethod.post, '/user/e', {
+        data: { e, d: JSON.stringify({ platform: 'web' }) },
+        showLoading: false,
+        onSuccess: (res) => devLog('# appErrorLogOnServer ', res.statusCode),
+        onError: (res) => devLog('# appErrorLogOnServer Error. ', res.statusCode),
+      });
     } catch (failure) {
       devLog('# AppService appErrorLogOnServer ', failure);
     }

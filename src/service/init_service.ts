@@ -1,4 +1,3 @@
-import { settings } from '../config/settings';
 import { Constant } from '../constant';
 import { readList, readMap, type JsonMap } from '../data/models/json_reader';
 import { BlockListProvider } from '../data/state/block_list_provider';
@@ -8,7 +7,7 @@ import { MapLiveProvider } from '../data/state/map_live_provider';
 import { SNSProvider } from '../data/state/sns_provider';
 import { UserInfoProvider } from '../data/state/user_info_provider';
 import { MyProfileSettingDao } from '../database/dao/my_profile_setting_dao';
-import { httpClient, responseText } from '../platform/http';
+import { HttpMethod, HttpUtil } from '../utility/http/http_util';
 import { devLog } from '../platform/log';
 import { AlarmService } from './alarm_service';
 import { AppService } from './app_service';
@@ -44,25 +43,24 @@ export class InitService {
     try {
       const blockList = Constant.homeContext.read(BlockListProvider);
       const userInfo = Constant.homeContext.read(UserInfoProvider);
-      const res = await httpClient().request({
-        method: 'GET',
-        url: `${settings().apiBaseUrl}/api/v2/init3`,
-        headers: { ...Constant.jwtHeader },
-        timeoutMs: 60_000,
-      });
-      const body = responseText(res);
-      if (res.status < 200 || res.status > 299) {
-        devLog('# friend list Server request failed. ', res.status);
-        this.initApiFailed = true;
-        return;
-      }
-      // the body holds the share link and settings: only its shape goes to the log
-      devLog('# InitApi : ', res.status);
-      const data = readMap(JSON.parse(body) as JsonMap, 'data') ?? {};
-      blockList.setBlockedList(readList(data, 'blockUserIdxList', (v) => v) ?? []);
-      userInfo.settingInfoProcess(readMap(data, 'profile_data') ?? {});
-      this.initApiFailed = false;
-      void MyProfileSettingDao.saveMyProfileInfoToLocalDB();
+      await HttpUtil.commonApiCall(
+        HttpMethod.get,
+        (res) => {
+          devLog('# friend list Server request failed. ', res.statusCode);
+          this.initApiFailed = true;
+        },
+        (res) => {
+          // the body holds the share link and settings: only that it came goes to the log
+          devLog('# InitApi : ', res.statusCode);
+          const data = readMap(JSON.parse(res.body) as JsonMap, 'data') ?? {};
+          blockList.setBlockedList(readList(data, 'blockUserIdxList', (v) => v) ?? []);
+          void userInfo.settingInfoProcess(readMap(data, 'profile_data') ?? {});
+          this.initApiFailed = false;
+          void MyProfileSettingDao.saveMyProfileInfoToLocalDB();
+        },
+        '/api/v2/init3',
+        { showLoading: false },
+      );
     } catch (error) {
       devLog('# InitService initApi error ', error);
     }

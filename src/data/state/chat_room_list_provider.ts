@@ -1,3 +1,5 @@
+import { readList } from '../models/json_reader';
+import { WebSocketService } from '../../service/web_socket_service';
 import { devLog } from '../../platform/log';
 import { BadgeService } from '../../service/badge_service';
 import { HttpMethod, HttpUtil } from '../../utility/http/http_util';
@@ -154,7 +156,12 @@ export class ChatRoomListProvider extends ChangeNotifier {
     devLog('# ChatRoomListProvider.setPinnedChatRoom: no pinned rooms kept yet');
   }
 
+  /** Asks the socket for the room list; the answer fills the list. */
   getChatListWS(): void {
-    devLog('# ChatRoomListProvider.getChatListWS: no "/usr/chatList" request yet');
+    void WebSocketService.instance.sendMsg('/usr/chatList', {}, WebSocketService.instance.appStreamController, {
+      notNeedRetry: true,
+      successFn: (reply) => this.chatListProcess(readList(reply, 'chatList', (v) => v) ?? []),
+      failFn: () => devLog('# ChatRoomListProvider.getChatListWS: no answer'),
+    });
   }
 }

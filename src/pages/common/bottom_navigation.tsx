@@ -28,7 +28,7 @@ import { MetLogService } from '../../service/met_log_service';
 import { RazIdiService } from '../../service/raz_idi_service';
 import { ShareIntentService } from '../../service/share_intent_service';
 import { StompClient, type FrameMap } from '../../service/stomp_client';
-import { getUserSubInfo } from '../../service/user_service';
+import { UserService } from '../../service/user_service';
 import { WebSocketService } from '../../service/web_socket_service';
 import { GlobalKeys, type BottomNavigationHandle } from '../../utility/key/global_keys';
 import { ChangeNotifier, useListenable } from '../../utility/observer/change_notifier';
@@ -226,7 +226,7 @@ export class BottomNavigationState extends ChangeNotifier implements BottomNavig
   }
 
   updateDataFromServer(): void {
-    getUserSubInfo();
+    UserService.instance.getUserSubInfo();
     EmoticonService.instance.getEmoticonStackBackFore();
     this.dovuzeListProvider.getFriendList();
     if (this.currentIndex === 0) this.setBleLivePartUserList();
