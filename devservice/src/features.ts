@@ -1,5 +1,6 @@
 import { authFeature } from './auth.ts';
 import type { DevService } from './service.ts';
+import { shellFeature } from './shell.ts';
 import { stompFeature } from './stomp_server.ts';
 
 /** A part of the service's world: registers its routes, STOMP handlers and state. */
@@ -10,4 +11,5 @@ export const features: Feature[] = [
   // first: the others register their STOMP handlers on it
   stompFeature,
   authFeature,
+  shellFeature,
 ];
