@@ -4,7 +4,6 @@ import { Constant } from './constant';
 import { BlockListProvider } from './data/state/block_list_provider';
 import { ChatRoomListProvider } from './data/state/chat_room_list_provider';
 import { ROOT_STORES } from './data/state/root_stores';
-import { UserInfoProvider } from './data/state/user_info_provider';
 import { MyProfileSettingDao } from './database/dao/my_profile_setting_dao';
 import { HomePageState } from './home';
 import { CountryService } from './service/country_service';

@@ -94,6 +94,12 @@ export function shellFeature(service: DevService): void {
   service.router.on('GET', '/dev/error-logs', () => ({ body: { logs: errorLogs } }));
 
   const stomp = stompServerOf(service);
+  // Development only: how many sockets listen to a topic (a journey waits for its reconnection).
+  service.router.on('POST', '/dev/stomp/subscribers', (r) => {
+    const destination = r.json<{ destination?: unknown }>()?.destination;
+    if (typeof destination !== 'string') return { status: 400, body: { error: 'destination' } };
+    return { body: { count: stomp.subscriberCount(destination) } };
+  });
   const user = (kind: string, payload: Record<string, unknown>): InfoReply => ({ infoType: 'USER', key: 'userResponse', payload: { userApiType: kind, ...payload } });
   stomp.handle('/app/version', () => ({
     infoType: 'APP',
