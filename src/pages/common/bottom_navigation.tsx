@@ -11,4 +11,9 @@ export class BottomNavigationState {
   static set currentIndex(index: number) {
     BottomNavigationState.selected = index;
   }
+
+  /** For tests: as before the screen was built. */
+  static resetForTest(): void {
+    BottomNavigationState.selected = null;
+  }
 }
