@@ -1,4 +1,5 @@
 import { authFeature } from './auth.ts';
+import { infoPushFeature } from './info_push.ts';
 import type { DevService } from './service.ts';
 import { stompFeature } from './stomp_server.ts';
 
@@ -10,4 +11,5 @@ export const features: Feature[] = [
   // first: the others register their STOMP handlers on it
   stompFeature,
   authFeature,
+  infoPushFeature,
 ];
