@@ -213,7 +213,7 @@ describe('settings', () => {
   });
 
   it('the stored row: a null like alarm is on, the detect mode by index', async () => {
-    const row = Object.assign(new MyProfileSettingVO(), { nickname: 'Row', allowedPush: false, liveChatDetectMode: 1, profilePictureIdx: 9 });
+    const row = new MyProfileSettingVO({ nickname: 'Row', allowedPush: false, liveChatDetectMode: 1, profilePictureIdx: 9, blockUserList: [], dbUpdateTs: 0 });
     store.idx = 1001;
     await store.settingInfoFromDBProcess(row);
     expect([store.nickname, store.isPushAllowed, store.likeAlarm, store.profilePictureIdx, store.idx]).toEqual(['Row', false, true, 9, 1001]);
