@@ -1,8 +1,30 @@
 import { Constant } from '../constant';
 import type { UserInfo } from '../data/models/user_info';
 import { UserInfoProvider } from '../data/state/user_info_provider';
+import { base64Decode } from '../platform/crypto';
 import { devLog } from '../platform/log';
+import { HttpUtil } from '../utility/http/http_util';
+import { HiveSecureService } from './hive_secure_service';
+import { Mutex } from 'async-mutex';
 
+type Json = Record<string, unknown>;
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function readRecord(text: string): Json | null {
+  const value: unknown = JSON.parse(text);
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
+}
+
+/** The outcome of the expiry test: whether to refresh, and whether it logged the user out. */
+interface ExpiryVerdict {
+  refresh: boolean;
+  loggedOut: boolean;
+}
+
+/** Account operations: the access-token check and refresh, and the local logout. */
 // Values a newer record brings over into the cached one when it has them.
 const MERGED_FIELDS = [
   'joinIdx',
@@ -35,12 +57,13 @@ const MERGED_FIELDS = [
 /** Newer data is merged only when it was taken at least this much later. */
 export const USER_MERGE_MIN_AGE_MS = 1000;
 
+/** Account operations: the user cache, the access-token check and refresh, and the local logout. */
 export class UserService {
-  private static current: UserService | null = null;
+  private static _instance: UserService | null = null;
 
   static get instance(): UserService {
-    UserService.current ??= new UserService();
-    return UserService.current;
+    UserService._instance ??= new UserService();
+    return UserService._instance;
   }
 
   /** The user cache: one shared record per user number, for the run. */
@@ -118,5 +141,166 @@ export class UserService {
   /** Sign-out: every shared record is dropped. */
   clearUserCache(): void {
     this.userInfoMemorySet.clear();
+  }
+
+
+  /** One check at a time. */
+  readonly tokenRefreshLock = new Mutex();
+  lastTokenRefreshTs = 0;
+  readonly tokenRefreshInterval = 43_200_000;
+
+  _isRequireRefresh(): boolean {
+    return Date.now() - this.lastTokenRefreshTs >= this.tokenRefreshInterval;
+  }
+
+  /**
+   * Runs before server calls. True when skipped (within 12 hours of a successful refresh)
+   * or when a refresh succeeded; false when nothing needed refreshing, nothing is stored, or
+   * the refresh failed. Never throws.
+   */
+  async tokenRefresh(): Promise<boolean> {
+    if (!this._isRequireRefresh()) return true;
+    const started = Date.now();
+    devLog('### UserService.tokenRefresh wait.');
+    const answer = await this.tokenRefreshLock.runExclusive(async () => {
+      // whoever held the lock before may have refreshed
+      if (!this._isRequireRefresh()) return true;
+      let result = false;
+      try {
+        const text = await HiveSecureService.instance.getSecuredLocalUserInfo();
+        if (text === null) {
+          result = await HttpUtil.updateExpiredToken();
+        } else {
+          const record = readRecord(text);
+          const token = record?.token;
+          if (record && typeof token === 'string') {
+            const verdict = this.expiryVerdict(token, record, false);
+            // once the user is logged out, no new token pair is stored
+            result = verdict.refresh && !verdict.loggedOut ? await HttpUtil.updateExpiredToken({ userInfoString: text }) : false;
+          }
+        }
+      } catch (error) {
+        devLog('# UserService.tokenRefresh Error ' + failureText(error));
+        result = false;
+      }
+      if (result) this.lastTokenRefreshTs = Date.now();
+      devLog('### UserService.tokenRefresh End. refreshSuccess : ' + result);
+      return result;
+    });
+    devLog(`# tokenRefresh. End! Time: ${Date.now() - started}ms`);
+    return answer;
+  }
+
+  /**
+   * The server refused `usedToken` as expired. Refreshes under the lock regardless of the
+   * 12-hour window and the local expiry time, unless the stored token is no longer the one
+   * that was refused (another call refreshed meanwhile): then the caller just repeats.
+   */
+  async refreshRejectedToken(usedToken: string | null): Promise<boolean> {
+    return this.tokenRefreshLock.runExclusive(async () => {
+      try {
+        const text = await HiveSecureService.instance.getSecuredLocalUserInfo();
+        if (text === null) return false;
+        const record = readRecord(text);
+        const current = record?.token;
+        if (!record || typeof current !== 'string') return false;
+        if (current !== usedToken) return true;
+        const verdict = this.expiryVerdict(current, record, true);
+        if (verdict.loggedOut) return false;
+        const ok = await HttpUtil.updateExpiredToken({ userInfoString: text });
+        if (ok) this.lastTokenRefreshTs = Date.now();
+        return ok;
+      } catch (error) {
+        devLog('# UserService.tokenRefresh Error ' + failureText(error));
+        return false;
+      }
+    });
+  }
+
+  /** True when a refresh is needed; also true (after logging the user out) on every failure. */
+  checkExpiredJWT(token: string, record: Json): boolean {
+    return this.expiryVerdict(token, record, false).refresh;
+  }
+
+  // With `forced` the access token's own expiry is not looked at: the server has refused it.
+  private expiryVerdict(token: string, record: Json, forced: boolean): ExpiryVerdict {
+    const started = Date.now();
+    const nowSeconds = Date.now() / 1000;
+    let refresh = true;
+    let loggedOut = false;
+    try {
+      if (!forced) {
+        const access = this.parseJWT(token);
+        if (!access) throw new Error('!-- UserService.checkExpiredJWT: refreshToken is expired');
+        refresh = nowSeconds + 86_400 > Number(access.exp);
+      }
+      if (refresh) {
+        const refreshToken = record.refreshToken;
+        if (typeof refreshToken !== 'string') throw new Error('!-- UserService.checkExpiredJWT: refreshToken is null');
+        const claims = this.parseJWT(refreshToken);
+        if (!claims) throw new Error('!-- UserService.checkExpiredJWT: refreshTokenMap is null');
+        if (nowSeconds > Number(claims.exp)) throw new Error('!-- UserService.checkExpiredJWT: refreshToken is expired');
+      }
+    } catch (error) {
+      devLog(failureText(error) + ' >> User Logout!');
+      refresh = true;
+      loggedOut = true;
+      this.logOutWithoutApi();
+    }
+    devLog(`# checkExpiredJWT. Time: ${Date.now() - started}ms`);
+    return { refresh, loggedOut };
+  }
+
+  /** The payload of a JSON Web Token, or null when it cannot be read. */
+  parseJWT(token: string): Json | null {
+    try {
+      const parts = token.split('.');
+      if (parts.length !== 3) throw new Error('invalid token');
+      const payload = this.decodeBase64(parts[1]);
+      if (payload === null) throw new Error('payload must not be null');
+      const map: unknown = JSON.parse(payload);
+      if (map === null || typeof map !== 'object' || Array.isArray(map)) throw new Error('invalid payload');
+      return map as Json;
+    } catch (error) {
+      devLog('# UserService.parseJWT Error ' + failureText(error));
+      return null;
+    }
+  }
+
+  /** base64url (padding optional) to UTF-8 text, or null. */
+  decodeBase64(text: string): string | null {
+    try {
+      const normal = text.replace(/-/g, '+').replace(/_/g, '/');
+      const remainder = normal.length % 4;
+      if (remainder === 1) throw new Error('Illegal base64url string!');
+      const padded = normal + (remainder === 2 ? '==' : remainder === 3 ? '=' : '');
+      return new TextDecoder('utf-8', { fatal: true }).decode(base64Decode(padded));
+    } catch (error) {
+      devLog('# UserService.decodeBase64 Error ' + failureText(error));
+      return null;
+    }
+  }
+
+  /** Local logout after the tokens became unusable. */
+  logOutWithoutApi(): void {
+    this.expireCache();
+  }
+
+  /** The sign-out clean-up. */
+  expireCache(): void {
+    try {
+      Constant.getSPF().clear();
+    } catch (error) {
+      devLog('# UserService.expireCache Error ' + failureText(error));
+    }
+    Constant.clearSignedIn();
+    void HiveSecureService.instance.clearLoginLocalData().catch((error: unknown) => {
+      devLog('!-- clearLoginLocalData Error: ' + failureText(error));
+    });
+  }
+
+  /** For tests. */
+  static resetForTest(): void {
+    UserService._instance = null;
   }
 }

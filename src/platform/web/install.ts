@@ -1,12 +1,16 @@
 import { setHttpClient } from '../http';
+import { setKeyValueBoxStore } from '../key_value_box';
 import { setLinkPreviewReader } from '../link_preview';
 import { setPreferencesFactory } from '../preferences';
+import { setSecureStorage } from '../secure_storage';
 import { setShortLinkResolver } from '../short_link';
 import { setUrlLauncher } from '../url_launcher';
 import { setWebSocketConnector } from '../web_socket';
 import { browserHttpClient } from './http';
+import { IndexedDbBoxStore } from './key_value_box';
 import { browserLinkPreviewReader } from './link_preview';
 import { browserPreferences } from './preferences';
+import { WebSecureStorage } from './secure_storage';
 import { browserShortLinkResolver } from './short_link';
 import { browserUrlLauncher } from './url_launcher';
 import { browserWebSocketConnector } from './web_socket';
@@ -16,6 +20,8 @@ export function installBrowserPlatform(): void {
   setHttpClient(browserHttpClient);
   setWebSocketConnector(browserWebSocketConnector);
   setPreferencesFactory(browserPreferences);
+  setSecureStorage(new WebSecureStorage());
+  setKeyValueBoxStore(new IndexedDbBoxStore());
   setLinkPreviewReader(browserLinkPreviewReader);
   setUrlLauncher(browserUrlLauncher);
   setShortLinkResolver(browserShortLinkResolver);
