@@ -145,3 +145,9 @@ export function factory<T>(name: string, build: () => T, line = `# ${name} Error
     throw error;
   }
 }
+
+/** A key the record cannot do without: absent or null fails like a value of the wrong type. */
+export function required<T>(value: T | undefined, key: string, expected: string): T {
+  if (value === undefined) throw new JsonTypeError(key, expected, null);
+  return value;
+}

@@ -106,7 +106,7 @@ describe('factories read their keys', () => {
     ['a text nickname of a tac sender', () => UserInfo.fromRazIdiMap({ user_idx: 1, nickname: 5 }), '# UserInfo.fromTacMap Error '],
     ['an etc map with a text number', () => UserInfo.userInfoFromEtcMap({ user_idx: '1' }), '# UserInfo.chatUserInfoFromMap Error :: '],
     ['a friend number as text', () => UserInfo.friendInfoFromMap({ user_idx: '1' }), '# UserInfo.friendInfoFromMap Error '],
-    ['a friend row never filled', () => UserInfo.fromFriendVO(new FriendVO()), '# UserInfo.fromFriendVO Error '],
+    ['a friend row never filled', () => UserInfo.fromFriendVO({} as FriendVO), '# UserInfo.fromFriendVO Error '],
   ])('%s fails with its log line and leaves the cache alone', (_name, build, line) => {
     expect(build).toThrow();
     expect(logs).toHaveLength(1);
@@ -120,7 +120,7 @@ describe('factories read their keys', () => {
   });
 
   it('fromFriendVO gives a private copy', () => {
-    const row = Object.assign(new FriendVO(), { userIdx: 3, meetIdx: 1, meetCnt: 4, nickname: 'F', userStatus: 'A', profilePictureIdx: 2, profilePictureUpdateTs: 9 });
+    const row = new FriendVO({ userIdx: 3, meetIdx: 1, meetCnt: 4, nickname: 'F', userStatus: 'A', profilePictureIdx: 2, profilePictureUpdateTs: 9 });
     const user = UserInfo.fromFriendVO(row);
     expect(user).toMatchObject({ userIdx: 3, meetIdx: 1, metCount: 4, nickname: 'F', profilePictureUpdateTs: 9 });
     expect(cache().size).toBe(0);

@@ -301,17 +301,16 @@ export class UserInfo extends ChangeNotifier {
     return factory(
       'UserInfo.fromFriendVO',
       () => {
-        const need = <T>(value: T | undefined, name: string): T => {
-          if (value === undefined || value === null) throw new Error(`FriendVO.${name} was never set`);
-          return value;
-        };
-        return new UserInfo(need(row.userIdx, 'userIdx'), {
-          meetIdx: need(row.meetIdx, 'meetIdx'),
-          nickname: need(row.nickname, 'nickname'),
+        // every field of a stored row is set; only the number and the nickname may not be absent
+        if (row.userIdx == null) throw new Error('FriendVO.userIdx was never set');
+        if (row.nickname == null) throw new Error('FriendVO.nickname was never set');
+        return new UserInfo(row.userIdx, {
+          meetIdx: row.meetIdx,
+          nickname: row.nickname,
           profilePictureIdx: row.profilePictureIdx,
           profilePictureUpdateTs: row.profilePictureUpdateTs,
-          userStatus: need(row.userStatus, 'userStatus'),
-          metCount: need(row.meetCnt, 'meetCnt'),
+          userStatus: row.userStatus,
+          metCount: row.meetCnt,
         });
       },
       '# UserInfo.fromFriendVO Error ',

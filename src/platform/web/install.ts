@@ -1,13 +1,17 @@
+import { setAppBadge } from '../app_badge';
 import { setHttpClient } from '../http';
 import { setKeyValueBoxStore } from '../key_value_box';
+import { setObjectDatabases } from '../object_database';
 import { setLinkPreviewReader } from '../link_preview';
 import { setPreferencesFactory } from '../preferences';
 import { setSecureStorage } from '../secure_storage';
 import { setShortLinkResolver } from '../short_link';
 import { setUrlLauncher } from '../url_launcher';
 import { setWebSocketConnector } from '../web_socket';
+import { browserAppBadge } from './app_badge';
 import { browserHttpClient } from './http';
 import { IndexedDbBoxStore } from './key_value_box';
+import { indexedDbObjectDatabases } from './object_database';
 import { browserLinkPreviewReader } from './link_preview';
 import { browserPreferences } from './preferences';
 import { WebSecureStorage } from './secure_storage';
@@ -22,6 +26,8 @@ export function installBrowserPlatform(): void {
   setPreferencesFactory(browserPreferences);
   setSecureStorage(new WebSecureStorage());
   setKeyValueBoxStore(new IndexedDbBoxStore());
+  setObjectDatabases(indexedDbObjectDatabases());
+  setAppBadge(browserAppBadge);
   setLinkPreviewReader(browserLinkPreviewReader);
   setUrlLauncher(browserUrlLauncher);
   setShortLinkResolver(browserShortLinkResolver);
