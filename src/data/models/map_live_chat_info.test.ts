@@ -88,9 +88,9 @@ describe('MapLiveChatInfo.fromMap', () => {
   });
 
   it('marks a room near the user within 8 km', () => {
-    UserInfoProvider.instance.position = { latitude: 37.5, longitude: 127.05, timestamp: NOW };
+    UserInfoProvider.instance.position = { latitude: 37.5, longitude: 127.05 };
     expect(MapLiveChatInfo.fromMap(roomMap()).isNear).toBe(true);
-    UserInfoProvider.instance.position = { latitude: 37.6, longitude: 127, timestamp: NOW };
+    UserInfoProvider.instance.position = { latitude: 37.6, longitude: 127 };
     expect(MapLiveChatInfo.fromMap(roomMap({ idx: 12 })).isNear).toBe(false);
   });
 });
