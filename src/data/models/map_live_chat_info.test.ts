@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLinkPreviewReader } from '../../../test/fakes/fake_links';
-import { freshRecordsEnv, NOW } from '../../../test/support/records_env';
+import { freshRecordsEnv, NOW, signIn } from '../../../test/support/records_env';
 import { setLinkPreviewReader } from '../../platform/link_preview';
 import { MapLiveService } from '../../service/map_live_service';
 import { MapLiveProvider } from '../state/map_live_provider';
@@ -164,6 +164,12 @@ describe('MapLiveMessage.fromMap', () => {
     const m = MapLiveMessage.fromMap({ uid: 'u', userIdx: 4, nickname: 'kim', ppi: 2, pputs: 3, message: 'hi', regTs: 7 });
     expect(m.sendUserInfo).toMatchObject({ userIdx: 4, nickname: 'kim', profilePictureIdx: 2, profilePictureUpdateTs: 3 });
     expect([m.message, m.regTs]).toEqual(['hi', 7]);
+  });
+
+  it("leaves the signed-in user's own record as it is", () => {
+    const me = signIn(4, 'me');
+    expect(MapLiveMessage.fromMap({ uid: 'u', userIdx: 4, nickname: 'stale', ppi: 9 }).sendUserInfo).toBe(me);
+    expect([me.nickname, me.profilePictureIdx]).toEqual(['me', undefined]);
   });
 
   it('is equal by uid', () => {
