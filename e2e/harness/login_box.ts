@@ -5,6 +5,7 @@ import { secureStorage } from '../../src/platform/secure_storage';
 import { installBrowserPlatform } from '../../src/platform/web/install';
 import { HiveSecureService } from '../../src/service/hive_secure_service';
 import { HttpMethod, HttpUtil } from '../../src/utility/http/http_util';
+import { holdsBytes } from '../../test/support/holds_text';
 
 // Drives the login box, the secure storage and the REST client in a real browser, and
 // reads back everything the page left in IndexedDB and localStorage.
@@ -12,24 +13,6 @@ import { HttpMethod, HttpUtil } from '../../src/utility/http/http_util';
 installBrowserPlatform();
 
 const encoder = new TextEncoder();
-
-function hasBytes(haystack: Uint8Array, needle: Uint8Array): boolean {
-  outer: for (let i = 0; i + needle.length <= haystack.length; i++) {
-    for (let j = 0; j < needle.length; j++) if (haystack[i + j] !== needle[j]) continue outer;
-    return true;
-  }
-  return false;
-}
-
-/** Whether the value holds the needle as text or as bytes, anywhere inside. */
-function holds(value: unknown, needle: Uint8Array, text: string): boolean {
-  if (typeof value === 'string') return value.includes(text);
-  if (value instanceof ArrayBuffer) return hasBytes(new Uint8Array(value), needle);
-  if (ArrayBuffer.isView(value)) return hasBytes(new Uint8Array(value.buffer, value.byteOffset, value.byteLength), needle);
-  if (value instanceof CryptoKey) return false;
-  if (value && typeof value === 'object') return Object.values(value).some((v) => holds(v, needle, text));
-  return false;
-}
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -85,17 +68,17 @@ async function rawContents(): Promise<{ databases: string[]; values: unknown[]; 
   async findInRawStorage(texts: string[]) {
     const raw = await rawContents();
     const keyText = await secureStorage().read('ssLoginKey');
-    const needles: [string, Uint8Array, string][] = texts.map((t) => [t, encoder.encode(t), t]);
+    const needles: [string, Uint8Array, string | undefined][] = texts.map((t) => [t, encoder.encode(t), t]);
     if (keyText) {
       needles.push(['box key text', encoder.encode(keyText), keyText]);
-      needles.push(['box key bytes', base64UrlDecode(keyText), '\u0000never-a-text\u0000']);
+      needles.push(['box key bytes', base64UrlDecode(keyText), undefined]);
     }
     return {
       databases: raw.databases.sort(),
       cryptoKeys: raw.cryptoKeys,
       valueCount: raw.values.length,
       hasBoxKey: keyText !== null,
-      found: needles.filter(([, bytes, text]) => raw.values.some((v) => holds(v, bytes, text))).map(([name]) => name),
+      found: needles.filter(([, bytes, text]) => raw.values.some((v) => holdsBytes(v, bytes, text))).map(([name]) => name),
     };
   },
 };

@@ -2,7 +2,7 @@ import { Mutex } from 'async-mutex';
 import { Constant } from '../constant';
 import { base64UrlDecode, base64UrlEncode } from '../platform/crypto';
 import { keyValueBoxStore, type KeyValueBox } from '../platform/key_value_box';
-import { devLog } from '../platform/log';
+import { devLog, errorText } from '../platform/log';
 import { secureStorage } from '../platform/secure_storage';
 import { HiveService } from './hive_service';
 import { UserService } from './user_service';
@@ -14,11 +14,8 @@ export const legacyLoginInfoPreference = 'userInfo';
 
 export type LoginRecord = Record<string, unknown>;
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function parseRecord(text: string): LoginRecord | null {
+/** The record's JSON text as a map; null when it is JSON but not an object. Throws on bad JSON. */
+export function parseLoginRecord(text: string): LoginRecord | null {
   const value: unknown = JSON.parse(text);
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as LoginRecord) : null;
 }
@@ -80,7 +77,7 @@ export class HiveSecureService {
       if (newKey) await secureStorage().write(loginKeyEntry, base64UrlEncode(newKey));
       return true;
     } catch (error) {
-      devLog('!-- putSecuredLocalUserInfo Error : ' + failureText(error));
+      devLog('!-- putSecuredLocalUserInfo Error : ' + errorText(error));
       return false;
     }
   }
@@ -92,7 +89,7 @@ export class HiveSecureService {
       const box = await this.openWithStoredKey();
       return box ? await box.get(loginInfoKey) : null;
     } catch (error) {
-      devLog('!-- getSecuredLocalUserInfo Error : ' + failureText(error));
+      devLog('!-- getSecuredLocalUserInfo Error : ' + errorText(error));
       return null;
     }
   }
@@ -108,10 +105,10 @@ export class HiveSecureService {
       if (text === null) return false;
       let next: LoginRecord | null;
       try {
-        const record = parseRecord(text);
+        const record = parseLoginRecord(text);
         next = record && change(record);
       } catch (error) {
-        devLog('!-- modifySecuredLocalUserInfo Error : ' + failureText(error));
+        devLog('!-- modifySecuredLocalUserInfo Error : ' + errorText(error));
         return false;
       }
       return next ? this.put(JSON.stringify(next), false) : false;
@@ -127,18 +124,18 @@ export class HiveSecureService {
           const box = await keyValueBoxStore().openBox(loginBoxName, base64UrlDecode(keyText));
           await box.delete(loginInfoKey);
         } catch (error) {
-          devLog('!-- clearLoginLocalData. box.delete Error: ' + failureText(error));
+          devLog('!-- clearLoginLocalData. box.delete Error: ' + errorText(error));
           try {
             await keyValueBoxStore().deleteBoxFromDisk(loginBoxName);
           } catch (deleteError) {
-            devLog('!-- clearLoginLocalData Error: ' + failureText(deleteError));
+            devLog('!-- clearLoginLocalData Error: ' + errorText(deleteError));
           }
         }
       }
       try {
         await secureStorage().delete(loginKeyEntry);
       } catch (error) {
-        devLog('!-- clearLoginLocalData. secureStorage.delete Error: ' + failureText(error));
+        devLog('!-- clearLoginLocalData. secureStorage.delete Error: ' + errorText(error));
       }
     });
   }
@@ -150,12 +147,12 @@ export class HiveSecureService {
     const text = await this.getSecuredLocalUserInfo();
     if (text === null) return '';
     try {
-      const token = parseRecord(text)?.token;
+      const token = parseLoginRecord(text)?.token;
       if (typeof token !== 'string') return '';
       Constant.accessToken = token;
       return token;
     } catch (error) {
-      devLog('!-- getJwt Error : ' + failureText(error));
+      devLog('!-- getJwt Error : ' + errorText(error));
       return '';
     }
   }
@@ -179,7 +176,7 @@ export class HiveSecureService {
         await secureStorage().write(loginKeyEntry, base64UrlEncode(key));
         devLog(`+++ secureStorage.write (total) Time: ${Date.now() - started}ms`);
       } catch (error) {
-        devLog('!-- migrateSPFLoginInfoToSecureBox Error : ' + failureText(error));
+        devLog('!-- migrateSPFLoginInfoToSecureBox Error : ' + errorText(error));
       }
       // also after a failure: the clear-text copy must not stay behind
       spf.remove(legacyLoginInfoPreference);

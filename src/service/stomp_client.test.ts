@@ -269,6 +269,18 @@ describe('connection life', () => {
     expect(() => client.send('{}', '/pub/tolvan')).not.toThrow();
   });
 
+  it('ignores a replaced socket that reports its end late', async () => {
+    const old = connector.last;
+    await client.connectWebSocket();
+    const info = record(await client.subscribeUserInfo());
+    old.receive('MESSAGE\ndestination:/zvr/info/7\n\n{}\n\0');
+    old.end();
+    await settle();
+    expect(client.isConnect).toBe(true);
+    expect(info).toEqual({ maps: [], done: false });
+    expect(client.topicIdMap.size).toBe(1);
+  });
+
   it('marks the current room disconnected on a socket error', async () => {
     const room = new ChatRoomInfo(4);
     await client.subscribeRoom(room);

@@ -126,15 +126,25 @@ export class StompClient {
   async connectWebSocket(): Promise<void> {
     await UserService.instance.tokenRefresh();
     this.closedByUs = false;
-    this.channel = webSocketConnector().connect(
+    // A replaced socket may still report its end late; only the current one counts.
+    const mine: { channel?: WebSocketChannel } = {};
+    const isCurrent = () => mine.channel === undefined || this.channel === mine.channel;
+    mine.channel = webSocketConnector().connect(
       `${webSocketBaseUrl()}/tolvan`,
       { headers: { ...Constant.jwtHeader }, pingIntervalMs },
       {
-        onMessage: (text) => this._messageReceived(text),
-        onError: (error) => this.onError(error),
-        onDone: () => this.onDone(),
+        onMessage: (text) => {
+          if (isCurrent()) this._messageReceived(text);
+        },
+        onError: (error) => {
+          if (isCurrent()) this.onError(error);
+        },
+        onDone: () => {
+          if (isCurrent()) this.onDone();
+        },
       },
     );
+    this.channel = mine.channel;
     this.connectStomp();
   }
 

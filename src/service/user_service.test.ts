@@ -147,6 +147,7 @@ describe('UserService.tokenRefresh', () => {
     ['an unreadable refresh token', () => storeLoginRecord({ userIdx: 1001, token: makeJwt(60), refreshToken: 'x.y' })],
   ])('%s logs the user out locally and stores no new pair', async (_name, setUp) => {
     Constant.getSPF().setString('lastMenuIndex', '2');
+    Constant.getSPF().setString('locale', 'ko');
     await setUp();
     Constant.myUserIdx = 1001;
     Constant.isLogin = true;
@@ -156,7 +157,7 @@ describe('UserService.tokenRefresh', () => {
     expect(Constant.jwtHeader).toEqual({});
     expect(Constant.isLogin).toBe(false);
     expect(Constant.myUserIdx).toBeNull();
-    expect(Constant.getSPF().getKeys()).toEqual([]);
+    expect(Constant.getSPF().getKeys()).toEqual(['locale']);
     await vi.waitFor(async () => expect(await storedRecord()).toBeNull());
     expect(p.logs.some((l) => l.endsWith(' >> User Logout!'))).toBe(true);
   });

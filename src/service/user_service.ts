@@ -1,22 +1,17 @@
+import { Mutex } from 'async-mutex';
 import { Constant } from '../constant';
 import type { UserInfo } from '../data/models/user_info';
 import { UserInfoProvider } from '../data/state/user_info_provider';
 import { base64Decode } from '../platform/crypto';
-import { devLog } from '../platform/log';
-import { HttpUtil } from '../utility/http/http_util';
-import { HiveSecureService } from './hive_secure_service';
-import { Mutex } from 'async-mutex';
+import { devLog, errorText } from '../platform/log';
+import { HttpMethod, HttpUtil } from '../utility/http/http_util';
+import { HiveSecureService, parseLoginRecord } from './hive_secure_service';
+import { StompClient } from './stomp_client';
 
 type Json = Record<string, unknown>;
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function readRecord(text: string): Json | null {
-  const value: unknown = JSON.parse(text);
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
-}
+/** The preference of the language the user chose. */
+export const localePreference = 'locale';
 
 /** The outcome of the expiry test: whether to refresh, and whether it logged the user out. */
 interface ExpiryVerdict {
@@ -24,7 +19,6 @@ interface ExpiryVerdict {
   loggedOut: boolean;
 }
 
-/** Account operations: the access-token check and refresh, and the local logout. */
 // Values a newer record brings over into the cached one when it has them.
 const MERGED_FIELDS = [
   'joinIdx',
@@ -57,13 +51,13 @@ const MERGED_FIELDS = [
 /** Newer data is merged only when it was taken at least this much later. */
 export const USER_MERGE_MIN_AGE_MS = 1000;
 
-/** Account operations: the user cache, the access-token check and refresh, and the local logout. */
+/** Account operations: the user cache, the access-token check and refresh, the local logout. */
 export class UserService {
-  private static _instance: UserService | null = null;
+  private static current: UserService | null = null;
 
   static get instance(): UserService {
-    UserService._instance ??= new UserService();
-    return UserService._instance;
+    UserService.current ??= new UserService();
+    return UserService.current;
   }
 
   /** The user cache: one shared record per user number, for the run. */
@@ -143,7 +137,6 @@ export class UserService {
     this.userInfoMemorySet.clear();
   }
 
-
   /** One check at a time. */
   readonly tokenRefreshLock = new Mutex();
   lastTokenRefreshTs = 0;
@@ -171,7 +164,7 @@ export class UserService {
         if (text === null) {
           result = await HttpUtil.updateExpiredToken();
         } else {
-          const record = readRecord(text);
+          const record = parseLoginRecord(text);
           const token = record?.token;
           if (record && typeof token === 'string') {
             const verdict = this.expiryVerdict(token, record, false);
@@ -180,7 +173,7 @@ export class UserService {
           }
         }
       } catch (error) {
-        devLog('# UserService.tokenRefresh Error ' + failureText(error));
+        devLog('# UserService.tokenRefresh Error ' + errorText(error));
         result = false;
       }
       if (result) this.lastTokenRefreshTs = Date.now();
@@ -201,7 +194,7 @@ export class UserService {
       try {
         const text = await HiveSecureService.instance.getSecuredLocalUserInfo();
         if (text === null) return false;
-        const record = readRecord(text);
+        const record = parseLoginRecord(text);
         const current = record?.token;
         if (!record || typeof current !== 'string') return false;
         if (current !== usedToken) return true;
@@ -211,7 +204,7 @@ export class UserService {
         if (ok) this.lastTokenRefreshTs = Date.now();
         return ok;
       } catch (error) {
-        devLog('# UserService.tokenRefresh Error ' + failureText(error));
+        devLog('# UserService.tokenRefresh Error ' + errorText(error));
         return false;
       }
     });
@@ -242,7 +235,7 @@ export class UserService {
         if (nowSeconds > Number(claims.exp)) throw new Error('!-- UserService.checkExpiredJWT: refreshToken is expired');
       }
     } catch (error) {
-      devLog(failureText(error) + ' >> User Logout!');
+      devLog(errorText(error) + ' >> User Logout!');
       refresh = true;
       loggedOut = true;
       this.logOutWithoutApi();
@@ -262,7 +255,7 @@ export class UserService {
       if (map === null || typeof map !== 'object' || Array.isArray(map)) throw new Error('invalid payload');
       return map as Json;
     } catch (error) {
-      devLog('# UserService.parseJWT Error ' + failureText(error));
+      devLog('# UserService.parseJWT Error ' + errorText(error));
       return null;
     }
   }
@@ -276,9 +269,15 @@ export class UserService {
       const padded = normal + (remainder === 2 ? '==' : remainder === 3 ? '=' : '');
       return new TextDecoder('utf-8', { fatal: true }).decode(base64Decode(padded));
     } catch (error) {
-      devLog('# UserService.decodeBase64 Error ' + failureText(error));
+      devLog('# UserService.decodeBase64 Error ' + errorText(error));
       return null;
     }
+  }
+
+  /** Logout: tells the server without waiting, then clears the account's local data. */
+  logOut(): void {
+    void HttpUtil.commonApiCall(HttpMethod.get, undefined, undefined, '/api/v2/logout', { showLoading: false });
+    this.expireCache();
   }
 
   /** Local logout after the tokens became unusable. */
@@ -289,18 +288,29 @@ export class UserService {
   /** The sign-out clean-up. */
   expireCache(): void {
     try {
-      Constant.getSPF().clear();
+      // every preference goes but the chosen language, which belongs to the device
+      const spf = Constant.getSPF();
+      for (const key of spf.getKeys()) if (key !== localePreference) spf.remove(key);
     } catch (error) {
-      devLog('# UserService.expireCache Error ' + failureText(error));
+      devLog('# UserService.expireCache Error ' + errorText(error));
     }
     Constant.clearSignedIn();
+    // the number is cleared first, so nothing registers into the cache again meanwhile
+    this.clearUserCache();
     void HiveSecureService.instance.clearLoginLocalData().catch((error: unknown) => {
-      devLog('!-- clearLoginLocalData Error: ' + failureText(error));
+      devLog('!-- clearLoginLocalData Error: ' + errorText(error));
     });
+    void StompClient.instance.disconnect();
+    this.clearProvider();
+  }
+
+  /** Resets the root stores at sign-out. */
+  clearProvider(): void {
+    UserInfoProvider.instance.clearAll();
   }
 
   /** For tests. */
   static resetForTest(): void {
-    UserService._instance = null;
+    UserService.current = null;
   }
 }

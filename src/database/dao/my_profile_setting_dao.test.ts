@@ -83,7 +83,9 @@ describe('MyProfileSettingDao', () => {
     IsarService.resetForTest();
     expect(await MyProfileSettingDao.getMyProfileInfoFromLocalDB()).toBe(false);
     expect(log.at(-1)).toMatch(/^# MyProfileSettingDao.getMyProfileInfoFromLocalDB error /);
-    await expect(MyProfileSettingDao.saveMyProfileInfoToLocalDB()).rejects.toThrow('never opened');
+    // the save made at sign-in, before the account's number is set, has nowhere to go
+    await expect(MyProfileSettingDao.saveMyProfileInfoToLocalDB()).resolves.toBeUndefined();
+    expect(log.filter((l) => l.startsWith('# IsarService'))).toEqual(['# IsarService.Init error  Error: no signed-in user']);
   });
 });
 

@@ -1,3 +1,4 @@
+import { Constant } from '../../constant';
 import { devLog } from '../../platform/log';
 import { BlockListProvider } from '../../data/state/block_list_provider';
 import { DetectMode, LiveChatProvider } from '../../data/state/live_chat_provider';
@@ -14,6 +15,9 @@ export class MyProfileSettingDao {
    * so the row may not be committed yet; the last save started wins.
    */
   static async saveMyProfileInfoToLocalDB(): Promise<void> {
+    // at sign-in the record is saved before the account's number is set: there is no account
+    // database to write to yet, and start-up writes the row once the settings arrive
+    if (Constant.myUserIdx === null) return;
     const user = UserInfoProvider.instance;
     const row = new MyProfileSettingVO({
       phoneNumber: orAbsent(user.phoneNumber),

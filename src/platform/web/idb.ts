@@ -30,3 +30,21 @@ export function openDatabase(factory: IDBFactory, name: string, stores: string[]
     request.onblocked = () => reject(new Error(`opening ${name} is blocked`));
   });
 }
+
+/** A value encrypted at rest: its IV and the cipher text. */
+export interface SealedValue {
+  iv: Uint8Array<ArrayBuffer>;
+  data: Uint8Array<ArrayBuffer>;
+}
+
+/** Opens the database on first use and keeps it; a failed open is tried again next time. */
+export function lazyDatabase(factory: IDBFactory, name: () => string, stores: string[]): () => Promise<IDBDatabase> {
+  let db: Promise<IDBDatabase> | null = null;
+  return () => {
+    db ??= openDatabase(factory, name(), stores).catch((error: unknown) => {
+      db = null;
+      throw error;
+    });
+    return db;
+  };
+}

@@ -1,9 +1,11 @@
+import { setAppBadge } from '../app_badge';
 import { setHttpClient } from '../http';
 import { setKeyValueBoxStore } from '../key_value_box';
 import { setObjectDatabases } from '../object_database';
 import { setPreferencesFactory } from '../preferences';
 import { setSecureStorage } from '../secure_storage';
 import { setWebSocketConnector } from '../web_socket';
+import { browserAppBadge } from './app_badge';
 import { browserHttpClient } from './http';
 import { IndexedDbBoxStore } from './key_value_box';
 import { indexedDbObjectDatabases } from './object_database';
@@ -19,4 +21,5 @@ export function installBrowserPlatform(): void {
   setSecureStorage(new WebSecureStorage());
   setKeyValueBoxStore(new IndexedDbBoxStore());
   setObjectDatabases(indexedDbObjectDatabases());
+  setAppBadge(browserAppBadge);
 }

@@ -1,7 +1,7 @@
 import { aesCbcDecrypt, aesCbcEncrypt, secureRandomBytes } from '../crypto';
 import { deviceScoped } from '../device';
 import type { KeyValueBox, KeyValueBoxStore } from '../key_value_box';
-import { openDatabase, requestResult, transactionDone } from './idb';
+import { lazyDatabase, requestResult, transactionDone, type SealedValue } from './idb';
 
 // Boxes in one IndexedDB database per simulated device. Every value is AES-256-CBC
 // encrypted with its own random IV. A box also keeps a check value sealed under its key,
@@ -11,20 +11,15 @@ const BOXES = 'boxes';
 const ENTRIES = 'entries';
 const CHECK = 'zelvora-box';
 
-interface Sealed {
-  iv: Uint8Array<ArrayBuffer>;
-  data: Uint8Array<ArrayBuffer>;
-}
-
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
-async function seal(key: Uint8Array<ArrayBuffer>, text: string): Promise<Sealed> {
+async function seal(key: Uint8Array<ArrayBuffer>, text: string): Promise<SealedValue> {
   const iv = secureRandomBytes(16);
   return { iv, data: await aesCbcEncrypt(key, iv, encoder.encode(text)) };
 }
 
-async function unseal(key: Uint8Array<ArrayBuffer>, sealed: Sealed): Promise<string> {
+async function unseal(key: Uint8Array<ArrayBuffer>, sealed: SealedValue): Promise<string> {
   return decoder.decode(await aesCbcDecrypt(key, sealed.iv, sealed.data));
 }
 
@@ -52,7 +47,7 @@ class IndexedDbBox implements KeyValueBox {
   async get(key: string): Promise<string | null> {
     const sealed = (await requestResult(
       this.db.transaction(ENTRIES).objectStore(ENTRIES).get(entryId(this.name, key)),
-    )) as Sealed | undefined;
+    )) as SealedValue | undefined;
     return sealed ? unseal(this.key, sealed) : null;
   }
 
@@ -64,23 +59,15 @@ class IndexedDbBox implements KeyValueBox {
 }
 
 export class IndexedDbBoxStore implements KeyValueBoxStore {
-  private db: Promise<IDBDatabase> | null = null;
+  private readonly database: () => Promise<IDBDatabase>;
   private readonly open = new Map<string, IndexedDbBox>();
 
-  constructor(private readonly factory: IDBFactory = indexedDB) {}
+  constructor(factory: IDBFactory = indexedDB) {
+    this.database = lazyDatabase(factory, () => IndexedDbBoxStore.databaseName(), [BOXES, ENTRIES]);
+  }
 
   static databaseName(): string {
     return deviceScoped('hive');
-  }
-
-  private database(): Promise<IDBDatabase> {
-    this.db ??= openDatabase(this.factory, IndexedDbBoxStore.databaseName(), [BOXES, ENTRIES]).catch(
-      (error: unknown) => {
-        this.db = null;
-        throw error;
-      },
-    );
-    return this.db;
   }
 
   async init(): Promise<void> {
@@ -108,7 +95,7 @@ export class IndexedDbBoxStore implements KeyValueBoxStore {
       return already;
     }
     const db = await this.database();
-    const check = (await requestResult(db.transaction(BOXES).objectStore(BOXES).get(name))) as Sealed | undefined;
+    const check = (await requestResult(db.transaction(BOXES).objectStore(BOXES).get(name))) as SealedValue | undefined;
     if (check) {
       const matches = await unseal(key, check).then(
         (text) => text === CHECK,

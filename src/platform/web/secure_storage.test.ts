@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { holdsText } from '../../../test/support/holds_text';
 import { setCurrentDevice } from '../device';
 import { openDatabase, requestResult } from './idb';
 import { WebSecureStorage } from './secure_storage';
@@ -14,23 +15,6 @@ async function rawContents(factory: IDBFactory, name: string): Promise<unknown[]
   ];
   db.close();
   return all;
-}
-
-function containsText(value: unknown, text: string): boolean {
-  const needle = new TextEncoder().encode(text);
-  const scan = (v: unknown): boolean => {
-    if (typeof v === 'string') return v.includes(text);
-    if (v instanceof Uint8Array) {
-      outer: for (let i = 0; i + needle.length <= v.length; i++) {
-        for (let j = 0; j < needle.length; j++) if (v[i + j] !== needle[j]) continue outer;
-        return true;
-      }
-      return false;
-    }
-    if (v && typeof v === 'object') return Object.values(v).some(scan);
-    return false;
-  };
-  return scan(value);
 }
 
 describe('WebSecureStorage', () => {
@@ -54,7 +38,7 @@ describe('WebSecureStorage', () => {
     const storage = new WebSecureStorage(factory);
     await storage.write('ssLoginKey', 'very-secret-box-key');
     const raw = await rawContents(factory, 'phone:secure_storage');
-    expect(containsText(raw, 'very-secret-box-key')).toBe(false);
+    expect(holdsText(raw, 'very-secret-box-key')).toBe(false);
     const master = raw.find((v) => v instanceof CryptoKey) as CryptoKey;
     expect(master.extractable).toBe(false);
     await expect(crypto.subtle.exportKey('raw', master)).rejects.toThrow();

@@ -1,6 +1,6 @@
 import { deviceScoped } from '../device';
 import type { SecureStorage } from '../secure_storage';
-import { openDatabase, requestResult, transactionDone } from './idb';
+import { lazyDatabase, requestResult, transactionDone, type SealedValue } from './idb';
 
 // Browsers have no secure storage. Values are sealed with AES-GCM under a WebCrypto key
 // that is generated non-extractable and kept in IndexedDB: script can use it while the
@@ -11,28 +11,17 @@ const KEYS = 'keys';
 const VALUES = 'values';
 const MASTER = 'master';
 
-interface Sealed {
-  iv: Uint8Array<ArrayBuffer>;
-  data: Uint8Array<ArrayBuffer>;
-}
-
 export class WebSecureStorage implements SecureStorage {
-  private db: Promise<IDBDatabase> | null = null;
+  private readonly database: () => Promise<IDBDatabase>;
   private master: Promise<CryptoKey> | null = null;
 
-  constructor(private readonly factory: IDBFactory = indexedDB) {}
+  constructor(factory: IDBFactory = indexedDB) {
+    this.database = lazyDatabase(factory, () => WebSecureStorage.databaseName(), [KEYS, VALUES]);
+  }
 
   /** The database name: one per simulated device. */
   static databaseName(): string {
     return deviceScoped('secure_storage');
-  }
-
-  private database(): Promise<IDBDatabase> {
-    this.db ??= openDatabase(this.factory, WebSecureStorage.databaseName(), [KEYS, VALUES]).catch((error: unknown) => {
-      this.db = null;
-      throw error;
-    });
-    return this.db;
   }
 
   private masterKey(): Promise<CryptoKey> {
@@ -63,7 +52,7 @@ export class WebSecureStorage implements SecureStorage {
 
   async read(key: string): Promise<string | null> {
     const [db, master] = await Promise.all([this.database(), this.masterKey()]);
-    const sealed = (await requestResult(db.transaction(VALUES).objectStore(VALUES).get(key))) as Sealed | undefined;
+    const sealed = (await requestResult(db.transaction(VALUES).objectStore(VALUES).get(key))) as SealedValue | undefined;
     if (!sealed) return null;
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, master, sealed.data);
     return new TextDecoder().decode(plain);
@@ -76,7 +65,7 @@ export class WebSecureStorage implements SecureStorage {
       await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, master, new TextEncoder().encode(value)),
     );
     const tx = db.transaction(VALUES, 'readwrite');
-    tx.objectStore(VALUES).put({ iv, data } satisfies Sealed, key);
+    tx.objectStore(VALUES).put({ iv, data } satisfies SealedValue, key);
     await transactionDone(tx);
   }
 

@@ -9,9 +9,9 @@ import {
   type HttpMethod as WireMethod,
   type HttpResponse,
 } from '../../platform/http';
-import { devLog } from '../../platform/log';
+import { devLog, errorText } from '../../platform/log';
 import { BeaconService } from '../../service/beacon_service';
-import { HiveSecureService } from '../../service/hive_secure_service';
+import { HiveSecureService, parseLoginRecord } from '../../service/hive_secure_service';
 import { UserService } from '../../service/user_service';
 import { LoadingUtil } from '../view/loading_util';
 import { Http2Util } from './http2_util';
@@ -76,10 +76,6 @@ const SHORT_LIMIT_MS = 7_000;
 const LONG_LIMIT_MS = 60_000;
 const TOKEN_EXPIRED = 11;
 const NO_RESPONSE: ApiResponse = { statusCode: 0, body: '' };
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Paths are logged without their query, which may carry personal data. */
 function logPath(path: string): string {
@@ -165,7 +161,7 @@ export class HttpUtil {
       );
     } catch (error) {
       if (showLoading) LoadingUtil.dismissLoading();
-      devLog(`# [Http Error] : ${logPath(call.path)} ${failureText(error)}`);
+      devLog(`# [Http Error] : ${logPath(call.path)} ${errorText(error)}`);
       await o.onError?.(NO_RESPONSE);
       return null;
     }
@@ -262,7 +258,7 @@ export class HttpUtil {
       if (res.status < 200 || res.status > 299) throw new Error(`API Process Status Code : ${res.status}`);
       await onSuccess({ statusCode: res.status, body: responseText(res) });
     } catch (error) {
-      devLog('# Http Util. timeoutGet : ' + failureText(error));
+      devLog('# Http Util. timeoutGet : ' + errorText(error));
       await onError(error);
     }
   }
@@ -279,7 +275,7 @@ export class HttpUtil {
       const sealed = await aesCbcEncrypt(key, iv, new TextEncoder().encode(now));
       return { iv: base64Encode(iv), is_zvr: base64Encode(sealed) };
     } catch (error) {
-      devLog('# Http Util. getEncryptedIsZvr Error: ' + failureText(error));
+      devLog('# Http Util. getEncryptedIsZvr Error: ' + errorText(error));
       return null;
     }
   }
@@ -294,7 +290,7 @@ export class HttpUtil {
     try {
       const text = userInfoString ?? (await HiveSecureService.instance.getSecuredLocalUserInfo());
       if (text === null) return false;
-      const refreshToken = (JSON.parse(text) as Record<string, unknown> | null)?.refreshToken;
+      const refreshToken = parseLoginRecord(text)?.refreshToken;
       if (typeof refreshToken !== 'string') throw new Error('no refresh token in the login record');
       const res = await httpClient().request({
         method: 'GET',
@@ -319,12 +315,12 @@ export class HttpUtil {
         current = true;
         Constant.setToken(token);
         void BeaconService.instance.setUserToken(token);
-        void Http2Util.setHttp2Jwt().catch((error: unknown) => devLog('# setHttp2Jwt Error ' + failureText(error)));
+        void Http2Util.setHttp2Jwt().catch((error: unknown) => devLog('# setHttp2Jwt Error ' + errorText(error)));
         return { ...record, token, refreshToken: nextRefreshToken };
       });
       return current;
     } catch (error) {
-      devLog('!-- HttpUtil.updateExpiredToken Error : ' + failureText(error));
+      devLog('!-- HttpUtil.updateExpiredToken Error : ' + errorText(error));
       return false;
     }
   }
