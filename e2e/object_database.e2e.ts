@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harnessAddress, launchBrowser, newPhone } from './support/browser';
+import { harnessCall, launchBrowser, newPhone, openHarness } from './support/browser';
 
 let browser: Browser;
 
@@ -11,13 +11,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function open(page: Page, device: string): Promise<void> {
-  await page.goto(`${harnessAddress('object_database')}?device=${device}`);
-  await page.waitForFunction(() => (window as any).harnessReady === true);
-}
-
-const call = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(([n, a]) => (window as any).harness[n as string](...(a as unknown[])), [name, args] as const) as Promise<any>;
+const open = (page: Page, device: string) => openHarness(page, 'object_database', device);
+const call = harnessCall;
 
 describe('the object database in a real browser', () => {
   it('keeps an account’s records across a reload, apart from another account, until sign-out', async () => {
