@@ -43,11 +43,8 @@ export class MyProfileSettingDao {
       blockUserList: BlockListProvider.instance.getBlockUserIdxList(),
       dbUpdateTs: Date.now(),
     });
-    await IsarService.create();
-    const isar = IsarService.instance.isar;
-    void isar.writeTxn(async () => {
-      await (await IsarService.create()).isar.myProfileSettingVOs.put(row);
-    });
+    const isar = (await IsarService.create()).isar;
+    void isar.writeTxn(() => isar.myProfileSettingVOs.put(row));
   }
 
   /** Applies the stored row to the stores; false when there is none or it cannot be read. */

@@ -16,9 +16,7 @@ export class SnsCntDao {
         pieceCnt: 0,
       });
       const isar = (await IsarService.create()).isar;
-      void isar.writeTxn(async () => {
-        await (await IsarService.create()).isar.snsCntVos.put(row);
-      });
+      void isar.writeTxn(() => isar.snsCntVos.put(row));
     } catch (error) {
       devLog('# SnsCntDao.saveSnsCntToLocalDB error ', error);
     }
