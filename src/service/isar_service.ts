@@ -35,7 +35,6 @@ export class AccountDatabase {
   readonly snsCntVos;
   readonly myProfileSettingVOs;
   readonly meetis;
-  readonly kcs;
   readonly tiqVOs;
   readonly friendVOs;
   readonly mapLivePinVOs;
@@ -46,7 +45,6 @@ export class AccountDatabase {
     this.snsCntVos = db.collection(SnsCntVoSchema);
     this.myProfileSettingVOs = db.collection(MyProfileSettingVOSchema);
     this.meetis = db.collection(MeetiSchema);
-    this.kcs = db.collection(KcSchema);
     this.tiqVOs = db.collection(TiqVOSchema);
     this.friendVOs = db.collection(FriendVOSchema);
     this.mapLivePinVOs = db.collection(MapLivePinVOSchema);
