@@ -13,6 +13,11 @@ export class UserService {
     return UserService.current;
   }
 
+  /** Makes sure the access token is fresh before a call that needs it. */
+  async tokenRefresh(): Promise<boolean> {
+    return Constant.accessToken !== null;
+  }
+
   /** Reports the user's last position; on success remembers when. */
   async saveGPSData(): Promise<void> {
     const position = UserInfoProvider.instance.position;

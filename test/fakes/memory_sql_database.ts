@@ -20,11 +20,17 @@ function loadSqlite(): Promise<Sqlite3> {
   loading ??= (async () => {
     const pkg = createRequire(import.meta.url).resolve('@sqlite.org/sqlite-wasm/package.json');
     const realFetch = globalThis.fetch;
+    const wasm = WebAssembly as { instantiateStreaming?: unknown };
+    const streaming = wasm.instantiateStreaming;
+    // the loader then reads the bytes itself, which works whatever Response the test
+    // environment installed
+    wasm.instantiateStreaming = undefined;
     globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
       const url = String(input);
       if (!url.startsWith('file:')) return realFetch(input, init);
-      return new Response(await readFile(new URL(url)), { headers: { 'content-type': 'application/wasm' } });
-    }) as typeof fetch;
+      const bytes = await readFile(new URL(url));
+      return { ok: true, arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) };
+    }) as unknown as typeof fetch;
     try {
       const mod = (await import(/* @vite-ignore */ pathToFileURL(join(dirname(pkg), 'index.mjs')).href)) as {
         default: (opts: object) => Promise<Sqlite3>;
@@ -32,6 +38,7 @@ function loadSqlite(): Promise<Sqlite3> {
       return await mod.default({ print: () => {}, printErr: () => {} });
     } finally {
       globalThis.fetch = realFetch;
+      wasm.instantiateStreaming = streaming;
     }
   })();
   return loading;

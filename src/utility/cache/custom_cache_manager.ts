@@ -156,4 +156,9 @@ export class CustomCacheManager {
     });
     return CustomCacheManager.current;
   }
+
+  /** For tests: the next use makes a new cache over the adapters installed then. */
+  static resetForTest(): void {
+    CustomCacheManager.current = null;
+  }
 }
