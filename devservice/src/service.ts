@@ -108,6 +108,12 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     if (typeof b?.userIdx !== 'number' || typeof b.text !== 'string') return { status: 400, body: { error: 'userIdx and text' } };
     return { body: { delivered: sockets.pushText(b.userIdx, b.text) } };
   });
+  router.on('GET', '/dev/delay', async (r) => {
+    const ms = Math.min(Number(r.query.get('ms') ?? 0) || 0, 30_000);
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    return { body: { waited: ms } };
+  });
+  router.on('POST', '/dev/echo', (r) => ({ body: { bytes: r.body.length, contentType: r.headers['content-type'] ?? '' } }));
   router.on('POST', '/dev/close-sockets', (r) => {
     const userIdx = r.json<{ userIdx?: number }>()?.userIdx;
     return { body: { closed: sockets.closeUser(typeof userIdx === 'number' ? userIdx : undefined) } };

@@ -1,0 +1,73 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const DESIGN_VIEWPORT = { width: 375, height: 812 };
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('No chromium found: install it or set CHROMIUM_PATH');
+  }
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export const devServiceUrl = () => inject('devServiceUrl');
+export const appUrl = () => inject('appUrl');
+
+/** One simulated phone: its own context, storage named by the device, the design viewport. */
+export async function newPhone(
+  browser: Browser,
+  options: { viewport?: { width: number; height: number } } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: options.viewport ?? DESIGN_VIEWPORT });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  return { context, page };
+}
+
+/** The app's address for a simulated device ("?device=<name>"). */
+export function appAddress(device: string, path = '/'): string {
+  const url = new URL(path, appUrl());
+  url.searchParams.set('device', device);
+  return url.toString();
+}
+
+export function harnessAddress(page: string): string {
+  return new URL(`/__harness/${page}.html`, appUrl()).toString();
+}
+
+/** Development-only calls of the service (tokens for seeded users, pushes, cuts). */
+export async function devCall<T = unknown>(path: string, body?: unknown): Promise<T> {
+  const res = await fetch(new URL(path, devServiceUrl()), {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+  return (await res.json()) as T;
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const dir = resolve(import.meta.dirname, '../../test-results/screenshots');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: resolve(dir, `${name}.png`) });
+}

@@ -1,0 +1,64 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { build } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { startDevService } from '../../devservice/src/service.ts';
+import { startStaticServer } from './static_server.ts';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    devServiceUrl: string;
+    appUrl: string;
+  }
+}
+
+const root = resolve(import.meta.dirname, '../..');
+const harnessDir = resolve(root, 'e2e/harness');
+const harnessOut = resolve(root, 'test-results/harness-dist');
+
+// Test-only pages that prove the browser adapters; never part of the app build.
+async function buildHarness(): Promise<void> {
+  const pages = readdirSync(harnessDir).filter((f) => f.endsWith('.html'));
+  if (pages.length === 0) return;
+  await build({
+    root: harnessDir,
+    base: '/__harness/',
+    logLevel: 'warn',
+    configFile: false,
+    build: {
+      outDir: harnessOut,
+      emptyOutDir: true,
+      rollupOptions: { input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), resolve(harnessDir, p)])) },
+    },
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  });
+}
+
+export default async function setup(project: TestProject) {
+  const dist = resolve(root, 'dist');
+  if (!existsSync(resolve(dist, 'index.html'))) throw new Error('dist/ is missing: run `vite build` first');
+  await buildHarness();
+  const lines: string[] = [];
+  const service = await startDevService({
+    port: 0,
+    pingIntervalMs: 2_000,
+    log: (line) => {
+      lines.push(line);
+      if (process.env.ZVR_E2E_VERBOSE) console.log(`[devservice] ${line}`);
+    },
+  });
+  const app = await startStaticServer(
+    [
+      { prefix: '/__harness/', dir: harnessOut },
+      { prefix: '/', dir: dist, spa: true },
+    ],
+    () => JSON.stringify(service.clientSettings()),
+  );
+  project.provide('devServiceUrl', service.url);
+  project.provide('appUrl', app.url);
+  return async () => {
+    await app.stop();
+    await service.stop();
+  };
+}
