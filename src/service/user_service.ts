@@ -6,11 +6,11 @@ import { httpClient } from '../platform/http';
 import { devLog } from '../platform/log';
 
 export class UserService {
-  private static current: UserService | null = null;
+  private static _instance: UserService | null = null;
 
   static get instance(): UserService {
-    UserService.current ??= new UserService();
-    return UserService.current;
+    UserService._instance ??= new UserService();
+    return UserService._instance;
   }
 
   /** Makes sure the access token is fresh before a call that needs it. */

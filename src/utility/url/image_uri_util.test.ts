@@ -44,11 +44,11 @@ describe('ImageUriUtil', () => {
   ])('origin image of %s', (path, want) => expect(U.getOriginImgUri(path)).toBe(want));
 
   it.each([
-    [{ message: `${F}1&type=SMALL`, chatType: 'IMAGE' }, `${F}1`],
-    [{ message: `${F}1&isBig=false`, chatType: 'GIF' }, `${F}1`],
-    [{ message: `${F}1&type=SMALL`, chatType: 'FILE' }, `${F}1&type=SMALL`],
-    [{ message: 'hi', chatType: 'TALK' }, undefined],
-    [{ message: null, chatType: 'IMAGE' }, undefined],
+    [{ message: `${F}1&type=SMALL`, type: 'IMAGE' }, `${F}1`],
+    [{ message: `${F}1&isBig=false`, type: 'GIF' }, `${F}1`],
+    [{ message: `${F}1&type=SMALL`, type: 'FILE' }, `${F}1&type=SMALL`],
+    [{ message: 'hi', type: 'TALK' }, undefined],
+    [{ message: null, type: 'IMAGE' }, undefined],
   ])('origin contents of %j', (msg, want) => expect(U.getOriginContentsUri(msg)).toBe(want));
 
   it('strips the volatile chat file parameters, keeping the order of the rest', () => {

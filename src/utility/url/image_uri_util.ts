@@ -16,7 +16,7 @@ export interface RoomImageSource {
 /** What the content builder reads of a chat message. */
 export interface MessageContentSource {
   message?: string | null;
-  chatType?: string | null;
+  type?: string | null;
 }
 
 const PROFILE = '/api/v2/user/profile/image/v3?target_user_idx=';
@@ -96,7 +96,7 @@ export class ImageUriUtil {
   static getOriginContentsUri(message: MessageContentSource): string | undefined {
     const text = message.message;
     if (text === undefined || text === null) return undefined;
-    switch (message.chatType) {
+    switch (message.type) {
       case 'IMAGE':
       case 'GIF':
       case 'VIDEO':
