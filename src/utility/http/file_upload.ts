@@ -72,7 +72,7 @@ function buildForm(fields: Record<string, ParamValue>, files: Array<[string, Mul
 }
 
 function asUploadResponse(res: HttpResponse): UploadResponse {
-  let data: unknown = null;
+  let data: unknown;
   const text = responseText(res);
   try {
     data = text ? (JSON.parse(text) as unknown) : null;
