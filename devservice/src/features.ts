@@ -1,7 +1,8 @@
+import { mediaFeature } from './media.ts';
 import type { DevService } from './service.ts';
 
 /** A part of the service's world: registers its routes, STOMP handlers and state. */
 export type Feature = (service: DevService) => void;
 
 // Each feature adds itself here, in the order they build on each other.
-export const features: Feature[] = [];
+export const features: Feature[] = [mediaFeature];
