@@ -83,7 +83,7 @@ export const mediaFeature: Feature = (service) => {
       count(r);
       const claims = service.authenticate(r.req);
       if (!claims) return { status: 401, body: { errorCode: 11 } };
-      const form = await new Response(r.body, { headers: { 'content-type': String(r.headers['content-type'] ?? '') } }).formData();
+      const form = await new Response(new Uint8Array(r.body), { headers: { 'content-type': String(r.headers['content-type'] ?? '') } }).formData();
       const got: ReceivedUpload = { path, userIdx: claims.userIdx, fields: {}, files: [] };
       const idxs: number[] = [];
       for (const [field, value] of form.entries()) {

@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { SqlCall, SqlAnswer } from './sql_protocol';
 
 // SQLite in its own worker over the "opfs-sahpool" VFS: persistent, and needs no
@@ -12,6 +13,11 @@ type Db = {
 };
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+// The loader asks for "sqlite3.wasm" beside itself; the build gave the file a hashed name.
+const plainFetch = scope.fetch.bind(scope);
+scope.fetch = (input: RequestInfo | URL, init?: RequestInit) =>
+  plainFetch(String(input instanceof Request ? input.url : input).endsWith('/sqlite3.wasm') ? wasmUrl : input, init);
 const sqlite = sqlite3InitModule({ print: () => {}, printErr: () => {} });
 const pools = new Map<string, Promise<{ OpfsSAHPoolDb: new (name: string) => Db } | null>>();
 const dbs = new Map<string, Db>();
