@@ -1,8 +1,15 @@
+import { authFeature } from './auth.ts';
 import { mediaFeature } from './media.ts';
 import type { DevService } from './service.ts';
+import { stompFeature } from './stomp_server.ts';
 
 /** A part of the service's world: registers its routes, STOMP handlers and state. */
 export type Feature = (service: DevService) => void;
 
 // Each feature adds itself here, in the order they build on each other.
-export const features: Feature[] = [mediaFeature];
+export const features: Feature[] = [
+  // first: the others register their STOMP handlers on it
+  stompFeature,
+  authFeature,
+  mediaFeature,
+];

@@ -16,6 +16,7 @@ const b64url = (data: Buffer | string) => Buffer.from(data).toString('base64url'
 /** HS256 tokens signed with a key made for this run. */
 export class TokenIssuer {
   private readonly secret: Buffer;
+  private readonly expired = new Set<string>();
 
   constructor(
     secret: string | undefined,
@@ -43,6 +44,12 @@ export class TokenIssuer {
 
   /** The claims of a valid, unexpired token of the given kind; null otherwise. */
   verify(token: string, typ: TokenKind, nowMs = Date.now()): TokenClaims | null {
+    const checked = this.check(token, typ, nowMs);
+    return checked && !checked.expired ? checked.claims : null;
+  }
+
+  /** A token that this issuer signed, with whether it has run out (or was made to); null when it is bad. */
+  check(token: string, typ: TokenKind, nowMs = Date.now()): { claims: TokenClaims; expired: boolean } | null {
     const parts = token.split('.');
     if (parts.length !== 3) return null;
     const [head, body, sig] = parts;
@@ -54,11 +61,15 @@ export class TokenIssuer {
       if (header.alg !== 'HS256') return null;
       const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as TokenClaims;
       if (claims.typ !== typ || !Number.isInteger(claims.userIdx)) return null;
-      if (claims.exp * 1000 <= nowMs) return null;
-      return claims;
+      return { claims, expired: claims.exp * 1000 <= nowMs || this.expired.has(claims.jti) };
     } catch {
       return null;
     }
+  }
+
+  /** Makes the token with this id count as run out from now on. */
+  expire(jti: string): void {
+    this.expired.add(jti);
   }
 
   private mac(input: string): string {

@@ -29,6 +29,8 @@ export interface DevService {
   readonly tokens: TokenIssuer;
   readonly users: Map<number, SeedUser>;
   readonly smsProofKey: string;
+  /** The service's log; never given tokens or request bodies. */
+  readonly log: (line: string) => void;
   /** The settings.json the client is served. */
   clientSettings(): Record<string, unknown>;
   /** A fresh token pair for a seeded user. */
@@ -186,6 +188,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     tokens,
     users,
     smsProofKey,
+    log,
     clientSettings,
     issueTokens,
     authenticate,

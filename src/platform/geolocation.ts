@@ -8,7 +8,7 @@ export interface GeoPosition {
   /** Metres, when the platform tells. */
   accuracy?: number;
   /** When the platform took the fix, ms since the epoch. */
-  timestamp: number;
+  timestamp?: number;
 }
 
 export interface Geolocation {

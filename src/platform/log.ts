@@ -52,3 +52,8 @@ function show(value: unknown): string {
 export function devLog(...parts: unknown[]): void {
   sink(parts.map(show).join(' '));
 }
+
+/** The text of a caught failure, for the "<prefix> Error : <text>" lines. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

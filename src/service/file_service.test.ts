@@ -22,7 +22,7 @@ function sized(name: string, size: number, regular = true): LocalFile {
 
 beforeEach(() => {
   resetSettings({ apiBaseUrl: 'https://api.test', http2ApiBaseUrl: 'https://api.test' });
-  Constant.setToken('tok');
+  Constant.setToken('tk-5ecret');
   http = new FakeHttpClient(() => ({ status: 200, body: { data: 77 } }));
   setHttpClient(http);
   lines = [];
@@ -56,7 +56,7 @@ describe('fileUpload', () => {
     await fileUpload('x.unknownext', '/api/up', { fileBytes: new Uint8Array([1]) });
     const [first, second, third] = http.requests;
     expect(first.url).toBe('https://api.test/api/up');
-    expect(first.headers).toEqual({ 'X-Authorization': 'Bearer tok' });
+    expect(first.headers).toEqual({ 'X-Authorization': 'Bearer tk-5ecret' });
     expect((await partOf(first, 'file')).name).toBe('IMG_1.jpeg');
     const form = first.body as FormData;
     expect(form.getAll('list')).toEqual(['1', '2']);
@@ -74,7 +74,7 @@ describe('fileUpload', () => {
     const before = vi.fn();
     expect(await fileUpload('missing.jpg', '/up', { onError: before })).toBeUndefined();
     expect(before).toHaveBeenCalledTimes(1);
-    expect(lines.every((l) => !l.includes('tok'))).toBe(true);
+    expect(lines.every((l) => !l.includes('tk-5ecret'))).toBe(true);
   });
 });
 

@@ -1,39 +1,330 @@
-import { settings } from '../config/settings';
+import { Mutex } from 'async-mutex';
 import { Constant } from '../constant';
+import type { UserInfo } from '../data/models/user_info';
 import { UserInfoProvider } from '../data/state/user_info_provider';
 import { GPS_DATA_SAVE_TIME_KEY } from '../data/state/user_location';
-import { httpClient } from '../platform/http';
-import { devLog } from '../platform/log';
+import { base64Decode } from '../platform/crypto';
+import { devLog, errorText } from '../platform/log';
+import { HttpMethod, HttpUtil } from '../utility/http/http_util';
+import { HiveSecureService, parseLoginRecord } from './hive_secure_service';
+import { StompClient } from './stomp_client';
 
+type Json = Record<string, unknown>;
+
+/** The preference of the language the user chose. */
+export const localePreference = 'locale';
+
+/** The outcome of the expiry test: whether to refresh, and whether it logged the user out. */
+interface ExpiryVerdict {
+  refresh: boolean;
+  loggedOut: boolean;
+}
+
+// Values a newer record brings over into the cached one when it has them.
+const MERGED_FIELDS = [
+  'joinIdx',
+  'nickname',
+  'subNickname',
+  'phoneNumber',
+  'description',
+  'countryCode',
+  'countryCodeStr',
+  'isPushAllowed',
+  'isBlocked',
+  'friendReqIdx',
+  'userStatus',
+  'availManage',
+  'onlineTs',
+  'offlineTs',
+  'isOnline',
+  'latestReadMsg',
+  'meetIdx',
+  'metTime',
+  'metCount',
+  'metPercent',
+  'isFriend',
+  'isSendFriendReq',
+  'isReceivedFriendReq',
+  'isLikeAlarm',
+  'isLikeMeAlarm',
+] as const satisfies readonly (keyof UserInfo)[];
+
+/** Newer data is merged only when it was taken at least this much later. */
+export const USER_MERGE_MIN_AGE_MS = 1000;
+
+/** Account operations: the user cache, the access-token check and refresh, the local logout. */
 export class UserService {
-  private static _instance: UserService | null = null;
+  private static current: UserService | null = null;
 
   static get instance(): UserService {
-    UserService._instance ??= new UserService();
-    return UserService._instance;
+    UserService.current ??= new UserService();
+    return UserService.current;
   }
 
-  /** Makes sure the access token is fresh before a call that needs it. */
+  /** The user cache: one shared record per user number, for the run. */
+  readonly userInfoMemorySet = new Map<number, UserInfo>();
+
+  /** The cached record of this number, else the signed-in user's own for their number. */
+  getUserByIdx(userIdx: number | undefined | null): UserInfo | undefined {
+    try {
+      if (userIdx === undefined || userIdx === null) return undefined;
+      const cached = this.userInfoMemorySet.get(userIdx);
+      if (cached) return cached;
+      if (userIdx === Constant.myUserIdx) return UserInfoProvider.instance.getMyUserInfo() ?? undefined;
+      return undefined;
+    } catch (error) {
+      devLog('# UserService.getUserByIdx Error: ', error);
+      return undefined;
+    }
+  }
+
+  /** The shared record for the user: the given one when new, else the cached one, merged. */
+  addUser(user: UserInfo, { force = false }: { force?: boolean } = {}): UserInfo {
+    // a record without a number is nobody in particular: sharing it would merge strangers
+    if (user.userIdx === undefined) return user;
+    const cached = this.userInfoMemorySet.get(user.userIdx);
+    if (!cached) {
+      this.userInfoMemorySet.set(user.userIdx, user);
+      return user;
+    }
+    this.mergeUserInfo(cached, user, force);
+    return cached;
+  }
+
+  mergeUserInfo(cached: UserInfo, next: UserInfo, force: boolean): void {
+    try {
+      if (!force) {
+        if (next.createType === 'CHAT_JOIN_INFO' || next.createType === 'CONTACT_INFO') {
+          cached.joinType = next.joinType;
+        } else if (next.createType === 'FRIEND_INFO') {
+          cached.friendReqIdx = next.friendReqIdx;
+          if (cached.nickname === undefined) cached.nickname = next.nickname;
+          if (cached.profilePictureUpdateTs !== undefined && next.profilePictureUpdateTs !== undefined && next.profilePictureUpdateTs > cached.profilePictureUpdateTs) {
+            cached.profilePictureIdx = next.profilePictureIdx;
+            cached.profilePictureUpdateTs = next.profilePictureUpdateTs;
+          }
+          cached.notifyListeners();
+          return;
+        }
+        cached.updateTs ??= 0;
+        const newer = cached.userIdx === next.userIdx && next.updateTs !== undefined && next.updateTs >= cached.updateTs + USER_MERGE_MIN_AGE_MS;
+        if (!newer) return;
+      }
+      const target = cached as unknown as Record<string, unknown>;
+      for (const key of MERGED_FIELDS) {
+        if (next[key] !== undefined) target[key] = next[key];
+      }
+      if (next.profilePictureIdx !== undefined && next.profilePictureIdx !== 0) cached.profilePictureIdx = next.profilePictureIdx;
+      if (next.profilePictureUpdateTs !== undefined && (cached.profilePictureUpdateTs === undefined || next.profilePictureUpdateTs > cached.profilePictureUpdateTs)) {
+        const hadTime = cached.profilePictureUpdateTs !== undefined;
+        cached.profilePictureUpdateTs = next.profilePictureUpdateTs;
+        if (hadTime) cached.profilePictureIdx = next.profilePictureIdx;
+        this.clearProfileImgCache(cached);
+      }
+      cached.updateTs = next.updateTs;
+      cached.notifyListeners();
+    } catch (error) {
+      devLog('# UserService.mergeUserInfo Error: ', error);
+    }
+  }
+
+  /** Only says so: the picture path carries its update time, so the old one is never asked again. */
+  clearProfileImgCache(user: UserInfo): void {
+    devLog('### clearProfileImgCache. user : ', user.nickname ?? 'null');
+  }
+
+  /** Sign-out: every shared record is dropped. */
+  clearUserCache(): void {
+    this.userInfoMemorySet.clear();
+  }
+
+  /** One check at a time. */
+  readonly tokenRefreshLock = new Mutex();
+  lastTokenRefreshTs = 0;
+  readonly tokenRefreshInterval = 43_200_000;
+
+  _isRequireRefresh(): boolean {
+    return Date.now() - this.lastTokenRefreshTs >= this.tokenRefreshInterval;
+  }
+
+  /**
+   * Runs before server calls. True when skipped (within 12 hours of a successful refresh)
+   * or when a refresh succeeded; false when nothing needed refreshing, nothing is stored, or
+   * the refresh failed. Never throws.
+   */
   async tokenRefresh(): Promise<boolean> {
-    return Constant.accessToken !== null;
+    if (!this._isRequireRefresh()) return true;
+    const started = Date.now();
+    devLog('### UserService.tokenRefresh wait.');
+    const answer = await this.tokenRefreshLock.runExclusive(async () => {
+      // whoever held the lock before may have refreshed
+      if (!this._isRequireRefresh()) return true;
+      let result = false;
+      try {
+        const text = await HiveSecureService.instance.getSecuredLocalUserInfo();
+        if (text === null) {
+          result = await HttpUtil.updateExpiredToken();
+        } else {
+          const record = parseLoginRecord(text);
+          const token = record?.token;
+          if (record && typeof token === 'string') {
+            const verdict = this.expiryVerdict(token, record, false);
+            // once the user is logged out, no new token pair is stored
+            result = verdict.refresh && !verdict.loggedOut ? await HttpUtil.updateExpiredToken({ userInfoString: text }) : false;
+          }
+        }
+      } catch (error) {
+        devLog('# UserService.tokenRefresh Error ' + errorText(error));
+        result = false;
+      }
+      if (result) this.lastTokenRefreshTs = Date.now();
+      devLog('### UserService.tokenRefresh End. refreshSuccess : ' + result);
+      return result;
+    });
+    devLog(`# tokenRefresh. End! Time: ${Date.now() - started}ms`);
+    return answer;
   }
 
-  /** Reports the user's last position; on success remembers when. */
+  /**
+   * The server refused `usedToken` as expired. Refreshes under the lock regardless of the
+   * 12-hour window and the local expiry time, unless the stored token is no longer the one
+   * that was refused (another call refreshed meanwhile): then the caller just repeats.
+   */
+  async refreshRejectedToken(usedToken: string | null): Promise<boolean> {
+    return this.tokenRefreshLock.runExclusive(async () => {
+      try {
+        const text = await HiveSecureService.instance.getSecuredLocalUserInfo();
+        if (text === null) return false;
+        const record = parseLoginRecord(text);
+        const current = record?.token;
+        if (!record || typeof current !== 'string') return false;
+        if (current !== usedToken) return true;
+        const verdict = this.expiryVerdict(current, record, true);
+        if (verdict.loggedOut) return false;
+        const ok = await HttpUtil.updateExpiredToken({ userInfoString: text });
+        if (ok) this.lastTokenRefreshTs = Date.now();
+        return ok;
+      } catch (error) {
+        devLog('# UserService.tokenRefresh Error ' + errorText(error));
+        return false;
+      }
+    });
+  }
+
+  /** True when a refresh is needed; also true (after logging the user out) on every failure. */
+  checkExpiredJWT(token: string, record: Json): boolean {
+    return this.expiryVerdict(token, record, false).refresh;
+  }
+
+  // With `forced` the access token's own expiry is not looked at: the server has refused it.
+  private expiryVerdict(token: string, record: Json, forced: boolean): ExpiryVerdict {
+    const started = Date.now();
+    const nowSeconds = Date.now() / 1000;
+    let refresh = true;
+    let loggedOut = false;
+    try {
+      if (!forced) {
+        const access = this.parseJWT(token);
+        if (!access) throw new Error('!-- UserService.checkExpiredJWT: refreshToken is expired');
+        refresh = nowSeconds + 86_400 > Number(access.exp);
+      }
+      if (refresh) {
+        const refreshToken = record.refreshToken;
+        if (typeof refreshToken !== 'string') throw new Error('!-- UserService.checkExpiredJWT: refreshToken is null');
+        const claims = this.parseJWT(refreshToken);
+        if (!claims) throw new Error('!-- UserService.checkExpiredJWT: refreshTokenMap is null');
+        if (nowSeconds > Number(claims.exp)) throw new Error('!-- UserService.checkExpiredJWT: refreshToken is expired');
+      }
+    } catch (error) {
+      devLog(errorText(error) + ' >> User Logout!');
+      refresh = true;
+      loggedOut = true;
+      this.logOutWithoutApi();
+    }
+    devLog(`# checkExpiredJWT. Time: ${Date.now() - started}ms`);
+    return { refresh, loggedOut };
+  }
+
+  /** The payload of a JSON Web Token, or null when it cannot be read. */
+  parseJWT(token: string): Json | null {
+    try {
+      const parts = token.split('.');
+      if (parts.length !== 3) throw new Error('invalid token');
+      const payload = this.decodeBase64(parts[1]);
+      if (payload === null) throw new Error('payload must not be null');
+      const map: unknown = JSON.parse(payload);
+      if (map === null || typeof map !== 'object' || Array.isArray(map)) throw new Error('invalid payload');
+      return map as Json;
+    } catch (error) {
+      devLog('# UserService.parseJWT Error ' + errorText(error));
+      return null;
+    }
+  }
+
+  /** base64url (padding optional) to UTF-8 text, or null. */
+  decodeBase64(text: string): string | null {
+    try {
+      const normal = text.replace(/-/g, '+').replace(/_/g, '/');
+      const remainder = normal.length % 4;
+      if (remainder === 1) throw new Error('Illegal base64url string!');
+      const padded = normal + (remainder === 2 ? '==' : remainder === 3 ? '=' : '');
+      return new TextDecoder('utf-8', { fatal: true }).decode(base64Decode(padded));
+    } catch (error) {
+      devLog('# UserService.decodeBase64 Error ' + errorText(error));
+      return null;
+    }
+  }
+
+  /** Logout: tells the server without waiting, then clears the account's local data. */
+  logOut(): void {
+    void HttpUtil.commonApiCall(HttpMethod.get, undefined, undefined, '/api/v2/logout', { showLoading: false });
+    this.expireCache();
+  }
+
+  /** Local logout after the tokens became unusable. */
+  logOutWithoutApi(): void {
+    this.expireCache();
+  }
+
+  /** The sign-out clean-up. */
+  expireCache(): void {
+    try {
+      // every preference goes but the chosen language, which belongs to the device
+      const spf = Constant.getSPF();
+      for (const key of spf.getKeys()) if (key !== localePreference) spf.remove(key);
+    } catch (error) {
+      devLog('# UserService.expireCache Error ' + errorText(error));
+    }
+    Constant.clearSignedIn();
+    // the number is cleared first, so nothing registers into the cache again meanwhile
+    this.clearUserCache();
+    void HiveSecureService.instance.clearLoginLocalData().catch((error: unknown) => {
+      devLog('!-- clearLoginLocalData Error: ' + errorText(error));
+    });
+    void StompClient.instance.disconnect();
+    this.clearProvider();
+  }
+
+  /** Resets the root stores at sign-out. */
+  clearProvider(): void {
+    UserInfoProvider.instance.clearAll();
+  }
+
+  /** Reports the user's last position; on success remembers when, so the timer waits 10 minutes. */
   async saveGPSData(): Promise<void> {
     const position = UserInfoProvider.instance.position;
     if (!position) return;
-    try {
-      const body = new URLSearchParams({ lat: String(position.latitude), lon: String(position.longitude) });
-      const res = await httpClient().request({
-        method: 'POST',
-        url: `${settings().apiBaseUrl}/api/v2/user/lastloc`,
-        headers: { ...Constant.jwtHeader, 'content-type': 'application/x-www-form-urlencoded' },
-        body: body.toString(),
-      });
-      if (res.status < 200 || res.status > 299) throw new Error(`status ${res.status}`);
-      Constant.getSPF().setString(GPS_DATA_SAVE_TIME_KEY, String(Date.now()));
-    } catch (error) {
-      devLog('# UserService.saveGPSData Error ::', error);
-    }
+    await HttpUtil.commonApiCall(
+      HttpMethod.post,
+      undefined,
+      () => Constant.getSPF().setString(GPS_DATA_SAVE_TIME_KEY, String(Date.now())),
+      '/api/v2/user/lastloc',
+      { data: { lat: position.latitude, lon: position.longitude }, showLoading: false },
+    );
+  }
+
+  /** For tests. */
+  static resetForTest(): void {
+    UserService.current = null;
   }
 }

@@ -21,9 +21,11 @@ describe('Node web socket adapter against the development service', () => {
       { onMessage: () => {}, onError: () => {}, onDone: done },
     );
     expect(channel.state).toBe('connecting');
-    channel.send('one');
-    channel.send('two');
-    await expect.poll(() => received).toEqual(['one', 'two']);
+    const connect = 'CONNECT\naccept-version:1.1\n\n\0';
+    const subscribe = 'SUBSCRIBE\nid:1\ndestination:/zvr/info/1001\n\n\0';
+    channel.send(connect);
+    channel.send(subscribe);
+    await expect.poll(() => received).toEqual([connect, subscribe]);
     expect(channel.state).toBe('open');
     service.sockets.closeUser(1001);
     await ended;

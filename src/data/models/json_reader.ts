@@ -135,13 +135,19 @@ export function enumText(typeName: string, member: string): string {
 
 /**
  * Runs a factory; on failure writes the factory's "#" line ("# Class.factory Error :: "
- * followed by the error) and passes the failure on.
+ * followed by the error, unless the record has its own line) and passes the failure on.
  */
-export function factory<T>(name: string, build: () => T): T {
+export function factory<T>(name: string, build: () => T, line = `# ${name} Error :: `): T {
   try {
     return build();
   } catch (error) {
-    devLog(`# ${name} Error :: `, error);
+    devLog(line, error);
     throw error;
   }
+}
+
+/** A key the record cannot do without: absent or null fails like a value of the wrong type. */
+export function required<T>(value: T | undefined, key: string, expected: string): T {
+  if (value === undefined) throw new JsonTypeError(key, expected, null);
+  return value;
 }

@@ -1,6 +1,44 @@
+import { Constant } from '../../constant';
+import { MyProfileSettingDao } from '../../database/dao/my_profile_setting_dao';
+import { SnsCntDao } from '../../database/dao/sns_cnt_dao';
+import type { MyProfileSettingVO } from '../../database/vo/my_profile_setting_vo';
+import { devLog } from '../../platform/log';
+import { AnalyticsService } from '../../service/analytics_service';
+import { CacheService } from '../../service/cache_service';
+import { HiveSecureService, type LoginRecord } from '../../service/hive_secure_service';
+import { Http2Util } from '../../utility/http/http2_util';
+import { ImageUriUtil } from '../../utility/url/image_uri_util';
+import type { ChatRoomInfo } from '../models/chat_room_info';
+import { isJsonMap, JsonTypeError, readBool, readInt, readMap, readText, type JsonMap } from '../models/json_reader';
+import type { KeywordClubInfo } from '../models/keyword_club_info';
+import { UserInfo } from '../models/user_info';
+import { LiveChatProvider } from './live_chat_provider';
 import { UserLocationStore } from './user_location';
 
-/** The signed-in user's store. */
+/** Met users who like the user count only this long after the meeting. */
+export const LIKE_ME_WINDOW_MS = 1_200_000;
+
+// The tokens only change by sign-in and refresh: a save of an earlier read keeps the stored ones.
+const TOKEN_KEYS = ['token', 'refreshToken'] as const;
+
+function userInfoMap(record: JsonMap): JsonMap {
+  const info = readMap(record, 'jb_user_info');
+  if (!info) throw new JsonTypeError('jb_user_info', 'a map', record.jb_user_info ?? null);
+  return info;
+}
+
+/** Absent values are null in the store. */
+function nul<T>(value: T | undefined): T | null {
+  return value === undefined ? null : value;
+}
+
+function decodeRecord(text: string): JsonMap {
+  const decoded: unknown = JSON.parse(text);
+  if (!isJsonMap(decoded)) throw new TypeError('the login record is not a JSON object');
+  return decoded;
+}
+
+/** The signed-in user: identity, settings, counts, own rooms, keywords. */
 export class UserInfoProvider extends UserLocationStore {
   private static current: UserInfoProvider | null = null;
 
@@ -9,7 +47,339 @@ export class UserInfoProvider extends UserLocationStore {
     return UserInfoProvider.current;
   }
 
+  myUserInfo: UserInfo | null = null;
+  idx: number | null = null;
+  phoneNumber: string | null = null;
+  socialCd: string | null = null;
+  socialId: string | null = null;
+  isLock: boolean | null = null;
+  lastLoginTs: string | null = null;
+  userStatus: string | null = null;
+  regTs: string | null = null;
+  updateTs: string | null = null;
+  profilePictureUpdateTs: number | null = null;
+  profilePictureIdx: number | null = null;
+  nickname: string | null = null;
+  subNickname: string | null = null;
+  description: string | null = null;
+  countryCode: string | null = null;
+  countryCodeStr: string | null = null;
+  token: string | null = null;
+  pushToken: string | null = null;
+  lang: string | null = null;
+  platform: string | null = null;
+  isPushAllowed: boolean | null = null;
+  likeAlarm: boolean | null = null;
+  isFriendRequestAllowed: boolean | null = null;
+  ownChatList: ChatRoomInfo[] = [];
+  todayMeetCnt: number | null = null;
+  totalMeetCnt: number | null = null;
+  meetiTotalCnt: number | null = null;
+  totalFeedCnt: number | null = null;
+  askCnt: number | null = null;
+  ownChatCnt: number | null = null;
+  likeMeUserIdxList: number[] = [];
+  keywordList: KeywordClubInfo[] = [];
+  shareLink: string | null = null;
+
+  /** Copies the login record into the fields, key by key; a wrong type stops at its key. */
+  setValue(record: JsonMap): void {
+    this.idx = nul(readInt(record, 'idx'));
+    this.phoneNumber = nul(readText(record, 'phone_number'));
+    this.userStatus = nul(readText(record, 'user_status'));
+    this.socialCd = nul(readText(record, 'social_cd'));
+    this.socialId = nul(readText(record, 'social_id'));
+    readInt(record, 'login_fail_cnt');
+    this.isLock = nul(readBool(record, 'is_lock'));
+    this.lastLoginTs = nul(readText(record, 'last_login_ts'));
+    this.regTs = nul(readText(record, 'reg_ts'));
+    // "jb_user_info" is first needed here: a record without it stops at this key
+    const info = userInfoMap(record);
+    this.profilePictureUpdateTs = nul(readInt(info, 'profile_picture_update_ts'));
+    this.updateTs = nul(readText(record, 'update_ts'));
+    this.profilePictureIdx = nul(readInt(info, 'profile_picture_idx'));
+    this.nickname = nul(readText(info, 'nickname'));
+    this.subNickname = nul(readText(info, 'sub_nickname'));
+    this.description = nul(readText(info, 'description'));
+    this.isPushAllowed = nul(readBool(info, 'is_push_allowed'));
+    this.likeAlarm = nul(readBool(info, 'like_alarm'));
+    this.isFriendRequestAllowed = nul(readBool(info, 'is_friend_request_allowed'));
+    this.countryCode = nul(readText(record, 'country_code'));
+    this.token = nul(readText(record, 'token'));
+    readText(record, 'refreshToken');
+    this.pushToken = nul(readText(record, 'push_token'));
+    this.shareLink = nul(readText(info, 'share_link'));
+    this.lang = nul(readText(info, 'lang'));
+    this.platform = nul(readText(info, 'platform'));
+  }
+
+  /** Loads the login record, sets who is signed in and which token to send, and notifies. */
+  async getUserInfoFromSS(applyRecord: boolean): Promise<void> {
+    try {
+      const hive = HiveSecureService.instance;
+      await hive.migrateSPFLoginInfoToSecureBox();
+      const text = await hive.getSecuredLocalUserInfo();
+      if (text === null) return;
+      devLog('++++++++++++++++ getUserInfoFromSS (HiveSecureService) : ');
+      const record = decodeRecord(text);
+      if (applyRecord) this.setValue(record);
+      Constant.myUserIdx = this.idx;
+      if (this.idx !== null && this.token !== null) Constant.isLogin = true;
+      Constant.accessToken = this.token;
+      if (this.token === null) throw new Error('the login record holds no token');
+      Constant.jwtHeader = { 'X-Authorization': `Bearer ${this.token}` };
+      await Http2Util.setHttp2Jwt();
+      this.notifyListeners();
+    } catch {
+      // signed out; the record may hold tokens, so nothing of it is logged
+      Constant.myUserIdx = null;
+      Constant.isLogin = false;
+      Constant.jwtHeader = {};
+      return;
+    }
+    AnalyticsService.instance.setUserId().catch((error: unknown) => devLog(String(error)));
+    devLog('# userInfo is loaded from SPF.');
+  }
+
+  /** The stored login record as a map, or null. */
+  async getUserInfoMap(): Promise<LoginRecord | null> {
+    const text = await HiveSecureService.instance.getSecuredLocalUserInfo();
+    return text === null ? null : decodeRecord(text);
+  }
+
+  /** Stores a changed login record, reloads the store from it and saves the settings row. */
+  async saveAndSetUserInfo(record: LoginRecord, { needGetFromSS = true }: { needGetFromSS?: boolean } = {}): Promise<void> {
+    const hive = HiveSecureService.instance;
+    const written = await hive.modifySecuredLocalUserInfo((stored) => {
+      const next = { ...record };
+      for (const key of TOKEN_KEYS) if (key in stored) next[key] = stored[key];
+      return next;
+    });
+    if (!written) await hive.putSecuredLocalUserInfo(JSON.stringify(record), { isDeleteBox: false });
+    if (needGetFromSS) await this.getUserInfoFromSS(true);
+    void MyProfileSettingDao.saveMyProfileInfoToLocalDB();
+  }
+
+  /** The new login record right after sign-in or sign-up; sets no globals. */
+  async setStateAndSaveUserInfoToSS(record: LoginRecord): Promise<void> {
+    this.setValue(record);
+    LiveChatProvider.instance.setDetectMode(readInt(userInfoMap(record), 'iy_mode'));
+    await HiveSecureService.instance.putSecuredLocalUserInfo(JSON.stringify(record), { isDeleteBox: true });
+    await MyProfileSettingDao.saveMyProfileInfoToLocalDB();
+    this.notifyListeners();
+  }
+
+  async updatePushInfoToSS(pushToken: string, langCode: string): Promise<void> {
+    try {
+      const written = await HiveSecureService.instance.modifySecuredLocalUserInfo((record) => {
+        devLog('++++++++++++++++ updatePushInfoToSS (HiveSecureService) : ');
+        const info = userInfoMap(record);
+        return { ...record, push_token: pushToken, jb_user_info: { ...info, lang: langCode, platform: 'android' } };
+      });
+      if (!written) return;
+      this.pushToken = pushToken;
+      this.lang = langCode;
+      this.platform = 'android';
+    } catch (error) {
+      devLog('### updatePushInfoToSS Error: ', error);
+    }
+  }
+
+  /** Evicts the user's two picture paths from the media cache. */
+  async expireProfileImg(): Promise<void> {
+    const idx = this.idx ?? 0;
+    let origin = ImageUriUtil.getUserProfileImgUriOrigin(idx);
+    let small = ImageUriUtil.getUserProfileImgUriSmall(idx);
+    if (this.profilePictureUpdateTs !== null && this.profilePictureUpdateTs !== 0) {
+      origin += `&d=${this.profilePictureUpdateTs}`;
+      small += `&d=${this.profilePictureUpdateTs}`;
+    }
+    await CacheService.instance.expireCache(origin);
+    await CacheService.instance.expireCache(small);
+    this.notifyListeners();
+  }
+
+  /** After the server deleted the user's picture. */
+  async processRemoveProfileImage(): Promise<void> {
+    try {
+      await this.expireProfileImg();
+      this.profilePictureIdx = null;
+      this.profilePictureUpdateTs = null;
+      // read, changed and written under the record lock, like every other save
+      const changed = await HiveSecureService.instance.modifySecuredLocalUserInfo((record) => ({
+        ...record,
+        jb_user_info: { ...userInfoMap(record), profile_picture_idx: null, profile_picture_update_ts: null },
+      }));
+      if (changed) {
+        await this.getUserInfoFromSS(true);
+        void MyProfileSettingDao.saveMyProfileInfoToLocalDB();
+      }
+    } catch (error) {
+      devLog('# UserInfoProvider processRemoveProfileImage error ', error);
+    }
+  }
+
+  /** The server's profile data at start; a wrong type stops at its key. */
+  async settingInfoProcess(data: JsonMap): Promise<void> {
+    this.isPushAllowed = nul(readBool(data, 'is_push_allowed'));
+    this.likeAlarm = readBool(data, 'like_alarm', true);
+    this.isFriendRequestAllowed = nul(readBool(data, 'is_friend_request_allowed'));
+    this.shareLink = nul(readText(data, 'share_link'));
+    this.countryCodeStr = nul(readText(data, 'country_code_str'));
+    LiveChatProvider.instance.setLiveChatDetectMode(readInt(data, 'iy_mode'));
+    this.profilePictureIdx = nul(readInt(data, 'profileIdx'));
+    this.profilePictureUpdateTs = nul(readInt(data, 'pputs'));
+  }
+
+  /** The stored profile settings row, when the server's data is not at hand. */
+  async settingInfoFromDBProcess(row: MyProfileSettingVO): Promise<void> {
+    this.phoneNumber = nul(row.phoneNumber);
+    this.socialCd = nul(row.socialCd);
+    this.socialId = nul(row.socialId);
+    this.isLock = nul(row.isLock);
+    this.lastLoginTs = nul(row.lastLoginTs);
+    this.userStatus = nul(row.userStatus);
+    this.regTs = nul(row.regTs);
+    this.updateTs = nul(row.updateTs);
+    this.nickname = nul(row.nickname);
+    this.subNickname = nul(row.subNickname);
+    this.description = nul(row.description);
+    this.isPushAllowed = nul(row.allowedPush);
+    this.likeAlarm = row.allowedLikeAlarmPush ?? true;
+    this.isFriendRequestAllowed = nul(row.allowedFriend);
+    this.shareLink = nul(row.shareLink);
+    this.countryCode = nul(row.countryCode);
+    this.countryCodeStr = nul(row.countryCodeStr);
+    LiveChatProvider.instance.detectMode = row.liveChatDetectMode === 1 ? 'FRIEND' : 'ALLMEETI';
+    this.profilePictureIdx = nul(row.profilePictureIdx);
+    this.profilePictureUpdateTs = nul(row.profilePictureUpdateTs);
+  }
+
+  /** The signed-in user as a user record, built from the fields when needed. */
+  getMyUserInfo(): UserInfo | null {
+    try {
+      if (this.myUserInfo === null || this.myUserInfo.userIdx === undefined) this.updateMyUserInfo();
+      return this.myUserInfo;
+    } catch (error) {
+      devLog('# userInfo getMyUserInfo error ', error);
+      return null;
+    }
+  }
+
+  updateMyUserInfo(): void {
+    const values = {
+      nickname: this.nickname ?? undefined,
+      subNickname: this.subNickname ?? undefined,
+      phoneNumber: this.phoneNumber ?? undefined,
+      userStatus: this.userStatus ?? undefined,
+      profilePictureUpdateTs: this.profilePictureUpdateTs ?? undefined,
+      profilePictureIdx: this.profilePictureIdx ?? undefined,
+      description: this.description ?? undefined,
+      countryCode: this.countryCode ?? undefined,
+      isPushAllowed: this.isPushAllowed ?? undefined,
+      todayMetCount: this.todayMeetCnt ?? undefined,
+      totalMetCount: this.totalMeetCnt ?? undefined,
+    };
+    if (this.myUserInfo === null) {
+      // no update time and no registering kind: a private record the cache never sees
+      this.myUserInfo = new UserInfo(this.idx ?? undefined, values);
+      return;
+    }
+    Object.assign(this.myUserInfo, values);
+    this.myUserInfo.keywordClubList = this.keywordList;
+  }
+
+  addOwnChat(room: ChatRoomInfo): void {
+    try {
+      if (!this.ownChatList.some((r) => r.equals(room))) this.ownChatList.unshift(room);
+      this.ownChatCnt = (this.ownChatCnt ?? 0) + 1;
+      void SnsCntDao.saveSnsCntToLocalDB();
+      this.notifyListeners();
+    } catch (error) {
+      devLog('# UserInfoProvider addOwnChat error ', error);
+    }
+  }
+
+  removeOwnChat(room: ChatRoomInfo): void {
+    try {
+      const before = this.ownChatList.length;
+      this.ownChatList = this.ownChatList.filter((r) => r.roomIdx !== room.roomIdx);
+      if (this.ownChatList.length === before) return;
+      // a count never read counts as 0, so leaving a room still saves and notifies
+      this.ownChatCnt = Math.max(0, (this.ownChatCnt ?? 0) - 1);
+      void SnsCntDao.saveSnsCntToLocalDB();
+      this.notifyListeners();
+    } catch (error) {
+      devLog('# UserInfoProvider removeOnwChat error ', error);
+    }
+  }
+
+  addKeyword(club: KeywordClubInfo): void {
+    if (this.keywordList.some((k) => k.equals(club))) return;
+    this.keywordList.push(club);
+    this.notifyListeners();
+  }
+
+  deleteKeyword(club: KeywordClubInfo): void {
+    const at = this.keywordList.findIndex((k) => k.equals(club));
+    if (at < 0) return;
+    this.keywordList.splice(at, 1);
+    this.notifyListeners();
+  }
+
+  /** Keeps the numbers of met users who like the user and were met in the last 20 minutes. */
+  checkUserLikeMe(user: UserInfo, { needChangeNoti = false }: { needChangeNoti?: boolean } = {}): void {
+    try {
+      user.isLikeMeAlarm ??= false;
+      const userIdx = user.userIdx;
+      if (userIdx === undefined) throw new Error('a met user without a number');
+      if (user.metTime === undefined) throw new Error('a met user without a meeting time');
+      const listed = this.likeMeUserIdxList.includes(userIdx);
+      if (user.isLikeMeAlarm && user.metTime >= Date.now() - LIKE_ME_WINDOW_MS) {
+        if (!listed) this.likeMeUserIdxList.push(userIdx);
+      } else {
+        this.likeMeUserIdxList = this.likeMeUserIdxList.filter((i) => i !== userIdx);
+      }
+      if (needChangeNoti) this.notifyListeners();
+    } catch (error) {
+      devLog('# UserInfoProvider checkUserLikeMe error ', error);
+    }
+  }
+
+  /** Sign-out; the globals are reset by the sign-out itself. */
   clearAll(): void {
+    this.myUserInfo = null;
+    this.idx = null;
+    this.phoneNumber = null;
+    this.socialCd = null;
+    this.socialId = null;
+    this.isLock = null;
+    this.lastLoginTs = null;
+    this.userStatus = null;
+    this.regTs = null;
+    this.updateTs = null;
+    this.profilePictureUpdateTs = null;
+    this.profilePictureIdx = null;
+    this.nickname = null;
+    this.subNickname = null;
+    this.description = null;
+    this.countryCode = null;
+    this.countryCodeStr = null;
+    this.token = null;
+    this.pushToken = null;
+    this.isPushAllowed = null;
+    this.likeAlarm = null;
+    this.isFriendRequestAllowed = null;
+    this.shareLink = null;
+    this.todayMeetCnt = 0;
+    this.totalMeetCnt = 0;
+    this.totalFeedCnt = 0;
+    this.askCnt = 0;
+    this.ownChatCnt = 0;
+    this.ownChatList = [];
+    this.likeMeUserIdxList = [];
+    this.keywordList = [];
+    // the position, its time, the timer and the first-report flag
     this.clearLocation();
   }
 }

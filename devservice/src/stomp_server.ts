@@ -1,0 +1,356 @@
+// The server side of STOMP 1.1 on "/tolvan", written from the standard and not from the
+// client's codec, so that each side checks the other. Each socket is bound to its
+// token's user: it may subscribe only its own info topic, and what it SENDs is answered
+// by the handler table, never relayed to anyone's topic.
+import type { DevService } from './service.ts';
+import type { Connection, SocketHub } from './socket_hub.ts';
+
+export interface StompFrame {
+  command: string;
+  /** The first occurrence of each header wins, as the standard says. */
+  headers: Record<string, string>;
+  body: string;
+}
+
+export class StompProtocolError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StompProtocolError';
+  }
+}
+
+const CLIENT_COMMANDS = new Set([
+  'CONNECT',
+  'STOMP',
+  'SEND',
+  'SUBSCRIBE',
+  'UNSUBSCRIBE',
+  'ACK',
+  'NACK',
+  'BEGIN',
+  'COMMIT',
+  'ABORT',
+  'DISCONNECT',
+]);
+const LF = 0x0a;
+const CR = 0x0d;
+const NUL = 0x00;
+
+function unescapeHeader(text: string): string {
+  return text.replace(/\\(.?)/g, (_m, c: string) => {
+    if (c === 'n') return '\n';
+    if (c === 'c') return ':';
+    if (c === '\\') return '\\';
+    throw new StompProtocolError(`undefined escape sequence \\${c}`);
+  });
+}
+
+function escapeHeader(text: string): string {
+  return text.replace(/\\/g, '\\\\').replace(/\n/g, '\\n').replace(/:/g, '\\c');
+}
+
+/** Every frame in one web socket message; line feeds between frames are heart-beats. */
+export function parseStompFrames(text: string): StompFrame[] {
+  const bytes = Buffer.from(text, 'utf8');
+  const frames: StompFrame[] = [];
+  let pos = 0;
+  const readLine = (): string => {
+    const end = bytes.indexOf(LF, pos);
+    if (end < 0) throw new StompProtocolError('incomplete frame');
+    let stop = end;
+    if (stop > pos && bytes[stop - 1] === CR) stop--;
+    const line = bytes.toString('utf8', pos, stop);
+    pos = end + 1;
+    return line;
+  };
+  for (;;) {
+    while (pos < bytes.length && (bytes[pos] === LF || (bytes[pos] === CR && bytes[pos + 1] === LF))) {
+      pos += bytes[pos] === CR ? 2 : 1;
+    }
+    if (pos >= bytes.length) return frames;
+    const command = readLine();
+    if (!CLIENT_COMMANDS.has(command)) throw new StompProtocolError(`unknown command "${command}"`);
+    // CONNECT headers are never escaped
+    const escaped = command !== 'CONNECT' && command !== 'STOMP';
+    const headers: Record<string, string> = {};
+    for (let line = readLine(); line !== ''; line = readLine()) {
+      const colon = line.indexOf(':');
+      if (colon < 0) throw new StompProtocolError(`header line without a colon: "${line}"`);
+      const name = escaped ? unescapeHeader(line.slice(0, colon)) : line.slice(0, colon);
+      const value = escaped ? unescapeHeader(line.slice(colon + 1)) : line.slice(colon + 1);
+      if (!(name in headers)) headers[name] = value;
+    }
+    let end: number;
+    if (headers['content-length'] !== undefined) {
+      const length = Number(headers['content-length']);
+      if (!Number.isInteger(length) || length < 0) throw new StompProtocolError('bad content-length');
+      end = pos + length;
+      if (end >= bytes.length || bytes[end] !== NUL) throw new StompProtocolError('body longer than content-length');
+    } else {
+      end = bytes.indexOf(NUL, pos);
+      if (end < 0) throw new StompProtocolError('frame without its NUL');
+    }
+    frames.push({ command, headers, body: bytes.toString('utf8', pos, end) });
+    pos = end + 1;
+  }
+}
+
+/** A server frame; headers escaped except in CONNECTED, a content-length on every body. */
+export function serializeStompFrame(command: string, headers: Record<string, string>, body = ''): string {
+  const escaped = command !== 'CONNECTED';
+  const all = { ...headers };
+  if (body !== '') all['content-length'] ??= String(Buffer.byteLength(body));
+  const lines = Object.entries(all).map(([k, v]) => (escaped ? `${escapeHeader(k)}:${escapeHeader(v)}` : `${k}:${v}`));
+  return `${command}\n${lines.map((l) => `${l}\n`).join('')}\n${body}\0`;
+}
+
+interface Session {
+  connected: boolean;
+  /** subscription id → destination */
+  subscriptions: Map<string, string>;
+}
+
+export interface SendRequest {
+  userIdx: number;
+  destination: string;
+  headers: Record<string, string>;
+  /** The body decoded as JSON; undefined when it is not JSON. */
+  json: Record<string, unknown> | undefined;
+}
+
+/**
+ * One answer on the sender's info topic. With `key` the payload goes under that key
+ * ({"infoType": "APP", "appResponse": {...}}); without, its members sit beside "infoType".
+ * The request's "uuid" is put into the payload.
+ */
+export interface InfoReply {
+  infoType: string;
+  key?: string;
+  payload?: Record<string, unknown>;
+}
+
+/** Gives the replies to a request; none withholds the answer. */
+export type SendHandler = (
+  request: SendRequest,
+) => InfoReply | InfoReply[] | null | undefined | Promise<InfoReply | InfoReply[] | null | undefined>;
+
+const INFO_TOPIC = /^\/zvr\/info\/(.*)$/;
+// no client may publish onto the topics the server delivers
+const SERVER_ONLY = ['/zvr/', '/sub/'];
+
+export class StompServer {
+  /** destination → handler; tests fill it. */
+  readonly handlers = new Map<string, SendHandler>();
+  private readonly sessions = new WeakMap<Connection, Session>();
+  private nextMessageId = 1;
+
+  constructor(
+    private readonly hub: SocketHub,
+    private readonly log: (line: string) => void,
+  ) {
+    hub.onOpen((conn) => this.sessions.set(conn, { connected: false, subscriptions: new Map() }));
+    hub.onText((conn, text) => this.received(conn, text));
+  }
+
+  handle(destination: string, handler: SendHandler): void {
+    this.handlers.set(destination, handler);
+  }
+
+  /** Sends a MESSAGE to every subscriber of the destination; gives how many got it. */
+  pushToTopic(destination: string, body: string | Record<string, unknown>, headers: Record<string, string> = {}): number {
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    const contentType = typeof body === 'string' ? 'text/plain;charset=utf-8' : 'application/json';
+    let delivered = 0;
+    for (const conn of this.hub.all()) {
+      const session = this.sessions.get(conn);
+      if (!session?.connected) continue;
+      for (const [id, subscribed] of session.subscriptions) {
+        if (subscribed !== destination) continue;
+        const messageId = String(this.nextMessageId++);
+        conn.socket.send(
+          serializeStompFrame(
+            'MESSAGE',
+            { subscription: id, 'message-id': messageId, destination, 'content-type': contentType, ...headers },
+            text,
+          ),
+        );
+        delivered++;
+      }
+    }
+    return delivered;
+  }
+
+  /** Sends an info message to the user's info topic. */
+  pushInfo(userIdx: number, message: Record<string, unknown>): number {
+    return this.pushToTopic(`/zvr/info/${userIdx}`, message);
+  }
+
+  /** How many subscriptions the destination has (tests wait for a client's SUBSCRIBE). */
+  subscriberCount(destination: string): number {
+    let count = 0;
+    for (const conn of this.hub.all()) {
+      for (const subscribed of this.sessions.get(conn)?.subscriptions.values() ?? []) {
+        if (subscribed === destination) count++;
+      }
+    }
+    return count;
+  }
+
+  private received(conn: Connection, text: string): void {
+    const session = this.sessions.get(conn);
+    if (!session) return;
+    let frames: StompFrame[];
+    try {
+      frames = parseStompFrames(text);
+    } catch (error) {
+      this.refuse(conn, 'malformed frame', (error as Error).message);
+      return;
+    }
+    for (const frame of frames) {
+      if (conn.socket.readyState !== conn.socket.OPEN) return;
+      this.frame(conn, session, frame);
+    }
+  }
+
+  private frame(conn: Connection, session: Session, frame: StompFrame): void {
+    const { command, headers } = frame;
+    if (command === 'CONNECT' || command === 'STOMP') {
+      if (session.connected) return this.refuse(conn, 'already connected', '', headers.receipt);
+      const versions = (headers['accept-version'] ?? '1.0').split(',').map((v) => v.trim());
+      if (!versions.includes('1.1') && !versions.includes('1.0')) {
+        return this.refuse(conn, 'unsupported protocol version', 'this server speaks 1.0 and 1.1', undefined, {
+          version: '1.0,1.1',
+        });
+      }
+      session.connected = true;
+      conn.socket.send(
+        serializeStompFrame('CONNECTED', {
+          version: versions.includes('1.1') ? '1.1' : '1.0',
+          'heart-beat': '0,0',
+          server: 'zelvora-devservice/1.0',
+        }),
+      );
+      return;
+    }
+    if (!session.connected) return this.refuse(conn, 'not connected', `${command} before CONNECT`, headers.receipt);
+    switch (command) {
+      case 'SUBSCRIBE': {
+        const { id, destination } = headers;
+        if (id === undefined || destination === undefined) {
+          return this.refuse(conn, 'SUBSCRIBE needs id and destination', '', headers.receipt);
+        }
+        if (session.subscriptions.has(id)) return this.refuse(conn, `subscription id ${id} is in use`, '', headers.receipt);
+        const info = destination.match(INFO_TOPIC);
+        if (info && info[1] !== String(conn.userIdx)) {
+          this.log(`stomp: user ${conn.userIdx} may not subscribe ${destination}`);
+          return this.refuse(conn, 'not allowed', `no subscription to ${destination}`, headers.receipt);
+        }
+        session.subscriptions.set(id, destination);
+        break;
+      }
+      case 'UNSUBSCRIBE':
+        if (headers.id === undefined) return this.refuse(conn, 'UNSUBSCRIBE needs id', '', headers.receipt);
+        session.subscriptions.delete(headers.id);
+        break;
+      case 'SEND': {
+        const destination = headers.destination;
+        if (destination === undefined) return this.refuse(conn, 'SEND needs destination', '', headers.receipt);
+        if (SERVER_ONLY.some((prefix) => destination.startsWith(prefix))) {
+          this.log(`stomp: user ${conn.userIdx} may not send to ${destination}`);
+          return this.refuse(conn, 'not allowed', `no SEND to ${destination}`, headers.receipt);
+        }
+        void this.answer(conn, destination, frame);
+        break;
+      }
+      case 'DISCONNECT':
+        this.receipt(conn, headers.receipt);
+        conn.socket.close(1000, 'disconnected');
+        return;
+      default:
+        // acknowledgements and transactions: nothing here subscribes with them
+        return this.refuse(conn, `${command} is not supported`, '', headers.receipt);
+    }
+    this.receipt(conn, headers.receipt);
+  }
+
+  private async answer(conn: Connection, destination: string, frame: StompFrame): Promise<void> {
+    const handler = this.handlers.get(destination);
+    if (!handler) {
+      this.log(`stomp: no handler for ${destination}`);
+      return;
+    }
+    let json: Record<string, unknown> | undefined;
+    try {
+      const value: unknown = JSON.parse(frame.body);
+      if (value && typeof value === 'object' && !Array.isArray(value)) json = value as Record<string, unknown>;
+    } catch {
+      json = undefined;
+    }
+    try {
+      const result = await handler({ userIdx: conn.userIdx, destination, headers: frame.headers, json });
+      const replies = result ? (Array.isArray(result) ? result : [result]) : [];
+      const uuid = typeof json?.uuid === 'string' ? { uuid: json.uuid } : {};
+      for (const reply of replies) {
+        const payload = { ...(reply.payload ?? {}), ...uuid };
+        const message = reply.key ? { infoType: reply.infoType, [reply.key]: payload } : { infoType: reply.infoType, ...payload };
+        this.pushInfo(conn.userIdx, message);
+      }
+    } catch (error) {
+      this.log(`stomp: handler of ${destination} failed: ${(error as Error).message}`);
+    }
+  }
+
+  private receipt(conn: Connection, receipt: string | undefined): void {
+    if (receipt !== undefined) conn.socket.send(serializeStompFrame('RECEIPT', { 'receipt-id': receipt }));
+  }
+
+  /** An ERROR frame, then the connection is closed, as the standard requires. */
+  private refuse(
+    conn: Connection,
+    message: string,
+    details: string,
+    receipt?: string,
+    extra: Record<string, string> = {},
+  ): void {
+    const headers: Record<string, string> = { message, ...extra };
+    if (receipt !== undefined) headers['receipt-id'] = receipt;
+    if (details) headers['content-type'] = 'text/plain';
+    conn.socket.send(serializeStompFrame('ERROR', headers, details));
+    conn.socket.close(1008, 'STOMP error');
+  }
+}
+
+const servers = new WeakMap<DevService, StompServer>();
+
+/** The STOMP side of a running service. */
+export function stompServerOf(service: DevService): StompServer {
+  const server = servers.get(service);
+  if (!server) throw new Error('the STOMP feature is not registered');
+  return server;
+}
+
+/** Registers the STOMP side and its development-only push path. */
+export function stompFeature(service: DevService): void {
+  const server = new StompServer(service.sockets, service.log);
+  servers.set(service, server);
+  // POST {"destination": "/zvr/info/1001", "body": {...} | "text", "headers"?: {...}}
+  service.router.on('POST', '/dev/stomp/push', (r) => {
+    const b = r.json<{ destination?: unknown; body?: unknown; headers?: unknown }>();
+    const body = b?.body;
+    const validBody = typeof body === 'string' || (typeof body === 'object' && body !== null && !Array.isArray(body));
+    if (typeof b?.destination !== 'string' || !validBody) {
+      return { status: 400, body: { error: 'destination and body' } };
+    }
+    const headers = isTextMap(b.headers) ? b.headers : {};
+    return { body: { delivered: server.pushToTopic(b.destination, body as string | Record<string, unknown>, headers) } };
+  });
+}
+
+function isTextMap(value: unknown): value is Record<string, string> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every((v) => typeof v === 'string')
+  );
+}

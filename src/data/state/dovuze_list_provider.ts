@@ -1,0 +1,83 @@
+import { devLog } from '../../platform/log';
+import { ChangeNotifier } from '../../utility/observer/change_notifier';
+import { readInt, readMap, type JsonMap } from '../models/json_reader';
+import { UserInfo } from '../models/user_info';
+import { BlockListProvider } from './block_list_provider';
+import { SNSProvider } from './sns_provider';
+import { UserInfoProvider } from './user_info_provider';
+
+// What the meeting's user info brings over into the meet result.
+const MEET_USER_KEYS = ['nickname', 'sub_nickname', 'description', 'profile_picture_idx', 'profile_picture_update_ts', 'is_like_alarm', 'is_like_alarm_to_me', 'log_cnt', 'feed_cnt', 'ask', 'emoticon'];
+
+/** People met, friends and received friend requests. */
+export class DovuzeListProvider extends ChangeNotifier {
+  private static current: DovuzeListProvider | null = null;
+
+  static get instance(): DovuzeListProvider {
+    DovuzeListProvider.current ??= new DovuzeListProvider();
+    return DovuzeListProvider.current;
+  }
+
+  metUserList: UserInfo[] = [];
+  friendList: UserInfo[] = [];
+  requestList: UserInfo[] = [];
+
+  getMetUserInfoByIdx(userIdx: number): UserInfo | undefined {
+    try {
+      return this.metUserList.find((u) => u.userIdx === userIdx);
+    } catch (error) {
+      devLog('# DovuzeListProvider getUserInfoByIdx Error ', error);
+      return undefined;
+    }
+  }
+
+  /** Merges the person of a meeting info message into the met list, unless blocked. */
+  async addMetUser(message: JsonMap): Promise<void> {
+    try {
+      const result = readMap(message, 'meetResult');
+      if (!result) return;
+      const copy: JsonMap = { ...result };
+      const meetUser = readMap(message, 'dovuzeMeetUserInfo');
+      if (meetUser) for (const key of MEET_USER_KEYS) copy[key] = meetUser[key] ?? null;
+      if (!BlockListProvider.instance.isBlockedUser(readInt(copy, 'other_user_idx'))) {
+        const person = UserInfo.userInfoFromDovuzeWS(copy);
+        if (copy.profile_picture_idx == null || copy.profile_picture_update_ts == null) {
+          person.profilePictureIdx = readInt(copy, 'profile_picture_idx');
+          person.profilePictureUpdateTs = readInt(copy, 'profile_picture_update_ts');
+        }
+        if (!this.metUserList.some((u) => u.userIdx === person.userIdx)) this.metUserList.unshift(person);
+        this.metUserList.sort((a, b) => (b.metTime ?? 0) - (a.metTime ?? 0));
+        UserInfoProvider.instance.checkUserLikeMe(person, { needChangeNoti: true });
+        this.notifyListeners();
+      }
+      const balance = readInt(copy, 'my_clover_balance') ?? readInt(message, 'my_clover_balance');
+      if (balance !== undefined) SNSProvider.instance.setMyCloverCnt(balance);
+    } catch (error) {
+      devLog('# DovuzeListProvider addMetUser error ', error);
+    }
+  }
+
+  /** Reloads the friend requests when the server counts a different number. */
+  setRequestList(count: number): void {
+    try {
+      if (count !== this.requestList.length) void this.getRequestList();
+    } catch (error) {
+      devLog('# DovuzeListProvider setRequestList error ', error);
+    }
+  }
+
+  /** Reloads the friend list when the server counts a different number. */
+  checkDovuzeCount(count: number): void {
+    try {
+      if (count !== this.friendList.length) void this.getFriendList();
+    } catch (error) {
+      devLog('# DovuzeListProvider checkDovuzeCount error ', error);
+    }
+  }
+
+  /** Loads the received friend requests. */
+  async getRequestList(): Promise<void> {}
+
+  /** Loads the friend list. */
+  async getFriendList(): Promise<void> {}
+}

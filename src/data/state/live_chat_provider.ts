@@ -1,0 +1,80 @@
+import { devLog } from '../../platform/log';
+import { ChangeNotifier } from '../../utility/observer/change_notifier';
+import type { LiveChatMessage, LocalFile } from '../models/live_chat_message';
+import { readInt, type JsonMap } from '../models/json_reader';
+import type { UserInfo } from '../models/user_info';
+
+/** Whom the live square shows. */
+export const DetectMode = ['ALLMEETI', 'FRIEND'] as const;
+export type DetectMode = (typeof DetectMode)[number];
+
+/** Live messages further than this from now are not shown. */
+export const LIVE_MESSAGE_MAX_AGE_MS = 300_000;
+
+/** The live square: the people present and their messages. */
+export class LiveChatProvider extends ChangeNotifier {
+  private static current: LiveChatProvider | null = null;
+
+  static get instance(): LiveChatProvider {
+    LiveChatProvider.current ??= new LiveChatProvider();
+    return LiveChatProvider.current;
+  }
+
+  detectMode: DetectMode = 'ALLMEETI';
+  liveUserList: UserInfo[] = [];
+  liveChatMessageList: LiveChatMessage[] = [];
+  /** Photos this device sent, by message uuid, until their message comes back. */
+  readonly localThumbnails = new Map<string, LocalFile>();
+
+  setDetectMode(mode: number | undefined | null): void {
+    if (mode === undefined || mode === null) return;
+    this.detectMode = mode === 1 ? 'FRIEND' : 'ALLMEETI';
+  }
+
+  setLiveChatDetectMode(mode: number | undefined | null): void {
+    this.detectMode = mode === 1 ? 'FRIEND' : 'ALLMEETI';
+  }
+
+  /** Hands out the photo kept under the uuid, once. */
+  findLocalThumbnail(msgUuid: string | undefined | null): LocalFile | undefined {
+    if (msgUuid === undefined || msgUuid === null) return undefined;
+    const file = this.localThumbnails.get(msgUuid);
+    this.localThumbnails.delete(msgUuid);
+    return file;
+  }
+
+  /** A sender's new message replaces their earlier ones. */
+  addLiveChatMessage(message: LiveChatMessage, { noneNeedUpdate = false }: { noneNeedUpdate?: boolean } = {}): void {
+    try {
+      this.liveChatMessageList = this.liveChatMessageList.filter((m) => m.senderIdx !== message.senderIdx);
+      this.liveChatMessageList.push(message);
+      if (!noneNeedUpdate) this.notifyListeners();
+    } catch (error) {
+      devLog('# LiveChatProvider addLiveChatMessage error ', error);
+    }
+  }
+
+  needRemoveMsg(message: LiveChatMessage): boolean {
+    try {
+      return Math.abs(Date.now() - message.createTs) > LIVE_MESSAGE_MAX_AGE_MS;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Someone switched to friends only: unless a friend, they leave the square. */
+  processOthersDetectModeChange(message: JsonMap): void {
+    try {
+      const sender = readInt(message, 'sendUserIdx');
+      const mode = readInt(message, 'iy_mode');
+      if (sender === undefined || mode !== 1) return;
+      const user = this.liveUserList.find((u) => u.userIdx === sender);
+      if (user?.isFriend === true) return;
+      this.liveUserList = this.liveUserList.filter((u) => u.userIdx !== sender);
+      this.liveChatMessageList = this.liveChatMessageList.filter((m) => m.senderIdx !== sender);
+      this.notifyListeners();
+    } catch (error) {
+      devLog('# LiveChatProvider processOthersDetectModeChange error ', error);
+    }
+  }
+}

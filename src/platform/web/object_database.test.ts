@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest';
+import { xxhash3 } from 'hash-wasm';
+import { memoryObjectDatabases } from '../../../test/fakes/memory_object_database';
+import type { CollectionSchema, PropertySchema } from '../object_database';
+import { estimateString, noLinks, type RecordReader, type RecordWriter } from '../object_record';
+import { FriendVO, FriendVOSchema } from '../../database/vo/friend_vo';
+import { Meeti, MeetiSchema } from '../../database/vo/meeti';
+import { TacVO } from '../../database/vo/tac_vo';
+import { TiqVO, TiqVOSchema } from '../../database/vo/tiq_vo';
+
+const friend = (userIdx: number, nickname = `n${userIdx}`) => new FriendVO({ userIdx, nickname });
+
+async function openFriends() {
+  const databases = memoryObjectDatabases(false);
+  const db = await databases.open('test', [FriendVOSchema, TiqVOSchema, MeetiSchema]);
+  return { databases, db, friends: db.collection(FriendVOSchema), tiqs: db.collection(TiqVOSchema) };
+}
+
+function rawRecord(factory: IDBFactory, dbName: string, store: string, id: number): Promise<{ b: Uint8Array; i: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const req = factory.open(dbName);
+    req.onsuccess = () => {
+      const get = req.result.transaction(store).objectStore(store).get(id);
+      get.onsuccess = () => {
+        req.result.close();
+        resolve(get.result);
+      };
+      get.onerror = () => reject(get.error);
+    };
+  });
+}
+
+describe('object database', () => {
+  it('puts, gets, lists in id order, deletes and clears', async () => {
+    const { db, friends } = await openFriends();
+    const ids = await db.writeTxn(() => friends.putAll([friend(30), friend(-4), friend(7)]));
+    expect(ids).toEqual([30, -4, 7]);
+    expect((await friends.get(7))?.nickname).toBe('n7');
+    expect(await friends.get(8)).toBeNull();
+    expect((await friends.getAll([30, 8, -4])).map((f) => f?.userIdx ?? null)).toEqual([30, null, -4]);
+    expect((await friends.all()).map((f) => f.userIdx)).toEqual([-4, 7, 30]);
+    expect((await friends.first())?.userIdx).toBe(-4);
+
+    await db.writeTxn(async () => {
+      await friends.put(friend(7, 'again'));
+      await friends.delete(-4);
+    });
+    expect((await friends.all()).map((f) => [f.userIdx, f.nickname])).toEqual([
+      [7, 'again'],
+      [30, 'n30'],
+    ]);
+    await db.writeTxn(() => db.clear());
+    expect(await friends.all()).toEqual([]);
+    expect(await friends.first()).toBeNull();
+  });
+
+  it('keeps embedded lists through a round trip', async () => {
+    const { db, tiqs } = await openFriends();
+    const tiq = new TiqVO({
+      tiqIdx: 5,
+      fileIdx: 6,
+      sendUserIdx: 7,
+      tacList: [new TacVO({ tacIdx: 1, lat: 37.5, sendTs: 1_700_000_000_000 })],
+      receivedTacList: [],
+      lat: -12.25,
+      iLiked: true,
+    });
+    await db.writeTxn(() => tiqs.put(tiq));
+    expect(await tiqs.get(5)).toEqual(tiq);
+  });
+
+  it('refuses writes outside a write transaction', async () => {
+    const { friends } = await openFriends();
+    await expect(friends.put(friend(1))).rejects.toThrow('Write outside of a write transaction');
+  });
+
+  it('applies nothing when the body fails, and everything when it awaits other work first', async () => {
+    const { db, friends } = await openFriends();
+    await expect(
+      db.writeTxn(async () => {
+        await friends.put(friend(1));
+        throw new Error('boom');
+      }),
+    ).rejects.toThrow('boom');
+    expect(await friends.all()).toEqual([]);
+
+    await db.writeTxn(async () => {
+      await friends.put(friend(2));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await friends.put(friend(3));
+    });
+    expect((await friends.all()).map((f) => f.userIdx)).toEqual([2, 3]);
+  });
+
+  it('runs transactions one at a time and closes after those already started', async () => {
+    const { databases, db, friends } = await openFriends();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slow = db.writeTxn(async () => {
+      await friends.put(friend(1));
+      await gate;
+    });
+    const next = db.writeTxn(() => friends.put(friend(2)));
+    const closed = db.close();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(db.isOpen).toBe(true);
+    release();
+    await Promise.all([slow, next, closed]);
+    expect(db.isOpen).toBe(false);
+    await expect(friends.all()).rejects.toThrow('is closed');
+    const reopened = await databases.open('test', [FriendVOSchema, TiqVOSchema, MeetiSchema]);
+    expect((await reopened.collection(FriendVOSchema).all()).map((f) => f.userIdx)).toEqual([1, 2]);
+  });
+
+  it('keeps the hash and value index keys the schemas name', async () => {
+    const { databases, db, friends } = await openFriends();
+    await db.writeTxn(() => friends.put(friend(4, 'MiXeD')));
+    const raw = await rawRecord(databases.factory, 'test', 'FriendVO', 4);
+    expect(raw.i.nickname).toBe(await xxhash3('mixed'));
+    const meetis = db.collection(MeetiSchema);
+    await db.writeTxn(() => meetis.put(new Meeti({ userIdx: 1, meetIdx: 2, meetTime: 3, meetCnt: 4, userStatus: 'A', nickname: 'B' })));
+    expect((await rawRecord(databases.factory, 'test', 'Meeti', 1)).i).toEqual({ meetTime: 3, nickname: await xxhash3('b') });
+  });
+
+  it('keeps the slots of stored properties when a later layout adds one', async () => {
+    const databases = memoryObjectDatabases(false);
+    const v1 = await databases.open('grow', [testSchema(['count', 'title'])]);
+    await v1.writeTxn(() => v1.collection(testSchema(['count', 'title'])).put({ id: 1, count: 5, title: 'old' }));
+    await v1.close();
+
+    // "extra" sorts between the two: it takes a new slot after the old static part
+    const grown = testSchema(['count', 'extra', 'title']);
+    const v2 = await databases.open('grow', [grown, FriendVOSchema]);
+    const things = v2.collection(grown);
+    expect(await things.get(1)).toEqual({ id: 1, count: 5, extra: undefined, title: 'old' });
+    await v2.writeTxn(() => things.put({ id: 2, count: 6, extra: 'new', title: 't' }));
+    expect(await things.get(2)).toEqual({ id: 2, count: 6, extra: 'new', title: 't' });
+    await v2.writeTxn(() => v2.collection(FriendVOSchema).put(friend(1)));
+  });
+});
+
+type Thing = { id: number; count?: number; extra?: string; title?: string };
+
+/** A collection whose properties are the given names: "count" a long, the others strings. */
+function testSchema(names: (keyof Thing)[]): CollectionSchema<Thing> {
+  const properties: PropertySchema[] = names.map((name) => ({ name, type: name === 'count' ? 'long' : 'string' }));
+  return {
+    name: 'Thing',
+    id: 1n,
+    idName: 'id',
+    properties,
+    indexes: [],
+    embeddedSchemas: [],
+    estimateSize: (o, offsets) => offsets.at(-1)! + names.reduce((n, k) => n + (k === 'count' ? 0 : estimateString(o[k] as string)), 0),
+    serialize: (o, w: RecordWriter, offsets) =>
+      names.forEach((k, n) => (k === 'count' ? w.writeLong(offsets[n], o.count) : w.writeString(offsets[n], o[k] as string))),
+    deserialize: (id, r: RecordReader, offsets) => {
+      const out: Thing = { id };
+      names.forEach((k, n) => ((out as Record<string, unknown>)[k] = k === 'count' ? r.readLong(offsets[n]) : r.readString(offsets[n])));
+      return out;
+    },
+    deserializeProp: () => undefined,
+    getId: (o) => o.id,
+    getLinks: noLinks,
+    attach: (_c, id, o) => void (o.id = id),
+  };
+}

@@ -1,0 +1,379 @@
+import { createXXHash3, type IHasher } from 'hash-wasm';
+import { Mutex } from 'async-mutex';
+import type {
+  Collection,
+  CollectionSchema,
+  EmbeddedSchema,
+  IndexSchema,
+  ObjectDatabase,
+  ObjectDatabases,
+  OffsetTables,
+  Offsets,
+  PropertySchema,
+} from '../object_database';
+import { RecordReader, RecordWriter, SLOT_WIDTH, staticSizeOf } from '../object_record';
+
+// The object database over IndexedDB: one object store per collection holding each record's
+// bytes under its id, plus the index keys the schema names. A "_layout" store remembers the
+// slot offsets of every collection and embedded type, so a property keeps its slot when a
+// later description adds properties (new ones go after the old static part).
+
+const LAYOUT_STORE = '_layout';
+
+interface StoredLayout {
+  /** Slot offset of every property ever stored, by name. */
+  slots: Record<string, number>;
+  staticSize: number;
+}
+
+interface StoredRecord {
+  b: Uint8Array;
+  i: Record<string, string | number>;
+}
+
+type Change =
+  | { kind: 'put'; store: string; id: number; value: StoredRecord }
+  | { kind: 'delete'; store: string; id: number }
+  | { kind: 'clear'; store: string };
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function completion(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+function checkId(id: number): number {
+  if (!Number.isSafeInteger(id)) throw new RangeError(`Bad id ${id}`);
+  return id;
+}
+
+/** Keeps known slots and appends slots for new properties after the old static part. */
+export function mergeLayout(properties: readonly PropertySchema[], stored: StoredLayout | undefined): StoredLayout {
+  const slots: Record<string, number> = { ...stored?.slots };
+  let staticSize = stored?.staticSize ?? 2;
+  for (const p of properties) {
+    if (slots[p.name] !== undefined) continue;
+    slots[p.name] = staticSize;
+    staticSize += SLOT_WIDTH[p.type];
+  }
+  return { slots, staticSize };
+}
+
+function sameLayout(a: StoredLayout | undefined, b: StoredLayout): boolean {
+  return a !== undefined && a.staticSize === b.staticSize && Object.keys(a.slots).length === Object.keys(b.slots).length;
+}
+
+function offsetsOf(properties: readonly PropertySchema[], layout: StoredLayout): number[] {
+  return [...properties.map((p) => layout.slots[p.name]), layout.staticSize];
+}
+
+function openRequest(
+  factory: IDBFactory,
+  name: string,
+  version: number | undefined,
+  schemas: readonly CollectionSchema<any>[],
+): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = version === undefined ? factory.open(name) : factory.open(name, version);
+    req.onupgradeneeded = () => createStores(req.result, req.transaction!, schemas);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+    req.onblocked = () => reject(new Error(`IndexedDB open of ${name} blocked`));
+  });
+}
+
+function createStores(db: IDBDatabase, tx: IDBTransaction, schemas: readonly CollectionSchema<any>[]): void {
+  if (!db.objectStoreNames.contains(LAYOUT_STORE)) db.createObjectStore(LAYOUT_STORE);
+  for (const s of schemas) {
+    const store = db.objectStoreNames.contains(s.name) ? tx.objectStore(s.name) : db.createObjectStore(s.name);
+    for (const index of s.indexes) {
+      if (!store.indexNames.contains(index.name)) {
+        store.createIndex(index.name, `i.${index.name}`, { unique: index.unique });
+      }
+    }
+  }
+}
+
+function needsUpgrade(db: IDBDatabase, schemas: readonly CollectionSchema<any>[]): boolean {
+  const names = [LAYOUT_STORE, ...schemas.map((s) => s.name)];
+  if (names.some((n) => !db.objectStoreNames.contains(n))) return true;
+  const tx = db.transaction(names, 'readonly');
+  return schemas.some((s) => s.indexes.some((i) => !tx.objectStore(s.name).indexNames.contains(i.name)));
+}
+
+async function openIdb(factory: IDBFactory, name: string, schemas: readonly CollectionSchema<any>[]): Promise<IDBDatabase> {
+  const db = await openRequest(factory, name, undefined, schemas);
+  if (!needsUpgrade(db, schemas)) return db;
+  // a description gained a collection or an index: a version change adds it
+  const version = db.version + 1;
+  db.close();
+  return openRequest(factory, name, version, schemas);
+}
+
+class IdbCollection<T> implements Collection<T> {
+  constructor(
+    private readonly database: IdbObjectDatabase,
+    readonly schema: CollectionSchema<T>,
+    private readonly offsets: Offsets,
+  ) {}
+
+  private get allOffsets(): OffsetTables {
+    return this.database.embeddedOffsets;
+  }
+
+  put(object: T): Promise<number> {
+    return this.putAll([object]).then((ids) => ids[0]);
+  }
+
+  async putAll(objects: readonly T[]): Promise<number[]> {
+    const txn = this.database.currentChanges();
+    const { schema, offsets, allOffsets } = this;
+    const staticSize = staticSizeOf(offsets);
+    // one buffer for the whole put, sized by the sum of the estimates
+    let total = 0;
+    for (const o of objects) total += schema.estimateSize(o, offsets, allOffsets);
+    const bytes = new Uint8Array(total);
+    const view = new DataView(bytes.buffer);
+    const ids: number[] = [];
+    let at = 0;
+    for (const o of objects) {
+      const id = checkId(schema.getId(o));
+      const writer = new RecordWriter(bytes, view, at, staticSize);
+      schema.serialize(o, writer, offsets, allOffsets);
+      const record = bytes.slice(at, writer.end);
+      txn.push({ kind: 'put', store: schema.name, id, value: { b: record, i: this.indexKeys(record) } });
+      ids.push(id);
+      at = writer.end;
+    }
+    objects.forEach((o, n) => schema.attach(this, ids[n], o));
+    return ids;
+  }
+
+  private indexKeys(record: Uint8Array): Record<string, string | number> {
+    const keys: Record<string, string | number> = {};
+    if (this.schema.indexes.length === 0) return keys;
+    const reader = RecordReader.of(record);
+    for (const index of this.schema.indexes) {
+      const key = this.indexKey(index, reader);
+      if (key !== undefined) keys[index.name] = key;
+    }
+    return keys;
+  }
+
+  private indexKey(index: IndexSchema, reader: RecordReader): string | number | undefined {
+    const n = this.schema.properties.findIndex((p) => p.name === index.property);
+    const property = this.schema.properties[n];
+    const offset = this.offsets[n];
+    switch (property.type) {
+      case 'bool': {
+        const value = reader.readBool(offset);
+        return value === undefined ? undefined : value ? 1 : 0;
+      }
+      case 'long':
+        return reader.readLong(offset);
+      case 'double':
+        return reader.readDouble(offset);
+      case 'string': {
+        let value = reader.readString(offset);
+        if (value === undefined) return undefined;
+        if (!index.caseSensitive) value = value.toLowerCase();
+        return index.kind === 'hash' ? this.database.hash(value) : value;
+      }
+      default:
+        throw new Error(`Cannot index ${property.type} property ${property.name}`);
+    }
+  }
+
+  async delete(id: number): Promise<void> {
+    this.database.currentChanges().push({ kind: 'delete', store: this.schema.name, id: checkId(id) });
+  }
+
+  async clear(): Promise<void> {
+    this.database.currentChanges().push({ kind: 'clear', store: this.schema.name });
+  }
+
+  private decode(id: number, value: StoredRecord | undefined): T | null {
+    if (value === undefined) return null;
+    const reader = RecordReader.of(value.b);
+    return this.schema.deserialize(id, reader, this.offsets, this.allOffsets);
+  }
+
+  async get(id: number): Promise<T | null> {
+    const store = this.database.readStore(this.schema.name);
+    return this.decode(id, await request<StoredRecord | undefined>(store.get(checkId(id))));
+  }
+
+  async getAll(ids: readonly number[]): Promise<(T | null)[]> {
+    if (ids.length === 0) return [];
+    const store = this.database.readStore(this.schema.name);
+    const values = await Promise.all(ids.map((id) => request<StoredRecord | undefined>(store.get(checkId(id)))));
+    return values.map((v, n) => this.decode(ids[n], v));
+  }
+
+  async all(): Promise<T[]> {
+    const store = this.database.readStore(this.schema.name);
+    const [keys, values] = await Promise.all([
+      request(store.getAllKeys()),
+      request(store.getAll() as IDBRequest<StoredRecord[]>),
+    ]);
+    return values.map((v, n) => this.decode(keys[n] as number, v)!);
+  }
+
+  async first(): Promise<T | null> {
+    const store = this.database.readStore(this.schema.name);
+    const cursor = await request(store.openCursor());
+    return cursor ? this.decode(cursor.key as number, cursor.value as StoredRecord) : null;
+  }
+}
+
+class IdbObjectDatabase implements ObjectDatabase {
+  private readonly collections = new Map<string, IdbCollection<any>>();
+  private readonly writers = new Mutex();
+  private changes: Change[] | null = null;
+  private closed = false;
+
+  constructor(
+    readonly name: string,
+    private readonly db: IDBDatabase,
+    private readonly hasher: IHasher,
+    readonly embeddedOffsets: OffsetTables,
+    collections: readonly [CollectionSchema<any>, Offsets][],
+  ) {
+    for (const [schema, offsets] of collections) this.collections.set(schema.name, new IdbCollection(this, schema, offsets));
+    db.onversionchange = () => db.close();
+  }
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  collection<T>(schema: CollectionSchema<T>): Collection<T> {
+    const c = this.collections.get(schema.name);
+    if (!c) throw new Error(`Unknown collection ${schema.name}`);
+    return c;
+  }
+
+  hash(text: string): string {
+    this.hasher.init();
+    this.hasher.update(text);
+    return this.hasher.digest('hex');
+  }
+
+  private ensureOpen(): void {
+    if (this.closed) throw new Error(`Object database ${this.name} is closed`);
+  }
+
+  readStore(store: string): IDBObjectStore {
+    this.ensureOpen();
+    return this.db.transaction(store, 'readonly').objectStore(store);
+  }
+
+  currentChanges(): Change[] {
+    this.ensureOpen();
+    if (!this.changes) throw new Error('Write outside of a write transaction');
+    return this.changes;
+  }
+
+  writeTxn<R>(body: () => Promise<R>): Promise<R> {
+    this.ensureOpen();
+    return this.writers.runExclusive(async () => {
+      this.ensureOpen();
+      const changes: Change[] = [];
+      this.changes = changes;
+      let result: R;
+      try {
+        result = await body();
+      } finally {
+        this.changes = null;
+      }
+      await this.apply(changes);
+      return result;
+    });
+  }
+
+  private async apply(changes: Change[]): Promise<void> {
+    if (changes.length === 0) return;
+    const stores = [...new Set(changes.map((c) => c.store))];
+    const tx = this.db.transaction(stores, 'readwrite');
+    const done = completion(tx);
+    for (const c of changes) {
+      const store = tx.objectStore(c.store);
+      if (c.kind === 'put') store.put(c.value, c.id);
+      else if (c.kind === 'delete') store.delete(c.id);
+      else store.clear();
+    }
+    await done;
+  }
+
+  async clear(): Promise<void> {
+    const changes = this.currentChanges();
+    for (const store of this.collections.keys()) changes.push({ kind: 'clear', store });
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    // the transactions already started finish first
+    await this.writers.waitForUnlock();
+    this.closed = true;
+    this.db.close();
+  }
+}
+
+async function readLayouts(db: IDBDatabase, names: string[]): Promise<(StoredLayout | undefined)[]> {
+  const store = db.transaction(LAYOUT_STORE, 'readonly').objectStore(LAYOUT_STORE);
+  return Promise.all(names.map((n) => request<StoredLayout | undefined>(store.get(n))));
+}
+
+/** The object database engine over an IndexedDB factory (the browser's, or a fake in tests). */
+export function indexedDbObjectDatabases(factory: IDBFactory = indexedDB): ObjectDatabases {
+  return {
+    async open(name, schemas) {
+      const hasher = await createXXHash3();
+      const db = await openIdb(factory, name, schemas);
+      try {
+        const embedded = new Map<string, EmbeddedSchema<unknown>>();
+        for (const s of schemas) for (const e of s.embeddedSchemas) embedded.set(e.name, e);
+        const described: [string, readonly PropertySchema[]][] = [
+          ...schemas.map((s) => [s.name, s.properties] as [string, readonly PropertySchema[]]),
+          ...[...embedded.values()].map((e) => [`embedded:${e.name}`, e.properties] as [string, readonly PropertySchema[]]),
+        ];
+        const stored = await readLayouts(
+          db,
+          described.map(([n]) => n),
+        );
+        const layouts = described.map(([, properties], n) => mergeLayout(properties, stored[n]));
+        const changed = described.filter((_, n) => !sameLayout(stored[n], layouts[n]));
+        if (changed.length > 0) {
+          const tx = db.transaction(LAYOUT_STORE, 'readwrite');
+          const done = completion(tx);
+          described.forEach(([key], n) => {
+            if (!sameLayout(stored[n], layouts[n])) tx.objectStore(LAYOUT_STORE).put(layouts[n], key);
+          });
+          await done;
+        }
+        const offsets = described.map(([, properties], n) => offsetsOf(properties, layouts[n]));
+        const embeddedOffsets = new Map<bigint, Offsets>();
+        [...embedded.values()].forEach((e, n) => embeddedOffsets.set(e.id, offsets[schemas.length + n]));
+        return new IdbObjectDatabase(
+          name,
+          db,
+          hasher,
+          embeddedOffsets,
+          schemas.map((s, n) => [s, offsets[n]]),
+        );
+      } catch (error) {
+        db.close();
+        throw error;
+      }
+    },
+  };
+}

@@ -1,0 +1,19 @@
+import { ChangeNotifier } from '../utility/observer/change_notifier';
+
+/** Activity alarms of the signed-in user. */
+export class AlarmService extends ChangeNotifier {
+  private static current: AlarmService | null = null;
+
+  static get instance(): AlarmService {
+    AlarmService.current ??= new AlarmService();
+    return AlarmService.current;
+  }
+
+  alarmRedDot = false;
+
+  setAlarmRedDot(flag: boolean): void {
+    if (flag === this.alarmRedDot) return;
+    this.alarmRedDot = flag;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,26 @@
+/** The application side of the beacon plugin. */
+export class BeaconService {
+  private static _instance: BeaconService | null = null;
+
+  static get instance(): BeaconService {
+    BeaconService._instance ??= new BeaconService();
+    return BeaconService._instance;
+  }
+
+  /** The access token the plugin's sighting reports carry. */
+  private userToken: string | null = null;
+
+  async setUserToken(token: string): Promise<void> {
+    this.userToken = token;
+  }
+
+  /** The token the plugin holds; for tests. */
+  currentUserToken(): string | null {
+    return this.userToken;
+  }
+
+  /** For tests. */
+  static resetForTest(): void {
+    BeaconService._instance = null;
+  }
+}

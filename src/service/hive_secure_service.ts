@@ -1,0 +1,190 @@
+import { Mutex } from 'async-mutex';
+import { Constant } from '../constant';
+import { base64UrlDecode, base64UrlEncode } from '../platform/crypto';
+import { keyValueBoxStore, type KeyValueBox } from '../platform/key_value_box';
+import { devLog, errorText } from '../platform/log';
+import { secureStorage } from '../platform/secure_storage';
+import { HiveService } from './hive_service';
+import { UserService } from './user_service';
+
+export const loginBoxName = 'hiveLoginSecureBox';
+export const loginInfoKey = 'loginInfo';
+export const loginKeyEntry = 'ssLoginKey';
+export const legacyLoginInfoPreference = 'userInfo';
+
+export type LoginRecord = Record<string, unknown>;
+
+/** The record's JSON text as a map; null when it is JSON but not an object. Throws on bad JSON. */
+export function parseLoginRecord(text: string): LoginRecord | null {
+  const value: unknown = JSON.parse(text);
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as LoginRecord) : null;
+}
+
+/**
+ * The signed-in user's login record, kept as one JSON text in an encrypted box whose key
+ * lives apart from it in secure storage. Nothing is kept in memory: every operation reads
+ * the key again.
+ */
+export class HiveSecureService {
+  private static _instance: HiveSecureService | null = null;
+
+  static get instance(): HiveSecureService {
+    HiveSecureService._instance ??= new HiveSecureService();
+    return HiveSecureService._instance;
+  }
+
+  /**
+   * Every write of the record runs under this lock, and read-modify-writes re-read inside
+   * it, so a save that read the record earlier can never put back tokens a refresh replaced.
+   */
+  readonly loginRecordLock = new Mutex();
+
+  // The lock is taken before anything is awaited, so writes run in the order they were
+  // asked for: a logout's clear queued before a refresh's write always runs first.
+  private exclusive<T>(work: () => Promise<T>): Promise<T> {
+    return this.loginRecordLock.runExclusive(async () => {
+      await HiveService.instance.initHive();
+      return work();
+    });
+  }
+
+  private async openWithStoredKey(): Promise<KeyValueBox | null> {
+    const keyText = await secureStorage().read(loginKeyEntry);
+    if (keyText === null) return null;
+    return keyValueBoxStore().openBox(loginBoxName, base64UrlDecode(keyText));
+  }
+
+  /** Stores the record; with `isDeleteBox` the box and its key are replaced first. */
+  async putSecuredLocalUserInfo(userInfo: string, { isDeleteBox = false }: { isDeleteBox?: boolean } = {}): Promise<boolean> {
+    return this.exclusive(() => this.put(userInfo, isDeleteBox));
+  }
+
+  private async put(userInfo: string, isDeleteBox: boolean): Promise<boolean> {
+    try {
+      const store = keyValueBoxStore();
+      let box: KeyValueBox;
+      let newKey: Uint8Array<ArrayBuffer> | null = null;
+      if (isDeleteBox) {
+        if (await store.boxExists(loginBoxName)) await store.deleteBoxFromDisk(loginBoxName);
+        newKey = store.generateSecureKey();
+        box = await store.openBox(loginBoxName, newKey);
+      } else {
+        const opened = await this.openWithStoredKey();
+        if (!opened) return false;
+        box = opened;
+      }
+      await box.put(loginInfoKey, userInfo);
+      if (newKey) await secureStorage().write(loginKeyEntry, base64UrlEncode(newKey));
+      return true;
+    } catch (error) {
+      devLog('!-- putSecuredLocalUserInfo Error : ' + errorText(error));
+      return false;
+    }
+  }
+
+  /** The stored record text, or null (nothing stored, or the key does not open the box). */
+  async getSecuredLocalUserInfo(): Promise<string | null> {
+    await HiveService.instance.initHive();
+    try {
+      const box = await this.openWithStoredKey();
+      return box ? await box.get(loginInfoKey) : null;
+    } catch (error) {
+      devLog('!-- getSecuredLocalUserInfo Error : ' + errorText(error));
+      return null;
+    }
+  }
+
+  /**
+   * Reads the record, lets `change` edit it, and writes the result back, all under the
+   * record lock. `change` returning null writes nothing. False when nothing is stored,
+   * nothing was written, or the write failed.
+   */
+  async modifySecuredLocalUserInfo(change: (record: LoginRecord) => LoginRecord | null): Promise<boolean> {
+    return this.exclusive(async () => {
+      const text = await this.getSecuredLocalUserInfo();
+      if (text === null) return false;
+      let next: LoginRecord | null;
+      try {
+        const record = parseLoginRecord(text);
+        next = record && change(record);
+      } catch (error) {
+        devLog('!-- modifySecuredLocalUserInfo Error : ' + errorText(error));
+        return false;
+      }
+      return next ? this.put(JSON.stringify(next), false) : false;
+    });
+  }
+
+  /** Deletes the record and the key. A failure to read the key is passed on. */
+  async clearLoginLocalData(): Promise<void> {
+    await this.exclusive(async () => {
+      const keyText = await secureStorage().read(loginKeyEntry);
+      if (keyText !== null) {
+        try {
+          const box = await keyValueBoxStore().openBox(loginBoxName, base64UrlDecode(keyText));
+          await box.delete(loginInfoKey);
+        } catch (error) {
+          devLog('!-- clearLoginLocalData. box.delete Error: ' + errorText(error));
+          try {
+            await keyValueBoxStore().deleteBoxFromDisk(loginBoxName);
+          } catch (deleteError) {
+            devLog('!-- clearLoginLocalData Error: ' + errorText(deleteError));
+          }
+        }
+      }
+      try {
+        await secureStorage().delete(loginKeyEntry);
+      } catch (error) {
+        devLog('!-- clearLoginLocalData. secureStorage.delete Error: ' + errorText(error));
+      }
+    });
+  }
+
+  /** The access token after the token check; "" when none is known. */
+  async getJwt(): Promise<string> {
+    await UserService.instance.tokenRefresh();
+    if (Constant.accessToken) return Constant.accessToken;
+    const text = await this.getSecuredLocalUserInfo();
+    if (text === null) return '';
+    try {
+      const token = parseLoginRecord(text)?.token;
+      if (typeof token !== 'string') return '';
+      Constant.accessToken = token;
+      return token;
+    } catch (error) {
+      devLog('!-- getJwt Error : ' + errorText(error));
+      return '';
+    }
+  }
+
+  /** Moves the record that earlier versions kept in plain preferences into the box. */
+  async migrateSPFLoginInfoToSecureBox(): Promise<void> {
+    await this.exclusive(async () => {
+      const spf = Constant.getSPF();
+      try {
+        const legacy = spf.getString(legacyLoginInfoPreference);
+        if (legacy === null) return;
+        devLog('+++ migrateSPFLoginInfoToSecureBox. userLoginInfoString Exists!!!');
+        const started = Date.now();
+        const store = keyValueBoxStore();
+        // a box left from before would not open under the new key
+        if (await store.boxExists(loginBoxName)) await store.deleteBoxFromDisk(loginBoxName);
+        const key = store.generateSecureKey();
+        const box = await store.openBox(loginBoxName, key);
+        await box.put(loginInfoKey, legacy);
+        devLog(`+++ encryptedBox.write Time: ${Date.now() - started}ms`);
+        await secureStorage().write(loginKeyEntry, base64UrlEncode(key));
+        devLog(`+++ secureStorage.write (total) Time: ${Date.now() - started}ms`);
+      } catch (error) {
+        devLog('!-- migrateSPFLoginInfoToSecureBox Error : ' + errorText(error));
+      }
+      // also after a failure: the clear-text copy must not stay behind
+      spf.remove(legacyLoginInfoPreference);
+    });
+  }
+
+  /** For tests. */
+  static resetForTest(): void {
+    HiveSecureService._instance = null;
+  }
+}

@@ -1,0 +1,243 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { version as uuidVersion } from 'uuid';
+import { FakeWebSocketConnector } from '../../test/fakes/fake_web_socket';
+import type { JsonMap } from '../data/models/json_reader';
+import type { SendMsgOptions, WebSocketService } from './web_socket_service';
+import type { StompClient } from './stomp_client';
+import type { LoadingUtil } from '../utility/view/loading_util';
+
+let connector: FakeWebSocketConnector;
+let stomp: StompClient;
+let service: WebSocketService;
+let loading: LoadingUtil;
+let logs: string[];
+
+// fresh singletons for every test
+beforeEach(async () => {
+  vi.resetModules();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  const { setWebSocketConnector } = await import('../platform/web_socket');
+  const { setLogSink } = await import('../platform/log');
+  const { Constant } = await import('../constant');
+  const { StompClient } = await import('./stomp_client');
+  const { WebSocketService } = await import('./web_socket_service');
+  const { LoadingUtil } = await import('../utility/view/loading_util');
+  connector = new FakeWebSocketConnector();
+  setWebSocketConnector(connector);
+  logs = [];
+  setLogSink((line) => logs.push(line));
+  Constant.setToken('tok');
+  Constant.myUserIdx = 7;
+  stomp = StompClient.instance;
+  service = WebSocketService.instance;
+  loading = LoadingUtil.instance;
+  await stomp.connectWebSocket();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+/** The SEND frames written so far, as destination and decoded body. */
+function sends(): { destination: string; body: JsonMap }[] {
+  return connector.last.sent
+    .filter((f) => f.startsWith('SEND\n'))
+    .map((f) => {
+      const [head, body] = f.split('\n\n');
+      return { destination: head.split('\n')[1].slice('destination:'.length), body: JSON.parse(body) as JsonMap };
+    });
+}
+
+function request(options: SendMsgOptions = {}, body: JsonMap = { q: 1 }) {
+  const calls = { success: [] as JsonMap[], fail: 0 };
+  void service.sendMsg('/feed', body, service.feedStreamController, {
+    successFn: (m) => calls.success.push(m),
+    failFn: () => calls.fail++,
+    ...options,
+  });
+  return calls;
+}
+
+describe('request and reply', () => {
+  it('tags the request with a version-1 uuid and takes only the reply carrying it', async () => {
+    const seen: JsonMap[] = [];
+    service.feedStreamController.stream.listen((m) => seen.push(m));
+    const body: JsonMap = { feedApiType: 'LIST', uuid: 'stale' };
+    const calls = request({}, body);
+    await settle();
+    const [{ destination, body: wire }] = sends();
+    expect(destination).toBe('/feed');
+    expect(uuidVersion(wire.uuid as string)).toBe(1);
+    expect(body.uuid).toBe(wire.uuid);
+
+    service.feedStreamController.add({ uuid: 'someone-else' });
+    await settle();
+    expect(calls.success).toEqual([]);
+    service.feedStreamController.add({ uuid: wire.uuid, is_success: true });
+    service.feedStreamController.add({ uuid: wire.uuid, again: true });
+    await settle();
+    expect(calls.success).toEqual([{ uuid: wire.uuid, is_success: true }]);
+    // the feature's own listener sees every map, the foreign reply included
+    expect(seen).toHaveLength(3);
+
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(sends()).toHaveLength(1);
+    expect(calls.fail).toBe(0);
+  });
+
+  it.each<[string, SendMsgOptions, number | null, number]>([
+    ['the default time-out', {}, 5_000, 10_000],
+    ['a custom 10 s', { customTimeOutTime: 10 }, 10_000, 15_000],
+    ['a time-out of 0', { customTimeOutTime: 0 }, 1_000, 6_000],
+    ['notNeedRetry', { notNeedRetry: true }, null, 5_000],
+  ])('without a reply, with %s, resends once and then gives up', async (_name, options, resendAt, failAt) => {
+    const body: JsonMap = { q: 1 };
+    const calls = request(options, body);
+    await settle();
+    const firstUuid = body.uuid;
+    let elapsed = 0;
+    const advanceTo = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms - elapsed);
+      elapsed = ms;
+    };
+    if (resendAt !== null) {
+      await advanceTo(resendAt - 1);
+      expect(sends()).toHaveLength(1);
+      await advanceTo(resendAt);
+      expect(sends()).toHaveLength(2);
+      expect(sends()[1].body).toEqual({ q: 1, uuid: body.uuid });
+      expect(body.uuid).not.toBe(firstUuid);
+      expect(logs).toContain('### WebSocket Retry! ::: /feed');
+    }
+    await advanceTo(failAt - 1);
+    expect(calls.fail).toBe(0);
+    await advanceTo(failAt);
+    expect(calls.fail).toBe(1);
+    await advanceTo(failAt + 60_000);
+    expect(sends()).toHaveLength(resendAt === null ? 1 : 2);
+    expect(calls).toEqual({ success: [], fail: 1 });
+  });
+
+  it('answers a retried request with the reply to its second uuid only', async () => {
+    const body: JsonMap = {};
+    const calls = request({}, body);
+    await settle();
+    const firstUuid = body.uuid;
+    await vi.advanceTimersByTimeAsync(5_000);
+    service.feedStreamController.add({ uuid: firstUuid });
+    await settle();
+    expect(calls.success).toEqual([]);
+    service.feedStreamController.add({ uuid: body.uuid });
+    await settle();
+    expect(calls.success).toEqual([{ uuid: body.uuid }]);
+  });
+
+  it('with uniqueMsg sends no uuid, runs no timer and takes the next map on the stream', async () => {
+    const body: JsonMap = { appApiType: 'VERSION' };
+    const calls = { success: [] as JsonMap[] };
+    void service.sendMsg('/app/version', body, service.appStreamController, {
+      uniqueMsg: true,
+      successFn: (m) => calls.success.push(m),
+    });
+    await settle();
+    expect(sends()[0].body).toEqual({ appApiType: 'VERSION' });
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    service.appStreamController.add({ anything: 1 });
+    service.appStreamController.add({ anything: 2 });
+    await settle();
+    expect(calls.success).toEqual([{ anything: 1 }]);
+    expect(sends()).toHaveLength(1);
+  });
+
+  it('holds requests made while disconnected until the next info subscription, whatever it announces', async () => {
+    stomp.setIsConnect(false);
+    const a = request();
+    void service.sendMsg('/usr/chatList', {}, service.appStreamController);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sends()).toEqual([]);
+    expect(a.fail).toBe(0);
+    await stomp.subscribeUserInfo();
+    await settle();
+    expect(sends().map((s) => s.destination)).toEqual(['/feed', '/usr/chatList']);
+    // a second announcement sends nothing more
+    await stomp.subscribeUserInfo();
+    await settle();
+    expect(sends()).toHaveLength(2);
+  });
+
+  it('runs failFn, logs and dismisses the overlay when the request cannot be sent', async () => {
+    connector.last.failNextSend = new Error('socket gone');
+    const calls = request({ showLoading: true });
+    await settle();
+    expect(calls.fail).toBe(1);
+    expect(logs.some((l) => l.startsWith('# WebSocketService._processSendMsg error '))).toBe(true);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(loading.overlay.shown).toBe(false);
+    expect(calls.fail).toBe(1);
+  });
+
+  it('shows the overlay after 1 s while waiting and hides it at the time-out and at the reply', async () => {
+    const body: JsonMap = {};
+    request({ showLoading: true }, body);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(loading.overlay.shown).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loading.overlay.shown).toBe(true);
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(loading.overlay.shown).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(loading.overlay.shown).toBe(true);
+    service.feedStreamController.add({ uuid: body.uuid });
+    await settle();
+    expect(loading.overlay.shown).toBe(false);
+  });
+});
+
+describe('duplicate filter', () => {
+  it('lets a uuid through once, until ten other uuids have passed after it', () => {
+    expect(service.enableUuid({ uuid: 'a' })).toBe(true);
+    expect(service.enableUuid({ uuid: 'a' })).toBe(false);
+    expect(logs).toContain('#### Already Processed Uuid!!');
+    for (let i = 0; i < 9; i++) expect(service.enableUuid({ uuid: `u${i}` })).toBe(true);
+    expect(service.enableUuid({ uuid: 'a' })).toBe(false);
+    expect(service.enableUuid({ uuid: 'u9' })).toBe(true);
+    expect(service.enableUuid({ uuid: 'a' })).toBe(true);
+    expect(service.uuidQueue).toHaveLength(10);
+  });
+
+  it('always passes a map without a uuid', () => {
+    for (const map of [{}, { uuid: null }, {}]) expect(service.enableUuid(map)).toBe(true);
+    expect(service.uuidQueue).toEqual([]);
+  });
+});
+
+describe('info topic and searchUser', () => {
+  it('routes an "APP" reply to the application stream, where searchUser takes its answer', async () => {
+    const answers: JsonMap[] = [];
+    await service.searchUser('mi', (m) => answers.push(m));
+    const [{ destination, body }] = sends();
+    expect(destination).toBe('/usr/search');
+    expect(body.searchString).toBe('mi');
+    const contents = JSON.stringify({ infoType: 'APP', appResponse: { uuid: body.uuid, userList: [] } });
+    await service.infoReceived({ type: 'MESSAGE', destination: '/zvr/info/7', contents: `${contents}\n` });
+    await settle();
+    expect(answers).toEqual([{ uuid: body.uuid, userList: [] }]);
+  });
+
+  it.each([
+    ['contents that are not JSON', 'not json'],
+    ['a message without "infoType"', '{"appResponse":{}}'],
+    ['an "APP" message without its payload map', '{"infoType":"APP","appResponse":3}'],
+  ])('logs %s and routes nothing', async (_name, contents) => {
+    const seen: JsonMap[] = [];
+    service.appStreamController.stream.listen((m) => seen.push(m));
+    await service.infoReceived({ type: 'MESSAGE', contents });
+    await service.infoReceived({ type: 'MESSAGE' });
+    await settle();
+    expect(seen).toEqual([]);
+    expect(logs.filter((l) => l.startsWith('# infoReceived Error : '))).toHaveLength(1);
+  });
+});

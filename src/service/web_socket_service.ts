@@ -1,0 +1,168 @@
+import { v1 as uuidV1 } from 'uuid';
+import { isJsonMap, JsonTypeError, readMap, readText, type JsonMap } from '../data/models/json_reader';
+import { devLog } from '../platform/log';
+import { LoadingUtil } from '../utility/view/loading_util';
+import { StreamController, type StreamSubscription } from '../utility/stream/stream';
+import { StompClient, type FrameMap } from './stomp_client';
+
+export interface SendMsgOptions {
+  /** Seconds to wait for the reply. */
+  customTimeOutTime?: number;
+  failFn?: () => void;
+  notNeedRetry?: boolean;
+  showLoading?: boolean;
+  successFn?: (reply: JsonMap) => void;
+  /** Sent without a uuid; the first map on the stream is the reply, with no time-out. */
+  uniqueMsg?: boolean;
+}
+
+const defaultTimeOutSeconds = 5;
+const duplicateFilterSize = 10;
+
+/**
+ * Request and reply over the STOMP socket: each request is tagged with a fresh uuid
+ * and waits on its feature's stream for the map that carries the same uuid back.
+ */
+export class WebSocketService {
+  private static _instance: WebSocketService | null = null;
+
+  static get instance(): WebSocketService {
+    WebSocketService._instance ??= new WebSocketService();
+    return WebSocketService._instance;
+  }
+
+  readonly dovuzeStreamController = StreamController.broadcast<JsonMap>();
+  readonly chatJoinStreamController = StreamController.broadcast<JsonMap>();
+  readonly feedStreamController = StreamController.broadcast<JsonMap>();
+  readonly logStreamController = StreamController.broadcast<JsonMap>();
+  readonly meetPostStreamController = StreamController.broadcast<JsonMap>();
+  readonly keywordClubStreamController = StreamController.broadcast<JsonMap>();
+  readonly razIdiStreamController = StreamController.broadcast<JsonMap>();
+  readonly alarmStreamController = StreamController.broadcast<JsonMap>();
+  readonly dovuzeAlarmStreamController = StreamController.broadcast<JsonMap>();
+  readonly cloverStreamController = StreamController.broadcast<JsonMap>();
+  readonly liveStreamController = StreamController.broadcast<JsonMap>();
+  readonly emoticonStreamController = StreamController.broadcast<JsonMap>();
+  readonly mapLiveStreamController = StreamController.broadcast<JsonMap>();
+  readonly appStreamController = StreamController.broadcast<JsonMap>();
+
+  /** The uuids the duplicate filter let through, oldest first. */
+  readonly uuidQueue: unknown[] = [];
+
+  /** Sends now, or after the next connection announcement; the reply goes to `successFn`. */
+  async sendMsg(
+    destination: string,
+    body: JsonMap,
+    stream: StreamController<JsonMap>,
+    options: SendMsgOptions = {},
+  ): Promise<void> {
+    try {
+      const stomp = StompClient.instance;
+      if (stomp.isConnect) {
+        this._processSendMsg(destination, body, stream, options);
+        return;
+      }
+      // no time limit: it goes out after the next subscription of the info topic
+      const waiting = stomp.connectionStream.stream.listen(() => {
+        waiting.cancel();
+        this._processSendMsg(destination, body, stream, options);
+      });
+    } catch (error) {
+      devLog('# WebSocketService.sendMsg error ', error);
+    }
+  }
+
+  private _processSendMsg(
+    destination: string,
+    body: JsonMap,
+    stream: StreamController<JsonMap>,
+    options: SendMsgOptions,
+  ): void {
+    const { customTimeOutTime = defaultTimeOutSeconds, failFn, notNeedRetry = false, showLoading = false, successFn } =
+      options;
+    const uniqueMsg = options.uniqueMsg ?? false;
+    let listening: StreamSubscription<JsonMap> | null = null;
+    let ticker: ReturnType<typeof setInterval> | null = null;
+    try {
+      const uuid = uuidV1();
+      if (!uniqueMsg) body.uuid = uuid;
+      StompClient.instance.send(JSON.stringify(body), destination);
+      if (showLoading) LoadingUtil.onLoading({ delayMillisecond: 1000, dismissSecond: 5 });
+      listening = stream.stream.listen((map) => {
+        if (!uniqueMsg && map.uuid !== uuid) return;
+        listening?.cancel();
+        if (ticker) clearInterval(ticker);
+        LoadingUtil.dismissLoading();
+        successFn?.(map);
+      });
+      if (uniqueMsg) return;
+      let ticks = 0;
+      ticker = setInterval(() => {
+        ticks++;
+        if (ticks < customTimeOutTime) return;
+        listening?.cancel();
+        if (ticker) clearInterval(ticker);
+        LoadingUtil.dismissLoading();
+        if (notNeedRetry) {
+          failFn?.();
+          return;
+        }
+        devLog(`### WebSocket Retry! ::: ${destination}`);
+        // the second attempt has its own uuid and the default time-out
+        void this.sendMsg(destination, body, stream, { showLoading, successFn, failFn, notNeedRetry: true });
+      }, 1000);
+    } catch (error) {
+      listening?.cancel();
+      if (ticker) clearInterval(ticker);
+      failFn?.();
+      LoadingUtil.dismissLoading();
+      devLog('# WebSocketService._processSendMsg error ', error);
+    }
+  }
+
+  /** The duplicate filter: a uuid passes once, until ten others have passed after it. */
+  enableUuid(map: JsonMap): boolean {
+    const uuid = map.uuid;
+    if (uuid === undefined || uuid === null) return true;
+    if (this.uuidQueue.includes(uuid)) {
+      devLog('#### Already Processed Uuid!!');
+      return false;
+    }
+    if (this.uuidQueue.length >= duplicateFilterSize) this.uuidQueue.shift();
+    this.uuidQueue.push(uuid);
+    return true;
+  }
+
+  async searchUser(searchString: string, callback: (reply: JsonMap) => void): Promise<void> {
+    try {
+      await this.sendMsg('/usr/search', { searchString }, this.appStreamController, { successFn: callback });
+    } catch (error) {
+      devLog('# WebSocketService error ', error);
+    }
+  }
+
+  /** The info topic's listener: routes each message by its "infoType". */
+  async infoReceived(frame: FrameMap): Promise<void> {
+    const contents = frame.contents;
+    if (contents === undefined) return;
+    try {
+      const message: unknown = JSON.parse(contents);
+      if (!isJsonMap(message)) throw new TypeError('an info message must be a JSON object');
+      const infoType = readText(message, 'infoType');
+      if (infoType === undefined) throw new TypeError('an info message needs an "infoType"');
+      switch (infoType) {
+        case 'APP':
+          this.appStreamController.add(payload(message, 'appResponse'));
+          break;
+      }
+    } catch (error) {
+      devLog('# infoReceived Error : ', error);
+    }
+  }
+}
+
+function payload(message: JsonMap, key: string): JsonMap {
+  const value = readMap(message, key);
+  if (!value) throw new JsonTypeError(key, 'a map', message[key]);
+  return value;
+}

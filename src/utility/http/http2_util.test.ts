@@ -1,0 +1,47 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Constant } from '../../constant';
+import { FakeHttpClient } from '../../../test/fakes/fake_http';
+import { installAccountPlatform } from '../../../test/support/account_platform';
+import { UserService } from '../../service/user_service';
+import { Http2Util } from './http2_util';
+
+describe('Http2Util', () => {
+  let http: FakeHttpClient;
+
+  beforeEach(() => {
+    http = new FakeHttpClient(() => ({ status: 200, body: 'img' }));
+    installAccountPlatform({ http, settings: { http2ApiBaseUrl: 'https://media.test', http2MessageBaseUrl: 'https://msgmedia.test' } });
+    UserService.instance.lastTokenRefreshTs = Date.now();
+  });
+
+  const sentAuth = () => http.requests.map((r) => r.headers?.['x-authorization']);
+
+  it('sends no token header before the first set, then the current token on both clients', async () => {
+    await Http2Util.apiDio.request({ path: '/media/1' });
+    Constant.setToken('first');
+    await Http2Util.setHttp2Jwt();
+    await Http2Util.apiDio.request({ path: '/media/2' });
+    Constant.setToken('second');
+    await Http2Util.setHttp2Jwt();
+    await Http2Util.msgDio.stream({ path: '/media/3' });
+    expect(sentAuth()).toEqual([undefined, 'Bearer first', 'Bearer second']);
+    expect(http.requests.map((r) => r.url)).toEqual([
+      'https://media.test/media/1',
+      'https://media.test/media/2',
+      'https://msgmedia.test/media/3',
+    ]);
+  });
+
+  it('with nothing stored and nothing cached the header is "Bearer " and nothing else', async () => {
+    await Http2Util.setHttp2Jwt();
+    expect(Http2Util.apiDio.headers['x-authorization']).toBe('Bearer ');
+  });
+
+  it('never sends the token to another host', async () => {
+    Constant.setToken('mine');
+    await Http2Util.setHttp2Jwt();
+    await Http2Util.apiDio.request({ path: 'https://elsewhere.example/pic.jpg' });
+    await Http2Util.apiDio.request({ path: 'https://media.test/own.jpg' });
+    expect(sentAuth()).toEqual([undefined, 'Bearer mine']);
+  });
+});
