@@ -1,5 +1,6 @@
 import { authFeature } from './auth.ts';
 import { infoPushFeature } from './info_push.ts';
+import { mediaFeature } from './media.ts';
 import type { DevService } from './service.ts';
 import { stompFeature } from './stomp_server.ts';
 
@@ -12,4 +13,5 @@ export const features: Feature[] = [
   stompFeature,
   authFeature,
   infoPushFeature,
+  mediaFeature,
 ];

@@ -1,4 +1,10 @@
 import { setAppBadge } from '../app_badge';
+import { setFileOpener } from '../file_opener';
+import { setFilePicker } from '../file_picker';
+import { setFileStoreOpener } from '../file_store';
+import { setGeolocation } from '../geolocation';
+import { setImageCodec } from '../image_codec';
+import { setSqlDatabaseOpener } from '../sql_database';
 import { setHttpClient } from '../http';
 import { setKeyValueBoxStore } from '../key_value_box';
 import { setLinkPreviewReader } from '../link_preview';
@@ -9,6 +15,12 @@ import { setShortLinkResolver } from '../short_link';
 import { setUrlLauncher } from '../url_launcher';
 import { setWebSocketConnector } from '../web_socket';
 import { browserAppBadge } from './app_badge';
+import { browserFileOpener } from './file_opener';
+import { browserFilePicker } from './file_picker';
+import { browserFileStoreOpener } from './file_store';
+import { browserGeolocation } from './geolocation';
+import { browserImageCodec } from './image_codec';
+import { browserSqlDatabaseOpener } from './sql_database';
 import { browserHttpClient } from './http';
 import { IndexedDbBoxStore } from './key_value_box';
 import { browserLinkPreviewReader } from './link_preview';
@@ -31,4 +43,10 @@ export function installBrowserPlatform(): void {
   setLinkPreviewReader(browserLinkPreviewReader);
   setUrlLauncher(browserUrlLauncher);
   setShortLinkResolver(browserShortLinkResolver);
+  setGeolocation(browserGeolocation);
+  setSqlDatabaseOpener(browserSqlDatabaseOpener);
+  setFileStoreOpener(browserFileStoreOpener);
+  setFilePicker(browserFilePicker);
+  setFileOpener(browserFileOpener);
+  setImageCodec(browserImageCodec);
 }
