@@ -1,4 +1,6 @@
 import { authFeature } from './auth.ts';
+import { infoPushFeature } from './info_push.ts';
+import { mediaFeature } from './media.ts';
 import type { DevService } from './service.ts';
 import { shellFeature } from './shell.ts';
 import { stompFeature } from './stomp_server.ts';
@@ -11,5 +13,7 @@ export const features: Feature[] = [
   // first: the others register their STOMP handlers on it
   stompFeature,
   authFeature,
+  infoPushFeature,
+  mediaFeature,
   shellFeature,
 ];

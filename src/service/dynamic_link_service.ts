@@ -1,7 +1,16 @@
 import { devLog } from '../platform/log';
+// Deep links of our own link host. The tiq, chat room, map live and invitation targets
+// join here as their features are built; until then every link takes the default action.
 
-/** Links that open the app; the links issue fills this in. */
+export interface ProcessDeepLinkOptions {
+  defaultOpenFn?: () => unknown;
+}
+
 export class DynamicLinkService {
+  static async processDeepLink(_deepLink: URL | null, options: ProcessDeepLinkOptions = {}): Promise<void> {
+    await options.defaultOpenFn?.();
+  }
+
   /** The read of the link that launched the app; the chat invite waits for it. */
   private static initialLink: Promise<void> | null = null;
 

@@ -3,6 +3,7 @@ import { Mutex } from 'async-mutex';
 import { Constant } from '../constant';
 import type { UserInfo } from '../data/models/user_info';
 import { UserInfoProvider } from '../data/state/user_info_provider';
+import { GPS_DATA_SAVE_TIME_KEY } from '../data/state/user_location';
 import { base64Decode } from '../platform/crypto';
 import { devLog, errorText } from '../platform/log';
 import { HttpMethod, HttpUtil } from '../utility/http/http_util';
@@ -313,6 +314,19 @@ export class UserService {
   /** Resets the root stores at sign-out. */
   clearProvider(): void {
     UserInfoProvider.instance.clearAll();
+  }
+
+  /** Reports the user's last position; on success remembers when, so the timer waits 10 minutes. */
+  async saveGPSData(): Promise<void> {
+    const position = UserInfoProvider.instance.position;
+    if (!position) return;
+    await HttpUtil.commonApiCall(
+      HttpMethod.post,
+      undefined,
+      () => Constant.getSPF().setString(GPS_DATA_SAVE_TIME_KEY, String(Date.now())),
+      '/api/v2/user/lastloc',
+      { data: { lat: position.latitude, lon: position.longitude }, showLoading: false },
+    );
   }
 
   /** For tests. */

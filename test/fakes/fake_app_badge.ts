@@ -1,6 +1,6 @@
 import type { AppBadge } from '../../src/platform/app_badge';
 
-/** Records every number the badge was set to, and each cancel of all notifications. */
+/** Records every number the badge showed, and each cancel of all notifications. */
 export class FakeAppBadge implements AppBadge {
   readonly counts: number[] = [];
   cancelled = 0;
@@ -13,7 +13,9 @@ export class FakeAppBadge implements AppBadge {
     this.counts.push(count);
   }
 
+  /** Clearing every notification takes the badge to 0. */
   async cancelAllNotifications(): Promise<void> {
     this.cancelled++;
+    this.counts.push(0);
   }
 }

@@ -117,7 +117,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   screen.dispose();
-  BottomNavigationState.resetCurrentIndex();
+  BottomNavigationState.resetForTest();
   vi.useRealTimers();
 });
 

@@ -85,8 +85,8 @@ export class BottomNavigationState extends ChangeNotifier implements BottomNavig
     BottomNavigationState.selected = index;
   }
 
-  /** For tests: back to no tab built. */
-  static resetCurrentIndex(): void {
+  /** For tests: as before the screen was built. */
+  static resetForTest(): void {
     BottomNavigationState.selected = null;
   }
   static connectivitySubscription: (() => void) | null = null;

@@ -1,5 +1,9 @@
-// Relative times ("3분 전", "10m"): the formatter with its message sets per language.
+// Times as the screens show them, and the relative-time formatter with its message sets.
 import { Constant } from '../../constant';
+import { devLog } from '../../platform/log';
+
+const UTC_MINUTES = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/;
+
 
 export interface TimeAgoMessages {
   lessThanOneMinute(): string;
@@ -90,5 +94,26 @@ export class TimeUtility {
   /** The relative text in the current language ("en_short" for English). */
   static relative(ms: number): string {
     return TimeAgo.format(ms, Constant.langCode === 'en' ? 'en_short' : Constant.langCode);
+  }
+
+  /**
+   * A "yyyy-MM-ddTHH:mm" text read as UTC (later characters such as seconds are not read);
+   * the Date shows it in local time. A text that does not fit gives null.
+   */
+  static getDateTimeFromTimeZone(text: string | null | undefined): Date | null {
+    const m = text ? UTC_MINUTES.exec(text) : null;
+    if (m) {
+      const [year, month, day, hour, minute] = m.slice(1).map(Number);
+      const date = new Date(Date.UTC(year, month - 1, day, hour, minute));
+      const fits =
+        date.getUTCFullYear() === year &&
+        date.getUTCMonth() === month - 1 &&
+        date.getUTCDate() === day &&
+        date.getUTCHours() === hour &&
+        date.getUTCMinutes() === minute;
+      if (fits) return date;
+    }
+    devLog('It is not TimeZone format');
+    return null;
   }
 }

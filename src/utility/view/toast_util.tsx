@@ -86,7 +86,7 @@ export class ToastUtil {
 
   /** The limit of the file's kind, in megabytes with one decimal. */
   static maxFileSizeText(mime: string | null | undefined): string {
-    const kind = FileService.getFileTypeFromMime(mime);
+    const kind = mime ? FileService.instance.getFileTypeFromMime(mime) : undefined;
     const bytes = kind === 'video' ? 100 * MB : kind === 'image' || kind === 'gif' ? 20 * MB : 70 * MB;
     return (bytes / MB).toFixed(1);
   }
