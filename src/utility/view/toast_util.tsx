@@ -85,13 +85,13 @@ export class ToastUtil {
   }
 
   /** The limit of the file's kind, in megabytes with one decimal. */
-  static maxFileSizeText(mime: string | null | undefined): string {
-    const kind = mime ? FileService.instance.getFileTypeFromMime(mime) : undefined;
+  static maxFileSizeText(mime?: string | null): string {
+    const kind = FileService.instance.getFileTypeFromMime(mime ?? undefined);
     const bytes = kind === 'video' ? 100 * MB : kind === 'image' || kind === 'gif' ? 20 * MB : 70 * MB;
     return (bytes / MB).toFixed(1);
   }
 
-  static exceedMaxFileSizeToast(mime: string | null | undefined): void {
+  static exceedMaxFileSizeToast(mime?: string | null): void {
     ToastUtil.toast(`${tr('profile.fileSize')}\n ${ToastUtil.maxFileSizeText(mime)}${tr('profile.fileSize2')}`);
   }
 }
