@@ -56,6 +56,17 @@ export function harnessAddress(page: string): string {
 }
 
 /** Development-only calls of the service (tokens for seeded users, pushes, cuts). */
+/** Opens a harness page as the given simulated phone and waits until it is ready. */
+export async function openHarness(page: Page, name: string, device: string): Promise<void> {
+  await page.goto(`${harnessAddress(name)}?device=${device}`);
+  await page.waitForFunction(() => (window as any).harnessReady === true);
+}
+
+/** Calls one of the functions the harness page put on `window.harness`. */
+export function harnessCall(page: Page, name: string, ...args: unknown[]): Promise<any> {
+  return page.evaluate(([n, a]) => (window as any).harness[n as string](...(a as unknown[])), [name, args] as const);
+}
+
 export async function devCall<T = unknown>(path: string, body?: unknown): Promise<T> {
   const res = await fetch(new URL(path, devServiceUrl()), {
     method: body === undefined ? 'GET' : 'POST',

@@ -11,6 +11,8 @@ export interface Settings {
   http2MessageBaseUrl: string;
   /** Host of shareable links. */
   linkBaseUrl: string;
+  /** Path on the REST API host that answers link previews ("" when the service has none). */
+  linkPreviewPath: string;
   /** User numbers of the operators. */
   operatorUserIdxs: number[];
   /** AES-256 key of the SMS code request's proof header, 44-character base64. */
@@ -41,6 +43,7 @@ export function buildTimeSettings(): Settings {
     http2ApiBaseUrl: env('VITE_HTTP2_API_BASE_URL') ?? api,
     http2MessageBaseUrl: env('VITE_HTTP2_MESSAGE_BASE_URL') ?? message,
     linkBaseUrl: env('VITE_LINK_BASE_URL') ?? api,
+    linkPreviewPath: env('VITE_LINK_PREVIEW_PATH') ?? '',
     operatorUserIdxs: parseIdxList(env('VITE_OPERATOR_USER_IDXS')),
     smsProofKey: env('VITE_SMS_PROOF_KEY') ?? '',
   };
@@ -67,6 +70,9 @@ export function applySettings(raw: unknown): Settings {
     next.operatorUserIdxs = r.operatorUserIdxs.filter((n): n is number => Number.isInteger(n));
   }
   if (typeof r.smsProofKey === 'string') next.smsProofKey = r.smsProofKey;
+  if (typeof r.linkPreviewPath === 'string' && /^(\/[\w.~-]+)*$/.test(r.linkPreviewPath)) {
+    next.linkPreviewPath = r.linkPreviewPath;
+  }
   current = next;
   return current;
 }

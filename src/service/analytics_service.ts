@@ -1,3 +1,4 @@
+import type { NavigatorObserver } from '../utility/route/navigator';
 import { Constant } from '../constant';
 import { analyticsFacility } from '../platform/analytics';
 import { devLog } from '../platform/log';
@@ -43,5 +44,13 @@ export class AnalyticsService {
 
   static resetForTest(): void {
     AnalyticsService._instance = null;
+  }
+
+  private static navigationObserver: NavigatorObserver | null = null;
+
+  /** The analytics facility's observer of page routes. */
+  static get observer(): NavigatorObserver {
+    AnalyticsService.navigationObserver ??= {};
+    return AnalyticsService.navigationObserver;
   }
 }

@@ -5,7 +5,7 @@ import { setCurrentDevice } from '../platform/device';
 import { setLogSink } from '../platform/log';
 import { setObjectDatabases, type ObjectDatabases } from '../platform/object_database';
 import { FriendVO } from '../database/vo/friend_vo';
-import { Kc } from '../database/vo/kc';
+import { Kc, KcSchema } from '../database/vo/kc';
 import { Meeti } from '../database/vo/meeti';
 import { MyProfileSettingVO } from '../database/vo/my_profile_setting_vo';
 import { SnsCntVo } from '../database/vo/sns_cnt_vo';
@@ -41,14 +41,14 @@ async function fillEveryCollection(isar: AccountDatabase): Promise<void> {
     await isar.snsCntVos.put(new SnsCntVo({ feedCnt: 3 }));
     await isar.myProfileSettingVOs.put(new MyProfileSettingVO({ liveChatDetectMode: 1, blockUserList: [7], dbUpdateTs: 9 }));
     await isar.meetis.put(new Meeti({ userIdx: 5, meetIdx: 1, meetTime: 2, meetCnt: 3, userStatus: 'N', nickname: 'm' }));
-    await isar.kcs.put(new Kc(12, 'coffee', 3));
+    await isar.db.collection(KcSchema).put(new Kc(12, 'coffee', 3));
     await isar.tiqVOs.put(new TiqVO({ tiqIdx: 1, fileIdx: 2, sendUserIdx: 3, tacList: [] }));
     await isar.friendVOs.put(new FriendVO({ userIdx: 8, nickname: 'f' }));
   });
 }
 
 async function counts(isar: AccountDatabase): Promise<number[]> {
-  const all = [isar.snsCntVos, isar.myProfileSettingVOs, isar.meetis, isar.kcs, isar.tiqVOs, isar.friendVOs];
+  const all = [isar.snsCntVos, isar.myProfileSettingVOs, isar.meetis, isar.db.collection(KcSchema), isar.tiqVOs, isar.friendVOs];
   return Promise.all(all.map(async (c) => (await c.all()).length));
 }
 

@@ -4,8 +4,12 @@ import { devLog } from '../platform/log';
 import { objectDatabases, type CollectionSchema, type ObjectDatabase } from '../platform/object_database';
 import { FriendVOSchema } from '../database/vo/friend_vo';
 import { KcSchema } from '../database/vo/kc';
+import { MapLivePinVOSchema } from '../database/vo/map_live_pin_vo';
+import { MapPinVOSchema } from '../database/vo/map_pin_vo';
 import { MeetiSchema } from '../database/vo/meeti';
 import { MyProfileSettingVOSchema } from '../database/vo/my_profile_setting_vo';
+import { OpenTiqAlarmVOSchema } from '../database/vo/open_tiq_alarm_vo';
+import { OpenTiqPinVOSchema } from '../database/vo/open_tiq_pin_vo';
 import { SnsCntVoSchema } from '../database/vo/sns_cnt_vo';
 import { TiqVOSchema } from '../database/vo/tiq_vo';
 
@@ -16,12 +20,14 @@ const DIRECTORY = 'object_db';
 export const accountSchemas: readonly CollectionSchema<any>[] = [
   SnsCntVoSchema,
   MyProfileSettingVOSchema,
-  // MapLivePinVO goes here
+  MapLivePinVOSchema,
   MeetiSchema,
   KcSchema,
   TiqVOSchema,
   FriendVOSchema,
-  // MapPinVO, OpenTiqPinVO and OpenTiqAlarmVO go here
+  MapPinVOSchema,
+  OpenTiqPinVOSchema,
+  OpenTiqAlarmVOSchema,
 ];
 
 /** The open database of one account, with a typed accessor per collection. */
@@ -29,17 +35,22 @@ export class AccountDatabase {
   readonly snsCntVos;
   readonly myProfileSettingVOs;
   readonly meetis;
-  readonly kcs;
   readonly tiqVOs;
   readonly friendVOs;
+  readonly mapLivePinVOs;
+  readonly mapPinVOs;
+  readonly openTiqAlarmVOs;
 
   constructor(readonly db: ObjectDatabase) {
     this.snsCntVos = db.collection(SnsCntVoSchema);
     this.myProfileSettingVOs = db.collection(MyProfileSettingVOSchema);
     this.meetis = db.collection(MeetiSchema);
-    this.kcs = db.collection(KcSchema);
     this.tiqVOs = db.collection(TiqVOSchema);
     this.friendVOs = db.collection(FriendVOSchema);
+    this.mapLivePinVOs = db.collection(MapLivePinVOSchema);
+    this.mapPinVOs = db.collection(MapPinVOSchema);
+    // OpenTiqPinVO is registered but has no accessor: nothing uses it
+    this.openTiqAlarmVOs = db.collection(OpenTiqAlarmVOSchema);
   }
 
   get name(): string {

@@ -1,4 +1,9 @@
+import { devLog } from '../platform/log';
 import type { Tiq } from '../data/models/tiq';
+
+/** The open-tiq alarm kinds; Alarm is the master switch. */
+export const RAZ_IDI_ALARM_TYPES = ['Alarm', 'REC', 'KEYWORD', 'NEARBY', 'SELECTED'] as const;
+export type RazIdiAlarmType = (typeof RAZ_IDI_ALARM_TYPES)[number];
 
 /** Keeps the tiqs in memory: the history and the open tiqs of the map. */
 export class RazIdiService {
@@ -11,9 +16,24 @@ export class RazIdiService {
 
   historyList: Tiq[] = [];
   openTiqList: Tiq[] = [];
+  /** Open-tiq alarms: the master switch and the kinds switched on. */
+  openTiqAlarmOn = true;
+  openTiqAlarmSet = new Set<RazIdiAlarmType>();
 
   /** The tiq of that number in the history, else in the open tiqs. */
   findByTiqIdx(tiqIdx: number): Tiq | undefined {
     return this.historyList.find((t) => t.tiqIdx === tiqIdx) ?? this.openTiqList.find((t) => t.tiqIdx === tiqIdx);
+  }
+
+  init(): void {
+    devLog('# RazIdiService.init: no raz-idi stream to listen to yet');
+  }
+
+  dispose(): void {
+    devLog('# RazIdiService.dispose: nothing to release yet');
+  }
+
+  setNewTiqAlarm(_options: { fromOtherTab?: boolean } = {}): void {
+    devLog('# RazIdiService.setNewTiqAlarm: no new-tiq indicator yet');
   }
 }

@@ -1,8 +1,7 @@
 // Fakes of the shell's platform adapters: screen, life cycle, connectivity, back button,
-// badge, sound, locale and splash. Each keeps what was asked of it for assertions.
+// sound, locale and splash. Each keeps what was asked of it for assertions.
 import { setAppLifecycle, type AppLifecycle, type AppLifecycleState } from '../../src/platform/app_lifecycle';
 import { setBackButton, type BackButton } from '../../src/platform/back_button';
-import { setLauncherBadge, type LauncherBadge } from '../../src/platform/badge';
 import { setConnectivity, type Connectivity, type ConnectivityResult } from '../../src/platform/connectivity';
 import { setDeviceLocale, type DeviceLocale } from '../../src/platform/locale';
 import { setScreen, type Screen, type ScreenSize } from '../../src/platform/screen';
@@ -76,12 +75,6 @@ export class FakeBackButton implements BackButton {
   }
 }
 
-export class FakeLauncherBadge implements LauncherBadge {
-  calls: string[] = [];
-  setCount = async (n: number) => void this.calls.push(`count ${n}`);
-  cancelAllNotifications = async () => void this.calls.push('cancel all');
-}
-
 export class FakeSoundDevice implements SoundDevice {
   mode: RingerMode = 'normal';
   vibrates = true;
@@ -108,7 +101,6 @@ export interface FakeShellPlatform {
   lifecycle: FakeAppLifecycle;
   connectivity: FakeConnectivity;
   back: FakeBackButton;
-  badge: FakeLauncherBadge;
   sound: FakeSoundDevice;
   locale: FakeDeviceLocale;
   splash: FakeSplash;
@@ -120,7 +112,6 @@ export function installFakeShellPlatform(): FakeShellPlatform {
     lifecycle: new FakeAppLifecycle(),
     connectivity: new FakeConnectivity(),
     back: new FakeBackButton(),
-    badge: new FakeLauncherBadge(),
     sound: new FakeSoundDevice(),
     locale: new FakeDeviceLocale(),
     splash: new FakeSplash(),
@@ -129,7 +120,6 @@ export function installFakeShellPlatform(): FakeShellPlatform {
   setAppLifecycle(fakes.lifecycle);
   setConnectivity(fakes.connectivity);
   setBackButton(fakes.back);
-  setLauncherBadge(fakes.badge);
   setSoundDevice(fakes.sound);
   setDeviceLocale(fakes.locale);
   setSplash(fakes.splash);

@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import { DovuzeListProvider } from '../state/dovuze_list_provider';
 import { ChatCountUser, ChatMessage, ChatMessageList, unknownUserName } from './chat_message';
 import { ChatCreateType, ChatMode, JoinType } from './chat_type';
-import { enumByName, JsonTypeError, readBool, readInt, readMap, readReal, readText, type JsonMap } from './json_reader';
+import { enumByName, JsonTypeError, readBool, readInt, readMap, readReal, readText, required, type JsonMap } from './json_reader';
 import { UserInfo } from './user_info';
 
 /** The values the room constructor takes besides the room number. */
@@ -50,18 +50,6 @@ export interface ChatRoomFromMapOptions {
   fromJoinInfo?: boolean;
   isCreated?: boolean;
   notLatestMasterUserInfo?: boolean;
-}
-
-function requiredInt(m: JsonMap, key: string): number {
-  const v = readInt(m, key);
-  if (v === undefined) throw new JsonTypeError(key, 'an integer', null);
-  return v;
-}
-
-function requiredText(m: JsonMap, key: string): string {
-  const v = readText(m, key);
-  if (v === undefined) throw new JsonTypeError(key, 'a text', null);
-  return v;
 }
 
 /**
@@ -194,7 +182,7 @@ export class ChatRoomInfo extends ChangeNotifier {
         opponentUserinfo = (partner !== undefined ? DovuzeListProvider.instance.getMetUserInfoByIdx(partner) : undefined) ?? UserInfo.userInfoUsingIdx(partner);
       }
 
-      const roomIdx = requiredInt(m, 'roomIdx');
+      const roomIdx = required(readInt(m, 'roomIdx'), 'roomIdx', 'an integer');
       const createUserIdx = readInt(m, 'createUserIdx');
       const masterUserIdx = readInt(m, 'masterUserIdx') ?? createUserIdx;
       const title = readText(m, 'userNamedTitle') ?? readText(m, 'title') ?? 'ZVR';
@@ -210,7 +198,7 @@ export class ChatRoomInfo extends ChangeNotifier {
       const unreadMsgCnt = readInt(m, 'unreadMsgCnt', 0);
       const lastMsgMap = readMap(m, 'lastMsg');
       const lastMsg = lastMsgMap ? ChatMessage.fromMap(lastMsgMap) : undefined;
-      const chatMode = enumByName(ChatMode, requiredText(m, 'chatMode'));
+      const chatMode = enumByName(ChatMode, required(readText(m, 'chatMode'), 'chatMode', 'a text'));
 
       const room = new ChatRoomInfo(roomIdx, {
         createUserIdx,
@@ -266,11 +254,10 @@ export class ChatRoomInfo extends ChangeNotifier {
   /** The preview of a room the user looks at before joining. */
   static fromPreviewMap(m: JsonMap): ChatRoomInfo {
     try {
-      const roomIdx = requiredInt(m, 'roomIdx');
+      const roomIdx = required(readInt(m, 'roomIdx'), 'roomIdx', 'an integer');
       const alreadyJoin = ChatService.instance.getZvrRoomByIdx(roomIdx)?.alreadyJoin ?? false;
       const masterMap = readMap(m, 'masterUser');
-      if (!masterMap) throw new JsonTypeError('masterUser', 'a map', null);
-      const masterUser = UserInfo.userInfoFromEtcMap(masterMap, { update: false });
+      const masterUser = UserInfo.userInfoFromEtcMap(required(masterMap, 'masterUser', 'a map'), { update: false });
       const lastMsgMap = readMap(m, 'lastMsg') ?? { type: null, roomIdx: null, msgIdx: null, senderIdx: null, nickname: null, message: null, userCountObj: null, createTs: null };
       const countMap = readMap(m, 'userCount') ?? { roomIdx: 0, bleJoin: 0, bleOut: 0, online: 0, totalCount: 0 };
       return new ChatRoomInfo(roomIdx, {
@@ -288,7 +275,7 @@ export class ChatRoomInfo extends ChangeNotifier {
         likeCount: readInt(m, 'likeCount', 0),
         isPublic: readBool(m, 'isPublic'),
         isLiked: readBool(m, 'isLiked'),
-        chatMode: enumByName(ChatMode, requiredText(m, 'chatMode')),
+        chatMode: enumByName(ChatMode, required(readText(m, 'chatMode'), 'chatMode', 'a text')),
         joinQuizTitle: readText(m, 'joinQuizTitle'),
         joinQuiz: readText(m, 'joinQuiz'),
         updateTs: Date.now(),

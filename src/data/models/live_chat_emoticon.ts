@@ -1,4 +1,4 @@
-import { enumByName, readInt, readText, type JsonMap } from './json_reader';
+import { enumByName, readInt, readText, required, type JsonMap } from './json_reader';
 import { UserInfo } from './user_info';
 
 /** The emoticons of the live square, in the order the picker offers them. */
@@ -80,10 +80,8 @@ export class LiveChatEmoticon {
 
   /** Fails on a missing or unknown "e" or a missing sender; no log line of its own. */
   static fromData(m: JsonMap): LiveChatEmoticon {
-    const text = readText(m, 'e');
-    if (text === undefined) throw new Error('"e" is required');
-    const sender = readInt(m, 'sendUserIdx');
-    if (sender === undefined) throw new Error('"sendUserIdx" is required');
+    const text = required(readText(m, 'e'), 'e', 'a text');
+    const sender = required(readInt(m, 'sendUserIdx'), 'sendUserIdx', 'an integer');
     const sendUserInfo = UserInfo.userInfoUsingIdx(sender);
     const name = enumByName(EmoticonName, text);
     if (name === undefined) throw new Error(`no emoticon named "${text}"`);

@@ -1,5 +1,5 @@
 import { LiveChatProvider } from '../state/live_chat_provider';
-import { enumByName, factory, JsonTypeError, readInt, readText, type JsonMap } from './json_reader';
+import { enumByName, factory, JsonTypeError, readInt, readText, required, type JsonMap } from './json_reader';
 
 /** Kinds of live-square message; a missing kind counts as TALK. */
 export const LiveChatMsgType = ['TALK', 'IMAGE', 'GUIDE'] as const;
@@ -9,9 +9,7 @@ export type LiveChatMsgType = (typeof LiveChatMsgType)[number];
 export type LocalFile = Blob;
 
 function requiredText(m: JsonMap, key: string): string {
-  const v = readText(m, key);
-  if (v === undefined) throw new JsonTypeError(key, 'a text', null);
-  return v;
+  return required(readText(m, key), key, 'a text');
 }
 
 function decimal(text: string): number | undefined {
@@ -34,8 +32,7 @@ export class LiveChatMessage {
     return factory(
       'LiveChatMessage.fromMap',
       () => {
-        const senderIdx = readInt(m, 'senderIdx');
-        if (senderIdx === undefined) throw new JsonTypeError('senderIdx', 'an integer', null);
+        const senderIdx = required(readInt(m, 'senderIdx'), 'senderIdx', 'an integer');
         // taken before the other checks: the store hands the photo out once
         const localThumbnail = LiveChatProvider.instance.findLocalThumbnail(readText(m, 'msgUuid'));
         const typeText = readText(m, 'type', 'TALK');

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryObjectDatabases } from '../../../test/fakes/memory_object_database';
 import { Constant } from '../../constant';
 import { SnsCntDao } from '../../database/dao/sns_cnt_dao';
 import { MyProfileSettingVO } from '../../database/vo/my_profile_setting_vo';
 import { setLogSink } from '../../platform/log';
 import { CacheService } from '../../service/cache_service';
 import { HiveSecureService, type LoginRecord } from '../../service/hive_secure_service';
+import { IsarService } from '../../service/isar_service';
 import { Http2Util } from '../../utility/http/http2_util';
 import { ChatRoomInfo } from '../models/chat_room_info';
 import { KeywordClubInfo } from '../models/keyword_club_info';
@@ -64,6 +66,9 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(NOW);
   Constant.resetForTest();
+  // the saves of the profile settings and counts rows write to a real (in-memory) database
+  IsarService.resetForTest();
+  memoryObjectDatabases();
   box = { text: null, deleted: 0 };
   fakeBox();
   store = UserInfoProvider.instance;

@@ -4,7 +4,7 @@ import { setLogSink } from '../../platform/log';
 import { UserInfo } from '../../data/models/user_info';
 import type { AccountDatabase } from '../../service/isar_service';
 import { FriendVO } from './friend_vo';
-import { Kc } from './kc';
+import { Kc, KcSchema } from './kc';
 import { Meeti } from './meeti';
 import { MyProfileSettingVO } from './my_profile_setting_vo';
 import { SnsCntVo } from './sns_cnt_vo';
@@ -50,7 +50,7 @@ describe('round trips through the account database', () => {
         0,
       ],
       [isar.meetis, Meeti.fromJson({ ...metJson, mp_idx: 4, mp_contents: 'hello 👋', mp_is_self_like: false }), 5],
-      [isar.kcs, new Kc(12, 'coffee', 3), 12],
+      [isar.db.collection(KcSchema), new Kc(12, 'coffee', 3), 12],
       [
         isar.tiqVOs,
         new TiqVO({

@@ -42,7 +42,7 @@ export class AppRoute<T = unknown> {
   readonly noAnimation: boolean;
   /** Asked when the back button would pop this route, or leave the app from it. */
   onWillPop: (() => boolean | Promise<boolean>) | null = null;
-  private settle!: (value: T | undefined) => void;
+  private settle!: (value: unknown) => void;
   private done = false;
   /** Completes with the result the route was popped with (undefined when removed). */
   readonly popped: Promise<T | undefined>;
@@ -55,7 +55,7 @@ export class AppRoute<T = unknown> {
     this.settings = options.settings ?? {};
     this.barrierDismissible = options.barrierDismissible ?? kind !== 'page';
     this.noAnimation = options.noAnimation ?? false;
-    this.popped = new Promise((resolve) => (this.settle = resolve));
+    this.popped = new Promise<T | undefined>((resolve) => (this.settle = resolve as (value: unknown) => void));
   }
 
   /** Pages, as opposed to dialogs and bottom sheets. */
@@ -68,7 +68,7 @@ export class AppRoute<T = unknown> {
   }
 
   /** @internal */
-  complete(result: T | undefined): void {
+  complete(result: unknown): void {
     if (this.done) return;
     this.done = true;
     this.settle(result);
@@ -149,16 +149,16 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   private makeContext(route: AppRoute | null): BuildContext {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
-    const nav = this;
+    const mounted = () => (route === null ? !this.isDisposed : this.stack.includes(route));
+    const scale = () => this.textScale();
     return {
-      navigator: nav,
+      navigator: this,
       get mounted() {
-        return route === null ? !nav.isDisposed : nav.stack.includes(route);
+        return mounted();
       },
-      read: (type) => nav.stores.read(type),
+      read: (type) => this.stores.read(type),
       get textScaleFactor() {
-        return nav.textScale();
+        return scale();
       },
     };
   }

@@ -1,5 +1,7 @@
 // Short messages over the screen; a new one replaces the one showing.
 import { Constant, cssColor } from '../../constant';
+import { FileService } from '../../service/file_service';
+import { tr } from '../international/translation';
 import { OverlayHost, type OverlayEntry } from './overlay_host';
 import { ScreenUtility } from './screen_utility';
 
@@ -15,6 +17,8 @@ export interface ToastOptions {
 export const TOAST_SHORT_MS = 2000;
 const BACKGROUND = 0xb2272727;
 const WHITE = 0xffffffff;
+
+const MB = 1024 * 1024;
 
 export class ToastUtil {
   private static visible: { entry: OverlayEntry; timer: ReturnType<typeof setTimeout> } | null = null;
@@ -78,5 +82,16 @@ export class ToastUtil {
 
   static networkProblemToast(): void {
     ToastUtil.toast(Constant.networkToast);
+  }
+
+  /** The limit of the file's kind, in megabytes with one decimal. */
+  static maxFileSizeText(mime?: string | null): string {
+    const kind = FileService.instance.getFileTypeFromMime(mime ?? undefined);
+    const bytes = kind === 'video' ? 100 * MB : kind === 'image' || kind === 'gif' ? 20 * MB : 70 * MB;
+    return (bytes / MB).toFixed(1);
+  }
+
+  static exceedMaxFileSizeToast(mime?: string | null): void {
+    ToastUtil.toast(`${tr('profile.fileSize')}\n ${ToastUtil.maxFileSizeText(mime)}${tr('profile.fileSize2')}`);
   }
 }
