@@ -1,7 +1,7 @@
 import { createDecipheriv, randomInt } from 'node:crypto';
 import type { RouteReply, RouteRequest } from './http_router.ts';
-import type { SeedUser } from './scenarios.ts';
 import type { DevService } from './service.ts';
+import { loginRecord } from './shell.ts';
 
 // The phone-number sign-in road: the SMS code request with its proof headers, and the
 // sign-in and sign-up code checks. Seeded numbers have accounts; others go to sign-up.
@@ -36,37 +36,6 @@ const phoneKey = (countryCode: unknown, phone: unknown) => `${String(countryCode
 
 function refuse(errorCode: number, message: string, status = 400): RouteReply {
   return { status, body: { errorCode, message } };
-}
-
-/** The sign-in reply's user record, in the form the client keeps. */
-export function loginUserInfo(user: SeedUser): Record<string, unknown> {
-  return {
-    idx: user.userIdx,
-    phone_number: user.phone,
-    user_status: 2003,
-    social_cd: null,
-    social_id: null,
-    is_lock: false,
-    last_login_ts: Date.now(),
-    reg_ts: 1_700_000_000_000,
-    update_ts: Date.now(),
-    country_code: user.countryCode,
-    push_token: null,
-    jb_user_info: {
-      nickname: user.nickname,
-      sub_nickname: null,
-      description: user.statusMessage,
-      profile_picture_idx: user.profilePictureIdx,
-      profile_picture_update_ts: user.profilePictureUpdateTs,
-      is_push_allowed: true,
-      like_alarm: true,
-      is_friend_request_allowed: true,
-      share_link: null,
-      lang: 'en',
-      platform: 'ANDROID',
-      iy_mode: 0,
-    },
-  };
 }
 
 export function signInFeature(service: DevService): void {
@@ -162,7 +131,9 @@ export function signInFeature(service: DevService): void {
     if (failed) return failed;
     const user = userByPhone(b.country_code, b.phone_number);
     if (!user) return refuse(13, 'No account for this phone number');
-    return { body: { data: { ...service.issueTokens(user.userIdx), userInfo: loginUserInfo(user) } } };
+    // the record travels apart from its tokens; the app puts them back together
+    const { token, refreshToken, ...userInfo } = loginRecord(service, user);
+    return { body: { data: { token, refreshToken, userInfo } } };
   });
 
   service.router.on('POST', SIGN_UP_CHECK, (r) => {

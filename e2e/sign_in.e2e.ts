@@ -1,0 +1,108 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appAddress, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const SMS_REQUEST = '/api/v3/auth/A01-SmsRequestV2';
+
+/** A fresh phone that lets the app ask for location and notifications. */
+async function freshPhone(device: string): Promise<{ page: Page; context: BrowserContext }> {
+  const phone = await newPhone(browser);
+  if (process.env.E2E_CONSOLE) phone.page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
+  await phone.context.grantPermissions(['geolocation', 'notifications']);
+  await phone.context.setGeolocation({ latitude: 37.4979, longitude: 127.0277 });
+  await phone.page.goto(appAddress(device));
+  return phone;
+}
+
+/** Intro, the sign-in choices, the phone page: ready to type a number. */
+async function toPhoneSignIn(page: Page): Promise<void> {
+  await page.getByTestId('intro-page').waitFor();
+  await screenshot(page, 'sign-in-intro');
+  for (const text of ['Next', 'Next', 'Get started']) {
+    const button = page.getByTestId('intro-button');
+    await expect.poll(() => button.textContent()).toBe(text);
+    await button.click();
+    await page.waitForTimeout(350);
+  }
+  await page.getByTestId('sign-in-branch-page').waitFor();
+  expect(await page.getByTestId('sign-in-apple').count()).toBe(0);
+  await screenshot(page, 'sign-in-choices');
+  await page.getByTestId('sign-in-phone').click();
+  await page.getByTestId('sign-in-page').waitFor();
+  await expect.poll(() => page.getByTestId('dial-code').textContent()).toBe('+82');
+}
+
+/** Types the number, asks for a code and types the code the service sent. */
+async function enterCode(page: Page, phone: string): Promise<void> {
+  await page.getByTestId('phone-field').fill(phone);
+  await page.getByTestId('auth-code-button').click();
+  await page.getByText('A verification code has been sent.').waitFor();
+  await expect.poll(() => page.getByTestId('countdown').textContent()).toMatch(/^(3:00|2:5\d)$/);
+  const { code } = await devCall<{ code: string }>('/dev/sms-code', { phone_number: phone, country_code: '82' });
+  await page.getByTestId('auth-code-field').fill(code);
+  await screenshot(page, `sign-in-code-${phone}`);
+  await page.getByTestId('sign-in-button').click();
+}
+
+describe('the signed-out road', () => {
+  beforeAll(async () => {
+    await devCall('/dev/sign-in/reset', {});
+  });
+
+  it('signs a seeded user in from a fresh start and reaches the main tab screen, connected', async () => {
+    const { page, context } = await freshPhone('signin-mina');
+    await toPhoneSignIn(page);
+    await enterCode(page, '1012345678');
+    await page.getByTestId('permission-page').waitFor();
+    const confirm = page.getByTestId('permission-confirm');
+    await expect.poll(() => confirm.getAttribute('aria-disabled')).toBeNull();
+    await screenshot(page, 'sign-in-permissions');
+    await confirm.click();
+    await page.getByTestId('bottom-navigation').waitFor();
+    await expect
+      .poll(() => devCall<{ count: number }>('/dev/stomp/subscribers', { destination: '/zvr/info/1001' }).then((r) => r.count), { timeout: 10_000 })
+      .toBe(1);
+    await screenshot(page, 'sign-in-main');
+    // the login is kept: a reload opens the main tab screen directly
+    await page.reload();
+    await page.getByTestId('bottom-navigation').waitFor();
+    await context.close();
+  });
+
+  it('takes an unknown number to the terms page', async () => {
+    const { page, context } = await freshPhone('signin-new');
+    await toPhoneSignIn(page);
+    await enterCode(page, '1055556666');
+    await page.getByTestId('agree-terms-page').waitFor();
+    await screenshot(page, 'sign-in-terms');
+    // back on the phone page: an empty code and an active code button
+    await page.getByTestId('agree-terms-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('sign-in-page').waitFor();
+    expect(await page.getByTestId('auth-code-field').inputValue()).toBe('');
+    await context.close();
+  });
+
+  it('shows the refusal of a code request in a dialog, and the page stays usable', async () => {
+    const { page, context } = await freshPhone('signin-refused');
+    await toPhoneSignIn(page);
+    await devCall('/dev/sign-in/refuse', { path: SMS_REQUEST, status: 400, body: { errorCode: 51, message: 'exceeded' } });
+    await page.getByTestId('phone-field').fill('1022223333');
+    await page.getByTestId('auth-code-button').click();
+    const dialog = page.getByTestId('custom-dialog');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('You have asked for too many codes.');
+    await screenshot(page, 'sign-in-refusal');
+    await page.getByTestId('dialog-button').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('auth-code-button').getAttribute('aria-disabled')).toBeNull();
+    await context.close();
+  });
+});
