@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFakeClock } from '../../test/support/fake_time';
 import { mountApp, toastTexts, unmountApp, type MountedApp } from '../../test/support/app_harness';
 import { CustomDialog, showAppDialog, type CustomDialogProps } from './custom_dialog';
 
 let app: MountedApp;
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  useFakeClock();
   app = mountApp(() => <p>home</p>);
 });
 afterEach(() => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFakeClock } from '../../test/support/fake_time';
 import { mountApp, unmountApp, type MountedApp } from '../../test/support/app_harness';
 import { FakeDeviceInfo } from '../../test/fakes/fake_device_info';
 import { FakePermissions } from '../../test/fakes/fake_permissions';
@@ -12,7 +13,7 @@ import { setPackageInfo } from '../platform/package_info';
 let app: MountedApp;
 let permissions: FakePermissions;
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  useFakeClock();
   permissions = new FakePermissions();
   setPermissionFacility(permissions);
   PermissionService.resetForTest();

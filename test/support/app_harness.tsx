@@ -1,6 +1,7 @@
 // Mounts pages the way the app root does (a navigator over fake shell adapters, the screen
 // scaled to the design size), for component tests of what a person sees.
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { vi } from 'vitest';
 import i18next from 'i18next';
 import type { ReactNode } from 'react';
 import { Constant } from '../../src/constant';
@@ -65,4 +66,13 @@ export function unmountApp(): void {
 /** The texts of the toasts on screen. */
 export function toastTexts(): string[] {
   return [...document.querySelectorAll('[data-testid="toast"]')].map((e) => e.textContent ?? '');
+}
+
+/** A tap and the turn its handler runs on; `pastWindow` also lets the one-second tap window end. */
+export async function tap(el: HTMLElement, { pastWindow = false }: { pastWindow?: boolean } = {}): Promise<void> {
+  await act(async () => {
+    fireEvent.click(el);
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  if (pastWindow) await act(() => vi.advanceTimersByTimeAsync(1000));
 }

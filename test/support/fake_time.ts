@@ -18,3 +18,8 @@ export async function run(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
   await settle();
 }
+
+/** The fake clock every timing test uses (setImmediate stays real: fake-indexeddb needs it). */
+export function useFakeClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+}

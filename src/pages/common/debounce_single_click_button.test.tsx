@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFakeClock } from '../../../test/support/fake_time';
 import { DebounceSingleClickButton } from './debounce_single_click_button';
 import { DebounceStreamController } from '../../utility/stream/debounce_stream_controller';
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  useFakeClock();
 });
 afterEach(() => {
   cleanup();

@@ -6,7 +6,7 @@ import { tr } from '../../utility/international/translation';
 import { useBuildContext } from '../../utility/route/navigator_view';
 import { CommonUI } from '../../utility/view/common_ui';
 import { ScreenUtility } from '../../utility/view/screen_utility';
-import { DebounceSingleClickButton } from '../common/debounce_single_click_button';
+import { WideButton } from '../common/wide_button';
 import { SignInBranchPage } from '../signin/sign_in_branch_page';
 
 export const INTRO_PAGE_COUNT = 3;
@@ -75,11 +75,7 @@ export function IntroPage() {
         ))}
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: `calc(${s.width(40)}px + env(safe-area-inset-bottom, 0px))`, display: 'flex', justifyContent: 'center' }}>
-        <DebounceSingleClickButton duration={300} onTap={onTapButton} testId="intro-button">
-          <div style={{ width: s.width(343), height: s.width(56), borderRadius: s.width(16), background: cssColor(Constant.themeColor), color: '#fff', fontSize: s.setSp(14), fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {tr(activeIndex === INTRO_PAGE_COUNT - 1 ? 'intro.start' : 'intro.next')}
-          </div>
-        </DebounceSingleClickButton>
+        <WideButton label={tr(activeIndex === INTRO_PAGE_COUNT - 1 ? 'intro.start' : 'intro.next')} onTap={onTapButton} testId="intro-button" duration={300} />
       </div>
     </div>
   );

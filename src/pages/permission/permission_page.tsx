@@ -7,6 +7,7 @@ import { useBuildContext } from '../../utility/route/navigator_view';
 import { CommonUI } from '../../utility/view/common_ui';
 import { ScreenUtility } from '../../utility/view/screen_utility';
 import { BottomNavigation } from '../common/bottom_navigation';
+import { WideButton } from '../common/wide_button';
 import { DebounceSingleClickButton } from '../common/debounce_single_click_button';
 import { SignUpIndicator } from '../signin/sign_up_indicator';
 import { WelcomePage } from '../signin/welcome_page';
@@ -119,24 +120,7 @@ export function PermissionPage({ afterSignUp }: { afterSignUp: boolean }) {
         {item('push', state.pushNotiPermission, false, 'permission.pushPermission', 'permission.pushPermissionDesc', () => state.onTapPush())}
       </div>
       <div style={{ padding: `0 ${s.width(16)}px ${s.width(40)}px` }}>
-        <DebounceSingleClickButton duration={1000} onTap={() => state.onTapConfirm()} testId="permission-confirm" disabled={!state.confirmEnabled}>
-          <div
-            style={{
-              width: s.width(343),
-              height: s.width(56),
-              borderRadius: s.width(16),
-              background: cssColor(state.confirmEnabled ? Constant.themeColor : 0xffdbdbdb),
-              color: '#fff',
-              fontSize: s.setSp(14),
-              fontWeight: 600,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {tr('permission.confirm')}
-          </div>
-        </DebounceSingleClickButton>
+        <WideButton label={tr('permission.confirm')} onTap={() => state.onTapConfirm()} testId="permission-confirm" active={state.confirmEnabled} />
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { installSignInPlatform, type SignInPlatform } from '../../../test/support/sign_in_platform';
-import { run } from '../../../test/support/fake_time';
+import { run, useFakeClock } from '../../../test/support/fake_time';
 import { FakeDeviceInfo } from '../../../test/fakes/fake_device_info';
 import { FakeAppLifecycle, installFakeShellPlatform } from '../../../test/fakes/fake_shell_platform';
 import { setDeviceInfoFacility } from '../../platform/device_info';
@@ -25,7 +25,7 @@ async function open(release: string, statuses: Partial<Record<PermissionKind, Pe
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  useFakeClock();
   p = await installSignInPlatform();
   lifecycle = installFakeShellPlatform().lifecycle;
 });

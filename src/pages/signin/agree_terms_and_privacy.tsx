@@ -1,5 +1,5 @@
 // The terms agreement of sign-up: the two documents to read and the agree button.
-import { Constant, cssColor } from '../../constant';
+import { cssColor } from '../../constant';
 import { AnalyticsService } from '../../service/analytics_service';
 import type { SocialSignInRecord } from '../../service/login_service';
 import { tr } from '../../utility/international/translation';
@@ -7,6 +7,7 @@ import { PageRoute } from '../../utility/route/navigator';
 import { useBuildContext } from '../../utility/route/navigator_view';
 import { CommonUI } from '../../utility/view/common_ui';
 import { ScreenUtility } from '../../utility/view/screen_utility';
+import { WideButton } from '../common/wide_button';
 import { DebounceSingleClickButton } from '../common/debounce_single_click_button';
 import { TermsAndPrivacy } from '../web_view/terms_and_privacy';
 import { SignUpNamePage } from './sign_up_name_page';
@@ -37,23 +38,7 @@ export function AgreeTermsAndPrivacy(props: SignUpValues) {
         {link('sign.terms.privacy', true)}
       </div>
       <div style={{ padding: `0 ${s.width(16)}px ${s.width(40)}px` }}>
-        <DebounceSingleClickButton duration={1000} onTap={() => void context.navigator.pushReplacement(SignUpNamePage.route(props))} testId="agree-button">
-          <div
-            style={{
-              height: s.width(56),
-              borderRadius: s.width(16),
-              background: cssColor(Constant.themeColor),
-              color: '#fff',
-              fontSize: s.setSp(14),
-              fontWeight: 600,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {tr('sign.terms.agree')}
-          </div>
-        </DebounceSingleClickButton>
+        <WideButton label={tr('sign.terms.agree')} onTap={() => void context.navigator.pushReplacement(SignUpNamePage.route(props))} testId="agree-button" />
       </div>
     </div>
   );

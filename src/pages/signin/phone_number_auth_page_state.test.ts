@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeReply } from '../../../test/fakes/fake_http';
-import { run } from '../../../test/support/fake_time';
+import { run, useFakeClock } from '../../../test/support/fake_time';
 import { installSignInPlatform, jsonBody, signInData, type SignInPlatform } from '../../../test/support/sign_in_platform';
 import { Constant } from '../../constant';
 import { SIGN_IN_CHECK_PATH, SIGN_UP_CHECK_PATH, SMS_REQUEST_PATH, type SocialSignInRecord } from '../../service/login_service';
@@ -32,7 +32,7 @@ function dialogShown(): boolean {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  useFakeClock();
   smsReply = { status: 200, body: { data: 'x', message: 'sent' } };
   checkReply = { status: 200, body: { data: 'ok' } };
   p = await installSignInPlatform((req) => (req.url.endsWith(SMS_REQUEST_PATH) ? smsReply : checkReply));

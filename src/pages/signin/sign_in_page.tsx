@@ -8,6 +8,7 @@ import { PageRoute } from '../../utility/route/navigator';
 import { useBuildContext } from '../../utility/route/navigator_view';
 import { CommonUI } from '../../utility/view/common_ui';
 import { ScreenUtility } from '../../utility/view/screen_utility';
+import { WideButton } from '../common/wide_button';
 import { DebounceSingleClickButton } from '../common/debounce_single_click_button';
 import { SignInPageState } from './sign_in_page_state';
 import { AuthCodeField, PhoneNumberField } from './sms_code_fields';
@@ -66,24 +67,7 @@ export function SignInPage() {
         </div>
       </div>
       <div style={{ padding: `0 ${s.width(16)}px ${s.width(40)}px` }}>
-        <DebounceSingleClickButton duration={1000} onTap={() => state.onTapSignInButton()} testId="sign-in-button" disabled={!signInActive}>
-          <div
-            style={{
-              width: s.width(343),
-              height: s.width(56),
-              borderRadius: s.width(16),
-              background: cssColor(signInActive ? Constant.themeColor : 0xffdbdbdb),
-              color: '#fff',
-              fontSize: s.setSp(14),
-              fontWeight: 600,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {tr('sign.signIn.continueLogin')}
-          </div>
-        </DebounceSingleClickButton>
+        <WideButton label={tr('sign.signIn.continueLogin')} onTap={() => state.onTapSignInButton()} testId="sign-in-button" active={signInActive} />
       </div>
     </div>
   );

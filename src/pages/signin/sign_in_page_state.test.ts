@@ -5,7 +5,7 @@ import { Constant } from '../../constant';
 import { SIGN_IN_CHECK_PATH, SIGN_UP_CHECK_PATH, SMS_REQUEST_PATH } from '../../service/login_service';
 import { HttpFailure } from '../../platform/http';
 import { SignInPageState } from './sign_in_page_state';
-import { run } from '../../../test/support/fake_time';
+import { run, useFakeClock } from '../../../test/support/fake_time';
 
 let p: SignInPlatform;
 let state: SignInPageState;
@@ -14,7 +14,7 @@ let checkReply: FakeReply;
 
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  useFakeClock();
   smsReply = { status: 200, body: { data: 'PHONE_SIGN_IN', message: 'sent' } };
   checkReply = { status: 200, body: { data: signInData() } };
   p = await installSignInPlatform((req) => (req.url.endsWith(SMS_REQUEST_PATH) ? smsReply : checkReply));

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountApp, unmountApp, type MountedApp } from '../../../test/support/app_harness';
+import { useFakeClock } from '../../../test/support/fake_time';
+import { mountApp, tap, unmountApp, type MountedApp } from '../../../test/support/app_harness';
 import { FakeAnalytics } from '../../../test/fakes/fake_analytics';
 import { FakeHttpClient } from '../../../test/fakes/fake_http';
 import { fakeSocialSignIn } from '../../../test/fakes/fake_social_sign_in';
@@ -17,7 +18,7 @@ let analytics: FakeAnalytics;
 let http: FakeHttpClient;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  useFakeClock();
   analytics = new FakeAnalytics();
   setAnalyticsFacility(analytics);
   http = new FakeHttpClient(() => ({ status: 200, body: 'KR' }));
@@ -29,12 +30,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const tap = async (el: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(el);
-    await vi.advanceTimersByTimeAsync(0);
-  });
-};
 
 describe('intro pages', () => {
   it('the button steps through the three pages, once per 300 ms, and opens the sign-in choices', async () => {

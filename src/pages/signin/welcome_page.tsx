@@ -4,7 +4,7 @@ import { PageRoute } from '../../utility/route/navigator';
 import { useBuildContext } from '../../utility/route/navigator_view';
 import { ScreenUtility } from '../../utility/view/screen_utility';
 import { BottomNavigation } from '../common/bottom_navigation';
-import { DebounceSingleClickButton } from '../common/debounce_single_click_button';
+import { WideButton } from '../common/wide_button';
 
 /** Shown once after sign-up; its button opens the main tab screen. */
 export function WelcomePage() {
@@ -16,11 +16,7 @@ export function WelcomePage() {
     <div data-testid="welcome-page" style={{ background: '#fff', height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
       <div style={{ padding: `${s.height(128)}px ${s.width(40)}px 0`, fontSize: s.setSp(22), fontWeight: 600, color: cssColor(Constant.bodyColor) }}>{tr('sign.welcome.title')}</div>
       <div style={{ padding: `0 ${s.width(16)}px ${s.width(40)}px` }}>
-        <DebounceSingleClickButton duration={1000} onTap={start} testId="welcome-start">
-          <div style={{ height: s.width(56), borderRadius: s.width(16), background: cssColor(Constant.themeColor), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: s.setSp(14), fontWeight: 600 }}>
-            {tr('sign.welcome.start')}
-          </div>
-        </DebounceSingleClickButton>
+        <WideButton label={tr('sign.welcome.start')} onTap={start} testId="welcome-start" />
       </div>
     </div>
   );

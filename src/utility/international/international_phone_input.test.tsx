@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountApp, toastTexts, unmountApp, type MountedApp } from '../../../test/support/app_harness';
+import { useFakeClock } from '../../../test/support/fake_time';
+import { mountApp, tap as tapOn, toastTexts, unmountApp, type MountedApp } from '../../../test/support/app_harness';
 import { Country } from '../../data/models/country';
 import { CountryService } from '../../service/country_service';
 import { contain, InternationalPhoneInput } from './international_phone_input';
@@ -15,7 +16,7 @@ const list = [
 
 let app: MountedApp;
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  useFakeClock();
   CountryService.resetForTest();
   CountryService.countryItemList = [...list];
   CountryService.currentCountry = list[0];
@@ -26,13 +27,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const tap = async (el: HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(el);
-    await vi.advanceTimersByTimeAsync(0);
-  });
-  await act(() => vi.advanceTimersByTimeAsync(1000));
-};
+const tap = (el: HTMLElement) => tapOn(el, { pastWindow: true });
 
 const listed = () => screen.queryAllByTestId('country-item').map((e) => e.textContent);
 

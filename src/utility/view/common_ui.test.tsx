@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFakeClock } from '../../../test/support/fake_time';
 import { mountApp, unmountApp, type MountedApp } from '../../../test/support/app_harness';
 import { Constant } from '../../constant';
 import { PageRoute } from '../route/navigator';
@@ -10,7 +11,7 @@ import { blurSigma, invertedBorderPath, tooltipInsets, tooltipPath } from './sha
 
 let app: MountedApp;
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  useFakeClock();
   app = mountApp(() => <p>home</p>);
 });
 afterEach(() => {
