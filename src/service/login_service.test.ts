@@ -5,6 +5,7 @@ import { HttpFailure } from '../platform/http';
 import { fakeSocialSignIn } from '../../test/fakes/fake_social_sign_in';
 import { installSignInPlatform, jsonBody, signInData, type SignInPlatform } from '../../test/support/sign_in_platform';
 import { HiveSecureService } from './hive_secure_service';
+import { UserService } from './user_service';
 import { LoginService, SMS_REQUEST_PATH, SOCIAL_SIGN_IN_PATH, codeFromSms } from './login_service';
 import { TextEditingController } from '../utility/view/text_editing_controller';
 import { resetSettings } from '../config/settings';
@@ -109,6 +110,15 @@ describe('social sign-in', () => {
     expect(p.toasts).toContain('sign.signIn.toast.loginSuccess');
     expect(p.nav.routes.map((r) => r.settings.name)).toEqual(['PermissionPage']);
     expect(p.nav.routes[0].settings.arguments).toEqual({ afterSignUp: false });
+  });
+
+  it('a sign-in right after a sign-out keeps its login record', async () => {
+    await social({ google }, () => ({ status: 200, body: { data: signInData(1002) } }));
+    await HiveSecureService.instance.putSecuredLocalUserInfo(JSON.stringify({ idx: 1001, token: 'old' }), { isDeleteBox: true });
+    UserService.instance.logOutWithoutApi();
+    await LoginService.instance.signInCompletion(signInData(1002), p.context);
+    const stored = JSON.parse((await HiveSecureService.instance.getSecuredLocalUserInfo())!);
+    expect(stored.idx).toBe(1002);
   });
 
   it.each([

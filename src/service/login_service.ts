@@ -21,6 +21,7 @@ import type { TextEditingController } from '../utility/view/text_editing_control
 import { isJsonMap, type JsonMap } from '../data/models/json_reader';
 import { VariableUtility } from '../utility/variable/variable_utility';
 import { TimeUtility } from '../utility/time/time_utility';
+import { UserService } from './user_service';
 import { DeactivatedAccountBody } from '../pages/signin/sign_in_dialogs';
 import { CustomDialog, showAppDialog } from '../plugin_custom/custom_dialog';
 import { PermissionPage } from '../pages/permission/permission_page';
@@ -290,6 +291,8 @@ export class LoginService {
     const userInfo = isJsonMap(data.userInfo) ? data.userInfo : {};
     const record = { ...userInfo, token: data.token, refreshToken: data.refreshToken };
     const store = UserInfoProvider.instance;
+    // a sign-out just before must not delete what this sign-in writes
+    await UserService.instance.pendingCleanUp;
     await store.setStateAndSaveUserInfoToSS(record);
     await store.getUserInfoFromSS(false);
     await HomePageState.initApiCall(context);

@@ -292,6 +292,9 @@ export class UserService {
     this.expireCache();
   }
 
+  /** The login box's clearing of the last sign-out; a new sign-in waits for it before writing. */
+  pendingCleanUp: Promise<void> = Promise.resolve();
+
   /** The sign-out clean-up. */
   expireCache(): void {
     try {
@@ -304,7 +307,7 @@ export class UserService {
     Constant.clearSignedIn();
     // the number is cleared first, so nothing registers into the cache again meanwhile
     this.clearUserCache();
-    void HiveSecureService.instance.clearLoginLocalData().catch((error: unknown) => {
+    this.pendingCleanUp = HiveSecureService.instance.clearLoginLocalData().catch((error: unknown) => {
       devLog('!-- clearLoginLocalData Error: ' + errorText(error));
     });
     void StompClient.instance.disconnect();
