@@ -4,15 +4,18 @@ import { Constant } from '../../src/constant';
 import { installBrowserPlatform } from '../../src/platform/web/install';
 import { CacheService } from '../../src/service/cache_service';
 import { FileDownloadState, FileService } from '../../src/service/file_service';
+import { Http2Util } from '../../src/utility/http/http2_util';
 
 // Drives picking, uploads, downloads and the cached image view for the journeys.
 installBrowserPlatform();
 const root = createRoot(document.getElementById('root')!);
 
 (window as any).harness = {
-  setup(serviceUrl: string, token: string) {
+  async setup(serviceUrl: string, token: string) {
     applySettings({ apiBaseUrl: serviceUrl, messageBaseUrl: serviceUrl, http2ApiBaseUrl: serviceUrl, http2MessageBaseUrl: serviceUrl });
     Constant.setToken(token);
+    // as the signed-in user's store does when it loads the login record
+    await Http2Util.setHttp2Jwt();
   },
 
   async pickAndUpload() {
