@@ -3,7 +3,7 @@ import { setFileOpener } from '../file_opener';
 import { setFilePicker } from '../file_picker';
 import { setFileStoreOpener } from '../file_store';
 import { setGeolocation } from '../geolocation';
-import { setImageCodec } from '../image_codec';
+import { setImageCodec, setImageCropper } from '../image_codec';
 import { setSqlDatabaseOpener } from '../sql_database';
 import { setHttpClient } from '../http';
 import { setKeyValueBoxStore } from '../key_value_box';
@@ -13,6 +13,7 @@ import { setPreferencesFactory } from '../preferences';
 import { setSecureStorage } from '../secure_storage';
 import { setShortLinkResolver } from '../short_link';
 import { setUrlLauncher } from '../url_launcher';
+import { setVideoCodec } from '../video_codec';
 import { setWebSocketConnector } from '../web_socket';
 import { browserAppBadge } from './app_badge';
 import { browserFileOpener } from './file_opener';
@@ -20,6 +21,7 @@ import { browserFilePicker } from './file_picker';
 import { browserFileStoreOpener } from './file_store';
 import { browserGeolocation } from './geolocation';
 import { browserImageCodec } from './image_codec';
+import { browserImageCropper } from './image_cropper';
 import { browserSqlDatabaseOpener } from './sql_database';
 import { browserHttpClient } from './http';
 import { IndexedDbBoxStore } from './key_value_box';
@@ -29,6 +31,7 @@ import { browserPreferences } from './preferences';
 import { WebSecureStorage } from './secure_storage';
 import { browserShortLinkResolver } from './short_link';
 import { browserUrlLauncher } from './url_launcher';
+import { browserVideoCodec } from './video_codec';
 import { browserWebSocketConnector } from './web_socket';
 
 /** Installs the browser implementation of every platform adapter. */
@@ -49,4 +52,6 @@ export function installBrowserPlatform(): void {
   setFilePicker(browserFilePicker);
   setFileOpener(browserFileOpener);
   setImageCodec(browserImageCodec);
+  setImageCropper(browserImageCropper);
+  setVideoCodec(browserVideoCodec);
 }
