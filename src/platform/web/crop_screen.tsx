@@ -144,7 +144,9 @@ export function CropScreen({ imageUrl, picture, viewport, aspectRatio, presets, 
               top: px(rect.top),
               width: px(rect.width),
               height: px(rect.height),
+              // white with a dark edge, so it shows on light and dark pictures alike
               border: '2px solid #fff',
+              outline: '1px solid rgba(0, 0, 0, 0.6)',
               boxSizing: 'border-box',
               boxShadow: '0 0 0 9999px rgba(0, 0, 0, 0.55)',
               cursor: 'move',
@@ -153,7 +155,7 @@ export function CropScreen({ imageUrl, picture, viewport, aspectRatio, presets, 
             <div
               data-testid="crop-handle"
               onPointerDown={begin('resize')}
-              style={{ position: 'absolute', right: -2, bottom: -2, width: 24, height: 24, background: '#fff', cursor: 'nwse-resize' }}
+              style={{ position: 'absolute', right: -2, bottom: -2, width: 24, height: 24, boxSizing: 'border-box', background: '#fff', border: '2px solid rgba(0, 0, 0, 0.6)', cursor: 'nwse-resize' }}
             />
           </div>
         </div>
