@@ -2,6 +2,7 @@ import { authFeature } from './auth.ts';
 import { infoPushFeature } from './info_push.ts';
 import { mediaFeature } from './media.ts';
 import type { DevService } from './service.ts';
+import { shellFeature } from './shell.ts';
 import { stompFeature } from './stomp_server.ts';
 
 /** A part of the service's world: registers its routes, STOMP handlers and state. */
@@ -14,4 +15,5 @@ export const features: Feature[] = [
   authFeature,
   infoPushFeature,
   mediaFeature,
+  shellFeature,
 ];

@@ -61,12 +61,13 @@ const root = createRoot(document.getElementById('root')!);
   /** A profile picture picked from the gallery, cropped, and sent; or the toast shown instead. */
   pickProfileAndUpload() {
     return new Promise((resolve) => {
-      const onToast = () => {
+      // the toast is caught here rather than drawn: this page has no overlay host
+      const shown = ToastUtil.toast;
+      const stop = () => (ToastUtil.toast = shown);
+      ToastUtil.toast = (message: string) => {
         stop();
-        resolve({ toast: ToastUtil.state.text });
+        resolve({ toast: message });
       };
-      const stop = () => ToastUtil.state.removeListener(onToast);
-      ToastUtil.state.addListener(onToast);
       void FileService.instance.profileImagePick(true, (file) => {
         stop();
         void FileService.instance.processSingleFileMsg(file, undefined, file.type, undefined, (res) =>

@@ -1,3 +1,4 @@
+import { WebSocketService } from './web_socket_service';
 import { Mutex } from 'async-mutex';
 import { Constant } from '../constant';
 import type { UserInfo } from '../data/models/user_info';
@@ -59,6 +60,11 @@ export class UserService {
   static get instance(): UserService {
     UserService.current ??= new UserService();
     return UserService.current;
+  }
+
+  /** Asks for what changed while the app was away; the application stream's dispatcher handles the answer. */
+  getUserSubInfo(): void {
+    void WebSocketService.instance.sendMsg('/usr/comebackV2', {}, WebSocketService.instance.appStreamController, { notNeedRetry: true });
   }
 
   /** The user cache: one shared record per user number, for the run. */

@@ -1,3 +1,19 @@
+import { setAppLifecycle } from '../app_lifecycle';
+import { setBackButton } from '../back_button';
+import { setConnectivity } from '../connectivity';
+import { setUncaughtErrors } from '../error_hook';
+import { setDeviceLocale } from '../locale';
+import { setScreen } from '../screen';
+import { setSoundDevice } from '../sound';
+import { setSplash } from '../splash';
+import { browserAppLifecycle } from './app_lifecycle';
+import { browserBackButton } from './back_button';
+import { browserConnectivity } from './connectivity';
+import { browserUncaughtErrors } from './error_hook';
+import { browserDeviceLocale } from './locale';
+import { browserScreen } from './screen';
+import { browserSoundDevice } from './sound';
+import { browserSplash } from './splash';
 import { setAppBadge } from '../app_badge';
 import { setFileOpener } from '../file_opener';
 import { setFilePicker } from '../file_picker';
@@ -54,4 +70,12 @@ export function installBrowserPlatform(): void {
   setImageCodec(browserImageCodec);
   setImageCropper(browserImageCropper);
   setVideoCodec(browserVideoCodec);
+  setScreen(browserScreen);
+  setAppLifecycle(browserAppLifecycle);
+  setConnectivity(browserConnectivity);
+  setBackButton(browserBackButton);
+  setDeviceLocale(browserDeviceLocale);
+  setSoundDevice(browserSoundDevice(browserDeviceLocale.assetBase));
+  setSplash(browserSplash);
+  setUncaughtErrors(browserUncaughtErrors);
 }
