@@ -1,5 +1,6 @@
 import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { getCropRect } from '../../utility/image/image_util';
+import { tr } from '../../utility/international/translation';
 import type { CropOptions, CropRect } from '../image_codec';
 
 // The crop screen: the picture fitted to the window, a crop rectangle of the wanted ratio
@@ -8,11 +9,12 @@ import type { CropOptions, CropRect } from '../image_codec';
 
 type Preset = CropOptions['aspectRatioPresets'][number];
 
-/** The screen's words; the crop screen is the platform's own, like a system picker. */
-export const CROP_TEXTS = {
-  confirm: 'Confirm',
-  cancel: 'Cancel',
-  presets: { square: '1:1', ratio3x2: '3:2', original: 'Original', ratio4x3: '4:3', ratio16x9: '16:9' } satisfies Record<Preset, string>,
+const PRESET_LABELS: Record<Preset, () => string> = {
+  square: () => '1:1',
+  ratio3x2: () => '3:2',
+  original: () => tr('image.originalRatio'),
+  ratio4x3: () => '4:3',
+  ratio16x9: () => '16:9',
 };
 
 export interface Size {
@@ -170,17 +172,17 @@ export function CropScreen({ imageUrl, picture, viewport, aspectRatio, presets, 
               onClick={() => choose(p)}
               style={{ background: 'none', border: 'none', fontSize: 14, color: p === preset ? '#ffb800' : '#fff' }}
             >
-              {CROP_TEXTS.presets[p]}
+              {PRESET_LABELS[p]()}
             </button>
           ))}
         </div>
       )}
       <div style={{ display: 'flex', height: BAR_HEIGHT }}>
         <button type="button" data-testid="crop-cancel" onClick={() => onDone(null)} style={button}>
-          {CROP_TEXTS.cancel}
+          {tr('home.cancel')}
         </button>
         <button type="button" data-testid="crop-confirm" onClick={() => onDone(rect)} style={{ ...button, fontWeight: 'bold' }}>
-          {CROP_TEXTS.confirm}
+          {tr('home.confirm')}
         </button>
       </div>
     </div>
