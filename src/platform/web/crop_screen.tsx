@@ -105,7 +105,7 @@ export function CropScreen({ imageUrl, picture, viewport, aspectRatio, presets, 
     setRect(getCropRect(presetRatio(next, picture), picture.height, picture.width));
   };
 
-  const begin = (mode: Drag['mode']) => (e: ReactPointerEvent) => {
+  const begin = (mode: Drag['mode'], e: ReactPointerEvent) => {
     e.stopPropagation();
     e.preventDefault();
     drag.current = { mode, x: e.clientX, y: e.clientY, start: rect };
@@ -139,7 +139,7 @@ export function CropScreen({ imageUrl, picture, viewport, aspectRatio, presets, 
           <img src={imageUrl} alt="" draggable={false} style={{ display: 'block', width: shown.width, height: shown.height }} />
           <div
             data-testid="crop-rect"
-            onPointerDown={begin('move')}
+            onPointerDown={(e) => begin('move', e)}
             style={{
               position: 'absolute',
               left: px(rect.left),
@@ -156,7 +156,7 @@ export function CropScreen({ imageUrl, picture, viewport, aspectRatio, presets, 
           >
             <div
               data-testid="crop-handle"
-              onPointerDown={begin('resize')}
+              onPointerDown={(e) => begin('resize', e)}
               style={{ position: 'absolute', right: -2, bottom: -2, width: 24, height: 24, boxSizing: 'border-box', background: '#fff', border: '2px solid rgba(0, 0, 0, 0.6)', cursor: 'nwse-resize' }}
             />
           </div>
