@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../utility/observer/change_notifier';
+import type { GaugeDriver } from './gauge_driver';
 
 /** The application's dialog: kind 4 a body with one button, 5 a body without buttons. */
 export interface CustomDialog {
@@ -7,6 +8,8 @@ export interface CustomDialog {
   body: string;
   firstButtonText?: string;
   showCloseButton?: boolean;
+  /** A progress gauge under the title. */
+  gaugeDriver?: GaugeDriver;
   /** Whether a tap outside closes it. */
   barrierDismissible: boolean;
 }

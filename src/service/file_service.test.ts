@@ -10,6 +10,7 @@ import { getCropRect, boundOf, boundedSize } from '../utility/image/image_util';
 import { fileUpload } from '../utility/http/file_upload';
 import { FakeFilePicker } from '../../test/fakes/fake_file_picker';
 import { FakeHttpClient } from '../../test/fakes/fake_http';
+import { ChatMessageListState } from '../pages/chatting/parts/chat_message_list';
 import { FileDownloadState, FileService } from './file_service';
 
 const LIMIT = 73_400_320;
@@ -161,9 +162,11 @@ describe('FileService downloads', () => {
         req.signal?.addEventListener('abort', () => release());
       });
     const s = svc();
-    const msg: { message: string; downloadStatus?: FileDownloadState } = { message: key };
+    const msg: { msgIdx: number; message: string; downloadStatus?: FileDownloadState } = { msgIdx: 3, message: key };
+    ChatMessageListState.isShowLoadingList = [2, 3];
     const cb = vi.fn();
-    const running = s.downloadMsgFile(key, vi.fn(), { chatMessage: msg });
+    const redraw = vi.fn();
+    const running = s.downloadMsgFile(key, vi.fn(), { chatMessage: msg, setStateFn: redraw });
     await vi.waitFor(() => expect(msg.downloadStatus).toBe(FileDownloadState.running));
     s.cancelDownload('not-there', msg, cb);
     expect(cb).not.toHaveBeenCalled();
@@ -173,6 +176,9 @@ describe('FileService downloads', () => {
     expect(await running).toBeUndefined();
     expect(msg.downloadStatus).toBe(FileDownloadState.failed);
     expect(s.downloadingFileList).toHaveLength(0);
+    // the bubble's gauge goes, and the screen redraws for the start and for the failure
+    expect(ChatMessageListState.isShowLoadingList).toEqual([2]);
+    expect(redraw).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -23,6 +23,7 @@ import { ImageUtil } from '../utility/image/image_util';
 import { ImageUriUtil } from '../utility/url/image_uri_util';
 import { ToastUtil } from '../utility/view/toast_util';
 import { CacheService } from './cache_service';
+import { ChatService } from './chat_service';
 import type { HttpResponse } from '../platform/http';
 
 /** The download state of a chat file message, with its numeric values. */
@@ -39,6 +40,7 @@ export type FileDownloadState = (typeof FileDownloadState)[keyof typeof FileDown
 
 /** What the download operations read and write of a chat file message. */
 export interface DownloadableMessage {
+  msgIdx?: number;
   message?: string | null;
   downloadStatus?: FileDownloadState;
 }
@@ -344,6 +346,7 @@ export class FileService {
 
   setFileDownFailStatus(message: DownloadableMessage, callback?: Callback): void {
     this.removeFileFromDownloadingList(message.message);
+    ChatService.instance.removeLoadingList(message);
     message.downloadStatus = FileDownloadState.failed;
     callback?.();
   }
