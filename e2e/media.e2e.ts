@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devCall, devServiceUrl, harnessAddress, launchBrowser, newPhone } from './support/browser';
+import { devCall, devServiceUrl, harnessAddress, launchBrowser, newPhone, screenshot } from './support/browser';
 
 // A tiny PNG for the picker (1 x 1, red).
 const PNG = Buffer.from(
@@ -82,5 +82,63 @@ describe('media journeys', () => {
     // nor did the browser's HTTP cache answer in its place: the page asked nobody
     const asked = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/profile/image/')).length);
     expect(asked).toBe(0);
+  });
+});
+
+describe('profile picture crop', () => {
+  // the harness page is blank: a 300 x 200 cut of it is a plain JPEG picture
+  const jpeg = () => page.screenshot({ type: 'jpeg', clip: { x: 0, y: 0, width: 300, height: 200 } });
+  const lastUpload = async () => (await fetch(`${devServiceUrl()}/dev/media/uploads`).then((x) => x.json())).uploads.at(-1);
+
+  async function pick(): Promise<{ done: Promise<any> }> {
+    const buffer = await jpeg();
+    const chooser = page.waitForEvent('filechooser');
+    const done = call('pickProfileAndUpload');
+    await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer });
+    await page.getByTestId('crop-screen').waitFor({ timeout: 5000 });
+    return { done };
+  }
+
+  async function drag(testId: string, dx: number, dy: number, from: 'centre' | 'corner'): Promise<void> {
+    const box = (await page.getByTestId(testId).boundingBox())!;
+    const x = from === 'centre' ? box.x + box.width / 2 : box.x + box.width - 4;
+    const y = from === 'centre' ? box.y + box.height / 2 : box.y + box.height - 4;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + dx, y + dy, { steps: 5 });
+    await page.mouse.up();
+  }
+
+  it('sends the square the user confirmed, as a JPEG of the picture\'s own pixels', async () => {
+    const { done } = await pick();
+    await screenshot(page, 'crop-screen');
+    await page.getByTestId('crop-confirm').click();
+    expect(await done).toMatchObject({ type: 'image/jpeg', name: expect.stringMatching(/\.jpg$/) });
+    expect((await lastUpload()).files).toEqual([expect.objectContaining({ type: 'image/jpeg', width: 200, height: 200 })]);
+    expect(await page.getByTestId('crop-screen').count()).toBe(0);
+  });
+
+  it('sends a smaller square after the user resizes and moves it', async () => {
+    const { done } = await pick();
+    // shown at 375 / 300 = 1.25 screen pixels per picture pixel: 50 on screen is 40 pixels
+    await drag('crop-handle', -50, -50, 'corner');
+    await drag('crop-rect', -30, 20, 'centre');
+    await page.getByTestId('crop-confirm').click();
+    await done;
+    expect((await lastUpload()).files).toEqual([expect.objectContaining({ width: 160, height: 160 })]);
+  });
+
+  it('sends nothing when the user cancels, and says so', async () => {
+    const before = await lastUpload();
+    const { done } = await pick();
+    await page.getByTestId('crop-cancel').click();
+    expect(await done).toEqual({ toast: 'image.canceledEdit' });
+    expect(await lastUpload()).toEqual(before);
+  });
+});
+
+describe('video in the browser', () => {
+  it('makes a thumbnail from the first frame and leaves compression to the original', async () => {
+    expect(await call('videoThumbnail')).toEqual({ thumbnail: { width: 80, height: 45 }, jpeg: true, compressed: null });
   });
 });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makePng, pictureSize } from './media.ts';
 import { startDevService, type DevService } from './service.ts';
 
 let service: DevService;
@@ -41,4 +42,15 @@ describe('media paths of the development service', () => {
     expect((await fetch(`${service.url}/api/v2/chat/share/fileNew?file_idx=7`)).status).toBe(401);
     await fetch(`${service.url}/dev/media/reset`, { method: 'POST' });
   });
+});
+
+describe('pictureSize', () => {
+  // SOI, an APP0 segment of 4 bytes, then a baseline frame header of 120 x 80
+  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x00, 0x00, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x50, 0x00, 0x78, 0x01, 0x01, 0x11, 0x00]);
+
+  it.each([
+    ['a PNG', makePng(30, 20, [1, 2, 3]), { width: 30, height: 20 }],
+    ['a JPEG past its other segments', jpeg, { width: 120, height: 80 }],
+    ['what is no picture', Buffer.from('hello world, no picture'), undefined],
+  ])('reads %s', (_what, bytes, want) => expect(pictureSize(bytes)).toEqual(want));
 });

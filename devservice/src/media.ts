@@ -9,7 +9,7 @@ export interface ReceivedUpload {
   path: string;
   userIdx: number;
   fields: Record<string, string[]>;
-  files: Array<{ field: string; name: string; type: string; size: number }>;
+  files: Array<{ field: string; name: string; type: string; size: number; width?: number; height?: number }>;
 }
 
 interface StoredFile {
@@ -42,6 +42,24 @@ export function makePng(width: number, height: number, rgb: [number, number, num
     chunk('IDAT', deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** The pixel size of a PNG or a JPEG, from its header; undefined for anything else. */
+export function pictureSize(bytes: Buffer): { width: number; height: number } | undefined {
+  if (bytes.length >= 24 && bytes.subarray(1, 4).toString('ascii') === 'PNG') {
+    return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  }
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
+  let at = 2;
+  while (at + 9 <= bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1];
+    // a start-of-frame segment holds the size; C4, C8 and CC are other tables
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return { width: bytes.readUInt16BE(at + 7), height: bytes.readUInt16BE(at + 5) };
+    }
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  return undefined;
 }
 
 const UPLOAD_PATHS = [
@@ -90,7 +108,7 @@ export const mediaFeature: Feature = (service) => {
         if (typeof value === 'string') (got.fields[field] ??= []).push(value);
         else {
           const bytes = Buffer.from(await value.arrayBuffer());
-          got.files.push({ field, name: value.name, type: value.type, size: bytes.length });
+          got.files.push({ field, name: value.name, type: value.type, size: bytes.length, ...pictureSize(bytes) });
           const idx = nextFileIdx++;
           files.set(idx, { name: value.name, type: value.type || 'application/octet-stream', bytes });
           idxs.push(idx);

@@ -1,18 +1,29 @@
+import i18next from 'i18next';
 import { createRoot } from 'react-dom/client';
 import { applySettings } from '../../src/config/settings';
 import { Constant } from '../../src/constant';
 import { installBrowserPlatform } from '../../src/platform/web/install';
 import { CacheService } from '../../src/service/cache_service';
 import { FileDownloadState, FileService } from '../../src/service/file_service';
+import { Http2Util } from '../../src/utility/http/http2_util';
+import { imageCodec } from '../../src/platform/image_codec';
+import { LocalFile } from '../../src/platform/local_file';
+import { browserVideoCodec } from '../../src/platform/web/video_codec';
+import { VideoUtil } from '../../src/utility/image/video_util';
+import { ToastUtil } from '../../src/utility/view/toast_util';
 
 // Drives picking, uploads, downloads and the cached image view for the journeys.
 installBrowserPlatform();
+// no texts loaded: a toast shows its key
+void i18next.init({ lng: 'en', resources: {} });
 const root = createRoot(document.getElementById('root')!);
 
 (window as any).harness = {
-  setup(serviceUrl: string, token: string) {
+  async setup(serviceUrl: string, token: string) {
     applySettings({ apiBaseUrl: serviceUrl, messageBaseUrl: serviceUrl, http2ApiBaseUrl: serviceUrl, http2MessageBaseUrl: serviceUrl });
     Constant.setToken(token);
+    // as the signed-in user's store does when it loads the login record
+    await Http2Util.setHttp2Jwt();
   },
 
   async pickAndUpload() {
@@ -45,6 +56,52 @@ const root = createRoot(document.getElementById('root')!);
     });
     states.push(msg.downloadStatus);
     return { result: res === undefined ? 'absent' : 'response', states };
+  },
+
+  /** A profile picture picked from the gallery, cropped, and sent; or the toast shown instead. */
+  pickProfileAndUpload() {
+    return new Promise((resolve) => {
+      // the toast is caught here rather than drawn: this page has no overlay host
+      const shown = ToastUtil.toast;
+      const stop = () => (ToastUtil.toast = shown);
+      ToastUtil.toast = (message: string) => {
+        stop();
+        resolve({ toast: message });
+      };
+      void FileService.instance.profileImagePick(true, (file) => {
+        stop();
+        void FileService.instance.processSingleFileMsg(file, undefined, file.type, undefined, (res) =>
+          resolve({ name: file.name, type: file.type, reply: res.data }),
+        );
+      });
+    });
+  },
+
+  /** A short WebM recorded from a canvas here, then its first frame as a thumbnail. */
+  async videoThumbnail() {
+    const canvas = document.createElement('canvas');
+    canvas.width = 160;
+    canvas.height = 90;
+    const ctx = canvas.getContext('2d')!;
+    const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: 'video/webm' });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (e) => chunks.push(e.data);
+    const stopped = new Promise((r) => (recorder.onstop = r));
+    recorder.start();
+    for (let i = 0; i < 10; i++) {
+      ctx.fillStyle = `rgb(${i * 25}, 80, 160)`;
+      ctx.fillRect(0, 0, 160, 90);
+      await new Promise((r) => setTimeout(r, 40));
+    }
+    recorder.stop();
+    await stopped;
+    const file = new LocalFile('recorded/clip.webm', new Blob(chunks, { type: 'video/webm' }));
+    const thumb = await browserVideoCodec.thumbnail(file, { quality: 80, maxWidth: 80 });
+    return {
+      thumbnail: thumb && (await imageCodec().size(thumb)),
+      jpeg: thumb !== null && thumb[0] === 0xff && thumb[1] === 0xd8,
+      compressed: (await VideoUtil.instance.compressVideo(file)) ?? null,
+    };
   },
 
   show(key: string) {

@@ -17,6 +17,8 @@ export interface ImageCodec {
    * `height` and encodes as JPEG with quality 0..100. Fails when the bytes do not decode.
    */
   toJpeg(bytes: Uint8Array, options: { crop?: CropRect; width: number; height: number; quality: number }): Promise<Uint8Array>;
+  /** The same, encoded as PNG. */
+  toPng(bytes: Uint8Array, options: { crop?: CropRect; width: number; height: number }): Promise<Uint8Array>;
 }
 
 export interface CropOptions {

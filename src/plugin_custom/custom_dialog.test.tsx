@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeClock } from '../../test/support/fake_time';
 import { mountApp, toastTexts, unmountApp, type MountedApp } from '../../test/support/app_harness';
-import { CustomDialog, showAppDialog, type CustomDialogProps } from './custom_dialog';
+import { CustomDialog, DialogStack, showAppDialog, type CustomDialogProps } from './custom_dialog';
 
 let app: MountedApp;
 beforeEach(() => {
@@ -112,5 +112,21 @@ describe('CustomDialog', () => {
     });
     expect(field.value).toBe('');
     expect(screen.queryByLabelText('clear')).toBeNull();
+  });
+
+  it('a described dialog is a route of the navigator; its handle closes only itself', async () => {
+    let first!: ReturnType<typeof DialogStack.instance.show>;
+    await act(async () => {
+      first = DialogStack.instance.show({ kind: 5, title: 'working', body: 'wait', barrierDismissible: false });
+      void showAppDialog(() => <CustomDialog dialogType={4} title="above" firstButtonText="OK" />);
+    });
+    expect(screen.getByText('working')).toBeTruthy();
+    await act(async () => first.close());
+    await first.closed;
+    expect(screen.queryByText('working')).toBeNull();
+    expect(screen.getByText('above')).toBeTruthy();
+    expect(DialogStack.instance.open).toHaveLength(0);
+    await tap('dialog-button');
+    expect(app.nav.routes).toHaveLength(1);
   });
 });

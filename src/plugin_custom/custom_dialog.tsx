@@ -1,15 +1,17 @@
 // The one dialog of the app: confirm, inform, a body of the caller's with one, two or no
 // buttons, or one line of text. It closes itself by popping its route.
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Constant, cssColor } from '../constant';
 import { assetUrl } from '../platform/assets';
 import { DebounceSingleClickButton } from '../pages/common/debounce_single_click_button';
 import { tr } from '../utility/international/translation';
+import { ChangeNotifier } from '../utility/observer/change_notifier';
 import { DialogRoute, type BuildContext } from '../utility/route/navigator';
 import { useBuildContext } from '../utility/route/navigator_view';
 import { CommonUI } from '../utility/view/common_ui';
 import { ScreenUtility } from '../utility/view/screen_utility';
 import { ToastUtil } from '../utility/view/toast_util';
+import type { GaugeDriver } from './gauge_driver';
 
 export type TextInputType = 'text' | 'number' | 'multiline';
 
@@ -242,4 +244,95 @@ export function CustomDialog(props: CustomDialogProps) {
       )}
     </div>
   );
+}
+
+/** A dialog a service opens by description: a body text with one button (4) or none (5). */
+export interface DialogSpec {
+  kind: 4 | 5;
+  title: string;
+  body: string;
+  firstButtonText?: string;
+  showCloseButton?: boolean;
+  /** A progress gauge under the title. */
+  gaugeDriver?: GaugeDriver;
+  /** Whether a tap outside closes it. */
+  barrierDismissible: boolean;
+}
+
+export interface OpenDialog {
+  dialog: DialogSpec;
+  close(): void;
+  readonly closed: Promise<void>;
+}
+
+function GaugeLine({ driver }: { driver: GaugeDriver }) {
+  const [value, setValue] = useState(driver.value);
+  useEffect(() => {
+    const sub = driver.stream.listen(setValue);
+    return () => sub.cancel();
+  }, [driver]);
+  const s = ScreenUtility.instance;
+  return (
+    <div role="progressbar" aria-valuenow={Math.round(value * 100)} style={{ margin: `${s.width(12)}px ${s.width(24)}px`, height: 4, borderRadius: 2, background: cssColor(0xffededed) }}>
+      <div style={{ width: `${Math.min(100, Math.max(0, value * 100))}%`, height: '100%', borderRadius: 2, background: cssColor(Constant.themeColor) }} />
+    </div>
+  );
+}
+
+function SpecBody({ spec }: { spec: DialogSpec }) {
+  const s = ScreenUtility.instance;
+  return (
+    <div>
+      {spec.gaugeDriver ? <GaugeLine driver={spec.gaugeDriver} /> : null}
+      {spec.body ? <div style={{ ...CommonUI.dialogRegularContentStyle, padding: `0 ${s.width(27)}px`, textAlign: 'center', whiteSpace: 'pre-line' }}>{spec.body}</div> : null}
+    </div>
+  );
+}
+
+/**
+ * The dialogs services open by description, top last. Each is a dialog route on the home
+ * context's navigator (none before a page set it); closing either way removes it here.
+ */
+export class DialogStack extends ChangeNotifier {
+  static readonly instance = new DialogStack();
+  open: OpenDialog[] = [];
+
+  show(dialog: DialogSpec): OpenDialog {
+    let done = () => {};
+    const closed = new Promise<void>((resolve) => (done = resolve));
+    let route: DialogRoute | null = null;
+    const forget = () => {
+      if (!this.open.includes(entry)) return false;
+      this.open = this.open.filter((d) => d !== entry);
+      this.notifyListeners();
+      done();
+      return true;
+    };
+    const entry: OpenDialog = {
+      dialog,
+      closed,
+      close: () => {
+        // its own route, never one opened above it
+        if (forget() && route && Constant.hasHomeContext) Constant.homeContext.navigator.removeRoute(route);
+      },
+    };
+    this.open = [...this.open, entry];
+    this.notifyListeners();
+    if (Constant.hasHomeContext) {
+      route = new DialogRoute(
+        () => (
+          <CustomDialog
+            dialogType={dialog.kind}
+            title={dialog.title}
+            bodyWidget={<SpecBody spec={dialog} />}
+            firstButtonText={dialog.firstButtonText}
+            showCloseButton={dialog.showCloseButton}
+          />
+        ),
+        { barrierDismissible: dialog.barrierDismissible },
+      );
+      void Constant.homeContext.navigator.push(route).then(forget);
+    }
+    return entry;
+  }
 }

@@ -1,6 +1,7 @@
 import { Constant } from '../constant';
 import type { ChatMessage } from '../data/models/chat_message';
 import type { ChatRoomInfo } from '../data/models/chat_room_info';
+import { ChatMessageListState } from '../pages/chatting/parts/chat_message_list';
 import { devLog } from '../platform/log';
 
 /** What a room's small image shows: the default picture of the room, or a cached picture. */
@@ -79,6 +80,15 @@ export class ChatService {
     } catch (error) {
       devLog('# ChatService.mergeChatInfo Error: ', error);
     }
+  }
+
+  /** Takes a message's transfer gauge off its bubble. */
+  removeLoadingList(message: Pick<ChatMessage, 'msgIdx'>, { setStateFn }: { setStateFn?: () => void } = {}): void {
+    const list = ChatMessageListState.isShowLoadingList;
+    const at = message.msgIdx === undefined ? -1 : list.indexOf(message.msgIdx);
+    if (at < 0) return;
+    list.splice(at, 1);
+    setStateFn?.();
   }
 
   /** Whether the signed-in user may not write in the room. */

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSettings } from '../config/settings';
 import { Constant } from '../constant';
-import { StoreRegistry } from '../utility/observer/store_registry';
-import { NavigatorState, PageRoute } from '../utility/route/navigator';
+import { DialogStack } from '../plugin_custom/custom_dialog';
 import { setFilePicker } from '../platform/file_picker';
 import { HttpFailure, setHttpClient, type HttpRequest } from '../platform/http';
 import { LocalFile } from '../platform/local_file';
@@ -11,6 +10,7 @@ import { getCropRect, boundOf, boundedSize } from '../utility/image/image_util';
 import { fileUpload } from '../utility/http/file_upload';
 import { FakeFilePicker } from '../../test/fakes/fake_file_picker';
 import { FakeHttpClient } from '../../test/fakes/fake_http';
+import { ChatMessageListState } from '../pages/chatting/parts/chat_message_list';
 import { FileDownloadState, FileService } from './file_service';
 
 const LIMIT = 73_400_320;
@@ -162,9 +162,11 @@ describe('FileService downloads', () => {
         req.signal?.addEventListener('abort', () => release());
       });
     const s = svc();
-    const msg: { message: string; downloadStatus?: FileDownloadState } = { message: key };
+    const msg: { msgIdx: number; message: string; downloadStatus?: FileDownloadState } = { msgIdx: 3, message: key };
+    ChatMessageListState.isShowLoadingList = [2, 3];
     const cb = vi.fn();
-    const running = s.downloadMsgFile(key, vi.fn(), { chatMessage: msg });
+    const redraw = vi.fn();
+    const running = s.downloadMsgFile(key, vi.fn(), { chatMessage: msg, setStateFn: redraw });
     await vi.waitFor(() => expect(msg.downloadStatus).toBe(FileDownloadState.running));
     s.cancelDownload('not-there', msg, cb);
     expect(cb).not.toHaveBeenCalled();
@@ -174,6 +176,9 @@ describe('FileService downloads', () => {
     expect(await running).toBeUndefined();
     expect(msg.downloadStatus).toBe(FileDownloadState.failed);
     expect(s.downloadingFileList).toHaveLength(0);
+    // the bubble's gauge goes, and the screen redraws for the start and for the failure
+    expect(ChatMessageListState.isShowLoadingList).toEqual([2]);
+    expect(redraw).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -217,24 +222,19 @@ describe('FileService picking and kinds', () => {
   const files = (n: number) => Array.from({ length: n }, (_v, i) => LocalFile.fromBytes(`p/${i}.jpg`, new Uint8Array([1])));
 
   it('limits a selection to 10 in all, with the dialog when over', async () => {
-    const nav = new NavigatorState(new StoreRegistry([]));
-    const home = new PageRoute(() => null);
-    nav.push(home);
-    Constant.homeContext = nav.contextFor(home);
-    const dialogs = () => nav.routes.filter((r) => r.kind === 'dialog');
     const s = svc();
     picker.next = files(7);
     expect(await s.pickContentList(3)).toHaveLength(7);
-    expect(dialogs()).toHaveLength(0);
+    expect(DialogStack.instance.open).toHaveLength(0);
     picker.next = files(8);
     const over = s.pickContentList(3);
-    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
-    nav.pop();
+    await vi.waitFor(() => expect(DialogStack.instance.open).toHaveLength(1));
+    DialogStack.instance.open[0].close();
     expect((await over)?.map((f) => f.name)).toEqual(['0.jpg', '1.jpg', '2.jpg', '3.jpg', '4.jpg', '5.jpg', '6.jpg']);
     picker.next = files(1);
     const none = s.pickContentList(10);
-    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
-    nav.pop();
+    await vi.waitFor(() => expect(DialogStack.instance.open).toHaveLength(1));
+    DialogStack.instance.open[0].close();
     expect(await none).toEqual([]);
     picker.next = null;
     expect(await s.pickContentList(0)).toEqual([]);

@@ -1,8 +1,7 @@
 import i18next from 'i18next';
 import { settings } from '../config/settings';
 import { Constant } from '../constant';
-import { createElement } from 'react';
-import { CustomDialog, showAppDialog } from '../plugin_custom/custom_dialog';
+import { DialogStack, type DialogSpec } from '../plugin_custom/custom_dialog';
 import { GaugeDriver } from '../plugin_custom/gauge_driver';
 import { fileOpener } from '../platform/file_opener';
 import { filePicker, type PickFilter } from '../platform/file_picker';
@@ -24,6 +23,7 @@ import { ImageUtil } from '../utility/image/image_util';
 import { ImageUriUtil } from '../utility/url/image_uri_util';
 import { ToastUtil } from '../utility/view/toast_util';
 import { CacheService } from './cache_service';
+import { ChatService } from './chat_service';
 import type { HttpResponse } from '../platform/http';
 
 /** The download state of a chat file message, with its numeric values. */
@@ -40,6 +40,7 @@ export type FileDownloadState = (typeof FileDownloadState)[keyof typeof FileDown
 
 /** What the download operations read and write of a chat file message. */
 export interface DownloadableMessage {
+  msgIdx?: number;
   message?: string | null;
   downloadStatus?: FileDownloadState;
 }
@@ -69,17 +70,6 @@ const ICONS: Array<[string[], string]> = [
 ];
 
 /** Picking, checking, uploading and downloading the files users send and receive. */
-/** What the file dialogs show: a body with one button (4) or none (5). */
-interface FileDialog {
-  kind: 4 | 5;
-  title: string;
-  body: string;
-  firstButtonText?: string;
-  showCloseButton?: boolean;
-  /** Whether a tap outside closes it. */
-  barrierDismissible: boolean;
-}
-
 export class FileService {
   private static current: FileService | null = null;
 
@@ -279,18 +269,8 @@ export class FileService {
     }
   }
 
-  private async showDialog(dialog: FileDialog): Promise<void> {
-    await showAppDialog(
-      () =>
-        createElement(CustomDialog, {
-          dialogType: dialog.kind,
-          title: dialog.title,
-          bodyWidget: createElement('div', { style: { textAlign: 'center', padding: '0 27px', whiteSpace: 'pre-line' } }, dialog.body),
-          firstButtonText: dialog.firstButtonText,
-          showCloseButton: dialog.showCloseButton,
-        }),
-      { barrierDismissible: dialog.barrierDismissible },
-    );
+  private showDialog(dialog: DialogSpec): Promise<void> {
+    return DialogStack.instance.show(dialog).closed;
   }
 
   showMaximumFileLengthDialog(): Promise<void> {
@@ -366,6 +346,7 @@ export class FileService {
 
   setFileDownFailStatus(message: DownloadableMessage, callback?: Callback): void {
     this.removeFileFromDownloadingList(message.message);
+    ChatService.instance.removeLoadingList(message);
     message.downloadStatus = FileDownloadState.failed;
     callback?.();
   }

@@ -1,10 +1,28 @@
-import type { ImageCodec } from '../image_codec';
+import type { CropRect, ImageCodec } from '../image_codec';
 
 // createImageBitmap and OffscreenCanvas run off the page's layout; both are in workers
 // too, so a caller may move this work there as a whole.
 
 function blobOf(bytes: Uint8Array): Blob {
   return new Blob([bytes as Uint8Array<ArrayBuffer>]);
+}
+
+async function encode(
+  bytes: Uint8Array,
+  crop: CropRect | undefined,
+  width: number,
+  height: number,
+  as: ImageEncodeOptions,
+): Promise<Uint8Array> {
+  const bitmap = await createImageBitmap(blobOf(bytes), { imageOrientation: 'from-image' });
+  const r = crop ?? { left: 0, top: 0, width: bitmap.width, height: bitmap.height };
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2d canvas');
+  ctx.drawImage(bitmap, r.left, r.top, r.width, r.height, 0, 0, width, height);
+  bitmap.close();
+  const blob = await canvas.convertToBlob(as);
+  return new Uint8Array(await blob.arrayBuffer());
 }
 
 export const browserImageCodec = {
@@ -19,15 +37,7 @@ export const browserImageCodec = {
     }
   },
 
-  async toJpeg(bytes, { crop, width, height, quality }) {
-    const bitmap = await createImageBitmap(blobOf(bytes), { imageOrientation: 'from-image' });
-    const r = crop ?? { left: 0, top: 0, width: bitmap.width, height: bitmap.height };
-    const canvas = new OffscreenCanvas(width, height);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no 2d canvas');
-    ctx.drawImage(bitmap, r.left, r.top, r.width, r.height, 0, 0, width, height);
-    bitmap.close();
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
-    return new Uint8Array(await blob.arrayBuffer());
-  },
+  toJpeg: (bytes, { crop, width, height, quality }) => encode(bytes, crop, width, height, { type: 'image/jpeg', quality: quality / 100 }),
+
+  toPng: (bytes, { crop, width, height }) => encode(bytes, crop, width, height, { type: 'image/png' }),
 } satisfies ImageCodec;

@@ -8,6 +8,7 @@ import { setSqlDatabaseOpener } from '../../platform/sql_database';
 import { FakeHttpClient } from '../../../test/fakes/fake_http';
 import { memoryFileStores } from '../../../test/fakes/memory_file_store';
 import { memorySqlDatabases } from '../../../test/fakes/memory_sql_database';
+import { Http2Util } from '../http/http2_util';
 import { MediaCache, type CacheConfig } from './custom_cache_manager';
 import { Http2GetResponse, ZvrHttp2FileService } from './zvr_http2_file_service';
 
@@ -59,11 +60,13 @@ describe('MediaCache', () => {
   let http: FakeHttpClient;
   let served: Map<string, { body: string; headers?: Record<string, string> }>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(RECEIVED);
     resetSettings({ apiBaseUrl: 'https://api.test', http2ApiBaseUrl: 'https://h2.test', messageBaseUrl: 'https://msg.test', http2MessageBaseUrl: 'https://h2msg.test' });
     Constant.setToken('tok');
+    Http2Util.resetForTest();
+    await Http2Util.setHttp2Jwt();
     served = new Map();
     http = new FakeHttpClient((req) => {
       const hit = served.get(req.url);
@@ -101,7 +104,7 @@ describe('MediaCache', () => {
     expect(await text(first)).toBe('pic');
     await c.getSingleFile('/api/p?a=1');
     expect(http.requests).toHaveLength(1);
-    expect(http.requests[0].headers).toEqual({ 'X-Authorization': 'Bearer tok' });
+    expect(http.requests[0].headers).toEqual({ 'x-authorization': 'Bearer tok' });
 
     vi.setSystemTime(RECEIVED + 61_000);
     await c.getSingleFile('/api/p?a=1');
@@ -118,7 +121,7 @@ describe('MediaCache', () => {
     await c.downloadFile('https://h2.test.evil.test/z');
     expect(http.requests.map((r) => [r.url, r.headers])).toEqual([
       ['https://elsewhere.test/x.jpg', {}],
-      ['https://api.test/y', { 'X-Authorization': 'Bearer tok' }],
+      ['https://api.test/y', { 'x-authorization': 'Bearer tok' }],
       ['https://h2.test.evil.test/z', {}],
     ]);
   });

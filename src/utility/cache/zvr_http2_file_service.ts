@@ -1,7 +1,6 @@
-import { settings } from '../../config/settings';
-import { httpClient, type HttpStreamResponse } from '../../platform/http';
+import type { HttpStreamResponse } from '../../platform/http';
 import { devLog } from '../../platform/log';
-import { credentialsFor, resolveAgainst } from '../http/service_hosts';
+import { Http2Util } from '../http/http2_util';
 
 const DEFAULT_VALIDITY_S = 7 * 24 * 3600;
 
@@ -97,12 +96,11 @@ export class Http2GetResponse {
 /** Fetches media for the cache from the HTTP/2 API host. */
 export class ZvrHttp2FileService {
   /**
-   * The cache's own headers are not sent (no conditional requests); the token goes with
-   * the request only when the URL is a service host's.
+   * The cache's own headers are not sent (no conditional requests): the request carries
+   * the API client's header, which goes to the service's hosts only.
    */
   async get(url: string, _headers?: Record<string, string>): Promise<Http2GetResponse> {
-    const full = resolveAgainst(settings().http2ApiBaseUrl, url);
-    const response = await httpClient().stream({ method: 'GET', url: full, headers: credentialsFor(full) });
+    const response = await Http2Util.apiDio.stream({ path: url });
     const receivedTime = Date.now();
     if (response.status < 200 || response.status > 299) {
       throw new Error(`media fetch failed with status ${response.status}`);

@@ -37,11 +37,12 @@ describe('Http2Util', () => {
     expect(Http2Util.apiDio.headers['x-authorization']).toBe('Bearer ');
   });
 
-  it('never sends the token to another host', async () => {
+  it('sends the token to the service\'s hosts only, never to another host', async () => {
     Constant.setToken('mine');
     await Http2Util.setHttp2Jwt();
-    await Http2Util.apiDio.request({ path: 'https://elsewhere.example/pic.jpg' });
-    await Http2Util.apiDio.request({ path: 'https://media.test/own.jpg' });
-    expect(sentAuth()).toEqual([undefined, 'Bearer mine']);
+    for (const path of ['https://elsewhere.example/pic.jpg', 'https://media.test/own.jpg', 'https://msgmedia.test/m.jpg', 'https://media.test.evil.example/x']) {
+      await Http2Util.apiDio.request({ path });
+    }
+    expect(sentAuth()).toEqual([undefined, 'Bearer mine', 'Bearer mine', undefined]);
   });
 });

@@ -2,6 +2,7 @@ import { Constant } from '../../constant';
 import { settings } from '../../config/settings';
 import { httpClient, type HttpMethod, type HttpResponse, type HttpStreamResponse } from '../../platform/http';
 import { HiveSecureService } from '../../service/hive_secure_service';
+import { credentialsFor, resolveAgainst } from './service_hosts';
 
 // Browsers pool and close connections themselves (HTTP/2 included), so a client here is a
 // base address and a base header over the HTTP adapter, with no idle close of its own.
@@ -24,14 +25,12 @@ export class Http2Client {
   }
 
   private prepare(req: Http2Request) {
-    const base = new URL(this.baseUrl);
-    const url = new URL(req.path, base);
-    // the token goes to our own host only, never to one that a path or cache key names
-    const own = url.origin === base.origin ? this.headers : {};
+    const url = resolveAgainst(this.baseUrl, req.path);
+    // the token goes to the service's own hosts only, never to one a path or cache key names
     return {
       method: req.method ?? 'GET',
-      url: url.toString(),
-      headers: { ...own, ...(req.headers ?? {}) },
+      url,
+      headers: { ...credentialsFor(url, this.headers), ...(req.headers ?? {}) },
       signal: req.signal,
     };
   }

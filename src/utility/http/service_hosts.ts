@@ -1,5 +1,4 @@
 import { settings } from '../../config/settings';
-import { Constant } from '../../constant';
 
 // Credentials go to the configured service hosts only: a full URL in a cache key, a
 // message or a link may name any host, and such hosts get no token.
@@ -21,7 +20,7 @@ export function isServiceHostUrl(url: string): boolean {
 }
 
 /** The token header for a service host; an empty map for any other. */
-export function credentialsFor(url: string, header: Record<string, string> = Constant.jwtHeader): Record<string, string> {
+export function credentialsFor(url: string, header: Record<string, string>): Record<string, string> {
   return isServiceHostUrl(url) ? { ...header } : {};
 }
 

@@ -1,9 +1,12 @@
 // The shared look of the pages: text styles, gradients, input borders, app bars, bar
 // buttons, icons and the spinner. Styles are built at first use and kept for the run.
+import i18next from 'i18next';
 import type { CSSProperties, ReactNode } from 'react';
 import { Constant, cssColor } from '../../constant';
 import { assetUrl } from '../../platform/assets';
 import { devLog } from '../../platform/log';
+import { DialogStack, type OpenDialog } from '../../plugin_custom/custom_dialog';
+import type { GaugeDriver } from '../../plugin_custom/gauge_driver';
 import { UserService } from '../../service/user_service';
 import { DebounceSingleClickButton } from '../../pages/common/debounce_single_click_button';
 import { ScreenUtility } from './screen_utility';
@@ -46,6 +49,14 @@ export type RestrictedAccountDialog = (onConfirm: () => void) => void;
 export class CommonUI {
   /** Set by the app shell, which owns the dialogs. */
   static restrictedAccountDialog: RestrictedAccountDialog | null = null;
+
+  /**
+   * The processing dialog with a gauge fed by the driver; a tap outside does not close it.
+   * The caller closes it through the handle, so no other dialog is closed in its place.
+   */
+  static showDialogFileDownload(gaugeDriver: GaugeDriver, { title = i18next.t('mapLive.processingImg') }: { title?: string } = {}): OpenDialog {
+    return DialogStack.instance.show({ kind: 5, title, body: '', gaugeDriver, barrierDismissible: false });
+  }
 
   /** The restricted-account dialog; its confirmation logs the user out. */
   static processRestrictedAccount(): void {
