@@ -60,7 +60,7 @@ describe('the signed-out road', () => {
   it('signs a seeded user in from a fresh start and reaches the main tab screen, connected', async () => {
     const { page, context } = await freshPhone('signin-mina');
     await toPhoneSignIn(page);
-    await enterCode(page, '1012345678');
+    await enterCode(page, '1077778888');
     await page.getByTestId('permission-page').waitFor();
     const confirm = page.getByTestId('permission-confirm');
     await expect.poll(() => confirm.getAttribute('aria-disabled')).toBeNull();
@@ -68,7 +68,7 @@ describe('the signed-out road', () => {
     await confirm.click();
     await page.getByTestId('bottom-navigation').waitFor();
     await expect
-      .poll(() => devCall<{ count: number }>('/dev/stomp/subscribers', { destination: '/zvr/info/1001' }).then((r) => r.count), { timeout: 10_000 })
+      .poll(() => devCall<{ count: number }>('/dev/stomp/subscribers', { destination: '/zvr/info/1005' }).then((r) => r.count), { timeout: 10_000 })
       .toBe(1);
     await screenshot(page, 'sign-in-main');
     // the login is kept: a reload opens the main tab screen directly

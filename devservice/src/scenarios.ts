@@ -29,6 +29,8 @@ export const scenarios: Record<string, Scenario> = {
       { userIdx: 1002, nickname: 'Jun', phone: '1022223333', countryCode: '82', profilePictureIdx: 502, profilePictureUpdateTs: BASE_TS, statusMessage: 'Running at the river' },
       { userIdx: 1003, nickname: 'Sora', phone: '1033334444', countryCode: '82', profilePictureIdx: 0, profilePictureUpdateTs: 0, statusMessage: '' },
       { userIdx: 1004, nickname: 'Alex', phone: '2025550143', countryCode: '1', profilePictureIdx: 504, profilePictureUpdateTs: BASE_TS, statusMessage: 'Visiting Seoul' },
+      // signs in through the phone road in the browser journeys, so no other journey's socket counts are touched
+      { userIdx: 1005, nickname: 'Hana', phone: '1077778888', countryCode: '82', profilePictureIdx: 0, profilePictureUpdateTs: 0, statusMessage: 'New here' },
       { userIdx: 9001, nickname: 'Operator', phone: '1099990000', countryCode: '82', profilePictureIdx: 0, profilePictureUpdateTs: 0, statusMessage: '', operator: true },
     ],
   },
