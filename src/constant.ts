@@ -1,4 +1,7 @@
+import i18next from 'i18next';
 import { preferences, type Preferences } from './platform/preferences';
+import type { BuildContext } from './utility/route/navigator';
+import { GetSameSize, ScreenUtility } from './utility/view/screen_utility';
 
 /** Process-wide state every part of the app reads. Never instantiated. */
 export class Constant {
@@ -8,6 +11,52 @@ export class Constant {
   static myUserIdx: number | null = null;
   static isLogin = false;
   static langCode = 'en';
+
+  private static context: BuildContext | null = null;
+
+  /** The context of the current top-level page; services reach the stores and the navigator through it. */
+  static get homeContext(): BuildContext {
+    if (!Constant.context) throw new Error('Constant.homeContext read before any page set it');
+    return Constant.context;
+  }
+
+  static set homeContext(context: BuildContext) {
+    Constant.context = context;
+  }
+
+  static get hasHomeContext(): boolean {
+    return Constant.context !== null;
+  }
+
+  /** The font-size scale; none until the home page has built once. */
+  static fontSizeScale: number | null = null;
+
+  private static errorToastText: string | null = null;
+  private static networkToastText: string | null = null;
+  private static messageWidthValue: number | null = null;
+  private static sameSizeValue: number | null = null;
+
+  /** Translated at first use and kept for the run. */
+  static get errorToast(): string {
+    Constant.errorToastText ??= i18next.t('errorToast.error');
+    return Constant.errorToastText;
+  }
+
+  static get networkToast(): string {
+    Constant.networkToastText ??= i18next.t('errorToast.network');
+    return Constant.networkToastText;
+  }
+
+  /** The widest chat bubble. */
+  static get messageWidth(): number {
+    Constant.messageWidthValue ??= ScreenUtility.instance.width(230);
+    return Constant.messageWidthValue;
+  }
+
+  static get sameSize(): number {
+    Constant.sameSizeValue ??= GetSameSize.getSize();
+    return Constant.sameSizeValue;
+  }
 
   static readonly defaultLocation = { latitude: 37.497937, longitude: 127.027752 } as const;
 
@@ -48,6 +97,12 @@ export class Constant {
   static resetForTest(): void {
     Constant.clearSignedIn();
     Constant.langCode = 'en';
+    Constant.context = null;
+    Constant.fontSizeScale = null;
+    Constant.errorToastText = null;
+    Constant.networkToastText = null;
+    Constant.messageWidthValue = null;
+    Constant.sameSizeValue = null;
     Constant.sendChatTs = [];
     Constant.spf = null;
   }

@@ -1,27 +1,128 @@
-import { StrictMode } from 'react';
+import i18next from 'i18next';
+import { StrictMode, useEffect, useState, type ErrorInfo } from 'react';
 import { createRoot } from 'react-dom/client';
+import { I18nextProvider, useTranslation } from 'react-i18next';
 import { loadRunTimeSettings } from './config/load_settings';
 import { settings } from './config/settings';
+import { Constant } from './constant';
+import { ROOT_STORES } from './data/state/root_stores';
+import { HomePage } from './home';
+import { BottomNavigation } from './pages/common/bottom_navigation';
+import { SignInPage } from './pages/signin/sign_in_page';
+import { OpenSourcePage } from './pages/web_view/open_source_page';
+import { ServicePolicyPage } from './pages/web_view/service_policy';
+import { uncaughtErrors } from './platform/error_hook';
+import { devLog } from './platform/log';
+import { screen } from './platform/screen';
 import { installBrowserPlatform } from './platform/web/install';
+import { AnalyticsService } from './service/analytics_service';
+import { AppService } from './service/app_service';
+import { initTranslation, languageCodeOf } from './utility/international/translation';
+import { useListenable } from './utility/observer/change_notifier';
+import { StoreRegistry } from './utility/observer/store_registry';
+import { AppRouteObserver } from './utility/route/app_route_observer';
+import { NavigatorState, PageRoute, type RouteTable } from './utility/route/navigator';
+import { NavigatorView } from './utility/route/navigator_view';
+import { registerTimeAgoMessages } from './utility/time/time_utility';
+import { DESIGN_SIZE, ScreenUtility } from './utility/view/screen_utility';
 
-/** The application root. */
+/** The named pages of the application frame. */
+export const ROUTES: RouteTable = {
+  '/': () => <HomePage />,
+  '/login': () => <SignInPage />,
+  '/main': () => <BottomNavigation />,
+  '/opensource': () => <OpenSourcePage />,
+  '/service_policy': () => <ServicePolicyPage />,
+};
+
+/** The text scale the pages see: larger system settings are not honoured, smaller ones are. */
+export function cappedTextScale(factor: number): number {
+  return Math.min(factor, 1.0);
+}
+
+/** The application builder's language step: the code, and the relative-time texts it selects. */
+export function applyLanguage(language: string | undefined): string {
+  const code = languageCodeOf(language ?? '') || 'en';
+  Constant.langCode = code;
+  registerTimeAgoMessages(code);
+  return code;
+}
+
+/** Builds the app's one navigator over the root stores, starting on the home page. */
+export function createAppNavigator(stores: StoreRegistry): NavigatorState {
+  const navigator = new NavigatorState(stores, [AppRouteObserver.instance, AnalyticsService.observer], ROUTES, () =>
+    cappedTextScale(screen().textScaleFactor()),
+  );
+  navigator.push(new PageRoute(ROUTES['/'], { settings: { name: '/' } }));
+  return navigator;
+}
+
+/** The application root: the stores, the screen scaling and the frame with its routes. */
 export function ZelvoraApp() {
+  const [frame] = useState(() => {
+    ScreenUtility.instance.init(DESIGN_SIZE);
+    const stores = new StoreRegistry(ROOT_STORES);
+    return { stores, navigator: createAppNavigator(stores) };
+  });
+  useEffect(() => {
+    frame.navigator.attachBackButton();
+  }, [frame]);
+  // rebuilt whenever the screen size changes
+  useListenable(ScreenUtility.instance);
+  const { i18n } = useTranslation();
+  const code = applyLanguage(i18n.language);
+  const scale = cappedTextScale(screen().textScaleFactor());
   return (
-    <div id="zelvora-app" data-testid="zelvora-app" data-api={settings().apiBaseUrl}>
-      Zelvora
+    <div
+      id="zelvora-app"
+      data-testid="zelvora-app"
+      data-api={settings().apiBaseUrl}
+      lang={code}
+      title="Zelvora"
+      style={{
+        width: '100%',
+        height: '100%',
+        fontFamily: 'Pretendard, system-ui, sans-serif',
+        // the root font follows the capped text scale
+        fontSize: `${scale * 16}px`,
+        background: '#fff',
+        color: '#111',
+      }}
+    >
+      <NavigatorView navigator={frame.navigator} />
     </div>
   );
 }
 
-/** The entry: adapters first, then the run-time settings, then the root. */
+function reportError(error: unknown, stack: string | null | undefined): void {
+  void AppService.instance.appErrorLogOnServer(error, stack ?? null);
+}
+
+/** The entry: adapters, settings, translations, the error hooks, then the root. */
 export async function main(): Promise<void> {
   installBrowserPlatform();
   await loadRunTimeSettings(document.baseURI);
+  await initTranslation();
+  uncaughtErrors()?.listen((error, stack) => {
+    try {
+      reportError(error, stack);
+    } catch (failure) {
+      devLog(String(failure));
+    }
+  });
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  createRoot(container).render(
+  createRoot(container, {
+    onUncaughtError: (error: unknown, info: ErrorInfo) => {
+      console.error(error);
+      reportError(error, info.componentStack);
+    },
+    onCaughtError: (error: unknown, info: ErrorInfo) => reportError(error, info.componentStack),
+  }).render(
     <StrictMode>
-      <ZelvoraApp />
+      <I18nextProvider i18n={i18next}>
+        <ZelvoraApp />
+      </I18nextProvider>
     </StrictMode>,
   );
 }

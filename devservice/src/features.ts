@@ -1,6 +1,8 @@
 import { authFeature } from './auth.ts';
 import { infoPushFeature } from './info_push.ts';
+import { mediaFeature } from './media.ts';
 import type { DevService } from './service.ts';
+import { shellFeature } from './shell.ts';
 import { stompFeature } from './stomp_server.ts';
 
 /** A part of the service's world: registers its routes, STOMP handlers and state. */
@@ -12,4 +14,6 @@ export const features: Feature[] = [
   stompFeature,
   authFeature,
   infoPushFeature,
+  mediaFeature,
+  shellFeature,
 ];

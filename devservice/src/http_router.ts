@@ -54,9 +54,27 @@ export function readBody(req: IncomingMessage, limit = 80 * 1024 * 1024): Promis
   });
 }
 
+function isChunks(body: unknown): body is AsyncIterable<Uint8Array> {
+  return typeof body === 'object' && body !== null && Symbol.asyncIterator in body;
+}
+
 export function sendReply(res: ServerResponse, reply: RouteReply): void {
   const status = reply.status ?? 200;
   const headers: Record<string, string> = { ...(reply.headers ?? {}) };
+  if (isChunks(reply.body)) {
+    // written as it comes; without a content-length header the body is chunked
+    const chunks = reply.body;
+    res.writeHead(status, headers);
+    void (async () => {
+      try {
+        for await (const c of chunks) if (!res.write(c)) await new Promise((r) => res.once('drain', r));
+        res.end();
+      } catch {
+        res.destroy();
+      }
+    })();
+    return;
+  }
   let payload: Buffer | string | undefined;
   if (reply.body instanceof Buffer || reply.body instanceof Uint8Array) {
     payload = Buffer.from(reply.body);

@@ -1,3 +1,4 @@
+import { devLog } from '../platform/log';
 import { ChangeNotifier } from '../utility/observer/change_notifier';
 
 /** Activity alarms of the signed-in user. */
@@ -15,5 +16,13 @@ export class AlarmService extends ChangeNotifier {
     if (flag === this.alarmRedDot) return;
     this.alarmRedDot = flag;
     this.notifyListeners();
+  }
+
+  init(): void {
+    devLog('# AlarmService.init: no activity stream to listen to yet');
+  }
+
+  dispose(): void {
+    devLog('# AlarmService.dispose: nothing to release yet');
   }
 }

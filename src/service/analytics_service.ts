@@ -1,3 +1,4 @@
+import type { NavigatorObserver } from '../utility/route/navigator';
 import { Constant } from '../constant';
 
 /** Usage analytics of the signed-in user. */
@@ -13,5 +14,13 @@ export class AnalyticsService {
 
   async setUserId(): Promise<void> {
     this.userId = String(Constant.myUserIdx);
+  }
+
+  private static navigationObserver: NavigatorObserver | null = null;
+
+  /** The analytics facility's observer of page routes. */
+  static get observer(): NavigatorObserver {
+    AnalyticsService.navigationObserver ??= {};
+    return AnalyticsService.navigationObserver;
   }
 }

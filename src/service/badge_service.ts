@@ -1,8 +1,11 @@
+import { Constant } from '../constant';
 import { ChatRoomListProvider } from '../data/state/chat_room_list_provider';
 import { DovuzeListProvider } from '../data/state/dovuze_list_provider';
 import { appBadge } from '../platform/app_badge';
 import { devLog } from '../platform/log';
+import type { BuildContext } from '../utility/route/navigator';
 
+/** The launcher badge: unread messages plus received friend requests. */
 export class BadgeService {
   private static current: BadgeService | null = null;
 
@@ -11,15 +14,25 @@ export class BadgeService {
     return BadgeService.current;
   }
 
-  /** Unread chat messages plus received friend requests; never fails. */
-  setAppBadge(): void {
+  /** Never fails; the badge stays as it was on a failure. */
+  setAppBadge({ context }: { context?: BuildContext } = {}): void {
     try {
-      const count = ChatRoomListProvider.allUnreadMsgCount + DovuzeListProvider.instance.requestList.length;
-      appBadge()
-        .set(count)
-        .catch((error: unknown) => devLog('# setAppBadge Error : ', error));
+      const requests = (context ?? (Constant.hasHomeContext ? Constant.homeContext : null))?.read(DovuzeListProvider) ?? DovuzeListProvider.instance;
+      const n = ChatRoomListProvider.allUnreadMsgCount + requests.requestList.length;
+      devLog('# setAppBadge : ', n);
+      this.updateBadge(n);
     } catch (error) {
       devLog('# setAppBadge Error : ', error);
     }
+  }
+
+  updateBadge(n: number): void {
+    const done = n !== 0 ? appBadge().set(n) : this.removeBadge();
+    done.catch((error: unknown) => devLog('# setAppBadge Error : ', error));
+  }
+
+  /** Cancels all of the app's local notifications, which clears the badge. */
+  removeBadge(): Promise<void> {
+    return appBadge().cancelAllNotifications();
   }
 }

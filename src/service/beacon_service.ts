@@ -1,3 +1,4 @@
+import { devLog } from '../platform/log';
 /** The application side of the beacon plugin. */
 export class BeaconService {
   private static _instance: BeaconService | null = null;
@@ -22,5 +23,16 @@ export class BeaconService {
   /** For tests. */
   static resetForTest(): void {
     BeaconService._instance = null;
+  }
+
+  /** Whether the plugin's scanning was initialised for this sign-in. */
+  isScanInitialized = false;
+
+  startRanging(): void {
+    devLog('# BeaconService.startRanging: no beacon plugin yet');
+  }
+
+  async startUserOrFavoriteChatAd(): Promise<void> {
+    devLog('# BeaconService.startUserOrFavoriteChatAd: no beacon plugin yet');
   }
 }

@@ -1,4 +1,26 @@
-/** The media cache. */
+import { createElement, type ReactNode } from 'react';
+import { Constant } from '../constant';
+import { fileStore } from '../platform/file_store';
+import { LocalFile } from '../platform/local_file';
+import { devLog } from '../platform/log';
+import { CachedNetworkImage, type ImageFit } from '../utility/cache/cached_network_image';
+import { CustomCacheManager, type FileInfo } from '../utility/cache/custom_cache_manager';
+import { UserService } from './user_service';
+
+export interface CachedNetworkImageOptions {
+  emptyCacheManager?: boolean;
+  errorWidget?: ReactNode;
+  errorWidgetBuilder?: (url: string, error: unknown) => ReactNode;
+  fadeInDuration?: number;
+  fit?: ImageFit;
+  height?: number;
+  imageUpdateTs?: number | null;
+  memCacheWidth?: number;
+  placeholder?: ReactNode;
+  width?: number;
+}
+
+/** The application's front to the media cache. */
 export class CacheService {
   private static current: CacheService | null = null;
 
@@ -7,6 +29,99 @@ export class CacheService {
     return CacheService.current;
   }
 
-  /** Drops the cached file of a media path. */
-  async expireCache(_url: string): Promise<void> {}
+  static reset(): void {
+    CacheService.current = new CacheService();
+  }
+
+  private get cache() {
+    return CustomCacheManager.cacheManager;
+  }
+
+  /** An image view backed by the cache; without a url or update time, the error view or nothing. */
+  getCachedNetworkImage(url: string | null | undefined, options: CachedNetworkImageOptions = {}): ReactNode {
+    const { imageUpdateTs = 0, errorWidgetBuilder } = options;
+    if (url === null || url === undefined || imageUpdateTs === null) return errorWidgetBuilder?.('', undefined) ?? null;
+    return createElement(CachedNetworkImage, {
+      url,
+      cacheManager: options.emptyCacheManager ? null : this.cache,
+      headers: Constant.jwtHeader,
+      fadeInDurationMs: options.fadeInDuration ?? 30,
+      fit: options.fit,
+      width: options.width,
+      height: options.height,
+      placeholder: options.placeholder,
+      errorWidget: options.errorWidget,
+      errorWidgetBuilder,
+    });
+  }
+
+  async saveCache(key: string, bytes: Uint8Array, extension: string): Promise<LocalFile> {
+    return this.cache.putFile(key, bytes, { fileExtension: extension });
+  }
+
+  /** Stores a file under the key with the file's own extension. */
+  async saveFileCache(file: LocalFile, key: string): Promise<LocalFile> {
+    const dot = file.name.lastIndexOf('.');
+    return this.saveCache(key, await file.bytes(), dot < 0 ? '' : file.name.slice(dot));
+  }
+
+  async uploadedPostCacheOriginFile(file: LocalFile, key: string, { successFn }: { successFn?: () => void } = {}): Promise<void> {
+    try {
+      await this.saveFileCache(file, key);
+    } catch {
+      devLog(`# CacheService uploadedPostCacheOriginFile error. ${key}`);
+      return;
+    }
+    successFn?.();
+  }
+
+  /** The cached file of the key, storing the bytes first when the key is not cached. */
+  async getMsgImgFromCache(bytes: Uint8Array, key: string): Promise<FileInfo | null> {
+    try {
+      const cached = await this.cache.getFileFromCache(key);
+      if (cached) return cached;
+      await this.cache.putFile(key, bytes, { fileExtension: 'jpeg' });
+      return await this.cache.getFileFromCache(key);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Writes the bytes to "image<targetIdx>.jpeg" among the app's documents. */
+  async getMsgImgFromDisk(bytes: Uint8Array, { targetIdx }: { targetIdx?: number | null } = {}): Promise<LocalFile> {
+    const name = `image${targetIdx ?? ''}.jpeg`;
+    await fileStore('documents').write(name, bytes);
+    return LocalFile.fromBytes(`documents/${name}`, bytes, 'image/jpeg');
+  }
+
+  async preCacheImg(url: string): Promise<void> {
+    try {
+      const info = await this.cache.getFileFromCache(url);
+      devLog(`######================= CacheService.preCacheImg, URL: ${url}`);
+      if (!info) {
+        devLog('######================= CacheService.preCacheImg, fileInfo == null, DOWNLOAD START');
+        devLog('');
+        await this.cache.downloadFile(url, Constant.jwtHeader);
+      }
+    } catch (error) {
+      devLog(String(error));
+    }
+  }
+
+  async getSingleFileCache(url: string): Promise<LocalFile> {
+    await UserService.instance.tokenRefresh();
+    return this.cache.getSingleFile(url, Constant.jwtHeader);
+  }
+
+  async expireCache(url: string): Promise<void> {
+    try {
+      await this.cache.removeFile(url);
+    } catch (error) {
+      devLog('# CacheService.expireCache Error ::', error);
+    }
+  }
+
+  async removeAll(): Promise<void> {
+    await this.cache.emptyCache();
+  }
 }

@@ -1,3 +1,4 @@
+import { devLog } from '../platform/log';
 // Deep links of our own link host. The tiq, chat room, map live and invitation targets
 // join here as their features are built; until then every link takes the default action.
 
@@ -8,5 +9,24 @@ export interface ProcessDeepLinkOptions {
 export class DynamicLinkService {
   static async processDeepLink(_deepLink: URL | null, options: ProcessDeepLinkOptions = {}): Promise<void> {
     await options.defaultOpenFn?.();
+  }
+
+  /** The read of the link that launched the app; the chat invite waits for it. */
+  private static initialLink: Promise<void> | null = null;
+
+  static getInitialLink(): Promise<void> {
+    DynamicLinkService.initialLink ??= (async () => {
+      devLog('# DynamicLinkService.getInitialLink: no launch links yet');
+    })();
+    return DynamicLinkService.initialLink;
+  }
+
+  static async processChatInviteLink(): Promise<void> {
+    await DynamicLinkService.getInitialLink();
+    devLog('# DynamicLinkService.processChatInviteLink: no chat invite links yet');
+  }
+
+  static regListenDynamicLink(): void {
+    devLog('# DynamicLinkService.regListenDynamicLink: no links to listen for yet');
   }
 }

@@ -4,6 +4,9 @@ import { readInt, readMap, readText, type JsonMap } from '../data/models/json_re
 import type { UserInfo } from '../data/models/user_info';
 import { LiveChatProvider } from '../data/state/live_chat_provider';
 import { StreamController } from '../utility/stream/stream';
+import { createElement } from 'react';
+import { OverlayHost, type OverlayEntry } from '../utility/view/overlay_host';
+import { NetworkNotice } from '../utility/view/network_notice';
 
 /** A top banner to show; the app shell draws them. */
 export type Banner =
@@ -40,5 +43,20 @@ export class InAppNotificationService {
     if (senderIdx === undefined || senderIdx === Constant.myUserIdx) return;
     const nickname = LiveChatProvider.instance.liveUserList.find((u) => u.userIdx === senderIdx)?.nickname ?? unknownUserName();
     this.bannerStream.add({ kind: 'liveChat', nickname, text, type, senderIdx });
+  }
+
+  /** The no-network strip is wanted. */
+  networkBannerShown = false;
+  private networkEntry: OverlayEntry | null = null;
+
+  showNetworkNotification(): void {
+    this.networkBannerShown = true;
+    this.networkEntry ??= OverlayHost.instance.insert(() => createElement(NetworkNotice, { onDismiss: () => this.dismissNetworkNotification() }));
+  }
+
+  dismissNetworkNotification(): void {
+    this.networkBannerShown = false;
+    if (this.networkEntry) OverlayHost.instance.remove(this.networkEntry);
+    this.networkEntry = null;
   }
 }

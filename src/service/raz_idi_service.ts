@@ -1,3 +1,4 @@
+import { devLog } from '../platform/log';
 import type { Tiq } from '../data/models/tiq';
 
 /** The open-tiq alarm kinds; Alarm is the master switch. */
@@ -22,5 +23,17 @@ export class RazIdiService {
   /** The tiq of that number in the history, else in the open tiqs. */
   findByTiqIdx(tiqIdx: number): Tiq | undefined {
     return this.historyList.find((t) => t.tiqIdx === tiqIdx) ?? this.openTiqList.find((t) => t.tiqIdx === tiqIdx);
+  }
+
+  init(): void {
+    devLog('# RazIdiService.init: no raz-idi stream to listen to yet');
+  }
+
+  dispose(): void {
+    devLog('# RazIdiService.dispose: nothing to release yet');
+  }
+
+  setNewTiqAlarm(_options: { fromOtherTab?: boolean } = {}): void {
+    devLog('# RazIdiService.setNewTiqAlarm: no new-tiq indicator yet');
   }
 }

@@ -1,7 +1,9 @@
+import { WebSocketService } from './web_socket_service';
 import { Mutex } from 'async-mutex';
 import { Constant } from '../constant';
 import type { UserInfo } from '../data/models/user_info';
 import { UserInfoProvider } from '../data/state/user_info_provider';
+import { GPS_DATA_SAVE_TIME_KEY } from '../data/state/user_location';
 import { base64Decode } from '../platform/crypto';
 import { devLog, errorText } from '../platform/log';
 import { HttpMethod, HttpUtil } from '../utility/http/http_util';
@@ -59,6 +61,11 @@ export class UserService {
   static get instance(): UserService {
     UserService.current ??= new UserService();
     return UserService.current;
+  }
+
+  /** Asks for what changed while the app was away; the application stream's dispatcher handles the answer. */
+  getUserSubInfo(): void {
+    void WebSocketService.instance.sendMsg('/usr/comebackV2', {}, WebSocketService.instance.appStreamController, { notNeedRetry: true });
   }
 
   /** The user cache: one shared record per user number, for the run. */
@@ -310,6 +317,19 @@ export class UserService {
   /** Resets the root stores at sign-out. */
   clearProvider(): void {
     UserInfoProvider.instance.clearAll();
+  }
+
+  /** Reports the user's last position; on success remembers when, so the timer waits 10 minutes. */
+  async saveGPSData(): Promise<void> {
+    const position = UserInfoProvider.instance.position;
+    if (!position) return;
+    await HttpUtil.commonApiCall(
+      HttpMethod.post,
+      undefined,
+      () => Constant.getSPF().setString(GPS_DATA_SAVE_TIME_KEY, String(Date.now())),
+      '/api/v2/user/lastloc',
+      { data: { lat: position.latitude, lon: position.longitude }, showLoading: false },
+    );
   }
 
   /** For tests. */

@@ -1,8 +1,9 @@
 import type { AppBadge } from '../../src/platform/app_badge';
 
-/** Records every number the badge was set to. */
+/** Records every number the badge showed, and each cancel of all notifications. */
 export class FakeAppBadge implements AppBadge {
   readonly counts: number[] = [];
+  cancelled = 0;
 
   get current(): number | undefined {
     return this.counts.at(-1);
@@ -10,5 +11,11 @@ export class FakeAppBadge implements AppBadge {
 
   async set(count: number): Promise<void> {
     this.counts.push(count);
+  }
+
+  /** Clearing every notification takes the badge to 0. */
+  async cancelAllNotifications(): Promise<void> {
+    this.cancelled++;
+    this.counts.push(0);
   }
 }

@@ -45,4 +45,8 @@ export class BlockListProvider extends ChangeNotifier {
       devLog('# BlockListProvider setBlockedList error ', error);
     }
   }
+
+  clearAll(): void {
+    this.blockedUserList = [];
+  }
 }

@@ -1,3 +1,5 @@
+import { readList } from '../models/json_reader';
+import { WebSocketService } from '../../service/web_socket_service';
 import { devLog } from '../../platform/log';
 import { BadgeService } from '../../service/badge_service';
 import { HttpMethod, HttpUtil } from '../../utility/http/http_util';
@@ -148,5 +150,18 @@ export class ChatRoomListProvider extends ChangeNotifier {
     } catch (error) {
       devLog('# ChatRoomListProvider.chatListProcess error ', error);
     }
+  }
+
+  async setPinnedChatRoom(): Promise<void> {
+    devLog('# ChatRoomListProvider.setPinnedChatRoom: no pinned rooms kept yet');
+  }
+
+  /** Asks the socket for the room list; the answer fills the list. */
+  getChatListWS(): void {
+    void WebSocketService.instance.sendMsg('/usr/chatList', {}, WebSocketService.instance.appStreamController, {
+      notNeedRetry: true,
+      successFn: (reply) => this.chatListProcess(readList(reply, 'chatList', (v) => v) ?? []),
+      failFn: () => devLog('# ChatRoomListProvider.getChatListWS: no answer'),
+    });
   }
 }

@@ -1,3 +1,5 @@
+import { readList } from '../models/json_reader';
+import { WebSocketService } from '../../service/web_socket_service';
 import { devLog } from '../../platform/log';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import { readInt, readMap, type JsonMap } from '../models/json_reader';
@@ -79,5 +81,15 @@ export class DovuzeListProvider extends ChangeNotifier {
   async getRequestList(): Promise<void> {}
 
   /** Loads the friend list. */
-  async getFriendList(): Promise<void> {}
+  async getFriendList(): Promise<void> {
+    await WebSocketService.instance.sendMsg('/ws/iy/friend/list', {}, WebSocketService.instance.appStreamController, {
+      notNeedRetry: true,
+      successFn: (reply) => devLog('# DovuzeListProvider.getFriendList: friends ', readList(reply, 'friendList', (v) => v)?.length ?? 0),
+      failFn: () => devLog('# DovuzeListProvider.getFriendList: no answer'),
+    });
+  }
+
+  getMeetiList(_options: { fromBack?: boolean } = {}): void {
+    devLog('# DovuzeListProvider.getMeetiList: no met list request yet');
+  }
 }

@@ -1,7 +1,8 @@
+import { WebSocketService } from '../../service/web_socket_service';
 import { devLog } from '../../platform/log';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import type { LiveChatMessage, LocalFile } from '../models/live_chat_message';
-import { readInt, type JsonMap } from '../models/json_reader';
+import { readInt, readList, type JsonMap } from '../models/json_reader';
 import type { UserInfo } from '../models/user_info';
 
 /** Whom the live square shows. */
@@ -76,5 +77,24 @@ export class LiveChatProvider extends ChangeNotifier {
     } catch (error) {
       devLog('# LiveChatProvider processOthersDetectModeChange error ', error);
     }
+  }
+
+  initLiveChatPartUserList(): void {
+    devLog('# LiveChatProvider.initLiveChatPartUserList: no presence entry yet');
+  }
+
+  /** Asks who is on the live square now. */
+  initPartUserList(): void {
+    void WebSocketService.instance.sendMsg('/live/init', {}, WebSocketService.instance.liveStreamController, {
+      notNeedRetry: true,
+      successFn: (reply) => devLog('# LiveChatProvider.initPartUserList: people ', readList(reply, 'liveUserList', (v) => v)?.length ?? 0),
+      failFn: () => devLog('# LiveChatProvider.initPartUserList: no answer'),
+    });
+  }
+
+  clearAll(): void {
+    this.liveUserList = [];
+    this.liveChatMessageList = [];
+    this.localThumbnails.clear();
   }
 }

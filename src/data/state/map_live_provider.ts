@@ -1,3 +1,4 @@
+import { devLog } from '../../platform/log';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import type { MapLiveChatInfo } from '../models/map_live_chat_info';
 
@@ -27,5 +28,9 @@ export class MapLiveProvider extends ChangeNotifier {
   /** The record the store already holds for the room, favourites first. */
   getLocalMapLiveInstance(idx: number): MapLiveChatInfo | null {
     return this.favoriteMapLiveList.find((r) => r.idx === idx) ?? this.myMapLiveList.find((r) => r.idx === idx) ?? null;
+  }
+
+  init(): void {
+    devLog('# MapLiveProvider.init: no map live service to start yet');
   }
 }

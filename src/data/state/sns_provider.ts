@@ -1,3 +1,4 @@
+import { devLog } from '../../platform/log';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import { StreamController } from '../../utility/stream/stream';
 
@@ -23,5 +24,9 @@ export class SNSProvider extends ChangeNotifier {
     if (sentCnt !== undefined) this.sentCnt = sentCnt;
     if (changed) this.cloverChangeStream.add('added');
     this.notifyListeners();
+  }
+
+  initMySns(): void {
+    devLog('# SNSProvider.initMySns: no feed, meet-post or clover service to start yet');
   }
 }

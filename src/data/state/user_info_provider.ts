@@ -7,13 +7,13 @@ import { AnalyticsService } from '../../service/analytics_service';
 import { CacheService } from '../../service/cache_service';
 import { HiveSecureService, type LoginRecord } from '../../service/hive_secure_service';
 import { Http2Util } from '../../utility/http/http2_util';
-import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import { ImageUriUtil } from '../../utility/url/image_uri_util';
 import type { ChatRoomInfo } from '../models/chat_room_info';
 import { isJsonMap, JsonTypeError, readBool, readInt, readMap, readText, type JsonMap } from '../models/json_reader';
 import type { KeywordClubInfo } from '../models/keyword_club_info';
 import { UserInfo } from '../models/user_info';
 import { LiveChatProvider } from './live_chat_provider';
+import { UserLocationStore } from './user_location';
 
 /** Met users who like the user count only this long after the meeting. */
 export const LIKE_ME_WINDOW_MS = 1_200_000;
@@ -39,7 +39,7 @@ function decodeRecord(text: string): JsonMap {
 }
 
 /** The signed-in user: identity, settings, counts, own rooms, keywords. */
-export class UserInfoProvider extends ChangeNotifier {
+export class UserInfoProvider extends UserLocationStore {
   private static current: UserInfoProvider | null = null;
 
   static get instance(): UserInfoProvider {
@@ -81,12 +81,6 @@ export class UserInfoProvider extends ChangeNotifier {
   likeMeUserIdxList: number[] = [];
   keywordList: KeywordClubInfo[] = [];
   shareLink: string | null = null;
-  // the user's position and its report timer
-  position: { latitude: number; longitude: number } | null = null;
-  locationUpdateTs = 0;
-  locationTimer: ReturnType<typeof setInterval> | null = null;
-  isGettingLocation = false;
-  isFirstLocation = true;
 
   /** Copies the login record into the fields, key by key; a wrong type stops at its key. */
   setValue(record: JsonMap): void {
@@ -377,18 +371,15 @@ export class UserInfoProvider extends ChangeNotifier {
     this.likeAlarm = null;
     this.isFriendRequestAllowed = null;
     this.shareLink = null;
-    this.position = null;
     this.todayMeetCnt = 0;
     this.totalMeetCnt = 0;
     this.totalFeedCnt = 0;
     this.askCnt = 0;
     this.ownChatCnt = 0;
-    this.locationUpdateTs = 0;
     this.ownChatList = [];
     this.likeMeUserIdxList = [];
     this.keywordList = [];
-    if (this.locationTimer !== null) clearInterval(this.locationTimer);
-    this.locationTimer = null;
-    this.isFirstLocation = true;
+    // the position, its time, the timer and the first-report flag
+    this.clearLocation();
   }
 }

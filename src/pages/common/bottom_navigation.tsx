@@ -1,8 +1,81 @@
-/** The main tab screen's state. */
-export class BottomNavigationState {
+// The signed-in main screen: its start-up sequence, the socket connection with its
+// 2-second re-subscribe rule, the life cycle, connectivity and the four tabs.
+import { useEffect, useState, type ReactNode } from 'react';
+import { Constant, cssColor } from '../../constant';
+import { ChatRoomListProvider } from '../../data/state/chat_room_list_provider';
+import { DovuzeListProvider } from '../../data/state/dovuze_list_provider';
+import { LiveChatProvider } from '../../data/state/live_chat_provider';
+import { SNSProvider } from '../../data/state/sns_provider';
+import { UserInfoProvider } from '../../data/state/user_info_provider';
+import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
+import { connectivity, type ConnectivityResult } from '../../platform/connectivity';
+import { devLog } from '../../platform/log';
+import { AlarmService } from '../../service/alarm_service';
+import { AppService } from '../../service/app_service';
+import { BeaconService } from '../../service/beacon_service';
+import { CloverService } from '../../service/clover_service';
+import { DynamicLinkService } from '../../service/dynamic_link_service';
+import { EmoticonService } from '../../service/emoticon_service';
+import { EventService } from '../../service/event_service';
+import { FcmService } from '../../service/fcm_service';
+import { FeedService } from '../../service/feed_service';
+import { InAppNotificationService } from '../../service/in_app_notification_service';
+import { InitService } from '../../service/init_service';
+import { KeywordClubService } from '../../service/keyword_club_service';
+import { LocationService } from '../../service/location_service';
+import { MeetPostService } from '../../service/meet_post_service';
+import { MetLogService } from '../../service/met_log_service';
+import { RazIdiService } from '../../service/raz_idi_service';
+import { ShareIntentService } from '../../service/share_intent_service';
+import { StompClient, type FrameMap } from '../../service/stomp_client';
+import { UserService } from '../../service/user_service';
+import { WebSocketService } from '../../service/web_socket_service';
+import { GlobalKeys, type BottomNavigationHandle } from '../../utility/key/global_keys';
+import { ChangeNotifier, useListenable } from '../../utility/observer/change_notifier';
+import { AppRouteObserver } from '../../utility/route/app_route_observer';
+import type { BuildContext } from '../../utility/route/navigator';
+import { useBuildContext } from '../../utility/route/navigator_view';
+import type { StreamSubscription } from '../../utility/stream/stream';
+import { MapPinUtil } from '../../utility/view/map_pin_util';
+import { ScreenUtility } from '../../utility/view/screen_utility';
+import { ToastUtil } from '../../utility/view/toast_util';
+import { tr } from '../../utility/international/translation';
+import { LiveChatTab } from '../main_menu/live_tab/live_chat_tab';
+import { MeetiTab } from '../main_menu/meeti_tab/meeti_tab';
+import { MyHomeTab } from '../main_menu/my_home_tab/my_home_tab';
+import { RazIdiTab } from '../main_menu/tiq_tac_tab/tiq_tac_tab';
+
+/** After the info stream ends or fails, a new connection and subscription this much later. */
+export const RE_SUBSCRIBE_DELAY_MS = 2000;
+/** Two back presses at most this far apart leave the app. */
+export const DOUBLE_BACK_MS = 3500;
+export const LAST_TAB_INDEX = 3;
+
+export interface TabSpec {
+  labelWord: string;
+  iconName: string;
+  page: () => ReactNode;
+}
+
+export const TABS: readonly TabSpec[] = [
+  { labelWord: 'liveChat', iconName: 'tabIconLiveChat', page: () => <LiveChatTab /> },
+  { labelWord: 'meeti', iconName: 'tabIconMeeti', page: () => <MeetiTab /> },
+  { labelWord: 'razidi', iconName: 'tabIconRazIdi', page: () => <RazIdiTab /> },
+  { labelWord: 'myHome', iconName: 'tabIconMyHome', page: () => <MyHomeTab /> },
+];
+
+/** Indices outside the tabs are brought back to the nearest tab. */
+export function clampTabIndex(index: number): number {
+  return Math.min(Math.max(Math.trunc(index), 0), LAST_TAB_INDEX);
+}
+
+/** What the screen needs of the socket client (the STOMP client in the app). */
+export type ShellSocket = Pick<StompClient, 'isConnect' | 'isInfoSubscribed' | 'isFore' | 'setIsFore' | 'connectWebSocket' | 'subscribeUserInfo' | 'disconnect'>;
+
+export class BottomNavigationState extends ChangeNotifier implements BottomNavigationHandle {
   private static selected: number | null = null;
 
-  /** The selected tab, 0 being the live square; reading it before the screen was built fails. */
+  /** The visible tab, 0 being the live square; reading it before the screen was built fails. */
   static get currentIndex(): number {
     if (BottomNavigationState.selected === null) throw new Error('the main tab screen has not been built');
     return BottomNavigationState.selected;
@@ -16,4 +89,370 @@ export class BottomNavigationState {
   static resetForTest(): void {
     BottomNavigationState.selected = null;
   }
+  static connectivitySubscription: (() => void) | null = null;
+
+  readonly extendBodyTabs = [0, 2, 3];
+  readonly themeBackgroundTabs = [1, 3];
+  tabs: readonly TabSpec[] = [];
+  /** Time of the last back press that did not leave. */
+  last = 0;
+  wsStreamController: StreamSubscription<FrameMap> | null = null;
+  connectivityResult: ConnectivityResult | null = null;
+  chatListProvider!: ChatRoomListProvider;
+  userInfoProvider!: UserInfoProvider;
+  dovuzeListProvider!: DovuzeListProvider;
+  liveChatListProvider!: LiveChatProvider;
+  liveTabAnimating = false;
+
+  private connecting: Promise<void> | null = null;
+  private reSubscribeTimers = new Set<ReturnType<typeof setTimeout>>();
+  private unlistenLifecycle: (() => void) | null = null;
+  private disposedState = false;
+  private readonly setStateFn = () => this.notifyListeners();
+
+  constructor(private readonly socket: ShellSocket = StompClient.instance) {
+    super();
+  }
+
+  get currentIndex(): number {
+    return BottomNavigationState.selected ?? 0;
+  }
+
+  /** Between initState and dispose. */
+  get isStarted(): boolean {
+    return this.started;
+  }
+
+  private started = false;
+
+  initState(context: BuildContext): void {
+    this.disposedState = false;
+    this.started = true;
+    Constant.homeContext = context;
+    BeaconService.instance.isScanInitialized = false;
+    this.unlistenLifecycle = appLifecycle().onChange((state) => void this.didChangeAppLifecycleState(state));
+    this.chatListProvider = context.read(ChatRoomListProvider);
+    this.userInfoProvider = context.read(UserInfoProvider);
+    this.dovuzeListProvider = context.read(DovuzeListProvider);
+    context.read(SNSProvider);
+    this.liveChatListProvider = context.read(LiveChatProvider);
+    this.dovuzeListProvider.addListener(this.setStateFn);
+    this.chatListProvider.addListener(this.setStateFn);
+    BottomNavigationState.connectivitySubscription?.();
+    BottomNavigationState.connectivitySubscription = connectivity().onChange((r) => void this.processNetwork(r));
+    void this._connectWsAndInitApiStart();
+    this._initBeaconMonitoring();
+    this.initLiveChatPartUser();
+    this.processPermission();
+    this._initTab();
+    void this.userInfoProvider.startSearchLocationTimer();
+    FcmService.instance.initFcm(this.userInfoProvider);
+    devLog('# BottomNavigation: no push message opened the app');
+    ShareIntentService.instance.initSharingIntent();
+    void DynamicLinkService.processChatInviteLink();
+    this._preCacheMyProfileImg();
+    // after the first frame
+    setTimeout(() => MapPinUtil.init(), 0);
+    void LocationService.instance.refreshUserLocation();
+    DynamicLinkService.regListenDynamicLink();
+    EventService.instance.getEvent();
+    void this.processNetwork(null);
+    this.notifyListeners();
+  }
+
+  async _connectWsAndInitApiStart(): Promise<void> {
+    await this._connectWs();
+    InitService.instance.initWsApi();
+  }
+
+  /** One attempt at a time: a resume during a running attempt waits for it instead of opening a second socket. */
+  _connectWs(): Promise<void> {
+    this.connecting ??= this.connectOnce().finally(() => (this.connecting = null));
+    return this.connecting;
+  }
+
+  private async connectOnce(): Promise<void> {
+    if (!Constant.isLogin || this.disposedState) return;
+    try {
+      if (!this.socket.isConnect) await this.socket.connectWebSocket();
+      if (this.socket.isInfoSubscribed) return;
+      const stream = await this.socket.subscribeUserInfo();
+      this.wsStreamController?.cancel();
+      this.wsStreamController = stream.listen((message) => this.infoReceived(message), {
+        onError: (error) => {
+          devLog('# Info WS Listen Error  (_connectWs) ', error);
+          this.reSubscribeInfo();
+        },
+        onDone: () => {
+          devLog('# Info WS Listen Done (_connectWs)');
+          this.socket.isInfoSubscribed = false;
+          if (this.socket.isFore) this.reSubscribeInfo();
+        },
+      });
+      this.socket.isInfoSubscribed = true;
+    } catch (error) {
+      devLog('# BottomNav subscribeRoom Error ', error);
+    }
+  }
+
+  reSubscribeInfo(): void {
+    if (this.disposedState) return;
+    const timer = setTimeout(() => {
+      this.reSubscribeTimers.delete(timer);
+      void this._connectWs();
+    }, RE_SUBSCRIBE_DELAY_MS);
+    this.reSubscribeTimers.add(timer);
+  }
+
+  infoReceived(message: FrameMap): void {
+    WebSocketService.instance.infoReceived(message);
+  }
+
+  async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
+    if (state === 'resumed') {
+      devLog('### App state. resumed - BottomNavigationState');
+      this.socket.setIsFore(true);
+      void this._connectWs();
+      this.requestPermissionBleLocation();
+      BeaconService.instance.startRanging();
+      void BeaconService.instance.startUserOrFavoriteChatAd();
+      void LocationService.instance.refreshUserLocation();
+      this.updateDataFromServer();
+    } else {
+      devLog('### App state. ', state, ' - BottomNavigationState   ');
+      this.socket.setIsFore(false);
+      if (this.socket.isConnect) await this.socket.disconnect();
+    }
+  }
+
+  updateDataFromServer(): void {
+    UserService.instance.getUserSubInfo();
+    EmoticonService.instance.getEmoticonStackBackFore();
+    this.dovuzeListProvider.getFriendList();
+    if (this.currentIndex === 0) this.setBleLivePartUserList();
+    else if (GlobalKeys.liveChatTabKey.currentState) GlobalKeys.liveChatTabKey.currentState.needLiveListRefresh = true;
+    if (this.currentIndex === 1) this.setMeetiListFromBackground();
+    else if (GlobalKeys.meetiTabKey.currentState) GlobalKeys.meetiTabKey.currentState.needMetListRefresh = true;
+  }
+
+  setMeetiListFromBackground(): void {
+    this.dovuzeListProvider.getMeetiList({ fromBack: true });
+  }
+
+  setBleLivePartUserList(): void {
+    this.liveChatListProvider.initPartUserList();
+  }
+
+  initLiveChatPartUser(): void {
+    this.liveChatListProvider.initLiveChatPartUserList();
+    this.setBleLivePartUserList();
+  }
+
+  async processNetwork(result: ConnectivityResult | null): Promise<void> {
+    let known = result;
+    if (known === null) known = await connectivity().check();
+    else devLog('#### onConnectivityChanged ConnectivityResult: ', known);
+    if (this.disposedState) return;
+    this.connectivityResult = known;
+    if (known === 'none') InAppNotificationService.instance.showNetworkNotification();
+    else InAppNotificationService.instance.dismissNetworkNotification();
+    this.notifyListeners();
+  }
+
+  // the beacon start and the permission walk come with the beacon issue
+  private _initBeaconMonitoring(): void {
+    devLog('# BottomNavigation._initBeaconMonitoring: no beacon plugin yet');
+  }
+
+  private processPermission(): void {
+    devLog('# BottomNavigation.processPermission: no permission walk yet');
+  }
+
+  private requestPermissionBleLocation(): void {
+    devLog('# BottomNavigation.requestPermissionBleLocation: no permission walk yet');
+  }
+
+  private _preCacheMyProfileImg(): void {
+    const idx = this.userInfoProvider.profilePictureIdx;
+    if (idx === null || idx === 0) return;
+    devLog('# BottomNavigation._preCacheMyProfileImg: no media cache yet');
+  }
+
+  _initTab(): void {
+    this.tabs = TABS;
+    const pending = AppService.instance.pendingMenuIndex;
+    BottomNavigationState.currentIndex = clampTabIndex(pending ?? 0);
+  }
+
+  onSelectedBottomNav(i: number): void {
+    const current = this.currentIndex;
+    if (i === 0) {
+      const live = GlobalKeys.liveChatTabKey.currentState;
+      if (current !== 0) live?.setMapLiveGuide();
+      if (live?.needLiveListRefresh) {
+        live.needLiveListRefresh = false;
+        this.setBleLivePartUserList();
+      }
+    } else if (i === 1) {
+      if (current === 1) GlobalKeys.metPeopleListKey.currentState?.animateToEnd(0);
+      const meeti = GlobalKeys.meetiTabKey.currentState;
+      if (meeti?.needMetListRefresh) {
+        meeti.needMetListRefresh = false;
+        this.setMeetiListFromBackground();
+      }
+    } else if (i === 2) {
+      if (current !== 2) RazIdiService.instance.setNewTiqAlarm({ fromOtherTab: true });
+    }
+    BottomNavigationState.currentIndex = clampTabIndex(i);
+    this.pageMoveToIndex(i);
+  }
+
+  pageMoveToIndex(index: number): void {
+    const i = clampTabIndex(index);
+    const changed = i !== this.shownIndex;
+    BottomNavigationState.currentIndex = i;
+    this.shownIndex = i;
+    EmoticonService.instance.checkTabAndEmoticonStackMotion();
+    AppService.instance.saveLastMenuIndexInLocalDB(i);
+    if (changed) this.menuChangeCallBack(i);
+    else this.notifyListeners();
+  }
+
+  /** The page the pager shows. */
+  private shownIndex: number | null = null;
+
+  menuChangeCallBack(_index: number): void {
+    AppRouteObserver.instance.callPageChangeCallback();
+    this.notifyListeners();
+  }
+
+  /** The back button: true when the app may be left. */
+  doubleBackTab(): boolean {
+    const now = Date.now();
+    if (now - this.last <= DOUBLE_BACK_MS) return true;
+    ToastUtil.toast(tr('app.doubleTabExit'));
+    this.last = now;
+    return false;
+  }
+
+  onBLELivePartAdded(): void {
+    if (!this.liveTabAnimating) this.liveTabAnimating = true;
+  }
+
+  release(): void {
+    this.dispose();
+  }
+
+  /** Stops what initState started; the screen may be started again (a remount). */
+  override dispose(): void {
+    if (this.disposedState || !this.started) return;
+    this.disposedState = true;
+    this.unlistenLifecycle?.();
+    this.unlistenLifecycle = null;
+    FeedService.instance.dispose();
+    MeetPostService.instance.dispose();
+    RazIdiService.instance.dispose();
+    KeywordClubService.instance.dispose();
+    CloverService.instance.dispose();
+    EmoticonService.instance.dispose();
+    MetLogService.instance.dispose();
+    AlarmService.instance.dispose();
+    this.wsStreamController?.cancel();
+    this.wsStreamController = null;
+    for (const t of this.reSubscribeTimers) clearTimeout(t);
+    this.reSubscribeTimers.clear();
+    if (GlobalKeys.bottomNavigationKey.currentState === this) GlobalKeys.bottomNavigationKey.detach(this);
+    GlobalKeys.instance.clearAllGlobalKey();
+    GlobalKeys.reset();
+    this.dovuzeListProvider?.removeListener(this.setStateFn);
+    this.chatListProvider?.removeListener(this.setStateFn);
+    BottomNavigationState.connectivitySubscription?.();
+    BottomNavigationState.connectivitySubscription = null;
+    this.started = false;
+  }
+}
+
+function TabIcon({ name, selected }: { name: string; selected: boolean }) {
+  const s = ScreenUtility.instance;
+  const size = s.width(40);
+  const url = `assets/images/icon/${name}.svg`;
+  // selected: the picture tinted with the title colour (source-in)
+  return selected ? (
+    <span
+      aria-hidden
+      style={{ width: size, height: size, display: 'inline-block', background: cssColor(Constant.titleColor), mask: `url(${url}) center / contain no-repeat`, WebkitMask: `url(${url}) center / contain no-repeat` }}
+    />
+  ) : (
+    <img alt="" src={url} style={{ width: size, height: size, objectFit: 'contain' }} />
+  );
+}
+
+export function BottomNavigation() {
+  const context = useBuildContext();
+  const [state] = useState(() => new BottomNavigationState());
+  useEffect(() => {
+    GlobalKeys.bottomNavigationKey.attach(state);
+    state.initState(context);
+    // the root route's back press asks this screen first
+    const route = context.navigator.routes.find((r) => context.navigator.contextFor(r) === context);
+    if (route) route.onWillPop = () => state.doubleBackTab();
+    return () => state.dispose();
+  }, [state, context]);
+  useListenable(state);
+  const s = ScreenUtility.instance;
+  if (!state.isStarted) return null;
+  const current = state.currentIndex;
+  const background = state.themeBackgroundTabs.includes(current) ? cssColor(Constant.themeColor) : cssColor(0xfff7f7f7);
+  const barHeight = s.width(84);
+  return (
+    <div data-testid="bottom-navigation" data-tab={current} style={{ position: 'relative', height: '100%', background }}>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: state.extendBodyTabs.includes(current) ? 0 : barHeight }}>
+        {state.tabs.map((tab, i) => (
+          // every tab is made once and kept; only the current one shows
+          <div key={tab.labelWord} style={{ position: 'absolute', inset: 0, overflow: 'auto', display: i === current ? 'block' : 'none' }}>
+            {tab.page()}
+          </div>
+        ))}
+      </div>
+      <nav
+        role="tablist"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: barHeight,
+          display: 'flex',
+          background: '#fff',
+          borderTopLeftRadius: s.width(24),
+          borderTopRightRadius: s.width(24),
+          boxShadow: `0 -4px 12px rgba(0, 0, 0, ${20 / 255})`,
+        }}
+      >
+        {state.tabs.map((tab, i) => (
+          <button
+            key={tab.labelWord}
+            role="tab"
+            aria-selected={i === current}
+            data-testid={`tab-button-${i}`}
+            onClick={() => state.onSelectedBottomNav(i)}
+            style={{
+              flex: 1,
+              border: 'none',
+              background: 'transparent',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: s.setSp(12),
+              color: i === current ? cssColor(Constant.titleColor) : cssColor(0xff999999),
+            }}
+          >
+            <TabIcon name={tab.iconName} selected={i === current} />
+            {tr(`tapMenuTitle.${tab.labelWord}`)}
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
 }

@@ -1,5 +1,7 @@
+import type { ReactNode } from 'react';
 import { devLog } from '../../platform/log';
 import { ChangeNotifier } from '../observer/change_notifier';
+import { OverlayHost, type OverlayEntry } from './overlay_host';
 
 /** Whether the loading overlay is up; the app shell draws it from this. */
 export class LoadingOverlayState extends ChangeNotifier {
@@ -15,6 +17,11 @@ export class LoadingOverlayState extends ChangeNotifier {
     this._shown = shown;
     this.notifyListeners();
   }
+}
+
+/** The overlay's look, set once at start-up; the overlay around it lets touches through. */
+export interface LoadingStyle {
+  indicator: () => ReactNode;
 }
 
 export interface OnLoadingOptions {
@@ -45,6 +52,27 @@ export class LoadingUtil {
   }
 
   readonly overlay = new LoadingOverlayState();
+  private style: LoadingStyle | null = null;
+  private entry: OverlayEntry | null = null;
+
+  constructor() {
+    // drawn over every route while shown
+    this.overlay.addListener(() => {
+      if (this.overlay.shown && !this.entry) this.entry = OverlayHost.instance.insert(() => this.style?.indicator() ?? null);
+      if (!this.overlay.shown && this.entry) {
+        OverlayHost.instance.remove(this.entry);
+        this.entry = null;
+      }
+    });
+  }
+
+  get isShow(): boolean {
+    return this.overlay.shown;
+  }
+
+  configure(style: LoadingStyle): void {
+    this.style = style;
+  }
   private readonly pendingShows = new Set<ReturnType<typeof setTimeout>>();
   private dismissTimer: ReturnType<typeof setInterval> | null = null;
 
@@ -67,7 +95,10 @@ export class LoadingUtil {
       if (this.dismissTimer) clearInterval(this.dismissTimer);
       this.dismissTimer = null;
       if (!noneDismissTimer) {
-        this.dismissTimer = setInterval(() => this.dismissLoading(), dismissSecond * 1000);
+        this.dismissTimer = setInterval(() => {
+          this.dismissLoading();
+          if (this.overlay.shown) this.dismissLoading();
+        }, dismissSecond * 1000);
       }
     } catch (error) {
       devLog('# OnLoading error ', error);
@@ -82,5 +113,12 @@ export class LoadingUtil {
     this.overlay.setShown(false);
     if (this.dismissTimer) clearInterval(this.dismissTimer);
     this.dismissTimer = null;
+  }
+
+  /** For tests. */
+  static reset(): void {
+    const current = LoadingUtil._instance;
+    if (current?.dismissTimer) clearInterval(current.dismissTimer);
+    LoadingUtil._instance = null;
   }
 }

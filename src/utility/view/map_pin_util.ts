@@ -1,3 +1,4 @@
+import { devLog } from '../../platform/log';
 import type { MapPinPicture } from '../../database/vo/map_pin_vo';
 
 /**
@@ -19,4 +20,9 @@ export class MapPinUtil {
 
   /** The ten pictures by their kind, absent until drawn or loaded. */
   readonly pins: Partial<Record<MapPinPicture, number[]>> = {};
+
+  /** Loads and prepares the pin pictures; the map issue fills this in. */
+  static init(): void {
+    devLog('# MapPinUtil.init: no map pins to prepare yet');
+  }
 }

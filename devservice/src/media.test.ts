@@ -1,0 +1,44 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDevService, type DevService } from './service.ts';
+
+let service: DevService;
+let auth: Record<string, string>;
+
+beforeAll(async () => {
+  service = await startDevService({ port: 0, log: () => {} });
+  auth = { 'X-Authorization': `Bearer ${service.issueTokens(1001).token}` };
+});
+
+afterAll(() => service.stop());
+
+describe('media paths of the development service', () => {
+  it('keeps an upload\'s parts and serves the file back with its headers', async () => {
+    const form = new FormData();
+    form.append('chat_idx', '4');
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'p.png');
+    const up = await fetch(`${service.url}/api/v2/chat/share/file/v2`, { method: 'POST', body: form, headers: auth });
+    const idx = ((await up.json()) as { data: number }).data;
+    const { uploads } = (await (await fetch(`${service.url}/dev/media/uploads`)).json()) as { uploads: unknown[] };
+    expect(uploads).toEqual([
+      { path: '/api/v2/chat/share/file/v2', userIdx: 1001, fields: { chat_idx: ['4'] }, files: [{ field: 'file', name: 'p.png', type: 'image/png', size: 3 }] },
+    ]);
+    const down = await fetch(`${service.url}/api/v2/chat/share/fileNew?file_idx=${idx}`, { headers: auth });
+    expect([...new Uint8Array(await down.arrayBuffer())]).toEqual([1, 2, 3]);
+    expect(down.headers.get('content-disposition')).toBe('attachment; filename="p.png"');
+    expect(down.headers.get('content-length')).toBe('3');
+    expect(down.headers.get('cache-control')).toContain('max-age');
+  });
+
+  it('serves a download without a length when told, and counts requests per path', async () => {
+    await fetch(`${service.url}/dev/media/download-mode`, { method: 'POST', body: JSON.stringify({ lengthless: true, slowMs: 5 }) });
+    const res = await fetch(`${service.url}/api/v2/chat/share/fileNew?file_idx=7`, { headers: auth });
+    expect(res.headers.get('content-length')).toBeNull();
+    expect((await res.text()).startsWith('Zelvora test report')).toBe(true);
+    const png = await fetch(`${service.url}/api/v2/user/profile/image/v3?target_user_idx=1002&type=SMALL`, { headers: auth });
+    expect([...new Uint8Array(await png.arrayBuffer()).slice(1, 4)]).toEqual([80, 78, 71]);
+    const { counts } = (await (await fetch(`${service.url}/dev/media/requests`)).json()) as { counts: Record<string, number> };
+    expect(counts['/api/v2/chat/share/fileNew']).toBe(2);
+    expect((await fetch(`${service.url}/api/v2/chat/share/fileNew?file_idx=7`)).status).toBe(401);
+    await fetch(`${service.url}/dev/media/reset`, { method: 'POST' });
+  });
+});

@@ -1,0 +1,139 @@
+import { crc32, deflateSync } from 'node:zlib';
+import type { Feature } from './features.ts';
+import type { RouteReply, RouteRequest } from './http_router.ts';
+
+// Uploads, shared files and pictures, with real bytes. Tests can slow a download down,
+// drop its length, and count the requests of each path.
+
+export interface ReceivedUpload {
+  path: string;
+  userIdx: number;
+  fields: Record<string, string[]>;
+  files: Array<{ field: string; name: string; type: string; size: number }>;
+}
+
+interface StoredFile {
+  name: string;
+  type: string;
+  bytes: Buffer;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** A small solid PNG of the given colour. */
+export function makePng(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x++) row.set(rgb, 1 + x * 3);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const UPLOAD_PATHS = [
+  '/api/v2/chat/share/file/v2',
+  '/api/v2/chat/share/file/v22',
+  '/api/v2/chat/share/file/list/v2',
+  '/api/v2/live/share/file/v2',
+  '/api/mapLive/share/img',
+];
+
+export const mediaFeature: Feature = (service) => {
+  const uploads: ReceivedUpload[] = [];
+  const files = new Map<number, StoredFile>();
+  const counts = new Map<string, number>();
+  let nextFileIdx = 7000;
+  let mode = { slowMs: 0, lengthless: false };
+
+  const count = (r: RouteRequest) => counts.set(r.path, (counts.get(r.path) ?? 0) + 1);
+
+  // a report file every test can download without uploading first
+  const report = Buffer.from('Zelvora test report\n'.repeat(200));
+  files.set(7, { name: 'my report.pdf', type: 'application/pdf', bytes: report });
+
+  const bytesReply = (bytes: Buffer, headers: Record<string, string>): RouteReply => {
+    if (!mode.slowMs && !mode.lengthless) return { body: bytes, headers };
+    const { slowMs } = mode;
+    async function* slices(): AsyncIterable<Buffer> {
+      const step = Math.max(1, Math.ceil(bytes.length / 8));
+      for (let at = 0; at < bytes.length; at += step) {
+        if (slowMs) await new Promise((r) => setTimeout(r, slowMs));
+        yield bytes.subarray(at, at + step);
+      }
+    }
+    return { body: slices(), headers: mode.lengthless ? headers : { ...headers, 'content-length': String(bytes.length) } };
+  };
+
+  for (const path of UPLOAD_PATHS) {
+    service.router.on('POST', path, async (r) => {
+      count(r);
+      const claims = service.authenticate(r.req);
+      if (!claims) return { status: 401, body: { errorCode: 11 } };
+      const form = await new Response(new Uint8Array(r.body), { headers: { 'content-type': String(r.headers['content-type'] ?? '') } }).formData();
+      const got: ReceivedUpload = { path, userIdx: claims.userIdx, fields: {}, files: [] };
+      const idxs: number[] = [];
+      for (const [field, value] of form.entries()) {
+        if (typeof value === 'string') (got.fields[field] ??= []).push(value);
+        else {
+          const bytes = Buffer.from(await value.arrayBuffer());
+          got.files.push({ field, name: value.name, type: value.type, size: bytes.length });
+          const idx = nextFileIdx++;
+          files.set(idx, { name: value.name, type: value.type || 'application/octet-stream', bytes });
+          idxs.push(idx);
+        }
+      }
+      uploads.push(got);
+      if (path.endsWith('/list/v2')) return { body: { data: idxs } };
+      if (path.endsWith('/v22')) return { body: { data: { idx: idxs[0], jb_file_info: { content_type: files.get(idxs[0])?.type } } } };
+      if (path === '/api/mapLive/share/img') return { body: { data: { idx: idxs[0], saved_name: `${idxs[0]}.jpeg` } } };
+      return { body: { data: idxs[0] } };
+    });
+  }
+
+  service.router.on('GET', '/api/v2/chat/share/fileNew', (r) => {
+    count(r);
+    if (!service.authenticate(r.req)) return { status: 401, body: { errorCode: 11 } };
+    const idx = Number(r.query.get('file_idx'));
+    const file = files.get(idx) ?? { name: `picture${idx}.png`, type: 'image/png', bytes: makePng(16, 16, [40, 120, (idx * 37) % 256]) };
+    return bytesReply(file.bytes, {
+      'content-type': file.type,
+      'content-disposition': `attachment; filename="${file.name.replace(/"/g, '')}"`,
+      'cache-control': 'private, max-age=86400',
+    });
+  });
+
+  service.router.on('GET', '/api/v2/user/profile/image/v3', (r) => {
+    count(r);
+    if (!service.authenticate(r.req)) return { status: 401, body: { errorCode: 11 } };
+    const user = Number(r.query.get('target_user_idx')) || 0;
+    return bytesReply(makePng(24, 24, [(user * 53) % 256, 90, 160]), { 'content-type': 'image/png', 'cache-control': 'private, max-age=86400' });
+  });
+
+  service.router.on('GET', '/dev/media/uploads', () => ({ body: { uploads } }));
+  service.router.on('GET', '/dev/media/requests', () => ({ body: { counts: Object.fromEntries(counts) } }));
+  service.router.on('POST', '/dev/media/download-mode', (r) => {
+    const b = r.json<{ slowMs?: number; lengthless?: boolean }>() ?? {};
+    mode = { slowMs: typeof b.slowMs === 'number' ? b.slowMs : 0, lengthless: b.lengthless === true };
+    return { body: mode };
+  });
+  service.router.on('POST', '/dev/media/reset', () => {
+    uploads.length = 0;
+    counts.clear();
+    mode = { slowMs: 0, lengthless: false };
+    return { body: { ok: true } };
+  });
+};

@@ -1,0 +1,94 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appAddress, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
+import { signInPhone } from './support/signed_in';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Counts the app's developer log lines that start with the text. */
+function logCounter(page: Page, start: string): () => number {
+  let n = 0;
+  page.on('console', (m) => {
+    if (m.text().startsWith(start)) n++;
+  });
+  return () => n;
+}
+
+describe('the app shell', () => {
+  it('shows the intro page on a first visit, with the splash gone and real texts', async () => {
+    const { page, context } = await newPhone(browser);
+    await page.goto(appAddress('shell-first'));
+    await page.getByTestId('intro-page').waitFor();
+    expect(await page.locator('#splash').count()).toBe(0);
+    expect(await page.getByTestId('intro-button').textContent()).toBe('Next');
+    expect(await page.getByTestId('home-page').count()).toBe(0);
+    await screenshot(page, 'shell-intro');
+    // back from the first page leaves the app; it never shows the home page again
+    await page.goBack();
+    await page.waitForURL((url) => !url.toString().includes('device=shell-first'));
+    await context.close();
+  });
+
+  it('with a stored login: the main tab screen, connected, four tabs, the last tab kept over a reload', async () => {
+    const { page, context } = await newPhone(browser);
+    await signInPhone(page, 'shell-mina', 1001);
+    const subscribed = logCounter(page, '# Info WS Listen Done');
+    await page.goto(appAddress('shell-mina'));
+    const main = page.getByTestId('bottom-navigation');
+    await main.waitFor();
+    await page.getByTestId('tab-live-chat').waitFor();
+    // the info topic is subscribed on the service
+    await expect.poll(() => devCall<{ count: number }>('/dev/stomp/subscribers', { destination: '/zvr/info/1001' }).then((r) => r.count), { timeout: 10_000 }).toBe(1);
+    const labels = await page.getByRole('tab').allTextContents();
+    expect(labels).toEqual(['Live', 'Meeti', 'Raz-idi', 'My home']);
+    for (const [i, id] of [[1, 'tab-meeti'], [2, 'tab-raz-idi'], [3, 'tab-my-home']] as const) {
+      await page.getByTestId(`tab-button-${i}`).click();
+      await page.getByTestId(id).waitFor();
+      expect(await main.getAttribute('data-tab')).toBe(String(i));
+    }
+    await page.getByTestId('tab-button-1').click();
+    await screenshot(page, 'shell-main-meeti');
+    await page.reload();
+    await page.getByTestId('tab-meeti').waitFor();
+    expect(await main.getAttribute('data-tab')).toBe('1');
+    expect(subscribed()).toBe(0);
+    await context.close();
+  });
+
+  it('reconnects within a few seconds after the service cuts the socket', async () => {
+    const { page, context } = await newPhone(browser);
+    await signInPhone(page, 'shell-jun', 1002);
+    await page.goto(appAddress('shell-jun'));
+    await page.getByTestId('bottom-navigation').waitFor();
+    const subscribers = () => devCall<{ count: number }>('/dev/stomp/subscribers', { destination: '/zvr/info/1002' }).then((r) => r.count);
+    await expect.poll(subscribers, { timeout: 10_000 }).toBe(1);
+    const cutAt = Date.now();
+    await devCall('/dev/close-sockets', { userIdx: 1002 });
+    await expect.poll(subscribers, { timeout: 2000 }).toBe(0);
+    await expect.poll(subscribers, { timeout: 8000 }).toBe(1);
+    expect(Date.now() - cutAt).toBeGreaterThanOrEqual(1900);
+    await screenshot(page, 'shell-reconnected');
+    await context.close();
+  });
+
+  it('shows the network notice while offline', async () => {
+    const { page, context } = await newPhone(browser);
+    await signInPhone(page, 'shell-sora', 1003);
+    await page.goto(appAddress('shell-sora'));
+    await page.getByTestId('bottom-navigation').waitFor();
+    await context.setOffline(true);
+    const notice = page.getByTestId('network-notice');
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain('No network connection');
+    await screenshot(page, 'shell-offline');
+    await context.setOffline(false);
+    await notice.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});

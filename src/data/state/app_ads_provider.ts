@@ -1,0 +1,16 @@
+import { ChangeNotifier } from '../../utility/observer/change_notifier';
+
+/** The application's advertisement entries; the business account issue fills this in. */
+export class AppAdsProvider extends ChangeNotifier {
+  private static current: AppAdsProvider | null = null;
+
+  static get instance(): AppAdsProvider {
+    AppAdsProvider.current ??= new AppAdsProvider();
+    return AppAdsProvider.current;
+  }
+
+  /** For tests. */
+  static reset(): void {
+    AppAdsProvider.current = null;
+  }
+}

@@ -1,0 +1,16 @@
+import { ChangeNotifier } from '../../utility/observer/change_notifier';
+
+/** The signed-in user's schedules; the schedule issue fills this in. */
+export class MyScheduleListProvider extends ChangeNotifier {
+  private static current: MyScheduleListProvider | null = null;
+
+  static get instance(): MyScheduleListProvider {
+    MyScheduleListProvider.current ??= new MyScheduleListProvider();
+    return MyScheduleListProvider.current;
+  }
+
+  /** For tests. */
+  static reset(): void {
+    MyScheduleListProvider.current = null;
+  }
+}

@@ -1,0 +1,132 @@
+// The first route: restores the login, loads what the first page needs, and replaces
+// the whole stack with the main tab screen or the intro page.
+import { useEffect, useRef, useState } from 'react';
+import { Constant } from './constant';
+import { ChatRoomListProvider } from './data/state/chat_room_list_provider';
+import { UserInfoProvider } from './data/state/user_info_provider';
+import { BottomNavigation } from './pages/common/bottom_navigation';
+import { IntroPage } from './pages/guide/intro_page';
+import { devLog } from './platform/log';
+import { splash } from './platform/splash';
+import { AppService } from './service/app_service';
+import { CountryService } from './service/country_service';
+import { DeviceInfoService } from './service/device_info_service';
+import { DynamicLinkService } from './service/dynamic_link_service';
+import { InitService } from './service/init_service';
+import { UserService } from './service/user_service';
+import { PageRoute, type BuildContext } from './utility/route/navigator';
+import { useBuildContext } from './utility/route/navigator_view';
+import { LoadingUtil } from './utility/view/loading_util';
+import { ScreenUtility } from './utility/view/screen_utility';
+
+export class HomePageState {
+  userInfoProvider!: UserInfoProvider;
+  chatRoomListProvider!: ChatRoomListProvider;
+  private static splashRemoved = false;
+
+  static get isSplashRemoved(): boolean {
+    return HomePageState.splashRemoved;
+  }
+
+  /** Looks the stores up and starts the start-up without waiting. */
+  initState(context: BuildContext): Promise<void> {
+    this.userInfoProvider = context.read(UserInfoProvider);
+    this.chatRoomListProvider = context.read(ChatRoomListProvider);
+    return this._initApp(context);
+  }
+
+  async _initApp(context: BuildContext): Promise<void> {
+    // every step is guarded, so a failure anywhere still takes the splash down and opens a page
+    try {
+      Constant.homeContext = context;
+      await this.userInfoProvider.getUserInfoFromSS(true);
+      if (Constant.isLogin) {
+        await Promise.all([HomePageState.initApiCall(context), DeviceInfoService.instance.getIOSInfo()]);
+        await this.chatRoomListProvider.setPinnedChatRoom();
+        void UserService.instance.tokenRefresh();
+        AppService.instance.getLastMenuIndexInLocalDB();
+      } else {
+        await Promise.all([CountryService.initCountryUtil(), DeviceInfoService.instance.getIOSInfo()]);
+      }
+    } catch (error) {
+      devLog('#_initApp Error ', error);
+    }
+    try {
+      HomePageState.configLoading();
+      void DynamicLinkService.getInitialLink();
+    } catch (error) {
+      devLog('#_initApp Error ', error);
+    }
+    HomePageState.removeSplash();
+    this.startPageMove(context);
+  }
+
+  /** Sets the home context and starts the profile loading; completes at once. */
+  static async initApiCall(context: BuildContext): Promise<void> {
+    Constant.homeContext = context;
+    void InitService.instance.initProfileData();
+  }
+
+  /** A white 80 x 80 circle with a soft shadow; touches pass through the overlay. */
+  static configLoading(): void {
+    const s = ScreenUtility.instance;
+    LoadingUtil.instance.configure({
+      indicator: () => (
+        <div data-testid="loading-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 50 }}>
+          <div
+            style={{
+              width: s.width(80),
+              height: s.width(80),
+              margin: `0 ${s.width(10)}px`,
+              borderRadius: '50%',
+              background: '#fff',
+              boxShadow: `0 ${s.height(1.5)}px ${s.width(3)}px rgba(0, 0, 0, ${40 / 255})`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <div className="zvr-spinner" style={{ width: s.width(36), height: s.width(36) }} />
+          </div>
+        </div>
+      ),
+    });
+  }
+
+  static removeSplash(): void {
+    if (HomePageState.splashRemoved) return;
+    HomePageState.splashRemoved = true;
+    splash()?.remove();
+  }
+
+  /** The first page, without a transition, with every route below it removed. */
+  startPageMove(context: BuildContext): void {
+    const route = Constant.isLogin
+      ? new PageRoute(() => <BottomNavigation key="main" />, { settings: { name: '/main' }, noAnimation: true })
+      : new PageRoute(() => <IntroPage />, { settings: { name: 'IntroPage' }, noAnimation: true });
+    void context.navigator.pushAndRemoveUntil(route, () => false);
+  }
+
+  /** For tests. */
+  static reset(): void {
+    HomePageState.splashRemoved = false;
+  }
+}
+
+export function HomePage() {
+  const context = useBuildContext();
+  // as the state is made, before its first build: services use this context from now on
+  useState(() => {
+    Constant.homeContext = context;
+    return null;
+  });
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void new HomePageState().initState(context);
+  }, [context]);
+  DeviceInfoService.instance.checkIsTablet();
+  ScreenUtility.instance.initFontSizeScale();
+  return <div data-testid="home-page" />;
+}

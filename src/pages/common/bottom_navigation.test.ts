@@ -1,0 +1,316 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Constant } from '../../constant';
+import { ChatRoomListProvider } from '../../data/state/chat_room_list_provider';
+import { DovuzeListProvider } from '../../data/state/dovuze_list_provider';
+import { LiveChatProvider } from '../../data/state/live_chat_provider';
+import { MapLiveProvider } from '../../data/state/map_live_provider';
+import { ROOT_STORES } from '../../data/state/root_stores';
+import { SNSProvider } from '../../data/state/sns_provider';
+import { UserInfoProvider } from '../../data/state/user_info_provider';
+import { setLogSink } from '../../platform/log';
+import { setPreferencesFactory } from '../../platform/preferences';
+import { AlarmService } from '../../service/alarm_service';
+import { AppService } from '../../service/app_service';
+import { DynamicLinkService } from '../../service/dynamic_link_service';
+import { EventService } from '../../service/event_service';
+import { FcmService } from '../../service/fcm_service';
+import { KeywordClubService } from '../../service/keyword_club_service';
+import { LiveChatService } from '../../service/live_chat_service';
+import { LocationService } from '../../service/location_service';
+import { MetLogService } from '../../service/met_log_service';
+import { RazIdiService } from '../../service/raz_idi_service';
+import { ShareIntentService } from '../../service/share_intent_service';
+import type { FrameMap } from '../../service/stomp_client';
+import { UserService } from '../../service/user_service';
+import { GlobalKeys } from '../../utility/key/global_keys';
+import { StoreRegistry } from '../../utility/observer/store_registry';
+import { AppRouteObserver } from '../../utility/route/app_route_observer';
+import { NavigatorState, PageRoute } from '../../utility/route/navigator';
+import { StreamController } from '../../utility/stream/stream';
+import { MapPinUtil } from '../../utility/view/map_pin_util';
+import { OverlayHost } from '../../utility/view/overlay_host';
+import { ScreenUtility } from '../../utility/view/screen_utility';
+import { installFakeShellPlatform, type FakeShellPlatform } from '../../../test/fakes/fake_shell_platform';
+import { memoryPreferences } from '../../../test/fakes/memory_preferences';
+import { BottomNavigationState, clampTabIndex, RE_SUBSCRIBE_DELAY_MS, type ShellSocket } from './bottom_navigation';
+
+/** The socket client as the screen sees it; `cut` is the server closing the socket. */
+class FakeSocket implements ShellSocket {
+  isConnect = false;
+  isInfoSubscribed = false;
+  isFore = true;
+  connects = 0;
+  subscribes = 0;
+  disconnects = 0;
+  connectDelayMs = 0;
+  info: StreamController<FrameMap> | null = null;
+  setIsFore(flag: boolean): void {
+    this.isFore = flag;
+  }
+  async connectWebSocket(): Promise<void> {
+    this.connects++;
+    if (this.connectDelayMs) await new Promise((r) => setTimeout(r, this.connectDelayMs));
+    this.isConnect = true;
+  }
+  async subscribeUserInfo() {
+    this.subscribes++;
+    this.info = StreamController.broadcast<FrameMap>();
+    return this.info.stream;
+  }
+  async disconnect(): Promise<void> {
+    this.disconnects++;
+    this.cut();
+  }
+  cut(): void {
+    this.isConnect = false;
+    this.isInfoSubscribed = false;
+    this.info?.close();
+  }
+}
+
+let fakes: FakeShellPlatform;
+let socket: FakeSocket;
+let screen: BottomNavigationState;
+let calls: string[];
+let nav: NavigatorState;
+
+function record<T extends object>(target: T, name: string, ...methods: (keyof T & string)[]): void {
+  for (const m of methods) vi.spyOn(target, m as never).mockImplementation((() => void calls.push(`${name}.${m}`)) as never);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  Constant.resetForTest();
+  AppService.reset();
+  fakes = installFakeShellPlatform();
+  const prefs = memoryPreferences();
+  setPreferencesFactory(() => prefs);
+  setLogSink(() => {});
+  ScreenUtility.instance.init();
+  nav = new NavigatorState(new StoreRegistry(ROOT_STORES), [AppRouteObserver.instance]);
+  nav.push(new PageRoute(() => null, { settings: { name: '/main' } }));
+  Constant.isLogin = true;
+  Constant.myUserIdx = 1001;
+  calls = [];
+  record(UserInfoProvider.instance, 'UserInfoProvider', 'startSearchLocationTimer');
+  record(LiveChatProvider.instance, 'LiveChatProvider', 'initLiveChatPartUserList', 'initPartUserList');
+  record(FcmService.instance, 'FcmService', 'initFcm');
+  record(ShareIntentService.instance, 'ShareIntentService', 'initSharingIntent');
+  record(DynamicLinkService, 'DynamicLinkService', 'processChatInviteLink', 'regListenDynamicLink');
+  record(LocationService.instance, 'LocationService', 'refreshUserLocation');
+  record(EventService.instance, 'EventService', 'getEvent');
+  record(MapPinUtil, 'MapPinUtil', 'init');
+  record(AppService.instance, 'AppService', 'processAppVersion');
+  record(LiveChatService.instance, 'LiveChatService', 'init');
+  record(MapLiveProvider.instance, 'MapLiveProvider', 'init');
+  record(AlarmService.instance, 'AlarmService', 'init');
+  record(KeywordClubService.instance, 'KeywordClubService', 'init');
+  record(RazIdiService.instance, 'RazIdiService', 'init', 'setNewTiqAlarm');
+  record(SNSProvider.instance, 'SNSProvider', 'initMySns');
+  record(DovuzeListProvider.instance, 'DovuzeListProvider', 'getFriendList', 'getMeetiList');
+  record(ChatRoomListProvider.instance, 'ChatRoomListProvider', 'getChatListWS');
+  record(MetLogService.instance, 'MetLogService', 'init');
+  record(UserService.instance, 'UserService', 'getUserSubInfo');
+  socket = new FakeSocket();
+  screen = new BottomNavigationState(socket);
+  GlobalKeys.bottomNavigationKey.attach(screen);
+});
+afterEach(() => {
+  screen.dispose();
+  BottomNavigationState.resetForTest();
+  vi.useRealTimers();
+});
+
+const start = () => screen.initState(nav.contextFor(nav.top));
+
+describe('the start-up sequence', () => {
+  it('runs its steps in order, the feature services only after the first connection attempt', async () => {
+    socket.connectDelayMs = 500;
+    start();
+    const beforeConnect = [
+      'LiveChatProvider.initLiveChatPartUserList',
+      'LiveChatProvider.initPartUserList',
+      'UserInfoProvider.startSearchLocationTimer',
+      'FcmService.initFcm',
+      'ShareIntentService.initSharingIntent',
+      'DynamicLinkService.processChatInviteLink',
+      'LocationService.refreshUserLocation',
+      'DynamicLinkService.regListenDynamicLink',
+      'EventService.getEvent',
+    ];
+    expect(calls).toEqual(beforeConnect);
+    expect(Constant.homeContext).toBe(nav.contextFor(nav.top));
+    expect(BottomNavigationState.currentIndex).toBe(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.slice(beforeConnect.length)).toEqual(['MapPinUtil.init']);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(calls.slice(beforeConnect.length + 1)).toEqual([
+      'AppService.processAppVersion',
+      'LiveChatService.init',
+      'MapLiveProvider.init',
+      'AlarmService.init',
+      'KeywordClubService.init',
+      'RazIdiService.init',
+      'SNSProvider.initMySns',
+      'DovuzeListProvider.getFriendList',
+      'ChatRoomListProvider.getChatListWS',
+      'MetLogService.init',
+    ]);
+    expect([socket.connects, socket.subscribes, socket.isInfoSubscribed]).toEqual([1, 1, true]);
+  });
+
+  it('signed out: connects nothing, yet starts the feature services', async () => {
+    Constant.isLogin = false;
+    start();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(socket.connects).toBe(0);
+    expect(calls).toContain('MetLogService.init');
+  });
+});
+
+describe('the re-subscribe rule', () => {
+  it('in the foreground, a new connection and subscription 2 seconds after the stream ends, without a limit', async () => {
+    start();
+    await vi.advanceTimersByTimeAsync(0);
+    for (let cut = 1; cut <= 3; cut++) {
+      socket.cut();
+      await vi.advanceTimersByTimeAsync(RE_SUBSCRIBE_DELAY_MS - 1);
+      expect(socket.subscribes).toBe(cut);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([socket.connects, socket.subscribes]).toEqual([cut + 1, cut + 1]);
+    }
+  });
+
+  it('in the background: disconnected, nothing retried; back in the foreground: one connection, one subscription', async () => {
+    start();
+    await vi.advanceTimersByTimeAsync(0);
+    fakes.lifecycle.set('paused');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([socket.disconnects, socket.isFore, socket.connects, socket.subscribes]).toEqual([1, false, 1, 1]);
+    fakes.lifecycle.set('resumed');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([socket.isFore, socket.connects, socket.subscribes]).toEqual([true, 2, 2]);
+  });
+
+  it('an error on the stream tries again 2 seconds later', async () => {
+    start();
+    await vi.advanceTimersByTimeAsync(0);
+    socket.info!.addError(new Error('frame lost'));
+    socket.isInfoSubscribed = false;
+    await vi.advanceTimersByTimeAsync(RE_SUBSCRIBE_DELAY_MS);
+    expect(socket.subscribes).toBe(2);
+  });
+
+  it('a resume during a running attempt opens no second socket', async () => {
+    socket.connectDelayMs = 1000;
+    start();
+    fakes.lifecycle.set('resumed');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([socket.connects, socket.subscribes]).toEqual([1, 1]);
+  });
+
+  it('nothing is retried after the screen is gone', async () => {
+    start();
+    await vi.advanceTimersByTimeAsync(0);
+    socket.cut();
+    screen.dispose();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(socket.subscribes).toBe(1);
+  });
+});
+
+describe('resume and connectivity', () => {
+  it('reloads the lists of the tab showing now and marks the others for their next selection', async () => {
+    start();
+    const live = { needLiveListRefresh: false, setMapLiveGuide: vi.fn(), release: () => {} };
+    const meeti = { needMetListRefresh: false, release: () => {} };
+    GlobalKeys.liveChatTabKey.attach(live);
+    GlobalKeys.meetiTabKey.attach(meeti);
+    screen.pageMoveToIndex(2);
+    calls = [];
+    fakes.lifecycle.set('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(expect.arrayContaining(['UserService.getUserSubInfo', 'DovuzeListProvider.getFriendList']));
+    expect(calls).not.toContain('LiveChatProvider.initPartUserList');
+    expect([live.needLiveListRefresh, meeti.needMetListRefresh]).toEqual([true, true]);
+    calls = [];
+    screen.onSelectedBottomNav(0);
+    screen.onSelectedBottomNav(0);
+    expect(calls.filter((c) => c === 'LiveChatProvider.initPartUserList')).toHaveLength(1);
+    expect(live.needLiveListRefresh).toBe(false);
+  });
+
+  it('shows the network notice while offline and takes it away when the network returns', async () => {
+    start();
+    await vi.advanceTimersByTimeAsync(0);
+    const notices = () => OverlayHost.instance.entries.length;
+    const before = notices();
+    fakes.connectivity.set('none');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notices()).toBe(before + 1);
+    fakes.connectivity.set('connected');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notices()).toBe(before);
+  });
+});
+
+describe('the tabs', () => {
+  it.each([
+    ['7', 3],
+    ['-1', 0],
+    ['2', 2],
+    [null, 0],
+  ])('a stored "lastMenuIndex" of %s opens tab %s', (stored, expected) => {
+    if (stored !== null) Constant.getSPF().setString('lastMenuIndex', stored);
+    GlobalKeys.bottomNavigationKey.detach(screen);
+    AppService.instance.getLastMenuIndexInLocalDB();
+    start();
+    expect(BottomNavigationState.currentIndex).toBe(expected);
+  });
+
+  it('moves an existing screen when the stored tab is read late, and stores each change', () => {
+    start();
+    Constant.getSPF().setString('lastMenuIndex', '3');
+    AppService.instance.getLastMenuIndexInLocalDB();
+    expect(BottomNavigationState.currentIndex).toBe(3);
+    screen.pageMoveToIndex(2);
+    expect(Constant.getSPF().getString('lastMenuIndex')).toBe('2');
+    expect(calls).not.toContain('RazIdiService.setNewTiqAlarm');
+    screen.onSelectedBottomNav(0);
+    screen.onSelectedBottomNav(2);
+    expect(calls.filter((c) => c === 'RazIdiService.setNewTiqAlarm')).toHaveLength(1);
+  });
+
+  it('animates the met people back to the first only when the meeti tab is tapped again', () => {
+    start();
+    const carousel = { animateToEnd: vi.fn(), release: () => {} };
+    GlobalKeys.metPeopleListKey.attach(carousel);
+    screen.onSelectedBottomNav(1);
+    expect(carousel.animateToEnd).not.toHaveBeenCalled();
+    screen.onSelectedBottomNav(1);
+    expect(carousel.animateToEnd).toHaveBeenCalledWith(0);
+  });
+
+  it('runs the page change callback when the tab changes', () => {
+    start();
+    const callback = vi.fn();
+    AppRouteObserver.instance.pageChangeCallback = callback;
+    screen.pageMoveToIndex(1);
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [3500, true],
+    [3501, false],
+  ])('two back presses %s ms apart leave: %s', (gap, leaves) => {
+    start();
+    vi.setSystemTime(100_000);
+    expect(screen.doubleBackTab()).toBe(false);
+    vi.setSystemTime(100_000 + gap);
+    expect(screen.doubleBackTab()).toBe(leaves);
+  });
+
+  it('clamps every index to the four tabs', () => {
+    expect([-5, 0, 3, 9].map(clampTabIndex)).toEqual([0, 0, 3, 3]);
+  });
+});

@@ -1,0 +1,19 @@
+// The device's preferred languages and the app's own address (for its assets).
+
+export interface DeviceLocale {
+  /** BCP 47 tags in the device's order of preference ("ko-KR", "en"). */
+  languages(): string[];
+  /** The address that the app's assets are relative to. */
+  assetBase(): string;
+}
+
+let current: DeviceLocale | null = null;
+
+export function setDeviceLocale(next: DeviceLocale): void {
+  current = next;
+}
+
+export function deviceLocale(): DeviceLocale {
+  if (!current) throw new Error('No locale adapter installed');
+  return current;
+}

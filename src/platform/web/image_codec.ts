@@ -1,0 +1,33 @@
+import type { ImageCodec } from '../image_codec';
+
+// createImageBitmap and OffscreenCanvas run off the page's layout; both are in workers
+// too, so a caller may move this work there as a whole.
+
+function blobOf(bytes: Uint8Array): Blob {
+  return new Blob([bytes as Uint8Array<ArrayBuffer>]);
+}
+
+export const browserImageCodec = {
+  async size(bytes) {
+    try {
+      const bitmap = await createImageBitmap(blobOf(bytes));
+      const size = { width: bitmap.width, height: bitmap.height };
+      bitmap.close();
+      return size;
+    } catch {
+      return null;
+    }
+  },
+
+  async toJpeg(bytes, { crop, width, height, quality }) {
+    const bitmap = await createImageBitmap(blobOf(bytes), { imageOrientation: 'from-image' });
+    const r = crop ?? { left: 0, top: 0, width: bitmap.width, height: bitmap.height };
+    const canvas = new OffscreenCanvas(width, height);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no 2d canvas');
+    ctx.drawImage(bitmap, r.left, r.top, r.width, r.height, 0, 0, width, height);
+    bitmap.close();
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
+    return new Uint8Array(await blob.arrayBuffer());
+  },
+} satisfies ImageCodec;

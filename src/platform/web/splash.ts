@@ -1,0 +1,5 @@
+import type { Splash } from '../splash';
+
+export const browserSplash: Splash = {
+  remove: () => document.getElementById('splash')?.remove(),
+};

@@ -1,0 +1,15 @@
+import { devLog } from '../platform/log';
+
+/** Clovers; the clover issue fills this in. */
+export class CloverService {
+  private static current: CloverService | null = null;
+
+  static get instance(): CloverService {
+    CloverService.current ??= new CloverService();
+    return CloverService.current;
+  }
+
+  dispose(): void {
+    devLog('# CloverService.dispose: nothing to release yet');
+  }
+}

@@ -1,0 +1,19 @@
+import { devLog } from '../platform/log';
+
+/** Keyword clubs; the keyword club issue fills this in. */
+export class KeywordClubService {
+  private static current: KeywordClubService | null = null;
+
+  static get instance(): KeywordClubService {
+    KeywordClubService.current ??= new KeywordClubService();
+    return KeywordClubService.current;
+  }
+
+  init(): void {
+    devLog('# KeywordClubService.init: no keyword-club stream to listen to yet');
+  }
+
+  dispose(): void {
+    devLog('# KeywordClubService.dispose: nothing to release yet');
+  }
+}

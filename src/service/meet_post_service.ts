@@ -1,0 +1,15 @@
+import { devLog } from '../platform/log';
+
+/** Meet posts; the feed issue fills this in. */
+export class MeetPostService {
+  private static current: MeetPostService | null = null;
+
+  static get instance(): MeetPostService {
+    MeetPostService.current ??= new MeetPostService();
+    return MeetPostService.current;
+  }
+
+  dispose(): void {
+    devLog('# MeetPostService.dispose: nothing to release yet');
+  }
+}

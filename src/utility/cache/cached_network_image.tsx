@@ -1,0 +1,78 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { devLog } from '../../platform/log';
+import type { MediaCache } from './custom_cache_manager';
+import { isServiceHostUrl, resolveAgainst } from '../http/service_hosts';
+import { settings } from '../../config/settings';
+
+export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+
+export interface CachedNetworkImageProps {
+  url: string;
+  /** The media cache; null for fixed images outside the service, left to the browser. */
+  cacheManager: MediaCache | null;
+  headers?: Record<string, string>;
+  fadeInDurationMs?: number;
+  fit?: ImageFit;
+  width?: number;
+  height?: number;
+  placeholder?: ReactNode;
+  errorWidget?: ReactNode;
+  errorWidgetBuilder?: (url: string, error: unknown) => ReactNode;
+}
+
+type Shown = { kind: 'loading' } | { kind: 'image'; src: string } | { kind: 'error'; error: unknown };
+
+/**
+ * An image from the media cache. An <img> cannot send the token header, so the bytes come
+ * through the cache and are shown from an object URL; a stale copy shows at once and is
+ * replaced when the fresh one arrives.
+ */
+export function CachedNetworkImage(props: CachedNetworkImageProps) {
+  const { url, cacheManager, headers, fadeInDurationMs = 30, fit, width, height } = props;
+  const [shown, setShown] = useState<Shown>({ kind: 'loading' });
+  const [faded, setFaded] = useState(false);
+  const direct = cacheManager === null && !isServiceHostUrl(resolveAgainst(settings().http2ApiBaseUrl, url));
+
+  useEffect(() => {
+    if (direct || !cacheManager) return;
+    let live = true;
+    let objectUrl: string | null = null;
+    const show = (blob: Blob) => {
+      if (!live) return;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      objectUrl = URL.createObjectURL(blob);
+      setShown({ kind: 'image', src: objectUrl });
+    };
+    setShown({ kind: 'loading' });
+    void (async () => {
+      try {
+        const cached = await cacheManager.getFileFromCache(url);
+        if (cached) show(cached.file.blob());
+        if (!cached || cached.validTill < Date.now()) show((await cacheManager.downloadFile(url, headers)).file.blob());
+      } catch (error) {
+        devLog('# CachedNetworkImage load error', error);
+        if (live) setShown((s) => (s.kind === 'image' ? s : { kind: 'error', error }));
+      }
+    })();
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url, cacheManager, headers, direct]);
+
+  const style: CSSProperties = { width, height, objectFit: fit, display: 'block' };
+  if (direct) {
+    return <img src={url} alt="" style={style} referrerPolicy="no-referrer" onError={() => setShown({ kind: 'error', error: 'load failed' })} />;
+  }
+  if (shown.kind === 'error') return <>{props.errorWidgetBuilder?.(url, shown.error) ?? props.errorWidget ?? null}</>;
+  if (shown.kind === 'loading') return <>{props.placeholder ?? <span style={{ display: 'block', width, height }} />}</>;
+  return (
+    <img
+      src={shown.src}
+      alt=""
+      data-media-key={url}
+      onLoad={() => setFaded(true)}
+      style={{ ...style, opacity: faded ? 1 : 0, transition: `opacity ${fadeInDurationMs}ms ease-in` }}
+    />
+  );
+}

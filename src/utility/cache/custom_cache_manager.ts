@@ -1,0 +1,164 @@
+import { Semaphore } from 'async-mutex';
+import { v4 as uuidv4 } from 'uuid';
+import { fileStore, type FileStore } from '../../platform/file_store';
+import { LocalFile } from '../../platform/local_file';
+import { openSqlDatabase } from '../../platform/sql_database';
+import { CacheIndex } from './cache_index';
+import { lookupMimeType } from './mime_types';
+import { ZvrHttp2FileService } from './zvr_http2_file_service';
+
+export interface CacheConfig {
+  /** Name of the index and of the files' directory. */
+  cacheKey: string;
+  stalePeriodMs: number;
+  maxNrOfCacheObjects: number;
+  fileService: ZvrHttp2FileService;
+  concurrentFetches: number;
+}
+
+/** A cached object: its stored file and how long it is valid. */
+export interface FileInfo {
+  key: string;
+  file: LocalFile;
+  /** ms since the epoch. */
+  validTill: number;
+  eTag: string | null;
+}
+
+function storedName(extension: string): string {
+  // the extension is given with or without its dot; the name has exactly one
+  const ext = extension.replace(/^\.+/, '');
+  return ext ? `${uuidv4()}.${ext}` : uuidv4();
+}
+
+async function collect(stream: AsyncIterable<Uint8Array>): Promise<Uint8Array> {
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for await (const chunk of stream) {
+    parts.push(chunk);
+    size += chunk.length;
+  }
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+/** A file cache for network media: an index in SQLite and a directory of files. */
+export class MediaCache {
+  private index: Promise<CacheIndex> | null = null;
+  private readonly files: FileStore;
+  private readonly fetchSlots: Semaphore;
+  private readonly inFlight = new Map<string, Promise<FileInfo>>();
+
+  constructor(readonly config: CacheConfig) {
+    this.files = fileStore(config.cacheKey);
+    this.fetchSlots = new Semaphore(config.concurrentFetches);
+  }
+
+  private openIndex(): Promise<CacheIndex> {
+    this.index ??= openSqlDatabase(this.config.cacheKey).then((db) => CacheIndex.open(db));
+    return this.index;
+  }
+
+  /** The cached object of a key, without going to the network; null when there is none. */
+  async getFileFromCache(key: string): Promise<FileInfo | null> {
+    const index = await this.openIndex();
+    const o = await index.get(key);
+    if (!o) return null;
+    const bytes = await this.files.read(o.fileName);
+    if (!bytes) {
+      // the browser dropped the file under us: forget the entry too
+      await index.remove(key);
+      return null;
+    }
+    await index.touch(key, Date.now());
+    const file = LocalFile.fromBytes(o.fileName, bytes, lookupMimeType(o.fileName) ?? '');
+    return { key, file, validTill: o.validTill, eTag: o.eTag };
+  }
+
+  /** The cached file, fetched first when missing or no longer valid. */
+  async getSingleFile(key: string, headers?: Record<string, string>): Promise<LocalFile> {
+    const cached = await this.getFileFromCache(key);
+    if (cached && cached.validTill >= Date.now()) return cached.file;
+    return (await this.downloadFile(key, headers)).file;
+  }
+
+  /** Fetches and stores under the key; concurrent requests for one key share one fetch. */
+  downloadFile(key: string, headers?: Record<string, string>): Promise<FileInfo> {
+    let running = this.inFlight.get(key);
+    if (!running) {
+      running = this.fetchSlots.runExclusive(() => this.fetchAndStore(key, headers));
+      this.inFlight.set(key, running);
+      const forget = () => this.inFlight.delete(key);
+      running.then(forget, forget);
+    }
+    return running;
+  }
+
+  private async fetchAndStore(key: string, headers?: Record<string, string>): Promise<FileInfo> {
+    const response = await this.config.fileService.get(key, headers);
+    const bytes = await collect(response.content);
+    return this.store(key, bytes, response.fileExtension, response.validTill, response.eTag ?? null);
+  }
+
+  /** Stores given bytes under a key. */
+  async putFile(key: string, bytes: Uint8Array, { fileExtension = 'file' }: { fileExtension?: string } = {}): Promise<LocalFile> {
+    const validTill = Date.now() + this.config.stalePeriodMs;
+    return (await this.store(key, bytes, fileExtension, validTill, null)).file;
+  }
+
+  private async store(key: string, bytes: Uint8Array, extension: string, validTill: number, eTag: string | null): Promise<FileInfo> {
+    const index = await this.openIndex();
+    const fileName = storedName(extension);
+    await this.files.write(fileName, bytes);
+    const previous = await index.get(key);
+    const now = Date.now();
+    await index.put({ key, fileName, validTill, eTag, length: bytes.length, touched: now });
+    if (previous && previous.fileName !== fileName) await this.files.remove(previous.fileName);
+    for (const name of await index.evict(now - this.config.stalePeriodMs, this.config.maxNrOfCacheObjects)) {
+      await this.files.remove(name);
+    }
+    const file = LocalFile.fromBytes(fileName, bytes, lookupMimeType(fileName) ?? '');
+    return { key, file, validTill, eTag };
+  }
+
+  async removeFile(key: string): Promise<void> {
+    const index = await this.openIndex();
+    const o = await index.get(key);
+    if (!o) return;
+    await index.remove(key);
+    await this.files.remove(o.fileName);
+  }
+
+  async emptyCache(): Promise<void> {
+    const index = await this.openIndex();
+    await index.clear();
+    await this.files.clear();
+  }
+}
+
+/** The one media cache of the process, made on first use. */
+export class CustomCacheManager {
+  static readonly key = 'customCache';
+  private static current: MediaCache | null = null;
+
+  static get cacheManager(): MediaCache {
+    CustomCacheManager.current ??= new MediaCache({
+      cacheKey: CustomCacheManager.key,
+      stalePeriodMs: 30 * 24 * 3600 * 1000,
+      maxNrOfCacheObjects: 10_000,
+      fileService: new ZvrHttp2FileService(),
+      concurrentFetches: 10,
+    });
+    return CustomCacheManager.current;
+  }
+
+  /** For tests: the next use makes a new cache over the adapters installed then. */
+  static resetForTest(): void {
+    CustomCacheManager.current = null;
+  }
+}

@@ -1,0 +1,198 @@
+import i18next from 'i18next';
+import { settings } from '../../config/settings';
+import { Constant } from '../../constant';
+import { responseText, type HttpResponse } from '../../platform/http';
+import { LocalFile } from '../../platform/local_file';
+import { devLog } from '../../platform/log';
+import { UserService } from '../../service/user_service';
+import { lookupMimeType } from '../cache/mime_types';
+import { ToastUtil } from '../view/toast_util';
+import { Dio } from './dio';
+
+export const MAX_UPLOAD_BYTES = 73_400_320;
+
+/** One file part of a multipart form. */
+export class MultipartFile {
+  constructor(
+    readonly filename: string,
+    readonly content: Blob,
+    /** The part's type; "application/octet-stream" when none is given. */
+    readonly contentType = 'application/octet-stream',
+  ) {}
+
+  get length(): number {
+    return this.content.size;
+  }
+
+  toString(): string {
+    return `MultipartFile(${this.filename}, ${this.contentType}, ${this.length} bytes)`;
+  }
+}
+
+/** What an upload gives: the status and the body read as JSON. */
+export interface UploadResponse {
+  statusCode: number;
+  data: unknown;
+  response: HttpResponse;
+}
+
+export type SendProgress = (sent: number, total: number) => void;
+type ParamValue = unknown;
+
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+const MEDIA_TYPE = /^[A-Za-z0-9!#$&^_.+-]+\/[A-Za-z0-9!#$&^_.+-]+(\s*;.*)?$/;
+
+/** A fresh client; the token check runs first and the token header goes on it. */
+export async function getDio(): Promise<Dio> {
+  await UserService.instance.tokenRefresh();
+  return new Dio(Constant.accessToken ? { 'X-Authorization': `Bearer ${Constant.accessToken}` } : {});
+}
+
+function appendField(form: FormData, name: string, value: ParamValue): void {
+  if (value instanceof MultipartFile) form.append(name, value.content, value.filename);
+  else if (Array.isArray(value)) {
+    value.forEach((v, i) => (Array.isArray(v) || isPlainMap(v) ? appendField(form, `${name}[${i}]`, v) : appendField(form, name, v)));
+  } else if (isPlainMap(value)) {
+    for (const [k, v] of Object.entries(value)) appendField(form, `${name}[${k}]`, v);
+  } else form.append(name, value === undefined || value === null ? '' : String(value));
+}
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !(value instanceof MultipartFile) && !Array.isArray(value);
+}
+
+function buildForm(fields: Record<string, ParamValue>, files: Array<[string, MultipartFile]> = []): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) appendField(form, k, v);
+  for (const [k, f] of files) appendField(form, k, f);
+  return form;
+}
+
+function asUploadResponse(res: HttpResponse): UploadResponse {
+  let data: unknown;
+  const text = responseText(res);
+  try {
+    data = text ? (JSON.parse(text) as unknown) : null;
+  } catch {
+    data = text;
+  }
+  const map = data as { data?: unknown } | null;
+  return { statusCode: res.status, data: map && typeof map === 'object' && 'data' in map ? map.data : data, response: res };
+}
+
+export interface FileUploadOptions {
+  contentsType?: string;
+  fileBytes?: Uint8Array;
+  fileParameterName?: string;
+  noneErrorToast?: boolean;
+  onError?: (error: unknown) => void;
+  onSendProgress?: SendProgress;
+  paramMap?: Record<string, ParamValue>;
+  /** The file itself when the name source is its path. */
+  file?: LocalFile;
+}
+
+/**
+ * Sends one file as a multipart form to the REST API host. Gives the response, or
+ * undefined when it did not complete; every failure, before sending too, reaches onError.
+ */
+export async function fileUpload(filePath: string, apiPath: string, options: FileUploadOptions = {}): Promise<UploadResponse | undefined> {
+  const { contentsType, fileBytes, fileParameterName = 'file', noneErrorToast = false, onError, onSendProgress } = options;
+  let reported = false;
+  const report = (error: unknown) => {
+    if (reported) return;
+    reported = true;
+    onError?.(error);
+  };
+  try {
+    let fileName = lastSegment(filePath);
+    devLog(`# fileUpload fileName : ${fileName}`);
+    if (fileName.endsWith('.HEIC')) fileName = fileName.split('.HEIC').join('.jpeg');
+    const dio = await getDio();
+    const typeText = contentsType ?? lookupMimeType(filePath) ?? 'multipart/form-data';
+    devLog(`# fileUpload contentsType : ${typeText}`);
+    let partType: string | undefined = typeText;
+    if (!MEDIA_TYPE.test(typeText)) {
+      devLog('# fileUpload mediaType error :', `not a media type: ${typeText}`);
+      partType = undefined;
+    }
+    let content: Blob;
+    if (fileBytes === undefined) {
+      devLog('# fileUpload file');
+      if (!options.file) throw new Error(`no file at ${filePath}`);
+      content = options.file.blob();
+    } else {
+      devLog('# fileUpload fileBytes');
+      content = new Blob([fileBytes as Uint8Array<ArrayBuffer>]);
+    }
+    const part = new MultipartFile(fileName, new Blob([content], { type: partType ?? 'application/octet-stream' }), partType);
+    devLog(`# fileUpload uploadFile : ${part}`);
+    if (part.length > MAX_UPLOAD_BYTES) {
+      report('oversize');
+      return undefined;
+    }
+    const paramMap = options.paramMap ?? {};
+    paramMap[fileParameterName] = part;
+    try {
+      const res = await dio.post(`${settings().apiBaseUrl}${apiPath}`, buildForm(paramMap), { onSendProgress });
+      return asUploadResponse(res);
+    } catch (error) {
+      devLog('# HttpUtil.fileUpload Error1 :', error);
+      report(error);
+      if (!noneErrorToast) ToastUtil.toast(i18next.t('tabNavigation.chatRoom.errorRetry'));
+      throw error;
+    }
+  } catch (error) {
+    devLog('# HttpUtil fileUpload Error2 :', error);
+    report(error);
+    return undefined;
+  }
+}
+
+export interface FileListUploadOptions {
+  customSetParamFileList?: Array<[string, MultipartFile]>;
+  fileParameterName?: string;
+  paramMap?: Record<string, ParamValue>;
+  showErrorToast?: boolean;
+}
+
+/** Sends several files as one multipart form; items that cannot become parts are skipped. */
+export async function fileListUpload(
+  files: unknown[],
+  onError: (error: unknown) => void,
+  onSendProgress: SendProgress | undefined,
+  apiPath: string,
+  options: FileListUploadOptions = {},
+  toPart: (item: unknown) => Promise<MultipartFile>,
+): Promise<UploadResponse | undefined> {
+  const { fileParameterName = 'files', showErrorToast = true } = options;
+  const dio = await getDio();
+  const paramMap = options.paramMap ?? {};
+  const parts: Array<[string, MultipartFile]> = [];
+  for (const item of files) {
+    try {
+      const part = await toPart(item);
+      if (part.length > 0) parts.push([fileParameterName, part]);
+    } catch (error) {
+      devLog('# fileListUpload error:', error);
+    }
+  }
+  try {
+    const form = buildForm(paramMap, options.customSetParamFileList ?? parts);
+    try {
+      const res = await dio.post(`${settings().apiBaseUrl}${apiPath}`, form, { onSendProgress });
+      return asUploadResponse(res);
+    } catch (error) {
+      devLog('# HttpUtil.fileUpload list Error :', error);
+      onError(error);
+      if (showErrorToast) ToastUtil.toast(i18next.t('tabNavigation.chatRoom.errorRetry'));
+      throw error;
+    }
+  } catch (error) {
+    devLog('# fileListUpload error2 :', error);
+    return undefined;
+  }
+}

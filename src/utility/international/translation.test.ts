@@ -1,0 +1,63 @@
+import i18next from 'i18next';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Constant } from '../../constant';
+import { setHttpClient } from '../../platform/http';
+import { setPreferencesFactory } from '../../platform/preferences';
+import { FakeHttpClient } from '../../../test/fakes/fake_http';
+import { installFakeShellPlatform, type FakeShellPlatform } from '../../../test/fakes/fake_shell_platform';
+import { langAssets } from '../../../test/fakes/lang_assets';
+import { memoryPreferences } from '../../../test/fakes/memory_preferences';
+import { changeLanguage, initTranslation, languageCodeOf, SAVED_LANGUAGE_KEY, startLanguage, tr } from './translation';
+
+let fakes: FakeShellPlatform;
+beforeEach(() => {
+  Constant.resetForTest();
+  fakes = installFakeShellPlatform();
+  const prefs = memoryPreferences();
+  setPreferencesFactory(() => prefs);
+  setHttpClient(new FakeHttpClient(langAssets));
+});
+
+function keysOf(value: unknown, prefix = ''): string[] {
+  if (typeof value !== 'object' || value === null) return [prefix];
+  return Object.entries(value).flatMap(([k, v]) => keysOf(v, prefix ? `${prefix}.${k}` : k));
+}
+
+describe('translations', () => {
+  it('hold the same keys in both languages, each with a text', () => {
+    const read = (code: string) => JSON.parse(readFileSync(resolve(import.meta.dirname, `../../../public/assets/langs/${code}.json`), 'utf8'));
+    const en = keysOf(read('en')).sort();
+    expect(keysOf(read('ko')).sort()).toEqual(en);
+    for (const code of ['en', 'ko']) for (const key of en) expect(key.split('.').reduce((o, k) => o[k], read(code))).not.toBe('');
+  });
+
+  it.each([
+    [[], null, 'en'],
+    [['ko-KR', 'en'], null, 'ko'],
+    [['fr-FR', 'en-GB'], null, 'en'],
+    [['fr-FR'], null, 'en'],
+    [['ko-KR'], 'en', 'en'],
+  ])('starts with device languages %o and saved %s in %s', (langs, saved, expected) => {
+    fakes.locale.langs = langs;
+    if (saved) Constant.getSPF().setString(SAVED_LANGUAGE_KEY, saved);
+    expect(startLanguage()).toBe(expected);
+  });
+
+  it('shows texts of the active language, the key where a text is missing, and keeps a switch', async () => {
+    fakes.locale.langs = ['ko-KR'];
+    await initTranslation();
+    expect(tr('tapMenuTitle.myHome')).toBe('마이홈');
+    expect(tr('no.such.key')).toBe('no.such.key');
+    await changeLanguage('en');
+    expect(tr('tapMenuTitle.myHome')).toBe('My home');
+    expect(Constant.getSPF().getString(SAVED_LANGUAGE_KEY)).toBe('en');
+    expect(i18next.language).toBe('en');
+  });
+
+  it('reads the language part of a tag', () => {
+    expect(languageCodeOf('ko_KR')).toBe('ko');
+    expect(languageCodeOf('iw-IL')).toBe('he');
+  });
+});

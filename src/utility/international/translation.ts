@@ -1,0 +1,72 @@
+// Translations: i18next with one file per language under "assets/langs". The language
+// chosen in an earlier run is kept in the preferences, apart from anything sign-out clears.
+import i18next, { type BackendModule, type ReadCallback } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { Constant } from '../../constant';
+import { httpClient, responseText } from '../../platform/http';
+import { deviceLocale } from '../../platform/locale';
+
+export const SUPPORTED_LANGUAGES = ['ko', 'en'] as const;
+export const FALLBACK_LANGUAGE = 'en';
+/** Where the translation facility keeps the chosen language. */
+export const SAVED_LANGUAGE_KEY = 'appLanguageCode';
+
+/** The language part of a tag, with the deprecated codes replaced ("iw" is "he"). */
+export function languageCodeOf(tag: string): string {
+  const code = tag.split(/[-_]/)[0].toLowerCase();
+  const replaced: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+  return replaced[code] ?? code;
+}
+
+/** The saved language, else the first supported device language, else the fallback. */
+export function startLanguage(): string {
+  const supported = (code: string | null): code is string => !!code && (SUPPORTED_LANGUAGES as readonly string[]).includes(code);
+  const saved = Constant.getSPF().getString(SAVED_LANGUAGE_KEY);
+  if (supported(saved)) return saved;
+  const device = deviceLocale().languages().map(languageCodeOf).find(supported);
+  return device ?? FALLBACK_LANGUAGE;
+}
+
+/** Reads "assets/langs/<code>.json" beside the app. */
+const assetBackend: BackendModule = {
+  type: 'backend',
+  init: () => {},
+  read: (language: string, _namespace: string, callback: ReadCallback) => {
+    const url = new URL(`assets/langs/${language}.json`, deviceLocale().assetBase()).toString();
+    httpClient()
+      .request({ method: 'GET', url })
+      .then((res) => {
+        if (res.status !== 200) throw new Error(`status ${res.status}`);
+        callback(null, JSON.parse(responseText(res)));
+      })
+      .catch((error: unknown) => callback(error as Error, false));
+  },
+};
+
+export async function initTranslation(): Promise<void> {
+  await i18next
+    .use(assetBackend)
+    .use(initReactI18next)
+    .init({
+      lng: startLanguage(),
+      supportedLngs: [...SUPPORTED_LANGUAGES],
+      fallbackLng: FALLBACK_LANGUAGE,
+      load: 'languageOnly',
+      interpolation: { escapeValue: false },
+      returnNull: false,
+      // its own logging stays off in every build
+      debug: false,
+      react: { useSuspense: false },
+    });
+  i18next.on('languageChanged', (lng) => Constant.getSPF().setString(SAVED_LANGUAGE_KEY, languageCodeOf(lng)));
+}
+
+/** Switches the language and keeps the choice for the next run. */
+export async function changeLanguage(code: string): Promise<void> {
+  await i18next.changeLanguage(code);
+}
+
+/** Translation of a key; a key without a text shows the key itself. */
+export function tr(key: string): string {
+  return i18next.t(key);
+}

@@ -1,0 +1,97 @@
+// Short messages over the screen; a new one replaces the one showing.
+import { Constant, cssColor } from '../../constant';
+import { FileService } from '../../service/file_service';
+import { tr } from '../international/translation';
+import { OverlayHost, type OverlayEntry } from './overlay_host';
+import { ScreenUtility } from './screen_utility';
+
+export type ToastDirection = 'top' | 'bottom';
+
+export interface ToastOptions {
+  direction?: ToastDirection;
+  fontSize?: number;
+  textColor?: number;
+}
+
+/** How long a toast stays: the short display time. */
+export const TOAST_SHORT_MS = 2000;
+const BACKGROUND = 0xb2272727;
+const WHITE = 0xffffffff;
+
+const MB = 1024 * 1024;
+
+export class ToastUtil {
+  private static visible: { entry: OverlayEntry; timer: ReturnType<typeof setTimeout> } | null = null;
+
+  static toast(message: string, { direction = 'top', fontSize, textColor = WHITE }: ToastOptions = {}): void {
+    ToastUtil.cancel();
+    const s = ScreenUtility.instance;
+    const entry = OverlayHost.instance.insert(() => (
+      <div
+        role="status"
+        data-testid="toast"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          [direction]: s.height(60),
+          display: 'flex',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+          zIndex: 30,
+        }}
+      >
+        <span
+          style={{
+            background: cssColor(BACKGROUND),
+            color: cssColor(textColor),
+            fontSize: fontSize ?? s.setSp(14),
+            padding: `${s.height(10)}px ${s.width(20)}px`,
+            borderRadius: s.width(24),
+            maxWidth: s.width(320),
+            textAlign: 'center',
+            whiteSpace: 'pre-line',
+          }}
+        >
+          {message}
+        </span>
+      </div>
+    ));
+    const timer = setTimeout(() => {
+      if (ToastUtil.visible?.entry === entry) ToastUtil.cancel();
+    }, TOAST_SHORT_MS);
+    ToastUtil.visible = { entry, timer };
+  }
+
+  /** Takes the visible toast off the screen. */
+  static cancel(): void {
+    const v = ToastUtil.visible;
+    if (!v) return;
+    clearTimeout(v.timer);
+    OverlayHost.instance.remove(v.entry);
+    ToastUtil.visible = null;
+  }
+
+  static get visibleMessageShown(): boolean {
+    return ToastUtil.visible !== null;
+  }
+
+  static defaultErrorToast(): void {
+    ToastUtil.toast(Constant.errorToast);
+  }
+
+  static networkProblemToast(): void {
+    ToastUtil.toast(Constant.networkToast);
+  }
+
+  /** The limit of the file's kind, in megabytes with one decimal. */
+  static maxFileSizeText(mime?: string | null): string {
+    const kind = FileService.instance.getFileTypeFromMime(mime ?? undefined);
+    const bytes = kind === 'video' ? 100 * MB : kind === 'image' || kind === 'gif' ? 20 * MB : 70 * MB;
+    return (bytes / MB).toFixed(1);
+  }
+
+  static exceedMaxFileSizeToast(mime?: string | null): void {
+    ToastUtil.toast(`${tr('profile.fileSize')}\n ${ToastUtil.maxFileSizeText(mime)}${tr('profile.fileSize2')}`);
+  }
+}
