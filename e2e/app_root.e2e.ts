@@ -16,7 +16,7 @@ describe('the app root', () => {
     await page.goto(appAddress('root-a'));
     const root = page.getByTestId('zelvora-app');
     await root.waitFor();
-    expect(await root.textContent()).toContain('Zelvora');
+    expect(await root.getAttribute('title')).toBe('Zelvora');
     // the build points at the default address; the served settings point at this run's service
     expect(await root.getAttribute('data-api')).toBe(devServiceUrl());
     await screenshot(page, 'app-root');

@@ -35,6 +35,31 @@ describe('the app shell', () => {
     await context.close();
   });
 
+  it('speaks the device language: Korean texts on a Korean phone', async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'ko-KR' });
+    const page = await context.newPage();
+    await page.goto(appAddress('shell-ko'));
+    await page.getByTestId('intro-page').waitFor();
+    expect(await page.getByTestId('intro-button').textContent()).toBe('다음');
+    await screenshot(page, 'shell-intro-ko');
+    await context.close();
+  });
+
+  it('scales the design to a 390 x 844 screen and again when the window changes', async () => {
+    const { page, context } = await newPhone(browser, { viewport: { width: 390, height: 844 } });
+    await signInPhone(page, 'shell-alex', 1004);
+    await page.goto(appAddress('shell-alex'));
+    const bar = page.getByRole('tablist');
+    await bar.waitFor();
+    const barHeight = async () => (await bar.boundingBox())!.height;
+    // 84 design units of bar height, scaled by the width
+    expect(await barHeight()).toBeCloseTo((84 * 390) / 375, 0);
+    await screenshot(page, 'shell-main-390');
+    await page.setViewportSize({ width: 750, height: 1624 });
+    await expect.poll(barHeight).toBeCloseTo(168, 0);
+    await context.close();
+  });
+
   it('with a stored login: the main tab screen, connected, four tabs, the last tab kept over a reload', async () => {
     const { page, context } = await newPhone(browser);
     await signInPhone(page, 'shell-mina', 1001);
@@ -58,6 +83,13 @@ describe('the app shell', () => {
     await page.getByTestId('tab-meeti').waitFor();
     expect(await main.getAttribute('data-tab')).toBe('1');
     expect(subscribed()).toBe(0);
+    // an error nobody caught reaches the client error log, without the token
+    await page.evaluate(() => setTimeout(() => {
+      throw new Error('journey boom');
+    }));
+    await expect
+      .poll(() => devCall<{ logs: { userIdx: number; e: string }[] }>('/dev/error-logs').then((r) => r.logs.filter((l) => l.e.includes('journey boom'))), { timeout: 5000 })
+      .toHaveLength(1);
     await context.close();
   });
 

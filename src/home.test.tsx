@@ -8,11 +8,13 @@ import { MyProfileSettingDao } from './database/dao/my_profile_setting_dao';
 import { HomePageState } from './home';
 import { CountryService } from './service/country_service';
 import { InitService } from './service/init_service';
+import { IsarService } from './service/isar_service';
 import { StoreRegistry } from './utility/observer/store_registry';
 import { NavigatorState, PageRoute } from './utility/route/navigator';
 import { ScreenUtility } from './utility/view/screen_utility';
 import { FakeHttpClient } from '../test/fakes/fake_http';
 import { installFakeShellPlatform, type FakeShellPlatform } from '../test/fakes/fake_shell_platform';
+import { memoryObjectDatabases } from '../test/fakes/memory_object_database';
 import { installAccountPlatform, makeJwt, storeLoginRecord, type AccountPlatform } from '../test/support/account_platform';
 
 let platform: AccountPlatform;
@@ -40,10 +42,16 @@ beforeEach(() => {
   shell = installFakeShellPlatform();
   HomePageState.reset();
   InitService.reset();
+  IsarService.resetForTest();
+  memoryObjectDatabases();
   ScreenUtility.instance.init();
+  freshNavigator();
+});
+
+function freshNavigator(): void {
   nav = new NavigatorState(new StoreRegistry(ROOT_STORES));
   nav.push(new PageRoute(() => null, { settings: { name: '/' } }));
-});
+}
 afterEach(() => vi.restoreAllMocks());
 
 async function startUp(): Promise<void> {
@@ -87,12 +95,19 @@ describe('the start-up decision', () => {
     expect(InitService.instance.initApiFailed).toBe(false);
   });
 
-  it('signed in with a stored profile row: no "/api/v2/init3"', async () => {
+  it('signed in with a stored profile row: no "/api/v2/init3" at the next start', async () => {
     await storeLoginRecord(record());
-    vi.spyOn(MyProfileSettingDao, 'getMyProfileInfoFromLocalDB').mockResolvedValue(true);
+    await startUp();
+    await vi.waitFor(() => expect(BlockListProvider.instance.getBlockUserIdxList()).toEqual([1004]));
+    // the row the first start saved is what the next start applies
+    await new Promise((r) => setTimeout(r, 50));
+    BlockListProvider.instance.setBlockedList([]);
+    HomePageState.reset();
+    freshNavigator();
     await startUp();
     expect(firstPage()).toEqual(['/main']);
-    expect(init3Calls()).toHaveLength(0);
+    expect(init3Calls()).toHaveLength(1);
+    expect(BlockListProvider.instance.getBlockUserIdxList()).toEqual([1004]);
   });
 
   it('a refused "/api/v2/init3" sets the failure flag for the home tab to retry', async () => {

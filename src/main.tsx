@@ -1,5 +1,5 @@
 import i18next from 'i18next';
-import { StrictMode, useEffect, useState, type ErrorInfo } from 'react';
+import { useEffect, useState, type ErrorInfo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { loadRunTimeSettings } from './config/load_settings';
@@ -119,10 +119,9 @@ export async function main(): Promise<void> {
     },
     onCaughtError: (error: unknown, info: ErrorInfo) => reportError(error, info.componentStack),
   }).render(
-    <StrictMode>
-      <I18nextProvider i18n={i18next}>
-        <ZelvoraApp />
-      </I18nextProvider>
-    </StrictMode>,
+    // no StrictMode: its doubled effects would run the start-up sequence twice in development
+    <I18nextProvider i18n={i18next}>
+      <ZelvoraApp />
+    </I18nextProvider>,
   );
 }

@@ -1,8 +1,12 @@
-// The device's preferred languages and the app's own address (for its assets).
+// The device's preferred languages, the language the user chose, and the app's own
+// address (for its assets). The chosen language is kept apart from the preferences,
+// which a sign-out empties.
 
 export interface DeviceLocale {
   /** BCP 47 tags in the device's order of preference ("ko-KR", "en"). */
   languages(): string[];
+  savedLanguage(): string | null;
+  saveLanguage(code: string): void;
   /** The address that the app's assets are relative to. */
   assetBase(): string;
 }

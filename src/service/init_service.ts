@@ -54,9 +54,9 @@ export class InitService {
           devLog('# InitApi : ', res.statusCode);
           const data = readMap(JSON.parse(res.body) as JsonMap, 'data') ?? {};
           blockList.setBlockedList(readList(data, 'blockUserIdxList', (v) => v) ?? []);
-          void userInfo.settingInfoProcess(readMap(data, 'profile_data') ?? {});
+          userInfo.settingInfoProcess(readMap(data, 'profile_data') ?? {}).catch((error: unknown) => devLog('# InitService initApi error ', error));
           this.initApiFailed = false;
-          void MyProfileSettingDao.saveMyProfileInfoToLocalDB();
+          MyProfileSettingDao.saveMyProfileInfoToLocalDB().catch((error: unknown) => devLog('# InitService initApi error ', error));
         },
         '/api/v2/init3',
         { showLoading: false },

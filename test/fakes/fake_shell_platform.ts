@@ -87,7 +87,10 @@ export class FakeSoundDevice implements SoundDevice {
 
 export class FakeDeviceLocale implements DeviceLocale {
   constructor(public langs: string[] = ['en-US']) {}
+  saved: string | null = null;
   languages = () => this.langs;
+  savedLanguage = () => this.saved;
+  saveLanguage = (code: string) => void (this.saved = code);
   assetBase = () => 'http://app.test/';
 }
 

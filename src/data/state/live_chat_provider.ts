@@ -1,3 +1,4 @@
+import { GlobalKeys } from '../../utility/key/global_keys';
 import { WebSocketService } from '../../service/web_socket_service';
 import { devLog } from '../../platform/log';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
@@ -87,7 +88,10 @@ export class LiveChatProvider extends ChangeNotifier {
   initPartUserList(): void {
     void WebSocketService.instance.sendMsg('/live/init', {}, WebSocketService.instance.liveStreamController, {
       notNeedRetry: true,
-      successFn: (reply) => devLog('# LiveChatProvider.initPartUserList: people ', readList(reply, 'liveUserList', (v) => v)?.length ?? 0),
+      successFn: (reply) => {
+        devLog('# LiveChatProvider.initPartUserList: people ', readList(reply, 'liveUserList', (v) => v)?.length ?? 0);
+        GlobalKeys.bottomNavigationKey.currentState?.onBLELivePartAdded();
+      },
       failFn: () => devLog('# LiveChatProvider.initPartUserList: no answer'),
     });
   }

@@ -75,7 +75,8 @@ let calls: string[];
 let nav: NavigatorState;
 
 function record<T extends object>(target: T, name: string, ...methods: (keyof T & string)[]): void {
-  for (const m of methods) vi.spyOn(target, m as never).mockImplementation((() => void calls.push(`${name}.${m}`)) as never);
+  // each stand-in answers like an async operation, which the sync ones' callers ignore
+  for (const m of methods) vi.spyOn(target, m as never).mockImplementation((() => (calls.push(`${name}.${m}`), Promise.resolve())) as never);
 }
 
 beforeEach(() => {

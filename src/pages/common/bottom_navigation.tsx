@@ -145,7 +145,7 @@ export class BottomNavigationState extends ChangeNotifier implements BottomNavig
     this.initLiveChatPartUser();
     this.processPermission();
     this._initTab();
-    void this.userInfoProvider.startSearchLocationTimer();
+    this.userInfoProvider.startSearchLocationTimer().catch((error: unknown) => devLog('# BottomNavigation startSearchLocationTimer error ', error));
     FcmService.instance.initFcm(this.userInfoProvider);
     devLog('# BottomNavigation: no push message opened the app');
     ShareIntentService.instance.initSharingIntent();
@@ -215,7 +215,7 @@ export class BottomNavigationState extends ChangeNotifier implements BottomNavig
       void this._connectWs();
       this.requestPermissionBleLocation();
       BeaconService.instance.startRanging();
-      void BeaconService.instance.startUserOrFavoriteChatAd();
+      BeaconService.instance.startUserOrFavoriteChatAd().catch((error: unknown) => devLog('# BottomNavigation startUserOrFavoriteChatAd error ', error));
       void LocationService.instance.refreshUserLocation();
       this.updateDataFromServer();
     } else {

@@ -26,3 +26,13 @@ export function TabTitle({ labelKey, testId }: { labelKey: string; testId: strin
     </div>
   );
 }
+
+/** A page whose screen a later issue builds: its heading on white. */
+export function PlaceholderPage({ textKey, testId }: { textKey: string; testId: string }) {
+  const s = ScreenUtility.instance;
+  return (
+    <div data-testid={testId} style={{ padding: s.width(20), fontSize: s.setSp(18), background: '#fff', height: '100%' }}>
+      {tr(textKey)}
+    </div>
+  );
+}

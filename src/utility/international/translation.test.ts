@@ -9,7 +9,7 @@ import { FakeHttpClient } from '../../../test/fakes/fake_http';
 import { installFakeShellPlatform, type FakeShellPlatform } from '../../../test/fakes/fake_shell_platform';
 import { langAssets } from '../../../test/fakes/lang_assets';
 import { memoryPreferences } from '../../../test/fakes/memory_preferences';
-import { changeLanguage, initTranslation, languageCodeOf, SAVED_LANGUAGE_KEY, startLanguage, tr } from './translation';
+import { changeLanguage, initTranslation, languageCodeOf, startLanguage, tr } from './translation';
 
 let fakes: FakeShellPlatform;
 beforeEach(() => {
@@ -41,7 +41,7 @@ describe('translations', () => {
     [['ko-KR'], 'en', 'en'],
   ])('starts with device languages %o and saved %s in %s', (langs, saved, expected) => {
     fakes.locale.langs = langs;
-    if (saved) Constant.getSPF().setString(SAVED_LANGUAGE_KEY, saved);
+    fakes.locale.saved = saved;
     expect(startLanguage()).toBe(expected);
   });
 
@@ -52,7 +52,10 @@ describe('translations', () => {
     expect(tr('no.such.key')).toBe('no.such.key');
     await changeLanguage('en');
     expect(tr('tapMenuTitle.myHome')).toBe('My home');
-    expect(Constant.getSPF().getString(SAVED_LANGUAGE_KEY)).toBe('en');
+    // kept apart from the preferences, which a sign-out empties
+    Constant.getSPF().clear();
+    expect(fakes.locale.saved).toBe('en');
+    expect(startLanguage()).toBe('en');
     expect(i18next.language).toBe('en');
   });
 

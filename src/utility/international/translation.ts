@@ -1,15 +1,12 @@
 // Translations: i18next with one file per language under "assets/langs". The language
-// chosen in an earlier run is kept in the preferences, apart from anything sign-out clears.
+// chosen in an earlier run is kept by the locale adapter, so a sign-out does not lose it.
 import i18next, { type BackendModule, type ReadCallback } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { Constant } from '../../constant';
 import { httpClient, responseText } from '../../platform/http';
 import { deviceLocale } from '../../platform/locale';
 
 export const SUPPORTED_LANGUAGES = ['ko', 'en'] as const;
 export const FALLBACK_LANGUAGE = 'en';
-/** Where the translation facility keeps the chosen language. */
-export const SAVED_LANGUAGE_KEY = 'appLanguageCode';
 
 /** The language part of a tag, with the deprecated codes replaced ("iw" is "he"). */
 export function languageCodeOf(tag: string): string {
@@ -21,7 +18,7 @@ export function languageCodeOf(tag: string): string {
 /** The saved language, else the first supported device language, else the fallback. */
 export function startLanguage(): string {
   const supported = (code: string | null): code is string => !!code && (SUPPORTED_LANGUAGES as readonly string[]).includes(code);
-  const saved = Constant.getSPF().getString(SAVED_LANGUAGE_KEY);
+  const saved = deviceLocale().savedLanguage();
   if (supported(saved)) return saved;
   const device = deviceLocale().languages().map(languageCodeOf).find(supported);
   return device ?? FALLBACK_LANGUAGE;
@@ -58,7 +55,7 @@ export async function initTranslation(): Promise<void> {
       debug: false,
       react: { useSuspense: false },
     });
-  i18next.on('languageChanged', (lng) => Constant.getSPF().setString(SAVED_LANGUAGE_KEY, languageCodeOf(lng)));
+  i18next.on('languageChanged', (lng) => deviceLocale().saveLanguage(languageCodeOf(lng)));
 }
 
 /** Switches the language and keeps the choice for the next run. */

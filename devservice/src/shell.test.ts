@@ -1,0 +1,32 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDevService, type DevService } from './service.ts';
+
+let service: DevService;
+beforeAll(async () => {
+  service = await startDevService({ port: 0, log: () => {} });
+});
+afterAll(async () => {
+  await service.stop();
+});
+
+const get = (path: string, token?: string) =>
+  fetch(new URL(path, service.url), { headers: token ? { 'X-Authorization': `Bearer ${token}` } : {} });
+
+describe('the start-up answers', () => {
+  it('gives the signed-in user profile settings and block list, and nobody else', async () => {
+    expect((await get('/api/v2/init3')).status).toBe(401);
+    const res = await get('/api/v2/init3', service.issueTokens(1004).token);
+    const body = (await res.json()) as { data: { blockUserIdxList: unknown[]; profile_data: Record<string, unknown> } };
+    expect(body.data.blockUserIdxList).toEqual([]);
+    expect(body.data.profile_data).toMatchObject({ country_code_str: 'US', profileIdx: 504, like_alarm: true });
+  });
+
+  it('hands a test a login record with a working token pair for a seeded user', async () => {
+    const res = await fetch(new URL('/dev/login-record', service.url), { method: 'POST', body: JSON.stringify({ userIdx: 1002 }) });
+    const record = (await res.json()) as { idx: number; token: string; refreshToken: string; jb_user_info: { nickname: string } };
+    expect([record.idx, record.jb_user_info.nickname]).toEqual([1002, 'Jun']);
+    expect(service.tokens.verify(record.token, 'access')?.userIdx).toBe(1002);
+    expect(service.tokens.verify(record.refreshToken, 'refresh')?.userIdx).toBe(1002);
+    expect((await get('/api/v2/init3', record.token)).status).toBe(200);
+  });
+});

@@ -1,0 +1,47 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { StoreRegistry } from '../observer/store_registry';
+import { DialogRoute, NavigatorState, PageRoute } from './navigator';
+import { NavigatorView, useBuildContext } from './navigator_view';
+
+function Counter({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  const context = useBuildContext();
+  return (
+    <button data-testid={name} data-mounted={String(context.mounted)} onClick={() => setN(n + 1)}>
+      {name} {n}
+    </button>
+  );
+}
+
+afterEach(() => cleanup());
+
+describe('NavigatorView', () => {
+  it('keeps a covered page mounted with its state, hidden under a page and visible under a dialog', () => {
+    const nav = new NavigatorState(new StoreRegistry([]));
+    nav.push(new PageRoute(() => <Counter name="a" />));
+    render(<NavigatorView navigator={nav} />);
+    fireEvent.click(screen.getByTestId('a'));
+    fireEvent.click(screen.getByTestId('a'));
+    const pageOf = (id: string) => screen.getByTestId(id).closest('[data-route]') as HTMLElement;
+    act(() => void nav.push(new DialogRoute(() => <Counter name="dialog" />)));
+    expect(pageOf('a').style.visibility).toBe('visible');
+    act(() => void nav.push(new PageRoute(() => <Counter name="b" />)));
+    expect(pageOf('a').style.visibility).toBe('hidden');
+    act(() => void nav.pop());
+    act(() => void nav.pop());
+    expect(screen.getByTestId('a').textContent).toBe('a 2');
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('closes a dialog by a tap on its barrier', async () => {
+    const nav = new NavigatorState(new StoreRegistry([]));
+    nav.push(new PageRoute(() => <Counter name="a" />));
+    const closed = nav.push(new DialogRoute(() => <Counter name="dialog" />));
+    render(<NavigatorView navigator={nav} />);
+    act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
+    await expect(closed).resolves.toBeUndefined();
+    expect(nav.routes).toHaveLength(1);
+  });
+});
