@@ -123,6 +123,16 @@ describe('STOMP side of the development service', () => {
     expect(stompServerOf(service).subscriberCount('/zvr/info/1001')).toBe(0);
   });
 
+  it("lets a room's members hear its topic", async () => {
+    stompServerOf(service).addRoomMember(5, 1001);
+    const c = await connected(1001);
+    c.send('SUBSCRIBE\nid:1\ndestination:/sub/tolvan/5\nroomIdx:5\nreceipt:r1\n\n\0');
+    expect((await c.take('RECEIPT')).headers['receipt-id']).toBe('r1');
+    expect(stompServerOf(service).pushToTopic('/sub/tolvan/5', { type: 'TALK' })).toBe(1);
+    expect(JSON.parse((await c.take('MESSAGE')).body)).toEqual({ type: 'TALK' });
+    c.socket.close();
+  });
+
   it("answers a SEND from the handler table on the sender's info topic with its uuid, and relays nothing", async () => {
     const stomp = stompServerOf(service);
     stomp.handle('/usr/search', (req) => ({
@@ -152,6 +162,7 @@ describe('STOMP side of the development service', () => {
 
   it.each([
     ["another user's info topic", 'SUBSCRIBE\nid:1\ndestination:/zvr/info/1002\n\n\0'],
+    ["the topic of a room the user is not a member of", 'SUBSCRIBE\nid:1\ndestination:/sub/tolvan/6\n\n\0'],
     ["a SEND onto a user's info topic", 'SEND\ndestination:/zvr/info/1002\n\n{"infoType":"ALL"}\0'],
     ['a SEND onto a room topic', 'SEND\ndestination:/sub/tolvan/5\n\n{}\0'],
     ['a SUBSCRIBE without an id', 'SUBSCRIBE\ndestination:/zvr/info/1001\n\n\0'],

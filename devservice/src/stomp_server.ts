@@ -1,7 +1,8 @@
 // The server side of STOMP 1.1 on "/tolvan", written from the standard and not from the
 // client's codec, so that each side checks the other. Each socket is bound to its
-// token's user: it may subscribe only its own info topic, and what it SENDs is answered
-// by the handler table, never relayed to anyone's topic.
+// token's user: it may subscribe only its own info topic and the topics of rooms it is a
+// member of, and what it SENDs is answered by the handler table, never relayed to anyone's
+// topic.
 import type { DevService } from './service.ts';
 import type { Connection, SocketHub } from './socket_hub.ts';
 
@@ -135,6 +136,7 @@ export type SendHandler = (
 ) => InfoReply | InfoReply[] | null | undefined | Promise<InfoReply | InfoReply[] | null | undefined>;
 
 const INFO_TOPIC = /^\/zvr\/info\/(.*)$/;
+const ROOM_TOPIC = /^\/sub\/tolvan\/(.*)$/;
 // no client may publish onto the topics the server delivers
 const SERVER_ONLY = ['/zvr/', '/sub/'];
 
@@ -143,6 +145,8 @@ export class StompServer {
   readonly handlers = new Map<string, SendHandler>();
   private readonly sessions = new WeakMap<Connection, Session>();
   private nextMessageId = 1;
+  /** room number → the user numbers that may hear the room's topic */
+  private readonly roomMembers = new Map<string, Set<number>>();
 
   constructor(
     private readonly hub: SocketHub,
@@ -154,6 +158,22 @@ export class StompServer {
 
   handle(destination: string, handler: SendHandler): void {
     this.handlers.set(destination, handler);
+  }
+
+  /** Lets the user subscribe the room's topic. */
+  addRoomMember(roomIdx: number | string, userIdx: number): void {
+    const key = String(roomIdx);
+    const members = this.roomMembers.get(key) ?? new Set<number>();
+    members.add(userIdx);
+    this.roomMembers.set(key, members);
+  }
+
+  private maySubscribe(userIdx: number, destination: string): boolean {
+    const info = destination.match(INFO_TOPIC);
+    if (info) return info[1] === String(userIdx);
+    const room = destination.match(ROOM_TOPIC);
+    if (room) return this.roomMembers.get(room[1])?.has(userIdx) ?? false;
+    return true;
   }
 
   /** Sends a MESSAGE to every subscriber of the destination; gives how many got it. */
@@ -240,8 +260,7 @@ export class StompServer {
           return this.refuse(conn, 'SUBSCRIBE needs id and destination', '', headers.receipt);
         }
         if (session.subscriptions.has(id)) return this.refuse(conn, `subscription id ${id} is in use`, '', headers.receipt);
-        const info = destination.match(INFO_TOPIC);
-        if (info && info[1] !== String(conn.userIdx)) {
+        if (!this.maySubscribe(conn.userIdx, destination)) {
           this.log(`stomp: user ${conn.userIdx} may not subscribe ${destination}`);
           return this.refuse(conn, 'not allowed', `no subscription to ${destination}`, headers.receipt);
         }

@@ -34,6 +34,63 @@ export class WebSocketClosedError extends Error {
   }
 }
 
+/** What the channel needs of a socket; browser and Node sockets number their states alike. */
+export interface SocketLike {
+  readonly readyState: number;
+  send(text: string): void;
+  close(code: number): void;
+}
+
+const CONNECTING = 0;
+const OPEN = 1;
+const CLOSING = 2;
+
+/**
+ * The channel rules every socket adapter keeps: frames written before the socket opens
+ * wait for it, a closed channel refuses frames, and the listeners hear of the end once.
+ * An adapter calls `opened` when its socket opens and `finish` when it closes.
+ */
+export abstract class QueuedWebSocketChannel implements WebSocketChannel {
+  private readonly pending: string[] = [];
+  private ended = false;
+
+  protected constructor(protected readonly listeners: WebSocketListeners) {}
+
+  protected abstract get socket(): SocketLike;
+
+  /** Stops the adapter's keep-alive. */
+  protected abstract stopKeepAlive(): void;
+
+  get state(): WebSocketState {
+    if (this.ended) return 'closed';
+    return this.socket.readyState === OPEN ? 'open' : 'connecting';
+  }
+
+  send(text: string): void {
+    if (this.ended || this.socket.readyState >= CLOSING) throw new WebSocketClosedError();
+    if (this.socket.readyState === CONNECTING) this.pending.push(text);
+    else this.socket.send(text);
+  }
+
+  close(): void {
+    this.socket.close(1000);
+    // the close event may come late; the caller counts the connection as gone now
+    this.finish();
+  }
+
+  protected opened(): void {
+    for (const text of this.pending.splice(0)) this.socket.send(text);
+  }
+
+  protected finish(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.stopKeepAlive();
+    this.pending.length = 0;
+    this.listeners.onDone();
+  }
+}
+
 /** The bearer token of an "X-Authorization" header, if any. */
 export function bearerToken(headers: Record<string, string>): string | null {
   const entry = Object.entries(headers).find(([k]) => k.toLowerCase() === 'x-authorization');

@@ -3,6 +3,7 @@ import type { ChatMessage } from '../data/models/chat_message';
 import type { ChatRoomInfo } from '../data/models/chat_room_info';
 import { ChatMessageListState } from '../pages/chatting/parts/chat_message_list';
 import { devLog } from '../platform/log';
+import { UrlUtil } from '../utility/url/url_util';
 
 /** What a room's small image shows: the default picture of the room, or a cached picture. */
 export type RoomImage = { kind: 'default'; roomIdx: number } | { kind: 'network'; uri: string; cacheKey: string; errorAsset: string };
@@ -114,20 +115,18 @@ export class ChatService {
     room.notifyListeners();
   }
 
-  /**
-   * Fills in a text message's link preview; never fails to the caller. An earlier copy's
-   * preview is reused as it stands.
-   */
+  /** Fills in a text message's link preview; never fails to the caller. */
   async checkLinkAndSetThumbnail(msg: ChatMessage, room: ChatRoomInfo | undefined, backup: ChatMessage | undefined, notify: boolean): Promise<void> {
     try {
       if (!msg.message) return;
-      if (backup) {
-        msg.youtubeId = backup.youtubeId;
-        msg.linkTitle = backup.linkTitle;
-        msg.linkImage = backup.linkImage;
-        msg.linkUrl = backup.linkUrl;
-      }
-      if (notify && room && backup) room.notifyListeners();
+      const tell = () => {
+        if (notify) room?.notifyListeners();
+      };
+      await UrlUtil.instance.fillLinkPreview(msg, msg.message, backup, {
+        videoErrorLine: '# ChatService.checkYoutubeAndSetVideo Error : ',
+        afterVideo: tell,
+        afterPage: tell,
+      });
     } catch (error) {
       devLog('# ChatService checkLinkAndSetThumbnail Error ', error);
     }

@@ -2,9 +2,7 @@ import type { MapLiveChatInfo } from '../data/models/map_live_chat_info';
 import type { MapLiveMessage } from '../data/models/map_live_message';
 import { UserInfoProvider } from '../data/state/user_info_provider';
 import { devLog } from '../platform/log';
-import { linkPreviewReader } from '../platform/link_preview';
 import { UrlUtil } from '../utility/url/url_util';
-import { YoutubeService } from './youtube_service';
 
 const WEEK_MS = 604_800_000;
 const DAY_MS = 86_400_000;
@@ -99,52 +97,11 @@ export class MapLiveService {
   /** Fills a text message's link preview (from its earlier copy when given), then notifies it. */
   static async setMsgLink(msg: MapLiveMessage, backUp: MapLiveMessage | null): Promise<void> {
     if (msg.msgType !== 'TEXT' || !msg.message) return;
-    const text = msg.message;
     try {
-      if (backUp) {
-        msg.youtubeId = backUp.youtubeId;
-        msg.linkTitle = backUp.linkTitle;
-        msg.linkImage = backUp.linkImage;
-        msg.linkUrl = backUp.linkUrl;
-      }
-      if (msg.youtubeId === null) {
-        const lower = text.toLowerCase();
-        const complete = msg.linkUrl !== null && msg.linkTitle !== null && msg.linkImage !== null;
-        if ((lower.includes('youtu.be') || lower.includes('youtube')) && !complete) await MapLiveService.setVideoLink(msg, text);
-        if (msg.linkUrl === null) await MapLiveService.processLinkParsing(msg, text);
-      }
+      await UrlUtil.instance.fillLinkPreview(msg, msg.message, backUp, { videoErrorLine: '# MapLive.setMsgLink Error : ' });
     } catch (error) {
       devLog(`# MapLive.setMsgLink Error : ${String(error)}`);
     }
     msg.notifyListeners();
-  }
-
-  private static async setVideoLink(msg: MapLiveMessage, text: string): Promise<void> {
-    const util = UrlUtil.instance;
-    const ids = util
-      .getLinkElementList(text)
-      .map((e) => (e.kind === 'url' ? YoutubeService.convertUrlToId(e.url) : null))
-      .filter((id): id is string => id !== null);
-    const id = ids[0];
-    if (id === undefined) return;
-    const info = await util.getVideoInfo(id);
-    msg.youtubeId = id;
-    msg.linkTitle = info?.title ?? null;
-    msg.linkImage = `https://img.youtube.com/vi/${id}/mqdefault.jpg`;
-    msg.linkUrl = util.getYoutubeShareLink(id).url;
-  }
-
-  private static async processLinkParsing(msg: MapLiveMessage, text: string): Promise<void> {
-    try {
-      const first = UrlUtil.instance.firstUrl(text);
-      if (!first) return;
-      msg.linkUrl = first.url;
-      const data = await linkPreviewReader().read(first.url);
-      if (!data) return;
-      msg.linkTitle = data.title ?? '-';
-      msg.linkImage = UrlUtil.instance.getLinkThumbnailUri(data);
-    } catch (error) {
-      devLog(`# MapLive.processLinkParsing Error : ${String(error)}`);
-    }
   }
 }

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../constant';
 import { FakeHttpClient, type FakeHandler } from '../../test/fakes/fake_http';
+import { freshAccountDatabase } from '../../test/fakes/memory_object_database';
+import { FriendVO } from '../database/vo/friend_vo';
 import { installAccountPlatform, makeJwt, storedRecord, storeLoginRecord, type AccountPlatform } from '../../test/support/account_platform';
 import { Http2Util } from '../utility/http/http2_util';
 import { BeaconService } from './beacon_service';
 import { HiveSecureService } from './hive_secure_service';
+import { IsarService } from './isar_service';
 import { UserService } from './user_service';
 
 const DAY = 86_400;
@@ -46,6 +49,21 @@ describe('UserService token reading', () => {
     expect(service().decodeBase64('Pz4')).toBe('?>');
     expect(service().decodeBase64(Buffer.from('ÿ~~').toString('base64url'))).toBe('ÿ~~');
     expect(service().decodeBase64('abcde')).toBeNull();
+  });
+});
+
+describe('UserService.expireCache', () => {
+  it("empties the signed-in account's object database and forgets who was signed in", async () => {
+    installAccountPlatform();
+    const isar = await freshAccountDatabase(1001);
+    await isar.writeTxn(() => isar.friendVOs.put(new FriendVO({ userIdx: 7, nickname: 'Jun' })));
+    service().expireCache();
+    expect(Constant.myUserIdx).toBeNull();
+    await vi.waitFor(() => expect(isar.isOpen).toBe(false));
+    Constant.myUserIdx = 1001;
+    const again = (await IsarService.create()).isar;
+    expect(again).not.toBe(isar);
+    expect(await again.friendVOs.all()).toEqual([]);
   });
 });
 

@@ -8,6 +8,7 @@ import { base64Decode } from '../platform/crypto';
 import { devLog, errorText } from '../platform/log';
 import { HttpMethod, HttpUtil } from '../utility/http/http_util';
 import { HiveSecureService, parseLoginRecord } from './hive_secure_service';
+import { IsarService } from './isar_service';
 import { StompClient } from './stomp_client';
 
 type Json = Record<string, unknown>;
@@ -310,6 +311,8 @@ export class UserService {
     this.pendingCleanUp = HiveSecureService.instance.clearLoginLocalData().catch((error: unknown) => {
       devLog('!-- clearLoginLocalData Error: ' + errorText(error));
     });
+    // the number is already gone, so only the database open now (or opening) is emptied
+    void IsarService.instance.clearAllData();
     void StompClient.instance.disconnect();
     this.clearProvider();
   }

@@ -103,6 +103,7 @@ describe('server connection', () => {
   it('ends every topic stream when the service closes the socket', async () => {
     const { ended } = await signedInSocket();
     const { ChatRoomInfo } = await import('../../src/data/models/chat_room_info');
+    server.addRoomMember(77, 1001);
     const room = new ChatRoomInfo(77);
     const roomStream = await client.subscribeRoom(room);
     const roomEnded = new Promise<void>((resolve) => roomStream.listen(undefined, { onDone: resolve }));

@@ -1,26 +1,24 @@
 import WebSocket from 'ws';
 import {
-  WebSocketClosedError,
+  QueuedWebSocketChannel,
   type WebSocketChannel,
   type WebSocketConnectOptions,
   type WebSocketConnector,
   type WebSocketListeners,
-  type WebSocketState,
 } from '../../src/platform/web_socket';
 
 // Node's side of the adapter for integration tests: real handshake headers and real
 // pings; a ping left unanswered until the next one closes the socket.
-class NodeWebSocketChannel implements WebSocketChannel {
-  private readonly socket: WebSocket;
-  private readonly pending: string[] = [];
+class NodeWebSocketChannel extends QueuedWebSocketChannel {
+  protected readonly socket: WebSocket;
   private ping: ReturnType<typeof setInterval> | null = null;
   private awaitingPong = false;
-  private ended = false;
 
-  constructor(url: string, options: WebSocketConnectOptions, private readonly listeners: WebSocketListeners) {
+  constructor(url: string, options: WebSocketConnectOptions, listeners: WebSocketListeners) {
+    super(listeners);
     this.socket = new WebSocket(url, { headers: options.headers });
     this.socket.on('open', () => {
-      for (const text of this.pending.splice(0)) this.socket.send(text);
+      this.opened();
       this.ping = setInterval(() => {
         if (this.awaitingPong) {
           this.socket.terminate();
@@ -40,27 +38,8 @@ class NodeWebSocketChannel implements WebSocketChannel {
     this.socket.on('close', () => this.finish());
   }
 
-  get state(): WebSocketState {
-    if (this.ended) return 'closed';
-    return this.socket.readyState === WebSocket.OPEN ? 'open' : 'connecting';
-  }
-
-  send(text: string): void {
-    if (this.ended || this.socket.readyState >= WebSocket.CLOSING) throw new WebSocketClosedError();
-    if (this.socket.readyState === WebSocket.CONNECTING) this.pending.push(text);
-    else this.socket.send(text);
-  }
-
-  close(): void {
-    this.socket.close(1000);
-    this.finish();
-  }
-
-  private finish(): void {
-    if (this.ended) return;
-    this.ended = true;
+  protected stopKeepAlive(): void {
     if (this.ping) clearInterval(this.ping);
-    this.listeners.onDone();
   }
 }
 

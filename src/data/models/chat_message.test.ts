@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeLinkPreviewReader } from '../../../test/fakes/fake_links';
 import { Constant } from '../../constant';
+import { setLinkPreviewReader } from '../../platform/link_preview';
 import { setLogSink } from '../../platform/log';
 import { ChatService } from '../../service/chat_service';
 import { FileDownloadState } from '../../service/file_service';
@@ -7,6 +9,7 @@ import { UserService } from '../../service/user_service';
 import { BlockListProvider } from '../state/block_list_provider';
 import { UserInfoProvider } from '../state/user_info_provider';
 import { ChatCountUser, ChatMessage, ChatMessageList } from './chat_message';
+import { ChatRoomInfo } from './chat_room_info';
 import type { JsonMap } from './json_reader';
 import { UserInfo } from './user_info';
 
@@ -76,6 +79,23 @@ describe('ChatMessage.fromMap', () => {
     expect(spy).toHaveBeenCalledTimes(1);
     expect(spy.mock.calls[0][3]).toBe(true);
     spy.mockRestore();
+  });
+
+  it.each([true, false])('fills the preview of a text message and tells the room only when asked (%s)', async (notify) => {
+    const previews = new FakeLinkPreviewReader();
+    previews.pages.set('https://site.test/a', { title: 'Site', image: 'p.png', url: 'https://site.test' });
+    setLinkPreviewReader(previews);
+    const room = new ChatRoomInfo(4);
+    const told = vi.fn();
+    room.addListener(told);
+    const msg = ChatMessage.fromMap({ type: 'TALK', nickname: 'A', message: 'see https://site.test/a' }, { chatRoomInfo: room, needLinkMsgSetState: notify });
+    await vi.waitFor(() => expect(msg.linkTitle).toBe('Site'));
+    expect([msg.linkUrl, msg.linkImage, msg.youtubeId]).toEqual(['https://site.test/a', 'https://site.test/p.png', null]);
+    expect(told).toHaveBeenCalledTimes(notify ? 1 : 0);
+    // a later copy of the message takes the preview without asking again
+    const again = ChatMessage.fromMap({ type: 'TALK', nickname: 'A', message: 'see https://site.test/a' }, { linkBackUpMsg: msg });
+    await Promise.resolve();
+    expect([again.linkTitle, previews.asked]).toEqual(['Site', ['https://site.test/a']]);
   });
 
   it.each<[string, JsonMap, string[]]>([

@@ -66,12 +66,12 @@ export class ChatMessage {
   localVideoFile?: Blob;
   fileSize?: number;
   downloadStatus?: FileDownloadState;
-  youtubeId?: string;
-  linkTitle?: string;
-  linkImage?: string;
+  youtubeId: string | null = null;
+  linkTitle: string | null = null;
+  linkImage: string | null = null;
   profilePictureIdx?: number;
   profilePictureUpdateTs?: number;
-  linkUrl?: string;
+  linkUrl: string | null = null;
   width?: number;
   height?: number;
   isMultiImage?: boolean;

@@ -1,26 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshRecordsEnv, NOW } from '../../../test/support/records_env';
 import { Constant } from '../../constant';
-import { setLogSink } from '../../platform/log';
 import { ChatService } from '../../service/chat_service';
-import { UserService } from '../../service/user_service';
 import { DovuzeListProvider } from '../state/dovuze_list_provider';
 import { ChatRoomInfo } from './chat_room_info';
 import type { JsonMap } from './json_reader';
 import { UserInfo } from './user_info';
 
-const NOW = 1_770_000_000_000;
 let logs: string[];
 const rooms = () => ChatService.instance.zvrRoomInfoMemorySet;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.setSystemTime(NOW);
-  Constant.resetForTest();
-  UserService.instance.clearUserCache();
+  logs = freshRecordsEnv();
   rooms().clear();
   DovuzeListProvider.instance.metUserList = [];
-  logs = [];
-  setLogSink((l) => logs.push(l));
 });
 
 const room = (extra: JsonMap = {}): JsonMap => ({ roomIdx: 5, chatMode: 'ANYONE', ...extra });

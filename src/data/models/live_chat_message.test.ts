@@ -1,23 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshRecordsEnv, NOW } from '../../../test/support/records_env';
 import { Constant } from '../../constant';
-import { setLogSink } from '../../platform/log';
-import { UserService } from '../../service/user_service';
 import { LiveChatProvider } from '../state/live_chat_provider';
 import { UserInfoProvider } from '../state/user_info_provider';
 import type { JsonMap } from './json_reader';
 import { EmoticonName, LiveChatEmoticon } from './live_chat_emoticon';
 import { LiveChatMessage } from './live_chat_message';
 
-const NOW = 1_770_000_000_000;
 let logs: string[];
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.setSystemTime(NOW);
-  Constant.resetForTest();
-  UserService.instance.clearUserCache();
-  logs = [];
-  setLogSink((l) => logs.push(l));
+  logs = freshRecordsEnv();
 });
 
 describe('LiveChatMessage', () => {

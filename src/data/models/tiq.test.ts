@@ -4,6 +4,7 @@ import { setLogSink } from '../../platform/log';
 import { RazIdiService } from '../../service/raz_idi_service';
 import { TacVO } from '../../database/vo/tac_vo';
 import { TiqVO } from '../../database/vo/tiq_vo';
+import { GlobalViewKey } from '../../utility/key/global_view_key';
 import { Tac, Tiq } from './tiq';
 import { UserInfo } from './user_info';
 import { UserInfoProvider } from '../state/user_info_provider';
@@ -54,10 +55,10 @@ describe('Tiq.fromMap', () => {
   });
 
   it('gives a public tiq an open flag and a view key; an open tiq map always does', () => {
-    expect(Tiq.fromMap({ idx: 1, user_idx: 50, is_public: true })).toMatchObject({ isOpen: true, imagePinGlobalKey: expect.any(String) });
+    expect(Tiq.fromMap({ idx: 1, user_idx: 50, is_public: true })).toMatchObject({ isOpen: true, imagePinGlobalKey: expect.any(GlobalViewKey) });
     expect(Tiq.fromMap({ idx: 2, user_idx: 50 })).toMatchObject({ isOpen: false, imagePinGlobalKey: undefined });
     const open = Tiq.fromOpenTiqMap({ idx: 3, user_idx: 50, is_public: false, res_cnt: undefined });
-    expect(open).toMatchObject({ isOpen: true, isLink: false, openTacCnt: undefined, imagePinGlobalKey: expect.any(String) });
+    expect(open).toMatchObject({ isOpen: true, isLink: false, openTacCnt: undefined, imagePinGlobalKey: expect.any(GlobalViewKey) });
   });
 
   it.each([

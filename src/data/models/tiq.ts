@@ -1,5 +1,6 @@
 import { Constant } from '../../constant';
 import { devLog } from '../../platform/log';
+import { GlobalViewKey } from '../../utility/key/global_view_key';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import { RazIdiService } from '../../service/raz_idi_service';
 import type { TacVO } from '../../database/vo/tac_vo';
@@ -21,12 +22,6 @@ export interface Likeable {
   change(): void;
 }
 
-let pinKeys = 0;
-/** An identity key for the view of a tiq's image pin. */
-function newPinKey(): string {
-  pinKeys += 1;
-  return `tiq-pin-${pinKeys}`;
-}
 
 /** The signed-in user's own record. */
 function myRecord(): UserInfo {
@@ -244,7 +239,7 @@ export class Tiq extends ChangeNotifier implements Likeable {
   lat?: number;
   lon?: number;
   sendTs?: number;
-  imagePinGlobalKey?: string;
+  imagePinGlobalKey?: GlobalViewKey;
 
   constructor(
     public fileIdx: number,
@@ -293,7 +288,7 @@ export class Tiq extends ChangeNotifier implements Likeable {
           lon: readReal(m, 'lon'),
           sendTs: readInt(m, 'reg_ts'),
           isDeletedBySender: readBool(m, 'is_delete', false),
-          imagePinGlobalKey: isPublic ? newPinKey() : undefined,
+          imagePinGlobalKey: isPublic ? new GlobalViewKey() : undefined,
         });
       tiq.openTacCnt = readInt(m, 'res_cnt', 0);
       const all: Tac[] = [];
@@ -340,13 +335,13 @@ export class Tiq extends ChangeNotifier implements Likeable {
           isDeletedBySender: readBool(m, 'is_delete', false),
           isOpen: true,
           isLink: false,
-          imagePinGlobalKey: newPinKey(),
+          imagePinGlobalKey: new GlobalViewKey(),
         });
       const resCnt = readInt(m, 'res_cnt');
       if (resCnt !== undefined) tiq.openTacCnt = resCnt;
       tiq.lat ??= readReal(m, 'lat');
       tiq.lon ??= readReal(m, 'lon');
-      tiq.imagePinGlobalKey ??= newPinKey();
+      tiq.imagePinGlobalKey ??= new GlobalViewKey();
       return tiq;
     });
   }
@@ -357,7 +352,7 @@ export class Tiq extends ChangeNotifier implements Likeable {
       const mine = sendUser.userIdx === Constant.myUserIdx;
       // someone else's tiq gets a placeholder slot for the signed-in user's reply
       const tacList = mine ? [] : [new Tac(myRecord(), -1, tiqIdx, sendUser)];
-      return new Tiq(fileIdx, sendUser, tacList, tiqIdx, { isLink: true, sendTs, imagePinGlobalKey: newPinKey() });
+      return new Tiq(fileIdx, sendUser, tacList, tiqIdx, { isLink: true, sendTs, imagePinGlobalKey: new GlobalViewKey() });
     });
   }
 
@@ -400,7 +395,7 @@ export class Tiq extends ChangeNotifier implements Likeable {
           lat: pushReal(d, 'lat'),
           lon: pushReal(d, 'lon'),
           sendTs: pushInt(d, 'regTs'),
-          imagePinGlobalKey: newPinKey(),
+          imagePinGlobalKey: new GlobalViewKey(),
         });
       const slot = Tac.fromPushData(d, undefined, myRecord(), tiq, sendUser);
       tiq.tacList = [slot];
@@ -416,7 +411,7 @@ export class Tiq extends ChangeNotifier implements Likeable {
         RazIdiService.instance.findByTiqIdx(tiqIdx) ??
         new Tiq(required(readInt(m, 'file_idx'), 'file_idx', 'an integer'), sendUser, [], tiqIdx, {
           sendTs: readInt(m, 'reg_ts'),
-          imagePinGlobalKey: newPinKey(),
+          imagePinGlobalKey: new GlobalViewKey(),
         });
       const slot = Tac.fromAlarm(m, undefined, myRecord(), tiq, sendUser);
       tiq.tacList = [slot];

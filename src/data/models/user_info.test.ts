@@ -1,23 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshRecordsEnv, NOW } from '../../../test/support/records_env';
 import { Constant } from '../../constant';
-import { setLogSink } from '../../platform/log';
 import { UserService } from '../../service/user_service';
 import { FriendVO } from '../../database/vo/friend_vo';
 import { UserInfoProvider } from '../state/user_info_provider';
 import type { JsonMap } from './json_reader';
 import { Country, stringToInt, UserInfo } from './user_info';
 
-const NOW = 1_770_000_000_000;
 let logs: string[];
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.setSystemTime(NOW);
-  Constant.resetForTest();
-  UserService.instance.clearUserCache();
-  UserInfoProvider.instance.myUserInfo = null;
-  logs = [];
-  setLogSink((l) => logs.push(l));
+  logs = freshRecordsEnv();
 });
 
 afterEach(() => {

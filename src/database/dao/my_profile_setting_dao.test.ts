@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshAccountDatabase } from '../../../test/fakes/memory_object_database';
 import { Constant } from '../../constant';
 import { setLogSink } from '../../platform/log';
+import { setObjectDatabases } from '../../platform/object_database';
 import { UserInfo } from '../../data/models/user_info';
 import { BlockListProvider } from '../../data/state/block_list_provider';
 import { LiveChatProvider } from '../../data/state/live_chat_provider';
@@ -22,6 +23,10 @@ beforeEach(async () => {
   Object.assign(user(), { nickname: null, likeAlarm: null, isPushAllowed: null, totalFeedCnt: null, askCnt: null });
   LiveChatProvider.instance.detectMode = 'ALLMEETI';
   BlockListProvider.instance.blockedUserList = [];
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 /** The saves do not wait for their write: wait until it shows. */
@@ -87,6 +92,13 @@ describe('MyProfileSettingDao', () => {
     await expect(MyProfileSettingDao.saveMyProfileInfoToLocalDB()).resolves.toBeUndefined();
     expect(log.filter((l) => l.startsWith('# IsarService'))).toEqual(['# IsarService.Init error  Error: no signed-in user']);
   });
+
+  it('a save only logs when the database cannot be opened or the write fails', async () => {
+    IsarService.resetForTest();
+    setObjectDatabases({ open: () => Promise.reject(new Error('storage gone')) });
+    await expect(MyProfileSettingDao.saveMyProfileInfoToLocalDB()).resolves.toBeUndefined();
+    expect(log.at(-1)).toMatch(/^# MyProfileSettingDao.saveMyProfileInfoToLocalDB error /);
+  });
 });
 
 describe('SnsCntDao', () => {
@@ -107,5 +119,14 @@ describe('SnsCntDao', () => {
     IsarService.resetForTest();
     await SnsCntDao.saveSnsCntToLocalDB();
     expect(log.at(-1)).toMatch(/^# SnsCntDao.saveSnsCntToLocalDB error /);
+  });
+
+  it.each([
+    ['profile settings', () => MyProfileSettingDao.saveMyProfileInfoToLocalDB()],
+    ['counts', () => SnsCntDao.saveSnsCntToLocalDB()],
+  ])('a save of the %s only logs a write that fails', async (_rows, save) => {
+    vi.spyOn(isar, 'writeTxn').mockRejectedValue(new Error('disk full'));
+    await save();
+    await vi.waitFor(() => expect(log.at(-1)).toMatch(/^# (MyProfileSettingDao|SnsCntDao)\.save\w+ error\s+Error: disk full$/));
   });
 });

@@ -18,6 +18,15 @@ export class MyProfileSettingDao {
     // at sign-in the record is saved before the account's number is set: there is no account
     // database to write to yet, and start-up writes the row once the settings arrive
     if (Constant.myUserIdx === null) return;
+    try {
+      await MyProfileSettingDao.writeRow();
+    } catch (error) {
+      // the callers start the save and go on: a failure is only logged
+      devLog('# MyProfileSettingDao.saveMyProfileInfoToLocalDB error ', error);
+    }
+  }
+
+  private static async writeRow(): Promise<void> {
     const user = UserInfoProvider.instance;
     const row = new MyProfileSettingVO({
       phoneNumber: orAbsent(user.phoneNumber),
@@ -44,7 +53,9 @@ export class MyProfileSettingDao {
       dbUpdateTs: Date.now(),
     });
     const isar = (await IsarService.create()).isar;
-    void isar.writeTxn(() => isar.myProfileSettingVOs.put(row));
+    void isar
+      .writeTxn(() => isar.myProfileSettingVOs.put(row))
+      .catch((error: unknown) => devLog('# MyProfileSettingDao.saveMyProfileInfoToLocalDB error ', error));
   }
 
   /** Applies the stored row to the stores; false when there is none or it cannot be read. */

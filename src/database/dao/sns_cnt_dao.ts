@@ -16,7 +16,9 @@ export class SnsCntDao {
         pieceCnt: 0,
       });
       const isar = (await IsarService.create()).isar;
-      void isar.writeTxn(() => isar.snsCntVos.put(row));
+      void isar
+        .writeTxn(() => isar.snsCntVos.put(row))
+        .catch((error: unknown) => devLog('# SnsCntDao.saveSnsCntToLocalDB error ', error));
     } catch (error) {
       devLog('# SnsCntDao.saveSnsCntToLocalDB error ', error);
     }

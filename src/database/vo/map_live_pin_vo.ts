@@ -31,6 +31,8 @@ export function _mapLivePinVOGetId(object: MapLivePinVO): number {
   return object.id;
 }
 
+export const _mapLivePinVOGetLinks = noLinks;
+
 export function _mapLivePinVOAttach(_collection: unknown, id: number, object: MapLivePinVO): void {
   object.id = id;
 }
@@ -50,6 +52,6 @@ export const MapLivePinVOSchema: CollectionSchema<MapLivePinVO> = {
   deserialize: _mapLivePinVODeserialize,
   deserializeProp: _mapLivePinVODeserializeProp,
   getId: _mapLivePinVOGetId,
-  getLinks: noLinks,
+  getLinks: _mapLivePinVOGetLinks,
   attach: _mapLivePinVOAttach,
 };

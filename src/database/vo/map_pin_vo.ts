@@ -59,6 +59,8 @@ export function _mapPinVOGetId(object: MapPinVO): number {
   return object.id;
 }
 
+export const _mapPinVOGetLinks = noLinks;
+
 export function _mapPinVOAttach(_collection: unknown, id: number, object: MapPinVO): void {
   object.id = id;
 }
@@ -75,6 +77,6 @@ export const MapPinVOSchema: CollectionSchema<MapPinVO> = {
   deserialize: _mapPinVODeserialize,
   deserializeProp: _mapPinVODeserializeProp,
   getId: _mapPinVOGetId,
-  getLinks: noLinks,
+  getLinks: _mapPinVOGetLinks,
   attach: _mapPinVOAttach,
 };

@@ -42,6 +42,8 @@ export function _openTiqAlarmVOGetId(object: OpenTiqAlarmVO): number {
   return object.id;
 }
 
+export const _openTiqAlarmVOGetLinks = noLinks;
+
 export function _openTiqAlarmVOAttach(_collection: unknown, id: number, object: OpenTiqAlarmVO): void {
   object.id = id;
 }
@@ -58,6 +60,6 @@ export const OpenTiqAlarmVOSchema: CollectionSchema<OpenTiqAlarmVO> = {
   deserialize: _openTiqAlarmVODeserialize,
   deserializeProp: _openTiqAlarmVODeserializeProp,
   getId: _openTiqAlarmVOGetId,
-  getLinks: noLinks,
+  getLinks: _openTiqAlarmVOGetLinks,
   attach: _openTiqAlarmVOAttach,
 };

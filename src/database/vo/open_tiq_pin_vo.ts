@@ -31,6 +31,8 @@ export function _openTiqPinVOGetId(object: OpenTiqPinVO): number {
   return object.id;
 }
 
+export const _openTiqPinVOGetLinks = noLinks;
+
 export function _openTiqPinVOAttach(_collection: unknown, id: number, object: OpenTiqPinVO): void {
   object.id = id;
 }
@@ -50,6 +52,6 @@ export const OpenTiqPinVOSchema: CollectionSchema<OpenTiqPinVO> = {
   deserialize: _openTiqPinVODeserialize,
   deserializeProp: _openTiqPinVODeserializeProp,
   getId: _openTiqPinVOGetId,
-  getLinks: noLinks,
+  getLinks: _openTiqPinVOGetLinks,
   attach: _openTiqPinVOAttach,
 };

@@ -51,6 +51,12 @@ function bodyInit(body: HttpRequest['body']): BodyInit | undefined {
   return body;
 }
 
+// The service authenticates by header only: no request ever carries the browser's cookies
+// or other stored credentials, to our hosts or to any other.
+function requestInit(req: HttpRequest, signal: AbortSignal): RequestInit {
+  return { method: req.method, headers: req.headers, body: bodyInit(req.body), signal, credentials: 'omit' };
+}
+
 function parseRawHeaders(raw: string): Record<string, string> {
   const out: Record<string, string> = {};
   for (const line of raw.trim().split(/[\r\n]+/)) {
@@ -95,12 +101,7 @@ export const browserHttpClient = {
     if (req.onUploadProgress) return requestWithProgress(req);
     const control = controlFor(req);
     try {
-      const res = await fetch(req.url, {
-        method: req.method,
-        headers: req.headers,
-        body: bodyInit(req.body),
-        signal: control.signal,
-      });
+      const res = await fetch(req.url, requestInit(req, control.signal));
       const body = new Uint8Array(await res.arrayBuffer());
       return { status: res.status, statusText: res.statusText, headers: headersOf(res.headers), body };
     } catch (error) {
@@ -114,12 +115,7 @@ export const browserHttpClient = {
     const control = controlFor(req);
     let res: Response;
     try {
-      res = await fetch(req.url, {
-        method: req.method,
-        headers: req.headers,
-        body: bodyInit(req.body),
-        signal: control.signal,
-      });
+      res = await fetch(req.url, requestInit(req, control.signal));
     } catch (error) {
       control.done();
       throw failure(error, control.timedOut());

@@ -61,6 +61,17 @@ describe('preference keys', () => {
     expect(SpfValues.getChatTextField(spf, 2)).toBe('there');
   });
 
+  it.each(['[{"idx":1,"text":"my secret plan"', '[{"idx":"1","text":"my secret plan"}]'])(
+    'reads the unsent texts %j as none and logs without their words',
+    (text) => {
+      spf.setString(PreferenceKey.saveChatTextField, text);
+      expect(SpfValues.getChatTextFields(spf)).toEqual([]);
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(log.mock.calls[0][0]).toMatch(/^# ChatService\.getSpfChatTextField error /);
+      expect(log.mock.calls[0][0]).not.toContain('secret');
+    },
+  );
+
   it('keeps the guide count, emoticon and its time, and the location report time', () => {
     expect(SpfValues.getDefaultAccountShow(spf)).toBeNull();
     SpfValues.saveDefaultAccountShow(spf, 0);

@@ -41,18 +41,23 @@ function decimal(text: string | null): number | null {
   return Number(text.trim());
 }
 
-/** A JSON text, decoded and checked; a value that does not fit is logged and counts as absent. */
+/**
+ * A JSON text, decoded and checked; a value that does not fit is logged and counts as
+ * absent. The log line never quotes the stored text: it may hold a user's unsent messages.
+ */
 function readJson<T>(spf: Preferences, key: string, check: (v: unknown) => T | null, logLine: string): T | null {
   const text = spf.getString(key);
   if (text === null || text === '') return null;
+  let decoded: unknown;
   try {
-    const value = check(JSON.parse(text));
-    if (value === null) throw new TypeError(`unexpected value ${text}`);
-    return value;
-  } catch (error) {
-    devLog(logLine, error);
+    decoded = JSON.parse(text);
+  } catch {
+    devLog(logLine, 'SyntaxError: not JSON');
     return null;
   }
+  const value = check(decoded);
+  if (value === null) devLog(logLine, 'TypeError: unexpected value');
+  return value;
 }
 
 function intList(v: unknown): number[] | null {

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeLinkPreviewReader } from '../../../test/fakes/fake_links';
+import { setLinkPreviewReader } from '../../platform/link_preview';
+import { setLogSink } from '../../platform/log';
 import { YoutubeService } from '../../service/youtube_service';
-import { EmailElement, TextElement, UrlElement, UrlUtil, type AnyLinkElement } from './url_util';
+import { EmailElement, TextElement, UrlElement, UrlUtil, type AnyLinkElement, type LinkPreviewFields } from './url_util';
 
 function shape(elements: AnyLinkElement[]): string[] {
   return elements.map((e) => (e instanceof TextElement ? `T:${e.text}` : `${e.kind}:${e.text}|${e.url}`));
@@ -98,5 +101,67 @@ describe('YoutubeService.convertUrlToId', () => {
     ['https://evil.com/youtu.be/dQw4w9WgXcQ', null],
   ])('%j gives %j', (text, expected) => {
     expect(YoutubeService.convertUrlToId(text)).toBe(expected);
+  });
+});
+
+describe('UrlUtil.fillLinkPreview', () => {
+  let previews: FakeLinkPreviewReader;
+  let logs: string[];
+  const empty = (): LinkPreviewFields => ({ youtubeId: null, linkTitle: null, linkImage: null, linkUrl: null });
+  const fields = (m: LinkPreviewFields) => [m.youtubeId, m.linkTitle, m.linkImage, m.linkUrl];
+
+  beforeEach(() => {
+    previews = new FakeLinkPreviewReader();
+    previews.pages.set('https://site.test/a', { title: null, image: 'p.png', url: 'https://site.test' });
+    previews.videos.set('dQw4w9WgXcQ', { id: 'dQw4w9WgXcQ', title: 'Song' });
+    setLinkPreviewReader(previews);
+    logs = [];
+    setLogSink((line) => logs.push(line));
+  });
+  afterEach(() => setLogSink((line) => console.log(line)));
+
+  it.each<[string, string, LinkPreviewFields | null, (string | null)[], string[], string[]]>([
+    ['a page', 'look https://site.test/a', null, [null, '-', 'https://site.test/p.png', 'https://site.test/a'], ['https://site.test/a'], ['page']],
+    [
+      'a video named inside the text',
+      'song: https://youtu.be/dQw4w9WgXcQ',
+      null,
+      ['dQw4w9WgXcQ', 'Song', 'https://img.youtube.com/vi/dQw4w9WgXcQ/mqdefault.jpg', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ'],
+      ['video:dQw4w9WgXcQ'],
+      ['video'],
+    ],
+    [
+      "the earlier copy's preview, without asking",
+      'https://site.test/a',
+      { youtubeId: null, linkTitle: 'T', linkImage: 'i', linkUrl: 'https://site.test/a' },
+      [null, 'T', 'i', 'https://site.test/a'],
+      [],
+      [],
+    ],
+    // the address is the link, but it is never sent to the preview reader
+    ['an e-mail address', 'write me@mail.test', null, [null, null, null, 'mailto:me@mail.test'], [], []],
+    ['a page without a preview', 'https://other.test/', null, [null, null, null, 'https://other.test/'], ['https://other.test/'], []],
+    ['no link', 'just youtube talk', null, [null, null, null, null], [], []],
+  ])('fills %s', async (_what, text, backup, expected, asked, told) => {
+    const msg = empty();
+    const steps: string[] = [];
+    await UrlUtil.instance.fillLinkPreview(msg, text, backup, {
+      videoErrorLine: '# video Error : ',
+      afterVideo: () => steps.push('video'),
+      afterPage: () => steps.push('page'),
+    });
+    expect(fields(msg)).toEqual(expected);
+    expect(previews.asked).toEqual(asked);
+    expect(steps).toEqual(told);
+    expect(logs).toEqual([]);
+  });
+
+  it('logs a failed step with its line and keeps what was set before', async () => {
+    vi.spyOn(previews, 'videoInfo').mockRejectedValue(new Error('no video service'));
+    vi.spyOn(previews, 'read').mockRejectedValue(new Error('no preview service'));
+    const msg = empty();
+    await UrlUtil.instance.fillLinkPreview(msg, 'https://youtu.be/dQw4w9WgXcQ', null, { videoErrorLine: '# video Error : ' });
+    expect(fields(msg)).toEqual([null, null, null, 'https://youtu.be/dQw4w9WgXcQ']);
+    expect(logs).toEqual(['# video Error : Error: no video service', '# MapLive.processLinkParsing Error : Error: no preview service']);
   });
 });

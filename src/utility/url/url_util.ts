@@ -1,5 +1,6 @@
 import { devLog } from '../../platform/log';
 import { linkPreviewReader, type LinkPreviewData, type VideoInfo } from '../../platform/link_preview';
+import { YoutubeService } from '../../service/youtube_service';
 import { hashValues } from '../variable/hash';
 
 // Links inside texts users write: the elements a text splits into, and the pieces of a
@@ -77,6 +78,26 @@ export class EmailElement extends LinkElement {
 }
 
 export type AnyLinkElement = TextElement | UrlElement | EmailElement;
+
+/** The link preview of a text message; null where nothing is known. */
+export interface LinkPreviewFields {
+  youtubeId: string | null;
+  linkTitle: string | null;
+  linkImage: string | null;
+  linkUrl: string | null;
+}
+
+/** How the callers of `fillLinkPreview` differ: their log line and whom they tell. */
+export interface LinkPreviewSteps {
+  /** Starts the log line of a failed video step. */
+  videoErrorLine: string;
+  /** After the video step filled the preview. */
+  afterVideo?: () => void;
+  /** After the page step filled the preview. */
+  afterPage?: () => void;
+}
+
+const PAGE_ERROR_LINE = '# MapLive.processLinkParsing Error : ';
 
 // A run from "http://", "https://" or "www.", a first character that cannot start nothing
 // useful, any one character, then everything up to the next white space.
@@ -180,8 +201,64 @@ export class UrlUtil {
     return linkPreviewReader().videoInfo(videoId);
   }
 
-  /** The first URL element of a text, if any. */
-  firstUrl(text: string): UrlElement | null {
-    return this.getLinkElementList(text).find((e): e is UrlElement => e instanceof UrlElement) ?? null;
+  /**
+   * Fills a text message's link preview. An earlier copy's preview is taken as it stands;
+   * without a video id, a YouTube video the text names is looked up, and without a link
+   * the first link of the text gives its page's preview. A failed step is logged and
+   * leaves what was set before.
+   */
+  async fillLinkPreview(
+    msg: LinkPreviewFields,
+    text: string,
+    backup: LinkPreviewFields | null | undefined,
+    steps: LinkPreviewSteps,
+  ): Promise<void> {
+    if (backup) {
+      msg.youtubeId = backup.youtubeId;
+      msg.linkTitle = backup.linkTitle;
+      msg.linkImage = backup.linkImage;
+      msg.linkUrl = backup.linkUrl;
+    }
+    const lower = text.toLowerCase();
+    if (msg.youtubeId === null && (lower.includes('youtu.be') || lower.includes('youtube'))) {
+      try {
+        if (await this.setVideoPreview(msg, text)) steps.afterVideo?.();
+      } catch (error) {
+        devLog(`${steps.videoErrorLine}${String(error)}`);
+      }
+    }
+    if (msg.linkUrl === null) {
+      try {
+        if (await this.setPagePreview(msg, text)) steps.afterPage?.();
+      } catch (error) {
+        devLog(`${PAGE_ERROR_LINE}${String(error)}`);
+      }
+    }
+  }
+
+  private async setVideoPreview(msg: LinkPreviewFields, text: string): Promise<boolean> {
+    const id = this.getLinkElementList(text)
+      .map((e) => (e instanceof UrlElement ? YoutubeService.convertUrlToId(e.url) : null))
+      .find((found): found is string => found !== null);
+    if (id === undefined) return false;
+    const info = await this.getVideoInfo(id);
+    msg.youtubeId = id;
+    msg.linkTitle = info?.title ?? null;
+    msg.linkImage = `https://img.youtube.com/vi/${id}/mqdefault.jpg`;
+    msg.linkUrl = this.getYoutubeShareLink(id).url;
+    return true;
+  }
+
+  private async setPagePreview(msg: LinkPreviewFields, text: string): Promise<boolean> {
+    const first = this.getLinkElementList(text).find((e): e is UrlElement | EmailElement => e.kind !== 'text');
+    if (!first) return false;
+    msg.linkUrl = first.url;
+    // only web pages have a preview; an e-mail address is never sent to the preview reader
+    if (!/^https?:\/\//i.test(first.url)) return false;
+    const data = await linkPreviewReader().read(first.url);
+    if (!data) return false;
+    msg.linkTitle = data.title ?? '-';
+    msg.linkImage = this.getLinkThumbnailUri(data);
+    return true;
   }
 }
