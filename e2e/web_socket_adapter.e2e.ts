@@ -21,10 +21,10 @@ describe('browser web socket adapter', () => {
   it('reaches "/tolvan" with a token the service accepts, and receives what it pushes', async () => {
     const { page, context } = await newPhone(browser);
     await openHarness(page);
-    const { token } = await devCall<{ token: string }>('/dev/token', { userIdx: 1001 });
+    const { token, userIdx } = await devCall<{ token: string; userIdx: number }>('/dev/users', {});
     await page.evaluate(([url, t]) => (window as any).harness.connect(url, t), [socketUrl(), token]);
     await page.waitForFunction(() => (window as any).harness.state().opened === true);
-    const { delivered } = await devCall<{ delivered: number }>('/dev/push', { userIdx: 1001, text: 'ping from service' });
+    const { delivered } = await devCall<{ delivered: number }>('/dev/push', { userIdx, text: 'ping from service' });
     expect(delivered).toBe(1);
     await page.waitForFunction(() => (window as any).harness.state().messages.includes('ping from service'));
     // the token travelled as a subprotocol, not in the address
@@ -45,10 +45,10 @@ describe('browser web socket adapter', () => {
   it('ends when the service cuts the socket', async () => {
     const { page, context } = await newPhone(browser);
     await openHarness(page);
-    const { token } = await devCall<{ token: string }>('/dev/token', { userIdx: 1002 });
+    const { token, userIdx } = await devCall<{ token: string; userIdx: number }>('/dev/users', {});
     await page.evaluate(([url, t]) => (window as any).harness.connect(url, t), [socketUrl(), token]);
     await page.waitForFunction(() => (window as any).harness.state().opened === true);
-    await devCall('/dev/close-sockets', { userIdx: 1002 });
+    await devCall('/dev/close-sockets', { userIdx });
     await page.waitForFunction(() => (window as any).harness.state().done === true);
     await context.close();
   });

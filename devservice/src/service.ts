@@ -105,6 +105,22 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     if (typeof userIdx !== 'number' || !users.has(userIdx)) return { status: 404, body: { error: 'no such user' } };
     return { body: issueTokens(userIdx) };
   });
+  // A fresh user of its own for a test, so journeys running side by side never share sockets.
+  let nextUserIdx = 2001;
+  router.on('POST', '/dev/users', (r) => {
+    const b = r.json<{ nickname?: string }>() ?? {};
+    const userIdx = nextUserIdx++;
+    users.set(userIdx, {
+      userIdx,
+      nickname: typeof b.nickname === 'string' ? b.nickname : `Guest ${userIdx}`,
+      phone: `10${String(userIdx).padStart(8, '0')}`,
+      countryCode: '82',
+      profilePictureIdx: 0,
+      profilePictureUpdateTs: 0,
+      statusMessage: '',
+    });
+    return { body: { userIdx, ...issueTokens(userIdx) } };
+  });
   router.on('POST', '/dev/push', (r) => {
     const b = r.json<{ userIdx?: number; text?: string }>();
     if (typeof b?.userIdx !== 'number' || typeof b.text !== 'string') return { status: 400, body: { error: 'userIdx and text' } };
