@@ -32,7 +32,9 @@ interface Refusal {
   times: number;
 }
 
-const phoneKey = (countryCode: unknown, phone: unknown) => `${String(countryCode ?? '')}-${String(phone ?? '')}`;
+// "010 1234 5678" and "10 1234 5678" are one number: the trunk zero is not part of it
+const national = (phone: unknown) => String(phone ?? '').replace(/^0+/, '');
+const phoneKey = (countryCode: unknown, phone: unknown) => `${String(countryCode ?? '')}-${national(phone)}`;
 
 function refuse(errorCode: number, message: string, status = 400): RouteReply {
   return { status, body: { errorCode, message } };
@@ -49,7 +51,7 @@ export function signInFeature(service: DevService): void {
   let countryCode = 'KR';
 
   const userByPhone = (cc: unknown, phone: unknown) =>
-    [...service.users.values()].find((u) => u.countryCode === String(cc) && u.phone === String(phone));
+    [...service.users.values()].find((u) => u.countryCode === String(cc) && national(u.phone) === national(phone));
 
   const queued = (path: string): RouteReply | null => {
     const list = refusals.get(path);
