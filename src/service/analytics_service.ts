@@ -2,6 +2,7 @@ import type { NavigatorObserver } from '../utility/route/navigator';
 import { Constant } from '../constant';
 import { analyticsFacility } from '../platform/analytics';
 import { devLog } from '../platform/log';
+import { DynamicLinkService } from './dynamic_link_service';
 
 /** Screen names, the user id and the few events the product counts. */
 export class AnalyticsService {
@@ -39,6 +40,16 @@ export class AnalyticsService {
       await analyticsFacility().logEvent('tac_view', { type: 'GAType.tac', user_idx: Constant.myUserIdx, tac_idx: tacIdx });
     } catch (error) {
       devLog('# AnalyticsService.processTacViewCnt error ', error);
+    }
+  }
+
+  /** The sign-up of an invited user; the recommender is forgotten once it is counted. */
+  async sendAnalyticsEvent(parameters: Record<string, unknown>): Promise<void> {
+    try {
+      await analyticsFacility().logEvent('signUp', parameters);
+      DynamicLinkService.clearRecommender();
+    } catch (error) {
+      devLog(String(error));
     }
   }
 

@@ -7,6 +7,15 @@ export interface ProcessDeepLinkOptions {
 }
 
 export class DynamicLinkService {
+  /** The recommender named by the invitation link that launched the app ("recommIdx", "nick"). */
+  static recommIdx: number | null = null;
+  static recommNick: string | null = null;
+
+  static clearRecommender(): void {
+    DynamicLinkService.recommIdx = null;
+    DynamicLinkService.recommNick = null;
+  }
+
   static async processDeepLink(_deepLink: URL | null, options: ProcessDeepLinkOptions = {}): Promise<void> {
     await options.defaultOpenFn?.();
   }
