@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
+import { appAddress, brokenImages, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
 import { signInPhone } from './support/signed_in';
 
 let browser: Browser;
@@ -47,7 +47,7 @@ describe('the app shell', () => {
 
   it('scales the design to a 390 x 844 screen and again when the window changes', async () => {
     const { page, context } = await newPhone(browser, { viewport: { width: 390, height: 844 } });
-    await signInPhone(page, 'shell-alex', 1004);
+    await signInPhone(page, 'shell-alex');
     await page.goto(appAddress('shell-alex'));
     const bar = page.getByRole('tablist');
     await bar.waitFor();
@@ -62,14 +62,14 @@ describe('the app shell', () => {
 
   it('with a stored login: the main tab screen, connected, four tabs, the last tab kept over a reload', async () => {
     const { page, context } = await newPhone(browser);
-    await signInPhone(page, 'shell-mina', 1001);
+    const userIdx = await signInPhone(page, 'shell-mina');
     const subscribed = logCounter(page, '# Info WS Listen Done');
     await page.goto(appAddress('shell-mina'));
     const main = page.getByTestId('bottom-navigation');
     await main.waitFor();
     await page.getByTestId('tab-live-chat').waitFor();
     // the info topic is subscribed on the service
-    await expect.poll(() => devCall<{ count: number }>('/dev/stomp/subscribers', { destination: '/zvr/info/1001' }).then((r) => r.count), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => devCall<{ count: number }>('/dev/stomp/subscribers', { destination: `/zvr/info/${userIdx}` }).then((r) => r.count), { timeout: 10_000 }).toBe(1);
     const labels = await page.getByRole('tab').allTextContents();
     expect(labels).toEqual(['Live', 'Meeti', 'Raz-idi', 'My home']);
     for (const [i, id] of [[1, 'tab-meeti'], [2, 'tab-raz-idi'], [3, 'tab-my-home']] as const) {
@@ -78,6 +78,7 @@ describe('the app shell', () => {
       expect(await main.getAttribute('data-tab')).toBe(String(i));
     }
     await page.getByTestId('tab-button-1').click();
+    expect(await brokenImages(page)).toEqual([]);
     await screenshot(page, 'shell-main-meeti');
     await page.reload();
     await page.getByTestId('tab-meeti').waitFor();
@@ -95,13 +96,13 @@ describe('the app shell', () => {
 
   it('reconnects within a few seconds after the service cuts the socket', async () => {
     const { page, context } = await newPhone(browser);
-    await signInPhone(page, 'shell-jun', 1002);
+    const userIdx = await signInPhone(page, 'shell-jun');
     await page.goto(appAddress('shell-jun'));
     await page.getByTestId('bottom-navigation').waitFor();
-    const subscribers = () => devCall<{ count: number }>('/dev/stomp/subscribers', { destination: '/zvr/info/1002' }).then((r) => r.count);
+    const subscribers = () => devCall<{ count: number }>('/dev/stomp/subscribers', { destination: `/zvr/info/${userIdx}` }).then((r) => r.count);
     await expect.poll(subscribers, { timeout: 10_000 }).toBe(1);
     const cutAt = Date.now();
-    await devCall('/dev/close-sockets', { userIdx: 1002 });
+    await devCall('/dev/close-sockets', { userIdx });
     await expect.poll(subscribers, { timeout: 2000 }).toBe(0);
     await expect.poll(subscribers, { timeout: 8000 }).toBe(1);
     expect(Date.now() - cutAt).toBeGreaterThanOrEqual(1900);
@@ -111,7 +112,7 @@ describe('the app shell', () => {
 
   it('shows the network notice while offline', async () => {
     const { page, context } = await newPhone(browser);
-    await signInPhone(page, 'shell-sora', 1003);
+    await signInPhone(page, 'shell-sora');
     await page.goto(appAddress('shell-sora'));
     await page.getByTestId('bottom-navigation').waitFor();
     await context.setOffline(true);

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
+import { appAddress, brokenImages, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -34,6 +34,7 @@ async function toPhoneSignIn(page: Page): Promise<void> {
   }
   await page.getByTestId('sign-in-branch-page').waitFor();
   expect(await page.getByTestId('sign-in-apple').count()).toBe(0);
+  await expect.poll(() => brokenImages(page)).toEqual([]);
   await screenshot(page, 'sign-in-choices');
   await page.getByTestId('sign-in-phone').click();
   await page.getByTestId('sign-in-page').waitFor();
@@ -48,6 +49,7 @@ async function enterCode(page: Page, phone: string): Promise<void> {
   await expect.poll(() => page.getByTestId('countdown').textContent()).toMatch(/^(3:00|2:5\d)$/);
   const { code } = await devCall<{ code: string }>('/dev/sms-code', { phone_number: phone, country_code: '82' });
   await page.getByTestId('auth-code-field').fill(code);
+  expect(await brokenImages(page)).toEqual([]);
   await screenshot(page, `sign-in-code-${phone}`);
   await page.getByTestId('sign-in-button').click();
 }

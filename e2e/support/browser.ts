@@ -55,7 +55,6 @@ export function harnessAddress(page: string): string {
   return new URL(`/__harness/${page}.html`, appUrl()).toString();
 }
 
-/** Development-only calls of the service (tokens for seeded users, pushes, cuts). */
 /** Opens a harness page as the given simulated phone and waits until it is ready. */
 export async function openHarness(page: Page, name: string, device: string): Promise<void> {
   await page.goto(`${harnessAddress(name)}?device=${device}`);
@@ -67,6 +66,7 @@ export function harnessCall(page: Page, name: string, ...args: unknown[]): Promi
   return page.evaluate(([n, a]) => (window as any).harness[n as string](...(a as unknown[])), [name, args] as const);
 }
 
+/** Development-only calls of the service (fresh users, tokens, pushes, cuts). */
 export async function devCall<T = unknown>(path: string, body?: unknown): Promise<T> {
   const res = await fetch(new URL(path, devServiceUrl()), {
     method: body === undefined ? 'GET' : 'POST',
@@ -75,6 +75,11 @@ export async function devCall<T = unknown>(path: string, body?: unknown): Promis
   });
   if (!res.ok) throw new Error(`${path} answered ${res.status}`);
   return (await res.json()) as T;
+}
+
+/** The addresses of the page's pictures that failed to load (a wrong asset path). */
+export function brokenImages(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...document.images].filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.src));
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
