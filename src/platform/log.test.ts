@@ -19,6 +19,7 @@ describe('devLog', () => {
     ['a header map', [{ 'X-Authorization': `Bearer abc123` }]],
     ['tokens inside a record', [{ userInfo: { token: 'abc123', refreshToken: 'def456' } }]],
     ['an SMS code and a key', [{ code: '123456', smsProofKey: 'k3y' }]],
+    ['a code-check body and a push token', [{ phone_number: '1099990000', auth_number: '123456', push_token: 'abc123' }]],
     ['an error message holding a token', [new Error(`bad ${jwt}`)]],
   ])('hides %s', (_name, parts) => {
     const line = capture(...parts);

@@ -10,7 +10,7 @@ export function setLogSink(next: LogSink): void {
   sink = next;
 }
 
-const SECRET_KEY = /authorization|token|password|secret|^code$|authcode|smscode|otp|key$|^iv$|^is_zvr$|cookie/i;
+const SECRET_KEY = /authorization|token|password|secret|^code$|authcode|auth_?number|smscode|otp|key$|^iv$|^is_zvr$|cookie/i;
 const BEARER = /Bearer\s+[A-Za-z0-9._~+/=-]+/g;
 const JWT = /eyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
 const HIDDEN = '[hidden]';
