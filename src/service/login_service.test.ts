@@ -8,6 +8,7 @@ import { HiveSecureService } from './hive_secure_service';
 import { UserService } from './user_service';
 import { LoginService, SMS_REQUEST_PATH, SOCIAL_SIGN_IN_PATH, codeFromSms } from './login_service';
 import { TextEditingController } from '../utility/view/text_editing_controller';
+import { LoadingUtil } from '../utility/view/loading_util';
 import { resetSettings } from '../config/settings';
 
 let p: SignInPlatform;
@@ -143,13 +144,16 @@ describe('social sign-in', () => {
     [12, undefined, 'sign.signIn.toast.socialCertificationFail'],
     [54, undefined, 'admin.restrictedUserDesc'],
     [13, null, 'sign.signUp.toast.fail'],
+    [14, null, 'sign.signUp.toast.fail'],
     [99, 'x', 'sign.signUp.toast.fail'],
     [52, 'not json', 'errorToast.error'],
-  ])('error code %s shows its toast', async (code, message, toast) => {
+  ])('error code %s shows its toast and takes the overlay down', async (code, message, toast) => {
     await social({ google }, () => ({ status: 400, body: { errorCode: code, ...(message === undefined || message === null ? {} : { message }) } }));
+    const dismiss = vi.spyOn(LoadingUtil.instance, 'dismissLoading');
     await LoginService.instance.socialSignInProcess('google', p.context);
     await flush();
     expect(p.toasts.at(-1)).toBe(toast === 'errorToast.error' ? Constant.errorToast : toast);
+    expect(dismiss).toHaveBeenCalled();
   });
 
   it.each([
@@ -160,10 +164,12 @@ describe('social sign-in', () => {
     ['facebook without token', { facebook: { status: 'success', accessToken: null } as const }, 'facebook', 'sign.signUp.toast.fail'],
     ['apple', {}, 'apple', 'errorMsg.appleSignInError'],
     ['apple cancelled', { appleError: 'AuthorizationError canceled' }, 'apple', 'errorMsg.appleSignInCancel'],
-  ])('%s: toast, nothing sent', async (_what, options, type, toast) => {
+  ])('%s: toast, overlay down, nothing sent', async (_what, options, type, toast) => {
     await social(options, () => ({ status: 200 }));
+    const dismiss = vi.spyOn(LoadingUtil.instance, 'dismissLoading');
     await LoginService.instance.socialSignInProcess(type, p.context);
     expect(p.toasts.at(-1)).toBe(toast);
+    expect(dismiss).toHaveBeenCalled();
     expect(p.http.requests).toHaveLength(0);
   });
 

@@ -58,6 +58,15 @@ describe('PermissionService', () => {
     expect(permissions.settingsOpened).toBe(1);
   });
 
+  it('the camera check refused: its dialog leads to the settings', async () => {
+    const action = vi.fn();
+    await act(() => PermissionService.instance.checkCameraPermission(action));
+    expect(permissions.requested).toEqual([['camera']]);
+    expect(action).not.toHaveBeenCalled();
+    await tap('dialog-button');
+    expect(permissions.settingsOpened).toBe(1);
+  });
+
   it('a granted permission runs the action at once without a request', async () => {
     setDeviceInfoFacility(FakeDeviceInfo.release('13', 33));
     permissions.statuses = { photos: 'granted', camera: 'granted' };

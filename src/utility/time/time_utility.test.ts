@@ -1,5 +1,8 @@
+// Berlin changes to summer time on 31 March 2024: the dates either side of it show the fault
+// of adding today's offset.
+process.env.TZ = 'Europe/Berlin';
 import { describe, expect, it } from 'vitest';
-import { registerTimeAgoMessages, TimeAgo } from './time_utility';
+import { registerTimeAgoMessages, TimeAgo, TimeUtility } from './time_utility';
 
 const NOW = 1_766_000_000_000;
 const ago = (seconds: number) => NOW - seconds * 1000;
@@ -22,5 +25,29 @@ describe('relative times', () => {
   ])('%s seconds ago reads %s and %s', (seconds, ko, en) => {
     expect(TimeAgo.format(ago(seconds), 'ko', NOW)).toBe(ko);
     expect(TimeAgo.format(ago(seconds), 'en_short', NOW)).toBe(en);
+  });
+});
+
+describe('server date-time texts', () => {
+  it.each([
+    ['2024-03-30T12:05:09.123', '24.03.30 13:05:09'],
+    ['2024-04-01T12:05:09.123', '24.04.01 14:05:09'],
+    ['[2024-12-31T23:30:00.000', '25.01.01 0:30:00'],
+  ])('%s is read as UTC and shown in local time: %s', (text, shown) => {
+    expect(TimeUtility.getDateFormatString(text)).toBe(shown);
+  });
+
+  it('a malformed text fails the caller', () => {
+    expect(() => TimeUtility.getDateFormatString('yesterday')).toThrow(RangeError);
+  });
+
+  it.each([
+    ['2024-03-30T12:05', Date.UTC(2024, 2, 30, 12, 5)],
+    ['2024-04-01T12:05:59.999', Date.UTC(2024, 3, 1, 12, 5)],
+    ['2024-02-30T12:05', null],
+    ['12:05', null],
+    [null, null],
+  ])('getDateTimeFromTimeZone(%s) reads UTC minutes', (text, ms) => {
+    expect(TimeUtility.getDateTimeFromTimeZone(text)?.getTime() ?? null).toBe(ms);
   });
 });
