@@ -92,6 +92,30 @@ describe('the signed-out road', () => {
     await context.close();
   });
 
+  it('a social button that cannot sign in says so; the country picker changes the dial code', async () => {
+    const { page, context } = await freshPhone('signin-picker');
+    await page.getByTestId('intro-page').waitFor();
+    for (let i = 0; i < 3; i++) {
+      await page.getByTestId('intro-button').click();
+      await page.waitForTimeout(350);
+    }
+    await page.getByTestId('sign-in-google').click();
+    // the provider is missing in this build: the user reads why, not a key
+    await page.getByText('Google sign-in failed.', { exact: false }).waitFor();
+    await page.getByTestId('sign-in-phone').click();
+    await page.getByTestId('sign-in-page').waitFor();
+    await page.getByTestId('country-selector').click();
+    await page.getByTestId('country-search-page').waitFor();
+    await page.getByTestId('country-search-page').getByRole('textbox').fill('United States');
+    await expect.poll(() => page.getByTestId('country-item').count()).toBe(2);
+    expect(await brokenImages(page)).toEqual([]);
+    await screenshot(page, 'sign-in-country-search');
+    await page.getByTestId('country-item').first().click();
+    await page.getByTestId('sign-in-page').waitFor();
+    await expect.poll(() => page.getByTestId('dial-code').textContent()).toBe('+1');
+    await context.close();
+  });
+
   it('shows the refusal of a code request in a dialog, and the page stays usable', async () => {
     const { page, context } = await freshPhone('signin-refused');
     await toPhoneSignIn(page);
