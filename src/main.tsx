@@ -114,7 +114,8 @@ export async function main(): Promise<void> {
   if (!container) throw new Error('no #root element');
   createRoot(container, {
     onUncaughtError: (error: unknown, info: ErrorInfo) => {
-      console.error(error);
+      // through the developer log, which hides tokens an error text may carry
+      devLog('# uncaught render error ', error);
       reportError(error, info.componentStack);
     },
     onCaughtError: (error: unknown, info: ErrorInfo) => reportError(error, info.componentStack),

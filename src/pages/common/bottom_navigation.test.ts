@@ -210,11 +210,13 @@ describe('the re-subscribe rule', () => {
     expect([socket.connects, socket.subscribes]).toEqual([1, 1]);
   });
 
-  it('nothing is retried after the screen is gone', async () => {
+  it('nothing is retried after the screen is gone; released again, it does not fail', async () => {
     start();
     await vi.advanceTimersByTimeAsync(0);
     socket.cut();
     screen.dispose();
+    // the global keys' clearing releases it once more after the page went
+    expect(() => screen.release()).not.toThrow();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(socket.subscribes).toBe(1);
   });
