@@ -5,6 +5,7 @@ import { Constant } from '../../constant';
 import { SIGN_IN_CHECK_PATH, SIGN_UP_CHECK_PATH, SMS_REQUEST_PATH } from '../../service/login_service';
 import { HttpFailure } from '../../platform/http';
 import { SignInPageState } from './sign_in_page_state';
+import { LoadingUtil } from '../../utility/view/loading_util';
 import { run, useFakeClock } from '../../../test/support/fake_time';
 
 let p: SignInPlatform;
@@ -167,5 +168,17 @@ describe('SignInPageState', () => {
     state.onTapSignInButton();
     await run();
     expect(p.http.requests).toHaveLength(3);
+  });
+
+  it('a check stopped before sending (the number was emptied) leaves the button usable and the overlay down', async () => {
+    await requestCode();
+    state.onPhoneChanged('');
+    state.onCodeChanged('123456');
+    state.onTapSignInButton();
+    await run(300);
+    expect(p.toasts.at(-1)).toBe('sign.signIn.toast.inputPhone');
+    expect(state._enableSignIn).toBe(true);
+    expect(LoadingUtil.instance.isShow).toBe(false);
+    expect(p.http.requests).toHaveLength(1);
   });
 });
