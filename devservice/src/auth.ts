@@ -1,17 +1,11 @@
 import type { RouteReply, RouteRequest } from './http_router.ts';
-import type { TokenClaims } from './jwt.ts';
+import { bearerOf, type TokenClaims } from './jwt.ts';
 import type { DevService } from './service.ts';
 
 // Token life on the service side: refresh tokens are single-use and rotate with every
 // refresh; an expired access token is answered with "errorCode" 11, as the real service does.
 
 export const TOKEN_EXPIRED_CODE = 11;
-
-function bearer(r: RouteRequest): string | null {
-  const value = r.headers['x-authorization'];
-  const m = (Array.isArray(value) ? value[0] : value)?.match(/^Bearer\s+(\S+)$/);
-  return m ? m[1] : null;
-}
 
 const expiredReply = (): RouteReply => ({
   status: 401,
@@ -20,7 +14,7 @@ const expiredReply = (): RouteReply => ({
 
 /** The claims of the request's access token, or the reply that refuses it. */
 export function requireAccess(service: DevService, r: RouteRequest): TokenClaims | RouteReply {
-  const token = bearer(r);
+  const token = bearerOf(r.headers);
   const checked = token ? service.tokens.check(token, 'access') : null;
   if (!checked) return { status: 401, body: { message: 'not signed in' } };
   return checked.expired ? expiredReply() : checked.claims;
@@ -40,7 +34,7 @@ export function authFeature(service: DevService): void {
   const state: AuthState = { refreshCount: 0, forcedExpiries: 0 };
 
   service.router.on('GET', '/api/v2/auth/A07-RefreshToken', (r) => {
-    const token = bearer(r);
+    const token = bearerOf(r.headers);
     const checked = token ? service.tokens.check(token, 'refresh') : null;
     if (!checked || checked.expired || used.has(checked.claims.jti)) {
       return { status: 401, body: { message: 'refresh token refused' } };

@@ -2,6 +2,13 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 export type TokenKind = 'access' | 'refresh';
 
+/** The token of an "X-Authorization: Bearer <token>" header, if the headers hold one. */
+export function bearerOf(headers: Record<string, string | string[] | undefined>): string | null {
+  const value = headers['x-authorization'];
+  const m = (Array.isArray(value) ? value[0] : value)?.match(/^Bearer\s+(\S+)$/);
+  return m ? m[1] : null;
+}
+
 export interface TokenClaims {
   sub: string;
   userIdx: number;

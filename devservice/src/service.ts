@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { HttpRouter, readBody, sendReply, type RouteReply, type RouteRequest } from './http_router.ts';
-import { TokenIssuer, type TokenClaims } from './jwt.ts';
+import { bearerOf, TokenIssuer, type TokenClaims } from './jwt.ts';
 import { features } from './features.ts';
 import { scenario, type SeedUser } from './scenarios.ts';
 import { SocketHub } from './socket_hub.ts';
@@ -77,9 +77,8 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const sockets = new SocketHub(tokens, log, options.pingIntervalMs ?? 10_000);
 
   const authenticate = (req: IncomingMessage): TokenClaims | null => {
-    const value = req.headers['x-authorization'];
-    const m = (Array.isArray(value) ? value[0] : value)?.match(/^Bearer\s+(\S+)$/);
-    return m ? tokens.verify(m[1], 'access') : null;
+    const token = bearerOf(req.headers);
+    return token ? tokens.verify(token, 'access') : null;
   };
 
   let url = '';

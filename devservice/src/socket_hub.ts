@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { TokenIssuer } from './jwt.ts';
+import { bearerOf, type TokenIssuer } from './jwt.ts';
 
 export interface Connection {
   readonly id: number;
@@ -18,10 +18,8 @@ const BEARER_PROTOCOL = /^bearer\.(.+)$/;
 
 /** The token of a handshake: "X-Authorization: Bearer <t>" or the subprotocol "bearer.<t>". */
 export function handshakeToken(req: IncomingMessage): { token: string; protocol?: string } | null {
-  const header = req.headers['x-authorization'];
-  const value = Array.isArray(header) ? header[0] : header;
-  const m = value?.match(/^Bearer\s+(\S+)$/);
-  if (m) return { token: m[1] };
+  const fromHeader = bearerOf(req.headers);
+  if (fromHeader) return { token: fromHeader };
   const protocols = (req.headers['sec-websocket-protocol'] ?? '').split(',').map((p) => p.trim());
   for (const protocol of protocols) {
     const pm = protocol.match(BEARER_PROTOCOL);

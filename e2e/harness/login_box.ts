@@ -2,6 +2,7 @@ import { loadRunTimeSettings } from '../../src/config/load_settings';
 import { Constant } from '../../src/constant';
 import { base64UrlDecode } from '../../src/platform/crypto';
 import { secureStorage } from '../../src/platform/secure_storage';
+import { requestResult } from '../../src/platform/web/idb';
 import { installBrowserPlatform } from '../../src/platform/web/install';
 import { HiveSecureService } from '../../src/service/hive_secure_service';
 import { HttpMethod, HttpUtil } from '../../src/utility/http/http_util';
@@ -14,13 +15,6 @@ installBrowserPlatform();
 
 const encoder = new TextEncoder();
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
 /** Every key and value of every IndexedDB database of this origin, and all of localStorage. */
 async function rawContents(): Promise<{ databases: string[]; values: unknown[]; cryptoKeys: { extractable: boolean }[] }> {
   const values: unknown[] = [];
@@ -29,11 +23,11 @@ async function rawContents(): Promise<{ databases: string[]; values: unknown[]; 
   for (const info of await indexedDB.databases()) {
     if (!info.name) continue;
     databases.push(info.name);
-    const db = await request(indexedDB.open(info.name));
+    const db = await requestResult(indexedDB.open(info.name));
     for (const store of Array.from(db.objectStoreNames)) {
       const tx = db.transaction(store);
-      const keys = await request(tx.objectStore(store).getAllKeys());
-      const all = await request(tx.objectStore(store).getAll());
+      const keys = await requestResult(tx.objectStore(store).getAllKeys());
+      const all = await requestResult(tx.objectStore(store).getAll());
       values.push(...keys, ...all);
       for (const v of all) if (v instanceof CryptoKey) cryptoKeys.push({ extractable: v.extractable });
     }

@@ -1,14 +1,9 @@
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import { hashValues } from '../../utility/variable/hash';
 import type { FeedPostInfo } from './feed_post_info';
-import { asMap, readBool, readInt, readRawList, readReal, readText, type JsonMap } from './json_reader';
+import { asMap, readBool, readInt, readRawList, readReal, readText, required, type JsonMap } from './json_reader';
 import { loggedFactory } from './logged_factory';
 import { UserInfo } from './user_info';
-
-function required(value: number | undefined, key: string): number {
-  if (value === undefined) throw new TypeError(`"${key}" is required`);
-  return value;
-}
 
 /** One place of a met-log entry; its favourite flag and memo change in place. */
 export class MetLogLocation extends ChangeNotifier {
@@ -34,7 +29,7 @@ export class MetLogLocation extends ChangeNotifier {
   static fromMap(map: JsonMap, options: { tagList?: boolean } = {}): MetLogLocation {
     return loggedFactory('# MetLogLocation.fromMap error ', () => {
       const idxKey = options.tagList ? 'tag_meet_idx' : 'idx';
-      const idx = required(readInt(map, idxKey), idxKey);
+      const idx = required(readInt(map, idxKey), idxKey, 'an integer');
       return new MetLogLocation(
         idx,
         readReal(map, 'lat') ?? null,
@@ -91,7 +86,7 @@ export class MetLogInfo extends ChangeNotifier {
       const locationCnt = readInt(map, 'location_cnt', 0);
       return new MetLogInfo(
         idx,
-        required(readInt(map, 'meet_cnt'), 'meet_cnt'),
+        required(readInt(map, 'meet_cnt'), 'meet_cnt', 'an integer'),
         UserInfo.userInfoFromEtcMap(map, { userIdx: readInt(map, 'other_user_idx') }),
         {
           // the main place is counted with the further ones

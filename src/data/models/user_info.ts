@@ -7,7 +7,7 @@ import { UserInfoProvider } from '../state/user_info_provider';
 import { JoinType } from './chat_type';
 import type { ChatMessage } from './chat_message';
 import type { FeedPostInfo } from './feed_post_info';
-import { asMap, enumByName, enumText, factory, JsonTypeError, readBool, readInt, readMap, readRawList, readReal, readText, type JsonMap } from './json_reader';
+import { asMap, enumByName, enumText, factory, JsonTypeError, readBool, readInt, readMap, readRawList, readReal, readText, required, type JsonMap } from './json_reader';
 import type { KeywordClubInfo } from './keyword_club_info';
 import type { LiveChatEmoticon } from './live_chat_emoticon';
 import type { MeetPostInfo } from './meet_post_info';
@@ -74,11 +74,6 @@ function readMapOrJsonText(map: JsonMap, key: string): JsonMap | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return asMap(JSON.parse(value), key);
   return readMap(map, key);
-}
-
-function required<T>(value: T | undefined, key: string, expected: string): T {
-  if (value === undefined) throw new JsonTypeError(key, expected, null);
-  return value;
 }
 
 /**

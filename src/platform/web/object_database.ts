@@ -12,6 +12,7 @@ import type {
   PropertySchema,
 } from '../object_database';
 import { RecordReader, RecordWriter, SLOT_WIDTH, staticSizeOf } from '../object_record';
+import { requestResult, transactionDone } from './idb';
 
 // The object database over IndexedDB: one object store per collection holding each record's
 // bytes under its id, plus the index keys the schema names. A "_layout" store remembers the
@@ -35,21 +36,6 @@ type Change =
   | { kind: 'put'; store: string; id: number; value: StoredRecord }
   | { kind: 'delete'; store: string; id: number }
   | { kind: 'clear'; store: string };
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function completion(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
 
 function checkId(id: number): number {
   if (!Number.isSafeInteger(id)) throw new RangeError(`Bad id ${id}`);
@@ -209,28 +195,28 @@ class IdbCollection<T> implements Collection<T> {
 
   async get(id: number): Promise<T | null> {
     const store = this.database.readStore(this.schema.name);
-    return this.decode(id, await request<StoredRecord | undefined>(store.get(checkId(id))));
+    return this.decode(id, await requestResult<StoredRecord | undefined>(store.get(checkId(id))));
   }
 
   async getAll(ids: readonly number[]): Promise<(T | null)[]> {
     if (ids.length === 0) return [];
     const store = this.database.readStore(this.schema.name);
-    const values = await Promise.all(ids.map((id) => request<StoredRecord | undefined>(store.get(checkId(id)))));
+    const values = await Promise.all(ids.map((id) => requestResult<StoredRecord | undefined>(store.get(checkId(id)))));
     return values.map((v, n) => this.decode(ids[n], v));
   }
 
   async all(): Promise<T[]> {
     const store = this.database.readStore(this.schema.name);
     const [keys, values] = await Promise.all([
-      request(store.getAllKeys()),
-      request(store.getAll() as IDBRequest<StoredRecord[]>),
+      requestResult(store.getAllKeys()),
+      requestResult(store.getAll() as IDBRequest<StoredRecord[]>),
     ]);
     return values.map((v, n) => this.decode(keys[n] as number, v)!);
   }
 
   async first(): Promise<T | null> {
     const store = this.database.readStore(this.schema.name);
-    const cursor = await request(store.openCursor());
+    const cursor = await requestResult(store.openCursor());
     return cursor ? this.decode(cursor.key as number, cursor.value as StoredRecord) : null;
   }
 }
@@ -304,7 +290,7 @@ class IdbObjectDatabase implements ObjectDatabase {
     if (changes.length === 0) return;
     const stores = [...new Set(changes.map((c) => c.store))];
     const tx = this.db.transaction(stores, 'readwrite');
-    const done = completion(tx);
+    const done = transactionDone(tx);
     for (const c of changes) {
       const store = tx.objectStore(c.store);
       if (c.kind === 'put') store.put(c.value, c.id);
@@ -330,7 +316,7 @@ class IdbObjectDatabase implements ObjectDatabase {
 
 async function readLayouts(db: IDBDatabase, names: string[]): Promise<(StoredLayout | undefined)[]> {
   const store = db.transaction(LAYOUT_STORE, 'readonly').objectStore(LAYOUT_STORE);
-  return Promise.all(names.map((n) => request<StoredLayout | undefined>(store.get(n))));
+  return Promise.all(names.map((n) => requestResult<StoredLayout | undefined>(store.get(n))));
 }
 
 /** The object database engine over an IndexedDB factory (the browser's, or a fake in tests). */
@@ -354,7 +340,7 @@ export function indexedDbObjectDatabases(factory: IDBFactory = indexedDB): Objec
         const changed = described.filter((_, n) => !sameLayout(stored[n], layouts[n]));
         if (changed.length > 0) {
           const tx = db.transaction(LAYOUT_STORE, 'readwrite');
-          const done = completion(tx);
+          const done = transactionDone(tx);
           described.forEach(([key], n) => {
             if (!sameLayout(stored[n], layouts[n])) tx.objectStore(LAYOUT_STORE).put(layouts[n], key);
           });
