@@ -63,8 +63,7 @@ export class HomePageState {
 
   /** Sets the home context and starts the profile loading; completes at once. */
   static async initApiCall(context: BuildContext): Promise<void> {
-    Constant.homeContext = context;
-    void InitService.instance.initProfileData();
+    await InitService.instance.initApiCall(context);
   }
 
   /** A white 80 x 80 circle with a soft shadow; touches pass through the overlay. */

@@ -7,6 +7,7 @@ import { settings } from './config/settings';
 import { Constant } from './constant';
 import { ROOT_STORES } from './data/state/root_stores';
 import { HomePage } from './home';
+import { registerPageRoutes } from './pages/page_routes';
 import { BottomNavigation } from './pages/common/bottom_navigation';
 import { SignInPage } from './pages/signin/sign_in_page';
 import { OpenSourcePage } from './pages/web_view/open_source_page';
@@ -50,6 +51,8 @@ export function applyLanguage(language: string | undefined): string {
 
 /** Builds the app's one navigator over the root stores, starting on the home page. */
 export function createAppNavigator(stores: StoreRegistry): NavigatorState {
+  // the pages that services open by name
+  registerPageRoutes();
   const navigator = new NavigatorState(stores, [AppRouteObserver.instance, AnalyticsService.observer], ROUTES, () =>
     cappedTextScale(screen().textScaleFactor()),
   );

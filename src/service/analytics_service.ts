@@ -3,6 +3,7 @@ import { Constant } from '../constant';
 import { analyticsFacility } from '../platform/analytics';
 import { devLog } from '../platform/log';
 import { DynamicLinkService } from './dynamic_link_service';
+import { StateHooks } from '../data/state/state_hooks';
 
 /** Screen names, the user id and the few events the product counts. */
 export class AnalyticsService {
@@ -65,3 +66,6 @@ export class AnalyticsService {
     return AnalyticsService.navigationObserver;
   }
 }
+
+// the user store reports sign-ins through its hook, since it may not import this service
+StateHooks.setAnalyticsUserId = () => AnalyticsService.instance.setUserId();

@@ -4,6 +4,7 @@ import { DovuzeListProvider } from '../data/state/dovuze_list_provider';
 import { appBadge } from '../platform/app_badge';
 import { devLog } from '../platform/log';
 import type { BuildContext } from '../utility/route/navigator';
+import { StateHooks } from '../data/state/state_hooks';
 
 /** The launcher badge: unread messages plus received friend requests. */
 export class BadgeService {
@@ -36,3 +37,6 @@ export class BadgeService {
     return appBadge().cancelAllNotifications();
   }
 }
+
+// the chat list store refreshes the badge through its hook, since it may not import this service
+StateHooks.setAppBadge = () => BadgeService.instance.setAppBadge();

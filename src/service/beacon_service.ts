@@ -1,4 +1,5 @@
 import { devLog } from '../platform/log';
+import { SessionHooks } from '../utility/http/session_hooks';
 /** The application side of the beacon plugin. */
 export class BeaconService {
   private static _instance: BeaconService | null = null;
@@ -36,3 +37,6 @@ export class BeaconService {
     devLog('# BeaconService.startUserOrFavoriteChatAd: no beacon plugin yet');
   }
 }
+
+// a refreshed token reaches the beacon reports through the transport's hook
+SessionHooks.setBeaconToken = (token) => BeaconService.instance.setUserToken(token);

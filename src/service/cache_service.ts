@@ -6,6 +6,8 @@ import { devLog } from '../platform/log';
 import { CachedNetworkImage, type ImageFit } from '../utility/cache/cached_network_image';
 import { CustomCacheManager, type FileInfo } from '../utility/cache/custom_cache_manager';
 import { UserService } from './user_service';
+import { ModelLinks } from '../data/models/model_links';
+import { StateHooks } from '../data/state/state_hooks';
 
 export interface CachedNetworkImageOptions {
   emptyCacheManager?: boolean;
@@ -125,3 +127,7 @@ export class CacheService {
     await this.cache.emptyCache();
   }
 }
+
+// records reach this through their links, since they may not import it
+ModelLinks.preCacheImg = (url) => void CacheService.instance.preCacheImg(url);
+StateHooks.expireCache = (url) => CacheService.instance.expireCache(url);

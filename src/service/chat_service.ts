@@ -1,12 +1,14 @@
 import { Constant } from '../constant';
 import type { ChatMessage } from '../data/models/chat_message';
 import type { ChatRoomInfo } from '../data/models/chat_room_info';
-import { ChatMessageListState } from '../pages/chatting/parts/chat_message_list';
+import { FileTransferMarks } from '../data/state/file_transfer_marks';
 import { devLog } from '../platform/log';
 import { UrlUtil } from '../utility/url/url_util';
 
 /** What a room's small image shows: the default picture of the room, or a cached picture. */
-export type RoomImage = { kind: 'default'; roomIdx: number } | { kind: 'network'; uri: string; cacheKey: string; errorAsset: string };
+import type { RoomImage } from '../data/models/chat_room_info';
+import { ModelLinks } from '../data/models/model_links';
+export type { RoomImage };
 
 // copied whatever the newer record holds
 const ALWAYS = ['title', 'unreadMsgCnt', 'onlineChatable', 'likeCount', 'isInputDisabled', 'isP2P', 'updateTs', 'joinQuizTitle', 'joinQuiz', 'roomAdImageUpdateTs', 'roomAdLinkUrl'] as const satisfies readonly (keyof ChatRoomInfo)[];
@@ -85,7 +87,7 @@ export class ChatService {
 
   /** Takes a message's transfer gauge off its bubble. */
   removeLoadingList(message: Pick<ChatMessage, 'msgIdx'>, { setStateFn }: { setStateFn?: () => void } = {}): void {
-    const list = ChatMessageListState.isShowLoadingList;
+    const list = FileTransferMarks.isShowLoadingList;
     const at = message.msgIdx === undefined ? -1 : list.indexOf(message.msgIdx);
     if (at < 0) return;
     list.splice(at, 1);
@@ -132,3 +134,12 @@ export class ChatService {
     }
   }
 }
+
+// records reach this through their links, since they may not import it
+ModelLinks.checkLinkAndSetThumbnail = (msg, room, backUp, needSetState) => void ChatService.instance.checkLinkAndSetThumbnail(msg, room, backUp, needSetState);
+ModelLinks.chatRooms = {
+  checkDisable: (room) => ChatService.instance.checkDisable(room),
+  createRoomCacheImg: (room) => ChatService.instance.createRoomCacheImg(room),
+  addZvrRoom: (room, fromJoin) => ChatService.instance.addZvrRoom(room, fromJoin),
+  getZvrRoomByIdx: (roomIdx) => ChatService.instance.getZvrRoomByIdx(roomIdx),
+};

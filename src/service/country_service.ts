@@ -5,6 +5,7 @@ import { assetBundle } from '../platform/assets';
 import { httpClient, responseText } from '../platform/http';
 import { devLog } from '../platform/log';
 import { ChangeNotifier } from '../utility/observer/change_notifier';
+import { PhoneInputCountries } from '../utility/international/country_directory';
 
 // The country list for phone numbers and the country the number field starts with.
 // Whoever changes the current country asks the service to notify; it never does so itself.
@@ -63,3 +64,20 @@ export class CountryService extends ChangeNotifier {
     CountryService.isCountryLoaded = null;
   }
 }
+
+// the phone input offers these countries; it may not import this service
+PhoneInputCountries.directory = {
+  get current() {
+    return CountryService.currentCountry;
+  },
+  get items() {
+    return CountryService.countryItemList;
+  },
+  byDialCode: (typed) => CountryService.findByInfo(typed) ?? new Country(typed, null, null, typed),
+  choose(country) {
+    CountryService.currentCountry = country;
+    CountryService.instance.notifyListeners();
+  },
+  addListener: (listener) => CountryService.instance.addListener(listener),
+  removeListener: (listener) => CountryService.instance.removeListener(listener),
+};

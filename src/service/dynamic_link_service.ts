@@ -1,4 +1,5 @@
 import { devLog } from '../platform/log';
+import { UrlFunc } from '../utility/url/url_func';
 // Deep links of our own link host. The tiq, chat room, map live and invitation targets
 // join here as their features are built; until then every link takes the default action.
 
@@ -39,3 +40,6 @@ export class DynamicLinkService {
     devLog('# DynamicLinkService.regListenDynamicLink: no links to listen for yet');
   }
 }
+
+// links of our own host that a user taps come here
+UrlFunc.deepLinkHandler = (deepLink, defaultOpen) => DynamicLinkService.processDeepLink(deepLink, { defaultOpenFn: defaultOpen });

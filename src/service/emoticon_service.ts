@@ -1,4 +1,5 @@
 import { devLog } from '../platform/log';
+import { AppRouteObserver } from '../utility/route/app_route_observer';
 
 /** The live square's emoticons; the live square issue fills this in. */
 export class EmoticonService {
@@ -25,3 +26,6 @@ export class EmoticonService {
     devLog('# EmoticonService.dispose: nothing to release yet');
   }
 }
+
+// back on the root page, the emoticon stack may have to move again
+AppRouteObserver.onBackToRoot = () => EmoticonService.instance.checkTabAndEmoticonStackMotion();

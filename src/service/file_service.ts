@@ -8,7 +8,7 @@ import { filePicker, type PickFilter } from '../platform/file_picker';
 import { LocalFile } from '../platform/local_file';
 import { devLog } from '../platform/log';
 import { CustomCacheManager } from '../utility/cache/custom_cache_manager';
-import { extensionOf, lookupMimeType } from '../utility/cache/mime_types';
+import { extensionOf, fileTypeFromMime, lookupMimeType } from '../utility/cache/mime_types';
 import type { Dio } from '../utility/http/dio';
 import {
   MAX_UPLOAD_BYTES,
@@ -25,18 +25,9 @@ import { ToastUtil } from '../utility/view/toast_util';
 import { CacheService } from './cache_service';
 import { ChatService } from './chat_service';
 import type { HttpResponse } from '../platform/http';
+import { FileDownloadState } from '../data/models/file_download_state';
 
-/** The download state of a chat file message, with its numeric values. */
-export const FileDownloadState = {
-  undefined: 0,
-  enqueued: 1,
-  running: 2,
-  complete: 3,
-  failed: 4,
-  canceled: 5,
-  paused: 6,
-} as const;
-export type FileDownloadState = (typeof FileDownloadState)[keyof typeof FileDownloadState];
+export { FileDownloadState } from '../data/models/file_download_state';
 
 /** What the download operations read and write of a chat file message. */
 export interface DownloadableMessage {
@@ -87,10 +78,7 @@ export class FileService {
   }
 
   getFileTypeFromMime(mime: string | undefined | null): string | undefined {
-    if (mime === undefined || mime === null) return undefined;
-    const slash = mime.indexOf('/');
-    if (slash < 0) throw new Error(`not a MIME type: ${mime}`);
-    return mime.slice(slash + 1).split('/')[0] === 'gif' ? 'gif' : mime.slice(0, slash);
+    return fileTypeFromMime(mime);
   }
 
   getFileType(file: LocalFile | null | undefined): string | undefined {

@@ -5,7 +5,7 @@ import { keyValueBoxStore, type KeyValueBox } from '../platform/key_value_box';
 import { devLog, errorText } from '../platform/log';
 import { secureStorage } from '../platform/secure_storage';
 import { HiveService } from './hive_service';
-import { UserService } from './user_service';
+import { SessionHooks } from '../utility/http/session_hooks';
 
 export const loginBoxName = 'hiveLoginSecureBox';
 export const loginInfoKey = 'loginInfo';
@@ -142,7 +142,7 @@ export class HiveSecureService {
 
   /** The access token after the token check; "" when none is known. */
   async getJwt(): Promise<string> {
-    await UserService.instance.tokenRefresh();
+    await SessionHooks.tokenRefresh();
     if (Constant.accessToken) return Constant.accessToken;
     const text = await this.getSecuredLocalUserInfo();
     if (text === null) return '';

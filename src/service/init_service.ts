@@ -1,4 +1,5 @@
 import { Constant } from '../constant';
+import type { BuildContext } from '../utility/route/navigator';
 import { readList, readMap, type JsonMap } from '../data/models/json_reader';
 import { BlockListProvider } from '../data/state/block_list_provider';
 import { ChatRoomListProvider } from '../data/state/chat_room_list_provider';
@@ -28,10 +29,16 @@ export class InitService {
   /** Set when "/api/v2/init3" failed; the user's own home page asks again. */
   initApiFailed = false;
 
+  /** The signed-in loading, from the home page or right after a sign-in: the page's context becomes the home context. */
+  async initApiCall(context: BuildContext): Promise<void> {
+    Constant.homeContext = context;
+    void this.initProfileData();
+  }
+
   /** The stored profile settings, else the server's. */
   async initProfileData(): Promise<void> {
     try {
-      const found = await MyProfileSettingDao.getMyProfileInfoFromLocalDB();
+      const found = await MyProfileSettingDao.getMyProfileInfoFromLocalDB((row) => UserInfoProvider.instance.applyMyProfileSettingRow(row));
       if (found !== true) void this.initApi();
     } catch (error) {
       devLog('# InitService.initProfileData error ', error);
@@ -56,7 +63,7 @@ export class InitService {
           blockList.setBlockedList(readList(data, 'blockUserIdxList', (v) => v) ?? []);
           userInfo.settingInfoProcess(readMap(data, 'profile_data') ?? {}).catch((error: unknown) => devLog('# InitService initApi error ', error));
           this.initApiFailed = false;
-          MyProfileSettingDao.saveMyProfileInfoToLocalDB().catch((error: unknown) => devLog('# InitService initApi error ', error));
+          MyProfileSettingDao.saveMyProfileInfoToLocalDB(UserInfoProvider.instance.myProfileSettingRow()).catch((error: unknown) => devLog('# InitService initApi error ', error));
         },
         '/api/v2/init3',
         { showLoading: false },

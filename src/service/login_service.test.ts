@@ -10,6 +10,10 @@ import { LoginService, SMS_REQUEST_PATH, SOCIAL_SIGN_IN_PATH, codeFromSms } from
 import { TextEditingController } from '../utility/view/text_editing_controller';
 import { LoadingUtil } from '../utility/view/loading_util';
 import { resetSettings } from '../config/settings';
+import { registerPageRoutes } from '../pages/page_routes';
+
+// the pages the sign-in opens by name
+registerPageRoutes();
 
 let p: SignInPlatform;
 const flush = async () => {

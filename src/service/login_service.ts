@@ -6,7 +6,6 @@ import { createElement } from 'react';
 import { Constant } from '../constant';
 import { settings } from '../config/settings';
 import { UserInfoProvider } from '../data/state/user_info_provider';
-import { HomePageState } from '../home';
 import { httpClient, responseText } from '../platform/http';
 import { devLog } from '../platform/log';
 import { smsRetriever } from '../platform/sms_retriever';
@@ -22,11 +21,10 @@ import { isJsonMap, type JsonMap } from '../data/models/json_reader';
 import { VariableUtility } from '../utility/variable/variable_utility';
 import { TimeUtility } from '../utility/time/time_utility';
 import { UserService } from './user_service';
-import { DeactivatedAccountBody } from '../pages/signin/sign_in_dialogs';
+import { DeactivatedAccountBody } from '../pages/common/sign_in_dialogs';
 import { CustomDialog, showAppDialog } from '../plugin_custom/custom_dialog';
-import { PermissionPage } from '../pages/permission/permission_page';
-import { PhoneNumberAuthPage } from '../pages/signin/phone_number_auth_page';
-import { AgreeTermsAndPrivacy } from '../pages/signin/agree_terms_and_privacy';
+import { PageRoutes } from '../utility/route/page_routes';
+import { InitService } from './init_service';
 
 export const SMS_REQUEST_PATH = '/api/v3/auth/A01-SmsRequestV2';
 export const SIGN_IN_CHECK_PATH = '/api/v2/auth/A06-SignInSmsAuth';
@@ -261,12 +259,12 @@ export class LoginService {
           break;
         case 13:
           if (message === null) this._errorProcess();
-          else if (message.includes('phoneauth.require.true')) void nav.push(PhoneNumberAuthPage.route(record, false));
-          else void nav.push(AgreeTermsAndPrivacy.route({ socialInfo: record }));
+          else if (message.includes('phoneauth.require.true')) void nav.push(PageRoutes.route('PhoneNumberAuthPage', record, false));
+          else void nav.push(PageRoutes.route('AgreeTermsAndPrivacy', { socialInfo: record }));
           break;
         case 14:
           if (message === null) this._errorProcess();
-          else if (message.includes('phoneauth.require.true')) void nav.push(PhoneNumberAuthPage.route(record, true));
+          else if (message.includes('phoneauth.require.true')) void nav.push(PageRoutes.route('PhoneNumberAuthPage', record, true));
           break;
         case 52:
           await this.dialogDeactiveAccount(reply, context);
@@ -295,10 +293,10 @@ export class LoginService {
     await UserService.instance.pendingCleanUp;
     await store.setStateAndSaveUserInfoToSS(record);
     await store.getUserInfoFromSS(false);
-    await HomePageState.initApiCall(context);
+    await InitService.instance.initApiCall(context);
     ToastUtil.toast(tr('sign.signIn.toast.loginSuccess'));
     beforeNavigation?.();
-    void context.navigator.pushAndRemoveUntil(PermissionPage.route(false), () => false);
+    void context.navigator.pushAndRemoveUntil(PageRoutes.route('PermissionPage', false), () => false);
   }
 
   async dialogDeactiveAccount(reply: JsonMap, context: BuildContext): Promise<void> {

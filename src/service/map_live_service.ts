@@ -1,5 +1,7 @@
 import type { MapLiveChatInfo } from '../data/models/map_live_chat_info';
 import type { MapLiveMessage } from '../data/models/map_live_message';
+import { ModelLinks } from '../data/models/model_links';
+import { MapLiveProvider } from '../data/state/map_live_provider';
 import { UserInfoProvider } from '../data/state/user_info_provider';
 import { devLog } from '../platform/log';
 import { UrlUtil } from '../utility/url/url_util';
@@ -105,3 +107,13 @@ export class MapLiveService {
     msg.notifyListeners();
   }
 }
+
+// records reach these through their links, since they may not import them
+ModelLinks.mapLive = {
+  setExpiredTime: (room) => MapLiveService.setExpiredTime(room),
+  checkDistanceUserAndMapLive: (room) => MapLiveService.checkDistanceUserAndMapLive(room),
+  mapLiveMerge: (held, room) => MapLiveService.mapLiveMerge(held, room),
+  isAlarmOn: (idx) => MapLiveProvider.instance.isAlarmOn(idx),
+  getLocalMapLiveInstance: (idx) => MapLiveProvider.instance.getLocalMapLiveInstance(idx),
+  setMsgLink: (msg, backUp) => MapLiveService.setMsgLink(msg, backUp),
+};

@@ -1,5 +1,6 @@
 import { devLog } from '../platform/log';
 import type { Tiq } from '../data/models/tiq';
+import { ModelLinks } from '../data/models/model_links';
 
 /** The open-tiq alarm kinds; Alarm is the master switch. */
 export const RAZ_IDI_ALARM_TYPES = ['Alarm', 'REC', 'KEYWORD', 'NEARBY', 'SELECTED'] as const;
@@ -37,3 +38,6 @@ export class RazIdiService {
     devLog('# RazIdiService.setNewTiqAlarm: no new-tiq indicator yet');
   }
 }
+
+// records reach this through their links, since they may not import it
+ModelLinks.findByTiqIdx = (tiqIdx) => RazIdiService.instance.findByTiqIdx(tiqIdx);

@@ -7,7 +7,7 @@ import type { MapLiveChatInfo } from '../data/models/map_live_chat_info';
 import { devLog } from '../platform/log';
 import { webSocketConnector, type WebSocketChannel } from '../platform/web_socket';
 import { StreamController, type Stream } from '../utility/stream/stream';
-import { UserService } from './user_service';
+import { SessionHooks } from '../utility/http/session_hooks';
 
 export enum SubsType {
   chat = 'chat',
@@ -124,7 +124,7 @@ export class StompClient {
   private closedByUs = false;
 
   async connectWebSocket(): Promise<void> {
-    await UserService.instance.tokenRefresh();
+    await SessionHooks.tokenRefresh();
     this.closedByUs = false;
     // A replaced socket may still report its end late; only the current one counts.
     const mine: { channel?: WebSocketChannel } = {};

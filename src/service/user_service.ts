@@ -1,6 +1,7 @@
 import { WebSocketService } from './web_socket_service';
 import { Mutex } from 'async-mutex';
 import { Constant } from '../constant';
+import { UserCache } from '../data/models/user_cache';
 import type { UserInfo } from '../data/models/user_info';
 import { UserInfoProvider } from '../data/state/user_info_provider';
 import { GPS_DATA_SAVE_TIME_KEY } from '../data/state/user_location';
@@ -10,6 +11,9 @@ import { HttpMethod, HttpUtil } from '../utility/http/http_util';
 import { HiveSecureService, parseLoginRecord } from './hive_secure_service';
 import { IsarService } from './isar_service';
 import { StompClient } from './stomp_client';
+import { SessionHooks } from '../utility/http/session_hooks';
+import { CommonUI } from '../utility/view/common_ui';
+import { StateHooks } from '../data/state/state_hooks';
 
 type Json = Record<string, unknown>;
 
@@ -22,37 +26,7 @@ interface ExpiryVerdict {
   loggedOut: boolean;
 }
 
-// Values a newer record brings over into the cached one when it has them.
-const MERGED_FIELDS = [
-  'joinIdx',
-  'nickname',
-  'subNickname',
-  'phoneNumber',
-  'description',
-  'countryCode',
-  'countryCodeStr',
-  'isPushAllowed',
-  'isBlocked',
-  'friendReqIdx',
-  'userStatus',
-  'availManage',
-  'onlineTs',
-  'offlineTs',
-  'isOnline',
-  'latestReadMsg',
-  'meetIdx',
-  'metTime',
-  'metCount',
-  'metPercent',
-  'isFriend',
-  'isSendFriendReq',
-  'isReceivedFriendReq',
-  'isLikeAlarm',
-  'isLikeMeAlarm',
-] as const satisfies readonly (keyof UserInfo)[];
-
-/** Newer data is merged only when it was taken at least this much later. */
-export const USER_MERGE_MIN_AGE_MS = 1000;
+export { USER_MERGE_MIN_AGE_MS } from '../data/models/user_cache';
 
 /** Account operations: the user cache, the access-token check and refresh, the local logout. */
 export class UserService {
@@ -69,80 +43,31 @@ export class UserService {
   }
 
   /** The user cache: one shared record per user number, for the run. */
-  readonly userInfoMemorySet = new Map<number, UserInfo>();
+  get userInfoMemorySet(): Map<number, UserInfo> {
+    return UserCache.instance.userInfoMemorySet;
+  }
 
   /** The cached record of this number, else the signed-in user's own for their number. */
   getUserByIdx(userIdx: number | undefined | null): UserInfo | undefined {
-    try {
-      if (userIdx === undefined || userIdx === null) return undefined;
-      const cached = this.userInfoMemorySet.get(userIdx);
-      if (cached) return cached;
-      if (userIdx === Constant.myUserIdx) return UserInfoProvider.instance.getMyUserInfo() ?? undefined;
-      return undefined;
-    } catch (error) {
-      devLog('# UserService.getUserByIdx Error: ', error);
-      return undefined;
-    }
+    return UserCache.instance.getUserByIdx(userIdx);
   }
 
   /** The shared record for the user: the given one when new, else the cached one, merged. */
-  addUser(user: UserInfo, { force = false }: { force?: boolean } = {}): UserInfo {
-    // a record without a number is nobody in particular: sharing it would merge strangers
-    if (user.userIdx === undefined) return user;
-    const cached = this.userInfoMemorySet.get(user.userIdx);
-    if (!cached) {
-      this.userInfoMemorySet.set(user.userIdx, user);
-      return user;
-    }
-    this.mergeUserInfo(cached, user, force);
-    return cached;
+  addUser(user: UserInfo, options: { force?: boolean } = {}): UserInfo {
+    return UserCache.instance.addUser(user, options);
   }
 
   mergeUserInfo(cached: UserInfo, next: UserInfo, force: boolean): void {
-    try {
-      if (!force) {
-        if (next.createType === 'CHAT_JOIN_INFO' || next.createType === 'CONTACT_INFO') {
-          cached.joinType = next.joinType;
-        } else if (next.createType === 'FRIEND_INFO') {
-          cached.friendReqIdx = next.friendReqIdx;
-          if (cached.nickname === undefined) cached.nickname = next.nickname;
-          if (cached.profilePictureUpdateTs !== undefined && next.profilePictureUpdateTs !== undefined && next.profilePictureUpdateTs > cached.profilePictureUpdateTs) {
-            cached.profilePictureIdx = next.profilePictureIdx;
-            cached.profilePictureUpdateTs = next.profilePictureUpdateTs;
-          }
-          cached.notifyListeners();
-          return;
-        }
-        cached.updateTs ??= 0;
-        const newer = cached.userIdx === next.userIdx && next.updateTs !== undefined && next.updateTs >= cached.updateTs + USER_MERGE_MIN_AGE_MS;
-        if (!newer) return;
-      }
-      const target = cached as unknown as Record<string, unknown>;
-      for (const key of MERGED_FIELDS) {
-        if (next[key] !== undefined) target[key] = next[key];
-      }
-      if (next.profilePictureIdx !== undefined && next.profilePictureIdx !== 0) cached.profilePictureIdx = next.profilePictureIdx;
-      if (next.profilePictureUpdateTs !== undefined && (cached.profilePictureUpdateTs === undefined || next.profilePictureUpdateTs > cached.profilePictureUpdateTs)) {
-        const hadTime = cached.profilePictureUpdateTs !== undefined;
-        cached.profilePictureUpdateTs = next.profilePictureUpdateTs;
-        if (hadTime) cached.profilePictureIdx = next.profilePictureIdx;
-        this.clearProfileImgCache(cached);
-      }
-      cached.updateTs = next.updateTs;
-      cached.notifyListeners();
-    } catch (error) {
-      devLog('# UserService.mergeUserInfo Error: ', error);
-    }
+    UserCache.instance.mergeUserInfo(cached, next, force);
   }
 
-  /** Only says so: the picture path carries its update time, so the old one is never asked again. */
   clearProfileImgCache(user: UserInfo): void {
-    devLog('### clearProfileImgCache. user : ', user.nickname ?? 'null');
+    UserCache.instance.clearProfileImgCache(user);
   }
 
   /** Sign-out: every shared record is dropped. */
   clearUserCache(): void {
-    this.userInfoMemorySet.clear();
+    UserCache.instance.clearUserCache();
   }
 
   /** One check at a time. */
@@ -340,3 +265,10 @@ export class UserService {
     UserService.current = null;
   }
 }
+
+// the transport runs these before and after server calls, and may not import this service
+SessionHooks.tokenRefresh = () => UserService.instance.tokenRefresh();
+SessionHooks.refreshRejectedToken = (usedToken) => UserService.instance.refreshRejectedToken(usedToken);
+StateHooks.saveGPSData = () => UserService.instance.saveGPSData();
+// the restricted-account dialog's confirmation signs out
+CommonUI.restrictedAccountLogOut = () => UserService.instance.logOut();

@@ -5,6 +5,7 @@ import { vi } from 'vitest';
 import i18next from 'i18next';
 import type { ReactNode } from 'react';
 import { Constant } from '../../src/constant';
+import { registerPageRoutes } from '../../src/pages/page_routes';
 import { setAssetBundle } from '../../src/platform/assets';
 import { StoreRegistry, type StoreType } from '../../src/utility/observer/store_registry';
 import { NavigatorState, PageRoute, type BuildContext, type RouteTable } from '../../src/utility/route/navigator';
@@ -34,6 +35,7 @@ export function mountApp(
   { routes = {}, stores = [] }: { routes?: RouteTable; stores?: StoreType[] } = {},
 ): MountedApp {
   void keysAsTexts();
+  registerPageRoutes();
   const shell = installFakeShellPlatform();
   setAssetBundle(new FileAssets());
   ScreenUtility.reset();

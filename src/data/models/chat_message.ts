@@ -2,11 +2,10 @@ import i18next from 'i18next';
 import { devLog } from '../../platform/log';
 import type { GaugeDriver as GaugeDriverType } from '../../plugin_custom/gauge_driver';
 import { GaugeDriver } from '../../plugin_custom/gauge_driver';
-import { ChatService } from '../../service/chat_service';
-import { FileDownloadState } from '../../service/file_service';
-import { UserService } from '../../service/user_service';
+import { FileDownloadState } from './file_download_state';
+import { ModelLinks } from './model_links';
+import { UserCache } from './user_cache';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
-import { BlockListProvider } from '../state/block_list_provider';
 import { ChatRoomInfo } from './chat_room_info';
 import { ChatType, INFO_ONLY_CHAT_TYPES } from './chat_type';
 import { asMap, enumByName, JsonTypeError, readInt, readMap, readRawList, readReal, readText, type JsonMap } from './json_reader';
@@ -122,7 +121,7 @@ export class ChatMessage {
 }
 
 function knownName(nickname: string | undefined, userIdx: number | undefined): string {
-  return nickname ?? UserService.instance.getUserByIdx(userIdx)?.nickname ?? unknownUserName();
+  return nickname ?? UserCache.instance.getUserByIdx(userIdx)?.nickname ?? unknownUserName();
 }
 
 /** The names a member notice shows: who entered, left, was invited, or the target. */
@@ -185,13 +184,13 @@ function readMessage(m: JsonMap, nicknameList: string[] | undefined, options: Ch
 
   if (msg.nicknameList && msg.nicknameList.length === 0) msg.nicknameList = [unknownUserName()];
 
-  if (BlockListProvider.instance.isBlockedUser(msg.senderIdx) && !(msg.type && INFO_ONLY_CHAT_TYPES.has(msg.type))) {
+  if (ModelLinks.isBlockedUser(msg.senderIdx) && !(msg.type && INFO_ONLY_CHAT_TYPES.has(msg.type))) {
     msg.type = 'BLOCKED';
   }
 
   if (msg.type === 'FILE') msg.downloadStatus = FileDownloadState.undefined;
   if (msg.type === 'TALK') {
-    void ChatService.instance.checkLinkAndSetThumbnail(msg, options.chatRoomInfo, options.linkBackUpMsg, options.needLinkMsgSetState ?? false);
+    ModelLinks.checkLinkAndSetThumbnail(msg, options.chatRoomInfo, options.linkBackUpMsg, options.needLinkMsgSetState ?? false);
   }
 
   msg.nickname ??= knownName(undefined, msg.senderIdx);

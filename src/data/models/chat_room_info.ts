@@ -1,11 +1,13 @@
-import { ChatService, type RoomImage } from '../../service/chat_service';
 import { devLog } from '../../platform/log';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
-import { DovuzeListProvider } from '../state/dovuze_list_provider';
+import { ModelLinks } from './model_links';
 import { ChatCountUser, ChatMessage, ChatMessageList, unknownUserName } from './chat_message';
 import { ChatCreateType, ChatMode, JoinType } from './chat_type';
 import { enumByName, JsonTypeError, readBool, readInt, readMap, readReal, readText, required, type JsonMap } from './json_reader';
 import { UserInfo } from './user_info';
+
+/** The picture a room shows: its default drawing, or its own picture from the network. */
+export type RoomImage = { kind: 'default'; roomIdx: number } | { kind: 'network'; uri: string; cacheKey: string; errorAsset: string };
 
 /** The values the room constructor takes besides the room number. */
 export interface ChatRoomInfoFields {
@@ -125,7 +127,8 @@ export class ChatRoomInfo extends ChangeNotifier {
     }
     this.lastMsgCreateTs = this.lastMsg?.createTs ?? this.createTs ?? 0;
     this.isP2P = this.chatMode === 'P_TO_P';
-    const chat = ChatService.instance;
+    const chat = ModelLinks.chatRooms;
+    if (!chat) return;
     chat.checkDisable(this);
     chat.createRoomCacheImg(this);
     if (this.updateTs === undefined) return;
@@ -179,7 +182,7 @@ export class ChatRoomInfo extends ChangeNotifier {
       let opponentUserinfo: UserInfo | undefined;
       if (isP2PMap) {
         const partner = readInt(m, 'p2p_user_idx');
-        opponentUserinfo = (partner !== undefined ? DovuzeListProvider.instance.getMetUserInfoByIdx(partner) : undefined) ?? UserInfo.userInfoUsingIdx(partner);
+        opponentUserinfo = (partner !== undefined ? ModelLinks.metUserInfoByIdx(partner) : undefined) ?? UserInfo.userInfoUsingIdx(partner);
       }
 
       const roomIdx = required(readInt(m, 'roomIdx'), 'roomIdx', 'an integer');
@@ -255,7 +258,7 @@ export class ChatRoomInfo extends ChangeNotifier {
   static fromPreviewMap(m: JsonMap): ChatRoomInfo {
     try {
       const roomIdx = required(readInt(m, 'roomIdx'), 'roomIdx', 'an integer');
-      const alreadyJoin = ChatService.instance.getZvrRoomByIdx(roomIdx)?.alreadyJoin ?? false;
+      const alreadyJoin = ModelLinks.chatRooms?.getZvrRoomByIdx(roomIdx)?.alreadyJoin ?? false;
       const masterMap = readMap(m, 'masterUser');
       const masterUser = UserInfo.userInfoFromEtcMap(required(masterMap, 'masterUser', 'a map'), { update: false });
       const lastMsgMap = readMap(m, 'lastMsg') ?? { type: null, roomIdx: null, msgIdx: null, senderIdx: null, nickname: null, message: null, userCountObj: null, createTs: null };

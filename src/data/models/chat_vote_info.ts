@@ -1,4 +1,4 @@
-import { UserService } from '../../service/user_service';
+import { UserCache } from './user_cache';
 import { parseIsoDateTime } from '../../utility/time/iso_date_time';
 import { unknownUserName } from './chat_message';
 import type { ChatNoticeReply } from './chat_notice_reply';
@@ -71,7 +71,7 @@ export class ChatVoteInfo {
     return loggedFactory('ChatVoteInfo.fromMap', () => {
       const userIdx = readInt(map, 'user_idx');
       if (userIdx === undefined) throw new TypeError('"user_idx" is required');
-      const nickname = UserService.instance.getUserByIdx(userIdx)?.nickname ?? unknownUserName();
+      const nickname = UserCache.instance.getUserByIdx(userIdx)?.nickname ?? unknownUserName();
       return new ChatVoteInfo({
         idx: readInt(map, 'idx') ?? null,
         roomIdx: readInt(map, 'chat_idx') ?? null,

@@ -1,10 +1,9 @@
 import { Constant } from '../../constant';
-import { CacheService } from '../../service/cache_service';
-import { FileService } from '../../service/file_service';
+import { fileTypeFromMime } from '../../utility/cache/mime_types';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import { hashValues } from '../../utility/variable/hash';
 import { ImageUriUtil } from '../../utility/url/image_uri_util';
-import { UserInfoProvider } from '../state/user_info_provider';
+import { ModelLinks } from './model_links';
 import {
   asMap,
   enumByName,
@@ -55,7 +54,7 @@ export class FeedMediaInfo {
       () => {
         const kind = fromList
           ? readText(map, 'file_type')
-          : FileService.instance.getFileTypeFromMime(readText(readMap(map, 'jb_file_info') ?? {}, 'content_type'));
+          : fileTypeFromMime(readText(readMap(map, 'jb_file_info') ?? {}, 'content_type'));
         const mediaType = enumByName(MediaFileType, kind === 'gif' ? 'image' : kind) ?? null;
         return new FeedMediaInfo(required(readInt(map, 'idx'), 'idx', 'an integer'), mediaType);
       },
@@ -133,7 +132,7 @@ export class FeedReply extends ChangeNotifier {
   private static writerOf(map: JsonMap, fromReplyList: boolean): UserInfo {
     const userIdx = readInt(map, fromReplyList ? 'reply_user_idx' : 'replyWriteUserIdx');
     if (userIdx !== undefined && userIdx === Constant.myUserIdx) {
-      const mine = UserInfoProvider.instance.getMyUserInfo();
+      const mine = ModelLinks.myUserInfo();
       if (mine) return mine;
     }
     return fromReplyList
@@ -277,7 +276,7 @@ export class FeedPostInfo extends ChangeNotifier {
     });
     // the thumbnail is fetched ahead, unawaited, so it is ready when the post shows;
     // only for a post that was read whole
-    if (thumbNailUrl) void CacheService.instance.preCacheImg(thumbNailUrl);
+    if (thumbNailUrl) ModelLinks.preCacheImg(thumbNailUrl);
     return post;
   }
 }

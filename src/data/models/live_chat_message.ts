@@ -1,4 +1,4 @@
-import { LiveChatProvider } from '../state/live_chat_provider';
+import { ModelLinks } from './model_links';
 import { enumByName, factory, JsonTypeError, readInt, readText, required, type JsonMap } from './json_reader';
 
 /** Kinds of live-square message; a missing kind counts as TALK. */
@@ -34,7 +34,7 @@ export class LiveChatMessage {
       () => {
         const senderIdx = required(readInt(m, 'senderIdx'), 'senderIdx', 'an integer');
         // taken before the other checks: the store hands the photo out once
-        const localThumbnail = LiveChatProvider.instance.findLocalThumbnail(readText(m, 'msgUuid'));
+        const localThumbnail = ModelLinks.findLocalThumbnail(readText(m, 'msgUuid'));
         const typeText = readText(m, 'type', 'TALK');
         const message = requiredText(m, 'message');
         const createTs = readInt(m, 'createTs') ?? Date.now();

@@ -1,8 +1,7 @@
 import { devLog } from '../../platform/log';
-import { MapLiveService } from '../../service/map_live_service';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import { GlobalViewKey } from '../../utility/key/global_view_key';
-import { MapLiveProvider } from '../state/map_live_provider';
+import { ModelLinks } from './model_links';
 import { readBool, readInt, readMap, readReal, readText, type JsonMap } from './json_reader';
 import type { MapLiveMessage } from './map_live_message';
 import { UserInfo } from './user_info';
@@ -97,7 +96,7 @@ export class MapLiveChatInfo extends ChangeNotifier {
     let room: MapLiveChatInfo;
     try {
       const idx = requiredIdx(map);
-      const alarmIdx = MapLiveProvider.instance.isAlarmOn(idx);
+      const alarmIdx = ModelLinks.mapLive?.isAlarmOn(idx) ?? null;
       const geo = readMap(map, 'geo_point');
       if (!geo) throw new TypeError('"geo_point" is required');
       room = new MapLiveChatInfo({
@@ -112,8 +111,8 @@ export class MapLiveChatInfo extends ChangeNotifier {
       devLog(`# MapLiveChatInfo.fromMap error ${String(error)}`);
       throw error;
     }
-    MapLiveService.setExpiredTime(room);
-    room.isNear = MapLiveService.checkDistanceUserAndMapLive(room);
+    ModelLinks.mapLive?.setExpiredTime(room);
+    room.isNear = ModelLinks.mapLive?.checkDistanceUserAndMapLive(room) ?? room.isNear;
     return fold(room);
   }
 
@@ -134,7 +133,7 @@ export class MapLiveChatInfo extends ChangeNotifier {
       devLog(`# MapLiveChatInfo.fromMyAndFavoriteData error ${String(error)}`);
       throw error;
     }
-    MapLiveService.setExpiredTime(room);
+    ModelLinks.mapLive?.setExpiredTime(room);
     return fold(room);
   }
 }
@@ -175,8 +174,9 @@ function common(map: JsonMap, idx: number, lat: number | null, lon: number | nul
 
 /** Every screen keeps pointing at the one record the store holds for the room. */
 function fold(room: MapLiveChatInfo): MapLiveChatInfo {
-  const held = MapLiveProvider.instance.getLocalMapLiveInstance(room.idx);
-  return held ? MapLiveService.mapLiveMerge(held, room) : room;
+  const links = ModelLinks.mapLive;
+  const held = links?.getLocalMapLiveInstance(room.idx);
+  return links && held ? links.mapLiveMerge(held, room) : room;
 }
 
 /** The rooms behind the map page's room sheet. Whether it was disposed: `isDisposed`. */

@@ -1,4 +1,4 @@
-import { MapLiveService } from '../../service/map_live_service';
+import { ModelLinks } from './model_links';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import { enumByName, readBool, readInt, readReal, readText, type JsonMap } from './json_reader';
 import { writeUserFields } from './message_user';
@@ -78,7 +78,7 @@ export class MapLiveMessage extends ChangeNotifier {
       width: readReal(map, 'width') ?? null,
       height: readReal(map, 'height') ?? null,
     });
-    void MapLiveService.setMsgLink(msg, options.backUpMsg ?? null);
+    void ModelLinks.mapLive?.setMsgLink(msg, options.backUpMsg ?? null);
     return msg;
   }
 

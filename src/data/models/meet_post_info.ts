@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import { hashValues } from '../../utility/variable/hash';
 import { readBool, readInt, readText, type JsonMap } from './json_reader';
 import { loggedFactory } from './logged_factory';
-import { UserInfoProvider } from '../state/user_info_provider';
+import { ModelLinks } from './model_links';
 import { UserInfo } from './user_info';
 
 function requiredInt(map: JsonMap, key: string): number {
@@ -51,7 +51,7 @@ export class MeetPostInfo extends ChangeNotifier {
 
   /** One of the signed-in user's own posts: the history list or the detail reply. */
   static fromHistoryAndDetail(map: JsonMap): MeetPostInfo {
-    const writer = UserInfoProvider.instance.getMyUserInfo();
+    const writer = ModelLinks.myUserInfo();
     return new MeetPostInfo(
       readInt(map, 'reply_cnt', 0),
       readText(map, 'contents', ''),
@@ -69,7 +69,7 @@ export class MeetPostInfo extends ChangeNotifier {
 
   /** The signed-in user's post just written. */
   static myNewPost(map: JsonMap, text: string): MeetPostInfo {
-    const writer = UserInfoProvider.instance.getMyUserInfo();
+    const writer = ModelLinks.myUserInfo();
     return new MeetPostInfo(0, text, requiredInt(map, 'postIdx'), 0, Date.now(), writer);
   }
 
@@ -103,7 +103,7 @@ export class MeetPostReply {
   static fromCommentList(map: JsonMap, postIdx: number | null, postUserIdx: number | null): MeetPostReply {
     return loggedFactory('### MeetPostReply.fromCommentList Error : ', () => {
       const replyUserIdx = readInt(map, 'reply_user_idx');
-      const own = replyUserIdx !== undefined && replyUserIdx === Constant.myUserIdx ? UserInfoProvider.instance.getMyUserInfo() : null;
+      const own = replyUserIdx !== undefined && replyUserIdx === Constant.myUserIdx ? ModelLinks.myUserInfo() : null;
       const replyIdx = readInt(map, 'reply_idx') ?? null;
       const writer = own ?? UserInfo.userInfoFromEtcMap(map, { userIdx: replyUserIdx });
       return new MeetPostReply(

@@ -2,7 +2,7 @@ import { Constant } from '../../constant';
 import { devLog } from '../../platform/log';
 import { GlobalViewKey } from '../../utility/key/global_view_key';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
-import { RazIdiService } from '../../service/raz_idi_service';
+import { ModelLinks } from './model_links';
 import type { TacVO } from '../../database/vo/tac_vo';
 import type { TiqVO } from '../../database/vo/tiq_vo';
 import { asMap, isJsonMap, readBool, readInt, readRawList, readReal, readText, required, type JsonMap } from './json_reader';
@@ -275,7 +275,7 @@ export class Tiq extends ChangeNotifier implements Likeable {
       const tiqIdx = required(readInt(m, 'idx'), 'idx', 'an integer');
       const isPublic = readBool(m, 'is_public', false);
       const tiq =
-        RazIdiService.instance.findByTiqIdx(tiqIdx) ??
+        ModelLinks.findByTiqIdx(tiqIdx) ??
         new Tiq(readInt(m, 'file_idx', 0), sender, [], tiqIdx, {
           isLink: readBool(m, 'is_link_req', false),
           isOpen: isPublic,
@@ -322,7 +322,7 @@ export class Tiq extends ChangeNotifier implements Likeable {
       const sender = sendUser ?? UserInfo.fromRazIdiMap(m);
       const tiqIdx = required(readInt(m, 'idx'), 'idx', 'an integer');
       const tiq =
-        RazIdiService.instance.findByTiqIdx(tiqIdx) ??
+        ModelLinks.findByTiqIdx(tiqIdx) ??
         new Tiq(readInt(m, 'file_idx', 0), sender, [], tiqIdx, {
           openTacCnt: readInt(m, 'res_cnt'),
           alreadyRead: readBool(m, 'is_read', false),
@@ -390,7 +390,7 @@ export class Tiq extends ChangeNotifier implements Likeable {
     return logged('# Tiq.fromPushData', () => {
       const tiqIdx = pushInt(d, 'ttIdx');
       const tiq =
-        RazIdiService.instance.findByTiqIdx(tiqIdx) ??
+        ModelLinks.findByTiqIdx(tiqIdx) ??
         new Tiq(pushInt(d, 'fileIdx'), sendUser, [], tiqIdx, {
           lat: pushReal(d, 'lat'),
           lon: pushReal(d, 'lon'),
@@ -408,7 +408,7 @@ export class Tiq extends ChangeNotifier implements Likeable {
     return logged('# Tiq.fromAlarm', () => {
       const tiqIdx = required(readInt(m, 'tt_idx'), 'tt_idx', 'an integer');
       const tiq =
-        RazIdiService.instance.findByTiqIdx(tiqIdx) ??
+        ModelLinks.findByTiqIdx(tiqIdx) ??
         new Tiq(required(readInt(m, 'file_idx'), 'file_idx', 'an integer'), sendUser, [], tiqIdx, {
           sendTs: readInt(m, 'reg_ts'),
           imagePinGlobalKey: new GlobalViewKey(),

@@ -1,9 +1,9 @@
 import { Constant } from '../../constant';
 import { devLog } from '../../platform/log';
-import { UserService } from '../../service/user_service';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import type { FriendVO } from '../../database/vo/friend_vo';
-import { UserInfoProvider } from '../state/user_info_provider';
+import { ModelLinks } from './model_links';
+import { UserCache } from './user_cache';
 import { JoinType } from './chat_type';
 import type { ChatMessage } from './chat_message';
 import type { FeedPostInfo } from './feed_post_info';
@@ -134,10 +134,10 @@ export class UserInfo extends ChangeNotifier {
     if (!('profilePictureUpdateTs' in fields)) this.profilePictureUpdateTs = 0;
     if (this.updateTs !== undefined) {
       const force = this.metTime !== undefined || this.createType === 'USER_PROFILE';
-      return UserService.instance.addUser(this, { force });
+      return UserCache.instance.addUser(this, { force });
     }
     if (this.createType !== undefined && REGISTERING.has(this.createType)) {
-      return UserService.instance.addUser(this, { force: false });
+      return UserCache.instance.addUser(this, { force: false });
     }
   }
 
@@ -196,7 +196,7 @@ export class UserInfo extends ChangeNotifier {
     return factory('UserInfo.userInfoUsingIdx', () => {
       let user: UserInfo;
       if (userIdx !== undefined && userIdx === Constant.myUserIdx) {
-        const mine = UserInfoProvider.instance.getMyUserInfo();
+        const mine = ModelLinks.myUserInfo();
         if (!mine) throw new Error('the signed-in user has no record');
         user = mine;
       } else {

@@ -1,6 +1,7 @@
 import { devLog } from '../../platform/log';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import { UserInfo } from '../models/user_info';
+import { ModelLinks } from '../models/model_links';
 
 /** The users the signed-in user has blocked. */
 export class BlockListProvider extends ChangeNotifier {
@@ -50,3 +51,6 @@ export class BlockListProvider extends ChangeNotifier {
     this.blockedUserList = [];
   }
 }
+
+// records reach this through their links, since they may not import it
+ModelLinks.isBlockedUser = (userIdx) => BlockListProvider.instance.isBlockedUser(userIdx);

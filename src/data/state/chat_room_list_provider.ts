@@ -1,7 +1,7 @@
 import { readList } from '../models/json_reader';
 import { WebSocketService } from '../../service/web_socket_service';
 import { devLog } from '../../platform/log';
-import { BadgeService } from '../../service/badge_service';
+import { StateHooks } from './state_hooks';
 import { HttpMethod, HttpUtil } from '../../utility/http/http_util';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import { ChatMessage } from '../models/chat_message';
@@ -106,7 +106,7 @@ export class ChatRoomListProvider extends ChangeNotifier {
     }
     this.sortRoomList({ needTimeSort: true });
     ChatRoomListProvider.allUnreadMsgCount = total;
-    BadgeService.instance.setAppBadge();
+    StateHooks.setAppBadge();
   }
 
   /** Loads the whole list again from the messaging host. */
@@ -144,7 +144,7 @@ export class ChatRoomListProvider extends ChangeNotifier {
       }
       this.getAllUnreadCount();
       this.sortRoomList();
-      BadgeService.instance.setAppBadge();
+      StateHooks.setAppBadge();
       this.loadFailed = false;
       this.notifyListeners();
     } catch (error) {

@@ -7,6 +7,7 @@ import { UserInfo } from '../models/user_info';
 import { BlockListProvider } from './block_list_provider';
 import { SNSProvider } from './sns_provider';
 import { UserInfoProvider } from './user_info_provider';
+import { ModelLinks } from '../models/model_links';
 
 // What the meeting's user info brings over into the meet result.
 const MEET_USER_KEYS = ['nickname', 'sub_nickname', 'description', 'profile_picture_idx', 'profile_picture_update_ts', 'is_like_alarm', 'is_like_alarm_to_me', 'log_cnt', 'feed_cnt', 'ask', 'emoticon'];
@@ -93,3 +94,6 @@ export class DovuzeListProvider extends ChangeNotifier {
     devLog('# DovuzeListProvider.getMeetiList: no met list request yet');
   }
 }
+
+// records reach this through their links, since they may not import it
+ModelLinks.metUserInfoByIdx = (userIdx) => DovuzeListProvider.instance.getMetUserInfoByIdx(userIdx);

@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import type { LiveChatMessage, LocalFile } from '../models/live_chat_message';
 import { readInt, readList, type JsonMap } from '../models/json_reader';
 import type { UserInfo } from '../models/user_info';
+import { ModelLinks } from '../models/model_links';
 
 /** Whom the live square shows. */
 export const DetectMode = ['ALLMEETI', 'FRIEND'] as const;
@@ -102,3 +103,6 @@ export class LiveChatProvider extends ChangeNotifier {
     this.localThumbnails.clear();
   }
 }
+
+// records reach this through their links, since they may not import it
+ModelLinks.findLocalThumbnail = (msgUuid) => LiveChatProvider.instance.findLocalThumbnail(msgUuid);

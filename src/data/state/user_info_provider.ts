@@ -1,10 +1,9 @@
 import { Constant } from '../../constant';
 import { MyProfileSettingDao } from '../../database/dao/my_profile_setting_dao';
 import { SnsCntDao } from '../../database/dao/sns_cnt_dao';
-import type { MyProfileSettingVO } from '../../database/vo/my_profile_setting_vo';
+import { MyProfileSettingVO } from '../../database/vo/my_profile_setting_vo';
 import { devLog } from '../../platform/log';
-import { AnalyticsService } from '../../service/analytics_service';
-import { CacheService } from '../../service/cache_service';
+import { StateHooks } from './state_hooks';
 import { HiveSecureService, type LoginRecord } from '../../service/hive_secure_service';
 import { Http2Util } from '../../utility/http/http2_util';
 import { ImageUriUtil } from '../../utility/url/image_uri_util';
@@ -12,8 +11,12 @@ import type { ChatRoomInfo } from '../models/chat_room_info';
 import { isJsonMap, JsonTypeError, readBool, readInt, readMap, readText, type JsonMap } from '../models/json_reader';
 import type { KeywordClubInfo } from '../models/keyword_club_info';
 import { UserInfo } from '../models/user_info';
-import { LiveChatProvider } from './live_chat_provider';
+import { BlockListProvider } from './block_list_provider';
+import { DetectMode, LiveChatProvider } from './live_chat_provider';
 import { UserLocationStore } from './user_location';
+import { ModelLinks } from '../models/model_links';
+
+const orAbsent = <T>(value: T | null): T | undefined => value ?? undefined;
 
 /** Met users who like the user count only this long after the meeting. */
 export const LIKE_ME_WINDOW_MS = 1_200_000;
@@ -137,7 +140,7 @@ export class UserInfoProvider extends UserLocationStore {
       Constant.jwtHeader = {};
       return;
     }
-    AnalyticsService.instance.setUserId().catch((error: unknown) => devLog(String(error)));
+    StateHooks.setAnalyticsUserId().catch((error: unknown) => devLog(String(error)));
     devLog('# userInfo is loaded from SPF.');
   }
 
@@ -145,6 +148,47 @@ export class UserInfoProvider extends UserLocationStore {
   async getUserInfoMap(): Promise<LoginRecord | null> {
     const text = await HiveSecureService.instance.getSecuredLocalUserInfo();
     return text === null ? null : decodeRecord(text);
+  }
+
+  /** The profile settings row of the stores as they are now. */
+  myProfileSettingRow(): MyProfileSettingVO {
+    return new MyProfileSettingVO({
+      phoneNumber: orAbsent(this.phoneNumber),
+      socialCd: orAbsent(this.socialCd),
+      socialId: orAbsent(this.socialId),
+      isLock: orAbsent(this.isLock),
+      lastLoginTs: orAbsent(this.lastLoginTs),
+      userStatus: orAbsent(this.userStatus),
+      regTs: orAbsent(this.regTs),
+      updateTs: orAbsent(this.updateTs),
+      nickname: orAbsent(this.nickname),
+      subNickname: orAbsent(this.subNickname),
+      description: orAbsent(this.description),
+      allowedPush: orAbsent(this.isPushAllowed),
+      allowedLikeAlarmPush: orAbsent(this.likeAlarm),
+      allowedFriend: orAbsent(this.isFriendRequestAllowed),
+      shareLink: orAbsent(this.shareLink),
+      countryCode: orAbsent(this.countryCode),
+      countryCodeStr: orAbsent(this.countryCodeStr),
+      profilePictureIdx: orAbsent(this.profilePictureIdx),
+      profilePictureUpdateTs: orAbsent(this.profilePictureUpdateTs),
+      liveChatDetectMode: DetectMode.indexOf(LiveChatProvider.instance.detectMode),
+      blockUserList: BlockListProvider.instance.getBlockUserIdxList(),
+      dbUpdateTs: Date.now(),
+    });
+  }
+
+  /** Applies a stored settings row to this store and the block list; false when the block list cannot take it. */
+  async applyMyProfileSettingRow(row: MyProfileSettingVO): Promise<boolean> {
+    // a failure of the store's own apply is its caller's to see
+    await this.settingInfoFromDBProcess(row);
+    try {
+      BlockListProvider.instance.setBlockedList(row.blockUserList);
+    } catch (error) {
+      devLog('# MyProfileSettingDao.getMyProfileInfoFromLocalDB error ', error);
+      return false;
+    }
+    return true;
   }
 
   /** Stores a changed login record, reloads the store from it and saves the settings row. */
@@ -157,7 +201,7 @@ export class UserInfoProvider extends UserLocationStore {
     });
     if (!written) await hive.putSecuredLocalUserInfo(JSON.stringify(record), { isDeleteBox: false });
     if (needGetFromSS) await this.getUserInfoFromSS(true);
-    void MyProfileSettingDao.saveMyProfileInfoToLocalDB();
+    void MyProfileSettingDao.saveMyProfileInfoToLocalDB(this.myProfileSettingRow());
   }
 
   /** The new login record right after sign-in or sign-up; sets no globals. */
@@ -165,7 +209,7 @@ export class UserInfoProvider extends UserLocationStore {
     this.setValue(record);
     LiveChatProvider.instance.setDetectMode(readInt(userInfoMap(record), 'iy_mode'));
     await HiveSecureService.instance.putSecuredLocalUserInfo(JSON.stringify(record), { isDeleteBox: true });
-    await MyProfileSettingDao.saveMyProfileInfoToLocalDB();
+    await MyProfileSettingDao.saveMyProfileInfoToLocalDB(this.myProfileSettingRow());
     this.notifyListeners();
   }
 
@@ -194,8 +238,8 @@ export class UserInfoProvider extends UserLocationStore {
       origin += `&d=${this.profilePictureUpdateTs}`;
       small += `&d=${this.profilePictureUpdateTs}`;
     }
-    await CacheService.instance.expireCache(origin);
-    await CacheService.instance.expireCache(small);
+    await StateHooks.expireCache(origin);
+    await StateHooks.expireCache(small);
     this.notifyListeners();
   }
 
@@ -212,7 +256,7 @@ export class UserInfoProvider extends UserLocationStore {
       }));
       if (changed) {
         await this.getUserInfoFromSS(true);
-        void MyProfileSettingDao.saveMyProfileInfoToLocalDB();
+        void MyProfileSettingDao.saveMyProfileInfoToLocalDB(this.myProfileSettingRow());
       }
     } catch (error) {
       devLog('# UserInfoProvider processRemoveProfileImage error ', error);
@@ -293,7 +337,7 @@ export class UserInfoProvider extends UserLocationStore {
     try {
       if (!this.ownChatList.some((r) => r.equals(room))) this.ownChatList.unshift(room);
       this.ownChatCnt = (this.ownChatCnt ?? 0) + 1;
-      void SnsCntDao.saveSnsCntToLocalDB();
+      void SnsCntDao.saveSnsCntToLocalDB(this);
       this.notifyListeners();
     } catch (error) {
       devLog('# UserInfoProvider addOwnChat error ', error);
@@ -307,7 +351,7 @@ export class UserInfoProvider extends UserLocationStore {
       if (this.ownChatList.length === before) return;
       // a count never read counts as 0, so leaving a room still saves and notifies
       this.ownChatCnt = Math.max(0, (this.ownChatCnt ?? 0) - 1);
-      void SnsCntDao.saveSnsCntToLocalDB();
+      void SnsCntDao.saveSnsCntToLocalDB(this);
       this.notifyListeners();
     } catch (error) {
       devLog('# UserInfoProvider removeOnwChat error ', error);
@@ -383,3 +427,6 @@ export class UserInfoProvider extends UserLocationStore {
     this.clearLocation();
   }
 }
+
+// records reach this through their links, since they may not import it
+ModelLinks.myUserInfo = () => UserInfoProvider.instance.getMyUserInfo();

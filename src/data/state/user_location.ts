@@ -1,7 +1,7 @@
 import { Constant } from '../../constant';
 import { geolocation, type GeoPosition } from '../../platform/geolocation';
 import { devLog } from '../../platform/log';
-import { UserService } from '../../service/user_service';
+import { StateHooks } from './state_hooks';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import { LatLng } from '../models/lat_lng';
 
@@ -48,7 +48,7 @@ export class UserLocationStore extends ChangeNotifier {
       // taken before the wait, so a second start during it does not report twice
       this.isFirstLocation = false;
       await this.getUserLocation();
-      void UserService.instance.saveGPSData();
+      void StateHooks.saveGPSData();
     }
     this.stopLocationTimer();
     this.locationTimer = setInterval(() => void this.onLocationTick(), LOCATION_TIMER_PERIOD_MS);
@@ -59,7 +59,7 @@ export class UserLocationStore extends ChangeNotifier {
     await this.getUserLocation();
     const saved = Number.parseInt(Constant.getSPF().getString(GPS_DATA_SAVE_TIME_KEY) ?? '0', 10);
     const last = Number.isFinite(saved) ? saved : 0;
-    if (last + LOCATION_REPORT_INTERVAL_MS < Date.now()) void UserService.instance.saveGPSData();
+    if (last + LOCATION_REPORT_INTERVAL_MS < Date.now()) void StateHooks.saveGPSData();
   }
 
   /** The user's position as a map coordinate, or the default place when none is known. */

@@ -34,18 +34,18 @@ const settled = () => isar.writeTxn(async () => {});
 
 describe('MyProfileSettingDao', () => {
   it('finds no row at first start, then restores the saved settings', async () => {
-    expect(await MyProfileSettingDao.getMyProfileInfoFromLocalDB()).toBe(false);
+    expect(await MyProfileSettingDao.getMyProfileInfoFromLocalDB((row) => user().applyMyProfileSettingRow(row))).toBe(false);
 
     Object.assign(user(), { nickname: 'Mina', isPushAllowed: true, likeAlarm: null, shareLink: 'https://l/1', profilePictureIdx: 5 });
     LiveChatProvider.instance.detectMode = 'FRIEND';
     BlockListProvider.instance.blockedUserList = [new UserInfo(7), new UserInfo(9)];
-    await MyProfileSettingDao.saveMyProfileInfoToLocalDB();
+    await MyProfileSettingDao.saveMyProfileInfoToLocalDB(user().myProfileSettingRow());
     await settled();
 
     Object.assign(user(), { nickname: null, isPushAllowed: null, likeAlarm: false, profilePictureIdx: null });
     LiveChatProvider.instance.detectMode = 'ALLMEETI';
     BlockListProvider.instance.blockedUserList = [];
-    expect(await MyProfileSettingDao.getMyProfileInfoFromLocalDB()).toBe(true);
+    expect(await MyProfileSettingDao.getMyProfileInfoFromLocalDB((row) => user().applyMyProfileSettingRow(row))).toBe(true);
     expect(user()).toMatchObject({ nickname: 'Mina', isPushAllowed: true, likeAlarm: true, profilePictureIdx: 5 });
     expect(LiveChatProvider.instance.detectMode).toBe('FRIEND');
     expect(BlockListProvider.instance.blockedUserList.map((u) => u.userIdx)).toEqual([7, 9]);
@@ -54,7 +54,7 @@ describe('MyProfileSettingDao', () => {
   it('keeps exactly one row, with id 0, the last save winning', async () => {
     for (const nickname of ['a', 'b', 'c']) {
       user().nickname = nickname;
-      await MyProfileSettingDao.saveMyProfileInfoToLocalDB();
+      await MyProfileSettingDao.saveMyProfileInfoToLocalDB(user().myProfileSettingRow());
     }
     await settled();
     const rows = await isar.myProfileSettingVOs.all();
@@ -66,37 +66,37 @@ describe('MyProfileSettingDao', () => {
     BlockListProvider.instance.blockedUserList = [new UserInfo(3)];
     LiveChatProvider.instance.detectMode = 'FRIEND';
     await isar.writeTxn(() => isar.myProfileSettingVOs.put(new MyProfileSettingVO({ liveChatDetectMode: 0, blockUserList: [], dbUpdateTs: 1 })));
-    expect(await MyProfileSettingDao.getMyProfileInfoFromLocalDB()).toBe(true);
+    expect(await MyProfileSettingDao.getMyProfileInfoFromLocalDB((row) => user().applyMyProfileSettingRow(row))).toBe(true);
     expect(BlockListProvider.instance.blockedUserList).toEqual([]);
     expect(LiveChatProvider.instance.detectMode).toBe('ALLMEETI');
   });
 
   it('opens the database for a save when none is open, and reads false after sign-out', async () => {
     IsarService.resetForTest();
-    await MyProfileSettingDao.saveMyProfileInfoToLocalDB();
+    await MyProfileSettingDao.saveMyProfileInfoToLocalDB(user().myProfileSettingRow());
     await (await IsarService.create()).isar.writeTxn(async () => {});
-    expect(await MyProfileSettingDao.getMyProfileInfoFromLocalDB()).toBe(true);
+    expect(await MyProfileSettingDao.getMyProfileInfoFromLocalDB((row) => user().applyMyProfileSettingRow(row))).toBe(true);
 
     Constant.myUserIdx = null;
     await IsarService.instance.clearAllData();
     Constant.myUserIdx = 42;
-    expect(await MyProfileSettingDao.getMyProfileInfoFromLocalDB()).toBe(false);
+    expect(await MyProfileSettingDao.getMyProfileInfoFromLocalDB((row) => user().applyMyProfileSettingRow(row))).toBe(false);
   });
 
   it('reads false with its log line when no database can be opened', async () => {
     Constant.myUserIdx = null;
     IsarService.resetForTest();
-    expect(await MyProfileSettingDao.getMyProfileInfoFromLocalDB()).toBe(false);
+    expect(await MyProfileSettingDao.getMyProfileInfoFromLocalDB((row) => user().applyMyProfileSettingRow(row))).toBe(false);
     expect(log.at(-1)).toMatch(/^# MyProfileSettingDao.getMyProfileInfoFromLocalDB error /);
     // the save made at sign-in, before the account's number is set, has nowhere to go
-    await expect(MyProfileSettingDao.saveMyProfileInfoToLocalDB()).resolves.toBeUndefined();
+    await expect(MyProfileSettingDao.saveMyProfileInfoToLocalDB(user().myProfileSettingRow())).resolves.toBeUndefined();
     expect(log.filter((l) => l.startsWith('# IsarService'))).toEqual(['# IsarService.Init error  Error: no signed-in user']);
   });
 
   it('a save only logs when the database cannot be opened or the write fails', async () => {
     IsarService.resetForTest();
     setObjectDatabases({ open: () => Promise.reject(new Error('storage gone')) });
-    await expect(MyProfileSettingDao.saveMyProfileInfoToLocalDB()).resolves.toBeUndefined();
+    await expect(MyProfileSettingDao.saveMyProfileInfoToLocalDB(user().myProfileSettingRow())).resolves.toBeUndefined();
     expect(log.at(-1)).toMatch(/^# MyProfileSettingDao.saveMyProfileInfoToLocalDB error /);
   });
 });
@@ -104,10 +104,10 @@ describe('MyProfileSettingDao', () => {
 describe('SnsCntDao', () => {
   it('keeps one row whose room and piece counts are 0, the feed count null until it is known', async () => {
     user().totalFeedCnt = null;
-    await SnsCntDao.saveSnsCntToLocalDB();
+    await SnsCntDao.saveSnsCntToLocalDB(user());
     user().totalFeedCnt = 12;
     user().askCnt = 0;
-    await SnsCntDao.saveSnsCntToLocalDB();
+    await SnsCntDao.saveSnsCntToLocalDB(user());
     await settled();
     const rows = await isar.snsCntVos.all();
     expect(rows).toHaveLength(1);
@@ -117,13 +117,13 @@ describe('SnsCntDao', () => {
   it('only logs when no database can be opened', async () => {
     Constant.myUserIdx = null;
     IsarService.resetForTest();
-    await SnsCntDao.saveSnsCntToLocalDB();
+    await SnsCntDao.saveSnsCntToLocalDB(user());
     expect(log.at(-1)).toMatch(/^# SnsCntDao.saveSnsCntToLocalDB error /);
   });
 
   it.each([
-    ['profile settings', () => MyProfileSettingDao.saveMyProfileInfoToLocalDB()],
-    ['counts', () => SnsCntDao.saveSnsCntToLocalDB()],
+    ['profile settings', () => MyProfileSettingDao.saveMyProfileInfoToLocalDB(user().myProfileSettingRow())],
+    ['counts', () => SnsCntDao.saveSnsCntToLocalDB(user())],
   ])('a save of the %s only logs a write that fails', async (_rows, save) => {
     vi.spyOn(isar, 'writeTxn').mockRejectedValue(new Error('disk full'));
     await save();

@@ -28,14 +28,14 @@ describe('OpenTiqAlarmDao', () => {
     const service = RazIdiService.instance;
     service.openTiqAlarmOn = true;
     service.openTiqAlarmSet = new Set(['REC', 'NEARBY']);
-    await OpenTiqAlarmDao.instance.saveOpenTiqAlarmInfo();
+    await OpenTiqAlarmDao.instance.saveOpenTiqAlarmInfo(RazIdiService.instance);
     await settle();
     expect(await OpenTiqAlarmDao.instance.getOpenTiqAlarmInfo()).toEqual(
       new OpenTiqAlarmVO({ id: 0, onAlarm: true, onRec: true, onNearBy: true, onKeyword: false, onSelected: false }),
     );
     service.openTiqAlarmOn = false;
     service.openTiqAlarmSet = new Set(['SELECTED']);
-    await OpenTiqAlarmDao.instance.saveOpenTiqAlarmInfo();
+    await OpenTiqAlarmDao.instance.saveOpenTiqAlarmInfo(RazIdiService.instance);
     await settle();
     expect(await isar.openTiqAlarmVOs.all()).toEqual([new OpenTiqAlarmVO({ id: 0, onSelected: true })]);
   });

@@ -1,6 +1,5 @@
 import { devLog } from '../../platform/log';
 import { IsarService } from '../../service/isar_service';
-import { RazIdiService } from '../../service/raz_idi_service';
 import { OpenTiqAlarmVO } from '../vo/open_tiq_alarm_vo';
 
 /** The stored open-tiq alarm choice: one row, id 0. */
@@ -12,10 +11,10 @@ export class OpenTiqAlarmDao {
     return OpenTiqAlarmDao._instance;
   }
 
-  /** Stores the raz-idi service's current choice; the write is started, not awaited. */
-  async saveOpenTiqAlarmInfo(): Promise<void> {
+  /** Stores the raz-idi service's choice as given; the write is started, not awaited. */
+  async saveOpenTiqAlarmInfo(choice: { openTiqAlarmOn: boolean; openTiqAlarmSet: ReadonlySet<string> }): Promise<void> {
     try {
-      const service = RazIdiService.instance;
+      const service = choice;
       const kinds = service.openTiqAlarmSet;
       const row = new OpenTiqAlarmVO({
         id: 0,

@@ -5,6 +5,10 @@ import { installSignInPlatform, jsonBody, signInData, type SignInPlatform } from
 import { Constant } from '../../constant';
 import { SIGN_IN_CHECK_PATH, SIGN_UP_CHECK_PATH, SMS_REQUEST_PATH, type SocialSignInRecord } from '../../service/login_service';
 import { PhoneNumberAuthPageState } from './phone_number_auth_page_state';
+import { registerPageRoutes } from '../page_routes';
+
+// the pages the sign-in opens by name
+registerPageRoutes();
 
 const record: SocialSignInRecord = { socialType: 'google', socialId: 'g-1', email: 'a@b.c', socialPhoneNumber: null, accessToken: 'g-token' };
 let p: SignInPlatform;

@@ -16,7 +16,7 @@ import type { BuildContext } from '../../utility/route/navigator';
 import { LoadingUtil } from '../../utility/view/loading_util';
 import { ToastUtil } from '../../utility/view/toast_util';
 import { AgreeTermsAndPrivacy } from './agree_terms_and_privacy';
-import { signUpErrDialog } from './sign_in_dialogs';
+import { signUpErrDialog } from '../common/sign_in_dialogs';
 import { SmsCodeFormState } from './sms_code_form_state';
 
 /** Refusals recognised by their message texts first, in this order. */

@@ -7,6 +7,10 @@ import { HttpFailure } from '../../platform/http';
 import { SignInPageState } from './sign_in_page_state';
 import { LoadingUtil } from '../../utility/view/loading_util';
 import { run, useFakeClock } from '../../../test/support/fake_time';
+import { registerPageRoutes } from '../page_routes';
+
+// the pages the sign-in opens by name
+registerPageRoutes();
 
 let p: SignInPlatform;
 let state: SignInPageState;

@@ -14,7 +14,7 @@ import { tr } from '../../utility/international/translation';
 import { LoadingUtil } from '../../utility/view/loading_util';
 import { ToastUtil } from '../../utility/view/toast_util';
 import { AgreeTermsAndPrivacy } from './agree_terms_and_privacy';
-import { signUpErrDialog } from './sign_in_dialogs';
+import { signUpErrDialog } from '../common/sign_in_dialogs';
 import { SmsCodeFormState } from './sms_code_form_state';
 
 /** The code request's refusals with error code under status 400 that get the dialog. */

@@ -33,3 +33,11 @@ export function extensionOf(path: string): string {
 export function lookupMimeType(path: string): string | undefined {
   return BY_EXTENSION[extensionOf(path)];
 }
+
+/** The kind of a MIME type: its top-level type ("image", "video"...), but "gif" for GIF pictures. */
+export function fileTypeFromMime(mime: string | undefined | null): string | undefined {
+  if (mime === undefined || mime === null) return undefined;
+  const slash = mime.indexOf('/');
+  if (slash < 0) throw new Error(`not a MIME type: ${mime}`);
+  return mime.slice(slash + 1).split('/')[0] === 'gif' ? 'gif' : mime.slice(0, slash);
+}

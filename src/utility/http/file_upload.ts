@@ -4,7 +4,7 @@ import { Constant } from '../../constant';
 import { responseText, type HttpResponse } from '../../platform/http';
 import { LocalFile } from '../../platform/local_file';
 import { devLog } from '../../platform/log';
-import { UserService } from '../../service/user_service';
+import { SessionHooks } from './session_hooks';
 import { lookupMimeType } from '../cache/mime_types';
 import { ToastUtil } from '../view/toast_util';
 import { Dio } from './dio';
@@ -47,7 +47,7 @@ const MEDIA_TYPE = /^[A-Za-z0-9!#$&^_.+-]+\/[A-Za-z0-9!#$&^_.+-]+(\s*;.*)?$/;
 
 /** A fresh client; the token check runs first and the token header goes on it. */
 export async function getDio(): Promise<Dio> {
-  await UserService.instance.tokenRefresh();
+  await SessionHooks.tokenRefresh();
   return new Dio(Constant.accessToken ? { 'X-Authorization': `Bearer ${Constant.accessToken}` } : {});
 }
 

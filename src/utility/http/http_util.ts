@@ -10,9 +10,8 @@ import {
   type HttpResponse,
 } from '../../platform/http';
 import { devLog, errorText } from '../../platform/log';
-import { BeaconService } from '../../service/beacon_service';
 import { HiveSecureService, parseLoginRecord } from '../../service/hive_secure_service';
-import { UserService } from '../../service/user_service';
+import { SessionHooks } from './session_hooks';
 import { LoadingUtil } from '../view/loading_util';
 import { Http2Util } from './http2_util';
 
@@ -154,7 +153,7 @@ export class HttpUtil {
     }
     let response: HttpResponse;
     try {
-      await UserService.instance.tokenRefresh();
+      await SessionHooks.tokenRefresh();
       const body = HttpUtil.setData(o.data, o.requiredJsonHeader ?? false);
       response = await withinLimit(o.hasTimeOut ? SHORT_LIMIT_MS : LONG_LIMIT_MS, (signal) =>
         HttpUtil.setHttpCallType(call.baseUrl, call.method, call.path, body, o.headers, o.requiredJsonHeader ?? false, signal),
@@ -237,7 +236,7 @@ export class HttpUtil {
     if (call.repeated) return fail();
     if (o.retry === false) return null;
     const usedToken = bearerOf(o.headers ?? Constant.jwtHeader);
-    const refreshed = await UserService.instance.refreshRejectedToken(usedToken);
+    const refreshed = await SessionHooks.refreshRejectedToken(usedToken);
     return refreshed ? HttpUtil.reTryCallApi(call) : fail('Refresh token failed.');
   }
 
@@ -314,7 +313,7 @@ export class HttpUtil {
         if (record.refreshToken !== refreshToken) return null;
         current = true;
         Constant.setToken(token);
-        void BeaconService.instance.setUserToken(token);
+        void SessionHooks.setBeaconToken(token);
         void Http2Util.setHttp2Jwt().catch((error: unknown) => devLog('# setHttp2Jwt Error ' + errorText(error)));
         return { ...record, token, refreshToken: nextRefreshToken };
       });

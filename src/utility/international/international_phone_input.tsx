@@ -1,22 +1,28 @@
 // The country selector in front of phone number fields, and the searchable country list.
 import { useEffect, useReducer, useState } from 'react';
 import { Constant, cssColor } from '../../constant';
-import { Country } from '../../data/models/country';
+import type { Country } from '../../data/models/country';
+import { PhoneInputCountries, type CountryDirectory } from './country_directory';
 import { assetUrl } from '../../platform/assets';
 import { devLog } from '../../platform/log';
 import { DebounceSingleClickButton } from '../../pages/common/debounce_single_click_button';
 import { CustomDialog, showAppDialog } from '../../plugin_custom/custom_dialog';
-import { CountryService } from '../../service/country_service';
 import { PageRoute, type BuildContext } from '../route/navigator';
 import { useBuildContext } from '../route/navigator_view';
 import { CommonUI } from '../view/common_ui';
 import { ScreenUtility } from '../view/screen_utility';
 import { tr } from './translation';
 
+function directory(): CountryDirectory {
+  const d = PhoneInputCountries.directory;
+  if (!d) throw new Error('no country directory yet');
+  return d;
+}
+
 function useCountryService(): void {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    const service = CountryService.instance;
+    const service = directory();
     service.addListener(rebuild);
     return () => service.removeListener(rebuild);
   }, []);
@@ -26,7 +32,7 @@ export function InternationalPhoneInput() {
   useCountryService();
   const context = useBuildContext();
   const s = ScreenUtility.instance;
-  const country = CountryService.currentCountry;
+  const country = directory().current;
   return (
     <DebounceSingleClickButton duration={1000} onTap={() => void context.navigator.push(CountrySearchPage.route())} testId="country-selector" label="country">
       <div
@@ -73,8 +79,7 @@ export function contain(country: Country, search: string): boolean {
 
 /** Makes a country current and tells every selector. */
 function choose(country: Country): void {
-  CountryService.currentCountry = country;
-  CountryService.instance.notifyListeners();
+  directory().choose(country);
 }
 
 export async function directInputCountryCode(context: BuildContext): Promise<void> {
@@ -97,7 +102,7 @@ export async function directInputCountryCode(context: BuildContext): Promise<voi
   );
   if (typed === undefined) return;
   try {
-    choose(CountryService.findByInfo(typed) ?? new Country(typed, null, null, typed));
+    choose(directory().byDialCode(typed));
     context.navigator.pop();
   } catch (error) {
     devLog('#InternationalPhoneInput.directInputCountryCode Error ', error);
@@ -168,7 +173,7 @@ export function CountrySearchPage() {
           </DebounceSingleClickButton>
         </div>
         <div data-testid="country-list" style={{ alignSelf: 'stretch', flex: 1, overflowY: 'auto', padding: `${s.width(24)}px 0` }}>
-          {CountryService.countryItemList.map((country, i) =>
+          {directory().items.map((country, i) =>
             contain(country, search) ? (
               <CountryItem key={`${country.alpha2Code ?? ''}${i}`} country={country} onTap={() => {
                 choose(country);

@@ -1,6 +1,5 @@
 import { Constant } from '../../constant';
 import { devLog } from '../../platform/log';
-import { EmoticonService } from '../../service/emoticon_service';
 import { LoadingUtil } from '../view/loading_util';
 import type { AppRoute, NavigatorObserver } from './navigator';
 
@@ -12,6 +11,9 @@ export class AppRouteObserver implements NavigatorObserver {
     AppRouteObserver.current ??= new AppRouteObserver();
     return AppRouteObserver.current;
   }
+
+  /** Runs shortly after the last page above the root closed; the emoticon service sets it. */
+  static onBackToRoot: () => void = () => undefined;
 
   /** Set by whoever wants to hear about the next page change; run once, then cleared. */
   pageChangeCallback: (() => void) | null = null;
@@ -41,7 +43,7 @@ export class AppRouteObserver implements NavigatorObserver {
       if (Constant.homeContext.navigator.canPop()) return;
       setTimeout(() => {
         try {
-          EmoticonService.instance.checkTabAndEmoticonStackMotion();
+          AppRouteObserver.onBackToRoot();
         } catch (error) {
           devLog('# RouteObserver._pagePopCallback error ', error);
         }

@@ -6,6 +6,8 @@ import { StoreRegistry } from '../observer/store_registry';
 import { LoadingUtil } from '../view/loading_util';
 import { AppRouteObserver } from './app_route_observer';
 import { DialogRoute, NavigatorState, PageRoute, SheetRoute, type AppRoute, type NavigatorObserver } from './navigator';
+// the emoticon service hooks itself onto pops back to the root
+import '../../service/emoticon_service';
 
 let fakes: FakeShellPlatform;
 let logs: string[];

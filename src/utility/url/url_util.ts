@@ -1,6 +1,6 @@
 import { devLog } from '../../platform/log';
 import { linkPreviewReader, type LinkPreviewData, type VideoInfo } from '../../platform/link_preview';
-import { YoutubeService } from '../../service/youtube_service';
+import { convertUrlToId } from './youtube_id';
 import { hashValues } from '../variable/hash';
 
 // Links inside texts users write: the elements a text splits into, and the pieces of a
@@ -238,7 +238,7 @@ export class UrlUtil {
 
   private async setVideoPreview(msg: LinkPreviewFields, text: string): Promise<boolean> {
     const id = this.getLinkElementList(text)
-      .map((e) => (e instanceof UrlElement ? YoutubeService.convertUrlToId(e.url) : null))
+      .map((e) => (e instanceof UrlElement ? convertUrlToId(e.url) : null))
       .find((found): found is string => found !== null);
     if (id === undefined) return false;
     const info = await this.getVideoInfo(id);

@@ -7,7 +7,6 @@ import { assetUrl } from '../../platform/assets';
 import { devLog } from '../../platform/log';
 import { DialogStack, type OpenDialog } from '../../plugin_custom/custom_dialog';
 import type { GaugeDriver } from '../../plugin_custom/gauge_driver';
-import { UserService } from '../../service/user_service';
 import { DebounceSingleClickButton } from '../../pages/common/debounce_single_click_button';
 import { ScreenUtility } from './screen_utility';
 
@@ -49,6 +48,8 @@ export type RestrictedAccountDialog = (onConfirm: () => void) => void;
 export class CommonUI {
   /** Set by the app shell, which owns the dialogs. */
   static restrictedAccountDialog: RestrictedAccountDialog | null = null;
+  /** The logout the dialog's confirmation runs; set by the user service, which owns sign-out. */
+  static restrictedAccountLogOut: (() => unknown) | null = null;
 
   /**
    * The processing dialog with a gauge fed by the driver; a tap outside does not close it.
@@ -62,8 +63,9 @@ export class CommonUI {
   static processRestrictedAccount(): void {
     try {
       const show = CommonUI.restrictedAccountDialog;
-      if (!show) throw new Error('no dialog host yet');
-      show(() => UserService.instance.logOut());
+      const logOut = CommonUI.restrictedAccountLogOut;
+      if (!show || !logOut) throw new Error('no dialog host yet');
+      show(() => void logOut());
     } catch (error) {
       devLog('# CommonUI.processRestrictedAccount Error ', error);
     }

@@ -1,6 +1,6 @@
 // Short messages over the screen; a new one replaces the one showing.
 import { Constant, cssColor } from '../../constant';
-import { FileService } from '../../service/file_service';
+import { fileTypeFromMime } from '../cache/mime_types';
 import { tr } from '../international/translation';
 import { OverlayHost, type OverlayEntry } from './overlay_host';
 import { ScreenUtility } from './screen_utility';
@@ -86,7 +86,7 @@ export class ToastUtil {
 
   /** The limit of the file's kind, in megabytes with one decimal. */
   static maxFileSizeText(mime?: string | null): string {
-    const kind = FileService.instance.getFileTypeFromMime(mime ?? undefined);
+    const kind = fileTypeFromMime(mime);
     const bytes = kind === 'video' ? 100 * MB : kind === 'image' || kind === 'gif' ? 20 * MB : 70 * MB;
     return (bytes / MB).toFixed(1);
   }
