@@ -29,7 +29,13 @@ export class Constant {
   }
 
   /** The font-size scale; none until the home page has built once. */
-  static fontSizeScale: number | null = null;
+  static get fontSizeScale(): number | null {
+    return ScreenUtility.instance.fontSizeScale;
+  }
+
+  static set fontSizeScale(scale: number | null) {
+    ScreenUtility.instance.fontSizeScale = scale;
+  }
 
   private static errorToastText: string | null = null;
   private static networkToastText: string | null = null;
@@ -116,3 +122,6 @@ export function cssColor(argb: number): string {
   const b = argb & 0xff;
   return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
+
+// the screen scaling reads the text scale of the home context, which only this module knows
+ScreenUtility.homeTextScale = () => Constant.homeContext.textScaleFactor;

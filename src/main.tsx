@@ -8,6 +8,7 @@ import { Constant } from './constant';
 import { ROOT_STORES } from './data/state/root_stores';
 import { HomePage } from './home';
 import { registerPageRoutes } from './pages/page_routes';
+import { registerInfoHandlers } from './service/info_handlers';
 import { BottomNavigation } from './pages/common/bottom_navigation';
 import { SignInPage } from './pages/signin/sign_in_page';
 import { OpenSourcePage } from './pages/web_view/open_source_page';
@@ -51,8 +52,9 @@ export function applyLanguage(language: string | undefined): string {
 
 /** Builds the app's one navigator over the root stores, starting on the home page. */
 export function createAppNavigator(stores: StoreRegistry): NavigatorState {
-  // the pages that services open by name
+  // the pages that services open by name, and the processing of each kind of info message
   registerPageRoutes();
+  registerInfoHandlers();
   const navigator = new NavigatorState(stores, [AppRouteObserver.instance, AnalyticsService.observer], ROUTES, () =>
     cappedTextScale(screen().textScaleFactor()),
   );

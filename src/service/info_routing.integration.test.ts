@@ -13,6 +13,7 @@ import { setLogSink } from '../platform/log';
 import { setWebSocketConnector } from '../platform/web_socket';
 import { StompClient } from './stomp_client';
 import { UserService } from './user_service';
+import { registerInfoHandlers } from './info_handlers';
 import { WebSocketService } from './web_socket_service';
 
 // The routing proven over the real socket: the development service pushes info messages
@@ -32,6 +33,7 @@ beforeAll(async () => {
   const stomp = StompClient.instance;
   await stomp.connectWebSocket();
   const info = await stomp.subscribeUserInfo();
+  registerInfoHandlers();
   info.listen((frame) => void WebSocketService.instance.infoReceived(frame));
   await vi.waitFor(() => expect(stompServerOf(service).subscriberCount(`/zvr/info/${ME}`)).toBe(1));
 });

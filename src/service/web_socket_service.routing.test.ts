@@ -8,7 +8,7 @@ import { ChatRoomListProvider } from '../data/state/chat_room_list_provider';
 import { DovuzeListProvider } from '../data/state/dovuze_list_provider';
 import { LiveChatProvider } from '../data/state/live_chat_provider';
 import { SNSProvider } from '../data/state/sns_provider';
-import { BottomNavigationState } from '../pages/common/bottom_navigation';
+import { CurrentTab } from '../data/state/current_tab';
 import { setAppBadge } from '../platform/app_badge';
 import { setLogSink } from '../platform/log';
 import { CommonUI } from '../utility/view/common_ui';
@@ -16,6 +16,7 @@ import { AlarmService } from './alarm_service';
 import { ChatService } from './chat_service';
 import { InAppNotificationService, type Banner } from './in_app_notification_service';
 import { UserService } from './user_service';
+import { registerInfoHandlers } from './info_handlers';
 import { WebSocketService } from './web_socket_service';
 
 const NOW = 1_770_000_000_000;
@@ -38,6 +39,7 @@ const STREAMS = [
 type StreamName = (typeof STREAMS)[number];
 
 const service = WebSocketService.instance;
+registerInfoHandlers(service);
 const list = ChatRoomListProvider.instance;
 let received: { stream: StreamName; map: JsonMap }[];
 let banners: Banner[];
@@ -62,7 +64,7 @@ beforeEach(() => {
   DovuzeListProvider.instance.metUserList = [];
   LiveChatProvider.instance.liveChatMessageList = [];
   LiveChatProvider.instance.liveUserList = [];
-  BottomNavigationState.currentIndex = 0;
+  CurrentTab.instance.select(0);
   service.uuidQueue.length = 0;
   received = [];
   banners = [];
@@ -326,14 +328,14 @@ describe('invitations, meetings, live square, likes and knocks', () => {
   it('a live message on the square tab shows no banner; on another tab it does', async () => {
     await info(live);
     expect(banners).toEqual([]);
-    BottomNavigationState.currentIndex = 2;
+    CurrentTab.instance.select(2);
     await info(live);
     expect(banners).toMatchObject([{ kind: 'liveChat', text: 'yo', senderIdx: 3 }]);
     expect(LiveChatProvider.instance.liveChatMessageList).toHaveLength(1);
   });
 
   it('a live message before the main tab screen exists is logged and not added', async () => {
-    BottomNavigationState.resetForTest();
+    CurrentTab.instance.reset();
     await info(live);
     expect(LiveChatProvider.instance.liveChatMessageList).toEqual([]);
     expect(logs.some((l) => l.startsWith('# WebSocketService.liveChatProcess Error: '))).toBe(true);

@@ -22,6 +22,7 @@ beforeEach(async () => {
   const { StompClient } = await import('./stomp_client');
   const { WebSocketService } = await import('./web_socket_service');
   const { LoadingUtil } = await import('../utility/view/loading_util');
+  const { registerInfoHandlers } = await import('./info_handlers');
   connector = new FakeWebSocketConnector();
   setWebSocketConnector(connector);
   logs = [];
@@ -30,6 +31,7 @@ beforeEach(async () => {
   Constant.myUserIdx = 7;
   stomp = StompClient.instance;
   service = WebSocketService.instance;
+  registerInfoHandlers(service);
   loading = LoadingUtil.instance;
   await stomp.connectWebSocket();
 });

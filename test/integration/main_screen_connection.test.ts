@@ -44,6 +44,7 @@ beforeEach(async () => {
   const { ScreenUtility } = await import('../../src/utility/view/screen_utility');
   const { BottomNavigationState } = await import('../../src/pages/common/bottom_navigation');
   ScreenUtility.instance.init();
+  (await import('../../src/service/info_handlers')).registerInfoHandlers();
   const nav = new NavigatorState(new StoreRegistry(ROOT_STORES));
   nav.push(new PageRoute(() => null, { settings: { name: '/main' } }));
   screen = new BottomNavigationState();

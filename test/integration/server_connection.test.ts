@@ -41,6 +41,7 @@ beforeEach(async () => {
   Constant.isLogin = true;
   client = (await import('../../src/service/stomp_client')).StompClient.instance;
   ws = (await import('../../src/service/web_socket_service')).WebSocketService.instance;
+  (await import('../../src/service/info_handlers')).registerInfoHandlers(ws);
 });
 
 /** Connects and subscribes the info topic, passing each frame to the info routing, as the main tab does. */

@@ -6,7 +6,7 @@ import { FileDownloadState } from './file_download_state';
 import { ModelLinks } from './model_links';
 import { UserCache } from './user_cache';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
-import { ChatRoomInfo } from './chat_room_info';
+import type { ChatRoomInfo } from './chat_room_info';
 import { ChatType, INFO_ONLY_CHAT_TYPES } from './chat_type';
 import { asMap, enumByName, JsonTypeError, readInt, readMap, readRawList, readReal, readText, type JsonMap } from './json_reader';
 
@@ -179,7 +179,11 @@ function readMessage(m: JsonMap, nicknameList: string[] | undefined, options: Ch
   });
   const counts = readMap(m, 'userCountObj');
   if (counts) msg.userCountObj = ChatCountUser.fromMap(counts);
-  if ('tolvanRoom' in m) msg.tolvanRoom = ChatRoomInfo.fromMap(asMap(m.tolvanRoom, 'tolvanRoom'));
+  if ('tolvanRoom' in m) {
+    const roomFromMap = ModelLinks.roomFromMap;
+    if (!roomFromMap) throw new Error('room records are not loaded');
+    msg.tolvanRoom = roomFromMap(asMap(m.tolvanRoom, 'tolvanRoom'));
+  }
   if (typeText === 'FILE') msg.gaugeDriver = new GaugeDriver();
 
   if (msg.nicknameList && msg.nicknameList.length === 0) msg.nicknameList = [unknownUserName()];

@@ -301,3 +301,6 @@ export class ChatDovuzeJoinInfo extends ChangeNotifier {
 export class ChatDovuzeJoinInfoList extends ChangeNotifier {
   joinInfoList: ChatDovuzeJoinInfo[] = [];
 }
+
+// a message may carry a room; the message's module may not import this one, which imports it
+ModelLinks.roomFromMap = (map) => ChatRoomInfo.fromMap(map);

@@ -2,6 +2,7 @@
 // those (imports point down), so each store or service sets its entry when its module
 // loads; until then an entry answers as an empty store would.
 import type { ChatMessage } from './chat_message';
+import type { JsonMap } from './json_reader';
 import type { ChatRoomInfo } from './chat_room_info';
 import type { LocalFile } from './live_chat_message';
 import type { MapLiveChatInfo } from './map_live_chat_info';
@@ -49,5 +50,7 @@ export const ModelLinks = {
   /** The tiq held by the raz-idi service. */
   findByTiqIdx: (_tiqIdx: number): Tiq | undefined => undefined,
   chatRooms: null as ChatRoomLinks | null,
+  /** The room record of a room map; set by the room record's module, which imports the message's. */
+  roomFromMap: null as ((map: JsonMap) => ChatRoomInfo) | null,
   mapLive: null as MapLiveLinks | null,
 };

@@ -38,6 +38,20 @@ export class ChatRoomListProvider extends ChangeNotifier {
     if (room) room.unreadMsgCnt += 1;
   }
 
+  /** A new unread message in the listed room: the total and the room's count go up by one. */
+  countUnreadMessage(room: ChatRoomInfo): void {
+    ChatRoomListProvider.allUnreadMsgCount += 1;
+    this.plusUnreadCnt(room.roomIdx);
+    this.notifyListeners();
+  }
+
+  /** An invited room goes to the very top; one already listed moves there instead of being listed twice. */
+  putInvitedRoomOnTop(room: ChatRoomInfo): void {
+    this.chatRoomList = this.chatRoomList.filter((r) => r.roomIdx !== room.roomIdx);
+    this.chatRoomList.unshift(room);
+    this.notifyListeners();
+  }
+
   /** Moves the room to the top, below the pinned rooms; a pinned room stays. */
   refreshAndInsertToTop(room: ChatRoomInfo): void {
     if (this.pinnedChatRoomList.some((p) => p.roomIdx === room.roomIdx)) return;

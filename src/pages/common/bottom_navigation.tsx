@@ -1,5 +1,5 @@
-// The signed-in main screen: its start-up sequence, the socket connection with its
-// 2-second re-subscribe rule, the life cycle, connectivity and the four tabs.
+// The signed-in main screen: its start-up sequence, the life cycle, connectivity and the
+// four tabs. The connection itself belongs to the connection manager; the screen starts it.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Constant, cssColor } from '../../constant';
 import { ChatRoomListProvider } from '../../data/state/chat_room_list_provider';
@@ -27,7 +27,9 @@ import { MeetPostService } from '../../service/meet_post_service';
 import { MetLogService } from '../../service/met_log_service';
 import { RazIdiService } from '../../service/raz_idi_service';
 import { ShareIntentService } from '../../service/share_intent_service';
-import { StompClient, type FrameMap } from '../../service/stomp_client';
+import { ConnectionManager, type ManagedSocket } from '../../service/connection_manager';
+import type { FrameMap } from '../../service/stomp_client';
+import { CurrentTab } from '../../data/state/current_tab';
 import { UserService } from '../../service/user_service';
 import { WebSocketService } from '../../service/web_socket_service';
 import { GlobalKeys, type BottomNavigationHandle } from '../../utility/key/global_keys';
@@ -45,8 +47,7 @@ import { MeetiTab } from '../main_menu/meeti_tab/meeti_tab';
 import { MyHomeTab } from '../main_menu/my_home_tab/my_home_tab';
 import { RazIdiTab } from '../main_menu/tiq_tac_tab/tiq_tac_tab';
 
-/** After the info stream ends or fails, a new connection and subscription this much later. */
-export const RE_SUBSCRIBE_DELAY_MS = 2000;
+export { RE_SUBSCRIBE_DELAY_MS } from '../../service/connection_manager';
 /** Two back presses at most this far apart leave the app. */
 export const DOUBLE_BACK_MS = 3500;
 export const LAST_TAB_INDEX = 3;
@@ -70,24 +71,21 @@ export function clampTabIndex(index: number): number {
 }
 
 /** What the screen needs of the socket client (the STOMP client in the app). */
-export type ShellSocket = Pick<StompClient, 'isConnect' | 'isInfoSubscribed' | 'isFore' | 'setIsFore' | 'connectWebSocket' | 'subscribeUserInfo' | 'disconnect'>;
+export type ShellSocket = ManagedSocket;
 
 export class BottomNavigationState extends ChangeNotifier implements BottomNavigationHandle {
-  private static selected: number | null = null;
-
   /** The visible tab, 0 being the live square; reading it before the screen was built fails. */
   static get currentIndex(): number {
-    if (BottomNavigationState.selected === null) throw new Error('the main tab screen has not been built');
-    return BottomNavigationState.selected;
+    return CurrentTab.instance.currentIndex;
   }
 
   static set currentIndex(index: number) {
-    BottomNavigationState.selected = index;
+    CurrentTab.instance.select(index);
   }
 
   /** For tests: as before the screen was built. */
   static resetForTest(): void {
-    BottomNavigationState.selected = null;
+    CurrentTab.instance.reset();
   }
   static connectivitySubscription: (() => void) | null = null;
 
@@ -96,7 +94,6 @@ export class BottomNavigationState extends ChangeNotifier implements BottomNavig
   tabs: readonly TabSpec[] = [];
   /** Time of the last back press that did not leave. */
   last = 0;
-  wsStreamController: StreamSubscription<FrameMap> | null = null;
   connectivityResult: ConnectivityResult | null = null;
   chatListProvider!: ChatRoomListProvider;
   userInfoProvider!: UserInfoProvider;
@@ -104,18 +101,25 @@ export class BottomNavigationState extends ChangeNotifier implements BottomNavig
   liveChatListProvider!: LiveChatProvider;
   liveTabAnimating = false;
 
-  private connecting: Promise<void> | null = null;
-  private reSubscribeTimers = new Set<ReturnType<typeof setTimeout>>();
   private unlistenLifecycle: (() => void) | null = null;
   private disposedState = false;
   private readonly setStateFn = () => this.notifyListeners();
 
-  constructor(private readonly socket: ShellSocket = StompClient.instance) {
+  readonly connection: ConnectionManager;
+
+  /** A socket stands for a connection manager of its own (tests); the app's is the shared one. */
+  constructor(connection: ConnectionManager | ShellSocket = ConnectionManager.instance) {
     super();
+    this.connection = connection instanceof ConnectionManager ? connection : new ConnectionManager(connection, { onInfo: (frame) => this.infoReceived(frame) });
+  }
+
+  /** The info topic's listener while subscribed. */
+  get wsStreamController(): StreamSubscription<FrameMap> | null {
+    return this.connection.wsStreamController;
   }
 
   get currentIndex(): number {
-    return BottomNavigationState.selected ?? 0;
+    return CurrentTab.instance.selectedIndex ?? 0;
   }
 
   /** Between initState and dispose. */
@@ -130,6 +134,7 @@ export class BottomNavigationState extends ChangeNotifier implements BottomNavig
     this.started = true;
     Constant.homeContext = context;
     BeaconService.instance.isScanInitialized = false;
+    this.connection.start();
     this.unlistenLifecycle = appLifecycle().onChange((state) => void this.didChangeAppLifecycleState(state));
     this.chatListProvider = context.read(ChatRoomListProvider);
     this.userInfoProvider = context.read(UserInfoProvider);
@@ -167,41 +172,13 @@ export class BottomNavigationState extends ChangeNotifier implements BottomNavig
 
   /** One attempt at a time: a resume during a running attempt waits for it instead of opening a second socket. */
   _connectWs(): Promise<void> {
-    this.connecting ??= this.connectOnce().finally(() => (this.connecting = null));
-    return this.connecting;
-  }
-
-  private async connectOnce(): Promise<void> {
-    if (!Constant.isLogin || this.disposedState) return;
-    try {
-      if (!this.socket.isConnect) await this.socket.connectWebSocket();
-      if (this.socket.isInfoSubscribed) return;
-      const stream = await this.socket.subscribeUserInfo();
-      this.wsStreamController?.cancel();
-      this.wsStreamController = stream.listen((message) => this.infoReceived(message), {
-        onError: (error) => {
-          devLog('# Info WS Listen Error  (_connectWs) ', error);
-          this.reSubscribeInfo();
-        },
-        onDone: () => {
-          devLog('# Info WS Listen Done (_connectWs)');
-          this.socket.isInfoSubscribed = false;
-          if (this.socket.isFore) this.reSubscribeInfo();
-        },
-      });
-      this.socket.isInfoSubscribed = true;
-    } catch (error) {
-      devLog('# BottomNav subscribeRoom Error ', error);
-    }
+    if (this.disposedState) return Promise.resolve();
+    return this.connection.connect();
   }
 
   reSubscribeInfo(): void {
     if (this.disposedState) return;
-    const timer = setTimeout(() => {
-      this.reSubscribeTimers.delete(timer);
-      void this._connectWs();
-    }, RE_SUBSCRIBE_DELAY_MS);
-    this.reSubscribeTimers.add(timer);
+    this.connection.reSubscribeInfo();
   }
 
   infoReceived(message: FrameMap): void {
@@ -211,8 +188,7 @@ export class BottomNavigationState extends ChangeNotifier implements BottomNavig
   async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
     if (state === 'resumed') {
       devLog('### App state. resumed - BottomNavigationState');
-      this.socket.setIsFore(true);
-      void this._connectWs();
+      void this.connection.resume();
       this.requestPermissionBleLocation();
       BeaconService.instance.startRanging();
       BeaconService.instance.startUserOrFavoriteChatAd().catch((error: unknown) => devLog('# BottomNavigation startUserOrFavoriteChatAd error ', error));
@@ -220,8 +196,7 @@ export class BottomNavigationState extends ChangeNotifier implements BottomNavig
       this.updateDataFromServer();
     } else {
       devLog('### App state. ', state, ' - BottomNavigationState   ');
-      this.socket.setIsFore(false);
-      if (this.socket.isConnect) await this.socket.disconnect();
+      await this.connection.pause();
     }
   }
 
@@ -357,10 +332,7 @@ export class BottomNavigationState extends ChangeNotifier implements BottomNavig
     EmoticonService.instance.dispose();
     MetLogService.instance.dispose();
     AlarmService.instance.dispose();
-    this.wsStreamController?.cancel();
-    this.wsStreamController = null;
-    for (const t of this.reSubscribeTimers) clearTimeout(t);
-    this.reSubscribeTimers.clear();
+    this.connection.stop();
     if (GlobalKeys.bottomNavigationKey.currentState === this) GlobalKeys.bottomNavigationKey.detach(this);
     GlobalKeys.instance.clearAllGlobalKey();
     GlobalKeys.reset();

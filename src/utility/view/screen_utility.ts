@@ -1,5 +1,4 @@
 // Design units of the 375 x 812 design converted to the screen's logical pixels.
-import { Constant } from '../../constant';
 import { devLog } from '../../platform/log';
 import { screen, type ScreenSize } from '../../platform/screen';
 import { ChangeNotifier } from '../observer/change_notifier';
@@ -16,6 +15,14 @@ export class ScreenUtility extends ChangeNotifier {
     ScreenUtility.current ??= new ScreenUtility();
     return ScreenUtility.current;
   }
+
+  /** The font-size scale; none until the home page has built once. */
+  fontSizeScale: number | null = null;
+
+  /** The text scale seen from the home context; the global state sets it (it knows that context). */
+  static homeTextScale: () => number = () => {
+    throw new Error('no home context yet');
+  };
 
   private design: ScreenSize | null = null;
   private logical: ScreenSize = { ...DESIGN_SIZE };
@@ -55,7 +62,7 @@ export class ScreenUtility extends ChangeNotifier {
 
   setSp(v: number): number {
     try {
-      const scale = Constant.fontSizeScale;
+      const scale = this.fontSizeScale;
       if (scale === null) throw new Error('The font-size scale has no value yet');
       return v * (this.logical.width / this.designSize.width) * scale;
     } catch (error) {
@@ -67,8 +74,8 @@ export class ScreenUtility extends ChangeNotifier {
   /** Reads the (root-capped) text scale seen from the home context, at most 1.15. */
   initFontSizeScale(): void {
     try {
-      const factor = Constant.homeContext.textScaleFactor;
-      Constant.fontSizeScale = Math.min(factor, MAX_FONT_SIZE_SCALE);
+      const factor = ScreenUtility.homeTextScale();
+      this.fontSizeScale = Math.min(factor, MAX_FONT_SIZE_SCALE);
     } catch (error) {
       devLog('# FontSizeUtil initFontSizeScale Error ', error);
     }
