@@ -103,15 +103,15 @@ describe('CustomDialog', () => {
   it('the clear icon shows with text and empties the field 50 ms after its tap', async () => {
     await open({ dialogType: 1, hintText: 'f' });
     const field = screen.getByLabelText('f') as HTMLInputElement;
-    expect(screen.queryByLabelText('clear')).toBeNull();
+    expect(screen.queryByLabelText('a11y.clearText')).toBeNull();
     fireEvent.change(field, { target: { value: 'hi' } });
-    fireEvent.click(screen.getByLabelText('clear'));
+    fireEvent.click(screen.getByLabelText('a11y.clearText'));
     expect(field.value).toBe('hi');
     await act(async () => {
       await vi.advanceTimersByTimeAsync(50);
     });
     expect(field.value).toBe('');
-    expect(screen.queryByLabelText('clear')).toBeNull();
+    expect(screen.queryByLabelText('a11y.clearText')).toBeNull();
   });
 
   it('a described dialog is a route of the navigator; its handle closes only itself', async () => {

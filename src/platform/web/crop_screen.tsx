@@ -129,6 +129,7 @@ export function CropScreen({ imageUrl, picture, viewport, aspectRatio, presets, 
       data-testid="crop-screen"
       role="dialog"
       aria-modal="true"
+      aria-label={tr('a11y.cropPicture')}
       onPointerMove={follow}
       onPointerUp={end}
       onPointerCancel={end}
