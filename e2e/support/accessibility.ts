@@ -15,15 +15,15 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
  * failed; any other pair fails, so a new colour is either fixed or added here on purpose.
  * docs/accessibility.md lists them with where they are used.
  */
-export const DESIGN_COLOUR_PAIRS: readonly { fg: string; bg: string; where: string }[] = [
-  { fg: '#ffffff', bg: '#8696fe', where: 'white labels on the theme colour: the wide buttons, the code button, dialog buttons, sign-up step marks' },
-  { fg: '#ffffff', bg: '#dbdbdb', where: 'white label of an inactive wide button' },
-  { fg: '#999999', bg: '#ffffff', where: 'grey small texts: "Continue with", permission descriptions, unselected tab labels' },
-  { fg: '#999999', bg: '#ededed', where: 'the inactive code button; the first (cancel) button of two-button dialogs' },
-  { fg: '#8696fe', bg: '#ffffff', where: 'the code countdown, "Required" marks on the permission page' },
-  { fg: '#ff404f', bg: '#ffffff', where: 'the red warning under the location permission' },
-  { fg: '#8696fe', bg: '#f3f4fe', where: 'the number of the current sign-up step' },
-  { fg: '#ffffff', bg: '#cccccc', where: 'the inactive buttons of the social sign-up phone check' },
+export const DESIGN_COLOUR_PAIRS: readonly { fg: string; bg: string; ratio: number; where: string }[] = [
+  { fg: '#ffffff', bg: '#8696fe', ratio: 2.69, where: 'white labels on the theme colour: wide buttons, the active code button, dialog confirm buttons, done sign-up steps' },
+  { fg: '#999999', bg: '#ffffff', ratio: 2.85, where: 'grey small texts: "Continue with", permission descriptions, unselected tab labels, later sign-up steps' },
+  { fg: '#999999', bg: '#ededed', ratio: 2.43, where: 'the first (cancel) button of two-button dialogs' },
+  { fg: '#8696fe', bg: '#ffffff', ratio: 2.69, where: 'the code countdown, "Required" on the permission page' },
+  { fg: '#8696fe', bg: '#f6f7ff', ratio: 2.52, where: 'the number of the current sign-up step' },
+  { fg: '#ff404f', bg: '#ffffff', ratio: 3.44, where: 'the location permission warning, destructive action sheet rows' },
+  { fg: '#f44336', bg: '#ffffff', ratio: 3.68, where: '"Your phone number needs to be verified." on the social sign-up phone check' },
+  { fg: '#a6a6a6', bg: '#ffffff', ratio: 2.43, where: 'the date line of the deactivated-account dialog (#6b6b6b at 60%)' },
 ];
 
 /** Where a finding sits: the element's selector and its markup, short. */
