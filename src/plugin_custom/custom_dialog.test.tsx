@@ -186,6 +186,17 @@ describe('CustomDialog and the keyboard', () => {
     expect(focusedId()).toBe('opener');
   });
 
+  it('leaves the focus on a field that asks for it, and still gives it back to the opener', async () => {
+    screen.getByText('opener').focus();
+    await act(async () => {
+      void showAppDialog(() => <CustomDialog dialogType={1} title="Code" autoFocus firstButtonText="No" secondButtonText="Yes" />);
+    });
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Code' }));
+    await key('Escape');
+    expect(dialogOpen()).toBe(false);
+    expect(focusedId()).toBe('opener');
+  });
+
   it('of two dialogs, only the top one holds the focus; closing it returns the focus to the one below', async () => {
     await act(async () => {
       void showAppDialog(() => <CustomDialog dialogType={4} title="below" firstButtonText="OK" />);

@@ -1,6 +1,6 @@
 // Keyboard focus for dialogs and sheets: moved in when one opens, kept inside while it is
 // the top one, given back to where it was when it closes; Escape asks it to close.
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 
 const FOCUSABLE = [
   'a[href]',
@@ -39,6 +39,8 @@ function focusInto(root: HTMLElement): void {
  */
 export function useFocusTrap(ref: RefObject<HTMLElement | null>, onEscape?: () => void): void {
   const escape = useRef(onEscape);
+  // taken while rendering: by the time effects run, a field with autoFocus has the focus
+  const [before] = useState(() => (typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null)));
   useEffect(() => {
     escape.current = onEscape;
   }, [onEscape]);
@@ -46,7 +48,6 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>, onEscape?: () =
     const root = ref.current;
     if (!root) return;
     const doc = root.ownerDocument;
-    const before = doc.activeElement as HTMLElement | null;
     traps.push(root);
     // a field with autoFocus already has it
     if (!root.contains(doc.activeElement)) focusInto(root);
@@ -90,5 +91,5 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>, onEscape?: () =
       // back to the control that opened it, when that is still there to take it
       if (wasTop && before && before.isConnected && before !== doc.body) before.focus();
     };
-  }, [ref]);
+  }, [ref, before]);
 }
