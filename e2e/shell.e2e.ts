@@ -41,6 +41,9 @@ describe('the app shell', () => {
     await page.goto(appAddress('shell-ko'));
     await page.getByTestId('intro-page').waitFor();
     expect(await page.getByTestId('intro-button').textContent()).toBe('다음');
+    // read with a Korean voice, and the pager named in Korean
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ko');
+    expect(await page.getByTestId('intro-pager').getAttribute('aria-label')).toBe('소개');
     await screenshot(page, 'shell-intro-ko');
     await context.close();
   });

@@ -110,6 +110,16 @@ describe('the signed-out road', () => {
     await expect.poll(() => page.getByTestId('country-item').count()).toBe(2);
     expect(await brokenImages(page)).toEqual([]);
     await screenshot(page, 'sign-in-country-search');
+    // the code dialog: named by its title, its field has the focus, Escape closes it and the focus goes back
+    await page.getByTestId('direct-input').focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Country code' });
+    await dialog.waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-labelledby') ?? null)).toMatch(/-title$/);
+    await screenshot(page, 'sign-in-country-code');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid)).toBe('direct-input');
     await page.getByTestId('country-item').first().click();
     await page.getByTestId('sign-in-page').waitFor();
     await expect.poll(() => page.getByTestId('dial-code').textContent()).toBe('+1');

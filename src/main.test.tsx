@@ -89,6 +89,18 @@ describe('the application root', () => {
     expect(root.getAttribute('data-api')).toBeTruthy();
     await view.findByTestId('intro-page');
   });
+
+  it("keeps the document's language that of the app, for screen readers", async () => {
+    render(
+      <I18nextProvider i18n={i18next}>
+        <ZelvoraApp />
+      </I18nextProvider>,
+    );
+    await view.findByTestId('zelvora-app');
+    expect(document.documentElement.lang).toBe('en');
+    await act(() => i18next.changeLanguage('ko'));
+    expect(document.documentElement.lang).toBe('ko');
+  });
 });
 
 describe('GlobalKeys', () => {

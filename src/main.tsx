@@ -76,6 +76,10 @@ export function ZelvoraApp() {
   useListenable(ScreenUtility.instance);
   const { i18n } = useTranslation();
   const code = applyLanguage(i18n.language);
+  useEffect(() => {
+    // screen readers pick their voice from the document's language
+    document.documentElement.lang = code;
+  }, [code]);
   const scale = cappedTextScale(screen().textScaleFactor());
   return (
     <div

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { checkAccessibility } from './accessibility';
 
 export const DESIGN_VIEWPORT = { width: 375, height: 812 };
 
@@ -82,8 +83,10 @@ export function brokenImages(page: Page): Promise<string[]> {
   return page.evaluate(() => [...document.images].filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.src));
 }
 
+/** Saves the screen under test-results/screenshots/ and runs the accessibility check on it. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   const dir = resolve(import.meta.dirname, '../../test-results/screenshots');
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: resolve(dir, `${name}.png`) });
+  await checkAccessibility(page, name);
 }

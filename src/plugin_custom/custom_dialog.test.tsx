@@ -7,7 +7,11 @@ import { CustomDialog, DialogStack, showAppDialog, type CustomDialogProps } from
 let app: MountedApp;
 beforeEach(() => {
   useFakeClock();
-  app = mountApp(() => <p>home</p>);
+  app = mountApp(() => (
+    <p>
+      home <button type="button">opener</button>
+    </p>
+  ));
 });
 afterEach(() => {
   unmountApp();
@@ -103,15 +107,15 @@ describe('CustomDialog', () => {
   it('the clear icon shows with text and empties the field 50 ms after its tap', async () => {
     await open({ dialogType: 1, hintText: 'f' });
     const field = screen.getByLabelText('f') as HTMLInputElement;
-    expect(screen.queryByLabelText('clear')).toBeNull();
+    expect(screen.queryByLabelText('a11y.clearText')).toBeNull();
     fireEvent.change(field, { target: { value: 'hi' } });
-    fireEvent.click(screen.getByLabelText('clear'));
+    fireEvent.click(screen.getByLabelText('a11y.clearText'));
     expect(field.value).toBe('hi');
     await act(async () => {
       await vi.advanceTimersByTimeAsync(50);
     });
     expect(field.value).toBe('');
-    expect(screen.queryByLabelText('clear')).toBeNull();
+    expect(screen.queryByLabelText('a11y.clearText')).toBeNull();
   });
 
   it('a described dialog is a route of the navigator; its handle closes only itself', async () => {
@@ -128,5 +132,94 @@ describe('CustomDialog', () => {
     expect(DialogStack.instance.open).toHaveLength(0);
     await tap('dialog-button');
     expect(app.nav.routes).toHaveLength(1);
+  });
+});
+
+describe('CustomDialog and the keyboard', () => {
+  const focusedId = () => (document.activeElement as HTMLElement | null)?.dataset.testid ?? document.activeElement?.textContent;
+  const key = async (k: string, shiftKey = false) => {
+    await act(async () => {
+      fireEvent.keyDown(document.activeElement ?? document.body, { key: k, shiftKey });
+    });
+  };
+  const openFrom = async (barrierDismissible: boolean) => {
+    screen.getByText('opener').focus();
+    let closed!: Promise<string | undefined>;
+    await act(async () => {
+      closed = showAppDialog(() => <CustomDialog dialogType={2} title="Leave?" bodyWidget={<p>b</p>} firstButtonText="No" secondButtonText="Yes" />, {
+        barrierDismissible,
+      });
+    });
+    return { closed };
+  };
+
+  it('takes the focus, named by its title, keeps Tab inside, closes on Escape and gives the focus back', async () => {
+    const { closed } = await openFrom(true);
+    const dialog = screen.getByRole('dialog', { name: 'Leave?' });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(focusedId()).toBe('dialog-first');
+    // from the last control Tab wraps to the first, and Shift+Tab back
+    screen.getByTestId('dialog-second').focus();
+    await key('Tab');
+    expect(focusedId()).toBe('dialog-first');
+    await key('Tab', true);
+    expect(focusedId()).toBe('dialog-second');
+    // a focus that gets out (a click on the page below) is taken back in
+    await act(async () => screen.getByText('opener').focus());
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    await key('Escape');
+    await expect(closed).resolves.toBeUndefined();
+    expect(dialogOpen()).toBe(false);
+    expect(focusedId()).toBe('opener');
+  });
+
+  it('stays open on Escape where a tap outside would not close it, and its buttons give the focus back too', async () => {
+    const { closed } = await openFrom(false);
+    await key('Escape');
+    expect(dialogOpen()).toBe(true);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('dialog-barrier'));
+    });
+    expect(dialogOpen()).toBe(true);
+    await tap('dialog-first');
+    await expect(closed).resolves.toBeUndefined();
+    expect(focusedId()).toBe('opener');
+  });
+
+  it('leaves the focus on a field that asks for it, and still gives it back to the opener', async () => {
+    screen.getByText('opener').focus();
+    await act(async () => {
+      void showAppDialog(() => <CustomDialog dialogType={1} title="Code" autoFocus firstButtonText="No" secondButtonText="Yes" />);
+    });
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Code' }));
+    await key('Escape');
+    expect(dialogOpen()).toBe(false);
+    expect(focusedId()).toBe('opener');
+  });
+
+  it('of two dialogs, only the top one holds the focus; closing it returns the focus to the one below', async () => {
+    await act(async () => {
+      void showAppDialog(() => <CustomDialog dialogType={4} title="below" firstButtonText="OK" />);
+    });
+    const below = screen.getByRole('dialog', { name: 'below' });
+    expect(below.contains(document.activeElement)).toBe(true);
+    await act(async () => {
+      void showAppDialog(() => <CustomDialog dialogType={4} title="above" firstButtonText="Fine" />);
+    });
+    const above = screen.getByRole('dialog', { name: 'above' });
+    expect(above.contains(document.activeElement)).toBe(true);
+    await key('Escape');
+    expect(screen.queryByRole('dialog', { name: 'above' })).toBeNull();
+    expect(below.contains(document.activeElement)).toBe(true);
+  });
+
+  it('a dialog without a title is still named, and its text field is named by the title when there is one', async () => {
+    await act(async () => {
+      void showAppDialog(() => <CustomDialog dialogType={4} bodyWidget={<p>no title</p>} firstButtonText="OK" />);
+    });
+    expect(screen.getByRole('dialog', { name: 'a11y.dialog' })).toBeTruthy();
+    await key('Escape');
+    await open({ dialogType: 1, title: 'Country code', hintText: 'e.g. 82', firstButtonText: 'No', secondButtonText: 'Yes' });
+    expect(screen.getByRole('textbox', { name: 'Country code' })).toBeTruthy();
   });
 });

@@ -7,7 +7,7 @@ import { DebounceSingleClickButton } from '../pages/common/debounce_single_click
 import { tr } from '../utility/international/translation';
 import { ChangeNotifier } from '../utility/observer/change_notifier';
 import { DialogRoute, type BuildContext } from '../utility/route/navigator';
-import { useBuildContext } from '../utility/route/navigator_view';
+import { useBuildContext, useDialogTitleId } from '../utility/route/navigator_view';
 import { CommonUI } from '../utility/view/common_ui';
 import { ScreenUtility } from '../utility/view/screen_utility';
 import { ToastUtil } from '../utility/view/toast_util';
@@ -58,6 +58,7 @@ export function showAppDialog<T = string>(
 export function CustomDialog(props: CustomDialogProps) {
   const { dialogType } = props;
   const context = useBuildContext();
+  const titleId = useDialogTitleId();
   const s = ScreenUtility.instance;
   const w = (v: number) => s.width(v);
   const radius = w(props.radius ?? 8);
@@ -119,7 +120,8 @@ export function CustomDialog(props: CustomDialogProps) {
     autoFocus: props.autoFocus ?? false,
     placeholder: props.hintText ?? '',
     autoCapitalize: 'sentences',
-    'aria-label': props.hintText || 'text',
+    // the title says what to type; the hint is only an example
+    ...(props.title !== undefined && titleId ? { 'aria-labelledby': titleId } : { 'aria-label': props.hintText || tr('a11y.dialog') }),
     onChange: (e: { target: { value: string } }) => onChange(e.target.value),
     style: {
       ...CommonUI.inputValue,
@@ -186,9 +188,9 @@ export function CustomDialog(props: CustomDialogProps) {
           }}
         >
           {props.showCloseButton ? <span style={{ width: w(34) }} /> : null}
-          <span style={{ ...CommonUI.body2SemiBold, flex: 1, textAlign: 'center' }}>{props.title}</span>
+          <span id={titleId} style={{ ...CommonUI.body2SemiBold, flex: 1, textAlign: 'center' }}>{props.title}</span>
           {props.showCloseButton ? (
-            <DebounceSingleClickButton duration={1000} onTap={() => close()} label="close" testId="dialog-close">
+            <DebounceSingleClickButton duration={1000} onTap={() => close()} label={tr('a11y.close')} testId="dialog-close">
               <img src={assetUrl('assets/images/icon/iconDialogClose.png')} alt="" style={{ width: w(18), height: w(18), marginRight: w(16), display: 'block' }} />
             </DebounceSingleClickButton>
           ) : null}
@@ -215,7 +217,7 @@ export function CustomDialog(props: CustomDialogProps) {
             <input {...fieldCommon} type="text" inputMode={props.textInputType === 'number' ? 'numeric' : 'text'} />
           )}
           {text.length > 0 ? (
-            <button type="button" aria-label="clear" onClick={clear} style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}>
+            <button type="button" aria-label={tr('a11y.clearText')} onClick={clear} style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}>
               <img src={assetUrl('assets/images/icon/deleteIcon.png')} alt="" style={{ width: w(15), height: s.height(15) }} />
             </button>
           ) : null}
@@ -267,13 +269,14 @@ export interface OpenDialog {
 
 function GaugeLine({ driver }: { driver: GaugeDriver }) {
   const [value, setValue] = useState(driver.value);
+  const titleId = useDialogTitleId();
   useEffect(() => {
     const sub = driver.stream.listen(setValue);
     return () => sub.cancel();
   }, [driver]);
   const s = ScreenUtility.instance;
   return (
-    <div role="progressbar" aria-valuenow={Math.round(value * 100)} style={{ margin: `${s.width(12)}px ${s.width(24)}px`, height: 4, borderRadius: 2, background: cssColor(0xffededed) }}>
+    <div role="progressbar" aria-labelledby={titleId} aria-valuenow={Math.round(value * 100)} style={{ margin: `${s.width(12)}px ${s.width(24)}px`, height: 4, borderRadius: 2, background: cssColor(0xffededed) }}>
       <div style={{ width: `${Math.min(100, Math.max(0, value * 100))}%`, height: '100%', borderRadius: 2, background: cssColor(Constant.themeColor) }} />
     </div>
   );

@@ -40,6 +40,7 @@ import { useBuildContext } from '../../utility/route/navigator_view';
 import type { StreamSubscription } from '../../utility/stream/stream';
 import { MapPinUtil } from '../../utility/view/map_pin_util';
 import { ScreenUtility } from '../../utility/view/screen_utility';
+import { onTabListKey } from '../../utility/view/tab_list_keys';
 import { ToastUtil } from '../../utility/view/toast_util';
 import { tr } from '../../utility/international/translation';
 import { LiveChatTab } from '../main_menu/live_tab/live_chat_tab';
@@ -381,13 +382,19 @@ export function BottomNavigation() {
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: state.extendBodyTabs.includes(current) ? 0 : barHeight }}>
         {state.tabs.map((tab, i) => (
           // every tab is made once and kept; only the current one shows
-          <div key={tab.labelWord} style={{ position: 'absolute', inset: 0, overflow: 'auto', display: i === current ? 'block' : 'none' }}>
+          <div
+            key={tab.labelWord}
+            id={`tab-panel-${i}`}
+            role="tabpanel"
+            aria-labelledby={`tab-button-${i}`}
+            style={{ position: 'absolute', inset: 0, overflow: 'auto', display: i === current ? 'block' : 'none' }}
+          >
             {tab.page()}
           </div>
         ))}
       </div>
       <nav
-        role="tablist"
+        aria-label={tr('a11y.mainMenu')}
         style={{
           position: 'absolute',
           left: 0,
@@ -401,29 +408,34 @@ export function BottomNavigation() {
           boxShadow: `0 -4px 12px rgba(0, 0, 0, ${20 / 255})`,
         }}
       >
-        {state.tabs.map((tab, i) => (
-          <button
-            key={tab.labelWord}
-            role="tab"
-            aria-selected={i === current}
-            data-testid={`tab-button-${i}`}
-            onClick={() => state.onSelectedBottomNav(i)}
-            style={{
-              flex: 1,
-              border: 'none',
-              background: 'transparent',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: s.setSp(12),
-              color: i === current ? cssColor(Constant.titleColor) : cssColor(0xff999999),
-            }}
-          >
-            <TabIcon name={tab.iconName} selected={i === current} />
-            {tr(`tapMenuTitle.${tab.labelWord}`)}
-          </button>
-        ))}
+        <div role="tablist" onKeyDown={(e) => onTabListKey(e, current, state.tabs.length, (i) => state.onSelectedBottomNav(i))} style={{ display: 'flex', flex: 1, height: '100%' }}>
+          {state.tabs.map((tab, i) => (
+            <button
+              key={tab.labelWord}
+              id={`tab-button-${i}`}
+              role="tab"
+              aria-selected={i === current}
+              aria-controls={`tab-panel-${i}`}
+              tabIndex={i === current ? 0 : -1}
+              data-testid={`tab-button-${i}`}
+              onClick={() => state.onSelectedBottomNav(i)}
+              style={{
+                flex: 1,
+                border: 'none',
+                background: 'transparent',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: s.setSp(12),
+                color: i === current ? cssColor(Constant.titleColor) : cssColor(0xff999999),
+              }}
+            >
+              <TabIcon name={tab.iconName} selected={i === current} />
+              {tr(`tapMenuTitle.${tab.labelWord}`)}
+            </button>
+          ))}
+        </div>
       </nav>
     </div>
   );

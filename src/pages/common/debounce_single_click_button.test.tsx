@@ -39,6 +39,39 @@ describe('DebounceSingleClickButton', () => {
     expect(onTap).toHaveBeenCalledTimes(runs);
   });
 
+  it.each(['Enter', ' '])('the key %j presses it, and the window holds for keys and taps alike', async (key) => {
+    const onTap = vi.fn();
+    render(
+      <DebounceSingleClickButton duration={1000} onTap={onTap}>
+        Go
+      </DebounceSingleClickButton>,
+    );
+    const el = screen.getByRole('button', { name: 'Go' });
+    expect(el.tabIndex).toBe(0);
+    const press = async (ms: number) => {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(ms);
+        fireEvent.keyDown(el, { key });
+        await Promise.resolve();
+      });
+    };
+    await press(0);
+    await press(500);
+    await act(async () => {
+      fireEvent.click(el);
+      await Promise.resolve();
+    });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    await press(1000);
+    expect(onTap).toHaveBeenCalledTimes(2);
+    // other keys do nothing
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+      fireEvent.keyDown(el, { key: 'a' });
+    });
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
   it('runs the handler after the tap, on a later turn, and the latest handler of a rebuild', async () => {
     const first = vi.fn();
     const second = vi.fn();

@@ -12,6 +12,8 @@ export interface DebounceSingleClickButtonProps {
   label?: string;
   testId?: string;
   disabled?: boolean;
+  /** For a button that shows an on/off state (a check), the state. */
+  pressed?: boolean;
 }
 
 // Runs the handler on the first tap and drops the taps that follow within the window,
@@ -37,6 +39,7 @@ export function DebounceSingleClickButton(props: DebounceSingleClickButtonProps)
       tabIndex={0}
       aria-label={props.label}
       aria-disabled={props.disabled || undefined}
+      aria-pressed={props.pressed}
       data-testid={props.testId}
       className={props.className}
       style={{ cursor: 'pointer', ...props.style }}

@@ -21,9 +21,9 @@ export function useTabHandle<S extends Releasable>(key: GlobalKey<S>, make: () =
 export function TabTitle({ labelKey, testId }: { labelKey: string; testId: string }) {
   const s = ScreenUtility.instance;
   return (
-    <div data-testid={testId} style={{ padding: `${s.height(60)}px ${s.width(20)}px`, fontSize: s.setSp(22), fontWeight: 700 }}>
+    <h1 data-testid={testId} style={{ margin: 0, padding: `${s.height(60)}px ${s.width(20)}px`, fontSize: s.setSp(22), fontWeight: 700 }}>
       {tr(labelKey)}
-    </div>
+    </h1>
   );
 }
 
@@ -31,8 +31,8 @@ export function TabTitle({ labelKey, testId }: { labelKey: string; testId: strin
 export function PlaceholderPage({ textKey, testId }: { textKey: string; testId: string }) {
   const s = ScreenUtility.instance;
   return (
-    <div data-testid={testId} style={{ padding: s.width(20), fontSize: s.setSp(18), background: '#fff', height: '100%' }}>
-      {tr(textKey)}
+    <div data-testid={testId} style={{ padding: s.width(20), background: '#fff', height: '100%' }}>
+      <h1 style={{ margin: 0, fontSize: s.setSp(18), fontWeight: 'inherit' }}>{tr(textKey)}</h1>
     </div>
   );
 }

@@ -16,11 +16,12 @@ export function getIntroImgPath(page: number, lang: string): string {
   return `assets/images/intro/intro${page}${page === 1 && lang !== 'ko' ? '_en' : ''}.png`;
 }
 
-export function GuideItem({ page, lang }: { page: number; lang: string }) {
+export function GuideItem({ page, lang, shown = true }: { page: number; lang: string; shown?: boolean }) {
   const s = ScreenUtility.instance;
   return (
-    <div data-testid={`guide-item-${page}`} style={{ width: '100%', height: '100%', flexShrink: 0, scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column', boxSizing: 'border-box', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-      <div style={{ ...CommonUI.h1, marginTop: s.height(128), padding: `0 ${s.width(20)}px`, textAlign: 'start' }}>{tr(`intro.title${page}`)}</div>
+    // the pages beside the shown one are off screen: a screen reader skips them too
+    <div data-testid={`guide-item-${page}`} aria-hidden={!shown} style={{ width: '100%', height: '100%', flexShrink: 0, scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column', boxSizing: 'border-box', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+      <h1 style={{ ...CommonUI.h1, margin: `${s.height(128)}px 0 0`, padding: `0 ${s.width(20)}px`, textAlign: 'start' }}>{tr(`intro.title${page}`)}</h1>
       <div style={{ color: '#fff', fontSize: s.setSp(14), margin: `${s.width(8)}px 0 ${s.width(44)}px`, padding: `0 ${s.width(20)}px` }}>{tr(`intro.desc${page}`)}</div>
       <img src={assetUrl(getIntroImgPath(page, lang))} alt="" style={{ width: s.width(375), height: s.width(337), objectFit: 'cover', display: 'block' }} />
     </div>
@@ -31,7 +32,7 @@ export function IntroPage() {
   const context = useBuildContext();
   const s = ScreenUtility.instance;
   const [activeIndex, setActiveIndex] = useState(0);
-  const pager = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLElement>(null);
   const lang = Constant.langCode;
 
   // the page shown follows the pager's scroll (swipes and the button's animation alike)
@@ -59,12 +60,23 @@ export function IntroPage() {
 
   return (
     <div data-testid="intro-page" style={{ position: 'relative', width: '100%', height: '100%', background: cssColor(Constant.titleColor), overflow: 'hidden' }}>
-      <div ref={pager} data-testid="intro-pager" style={{ display: 'flex', width: '100%', height: '100%', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+      {/* reachable by keyboard, where the arrow keys scroll it */}
+      <section
+        ref={pager}
+        data-testid="intro-pager"
+        aria-label={tr('a11y.introPager')}
+        tabIndex={0}
+        style={{ display: 'flex', width: '100%', height: '100%', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+      >
         {Array.from({ length: INTRO_PAGE_COUNT }, (_, i) => (
-          <GuideItem key={i} page={i + 1} lang={lang} />
+          <GuideItem key={i} page={i + 1} lang={lang} shown={i === activeIndex} />
         ))}
-      </div>
-      <div style={{ position: 'absolute', top: `calc(env(safe-area-inset-top, 0px) + ${s.height(80)}px)`, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+      </section>
+      <div
+        role="img"
+        data-testid="intro-dots"
+        aria-label={tr('a11y.pageOf', { page: activeIndex + 1, count: INTRO_PAGE_COUNT })}
+        style={{ position: 'absolute', top: `calc(env(safe-area-inset-top, 0px) + ${s.height(80)}px)`, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
         {Array.from({ length: INTRO_PAGE_COUNT }, (_, i) => (
           <span
             key={i}

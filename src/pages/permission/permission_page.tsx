@@ -48,7 +48,7 @@ export function PermissionPage({ afterSignUp }: { afterSignUp: boolean }) {
   useHomeContext(context);
   const s = ScreenUtility.instance;
   const item = (id: string, on: boolean, required: boolean, title: string, desc: string, onTap: () => void, warning?: string): ReactNode => (
-    <DebounceSingleClickButton duration={1000} onTap={onTap} testId={`permission-${id}`}>
+    <DebounceSingleClickButton duration={1000} onTap={onTap} testId={`permission-${id}`} pressed={on}>
       <div style={{ display: 'flex', gap: s.width(12), padding: `${s.width(12)}px 0` }}>
         <Check on={on} />
         <div style={{ flex: 1 }}>
@@ -74,7 +74,7 @@ export function PermissionPage({ afterSignUp }: { afterSignUp: boolean }) {
         <div style={{ fontSize: s.setSp(12), color: cssColor(0xff999999), marginTop: s.width(8) }}>{tr('permission.pageDesc')}</div>
       </div>
       <div style={{ padding: `0 ${s.width(16)}px` }}>
-        <DebounceSingleClickButton duration={1000} onTap={() => void state.requireAllPermission()} testId="permission-all">
+        <DebounceSingleClickButton duration={1000} onTap={() => void state.requireAllPermission()} testId="permission-all" pressed={state.allGranted}>
           <div
             style={{
               height: s.width(56),

@@ -22,15 +22,15 @@ export function PhoneNumberAuthPage({ socialInfo, isSocialSignInAuth }: { social
     <div data-testid="phone-number-auth-page" style={{ background: '#fff', height: '100%', display: 'flex', flexDirection: 'column' }}>
       {CommonUI.closeAppBar(<span style={CommonUI.appBarTextStyle}>{tr('sign.signUp.signUpAppbar')}</span>, { leadingFn: () => context.navigator.pop() })}
       <div style={{ borderTop: `0.5px solid ${cssColor(0xccb2b2b2)}`, padding: `${s.height(26)}px ${s.width(16)}px`, overflowY: 'auto', flex: 1 }}>
-        <div style={label}>{tr('sign.signUp.textPhoneNumber')}</div>
+        <div id="phone-auth-phone-label" style={label}>{tr('sign.signUp.textPhoneNumber')}</div>
         <div style={{ fontSize: s.setSp(11), fontWeight: 500, color: cssColor(0xfff44336), marginBottom: s.width(8) }}>{tr('sign.signIn.needPhoneNumAuth')}</div>
         <div style={{ display: 'flex', gap: s.width(8) }}>
           <InternationalPhoneInput />
-          <PhoneNumberField state={state} hint={tr('sign.signUp.phoneNumber')} />
+          <PhoneNumberField state={state} hint={tr('sign.signUp.phoneNumber')} labelledBy="phone-auth-phone-label" />
         </div>
-        <div style={{ ...label, marginTop: s.width(16), marginBottom: s.width(8) }}>{tr('sign.signUp.textAuthCode')}</div>
+        <div id="phone-auth-code-label" style={{ ...label, marginTop: s.width(16), marginBottom: s.width(8) }}>{tr('sign.signUp.textAuthCode')}</div>
         <div style={{ display: 'flex', gap: s.width(6.5) }}>
-          <AuthCodeField state={state} hint={tr('sign.signUp.authCode')} />
+          <AuthCodeField state={state} hint={tr('sign.signUp.authCode')} labelledBy="phone-auth-code-label" />
           <DebounceSingleClickButton duration={1000} onTap={() => state.onTapAuthCodeButton()} testId="auth-code-button" disabled={!state.codeButtonActive}>
             <div style={{ width: s.width(122.5), height: s.width(44), borderRadius: s.width(8), background: fill(state.codeButtonActive), color: '#fff', fontSize: s.setSp(15), fontWeight: 500, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               {tr('sign.signUp.getAuthCode')}

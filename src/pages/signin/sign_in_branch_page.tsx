@@ -27,9 +27,9 @@ export function SignInBranchPage() {
       CountryService.initCountryUtil().catch((error: unknown) => devLog('# CountryService.initCountryUtil error ', error));
     }
   }, []);
-  const circle = (id: string, icon: string, background: number, onTap: () => void, first = false) => (
+  const circle = (id: string, label: string, icon: string, background: number, onTap: () => void, first = false) => (
     <div style={{ marginLeft: first ? 0 : s.width(16) }}>
-      <DebounceSingleClickButton duration={1000} onTap={onTap} testId={`sign-in-${id}`} label={id}>
+      <DebounceSingleClickButton duration={1000} onTap={onTap} testId={`sign-in-${id}`} label={label}>
         <div style={{ width: s.width(64), height: s.width(64), borderRadius: s.width(56), background: cssColor(background), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {CommonUI.squareSvg(icon, 24, { customPath: 'assets/images/sns/' })}
         </div>
@@ -54,10 +54,10 @@ export function SignInBranchPage() {
           </span>
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: s.width(16) }}>
-          {circle('google', 'snsIconGoogle', 0xfff7f7f7, social('google'), true)}
-          {circle('facebook', 'snsIconFacebook', 0xff3b5998, social('facebook'))}
-          {SHOW_APPLE ? circle('apple', 'snsIconApple', 0xff191919, social('apple')) : null}
-          {circle('phone', 'iconPhone', Constant.bodyColor, phone)}
+          {circle('google', tr('a11y.signInGoogle'), 'snsIconGoogle', 0xfff7f7f7, social('google'), true)}
+          {circle('facebook', tr('a11y.signInFacebook'), 'snsIconFacebook', 0xff3b5998, social('facebook'))}
+          {SHOW_APPLE ? circle('apple', tr('a11y.signInApple'), 'snsIconApple', 0xff191919, social('apple')) : null}
+          {circle('phone', tr('a11y.signInPhone'), 'iconPhone', Constant.bodyColor, phone)}
         </div>
       </div>
     </div>

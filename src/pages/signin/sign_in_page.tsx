@@ -18,7 +18,7 @@ export function SignInTitle({ top }: { top: number }) {
   const s = ScreenUtility.instance;
   return (
     <div style={{ paddingTop: `calc(env(safe-area-inset-top, 0px) + ${s.width(top)}px)`, paddingLeft: s.width(40) }}>
-      <div style={{ fontSize: s.setSp(22), fontWeight: 600, color: cssColor(Constant.bodyColor), whiteSpace: 'pre-line' }}>{tr('app.anytimeAnywhere')}</div>
+      <h1 style={{ margin: 0, fontSize: s.setSp(22), fontWeight: 600, color: cssColor(Constant.bodyColor), whiteSpace: 'pre-line' }}>{tr('app.anytimeAnywhere')}</h1>
       <img src={assetUrl('assets/images/signInLogoType.png')} alt="Zelvora" style={{ width: s.width(225), height: s.width(36), objectFit: 'contain', objectPosition: 'left', marginTop: s.width(16), display: 'block' }} />
     </div>
   );
@@ -43,10 +43,10 @@ export function SignInPage() {
       <div style={{ flex: 1, padding: `${s.width(80)}px ${s.width(16)}px 0` }}>
         <div style={{ display: 'flex', gap: s.width(8) }}>
           <InternationalPhoneInput />
-          <PhoneNumberField state={state} hint={tr('sign.signIn.phoneNumber')} />
+          <PhoneNumberField state={state} hint={tr('sign.signIn.phoneNumber')} label={tr('a11y.phoneNumber')} />
         </div>
         <div style={{ display: 'flex', gap: s.width(8), marginTop: s.width(8) }}>
-          <AuthCodeField state={state} hint={tr('sign.signIn.authCode')} />
+          <AuthCodeField state={state} hint={tr('sign.signIn.authCode')} label={tr('a11y.authCode')} />
           <DebounceSingleClickButton duration={1000} onTap={() => state.onTapAuthCodeButton()} testId="auth-code-button" disabled={!codeActive}>
             <div
               style={{

@@ -17,7 +17,13 @@ function useStateFocus(state: SmsCodeFormState, target: FocusTarget, ref: React.
   }, [state.focusTick, state.focusTarget, target, ref]);
 }
 
-interface FieldProps {
+/** A field's name: a text of its own, or the id of a visible label; the hint is only an example. */
+export interface FieldName {
+  label?: string;
+  labelledBy?: string;
+}
+
+interface FieldProps extends FieldName {
   controller: TextEditingController;
   onText: (text: string) => void;
   maxLength: number;
@@ -29,7 +35,7 @@ interface FieldProps {
   style?: CSSProperties;
 }
 
-function DigitsField({ controller, onText, maxLength, hint, testId, inputRef, prefix, suffix, style }: FieldProps) {
+function DigitsField({ controller, onText, maxLength, hint, label, labelledBy, testId, inputRef, prefix, suffix, style }: FieldProps) {
   useListenable(controller);
   const s = ScreenUtility.instance;
   const [focused, setFocused] = useState(false);
@@ -49,7 +55,8 @@ function DigitsField({ controller, onText, maxLength, hint, testId, inputRef, pr
       <input
         ref={inputRef}
         data-testid={testId}
-        aria-label={hint}
+        aria-label={labelledBy ? undefined : label}
+        aria-labelledby={labelledBy}
         placeholder={hint}
         inputMode="numeric"
         autoComplete={testId === 'auth-code-field' ? 'one-time-code' : 'tel-national'}
@@ -64,7 +71,7 @@ function DigitsField({ controller, onText, maxLength, hint, testId, inputRef, pr
   );
 }
 
-export function PhoneNumberField({ state, hint }: { state: SmsCodeFormState; hint: string }) {
+export function PhoneNumberField({ state, hint, ...name }: { state: SmsCodeFormState; hint: string } & FieldName) {
   const ref = useRef<HTMLInputElement>(null);
   useStateFocus(state, 'phone', ref);
   const s = ScreenUtility.instance;
@@ -75,6 +82,7 @@ export function PhoneNumberField({ state, hint }: { state: SmsCodeFormState; hin
       onText={(t) => state.onPhoneChanged(t)}
       maxLength={11}
       hint={hint}
+      {...name}
       testId="phone-field"
       inputRef={ref}
       style={{ flex: 1 }}
@@ -87,7 +95,7 @@ export function PhoneNumberField({ state, hint }: { state: SmsCodeFormState; hin
   );
 }
 
-export function AuthCodeField({ state, hint }: { state: SmsCodeFormState; hint: string }) {
+export function AuthCodeField({ state, hint, ...name }: { state: SmsCodeFormState; hint: string } & FieldName) {
   const ref = useRef<HTMLInputElement>(null);
   useStateFocus(state, 'code', ref);
   const s = ScreenUtility.instance;
@@ -97,6 +105,7 @@ export function AuthCodeField({ state, hint }: { state: SmsCodeFormState; hint: 
       onText={(t) => state.onCodeChanged(t)}
       maxLength={6}
       hint={hint}
+      {...name}
       testId="auth-code-field"
       inputRef={ref}
       style={{ flex: 1, paddingLeft: s.width(16) }}

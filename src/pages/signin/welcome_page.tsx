@@ -14,7 +14,7 @@ export function WelcomePage() {
     void context.navigator.pushAndRemoveUntil(new PageRoute(() => <BottomNavigation />, { settings: { name: '/main' }, noAnimation: true }), () => false);
   return (
     <div data-testid="welcome-page" style={{ background: '#fff', height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-      <div style={{ padding: `${s.height(128)}px ${s.width(40)}px 0`, fontSize: s.setSp(22), fontWeight: 600, color: cssColor(Constant.bodyColor) }}>{tr('sign.welcome.title')}</div>
+      <h1 style={{ margin: 0, padding: `${s.height(128)}px ${s.width(40)}px 0`, fontSize: s.setSp(22), fontWeight: 600, color: cssColor(Constant.bodyColor) }}>{tr('sign.welcome.title')}</h1>
       <div style={{ padding: `0 ${s.width(16)}px ${s.width(40)}px` }}>
         <WideButton label={tr('sign.welcome.start')} onTap={start} testId="welcome-start" />
       </div>

@@ -1,6 +1,7 @@
 import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { getCropRect } from '../../utility/image/image_util';
 import { tr } from '../../utility/international/translation';
+import { useFocusTrap } from '../../utility/view/focus_trap';
 import type { CropOptions, CropRect } from '../image_codec';
 
 // The crop screen: the picture fitted to the window, a crop rectangle of the wanted ratio
@@ -94,6 +95,9 @@ export function CropScreen({ imageUrl, picture, viewport, aspectRatio, presets, 
   const ratio = fixed ?? presetRatio(preset ?? 'original', picture);
   const [rect, setRect] = useState<CropRect>(() => getCropRect(ratio, picture.height, picture.width));
   const drag = useRef<Drag | null>(null);
+  // nothing lies outside it to tap, so Escape does not close it either
+  const screenRef = useRef<HTMLDivElement>(null);
+  useFocusTrap(screenRef);
 
   const choices = fixed === null && presets.length > 1;
   const room = { width: viewport.width, height: Math.max(1, viewport.height - BAR_HEIGHT - (choices ? CHOICE_HEIGHT : 0)) };
@@ -126,9 +130,12 @@ export function CropScreen({ imageUrl, picture, viewport, aspectRatio, presets, 
 
   return (
     <div
+      ref={screenRef}
       data-testid="crop-screen"
+      tabIndex={-1}
       role="dialog"
       aria-modal="true"
+      aria-label={tr('a11y.cropPicture')}
       onPointerMove={follow}
       onPointerUp={end}
       onPointerCancel={end}

@@ -35,7 +35,7 @@ describe('country selection', () => {
   it('lists countries whose name or dial code holds the search, case aside, complete ones only', async () => {
     await tap(screen.getByTestId('country-selector'));
     expect(listed()).toHaveLength(4);
-    const search = screen.getByLabelText('country.searchCountry');
+    const search = screen.getByLabelText('a11y.searchCountry');
     fireEvent.change(search, { target: { value: '82' } });
     expect(listed()).toEqual(['Korea, Republic of+82', 'Iceland 82+354']);
     fireEvent.change(search, { target: { value: 'KOR' } });
@@ -47,8 +47,8 @@ describe('country selection', () => {
 
   it('a search of blanks keeps the clear icon hidden and still filters by the blanks', async () => {
     await tap(screen.getByTestId('country-selector'));
-    fireEvent.change(screen.getByLabelText('country.searchCountry'), { target: { value: ' ' } });
-    expect(screen.queryByLabelText('clear search')).toBeNull();
+    fireEvent.change(screen.getByLabelText('a11y.searchCountry'), { target: { value: ' ' } });
+    expect(screen.queryByLabelText('a11y.clearSearch')).toBeNull();
     expect(listed()).toEqual(['Korea, Republic of+82', 'United States+1', 'Iceland 82+354']);
   });
 
@@ -67,7 +67,7 @@ describe('country selection', () => {
       await tap(screen.getByTestId('dialog-first'));
       return;
     }
-    fireEvent.change(screen.getByLabelText('sign.signIn.countryCodePlaceholder'), { target: { value: text } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'sign.signIn.countryCode' }), { target: { value: text } });
     await tap(screen.getByTestId('dialog-second'));
   }
 

@@ -34,7 +34,7 @@ export function InternationalPhoneInput() {
   const s = ScreenUtility.instance;
   const country = directory().current;
   return (
-    <DebounceSingleClickButton duration={1000} onTap={() => void context.navigator.push(CountrySearchPage.route())} testId="country-selector" label="country">
+    <DebounceSingleClickButton duration={1000} onTap={() => void context.navigator.push(CountrySearchPage.route())} testId="country-selector" label={`${tr('a11y.country')}: ${country?.enShortName ?? '-'}`}>
       <div
         style={{
           width: s.width(84),
@@ -140,14 +140,14 @@ export function CountrySearchPage() {
         >
           {CommonUI.squareSvg('iconSearchBig', 20, { color: 0xffcccccc })}
           <input
-            aria-label={tr('country.searchCountry')}
+            aria-label={tr('a11y.searchCountry')}
             placeholder={tr('country.searchCountry')}
             value={search}
             onChange={(e) => inputChange(e.target.value)}
             style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', padding: `0 ${s.width(8)}px`, fontSize: s.setSp(14), color: cssColor(Constant.titleColor) }}
           />
           {inputEmpty ? null : (
-            <button type="button" aria-label="clear search" onClick={clearInput} style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}>
+            <button type="button" aria-label={tr('a11y.clearSearch')} onClick={clearInput} style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}>
               {CommonUI.squareSvg('iconCloseBlack', 20)}
             </button>
           )}

@@ -63,7 +63,7 @@ export async function changeLanguage(code: string): Promise<void> {
   await i18next.changeLanguage(code);
 }
 
-/** Translation of a key; a key without a text shows the key itself. */
-export function tr(key: string): string {
-  return i18next.t(key);
+/** Translation of a key, with its "{{name}}" places filled; a key without a text shows the key itself. */
+export function tr(key: string, values?: Record<string, string | number>): string {
+  return values ? i18next.t(key, values) : i18next.t(key);
 }

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { StoreRegistry } from '../observer/store_registry';
+import { LoadingUtil } from '../view/loading_util';
 import { DialogRoute, NavigatorState, PageRoute } from './navigator';
 import { NavigatorView, useBuildContext } from './navigator_view';
 
@@ -15,7 +16,10 @@ function Counter({ name }: { name: string }) {
   );
 }
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  LoadingUtil.reset();
+});
 
 describe('NavigatorView', () => {
   it('keeps a covered page mounted with its state, hidden under a page and visible under a dialog', () => {
@@ -43,5 +47,31 @@ describe('NavigatorView', () => {
     act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
     await expect(closed).resolves.toBeUndefined();
     expect(nav.routes).toHaveLength(1);
+  });
+
+  it('gives each page a main landmark; a new page takes the focus, which goes back where it was on pop', () => {
+    const nav = new NavigatorState(new StoreRegistry([]));
+    nav.push(new PageRoute(() => <Counter name="a" />, { settings: { name: 'first' } }));
+    render(<NavigatorView navigator={nav} />);
+    expect(screen.getByRole('main').dataset.route).toBe('first');
+    screen.getByTestId('a').focus();
+    act(() => void nav.push(new PageRoute(() => <Counter name="b" />, { settings: { name: 'second' } })));
+    // the covered page is out of the tree a screen reader reads
+    expect(screen.getByRole('main')).toBe(document.activeElement);
+    expect(screen.getByRole('main').dataset.route).toBe('second');
+    act(() => void nav.pop());
+    expect(document.activeElement).toBe(screen.getByTestId('a'));
+  });
+
+  it('marks the top page busy while the loading overlay shows', () => {
+    const nav = new NavigatorState(new StoreRegistry([]));
+    nav.push(new PageRoute(() => <Counter name="a" />));
+    render(<NavigatorView navigator={nav} />);
+    const main = screen.getByRole('main');
+    expect(main.getAttribute('aria-busy')).toBeNull();
+    act(() => LoadingUtil.onLoading({ noneShowTimer: true, noneDismissTimer: true }));
+    expect(main.getAttribute('aria-busy')).toBe('true');
+    act(() => LoadingUtil.dismissLoading());
+    expect(main.getAttribute('aria-busy')).toBeNull();
   });
 });

@@ -1,6 +1,8 @@
 // A list of choices sliding up from the bottom, over the given page.
 import { Constant, cssColor } from '../../constant';
+import type { CSSProperties, KeyboardEvent } from 'react';
 import { SheetRoute, type BuildContext } from '../route/navigator';
+import { useDialogTitleId } from '../route/navigator_view';
 import { ScreenUtility } from './screen_utility';
 
 export interface ActionSheetItem {
@@ -14,6 +16,23 @@ export interface ActionSheetCancel {
 }
 
 const DIVIDER = 0xffededed;
+
+/** Enter and Space press a row, as a tap does. */
+function pressOnKey(onPress: () => void) {
+  return (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    onPress();
+  };
+}
+
+function SheetTitle({ text, style }: { text: string; style: CSSProperties }) {
+  return (
+    <div id={useDialogTitleId()} style={style}>
+      {text}
+    </div>
+  );
+}
 
 export class ActionSheet {
   /** The row style, fixed when the sheet is made. */
@@ -38,13 +57,15 @@ export class ActionSheet {
           textAlign: 'center',
         }}
       >
-        {title !== undefined && <div style={{ ...this.rowStyle, paddingTop: s.height(24) }}>{title}</div>}
+        {title !== undefined && <SheetTitle text={title} style={{ ...this.rowStyle, paddingTop: s.height(24) }} />}
         <div style={{ height: s.height(8) }} />
         {items.map((item, i) => (
           <div
             key={i}
             role="button"
+            tabIndex={0}
             onClick={item.onPressed}
+            onKeyDown={pressOnKey(item.onPressed)}
             style={{
               ...this.rowStyle,
               color: item.isDestructive ? cssColor(Constant.redColor) : this.rowStyle.color,
@@ -58,7 +79,9 @@ export class ActionSheet {
         ))}
         <div
           role="button"
+          tabIndex={0}
           onClick={() => context.navigator.removeRoute(route)}
+          onKeyDown={pressOnKey(() => context.navigator.removeRoute(route))}
           style={{ ...this.rowStyle, padding: `${s.height(16)}px 0`, marginBottom: s.height(24), cursor: 'pointer' }}
         >
           {cancel.text}

@@ -7,6 +7,7 @@ import { assetUrl } from '../../platform/assets';
 import { devLog } from '../../platform/log';
 import { DialogStack, type OpenDialog } from '../../plugin_custom/custom_dialog';
 import type { GaugeDriver } from '../../plugin_custom/gauge_driver';
+import { tr } from '../international/translation';
 import { DebounceSingleClickButton } from '../../pages/common/debounce_single_click_button';
 import { ScreenUtility } from './screen_utility';
 
@@ -167,7 +168,12 @@ export class CommonUI {
         }}
       >
         <div style={{ width: sw(56), height: '100%', display: 'flex', alignItems: 'center' }}>{leading ?? null}</div>
-        <div style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', minWidth: 0 }}>{title}</div>
+        {/* the page's title is its heading; the heading adds no look of its own */}
+        {title === null || title === undefined ? (
+          <div style={{ flex: 1, minWidth: 0 }} />
+        ) : (
+          <h1 style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', minWidth: 0, margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>{title}</h1>
+        )}
         <div style={{ minWidth: sw(56), display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>{action}</div>
       </header>
     );
@@ -189,7 +195,7 @@ export class CommonUI {
     const leading = (
       <button
         type="button"
-        aria-label={label}
+        aria-label={tr(`a11y.${label}`)}
         data-testid={`app-bar-${label}`}
         onClick={onTap}
         style={{ marginLeft: sw(16), padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex' }}
@@ -254,10 +260,11 @@ export class CommonUI {
     );
   }
 
-  static appBarTopButton(iconName: string, onTap: () => void, { color, showDot = false }: { color?: number; showDot?: boolean } = {}): ReactNode {
+  /** `label` names the icon for screen readers: a translated text. */
+  static appBarTopButton(iconName: string, onTap: () => void, { color, showDot = false, label }: { color?: number; showDot?: boolean; label?: string } = {}): ReactNode {
     const box = sw(40);
     return (
-      <DebounceSingleClickButton duration={1000} onTap={onTap} label={iconName}>
+      <DebounceSingleClickButton duration={1000} onTap={onTap} label={label ?? iconName}>
         <span style={{ position: 'relative', display: 'flex', width: box, height: box, alignItems: 'center', justifyContent: 'center' }}>
           <SvgIcon src={`assets/images/icon/${iconName}.svg`} size={box} color={color} />
           {showDot ? (
@@ -271,9 +278,10 @@ export class CommonUI {
     );
   }
 
-  static buildTopButton(child: ReactNode, onTap: () => void, { isLeft = true }: { isLeft?: boolean } = {}): ReactNode {
+  /** `label` names an icon-only child for screen readers: a translated text. */
+  static buildTopButton(child: ReactNode, onTap: () => void, { isLeft = true, label }: { isLeft?: boolean; label?: string } = {}): ReactNode {
     return (
-      <DebounceSingleClickButton duration={1000} onTap={onTap}>
+      <DebounceSingleClickButton duration={1000} onTap={onTap} label={label}>
         <span style={{ display: 'flex', width: sw(56), height: sw(48), alignItems: 'center', justifyContent: isLeft ? 'flex-start' : 'flex-end', paddingLeft: isLeft ? sw(16) : 0, paddingRight: isLeft ? 0 : sw(16), boxSizing: 'border-box' }}>
           <span style={{ display: 'flex', width: sw(40), height: sw(40), alignItems: 'center', justifyContent: 'center' }}>{child}</span>
         </span>
@@ -296,6 +304,7 @@ export class CommonUI {
     return (
       <span
         role="progressbar"
+        aria-label={tr('a11y.loading')}
         style={{
           display: 'inline-block',
           width: 36,

@@ -9,7 +9,8 @@ export function NetworkNotice({ onDismiss }: { onDismiss: () => void }) {
   const s = ScreenUtility.instance;
   return (
     <div
-      role="alert"
+      role="status"
+      aria-live="polite"
       data-testid="network-notice"
       onClick={onDismiss}
       style={{

@@ -29,6 +29,7 @@ export class ToastUtil {
     const entry = OverlayHost.instance.insert(() => (
       <div
         role="status"
+        aria-live="polite"
         data-testid="toast"
         style={{
           position: 'absolute',

@@ -1,0 +1,82 @@
+// The accessibility check every journey runs at each screen it shows (through `screenshot`):
+// axe-core with the rules of WCAG 2.1 A and AA, plus its best-practice rules for the notes.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { NodeResult, Result } from 'axe-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+/**
+ * Text and background colours below the AA ratio that the screens' design gives, as axe
+ * reports them (lower-case hex). A contrast finding with one of these is printed, not
+ * failed; any other pair fails, so a new colour is either fixed or added here on purpose.
+ * docs/accessibility.md lists them with where they are used.
+ */
+export const DESIGN_COLOUR_PAIRS: readonly { fg: string; bg: string; ratio: number; where: string }[] = [
+  { fg: '#ffffff', bg: '#8696fe', ratio: 2.69, where: 'white labels on the theme colour: wide buttons, the active code button, dialog confirm buttons, done sign-up steps' },
+  { fg: '#999999', bg: '#ffffff', ratio: 2.85, where: 'grey small texts: "Continue with", permission descriptions, unselected tab labels, later sign-up steps' },
+  { fg: '#999999', bg: '#ededed', ratio: 2.43, where: 'the first (cancel) button of two-button dialogs' },
+  { fg: '#8696fe', bg: '#ffffff', ratio: 2.69, where: 'the code countdown, "Required" on the permission page' },
+  { fg: '#8696fe', bg: '#f6f7ff', ratio: 2.52, where: 'the number of the current sign-up step' },
+  { fg: '#ff404f', bg: '#ffffff', ratio: 3.44, where: 'the location permission warning, destructive action sheet rows' },
+  { fg: '#f44336', bg: '#ffffff', ratio: 3.68, where: '"Your phone number needs to be verified." on the social sign-up phone check' },
+  { fg: '#a6a6a6', bg: '#ffffff', ratio: 2.43, where: 'the date line of the deactivated-account dialog (#6b6b6b at 60%)' },
+];
+
+/** Where a finding sits: the element's selector and its markup, short. */
+function nodeLine(node: NodeResult): string {
+  return `${node.target.join(' ')}  ${node.html.replace(/\s+/g, ' ').slice(0, 160)}`;
+}
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+  expectedContrastRatio?: string;
+}
+
+function contrastOf(node: NodeResult): ContrastData {
+  return (node.any.find((c) => c.id === 'color-contrast')?.data ?? {}) as ContrastData;
+}
+
+function isDesignPair(node: NodeResult): boolean {
+  const { fgColor, bgColor } = contrastOf(node);
+  return DESIGN_COLOUR_PAIRS.some((p) => p.fg === fgColor?.toLowerCase() && p.bg === bgColor?.toLowerCase());
+}
+
+function isWcag(rule: Result): boolean {
+  return rule.tags.some((t) => WCAG_TAGS.includes(t));
+}
+
+/**
+ * Runs axe on the page. Fails on any WCAG violation of impact serious or critical, except
+ * contrast findings with a design colour pair, which are printed with the moderate findings.
+ * Every finding is also written to test-results/accessibility/<screen>.json.
+ */
+export async function checkAccessibility(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).withTags([...WCAG_TAGS, 'best-practice']).analyze();
+  const failures: string[] = [];
+  const notes: string[] = [];
+  for (const rule of results.violations) {
+    for (const node of rule.nodes) {
+      const impact = node.impact ?? rule.impact ?? 'minor';
+      if (rule.id === 'color-contrast') {
+        const c = contrastOf(node);
+        const line = `${rule.id} ${c.fgColor} on ${c.bgColor} = ${c.contrastRatio} (needs ${c.expectedContrastRatio}): ${nodeLine(node)}`;
+        (isDesignPair(node) ? notes : failures).push(line);
+      } else if (isWcag(rule) && FAILING_IMPACTS.has(impact)) {
+        failures.push(`${rule.id} (${impact}) ${rule.help}: ${nodeLine(node)}`);
+      } else {
+        notes.push(`${rule.id} (${impact}): ${nodeLine(node)}`);
+      }
+    }
+  }
+  const dir = resolve(import.meta.dirname, '../../test-results/accessibility');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(resolve(dir, `${screen}.json`), JSON.stringify({ url: results.url, failures, notes }, null, 2));
+  if (notes.length > 0) console.log(`[a11y ${screen}] reported:\n  ${notes.join('\n  ')}`);
+  if (failures.length > 0) throw new Error(`[a11y ${screen}] ${failures.length} violation(s):\n  ${failures.join('\n  ')}`);
+}
