@@ -30,8 +30,8 @@ export class HomePageState {
 
   /** Looks the stores up and starts the start-up without waiting. */
   initState(context: BuildContext): Promise<void> {
-    this.userInfoProvider = context.read(UserInfoProvider);
-    this.chatRoomListProvider = context.read(ChatRoomListProvider);
+    this.userInfoProvider = UserInfoProvider.instance;
+    this.chatRoomListProvider = ChatRoomListProvider.instance;
     return this._initApp(context);
   }
 

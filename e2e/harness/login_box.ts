@@ -7,6 +7,8 @@ import { installBrowserPlatform } from '../../src/platform/web/install';
 import { HiveSecureService } from '../../src/service/hive_secure_service';
 import { HttpMethod, HttpUtil } from '../../src/utility/http/http_util';
 import { holdsBytes } from '../../test/support/holds_text';
+// the account service sets the token refresh the transport runs before its calls
+import '../../src/service/user_service';
 
 // Drives the login box, the secure storage and the REST client in a real browser, and
 // reads back everything the page left in IndexedDB and localStorage.

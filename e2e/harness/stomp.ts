@@ -2,6 +2,8 @@ import { applySettings } from '../../src/config/settings';
 import { Constant } from '../../src/constant';
 import { installBrowserPlatform } from '../../src/platform/web/install';
 import { StompClient, type FrameMap } from '../../src/service/stomp_client';
+// the account service sets the token refresh the transport runs before its calls
+import '../../src/service/user_service';
 
 // Drives the STOMP client over the browser web socket adapter for the journeys.
 const state = { frames: [] as FrameMap[], ended: false };

@@ -1,4 +1,3 @@
-import { Constant } from '../constant';
 import { ChatRoomListProvider } from '../data/state/chat_room_list_provider';
 import { DovuzeListProvider } from '../data/state/dovuze_list_provider';
 import { appBadge } from '../platform/app_badge';
@@ -16,9 +15,9 @@ export class BadgeService {
   }
 
   /** Never fails; the badge stays as it was on a failure. */
-  setAppBadge({ context }: { context?: BuildContext } = {}): void {
+  setAppBadge(_options: { context?: BuildContext } = {}): void {
     try {
-      const requests = (context ?? (Constant.hasHomeContext ? Constant.homeContext : null))?.read(DovuzeListProvider) ?? DovuzeListProvider.instance;
+      const requests = DovuzeListProvider.instance;
       const n = ChatRoomListProvider.allUnreadMsgCount + requests.requestList.length;
       devLog('# setAppBadge : ', n);
       this.updateBadge(n);

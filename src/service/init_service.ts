@@ -48,8 +48,8 @@ export class InitService {
 
   async initApi(): Promise<void> {
     try {
-      const blockList = Constant.homeContext.read(BlockListProvider);
-      const userInfo = Constant.homeContext.read(UserInfoProvider);
+      const blockList = BlockListProvider.instance;
+      const userInfo = UserInfoProvider.instance;
       await HttpUtil.commonApiCall(
         HttpMethod.get,
         (res) => {
@@ -75,11 +75,10 @@ export class InitService {
 
   /** Starts the feature services, in this order, waiting for none. */
   initWsApi(): void {
-    const context = Constant.homeContext;
-    const sns = context.read(SNSProvider);
-    const dovuze = context.read(DovuzeListProvider);
-    const chatList = context.read(ChatRoomListProvider);
-    const mapLive = context.read(MapLiveProvider);
+    const sns = SNSProvider.instance;
+    const dovuze = DovuzeListProvider.instance;
+    const chatList = ChatRoomListProvider.instance;
+    const mapLive = MapLiveProvider.instance;
     AppService.instance.processAppVersion();
     LiveChatService.instance.init();
     mapLive.init();

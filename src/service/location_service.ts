@@ -1,4 +1,3 @@
-import { Constant } from '../constant';
 import { UserInfoProvider } from '../data/state/user_info_provider';
 import { devLog } from '../platform/log';
 
@@ -23,7 +22,7 @@ export class LocationService {
   /** Refreshes the position when forced or when the last fix is over 3 minutes off now. */
   async refreshUserLocation({ force = false }: { force?: boolean } = {}): Promise<void> {
     try {
-      const store = Constant.homeContext.read(UserInfoProvider);
+      const store = UserInfoProvider.instance;
       if (force || Math.abs(Date.now() - store.locationUpdateTs) > LOCATION_STALE_MS) {
         devLog('### get user location 📍');
         await store.getUserLocation({ force });

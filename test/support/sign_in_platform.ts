@@ -29,6 +29,7 @@ import { FileAssets } from '../fakes/file_assets';
 import { memoryObjectDatabases } from '../fakes/memory_object_database';
 import { keysAsTexts } from './app_harness';
 import { installAccountPlatform, type AccountPlatform } from './account_platform';
+import { UserService } from '../../src/service/user_service';
 
 const originalToast = ToastUtil.toast.bind(ToastUtil);
 let shownToasts: string[] = [];
@@ -63,6 +64,8 @@ export async function installSignInPlatform(
   ScreenUtility.reset();
   ScreenUtility.instance.init();
   Constant.fontSizeScale = 1;
+  // the sign-in replies carry made-up tokens: the calls after a sign-in must not try to refresh them
+  UserService.instance.lastTokenRefreshTs = Date.now();
   const sms = new FakeSmsRetriever();
   const analytics = new FakeAnalytics();
   const permissions = new FakePermissions();
