@@ -8,8 +8,8 @@ import { tr } from '../utility/international/translation';
 import { ChangeNotifier } from '../utility/observer/change_notifier';
 import { DialogRoute, type BuildContext } from '../utility/route/navigator';
 import { useBuildContext, useDialogTitleId } from '../utility/route/navigator_view';
-import { CommonUI } from '../utility/view/common_ui';
 import { ScreenUtility } from '../utility/view/screen_utility';
+import { textStyle } from '../utility/view/text_styles';
 import { ToastUtil } from '../utility/view/toast_util';
 import type { GaugeDriver } from './gauge_driver';
 
@@ -66,7 +66,7 @@ export function CustomDialog(props: CustomDialogProps) {
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const hasField = !BODY_TYPES.has(dialogType);
   const showIcon = props.isWarning === true || props.topIcon !== undefined;
-  const labelStyle = { ...CommonUI.body2SemiBold, color: '#fff' };
+  const labelStyle = { ...textStyle('body2SemiBold'), color: '#fff' };
 
   const close = (result?: string) => {
     if (context.navigator.canPop()) context.navigator.pop(result);
@@ -124,7 +124,7 @@ export function CustomDialog(props: CustomDialogProps) {
     ...(props.title !== undefined && titleId ? { 'aria-labelledby': titleId } : { 'aria-label': props.hintText || tr('a11y.dialog') }),
     onChange: (e: { target: { value: string } }) => onChange(e.target.value),
     style: {
-      ...CommonUI.inputValue,
+      ...textStyle('inputValue'),
       flex: 1,
       minWidth: 0,
       border: 'none',
@@ -188,7 +188,7 @@ export function CustomDialog(props: CustomDialogProps) {
           }}
         >
           {props.showCloseButton ? <span style={{ width: w(34) }} /> : null}
-          <span id={titleId} style={{ ...CommonUI.body2SemiBold, flex: 1, textAlign: 'center' }}>{props.title}</span>
+          <span id={titleId} style={{ ...textStyle('body2SemiBold'), flex: 1, textAlign: 'center' }}>{props.title}</span>
           {props.showCloseButton ? (
             <DebounceSingleClickButton duration={1000} onTap={() => close()} label={tr('a11y.close')} testId="dialog-close">
               <img src={assetUrl('assets/images/icon/iconDialogClose.png')} alt="" style={{ width: w(18), height: w(18), marginRight: w(16), display: 'block' }} />
@@ -287,7 +287,7 @@ function SpecBody({ spec }: { spec: DialogSpec }) {
   return (
     <div>
       {spec.gaugeDriver ? <GaugeLine driver={spec.gaugeDriver} /> : null}
-      {spec.body ? <div style={{ ...CommonUI.dialogRegularContentStyle, padding: `0 ${s.width(27)}px`, textAlign: 'center', whiteSpace: 'pre-line' }}>{spec.body}</div> : null}
+      {spec.body ? <div style={{ ...textStyle('dialogRegularContentStyle'), padding: `0 ${s.width(27)}px`, textAlign: 'center', whiteSpace: 'pre-line' }}>{spec.body}</div> : null}
     </div>
   );
 }

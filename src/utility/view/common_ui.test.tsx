@@ -3,10 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeClock } from '../../../test/support/fake_time';
 import { mountApp, unmountApp, type MountedApp } from '../../../test/support/app_harness';
 import { Constant } from '../../constant';
+import { useListenable } from '../observer/change_notifier';
 import { PageRoute } from '../route/navigator';
 import { CommonUI } from './common_ui';
 import { Countdown, CountdownController, countdownText } from './countdown';
 import { ExpandableText } from './expandable_text';
+import { ScreenUtility } from './screen_utility';
 import { blurSigma, invertedBorderPath, tooltipInsets, tooltipPath } from './shapes';
 
 let app: MountedApp;
@@ -26,6 +28,19 @@ describe('CommonUI', () => {
     expect(CommonUI.body1).toBe(first);
     expect(CommonUI.body1SemiBold).toEqual(CommonUI.body1);
     expect(first.fontSize).toBe(16);
+  });
+
+  it('a headline follows a resize: the styles computed before it are dropped', () => {
+    function Headline() {
+      useListenable(ScreenUtility.instance);
+      return <h1 data-testid="headline" style={CommonUI.h1}>title</h1>;
+    }
+    render(<Headline />);
+    expect(screen.getByTestId('headline').style.fontSize).toBe('22px');
+    expect(CommonUI.body1SemiBold.fontSize).toBe(16);
+    act(() => app.shell.screen.resize(750, 1624));
+    expect(screen.getByTestId('headline').style.fontSize).toBe('44px');
+    expect(CommonUI.body1SemiBold.fontSize).toBe(32);
   });
 
   it('an app bar is white with an empty leading area by default', () => {

@@ -1,0 +1,23 @@
+// The busy spinner.
+import type { ReactNode } from 'react';
+import { Constant, cssColor } from '../../constant';
+import { tr } from '../international/translation';
+
+export function circularProgress({ strokeColor, strokeWidth = 3 }: { strokeColor?: number; strokeWidth?: number } = {}): ReactNode {
+  return (
+    <span
+      role="progressbar"
+      aria-label={tr('a11y.loading')}
+      style={{
+        display: 'inline-block',
+        width: 36,
+        height: 36,
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: `${strokeWidth}px solid ${cssColor(strokeColor ?? Constant.themeColor)}`,
+        borderRightColor: 'transparent',
+        animation: 'zvr-spin 0.8s linear infinite',
+      }}
+    />
+  );
+}
