@@ -20,53 +20,18 @@ import { LocationService } from '../../service/location_service';
 import { MetLogService } from '../../service/met_log_service';
 import { RazIdiService } from '../../service/raz_idi_service';
 import { ShareIntentService } from '../../service/share_intent_service';
-import type { FrameMap } from '../../service/stomp_client';
 import { UserService } from '../../service/user_service';
 import { GlobalKeys } from '../../utility/key/global_keys';
 import { StoreRegistry } from '../../utility/observer/store_registry';
 import { AppRouteObserver } from '../../utility/route/app_route_observer';
 import { NavigatorState, PageRoute } from '../../utility/route/navigator';
-import { StreamController } from '../../utility/stream/stream';
 import { MapPinUtil } from '../../utility/view/map_pin_util';
 import { OverlayHost } from '../../utility/view/overlay_host';
 import { ScreenUtility } from '../../utility/view/screen_utility';
 import { installFakeShellPlatform, type FakeShellPlatform } from '../../../test/fakes/fake_shell_platform';
 import { memoryPreferences } from '../../../test/fakes/memory_preferences';
-import { BottomNavigationState, clampTabIndex, RE_SUBSCRIBE_DELAY_MS, type ShellSocket } from './bottom_navigation';
-
-/** The socket client as the screen sees it; `cut` is the server closing the socket. */
-class FakeSocket implements ShellSocket {
-  isConnect = false;
-  isInfoSubscribed = false;
-  isFore = true;
-  connects = 0;
-  subscribes = 0;
-  disconnects = 0;
-  connectDelayMs = 0;
-  info: StreamController<FrameMap> | null = null;
-  setIsFore(flag: boolean): void {
-    this.isFore = flag;
-  }
-  async connectWebSocket(): Promise<void> {
-    this.connects++;
-    if (this.connectDelayMs) await new Promise((r) => setTimeout(r, this.connectDelayMs));
-    this.isConnect = true;
-  }
-  async subscribeUserInfo() {
-    this.subscribes++;
-    this.info = StreamController.broadcast<FrameMap>();
-    return this.info.stream;
-  }
-  async disconnect(): Promise<void> {
-    this.disconnects++;
-    this.cut();
-  }
-  cut(): void {
-    this.isConnect = false;
-    this.isInfoSubscribed = false;
-    this.info?.close();
-  }
-}
+import { BottomNavigationState, clampTabIndex, RE_SUBSCRIBE_DELAY_MS } from './bottom_navigation';
+import { FakeSocket } from '../../../test/fakes/fake_managed_socket';
 
 let fakes: FakeShellPlatform;
 let socket: FakeSocket;

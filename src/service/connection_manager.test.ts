@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeSocket } from '../../test/fakes/fake_managed_socket';
+import { setLogSink } from '../platform/log';
+import { ConnectionManager, RE_SUBSCRIBE_DELAY_MS } from './connection_manager';
+
+let socket: FakeSocket;
+let manager: ConnectionManager;
+let announcements: number;
+let loggedIn: boolean;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  setLogSink(() => {});
+  socket = new FakeSocket();
+  loggedIn = true;
+  manager = new ConnectionManager(socket, { isLoggedIn: () => loggedIn, onInfo: () => {} });
+  announcements = 0;
+  manager.connectedAgain.listen(() => announcements++);
+  manager.start();
+  await manager.connect();
+});
+afterEach(() => {
+  manager.stop();
+  vi.useRealTimers();
+});
+
+describe('the connection owner', () => {
+  it('connects and subscribes once; the first subscription is no "connected again"', async () => {
+    expect([socket.connects, socket.subscribes, socket.isInfoSubscribed]).toEqual([1, 1, true]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(announcements).toBe(0);
+  });
+
+  it('after the stream ends while visible: one reconnect 2 seconds later, then the announcement', async () => {
+    socket.cut();
+    await vi.advanceTimersByTimeAsync(RE_SUBSCRIBE_DELAY_MS - 1);
+    expect(socket.connects).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([socket.connects, socket.subscribes, socket.isInfoSubscribed]).toEqual([2, 2, true]);
+    expect(announcements).toBe(1);
+    await vi.advanceTimersByTimeAsync(10 * RE_SUBSCRIBE_DELAY_MS);
+    expect([socket.connects, announcements]).toEqual([2, 1]);
+  });
+
+  it('while hidden: no reconnect until the app is visible again', async () => {
+    await manager.pause();
+    expect(socket.disconnects).toBe(1);
+    await vi.advanceTimersByTimeAsync(10 * RE_SUBSCRIBE_DELAY_MS);
+    expect([socket.connects, announcements]).toEqual([1, 0]);
+    await manager.resume();
+    expect([socket.connects, socket.subscribes, announcements]).toEqual([2, 2, 1]);
+  });
+
+  it('two resumes at once make one attempt', async () => {
+    await manager.pause();
+    socket.connectDelayMs = 500;
+    const both = Promise.all([manager.resume(), manager.resume()]);
+    await vi.advanceTimersByTimeAsync(500);
+    await both;
+    expect([socket.connects, socket.subscribes, announcements]).toEqual([2, 2, 1]);
+  });
+
+  it('connects nobody signed out, and nothing after stop', async () => {
+    await manager.pause();
+    loggedIn = false;
+    await manager.resume();
+    expect(socket.connects).toBe(1);
+    loggedIn = true;
+    manager.stop();
+    await manager.resume();
+    socket.cut();
+    manager.reSubscribeInfo();
+    await vi.advanceTimersByTimeAsync(10 * RE_SUBSCRIBE_DELAY_MS);
+    expect(socket.connects).toBe(1);
+  });
+});
