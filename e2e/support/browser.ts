@@ -3,9 +3,9 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
-export { launchBrowser } from './chromium';
+import { DESIGN_VIEWPORT } from './chromium';
 
-export const DESIGN_VIEWPORT = { width: 375, height: 812 };
+export { DESIGN_VIEWPORT, launchBrowser } from './chromium';
 
 export const devServiceUrl = () => inject('devServiceUrl');
 export const appUrl = () => inject('appUrl');

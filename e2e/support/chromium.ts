@@ -4,6 +4,8 @@ import { chromium, type Browser } from 'playwright-core';
 // Debian's chromium, headless, with nothing reaching outside loopback. Shared by the
 // journeys and the benchmarks, so it imports nothing of the test runner.
 
+export const DESIGN_VIEWPORT = { width: 375, height: 812 };
+
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
