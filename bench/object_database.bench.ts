@@ -1,74 +1,52 @@
-// Writes and reads 10,000 tiqs with ten tacs each through the object database engine, and
-// the same objects as JSON text straight through IndexedDB, in the same run.
-import { IDBFactory } from 'fake-indexeddb';
-import { indexedDbObjectDatabases } from '../src/platform/web/object_database';
-import { TacVO } from '../src/database/vo/tac_vo';
-import { TiqVO, TiqVOSchema } from '../src/database/vo/tiq_vo';
+// The object database engine over chromium's own IndexedDB, against the same objects stored
+// by IndexedDB itself, in the same page and run:
+// - 10,000 tiqs with ten tacs each, written in one transaction and read back with one
+//   getAll: the engine (record bytes), plain objects (structured clone), JSON text, and the
+//   floor: the engine's record bytes made beforehand, stored and read as the engine stores
+//   them, so that engine - floor is what encoding and decoding cost;
+// - finding one person by meet time among 10,000: the engine's value index against an
+//   IndexedDB index on plain objects.
+import { withServedPages } from './support/pages';
 
 const COUNT = 10_000;
+const ROUNDS = 5;
+const PROBES = 200;
 
-function tiqs(): TiqVO[] {
-  const out: TiqVO[] = [];
-  for (let i = 1; i <= COUNT; i++) {
-    const tacs = Array.from(
-      { length: 10 },
-      (_, n) =>
-        new TacVO({ tacIdx: i * 10 + n, tiqIdx: i, fileIdx: n % 3 ? 9000 + n : undefined, sendUserIdx: 500 + n, tiqSendUserIdx: 7, lat: 37.5 + n / 100, lon: 127.01, sendTs: 1_700_000_000_000 + n }),
-    );
-    out.push(new TiqVO({ tiqIdx: i, fileIdx: 100 + i, sendUserIdx: 7, tacList: tacs, receivedTacList: tacs.slice(0, 4), openTacCnt: 10, lat: 37.49, lon: 127.02, sendTs: 1_700_000_000_000 + i }));
-  }
-  return out;
+interface Timing {
+  write: number;
+  read: number;
 }
+type Store = 'engine' | 'plain' | 'json' | 'bytes';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-async function viaEngine(rows: TiqVO[]): Promise<number> {
-  const db = await indexedDbObjectDatabases(new IDBFactory()).open('bench', [TiqVOSchema]);
-  const collection = db.collection(TiqVOSchema);
-  const start = performance.now();
-  await db.writeTxn(() => collection.putAll(rows));
-  const back = await collection.all();
-  const ms = performance.now() - start;
-  if (back.length !== rows.length || back[rows.length - 1].tacList.length !== 10) throw new Error('engine lost records');
-  await db.close();
-  return ms;
-}
-
-async function viaJson(rows: TiqVO[]): Promise<number> {
-  const factory = new IDBFactory();
-  const open = factory.open('bench-json', 1);
-  open.onupgradeneeded = () => open.result.createObjectStore('TiqVO');
-  const db = await request(open);
-  const start = performance.now();
-  const tx = db.transaction('TiqVO', 'readwrite');
-  const done = new Promise<void>((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-  });
-  for (const row of rows) tx.objectStore('TiqVO').put(JSON.stringify(row), row.tiqIdx);
-  await done;
-  const texts = await request(db.transaction('TiqVO').objectStore('TiqVO').getAll() as IDBRequest<string[]>);
-  const back = texts.map((t) => JSON.parse(t) as TiqVO);
-  const ms = performance.now() - start;
-  if (back.length !== rows.length || back[rows.length - 1].tacList.length !== 10) throw new Error('JSON lost records');
-  db.close();
-  return ms;
-}
+const total = (t: Timing) => t.write + t.read;
 
 export async function run(): Promise<void> {
-  const rows = tiqs();
-  // one warm-up round each, so both are measured with compiled code
-  await viaEngine(rows.slice(0, 500));
-  await viaJson(rows.slice(0, 500));
-  const engine = await viaEngine(rows);
-  const json = await viaJson(rows);
-  console.log(`object database: ${COUNT} tiqs with 10 tacs, write + read`);
-  console.log(`  engine (record bytes): ${engine.toFixed(0)} ms`);
-  console.log(`  IndexedDB with JSON:   ${json.toFixed(0)} ms`);
-  console.log(`  ratio engine / JSON:   ${(engine / json).toFixed(2)}`);
+  await withServedPages(async ({ url, browser }) => {
+    const page = await browser.newPage();
+    page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+    await page.goto(`${url}/__bench/object_database.html`);
+    await page.waitForFunction(() => (window as any).harnessReady === true);
+    await page.evaluate(() => (window as any).harness.warmUp());
+    // the best round of each, the rounds interleaved so that all three meet the same machine
+    const none = () => ({ write: Infinity, read: Infinity });
+    const best: Record<Store, Timing> = { engine: none(), plain: none(), json: none(), bytes: none() };
+    for (let round = 0; round < ROUNDS; round++) {
+      const r = (await page.evaluate((n) => (window as any).harness.round(n), COUNT)) as Record<Store, Timing>;
+      for (const k of Object.keys(best) as Store[]) if (total(r[k]) < total(best[k])) best[k] = r[k];
+    }
+    const index = (await page.evaluate(([n, p]) => (window as any).harness.indexRound(n, p), [COUNT, PROBES])) as { engine: number; plain: number };
+    const line = (name: string, t: Timing) =>
+      `  ${name.padEnd(30)} ${total(t).toFixed(0).padStart(5)} ms  (write ${t.write.toFixed(0)}, read ${t.read.toFixed(0)})`;
+    console.log(`object database in chromium: ${COUNT} tiqs with 10 tacs, write + read, best of ${ROUNDS}`);
+    console.log(line('engine (record bytes)', best.engine));
+    console.log(line('plain objects (structured clone)', best.plain));
+    console.log(line('JSON text', best.json));
+    console.log(line('floor: the record bytes alone', best.bytes));
+    console.log(`  ratio engine / plain: ${(total(best.engine) / total(best.plain)).toFixed(2)}   engine / JSON: ${(total(best.engine) / total(best.json)).toFixed(2)}`);
+    console.log(`  ratio floor / plain:  ${(total(best.bytes) / total(best.plain)).toFixed(2)}   (the best engine / plain this layout allows here)`);
+    console.log(`find one person by meet time among ${COUNT} (value index), mean of ${PROBES} lookups`);
+    console.log(`  engine index:                ${(index.engine * 1000).toFixed(0)} µs`);
+    console.log(`  IndexedDB index, plain objects: ${(index.plain * 1000).toFixed(0)} µs`);
+    console.log(`  ratio engine / plain: ${(index.engine / index.plain).toFixed(2)}`);
+  });
 }

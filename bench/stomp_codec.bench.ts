@@ -1,5 +1,8 @@
 // Our MESSAGE frame parser against the parser of @stomp/stompjs, on the same frames in
 // the same run. Each side turns every frame into its command, headers and body text.
+// Beside them, the floors: what any parser must do at least. A browser hands a text frame
+// over already decoded, so the floor of our input is cutting the text at its NUL; the
+// floor from bytes (how stompjs takes a binary frame) decodes the UTF-8 first.
 import { FrameImpl, Parser } from '@stomp/stompjs';
 import { _messageToHashMap } from '../src/service/stomp_client';
 
@@ -30,6 +33,22 @@ function ours(input: string[]): number {
   return size;
 }
 
+function floorText(input: string[]): number {
+  let size = 0;
+  for (const text of input) size += text.slice(0, text.indexOf('\0')).length;
+  return size;
+}
+
+const decoder = new TextDecoder();
+function floorBytes(input: Uint8Array[]): number {
+  let size = 0;
+  for (const bytes of input) {
+    const text = decoder.decode(bytes);
+    size += text.slice(0, text.indexOf('\0')).length;
+  }
+  return size;
+}
+
 function stompjs(input: string[]): number {
   let size = 0;
   const parser = new Parser(
@@ -43,7 +62,7 @@ function stompjs(input: string[]): number {
 }
 
 /** Frames per second of the best of a few rounds, after one round to warm up. */
-function measure(parse: (input: string[]) => number, input: string[]): { perSecond: number; size: number } {
+function measure<I>(parse: (input: I[]) => number, input: I[]): { perSecond: number; size: number } {
   const size = parse(input);
   let best = Infinity;
   for (let round = 0; round < ROUNDS; round++) {
@@ -56,13 +75,19 @@ function measure(parse: (input: string[]) => number, input: string[]): { perSeco
 
 export function run(): void {
   const input = frames();
+  const encoder = new TextEncoder();
+  const bytes = input.map((text) => encoder.encode(text));
   const a = measure(ours, input);
   const b = measure(stompjs, input);
-  const fmt = (n: number) => Math.round(n).toLocaleString('en-US');
+  const floor = measure(floorText, input);
+  const floorFromBytes = measure(floorBytes, bytes);
+  const fmt = (n: number) => Math.round(n).toLocaleString('en-US').padStart(11);
   console.log(`${FRAME_COUNT} MESSAGE frames, best of ${ROUNDS} rounds`);
-  console.log(`ours            ${fmt(a.perSecond)} frames/s`);
-  console.log(`@stomp/stompjs  ${fmt(b.perSecond)} frames/s`);
-  console.log(`ratio (ours / stompjs) ${(a.perSecond / b.perSecond).toFixed(2)}`);
+  console.log(`ours                         ${fmt(a.perSecond)} frames/s`);
+  console.log(`@stomp/stompjs               ${fmt(b.perSecond)} frames/s`);
+  console.log(`floor: cut the text at NUL   ${fmt(floor.perSecond)} frames/s`);
+  console.log(`floor: decode bytes, cut     ${fmt(floorFromBytes.perSecond)} frames/s`);
+  console.log(`ratio ours / stompjs ${(a.perSecond / b.perSecond).toFixed(2)}   ours / text floor ${(a.perSecond / floor.perSecond).toFixed(2)}   ours / bytes floor ${(a.perSecond / floorFromBytes.perSecond).toFixed(2)}`);
   // our body keeps its line feed; otherwise both sides must read the same text
   if (a.size !== b.size + FRAME_COUNT) console.log(`! the parsers read different bodies (${a.size} vs ${b.size})`);
 }

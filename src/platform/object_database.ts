@@ -11,7 +11,8 @@
 //   changes and applies them all at once when its body completes, so the body may await
 //   anything; when the body fails nothing is applied. Transactions run one at a time and are
 //   never nested. Reads see committed records only.
-// - Reads: get by id, getAll by ids, all() and first() in ascending id order.
+// - Reads: get by id, getAll by ids, all() and first() in ascending id order, and
+//   getAllByIndex(index, value): the records whose index key is that value's.
 // - `close()` waits for the transactions still running, then releases the database.
 // Ids are JavaScript numbers and must be safe integers.
 
@@ -82,6 +83,8 @@ export interface Collection<T> {
   all(): Promise<T[]>;
   /** The record with the smallest id, or null. */
   first(): Promise<T | null>;
+  /** The records the named index keys under `value` (hashed and folded as the index says), in id order. */
+  getAllByIndex(indexName: string, value: boolean | number | string): Promise<T[]>;
 }
 
 export interface ObjectDatabase {

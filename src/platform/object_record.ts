@@ -6,7 +6,6 @@ import type { EmbeddedSchema, OffsetTables, Offsets, PropertySchema, PropertyTyp
 
 /** The null long: the smallest signed 64-bit value. */
 export const LONG_NULL = -9223372036854775808;
-const LONG_NULL_BIG = -(2n ** 63n);
 /** The exact bits of a null double. */
 const DOUBLE_NULL_BITS = 0xfff8000000000000n;
 const MAX_24 = 0xffffff;
@@ -84,7 +83,69 @@ function get24(bytes: Uint8Array, at: number): number {
   return bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16);
 }
 
-/** Writes one record (or one embedded element) into a window of the put buffer. */
+// Longs go through two 32-bit halves: a BigInt per slot is most of the cost of a record.
+const TWO_32 = 4294967296;
+const NULL_HIGH = -2147483648;
+
+function putLong(view: DataView, at: number, value: number): void {
+  if ((value | 0) === value) {
+    view.setInt32(at, value, true);
+    view.setInt32(at + 4, value >> 31, true);
+  } else if (Number.isSafeInteger(value)) {
+    const high = Math.floor(value / TWO_32);
+    view.setUint32(at, value - high * TWO_32, true);
+    view.setInt32(at + 4, high, true);
+  } else {
+    // beyond 2^53 as BigInt gives it; a fraction or NaN is refused as BigInt refuses it
+    view.setBigInt64(at, BigInt(value), true);
+  }
+}
+
+/** The stored long, or undefined for the null long. Equal to Number() of the 64-bit value. */
+function getLong(view: DataView, at: number): number | undefined {
+  const low = view.getUint32(at, true);
+  const high = view.getInt32(at + 4, true);
+  if (high === NULL_HIGH && low === 0) return undefined;
+  return high * TWO_32 + low;
+}
+
+// Short ASCII texts (names, states, codes) skip the encoder and decoder round trips.
+const SHORT_TEXT = 64;
+
+/** Writes `value` as UTF-8 at `at`; gives the byte count. */
+function putText(bytes: Uint8Array, at: number, value: string): number {
+  const n = value.length;
+  if (n <= SHORT_TEXT) {
+    let i = 0;
+    for (; i < n; i++) {
+      const c = value.charCodeAt(i);
+      if (c >= 0x80) break;
+      bytes[at + i] = c;
+    }
+    if (i === n) return n;
+  }
+  return encoder.encodeInto(value, bytes.subarray(at)).written;
+}
+
+function getText(bytes: Uint8Array, at: number, n: number): string {
+  if (n <= SHORT_TEXT) {
+    let text = '';
+    let i = 0;
+    for (; i < n; i++) {
+      const b = bytes[at + i];
+      if (b >= 0x80) break;
+      text += String.fromCharCode(b);
+    }
+    if (i === n) return text;
+  }
+  return decoder.decode(bytes.subarray(at, at + n));
+}
+
+/**
+ * Writes one record into a window of a buffer that is still zero from `base` on (a fresh
+ * buffer): slots a serializer leaves alone stay null. Embedded elements are written by the
+ * same writer, its base moved to the element for the time of its serializer.
+ */
 export class RecordWriter {
   /** Absolute position in `bytes` of the end of the dynamic part. */
   end: number;
@@ -92,14 +153,21 @@ export class RecordWriter {
   constructor(
     readonly bytes: Uint8Array,
     readonly view: DataView,
-    /** Absolute position of the record's first byte. */
-    readonly base: number,
+    /** Absolute position of the first byte of the record (or element) being written. */
+    public base: number,
     staticSize: number,
   ) {
-    bytes[base] = staticSize & 0xff;
-    bytes[base + 1] = staticSize >> 8;
-    bytes.fill(0, base + 2, base + staticSize);
-    this.end = base + staticSize;
+    this.end = base;
+    this.begin(staticSize);
+  }
+
+  /** Starts a record at `end`: its static size, then its slots (still zero). */
+  private begin(staticSize: number): void {
+    const { bytes, end } = this;
+    this.base = end;
+    bytes[end] = staticSize & 0xff;
+    bytes[end + 1] = staticSize >> 8;
+    this.end = end + staticSize;
   }
 
   /** The record's length so far. */
@@ -112,19 +180,25 @@ export class RecordWriter {
   }
 
   writeLong(offset: number, value: number | null | undefined): void {
-    this.view.setBigInt64(this.base + offset, value == null ? LONG_NULL_BIG : BigInt(value), true);
+    const at = this.base + offset;
+    if (value == null) {
+      this.view.setUint32(at, 0, true);
+      this.view.setInt32(at + 4, NULL_HIGH, true);
+    } else {
+      putLong(this.view, at, value);
+    }
   }
 
   writeDouble(offset: number, value: number | null | undefined): void {
     // DataView writes NaN as 0x7FF8...: the null marker needs its own bits
-    if (value == null || Number.isNaN(value)) this.view.setBigUint64(this.base + offset, DOUBLE_NULL_BITS, true);
+    if (value == null || value !== value) this.view.setBigUint64(this.base + offset, DOUBLE_NULL_BITS, true);
     else this.view.setFloat64(this.base + offset, value, true);
   }
 
   writeString(offset: number, value: string | null | undefined): void {
     if (value == null) return put24(this.bytes, this.base + offset, 0);
     put24(this.bytes, this.base + offset, this.end - this.base);
-    const { written } = encoder.encodeInto(value, this.bytes.subarray(this.end + 3));
+    const written = putText(this.bytes, this.end + 3, value);
     put24(this.bytes, this.end, written);
     this.end += 3 + written;
   }
@@ -133,11 +207,9 @@ export class RecordWriter {
     if (value == null) return put24(this.bytes, this.base + offset, 0);
     put24(this.bytes, this.base + offset, this.end - this.base);
     put24(this.bytes, this.end, value.length);
-    this.end += 3;
-    for (const v of value) {
-      this.view.setBigInt64(this.end, BigInt(v), true);
-      this.end += 8;
-    }
+    let at = this.end + 3;
+    for (let i = 0; i < value.length; i++, at += 8) putLong(this.view, at, value[i]);
+    this.end = at;
   }
 
   writeObjectList<E>(
@@ -146,22 +218,27 @@ export class RecordWriter {
     schema: EmbeddedSchema<E>,
     allOffsets: OffsetTables,
   ): void {
-    if (value == null) return put24(this.bytes, this.base + offset, 0);
+    const { bytes, base } = this;
+    if (value == null) return put24(bytes, base + offset, 0);
     const offsets = embeddedOffsets(schema, allOffsets);
-    put24(this.bytes, this.base + offset, this.end - this.base);
-    put24(this.bytes, this.end, value.length);
+    const staticSize = staticSizeOf(offsets);
+    put24(bytes, base + offset, this.end - base);
+    put24(bytes, this.end, value.length);
     let entry = this.end + 3;
     this.end = entry + 3 * value.length;
-    for (const element of value) {
-      if (element == null) {
-        put24(this.bytes, entry, 0);
-      } else {
-        const child = new RecordWriter(this.bytes, this.view, this.end, staticSizeOf(offsets));
-        schema.serialize(element, child, offsets, allOffsets);
-        put24(this.bytes, entry, child.length + 1);
-        this.end = child.end;
+    try {
+      for (let i = 0; i < value.length; i++, entry += 3) {
+        const element = value[i];
+        if (element == null) {
+          put24(bytes, entry, 0);
+          continue;
+        }
+        this.begin(staticSize);
+        schema.serialize(element, this, offsets, allOffsets);
+        put24(bytes, entry, this.end - this.base + 1);
       }
-      entry += 3;
+    } finally {
+      this.base = base;
     }
   }
 }
@@ -171,23 +248,31 @@ export class RecordWriter {
  * part (a record written by an earlier, shorter layout) both read as undefined.
  */
 export class RecordReader {
-  readonly staticSize: number;
+  staticSize!: number;
 
   constructor(
     readonly bytes: Uint8Array,
     readonly view: DataView,
     /** Absolute position of the record's first byte. */
-    readonly base: number,
+    public base: number,
     /** The record's length in bytes. */
-    readonly length: number,
+    public length: number,
   ) {
-    if (length < 2) throw new RangeError('Record shorter than its static size');
-    this.staticSize = bytes[base] | (bytes[base + 1] << 8);
-    if (this.staticSize < 2 || this.staticSize > length) throw new RangeError('Record shorter than its static size');
+    this.moveTo(base, length);
   }
 
   static of(bytes: Uint8Array): RecordReader {
     return new RecordReader(bytes, new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength), 0, bytes.length);
+  }
+
+  /** Points the reader at another record of the same buffer. */
+  private moveTo(base: number, length: number): void {
+    if (length < 2) throw new RangeError('Record shorter than its static size');
+    const staticSize = this.bytes[base] | (this.bytes[base + 1] << 8);
+    if (staticSize < 2 || staticSize > length) throw new RangeError('Record shorter than its static size');
+    this.base = base;
+    this.length = length;
+    this.staticSize = staticSize;
   }
 
   private present(offset: number, width: number): boolean {
@@ -214,14 +299,13 @@ export class RecordReader {
 
   readLong(offset: number): number | undefined {
     if (!this.present(offset, 8)) return undefined;
-    const v = this.view.getBigInt64(this.base + offset, true);
-    return v === LONG_NULL_BIG ? undefined : Number(v);
+    return getLong(this.view, this.base + offset);
   }
 
   readDouble(offset: number): number | undefined {
     if (!this.present(offset, 8)) return undefined;
     const v = this.view.getFloat64(this.base + offset, true);
-    return Number.isNaN(v) ? undefined : v;
+    return v !== v ? undefined : v;
   }
 
   readString(offset: number): string | undefined {
@@ -230,7 +314,7 @@ export class RecordReader {
     if (at === 0) return undefined;
     const n = get24(this.bytes, at);
     this.inside(at + 3, n);
-    return decoder.decode(this.bytes.subarray(at + 3, at + 3 + n));
+    return getText(this.bytes, at + 3, n);
   }
 
   readLongList(offset: number): number[] | undefined {
@@ -240,7 +324,8 @@ export class RecordReader {
     const n = get24(this.bytes, at);
     this.inside(at + 3, 8 * n);
     const out = new Array<number>(n);
-    for (let i = 0; i < n; i++) out[i] = Number(this.view.getBigInt64(at + 3 + 8 * i, true));
+    // a stored null long inside a list reads as the number it is
+    for (let i = 0; i < n; i++) out[i] = getLong(this.view, at + 3 + 8 * i) ?? LONG_NULL;
     return out;
   }
 
@@ -254,6 +339,8 @@ export class RecordReader {
     this.inside(at + 3, 3 * n);
     let element = at + 3 + 3 * n;
     let fallback: E | undefined;
+    // one reader for the list's elements, each read to its end before the next
+    let child: RecordReader | undefined;
     const out = new Array<E>(n);
     for (let i = 0; i < n; i++) {
       const size = get24(this.bytes, at + 3 + 3 * i);
@@ -262,7 +349,9 @@ export class RecordReader {
         continue;
       }
       this.inside(element, size - 1);
-      out[i] = schema.deserialize(0, new RecordReader(this.bytes, this.view, element, size - 1), offsets, allOffsets);
+      if (child) child.moveTo(element, size - 1);
+      else child = new RecordReader(this.bytes, this.view, element, size - 1);
+      out[i] = schema.deserialize(0, child, offsets, allOffsets);
       element += size - 1;
     }
     return out;

@@ -223,6 +223,52 @@ describe('parsing', () => {
   ])('refuses %s', (_name, text) => {
     expect(() => _messageToHashMap(text)).toThrow(StompParseError);
   });
+
+  // The rules in their plainest form: the parser reads in place, and must read every text
+  // exactly as this does, failures included.
+  function byLines(text: string): FrameMap {
+    const lines = text.replaceAll('\0', '').split('\n');
+    const map: FrameMap = { type: lines[0] };
+    let i = 1;
+    for (;;) {
+      if (i >= lines.length) throw new StompParseError('frame without the empty line');
+      const line = lines[i++];
+      if (line === '') break;
+      const pieces = line.split(':');
+      if (pieces.length < 2) throw new StompParseError('header line without a colon');
+      map[pieces[0]] = pieces[1];
+    }
+    let contents = '';
+    while (i < lines.length && lines[i] !== '') contents += `${lines[i++]}\n`;
+    map.contents = contents;
+    return map;
+  }
+
+  const outcome = (read: (text: string) => FrameMap, text: string) => {
+    try {
+      return { map: read(text) };
+    } catch (error) {
+      return { error: `${(error as Error).name}: ${(error as Error).message}` };
+    }
+  };
+
+  it('reads 20,000 random texts of frame pieces exactly as the line rules do', () => {
+    // a small seeded generator, so that a failure can be replayed
+    let seed = 0x2545f491;
+    const next = (n: number) => {
+      seed ^= seed << 13;
+      seed ^= seed >>> 17;
+      seed ^= seed << 5;
+      return (seed >>> 0) % n;
+    };
+    const pieces = ['\n', '\n', '\n\n', ':', '\0', 'a', 'MESSAGE', 'destination', '/zvr/info/7', '\r', ' ', '가', '😀', 'type', 'contents', '__proto__', '{"k":"v"}'];
+    for (let round = 0; round < 20_000; round++) {
+      let text = '';
+      for (let n = next(14); n >= 0; n--) text += pieces[next(pieces.length)];
+      if (next(2)) text += '\0';
+      expect(outcome(_messageToHashMap, text), JSON.stringify(text)).toEqual(outcome(byLines, text));
+    }
+  });
 });
 
 describe('receiving', () => {

@@ -57,22 +57,45 @@ export class StompParseError extends Error {
  * Reads one frame. A header's value is the text between its first and second colon;
  * the body ends at its first empty line and each body line keeps its line feed.
  */
-export function _messageToHashMap(text: string): FrameMap {
-  const lines = text.replaceAll('\0', '').split('\n');
-  const map: FrameMap = { type: lines[0] };
-  let i = 1;
-  for (;;) {
-    if (i >= lines.length) throw new StompParseError('frame without the empty line');
-    const line = lines[i++];
-    if (line === '') break;
-    const pieces = line.split(':');
-    if (pieces.length < 2) throw new StompParseError('header line without a colon');
-    map[pieces[0]] = pieces[1];
+export function _messageToHashMap(frameText: string): FrameMap {
+  // Read in place with indexOf: no split and no copy of the body line by line. A frame
+  // has one NUL, at its end; any other NUL is dropped first, as everywhere else in it.
+  let text = frameText;
+  let end = text.indexOf('\0');
+  if (end === -1) end = text.length;
+  else if (end !== text.length - 1) {
+    text = text.replaceAll('\0', '');
+    end = text.length;
   }
-  let contents = '';
-  while (i < lines.length && lines[i] !== '') contents += `${lines[i++]}\n`;
-  map.contents = contents;
+  let lineEnd = lineEndAt(text, 0, end);
+  const map: FrameMap = { type: text.slice(0, lineEnd) };
+  let at = lineEnd + 1;
+  for (;;) {
+    if (at > end) throw new StompParseError('frame without the empty line');
+    lineEnd = lineEndAt(text, at, end);
+    if (lineEnd === at) break;
+    const colon = text.indexOf(':', at);
+    if (colon === -1 || colon >= lineEnd) throw new StompParseError('header line without a colon');
+    const second = text.indexOf(':', colon + 1);
+    map[text.slice(at, colon)] = text.slice(colon + 1, second === -1 || second > lineEnd ? lineEnd : second);
+    at = lineEnd + 1;
+  }
+  map.contents = bodyAt(text, at + 1, end);
   return map;
+}
+
+function lineEndAt(text: string, at: number, end: number): number {
+  const feed = text.indexOf('\n', at);
+  return feed === -1 || feed > end ? end : feed;
+}
+
+/** The lines from `at` up to the first empty one, each with its line feed. */
+function bodyAt(text: string, at: number, end: number): string {
+  if (at >= end || text.charCodeAt(at) === 10) return '';
+  const gap = text.indexOf('\n\n', at);
+  if (gap !== -1 && gap < end) return text.slice(at, gap + 1);
+  // the last line ends the text: it keeps a line feed of its own unless it is empty
+  return text.charCodeAt(end - 1) === 10 ? text.slice(at, end) : `${text.slice(at, end)}\n`;
 }
 
 export function chatTopic(room: ChatRoomInfo | null | undefined): string {

@@ -1,11 +1,11 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { setObjectDatabases, type ObjectDatabases } from '../../src/platform/object_database';
 import { indexedDbObjectDatabases } from '../../src/platform/web/object_database';
 
 /** The real engine over a fresh in-memory IndexedDB; installs it unless told not to. */
 export function memoryObjectDatabases(install = true): ObjectDatabases & { factory: IDBFactory } {
   const factory = new IDBFactory();
-  const databases = Object.assign(indexedDbObjectDatabases(factory), { factory });
+  const databases = Object.assign(indexedDbObjectDatabases(factory, IDBKeyRange), { factory });
   if (install) setObjectDatabases(databases);
   return databases;
 }

@@ -146,6 +146,48 @@ describe('record bytes', () => {
   });
 });
 
+describe('longs and texts written without BigInt or the encoder', () => {
+  const slotRecord = () => {
+    const bytes = new Uint8Array(10);
+    return { bytes, writer: new RecordWriter(bytes, new DataView(bytes.buffer), 0, 10) };
+  };
+
+  it.each([0, -0, 1, -1, 2 ** 31 - 1, -(2 ** 31), 2 ** 31, 2 ** 32 + 5, -(2 ** 32) - 5, 1_766_000_000_000, -1_766_000_000_000, 2 ** 53 - 1, -(2 ** 53 - 1), 2 ** 60, -(2 ** 62) - 2 ** 40])(
+    'writes the long %d as its 64-bit value and reads back Number() of it',
+    (value) => {
+      const { bytes, writer } = slotRecord();
+      writer.writeLong(2, value);
+      const expected = new DataView(new ArrayBuffer(8));
+      expected.setBigInt64(0, BigInt(value), true);
+      expect([...bytes.subarray(2)]).toEqual([...new Uint8Array(expected.buffer)]);
+      expect(RecordReader.of(bytes).readLong(2)).toBe(Number(BigInt(value)));
+    },
+  );
+
+  it('refuses a fraction or NaN as a long, and writes a missing one as the null long', () => {
+    expect(() => slotRecord().writer.writeLong(2, 1.5)).toThrow(RangeError);
+    expect(() => slotRecord().writer.writeLong(2, NaN)).toThrow(RangeError);
+    const { bytes, writer } = slotRecord();
+    writer.writeLong(2, undefined);
+    expect(at(bytes, 2, 8)).toBe('00 00 00 00 00 00 00 80');
+    expect(RecordReader.of(bytes).readLong(2)).toBeUndefined();
+  });
+
+  it.each([
+    ['ASCII longer than the short path', 'x'.repeat(65) + 'yz'],
+    ['ASCII, then a Korean letter', 'abc가'],
+    ['sixty-four ASCII letters', 'q'.repeat(64)],
+    ['a letter after a lone surrogate', '\uDBFFa'],
+  ])('writes %s as the encoder does', (_what, nickname) => {
+    const bytes = encode(MyProfileSettingVOSchema, profile({ nickname }));
+    const text = get24(bytes, slot('nickname'));
+    const utf8 = new TextEncoder().encode(nickname);
+    expect(get24(bytes, text)).toBe(utf8.length);
+    expect([...bytes.subarray(text + 3, text + 3 + utf8.length)]).toEqual([...utf8]);
+    expect(decode(MyProfileSettingVOSchema, bytes).nickname).toBe(new TextDecoder().decode(utf8));
+  });
+});
+
 describe('reading records of an earlier, shorter layout', () => {
   const header = (size: number) => {
     const bytes = new Uint8Array(size);

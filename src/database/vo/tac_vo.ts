@@ -17,8 +17,8 @@ export class TacVO {
   lon?: number;
   sendTs?: number;
 
-  constructor(init: Partial<TacVO> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<TacVO>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromTac(tac: Tac): TacVO {
@@ -74,23 +74,24 @@ const reads = [
   read.long, // tiqSendUserIdx
 ] as const;
 
+// assigned one by one rather than through the constructor's copy: the record read is hot
 export function _tacVODeserialize(_id: number, reader: RecordReader, offsets: Offsets, all: OffsetTables): TacVO {
   const r = reader;
   const o = offsets;
-  return new TacVO({
-    fileIdx: reads[0](r, o[0], all),
-    iLiked: reads[1](r, o[1], all),
-    isDeletedByMySelf: reads[2](r, o[2], all),
-    isDeletedBySender: reads[3](r, o[3], all),
-    lat: reads[4](r, o[4], all),
-    likeCnt: reads[5](r, o[5], all),
-    lon: reads[6](r, o[6], all),
-    sendTs: reads[7](r, o[7], all),
-    sendUserIdx: reads[8](r, o[8], all),
-    tacIdx: reads[9](r, o[9], all),
-    tiqIdx: reads[10](r, o[10], all),
-    tiqSendUserIdx: reads[11](r, o[11], all),
-  });
+  const tac = new TacVO();
+  tac.fileIdx = reads[0](r, o[0], all);
+  tac.iLiked = reads[1](r, o[1], all);
+  tac.isDeletedByMySelf = reads[2](r, o[2], all);
+  tac.isDeletedBySender = reads[3](r, o[3], all);
+  tac.lat = reads[4](r, o[4], all);
+  tac.likeCnt = reads[5](r, o[5], all);
+  tac.lon = reads[6](r, o[6], all);
+  tac.sendTs = reads[7](r, o[7], all);
+  tac.sendUserIdx = reads[8](r, o[8], all);
+  tac.tacIdx = reads[9](r, o[9], all);
+  tac.tiqIdx = reads[10](r, o[10], all);
+  tac.tiqSendUserIdx = reads[11](r, o[11], all);
+  return tac;
 }
 
 export const _tacVODeserializeProp = deserializePropWith(reads);

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { xxhash3 } from 'hash-wasm';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { memoryObjectDatabases } from '../../../test/fakes/memory_object_database';
+import { indexedDbObjectDatabases } from './object_database';
 import type { CollectionSchema, PropertySchema } from '../object_database';
 import { estimateString, noLinks, type RecordReader, type RecordWriter } from '../object_record';
 import { FriendVO, FriendVOSchema } from '../../database/vo/friend_vo';
@@ -120,6 +122,34 @@ describe('object database', () => {
     const meetis = db.collection(MeetiSchema);
     await db.writeTxn(() => meetis.put(new Meeti({ userIdx: 1, meetIdx: 2, meetTime: 3, meetCnt: 4, userStatus: 'A', nickname: 'B' })));
     expect((await rawRecord(databases.factory, 'test', 'Meeti', 1)).i).toEqual({ meetTime: 3, nickname: await xxhash3('b') });
+  });
+
+  it.each([
+    ['a chunk at a time', IDBKeyRange],
+    ['in one request where there are no key ranges', undefined],
+  ])('reads a collection of several read chunks whole and in id order, %s', async (_how, keyRange) => {
+    const db = await indexedDbObjectDatabases(new IDBFactory(), keyRange).open('test', [FriendVOSchema]);
+    const friends = db.collection(FriendVOSchema);
+    // 1,201 ids, negative ones included, put in no order
+    const ids = Array.from({ length: 1201 }, (_, n) => ((n * 7919) % 1201) - 600);
+    await db.writeTxn(() => friends.putAll(ids.map((id) => friend(id))));
+    const all = await friends.all();
+    expect(all.map((f) => f.userIdx)).toEqual([...ids].sort((a, b) => a - b));
+    expect(all.every((f) => f.nickname === `n${f.userIdx}`)).toBe(true);
+  });
+
+  it('finds records by a value index and by a case-folded hash index, in id order', async () => {
+    const { db } = await openFriends();
+    const meetis = db.collection(MeetiSchema);
+    const meeti = (userIdx: number, meetTime: number, nickname: string) => new Meeti({ userIdx, meetIdx: 1, meetTime, meetCnt: 1, userStatus: 'A', nickname });
+    await db.writeTxn(() => meetis.putAll([meeti(9, 500, 'Jun'), meeti(2, 500, 'mina'), meeti(4, 700, 'JUN')]));
+    expect((await meetis.getAllByIndex('meetTime', 500)).map((m) => m.userIdx)).toEqual([2, 9]);
+    expect(await meetis.getAllByIndex('meetTime', 501)).toEqual([]);
+    expect((await meetis.getAllByIndex('nickname', 'jUn')).map((m) => [m.userIdx, m.nickname])).toEqual([
+      [4, 'JUN'],
+      [9, 'Jun'],
+    ]);
+    await expect(meetis.getAllByIndex('mpIdx', 1)).rejects.toThrow('Unknown index mpIdx of Meeti');
   });
 
   it('keeps the slots of stored properties when a later layout adds one', async () => {

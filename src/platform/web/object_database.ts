@@ -32,6 +32,69 @@ interface StoredRecord {
   i: Record<string, string | number>;
 }
 
+interface StoredEntry {
+  primaryKey: IDBValidKey;
+  value: StoredRecord;
+}
+
+// getAllRecords (keys and values in one request) is newer than the DOM types we build with
+type RecordSource = (IDBObjectStore | IDBIndex) & {
+  getAllRecords?(options: { query?: IDBValidKey | IDBKeyRange; count?: number }): IDBRequest<StoredEntry[]>;
+};
+
+/** Records asked for at a time when a whole collection is read. */
+const READ_CHUNK = 400;
+
+/** Every id and record of a store or of one key of an index, in id order. */
+async function idsAndRecords(source: RecordSource, query?: IDBValidKey): Promise<[number[], StoredRecord[]]> {
+  if (typeof source.getAllRecords === 'function') {
+    const entries = await requestResult(source.getAllRecords(query === undefined ? {} : { query }));
+    return [entries.map((e) => e.primaryKey as number), entries.map((e) => e.value)];
+  }
+  const [ids, values] = await Promise.all([
+    requestResult(source.getAllKeys(query) as IDBRequest<IDBValidKey[]>),
+    requestResult(source.getAll(query) as IDBRequest<StoredRecord[]>),
+  ]);
+  return [ids as number[], values];
+}
+
+/**
+ * Every record of a store in id order, read a chunk at a time: the next chunk is asked for
+ * before this one is decoded, so IndexedDB fetches while we decode.
+ */
+function decodeInChunks<T>(
+  store: RecordSource,
+  keyRange: typeof IDBKeyRange,
+  decode: (id: number, value: StoredRecord) => T,
+): Promise<T[]> {
+  return new Promise((resolve, reject) => {
+    const out: T[] = [];
+    let failed = false;
+    const ask = (after: number | undefined) => {
+      const request = store.getAllRecords!({ query: after === undefined ? undefined : keyRange.lowerBound(after, true), count: READ_CHUNK });
+      request.onerror = () => {
+        failed = true;
+        reject(request.error ?? new Error('IndexedDB request failed'));
+      };
+      request.onsuccess = () => {
+        if (failed) return;
+        const entries = request.result;
+        const more = entries.length === READ_CHUNK;
+        if (more) ask(entries[READ_CHUNK - 1].primaryKey as number);
+        try {
+          for (const e of entries) out.push(decode(e.primaryKey as number, e.value));
+        } catch (error) {
+          failed = true;
+          reject(error);
+          return;
+        }
+        if (!more) resolve(out);
+      };
+    };
+    ask(undefined);
+  });
+}
+
 type Change =
   | { kind: 'put'; store: string; id: number; value: StoredRecord }
   | { kind: 'delete'; store: string; id: number }
@@ -124,21 +187,18 @@ class IdbCollection<T> implements Collection<T> {
     const txn = this.database.currentChanges();
     const { schema, offsets, allOffsets } = this;
     const staticSize = staticSizeOf(offsets);
-    // one buffer for the whole put, sized by the sum of the estimates
-    let total = 0;
-    for (const o of objects) total += schema.estimateSize(o, offsets, allOffsets);
-    const bytes = new Uint8Array(total);
-    const view = new DataView(bytes.buffer);
     const ids: number[] = [];
-    let at = 0;
     for (const o of objects) {
       const id = checkId(schema.getId(o));
-      const writer = new RecordWriter(bytes, view, at, staticSize);
+      // each record straight into a buffer of its own, sized by its estimate: a record
+      // sharing a larger buffer would be stored with all of it
+      const size = schema.estimateSize(o, offsets, allOffsets);
+      const bytes = new Uint8Array(size);
+      const writer = new RecordWriter(bytes, new DataView(bytes.buffer), 0, staticSize);
       schema.serialize(o, writer, offsets, allOffsets);
-      const record = bytes.slice(at, writer.end);
+      const record = writer.end === size ? bytes : bytes.slice(0, writer.end);
       txn.push({ kind: 'put', store: schema.name, id, value: { b: record, i: this.indexKeys(record) } });
       ids.push(id);
-      at = writer.end;
     }
     objects.forEach((o, n) => schema.attach(this, ids[n], o));
     return ids;
@@ -155,28 +215,45 @@ class IdbCollection<T> implements Collection<T> {
     return keys;
   }
 
-  private indexKey(index: IndexSchema, reader: RecordReader): string | number | undefined {
+  private indexedProperty(index: IndexSchema): [PropertySchema, number] {
     const n = this.schema.properties.findIndex((p) => p.name === index.property);
-    const property = this.schema.properties[n];
-    const offset = this.offsets[n];
+    return [this.schema.properties[n], this.offsets[n]];
+  }
+
+  private indexKey(index: IndexSchema, reader: RecordReader): string | number | undefined {
+    const [property, offset] = this.indexedProperty(index);
     switch (property.type) {
-      case 'bool': {
-        const value = reader.readBool(offset);
-        return value === undefined ? undefined : value ? 1 : 0;
-      }
+      case 'bool':
+        return this.keyOf(index, property, reader.readBool(offset));
       case 'long':
-        return reader.readLong(offset);
+        return this.keyOf(index, property, reader.readLong(offset));
       case 'double':
-        return reader.readDouble(offset);
-      case 'string': {
-        let value = reader.readString(offset);
-        if (value === undefined) return undefined;
-        if (!index.caseSensitive) value = value.toLowerCase();
-        return index.kind === 'hash' ? this.database.hash(value) : value;
-      }
+        return this.keyOf(index, property, reader.readDouble(offset));
+      case 'string':
+        return this.keyOf(index, property, reader.readString(offset));
       default:
         throw new Error(`Cannot index ${property.type} property ${property.name}`);
     }
+  }
+
+  /** The key an index stores for a property value; undefined (no key) for a null value. */
+  private keyOf(index: IndexSchema, property: PropertySchema, value: boolean | number | string | undefined): string | number | undefined {
+    if (value === undefined) return undefined;
+    if (property.type === 'bool') return value ? 1 : 0;
+    if (property.type !== 'string') return value as number;
+    let text = value as string;
+    if (!index.caseSensitive) text = text.toLowerCase();
+    return index.kind === 'hash' ? this.database.hash(text) : text;
+  }
+
+  async getAllByIndex(indexName: string, value: boolean | number | string): Promise<T[]> {
+    const index = this.schema.indexes.find((i) => i.name === indexName);
+    if (!index) throw new Error(`Unknown index ${indexName} of ${this.schema.name}`);
+    const [property] = this.indexedProperty(index);
+    const key = this.keyOf(index, property, value);
+    if (key === undefined) return [];
+    const [ids, values] = await idsAndRecords(this.database.readStore(this.schema.name).index(index.name), key);
+    return values.map((v, n) => this.decode(ids[n], v)!);
   }
 
   async delete(id: number): Promise<void> {
@@ -206,12 +283,11 @@ class IdbCollection<T> implements Collection<T> {
   }
 
   async all(): Promise<T[]> {
-    const store = this.database.readStore(this.schema.name);
-    const [keys, values] = await Promise.all([
-      requestResult(store.getAllKeys()),
-      requestResult(store.getAll() as IDBRequest<StoredRecord[]>),
-    ]);
-    return values.map((v, n) => this.decode(keys[n] as number, v)!);
+    const store: RecordSource = this.database.readStore(this.schema.name);
+    const { keyRange } = this.database;
+    if (keyRange && typeof store.getAllRecords === 'function') return decodeInChunks(store, keyRange, (id, v) => this.decode(id, v)!);
+    const [ids, values] = await idsAndRecords(store);
+    return values.map((v, n) => this.decode(ids[n], v)!);
   }
 
   async first(): Promise<T | null> {
@@ -231,6 +307,7 @@ class IdbObjectDatabase implements ObjectDatabase {
     readonly name: string,
     private readonly db: IDBDatabase,
     private readonly hasher: IHasher,
+    readonly keyRange: typeof IDBKeyRange | undefined,
     readonly embeddedOffsets: OffsetTables,
     collections: readonly [CollectionSchema<any>, Offsets][],
   ) {
@@ -288,11 +365,12 @@ class IdbObjectDatabase implements ObjectDatabase {
 
   private async apply(changes: Change[]): Promise<void> {
     if (changes.length === 0) return;
-    const stores = [...new Set(changes.map((c) => c.store))];
-    const tx = this.db.transaction(stores, 'readwrite');
+    const tx = this.db.transaction([...new Set(changes.map((c) => c.store))], 'readwrite');
     const done = transactionDone(tx);
+    const stores = new Map<string, IDBObjectStore>();
     for (const c of changes) {
-      const store = tx.objectStore(c.store);
+      let store = stores.get(c.store);
+      if (!store) stores.set(c.store, (store = tx.objectStore(c.store)));
       if (c.kind === 'put') store.put(c.value, c.id);
       else if (c.kind === 'delete') store.delete(c.id);
       else store.clear();
@@ -319,8 +397,14 @@ async function readLayouts(db: IDBDatabase, names: string[]): Promise<(StoredLay
   return Promise.all(names.map((n) => requestResult<StoredLayout | undefined>(store.get(n))));
 }
 
-/** The object database engine over an IndexedDB factory (the browser's, or a fake in tests). */
-export function indexedDbObjectDatabases(factory: IDBFactory = indexedDB): ObjectDatabases {
+/**
+ * The object database engine over an IndexedDB factory (the browser's, or a fake in tests)
+ * and that factory's key ranges (without them a collection is read in one request).
+ */
+export function indexedDbObjectDatabases(
+  factory: IDBFactory = indexedDB,
+  keyRange: typeof IDBKeyRange | undefined = globalThis.IDBKeyRange,
+): ObjectDatabases {
   return {
     async open(name, schemas) {
       const hasher = await createXXHash3();
@@ -353,6 +437,7 @@ export function indexedDbObjectDatabases(factory: IDBFactory = indexedDB): Objec
           name,
           db,
           hasher,
+          keyRange,
           embeddedOffsets,
           schemas.map((s, n) => [s, offsets[n]]),
         );
