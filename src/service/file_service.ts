@@ -10,6 +10,7 @@ import { devLog } from '../platform/log';
 import { CustomCacheManager } from '../utility/cache/custom_cache_manager';
 import { extensionOf, lookupMimeType } from '../utility/cache/mime_types';
 import type { Dio } from '../utility/http/dio';
+import { serviceRequestUrl } from '../utility/http/service_hosts';
 import {
   MAX_UPLOAD_BYTES,
   MultipartFile,
@@ -372,7 +373,7 @@ export class FileService {
   ): Promise<HttpResponse | undefined> {
     if (chatMessage) chatMessage.downloadStatus = FileDownloadState.enqueued;
     try {
-      const url = `${settings().apiBaseUrl}${ImageUriUtil.removeHttpGetParams(key, ['fileTs', 'uuid', 'baseName', 'size', 'type'])}`;
+      const url = serviceRequestUrl(settings().apiBaseUrl, ImageUriUtil.removeHttpGetParams(key, ['fileTs', 'uuid', 'baseName', 'size', 'type']));
       devLog(`### downloadMsgFile : originFileUri : ${url.split('?')[0]}`);
       const dio: Dio = await getDio();
       const cancelToken = new AbortController();
@@ -471,8 +472,7 @@ export class FileService {
   async openFile(key: string): Promise<void> {
     try {
       const purePath = ImageUriUtil.getChatFilePureUri(key, true);
-      const base = settings().apiBaseUrl;
-      const fullUrl = `${base}${purePath}`;
+      const fullUrl = serviceRequestUrl(settings().apiBaseUrl, purePath);
       devLog(`openFile ${fullUrl.split('?')[0]}`);
       const cache = CustomCacheManager.cacheManager;
       const file = (await cache.getFileFromCache(fullUrl))?.file ?? (await cache.getSingleFile(purePath, Constant.jwtHeader));

@@ -15,6 +15,7 @@ import { HiveSecureService, parseLoginRecord } from '../../service/hive_secure_s
 import { UserService } from '../../service/user_service';
 import { LoadingUtil } from '../view/loading_util';
 import { Http2Util } from './http2_util';
+import { serviceRequestUrl } from './service_hosts';
 
 export enum HttpMethod {
   post = 'post',
@@ -214,7 +215,7 @@ export class HttpUtil {
     if (wireBody !== undefined && contentType && headerValue(sent, 'Content-Type') === undefined) {
       sent['Content-Type'] = contentType;
     }
-    return httpClient().request({ method: WIRE[method], url: baseUrl + path, headers: sent, body: wireBody, signal });
+    return httpClient().request({ method: WIRE[method], url: serviceRequestUrl(baseUrl, path), headers: sent, body: wireBody, signal });
   }
 
   private static async setResponse(call: ApiCall, raw: HttpResponse): Promise<ApiResponse | null> {
