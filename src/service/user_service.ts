@@ -284,7 +284,8 @@ export class UserService {
 
   /** Logout: tells the server without waiting, then clears the account's local data. */
   logOut(): void {
-    void HttpUtil.commonApiCall(HttpMethod.get, undefined, undefined, '/api/v2/logout', { showLoading: false });
+    // the header is taken now: the clearing below ends the session this call would wait in
+    void HttpUtil.commonApiCall(HttpMethod.get, undefined, undefined, '/api/v2/logout', { showLoading: false, headers: { ...Constant.jwtHeader } });
     this.expireCache();
   }
 

@@ -7,6 +7,7 @@ import { AnalyticsService } from '../../service/analytics_service';
 import { CacheService } from '../../service/cache_service';
 import { HiveSecureService, type LoginRecord } from '../../service/hive_secure_service';
 import { Http2Util } from '../../utility/http/http2_util';
+import { AccountSession } from '../../utility/observer/account_session';
 import { ImageUriUtil } from '../../utility/url/image_uri_util';
 import type { ChatRoomInfo } from '../models/chat_room_info';
 import { isJsonMap, JsonTypeError, readBool, readInt, readMap, readText, type JsonMap } from '../models/json_reader';
@@ -346,8 +347,9 @@ export class UserInfoProvider extends UserLocationStore {
     }
   }
 
-  /** Sign-out; the globals are reset by the sign-out itself. */
+  /** Sign-out; the globals are reset by the sign-out itself. Requests still waiting end with it. */
   clearAll(): void {
+    AccountSession.end();
     this.myUserInfo = null;
     this.idx = null;
     this.phoneNumber = null;
