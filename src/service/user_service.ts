@@ -65,7 +65,7 @@ export class UserService {
 
   /** Asks for what changed while the app was away; the application stream's dispatcher handles the answer. */
   getUserSubInfo(): void {
-    void WebSocketService.instance.sendMsg('/usr/comebackV2', {}, WebSocketService.instance.appStreamController, { notNeedRetry: true });
+    void WebSocketService.instance.sendMsg('/usr/comebackV2', {}, WebSocketService.instance.appStreamController);
   }
 
   /** The user cache: one shared record per user number, for the run. */
