@@ -151,7 +151,23 @@ export class UserService {
   readonly tokenRefreshInterval = 43_200_000;
 
   _isRequireRefresh(): boolean {
-    return Date.now() - this.lastTokenRefreshTs >= this.tokenRefreshInterval;
+    return Date.now() - this.lastTokenRefreshTs >= this.tokenRefreshInterval || this.heldTokenExpired();
+  }
+
+  // The 12-hour window never keeps a token that has run out: the socket's reconnection
+  // would offer it again and again and be refused every time.
+  private heldTokenExpired(): boolean {
+    const token = Constant.accessToken;
+    if (!token) return false;
+    const payload = token.split('.')[1];
+    const text = payload === undefined ? null : this.decodeBase64(payload);
+    if (text === null) return false;
+    try {
+      const exp = (JSON.parse(text) as { exp?: unknown } | null)?.exp;
+      return typeof exp === 'number' && exp * 1000 <= Date.now();
+    } catch {
+      return false;
+    }
   }
 
   /**
