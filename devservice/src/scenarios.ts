@@ -14,9 +14,15 @@ export interface SeedUser {
   operator?: boolean;
 }
 
+export interface SeedRoom {
+  roomIdx: number;
+  members: number[];
+}
+
 export interface Scenario {
   name: string;
   users: SeedUser[];
+  rooms: SeedRoom[];
 }
 
 const BASE_TS = 1_766_000_000_000;
@@ -33,6 +39,8 @@ export const scenarios: Record<string, Scenario> = {
       { userIdx: 1005, nickname: 'Hana', phone: '1077778888', countryCode: '82', profilePictureIdx: 0, profilePictureUpdateTs: 0, statusMessage: 'New here' },
       { userIdx: 9001, nickname: 'Operator', phone: '1099990000', countryCode: '82', profilePictureIdx: 0, profilePictureUpdateTs: 0, statusMessage: '', operator: true },
     ],
+    // Mina and Jun's chat, where the shared test report (file 7) was posted
+    rooms: [{ roomIdx: 4, members: [1001, 1002] }],
   },
 };
 

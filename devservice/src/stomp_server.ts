@@ -145,12 +145,11 @@ export class StompServer {
   readonly handlers = new Map<string, SendHandler>();
   private readonly sessions = new WeakMap<Connection, Session>();
   private nextMessageId = 1;
-  /** room number → the user numbers that may hear the room's topic */
-  private readonly roomMembers = new Map<string, Set<number>>();
-
   constructor(
     private readonly hub: SocketHub,
     private readonly log: (line: string) => void,
+    /** room number → the user numbers that may hear the room's topic */
+    private readonly roomMembers = new Map<string, Set<number>>(),
   ) {
     hub.onOpen((conn) => this.sessions.set(conn, { connected: false, subscriptions: new Map() }));
     hub.onText((conn, text) => this.received(conn, text));
@@ -166,6 +165,10 @@ export class StompServer {
     const members = this.roomMembers.get(key) ?? new Set<number>();
     members.add(userIdx);
     this.roomMembers.set(key, members);
+  }
+
+  isRoomMember(roomIdx: number | string, userIdx: number): boolean {
+    return this.roomMembers.get(String(roomIdx))?.has(userIdx) ?? false;
   }
 
   private maySubscribe(userIdx: number, destination: string): boolean {
@@ -350,7 +353,7 @@ export function stompServerOf(service: DevService): StompServer {
 
 /** Registers the STOMP side and its development-only push path. */
 export function stompFeature(service: DevService): void {
-  const server = new StompServer(service.sockets, service.log);
+  const server = new StompServer(service.sockets, service.log, service.rooms);
   servers.set(service, server);
   // POST {"destination": "/zvr/info/1001", "body": {...} | "text", "headers"?: {...}}
   service.router.on('POST', '/dev/stomp/push', (r) => {
