@@ -8,6 +8,7 @@ import { Constant } from './constant';
 import { ROOT_STORES } from './data/state/root_stores';
 import { HomePage } from './home';
 import { BottomNavigation } from './pages/common/bottom_navigation';
+import { SignInBranchPage } from './pages/signin/sign_in_branch_page';
 import { SignInPage } from './pages/signin/sign_in_page';
 import { OpenSourcePage } from './pages/web_view/open_source_page';
 import { ServicePolicyPage } from './pages/web_view/service_policy';
@@ -17,6 +18,7 @@ import { screen } from './platform/screen';
 import { installBrowserPlatform } from './platform/web/install';
 import { AnalyticsService } from './service/analytics_service';
 import { AppService } from './service/app_service';
+import { UserService } from './service/user_service';
 import { initTranslation, languageCodeOf } from './utility/international/translation';
 import { useListenable } from './utility/observer/change_notifier';
 import { StoreRegistry } from './utility/observer/store_registry';
@@ -50,6 +52,8 @@ export function applyLanguage(language: string | undefined): string {
 
 /** Builds the app's one navigator over the root stores, starting on the home page. */
 export function createAppNavigator(stores: StoreRegistry): NavigatorState {
+  // where a sign-out leaves the user
+  UserService.signInStartRoute = () => SignInBranchPage.route();
   const navigator = new NavigatorState(stores, [AppRouteObserver.instance, AnalyticsService.observer], ROUTES, () =>
     cappedTextScale(screen().textScaleFactor()),
   );

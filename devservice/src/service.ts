@@ -76,6 +76,9 @@ function isAllowedHost(host: string | undefined, extra: string[]): boolean {
   });
 }
 
+// They only tell what they received (the adapters' journeys send them forms), and change nothing.
+const ECHO_PATHS = new Set(['/dev/echo', '/dev/auth/echo']);
+
 function isJsonBody(req: IncomingMessage): boolean {
   const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
   return type === 'application/json';
@@ -87,10 +90,10 @@ function isJsonBody(req: IncomingMessage): boolean {
  * changes something (a cross-site form or text/plain post cannot carry one without a
  * preflight, which foreign origins fail).
  */
-function devRouteRefusal(req: IncomingMessage, extra: string[]): RouteReply | null {
+function devRouteRefusal(req: IncomingMessage, path: string, extra: string[]): RouteReply | null {
   const origin = req.headers.origin;
   if (origin !== undefined && !isAllowedOrigin(origin, extra)) return { status: 403, body: { error: 'origin not allowed' } };
-  if (req.method !== 'GET' && req.method !== 'HEAD' && !isJsonBody(req)) {
+  if (req.method !== 'GET' && req.method !== 'HEAD' && !ECHO_PATHS.has(path) && !isJsonBody(req)) {
     return { status: 415, body: { error: 'development calls take a JSON body' } };
   }
   return null;
@@ -197,7 +200,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     const refused = !isAllowedHost(req.headers.host, extraOrigins)
       ? { status: 403, body: { error: 'host not allowed' } }
       : parsed.pathname.startsWith('/dev/') && req.method !== 'OPTIONS'
-        ? devRouteRefusal(req, extraOrigins)
+        ? devRouteRefusal(req, parsed.pathname, extraOrigins)
         : null;
     if (refused) {
       reply = refused;

@@ -7,6 +7,8 @@ import { UserInfoProvider } from '../data/state/user_info_provider';
 import type { HttpRequest } from '../platform/http';
 import { setWebSocketConnector } from '../platform/web_socket';
 import { HttpMethod, HttpUtil } from '../utility/http/http_util';
+import { StoreRegistry } from '../utility/observer/store_registry';
+import { NavigatorState, PageRoute } from '../utility/route/navigator';
 import { StompClient } from './stomp_client';
 import { UserService } from './user_service';
 import { WebSocketService } from './web_socket_service';
@@ -101,6 +103,23 @@ describe('a socket request waiting for the connection', () => {
     service.appStreamController.add({ uuid: body.uuid, ok: true });
     await settle();
     expect(seen).toEqual([{ uuid: body.uuid, ok: true }]);
+  });
+});
+
+describe('the sign-out', () => {
+  it.each([
+    ['logOut', () => UserService.instance.logOut()],
+    ['logOutWithoutApi', () => UserService.instance.logOutWithoutApi()],
+  ])('%s replaces the whole route stack with the sign-in start page', async (_name, signOut) => {
+    const nav = new NavigatorState(new StoreRegistry([]), [], {});
+    void nav.push(new PageRoute(() => null, { settings: { name: '/main' } }));
+    void nav.push(new PageRoute(() => null, { settings: { name: 'ChatRoom' } }));
+    Constant.homeContext = nav.rootContext();
+    UserService.signInStartRoute = () => new PageRoute(() => null, { settings: { name: 'SignInBranchPage' } });
+    await signIn(1);
+    signOut();
+    await settle();
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['SignInBranchPage']);
   });
 });
 

@@ -7,6 +7,7 @@ import { GPS_DATA_SAVE_TIME_KEY } from '../data/state/user_location';
 import { base64Decode } from '../platform/crypto';
 import { devLog, errorText } from '../platform/log';
 import { HttpMethod, HttpUtil } from '../utility/http/http_util';
+import type { AppRoute } from '../utility/route/navigator';
 import { HiveSecureService, parseLoginRecord } from './hive_secure_service';
 import { IsarService } from './isar_service';
 import { StompClient } from './stomp_client';
@@ -298,16 +299,32 @@ export class UserService {
     }
   }
 
-  /** Logout: tells the server without waiting, then clears the account's local data. */
+  /** Logout: tells the server without waiting, clears the account's local data, opens the sign-in start page. */
   logOut(): void {
     // the header is taken now: the clearing below ends the session this call would wait in
     void HttpUtil.commonApiCall(HttpMethod.get, undefined, undefined, '/api/v2/logout', { showLoading: false, headers: { ...Constant.jwtHeader } });
     this.expireCache();
+    this.toSignInStart();
   }
 
   /** Local logout after the tokens became unusable. */
   logOutWithoutApi(): void {
     this.expireCache();
+    this.toSignInStart();
+  }
+
+  /** The sign-in start page a sign-out ends on; the entry sets it, as a service opens no page itself. */
+  static signInStartRoute: (() => AppRoute) | null = null;
+
+  /** Replaces the whole route stack with the sign-in start page. */
+  private toSignInStart(): void {
+    try {
+      const route = UserService.signInStartRoute;
+      if (!route || !Constant.hasHomeContext) return;
+      void Constant.homeContext.navigator.pushAndRemoveUntil(route(), () => false);
+    } catch (error) {
+      devLog('# UserService.toSignInStart error ', error);
+    }
   }
 
   /** The login box's clearing of the last sign-out; a new sign-in waits for it before writing. */
