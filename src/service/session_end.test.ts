@@ -6,6 +6,7 @@ import { Constant } from '../constant';
 import { UserInfoProvider } from '../data/state/user_info_provider';
 import type { HttpRequest } from '../platform/http';
 import { setWebSocketConnector } from '../platform/web_socket';
+import { fileUpload } from '../utility/http/file_upload';
 import { HttpMethod, HttpUtil } from '../utility/http/http_util';
 import { StoreRegistry } from '../utility/observer/store_registry';
 import { NavigatorState, PageRoute } from '../utility/route/navigator';
@@ -144,6 +145,23 @@ describe('a REST call waiting for the token refresh', () => {
     expect(successes).toEqual([]);
     expect(http.requests.map((r) => r.url)).toEqual(['https://api.test/api/v2/auth/A07-RefreshToken']);
     expect(platform.logs.some((l) => l.includes('the account session ended'))).toBe(true);
+  });
+
+  it('an upload waiting for the refresh ends too: its error path, nothing sent', async () => {
+    await storeLoginRecord({ idx: 1, token: makeJwt(3600), refreshToken: makeJwt(30 * 86_400), jb_user_info: {} });
+    let release: () => void = () => {};
+    http.handler = (req: HttpRequest) =>
+      req.url.includes('A07-RefreshToken')
+        ? new Promise((resolve) => (release = () => resolve({ status: 401, body: {} })))
+        : { status: 200, body: { data: 1 } };
+    const errors: unknown[] = [];
+    const upload = fileUpload('a.png', '/api/v2/chat/share/file/v2', { fileBytes: new Uint8Array([1]), onError: (e) => errors.push(e), noneErrorToast: true });
+    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+    UserService.instance.logOutWithoutApi();
+    release();
+    expect(await upload).toBeUndefined();
+    expect(errors).toHaveLength(1);
+    expect(http.requests.map((r) => r.url)).toEqual(['https://api.test/api/v2/auth/A07-RefreshToken']);
   });
 
   it('the logout call itself still goes, with the token of the account leaving', async () => {
