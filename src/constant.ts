@@ -1,5 +1,6 @@
 import i18next from 'i18next';
 import { preferences, type Preferences } from './platform/preferences';
+import { AccountSession } from './utility/observer/account_session';
 import type { BuildContext } from './utility/route/navigator';
 import { GetSameSize, ScreenUtility } from './utility/view/screen_utility';
 
@@ -92,11 +93,13 @@ export class Constant {
     Constant.jwtHeader = token ? { 'X-Authorization': `Bearer ${token}` } : {};
   }
 
-  /** Sign-out: every signed-in value cleared; the header becomes an empty map. */
+  /** Sign-out: every signed-in value cleared; the header becomes an empty map; waiting requests end. */
   static clearSignedIn(): void {
     Constant.setToken(null);
     Constant.myUserIdx = null;
     Constant.isLogin = false;
+    // after the clearing, so what the ended requests do next finds nobody signed in
+    AccountSession.end();
   }
 
   /** For tests: back to the start values. */

@@ -41,7 +41,18 @@ export function authFeature(service: DevService): void {
     }
     used.add(checked.claims.jti);
     state.refreshCount += 1;
-    return { body: { data: service.issueTokens(checked.claims.userIdx) } };
+    return { body: { data: service.issueTokens(checked.claims.userIdx, checked.claims.fam) } };
+  });
+
+  // Signing out ends the token's session: its family (every pair refreshed from the same
+  // sign-in) is refused from now on, and the session's sockets are closed.
+  service.router.on('GET', '/api/v2/logout', (r) => {
+    const token = bearerOf(r.headers);
+    const checked = token ? service.tokens.check(token, 'access') : null;
+    if (!checked) return { status: 401, body: { message: 'not signed in' } };
+    service.tokens.revokeFamily(checked.claims.fam);
+    service.sockets.closeFamily(checked.claims.fam);
+    return { body: { data: 'LOGOUT' } };
   });
 
   // Development only: an authenticated path that tells what it received.
@@ -73,6 +84,14 @@ export function authFeature(service: DevService): void {
         refreshToken: service.tokens.sign(b.userIdx, 'refresh', b.refreshTtlSeconds),
       },
     };
+  });
+  // Pairs issued to the user from now on (sign-in, refresh) have this access lifetime; null restores the default.
+  service.router.on('POST', '/dev/auth/ttl', (r) => {
+    const b = r.json<{ userIdx?: number; accessTtlSeconds?: number | null }>();
+    if (typeof b?.userIdx !== 'number' || !service.users.has(b.userIdx)) return { status: 404, body: { error: 'no such user' } };
+    if (typeof b.accessTtlSeconds === 'number' && b.accessTtlSeconds > 0) service.tokens.accessTtlOf.set(b.userIdx, b.accessTtlSeconds);
+    else service.tokens.accessTtlOf.delete(b.userIdx);
+    return { body: { accessTtlSeconds: service.tokens.accessTtlOf.get(b.userIdx) ?? null } };
   });
   service.router.on('POST', '/dev/auth/expire', (r) => {
     const token = r.json<{ token?: string }>()?.token;

@@ -31,7 +31,7 @@ describe('media paths of the development service', () => {
   });
 
   it('serves a download without a length when told, and counts requests per path', async () => {
-    await fetch(`${service.url}/dev/media/download-mode`, { method: 'POST', body: JSON.stringify({ lengthless: true, slowMs: 5 }) });
+    await fetch(`${service.url}/dev/media/download-mode`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lengthless: true, slowMs: 5 }) });
     const res = await fetch(`${service.url}/api/v2/chat/share/fileNew?file_idx=7`, { headers: auth });
     expect(res.headers.get('content-length')).toBeNull();
     expect((await res.text()).startsWith('Zelvora test report')).toBe(true);
@@ -40,7 +40,7 @@ describe('media paths of the development service', () => {
     const { counts } = (await (await fetch(`${service.url}/dev/media/requests`)).json()) as { counts: Record<string, number> };
     expect(counts['/api/v2/chat/share/fileNew']).toBe(2);
     expect((await fetch(`${service.url}/api/v2/chat/share/fileNew?file_idx=7`)).status).toBe(401);
-    await fetch(`${service.url}/dev/media/reset`, { method: 'POST' });
+    await fetch(`${service.url}/dev/media/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
   });
 });
 

@@ -16,6 +16,8 @@ interface StoredFile {
   name: string;
   type: string;
   bytes: Buffer;
+  /** The chat room it was shared in; only the room's members are served it. */
+  roomIdx?: string;
 }
 
 function chunk(type: string, data: Buffer): Buffer {
@@ -81,7 +83,7 @@ export const mediaFeature: Feature = (service) => {
 
   // a report file every test can download without uploading first
   const report = Buffer.from('Zelvora test report\n'.repeat(200));
-  files.set(7, { name: 'my report.pdf', type: 'application/pdf', bytes: report });
+  files.set(7, { name: 'my report.pdf', type: 'application/pdf', bytes: report, roomIdx: '4' });
 
   const bytesReply = (bytes: Buffer, headers: Record<string, string>): RouteReply => {
     if (!mode.slowMs && !mode.lengthless) return { body: bytes, headers };
@@ -104,13 +106,15 @@ export const mediaFeature: Feature = (service) => {
       const form = await new Response(new Uint8Array(r.body), { headers: { 'content-type': String(r.headers['content-type'] ?? '') } }).formData();
       const got: ReceivedUpload = { path, userIdx: claims.userIdx, fields: {}, files: [] };
       const idxs: number[] = [];
+      const chatIdx = form.get('chat_idx');
+      const roomIdx = path.startsWith('/api/v2/chat/') && typeof chatIdx === 'string' && chatIdx !== '' ? chatIdx : undefined;
       for (const [field, value] of form.entries()) {
         if (typeof value === 'string') (got.fields[field] ??= []).push(value);
         else {
           const bytes = Buffer.from(await value.arrayBuffer());
           got.files.push({ field, name: value.name, type: value.type, size: bytes.length, ...pictureSize(bytes) });
           const idx = nextFileIdx++;
-          files.set(idx, { name: value.name, type: value.type || 'application/octet-stream', bytes });
+          files.set(idx, { name: value.name, type: value.type || 'application/octet-stream', bytes, roomIdx });
           idxs.push(idx);
         }
       }
@@ -124,9 +128,13 @@ export const mediaFeature: Feature = (service) => {
 
   service.router.on('GET', '/api/v2/chat/share/fileNew', (r) => {
     count(r);
-    if (!service.authenticate(r.req)) return { status: 401, body: { errorCode: 11 } };
+    const claims = service.authenticate(r.req);
+    if (!claims) return { status: 401, body: { errorCode: 11 } };
     const idx = Number(r.query.get('file_idx'));
     const file = files.get(idx) ?? { name: `picture${idx}.png`, type: 'image/png', bytes: makePng(16, 16, [40, 120, (idx * 37) % 256]) };
+    if (file.roomIdx !== undefined && !service.rooms.get(file.roomIdx)?.has(claims.userIdx)) {
+      return { status: 403, body: { message: 'not a member of the room' } };
+    }
     return bytesReply(file.bytes, {
       'content-type': file.type,
       'content-disposition': `attachment; filename="${file.name.replace(/"/g, '')}"`,

@@ -14,9 +14,15 @@ export interface SeedUser {
   operator?: boolean;
 }
 
+export interface SeedRoom {
+  roomIdx: number;
+  members: number[];
+}
+
 export interface Scenario {
   name: string;
   users: SeedUser[];
+  rooms: SeedRoom[];
 }
 
 const BASE_TS = 1_766_000_000_000;
@@ -31,8 +37,12 @@ export const scenarios: Record<string, Scenario> = {
       { userIdx: 1004, nickname: 'Alex', phone: '2025550143', countryCode: '1', profilePictureIdx: 504, profilePictureUpdateTs: BASE_TS, statusMessage: 'Visiting Seoul' },
       // signs in through the phone road in the browser journeys, so no other journey's socket counts are touched
       { userIdx: 1005, nickname: 'Hana', phone: '1077778888', countryCode: '82', profilePictureIdx: 0, profilePictureUpdateTs: 0, statusMessage: 'New here' },
+      // signs in on a phone another account just left, in the sign-out journey
+      { userIdx: 1006, nickname: 'Yuna', phone: '1066667777', countryCode: '82', profilePictureIdx: 0, profilePictureUpdateTs: 0, statusMessage: 'Second account' },
       { userIdx: 9001, nickname: 'Operator', phone: '1099990000', countryCode: '82', profilePictureIdx: 0, profilePictureUpdateTs: 0, statusMessage: '', operator: true },
     ],
+    // Mina and Jun's chat, where the shared test report (file 7) was posted
+    rooms: [{ roomIdx: 4, members: [1001, 1002] }],
   },
 };
 

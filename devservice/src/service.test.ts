@@ -46,19 +46,19 @@ describe('development service', () => {
     const ok = await fetch(`${s.url}/dev/health?secret=1`, { headers: { origin: 'http://127.0.0.1:5173' } });
     expect(ok.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
     expect(ok.headers.get('access-control-expose-headers')).toContain('content-disposition');
-    const other = await fetch(`${s.url}/dev/health`, { headers: { origin: 'https://evil.example' } });
+    const other = await fetch(`${s.url}/api/v2/app/country`, { headers: { origin: 'https://evil.example' } });
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
-    expect(lines.filter((l) => l.startsWith('GET /dev/health 200'))).toHaveLength(2);
+    expect(lines.filter((l) => / 200 \d+ms$/.test(l))).toEqual([expect.stringMatching(/^GET \/dev\/health 200/), expect.stringMatching(/^GET \/api\/v2\/app\/country 200/)]);
     expect(lines.join('\n')).not.toContain('secret');
   });
 
   it('issues tokens only for seeded users and serves the client settings', async () => {
     const s = await start();
-    const res = await fetch(`${s.url}/dev/token`, { method: 'POST', body: JSON.stringify({ userIdx: 1001 }) });
+    const res = await fetch(`${s.url}/dev/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userIdx: 1001 }) });
     const { token, refreshToken } = (await res.json()) as { token: string; refreshToken: string };
     expect(s.tokens.verify(token, 'access')?.userIdx).toBe(1001);
     expect(s.tokens.verify(refreshToken, 'refresh')?.userIdx).toBe(1001);
-    expect((await fetch(`${s.url}/dev/token`, { method: 'POST', body: '{"userIdx":5}' })).status).toBe(404);
+    expect((await fetch(`${s.url}/dev/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"userIdx":5}' })).status).toBe(404);
     const settings = (await (await fetch(`${s.url}/dev/settings.json`)).json()) as Record<string, unknown>;
     expect(settings.apiBaseUrl).toBe(s.url);
     expect(settings.smsProofKey).toMatch(/^[A-Za-z0-9+/]{43}=$/);

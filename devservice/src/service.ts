@@ -33,8 +33,10 @@ export interface DevService {
   readonly log: (line: string) => void;
   /** The settings.json the client is served. */
   clientSettings(): Record<string, unknown>;
-  /** A fresh token pair for a seeded user. */
-  issueTokens(userIdx: number): { token: string; refreshToken: string };
+  /** A fresh token pair for a seeded user: a new sign-in, or a refresh of `family`. */
+  issueTokens(userIdx: number, family?: string): { token: string; refreshToken: string };
+  /** Room number → the users who are its members. */
+  readonly rooms: Map<string, Set<number>>;
   /** The claims of the request's "X-Authorization" bearer token, or null. */
   authenticate(req: IncomingMessage): TokenClaims | null;
   stop(): Promise<void>;
@@ -46,10 +48,55 @@ function isAllowedOrigin(origin: string, extra: string[]): boolean {
   if (extra.includes(origin)) return true;
   try {
     const u = new URL(origin);
-    return (u.protocol === 'http:' || u.protocol === 'https:') && ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && LOOPBACK_NAMES.includes(u.hostname);
   } catch {
     return false;
   }
+}
+
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+// Only loopback names (and the hosts of the extra origins) are this service's names: a
+// page whose name was pointed at loopback (DNS rebinding) is not answered.
+function isAllowedHost(host: string | undefined, extra: string[]): boolean {
+  if (!host) return false;
+  let hostname: string;
+  try {
+    hostname = new URL(`http://${host}`).hostname;
+  } catch {
+    return false;
+  }
+  if (LOOPBACK_NAMES.includes(hostname)) return true;
+  return extra.some((origin) => {
+    try {
+      return new URL(origin).hostname === hostname;
+    } catch {
+      return false;
+    }
+  });
+}
+
+// They only tell what they received (the adapters' journeys send them forms), and change nothing.
+const ECHO_PATHS = new Set(['/dev/echo', '/dev/auth/echo']);
+
+function isJsonBody(req: IncomingMessage): boolean {
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'application/json';
+}
+
+/**
+ * The development-only routes mint tokens and push messages, so a page elsewhere in the
+ * browser must not reach them: no foreign Origin, and a JSON body on every call that
+ * changes something (a cross-site form or text/plain post cannot carry one without a
+ * preflight, which foreign origins fail).
+ */
+function devRouteRefusal(req: IncomingMessage, path: string, extra: string[]): RouteReply | null {
+  const origin = req.headers.origin;
+  if (origin !== undefined && !isAllowedOrigin(origin, extra)) return { status: 403, body: { error: 'origin not allowed' } };
+  if (req.method !== 'GET' && req.method !== 'HEAD' && !ECHO_PATHS.has(path) && !isJsonBody(req)) {
+    return { status: 415, body: { error: 'development calls take a JSON body' } };
+  }
+  return null;
 }
 
 function corsHeaders(req: IncomingMessage, extra: string[]): Record<string, string> {
@@ -91,10 +138,8 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     operatorUserIdxs: [...users.values()].filter((u) => u.operator).map((u) => u.userIdx),
     smsProofKey,
   });
-  const issueTokens = (userIdx: number) => ({
-    token: tokens.sign(userIdx, 'access'),
-    refreshToken: tokens.sign(userIdx, 'refresh'),
-  });
+  const issueTokens = (userIdx: number, family?: string) => tokens.pair(userIdx, family);
+  const rooms = new Map(seed.rooms.map((r) => [String(r.roomIdx), new Set(r.members)]));
 
   // Development-only calls: tokens for seeded users, pushes to sockets, settings.
   router.on('GET', '/dev/health', () => ({ body: { ok: true } }));
@@ -131,6 +176,17 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     return { body: { waited: ms } };
   });
   router.on('POST', '/dev/echo', (r) => ({ body: { bytes: r.body.length, contentType: r.headers['content-type'] ?? '' } }));
+  // the user's open sockets with the id of the token each was opened with
+  router.on('POST', '/dev/sockets', (r) => {
+    const userIdx = r.json<{ userIdx?: number }>()?.userIdx;
+    if (typeof userIdx !== 'number') return { status: 400, body: { error: 'userIdx' } };
+    return {
+      body: {
+        sockets: sockets.connectionsOf(userIdx).map((c) => ({ id: c.id, tokenId: c.claims.jti })),
+        refusedUpgrades: sockets.refusedUpgrades.get(userIdx) ?? 0,
+      },
+    };
+  });
   router.on('POST', '/dev/close-sockets', (r) => {
     const userIdx = r.json<{ userIdx?: number }>()?.userIdx;
     return { body: { closed: sockets.closeUser(typeof userIdx === 'number' ? userIdx : undefined) } };
@@ -141,7 +197,14 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     const parsed = new URL(req.url ?? '/', 'http://service');
     const cors = corsHeaders(req, extraOrigins);
     let reply: RouteReply;
-    if (req.method === 'OPTIONS') {
+    const refused = !isAllowedHost(req.headers.host, extraOrigins)
+      ? { status: 403, body: { error: 'host not allowed' } }
+      : parsed.pathname.startsWith('/dev/') && req.method !== 'OPTIONS'
+        ? devRouteRefusal(req, parsed.pathname, extraOrigins)
+        : null;
+    if (refused) {
+      reply = refused;
+    } else if (req.method === 'OPTIONS') {
       reply = { status: 204 };
     } else {
       const handler = router.find(req.method ?? 'GET', parsed.pathname);
@@ -183,7 +246,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   });
   server.on('upgrade', (req, socket, head) => {
     const path = new URL(req.url ?? '/', 'http://service').pathname;
-    if (path === '/tolvan') sockets.handleUpgrade(req, socket, head);
+    if (path === '/tolvan' && isAllowedHost(req.headers.host, extraOrigins)) sockets.handleUpgrade(req, socket, head);
     else socket.destroy();
   });
 
@@ -202,6 +265,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     sockets,
     tokens,
     users,
+    rooms,
     smsProofKey,
     log,
     clientSettings,

@@ -22,7 +22,7 @@ describe('the start-up answers', () => {
   });
 
   it('hands a test a login record with a working token pair for a seeded user', async () => {
-    const res = await fetch(new URL('/dev/login-record', service.url), { method: 'POST', body: JSON.stringify({ userIdx: 1002 }) });
+    const res = await fetch(new URL('/dev/login-record', service.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userIdx: 1002 }) });
     const record = (await res.json()) as { idx: number; token: string; refreshToken: string; jb_user_info: { nickname: string } };
     expect([record.idx, record.jb_user_info.nickname]).toEqual([1002, 'Jun']);
     expect(service.tokens.verify(record.token, 'access')?.userIdx).toBe(1002);

@@ -76,6 +76,26 @@ export function shellFeature(service: DevService): void {
     };
   });
 
+  // the last position the app reports at every start, as form fields "lat" and "lon"
+  const positions = new Map<number, { lat: number; lon: number; at: number }>();
+  service.router.on('POST', '/api/v2/user/lastloc', (r) => {
+    const auth = requireAccess(service, r);
+    if (isReply(auth)) return auth;
+    const form = new URLSearchParams(r.body.toString('utf8'));
+    const lat = Number(form.get('lat'));
+    const lon = Number(form.get('lon'));
+    if (!form.has('lat') || !form.has('lon') || !(Math.abs(lat) <= 90) || !(Math.abs(lon) <= 180)) {
+      return { status: 400, body: { message: 'lat and lon' } };
+    }
+    positions.set(auth.userIdx, { lat, lon, at: Date.now() });
+    return { body: { data: true } };
+  });
+  service.router.on('POST', '/dev/user/lastloc', (r) => {
+    const userIdx = r.json<{ userIdx?: number }>()?.userIdx;
+    const position = typeof userIdx === 'number' ? positions.get(userIdx) : undefined;
+    return position ? { body: position } : { status: 404, body: { error: 'no position reported' } };
+  });
+
   service.router.on('POST', '/user/e', (r: RouteRequest) => {
     const auth = requireAccess(service, r);
     if (isReply(auth)) return auth;

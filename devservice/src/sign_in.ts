@@ -32,9 +32,11 @@ interface Refusal {
   times: number;
 }
 
-// "010 1234 5678" and "10 1234 5678" are one number: the trunk zero is not part of it
+// One number however it is written: "+82", "082" and "0082" are one country code, and
+// "010 1234 5678" and "10 1234 5678" one national number (the trunk zero is not part of it).
 const national = (phone: unknown) => String(phone ?? '').replace(/^0+/, '');
-const phoneKey = (countryCode: unknown, phone: unknown) => `${String(countryCode ?? '')}-${national(phone)}`;
+const country = (countryCode: unknown) => String(countryCode ?? '').replace(/^\+/, '').replace(/^0+/, '');
+const phoneKey = (countryCode: unknown, phone: unknown) => `${country(countryCode)}-${national(phone)}`;
 
 function refuse(errorCode: number, message: string, status = 400): RouteReply {
   return { status, body: { errorCode, message } };
@@ -51,7 +53,7 @@ export function signInFeature(service: DevService): void {
   let countryCode = 'KR';
 
   const userByPhone = (cc: unknown, phone: unknown) =>
-    [...service.users.values()].find((u) => u.countryCode === String(cc) && national(u.phone) === national(phone));
+    [...service.users.values()].find((u) => country(u.countryCode) === country(cc) && national(u.phone) === national(phone));
 
   const queued = (path: string): RouteReply | null => {
     const list = refusals.get(path);
@@ -97,7 +99,7 @@ export function signInFeature(service: DevService): void {
     const b = r.json<Record<string, unknown>>() ?? {};
     const phone = b.phone_number;
     const cc = b.country_code;
-    if (typeof phone !== 'string' || !/^\d{4,15}$/.test(phone) || typeof cc !== 'string' || !/^\d{1,7}$/.test(cc)) {
+    if (typeof phone !== 'string' || !/^\d{4,15}$/.test(phone) || typeof cc !== 'string' || !/^\+?\d{1,7}$/.test(cc)) {
       return refuse(400, 'Wrong access');
     }
     const address = r.req.socket.remoteAddress ?? '?';

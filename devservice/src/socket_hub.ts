@@ -1,12 +1,15 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { bearerOf, type TokenIssuer } from './jwt.ts';
+import { bearerOf, type TokenClaims, type TokenIssuer } from './jwt.ts';
 
 export interface Connection {
   readonly id: number;
   readonly userIdx: number;
   readonly socket: WebSocket;
+  /** The access token the socket was opened with; it must stay valid while the socket lives. */
+  readonly token: string;
+  readonly claims: TokenClaims;
   /** Free slot for protocol layers (the STOMP side keeps its session here). */
   session: Record<string, unknown>;
 }
@@ -37,6 +40,8 @@ export class SocketHub {
   private readonly openHandlers: ConnectionHandler[] = [];
   private readonly pinger: ReturnType<typeof setInterval>;
   private nextId = 1;
+  /** user number → handshakes refused because the user's token had run out */
+  readonly refusedUpgrades = new Map<number, number>();
 
   constructor(
     private readonly tokens: TokenIssuer,
@@ -51,6 +56,13 @@ export class SocketHub {
     const alive = new WeakMap<WebSocket, boolean>();
     this.pinger = setInterval(() => {
       for (const conn of this.connections) {
+        // a socket lives no longer than its token: the client refreshes and reconnects
+        const checked = this.tokens.check(conn.token, 'access');
+        if (!checked || checked.expired) {
+          this.log(`ws user ${conn.userIdx}: the access token ran out or was revoked; closing`);
+          conn.socket.close(1008, 'access token expired');
+          continue;
+        }
         if (alive.get(conn.socket) === false) {
           this.log(`ws user ${conn.userIdx} did not answer the ping; closing`);
           conn.socket.terminate();
@@ -82,15 +94,17 @@ export class SocketHub {
   /** Handles an HTTP upgrade on "/tolvan"; refuses a missing or bad token with 401. */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const found = handshakeToken(req);
-    const claims = found ? this.tokens.verify(found.token, 'access') : null;
-    if (!claims) {
+    const checked = found ? this.tokens.check(found.token, 'access') : null;
+    const claims = checked && !checked.expired ? checked.claims : null;
+    if (!found || !claims) {
+      if (checked) this.refusedUpgrades.set(checked.claims.userIdx, (this.refusedUpgrades.get(checked.claims.userIdx) ?? 0) + 1);
       this.log('ws upgrade refused: bad or missing token');
       socket.write('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       socket.destroy();
       return;
     }
     this.wss.handleUpgrade(req, socket, head, (ws) => {
-      const conn: Connection = { id: this.nextId++, userIdx: claims.userIdx, socket: ws, session: {} };
+      const conn: Connection = { id: this.nextId++, userIdx: claims.userIdx, socket: ws, token: found.token, claims, session: {} };
       this.connections.add(conn);
       this.log(`ws user ${conn.userIdx} connected`);
       this.wss.emit('connection', ws, conn);
@@ -128,6 +142,13 @@ export class SocketHub {
   closeUser(userIdx?: number): number {
     const targets = userIdx === undefined ? this.all() : this.connectionsOf(userIdx);
     for (const conn of targets) conn.socket.close(1001, 'closed by the service');
+    return targets.length;
+  }
+
+  /** Closes the sockets opened with tokens of a signed-out family. */
+  closeFamily(family: string): number {
+    const targets = this.all().filter((c) => c.claims.fam === family);
+    for (const conn of targets) conn.socket.close(1008, 'signed out');
     return targets.length;
   }
 

@@ -110,6 +110,7 @@ describe('STOMP side of the development service', () => {
     expect((await c.take('RECEIPT')).headers['receipt-id']).toBe('r1');
     const res = await fetch(`${service.url}/dev/stomp/push`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ destination: '/zvr/info/1001', body: { infoType: 'APP', appResponse: { a: 1 } } }),
     });
     expect(await res.json()).toEqual({ delivered: 1 });

@@ -145,12 +145,15 @@ export class StompServer {
   readonly handlers = new Map<string, SendHandler>();
   private readonly sessions = new WeakMap<Connection, Session>();
   private nextMessageId = 1;
-  /** room number → the user numbers that may hear the room's topic */
-  private readonly roomMembers = new Map<string, Set<number>>();
-
+  /** Every SEND received, with the socket it came on (journeys check whose requests arrived). */
+  readonly sends: { userIdx: number; connection: number; destination: string }[] = [];
+  /** "user destination" pairs whose requests get no answer, until released. */
+  readonly held = new Set<string>();
   constructor(
     private readonly hub: SocketHub,
     private readonly log: (line: string) => void,
+    /** room number → the user numbers that may hear the room's topic */
+    private readonly roomMembers = new Map<string, Set<number>>(),
   ) {
     hub.onOpen((conn) => this.sessions.set(conn, { connected: false, subscriptions: new Map() }));
     hub.onText((conn, text) => this.received(conn, text));
@@ -166,6 +169,10 @@ export class StompServer {
     const members = this.roomMembers.get(key) ?? new Set<number>();
     members.add(userIdx);
     this.roomMembers.set(key, members);
+  }
+
+  isRoomMember(roomIdx: number | string, userIdx: number): boolean {
+    return this.roomMembers.get(String(roomIdx))?.has(userIdx) ?? false;
   }
 
   private maySubscribe(userIdx: number, destination: string): boolean {
@@ -293,6 +300,8 @@ export class StompServer {
   }
 
   private async answer(conn: Connection, destination: string, frame: StompFrame): Promise<void> {
+    this.sends.push({ userIdx: conn.userIdx, connection: conn.id, destination });
+    if (this.held.has(`${conn.userIdx} ${destination}`)) return;
     const handler = this.handlers.get(destination);
     if (!handler) {
       this.log(`stomp: no handler for ${destination}`);
@@ -350,7 +359,7 @@ export function stompServerOf(service: DevService): StompServer {
 
 /** Registers the STOMP side and its development-only push path. */
 export function stompFeature(service: DevService): void {
-  const server = new StompServer(service.sockets, service.log);
+  const server = new StompServer(service.sockets, service.log, service.rooms);
   servers.set(service, server);
   // POST {"destination": "/zvr/info/1001", "body": {...} | "text", "headers"?: {...}}
   service.router.on('POST', '/dev/stomp/push', (r) => {
@@ -362,6 +371,21 @@ export function stompFeature(service: DevService): void {
     }
     const headers = isTextMap(b.headers) ? b.headers : {};
     return { body: { delivered: server.pushToTopic(b.destination, body as string | Record<string, unknown>, headers) } };
+  });
+  // POST {"userIdx": 2001}: the SENDs that user's sockets made, oldest first
+  service.router.on('POST', '/dev/stomp/received', (r) => {
+    const userIdx = r.json<{ userIdx?: unknown }>()?.userIdx;
+    if (typeof userIdx !== 'number') return { status: 400, body: { error: 'userIdx' } };
+    return { body: { sends: server.sends.filter((s) => s.userIdx === userIdx) } };
+  });
+  // POST {"userIdx": 2001, "destination": "/ws/iy/friend/list", "hold": true}: leave that user's requests unanswered
+  service.router.on('POST', '/dev/stomp/hold', (r) => {
+    const b = r.json<{ userIdx?: unknown; destination?: unknown; hold?: unknown }>();
+    if (typeof b?.userIdx !== 'number' || typeof b.destination !== 'string') return { status: 400, body: { error: 'userIdx and destination' } };
+    const key = `${b.userIdx} ${b.destination}`;
+    if (b.hold === false) server.held.delete(key);
+    else server.held.add(key);
+    return { body: { held: server.held.has(key) } };
   });
 }
 

@@ -35,9 +35,9 @@ export class AppService {
       devLog('# AppService.processAppVersion: no signed-out version check yet');
       return;
     }
-    // matched by its uuid, so another reply on the application stream cannot pass for it
+    // a unique request: no uuid, and the first map on the application stream is its reply
     void WebSocketService.instance.sendMsg('/app/version', {}, WebSocketService.instance.appStreamController, {
-      notNeedRetry: true,
+      uniqueMsg: true,
       successFn: (reply) => devLog('#### sAppVersion : ', reply['t_app_versions'] ?? null),
       failFn: () => devLog('# AppService.processAppVersion: no answer'),
     });

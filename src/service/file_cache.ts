@@ -10,6 +10,7 @@ import { ImageUriUtil } from '../utility/url/image_uri_util';
 import { ToastUtil } from '../utility/view/toast_util';
 import { CacheService } from './cache_service';
 import { getExtensionFromResponse } from './file_names';
+import { serviceRequestUrl } from '../utility/http/service_hosts';
 
 export async function hasCache(key: string): Promise<boolean> {
   try {
@@ -27,8 +28,7 @@ export async function putFileCache(key: string, response: HttpResponse): Promise
 export async function openFile(key: string): Promise<void> {
   try {
     const purePath = ImageUriUtil.getChatFilePureUri(key, true);
-    const base = settings().apiBaseUrl;
-    const fullUrl = `${base}${purePath}`;
+    const fullUrl = serviceRequestUrl(settings().apiBaseUrl, purePath);
     devLog(`openFile ${fullUrl.split('?')[0]}`);
     const cache = CustomCacheManager.cacheManager;
     const file = (await cache.getFileFromCache(fullUrl))?.file ?? (await cache.getSingleFile(purePath, Constant.jwtHeader));

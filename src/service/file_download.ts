@@ -6,6 +6,7 @@ import { GaugeDriver } from '../plugin_custom/gauge_driver';
 import type { HttpResponse } from '../platform/http';
 import type { Dio } from '../utility/http/dio';
 import { getDio } from '../utility/http/file_upload';
+import { serviceRequestUrl } from '../utility/http/service_hosts';
 import { ImageUriUtil } from '../utility/url/image_uri_util';
 import { ChatService } from './chat_service';
 
@@ -74,7 +75,7 @@ export class FileDownloads {
   ): Promise<HttpResponse | undefined> {
     if (chatMessage) chatMessage.downloadStatus = FileDownloadState.enqueued;
     try {
-      const url = `${settings().apiBaseUrl}${ImageUriUtil.removeHttpGetParams(key, ['fileTs', 'uuid', 'baseName', 'size', 'type'])}`;
+      const url = serviceRequestUrl(settings().apiBaseUrl, ImageUriUtil.removeHttpGetParams(key, ['fileTs', 'uuid', 'baseName', 'size', 'type']));
       devLog(`### downloadMsgFile : originFileUri : ${url.split('?')[0]}`);
       const dio: Dio = await getDio();
       const cancelToken = new AbortController();

@@ -154,6 +154,26 @@ describe('FileService downloads', () => {
     }
   });
 
+  it.each([
+    ['.evil.example/steal?file_idx=7', 'https://api.test/.evil.example/steal?file_idx=7'],
+    ['-evil.example/x', 'https://api.test/-evil.example/x'],
+    // the query cleaning reads these as paths of the host
+    ['//evil.example/steal?file_idx=7', 'https://api.test/steal?file_idx=7'],
+    ['\\\\evil.example\\steal', 'https://api.test/steal'],
+    ['https://evil.example/steal?file_idx=7', null],
+  ])('a file key %s never takes the token to another host', async (key, sentTo) => {
+    const msg = { message: key, downloadStatus: FileDownloadState.undefined as FileDownloadState };
+    const done = vi.fn();
+    const res = await svc().downloadMsgFile(key, done, { chatMessage: msg });
+    expect(http.requests.map((r) => r.url)).toEqual(sentTo === null ? [] : [sentTo]);
+    if (sentTo !== null) return;
+    // refused before sending: the message's failure path, a logged line
+    expect(res).toBeUndefined();
+    expect(done).not.toHaveBeenCalled();
+    expect(msg.downloadStatus).toBe(FileDownloadState.failed);
+    expect(lines).toContain('# Refused a request to a host outside the service');
+  });
+
   it('cancelling a running download marks it canceled, then failed when the request ends', async () => {
     let release = () => {};
     http.handler = (req) =>

@@ -117,6 +117,21 @@ describe('social sign-in', () => {
     expect(p.nav.routes[0].settings.arguments).toEqual({ afterSignUp: false });
   });
 
+  it.each([
+    ['no access token', { ...signInData(), token: null }],
+    ['no user number', { ...signInData(), userInfo: { jb_user_info: {} } }],
+    ['no data', undefined],
+  ])('a 200 reply with %s signs nobody in: the failure toast, no record, the overlay down', async (_what, data) => {
+    await social({ google, people: {} }, () => ({ status: 200, body: { data } }));
+    await LoginService.instance.socialSignInProcess('google', p.context);
+    await flush();
+    expect(p.toasts).toEqual(['sign.signUp.toast.fail']);
+    expect(await HiveSecureService.instance.getSecuredLocalUserInfo()).toBeNull();
+    expect(Constant.isLogin).toBe(false);
+    expect(p.nav.routes).toHaveLength(1);
+    expect(LoadingUtil.instance.isShow).toBe(false);
+  });
+
   it('a sign-in right after a sign-out keeps its login record', async () => {
     await social({ google }, () => ({ status: 200, body: { data: signInData(1002) } }));
     await HiveSecureService.instance.putSecuredLocalUserInfo(JSON.stringify({ idx: 1001, token: 'old' }), { isDeleteBox: true });

@@ -65,6 +65,22 @@ export function decodeMap(body: string): JsonMap | null {
   }
 }
 
+/** A sign-in reply that signs nobody in: it lacks the access token or the user number. */
+export class SignInReplyError extends Error {
+  constructor(missing: string) {
+    super(`the sign-in reply has no ${missing}`);
+    this.name = 'SignInReplyError';
+  }
+}
+
+/** The login record of a sign-in reply's data; throws when it would sign nobody in. */
+export function loginRecordOf(data: JsonMap): JsonMap {
+  const userInfo = isJsonMap(data.userInfo) ? data.userInfo : {};
+  if (typeof data.token !== 'string' || data.token === '') throw new SignInReplyError('access token');
+  if (typeof userInfo.idx !== 'number' || !Number.isInteger(userInfo.idx)) throw new SignInReplyError('user number');
+  return { ...userInfo, token: data.token, refreshToken: data.refreshToken };
+}
+
 /** The first run of 4 to 8 digits of an SMS: the code. */
 export function codeFromSms(message: string): string | null {
   return /\d{4,8}/.exec(message)?.[0] ?? null;
@@ -241,8 +257,15 @@ export class LoginService {
       );
       if (res.statusCode === 200) {
         const data = decodeMap(res.body)?.data;
-        if (!isJsonMap(data)) throw new Error('the sign-in reply has no data');
-        await this.signInCompletion(data, context, { beforeNavigation: hide });
+        try {
+          if (!isJsonMap(data)) throw new SignInReplyError('data');
+          await this.signInCompletion(data, context, { beforeNavigation: hide });
+        } catch (error) {
+          if (!(error instanceof SignInReplyError)) throw error;
+          hide();
+          devLog('## socialSignInAfterProcess: ', error.message);
+          this._errorProcess();
+        }
         return;
       }
       const reply = decodeMap(res.body) ?? {};
@@ -284,10 +307,11 @@ export class LoginService {
   /**
    * Every successful sign-in ends here: the login record is stored, the signed-in globals
    * set, the signed-in loading started, and the stack replaced by the permission page.
+   * A reply without the access token or the user number throws `SignInReplyError` before
+   * anything is written, so the caller shows its failure.
    */
   async signInCompletion(data: JsonMap, context: BuildContext, { beforeNavigation }: { beforeNavigation?: () => void } = {}): Promise<void> {
-    const userInfo = isJsonMap(data.userInfo) ? data.userInfo : {};
-    const record = { ...userInfo, token: data.token, refreshToken: data.refreshToken };
+    const record = loginRecordOf(data);
     const store = UserInfoProvider.instance;
     // a sign-out just before must not delete what this sign-in writes
     await UserService.instance.pendingCleanUp;

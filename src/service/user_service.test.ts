@@ -141,6 +141,22 @@ describe('UserService.tokenRefresh', () => {
     expect(refreshRequests()).toHaveLength(1);
   });
 
+  it('refreshes within the 12 hours once the access token held has run out', async () => {
+    await signIn(60);
+    service().lastTokenRefreshTs = Date.now();
+    const read = vi.spyOn(p.secure, 'read');
+    vi.advanceTimersByTime(59_000);
+    expect(await service().tokenRefresh()).toBe(true);
+    expect(read).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1_000);
+    expect(await service().tokenRefresh()).toBe(true);
+    expect(refreshRequests()).toHaveLength(1);
+    expect(Constant.accessToken).toBe(issued[0]);
+    // the new token is good: the window holds again
+    expect(await service().tokenRefresh()).toBe(true);
+    expect(refreshRequests()).toHaveLength(1);
+  });
+
   it('checks started together send one refresh request', async () => {
     await signIn(3600);
     const answers = await Promise.all(Array.from({ length: 5 }, () => service().tokenRefresh()));

@@ -8,6 +8,7 @@ import { GPS_DATA_SAVE_TIME_KEY } from '../data/state/user_location';
 import { base64Decode } from '../platform/crypto';
 import { devLog, errorText } from '../platform/log';
 import { HttpMethod, HttpUtil } from '../utility/http/http_util';
+import { PageRoutes } from '../utility/route/page_routes';
 import { HiveSecureService, parseLoginRecord } from './hive_secure_service';
 import { IsarService } from './isar_service';
 import { StompClient } from './stomp_client';
@@ -39,7 +40,7 @@ export class UserService {
 
   /** Asks for what changed while the app was away; the application stream's dispatcher handles the answer. */
   getUserSubInfo(): void {
-    void WebSocketService.instance.sendMsg('/usr/comebackV2', {}, WebSocketService.instance.appStreamController, { notNeedRetry: true });
+    void WebSocketService.instance.sendMsg('/usr/comebackV2', {}, WebSocketService.instance.appStreamController);
   }
 
   /** The user cache: one shared record per user number, for the run. */
@@ -76,7 +77,23 @@ export class UserService {
   readonly tokenRefreshInterval = 43_200_000;
 
   _isRequireRefresh(): boolean {
-    return Date.now() - this.lastTokenRefreshTs >= this.tokenRefreshInterval;
+    return Date.now() - this.lastTokenRefreshTs >= this.tokenRefreshInterval || this.heldTokenExpired();
+  }
+
+  // The 12-hour window never keeps a token that has run out: the socket's reconnection
+  // would offer it again and again and be refused every time.
+  private heldTokenExpired(): boolean {
+    const token = Constant.accessToken;
+    if (!token) return false;
+    const payload = token.split('.')[1];
+    const text = payload === undefined ? null : this.decodeBase64(payload);
+    if (text === null) return false;
+    try {
+      const exp = (JSON.parse(text) as { exp?: unknown } | null)?.exp;
+      return typeof exp === 'number' && exp * 1000 <= Date.now();
+    } catch {
+      return false;
+    }
   }
 
   /**
@@ -207,15 +224,29 @@ export class UserService {
     }
   }
 
-  /** Logout: tells the server without waiting, then clears the account's local data. */
+  /** Logout: tells the server without waiting, clears the account's local data, opens the sign-in start page. */
   logOut(): void {
-    void HttpUtil.commonApiCall(HttpMethod.get, undefined, undefined, '/api/v2/logout', { showLoading: false });
+    // the header is taken now: the clearing below ends the session this call would wait in
+    void HttpUtil.commonApiCall(HttpMethod.get, undefined, undefined, '/api/v2/logout', { showLoading: false, headers: { ...Constant.jwtHeader } });
     this.expireCache();
+    this.toSignInStart();
   }
 
   /** Local logout after the tokens became unusable. */
   logOutWithoutApi(): void {
     this.expireCache();
+    this.toSignInStart();
+  }
+
+  /** Replaces the whole route stack with the sign-in start page. */
+  private toSignInStart(): void {
+    try {
+      // the start page is opened by name: a service imports no page
+      if (!PageRoutes.has('SignInBranchPage') || !Constant.hasHomeContext) return;
+      void Constant.homeContext.navigator.pushAndRemoveUntil(PageRoutes.route('SignInBranchPage'), () => false);
+    } catch (error) {
+      devLog('# UserService.toSignInStart error ', error);
+    }
   }
 
   /** The login box's clearing of the last sign-out; a new sign-in waits for it before writing. */

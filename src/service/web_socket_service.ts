@@ -2,7 +2,8 @@ import { v1 as uuidV1 } from 'uuid';
 import { isJsonMap, JsonTypeError, readMap, readText, type JsonMap } from '../data/models/json_reader';
 import { devLog } from '../platform/log';
 import { LoadingUtil } from '../utility/view/loading_util';
-import { StreamController, type StreamSubscription } from '../utility/stream/stream';
+import { StreamController } from '../utility/stream/stream';
+import { AccountSession } from '../utility/observer/account_session';
 import { StompClient, type FrameMap } from './stomp_client';
 
 export interface SendMsgOptions {
@@ -52,30 +53,48 @@ export class WebSocketService {
   /** The uuids the duplicate filter let through, oldest first. */
   readonly uuidQueue: unknown[] = [];
 
-  /** Sends now, or after the next connection announcement; the reply goes to `successFn`. */
+  /**
+   * Sends now, or after the next connection announcement; the reply goes to `successFn`.
+   * The request belongs to the session it was made in: a sign-out ends it (`failFn` once,
+   * nothing sent later).
+   */
   async sendMsg(
     destination: string,
     body: JsonMap,
     stream: StreamController<JsonMap>,
     options: SendMsgOptions = {},
   ): Promise<void> {
+    const request = new PendingRequest(options);
+    this.attempt(request, destination, body, stream, options);
+  }
+
+  private attempt(
+    request: PendingRequest,
+    destination: string,
+    body: JsonMap,
+    stream: StreamController<JsonMap>,
+    options: SendMsgOptions,
+  ): void {
     try {
       const stomp = StompClient.instance;
       if (stomp.isConnect) {
-        this._processSendMsg(destination, body, stream, options);
+        this._processSendMsg(request, destination, body, stream, options);
         return;
       }
       // no time limit: it goes out after the next subscription of the info topic
       const waiting = stomp.connectionStream.stream.listen(() => {
-        waiting.cancel();
-        this._processSendMsg(destination, body, stream, options);
+        request.clear();
+        this._processSendMsg(request, destination, body, stream, options);
       });
+      request.add(() => waiting.cancel());
     } catch (error) {
+      request.drop();
       devLog('# WebSocketService.sendMsg error ', error);
     }
   }
 
   private _processSendMsg(
+    request: PendingRequest,
     destination: string,
     body: JsonMap,
     stream: StreamController<JsonMap>,
@@ -84,40 +103,36 @@ export class WebSocketService {
     const { customTimeOutTime = defaultTimeOutSeconds, failFn, notNeedRetry = false, showLoading = false, successFn } =
       options;
     const uniqueMsg = options.uniqueMsg ?? false;
-    let listening: StreamSubscription<JsonMap> | null = null;
-    let ticker: ReturnType<typeof setInterval> | null = null;
     try {
       const uuid = uuidV1();
       if (!uniqueMsg) body.uuid = uuid;
       StompClient.instance.send(JSON.stringify(body), destination);
       if (showLoading) LoadingUtil.onLoading({ delayMillisecond: 1000, dismissSecond: 5 });
-      listening = stream.stream.listen((map) => {
+      const listening = stream.stream.listen((map) => {
         if (!uniqueMsg && map.uuid !== uuid) return;
-        listening?.cancel();
-        if (ticker) clearInterval(ticker);
+        request.drop();
         LoadingUtil.dismissLoading();
         successFn?.(map);
       });
+      request.add(() => listening.cancel());
       if (uniqueMsg) return;
       let ticks = 0;
-      ticker = setInterval(() => {
+      const ticker = setInterval(() => {
         ticks++;
         if (ticks < customTimeOutTime) return;
-        listening?.cancel();
-        if (ticker) clearInterval(ticker);
+        request.clear();
         LoadingUtil.dismissLoading();
         if (notNeedRetry) {
-          failFn?.();
+          request.fail();
           return;
         }
         devLog(`### WebSocket Retry! ::: ${destination}`);
         // the second attempt has its own uuid and the default time-out
-        void this.sendMsg(destination, body, stream, { showLoading, successFn, failFn, notNeedRetry: true });
+        this.attempt(request, destination, body, stream, { showLoading, successFn, failFn, notNeedRetry: true });
       }, 1000);
+      request.add(() => clearInterval(ticker));
     } catch (error) {
-      listening?.cancel();
-      if (ticker) clearInterval(ticker);
-      failFn?.();
+      request.fail();
       LoadingUtil.dismissLoading();
       devLog('# WebSocketService._processSendMsg error ', error);
     }
@@ -174,6 +189,47 @@ export class WebSocketService {
   /** The four filtered kinds reach their stream only with a uuid not seen lately. */
   addFiltered(stream: StreamController<JsonMap>, map: JsonMap): void {
     if (this.enableUuid(map)) stream.add(map);
+  }
+}
+
+/** One `sendMsg` from the call to its end: what it listens to, and its session. */
+class PendingRequest {
+  private cleanups: (() => void)[] = [];
+  private ended = false;
+  private readonly leaveSession: () => void;
+
+  constructor(private readonly options: SendMsgOptions) {
+    this.leaveSession = AccountSession.whenEnded(() => {
+      if (this.ended) return;
+      devLog('# WebSocketService: a waiting request ended with its session');
+      if (options.showLoading) LoadingUtil.dismissLoading();
+      this.fail();
+    });
+  }
+
+  add(cleanup: () => void): void {
+    this.cleanups.push(cleanup);
+  }
+
+  /** Stops listening; the request may still be sent again. */
+  clear(): void {
+    const cleanups = this.cleanups;
+    this.cleanups = [];
+    for (const cleanup of cleanups) cleanup();
+  }
+
+  /** Ends it without a word: answered, or never sent. */
+  drop(): void {
+    this.ended = true;
+    this.clear();
+    this.leaveSession();
+  }
+
+  /** Ends it with `failFn`, once. */
+  fail(): void {
+    if (this.ended) return;
+    this.drop();
+    this.options.failFn?.();
   }
 }
 

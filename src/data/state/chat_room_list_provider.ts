@@ -173,7 +173,6 @@ export class ChatRoomListProvider extends ChangeNotifier {
   /** Asks the socket for the room list; the answer fills the list. */
   getChatListWS(): void {
     void WebSocketService.instance.sendMsg('/usr/chatList', {}, WebSocketService.instance.appStreamController, {
-      notNeedRetry: true,
       successFn: (reply) => this.chatListProcess(readList(reply, 'chatList', (v) => v) ?? []),
       failFn: () => devLog('# ChatRoomListProvider.getChatListWS: no answer'),
     });

@@ -84,7 +84,6 @@ export class DovuzeListProvider extends ChangeNotifier {
   /** Loads the friend list. */
   async getFriendList(): Promise<void> {
     await WebSocketService.instance.sendMsg('/ws/iy/friend/list', {}, WebSocketService.instance.appStreamController, {
-      notNeedRetry: true,
       successFn: (reply) => devLog('# DovuzeListProvider.getFriendList: friends ', readList(reply, 'friendList', (v) => v)?.length ?? 0),
       failFn: () => devLog('# DovuzeListProvider.getFriendList: no answer'),
     });

@@ -88,7 +88,6 @@ export class LiveChatProvider extends ChangeNotifier {
   /** Asks who is on the live square now. */
   initPartUserList(): void {
     void WebSocketService.instance.sendMsg('/live/init', {}, WebSocketService.instance.liveStreamController, {
-      notNeedRetry: true,
       successFn: (reply) => {
         devLog('# LiveChatProvider.initPartUserList: people ', readList(reply, 'liveUserList', (v) => v)?.length ?? 0);
         GlobalKeys.bottomNavigationKey.currentState?.onBLELivePartAdded();

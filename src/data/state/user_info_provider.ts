@@ -6,6 +6,7 @@ import { devLog } from '../../platform/log';
 import { StateHooks } from './state_hooks';
 import { HiveSecureService, type LoginRecord } from '../../service/hive_secure_service';
 import { Http2Util } from '../../utility/http/http2_util';
+import { AccountSession } from '../../utility/observer/account_session';
 import { ImageUriUtil } from '../../utility/url/image_uri_util';
 import type { ChatRoomInfo } from '../models/chat_room_info';
 import { isJsonMap, JsonTypeError, readBool, readInt, readMap, readText, type JsonMap } from '../models/json_reader';
@@ -390,8 +391,9 @@ export class UserInfoProvider extends UserLocationStore {
     }
   }
 
-  /** Sign-out; the globals are reset by the sign-out itself. */
+  /** Sign-out; the globals are reset by the sign-out itself. Requests still waiting end with it. */
   clearAll(): void {
+    AccountSession.end();
     this.myUserInfo = null;
     this.idx = null;
     this.phoneNumber = null;

@@ -5,6 +5,7 @@ import { Constant } from '../../constant';
 import { SIGN_IN_CHECK_PATH, SIGN_UP_CHECK_PATH, SMS_REQUEST_PATH } from '../../service/login_service';
 import { HttpFailure } from '../../platform/http';
 import { SignInPageState } from './sign_in_page_state';
+import { HiveSecureService } from '../../service/hive_secure_service';
 import { LoadingUtil } from '../../utility/view/loading_util';
 import { run, useFakeClock } from '../../../test/support/fake_time';
 import { registerPageRoutes } from '../page_routes';
@@ -172,6 +173,26 @@ describe('SignInPageState', () => {
     state.onTapSignInButton();
     await run();
     expect(p.http.requests).toHaveLength(3);
+  });
+
+  it.each([
+    ['no access token', { ...signInData(), token: undefined }],
+    ['an empty access token', { ...signInData(), token: '' }],
+    ['no user number', { ...signInData(), userInfo: { ...signInData().userInfo, idx: undefined } }],
+    ['no user record', { token: 'access-1001', refreshToken: 'refresh-1001' }],
+  ])('a 200 check with %s is a failure: no success toast, nothing stored, the page stays usable', async (_what, data) => {
+    checkReply = { status: 200, body: { data } };
+    await requestCode();
+    state.onCodeChanged('123456');
+    state.onTapSignInButton();
+    await run();
+    expect(p.toasts).not.toContain('sign.signIn.toast.loginSuccess');
+    expect(p.toasts.at(-1)).toBe('sign.signUp.toast.fail');
+    expect(await HiveSecureService.instance.getSecuredLocalUserInfo()).toBeNull();
+    expect(Constant.isLogin).toBe(false);
+    expect(p.nav.routes.map((r) => r.settings.name)).not.toContain('PermissionPage');
+    expect(state._enableSignIn).toBe(true);
+    expect(LoadingUtil.instance.isShow).toBe(false);
   });
 
   it('a check stopped before sending (the number was emptied) leaves the button usable and the overlay down', async () => {

@@ -31,7 +31,7 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
   const { url, cacheManager, headers, fadeInDurationMs = 30, fit, width, height } = props;
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
   const [faded, setFaded] = useState(false);
-  const direct = cacheManager === null && !isServiceHostUrl(resolveAgainst(settings().http2ApiBaseUrl, url));
+  const direct = cacheManager === null && !isServiceHostUrl(resolveAgainst(settings().http2ApiBaseUrl, url) ?? '');
 
   useEffect(() => {
     if (direct || !cacheManager) return;

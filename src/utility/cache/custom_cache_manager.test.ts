@@ -9,6 +9,7 @@ import { FakeHttpClient } from '../../../test/fakes/fake_http';
 import { memoryFileStores } from '../../../test/fakes/memory_file_store';
 import { memorySqlDatabases } from '../../../test/fakes/memory_sql_database';
 import { Http2Util } from '../http/http2_util';
+import { ForeignHostError } from '../http/service_hosts';
 import { MediaCache, type CacheConfig } from './custom_cache_manager';
 import { Http2GetResponse, ZvrHttp2FileService } from './zvr_http2_file_service';
 
@@ -111,19 +112,14 @@ describe('MediaCache', () => {
     expect(http.requests).toHaveLength(2);
   });
 
-  it('sends the token to the service hosts only, never to a host a key names', async () => {
-    served.set('https://elsewhere.test/x.jpg', { body: 'x' });
+  it('fetches from the service hosts only: a key naming another host is refused and nothing stored', async () => {
     served.set('https://api.test/y', { body: 'y' });
-    served.set('https://h2.test.evil.test/z', { body: 'z' });
     const c = cache();
-    await c.downloadFile('https://elsewhere.test/x.jpg');
+    await expect(c.downloadFile('https://elsewhere.test/x.jpg')).rejects.toThrow(ForeignHostError);
     await c.downloadFile('https://api.test/y');
-    await c.downloadFile('https://h2.test.evil.test/z');
-    expect(http.requests.map((r) => [r.url, r.headers])).toEqual([
-      ['https://elsewhere.test/x.jpg', {}],
-      ['https://api.test/y', { 'x-authorization': 'Bearer tok' }],
-      ['https://h2.test.evil.test/z', {}],
-    ]);
+    await expect(c.downloadFile('https://h2.test.evil.test/z')).rejects.toThrow(ForeignHostError);
+    expect(http.requests.map((r) => [r.url, r.headers])).toEqual([['https://api.test/y', { 'x-authorization': 'Bearer tok' }]]);
+    expect(await c.getFileFromCache('https://elsewhere.test/x.jpg')).toBeNull();
   });
 
   it('treats keys as exact texts and stores nothing for a failed fetch', async () => {

@@ -1,4 +1,6 @@
+import { settings } from '../../config/settings';
 import { HttpFailure, httpClient, type HttpBody, type HttpResponse } from '../../platform/http';
+import { serviceRequestUrl } from './service_hosts';
 
 export interface DioOptions {
   signal?: AbortSignal;
@@ -16,8 +18,9 @@ export class HttpStatusError extends Error {
 }
 
 /**
- * A plain HTTP/1.1 client made fresh for one upload or download: no base address, no
- * time-outs, its own headers on every request.
+ * A plain HTTP/1.1 client made fresh for one upload or download: no time-outs, its own
+ * headers (the token) on every request. A path is read against the API host; an address
+ * on any other host is refused.
  */
 export class Dio {
   constructor(readonly headers: Record<string, string>) {}
@@ -25,7 +28,7 @@ export class Dio {
   async post(url: string, body: HttpBody, options: DioOptions = {}): Promise<HttpResponse> {
     const res = await httpClient().request({
       method: 'POST',
-      url,
+      url: serviceRequestUrl(settings().apiBaseUrl, url),
       headers: { ...this.headers },
       body,
       signal: options.signal,
@@ -36,7 +39,8 @@ export class Dio {
 
   /** GET with the body collected as it arrives, progress reported per chunk. */
   async get(url: string, options: DioOptions = {}): Promise<HttpResponse> {
-    const res = await httpClient().stream({ method: 'GET', url, headers: { ...this.headers }, signal: options.signal });
+    const target = serviceRequestUrl(settings().apiBaseUrl, url);
+    const res = await httpClient().stream({ method: 'GET', url: target, headers: { ...this.headers }, signal: options.signal });
     const lengthText = res.headers['content-length'];
     const total = lengthText !== undefined && /^\d+$/.test(lengthText.trim()) ? Number(lengthText) : -1;
     const parts: Uint8Array[] = [];

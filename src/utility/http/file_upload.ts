@@ -6,6 +6,7 @@ import { LocalFile } from '../../platform/local_file';
 import { devLog } from '../../platform/log';
 import { SessionHooks } from './session_hooks';
 import { lookupMimeType } from '../cache/mime_types';
+import { AccountSession } from '../observer/account_session';
 import { ToastUtil } from '../view/toast_util';
 import { Dio } from './dio';
 
@@ -45,9 +46,14 @@ function lastSegment(path: string): string {
 
 const MEDIA_TYPE = /^[A-Za-z0-9!#$&^_.+-]+\/[A-Za-z0-9!#$&^_.+-]+(\s*;.*)?$/;
 
-/** A fresh client; the token check runs first and the token header goes on it. */
+/**
+ * A fresh client; the token check runs first and the token header goes on it. A sign-out
+ * during the check ends the transfer: it would otherwise go as the next account.
+ */
 export async function getDio(): Promise<Dio> {
+  const session = AccountSession.current;
   await SessionHooks.tokenRefresh();
+  if (!AccountSession.isCurrent(session)) throw new Error('the account session ended while the transfer waited');
   return new Dio(Constant.accessToken ? { 'X-Authorization': `Bearer ${Constant.accessToken}` } : {});
 }
 
@@ -169,7 +175,14 @@ export async function fileListUpload(
   toPart: (item: unknown) => Promise<MultipartFile>,
 ): Promise<UploadResponse | undefined> {
   const { fileParameterName = 'files', showErrorToast = true } = options;
-  const dio = await getDio();
+  let dio: Dio;
+  try {
+    dio = await getDio();
+  } catch (error) {
+    devLog('# fileListUpload error:', error);
+    onError(error);
+    return undefined;
+  }
   const paramMap = options.paramMap ?? {};
   const parts: Array<[string, MultipartFile]> = [];
   for (const item of files) {

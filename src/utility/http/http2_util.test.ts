@@ -4,6 +4,7 @@ import { FakeHttpClient } from '../../../test/fakes/fake_http';
 import { installAccountPlatform } from '../../../test/support/account_platform';
 import { UserService } from '../../service/user_service';
 import { Http2Util } from './http2_util';
+import { ForeignHostError } from './service_hosts';
 
 describe('Http2Util', () => {
   let http: FakeHttpClient;
@@ -37,12 +38,14 @@ describe('Http2Util', () => {
     expect(Http2Util.apiDio.headers['x-authorization']).toBe('Bearer ');
   });
 
-  it('sends the token to the service\'s hosts only, never to another host', async () => {
+  it('sends the token to the service\'s hosts only and refuses any other host', async () => {
     Constant.setToken('mine');
     await Http2Util.setHttp2Jwt();
-    for (const path of ['https://elsewhere.example/pic.jpg', 'https://media.test/own.jpg', 'https://msgmedia.test/m.jpg', 'https://media.test.evil.example/x']) {
-      await Http2Util.apiDio.request({ path });
+    for (const path of ['https://media.test/own.jpg', 'https://msgmedia.test/m.jpg']) await Http2Util.apiDio.request({ path });
+    for (const path of ['https://elsewhere.example/pic.jpg', 'https://media.test.evil.example/x', '//evil.example/x']) {
+      await expect(Http2Util.apiDio.request({ path })).rejects.toThrow(ForeignHostError);
+      await expect(Http2Util.apiDio.stream({ path })).rejects.toThrow(ForeignHostError);
     }
-    expect(sentAuth()).toEqual([undefined, 'Bearer mine', 'Bearer mine', undefined]);
+    expect(sentAuth()).toEqual(['Bearer mine', 'Bearer mine']);
   });
 });

@@ -2,7 +2,7 @@ import { Constant } from '../../constant';
 import { settings } from '../../config/settings';
 import { httpClient, type HttpMethod, type HttpResponse, type HttpStreamResponse } from '../../platform/http';
 import { HiveSecureService } from '../../service/hive_secure_service';
-import { credentialsFor, resolveAgainst } from './service_hosts';
+import { serviceRequestUrl } from './service_hosts';
 
 // Browsers pool and close connections themselves (HTTP/2 included), so a client here is a
 // base address and a base header over the HTTP adapter, with no idle close of its own.
@@ -24,23 +24,22 @@ export class Http2Client {
     return this.baseUrlOf();
   }
 
+  // the token goes to the service's own hosts only: a path or cache key naming another is refused
   private prepare(req: Http2Request) {
-    const url = resolveAgainst(this.baseUrl, req.path);
-    // the token goes to the service's own hosts only, never to one a path or cache key names
     return {
       method: req.method ?? 'GET',
-      url,
-      headers: { ...credentialsFor(url, this.headers), ...(req.headers ?? {}) },
+      url: serviceRequestUrl(this.baseUrl, req.path),
+      headers: { ...this.headers, ...(req.headers ?? {}) },
       signal: req.signal,
     };
   }
 
-  request(req: Http2Request): Promise<HttpResponse> {
+  async request(req: Http2Request): Promise<HttpResponse> {
     return httpClient().request(this.prepare(req));
   }
 
   /** The body as a byte stream. */
-  stream(req: Http2Request): Promise<HttpStreamResponse> {
+  async stream(req: Http2Request): Promise<HttpStreamResponse> {
     return httpClient().stream(this.prepare(req));
   }
 }

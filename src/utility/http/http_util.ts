@@ -11,9 +11,11 @@ import {
 } from '../../platform/http';
 import { devLog, errorText } from '../../platform/log';
 import { HiveSecureService, parseLoginRecord } from '../../service/hive_secure_service';
+import { AccountSession } from '../observer/account_session';
 import { SessionHooks } from './session_hooks';
 import { LoadingUtil } from '../view/loading_util';
 import { Http2Util } from './http2_util';
+import { serviceRequestUrl } from './service_hosts';
 
 export enum HttpMethod {
   post = 'post',
@@ -61,6 +63,8 @@ interface ApiCall {
   options: ApiCallOptions;
   /** The second attempt after a refresh. */
   repeated: boolean;
+  /** The account session the call began in. */
+  session: number;
 }
 
 const WIRE: Record<HttpMethod, WireMethod> = {
@@ -106,6 +110,13 @@ function textOf(value: unknown): string {
   return value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
+class SessionEndedError extends Error {
+  constructor() {
+    super('the account session ended while the call waited');
+    this.name = 'SessionEndedError';
+  }
+}
+
 /** Runs `send` with an abort signal; after `ms` the signal fires and the call fails with a time-out. */
 async function withinLimit<T>(ms: number, send: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
@@ -133,11 +144,18 @@ export class HttpUtil {
     options: Omit<ApiCallOptions, 'onError' | 'onSuccess'> = {},
   ): Promise<ApiResponse | null> {
     devLog('### commonApiCall, url: ' + logPath(path));
-    return HttpUtil.call({ baseUrl: settings().apiBaseUrl, method, path, options: { ...options, onError, onSuccess }, repeated: false });
+    return HttpUtil.call({
+      baseUrl: settings().apiBaseUrl,
+      method,
+      path,
+      options: { ...options, onError, onSuccess },
+      repeated: false,
+      session: AccountSession.current,
+    });
   }
 
   static messageApiCall(method: HttpMethod, path: string, options: ApiCallOptions = {}): Promise<ApiResponse | null> {
-    return HttpUtil.call({ baseUrl: settings().messageBaseUrl, method, path, options, repeated: false });
+    return HttpUtil.call({ baseUrl: settings().messageBaseUrl, method, path, options, repeated: false, session: AccountSession.current });
   }
 
   /** A transport failure or time-out never throws: the overlay goes and `onError` gets status 0. */
@@ -154,6 +172,9 @@ export class HttpUtil {
     let response: HttpResponse;
     try {
       await SessionHooks.tokenRefresh();
+      // A call on the session's token that outlived its session is not sent: it would go
+      // as the next account. A call with headers of its own carries its own credentials.
+      if (!o.headers && !AccountSession.isCurrent(call.session)) throw new SessionEndedError();
       const body = HttpUtil.setData(o.data, o.requiredJsonHeader ?? false);
       response = await withinLimit(o.hasTimeOut ? SHORT_LIMIT_MS : LONG_LIMIT_MS, (signal) =>
         HttpUtil.setHttpCallType(call.baseUrl, call.method, call.path, body, o.headers, o.requiredJsonHeader ?? false, signal),
@@ -213,7 +234,7 @@ export class HttpUtil {
     if (wireBody !== undefined && contentType && headerValue(sent, 'Content-Type') === undefined) {
       sent['Content-Type'] = contentType;
     }
-    return httpClient().request({ method: WIRE[method], url: baseUrl + path, headers: sent, body: wireBody, signal });
+    return httpClient().request({ method: WIRE[method], url: serviceRequestUrl(baseUrl, path), headers: sent, body: wireBody, signal });
   }
 
   private static async setResponse(call: ApiCall, raw: HttpResponse): Promise<ApiResponse | null> {

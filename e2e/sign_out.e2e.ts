@@ -1,0 +1,79 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appAddress, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
+import { signInPhone } from './support/signed_in';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  await devCall('/dev/sign-in/reset', {});
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const FRIEND_LIST = '/ws/iy/friend/list';
+
+interface Send {
+  userIdx: number;
+  connection: number;
+  destination: string;
+}
+
+const sendsOf = async (userIdx: number) => (await devCall<{ sends: Send[] }>('/dev/stomp/received', { userIdx })).sends;
+const subscribers = async (userIdx: number) =>
+  (await devCall<{ count: number }>('/dev/stomp/subscribers', { destination: `/zvr/info/${userIdx}` })).count;
+
+/** From the sign-in start page through the phone road to the main tab screen. */
+async function signInByPhone(page: Page, phone: string): Promise<void> {
+  await page.getByTestId('sign-in-phone').click();
+  await page.getByTestId('sign-in-page').waitFor();
+  await page.getByTestId('phone-field').fill(phone);
+  await page.getByTestId('auth-code-button').click();
+  await page.getByText('A verification code has been sent.').waitFor();
+  const { code } = await devCall<{ code: string }>('/dev/sms-code', { phone_number: phone, country_code: '82' });
+  await page.getByTestId('auth-code-field').fill(code);
+  await page.getByTestId('sign-in-button').click();
+  await page.getByTestId('permission-page').waitFor();
+  const confirm = page.getByTestId('permission-confirm');
+  await expect.poll(() => confirm.getAttribute('aria-disabled')).toBeNull();
+  await confirm.click();
+  await page.getByTestId('bottom-navigation').waitFor();
+}
+
+describe('signing out on the service\'s word', () => {
+  it('a restricted account is signed out; the next account on the phone gets nothing of its requests', async () => {
+    const { page, context } = await newPhone(browser);
+    await context.grantPermissions(['geolocation', 'notifications']);
+    await context.setGeolocation({ latitude: 37.4979, longitude: 127.0277 });
+    const first = await signInPhone(page, 'sign-out-phone');
+    // the first account's friend list stays unanswered: its request is still waiting at the sign-out
+    await devCall('/dev/stomp/hold', { userIdx: first, destination: FRIEND_LIST, hold: true });
+    await page.goto(appAddress('sign-out-phone'));
+    await page.getByTestId('bottom-navigation').waitFor();
+    await expect.poll(() => subscribers(first), { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await sendsOf(first)).filter((s) => s.destination === FRIEND_LIST).length, { timeout: 5_000 }).toBe(1);
+
+    await devCall('/dev/info/push', { userIdx: first, infoType: 'ADMIN_RESTRICTED' });
+    const signedOutAt = Date.now();
+    await page.getByTestId('sign-in-branch-page').waitFor();
+    expect(await page.getByTestId('bottom-navigation').count()).toBe(0);
+    await expect.poll(() => subscribers(first)).toBe(0);
+    await screenshot(page, 'sign-out-branch');
+    await devCall('/dev/stomp/hold', { userIdx: first, destination: FRIEND_LIST, hold: false });
+
+    // no reload: the next account signs in on the same page
+    await signInByPhone(page, '1066667777');
+    await expect.poll(() => subscribers(1006), { timeout: 10_000 }).toBe(1);
+    await screenshot(page, 'sign-out-next-account');
+    // past the first request's 5-second retry, which must not have gone out as this account
+    const waited = Date.now() - signedOutAt;
+    if (waited < 7_000) await page.waitForTimeout(7_000 - waited);
+    const second = await sendsOf(1006);
+    expect(second.filter((s) => s.destination === FRIEND_LIST)).toHaveLength(1);
+    expect((await sendsOf(first)).filter((s) => s.destination === FRIEND_LIST)).toHaveLength(1);
+    // the service's sign-out ended the first account's session: its sockets stay shut
+    expect(await subscribers(first)).toBe(0);
+    await context.close();
+  });
+});
