@@ -42,10 +42,13 @@ import { ScreenUtility } from '../../utility/view/screen_utility';
 import { onTabListKey } from '../../utility/view/tab_list_keys';
 import { ToastUtil } from '../../utility/view/toast_util';
 import { tr } from '../../utility/international/translation';
-import { LiveChatTab } from '../main_menu/live_tab/live_chat_tab';
-import { MeetiTab } from '../main_menu/meeti_tab/meeti_tab';
-import { MyHomeTab } from '../main_menu/my_home_tab/my_home_tab';
-import { RazIdiTab } from '../main_menu/tiq_tac_tab/tiq_tac_tab';
+import { LazyBoundary, lazyComponent } from './lazy_page';
+
+// each tab's code loads when the tab is first shown
+const LiveChatTab = lazyComponent(async () => (await import('../main_menu/live_tab/live_chat_tab')).LiveChatTab);
+const MeetiTab = lazyComponent(async () => (await import('../main_menu/meeti_tab/meeti_tab')).MeetiTab);
+const RazIdiTab = lazyComponent(async () => (await import('../main_menu/tiq_tac_tab/tiq_tac_tab')).RazIdiTab);
+const MyHomeTab = lazyComponent(async () => (await import('../main_menu/my_home_tab/my_home_tab')).MyHomeTab);
 
 export { RE_SUBSCRIBE_DELAY_MS } from '../../service/connection_manager';
 /** Two back presses at most this far apart leave the app. */
@@ -59,10 +62,10 @@ export interface TabSpec {
 }
 
 export const TABS: readonly TabSpec[] = [
-  { labelWord: 'liveChat', iconName: 'tabIconLiveChat', page: () => <LiveChatTab /> },
-  { labelWord: 'meeti', iconName: 'tabIconMeeti', page: () => <MeetiTab /> },
-  { labelWord: 'razidi', iconName: 'tabIconRazIdi', page: () => <RazIdiTab /> },
-  { labelWord: 'myHome', iconName: 'tabIconMyHome', page: () => <MyHomeTab /> },
+  { labelWord: 'liveChat', iconName: 'tabIconLiveChat', page: () => <LazyBoundary><LiveChatTab /></LazyBoundary> },
+  { labelWord: 'meeti', iconName: 'tabIconMeeti', page: () => <LazyBoundary><MeetiTab /></LazyBoundary> },
+  { labelWord: 'razidi', iconName: 'tabIconRazIdi', page: () => <LazyBoundary><RazIdiTab /></LazyBoundary> },
+  { labelWord: 'myHome', iconName: 'tabIconMyHome', page: () => <LazyBoundary><MyHomeTab /></LazyBoundary> },
 ];
 
 /** Indices outside the tabs are brought back to the nearest tab. */
@@ -120,6 +123,14 @@ export class BottomNavigationState extends ChangeNotifier implements BottomNavig
 
   get currentIndex(): number {
     return CurrentTab.instance.selectedIndex ?? 0;
+  }
+
+  private readonly shownTabs = new Set<number>();
+
+  /** A tab is made the first time it is shown (its code loads then), and kept from then on. */
+  tabShown(index: number): boolean {
+    this.shownTabs.add(this.currentIndex);
+    return this.shownTabs.has(index);
   }
 
   /** Between initState and dispose. */
@@ -379,7 +390,7 @@ export function BottomNavigation() {
     <div data-testid="bottom-navigation" data-tab={current} style={{ position: 'relative', height: '100%', background }}>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: state.extendBodyTabs.includes(current) ? 0 : barHeight }}>
         {state.tabs.map((tab, i) => (
-          // every tab is made once and kept; only the current one shows
+          // every tab is made once, when first shown, and kept; only the current one shows
           <div
             key={tab.labelWord}
             id={`tab-panel-${i}`}
@@ -387,7 +398,7 @@ export function BottomNavigation() {
             aria-labelledby={`tab-button-${i}`}
             style={{ position: 'absolute', inset: 0, overflow: 'auto', display: i === current ? 'block' : 'none' }}
           >
-            {tab.page()}
+            {state.tabShown(i) ? tab.page() : null}
           </div>
         ))}
       </div>

@@ -2,10 +2,12 @@ import { createRoot } from 'react-dom/client';
 import { v4 as uuidv4 } from 'uuid';
 import { imageCodec, type CropOptions, type CropRect, type ImageCropper } from '../image_codec';
 import { LocalFile } from '../local_file';
-import { CropScreen, type Size } from './crop_screen';
+import type { Size } from './crop_screen';
 
 /** Shows the crop screen in a root of its own above the page until the user decides. */
-function chooseRect(file: LocalFile, picture: Size, options: CropOptions): Promise<CropRect | null> {
+async function chooseRect(file: LocalFile, picture: Size, options: CropOptions): Promise<CropRect | null> {
+  // the crop screen's code loads the first time a picture is cropped
+  const { CropScreen } = await import('./crop_screen');
   const host = document.createElement('div');
   host.dataset.cropHost = '';
   document.body.appendChild(host);

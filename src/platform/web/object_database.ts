@@ -1,4 +1,4 @@
-import { createXXHash3, type IHasher } from 'hash-wasm';
+import type { IHasher } from 'hash-wasm';
 import { Mutex } from 'async-mutex';
 import type {
   Collection,
@@ -407,6 +407,8 @@ export function indexedDbObjectDatabases(
 ): ObjectDatabases {
   return {
     async open(name, schemas) {
+      // the hasher's code loads with the first database, not with the first screen
+      const { createXXHash3 } = await import('hash-wasm');
       const hasher = await createXXHash3();
       const db = await openIdb(factory, name, schemas);
       try {
