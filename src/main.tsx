@@ -27,6 +27,8 @@ import { NavigatorState, PageRoute, type RouteTable } from './utility/route/navi
 import { NavigatorView } from './utility/route/navigator_view';
 import { registerTimeAgoMessages } from './utility/time/time_utility';
 import { DESIGN_SIZE, ScreenUtility } from './utility/view/screen_utility';
+// the map live service sets the expiry and distance rules the map live records use; no screen imports it yet
+import './service/map_live_service';
 
 /** The named pages of the application frame. */
 export const ROUTES: RouteTable = {
