@@ -230,9 +230,10 @@ describe('the history', () => {
     expect(logs.filter((l) => l.startsWith('# RazIdiService.processHistoryList for loop error '))).toHaveLength(2);
   });
 
-  it('a failed request calls nothing back', async () => {
+  it('a failed request calls nothing back, and with no screen to show its dialog on only logs', async () => {
     const got = await historyPage({ is_success: false });
     expect(got).toBeUndefined();
+    expect(logs.some((l) => l.startsWith('# RazIdiService.showFailDialog error '))).toBe(true);
   });
 });
 

@@ -286,7 +286,7 @@ export class RazIdiService extends ChangeNotifier {
   // ---- texts and dialogs
 
   showFailDialog(text: string, { noneTryText = false }: { noneTryText?: boolean } = {}): void {
-    void showRazIdiFailDialog(text, noneTryText);
+    showRazIdiFailDialog(text, noneTryText).catch((error: unknown) => devLog('# RazIdiService.showFailDialog error ', error));
   }
 
   getMsg(key: string): string {
