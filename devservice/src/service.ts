@@ -35,6 +35,8 @@ export interface DevService {
   clientSettings(): Record<string, unknown>;
   /** A fresh token pair for a seeded user: a new sign-in, or a refresh of `family`. */
   issueTokens(userIdx: number, family?: string): { token: string; refreshToken: string };
+  /** A fresh user of its own for a test, with a first token pair. */
+  createUser(nickname?: string): { userIdx: number; token: string; refreshToken: string };
   /** Room number → the users who are its members. */
   readonly rooms: Map<string, Set<number>>;
   /** The claims of the request's "X-Authorization" bearer token, or null. */
@@ -151,19 +153,22 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   });
   // A fresh user of its own for a test, so journeys running side by side never share sockets.
   let nextUserIdx = 2001;
-  router.on('POST', '/dev/users', (r) => {
-    const b = r.json<{ nickname?: string }>() ?? {};
+  const createUser = (nickname?: string) => {
     const userIdx = nextUserIdx++;
     users.set(userIdx, {
       userIdx,
-      nickname: typeof b.nickname === 'string' ? b.nickname : `Guest ${userIdx}`,
+      nickname: nickname ?? `Guest ${userIdx}`,
       phone: `10${String(userIdx).padStart(8, '0')}`,
       countryCode: '82',
       profilePictureIdx: 0,
       profilePictureUpdateTs: 0,
       statusMessage: '',
     });
-    return { body: { userIdx, ...issueTokens(userIdx) } };
+    return { userIdx, ...issueTokens(userIdx) };
+  };
+  router.on('POST', '/dev/users', (r) => {
+    const b = r.json<{ nickname?: string }>() ?? {};
+    return { body: createUser(typeof b.nickname === 'string' ? b.nickname : undefined) };
   });
   router.on('POST', '/dev/push', (r) => {
     const b = r.json<{ userIdx?: number; text?: string }>();
@@ -270,6 +275,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     log,
     clientSettings,
     issueTokens,
+    createUser,
     authenticate,
     stop: async () => {
       sockets.stop();

@@ -180,6 +180,32 @@ describe('STOMP side of the development service', () => {
     jun.socket.close();
   });
 
+  it('withholds or refuses the planned next replies to a destination, then answers again', async () => {
+    const stomp = stompServerOf(service);
+    let ran = 0;
+    stomp.handle('/tt/fault-check', () => ({ infoType: 'RAZIDI', key: 'ttResponse', payload: { is_success: true, run: ++ran } }), { infoType: 'RAZIDI', key: 'ttResponse' });
+    stomp.handle('/plain', () => ({ infoType: 'APP' }));
+    const plan = (body: unknown) =>
+      fetch(`${service.url}/dev/stomp/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    expect((await plan({ destination: '/tt/fault-check', userIdx: 1004, next: ['withhold', 'fail'] })).status).toBe(200);
+    expect((await plan({ destination: '/plain', next: ['fail'] })).status).toBe(400);
+    expect((await plan({ destination: '/plain', next: ['later'] })).status).toBe(400);
+    const c = await connected(1004);
+    c.send('SUBSCRIBE\nid:1\ndestination:/zvr/info/1004\n\n\0');
+    const ask = (uuid: string) => c.send(`SEND\ndestination:/tt/fault-check\n\n{"uuid":"${uuid}"}\0`);
+    ask('a');
+    ask('b');
+    ask('c');
+    const replies = [JSON.parse((await c.take('MESSAGE')).body), JSON.parse((await c.take('MESSAGE')).body)];
+    expect(replies).toEqual([
+      { infoType: 'RAZIDI', ttResponse: { is_success: false, uuid: 'b' } },
+      { infoType: 'RAZIDI', ttResponse: { is_success: true, run: 1, uuid: 'c' } },
+    ]);
+    // the refusal never ran the handler
+    expect(ran).toBe(1);
+    c.socket.close();
+  });
+
   it('refuses frames before CONNECT', async () => {
     const c = await rawClient(service, 1003);
     c.send('SUBSCRIBE\nid:1\ndestination:/zvr/info/1003\n\n\0');

@@ -135,6 +135,16 @@ export type SendHandler = (
   request: SendRequest,
 ) => InfoReply | InfoReply[] | null | undefined | Promise<InfoReply | InfoReply[] | null | undefined>;
 
+/** What one coming reply does instead of the handler's answer. */
+export type ReplyFault = 'withhold' | 'fail';
+export const REPLY_FAULTS: readonly ReplyFault[] = ['withhold', 'fail'];
+
+/** The info kind a destination answers with, so a refusal reaches the same stream. */
+export interface ReplyKind {
+  infoType: string;
+  key?: string;
+}
+
 const INFO_TOPIC = /^\/zvr\/info\/(.*)$/;
 const ROOM_TOPIC = /^\/sub\/tolvan\/(.*)$/;
 // no client may publish onto the topics the server delivers
@@ -149,6 +159,10 @@ export class StompServer {
   readonly sends: { userIdx: number; connection: number; destination: string }[] = [];
   /** "user destination" pairs whose requests get no answer, until released. */
   readonly held = new Set<string>();
+  /** "user destination" (or "* destination" for anyone) → what the next replies do, in order. */
+  readonly faults = new Map<string, ReplyFault[]>();
+  /** destination → the kind its replies have, when its feature named it. */
+  readonly replyKinds = new Map<string, ReplyKind>();
   constructor(
     private readonly hub: SocketHub,
     private readonly log: (line: string) => void,
@@ -159,8 +173,28 @@ export class StompServer {
     hub.onText((conn, text) => this.received(conn, text));
   }
 
-  handle(destination: string, handler: SendHandler): void {
+  /** Registers the handler; with its reply kind, the destination can also be made to refuse. */
+  handle(destination: string, handler: SendHandler, replyKind?: ReplyKind): void {
     this.handlers.set(destination, handler);
+    if (replyKind) this.replyKinds.set(destination, replyKind);
+  }
+
+  /** Plans the next replies to the destination, for one user or (without one) for anyone. */
+  planFaults(destination: string, next: readonly ReplyFault[], userIdx?: number): void {
+    const key = `${userIdx ?? '*'} ${destination}`;
+    if (next.length === 0) this.faults.delete(key);
+    else this.faults.set(key, [...next]);
+  }
+
+  private takeFault(userIdx: number, destination: string): ReplyFault | undefined {
+    for (const key of [`${userIdx} ${destination}`, `* ${destination}`]) {
+      const planned = this.faults.get(key);
+      if (!planned) continue;
+      const fault = planned.shift();
+      if (planned.length === 0) this.faults.delete(key);
+      return fault;
+    }
+    return undefined;
   }
 
   /** Lets the user subscribe the room's topic. */
@@ -302,6 +336,11 @@ export class StompServer {
   private async answer(conn: Connection, destination: string, frame: StompFrame): Promise<void> {
     this.sends.push({ userIdx: conn.userIdx, connection: conn.id, destination });
     if (this.held.has(`${conn.userIdx} ${destination}`)) return;
+    const fault = this.takeFault(conn.userIdx, destination);
+    if (fault === 'withhold') {
+      this.log(`stomp: withheld a reply to ${destination}`);
+      return;
+    }
     const handler = this.handlers.get(destination);
     if (!handler) {
       this.log(`stomp: no handler for ${destination}`);
@@ -315,7 +354,12 @@ export class StompServer {
       json = undefined;
     }
     try {
-      const result = await handler({ userIdx: conn.userIdx, destination, headers: frame.headers, json });
+      const kind = this.replyKinds.get(destination);
+      // a planned refusal never runs the handler, so it changes nothing
+      const result =
+        fault === 'fail' && kind
+          ? { ...kind, payload: { is_success: false } }
+          : await handler({ userIdx: conn.userIdx, destination, headers: frame.headers, json });
       const replies = result ? (Array.isArray(result) ? result : [result]) : [];
       const uuid = typeof json?.uuid === 'string' ? { uuid: json.uuid } : {};
       for (const reply of replies) {
@@ -386,6 +430,26 @@ export function stompFeature(service: DevService): void {
     if (b.hold === false) server.held.delete(key);
     else server.held.add(key);
     return { body: { held: server.held.has(key) } };
+  });
+  // POST {"destination": "/tt/listV2", "next": ["withhold", "fail"], "userIdx"?: 2001}: the
+  // next replies to it are withheld or answered with "is_success" false, in that order;
+  // without a user, anyone's; an empty list clears the plan
+  service.router.on('POST', '/dev/stomp/fault', (r) => {
+    const b = r.json<{ userIdx?: unknown; destination?: unknown; next?: unknown }>();
+    const next = b?.next;
+    if (
+      typeof b?.destination !== 'string' ||
+      (b.userIdx !== undefined && typeof b.userIdx !== 'number') ||
+      !Array.isArray(next) ||
+      !next.every((f): f is ReplyFault => REPLY_FAULTS.includes(f as ReplyFault))
+    ) {
+      return { status: 400, body: { error: 'destination, next (withhold or fail) and an optional userIdx' } };
+    }
+    if (next.includes('fail') && !server.replyKinds.has(b.destination)) {
+      return { status: 400, body: { error: `${b.destination} has no reply kind to refuse with` } };
+    }
+    server.planFaults(b.destination, next, b.userIdx as number | undefined);
+    return { body: { planned: next } };
   });
 }
 

@@ -57,3 +57,17 @@ export function devLog(...parts: unknown[]): void {
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+// Message bodies are private content: only development builds write them out.
+let payloadsShown = import.meta.env?.DEV === true;
+
+/** Whether `payloadLog` writes the bodies; tests of both kinds of build set it. */
+export function setPayloadsShown(shown: boolean): void {
+  payloadsShown = shown;
+}
+
+/** A line about a message: with its body in development builds, the line alone otherwise. */
+export function payloadLog(line: string, payload: unknown): void {
+  if (payloadsShown) devLog(line, payload);
+  else devLog(line);
+}

@@ -1,13 +1,36 @@
-import { devLog } from '../platform/log';
-import type { Tiq } from '../data/models/tiq';
+import { Constant } from '../constant';
+import { asMap, readBool, readInt, readMap, readRawList, readReal, type JsonMap } from '../data/models/json_reader';
 import { ModelLinks } from '../data/models/model_links';
+import { keepHeldTacs, mergeTiq, Tac, Tiq } from '../data/models/tiq';
+import type { UserInfo } from '../data/models/user_info';
+import { OpenTiqAlarmDao } from '../database/dao/open_tiq_alarm_dao';
+import { RazIdiDao } from '../database/dao/tiq_tac_dao';
+import { TiqVO } from '../database/vo/tiq_vo';
+import type { LocalFile } from '../platform/local_file';
+import { devLog, payloadLog } from '../platform/log';
+import { tr } from '../utility/international/translation';
+import { ChangeNotifier } from '../utility/observer/change_notifier';
+import type { StreamSubscription } from '../utility/stream/stream';
+import { showRazIdiFailDialog } from './raz_idi_dialogs';
+import { WebSocketService } from './web_socket_service';
 
 /** The open-tiq alarm kinds; Alarm is the master switch. */
 export const RAZ_IDI_ALARM_TYPES = ['Alarm', 'REC', 'KEYWORD', 'NEARBY', 'SELECTED'] as const;
 export type RazIdiAlarmType = (typeof RAZ_IDI_ALARM_TYPES)[number];
 
-/** Keeps the tiqs in memory: the history and the open tiqs of the map. */
-export class RazIdiService {
+/** The candidate receiver lists; the index picks the list. */
+export const RAZ_IDI_USER_LIST_TYPES = ['RECENT', 'SUGG', 'MEETI'] as const;
+export type RazIdiUserListType = (typeof RAZ_IDI_USER_LIST_TYPES)[number];
+
+const HISTORY_DESTINATION = '/tt/listV2';
+const OPEN_TAC_DESTINATION = '/tt/pub/tac/list';
+
+/**
+ * The raz-idi state every raz-idi screen shows: the history, the open tiqs, the candidate
+ * receivers and the alarm choice. It sends the raz-idi requests over the socket, merges
+ * replies into the tiqs screens already hold, and owns the tac time windows.
+ */
+export class RazIdiService extends ChangeNotifier {
   private static _instance: RazIdiService | undefined;
 
   static get instance(): RazIdiService {
@@ -15,27 +38,259 @@ export class RazIdiService {
     return RazIdiService._instance;
   }
 
-  historyList: Tiq[] = [];
-  openTiqList: Tiq[] = [];
+  /** Seconds, whatever the name says: the private tac window, and an open tiq's on-time window. */
+  static readonly availSendTimeInTacMin = 900;
+  /** Seconds: the late window of an open tiq. */
+  static readonly availSendTimeOutOpenTacMin = 86_400;
+
+  constructor(private readonly socket: WebSocketService = WebSocketService.instance) {
+    super();
+  }
+
+  razIdiSubscription: StreamSubscription<JsonMap> | undefined;
   /** Open-tiq alarms: the master switch and the kinds switched on. */
   openTiqAlarmOn = true;
   openTiqAlarmSet = new Set<RazIdiAlarmType>();
+  /** Users whose open tiqs alert the signed-in user. */
+  selectedAlarmUsers = new Set<UserInfo>();
+  openTiqList: Tiq[] = [];
+  /** The signed-in user's whole history, newest first. */
+  historyList: Tiq[] = [];
+  recentUserList: UserInfo[] = [];
+  suggUserList: UserInfo[] = [];
+  meetiUserList: UserInfo[] = [];
+  /** The oldest page of the whole history has arrived. */
+  isAllHistoryLoaded = false;
+  /** The oldest page of the one-user history being shown has arrived. */
+  isAllUserHistoryLoaded = false;
+  tiqLinkMap = new Map<number, string>();
+  shareImgBytesMap = new Map<number, Uint8Array | undefined>();
+  shareImgFileMap = new Map<number, LocalFile | undefined>();
+
+  // ---- start and stop
+
+  /** Listens on the raz-idi stream and loads the stored alarm choice. */
+  init(): void {
+    // a second start must not leave the first listener behind
+    this.razIdiSubscription?.cancel();
+    this.razIdiSubscription = this.socket.razIdiStreamController.stream.listen((message) => payloadLog('### RazIdiMsg ', message));
+    void this.setOpenTiqAlarm();
+  }
+
+  /**
+   * Clears the account's raz-idi data at logout and when the main tab screen closes. The
+   * service itself lives on, so its listeners stay (this is not a notifier's dispose).
+   */
+  override dispose(): void {
+    this.razIdiSubscription?.cancel();
+    this.razIdiSubscription = undefined;
+    this.historyList = [];
+    this.recentUserList = [];
+    this.suggUserList = [];
+    this.meetiUserList = [];
+    this.isAllHistoryLoaded = false;
+    this.isAllUserHistoryLoaded = false;
+    this.notifyListeners();
+  }
+
+  /** The stored alarm choice, when there is one; without, the defaults stand. */
+  async setOpenTiqAlarm(): Promise<void> {
+    try {
+      const row = await OpenTiqAlarmDao.instance.getOpenTiqAlarmInfo();
+      if (!row) return;
+      this.openTiqAlarmOn = row.onAlarm;
+      // exactly the stored kinds, whatever an earlier account left
+      const kinds = new Set<RazIdiAlarmType>();
+      if (row.onRec) kinds.add('REC');
+      if (row.onKeyword) kinds.add('KEYWORD');
+      if (row.onNearBy) kinds.add('NEARBY');
+      if (row.onSelected) kinds.add('SELECTED');
+      this.openTiqAlarmSet = kinds;
+      this.notifyListeners();
+    } catch (error) {
+      devLog('# RazIdiService.setOpenTiqAlarm error ', error);
+    }
+  }
+
+  setNewTiqAlarm(_options: { fromOtherTab?: boolean } = {}): void {
+    // the raz-idi tab has no new-tiq banner to refresh yet
+  }
+
+  // ---- requests
+
+  /**
+   * One raz-idi request over the socket (5 s, one retry, a uuid). Only a reply whose
+   * "is_success" is exactly true succeeds; anything else, giving up and a throw fail.
+   */
+  async sendRazIdiMsg(body: JsonMap, destination: string, failFn: () => void, successFn: (reply: JsonMap) => void): Promise<void> {
+    try {
+      await this.socket.sendMsg(destination, body, this.socket.razIdiStreamController, {
+        showLoading: false,
+        failFn: () => failFn(),
+        successFn: (reply) => (reply.is_success === true ? successFn(reply) : failFn()),
+      });
+    } catch (error) {
+      devLog('# RazIdiService.sendRazIdiMsg error ', error);
+      failFn();
+    }
+  }
+
+  // ---- the history
+
+  /**
+   * Asks one page: the newest without `lastIdx`, else the page older than it. The whole
+   * history lands in `historyList` (the callback gets an empty list); one user's page is
+   * given to the callback.
+   */
+  async getHistoryList(callback: (tiqs: Tiq[]) => void, { lastIdx, targetUserIdx }: { lastIdx?: number; targetUserIdx?: number } = {}): Promise<void> {
+    const body: JsonMap = {};
+    if (targetUserIdx !== undefined) body.targetUserIdx = targetUserIdx;
+    if (lastIdx !== undefined) body.lastOrderIdx = lastIdx;
+    await this.sendRazIdiMsg(
+      body,
+      HISTORY_DESTINATION,
+      () => this.showFailDialog(this.getMsg('historyFail')),
+      (reply) => callback(this.processHistoryList(reply, targetUserIdx === undefined)),
+    );
+  }
+
+  /** Turns a history reply into tiqs, keeping the objects screens hold; gives one user's page. */
+  processHistoryList(reply: JsonMap, isWholeHistory: boolean): Tiq[] {
+    const result: Tiq[] = [];
+    const rows: TiqVO[] = [];
+    try {
+      const listResult = readMap(reply, 'tt_list_result');
+      const reqList = listResult ? readRawList(listResult, 'req_list') : undefined;
+      const minOrderIdx = listResult ? readInt(listResult, 'min_order_idx') : undefined;
+      const lastOrderIdx = readInt(reply, 'last_order_idx');
+      const known = [...this.historyList];
+      if (reqList) {
+        if (isWholeHistory && lastOrderIdx === undefined) this.historyList = [];
+        const target = isWholeHistory ? this.historyList : result;
+        for (const entry of reqList) {
+          try {
+            const fresh = Tiq.fromMap(asMap(entry));
+            const held = known.find((t) => t.tiqIdx === fresh.tiqIdx) ?? this.findByTiqIdx(fresh.tiqIdx);
+            this.mergeTiq(held, fresh);
+            const tiq = held ?? fresh;
+            // a tiq that came twice is listed once
+            if (target.includes(tiq)) continue;
+            target.push(tiq);
+            if (isWholeHistory) rows.push(TiqVO.fromTic(tiq));
+          } catch (error) {
+            devLog('# RazIdiService.processHistoryList for loop error ', error);
+          }
+        }
+      }
+      const target = isWholeHistory ? this.historyList : result;
+      if (minOrderIdx !== undefined && target.length > 0) {
+        const atEnd = target[target.length - 1].tiqIdx === minOrderIdx;
+        if (isWholeHistory) this.isAllHistoryLoaded = atEnd;
+        else this.isAllUserHistoryLoaded = atEnd;
+      }
+      if (isWholeHistory) void RazIdiDao.instance.saveTiqListToLocalDB(rows);
+      this.setNewTiqAlarm();
+    } catch (error) {
+      devLog('# RazIdiService.processHistoryList error ', error);
+    } finally {
+      this.notifyListeners();
+    }
+    return result;
+  }
+
+  /** Copies a fresh tiq into the held one (see `mergeTiq` of the record); nothing without one. */
+  mergeTiq(known: Tiq | undefined, fresh: Tiq): void {
+    mergeTiq(known, fresh);
+  }
 
   /** The tiq of that number in the history, else in the open tiqs. */
   findByTiqIdx(tiqIdx: number): Tiq | undefined {
     return this.historyList.find((t) => t.tiqIdx === tiqIdx) ?? this.openTiqList.find((t) => t.tiqIdx === tiqIdx);
   }
 
-  init(): void {
-    devLog('# RazIdiService.init: no raz-idi stream to listen to yet');
+  /** The oldest received private or link tiq still inside its window with no tac yet. */
+  getNotSentTacYet(): Tiq | undefined {
+    let candidate: Tiq | undefined;
+    for (const tiq of this.historyList) {
+      if (tiq.isOpen || tiq.sendTs === undefined) continue;
+      // newest first: every older tiq is past its window too
+      if (!this.isAvailPrivateTimeInTacTime(tiq.sendTs)) return candidate;
+      if (tiq.sendUser.userIdx !== Constant.myUserIdx && !tiq.receivedTacList?.length) candidate = tiq;
+    }
+    return candidate;
   }
 
-  dispose(): void {
-    devLog('# RazIdiService.dispose: nothing to release yet');
+  // ---- open tiqs
+
+  /** Refreshes an open tiq's tacs; a failure changes nothing. */
+  async getOpenTacList(tiq: Tiq, { successFn }: { successFn?: () => void } = {}): Promise<void> {
+    await this.sendRazIdiMsg(
+      { ttUserIdx: tiq.sendUser.userIdx, ttIdx: tiq.tiqIdx },
+      OPEN_TAC_DESTINATION,
+      () => undefined,
+      (reply) => {
+        this.processOpenTacList(reply, tiq);
+        successFn?.();
+      },
+    );
   }
 
-  setNewTiqAlarm(_options: { fromOtherTab?: boolean } = {}): void {
-    devLog('# RazIdiService.setNewTiqAlarm: no new-tiq indicator yet');
+  processOpenTacList(reply: JsonMap, tiq: Tiq): void {
+    try {
+      const result = readMap(reply, 'pub_tac_result');
+      if (!result) return;
+      const fresh: Tac[] = [];
+      for (const entry of readRawList(result, 'res_list') ?? []) {
+        try {
+          fresh.push(Tac.fromMap(asMap(entry), tiq.tiqIdx, tiq.sendUser));
+        } catch (error) {
+          devLog('# RazIdiService.processOpenTacList for loop error ', error);
+        }
+      }
+      tiq.likeCnt = readInt(result, 'like_cnt', 0);
+      tiq.iLiked = readBool(result, 'i_like', false);
+      tiq.lat = readReal(result, 'lat');
+      tiq.lon = readReal(result, 'lon');
+      tiq.openTacCnt = readInt(result, 'total_res_cnt', 0);
+      tiq.sendTs = readInt(result, 'reg_ts');
+      tiq.receivedTacList = keepHeldTacs(tiq, fresh);
+      tiq.change();
+    } catch (error) {
+      devLog('# RazIdiService.processOpenTacList error ', error);
+    }
+  }
+
+  // ---- the time rules: a window is open while its end minus now is at least 1 ms
+
+  /** A private or link tiq can be answered for 900 seconds. */
+  isAvailPrivateTimeInTacTime(sendTs: number): boolean {
+    return sendTs + RazIdiService.availSendTimeInTacMin * 1000 - Date.now() >= 1;
+  }
+
+  /** The end of the tac window; an open tiq's moves to the late window once the first has passed. */
+  getEndTacTs(sendTs: number, isOpen: boolean): number {
+    const inTime = sendTs + RazIdiService.availSendTimeInTacMin * 1000;
+    if (!isOpen || this.isAvailPrivateTimeInTacTime(sendTs)) return inTime;
+    return sendTs + RazIdiService.availSendTimeOutOpenTacMin * 1000;
+  }
+
+  isAvailTac(sendTs: number, isOpen: boolean): boolean {
+    return this.getEndTacTs(sendTs, isOpen) - Date.now() >= 1;
+  }
+
+  /** Whether the tac came within its tiq's first 900 seconds (time in) or later (time out). */
+  isTimeInTac(tiqSendTs: number, tacSendTs: number): boolean {
+    return tiqSendTs + RazIdiService.availSendTimeInTacMin * 1000 - tacSendTs >= 1;
+  }
+
+  // ---- texts and dialogs
+
+  showFailDialog(text: string, { noneTryText = false }: { noneTryText?: boolean } = {}): void {
+    showRazIdiFailDialog(text, noneTryText).catch((error: unknown) => devLog('# RazIdiService.showFailDialog error ', error));
+  }
+
+  getMsg(key: string): string {
+    return tr(`razidi.msg.${key}`);
   }
 }
 

@@ -42,16 +42,43 @@ describe('Tiq.fromMap', () => {
     expect(deleted.receivedTacList!.map((t) => t.fileIdx)).toEqual([12, 9, 7]);
   });
 
-  it('updates the tiq the service has, replacing its replies and keeping its likes and read flag', () => {
-    const known = Tiq.fromMap({ idx: 9, user_idx: 50, res_cnt: 3, i_like: true, like_cnt: 4, is_read: true, res_list: [reply(1, { file_idx: 2 })] });
+  it('merges a map into the tiq the service has: replies replaced, likes and position taken, read flag and deletion kept', () => {
+    const known = Tiq.fromMap({ idx: 9, user_idx: 50, res_cnt: 3, i_like: true, like_cnt: 4, is_read: true, is_delete: true, res_list: [reply(1, { file_idx: 2 })] });
     RazIdiService.instance.historyList.push(known);
-    const again = Tiq.fromMap({ idx: 9, user_idx: 50, i_like: false, like_cnt: 0, is_read: false, lat: 3.5 });
+    const again = Tiq.fromMap({ idx: 9, user_idx: 50, i_like: false, like_cnt: 0, is_read: false, is_delete: false, lat: 3.5 });
     expect(again).toBe(known);
-    expect(again).toMatchObject({ iLiked: true, likeCnt: 4, alreadyRead: true, openTacCnt: 0, tacList: [], receivedTacList: [], lat: 3.5 });
+    expect(again).toMatchObject({ iLiked: false, likeCnt: 0, alreadyRead: true, isDeletedBySender: true, openTacCnt: 0, tacList: [], receivedTacList: [], lat: 3.5 });
+    // values the map leaves out stay
+    Tiq.fromMap({ idx: 9, user_idx: 50 });
+    expect(known).toMatchObject({ iLiked: false, likeCnt: 0, lat: 3.5 });
+  });
 
+  it('keeps the tac objects of a held tiq across a later map, in the fresh order with fresh values', () => {
+    const known = Tiq.fromMap({ idx: 9, user_idx: 50, res_list: [reply(1, { file_idx: 2, like_cnt: 1 }), reply(2)] });
+    RazIdiService.instance.historyList.push(known);
+    const [one, two] = known.tacList;
+    Tiq.fromMap({ idx: 9, user_idx: 50, res_list: [reply(2, { file_idx: 5 }), reply(1, { file_idx: 2, like_cnt: 3 }), reply(4)] });
+    expect(known.tacList.map((t) => t.tacIdx)).toEqual([2, 1, 4]);
+    expect(known.tacList[0]).toBe(two);
+    expect(known.tacList[1]).toBe(one);
+    expect(known.receivedTacList).toEqual([two, one]);
+    expect(known.receivedTacList![0]).toBe(two);
+    expect(two.fileIdx).toBe(5);
+    expect(one.likeCnt).toBe(3);
+  });
+
+  it('merges an open tiq map into the held tiq without touching its replies', () => {
+    const known = Tiq.fromMap({ idx: 9, user_idx: 50, is_public: true, like_cnt: 1, res_list: [reply(1, { file_idx: 2 })] });
+    RazIdiService.instance.openTiqList.push(known);
+    const [tac] = known.receivedTacList!;
     known.openTacCnt = 6;
-    expect(Tiq.fromOpenTiqMap({ idx: 9, user_idx: 50 }).openTacCnt).toBe(6);
-    expect(Tiq.fromOpenTiqMap({ idx: 9, user_idx: 50, res_cnt: 2 }).openTacCnt).toBe(2);
+    expect(Tiq.fromOpenTiqMap({ idx: 9, user_idx: 50 })).toBe(known);
+    expect(known).toMatchObject({ openTacCnt: 6, likeCnt: 1 });
+    expect(known.receivedTacList).toHaveLength(1);
+    expect(known.receivedTacList![0]).toBe(tac);
+    Tiq.fromOpenTiqMap({ idx: 9, user_idx: 50, res_cnt: 2, like_cnt: 7 });
+    expect(known).toMatchObject({ openTacCnt: 2, likeCnt: 7 });
+    expect(known.tacList[0]).toBe(tac);
   });
 
   it('gives a public tiq an open flag and a view key; an open tiq map always does', () => {

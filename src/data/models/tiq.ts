@@ -268,29 +268,29 @@ export class Tiq extends ChangeNotifier implements Likeable {
     return `Tiq{tiqIdx: ${this.tiqIdx}, fileIdx: ${this.fileIdx}, sendUser: ${this.sendUser}, tacList: ${text(this.tacList)}, receivedTacList: ${text(this.receivedTacList)}, sendTs: ${shown(this.sendTs)}}`;
   }
 
-  /** A tiq of the history or of a send reply. */
+  /**
+   * A tiq of the history or of a send reply. A tiq the raz-idi service holds is the one
+   * returned, with the map's values merged into it (`mergeTiq`).
+   */
   static fromMap(m: JsonMap, { sendUser }: { sendUser?: UserInfo } = {}): Tiq {
     return logged('# Tiq.fromMap', () => {
       const sender = sendUser ?? UserInfo.fromRazIdiMap(m);
       const tiqIdx = required(readInt(m, 'idx'), 'idx', 'an integer');
       const isPublic = readBool(m, 'is_public', false);
-      const tiq =
-        ModelLinks.findByTiqIdx(tiqIdx) ??
-        new Tiq(readInt(m, 'file_idx', 0), sender, [], tiqIdx, {
-          isLink: readBool(m, 'is_link_req', false),
-          isOpen: isPublic,
-          openTacCnt: readInt(m, 'res_cnt', 0),
-          alreadyRead: readBool(m, 'is_read', false),
-          likeCnt: readInt(m, 'like_cnt'),
-          iLiked: readBool(m, 'i_like'),
-          receivedTacList: [],
-          lat: readReal(m, 'lat'),
-          lon: readReal(m, 'lon'),
-          sendTs: readInt(m, 'reg_ts'),
-          isDeletedBySender: readBool(m, 'is_delete', false),
-          imagePinGlobalKey: isPublic ? new GlobalViewKey() : undefined,
-        });
-      tiq.openTacCnt = readInt(m, 'res_cnt', 0);
+      const fresh = new Tiq(readInt(m, 'file_idx', 0), sender, [], tiqIdx, {
+        isLink: readBool(m, 'is_link_req', false),
+        isOpen: isPublic,
+        openTacCnt: readInt(m, 'res_cnt', 0),
+        alreadyRead: readBool(m, 'is_read', false),
+        likeCnt: readInt(m, 'like_cnt'),
+        iLiked: readBool(m, 'i_like'),
+        receivedTacList: [],
+        lat: readReal(m, 'lat'),
+        lon: readReal(m, 'lon'),
+        sendTs: readInt(m, 'reg_ts'),
+        isDeletedBySender: readBool(m, 'is_delete', false),
+        imagePinGlobalKey: isPublic ? new GlobalViewKey() : undefined,
+      });
       const all: Tac[] = [];
       const withPhoto: Tac[] = [];
       const deleted: Tac[] = [];
@@ -300,7 +300,7 @@ export class Tiq extends ChangeNotifier implements Likeable {
         const sorted = [...replies].sort((a, b) => fileIdxForSort(b) - fileIdxForSort(a));
         for (const entry of sorted) {
           try {
-            const tac = Tac.fromMap(asMap(entry), tiq.tiqIdx, sender);
+            const tac = Tac.fromMap(asMap(entry), tiqIdx, sender);
             all.push(tac);
             if (tac.fileIdx !== undefined) (tac.isDeletedByMySelf || tac.isDeletedBySender ? deleted : withPhoto).push(tac);
           } catch (error) {
@@ -308,41 +308,40 @@ export class Tiq extends ChangeNotifier implements Likeable {
           }
         }
       }
-      tiq.tacList = all;
-      tiq.receivedTacList = [...deleted, ...withPhoto];
-      tiq.lat ??= readReal(m, 'lat');
-      tiq.lon ??= readReal(m, 'lon');
-      return tiq;
+      fresh.tacList = all;
+      fresh.receivedTacList = [...deleted, ...withPhoto];
+      const held = ModelLinks.findByTiqIdx(tiqIdx);
+      if (!held) return fresh;
+      mergeTiq(held, fresh);
+      return held;
     });
   }
 
-  /** An open tiq of the map or of an open send reply. */
+  /** An open tiq of the map or of an open send reply; a held tiq is merged into as by `fromMap`. */
   static fromOpenTiqMap(m: JsonMap, { sendUser }: { sendUser?: UserInfo } = {}): Tiq {
     return logged('# Tiq.fromMap', () => {
       const sender = sendUser ?? UserInfo.fromRazIdiMap(m);
       const tiqIdx = required(readInt(m, 'idx'), 'idx', 'an integer');
-      const tiq =
-        ModelLinks.findByTiqIdx(tiqIdx) ??
-        new Tiq(readInt(m, 'file_idx', 0), sender, [], tiqIdx, {
-          openTacCnt: readInt(m, 'res_cnt'),
-          alreadyRead: readBool(m, 'is_read', false),
-          likeCnt: readInt(m, 'like_cnt'),
-          iLiked: readBool(m, 'i_like'),
-          receivedTacList: [],
-          lat: readReal(m, 'lat'),
-          lon: readReal(m, 'lon'),
-          sendTs: readInt(m, 'reg_ts'),
-          isDeletedBySender: readBool(m, 'is_delete', false),
-          isOpen: true,
-          isLink: false,
-          imagePinGlobalKey: new GlobalViewKey(),
-        });
-      const resCnt = readInt(m, 'res_cnt');
-      if (resCnt !== undefined) tiq.openTacCnt = resCnt;
-      tiq.lat ??= readReal(m, 'lat');
-      tiq.lon ??= readReal(m, 'lon');
-      tiq.imagePinGlobalKey ??= new GlobalViewKey();
-      return tiq;
+      const held = ModelLinks.findByTiqIdx(tiqIdx);
+      const fresh = new Tiq(readInt(m, 'file_idx', 0), sender, held?.tacList ?? [], tiqIdx, {
+        openTacCnt: readInt(m, 'res_cnt'),
+        alreadyRead: readBool(m, 'is_read', false),
+        likeCnt: readInt(m, 'like_cnt'),
+        iLiked: readBool(m, 'i_like'),
+        // the map carries no replies: the held tiq's stand
+        receivedTacList: held ? held.receivedTacList : [],
+        lat: readReal(m, 'lat'),
+        lon: readReal(m, 'lon'),
+        sendTs: readInt(m, 'reg_ts'),
+        isDeletedBySender: readBool(m, 'is_delete', false),
+        isOpen: true,
+        isLink: false,
+        imagePinGlobalKey: held ? undefined : new GlobalViewKey(),
+      });
+      if (!held) return fresh;
+      mergeTiq(held, fresh);
+      held.imagePinGlobalKey ??= new GlobalViewKey();
+      return held;
     });
   }
 
@@ -420,4 +419,56 @@ export class Tiq extends ChangeNotifier implements Likeable {
       return tiq;
     });
   }
+}
+
+/** The held tac of the same number, with the fresh values copied in; else the fresh one. */
+function keptTac(known: Tiq, fresh: Tac): Tac {
+  const held = known.tacList.find((t) => t.equals(fresh)) ?? known.receivedTacList?.find((t) => t.equals(fresh));
+  if (!held || held === fresh) return fresh;
+  if (fresh.fileIdx !== undefined) held.fileIdx = fresh.fileIdx;
+  if (fresh.iLiked !== undefined) held.iLiked = fresh.iLiked;
+  if (fresh.likeCnt !== undefined) held.likeCnt = fresh.likeCnt;
+  held.availSend = fresh.availSend;
+  if (fresh.isDeletedBySender) held.isDeletedBySender = true;
+  if (fresh.lat !== undefined) held.lat = fresh.lat;
+  if (fresh.lon !== undefined) held.lon = fresh.lon;
+  if (fresh.sendTs !== undefined) held.sendTs = fresh.sendTs;
+  return held;
+}
+
+/**
+ * Fresh replies for a tiq, in the fresh order; a tac the tiq already had stays the same
+ * object, since a screen may hold it.
+ */
+export function keepHeldTacs(known: Tiq, fresh: readonly Tac[]): Tac[] {
+  return fresh.map((tac) => keptTac(known, tac));
+}
+
+/**
+ * Copies a freshly read tiq into the held one: the reply lists always, the counts, likes,
+ * position and send time when the fresh tiq has them. A deletion is never undone. The
+ * number, photo, kind, read flag and sender stay. Nothing is told to notify.
+ */
+export function mergeTiq(known: Tiq | undefined, fresh: Tiq): void {
+  if (!known || known === fresh) return;
+  const kept = new Map<Tac, Tac>();
+  const keep = (tac: Tac) => {
+    let held = kept.get(tac);
+    if (!held) {
+      held = keptTac(known, tac);
+      kept.set(tac, held);
+    }
+    return held;
+  };
+  const tacList = fresh.tacList.map(keep);
+  const receivedTacList = fresh.receivedTacList?.map(keep);
+  known.tacList = tacList;
+  known.receivedTacList = receivedTacList;
+  if (fresh.openTacCnt !== undefined) known.openTacCnt = fresh.openTacCnt;
+  if (fresh.isDeletedBySender) known.isDeletedBySender = true;
+  if (fresh.iLiked !== undefined) known.iLiked = fresh.iLiked;
+  if (fresh.likeCnt !== undefined) known.likeCnt = fresh.likeCnt;
+  if (fresh.lat !== undefined) known.lat = fresh.lat;
+  if (fresh.lon !== undefined) known.lon = fresh.lon;
+  if (fresh.sendTs !== undefined) known.sendTs = fresh.sendTs;
 }
