@@ -30,8 +30,12 @@ export class RazIdiService {
     devLog('# RazIdiService.init: no raz-idi stream to listen to yet');
   }
 
+  /** The tiqs and the alarm choices belong to the signed-in user. */
   dispose(): void {
-    devLog('# RazIdiService.dispose: nothing to release yet');
+    this.historyList = [];
+    this.openTiqList = [];
+    this.openTiqAlarmOn = true;
+    this.openTiqAlarmSet = new Set();
   }
 
   setNewTiqAlarm(_options: { fromOtherTab?: boolean } = {}): void {
