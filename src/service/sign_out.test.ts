@@ -205,8 +205,10 @@ describe('a sign-out racing other work', () => {
     UserService.instance.lastTokenRefreshTs = 0;
     const refresh = UserService.instance.tokenRefresh();
     await vi.waitFor(() => expect(p.http.requests.some((r) => r.url.endsWith('A07-RefreshToken'))).toBe(true));
-    UserService.instance.logOutWithoutApi(p.context);
+    // the reply lands first: the refresh is reading the record when the sign-out starts
     answer(null);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    UserService.instance.logOutWithoutApi(p.context);
     await refresh;
     await UserService.instance.pendingCleanUp;
     await flush();
