@@ -1,5 +1,6 @@
 import { authFeature } from './auth.ts';
 import { infoPushFeature } from './info_push.ts';
+import { logoutRecordFeature } from './logout_record.ts';
 import { mediaFeature } from './media.ts';
 import type { DevService } from './service.ts';
 import { signInFeature } from './sign_in.ts';
@@ -18,4 +19,6 @@ export const features: Feature[] = [
   infoPushFeature,
   mediaFeature,
   shellFeature,
+  // last: it wraps the logout that the others register
+  logoutRecordFeature,
 ];

@@ -50,7 +50,9 @@ const brief = (u: SeedUser) => ({
 
 export function shellFeature(service: DevService): void {
   const blocked = new Map<number, number[]>();
-  const errorLogs: { userIdx: number; e: string }[] = [];
+  const errorLogs: { userIdx: number; e: string; d: string }[] = [];
+  // the published versions, newest first; tests publish others
+  let appVersions: Record<string, unknown>[] = [{ version: '1.0.0', is_major: false, jb_app_info: JSON.stringify({ android: false }) }];
 
   service.router.on('GET', '/api/v2/init3', (r) => {
     const auth = requireAccess(service, r);
@@ -80,7 +82,7 @@ export function shellFeature(service: DevService): void {
     const auth = requireAccess(service, r);
     if (isReply(auth)) return auth;
     const form = new URLSearchParams(r.body.toString('utf8'));
-    errorLogs.push({ userIdx: auth.userIdx, e: form.get('e') ?? '' });
+    errorLogs.push({ userIdx: auth.userIdx, e: form.get('e') ?? '', d: form.get('d') ?? '' });
     return { body: { result: 'ok' } };
   });
 
@@ -92,6 +94,15 @@ export function shellFeature(service: DevService): void {
     return { body: loginRecord(service, user) };
   });
   service.router.on('GET', '/dev/error-logs', () => ({ body: { logs: errorLogs } }));
+  // Development only: {"versions": [{version, is_major, jb_app_info}, ...]} as the service publishes them.
+  service.router.on('POST', '/dev/app/versions', (r) => {
+    const versions = r.json<{ versions?: unknown }>()?.versions;
+    if (!Array.isArray(versions)) return { status: 400, body: { error: 'versions' } };
+    appVersions = versions as Record<string, unknown>[];
+    return { body: { versions: appVersions } };
+  });
+  // signed-out callers ask over REST, without a token
+  service.router.on('GET', '/api/v2/app/version', () => ({ body: appVersions }));
 
   const stomp = stompServerOf(service);
   // Development only: how many sockets listen to a topic (a journey waits for its reconnection).
@@ -104,7 +115,7 @@ export function shellFeature(service: DevService): void {
   stomp.handle('/app/version', () => ({
     infoType: 'APP',
     key: 'appResponse',
-    payload: { t_app_versions: [{ version: '1.0.0', is_major: false, jb_app_info: JSON.stringify({ android: false }) }] },
+    payload: { t_app_versions: appVersions },
   }));
   stomp.handle('/usr/chatList', () => user('CHAT_LIST', { chatList: [] }));
   stomp.handle('/usr/comebackV2', (req) =>
