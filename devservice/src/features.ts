@@ -4,6 +4,7 @@ import { logoutRecordFeature } from './logout_record.ts';
 import { mediaFeature } from './media.ts';
 import type { DevService } from './service.ts';
 import { signInFeature } from './sign_in.ts';
+import { socialSignInFeature } from './social_sign_in.ts';
 import { shellFeature } from './shell.ts';
 import { stompFeature } from './stomp_server.ts';
 
@@ -16,6 +17,8 @@ export const features: Feature[] = [
   stompFeature,
   authFeature,
   signInFeature,
+  // after the phone road: it guards that road's social requests
+  socialSignInFeature,
   infoPushFeature,
   mediaFeature,
   shellFeature,
