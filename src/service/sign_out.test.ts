@@ -90,6 +90,8 @@ async function expectAccountGone(): Promise<void> {
   await UserService.instance.pendingCleanUp;
   expect(Constant.getSPF().getKeys()).toEqual(['locale']);
   expect(await storedRecord()).toBeNull();
+  // the box's key goes with the record
+  expect([...p.secure.data.keys()]).toEqual([]);
   expect([Constant.jwtHeader, Constant.isLogin, Constant.myUserIdx, Constant.accessToken]).toEqual([{}, false, null, null]);
   expect(AppService.instance.pendingMenuIndex).toBeNull();
   expect(UserService.instance.userInfoMemorySet.size).toBe(0);
