@@ -192,6 +192,22 @@ describe('a sign-out racing other work', () => {
     expect(Constant.isLogin).toBe(true);
   });
 
+  it('a sign-in waits for the whole clean-up, the media cache included, before it writes', async () => {
+    await signedInAccount();
+    let release = () => {};
+    vi.spyOn(CacheService.instance, 'removeAll').mockImplementation(() => new Promise<void>((resolve) => (release = resolve)));
+    UserService.instance.logOut(p.context);
+    let done = false;
+    const completion = LoginService.instance.signInCompletion(signInData(1002), p.context).then(() => (done = true));
+    // time enough for every other step and for a write that did not wait
+    await new Promise((r) => setTimeout(r, 200));
+    expect(done).toBe(false);
+    expect(await storedRecord()).toBeNull();
+    release();
+    await completion;
+    expect((await storedRecord())?.idx).toBe(1002);
+  });
+
   it('a token refresh answered in the middle of the sign-out writes nothing back', async () => {
     let answer: (v: unknown) => void = () => {};
     await signedInAccount((req) => {
