@@ -92,16 +92,21 @@ describe('the signed-out road', () => {
     await context.close();
   });
 
-  it('a social button that cannot sign in says so; the country picker changes the dial code', async () => {
+  it('a social sign-in cancelled or unavailable says so; the country picker changes the dial code', async () => {
     const { page, context } = await freshPhone('signin-picker');
     await page.getByTestId('intro-page').waitFor();
     for (let i = 0; i < 3; i++) {
       await page.getByTestId('intro-button').click();
       await page.waitForTimeout(350);
     }
+    // the development service's chooser stands in for Google; closing it cancels
     await page.getByTestId('sign-in-google').click();
-    // the provider is missing in this build: the user reads why, not a key
-    await page.getByText('Google sign-in failed.', { exact: false }).waitFor();
+    await page.getByTestId('dev-social-chooser').waitFor();
+    await page.getByTestId('dev-social-cancel').click();
+    await page.getByText('Google sign-in was cancelled.').waitFor();
+    // Facebook has no provider here: the user reads why, not a key
+    await page.getByTestId('sign-in-facebook').click();
+    await page.getByText('Facebook sign-in failed.', { exact: false }).waitFor();
     await page.getByTestId('sign-in-phone').click();
     await page.getByTestId('sign-in-page').waitFor();
     await page.getByTestId('country-selector').click();

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { loadRunTimeSettings } from './config/load_settings';
 import { settings } from './config/settings';
+import { setSocialSignIn } from './platform/social_sign_in';
 import { Constant } from './constant';
 import { ROOT_STORES } from './data/state/root_stores';
 import { HomePage } from './home';
@@ -113,6 +114,11 @@ function reportError(error: unknown, stack: string | null | undefined): void {
 export async function main(): Promise<void> {
   installBrowserPlatform();
   await loadRunTimeSettings(document.baseURI);
+  // a separate chunk, loaded only when the served settings name the development service
+  if (settings().socialSignInProvider === 'devservice') {
+    const { devServiceSocialSignIn } = await import('./platform/web/dev_social_sign_in');
+    setSocialSignIn(devServiceSocialSignIn(settings().apiBaseUrl));
+  }
   await initTranslation();
   uncaughtErrors()?.listen((error, stack) => {
     try {

@@ -1,9 +1,11 @@
 import { authFeature } from './auth.ts';
 import { infoPushFeature } from './info_push.ts';
+import { logoutRecordFeature } from './logout_record.ts';
 import { mediaFeature } from './media.ts';
 import { razIdiFeature } from './raz_idi.ts';
 import type { DevService } from './service.ts';
 import { signInFeature } from './sign_in.ts';
+import { socialSignInFeature } from './social_sign_in.ts';
 import { shellFeature } from './shell.ts';
 import { stompFeature } from './stomp_server.ts';
 
@@ -16,8 +18,12 @@ export const features: Feature[] = [
   stompFeature,
   authFeature,
   signInFeature,
+  // after the phone road: it guards that road's social requests
+  socialSignInFeature,
   infoPushFeature,
   mediaFeature,
   shellFeature,
   razIdiFeature,
+  // last: it wraps the logout that the others register
+  logoutRecordFeature,
 ];

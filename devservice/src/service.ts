@@ -138,6 +138,8 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     http2MessageBaseUrl: url,
     linkBaseUrl: url,
     operatorUserIdxs: [...users.values()].filter((u) => u.operator).map((u) => u.userIdx),
+    // the social buttons sign in through this service's own chooser
+    socialSignInProvider: 'devservice',
     smsProofKey,
   });
   const issueTokens = (userIdx: number, family?: string) => tokens.pair(userIdx, family);

@@ -30,3 +30,30 @@ describe('the start-up answers', () => {
     expect((await get('/api/v2/init3', record.token)).status).toBe(200);
   });
 });
+
+describe('the version list and the client error log', () => {
+  it('publishes the versions a test sets, over the socket reply and signed out over REST', async () => {
+    const versions = [{ version: '2.0.0', is_major: true, jb_app_info: '{"android":true}' }];
+    await fetch(new URL('/dev/app/versions', service.url), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ versions }) });
+    const res = await get('/api/v2/app/version');
+    expect([res.status, await res.json()]).toEqual([200, versions]);
+  });
+
+  it('keeps the device map beside the error text', async () => {
+    const token = service.issueTokens(1004).token;
+    await fetch(new URL('/user/e', service.url), {
+      method: 'POST',
+      headers: { 'X-Authorization': `Bearer ${token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ e: 'TypeError: x', d: '{"platform":"web"}' }).toString(),
+    });
+    const { logs } = (await (await get('/dev/error-logs')).json()) as { logs: { e: string; d: string }[] };
+    expect(logs.at(-1)).toMatchObject({ e: 'TypeError: x', d: '{"platform":"web"}' });
+  });
+
+  it('keeps the token each logout request carried', async () => {
+    const token = service.issueTokens(1004).token;
+    await get('/api/v2/logout', token);
+    const { requests } = (await (await get('/dev/logout-requests')).json()) as { requests: { token: string; userIdx: number }[] };
+    expect(requests.at(-1)).toEqual({ token, userIdx: 1004 });
+  });
+});

@@ -50,7 +50,11 @@ const brief = (u: SeedUser) => ({
 
 export function shellFeature(service: DevService): void {
   const blocked = new Map<number, number[]>();
-  const errorLogs: { userIdx: number; e: string }[] = [];
+  const errorLogs: { userIdx: number; e: string; d: string }[] = [];
+  // the published versions, newest first: by default the client's own, so no update is offered;
+  // a test publishes others for everyone, or for one user (journeys run side by side)
+  let appVersions: Record<string, unknown>[] = [{ version: '0.1.0', is_major: false, jb_app_info: JSON.stringify({ android: true }) }];
+  const userVersions = new Map<number, Record<string, unknown>[]>();
 
   service.router.on('GET', '/api/v2/init3', (r) => {
     const auth = requireAccess(service, r);
@@ -100,7 +104,7 @@ export function shellFeature(service: DevService): void {
     const auth = requireAccess(service, r);
     if (isReply(auth)) return auth;
     const form = new URLSearchParams(r.body.toString('utf8'));
-    errorLogs.push({ userIdx: auth.userIdx, e: form.get('e') ?? '' });
+    errorLogs.push({ userIdx: auth.userIdx, e: form.get('e') ?? '', d: form.get('d') ?? '' });
     return { body: { result: 'ok' } };
   });
 
@@ -112,6 +116,17 @@ export function shellFeature(service: DevService): void {
     return { body: loginRecord(service, user) };
   });
   service.router.on('GET', '/dev/error-logs', () => ({ body: { logs: errorLogs } }));
+  // Development only: {"versions": [{version, is_major, jb_app_info}, ...]} as the service publishes them.
+  service.router.on('POST', '/dev/app/versions', (r) => {
+    const b = r.json<{ versions?: unknown; userIdx?: unknown }>();
+    if (!Array.isArray(b?.versions)) return { status: 400, body: { error: 'versions' } };
+    const versions = b.versions as Record<string, unknown>[];
+    if (typeof b.userIdx === 'number') userVersions.set(b.userIdx, versions);
+    else appVersions = versions;
+    return { body: { versions } };
+  });
+  // signed-out callers ask over REST, without a token
+  service.router.on('GET', '/api/v2/app/version', () => ({ body: appVersions }));
 
   const stomp = stompServerOf(service);
   // Development only: how many sockets listen to a topic (a journey waits for its reconnection).
@@ -121,10 +136,10 @@ export function shellFeature(service: DevService): void {
     return { body: { count: stomp.subscriberCount(destination) } };
   });
   const user = (kind: string, payload: Record<string, unknown>): InfoReply => ({ infoType: 'USER', key: 'userResponse', payload: { userApiType: kind, ...payload } });
-  stomp.handle('/app/version', () => ({
+  stomp.handle('/app/version', (req) => ({
     infoType: 'APP',
     key: 'appResponse',
-    payload: { t_app_versions: [{ version: '1.0.0', is_major: false, jb_app_info: JSON.stringify({ android: false }) }] },
+    payload: { t_app_versions: userVersions.get(req.userIdx) ?? appVersions },
   }));
   stomp.handle('/usr/chatList', () => user('CHAT_LIST', { chatList: [] }));
   stomp.handle('/usr/comebackV2', (req) =>

@@ -38,7 +38,14 @@ const national = (phone: unknown) => String(phone ?? '').replace(/^0+/, '');
 const country = (countryCode: unknown) => String(countryCode ?? '').replace(/^\+/, '').replace(/^0+/, '');
 const phoneKey = (countryCode: unknown, phone: unknown) => `${country(countryCode)}-${national(phone)}`;
 
-function refuse(errorCode: number, message: string, status = 400): RouteReply {
+const refusalQueues = new WeakMap<DevService, (path: string) => RouteReply | null>();
+
+/** The next refusal a test queued for the path with /dev/sign-in/refuse, if any. */
+export function queuedRefusal(service: DevService, path: string): RouteReply | null {
+  return refusalQueues.get(service)?.(path) ?? null;
+}
+
+export function refuse(errorCode: number, message: string, status = 400): RouteReply {
   return { status, body: { errorCode, message } };
 }
 
@@ -62,6 +69,7 @@ export function signInFeature(service: DevService): void {
     if (--next.times <= 0) list.shift();
     return { status: next.status, body: next.body };
   };
+  refusalQueues.set(service, queued);
 
   const withinRate = (bucket: string, limit: number, now: number) => {
     const recent = (requests.get(bucket) ?? []).filter((t) => now - t < RATE_WINDOW_MS);

@@ -17,6 +17,10 @@ export interface Settings {
   operatorUserIdxs: number[];
   /** AES-256 key of the SMS code request's proof header, 44-character base64. */
   smsProofKey: string;
+  /** The application's page in the application store. */
+  storePageUrl: string;
+  /** A development sign-in provider to put behind the social buttons ("" for none). */
+  socialSignInProvider: string;
 }
 
 const DEV_SERVICE = 'http://127.0.0.1:8787';
@@ -46,6 +50,8 @@ export function buildTimeSettings(): Settings {
     linkPreviewPath: env('VITE_LINK_PREVIEW_PATH') ?? '',
     operatorUserIdxs: parseIdxList(env('VITE_OPERATOR_USER_IDXS')),
     smsProofKey: env('VITE_SMS_PROOF_KEY') ?? '',
+    storePageUrl: env('VITE_STORE_PAGE_URL') ?? `${api}/store`,
+    socialSignInProvider: '',
   };
 }
 
@@ -55,7 +61,7 @@ export function settings(): Settings {
   return current;
 }
 
-const URL_KEYS = ['apiBaseUrl', 'messageBaseUrl', 'http2ApiBaseUrl', 'http2MessageBaseUrl', 'linkBaseUrl'] as const;
+const URL_KEYS = ['apiBaseUrl', 'messageBaseUrl', 'http2ApiBaseUrl', 'http2MessageBaseUrl', 'linkBaseUrl', 'storePageUrl'] as const;
 
 /** Merges a run-time settings object over the current ones; unknown or ill-typed keys are ignored. */
 export function applySettings(raw: unknown): Settings {
@@ -70,6 +76,7 @@ export function applySettings(raw: unknown): Settings {
     next.operatorUserIdxs = r.operatorUserIdxs.filter((n): n is number => Number.isInteger(n));
   }
   if (typeof r.smsProofKey === 'string') next.smsProofKey = r.smsProofKey;
+  if (typeof r.socialSignInProvider === 'string') next.socialSignInProvider = r.socialSignInProvider;
   if (typeof r.linkPreviewPath === 'string' && /^(\/[\w.~-]+)*$/.test(r.linkPreviewPath)) {
     next.linkPreviewPath = r.linkPreviewPath;
   }

@@ -4,8 +4,19 @@ import { Constant } from '../constant';
 import { devLog, redactText } from '../platform/log';
 import { packageInfo } from '../platform/package_info';
 import { GlobalKeys } from '../utility/key/global_keys';
+import { settings } from '../config/settings';
+import { HttpFailure } from '../platform/http';
+import { shareSheet } from '../platform/share_sheet';
+import { tr } from '../utility/international/translation';
+import { ToastUtil } from '../utility/view/toast_util';
+import { showUpdateDialog, versionStateFor } from './app_version';
+import { DeviceInfoService } from './device_info_service';
+import { DynamicLinkService } from './dynamic_link_service';
+import { appExit } from '../platform/app_exit';
 
 export const LAST_MENU_INDEX_KEY = 'lastMenuIndex';
+/** How long the signed-in version check waits for its reply. */
+export const VERSION_REPLY_TIMEOUT_S = 10;
 /** At most one client error log in this many milliseconds. */
 export const ERROR_LOG_INTERVAL_MS = 10_000;
 const MAX_ERROR_TEXT = 4000;
@@ -22,6 +33,9 @@ export class AppService {
   /** 0 no update, 1 minor update available, 2 major update required. */
   static versionState = 0;
 
+  /** Set once the update popup step has run in this process. */
+  static versionPopupChecked = false;
+
   /** The version as the sign-in and settings pages show it; empty until known. */
   static versionText = '';
 
@@ -29,18 +43,103 @@ export class AppService {
   pendingMenuIndex: number | null = null;
   private lastErrorLogTime: number | null = null;
 
-  /** Asks for the version list; what it means for the user comes with the version check. */
-  processAppVersion(): void {
-    if (!Constant.isLogin) {
-      devLog('# AppService.processAppVersion: no signed-out version check yet');
+  /** Compares the installed version with the published ones and offers the update once per run. */
+  async processAppVersion(): Promise<void> {
+    try {
+      const installed = await this.getAppVersion();
+      if (installed === null) {
+        AppService.versionState = 0;
+        await this.processVersionUpdatePopup();
+        return;
+      }
+      if (Constant.isLogin) {
+        // a unique request (no uuid, as the service expects): the reply is the first message on the
+        // application stream that carries the versions; the others arriving there are not it
+        const reply = await new Promise<Record<string, unknown> | null>((resolve) => {
+          const socket = WebSocketService.instance;
+          const finish = (message: Record<string, unknown> | null) => {
+            listening.cancel();
+            clearTimeout(timer);
+            resolve(message);
+          };
+          const listening = socket.appStreamController.stream.listen((message) => {
+            if ('t_app_versions' in message) finish(message);
+          });
+          const timer = setTimeout(() => finish(null), VERSION_REPLY_TIMEOUT_S * 1000);
+          void socket.sendMsg('/app/version', {}, socket.appStreamController, { uniqueMsg: true });
+        });
+        if (reply === null) {
+          // no answer: nothing known, and the popup stays for a later check
+          AppService.versionState = 0;
+          devLog('# AppService.processAppVersion: no answer');
+          return;
+        }
+        this.processAppVersionFromServer(reply['t_app_versions'], installed);
+        await this.processVersionUpdatePopup();
+        return;
+      }
+      await HttpUtil.timeoutGet(
+        (error) => devLog('#### getServerAppVersion Error', error),
+        (res) => this.processAppVersionFromServer(JSON.parse(res.body) as unknown, installed),
+        settings().apiBaseUrl + '/api/v2/app/version',
+      );
+      await this.processVersionUpdatePopup();
+    } catch (error) {
+      devLog('# AppService.processAppVersion error ', error);
+      await this.processVersionUpdatePopup();
+    }
+  }
+
+  processAppVersionFromServer(list: unknown, installed: string): void {
+    AppService.versionState = versionStateFor(list, installed);
+  }
+
+  /** Once per run: the dialog of the state; a major update taken ends the run. */
+  async processVersionUpdatePopup(): Promise<void> {
+    try {
+      if (AppService.versionPopupChecked) return;
+      AppService.versionPopupChecked = true;
+      const goOn = await this.checkAppVersion();
+      if (!goOn) appExit().exit(0, tr('home.appEnded'));
+    } catch (error) {
+      devLog('# AppService.processAppVersionState Error : ', error);
+    }
+  }
+
+  /** The dialog of the current state; false only when a major update was accepted (the run then ends). */
+  checkAppVersion(): Promise<boolean> {
+    return showUpdateDialog(AppService.versionState);
+  }
+
+  /** The share sheet with the store link of our link host. */
+  async shareApp(): Promise<void> {
+    try {
+      await shareSheet().share(`${settings().linkBaseUrl}/AppStore`, tr('liveChat.shareTitle'));
+    } catch (error) {
+      devLog('# AppService.shareApp Error ', error);
+    }
+  }
+
+  /** The share sheet with my invitation link; a toast when there is none or sharing fails. */
+  async appShare(): Promise<void> {
+    const link = DynamicLinkService.createShareLink();
+    devLog('#### link : ', link);
+    if (!link) {
+      ToastUtil.toast(tr('setting.appSharingLinkError'));
       return;
     }
-    // a unique request: no uuid, and the first map on the application stream is its reply
-    void WebSocketService.instance.sendMsg('/app/version', {}, WebSocketService.instance.appStreamController, {
-      uniqueMsg: true,
-      successFn: (reply) => devLog('#### sAppVersion : ', reply['t_app_versions'] ?? null),
-      failFn: () => devLog('# AppService.processAppVersion: no answer'),
-    });
+    try {
+      await shareSheet().share(link, tr('liveChat.shareTitle'));
+    } catch (error) {
+      devLog('# AppService.appShare Error ', error);
+      ToastUtil.toast(tr('setting.appSharingSharingError'));
+    }
+  }
+
+  /** True for the ordinary user statuses 2003 and 2004, given as a number or decimal text. */
+  static isNormalUser(status: number | string | null | undefined): boolean {
+    const code = typeof status === 'string' ? (/^\s*[+-]?\d+\s*$/.test(status) ? Number.parseInt(status, 10) : NaN) : status;
+    return code === 2003 || code === 2004;
   }
 
   /** Stores the main tab screen's current tab. */
@@ -77,12 +176,13 @@ export class AppService {
       if (this.lastErrorLogTime !== null && this.lastErrorLogTime + ERROR_LOG_INTERVAL_MS >= now) return;
       this.lastErrorLogTime = now;
       let text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-      if (text.includes('DioException')) return;
+      // network trouble is no fault of the app: the transport's failures are not reported
+      if (text.includes('DioException') || error instanceof HttpFailure) return;
       if (stack) text += `\n${stack}`;
       const e = scrubErrorText(text);
       devLog('# appErrorLogOnServer Error. ', e);
       await HttpUtil.messageApiCall(HttpMethod.post, '/user/e', {
-        data: { e, d: JSON.stringify({ platform: 'web' }) },
+        data: { e, d: JSON.stringify(DeviceInfoService.instance.cachedAndroidInfo) },
         showLoading: false,
         onSuccess: (res) => devLog('# appErrorLogOnServer ', res.statusCode),
         onError: (res) => devLog('# appErrorLogOnServer Error. ', res.statusCode),
@@ -114,6 +214,7 @@ export class AppService {
   static reset(): void {
     AppService.current = null;
     AppService.versionState = 0;
+    AppService.versionPopupChecked = false;
     AppService.versionText = '';
   }
 }

@@ -33,6 +33,20 @@ export class BeaconService {
     devLog('# BeaconService.startRanging: no beacon plugin yet');
   }
 
+  /** Whether beacon monitoring runs. */
+  isMonitoring = false;
+
+  /** Stops advertising, monitoring and ranging. */
+  async disableBle(): Promise<void> {
+    devLog('# BeaconService.disableBle');
+    this.isMonitoring = false;
+  }
+
+  stopBeaconMonitoring(): void {
+    devLog('SCAN: onMonitoring STOP');
+    this.isMonitoring = false;
+  }
+
   async startUserOrFavoriteChatAd(): Promise<void> {
     devLog('# BeaconService.startUserOrFavoriteChatAd: no beacon plugin yet');
   }

@@ -5,7 +5,7 @@ import { LocalFile } from '../platform/local_file';
 import { devLog } from '../platform/log';
 import { CachedNetworkImage, type ImageFit } from '../utility/cache/cached_network_image';
 import { CustomCacheManager, type FileInfo } from '../utility/cache/custom_cache_manager';
-import { UserService } from './user_service';
+import { SessionHooks } from '../utility/http/session_hooks';
 import { ModelLinks } from '../data/models/model_links';
 import { StateHooks } from '../data/state/state_hooks';
 
@@ -111,7 +111,7 @@ export class CacheService {
   }
 
   async getSingleFileCache(url: string): Promise<LocalFile> {
-    await UserService.instance.tokenRefresh();
+    await SessionHooks.tokenRefresh();
     return this.cache.getSingleFile(url, Constant.jwtHeader);
   }
 

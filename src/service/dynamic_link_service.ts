@@ -1,3 +1,4 @@
+import { UserInfoProvider } from '../data/state/user_info_provider';
 import { devLog } from '../platform/log';
 import { UrlFunc } from '../utility/url/url_func';
 // Deep links of our own link host. The tiq, chat room, map live and invitation targets
@@ -34,6 +35,11 @@ export class DynamicLinkService {
   static async processChatInviteLink(): Promise<void> {
     await DynamicLinkService.getInitialLink();
     devLog('# DynamicLinkService.processChatInviteLink: no chat invite links yet');
+  }
+
+  /** My invitation link: the one the start-up answer gave ("share_link"), or none. */
+  static createShareLink(store: UserInfoProvider = UserInfoProvider.instance): string | null {
+    return store.shareLink ? store.shareLink : null;
   }
 
   static regListenDynamicLink(): void {

@@ -13,6 +13,11 @@ export class FcmService {
     devLog('# FcmService.initFcm: no push platform yet');
   }
 
+  /** Sign-out: the push token is forgotten and the push subscriptions cancelled. */
+  async clearAll(): Promise<void> {
+    devLog('# FcmService.clearAll');
+  }
+
   initialMessageProcess(_message: unknown): void {
     devLog('# FcmService.initialMessageProcess: no push message to process yet');
   }

@@ -101,8 +101,10 @@ export class HiveSecureService {
    */
   async modifySecuredLocalUserInfo(change: (record: LoginRecord) => LoginRecord | null): Promise<boolean> {
     return this.exclusive(async () => {
+      // a change queued before a sign-out (a token refresh) must not write the old account back
+      if (this.clearsPending > 0) return false;
       const text = await this.getSecuredLocalUserInfo();
-      if (text === null) return false;
+      if (text === null || this.clearsPending > 0) return false;
       let next: LoginRecord | null;
       try {
         const record = parseLoginRecord(text);
@@ -115,9 +117,21 @@ export class HiveSecureService {
     });
   }
 
+  /** Sign-outs whose clearing has not finished yet. */
+  private clearsPending = 0;
+
   /** Deletes the record and the key. A failure to read the key is passed on. */
   async clearLoginLocalData(): Promise<void> {
-    await this.exclusive(async () => {
+    this.clearsPending += 1;
+    try {
+      await this.clearRecordAndKey();
+    } finally {
+      this.clearsPending -= 1;
+    }
+  }
+
+  private clearRecordAndKey(): Promise<void> {
+    return this.exclusive(async () => {
       const keyText = await secureStorage().read(loginKeyEntry);
       if (keyText !== null) {
         try {

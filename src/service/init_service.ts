@@ -79,7 +79,7 @@ export class InitService {
     const dovuze = DovuzeListProvider.instance;
     const chatList = ChatRoomListProvider.instance;
     const mapLive = MapLiveProvider.instance;
-    AppService.instance.processAppVersion();
+    void AppService.instance.processAppVersion();
     LiveChatService.instance.init();
     mapLive.init();
     AlarmService.instance.init();

@@ -20,7 +20,7 @@ import type { TextEditingController } from '../utility/view/text_editing_control
 import { isJsonMap, type JsonMap } from '../data/models/json_reader';
 import { VariableUtility } from '../utility/variable/variable_utility';
 import { TimeUtility } from '../utility/time/time_utility';
-import { UserService } from './user_service';
+import { SignOutGate } from './sign_out_gate';
 import { DeactivatedAccountBody } from '../pages/common/sign_in_dialogs';
 import { CustomDialog, showAppDialog } from '../plugin_custom/custom_dialog';
 import { PageRoutes } from '../utility/route/page_routes';
@@ -314,7 +314,7 @@ export class LoginService {
     const record = loginRecordOf(data);
     const store = UserInfoProvider.instance;
     // a sign-out just before must not delete what this sign-in writes
-    await UserService.instance.pendingCleanUp;
+    await SignOutGate.pending;
     await store.setStateAndSaveUserInfoToSS(record);
     await store.getUserInfoFromSS(false);
     await InitService.instance.initApiCall(context);

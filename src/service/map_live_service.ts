@@ -96,6 +96,11 @@ export class MapLiveService {
     return held;
   }
 
+  /** Sign-out: the map live socket subscriptions end. */
+  static dispose(): void {
+    devLog('# MapLiveService.dispose: nothing to release yet');
+  }
+
   /** Fills a text message's link preview (from its earlier copy when given), then notifies it. */
   static async setMsgLink(msg: MapLiveMessage, backUp: MapLiveMessage | null): Promise<void> {
     if (msg.msgType !== 'TEXT' || !msg.message) return;

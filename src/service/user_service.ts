@@ -8,18 +8,34 @@ import { GPS_DATA_SAVE_TIME_KEY } from '../data/state/user_location';
 import { base64Decode } from '../platform/crypto';
 import { devLog, errorText } from '../platform/log';
 import { HttpMethod, HttpUtil } from '../utility/http/http_util';
-import { PageRoutes } from '../utility/route/page_routes';
 import { HiveSecureService, parseLoginRecord } from './hive_secure_service';
-import { IsarService } from './isar_service';
-import { StompClient } from './stomp_client';
+import { clearAccountData, clearStores, stopAllActions } from './sign_out';
+import { SignOutGate } from './sign_out_gate';
+import { tr } from '../utility/international/translation';
+import type { BuildContext } from '../utility/route/navigator';
+import { PageRoutes } from '../utility/route/page_routes';
+import { ToastUtil } from '../utility/view/toast_util';
 import { SessionHooks } from '../utility/http/session_hooks';
 import { CommonUI } from '../utility/view/common_ui';
 import { StateHooks } from '../data/state/state_hooks';
 
 type Json = Record<string, unknown>;
 
-/** The preference of the language the user chose. */
-export const localePreference = 'locale';
+function homeContextOrNull(): BuildContext | null {
+  return Constant.hasHomeContext ? Constant.homeContext : null;
+}
+
+/** The sign-in start page becomes the only page. */
+function openSignInStart(context: BuildContext | null): void {
+  try {
+    if (!context) throw new Error('no page to navigate from');
+    void context.navigator.pushAndRemoveUntil(PageRoutes.route('SignInBranchPage'), () => false);
+  } catch (error) {
+    devLog('# UserService.logOut navigation Error ', error);
+  }
+}
+
+export { localePreference } from './sign_out';
 
 /** The outcome of the expiry test: whether to refresh, and whether it logged the user out. */
 interface ExpiryVerdict {
@@ -224,58 +240,53 @@ export class UserService {
     }
   }
 
-  /** Logout: tells the server without waiting, clears the account's local data, opens the sign-in start page. */
-  logOut(): void {
-    // the header is taken now: the clearing below ends the session this call would wait in
-    void HttpUtil.commonApiCall(HttpMethod.get, undefined, undefined, '/api/v2/logout', { showLoading: false, headers: { ...Constant.jwtHeader } });
-    this.expireCache();
-    this.toSignInStart();
+  /** Logout: tells the server without waiting, clears the account's data, opens the sign-in start page. */
+  logOut(context: BuildContext | null = homeContextOrNull()): void {
+    devLog('# logOut.');
+    // the globals are cleared next, and the request waits for the token check first
+    const headers = { ...Constant.jwtHeader };
+    void HttpUtil.commonApiCall(
+      HttpMethod.get,
+      (res) => devLog('# # UserService.logOut /api/v2/logout Error ', res.body),
+      () => {
+        devLog('# /api/v2/logout. success');
+        ToastUtil.toast(tr('profile.logoutToast'));
+      },
+      '/api/v2/logout',
+      { showLoading: false, headers },
+    );
+    this.allActionStop(context);
+    openSignInStart(context);
   }
 
-  /** Local logout after the tokens became unusable. */
-  logOutWithoutApi(): void {
-    this.expireCache();
-    this.toSignInStart();
+  /** Local logout after the login could no longer be renewed. */
+  logOutWithoutApi(context: BuildContext | null = homeContextOrNull()): void {
+    devLog('# logOut*WithoutApi*.');
+    this.allActionStop(context);
+    openSignInStart(context);
+    ToastUtil.toast(tr('info.tokenExpired'));
   }
 
-  /** Replaces the whole route stack with the sign-in start page. */
-  private toSignInStart(): void {
-    try {
-      // the start page is opened by name: a service imports no page
-      if (!PageRoutes.has('SignInBranchPage') || !Constant.hasHomeContext) return;
-      void Constant.homeContext.navigator.pushAndRemoveUntil(PageRoutes.route('SignInBranchPage'), () => false);
-    } catch (error) {
-      devLog('# UserService.toSignInStart error ', error);
-    }
+  /** Stops every background activity of the account and starts the clean-up. */
+  allActionStop(context: BuildContext | null = homeContextOrNull()): void {
+    stopAllActions(() => void this.expireCache(context));
   }
 
-  /** The login box's clearing of the last sign-out; a new sign-in waits for it before writing. */
-  pendingCleanUp: Promise<void> = Promise.resolve();
+  /** The whole clean-up of the last sign-out; a new sign-in waits for it before writing. */
+  get pendingCleanUp(): Promise<void> {
+    return SignOutGate.pending;
+  }
 
-  /** The sign-out clean-up. */
-  expireCache(): void {
-    try {
-      // every preference goes but the chosen language, which belongs to the device
-      const spf = Constant.getSPF();
-      for (const key of spf.getKeys()) if (key !== localePreference) spf.remove(key);
-    } catch (error) {
-      devLog('# UserService.expireCache Error ' + errorText(error));
-    }
-    Constant.clearSignedIn();
-    // the number is cleared first, so nothing registers into the cache again meanwhile
-    this.clearUserCache();
-    this.pendingCleanUp = HiveSecureService.instance.clearLoginLocalData().catch((error: unknown) => {
-      devLog('!-- clearLoginLocalData Error: ' + errorText(error));
-    });
-    // the number is already gone, so only the database open now (or opening) is emptied
-    void IsarService.instance.clearAllData();
-    void StompClient.instance.disconnect();
-    this.clearProvider();
+  /** The sign-out clean-up; resolves when everything stored for the account is gone. */
+  expireCache(_context: BuildContext | null = homeContextOrNull()): Promise<void> {
+    const done = clearAccountData(() => this.clearUserCache());
+    SignOutGate.pending = done;
+    return done;
   }
 
   /** Resets the root stores at sign-out. */
-  clearProvider(): void {
-    UserInfoProvider.instance.clearAll();
+  clearProvider(_context: BuildContext | null = homeContextOrNull()): void {
+    clearStores();
   }
 
   /** Reports the user's last position; on success remembers when, so the timer waits 10 minutes. */

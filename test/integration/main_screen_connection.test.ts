@@ -30,6 +30,9 @@ beforeEach(async () => {
   const { installFakeShellPlatform } = await import('../fakes/fake_shell_platform');
   const { Constant } = await import('../../src/constant');
   installFakeShellPlatform();
+  // the version the service publishes: the check answers, and no update is offered
+  const { setPackageInfo } = await import('../../src/platform/package_info');
+  setPackageInfo({ version: async () => '0.1.0' });
   setWebSocketConnector(nodeWebSocketConnector);
   const prefs = memoryPreferences();
   setPreferencesFactory(() => prefs);
@@ -63,7 +66,7 @@ const subscribers = () => server.subscriberCount('/zvr/info/1001');
 describe('the main tab screen against the development service', () => {
   it('subscribes the info topic and gets the version list back by its uuid', async () => {
     await vi.waitFor(() => expect(subscribers()).toBe(1));
-    await vi.waitFor(() => expect(logs.some((l) => l.startsWith('#### sAppVersion : ') && l.includes('1.0.0'))).toBe(true));
+    await vi.waitFor(() => expect(logs.some((l) => l.startsWith('#### sAppVersion : ') && l.includes('0.1.0'))).toBe(true));
   });
 
   it('subscribes again 2 seconds after the service cuts the socket', async () => {

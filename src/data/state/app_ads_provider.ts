@@ -9,6 +9,9 @@ export class AppAdsProvider extends ChangeNotifier {
     return AppAdsProvider.current;
   }
 
+  /** Sign-out; it holds nothing yet. */
+  clearAll(): void {}
+
   /** For tests. */
   static reset(): void {
     AppAdsProvider.current = null;

@@ -9,6 +9,9 @@ export class ChatRoomNoticeListProvider extends ChangeNotifier {
     return ChatRoomNoticeListProvider.current;
   }
 
+  /** Sign-out; it holds nothing yet. */
+  clearAll(): void {}
+
   /** For tests. */
   static reset(): void {
     ChatRoomNoticeListProvider.current = null;

@@ -25,6 +25,14 @@ export class ChatRoomListProvider extends ChangeNotifier {
   pinnedChatRoomList: ChatRoomInfo[] = [];
   loadFailed = false;
 
+  /** Sign-out: no rooms, no unread counts. */
+  clearAll(): void {
+    this.chatRoomList = [];
+    this.pinnedChatRoomList = [];
+    this.loadFailed = false;
+    ChatRoomListProvider.allUnreadMsgCount = 0;
+  }
+
   findChatRoomInfoByRoomIdx(roomIdx: number | undefined): ChatRoomInfo | undefined {
     return this.chatRoomList.find((r) => r.roomIdx === roomIdx);
   }

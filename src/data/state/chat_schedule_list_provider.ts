@@ -9,6 +9,9 @@ export class ChatRoomScheduleListProvider extends ChangeNotifier {
     return ChatRoomScheduleListProvider.current;
   }
 
+  /** Sign-out; it holds nothing yet. */
+  clearAll(): void {}
+
   /** For tests. */
   static reset(): void {
     ChatRoomScheduleListProvider.current = null;

@@ -9,6 +9,9 @@ export class ChatRoomVoteListProvider extends ChangeNotifier {
     return ChatRoomVoteListProvider.current;
   }
 
+  /** Sign-out; it holds nothing yet. */
+  clearAll(): void {}
+
   /** For tests. */
   static reset(): void {
     ChatRoomVoteListProvider.current = null;

@@ -25,6 +25,13 @@ export class DovuzeListProvider extends ChangeNotifier {
   friendList: UserInfo[] = [];
   requestList: UserInfo[] = [];
 
+  /** Sign-out: nobody met, no friends, no requests. */
+  clearAll(): void {
+    this.metUserList = [];
+    this.friendList = [];
+    this.requestList = [];
+  }
+
   getMetUserInfoByIdx(userIdx: number): UserInfo | undefined {
     try {
       return this.metUserList.find((u) => u.userIdx === userIdx);

@@ -19,6 +19,12 @@ export class MapLiveProvider extends ChangeNotifier {
   myMapLiveList: MapLiveChatInfo[] = [];
   favoriteMapLiveList: MapLiveChatInfo[] = [];
 
+  /** Sign-out: no own or favourite rooms. */
+  clearAll(): void {
+    this.myMapLiveList = [];
+    this.favoriteMapLiveList = [];
+  }
+
   /** The favourite entry number of the room, or null when it is no favourite. */
   isAlarmOn(idx: number): number | null {
     const room = this.favoriteMapLiveList.find((r) => r.idx === idx);

@@ -9,6 +9,9 @@ export class MyScheduleListProvider extends ChangeNotifier {
     return MyScheduleListProvider.current;
   }
 
+  /** Sign-out; it holds nothing yet. */
+  clearAll(): void {}
+
   /** For tests. */
   static reset(): void {
     MyScheduleListProvider.current = null;

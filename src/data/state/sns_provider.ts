@@ -17,6 +17,13 @@ export class SNSProvider extends ChangeNotifier {
   /** "added" whenever the balance changed. */
   readonly cloverChangeStream = StreamController.broadcast<string>();
 
+  /** Sign-out: no counts known. */
+  clearAll(): void {
+    this.myCloverCnt = null;
+    this.receivedCnt = null;
+    this.sentCnt = null;
+  }
+
   setMyCloverCnt(balance: number, { receivedCnt, sentCnt }: { receivedCnt?: number; sentCnt?: number } = {}): void {
     const changed = balance !== this.myCloverCnt;
     this.myCloverCnt = balance;

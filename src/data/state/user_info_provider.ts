@@ -1,4 +1,5 @@
 import { Constant } from '../../constant';
+import { ValidateUtility } from '../../utility/variable/validate_utility';
 import { MyProfileSettingDao } from '../../database/dao/my_profile_setting_dao';
 import { SnsCntDao } from '../../database/dao/sns_cnt_dao';
 import { MyProfileSettingVO } from '../../database/vo/my_profile_setting_vo';
@@ -430,5 +431,7 @@ export class UserInfoProvider extends UserLocationStore {
   }
 }
 
+// the nickname check lets the user keep their own nickname without asking the server
+ValidateUtility.ownNickname = () => UserInfoProvider.instance.nickname;
 // records reach this through their links, since they may not import it
 ModelLinks.myUserInfo = () => UserInfoProvider.instance.getMyUserInfo();

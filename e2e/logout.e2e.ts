@@ -1,0 +1,131 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appAddress, devCall, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const subscribers = (userIdx: number) =>
+  devCall<{ count: number }>('/dev/stomp/subscribers', { destination: `/zvr/info/${userIdx}` }).then((r) => r.count);
+
+/** Counts the badge clears of the page, before any app script runs. */
+const countBadgeClears = () => {
+  const w = window as unknown as { badgeClears: number };
+  w.badgeClears = 0;
+  (navigator as unknown as { clearAppBadge: () => Promise<void> }).clearAppBadge = async () => {
+    w.badgeClears += 1;
+  };
+};
+
+/** What the device keeps: its preference keys, its non-empty IndexedDB stores, its cached files. */
+async function deviceStorage(page: Page, device: string) {
+  return page.evaluate(async (prefix) => {
+    const prefs = Object.keys(localStorage).filter((k) => k.startsWith(`${prefix}:prefs:`));
+    const filled: string[] = [];
+    for (const info of await indexedDB.databases()) {
+      if (!info.name?.startsWith(`${prefix}:`)) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of [...db.objectStoreNames]) {
+        const count = await new Promise<number>((resolve) => {
+          const req = db.transaction(store).objectStore(store).count();
+          req.onsuccess = () => resolve(req.result);
+        });
+        if (count > 0) filled.push(`${info.name}/${store}`);
+      }
+      db.close();
+    }
+    let cached = 0;
+    for (const name of await caches.keys()) {
+      if (name.startsWith(`${prefix}:`)) cached += (await (await caches.open(name)).keys()).length;
+    }
+    return { prefs, filled, cached };
+  }, device);
+}
+
+/** Leaves the phone signed in as the user, with a token pair of its own; answers the record. */
+async function signInWithRecord(page: Page, device: string, userIdx: number): Promise<Record<string, unknown>> {
+  const record = await devCall<Record<string, unknown>>('/dev/login-record', { userIdx });
+  // a page of its own, so the app's history starts with the app
+  const harness = await page.context().newPage();
+  await openHarness(harness, 'signed_in', device);
+  expect(await harness.evaluate((r) => (window as any).harness.storeLoginRecord(r), record)).toBe(true);
+  await harness.close();
+  return record;
+}
+
+describe('logout and clean-up', () => {
+  it('the "2005" notice signs the phone out and leaves nothing of the account; another phone stays signed in', async () => {
+    const { page, context } = await newPhone(browser);
+    await context.addInitScript(countBadgeClears);
+    const { userIdx } = await devCall<{ userIdx: number }>('/dev/users', {});
+    await signInWithRecord(page, 'logout-a', userIdx);
+    // a second phone of the same user, signed in at the same time with its own tokens
+    const other = await newPhone(browser);
+    await signInWithRecord(other.page, 'logout-b', userIdx);
+
+    await page.goto(appAddress('logout-a'));
+    await page.getByTestId('bottom-navigation').waitFor();
+    await expect.poll(() => subscribers(userIdx), { timeout: 10_000 }).toBe(1);
+    await page.evaluate(() => {
+      // the chosen language belongs to the device and stays
+      localStorage.setItem('logout-a:prefs:locale', '"en"');
+      localStorage.setItem('logout-a:prefs:lastMenuIndex', '"2"');
+    });
+    const before = await deviceStorage(page, 'logout-a');
+    expect(before.filled).toEqual(expect.arrayContaining([`logout-a:hive/entries`, `logout-a:secure_storage/values`, `logout-a:object_db/${userIdx}/default/MyProfileSettingVO`]));
+    await screenshot(page, 'logout-signed-in');
+
+    await devCall('/dev/info/push', { userIdx, infoType: 'ALL', payload: { userStatus: '2005' } });
+    await page.getByTestId('sign-in-branch-page').waitFor();
+    await screenshot(page, 'logout-sign-in-start');
+    const { requests } = await devCall<{ requests: { token: string | null; userIdx: number | null }[] }>('/dev/logout-requests');
+    const mine = requests.filter((r) => r.userIdx === userIdx);
+    // one request, carrying an access token of this user (the start-up may have refreshed the stored one)
+    expect(mine).toHaveLength(1);
+    expect(mine[0].token).toMatch(/^ey/);
+    await expect.poll(() => subscribers(userIdx), { timeout: 10_000 }).toBe(0);
+    // left: the box list, the database's schema record and the device's own wrapping key, no records
+    await expect
+      .poll(() => deviceStorage(page, 'logout-a'), { timeout: 10_000 })
+      .toEqual({ prefs: ['logout-a:prefs:locale'], filled: ['logout-a:hive/boxes', `logout-a:object_db/${userIdx}/default/_layout`, 'logout-a:secure_storage/keys'], cached: 0 });
+    expect(await page.evaluate(() => (window as unknown as { badgeClears: number }).badgeClears)).toBeGreaterThan(0);
+
+    // the only page: back leaves the app instead of showing an earlier page
+    await page.goBack();
+    await page.waitForURL((url) => !url.toString().includes('device=logout-a'));
+    await page.goto(appAddress('logout-a'));
+    await page.getByTestId('intro-page').waitFor();
+    await screenshot(page, 'logout-reload-intro');
+
+    await other.page.goto(appAddress('logout-b'));
+    await other.page.getByTestId('bottom-navigation').waitFor();
+    await other.page.reload();
+    await other.page.getByTestId('bottom-navigation').waitFor();
+    await screenshot(other.page, 'logout-other-phone');
+    await other.context.close();
+    await context.close();
+  });
+
+  it('a login whose refresh token has expired ends on the sign-in start page, saying why', async () => {
+    const { page, context } = await newPhone(browser);
+    const { userIdx } = await devCall<{ userIdx: number }>('/dev/users', {});
+    const record = await devCall<Record<string, unknown>>('/dev/login-record', { userIdx });
+    const tokens = await devCall<{ token: string; refreshToken: string }>('/dev/auth/tokens', { userIdx, accessTtlSeconds: 60, refreshTtlSeconds: -60 });
+    await openHarness(page, 'signed_in', 'logout-expired');
+    expect(await page.evaluate((r) => (window as any).harness.storeLoginRecord(r), { ...record, ...tokens })).toBe(true);
+    await page.goto(appAddress('logout-expired'));
+    await page.getByTestId('sign-in-branch-page').waitFor();
+    await page.getByText('Your sign-in has expired. Please sign in again.').waitFor();
+    await screenshot(page, 'logout-token-expired');
+    await context.close();
+  });
+});

@@ -1,0 +1,97 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appAddress, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A fresh phone on the sign-in choices. */
+async function onSignInChoices(device: string): Promise<{ page: Page; context: BrowserContext }> {
+  const phone = await newPhone(browser);
+  await phone.context.grantPermissions(['geolocation', 'notifications']);
+  await phone.context.setGeolocation({ latitude: 37.4979, longitude: 127.0277 });
+  await phone.page.goto(appAddress(device));
+  await phone.page.getByTestId('intro-page').waitFor();
+  for (let i = 0; i < 3; i++) {
+    await phone.page.getByTestId('intro-button').click();
+    await phone.page.waitForTimeout(350);
+  }
+  await phone.page.getByTestId('sign-in-branch-page').waitFor();
+  return phone;
+}
+
+/** Google through the service's chooser, as the social account of this test. */
+async function googleAs(page: Page, socialId: string, shot: string): Promise<void> {
+  await page.getByTestId('sign-in-google').click();
+  await page.getByTestId('dev-social-chooser').waitFor();
+  await screenshot(page, shot);
+  await page.getByTestId(`dev-social-account-${socialId}`).click();
+  await page.getByTestId('phone-number-auth-page').waitFor();
+}
+
+/** Types the number and asks for a code; answers the code the service sent. */
+async function askCode(page: Page, phone: string): Promise<string> {
+  await page.getByTestId('phone-field').fill(phone);
+  await page.getByTestId('auth-code-button').click();
+  await page.getByText('A verification code has been sent.').waitFor();
+  const { code } = await devCall<{ code: string }>('/dev/sms-code', { phone_number: phone, country_code: '82' });
+  return code;
+}
+
+describe('the social road over the real wire', () => {
+  beforeAll(async () => {
+    await devCall('/dev/sign-in/reset', {});
+  });
+
+  it('a new account that needs a phone: the code leads to the terms page, and back to the sign-in start page', async () => {
+    const { socialId } = await devCall<{ socialId: string }>('/dev/social/accounts', { kind: 'new-phone', name: 'New person' });
+    const { page, context } = await onSignInChoices('social-new');
+    await googleAs(page, socialId, 'social-chooser');
+    const code = await askCode(page, '1066667777');
+    await page.getByTestId('auth-code-field').fill(code);
+    await screenshot(page, 'social-new-code');
+    await page.getByTestId('next-button').click();
+    await page.getByTestId('agree-terms-page').waitFor();
+    await screenshot(page, 'social-new-terms');
+    await page.getByTestId('agree-terms-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('sign-in-branch-page').waitFor();
+    await context.close();
+  });
+
+  it('an existing account asked for a phone check reaches the permission page and the connected main screen; a wrong code says so with the countdown running', async () => {
+    const { userIdx } = await devCall<{ userIdx: number }>('/dev/users', {});
+    const phoneNumber = `10${String(userIdx).padStart(8, '0')}`;
+    const { socialId } = await devCall<{ socialId: string }>('/dev/social/accounts', { kind: 'phone-check', userIdx, name: 'Member to check' });
+    const { page, context } = await onSignInChoices('social-check');
+    await googleAs(page, socialId, 'social-chooser-check');
+    const code = await askCode(page, phoneNumber);
+
+    const wrong = code === '000000' ? '111111' : '000000';
+    await page.getByTestId('auth-code-field').fill(wrong);
+    await page.getByTestId('next-button').click();
+    await page.getByText('The verification code is wrong.').waitFor();
+    const countdown = page.getByTestId('countdown');
+    const first = await countdown.textContent();
+    await expect.poll(() => countdown.textContent(), { timeout: 3_000 }).not.toBe(first);
+    await screenshot(page, 'social-wrong-code');
+    await page.getByTestId('dialog-button').click();
+
+    await page.getByTestId('auth-code-field').fill(code);
+    await page.getByTestId('next-button').click();
+    await page.getByTestId('permission-page').waitFor();
+    const confirm = page.getByTestId('permission-confirm');
+    await expect.poll(() => confirm.getAttribute('aria-disabled')).toBeNull();
+    await confirm.click();
+    await page.getByTestId('bottom-navigation').waitFor();
+    await expect
+      .poll(() => devCall<{ count: number }>('/dev/stomp/subscribers', { destination: `/zvr/info/${userIdx}` }).then((r) => r.count), { timeout: 10_000 })
+      .toBe(1);
+    await screenshot(page, 'social-check-main');
+    await context.close();
+  });
+});

@@ -1,0 +1,17 @@
+// The platform's share sheet: hands a text (a link) to another app.
+
+export interface ShareSheet {
+  /** Resolves once the text was handed over or the person closed the sheet; rejects when sharing failed. */
+  share(text: string, subject: string): Promise<void>;
+}
+
+let current: ShareSheet | null = null;
+
+export function setShareSheet(next: ShareSheet): void {
+  current = next;
+}
+
+export function shareSheet(): ShareSheet {
+  if (!current) throw new Error('No share sheet installed');
+  return current;
+}

@@ -1,0 +1,12 @@
+import type { ShareSheet } from '../../src/platform/share_sheet';
+
+/** Records what was shared; fails on demand. */
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: { text: string; subject: string }[] = [];
+  failing = false;
+
+  async share(text: string, subject: string): Promise<void> {
+    if (this.failing) throw new Error('share sheet broke');
+    this.shared.push({ text, subject });
+  }
+}
