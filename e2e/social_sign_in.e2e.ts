@@ -52,7 +52,7 @@ describe('the social road over the real wire', () => {
     const { socialId } = await devCall<{ socialId: string }>('/dev/social/accounts', { kind: 'new-phone', name: 'New person' });
     const { page, context } = await onSignInChoices('social-new');
     await googleAs(page, socialId, 'social-chooser');
-    const code = await askCode(page, '1066667777');
+    const code = await askCode(page, '1066660000');
     await page.getByTestId('auth-code-field').fill(code);
     await screenshot(page, 'social-new-code');
     await page.getByTestId('next-button').click();
