@@ -2,6 +2,7 @@
 // four tabs. The connection itself belongs to the connection manager; the screen starts it.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Constant, cssColor } from '../../constant';
+import { BubbleLens } from '../../plugin_custom/bubble_lens';
 import { ChatRoomListProvider } from '../../data/state/chat_room_list_provider';
 import { DovuzeListProvider } from '../../data/state/dovuze_list_provider';
 import { LiveChatProvider } from '../../data/state/live_chat_provider';
@@ -64,6 +65,9 @@ export const TABS: readonly TabSpec[] = [
   { labelWord: 'razidi', iconName: 'tabIconRazIdi', page: () => <RazIdiTab /> },
   { labelWord: 'myHome', iconName: 'tabIconMyHome', page: () => <MyHomeTab /> },
 ];
+
+// the bubble field of the live square bobs only while the live square is the visible tab
+BubbleLens.currentTabIndex = () => CurrentTab.instance.selectedIndex;
 
 /** Indices outside the tabs are brought back to the nearest tab. */
 export function clampTabIndex(index: number): number {
