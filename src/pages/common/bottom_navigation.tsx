@@ -163,7 +163,7 @@ export class BottomNavigationState extends ChangeNotifier implements BottomNavig
     setTimeout(() => MapPinUtil.init(), 0);
     void LocationService.instance.refreshUserLocation();
     DynamicLinkService.regListenDynamicLink();
-    EventService.instance.getEvent();
+    void EventService.instance.getEvent();
     void this.processNetwork(null);
     this.notifyListeners();
   }

@@ -178,10 +178,13 @@ export const SpfValues = {
     spf.setString(PreferenceKey.eventNotShowInfo, JSON.stringify({ idx: eventIdx, hideTs: now }));
   },
 
-  /** Hidden while the kept number is the event's and less than a whole day has passed. */
+  /**
+   * Hidden while the kept number is the event's and less than a whole day separates the
+   * two moments, in either direction (a clock set back a day or more shows it again).
+   */
   isEventHiddenToday(spf: Preferences, eventIdx: number, now = Date.now()): boolean {
     const info = SpfValues.getEventNotShowInfo(spf);
-    return info !== null && info.idx === eventIdx && now - info.hideTs < ONE_DAY_MS;
+    return info !== null && info.idx === eventIdx && Math.abs(now - info.hideTs) < ONE_DAY_MS;
   },
 
   /** True the first time only: the marker is written before the guide page opens. */

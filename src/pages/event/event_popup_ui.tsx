@@ -1,0 +1,46 @@
+// The event's bottom sheet: the picture (a tap opens the event's link), then "hide for
+// today" and "close".
+import { cssColor } from '../../constant';
+import { CacheService } from '../../service/cache_service';
+import { EventService } from '../../service/event_service';
+import { tr } from '../../utility/international/translation';
+import { SheetRoute } from '../../utility/route/navigator';
+import { useBuildContext } from '../../utility/route/navigator_view';
+import { CommonUI } from '../../utility/view/common_ui';
+import { ScreenUtility } from '../../utility/view/screen_utility';
+import { DebounceSingleClickButton } from '../common/debounce_single_click_button';
+
+export function EventPopupUI() {
+  const context = useBuildContext();
+  const s = ScreenUtility.instance;
+  const service = EventService.instance;
+  const close = () => context.navigator.pop();
+  const hideToday = () => {
+    service.hideToday();
+    close();
+  };
+  const textButton = (key: string, onTap: () => void, testId: string) => (
+    <DebounceSingleClickButton duration={1000} onTap={onTap} testId={testId} style={{ padding: s.width(16) }}>
+      <span style={{ ...CommonUI.body2, color: cssColor(0xff666666) }}>{tr(key)}</span>
+    </DebounceSingleClickButton>
+  );
+  return (
+    <div data-testid="event-popup" style={{ borderTopLeftRadius: s.width(24), borderTopRightRadius: s.width(24), overflow: 'hidden', background: 'transparent' }}>
+      <DebounceSingleClickButton duration={1000} onTap={() => void service.moveToLink()} testId="event-popup-image" label={tr('event.open')}>
+        {CacheService.instance.getCachedNetworkImage(service.imageUrl, {
+          width: s.screenWidth,
+          fit: 'fill',
+          fadeInDuration: 0,
+          errorWidget: <div data-testid="event-popup-image-error" style={{ width: s.screenWidth, height: s.screenWidth, background: cssColor(0x19272727) }} />,
+        })}
+      </DebounceSingleClickButton>
+      <div style={{ height: s.width(76), background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        {textButton('event.hideToday', hideToday, 'event-popup-hide-today')}
+        {textButton('app.close', close, 'event-popup-close')}
+      </div>
+    </div>
+  );
+}
+
+EventPopupUI.route = () =>
+  new SheetRoute(() => <EventPopupUI />, { settings: { name: 'EventPopupUI' }, barrierColor: 'rgba(0, 0, 0, 0.4)' });
