@@ -17,6 +17,8 @@ export interface Settings {
   operatorUserIdxs: number[];
   /** AES-256 key of the SMS code request's proof header, 44-character base64. */
   smsProofKey: string;
+  /** The Facebook application id that story sharing names the app by. */
+  facebookAppId: string;
 }
 
 const DEV_SERVICE = 'http://127.0.0.1:8787';
@@ -46,6 +48,7 @@ export function buildTimeSettings(): Settings {
     linkPreviewPath: env('VITE_LINK_PREVIEW_PATH') ?? '',
     operatorUserIdxs: parseIdxList(env('VITE_OPERATOR_USER_IDXS')),
     smsProofKey: env('VITE_SMS_PROOF_KEY') ?? '',
+    facebookAppId: env('VITE_FACEBOOK_APP_ID') ?? '',
   };
 }
 
@@ -70,6 +73,7 @@ export function applySettings(raw: unknown): Settings {
     next.operatorUserIdxs = r.operatorUserIdxs.filter((n): n is number => Number.isInteger(n));
   }
   if (typeof r.smsProofKey === 'string') next.smsProofKey = r.smsProofKey;
+  if (typeof r.facebookAppId === 'string' && /^\d*$/.test(r.facebookAppId)) next.facebookAppId = r.facebookAppId;
   if (typeof r.linkPreviewPath === 'string' && /^(\/[\w.~-]+)*$/.test(r.linkPreviewPath)) {
     next.linkPreviewPath = r.linkPreviewPath;
   }
