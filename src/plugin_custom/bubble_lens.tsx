@@ -45,9 +45,10 @@ export function BubbleLens(props: BubbleLensProps) {
   };
   const duration = props.duration ?? 100;
   const [origin, setOrigin] = useState<Point>(() => ({ x: props.width / 2 - props.size / 2, y: props.height / 2 - props.size / 2 }));
-  const bounds = useRef<DragBounds>(emptyBounds());
+  // widened by every layout pass, never reset
+  const [bounds] = useState<DragBounds>(emptyBounds);
   const drag = useRef<{ id: number; x: number; y: number; moved: number } | null>(null);
-  const placed = layoutBubbles(o, props.bubbles.length, origin, bounds.current);
+  const placed = layoutBubbles(o, props.bubbles.length, origin, bounds);
   const floating = BubbleLens.currentTabIndex() === 0;
   const lastKey = props.bubbleKeys.length - 1;
   const lastRef = useRef<HTMLDivElement | null>(null);
@@ -77,7 +78,7 @@ export function BubbleLens(props: BubbleLensProps) {
     d.x = e.clientX;
     d.y = e.clientY;
     d.moved += Math.abs(dx) + Math.abs(dy);
-    const next = dragTo(origin, dx, dy, bounds.current);
+    const next = dragTo(origin, dx, dy, bounds);
     // at a bound in both axes nothing changes, and nothing is rebuilt
     if (next) setOrigin(next);
   };

@@ -22,14 +22,14 @@ interface CopyHandle {
   setMatrix(m: ZoomMatrix): void;
 }
 
-function TransformWidget({ child, origin, handle }: { child: ReactNode; origin: DOMRect; handle: { current: CopyHandle | null } }) {
+function TransformWidget({ child, origin, handleRef }: { child: ReactNode; origin: DOMRect; handleRef: { current: CopyHandle | null } }) {
   const [matrix, setMatrix] = useState<ZoomMatrix>(identity);
   useLayoutEffect(() => {
-    handle.current = { setMatrix };
+    handleRef.current = { setMatrix };
     return () => {
-      handle.current = null;
+      handleRef.current = null;
     };
-  }, [handle]);
+  }, [handleRef]);
   return (
     <div
       data-testid="zoom-overlay-copy"
@@ -103,7 +103,7 @@ export function ZoomOverlay(props: ZoomOverlayProps) {
       // ignores all pointer input: the fingers stay on the component underneath
       <div data-testid="zoom-overlay" style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 1000 }}>
         <div data-testid="zoom-overlay-barrier" style={{ position: 'absolute', inset: 0 }} />
-        <TransformWidget child={child} origin={origin} handle={handle} />
+        <TransformWidget child={child} origin={origin} handleRef={handle} />
       </div>
     ));
     s.zooming = true;

@@ -2,7 +2,7 @@
 // sheet unless the user hid that event less than a day ago.
 import { Constant } from '../constant';
 import { devLog } from '../platform/log';
-import { HttpUtil } from '../utility/http/http_util';
+import { HttpMethod, HttpUtil } from '../utility/http/http_util';
 import { SpfValues } from '../utility/key/preference_keys';
 import { PageRoutes } from '../utility/route/page_routes';
 import { UrlFunc } from '../utility/url/url_func';
@@ -30,7 +30,7 @@ export class EventService {
   async getEvent(): Promise<void> {
     try {
       await HttpUtil.commonApiCall(
-        'GET',
+        HttpMethod.get,
         () => devLog('# getEvent Error.'),
         (response) => {
           devLog('# getEvent success. ' + response.body);

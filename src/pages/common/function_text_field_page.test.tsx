@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tap, mountApp, unmountApp, type MountedApp } from '../../../test/support/app_harness';
 import { useFakeClock } from '../../../test/support/fake_time';
 import { FunctionTextFieldPage, type FunctionTextFieldPageProps } from './function_text_field_page';
@@ -47,13 +47,15 @@ describe('FunctionTextFieldPageState', () => {
 
 describe('FunctionTextFieldPage', () => {
   let app: MountedApp;
+  beforeEach(() => {
+    useFakeClock();
+  });
   afterEach(() => {
     unmountApp();
     vi.useRealTimers();
   });
 
   async function open(props: Partial<FunctionTextFieldPageProps>) {
-    useFakeClock();
     app = mountApp(() => <p>home</p>);
     const onSubmit = vi.fn<(text: string, done: () => void) => void>();
     await act(async () => {

@@ -67,9 +67,9 @@ export function FunctionTextFieldPage(props: FunctionTextFieldPageProps) {
         <div style={{ fontSize: s.setSp(13), color: cssColor(0xff999999), marginBottom: s.height(16) }}>{props.description ?? ''}</div>
         <div style={{ flex: 1, minHeight: 0, marginBottom: s.height(76), overflow: 'auto' }}>
           {props.singleLine ? (
-            <input {...common} type="text" enterKeyHint="done" style={fieldStyle} onChange={(e) => (state.controller.text = e.target.value)} />
+            <input {...common} type="text" enterKeyHint="done" style={fieldStyle} onChange={(e) => state.edit(e.target.value)} />
           ) : (
-            <textarea {...common} rows={10} style={{ ...fieldStyle, minHeight: '10lh', fieldSizing: 'content' } as never} onChange={(e) => (state.controller.text = e.target.value)} />
+            <textarea {...common} rows={10} style={{ ...fieldStyle, minHeight: '10lh', fieldSizing: 'content' } as never} onChange={(e) => state.edit(e.target.value)} />
           )}
           {props.maxLength !== undefined ? (
             <div data-testid="function-text-field-counter" style={{ textAlign: 'right', fontSize: 12, color: cssColor(0xff999999) }}>

@@ -40,6 +40,11 @@ export class FunctionTextFieldPageState extends ChangeNotifier implements PageSt
     if (this.options.popOnDone) this.close();
   };
 
+  /** What the field holds after an edit. */
+  edit(text: string): void {
+    this.controller.text = text;
+  }
+
   submit(): void {
     if (!this.clickable) return;
     this.options.onSubmit(this.controller.text, this.done);

@@ -5,6 +5,7 @@ import { FakeScreen } from '../../../test/fakes/fake_shell_platform';
 import { keysAsTexts } from '../../../test/support/app_harness';
 import { setPictureCanvas } from '../../platform/picture_canvas';
 import { setScreen } from '../../platform/screen';
+import { GlobalKey } from '../../utility/key/global_keys';
 import { ScreenUtility } from '../../utility/view/screen_utility';
 import { Constants, FastColorPicker, pickerBarHeight } from '../fast_color_picker';
 import { drawImage, exportSize } from './draw_image';
@@ -193,8 +194,8 @@ describe('the colour picker and the painter on small screens', () => {
     [380, '54px', '16.213333px'],
   ])('at %s pixels the frame gap is %s and the picker gap %s', async (width, frameGap, pickerGap) => {
     screenOf(width);
-    const ref: { current: ImagePainterHandle | null } = { current: null };
-    render(<ImagePainter bytes={fakePicture(300, 400)} painterRef={ref} />);
+    const key = new GlobalKey<ImagePainterHandle>();
+    render(<ImagePainter bytes={fakePicture(300, 400)} painterKey={key} />);
     await act(async () => {
       await Promise.resolve();
       await Promise.resolve();
@@ -202,6 +203,6 @@ describe('the colour picker and the painter on small screens', () => {
     expect(screen.getByTestId('image-painter-frame').style.marginBottom).toBe(frameGap);
     expect(screen.getByTestId('image-painter-picker-gap').style.height).toBe(pickerGap);
     act(() => fireEvent.click(screen.getAllByTestId('color-swatch')[2]));
-    expect(ref.current?.controller.color).toBe(0xff3897f1);
+    expect(key.currentState?.controller.color).toBe(0xff3897f1);
   });
 });

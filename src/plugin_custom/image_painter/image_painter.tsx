@@ -5,6 +5,7 @@ import { Constant, cssColor } from '../../constant';
 import { devLog } from '../../platform/log';
 import { pictureCanvas, type DecodedPicture } from '../../platform/picture_canvas';
 import { tr } from '../../utility/international/translation';
+import type { GlobalKey } from '../../utility/key/global_keys';
 import { useListenable } from '../../utility/observer/change_notifier';
 import { CommonUI } from '../../utility/view/common_ui';
 import { ScreenUtility } from '../../utility/view/screen_utility';
@@ -28,7 +29,8 @@ export interface ImagePainterHandle {
 
 export interface ImagePainterProps {
   bytes: Uint8Array;
-  painterRef?: { current: ImagePainterHandle | null };
+  /** Through which the caller reaches the painter's state (the export). */
+  painterKey?: GlobalKey<ImagePainterHandle>;
   onUpdate?: () => void;
   onCleared?: () => void;
 }
@@ -57,9 +59,13 @@ export class ImagePainterState implements ImagePainterHandle {
 
   constructor(
     private readonly bytes: Uint8Array,
-    private readonly callbacks: { onCleared?: () => void; onUpdate?: () => void },
+    public callbacks: { onCleared?: () => void; onUpdate?: () => void },
   ) {
     this.controller.update({ color: 0xff000000 });
+  }
+
+  setCallbacks(callbacks: { onCleared?: () => void; onUpdate?: () => void }): void {
+    this.callbacks = callbacks;
   }
 
   get imageSize() {
@@ -99,35 +105,32 @@ export class ImagePainterState implements ImagePainterHandle {
 const RESOLUTION = 2;
 
 export function ImagePainter(props: ImagePainterProps) {
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
+  const [state] = useState(() => new ImagePainterState(props.bytes, {}));
+  const { onCleared, onUpdate, bytes } = props;
   // the callbacks of the latest build
-  const [state] = useState(
-    () => new ImagePainterState(props.bytes, { onCleared: () => latest.current.onCleared?.(), onUpdate: () => latest.current.onUpdate?.() }),
-  );
+  useEffect(() => {
+    state.setCallbacks({ onCleared, onUpdate });
+  }, [state, onCleared, onUpdate]);
   const [isLoaded, setLoaded] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const controller = useListenable(state.controller);
   const canvas = useRef<HTMLCanvasElement>(null);
   const viewer = useRef<HTMLDivElement>(null);
   const [zoom, setZoom] = useState<Zoom>({ s: 1, tx: 0, ty: 0 });
-  const zoomRef = useRef(zoom);
-  zoomRef.current = zoom;
-  const gesture = useRef({ pointers: new Map<number, PaintPoint>(), startZoom: zoom, startFocal: { x: 0, y: 0 }, startSpread: 1 });
+  // the handlers read the zoom at pointer rate, between renders
+  const zoomRef = useRef<Zoom>({ s: 1, tx: 0, ty: 0 });
+  const gesture = useRef({ pointers: new Map<number, PaintPoint>(), startZoom: { s: 1, tx: 0, ty: 0 } as Zoom, startFocal: { x: 0, y: 0 }, startSpread: 1 });
 
+  const globalKey = props.painterKey;
   useEffect(() => {
-    if (props.painterRef) props.painterRef.current = state;
-    return () => {
-      if (props.painterRef) props.painterRef.current = null;
-    };
-  }, [props.painterRef, state]);
+    globalKey?.attach(state);
+    return () => globalKey?.detach(state);
+  }, [globalKey, state]);
 
   useEffect(() => {
     let live = true;
     void pictureCanvas()
-      .decode(props.bytes)
+      .decode(bytes)
       .then((image) => {
         if (!image) throw new Error("Image couldn't be resolved from provided byteArray.");
         if (!live) return;
@@ -139,14 +142,12 @@ export function ImagePainter(props: ImagePainterProps) {
     return () => {
       live = false;
     };
-  }, [props.bytes, state]);
+  }, [bytes, state]);
 
   useEffect(() => () => state.controller.dispose(), [state]);
 
   const s = ScreenUtility.instance;
   const small = isSmallScreen();
-  const frameWidth = viewer.current?.clientWidth ?? s.screenWidth;
-  const frameHeight = frameWidth / 0.75;
 
   // repaints on every notification of the controller
   useLayoutEffect(() => {
@@ -155,8 +156,8 @@ export function ImagePainter(props: ImagePainterProps) {
     if (!el || !image) return;
     const ctx = el.getContext('2d');
     if (!ctx) return;
-    const w = el.clientWidth || frameWidth;
-    const h = el.clientHeight || frameHeight;
+    const w = el.clientWidth || ScreenUtility.instance.screenWidth;
+    const h = el.clientHeight || w / 0.75;
     if (el.width !== Math.round(w * RESOLUTION)) el.width = Math.round(w * RESOLUTION);
     if (el.height !== Math.round(h * RESOLUTION)) el.height = Math.round(h * RESOLUTION);
     ctx.setTransform(RESOLUTION, 0, 0, RESOLUTION, 0, 0);
@@ -202,7 +203,7 @@ export function ImagePainter(props: ImagePainterProps) {
       setZoom(z);
     }
     // every update draws, a pinch's too: its focal points become the stroke
-    latest.current.onUpdate?.();
+    state.callbacks.onUpdate?.();
     state.controller.drawUpdate({ x: (focal.x - z.tx) / z.s, y: (focal.y - z.ty) / z.s });
   };
   const onUp = (e: ReactPointerEvent) => {
