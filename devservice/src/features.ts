@@ -1,3 +1,4 @@
+import { appPagesFeature } from './app_pages.ts';
 import { authFeature } from './auth.ts';
 import { infoPushFeature } from './info_push.ts';
 import { mediaFeature } from './media.ts';
@@ -18,4 +19,5 @@ export const features: Feature[] = [
   infoPushFeature,
   mediaFeature,
   shellFeature,
+  appPagesFeature,
 ];
