@@ -5,6 +5,9 @@ import type { JpegEncoderKind, Paint2D, PictureCanvas } from '../picture_canvas'
 export const EXPORT_ENCODER: JpegEncoderKind = 'canvas';
 
 async function encodeWithJpegJs(ctx: OffscreenCanvasRenderingContext2D, width: number, height: number, quality: number): Promise<Uint8Array> {
+  // jpeg-js hands back a Node Buffer when its module wrapper exists, as it does bundled
+  const g = globalThis as { Buffer?: { from(a: ArrayLike<number>): Uint8Array } };
+  g.Buffer ??= { from: (a) => Uint8Array.from(a) };
   const { encode } = await import('jpeg-js');
   const pixels = ctx.getImageData(0, 0, width, height);
   return new Uint8Array(encode({ data: pixels.data, width, height }, quality).data);
