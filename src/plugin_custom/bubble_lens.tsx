@@ -1,6 +1,7 @@
 // The live square's field of round bubbles: a hexagonal spiral around the middle bubble,
 // dragged as a whole, bubbles shrinking away from the middle, each bobbing at its own pace.
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { LensTab } from './lens_tab';
 import { dragTo, emptyBounds, floatDuration, layoutBubbles, type DragBounds, type LensOptions, type Point } from './bubble_lens_layout';
 
 export interface PanDetails {
@@ -144,7 +145,7 @@ export function BubbleLens(props: BubbleLensProps) {
 }
 
 /** The visible tab of the main screen (null before it was built); the main screen sets it. */
-BubbleLens.currentTabIndex = (): number | null => null;
+BubbleLens.currentTabIndex = (): number | null => LensTab.currentIndex();
 
 /** Wraps a bubble in its endless up-and-down bob, or leaves it still off the first tab. */
 export function animationWidget(child: ReactNode, { shareButton = false, floating }: { shareButton?: boolean; floating: boolean }): ReactNode {

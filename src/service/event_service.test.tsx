@@ -53,6 +53,10 @@ afterEach(() => {
 const sheetShown = () => app.nav.routes.some((r) => r.settings.name === 'EventPopupUI');
 async function fetchEvent() {
   await act(() => EventService.instance.getEvent());
+  // the sheet's page is loaded when first shown
+  await act(async () => {
+    await import('../pages/event/event_popup_ui');
+  });
   await app.settle();
 }
 

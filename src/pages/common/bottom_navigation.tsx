@@ -2,7 +2,7 @@
 // four tabs. The connection itself belongs to the connection manager; the screen starts it.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Constant, cssColor } from '../../constant';
-import { BubbleLens } from '../../plugin_custom/bubble_lens';
+import { LensTab } from '../../plugin_custom/lens_tab';
 import { ChatRoomListProvider } from '../../data/state/chat_room_list_provider';
 import { DovuzeListProvider } from '../../data/state/dovuze_list_provider';
 import { LiveChatProvider } from '../../data/state/live_chat_provider';
@@ -67,7 +67,7 @@ export const TABS: readonly TabSpec[] = [
 ];
 
 // the bubble field of the live square bobs only while the live square is the visible tab
-BubbleLens.currentTabIndex = () => CurrentTab.instance.selectedIndex;
+LensTab.currentIndex = () => CurrentTab.instance.selectedIndex;
 
 /** Indices outside the tabs are brought back to the nearest tab. */
 export function clampTabIndex(index: number): number {

@@ -4,7 +4,6 @@ import { cssColor } from '../../constant';
 import { CacheService } from '../../service/cache_service';
 import { EventService } from '../../service/event_service';
 import { tr } from '../../utility/international/translation';
-import { SheetRoute } from '../../utility/route/navigator';
 import { useBuildContext } from '../../utility/route/navigator_view';
 import { CommonUI } from '../../utility/view/common_ui';
 import { ScreenUtility } from '../../utility/view/screen_utility';
@@ -41,6 +40,3 @@ export function EventPopupUI() {
     </div>
   );
 }
-
-EventPopupUI.route = () =>
-  new SheetRoute(() => <EventPopupUI />, { settings: { name: 'EventPopupUI' }, barrierColor: 'rgba(0, 0, 0, 0.4)' });
