@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttpClient } from '../../test/fakes/fake_http';
 import { FakeUrlLauncher } from '../../test/fakes/fake_links';
@@ -115,6 +115,23 @@ describe('EventService.getEvent', () => {
     await tap(screen.getByTestId('event-popup-image'));
     expect(launcher.launched).toEqual([]);
     expect(logs.some((l) => l.includes('refused a link'))).toBe(true);
+  });
+
+  it('closes when the sheet is dragged down far enough, and stays for a short drag', async () => {
+    await fetchEvent();
+    const sheet = screen.getByTestId('event-popup');
+    const dragBy = (dy: number) =>
+      act(() => {
+        fireEvent.pointerDown(sheet, { pointerId: 1, clientY: 400 });
+        fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 400 + dy });
+        fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 400 + dy });
+      });
+    dragBy(40);
+    await app.settle();
+    expect(sheetShown()).toBe(true);
+    dragBy(200);
+    await app.settle();
+    expect(sheetShown()).toBe(false);
   });
 
   it('does nothing on a tap without a link', async () => {

@@ -1,5 +1,6 @@
 // The event's bottom sheet: the picture (a tap opens the event's link), then "hide for
 // today" and "close".
+import { useRef, useState } from 'react';
 import { cssColor } from '../../constant';
 import { CacheService } from '../../service/cache_service';
 import { EventService } from '../../service/event_service';
@@ -14,6 +15,9 @@ export function EventPopupUI() {
   const s = ScreenUtility.instance;
   const service = EventService.instance;
   const close = () => context.navigator.pop();
+  // dragged down far enough, the sheet closes, as bottom sheets do
+  const [dragY, setDragY] = useState(0);
+  const drag = useRef<{ id: number; y: number } | null>(null);
   const hideToday = () => {
     service.hideToday();
     close();
@@ -24,7 +28,35 @@ export function EventPopupUI() {
     </DebounceSingleClickButton>
   );
   return (
-    <div data-testid="event-popup" style={{ borderTopLeftRadius: s.width(24), borderTopRightRadius: s.width(24), overflow: 'hidden', background: 'transparent' }}>
+    <div
+      data-testid="event-popup"
+      style={{
+        borderTopLeftRadius: s.width(24),
+        borderTopRightRadius: s.width(24),
+        overflow: 'hidden',
+        background: 'transparent',
+        transform: `translateY(${dragY}px)`,
+        touchAction: 'pan-x',
+      }}
+      onPointerDown={(e) => {
+        drag.current = { id: e.pointerId, y: e.clientY };
+      }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        if (d && d.id === e.pointerId) setDragY(Math.max(0, e.clientY - d.y));
+      }}
+      onPointerUp={(e) => {
+        const d = drag.current;
+        drag.current = null;
+        if (!d || d.id !== e.pointerId) return;
+        if (e.clientY - d.y > s.height(120)) close();
+        else setDragY(0);
+      }}
+      onPointerCancel={() => {
+        drag.current = null;
+        setDragY(0);
+      }}
+    >
       <DebounceSingleClickButton duration={1000} onTap={() => void service.moveToLink()} testId="event-popup-image" label={tr('event.open')}>
         {CacheService.instance.getCachedNetworkImage(service.imageUrl, {
           width: s.screenWidth,
