@@ -3,7 +3,7 @@
 import { Constant } from '../constant';
 import { devLog } from '../platform/log';
 import { HttpMethod, HttpUtil } from '../utility/http/http_util';
-import { SpfValues } from '../utility/key/preference_keys';
+import { hideEventToday, isEventHiddenToday } from '../utility/key/event_hide_record';
 import { PageRoutes } from '../utility/route/page_routes';
 import { UrlFunc } from '../utility/url/url_func';
 
@@ -65,7 +65,7 @@ export class EventService {
 
   isHiddenToday(eventIdx: number, now = Date.now()): boolean {
     try {
-      return SpfValues.isEventHiddenToday(Constant.getSPF(), eventIdx, now);
+      return isEventHiddenToday(Constant.getSPF(), eventIdx, now);
     } catch (error) {
       devLog('# EventService isHiddenToday ', error);
       return false;
@@ -75,7 +75,7 @@ export class EventService {
   hideToday(now = Date.now()): void {
     try {
       if (this.eventIdx === null) throw new Error('no current event');
-      SpfValues.hideEventToday(Constant.getSPF(), this.eventIdx, now);
+      hideEventToday(Constant.getSPF(), this.eventIdx, now);
     } catch (error) {
       devLog('# EventService hideToday ', error);
     }
