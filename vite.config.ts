@@ -1,10 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { ossLicensesPlugin } from './scripts/oss_licenses';
 
 const devServiceUrl = process.env.ZVR_DEVSERVICE_URL ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react()],
+  // the licence table of the shipped packages, made at build time
+  plugins: [react(), ossLicensesPlugin(import.meta.dirname)],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

@@ -1,8 +1,17 @@
 import i18next from 'i18next';
+import { fileStore, type FileStore } from './platform/file_store';
 import { preferences, type Preferences } from './platform/preferences';
 import { AccountSession } from './utility/observer/account_session';
 import type { BuildContext } from './utility/route/navigator';
 import { GetSameSize, ScreenUtility } from './utility/view/screen_utility';
+
+/** A directory for files other halves of the app read (the story share's picture). */
+export interface TempDirectory {
+  readonly path: string;
+  readonly files: FileStore;
+}
+
+const TEMP_DIRECTORY_PATH = 'tmp';
 
 /** Process-wide state every part of the app reads. Never instantiated. */
 export class Constant {
@@ -87,6 +96,14 @@ export class Constant {
     return Constant.spf;
   }
 
+  private static tempDir: TempDirectory | null = null;
+
+  /** The app's temporary directory; fetched once and kept. */
+  static async getTempDir(): Promise<TempDirectory> {
+    Constant.tempDir ??= { path: TEMP_DIRECTORY_PATH, files: fileStore(TEMP_DIRECTORY_PATH) };
+    return Constant.tempDir;
+  }
+
   /** Sets the token and its header together. */
   static setToken(token: string | null): void {
     Constant.accessToken = token;
@@ -114,6 +131,7 @@ export class Constant {
     Constant.sameSizeValue = null;
     Constant.sendChatTs = [];
     Constant.spf = null;
+    Constant.tempDir = null;
   }
 }
 

@@ -12,8 +12,7 @@ import { registerPageRoutes } from './pages/page_routes';
 import { registerInfoHandlers } from './service/info_handlers';
 import { BottomNavigation } from './pages/common/bottom_navigation';
 import { SignInPage } from './pages/signin/sign_in_page';
-import { OpenSourcePage } from './pages/web_view/open_source_page';
-import { ServicePolicyPage } from './pages/web_view/service_policy';
+import { lazyPage } from './pages/common/lazy_page';
 import { uncaughtErrors } from './platform/error_hook';
 import { devLog } from './platform/log';
 import { screen } from './platform/screen';
@@ -30,6 +29,9 @@ import { registerTimeAgoMessages } from './utility/time/time_utility';
 import { DESIGN_SIZE, ScreenUtility } from './utility/view/screen_utility';
 // the map live service sets the expiry and distance rules the map live records use; no screen imports it yet
 import './service/map_live_service';
+
+const OpenSourcePage = lazyPage(() => import('./pages/web_view/open_source_page').then((m) => m.OpenSourcePage));
+const ServicePolicyPage = lazyPage(() => import('./pages/web_view/service_policy').then((m) => m.ServicePolicyPage));
 
 /** The named pages of the application frame. */
 export const ROUTES: RouteTable = {

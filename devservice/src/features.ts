@@ -1,3 +1,4 @@
+import { appPagesFeature } from './app_pages.ts';
 import { authFeature } from './auth.ts';
 import { infoPushFeature } from './info_push.ts';
 import { logoutRecordFeature } from './logout_record.ts';
@@ -23,6 +24,7 @@ export const features: Feature[] = [
   infoPushFeature,
   mediaFeature,
   shellFeature,
+  appPagesFeature,
   razIdiFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,

@@ -4,6 +4,7 @@ import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startDevService } from '../../devservice/src/service.ts';
 import { startStaticServer } from './static_server.ts';
+import { ossLicensesPlugin } from '../../scripts/oss_licenses';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -25,6 +26,8 @@ async function buildHarness(): Promise<void> {
     base: '/__harness/',
     logLevel: 'warn',
     configFile: false,
+    // the licence page's table, as in the app build
+    plugins: [ossLicensesPlugin(root)],
     build: {
       outDir: harnessOut,
       emptyOutDir: true,

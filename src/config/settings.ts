@@ -21,6 +21,8 @@ export interface Settings {
   storePageUrl: string;
   /** A development sign-in provider to put behind the social buttons ("" for none). */
   socialSignInProvider: string;
+  /** The Facebook application id that story sharing names the app by. */
+  facebookAppId: string;
 }
 
 const DEV_SERVICE = 'http://127.0.0.1:8787';
@@ -52,6 +54,7 @@ export function buildTimeSettings(): Settings {
     smsProofKey: env('VITE_SMS_PROOF_KEY') ?? '',
     storePageUrl: env('VITE_STORE_PAGE_URL') ?? `${api}/store`,
     socialSignInProvider: '',
+    facebookAppId: env('VITE_FACEBOOK_APP_ID') ?? '',
   };
 }
 
@@ -77,6 +80,7 @@ export function applySettings(raw: unknown): Settings {
   }
   if (typeof r.smsProofKey === 'string') next.smsProofKey = r.smsProofKey;
   if (typeof r.socialSignInProvider === 'string') next.socialSignInProvider = r.socialSignInProvider;
+  if (typeof r.facebookAppId === 'string' && /^\d*$/.test(r.facebookAppId)) next.facebookAppId = r.facebookAppId;
   if (typeof r.linkPreviewPath === 'string' && /^(\/[\w.~-]+)*$/.test(r.linkPreviewPath)) {
     next.linkPreviewPath = r.linkPreviewPath;
   }

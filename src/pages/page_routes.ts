@@ -1,9 +1,17 @@
 // The pages that services open by name, registered once at start-up.
+import { PageRoute, SheetRoute } from '../utility/route/navigator';
 import { PageRoutes } from '../utility/route/page_routes';
+import { createElement } from 'react';
+import type { FunctionTextFieldPageProps } from './common/function_text_field_page';
+import { lazyPage } from './common/lazy_page';
 import { PermissionPage } from './permission/permission_page';
 import { AgreeTermsAndPrivacy } from './signin/agree_terms_and_privacy';
 import { PhoneNumberAuthPage } from './signin/phone_number_auth_page';
 import { SignInBranchPage } from './signin/sign_in_branch_page';
+import { TermsAndPrivacy } from './web_view/terms_and_privacy';
+
+const FunctionTextFieldPage = lazyPage(() => import('./common/function_text_field_page').then((m) => m.FunctionTextFieldPage));
+const EventPopupUI = lazyPage(() => import('./event/event_popup_ui').then((m) => m.EventPopupUI));
 
 export function registerPageRoutes(): void {
   PageRoutes.register({
@@ -11,5 +19,8 @@ export function registerPageRoutes(): void {
     PhoneNumberAuthPage: PhoneNumberAuthPage.route,
     AgreeTermsAndPrivacy: AgreeTermsAndPrivacy.route,
     SignInBranchPage: SignInBranchPage.route,
+    EventPopupUI: () => new SheetRoute(() => createElement(EventPopupUI), { settings: { name: 'EventPopupUI' }, barrierColor: 'rgba(0, 0, 0, 0.4)' }),
+    TermsAndPrivacy: TermsAndPrivacy.route,
+    FunctionTextFieldPage: (props: FunctionTextFieldPageProps) => new PageRoute(() => createElement(FunctionTextFieldPage, props), { settings: { name: 'FunctionTextFieldPage' } }),
   });
 }

@@ -2,6 +2,7 @@
 // four tabs. The connection itself belongs to the connection manager; the screen starts it.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Constant, cssColor } from '../../constant';
+import { LensTab } from '../../plugin_custom/lens_tab';
 import { ChatRoomListProvider } from '../../data/state/chat_room_list_provider';
 import { DovuzeListProvider } from '../../data/state/dovuze_list_provider';
 import { LiveChatProvider } from '../../data/state/live_chat_provider';
@@ -67,6 +68,9 @@ export const TABS: readonly TabSpec[] = [
   { labelWord: 'razidi', iconName: 'tabIconRazIdi', page: () => <LazyBoundary><RazIdiTab /></LazyBoundary> },
   { labelWord: 'myHome', iconName: 'tabIconMyHome', page: () => <LazyBoundary><MyHomeTab /></LazyBoundary> },
 ];
+
+// the bubble field of the live square bobs only while the live square is the visible tab
+LensTab.currentIndex = () => CurrentTab.instance.selectedIndex;
 
 /** Indices outside the tabs are brought back to the nearest tab. */
 export function clampTabIndex(index: number): number {
@@ -170,7 +174,7 @@ export class BottomNavigationState extends ChangeNotifier implements BottomNavig
     setTimeout(() => MapPinUtil.init(), 0);
     void LocationService.instance.refreshUserLocation();
     DynamicLinkService.regListenDynamicLink();
-    EventService.instance.getEvent();
+    void EventService.instance.getEvent();
     void this.processNetwork(null);
     this.notifyListeners();
   }

@@ -20,3 +20,15 @@ export function PageLoading() {
 export function LazyBoundary({ children }: { children: ReactNode }) {
   return <Suspense fallback={<PageLoading />}>{children}</Suspense>;
 }
+
+/** A page whose module is fetched when first opened, with the loading state meanwhile. */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Page = lazyComponent(load);
+  return function LazyPage(props: P) {
+    return (
+      <LazyBoundary>
+        <Page {...props} />
+      </LazyBoundary>
+    );
+  };
+}

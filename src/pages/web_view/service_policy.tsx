@@ -1,6 +1,14 @@
-import { PlaceholderPage } from '../common/tab_placeholder';
+import { Constant } from '../../constant';
+import { tr } from '../../utility/international/translation';
+import { CommonUI } from '../../utility/view/common_ui';
 
-/** The terms of service; the settings issue fills it in. */
+/** The service policy: only its title bar. */
 export function ServicePolicyPage() {
-  return <PlaceholderPage textKey="setting.servicePolicy" testId="service-policy-page" />;
+  return (
+    <div data-testid="service-policy-page" style={{ background: '#fff', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {CommonUI.prevAppBar(<span style={{ color: '#000', fontSize: 20, fontWeight: 700 }}>{tr('terms.policy')}</span>, {
+        leadingFn: () => Constant.homeContext.navigator.pop(),
+      })}
+    </div>
+  );
 }

@@ -89,6 +89,9 @@ describe('preference keys', () => {
     [10, 23, true],
     [10, 25, false],
     [11, 1, false],
+    // the clock set back: less than a day before the hiding still hides, more shows
+    [10, -23, true],
+    [10, -25, false],
   ])('for event %i hidden %i hours ago the popup hidden is %s', (eventIdx, hoursAgo, hidden) => {
     const now = 1_700_000_000_000;
     SpfValues.hideEventToday(spf, 10, now - hoursAgo * 3_600_000);

@@ -1,5 +1,6 @@
 import { devLog } from '../../platform/log';
 import type { Preferences } from '../../platform/preferences';
+import { getEventNotShowInfo, hideEventToday, isEventHiddenToday } from './event_hide_record';
 
 // The device-local choices and markers kept in the key-value preferences, and the form of
 // each value, so every feature that writes or reads one agrees with the others.
@@ -24,17 +25,12 @@ export const PreferenceKey = {
 /** The live square's guide account, introduced to newly signed-up users. */
 export const GUIDE_ACCOUNT_USER_IDX = 701208;
 
-const ONE_DAY_MS = 86_400_000;
-
 export interface ChatTextField {
   idx: number;
   text: string;
 }
 
-export interface EventNotShowInfo {
-  idx: number;
-  hideTs: number;
-}
+export type { EventNotShowInfo } from './event_hide_record';
 
 function decimal(text: string | null): number | null {
   if (text === null || !/^-?\d+$/.test(text.trim())) return null;
@@ -72,11 +68,6 @@ function textFields(v: unknown): ChatTextField[] | null {
   return ok ? (v as ChatTextField[]).map(({ idx, text }) => ({ idx, text })) : null;
 }
 
-function eventInfo(v: unknown): EventNotShowInfo | null {
-  if (typeof v !== 'object' || v === null) return null;
-  const { idx, hideTs } = v as Record<string, unknown>;
-  return Number.isInteger(idx) && Number.isInteger(hideTs) ? { idx: idx as number, hideTs: hideTs as number } : null;
-}
 
 export const SpfValues = {
   /** The last tab, clamped to the tabs there are; null when none was kept. */
@@ -170,19 +161,9 @@ export const SpfValues = {
     spf.setString(PreferenceKey.gpsDataSaveTime, String(ms));
   },
 
-  getEventNotShowInfo(spf: Preferences): EventNotShowInfo | null {
-    return readJson(spf, PreferenceKey.eventNotShowInfo, eventInfo, '# EventService.isHiddenToday error ');
-  },
-
-  hideEventToday(spf: Preferences, eventIdx: number, now = Date.now()): void {
-    spf.setString(PreferenceKey.eventNotShowInfo, JSON.stringify({ idx: eventIdx, hideTs: now }));
-  },
-
-  /** Hidden while the kept number is the event's and less than a whole day has passed. */
-  isEventHiddenToday(spf: Preferences, eventIdx: number, now = Date.now()): boolean {
-    const info = SpfValues.getEventNotShowInfo(spf);
-    return info !== null && info.idx === eventIdx && now - info.hideTs < ONE_DAY_MS;
-  },
+  getEventNotShowInfo,
+  hideEventToday,
+  isEventHiddenToday,
 
   /** True the first time only: the marker is written before the guide page opens. */
   takeGuidePopup(spf: Preferences, key: typeof PreferenceKey.razIdiGuidePopup | typeof PreferenceKey.mapLiveGuidePopup): boolean {

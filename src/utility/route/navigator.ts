@@ -31,6 +31,8 @@ export interface RouteOptions {
   barrierDismissible?: boolean;
   /** Pushed without a transition. */
   noAnimation?: boolean;
+  /** The colour under a dialog or sheet (CSS); half-transparent black when not given. */
+  barrierColor?: string;
 }
 
 let nextRouteId = 1;
@@ -40,6 +42,7 @@ export class AppRoute<T = unknown> {
   readonly settings: RouteSettings;
   readonly barrierDismissible: boolean;
   readonly noAnimation: boolean;
+  readonly barrierColor: string | undefined;
   /** Asked when the back button would pop this route, or leave the app from it. */
   onWillPop: (() => boolean | Promise<boolean>) | null = null;
   private settle!: (value: unknown) => void;
@@ -55,6 +58,7 @@ export class AppRoute<T = unknown> {
     this.settings = options.settings ?? {};
     this.barrierDismissible = options.barrierDismissible ?? kind !== 'page';
     this.noAnimation = options.noAnimation ?? false;
+    this.barrierColor = options.barrierColor;
     this.popped = new Promise<T | undefined>((resolve) => (this.settle = resolve as (value: unknown) => void));
   }
 

@@ -80,7 +80,7 @@ function DialogView({ navigator, route, covered, body }: { navigator: NavigatorS
   });
   return (
     <div data-route={kind} style={{ ...fill, visibility: covered ? 'hidden' : 'visible' }}>
-      <div data-testid={`${kind}-barrier`} onClick={dismiss} style={{ ...fill, background: 'rgba(0, 0, 0, 0.5)' }} />
+      <div data-testid={`${kind}-barrier`} onClick={dismiss} style={{ ...fill, background: route.barrierColor ?? 'rgba(0, 0, 0, 0.5)' }} />
       <div
         ref={box}
         role="dialog"

@@ -1,0 +1,106 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appAddress, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
+import { signInPhone } from './support/signed_in';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Resolves once the app has written the log line that starts with the text. */
+function logLine(page: Page, start: string): Promise<void> {
+  return new Promise((resolve) => {
+    const on = (m: { text(): string }) => {
+      if (!m.text().startsWith(start)) return;
+      page.off('console', on);
+      resolve();
+    };
+    page.on('console', on);
+  });
+}
+
+async function mainWithEvent(device: string, scenario: string) {
+  const { page, context } = await newPhone(browser);
+  const userIdx = await signInPhone(page, device);
+  await devCall('/dev/event', { userIdx, scenario });
+  return { page, context, userIdx };
+}
+
+describe('the event popup', () => {
+  it('shows the event, opens its https link in a new page, and "hide today" keeps it away for a day', async () => {
+    const { page, context } = await mainWithEvent('event-ana', 'with-link');
+    await page.clock.install();
+    await page.goto(appAddress('event-ana'));
+    const sheet = page.getByTestId('event-popup');
+    await sheet.waitFor();
+    await page.locator('[data-testid="event-popup-image"] img').waitFor();
+    await screenshot(page, 'event-popup');
+    const opened = context.waitForEvent('page');
+    await page.getByTestId('event-popup-image').click();
+    const link = await opened;
+    await link.waitForLoadState();
+    expect(link.url()).toMatch(/\/html\/terms\.html\?event=\d+$/);
+    // opened without a handle back on the app
+    expect(await link.evaluate(() => window.opener)).toBeNull();
+    await link.close();
+    expect(await sheet.isVisible()).toBe(true);
+    await page.getByTestId('event-popup-hide-today').click();
+    await sheet.waitFor({ state: 'detached' });
+
+    // after a reload the event comes again and stays hidden
+    const fetched = logLine(page, '# getEvent success.');
+    await page.reload();
+    await page.getByTestId('bottom-navigation').waitFor();
+    await fetched;
+    await page.waitForTimeout(300);
+    expect(await sheet.count()).toBe(0);
+
+    // a day later it shows again
+    await page.clock.setSystemTime(Date.now() + 24 * 3_600_000 + 60_000);
+    await page.reload();
+    await sheet.waitFor();
+    await context.close();
+  });
+
+  it('opens nothing for a link that is not http or https', async () => {
+    const { page, context } = await mainWithEvent('event-ben', 'bad-link');
+    await page.goto(appAddress('event-ben'));
+    await page.getByTestId('event-popup').waitFor();
+    const refused = logLine(page, '# UrlFunc.openUsingLauncher refused');
+    let pages = 0;
+    context.on('page', () => pages++);
+    await page.getByTestId('event-popup-image').click();
+    await refused;
+    await page.waitForTimeout(300);
+    expect(pages).toBe(0);
+    expect(await page.evaluate(() => document.title)).not.toBe('127.0.0.1');
+    await context.close();
+  });
+
+  it('loads a picture of a foreign host without the token', async () => {
+    const { page, context } = await mainWithEvent('event-cho', 'foreign-image');
+    await page.goto(appAddress('event-cho'));
+    await page.getByTestId('event-popup').waitFor();
+    await page.locator('[data-testid="event-popup-image"] img').waitFor();
+    const { requests } = await devCall<{ requests: { idx: number; authorized: boolean }[] }>('/dev/event/image-requests');
+    const foreign = requests.filter((r) => r.idx === 105);
+    expect(foreign.length).toBeGreaterThan(0);
+    expect(foreign.every((r) => !r.authorized)).toBe(true);
+    await context.close();
+  });
+
+  it.each(['none', 'null', 'no-info'])('shows no sheet for the scenario %s', async (scenario) => {
+    const { page, context } = await mainWithEvent(`event-${scenario}`, scenario);
+    const fetched = logLine(page, '# getEvent success.');
+    await page.goto(appAddress(`event-${scenario}`));
+    await page.getByTestId('bottom-navigation').waitFor();
+    await fetched;
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('event-popup').count()).toBe(0);
+    await context.close();
+  });
+});

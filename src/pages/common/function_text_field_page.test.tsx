@@ -1,0 +1,103 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tap, mountApp, unmountApp, type MountedApp } from '../../../test/support/app_harness';
+import { useFakeClock } from '../../../test/support/fake_time';
+import { FunctionTextFieldPage, type FunctionTextFieldPageProps } from './function_text_field_page';
+import { FunctionTextFieldPageState } from './function_text_field_page_state';
+
+describe('FunctionTextFieldPageState', () => {
+  const make = (initialText?: string, popOnDone = false) => {
+    const close = vi.fn();
+    const onSubmit = vi.fn();
+    const state = new FunctionTextFieldPageState({ initialText, onSubmit, popOnDone }, close);
+    state.initState();
+    return { state, close, onSubmit };
+  };
+
+  it('starts disabled even with an initial text, and the first edit enables it', () => {
+    const { state } = make('hello');
+    expect(state.controller.text).toBe('hello');
+    expect(state.clickable).toBe(false);
+    state.controller.text = 'hell';
+    state.controller.text = 'hello';
+    expect(state.clickable).toBe(true);
+  });
+
+  it('is enabled by blanks, hands them on untrimmed, and is disabled again by clearing', () => {
+    const { state, onSubmit } = make();
+    state.submit();
+    expect(onSubmit).not.toHaveBeenCalled();
+    state.controller.text = '   ';
+    expect(state.clickable).toBe(true);
+    state.submit();
+    expect(onSubmit).toHaveBeenCalledWith('   ', state.done);
+    state.controller.clear();
+    expect(state.clickable).toBe(false);
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('done with popOnDone %s closes the page %s times', (popOnDone, closes) => {
+    const { state, close } = make(undefined, popOnDone);
+    state.done();
+    expect(close).toHaveBeenCalledTimes(closes);
+  });
+});
+
+describe('FunctionTextFieldPage', () => {
+  let app: MountedApp;
+  beforeEach(() => {
+    useFakeClock();
+  });
+  afterEach(() => {
+    unmountApp();
+    vi.useRealTimers();
+  });
+
+  async function open(props: Partial<FunctionTextFieldPageProps>) {
+    app = mountApp(() => <p>home</p>);
+    const onSubmit = vi.fn<(text: string, done: () => void) => void>();
+    await act(async () => {
+      void app.nav.push(FunctionTextFieldPage.route({ buttonText: 'report', onSubmit, ...props }));
+    });
+    await app.settle();
+    return onSubmit;
+  }
+
+  const input = () => screen.getByTestId('function-text-field-input') as HTMLTextAreaElement;
+
+  it('submits once for two quick taps, and closes on done only with popOnDone', async () => {
+    const onSubmit = await open({ popOnDone: true });
+    act(() => {
+      fireEvent.change(input(), { target: { value: 'spam' } });
+    });
+    const button = screen.getByTestId('function-text-field-button');
+    expect(button.getAttribute('aria-disabled')).toBeNull();
+    await tap(button);
+    await tap(button, { pastWindow: true });
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(onSubmit.mock.calls[0][0]).toBe('spam');
+    act(() => onSubmit.mock.calls[0][1]());
+    await app.settle();
+    expect(screen.queryByTestId('function-text-field-page')).toBeNull();
+  });
+
+  it('shows the counter and limits the length only with maxLength', async () => {
+    await open({ maxLength: 80 });
+    expect(input().maxLength).toBe(80);
+    act(() => {
+      fireEvent.change(input(), { target: { value: 'abc' } });
+    });
+    expect(screen.getByTestId('function-text-field-counter').textContent).toBe('3/80');
+    unmountApp();
+    await open({});
+    expect(screen.queryByTestId('function-text-field-counter')).toBeNull();
+  });
+
+  it('shows the initial text with the button grey', async () => {
+    await open({ initialText: 'room title', singleLine: true });
+    expect((screen.getByTestId('function-text-field-input') as HTMLInputElement).value).toBe('room title');
+    expect(screen.getByTestId('function-text-field-button').getAttribute('aria-disabled')).toBe('true');
+  });
+});

@@ -1,0 +1,57 @@
+import { ChangeNotifier } from '../../utility/observer/change_notifier';
+import type { PageState } from '../../utility/observer/use_page_state';
+import { TextEditingController } from '../../utility/view/text_editing_controller';
+
+export interface FunctionTextFieldOptions {
+  initialText?: string;
+  onSubmit: (text: string, done: () => void) => void;
+  popOnDone?: boolean;
+}
+
+/** The text input page's state: the button's enabled flag follows the field's emptiness. */
+export class FunctionTextFieldPageState extends ChangeNotifier implements PageState {
+  clickable = false;
+  readonly controller = new TextEditingController();
+
+  constructor(
+    private readonly options: FunctionTextFieldOptions,
+    /** Closes the page (the done callback with popOnDone). */
+    private readonly close: () => void,
+  ) {
+    super();
+  }
+
+  private readonly onText = () => {
+    // blanks count: a field of spaces enables the button
+    const filled = this.controller.text.length > 0;
+    if (filled === this.clickable) return;
+    this.clickable = filled;
+    this.notifyListeners();
+  };
+
+  initState(): void {
+    this.clickable = false;
+    if (this.options.initialText !== undefined) this.controller.text = this.options.initialText;
+    // added after the initial text, so that text alone leaves the button off until an edit
+    this.controller.addListener(this.onText);
+  }
+
+  readonly done = () => {
+    if (this.options.popOnDone) this.close();
+  };
+
+  /** What the field holds after an edit. */
+  edit(text: string): void {
+    this.controller.text = text;
+  }
+
+  submit(): void {
+    if (!this.clickable) return;
+    this.options.onSubmit(this.controller.text, this.done);
+  }
+
+  override dispose(): void {
+    this.controller.dispose();
+    super.dispose();
+  }
+}
