@@ -81,15 +81,14 @@ describe('the event popup', () => {
     await context.close();
   });
 
-  it('loads a picture of a foreign host without the token', async () => {
+  it('asks nothing of a picture on a foreign host, and the sheet still shows', async () => {
     const { page, context } = await mainWithEvent('event-cho', 'foreign-image');
+    const refused = logLine(page, '# Refused a request to a host outside the service');
     await page.goto(appAddress('event-cho'));
     await page.getByTestId('event-popup').waitFor();
-    await page.locator('[data-testid="event-popup-image"] img').waitFor();
+    await refused;
     const { requests } = await devCall<{ requests: { idx: number; authorized: boolean }[] }>('/dev/event/image-requests');
-    const foreign = requests.filter((r) => r.idx === 105);
-    expect(foreign.length).toBeGreaterThan(0);
-    expect(foreign.every((r) => !r.authorized)).toBe(true);
+    expect(requests.filter((r) => r.idx === 105)).toEqual([]);
     await context.close();
   });
 
