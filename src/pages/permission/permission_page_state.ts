@@ -26,8 +26,8 @@ export class PermissionPageState extends ChangeNotifier {
   locationPermission = false;
   pushNotiPermission = false;
   isAosAndHigherThanVer11 = false;
-  private _streamBluetooth: StreamSubscription<string> | null = null;
-  private _streamLocation: StreamSubscription<string> | null = null;
+  private _streamBluetooth: StreamSubscription<BluetoothState> | null = null;
+  private _streamLocation: StreamSubscription<AuthorizationStatus> | null = null;
   private unlistenLifecycle: (() => void) | null = null;
 
   constructor(
