@@ -1,6 +1,7 @@
 import { authFeature } from './auth.ts';
 import { infoPushFeature } from './info_push.ts';
 import { mediaFeature } from './media.ts';
+import { radioFeature } from './radio_feature.ts';
 import type { DevService } from './service.ts';
 import { signInFeature } from './sign_in.ts';
 import { shellFeature } from './shell.ts';
@@ -18,4 +19,5 @@ export const features: Feature[] = [
   infoPushFeature,
   mediaFeature,
   shellFeature,
+  radioFeature,
 ];

@@ -17,6 +17,8 @@ export interface Settings {
   operatorUserIdxs: number[];
   /** AES-256 key of the SMS code request's proof header, 44-character base64. */
   smsProofKey: string;
+  /** The development service's simulated beacon radio (a loopback web socket), or "". */
+  radioUrl: string;
 }
 
 const DEV_SERVICE = 'http://127.0.0.1:8787';
@@ -46,6 +48,8 @@ export function buildTimeSettings(): Settings {
     linkPreviewPath: env('VITE_LINK_PREVIEW_PATH') ?? '',
     operatorUserIdxs: parseIdxList(env('VITE_OPERATOR_USER_IDXS')),
     smsProofKey: env('VITE_SMS_PROOF_KEY') ?? '',
+    // only the development service's settings name a radio
+    radioUrl: '',
   };
 }
 
@@ -73,8 +77,19 @@ export function applySettings(raw: unknown): Settings {
   if (typeof r.linkPreviewPath === 'string' && /^(\/[\w.~-]+)*$/.test(r.linkPreviewPath)) {
     next.linkPreviewPath = r.linkPreviewPath;
   }
+  if (typeof r.radioUrl === 'string' && isLoopbackSocket(r.radioUrl)) next.radioUrl = r.radioUrl;
   current = next;
   return current;
+}
+
+// the simulated radio lives beside the development service, never on another machine
+function isLoopbackSocket(text: string): boolean {
+  try {
+    const u = new URL(text);
+    return (u.protocol === 'ws:' || u.protocol === 'wss:') && ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname);
+  } catch {
+    return false;
+  }
 }
 
 /** For tests. */
