@@ -48,9 +48,9 @@ describe('BeaconService', () => {
         args: { uuid: 'd14ccca1-59d7-452c-91be-295dfb64ee7e', majorId: 2739, minorId: 6304, txPower: -59, identifier: 'com.tamrel.zvr', layout: 'm:2-3=0215,i:4-19,i:20-21,i:22-23,p:24-24', manufacturerId: 76 },
       },
     ]);
-    platform.clearCalls();
+    const first = platform.calls.length;
     await service.startUserOrFavoriteChatAd();
-    expect(platform.methods()).toEqual(['isTxSupported', 'isAdvertising', 'stopAdvertising', 'isAdvertising', 'stopAdvertising', 'startAdvertising']);
+    expect(platform.methods().slice(first)).toEqual(['isTxSupported', 'isAdvertising', 'stopAdvertising', 'isAdvertising', 'stopAdvertising', 'startAdvertising']);
   });
 
   it.each([
