@@ -1,3 +1,4 @@
+import { BeaconService } from './beacon_service';
 import { WebSocketService } from './web_socket_service';
 import { Mutex } from 'async-mutex';
 import { Constant } from '../constant';
@@ -231,6 +232,8 @@ export class UserService {
       devLog('# UserService.expireCache Error ' + errorText(error));
     }
     Constant.clearSignedIn();
+    // the beacon plugin forgets this account's token and stops reporting for it
+    BeaconService.instance.forgetAccount();
     // the number is cleared first, so nothing registers into the cache again meanwhile
     this.clearUserCache();
     this.pendingCleanUp = HiveSecureService.instance.clearLoginLocalData().catch((error: unknown) => {
