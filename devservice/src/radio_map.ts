@@ -37,7 +37,17 @@ function el(name, attrs, text) {
   if (text !== undefined) e.textContent = text;
   return e;
 }
+// the view follows the things on the map, with the radio's reach around them
+function fit() {
+  const pts = [...state.phones, ...state.beacons];
+  if (!pts.length || dragging) return;
+  const xs = pts.map((p) => p.x), ys = pts.map((p) => p.y);
+  const minX = Math.min(...xs) - 10, minY = Math.min(...ys) - 10;
+  const size = Math.max(Math.max(...xs) - minX + 10, Math.max(...ys) - minY + 10, 40);
+  svg.setAttribute('viewBox', minX + ' ' + minY + ' ' + size + ' ' + size);
+}
 function draw() {
+  fit();
   svg.replaceChildren();
   const frameKey = (f) => f.major + ':' + f.minor;
   for (const p of state.phones) {
