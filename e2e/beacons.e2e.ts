@@ -114,7 +114,8 @@ describe('beacons between two phones', () => {
     await expect.poll(async () => { const f = (await radioPhone('bcn-relay-b'))?.frame; return f ? ruid(f) : null; }, { timeout: 10_000 }).toBe(b.userIdx);
     const after = (await devCall<{ history: { at: number; frame: { major: number; minor: number } | null }[] }>('/dev/radio/history', { device: 'bcn-relay-b' })).history;
     const own = after.find((h) => h.at > relay.at && h.frame && ruid(h.frame) === b.userIdx)!;
-    expect(own.at - relay.at).toBeGreaterThanOrEqual(5000);
+    // the page keeps the 5 s, the radio stamps arrivals: allow for the wire
+    expect(own.at - relay.at).toBeGreaterThanOrEqual(4500);
     expect(own.at - relay.at).toBeLessThan(6500);
     await screenshotMap('beacons-radio-map-relay');
 
