@@ -17,6 +17,8 @@ import { uncaughtErrors } from './platform/error_hook';
 import { devLog } from './platform/log';
 import { screen } from './platform/screen';
 import { installBrowserPlatform } from './platform/web/install';
+import { installBeaconRadio } from './platform/web/beacon_radio';
+import { setBeaconPlatform } from './platform/beacon_platform';
 import { AnalyticsService } from './service/analytics_service';
 import { AppService } from './service/app_service';
 import { initTranslation, languageCodeOf } from './utility/international/translation';
@@ -121,6 +123,7 @@ export async function main(): Promise<void> {
     const { devServiceSocialSignIn } = await import('./platform/web/dev_social_sign_in');
     setSocialSignIn(devServiceSocialSignIn(settings().apiBaseUrl));
   }
+  installBeaconRadio(settings().radioUrl, setBeaconPlatform);
   await initTranslation();
   uncaughtErrors()?.listen((error, stack) => {
     try {

@@ -4,6 +4,7 @@ import { infoPushFeature } from './info_push.ts';
 import { logoutRecordFeature } from './logout_record.ts';
 import { mediaFeature } from './media.ts';
 import { razIdiFeature } from './raz_idi.ts';
+import { radioFeature } from './radio_feature.ts';
 import type { DevService } from './service.ts';
 import { signInFeature } from './sign_in.ts';
 import { socialSignInFeature } from './social_sign_in.ts';
@@ -26,6 +27,7 @@ export const features: Feature[] = [
   shellFeature,
   appPagesFeature,
   razIdiFeature,
+  radioFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { AddressInfo } from 'node:net';
 import { HttpRouter, readBody, sendReply, type RouteReply, type RouteRequest } from './http_router.ts';
 import { bearerOf, TokenIssuer, type TokenClaims } from './jwt.ts';
@@ -31,7 +32,7 @@ export interface DevService {
   readonly smsProofKey: string;
   /** The service's log; never given tokens or request bodies. */
   readonly log: (line: string) => void;
-  /** The settings.json the client is served. */
+  /** The settings.json the client is served; features may add their own keys. */
   clientSettings(): Record<string, unknown>;
   /** A fresh token pair for a seeded user: a new sign-in, or a refresh of `family`. */
   issueTokens(userIdx: number, family?: string): { token: string; refreshToken: string };
@@ -39,10 +40,20 @@ export interface DevService {
   createUser(nickname?: string): { userIdx: number; token: string; refreshToken: string };
   /** Room number → the users who are its members. */
   readonly rooms: Map<string, Set<number>>;
+  /** Lets a feature take the web socket upgrades of one path. */
+  onUpgrade(path: string, handler: UpgradeHandler): void;
+  /** Runs when the service stops (a feature's timers). */
+  onStop(handler: () => void): void;
+  /** Loopback origins and those the options allow. */
+  isAllowedOrigin(origin: string): boolean;
+  /** Extra settings.json keys that features add. */
+  readonly settingsExtras: Record<string, (url: string) => unknown>;
   /** The claims of the request's "X-Authorization" bearer token, or null. */
   authenticate(req: IncomingMessage): TokenClaims | null;
   stop(): Promise<void>;
 }
+
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
 export const DEFAULT_PORT = 8787;
 
@@ -131,6 +142,10 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   };
 
   let url = '';
+  const settingsExtras: Record<string, (url: string) => unknown> = {};
+  const upgrades = new Map<string, UpgradeHandler>();
+  const stopHandlers: (() => void)[] = [];
+  upgrades.set('/tolvan', (req, socket, head) => sockets.handleUpgrade(req, socket, head));
   const clientSettings = () => ({
     apiBaseUrl: url,
     messageBaseUrl: url,
@@ -141,6 +156,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     // the social buttons sign in through this service's own chooser
     socialSignInProvider: 'devservice',
     smsProofKey,
+    ...Object.fromEntries(Object.entries(settingsExtras).map(([k, f]) => [k, f(url)])),
   });
   const issueTokens = (userIdx: number, family?: string) => tokens.pair(userIdx, family);
   const rooms = new Map(seed.rooms.map((r) => [String(r.roomIdx), new Set(r.members)]));
@@ -253,7 +269,9 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   });
   server.on('upgrade', (req, socket, head) => {
     const path = new URL(req.url ?? '/', 'http://service').pathname;
-    if (path === '/tolvan' && isAllowedHost(req.headers.host, extraOrigins)) sockets.handleUpgrade(req, socket, head);
+    // every socket path answers loopback Host names only, as every route does
+    const claimed = isAllowedHost(req.headers.host, extraOrigins) ? upgrades.get(path) : undefined;
+    if (claimed) claimed(req, socket, head);
     else socket.destroy();
   });
 
@@ -276,10 +294,15 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     smsProofKey,
     log,
     clientSettings,
+    settingsExtras,
+    onUpgrade: (path, handler) => void upgrades.set(path, handler),
+    isAllowedOrigin: (origin) => isAllowedOrigin(origin, extraOrigins),
     issueTokens,
     createUser,
     authenticate,
+    onStop: (handler) => void stopHandlers.push(handler),
     stop: async () => {
+      for (const handler of stopHandlers) handler();
       sockets.stop();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -23,6 +23,8 @@ export interface Settings {
   socialSignInProvider: string;
   /** The Facebook application id that story sharing names the app by. */
   facebookAppId: string;
+  /** The development service's simulated beacon radio (a loopback web socket), or "". */
+  radioUrl: string;
 }
 
 const DEV_SERVICE = 'http://127.0.0.1:8787';
@@ -55,6 +57,8 @@ export function buildTimeSettings(): Settings {
     storePageUrl: env('VITE_STORE_PAGE_URL') ?? `${api}/store`,
     socialSignInProvider: '',
     facebookAppId: env('VITE_FACEBOOK_APP_ID') ?? '',
+    // only the development service's settings name a radio
+    radioUrl: '',
   };
 }
 
@@ -84,8 +88,19 @@ export function applySettings(raw: unknown): Settings {
   if (typeof r.linkPreviewPath === 'string' && /^(\/[\w.~-]+)*$/.test(r.linkPreviewPath)) {
     next.linkPreviewPath = r.linkPreviewPath;
   }
+  if (typeof r.radioUrl === 'string' && isLoopbackSocket(r.radioUrl)) next.radioUrl = r.radioUrl;
   current = next;
   return current;
+}
+
+// the simulated radio lives beside the development service, never on another machine
+function isLoopbackSocket(text: string): boolean {
+  try {
+    const u = new URL(text);
+    return (u.protocol === 'ws:' || u.protocol === 'wss:') && ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname);
+  } catch {
+    return false;
+  }
 }
 
 /** For tests. */

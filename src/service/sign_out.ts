@@ -81,6 +81,8 @@ export function clearAccountData(clearUserCache: () => void): Promise<void> {
   void step('LoginService.googleLogout', () => LoginService.instance.googleLogout());
   const stored = [step('preferences', removePreferences)];
   void step('Constant.clearSignedIn', () => Constant.clearSignedIn());
+  // the beacon plugin forgets this account's token and stops reporting for it
+  void step('BeaconService.forgetAccount', () => BeaconService.instance.forgetAccount());
   void step('userInfoMemorySet', clearUserCache);
   void step('AppService.pendingMenuIndex', () => {
     AppService.instance.pendingMenuIndex = null;

@@ -5,7 +5,9 @@ import { freshAccountDatabase } from '../../test/fakes/memory_object_database';
 import { FriendVO } from '../database/vo/friend_vo';
 import { installAccountPlatform, makeJwt, storedRecord, storeLoginRecord, type AccountPlatform } from '../../test/support/account_platform';
 import { Http2Util } from '../utility/http/http2_util';
-import { BeaconService } from './beacon_service';
+import './beacon_service';
+import { setBeaconPlatform } from '../platform/beacon_platform';
+import { FakeBeaconPlatform } from '../../test/fakes/fake_beacon_platform';
 import { HiveSecureService } from './hive_secure_service';
 import { IsarService } from './isar_service';
 import { UserService } from './user_service';
@@ -78,6 +80,7 @@ describe('UserService.tokenRefresh', () => {
     return record;
   }
 
+  let beacons: FakeBeaconPlatform;
   const refreshRequests = () => http.requests.filter((r) => r.url === REFRESH_PATH);
 
   beforeEach(() => {
@@ -85,6 +88,8 @@ describe('UserService.tokenRefresh', () => {
     vi.setSystemTime(new Date('2026-03-01T00:00:00Z'));
     ({ http, issued } = refreshReplies());
     p = installAccountPlatform({ http });
+    beacons = new FakeBeaconPlatform();
+    setBeaconPlatform(beacons);
   });
 
   afterEach(() => {
@@ -122,7 +127,7 @@ describe('UserService.tokenRefresh', () => {
     expect(record!.refreshToken).not.toBe(before.refreshToken);
     expect(Constant.accessToken).toBe(fresh);
     expect(Constant.jwtHeader).toEqual({ 'X-Authorization': `Bearer ${fresh}` });
-    expect(BeaconService.instance.currentUserToken()).toBe(fresh);
+    await vi.waitFor(() => expect(beacons.calls).toContainEqual({ method: 'setUserToken', args: { token: fresh } }));
     await vi.waitFor(() => expect(Http2Util.apiDio.headers['x-authorization']).toBe(`Bearer ${fresh}`));
     expect(Http2Util.msgDio.headers['x-authorization']).toBe(`Bearer ${fresh}`);
   });

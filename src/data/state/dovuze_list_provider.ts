@@ -8,6 +8,7 @@ import { BlockListProvider } from './block_list_provider';
 import { SNSProvider } from './sns_provider';
 import { UserInfoProvider } from './user_info_provider';
 import { ModelLinks } from '../models/model_links';
+import type { RangingResult } from '../../zvr_beacon/beacon/ranging_result';
 
 // What the meeting's user info brings over into the meet result.
 const MEET_USER_KEYS = ['nickname', 'sub_nickname', 'description', 'profile_picture_idx', 'profile_picture_update_ts', 'is_like_alarm', 'is_like_alarm_to_me', 'log_cnt', 'feed_cnt', 'ask', 'emoticon'];
@@ -30,6 +31,15 @@ export class DovuzeListProvider extends ChangeNotifier {
     this.metUserList = [];
     this.friendList = [];
     this.requestList = [];
+  }
+
+  /** Every ranging result of the main screen comes here; the meet pipeline grows from it. */
+  checkBeaconData(result: RangingResult): void {
+    try {
+      if (result.beacons.length === 0) return;
+    } catch (error) {
+      devLog('# DovuzeListProvider checkBeaconData error ', error);
+    }
   }
 
   getMetUserInfoByIdx(userIdx: number): UserInfo | undefined {

@@ -33,7 +33,8 @@ import { CurrentTab } from '../../data/state/current_tab';
 import { UserService } from '../../service/user_service';
 import { WebSocketService } from '../../service/web_socket_service';
 import { GlobalKeys, type BottomNavigationHandle } from '../../utility/key/global_keys';
-import { ChangeNotifier, useListenable } from '../../utility/observer/change_notifier';
+import { useListenable } from '../../utility/observer/change_notifier';
+import { BeaconPermissionWalk } from './bottom_navigation_walk';
 import { AppRouteObserver } from '../../utility/route/app_route_observer';
 import type { BuildContext } from '../../utility/route/navigator';
 import { useBuildContext } from '../../utility/route/navigator_view';
@@ -80,7 +81,7 @@ export function clampTabIndex(index: number): number {
 /** What the screen needs of the socket client (the STOMP client in the app). */
 export type ShellSocket = ManagedSocket;
 
-export class BottomNavigationState extends ChangeNotifier implements BottomNavigationHandle {
+export class BottomNavigationState extends BeaconPermissionWalk implements BottomNavigationHandle {
   /** The visible tab, 0 being the live square; reading it before the screen was built fails. */
   static get currentIndex(): number {
     return CurrentTab.instance.currentIndex;
@@ -148,7 +149,6 @@ export class BottomNavigationState extends ChangeNotifier implements BottomNavig
     this.disposedState = false;
     this.started = true;
     Constant.homeContext = context;
-    BeaconService.instance.isScanInitialized = false;
     this.connection.start();
     this.unlistenLifecycle = appLifecycle().onChange((state) => void this.didChangeAppLifecycleState(state));
     this.chatListProvider = ChatRoomListProvider.instance;
@@ -160,9 +160,9 @@ export class BottomNavigationState extends ChangeNotifier implements BottomNavig
     BottomNavigationState.connectivitySubscription?.();
     BottomNavigationState.connectivitySubscription = connectivity().onChange((r) => void this.processNetwork(r));
     void this._connectWsAndInitApiStart();
-    this._initBeaconMonitoring();
+    void this._initBeaconMonitoring();
     this.initLiveChatPartUser();
-    this.processPermission();
+    void this.processPermission();
     this._initTab();
     this.userInfoProvider.startSearchLocationTimer().catch((error: unknown) => devLog('# BottomNavigation startSearchLocationTimer error ', error));
     FcmService.instance.initFcm(this.userInfoProvider);
@@ -203,9 +203,9 @@ export class BottomNavigationState extends ChangeNotifier implements BottomNavig
     if (state === 'resumed') {
       devLog('### App state. resumed - BottomNavigationState');
       void this.connection.resume();
-      this.requestPermissionBleLocation();
-      BeaconService.instance.startRanging();
-      BeaconService.instance.startUserOrFavoriteChatAd().catch((error: unknown) => devLog('# BottomNavigation startUserOrFavoriteChatAd error ', error));
+      this.requestPermissionBleLocation().catch((error: unknown) => devLog('# BottomNavigation requestPermissionBleLocation error ', error));
+      BeaconService.instance.startRanging().catch((error: unknown) => devLog('# BottomNavigation startRanging error ', error));
+      void this.restartOwnFrame();
       void LocationService.instance.refreshUserLocation();
       this.updateDataFromServer();
     } else {
@@ -248,17 +248,13 @@ export class BottomNavigationState extends ChangeNotifier implements BottomNavig
     this.notifyListeners();
   }
 
-  // the beacon start and the permission walk come with the beacon issue
-  private _initBeaconMonitoring(): void {
-    devLog('# BottomNavigation._initBeaconMonitoring: no beacon plugin yet');
-  }
-
-  private processPermission(): void {
-    devLog('# BottomNavigation.processPermission: no permission walk yet');
-  }
-
-  private requestPermissionBleLocation(): void {
-    devLog('# BottomNavigation.requestPermissionBleLocation: no permission walk yet');
+  /** Back in the foreground: the own frame again when the plugin advertises nothing. */
+  private async restartOwnFrame(): Promise<void> {
+    try {
+      if (!(await this.zvrBeacon.isAdvertising())) await BeaconService.instance.startUserOrFavoriteChatAd();
+    } catch (error) {
+      devLog('# BottomNavigation startUserOrFavoriteChatAd error ', error);
+    }
   }
 
   private _preCacheMyProfileImg(): void {
@@ -347,6 +343,7 @@ export class BottomNavigationState extends ChangeNotifier implements BottomNavig
     MetLogService.instance.dispose();
     AlarmService.instance.dispose();
     this.connection.stop();
+    this.cancelBeaconSubscriptions();
     if (GlobalKeys.bottomNavigationKey.currentState === this) GlobalKeys.bottomNavigationKey.detach(this);
     GlobalKeys.instance.clearAllGlobalKey();
     GlobalKeys.reset();

@@ -6,7 +6,12 @@ import { FakeAppLifecycle, installFakeShellPlatform } from '../../../test/fakes/
 import { setDeviceInfoFacility } from '../../platform/device_info';
 import type { PermissionKind, PermissionStatus } from '../../platform/permissions';
 import { DeviceInfoService } from '../../service/device_info_service';
-import { ZvrBeacon } from '../../zvr_beacon/zvr_beacon';
+import { setBeaconPlatform, STATE_CHANNEL } from '../../platform/beacon_platform';
+import { FakeBeaconPlatform } from '../../../test/fakes/fake_beacon_platform';
+
+// the plugin's state stream is opened once for the whole run
+const radio = new FakeBeaconPlatform();
+setBeaconPlatform(radio);
 import { PermissionPageState, type PermissionPageNext } from './permission_page_state';
 
 let p: SignInPlatform;
@@ -77,10 +82,10 @@ describe('PermissionPageState', () => {
 
   it('before Android 12 the Bluetooth adapter state sets and clears the check', async () => {
     await open('11', { location: 'granted' });
-    ZvrBeacon.reportBluetoothState('STATE_ON');
+    radio.emit(STATE_CHANNEL, 'STATE_ON');
     await run();
     expect(state.blePermission).toBe(true);
-    ZvrBeacon.reportBluetoothState('STATE_OFF');
+    radio.emit(STATE_CHANNEL, 'STATE_OFF');
     await run();
     expect(state.blePermission).toBe(false);
   });

@@ -10,6 +10,8 @@ import type { BuildContext } from '../../utility/route/navigator';
 import type { StreamSubscription } from '../../utility/stream/stream';
 import { LoadingUtil } from '../../utility/view/loading_util';
 import { ZvrBeacon } from '../../zvr_beacon/zvr_beacon';
+import { AuthorizationStatus } from '../../zvr_beacon/beacon/authorization_status';
+import { BluetoothState } from '../../zvr_beacon/beacon/bluetooth_state';
 
 const NEARBY: PermissionKind[] = ['bluetoothScan', 'bluetoothAdvertise', 'bluetoothConnect'];
 
@@ -24,8 +26,8 @@ export class PermissionPageState extends ChangeNotifier {
   locationPermission = false;
   pushNotiPermission = false;
   isAosAndHigherThanVer11 = false;
-  private _streamBluetooth: StreamSubscription<string> | null = null;
-  private _streamLocation: StreamSubscription<string> | null = null;
+  private _streamBluetooth: StreamSubscription<BluetoothState> | null = null;
+  private _streamLocation: StreamSubscription<AuthorizationStatus> | null = null;
   private unlistenLifecycle: (() => void) | null = null;
 
   constructor(
@@ -57,14 +59,14 @@ export class PermissionPageState extends ChangeNotifier {
   /** Started once, when the page is created; the first reading is not awaited. */
   initState(): void {
     this.unlistenLifecycle = appLifecycle().onChange((state) => this.didChangeAppLifecycleState(state));
-    this._streamBluetooth = ZvrBeacon.subscribeBluetoothState().listen((state) => {
+    this._streamBluetooth = ZvrBeacon.instance.subscribeBluetoothState().listen((state) => {
       if (this.isAosAndHigherThanVer11) return;
-      if (state === 'STATE_ON' && !this.blePermission) this.redraw(() => (this.blePermission = true));
-      else if (state === 'STATE_OFF' && this.blePermission) this.redraw(() => (this.blePermission = false));
+      if (state === BluetoothState.STATE_ON && !this.blePermission) this.redraw(() => (this.blePermission = true));
+      else if (state === BluetoothState.STATE_OFF && this.blePermission) this.redraw(() => (this.blePermission = false));
     });
-    this._streamLocation = ZvrBeacon.subscribeAuthorizationStatus().listen((status) => {
+    this._streamLocation = ZvrBeacon.instance.subscribeAuthorizationStatus().listen((status) => {
       devLog('Permission state changed = ', status);
-      const allowed = status === 'ALLOWED' || status === 'ALWAYS' || status === 'WHEN_IN_USE';
+      const allowed = status === AuthorizationStatus.ALLOWED || status === AuthorizationStatus.ALWAYS || status === AuthorizationStatus.WHEN_IN_USE;
       if (allowed && !this.locationPermission) this.redraw(() => (this.locationPermission = true));
       else if (!allowed && this.locationPermission) this.redraw(() => (this.locationPermission = false));
     });
