@@ -110,6 +110,11 @@ export class AppService {
     AppService.versionText = AppService.versionState === 0 ? `v ${version}` : version;
   }
 
+  /** Opens the share sheet with my invitation link. The share sheet comes with app sharing. */
+  async appShare(): Promise<void> {
+    devLog('# AppService.appShare: no share sheet yet');
+  }
+
   /** For tests. */
   static reset(): void {
     AppService.current = null;
