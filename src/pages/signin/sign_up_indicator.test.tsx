@@ -16,6 +16,6 @@ describe('SignUpIndicator', () => {
     expect(steps.map((s) => s.getAttribute('data-step'))).toEqual(kinds);
     // done steps show the check instead of their number; three connectors between four steps
     expect(steps.map((s) => s.textContent)).toEqual(kinds.map((k, i) => (k === 'done' ? '' : String(i + 1))));
-    expect(screen.getByTestId('sign-up-indicator').querySelectorAll('img')).toHaveLength(3);
+    expect(screen.getByTestId('sign-up-indicator').querySelectorAll('img[src*="iconSignUpIndicator"]')).toHaveLength(3);
   });
 });
