@@ -126,7 +126,8 @@ export const profileFeature: Feature = (service) => {
     return { body: modes[b.kind] };
   });
   service.router.on('GET', '/dev/profile/user', (r) => {
-    const user = service.users.get(Number(r.query.get('userIdx')));
+    const nickname = r.query.get('nickname');
+    const user = nickname ? [...service.users.values()].find((u) => u.nickname === nickname) : service.users.get(Number(r.query.get('userIdx')));
     if (!user) return { status: 404, body: { error: 'no such user' } };
     const { picture, ...rest } = user;
     return { body: { ...rest, pictureBytes: picture?.bytes.length ?? 0 } };

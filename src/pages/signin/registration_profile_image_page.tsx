@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Constant, cssColor } from '../../constant';
 import { useListenable } from '../../utility/observer/change_notifier';
+import { UserInfoProvider } from '../../data/state/user_info_provider';
 import { GaugeAnimate } from '../../plugin_custom/gauge_animate';
 import { tr } from '../../utility/international/translation';
 import { useHomeContext, usePageState } from '../../utility/observer/use_page_state';
@@ -33,7 +34,7 @@ export function RegistrationProfileImagePage() {
   const context = useBuildContext();
   useHomeContext(context);
   const state = usePageState(() => new RegistrationProfileImagePageState(context, () => RegistrationKeywordPage.route()));
-  const store = useListenable(state.userInfoProvider);
+  const store = useListenable(UserInfoProvider.instance);
   const preview = usePreview(state.picked);
   const s = ScreenUtility.instance;
   const w = (v: number) => s.width(v);
@@ -69,7 +70,7 @@ export function RegistrationProfileImagePage() {
         <SignUpIndicator currentStep={1} />
         <h2 style={{ margin: `${w(40)}px 0 0`, fontSize: s.setSp(16), fontWeight: 600, color: cssColor(Constant.titleColor) }}>{tr('registrationProfileImage.title')}</h2>
         <p style={{ margin: `${w(4)}px 0 0`, fontSize: s.setSp(12), color: cssColor(0xff999999), textAlign: 'center', whiteSpace: 'pre-line' }}>{tr('registrationProfileImage.desc')}</p>
-        <div style={{ marginTop: w(24), marginBottom: w(16) }}>
+        <div style={{ position: 'relative', marginTop: w(24), marginBottom: w(16) }}>
           <DebounceSingleClickButton duration={1000} onTap={openSheet} label={tr('profile.profileImage')} testId="profile-image-box">
             <div style={{ position: 'relative', width: w(200), height: w(200) }}>
               {hasPicture && preview ? (
@@ -83,16 +84,17 @@ export function RegistrationProfileImagePage() {
                 </svg>
               )}
               {!hasPicture ? <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{CommonUI.squareSvg('iconNoneImage', 80)}</span> : null}
-              {state.showGauge && state.gaugeDriver ? (
-                <span data-testid="upload-gauge" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  <GaugeAnimate key={state.gaugeGeneration} gaugeDriver={state.gaugeDriver} />
-                </span>
-              ) : null}
             </div>
           </DebounceSingleClickButton>
+          {/* beside the button, so the percentage is not read as the button's name */}
+          {state.showGauge && state.gaugeDriver ? (
+            <span data-testid="upload-gauge" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+              <GaugeAnimate key={state.gaugeGeneration} gaugeDriver={state.gaugeDriver} />
+            </span>
+          ) : null}
         </div>
         <div data-testid="profile-nickname" style={{ fontSize: s.setSp(16), fontWeight: 600, color: cssColor(Constant.titleColor) }}>
-          {store?.nickname ?? '-'}
+          {store.nickname ?? '-'}
         </div>
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', padding: `${w(16)}px ${w(16)}px ${w(40)}px` }}>
