@@ -92,7 +92,7 @@ function SignUpTextField(props: FieldProps) {
                 else inputRef.current?.focus();
               }}
             >
-              {CommonUI.squareSvg('iconClear', 20, { color: Constant.titleColor })}
+              {CommonUI.squareSvg('iconClear', 20)}
             </DebounceSingleClickButton>
             </span>
           ) : null}
