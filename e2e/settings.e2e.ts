@@ -60,6 +60,7 @@ describe('the settings page', () => {
     expect(await on(page, 'switch-like')).toBe('true');
     await screenshot(page, 'settings-switch-waiting');
     await expect.poll(() => on(page, 'switch-like'), { timeout: 5000 }).toBe('false');
+    await expect.poll(() => page.getByTestId('switch-like-knob').getAttribute('data-position')).toBe('0');
 
     await devCall('/dev/profile/mode', { kind: 'setting', refuse: 1 });
     expect(await on(page, 'switch-push')).toBe('true');
