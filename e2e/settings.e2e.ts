@@ -79,6 +79,15 @@ describe('the settings page', () => {
     await dialog.getByTestId('dialog-first').click();
     await expect.poll(() => dialog.count()).toBe(0);
     await page.getByTestId('account-management-page').waitFor();
+    // past the row's one-second tap window
+    await page.waitForTimeout(1100);
+    await page.getByTestId('account-log-out').click();
+    await dialog.waitFor();
+    await dialog.getByTestId('dialog-second').click();
+    // signed out: a fresh start no longer opens the main screen
+    await page.waitForTimeout(500);
+    await page.reload();
+    await page.getByTestId('intro-page').or(page.getByTestId('sign-in-branch-page')).waitFor();
     await close();
   });
 
