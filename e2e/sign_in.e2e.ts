@@ -86,7 +86,7 @@ describe('the signed-out road', () => {
     await page.getByTestId('agree-terms-page').waitFor();
     await screenshot(page, 'sign-in-terms');
     // back on the phone page: an empty code and an active code button
-    await page.getByTestId('agree-terms-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('agree-terms-page').getByTestId('app-bar-close').click();
     await page.getByTestId('sign-in-page').waitFor();
     expect(await page.getByTestId('auth-code-field').inputValue()).toBe('');
     await context.close();

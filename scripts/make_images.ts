@@ -1,5 +1,6 @@
-// Draws the sign-in road's raster pictures (logotype, intro pictures, dialog icons) with
-// headless chromium and writes them under public/assets/images. Run: npx tsx scripts/make_images.ts
+// Draws the raster pictures (logotype, intro and sign-up pictures, default avatars, room
+// covers, icons) with headless chromium and writes them under public/assets/images.
+// Run: npx tsx scripts/make_images.ts [a pattern of the files to write, all when none]
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
@@ -67,13 +68,73 @@ const pictures: { file: string; width: number; height: number; svg: string }[] =
   },
 ];
 
+
+const avatarColours = ['#a5c0ff', '#ffaaf7', '#97f1d9', '#ba9dff'];
+
+function avatar(fill: string, size: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">
+    <rect width="100" height="100" fill="${fill}"/><circle cx="50" cy="40" r="18" fill="#ffffff" opacity="0.9"/>
+    <path d="M18 92c4-20 18-30 32-30s28 10 32 30z" fill="#ffffff" opacity="0.9"/></svg>`;
+}
+
+function cover(a: string, b: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="300" viewBox="0 0 375 300">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
+    <rect width="375" height="300" fill="url(#g)"/><circle cx="300" cy="240" r="90" fill="#ffffff" opacity="0.18"/><circle cx="80" cy="270" r="60" fill="#ffffff" opacity="0.12"/></svg>`;
+}
+
+pictures.push(
+  ...[1, 2, 3].map((n) => ({ file: `iconProfile${n}.png`, width: 120, height: 120, svg: avatar(avatarColours[n - 1], 120) })),
+  ...[1, 2, 3, 4].map((n) => ({ file: `background/emptyProfileImg${n}.png`, width: 240, height: 240, svg: avatar(avatarColours[n - 1], 240) })),
+  { file: 'background/chatPreviewBackground1.jpeg', width: 375, height: 300, svg: cover('#8696fe', '#374259') },
+  { file: 'background/chatPreviewBackground2.jpeg', width: 375, height: 300, svg: cover('#ffaaf7', '#8696fe') },
+  {
+    file: 'background/termsAndPrivacyBg.jpg',
+    width: 375,
+    height: 502,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="502" viewBox="0 0 375 502"><rect width="375" height="502" fill="#ffffff"/>
+      <circle cx="300" cy="420" r="120" fill="#8696fe" opacity="0.16"/><circle cx="250" cy="380" r="46" fill="#ffaaf7" opacity="0.6"/>
+      <circle cx="330" cy="330" r="30" fill="#97f1d9" opacity="0.7"/><circle cx="300" cy="450" r="22" fill="#8696fe"/></svg>`,
+  },
+  {
+    file: 'background/welcomeJoinBg.jpg',
+    width: 375,
+    height: 342,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="342" viewBox="0 0 375 342"><rect width="375" height="342" fill="#f7f7fa"/>
+      ${[0, 1, 2, 3, 4].map((i) => `<circle cx="${70 + i * 58}" cy="${170 + (i % 2) * 40}" r="${26 + (i % 3) * 6}" fill="${avatarColours[i % 4]}"/>`).join('')}
+      <path d="M60 110q127-90 255 0" fill="none" stroke="#8696fe" stroke-width="4" stroke-dasharray="8 10"/></svg>`,
+  },
+  {
+    file: 'background/welcomeJoinBgShadow.png',
+    width: 160,
+    height: 20,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="20" viewBox="0 0 160 20"><ellipse cx="80" cy="10" rx="78" ry="8" fill="#374259" opacity="0.15"/></svg>`,
+  },
+  {
+    file: 'icon/iconCongratulation.png',
+    width: 96,
+    height: 96,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 32 32"><path d="M4 28l7-19 12 12z" fill="#ffb800"/><circle cx="22" cy="6" r="2" fill="#ff404f"/><circle cx="27" cy="13" r="1.6" fill="#8696fe"/><path d="M16 4l1 4M26 20l4 1" stroke="#97f1d9" stroke-width="2" stroke-linecap="round"/></svg>`,
+  },
+  {
+    file: 'icon/iconMore.png',
+    width: 60,
+    height: 60,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 20 20"><path d="M8 5l5 5-5 5" fill="none" stroke="#999999" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  },
+);
+
+const only = process.argv[2] ? new RegExp(process.argv[2]) : null;
+
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
 const page = await browser.newPage();
-for (const p of pictures) {
+const chosen = pictures.filter((p) => !only || only.test(p.file));
+for (const p of chosen) {
+  const jpeg = /\.jpe?g$/.test(p.file);
   await page.setViewportSize({ width: p.width, height: p.height });
   await page.setContent(`<html><body style="margin:0;background:transparent">${p.svg.replace('<svg ', `<svg style="display:block;width:${p.width}px;height:${p.height}px" `)}</body></html>`);
-  await page.screenshot({ path: OUT + p.file, omitBackground: true, clip: { x: 0, y: 0, width: p.width, height: p.height } });
+  await page.screenshot({ path: OUT + p.file, type: jpeg ? 'jpeg' : 'png', ...(jpeg ? { quality: 85 } : { omitBackground: true }), clip: { x: 0, y: 0, width: p.width, height: p.height } });
 }
 await browser.close();
-console.log(`${pictures.length} pictures written`);
+console.log(`${chosen.length} pictures written`);

@@ -5,6 +5,7 @@ import { logoutRecordFeature } from './logout_record.ts';
 import { mediaFeature } from './media.ts';
 import { razIdiFeature } from './raz_idi.ts';
 import { radioFeature } from './radio_feature.ts';
+import { profileFeature } from './profile.ts';
 import type { DevService } from './service.ts';
 import { signInFeature } from './sign_in.ts';
 import { socialSignInFeature } from './social_sign_in.ts';
@@ -24,6 +25,7 @@ export const features: Feature[] = [
   socialSignInFeature,
   infoPushFeature,
   mediaFeature,
+  profileFeature,
   shellFeature,
   appPagesFeature,
   razIdiFeature,

@@ -146,6 +146,9 @@ export const mediaFeature: Feature = (service) => {
     count(r);
     if (!service.authenticate(r.req)) return { status: 401, body: { errorCode: 11 } };
     const user = Number(r.query.get('target_user_idx')) || 0;
+    // an uploaded picture is served at every size
+    const stored = service.users.get(user)?.picture;
+    if (stored) return bytesReply(stored.bytes, { 'content-type': stored.type, 'cache-control': 'private, max-age=86400' });
     return bytesReply(makePng(24, 24, [(user * 53) % 256, 90, 160]), { 'content-type': 'image/png', 'cache-control': 'private, max-age=86400' });
   });
 

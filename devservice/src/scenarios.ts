@@ -12,6 +12,13 @@ export interface SeedUser {
   profilePictureUpdateTs: number;
   statusMessage: string;
   operator?: boolean;
+  /** The three profile switches; absent ones read as on. */
+  settings?: { is_push_allowed?: boolean; like_alarm?: boolean; is_friend_request_allowed?: boolean };
+  /** How the account signs in: "PHONE" when absent. */
+  socialCd?: string;
+  subNickname?: string;
+  /** A picture the user uploaded, served at the picture paths. */
+  picture?: { bytes: Buffer; type: string };
 }
 
 export interface SeedRoom {

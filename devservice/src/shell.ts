@@ -17,23 +17,33 @@ export function loginRecord(service: DevService, user: SeedUser): Record<string,
     phone_number: user.phone,
     country_code: user.countryCode,
     user_status: 'NORMAL',
-    social_cd: 'PHONE',
+    social_cd: user.socialCd ?? 'PHONE',
     is_lock: false,
     jb_user_info: {
       nickname: user.nickname,
-      sub_nickname: '',
+      sub_nickname: user.subNickname ?? '',
       description: user.statusMessage,
       profile_picture_idx: user.profilePictureIdx,
       profile_picture_update_ts: user.profilePictureUpdateTs,
-      is_push_allowed: true,
-      like_alarm: true,
-      is_friend_request_allowed: true,
+      ...userSettings(user),
+      share_link: shareLink(service, user),
       iy_mode: 0,
       lang: 'en',
       platform: 'web',
     },
     ...service.issueTokens(user.userIdx),
   };
+}
+
+/** The three profile switches of a user. */
+export function userSettings(user: SeedUser): { is_push_allowed: boolean; like_alarm: boolean; is_friend_request_allowed: boolean } {
+  const s = user.settings ?? {};
+  return { is_push_allowed: s.is_push_allowed ?? true, like_alarm: s.like_alarm ?? true, is_friend_request_allowed: s.is_friend_request_allowed ?? true };
+}
+
+/** The user's invitation link on the link host. */
+export function shareLink(service: DevService, user: SeedUser): string {
+  return `${service.url}/invite?recommIdx=${user.userIdx}`;
 }
 
 function others(service: DevService, userIdx: number): SeedUser[] {
@@ -66,10 +76,8 @@ export function shellFeature(service: DevService): void {
         data: {
           blockUserIdxList: blocked.get(user.userIdx) ?? [],
           profile_data: {
-            is_push_allowed: true,
-            like_alarm: true,
-            is_friend_request_allowed: true,
-            share_link: '',
+            ...userSettings(user),
+            share_link: shareLink(service, user),
             country_code_str: user.countryCode === '82' ? 'KR' : 'US',
             iy_mode: 0,
             profileIdx: user.profilePictureIdx,

@@ -11,6 +11,20 @@ import { loginRecord } from './shell.ts';
 export const SMS_REQUEST = '/api/v3/auth/A01-SmsRequestV2';
 export const SIGN_IN_CHECK = '/api/v2/auth/A06-SignInSmsAuth';
 export const SIGN_UP_CHECK = '/api/v2/auth/A02-SignUpSmsAuth';
+export const NICKNAME_CHECK = '/api/v2/auth/A03-Nickname';
+export const SIGN_UP = '/api/v2/auth/A09-SignUp';
+
+const NICKNAME = /^[a-zA-Z0-9가-힣_]{2,25}$/;
+
+/** Why the service refuses a nickname: 201 for its form, 202 when someone has it; null when free. */
+export function nicknameRefusal(service: DevService, nickname: unknown): 201 | 202 | null {
+  if (typeof nickname !== 'string' || !NICKNAME.test(nickname)) return 201;
+  const taken = [...service.users.values()].some((u) => u.nickname.toLowerCase() === nickname.toLowerCase());
+  return taken ? 202 : null;
+}
+
+/** Social accounts the development service vouches for: the token it issued names them. */
+export const socialAccounts = new WeakMap<DevService, Map<string, { socialCd: string; socialId: string }>>();
 
 const CODE_VALID_MS = 180_000;
 /** How far the proof's time may be from ours. */
@@ -55,8 +69,10 @@ export function signInFeature(service: DevService): void {
   const seenIvs = new Set<string>();
   const requests = new Map<string, number[]>();
   const refusals = new Map<string, Refusal[]>();
-  /** Numbers whose sign-up check passed, for the sign-up request that follows. */
-  const verified = new Set<string>();
+  /** Numbers whose sign-up check passed, with the code and when, for the sign-up request that follows. */
+  const verified = new Map<string, { code: string; at: number }>();
+  const social = new Map<string, { socialCd: string; socialId: string }>();
+  socialAccounts.set(service, social);
   let countryCode = 'KR';
 
   const userByPhone = (cc: unknown, phone: unknown) =>
@@ -155,8 +171,77 @@ export function signInFeature(service: DevService): void {
     if (userByPhone(b.country_code, b.phone_number)) return refuse(0, '이미 사용중인 전화번호입니다');
     const failed = checkCode(b, Date.now());
     if (failed) return failed;
-    verified.add(phoneKey(b.country_code, b.phone_number));
+    verified.set(phoneKey(b.country_code, b.phone_number), { code: String(b.auth_number), at: Date.now() });
     return { body: { data: 'PHONE_AUTH_SUCCESS', message: 'ok' } };
+  });
+
+  service.router.on('GET', NICKNAME_CHECK, (r) => {
+    const refused = nicknameRefusal(service, r.query.get('nickname'));
+    return refused === null ? { body: { data: 'ok', message: 'available' } } : refuse(refused, refused === 201 ? 'invalid.nickname' : 'exist.nickname');
+  });
+
+  let nextUserIdx = 3001;
+  service.router.on('POST', SIGN_UP, (r) => {
+    const refused = queued(SIGN_UP);
+    if (refused) return refused;
+    const b = r.json<Record<string, unknown>>() ?? {};
+    const isSocial = b.social_cd !== undefined || b.social_id !== undefined;
+    let phone: string | null = null;
+    let cc: string | null = null;
+    let account: { socialCd: string; socialId: string } | undefined;
+    if (isSocial) {
+      if (typeof b.social_id !== 'string' || b.social_id === '') return refuse(0, 'empty.social_id');
+      // the identity comes from the token this service issued, never from the claimed id
+      account = typeof b.token === 'string' ? social.get(b.token) : undefined;
+      if (!account || account.socialId !== b.social_id) return refuse(0, 'invalid.social_token');
+    }
+    if (!isSocial || b.phone_number !== null) {
+      if (typeof b.phone_number !== 'string' || b.phone_number === '') return refuse(0, 'empty.phone_number');
+      if (typeof b.auth_number !== 'string' || b.auth_number === '') return refuse(0, 'empty.auth_number');
+      const key = phoneKey(b.country_code, b.phone_number);
+      const passed = verified.get(key);
+      if (!passed || passed.code !== b.auth_number) return refuse(0, 'invalid.auth_number');
+      if (Date.now() - passed.at > CODE_VALID_MS) {
+        verified.delete(key);
+        return refuse(0, 'error.auth_number.timeout');
+      }
+      if (userByPhone(b.country_code, b.phone_number)) return refuse(0, 'error.status');
+      phone = national(b.phone_number);
+      cc = String(b.country_code);
+    }
+    if (typeof b.nickname !== 'string' || b.nickname.trim() === '') return refuse(0, 'empty.nickname');
+    const nick = nicknameRefusal(service, b.nickname);
+    if (nick === 201) return refuse(0, 'invalid.nickname');
+    if (nick === 202) return refuse(0, 'exist.nickname');
+    if (phone !== null && cc !== null) verified.delete(phoneKey(cc, phone));
+    const userIdx = nextUserIdx++;
+    // a recommender counts only when that user exists and is not the new one
+    const recommIdx = typeof b.recom_user_idx === 'number' && b.recom_user_idx !== userIdx && service.users.has(b.recom_user_idx) ? b.recom_user_idx : null;
+    const user = {
+      userIdx,
+      nickname: b.nickname,
+      phone: phone ?? '',
+      countryCode: cc ?? '82',
+      profilePictureIdx: 0,
+      profilePictureUpdateTs: 0,
+      statusMessage: typeof b.description === 'string' ? b.description : '',
+      subNickname: typeof b.sub_nickname === 'string' ? b.sub_nickname : '',
+      socialCd: account?.socialCd,
+      settings: { is_push_allowed: true, like_alarm: true, is_friend_request_allowed: true },
+    };
+    service.users.set(userIdx, user);
+    service.log(`sign-up: user ${userIdx}${recommIdx === null ? '' : ' with a recommender'}`);
+    const { token, refreshToken, ...userInfo } = loginRecord(service, user);
+    return { body: { data: { token, refreshToken, userInfo, recommUserIdx: recommIdx } } };
+  });
+
+  // Development only: a social account's provider token, for social sign-ups.
+  service.router.on('POST', '/dev/social-token', (r) => {
+    const b = r.json<{ socialCd?: string; socialId?: string }>() ?? {};
+    if (typeof b.socialId !== 'string') return { status: 400, body: { error: 'socialId' } };
+    const token = `social-${randomInt(0, 2 ** 40).toString(36)}-${b.socialId.length}`;
+    social.set(token, { socialCd: b.socialCd ?? 'google', socialId: b.socialId });
+    return { body: { token } };
   });
 
   // the two-letter code of the caller's country, as a bare text

@@ -23,6 +23,9 @@ export const DESIGN_COLOUR_PAIRS: readonly { fg: string; bg: string; ratio: numb
   { fg: '#8696fe', bg: '#f6f7ff', ratio: 2.52, where: 'the number of the current sign-up step' },
   { fg: '#ff404f', bg: '#ffffff', ratio: 3.44, where: 'the location permission warning, destructive action sheet rows' },
   { fg: '#f44336', bg: '#ffffff', ratio: 3.68, where: '"Your phone number needs to be verified." on the social sign-up phone check' },
+  { fg: '#8696fe', bg: '#f7f7fa', ratio: 2.51, where: '"[Required]" before the two documents of the sign-up terms page (grey page background)' },
+  { fg: '#999999', bg: '#f7f7fa', ratio: 2.66, where: '"View" beside the two documents of the sign-up terms page, the welcome page\'s description' },
+  { fg: '#ffffff', bg: '#dbdbdb', ratio: 1.38, where: 'the sign-up picture page\'s next button: grey while no picture is picked, yet it works (it skips the picture)' },
   { fg: '#a6a6a6', bg: '#ffffff', ratio: 2.43, where: 'the date line of the deactivated-account dialog (#6b6b6b at 60%)' },
 ];
 

@@ -1,6 +1,6 @@
 // The one dialog of the app: confirm, inform, a body of the caller's with one, two or no
 // buttons, or one line of text. It closes itself by popping its route.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Constant, cssColor } from '../constant';
 import { assetUrl } from '../platform/assets';
 import { DebounceSingleClickButton } from '../pages/common/debounce_single_click_button';
@@ -12,6 +12,8 @@ import { ScreenUtility } from '../utility/view/screen_utility';
 import { textStyle } from '../utility/view/text_styles';
 import { ToastUtil } from '../utility/view/toast_util';
 import type { GaugeDriver } from './gauge_driver';
+import { GaugeAnimate } from './gauge_animate';
+import { circularProgress } from '../utility/view/spinner';
 
 export type TextInputType = 'text' | 'number' | 'multiline';
 
@@ -267,18 +269,17 @@ export interface OpenDialog {
   readonly closed: Promise<void>;
 }
 
-function GaugeLine({ driver }: { driver: GaugeDriver }) {
-  const [value, setValue] = useState(driver.value);
-  const titleId = useDialogTitleId();
-  useEffect(() => {
-    const sub = driver.stream.listen(setValue);
-    return () => sub.cancel();
-  }, [driver]);
-  const s = ScreenUtility.instance;
+/** The gauge of the file dialogs. */
+export function dialogGauge(gaugeDriver: GaugeDriver): ReactNode {
   return (
-    <div role="progressbar" aria-labelledby={titleId} aria-valuenow={Math.round(value * 100)} style={{ margin: `${s.width(12)}px ${s.width(24)}px`, height: 4, borderRadius: 2, background: cssColor(0xffededed) }}>
-      <div style={{ width: `${Math.min(100, Math.max(0, value * 100))}%`, height: '100%', borderRadius: 2, background: cssColor(Constant.themeColor) }} />
-    </div>
+    <GaugeAnimate
+      gaugeDriver={gaugeDriver}
+      circleColor={0x00000000}
+      arcColor={Constant.purpleColor}
+      strokeWidth={2.5}
+      textColor={0xff272727}
+      loadingWidget={circularProgress({ strokeColor: Constant.purpleColor })}
+    />
   );
 }
 
@@ -286,7 +287,9 @@ function SpecBody({ spec }: { spec: DialogSpec }) {
   const s = ScreenUtility.instance;
   return (
     <div>
-      {spec.gaugeDriver ? <GaugeLine driver={spec.gaugeDriver} /> : null}
+      {spec.gaugeDriver ? (
+        <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: s.height(16) }}>{dialogGauge(spec.gaugeDriver)}</div>
+      ) : null}
       {spec.body ? <div style={{ ...textStyle('dialogRegularContentStyle'), padding: `0 ${s.width(27)}px`, textAlign: 'center', whiteSpace: 'pre-line' }}>{spec.body}</div> : null}
     </div>
   );

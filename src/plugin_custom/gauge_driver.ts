@@ -1,4 +1,4 @@
-import { StreamController, type Stream } from '../utility/stream/stream';
+import { StreamController, type Stream, type StreamSubscription } from '../utility/stream/stream';
 
 /** The progress of one piece of work, pushed by whoever does it, shown by a gauge. */
 export class GaugeDriver {
@@ -16,7 +16,13 @@ export class GaugeDriver {
     this.controller.add(value);
   }
 
+  /** A listener added after `dispose` never hears a value. */
+  listen(onValue: (value: number) => void): StreamSubscription<number> {
+    return this.controller.stream.listen(onValue);
+  }
+
   dispose(): void {
+    if (this.isDisposed) return;
     this.isDisposed = true;
     this.controller.close();
   }

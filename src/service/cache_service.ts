@@ -8,6 +8,7 @@ import { CustomCacheManager, type FileInfo } from '../utility/cache/custom_cache
 import { SessionHooks } from '../utility/http/session_hooks';
 import { ModelLinks } from '../data/models/model_links';
 import { StateHooks } from '../data/state/state_hooks';
+import { ProfileImageHooks } from '../utility/view/profile_images';
 
 export interface CachedNetworkImageOptions {
   emptyCacheManager?: boolean;
@@ -131,3 +132,4 @@ export class CacheService {
 // records reach this through their links, since they may not import it
 ModelLinks.preCacheImg = (url) => void CacheService.instance.preCacheImg(url);
 StateHooks.expireCache = (url) => CacheService.instance.expireCache(url);
+ProfileImageHooks.cachedNetworkImage = (url, options) => CacheService.instance.getCachedNetworkImage(url, options);

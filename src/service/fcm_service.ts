@@ -16,6 +16,19 @@ export class FcmService {
   /** Sign-out: the push token is forgotten and the push subscriptions cancelled. */
   async clearAll(): Promise<void> {
     devLog('# FcmService.clearAll');
+    this.pushToken = null;
+  }
+
+  /** The push token, once known. */
+  pushToken: string | null = null;
+
+  /**
+   * Asks for the push token; the sign-up sends it with the new account. There is no push
+   * platform in a browser, so no token is ever known here.
+   */
+  async getFcmToken({ isUploadToServer = true, listenTokenRefresh = true }: { isUploadToServer?: boolean; listenTokenRefresh?: boolean } = {}): Promise<string | null> {
+    devLog(`# FcmService.getFcmToken upload: ${isUploadToServer}, listen: ${listenTokenRefresh}`);
+    return this.pushToken;
   }
 
   initialMessageProcess(_message: unknown): void {

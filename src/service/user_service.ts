@@ -18,6 +18,11 @@ import { ToastUtil } from '../utility/view/toast_util';
 import { SessionHooks } from '../utility/http/session_hooks';
 import { CommonUI } from '../utility/view/common_ui';
 import { StateHooks } from '../data/state/state_hooks';
+import type { LocalFile } from '../platform/local_file';
+import { fileUpload } from '../utility/http/file_upload';
+import { ImageUtil } from '../utility/image/image_util';
+import { LoadingUtil } from '../utility/view/loading_util';
+import { uploadableFileCheck } from './file_upload_ops';
 
 type Json = Record<string, unknown>;
 
@@ -36,6 +41,9 @@ function openSignInStart(context: BuildContext | null): void {
 }
 
 export { localePreference } from './sign_out';
+
+const SETTING_KEYS = { 1: 'is_push_allowed', 2: 'like_alarm', 3: 'is_friend_request_allowed' } as const;
+
 
 /** The outcome of the expiry test: whether to refresh, and whether it logged the user out. */
 interface ExpiryVerdict {
@@ -287,6 +295,74 @@ export class UserService {
   /** Resets the root stores at sign-out. */
   clearProvider(_context: BuildContext | null = homeContextOrNull()): void {
     clearStores();
+  }
+
+  /**
+   * Checks, compresses and uploads the new profile picture; on success stores its number and
+   * time in the store and the login record, then calls `onDone`. Refusals and failures toast.
+   */
+  async registerProfileImage(_context: unknown, file: LocalFile, onProgress: (sent: number, total: number) => void, onDone: () => unknown): Promise<void> {
+    try {
+      const check = await uploadableFileCheck(file);
+      if (check === 1) {
+        ToastUtil.toast(tr('profile.notFile'));
+        return;
+      }
+      if (check === 2) {
+        ToastUtil.exceedMaxFileSizeToast();
+        return;
+      }
+      const bytes = await ImageUtil.instance.compressImg(file, 'userProfile');
+      const res = await fileUpload(bytes ? 'origin.jpeg' : file.name, '/api/v2/user/profile/image/v3', {
+        fileBytes: bytes,
+        file,
+        contentsType: bytes ? 'image/jpeg' : undefined,
+        noneErrorToast: true,
+        onSendProgress: onProgress,
+      });
+      if (!res || res.statusCode !== 200) {
+        ToastUtil.toast(tr('profile.imageUploadFail'));
+        throw new Error('image upload fail');
+      }
+      const store = UserInfoProvider.instance;
+      const record = await store.getUserInfoMap();
+      await store.expireProfileImg();
+      if (record) {
+        const data = typeof res.data === 'object' && res.data !== null ? (res.data as Json) : null;
+        const pictureIdx = typeof data?.profile_picture_idx === 'number' ? data.profile_picture_idx : null;
+        const updateTs = typeof data?.profile_picture_update_ts === 'number' ? data.profile_picture_update_ts : null;
+        const info = (record.jb_user_info ?? {}) as Json;
+        record.jb_user_info = { ...info, profile_picture_idx: pictureIdx, profile_picture_update_ts: updateTs };
+        store.profilePictureIdx = pictureIdx;
+        store.profilePictureUpdateTs = updateTs;
+        await store.saveAndSetUserInfo(record, { needGetFromSS: false });
+        store.notifyListeners();
+      }
+      await onDone();
+    } catch (error) {
+      LoadingUtil.dismissLoading();
+      devLog('# UserService.registerProfileImage Error : ', errorText(error));
+    }
+  }
+
+  /** Stores one profile switch on the server (1 push, 2 like alarms, 3 friend requests), then locally. */
+  async saveSettingInfo(kind: 1 | 2 | 3, value: boolean): Promise<void> {
+    const key = SETTING_KEYS[kind];
+    await HttpUtil.commonApiCall(
+      HttpMethod.put,
+      () => ToastUtil.toast(tr('profile.detail.updateFail')),
+      async () => {
+        const store = UserInfoProvider.instance;
+        const record = await store.getUserInfoMap();
+        if (!record) return;
+        record.jb_user_info = { ...((record.jb_user_info ?? {}) as Json), [key]: value };
+        await store.saveAndSetUserInfo(record);
+        store.notifyListeners();
+        if (kind === 3) devLog(`# UserService.saveSettingInfo friend requests ${value ? 'on' : 'off'}: beacon monitoring follows with the beacon service`);
+      },
+      '/api/v2/user/profile',
+      { data: { [key]: value } },
+    );
   }
 
   /** Reports the user's last position; on success remembers when, so the timer waits 10 minutes. */

@@ -46,6 +46,7 @@ export interface UserInfoFields {
   /** Given but undefined stays absent; not given at all becomes 0. */
   profilePictureUpdateTs?: number;
   isBlocked?: boolean;
+  isOpponentBlocked?: boolean;
   friendReqIdx?: number;
   meetIdx?: number;
   metTime?: number;
@@ -95,6 +96,7 @@ export class UserInfo extends ChangeNotifier {
   userStatus?: string;
   profilePictureUpdateTs?: number;
   isBlocked?: boolean;
+  isOpponentBlocked?: boolean;
   friendReqIdx?: number;
   meetIdx?: number;
   metTime?: number;

@@ -2,13 +2,17 @@ import { readList } from '../models/json_reader';
 import { WebSocketService } from '../../service/web_socket_service';
 import { devLog } from '../../platform/log';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
-import { readInt, readMap, type JsonMap } from '../models/json_reader';
+import { readBool, readInt, readMap, type JsonMap } from '../models/json_reader';
 import { UserInfo } from '../models/user_info';
 import { BlockListProvider } from './block_list_provider';
 import { SNSProvider } from './sns_provider';
 import { UserInfoProvider } from './user_info_provider';
 import { ModelLinks } from '../models/model_links';
 import type { RangingResult } from '../../zvr_beacon/beacon/ranging_result';
+import { HttpMethod, HttpUtil } from '../../utility/http/http_util';
+import { tr } from '../../utility/international/translation';
+import { ToastUtil } from '../../utility/view/toast_util';
+
 
 // What the meeting's user info brings over into the meet result.
 const MEET_USER_KEYS = ['nickname', 'sub_nickname', 'description', 'profile_picture_idx', 'profile_picture_update_ts', 'is_like_alarm', 'is_like_alarm_to_me', 'log_cnt', 'feed_cnt', 'ask', 'emoticon'];
@@ -103,6 +107,45 @@ export class DovuzeListProvider extends ChangeNotifier {
     await WebSocketService.instance.sendMsg('/ws/iy/friend/list', {}, WebSocketService.instance.appStreamController, {
       successFn: (reply) => devLog('# DovuzeListProvider.getFriendList: friends ', readList(reply, 'friendList', (v) => v)?.length ?? 0),
       failFn: () => devLog('# DovuzeListProvider.getFriendList: no answer'),
+    });
+  }
+
+  /** Sends a friend request; the callback runs when the server took it. */
+  async requestDovuze(targetUserIdx: number, onSuccess?: () => unknown): Promise<void> {
+    await HttpUtil.messageApiCall(HttpMethod.post, '/iy/request', {
+      data: { target_user_idx: targetUserIdx },
+      onSuccess: async (res) => {
+        devLog('# requestDovuze : ', res.body);
+        ToastUtil.toast(tr('meeti.toast.dovuzeRequest'));
+        await onSuccess?.();
+      },
+      onError: (res) => {
+        devLog('# DovuzeListProvider requestDovuze error ', res.body);
+        ToastUtil.networkProblemToast();
+      },
+    });
+  }
+
+  /** Reads the friendship flags with that user onto the record, then notifies. */
+  async getDovuzeRelation(userInfo: UserInfo): Promise<void> {
+    await HttpUtil.messageApiCall(HttpMethod.get, `/iy/relationV5?target_user_idx=${userInfo.userIdx}`, {
+      showLoading: false,
+      onSuccess: (res) => {
+        try {
+          devLog('# getDovuzeRelation : ', res.body);
+          const data = readMap(JSON.parse(res.body) as JsonMap, 'data') ?? {};
+          userInfo.isSendFriendReq = readBool(data, 'dovuze_request') ?? false;
+          userInfo.isReceivedFriendReq = readBool(data, 'dovuze_receive') ?? false;
+          userInfo.isFriend = readBool(data, 'exist_dovuze') ?? false;
+          userInfo.isOpponentBlocked = readBool(data, 'is_opponent_blocked') ?? false;
+          userInfo.isBlocked = readBool(data, 'is_i_blocked') ?? false;
+          userInfo.updateTs = Date.now();
+          this.notifyListeners();
+        } catch (error) {
+          devLog('# getDovuzeRelation Error.', error);
+        }
+      },
+      onError: () => devLog('# getDovuzeRelation Error.'),
     });
   }
 

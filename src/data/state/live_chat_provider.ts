@@ -6,6 +6,8 @@ import type { LiveChatMessage, LocalFile } from '../models/live_chat_message';
 import { readInt, readList, type JsonMap } from '../models/json_reader';
 import type { UserInfo } from '../models/user_info';
 import { ModelLinks } from '../models/model_links';
+import { Constant } from '../../constant';
+import { PreferenceKey } from '../../utility/key/preference_keys';
 
 /** Whom the live square shows. */
 export const DetectMode = ['ALLMEETI', 'FRIEND'] as const;
@@ -94,6 +96,11 @@ export class LiveChatProvider extends ChangeNotifier {
       },
       failFn: () => devLog('# LiveChatProvider.initPartUserList: no answer'),
     });
+  }
+
+  /** A new member has seen none of the guide account's messages yet. */
+  initDefaultAccountCnt(): void {
+    Constant.getSPF().setString(PreferenceKey.defaultAccountShow, '0');
   }
 
   clearAll(): void {

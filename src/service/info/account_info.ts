@@ -22,7 +22,7 @@ export function allInfoProcess(message: JsonMap): void {
       list.notifyListeners();
     }
     const status = readText(message, 'userStatus');
-    if (status === '2006') CommonUI.processRestrictedAccount();
+    if (status === '2006') void CommonUI.processRestrictedAccount();
     else if (status === '2005') UserService.instance.logOut();
     const live = readRawList(message, 'bleLiveMsgs');
     for (const entry of live ?? []) {

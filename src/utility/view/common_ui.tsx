@@ -6,6 +6,15 @@ import { devLog } from '../../platform/log';
 import { appBar, appBar2LineTitle, closeAppBar, prevAppBar, topWidgetArea } from './app_bars';
 import { appBarActionButton, appBarTopButton, appBarTopTextButton, buildTopButton } from './bar_buttons';
 import { showDialogFileDownload } from './file_download_dialog';
+import { metLogDialog, showFileProcessDialog, showProblemRetryDialog, showRestrictedAccountDialog } from './common_dialogs';
+import {
+  chatRoomDefaultImage,
+  getMetUserProfileDefaultImage,
+  getUserProfileDefaultImage,
+  profileImgBig,
+  profileImgCircle,
+  profileImgSmall,
+} from './profile_images';
 import {
   answerBtnBackgroundGradient,
   buttonGradient,
@@ -23,29 +32,41 @@ export { gradientCss, type LinearGradient } from './gradients';
 export { inputBorderCss, type InputBorder } from './text_styles';
 export { SvgIcon } from './svg_icon';
 export type { BarOptions } from './app_bars';
+export { ProfileSize, type ProfileErrorBuilder } from './profile_images';
 
-/** Shows a dialog and runs `onConfirm` when the user confirms it. */
-export type RestrictedAccountDialog = (onConfirm: () => void) => void;
+/** Shows a dialog, runs `onConfirm` when the user confirms it, and completes when it closed. */
+export type RestrictedAccountDialog = (onConfirm: () => void) => unknown;
 
 export class CommonUI {
-  /** Set by the app shell, which owns the dialogs. */
-  static restrictedAccountDialog: RestrictedAccountDialog | null = null;
+  static restrictedAccountDialog: RestrictedAccountDialog | null = showRestrictedAccountDialog;
   /** The logout the dialog's confirmation runs; set by the user service, which owns sign-out. */
   static restrictedAccountLogOut: (() => unknown) | null = null;
 
   static readonly showDialogFileDownload = showDialogFileDownload;
+  static readonly showProblemRetryDialog = showProblemRetryDialog;
+  static readonly showFileProcessDialog = showFileProcessDialog;
+  static readonly metLogDialog = metLogDialog;
 
-  /** The restricted-account dialog; its confirmation logs the user out. */
-  static processRestrictedAccount(): void {
+  /** The restricted-account dialog; its confirmation logs the user out. Completes when it closed. */
+  static async processRestrictedAccount(): Promise<void> {
     try {
       const show = CommonUI.restrictedAccountDialog;
       const logOut = CommonUI.restrictedAccountLogOut;
       if (!show || !logOut) throw new Error('no dialog host yet');
-      show(() => void logOut());
+      await show(() => void logOut());
     } catch (error) {
-      devLog('# CommonUI.processRestrictedAccount Error ', error);
+      devLog('# CommonUI processRestrictedAccount error ', error);
     }
   }
+
+  // ---- profile and room pictures
+
+  static readonly getUserProfileDefaultImage = getUserProfileDefaultImage;
+  static readonly getMetUserProfileDefaultImage = getMetUserProfileDefaultImage;
+  static readonly chatRoomDefaultImage = chatRoomDefaultImage;
+  static readonly profileImgSmall = profileImgSmall;
+  static readonly profileImgBig = profileImgBig;
+  static readonly profileImgCircle = profileImgCircle;
 
   // ---- text styles, kept until the screen changes
 

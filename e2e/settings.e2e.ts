@@ -1,0 +1,125 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appAddress, brokenImages, devCall, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import { signInPhone } from './support/signed_in';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await devCall('/dev/profile/mode', { kind: 'setting' });
+  await browser?.close();
+});
+
+/** A phone signed in as the user (a fresh one of its own when none is given), on the main tab screen. */
+async function signedInPhone(device: string, userIdx?: number): Promise<{ page: Page; userIdx: number; close: () => Promise<void> }> {
+  const { page, context } = await newPhone(browser);
+  if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await context.setGeolocation({ latitude: 37.4979, longitude: 127.0277 });
+  let who = userIdx;
+  if (who === undefined) who = await signInPhone(page, device);
+  else {
+    const record = await devCall<Record<string, unknown>>('/dev/login-record', { userIdx: who });
+    await openHarness(page, 'signed_in', device);
+    expect(await page.evaluate((r) => (window as any).harness.storeLoginRecord(r), record)).toBe(true);
+  }
+  await page.goto(appAddress(device));
+  await page.getByTestId('bottom-navigation').waitFor();
+  await expect
+    .poll(() => devCall<{ count: number }>('/dev/stomp/subscribers', { destination: `/zvr/info/${who}` }).then((r) => r.count), { timeout: 10_000 })
+    .toBe(1);
+  return { page, userIdx: who, close: () => context.close() };
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('tab-button-3').click();
+  await page.getByTestId('my-home-settings').click();
+  await page.getByTestId('setting-page').waitFor();
+}
+
+const on = (page: Page, testId: string) => page.getByTestId(`${testId}-track`).getAttribute('data-on');
+
+describe('the settings page', () => {
+  it('shows its four sections; a switch moves only when the slow reply came, and stays put when refused', async () => {
+    const { page, close } = await signedInPhone('settings-user');
+    await openSettings(page);
+    for (const section of ['setting-profile', 'setting-app', 'setting-info', 'setting-account']) await page.getByTestId(section).waitFor();
+    expect(await page.getByTestId('setting-sign-in').textContent()).toContain('Phone number');
+    await expect.poll(() => page.getByTestId('setting-version-value').textContent()).toMatch(/^v \d+\.\d+/);
+    expect(await page.getByTestId('setting-restrict').count()).toBe(0);
+    await expect.poll(() => brokenImages(page)).toEqual([]);
+    await screenshot(page, 'settings');
+
+    await devCall('/dev/profile/mode', { kind: 'setting', slowMs: 1500 });
+    expect(await on(page, 'switch-like')).toBe('true');
+    await page.getByTestId('switch-like').click();
+    await page.waitForTimeout(700);
+    // asked, not yet answered: the switch shows the stored value
+    expect(await on(page, 'switch-like')).toBe('true');
+    await screenshot(page, 'settings-switch-waiting');
+    await expect.poll(() => on(page, 'switch-like'), { timeout: 5000 }).toBe('false');
+    await expect.poll(() => page.getByTestId('switch-like-knob').getAttribute('data-position')).toBe('0');
+
+    await devCall('/dev/profile/mode', { kind: 'setting', refuse: 1 });
+    expect(await on(page, 'switch-push')).toBe('true');
+    await page.getByTestId('switch-push').click();
+    await page.getByTestId('toast').getByText('The change could not be saved. Please try again.').waitFor();
+    expect(await on(page, 'switch-push')).toBe('true');
+    await screenshot(page, 'settings-switch-refused');
+
+    // the account page's logout asks first; cancel keeps the user signed in there
+    await page.getByTestId('setting-account-management').click();
+    await page.getByTestId('account-management-page').waitFor();
+    await page.getByTestId('account-log-out').click();
+    const dialog = page.getByRole('dialog', { name: 'Log out' });
+    await dialog.waitFor();
+    await screenshot(page, 'settings-logout-confirm');
+    await dialog.getByTestId('dialog-first').click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await page.getByTestId('account-management-page').waitFor();
+    // past the row's one-second tap window
+    await page.waitForTimeout(1100);
+    await page.getByTestId('account-log-out').click();
+    await dialog.waitFor();
+    await dialog.getByTestId('dialog-second').click();
+    // signed out: a fresh start no longer opens the main screen
+    await page.waitForTimeout(500);
+    await page.reload();
+    await page.getByTestId('intro-page').or(page.getByTestId('sign-in-branch-page')).waitFor();
+    await close();
+  });
+
+  it('shows the restricted-user list to an operator only', async () => {
+    const { page, close } = await signedInPhone('settings-operator', 9001);
+    await openSettings(page);
+    await page.getByTestId('setting-restrict').click();
+    await page.getByTestId('restricted-user-list-page').waitFor();
+    await screenshot(page, 'settings-restricted-list');
+    await close();
+  });
+});
+
+describe('the restricted account', () => {
+  it('the "2006" status shows the notice; a tap beside closes it signed in; the next notice logs out', async () => {
+    const { page, userIdx, close } = await signedInPhone('restricted-user');
+    const push = () => devCall('/dev/info/push', { userIdx, infoType: 'ALL', payload: { userStatus: '2006' } });
+    await push();
+    const dialog = page.getByRole('dialog', { name: 'Restricted account' });
+    await dialog.waitFor();
+    await screenshot(page, 'restricted-account');
+    // beside the dialog
+    await page.mouse.click(10, 10);
+    await expect.poll(() => dialog.count()).toBe(0);
+    await page.getByTestId('bottom-navigation').waitFor();
+    await push();
+    await dialog.waitFor();
+    await dialog.getByText('OK').click();
+    // the logout clears the login: a fresh start is signed out
+    await page.waitForTimeout(500);
+    await page.reload();
+    await page.getByTestId('intro-page').or(page.getByTestId('sign-in-branch-page')).waitFor();
+    await close();
+  });
+});

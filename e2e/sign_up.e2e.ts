@@ -1,0 +1,183 @@
+import { deflateSync, crc32 } from 'node:zlib';
+import { randomBytes } from 'node:crypto';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appAddress, brokenImages, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  await devCall('/dev/sign-in/reset', {});
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** A noisy picture: its JPEG stays large enough for the upload to take a while. */
+function noisyPng(size: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Array.from({ length: size }, () => Buffer.concat([Buffer.from([0]), randomBytes(size * 3)]));
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))]);
+}
+
+async function freshPhone(device: string, viewport?: { width: number; height: number }): Promise<{ page: Page; context: BrowserContext }> {
+  const phone = await newPhone(browser, { viewport });
+  if (process.env.E2E_CONSOLE) phone.page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
+  await phone.context.grantPermissions(['geolocation', 'notifications']);
+  await phone.context.setGeolocation({ latitude: 37.4979, longitude: 127.0277 });
+  await phone.page.goto(appAddress(device));
+  return phone;
+}
+
+/** From a fresh start with a number the service does not know, to the terms page. */
+async function toTerms(page: Page, phone: string, shot: (name: string) => Promise<void>): Promise<void> {
+  await page.getByTestId('intro-page').waitFor();
+  for (let i = 0; i < 3; i++) {
+    await page.getByTestId('intro-button').click();
+    await page.waitForTimeout(350);
+  }
+  await page.getByTestId('sign-in-phone').click();
+  await page.getByTestId('sign-in-page').waitFor();
+  await expect.poll(() => page.getByTestId('dial-code').textContent()).toBe('+82');
+  await page.getByTestId('phone-field').fill(phone);
+  await page.getByTestId('auth-code-button').click();
+  await page.getByText('A verification code has been sent.').waitFor();
+  const { code } = await devCall<{ code: string }>('/dev/sms-code', { phone_number: phone, country_code: '82' });
+  await page.getByTestId('auth-code-field').fill(code);
+  await page.getByTestId('sign-in-button').click();
+  await page.getByTestId('agree-terms-page').waitFor();
+  await expect.poll(() => brokenImages(page)).toEqual([]);
+  await shot('sign-up-terms');
+}
+
+/** The name page: the local messages, a taken nickname, then a free one. */
+async function chooseNickname(page: Page, nickname: string, shot: (name: string) => Promise<void>): Promise<void> {
+  const field = page.getByTestId('field-nick');
+  const check = page.getByTestId('nick-check');
+  const message = page.getByTestId('nick-message');
+  await field.fill('a');
+  await expect.poll(() => message.textContent()).toBe('A nickname needs at least two characters.');
+  expect(await check.getAttribute('aria-disabled')).toBe('true');
+  await field.fill('a!');
+  await expect.poll(() => message.textContent()).toBe('Use only letters, numbers and _ without spaces.');
+  expect(await check.getAttribute('aria-disabled')).toBe('true');
+  await shot('sign-up-name-invalid');
+  await field.fill('Mina');
+  await check.click();
+  await expect.poll(() => message.textContent()).toBe('This nickname is already taken.');
+  expect(await page.getByTestId('sign-up-start').getAttribute('aria-disabled')).toBe('true');
+  await field.fill(nickname);
+  await page.waitForTimeout(1100);
+  await check.click();
+  await page.getByTestId('toast').getByText('This nickname is available.').waitFor();
+  await expect.poll(() => page.getByTestId('sign-up-start').getAttribute('aria-disabled')).toBeNull();
+  await page.getByTestId('field-subNick').fill('  sub  ');
+  await page.getByTestId('field-intro').fill('Hello there');
+  await shot('sign-up-name-free');
+}
+
+const nick = (prefix: string) => `${prefix}${Date.now().toString(36).slice(-5)}`;
+
+describe('sign-up', () => {
+  it.each([
+    { viewport: undefined, phone: '1055501111', suffix: '' },
+    { viewport: { width: 390, height: 844 }, phone: '1055502222', suffix: '-390' },
+  ])('a phone sign-up from a fresh start reaches the connected main screen $suffix', async ({ viewport, phone, suffix }) => {
+    const { page, context } = await freshPhone(`signup${suffix || '-375'}`, viewport);
+    const shot = (name: string) => screenshot(page, `${name}${suffix}`);
+    await toTerms(page, phone, shot);
+    // two quick taps open the name page once
+    await page.getByTestId('agree-button').dblclick();
+    await page.getByTestId('sign-up-name-page').waitFor();
+    await page.waitForTimeout(1100);
+    expect(await page.getByTestId('sign-up-name-page').count()).toBe(1);
+    expect(await page.getByTestId('agree-terms-page').count()).toBe(0);
+    const nickname = nick('Neo');
+    await chooseNickname(page, nickname, shot);
+    await page.getByTestId('sign-up-start').click();
+    await page.getByTestId('registration-profile-image-page').waitFor();
+    // the only page: the sign-in pages are gone
+    expect(await page.getByTestId('sign-in-page').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('profile-nickname').textContent()).toBe(nickname);
+    const created = await devCall<{ userIdx: number; subNickname: string; statusMessage: string }>(`/dev/profile/user?nickname=${nickname}`);
+    expect([created.subNickname, created.statusMessage]).toEqual(['sub', 'Hello there']);
+    await shot('sign-up-picture-empty');
+
+    // a picked picture, then the upload with its gauge over a slow line
+    await page.getByTestId('profile-image-box').click();
+    await page.getByTestId('action-sheet').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Choose from album').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: noisyPng(700) });
+    await page.getByTestId('crop-screen').waitFor();
+    await page.getByTestId('crop-confirm').click();
+    await page.getByTestId('profile-preview').waitFor();
+    await shot('sign-up-picture-picked');
+    await devCall('/dev/profile/mode', { kind: 'upload', slowMs: 800 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 60 * 1024 });
+    await page.getByTestId('profile-next').click();
+    await page.getByTestId('gauge').waitFor({ timeout: 15_000 });
+    await shot('sign-up-picture-uploading');
+    await page.getByTestId('registration-keyword-page').waitFor({ timeout: 30_000 });
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await devCall('/dev/profile/mode', { kind: 'upload' });
+    expect(await page.getByTestId('registration-profile-image-page').count()).toBe(0);
+    expect((await devCall<{ pictureBytes: number }>(`/dev/profile/user?nickname=${nickname}`)).pictureBytes).toBeGreaterThan(10_000);
+    await shot('sign-up-keyword');
+
+    await page.getByTestId('keyword-next').click();
+    await page.getByTestId('permission-page').waitFor();
+    const confirm = page.getByTestId('permission-confirm');
+    await expect.poll(() => confirm.getAttribute('aria-disabled')).toBeNull();
+    await confirm.click();
+    await page.getByTestId('welcome-page').waitFor();
+    await expect.poll(() => page.getByTestId('welcome-title').textContent()).toBe(`${nickname}, nice to meet you`);
+    await expect.poll(() => brokenImages(page)).toEqual([]);
+    await shot('sign-up-welcome');
+    await page.getByTestId('welcome-start').click();
+    await page.getByTestId('bottom-navigation').waitFor();
+    await expect
+      .poll(() => devCall<{ count: number }>('/dev/stomp/subscribers', { destination: `/zvr/info/${created.userIdx}` }).then((r) => r.count), { timeout: 10_000 })
+      .toBe(1);
+    await shot('sign-up-main');
+    // back cannot return into the sign-up
+    await page.goBack().catch(() => null);
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('bottom-navigation').isVisible()).toBe(true);
+    expect(await page.getByTestId('welcome-page').count()).toBe(0);
+    await context.close();
+  });
+
+  it('a sign-up that skips the picture opens the keyword page above the picture page', async () => {
+    const { page, context } = await freshPhone('signup-skip');
+    await toTerms(page, '1055503333', () => Promise.resolve());
+    await page.getByTestId('agree-button').click();
+    await page.getByTestId('sign-up-name-page').waitFor();
+    const field = page.getByTestId('field-nick');
+    await field.fill(nick('Sky'));
+    await page.getByTestId('nick-check').click();
+    await expect.poll(() => page.getByTestId('sign-up-start').getAttribute('aria-disabled')).toBeNull();
+    await page.getByTestId('sign-up-start').click();
+    await page.getByTestId('registration-profile-image-page').waitFor();
+    await page.getByTestId('profile-next').click();
+    await page.getByTestId('registration-keyword-page').waitFor();
+    // the picture page stays below, covered
+    expect(await page.getByTestId('registration-profile-image-page').count()).toBe(1);
+    await screenshot(page, 'sign-up-keyword-above-picture');
+    await context.close();
+  });
+});

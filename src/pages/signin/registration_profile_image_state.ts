@@ -1,0 +1,102 @@
+import { UserInfoProvider } from '../../data/state/user_info_provider';
+import type { LocalFile } from '../../platform/local_file';
+import { devLog } from '../../platform/log';
+import { GaugeDriver } from '../../plugin_custom/gauge_driver';
+import { FileService } from '../../service/file_service';
+import { UserService } from '../../service/user_service';
+import { ChangeNotifier } from '../../utility/observer/change_notifier';
+import type { AppRoute, BuildContext } from '../../utility/route/navigator';
+import { LoadingUtil } from '../../utility/view/loading_util';
+
+/** The keyword step's route, handed in so the state needs no page. */
+export type KeywordRoute = () => AppRoute<unknown>;
+
+// The second sign-up step: an optional picture, uploaded with the next button.
+export class RegistrationProfileImagePageState extends ChangeNotifier {
+  userInfoProvider: UserInfoProvider | null = null;
+  showGauge = false;
+  gaugeDriver: GaugeDriver | null = null;
+  /** Each upload's gauge is a new one, bound to its own driver. */
+  gaugeGeneration = 0;
+  loadingUtil: LoadingUtil | null = null;
+  picked: LocalFile | null = null;
+
+  constructor(
+    private readonly context: BuildContext,
+    private readonly keywordRoute: KeywordRoute,
+    private readonly users: UserService = UserService.instance,
+    private readonly files: FileService = FileService.instance,
+  ) {
+    super();
+  }
+
+  initState(): void {
+    this.userInfoProvider = UserInfoProvider.instance;
+    this.showGauge = false;
+    this.loadingUtil = LoadingUtil.instance;
+  }
+
+  override dispose(): void {
+    // an upload may have left the overlay up
+    this.loadingUtil?.dismissLoading();
+    this.gaugeDriver?.dispose();
+    super.dispose();
+  }
+
+  private rebuild(): void {
+    if (!this.isDisposed) this.notifyListeners();
+  }
+
+  async pickImage(fromAlbum: boolean): Promise<void> {
+    try {
+      await this.files.profileImagePick(fromAlbum, (file) => {
+        this.picked = file;
+        this.rebuild();
+      });
+    } catch (error) {
+      devLog('# RegistrationProfileImagePage pickImage Error ', error);
+    }
+  }
+
+  async registerProfileImage(): Promise<void> {
+    const file = this.picked;
+    if (!file) {
+      void this.context.navigator.push(this.keywordRoute());
+      return;
+    }
+    let done = false;
+    await this.users.registerProfileImage(
+      this.context,
+      file,
+      (sent, total) => {
+        if (!this.showGauge) {
+          this.gaugeDriver?.dispose();
+          this.gaugeDriver = new GaugeDriver();
+          this.gaugeGeneration++;
+          this.showGauge = true;
+          this.rebuild();
+        }
+        this.gaugeDriver?.drive(total > 0 ? sent / total : 0);
+        if (sent === total) {
+          this.showGauge = false;
+          this.rebuild();
+          LoadingUtil.onLoading();
+        }
+      },
+      () => {
+        done = true;
+        LoadingUtil.dismissLoading();
+        void this.context.navigator.pushAndRemoveUntil(this.keywordRoute(), () => false);
+      },
+    );
+    // a failed upload must not leave the gauge over the picture
+    if (!done && this.showGauge) {
+      this.showGauge = false;
+      this.rebuild();
+    }
+  }
+
+  get nickname(): string {
+    return this.userInfoProvider?.nickname ?? '-';
+  }
+}
