@@ -1,4 +1,5 @@
 import { HttpFailure, httpClient, type HttpBody, type HttpResponse } from '../../platform/http';
+import { credentialsFor } from './service_hosts';
 
 export interface DioOptions {
   signal?: AbortSignal;
@@ -17,7 +18,8 @@ export class HttpStatusError extends Error {
 
 /**
  * A plain HTTP/1.1 client made fresh for one upload or download: no base address, no
- * time-outs, its own headers on every request.
+ * time-outs, its own headers on every request to a service host (and none elsewhere,
+ * since they carry the token).
  */
 export class Dio {
   constructor(readonly headers: Record<string, string>) {}
@@ -26,7 +28,7 @@ export class Dio {
     const res = await httpClient().request({
       method: 'POST',
       url,
-      headers: { ...this.headers },
+      headers: credentialsFor(url, this.headers),
       body,
       signal: options.signal,
       onUploadProgress: options.onSendProgress ?? (() => {}),
@@ -36,7 +38,7 @@ export class Dio {
 
   /** GET with the body collected as it arrives, progress reported per chunk. */
   async get(url: string, options: DioOptions = {}): Promise<HttpResponse> {
-    const res = await httpClient().stream({ method: 'GET', url, headers: { ...this.headers }, signal: options.signal });
+    const res = await httpClient().stream({ method: 'GET', url, headers: credentialsFor(url, this.headers), signal: options.signal });
     const lengthText = res.headers['content-length'];
     const total = lengthText !== undefined && /^\d+$/.test(lengthText.trim()) ? Number(lengthText) : -1;
     const parts: Uint8Array[] = [];
