@@ -1,6 +1,7 @@
 import { authFeature } from './auth.ts';
 import { infoPushFeature } from './info_push.ts';
 import { mediaFeature } from './media.ts';
+import { profilePicturesFeature } from './profile_pictures.ts';
 import type { DevService } from './service.ts';
 import { signInFeature } from './sign_in.ts';
 import { shellFeature } from './shell.ts';
@@ -17,5 +18,6 @@ export const features: Feature[] = [
   signInFeature,
   infoPushFeature,
   mediaFeature,
+  profilePicturesFeature,
   shellFeature,
 ];

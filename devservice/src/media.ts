@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
 import type { Feature } from './features.ts';
 import type { RouteReply, RouteRequest } from './http_router.ts';
@@ -82,6 +83,8 @@ export const mediaFeature: Feature = (service) => {
   // a report file every test can download without uploading first
   const report = Buffer.from('Zelvora test report\n'.repeat(200));
   files.set(7, { name: 'my report.pdf', type: 'application/pdf', bytes: report });
+  // a short clip for the video pages, made with the fixtures
+  files.set(8, { name: 'clip.webm', type: 'video/webm', bytes: readFileSync(new URL('../fixtures/clip.webm', import.meta.url)) });
 
   const bytesReply = (bytes: Buffer, headers: Record<string, string>): RouteReply => {
     if (!mode.slowMs && !mode.lengthless) return { body: bytes, headers };
@@ -138,7 +141,9 @@ export const mediaFeature: Feature = (service) => {
     count(r);
     if (!service.authenticate(r.req)) return { status: 401, body: { errorCode: 11 } };
     const user = Number(r.query.get('target_user_idx')) || 0;
-    return bytesReply(makePng(24, 24, [(user * 53) % 256, 90, 160]), { 'content-type': 'image/png', 'cache-control': 'private, max-age=86400' });
+    // each picture of a user has a colour of its own
+    const picture = Number(r.query.get('profile_picture_idx')) || 0;
+    return bytesReply(makePng(24, 24, [(user * 53) % 256, (90 + picture * 41) % 256, 160]), { 'content-type': 'image/png', 'cache-control': 'private, max-age=86400' });
   });
 
   service.router.on('GET', '/dev/media/uploads', () => ({ body: { uploads } }));

@@ -12,6 +12,8 @@ export interface SeedUser {
   profilePictureUpdateTs: number;
   statusMessage: string;
   operator?: boolean;
+  /** Every picture the user has, the current one first; just the current one when absent. */
+  profilePictures?: number[];
 }
 
 export interface Scenario {
@@ -31,6 +33,8 @@ export const scenarios: Record<string, Scenario> = {
       { userIdx: 1004, nickname: 'Alex', phone: '2025550143', countryCode: '1', profilePictureIdx: 504, profilePictureUpdateTs: BASE_TS, statusMessage: 'Visiting Seoul' },
       // signs in through the phone road in the browser journeys, so no other journey's socket counts are touched
       { userIdx: 1005, nickname: 'Hana', phone: '1077778888', countryCode: '82', profilePictureIdx: 0, profilePictureUpdateTs: 0, statusMessage: 'New here' },
+      // has several pictures, for the viewer of one's own pictures
+      { userIdx: 1006, nickname: 'Yuna', phone: '1066667777', countryCode: '82', profilePictureIdx: 601, profilePictureUpdateTs: BASE_TS, statusMessage: 'Three looks', profilePictures: [601, 602, 603] },
       { userIdx: 9001, nickname: 'Operator', phone: '1099990000', countryCode: '82', profilePictureIdx: 0, profilePictureUpdateTs: 0, statusMessage: '', operator: true },
     ],
   },

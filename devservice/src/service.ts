@@ -107,16 +107,18 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   // A fresh user of its own for a test, so journeys running side by side never share sockets.
   let nextUserIdx = 2001;
   router.on('POST', '/dev/users', (r) => {
-    const b = r.json<{ nickname?: string }>() ?? {};
+    const b = r.json<{ nickname?: string; profilePictures?: number[] }>() ?? {};
     const userIdx = nextUserIdx++;
+    const pictures = Array.isArray(b.profilePictures) ? b.profilePictures.filter((n) => Number.isInteger(n) && n > 0) : [];
     users.set(userIdx, {
       userIdx,
       nickname: typeof b.nickname === 'string' ? b.nickname : `Guest ${userIdx}`,
       phone: `10${String(userIdx).padStart(8, '0')}`,
       countryCode: '82',
-      profilePictureIdx: 0,
-      profilePictureUpdateTs: 0,
+      profilePictureIdx: pictures[0] ?? 0,
+      profilePictureUpdateTs: pictures.length ? Date.now() : 0,
       statusMessage: '',
+      profilePictures: pictures,
     });
     return { body: { userIdx, ...issueTokens(userIdx) } };
   });

@@ -28,15 +28,20 @@ export function openFullMedia(context: BuildContext, props: FullMediaViewProps):
 }
 
 /** A user's picture full screen; the user's own is taken from the signed-in store. */
-export function profileFullImageRoute(userInfo: UserInfo, { isMe = false }: { fromDovuze?: boolean; isMe?: boolean } = {}): ModalBottomSheetRoute {
+export function profileFullImageRoute(userInfo: UserInfo, options: { fromDovuze?: boolean; isMe?: boolean } = {}): ModalBottomSheetRoute {
+  return fullMediaRoute(profileFullImageProps(userInfo, options));
+}
+
+/** The viewer of one user's picture: the preview and the full size, both with the picture number. */
+export function profileFullImageProps(userInfo: UserInfo, { isMe = false }: { fromDovuze?: boolean; isMe?: boolean } = {}): FullMediaViewProps {
   const store = UserInfoProvider.instance;
   const profilePictureIdx = isMe ? store.profilePictureIdx : userInfo.profilePictureIdx;
   const profilePictureUpdateTs = isMe ? store.profilePictureUpdateTs : userInfo.profilePictureUpdateTs;
   const userIdx = userInfo.userIdx ?? 0;
-  return fullMediaRoute({
+  return {
     mediaList: [ImageUriUtil.getUserProfileImgUriSmall(userIdx, { profilePictureIdx, profilePictureUpdateTs })],
     originUrls: [ImageUriUtil.getUserProfileImgUriOrigin(userIdx, { profilePictureIdx, profilePictureUpdateTs })],
     hideDownload: true,
     isMe,
-  });
+  };
 }
