@@ -76,9 +76,16 @@ export const mediaFeature: Feature = (service) => {
   const files = new Map<number, StoredFile>();
   const counts = new Map<string, number>();
   let nextFileIdx = 7000;
-  let mode = { slowMs: 0, lengthless: false };
+  let mode: { slowMs: number; lengthless: boolean; only?: string } = { slowMs: 0, lengthless: false };
+  // the same counts by path and query, for journeys that share a path with others
+  const urlCounts = new Map<string, number>();
 
-  const count = (r: RouteRequest) => counts.set(r.path, (counts.get(r.path) ?? 0) + 1);
+  const count = (r: RouteRequest) => {
+    counts.set(r.path, (counts.get(r.path) ?? 0) + 1);
+    const url = `${r.path}?${r.query.toString()}`;
+    urlCounts.set(url, (urlCounts.get(url) ?? 0) + 1);
+  };
+  const urlOf = (r: RouteRequest) => `${r.path}?${r.query.toString()}`;
 
   // a report file every test can download without uploading first
   const report = Buffer.from('Zelvora test report\n'.repeat(200));
@@ -86,8 +93,10 @@ export const mediaFeature: Feature = (service) => {
   // a short clip for the video pages, made with the fixtures
   files.set(8, { name: 'clip.webm', type: 'video/webm', bytes: readFileSync(new URL('../fixtures/clip.webm', import.meta.url)) });
 
-  const bytesReply = (bytes: Buffer, headers: Record<string, string>): RouteReply => {
+  const bytesReply = (bytes: Buffer, headers: Record<string, string>, url?: string): RouteReply => {
     if (!mode.slowMs && !mode.lengthless) return { body: bytes, headers };
+    // a mode for some addresses only leaves the others as they are
+    if (mode.only !== undefined && !(url ?? '').includes(mode.only)) return { body: bytes, headers };
     const { slowMs } = mode;
     async function* slices(): AsyncIterable<Buffer> {
       const step = Math.max(1, Math.ceil(bytes.length / 8));
@@ -134,7 +143,7 @@ export const mediaFeature: Feature = (service) => {
       'content-type': file.type,
       'content-disposition': `attachment; filename="${file.name.replace(/"/g, '')}"`,
       'cache-control': 'private, max-age=86400',
-    });
+    }, urlOf(r));
   });
 
   service.router.on('GET', '/api/v2/user/profile/image/v3', (r) => {
@@ -143,19 +152,20 @@ export const mediaFeature: Feature = (service) => {
     const user = Number(r.query.get('target_user_idx')) || 0;
     // each picture of a user has a colour of its own
     const picture = Number(r.query.get('profile_picture_idx')) || 0;
-    return bytesReply(makePng(24, 24, [(user * 53) % 256, (90 + picture * 41) % 256, 160]), { 'content-type': 'image/png', 'cache-control': 'private, max-age=86400' });
+    return bytesReply(makePng(24, 24, [(user * 53) % 256, (90 + picture * 41) % 256, 160]), { 'content-type': 'image/png', 'cache-control': 'private, max-age=86400' }, urlOf(r));
   });
 
   service.router.on('GET', '/dev/media/uploads', () => ({ body: { uploads } }));
-  service.router.on('GET', '/dev/media/requests', () => ({ body: { counts: Object.fromEntries(counts) } }));
+  service.router.on('GET', '/dev/media/requests', () => ({ body: { counts: Object.fromEntries(counts), byUrl: Object.fromEntries(urlCounts) } }));
   service.router.on('POST', '/dev/media/download-mode', (r) => {
-    const b = r.json<{ slowMs?: number; lengthless?: boolean }>() ?? {};
-    mode = { slowMs: typeof b.slowMs === 'number' ? b.slowMs : 0, lengthless: b.lengthless === true };
+    const b = r.json<{ slowMs?: number; lengthless?: boolean; only?: string }>() ?? {};
+    mode = { slowMs: typeof b.slowMs === 'number' ? b.slowMs : 0, lengthless: b.lengthless === true, ...(typeof b.only === 'string' ? { only: b.only } : {}) };
     return { body: mode };
   });
   service.router.on('POST', '/dev/media/reset', () => {
     uploads.length = 0;
     counts.clear();
+    urlCounts.clear();
     mode = { slowMs: 0, lengthless: false };
     return { body: { ok: true } };
   });

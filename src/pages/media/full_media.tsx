@@ -61,11 +61,13 @@ export default function FullMedia(props: FullMediaViewProps) {
   const right = state.rightButton;
   return (
     <div data-testid="full-media" style={{ position: 'relative', width: '100%', height: '100dvh', background: '#000', overflow: 'hidden' }}>
-      <div ref={emblaRef} data-testid="full-media-pager" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <div ref={emblaRef} data-testid="full-media-pager" data-pager-ready={embla !== undefined} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
           {state.mediaList.map((media, i) => (
             <div key={state.mediaKeyList[i]} data-testid="full-media-page" data-key={state.mediaKeyList[i]} style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
-              <MediaWidget media={media} originUrl={state.originUrlAt(i)} onTap={state.changeMenuState} isVideo={state.isVideo} showMenu={state._showMenu} deps={props.mediaDeps} />
+              {state.isBuilt(i) && (
+                <MediaWidget media={media} originUrl={state.originUrlAt(i)} onTap={state.changeMenuState} isVideo={state.isVideo} showMenu={state._showMenu} deps={props.mediaDeps} />
+              )}
             </div>
           ))}
         </div>

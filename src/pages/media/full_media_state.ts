@@ -66,6 +66,8 @@ export class FullMediaState extends ChangeNotifier {
   hasOriginUrl = false;
   availAction = true;
   private host: FullMediaHost | null = null;
+  /** Pages that have been shown; a page is made the first time it is the current one, as a pager builds lazily. */
+  private readonly shownKeys = new Set<string>();
 
   constructor(
     readonly props: FullMediaProps,
@@ -79,6 +81,7 @@ export class FullMediaState extends ChangeNotifier {
     this.isVideo = props.isVideo ?? false;
     this.currentIndex = Math.max(0, Math.min(props.initialIndex ?? 0, this.mediaList.length - 1));
     this.mediaKeyList = this.mediaList.map(() => uuidv4());
+    this.shownKeys.add(this.mediaKeyList[this.currentIndex]);
     this.checkOriginUrls();
   }
 
@@ -118,7 +121,13 @@ export class FullMediaState extends ChangeNotifier {
   pageChanged(index: number): void {
     if (index === this.currentIndex) return;
     this.currentIndex = index;
+    const key = this.mediaKeyList[index];
+    if (key) this.shownKeys.add(key);
     this.notifyListeners();
+  }
+
+  isBuilt(i: number): boolean {
+    return this.shownKeys.has(this.mediaKeyList[i]);
   }
 
   /** The picture number in the current medium's address; none without one. */
@@ -157,6 +166,7 @@ export class FullMediaState extends ChangeNotifier {
       if (i >= count - 1) {
         this.host?.jumpToPage(i - 1);
         this.currentIndex = i - 1;
+        this.shownKeys.add(this.mediaKeyList[i - 1]);
       }
       this.mediaKeyList.splice(i, 1);
       this.mediaList.splice(i, 1);

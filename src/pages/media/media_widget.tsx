@@ -12,6 +12,7 @@ import { useObjectUrl } from '../../utility/view/object_url';
 import { ScreenUtility } from '../../utility/view/screen_utility';
 import { MediaWidgetState, type MediaItem, type MediaWidgetDeps } from './media_widget_state';
 import { PhotoView } from './photo_view';
+import { useTap } from './use_tap';
 import { VideoPlayerWidget } from './video_player';
 
 export interface MediaWidgetProps {
@@ -64,6 +65,7 @@ export function MediaWidget(props: MediaWidgetProps) {
   const [videoFailed, setVideoFailed] = useState(false);
   const fileUrl = useObjectUrl(state.mediaFile?.blob());
   const onFailed = useCallback(() => setVideoFailed(true), []);
+  const tap = useTap(props.onTap);
   const ready = state.ready === true && !videoFailed && fileUrl !== undefined;
   return (
     <div data-testid="media-widget" data-ready={ready} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#000' }}>
@@ -74,7 +76,7 @@ export function MediaWidget(props: MediaWidgetProps) {
           <PhotoView src={fileUrl} onTap={props.onTap} />
         )
       ) : (
-        <div onClick={props.onTap} style={{ position: 'absolute', inset: 0 }}>
+        <div {...tap} style={{ position: 'absolute', inset: 0 }}>
           <Thumbnail media={props.media} />
           <Veil state={state} />
         </div>

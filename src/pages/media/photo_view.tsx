@@ -1,6 +1,7 @@
 // A photo fitted inside its page that follows a pinch and glides back to the fitted size
 // when the fingers lift, so it never stays zoomed.
 import { useRef, useState } from 'react';
+import { useTap } from './use_tap';
 
 export const PHOTO_GLIDE_MS = 250;
 
@@ -18,6 +19,8 @@ export function PhotoView({ src, onTap, testId = 'media-photo' }: { src: string;
   const pinched = useRef(false);
   const [scale, setScale] = useState(1);
   const [gliding, setGliding] = useState(false);
+  // the end of a pinch is not a tap
+  const tap = useTap(onTap, { blocked: () => pinched.current });
   const lift = (id: number) => {
     pointers.current.delete(id);
     if (pointers.current.size < 2 && start.current !== null) {
@@ -31,6 +34,7 @@ export function PhotoView({ src, onTap, testId = 'media-photo' }: { src: string;
       data-testid={testId}
       data-scale={scale}
       onPointerDown={(e) => {
+        tap.onPointerDown(e);
         pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
         if (pointers.current.size === 2) {
           const [a, b] = [...pointers.current.values()];
@@ -47,15 +51,13 @@ export function PhotoView({ src, onTap, testId = 'media-photo' }: { src: string;
           setScale(pinchScale(start.current, distance(a, b)));
         }
       }}
-      onPointerUp={(e) => lift(e.pointerId)}
-      onPointerCancel={(e) => lift(e.pointerId)}
-      onClick={() => {
-        // the end of a pinch is not a tap
-        if (pinched.current) {
-          pinched.current = false;
-          return;
-        }
-        onTap();
+      onPointerUp={(e) => {
+        tap.onPointerUp(e);
+        lift(e.pointerId);
+      }}
+      onPointerCancel={(e) => {
+        tap.onPointerCancel();
+        lift(e.pointerId);
       }}
       style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'pan-x pan-y' }}
     >

@@ -7,6 +7,7 @@ import { devLog } from '../../platform/log';
 import { tr } from '../../utility/international/translation';
 import { ScreenUtility } from '../../utility/view/screen_utility';
 import { timeOfSeconds } from './media_widget_state';
+import { useTap } from './use_tap';
 
 export interface VideoPlayerProps {
   src: string;
@@ -22,6 +23,7 @@ export function VideoPlayerWidget({ src, onTap, showMenu, onFailed }: VideoPlaye
   const [position, setPosition] = useState<number | null>(null);
   const [duration, setDuration] = useState<number | null>(null);
   const s = ScreenUtility.instance;
+  const tap = useTap(onTap);
   useEffect(() => {
     const v = video.current;
     if (!v) return;
@@ -67,7 +69,7 @@ export function VideoPlayerWidget({ src, onTap, showMenu, onFailed }: VideoPlaye
   };
   return (
     <div data-testid="media-video" style={{ position: 'absolute', inset: 0, background: '#000' }}>
-      <div onClick={onTap} data-testid="media-video-surface" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div {...tap} data-testid="media-video-surface" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <video ref={video} src={src} playsInline style={{ maxWidth: '100%', maxHeight: '100%' }} data-testid="media-video-element" />
       </div>
       <div

@@ -42,7 +42,6 @@ export function inAppNotification(
       <DebounceSingleClickButton
         duration={1000}
         testId="in-app-notification"
-        label={title}
         onTap={() => {
           onTap?.();
           BannerTap.dismissNotification();

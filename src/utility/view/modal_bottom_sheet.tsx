@@ -65,13 +65,18 @@ function useKeyboardInset(): number {
 function ModalBottomSheet({ route, context }: { route: ModalBottomSheetRoute<unknown>; context: BuildContext }) {
   const inset = useKeyboardInset();
   const [entered, setEntered] = useState(false);
+  const [settled, setSettled] = useState(false);
   const [dragY, setDragY] = useState(0);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ id: number; y: number; t: number; lastY: number; lastT: number } | null>(null);
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const t = setTimeout(() => setEntered(true), 16);
-    return () => clearTimeout(t);
+    const done = setTimeout(() => setSettled(true), 16 + SHEET_ENTER_MS);
+    return () => {
+      clearTimeout(t);
+      clearTimeout(done);
+    };
   }, []);
   const close = () => context.navigator.removeRoute(route);
   const layout = new ModalBottomSheetLayout(entered ? 1 : 0, inset);
@@ -80,6 +85,7 @@ function ModalBottomSheet({ route, context }: { route: ModalBottomSheetRoute<unk
       ref={box}
       data-testid="modal-bottom-sheet"
       data-inset={inset}
+      data-entered={settled}
       onPointerDown={(e) => {
         if (e.pointerType === 'mouse' && e.button !== 0) return;
         drag.current = { id: e.pointerId, y: e.clientY, t: e.timeStamp, lastY: e.clientY, lastT: e.timeStamp };
