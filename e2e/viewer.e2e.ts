@@ -68,7 +68,7 @@ describe('the full-screen media viewer', () => {
     await page.getByTestId('gauge').first().waitFor();
     await screenshot(page, 'viewer-slow-download');
     await expect.poll(() => ready(page, 1), { timeout: 10_000 }).toBe('true');
-    await devCall('/dev/media/download-mode', {});
+    await devCall('/dev/media/download-mode', { only: 'file_idx=7312' });
 
     // a tap hides the top bar, another brings it back
     await page.mouse.click(187, 500);
@@ -139,8 +139,9 @@ describe('the in-app banner', () => {
     await harnessCall(page, 'banner', 'First', false);
     const banner = page.getByTestId('top-banner');
     await expect.poll(() => banner.getAttribute('data-phase')).toBe('shown');
+    // slid all the way in
+    await expect.poll(async () => (await banner.boundingBox())!.y).toBeGreaterThanOrEqual(0);
     const box = (await banner.boundingBox())!;
-    expect(box.y).toBeGreaterThanOrEqual(0);
     await screenshot(page, 'banner-shown');
     await drag(page, [box.x + box.width / 2, box.y + box.height / 2], [box.x + box.width / 2, box.y - 80]);
     await banner.waitFor({ state: 'detached' });

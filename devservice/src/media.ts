@@ -76,7 +76,10 @@ export const mediaFeature: Feature = (service) => {
   const files = new Map<number, StoredFile>();
   const counts = new Map<string, number>();
   let nextFileIdx = 7000;
-  let mode: { slowMs: number; lengthless: boolean; only?: string } = { slowMs: 0, lengthless: false };
+  type Mode = { slowMs: number; lengthless: boolean };
+  let mode: Mode = { slowMs: 0, lengthless: false };
+  // modes for the addresses holding a text, kept apart so journeys side by side do not meet
+  const scoped = new Map<string, Mode>();
   // the same counts by path and query, for journeys that share a path with others
   const urlCounts = new Map<string, number>();
 
@@ -93,11 +96,10 @@ export const mediaFeature: Feature = (service) => {
   // a short clip for the video pages, made with the fixtures
   files.set(8, { name: 'clip.webm', type: 'video/webm', bytes: readFileSync(new URL('../fixtures/clip.webm', import.meta.url)) });
 
-  const bytesReply = (bytes: Buffer, headers: Record<string, string>, url?: string): RouteReply => {
-    if (!mode.slowMs && !mode.lengthless) return { body: bytes, headers };
-    // a mode for some addresses only leaves the others as they are
-    if (mode.only !== undefined && !(url ?? '').includes(mode.only)) return { body: bytes, headers };
-    const { slowMs } = mode;
+  const bytesReply = (bytes: Buffer, headers: Record<string, string>, url = ''): RouteReply => {
+    const own = [...scoped].find(([text]) => url.includes(text));
+    const { slowMs, lengthless } = own ? own[1] : mode;
+    if (!slowMs && !lengthless) return { body: bytes, headers };
     async function* slices(): AsyncIterable<Buffer> {
       const step = Math.max(1, Math.ceil(bytes.length / 8));
       for (let at = 0; at < bytes.length; at += step) {
@@ -105,7 +107,7 @@ export const mediaFeature: Feature = (service) => {
         yield bytes.subarray(at, at + step);
       }
     }
-    return { body: slices(), headers: mode.lengthless ? headers : { ...headers, 'content-length': String(bytes.length) } };
+    return { body: slices(), headers: lengthless ? headers : { ...headers, 'content-length': String(bytes.length) } };
   };
 
   for (const path of UPLOAD_PATHS) {
@@ -159,13 +161,17 @@ export const mediaFeature: Feature = (service) => {
   service.router.on('GET', '/dev/media/requests', () => ({ body: { counts: Object.fromEntries(counts), byUrl: Object.fromEntries(urlCounts) } }));
   service.router.on('POST', '/dev/media/download-mode', (r) => {
     const b = r.json<{ slowMs?: number; lengthless?: boolean; only?: string }>() ?? {};
-    mode = { slowMs: typeof b.slowMs === 'number' ? b.slowMs : 0, lengthless: b.lengthless === true, ...(typeof b.only === 'string' ? { only: b.only } : {}) };
-    return { body: mode };
+    const next = { slowMs: typeof b.slowMs === 'number' ? b.slowMs : 0, lengthless: b.lengthless === true };
+    if (typeof b.only !== 'string') mode = next;
+    else if (next.slowMs || next.lengthless) scoped.set(b.only, next);
+    else scoped.delete(b.only);
+    return { body: next };
   });
   service.router.on('POST', '/dev/media/reset', () => {
     uploads.length = 0;
     counts.clear();
     urlCounts.clear();
+    scoped.clear();
     mode = { slowMs: 0, lengthless: false };
     return { body: { ok: true } };
   });
