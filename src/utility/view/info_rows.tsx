@@ -117,9 +117,9 @@ export function razIdiImageBlurMask(): ReactNode {
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        // CSS blur lengths are twice the sigma
-        backdropFilter: 'blur(40px)',
-        WebkitBackdropFilter: 'blur(40px)',
+        // a CSS blur length is the Gaussian's standard deviation
+        backdropFilter: 'blur(20px)',
+        WebkitBackdropFilter: 'blur(20px)',
         background: cssColor(0x7f000000),
       }}
     />
