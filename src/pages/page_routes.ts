@@ -4,6 +4,8 @@ import { PageRoutes } from '../utility/route/page_routes';
 import { createElement } from 'react';
 import type { FunctionTextFieldPageProps } from './common/function_text_field_page';
 import { lazyPage } from './common/lazy_page';
+import { ConfirmImagePage } from './common/confirm_image_page';
+import { fullMediaRoute, profileFullImageRoute } from './media/open_full_media';
 import { PermissionPage } from './permission/permission_page';
 import { AgreeTermsAndPrivacy } from './signin/agree_terms_and_privacy';
 import { PhoneNumberAuthPage } from './signin/phone_number_auth_page';
@@ -22,5 +24,8 @@ export function registerPageRoutes(): void {
     EventPopupUI: () => new SheetRoute(() => createElement(EventPopupUI), { settings: { name: 'EventPopupUI' }, barrierColor: 'rgba(0, 0, 0, 0.4)' }),
     TermsAndPrivacy: TermsAndPrivacy.route,
     FunctionTextFieldPage: (props: FunctionTextFieldPageProps) => new PageRoute(() => createElement(FunctionTextFieldPage, props), { settings: { name: 'FunctionTextFieldPage' } }),
+    ConfirmImagePage: ConfirmImagePage.route,
+    FullMedia: fullMediaRoute,
+    ProfileFullImage: profileFullImageRoute,
   });
 }
