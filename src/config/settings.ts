@@ -25,6 +25,10 @@ export interface Settings {
   facebookAppId: string;
   /** The development service's simulated beacon radio (a loopback web socket), or "". */
   radioUrl: string;
+  /** The caller tag of meet requests, agreed with the service: one lower-case word. */
+  meetCallerTag: string;
+  /** The caller tag of the guide account's meet request. */
+  guideCallerTag: string;
 }
 
 const DEV_SERVICE = 'http://127.0.0.1:8787';
@@ -59,6 +63,8 @@ export function buildTimeSettings(): Settings {
     facebookAppId: env('VITE_FACEBOOK_APP_ID') ?? '',
     // only the development service's settings name a radio
     radioUrl: '',
+    meetCallerTag: env('VITE_MEET_CALLER_TAG') ?? 'zvr',
+    guideCallerTag: env('VITE_GUIDE_CALLER_TAG') ?? 'guide',
   };
 }
 
@@ -87,6 +93,10 @@ export function applySettings(raw: unknown): Settings {
   if (typeof r.facebookAppId === 'string' && /^\d*$/.test(r.facebookAppId)) next.facebookAppId = r.facebookAppId;
   if (typeof r.linkPreviewPath === 'string' && /^(\/[\w.~-]+)*$/.test(r.linkPreviewPath)) {
     next.linkPreviewPath = r.linkPreviewPath;
+  }
+  for (const key of ['meetCallerTag', 'guideCallerTag'] as const) {
+    const v = r[key];
+    if (typeof v === 'string' && /^[a-z]+$/.test(v)) next[key] = v;
   }
   if (typeof r.radioUrl === 'string' && isLoopbackSocket(r.radioUrl)) next.radioUrl = r.radioUrl;
   current = next;

@@ -45,7 +45,7 @@ export class InAppNotificationService {
     const text = readText(live, 'message') ?? '';
     const type = readText(live, 'type', 'TALK');
     if (senderIdx === undefined || senderIdx === Constant.myUserIdx) return;
-    const nickname = LiveChatProvider.instance.liveUserList.find((u) => u.userIdx === senderIdx)?.nickname ?? unknownUserName();
+    const nickname = LiveChatProvider.instance.partUserList.find((u) => u.userIdx === senderIdx)?.nickname ?? unknownUserName();
     this.bannerStream.add({ kind: 'liveChat', nickname, text, type, senderIdx });
   }
 

@@ -1,6 +1,12 @@
 import { devLog } from '../platform/log';
+import { Constant } from '../constant';
+import { GlobalKeys } from '../utility/key/global_keys';
+import { EmoticonService } from './emoticon_service';
+import { InAppNotificationService } from './in_app_notification_service';
+// its module sets the square's background hooks
+import './wendloft_demo_service';
 
-/** The live square's service; the nearby-people issues fill this in. */
+/** Starts the emoticon service and brings the user to the live square. */
 export class LiveChatService {
   private static current: LiveChatService | null = null;
 
@@ -10,6 +16,19 @@ export class LiveChatService {
   }
 
   init(): void {
-    devLog('# LiveChatService.init: no emoticon service to start yet');
+    EmoticonService.instance.init();
+  }
+
+  /** From a banner or a tapped push message: back to the main screen, on the square. */
+  enterLiveChatSquare(): void {
+    try {
+      const nav = Constant.homeContext.navigator;
+      const first = nav.routes[0];
+      nav.popUntil((route) => route === first);
+      GlobalKeys.bottomNavigationKey.currentState?.pageMoveToIndex(0);
+      InAppNotificationService.instance.dismissNotification();
+    } catch (error) {
+      devLog('# LiveChatService.enterLiveChatSquare error ', error);
+    }
   }
 }

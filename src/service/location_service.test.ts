@@ -1,3 +1,4 @@
+import { DovuzeRequestInfo } from '../data/models/dovuze_request_info';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../constant';
 import { DovuzeListProvider } from '../data/state/dovuze_list_provider';
@@ -64,10 +65,10 @@ describe('BadgeService', () => {
     const badge = new FakeAppBadge();
     setAppBadge(badge);
     ChatRoomListProvider.allUnreadMsgCount = 3;
-    DovuzeListProvider.instance.requestList = [new UserInfo(1002), new UserInfo(1003)];
+    DovuzeListProvider.instance.dovuzeRequestList = [new DovuzeRequestInfo(new UserInfo(1002)), new DovuzeRequestInfo(new UserInfo(1003))];
     BadgeService.instance.setAppBadge();
     ChatRoomListProvider.allUnreadMsgCount = 0;
-    DovuzeListProvider.instance.requestList = [];
+    DovuzeListProvider.instance.dovuzeRequestList = [];
     BadgeService.instance.setAppBadge();
     await vi.advanceTimersByTimeAsync(0);
     expect(badge.counts).toEqual([5, 0]);

@@ -82,7 +82,7 @@ async function signedInAccount(handler: FakeHandler = () => ({ status: 200, body
   UserInfoProvider.instance.setValue({ idx: 1001, jb_user_info: { nickname: 'Mina' } });
   SNSProvider.instance.setMyCloverCnt(12);
   MapLiveProvider.instance.myMapLiveList = [{ idx: 3 } as never];
-  LiveChatProvider.instance.liveUserList = [new UserInfo(10)];
+  LiveChatProvider.instance.partUserList = [new UserInfo(10)];
   RazIdiService.instance.historyList = [{ tiqIdx: 1 } as never];
 }
 
@@ -109,7 +109,7 @@ async function expectAccountGone(): Promise<void> {
   expect(UserInfoProvider.instance.idx).toBeNull();
   expect(SNSProvider.instance.myCloverCnt).toBeNull();
   expect(MapLiveProvider.instance.myMapLiveList).toEqual([]);
-  expect(LiveChatProvider.instance.liveUserList).toEqual([]);
+  expect(LiveChatProvider.instance.partUserList).toEqual([]);
   expect(RazIdiService.instance.historyList).toEqual([]);
 }
 

@@ -63,7 +63,8 @@ beforeEach(() => {
   BlockListProvider.instance.setBlockedList([]);
   DovuzeListProvider.instance.metUserList = [];
   LiveChatProvider.instance.liveChatMessageList = [];
-  LiveChatProvider.instance.liveUserList = [];
+  LiveChatProvider.instance.partUserList = [];
+  DovuzeListProvider.instance.friendList = [];
   CurrentTab.instance.select(0);
   service.uuidQueue.length = 0;
   received = [];
@@ -360,16 +361,17 @@ describe('invitations, meetings, live square, likes and knocks', () => {
 
   it('IY_MODE removes a non-friend from the square', async () => {
     const { UserInfo } = await import('../data/models/user_info');
-    LiveChatProvider.instance.liveUserList = [new UserInfo(6), new UserInfo(7, { isFriend: true })];
+    LiveChatProvider.instance.partUserList = [new UserInfo(6), new UserInfo(7)];
+    DovuzeListProvider.instance.friendList = [new UserInfo(7)];
     await info({ infoType: 'IY_MODE', sendUserIdx: 6, iy_mode: 1 });
     await info({ infoType: 'IY_MODE', sendUserIdx: 7, iy_mode: 1 });
-    expect(LiveChatProvider.instance.liveUserList.map((u) => u.userIdx)).toEqual([7]);
+    expect(LiveChatProvider.instance.partUserList.map((u) => u.userIdx)).toEqual([7]);
   });
 });
 
 describe('the return answer', () => {
   it('hands on the counts, the red dot and the clover balance', async () => {
-    const requests = vi.spyOn(DovuzeListProvider.instance, 'getRequestList');
+    const requests = vi.spyOn(DovuzeListProvider.instance, 'getDovuzeRequestList');
     const friends = vi.spyOn(DovuzeListProvider.instance, 'getFriendList');
     await info({ infoType: 'USER', userResponse: { userApiType: 'COMEBACK', allNotiMessage: { friendReqCount: 2, dovuzeCount: 0, anRedDot: true, myCloverBalance: 12 } } });
     expect([requests.mock.calls.length, friends.mock.calls.length]).toEqual([1, 0]);

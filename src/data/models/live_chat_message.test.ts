@@ -39,12 +39,12 @@ describe('LiveChatMessage', () => {
 
   it('hands a kept photo out once, even when the message then fails', () => {
     const photo = new Blob(['x']);
-    LiveChatProvider.instance.localThumbnails.set('u1', photo);
+    LiveChatProvider.instance.localThumbnailMap.set('u1', photo);
     expect(() => LiveChatMessage.fromMap({ senderIdx: 1, msgUuid: 'u1' })).toThrow();
-    LiveChatProvider.instance.localThumbnails.set('u2', photo);
+    LiveChatProvider.instance.localThumbnailMap.set('u2', photo);
     expect(LiveChatMessage.fromMap({ senderIdx: 1, message: 'p', msgUuid: 'u2' }).localThumbnail).toBe(photo);
     expect(LiveChatMessage.fromMap({ senderIdx: 1, message: 'p', msgUuid: 'u2' }).localThumbnail).toBeUndefined();
-    expect(LiveChatProvider.instance.localThumbnails.size).toBe(0);
+    expect(LiveChatProvider.instance.localThumbnailMap.size).toBe(0);
   });
 });
 

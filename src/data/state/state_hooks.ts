@@ -1,3 +1,6 @@
+import type { LiveChatEmoticon } from '../models/live_chat_emoticon';
+import type { UserInfo } from '../models/user_info';
+
 // What the stores ask of the services above them. A store may not import a service
 // (imports point down), so each service sets its entry when its module loads.
 export const StateHooks = {
@@ -9,4 +12,11 @@ export const StateHooks = {
   setAnalyticsUserId: async (): Promise<void> => undefined,
   /** Drops a path from the media cache. */
   expireCache: async (_url: string): Promise<void> => undefined,
+  /** Puts an emoticon on a user until it expires (the emoticon service). */
+  setEmoticonTimer: (_user: UserInfo, _emoticon: LiveChatEmoticon, _options?: { notNeedRefresh?: boolean }): void => undefined,
+  removeEmoticonTimer: (_userIdx: number | undefined): void => undefined,
+  /** The branded backgrounds of the square (the business account service). */
+  clearDetectedVal: (): void => undefined,
+  processBusinessAccountBackground: (_userIdx: number | undefined): void => undefined,
+  clearBusinessBackgrounds: (): void => undefined,
 };

@@ -191,7 +191,7 @@ describe('the re-subscribe rule', () => {
 describe('resume and connectivity', () => {
   it('reloads the lists of the tab showing now and marks the others for their next selection', async () => {
     start();
-    const live = { needLiveListRefresh: false, setMapLiveGuide: vi.fn(), release: () => {} };
+    const live = { needLiveListRefresh: false, userWidgetKeyList: [], setMapLiveGuide: vi.fn(), release: () => {} };
     const meeti = { needMetListRefresh: false, release: () => {} };
     GlobalKeys.liveChatTabKey.attach(live);
     GlobalKeys.meetiTabKey.attach(meeti);

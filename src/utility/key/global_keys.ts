@@ -32,6 +32,8 @@ export interface BottomNavigationHandle extends Releasable {
 }
 export interface LiveChatTabHandle extends Releasable {
   needLiveListRefresh: boolean;
+  /** One key per person on the square, as many as the square's people. */
+  userWidgetKeyList: object[];
   setMapLiveGuide(): void;
 }
 export interface MeetiTabHandle extends Releasable {

@@ -1,8 +1,13 @@
-import { GlobalKeys, type LiveChatTabHandle } from '../../../utility/key/global_keys';
+import { GlobalKeys } from '../../../utility/key/global_keys';
 import { TabTitle, useTabHandle } from '../../common/tab_placeholder';
+import { LiveChatTabState } from './live_chat_tab_state';
 
-/** The live square tab; the live square issue fills it in. */
+/** The live square tab; its screen is built later, its state already keeps the square fresh. */
 export function LiveChatTab() {
-  useTabHandle<LiveChatTabHandle>(GlobalKeys.liveChatTabKey, () => ({ needLiveListRefresh: false, setMapLiveGuide: () => {}, release: () => {} }));
+  useTabHandle(GlobalKeys.liveChatTabKey, () => {
+    const state = new LiveChatTabState();
+    state.initState();
+    return state;
+  });
   return <TabTitle labelKey="tapMenuTitle.liveChat" testId="tab-live-chat" />;
 }
