@@ -3,6 +3,7 @@ import { authFeature } from './auth.ts';
 import { infoPushFeature } from './info_push.ts';
 import { logoutRecordFeature } from './logout_record.ts';
 import { mediaFeature } from './media.ts';
+import { meetFeature } from './meet.ts';
 import { razIdiFeature } from './raz_idi.ts';
 import { radioFeature } from './radio_feature.ts';
 import { profileFeature } from './profile.ts';
@@ -32,6 +33,8 @@ export const features: Feature[] = [
   appPagesFeature,
   razIdiFeature,
   radioFeature,
+  // after the radio: it takes over the meet requests that name a caller
+  meetFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

@@ -1,4 +1,5 @@
 import { requireAccess } from './auth.ts';
+import { socialGraphOf } from './social_graph.ts';
 import type { Feature } from './features.ts';
 import type { RouteReply, RouteRequest } from './http_router.ts';
 import type { TokenClaims } from './jwt.ts';
@@ -22,7 +23,8 @@ interface Mode {
 export const profileFeature: Feature = (service) => {
   const modes: Record<'upload' | 'setting', Mode> = { upload: { slowMs: 0, refuse: 0 }, setting: { slowMs: 0, refuse: 0 } };
   /** Friend requests sent: "from-to". */
-  const requests = new Set<string>();
+  const graph = socialGraphOf(service);
+  const requests = graph.requests;
   let nextPictureIdx = 8000;
 
   const wait = async (mode: Mode): Promise<boolean> => {
@@ -76,9 +78,9 @@ export const profileFeature: Feature = (service) => {
         data: {
           dovuze_request: requests.has(`${auth.userIdx}-${other}`),
           dovuze_receive: requests.has(`${other}-${auth.userIdx}`),
-          exist_dovuze: false,
-          is_opponent_blocked: false,
-          is_i_blocked: false,
+          exist_dovuze: graph.areFriends(auth.userIdx, other),
+          is_opponent_blocked: graph.blocks.has(`${other}-${auth.userIdx}`),
+          is_i_blocked: graph.blocks.has(`${auth.userIdx}-${other}`),
         },
       },
     };

@@ -3,6 +3,7 @@ import type { RouteReply, RouteRequest } from './http_router.ts';
 import type { TokenClaims } from './jwt.ts';
 import type { SeedUser } from './scenarios.ts';
 import type { DevService } from './service.ts';
+import { socialGraphOf } from './social_graph.ts';
 import { stompServerOf, type InfoReply } from './stomp_server.ts';
 
 // What the app asks for while it starts: the profile settings over REST, and the
@@ -45,18 +46,6 @@ export function userSettings(user: SeedUser): { is_push_allowed: boolean; like_a
 export function shareLink(service: DevService, user: SeedUser): string {
   return `${service.url}/invite?recommIdx=${user.userIdx}`;
 }
-
-function others(service: DevService, userIdx: number): SeedUser[] {
-  return [...service.users.values()].filter((u) => u.userIdx !== userIdx && !u.operator);
-}
-
-const brief = (u: SeedUser) => ({
-  user_idx: u.userIdx,
-  nickname: u.nickname,
-  description: u.statusMessage,
-  profile_picture_idx: u.profilePictureIdx,
-  profile_picture_update_ts: u.profilePictureUpdateTs,
-});
 
 export function shellFeature(service: DevService): void {
   const blocked = new Map<number, number[]>();
@@ -137,6 +126,8 @@ export function shellFeature(service: DevService): void {
   service.router.on('GET', '/api/v2/app/version', () => ({ body: appVersions }));
 
   const stomp = stompServerOf(service);
+  // the meeting feature keeps the friendships and requests
+  const graph = socialGraphOf(service);
   // Development only: how many sockets listen to a topic (a journey waits for its reconnection).
   service.router.on('POST', '/dev/stomp/subscribers', (r) => {
     const destination = r.json<{ destination?: unknown }>()?.destination;
@@ -151,17 +142,14 @@ export function shellFeature(service: DevService): void {
   }));
   stomp.handle('/usr/chatList', () => user('CHAT_LIST', { chatList: [] }));
   stomp.handle('/usr/comebackV2', (req) =>
-    user('COMEBACK', { allNotiMessage: { friendReqCount: 0, dovuzeCount: others(service, req.userIdx).length, anRedDot: false, myCloverBalance: 0 } }),
+    user('COMEBACK', {
+      allNotiMessage: {
+        friendReqCount: [...graph.requests].filter((k) => k.endsWith(`-${req.userIdx}`)).length,
+        dovuzeCount: graph.friendsOf(req.userIdx).length,
+        anRedDot: false,
+        myCloverBalance: 0,
+      },
+    }),
   );
-  stomp.handle('/ws/iy/friend/list', (req) => ({
-    infoType: 'DOVUZE_API',
-    key: 'dovuzeResponse',
-    payload: { dovuzeApiType: 'FRIEND_LIST', friendList: others(service, req.userIdx).slice(0, 2).map(brief) },
-  }));
-  stomp.handle('/live/init', (req) => ({
-    infoType: 'LIVE_API',
-    key: 'liveResponse',
-    payload: { liveApiType: 'INIT', liveUserList: others(service, req.userIdx).map(brief) },
-  }));
   stomp.handle('/live/emoticon/q', () => ({ infoType: 'LIVE_API', key: 'liveResponse', payload: { liveApiType: 'EMOTICON_Q', elist: [] } }));
 }
