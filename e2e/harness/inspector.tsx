@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { main } from '../../src/main';
+import { DovuzeListProvider } from '../../src/data/state/dovuze_list_provider';
+import { LiveChatProvider } from '../../src/data/state/live_chat_provider';
+
+// The real application, with the met people, the square, its messages and the friends
+// listed as text over it, until the screens that show them are built.
+
+const time = (ms: number | undefined) => (ms === undefined ? 'none' : String(ms));
+
+function useStores(): number {
+  const [version, setVersion] = useState(0);
+  useEffect(() => {
+    const bump = () => setVersion((v) => v + 1);
+    const stores = [DovuzeListProvider.instance, LiveChatProvider.instance];
+    for (const s of stores) s.addListener(bump);
+    return () => {
+      for (const s of stores) s.removeListener(bump);
+    };
+  }, []);
+  return version;
+}
+
+function Inspector() {
+  useStores();
+  const met = DovuzeListProvider.instance.metUserList;
+  const square = LiveChatProvider.instance;
+  const rows = (testId: string, title: string, lines: string[]) => (
+    <div>
+      <strong>{title}</strong>
+      <ul data-testid={testId} style={{ margin: 0, paddingLeft: 12 }}>
+        {lines.map((line, i) => (
+          <li key={i}>{line}</li>
+        ))}
+      </ul>
+    </div>
+  );
+  return (
+    <section aria-label="Inspector" style={{ position: 'fixed', top: 0, left: 0, right: 0, zIndex: 10000, pointerEvents: 'none', background: '#fff', color: '#000', font: '10px monospace' }}>
+      {rows('inspector-met-list', 'Met', met.map((u) => `${u.userIdx} met ${time(u.metTime)} count ${u.metCount ?? '-'}`))}
+      {rows('inspector-square', 'Square', square.partUserList.map((u) => `${u.userIdx} met ${time(u.metTime)}`))}
+      {rows('inspector-messages', 'Messages', square.liveChatMessageList.map((m) => `${m.senderIdx} ${m.type ?? 'TALK'} ${m.message}`))}
+      {rows('inspector-friends', 'Friends', DovuzeListProvider.instance.friendList.map((u) => String(u.userIdx)))}
+    </section>
+  );
+}
+
+void main().then(() => {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  createRoot(host).render(<Inspector />);
+  (window as any).harnessReady = true;
+});
