@@ -53,7 +53,7 @@ async function openPhone(device: string, x: number, position: { latitude: number
   const userIdx = await signInPhone(page, device);
   await page.evaluate(
     ({ d, p }) => {
-      for (const [k, v] of Object.entries(p)) localStorage.setItem(`${d}:prefs:${k}`, v);
+      for (const [k, v] of Object.entries(p)) localStorage.setItem(`${d}:prefs:${k}`, JSON.stringify(v));
     },
     { d: device, p: prefs },
   );
@@ -125,7 +125,7 @@ describe('phones that hear each other meet', () => {
     await expect.poll(() => lines(g.page, 'inspector-messages'), { timeout: 5_000 }).toEqual([expect.stringMatching(/^701208 GUIDE .+/)]);
     const greeting = (await lines(g.page, 'inspector-messages'))[0];
     expect(greeting).not.toContain('defaultAccount.guide');
-    expect(await g.page.evaluate(() => localStorage.getItem('meet-guide:prefs:defaultAccountShow'))).toBe('1');
+    expect(await g.page.evaluate(() => localStorage.getItem('meet-guide:prefs:defaultAccountShow'))).toBe('"1"');
     await screenshot(g.page, 'meet-guide');
     await g.context.close();
   });
