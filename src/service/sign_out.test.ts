@@ -1,3 +1,5 @@
+import { EmoticonService } from './emoticon_service';
+import { LiveChatEmoticon } from '../data/models/live_chat_emoticon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../constant';
 import { ChatRoomInfo } from '../data/models/chat_room_info';
@@ -83,6 +85,9 @@ async function signedInAccount(handler: FakeHandler = () => ({ status: 200, body
   SNSProvider.instance.setMyCloverCnt(12);
   MapLiveProvider.instance.myMapLiveList = [{ idx: 3 } as never];
   LiveChatProvider.instance.partUserList = [new UserInfo(10)];
+  LiveChatProvider.instance.detectMode = 'FRIEND';
+  DovuzeListProvider.instance.meetBlockedAt.set(10, Date.now());
+  EmoticonService.instance.setEmoticonTimer(new UserInfo(10), new LiveChatEmoticon('bomb', new UserInfo(10), Date.now()));
   RazIdiService.instance.historyList = [{ tiqIdx: 1 } as never];
 }
 
@@ -110,6 +115,7 @@ async function expectAccountGone(): Promise<void> {
   expect(SNSProvider.instance.myCloverCnt).toBeNull();
   expect(MapLiveProvider.instance.myMapLiveList).toEqual([]);
   expect(LiveChatProvider.instance.partUserList).toEqual([]);
+  expect([LiveChatProvider.instance.detectMode, DovuzeListProvider.instance.meetBlockedAt.size, EmoticonService.instance.emoticonTimerMap.size]).toEqual(['ALLMEETI', 0, 0]);
   expect(RazIdiService.instance.historyList).toEqual([]);
 }
 
