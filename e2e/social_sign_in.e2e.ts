@@ -58,7 +58,7 @@ describe('the social road over the real wire', () => {
     await page.getByTestId('next-button').click();
     await page.getByTestId('agree-terms-page').waitFor();
     await screenshot(page, 'social-new-terms');
-    await page.getByTestId('agree-terms-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('agree-terms-page').getByTestId('app-bar-close').click();
     await page.getByTestId('sign-in-branch-page').waitFor();
     await context.close();
   });
