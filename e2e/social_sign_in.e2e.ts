@@ -44,10 +44,6 @@ async function askCode(page: Page, phone: string): Promise<string> {
 }
 
 describe('the social road over the real wire', () => {
-  beforeAll(async () => {
-    await devCall('/dev/sign-in/reset', {});
-  });
-
   it('a new account that needs a phone: the code leads to the terms page, and back to the sign-in start page', async () => {
     const { socialId } = await devCall<{ socialId: string }>('/dev/social/accounts', { kind: 'new-phone', name: 'New person' });
     const { page, context } = await onSignInChoices('social-new');
