@@ -55,10 +55,6 @@ async function enterCode(page: Page, phone: string): Promise<void> {
 }
 
 describe('the signed-out road', () => {
-  beforeAll(async () => {
-    await devCall('/dev/sign-in/reset', {});
-  });
-
   it('signs a seeded user in from a fresh start and reaches the main tab screen, connected', async () => {
     const { page, context } = await freshPhone('signin-mina');
     await toPhoneSignIn(page);
@@ -134,7 +130,7 @@ describe('the signed-out road', () => {
   it('shows the refusal of a code request in a dialog, and the page stays usable', async () => {
     const { page, context } = await freshPhone('signin-refused');
     await toPhoneSignIn(page);
-    await devCall('/dev/sign-in/refuse', { path: SMS_REQUEST, status: 400, body: { errorCode: 51, message: 'exceeded' } });
+    await devCall('/dev/sign-in/refuse', { path: SMS_REQUEST, status: 400, body: { errorCode: 51, message: 'exceeded' }, phone_number: '1022223333' });
     await page.getByTestId('phone-field').fill('1022223333');
     await page.getByTestId('auth-code-button').click();
     const dialog = page.getByTestId('custom-dialog');

@@ -67,6 +67,13 @@ describe('SMS code request', () => {
     for (let i = 0; i < 2; i++) expect((await post(SMS_REQUEST, mina, proof(service.smsProofKey))).body.errorCode).toBe(402);
     expect((await post(SMS_REQUEST, mina, proof(service.smsProofKey))).status).toBe(200);
   });
+
+  it('keeps a refusal for a number to that number, so requests for others go through', async () => {
+    await post('/dev/sign-in/refuse', { path: SMS_REQUEST, status: 400, body: { errorCode: 51, message: 'exceeded' }, phone_number: stranger.phone_number });
+    expect((await post(SMS_REQUEST, mina, proof(service.smsProofKey))).status).toBe(200);
+    expect((await post(SMS_REQUEST, stranger, proof(service.smsProofKey))).body.errorCode).toBe(51);
+    expect((await post(SMS_REQUEST, stranger, proof(service.smsProofKey))).status).toBe(200);
+  });
 });
 
 describe('code checks', () => {

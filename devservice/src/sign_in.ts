@@ -44,6 +44,8 @@ interface Refusal {
   status: number;
   body: unknown;
   times: number;
+  /** Only requests for this national number are refused; any request when absent. */
+  phone?: string;
 }
 
 // One number however it is written: "+82", "082" and "0082" are one country code, and
@@ -78,11 +80,13 @@ export function signInFeature(service: DevService): void {
   const userByPhone = (cc: unknown, phone: unknown) =>
     [...service.users.values()].find((u) => country(u.countryCode) === country(cc) && national(u.phone) === national(phone));
 
-  const queued = (path: string): RouteReply | null => {
+  const queued = (path: string, phoneNumber?: unknown): RouteReply | null => {
     const list = refusals.get(path);
-    const next = list?.[0];
-    if (!next) return null;
-    if (--next.times <= 0) list.shift();
+    // a refusal for a number is kept for that number: journeys run side by side
+    const at = list?.findIndex((f) => f.phone === undefined || f.phone === national(phoneNumber)) ?? -1;
+    const next = at >= 0 ? list?.[at] : undefined;
+    if (!list || !next) return null;
+    if (--next.times <= 0) list.splice(at, 1);
     return { status: next.status, body: next.body };
   };
   refusalQueues.set(service, queued);
@@ -116,7 +120,7 @@ export function signInFeature(service: DevService): void {
   };
 
   service.router.on('POST', SMS_REQUEST, (r) => {
-    const refused = queued(SMS_REQUEST);
+    const refused = queued(SMS_REQUEST, r.json<Record<string, unknown>>()?.phone_number);
     if (refused) return refused;
     const now = Date.now();
     if (!proofValid(r, now)) return refuse(400, 'Wrong access');
@@ -253,10 +257,10 @@ export function signInFeature(service: DevService): void {
     return sent ? { body: { code: sent.code } } : { status: 404, body: { error: 'no code sent to that number' } };
   });
   service.router.on('POST', '/dev/sign-in/refuse', (r) => {
-    const b = r.json<{ path?: string; status?: number; body?: unknown; times?: number }>();
+    const b = r.json<{ path?: string; status?: number; body?: unknown; times?: number; phone_number?: string }>();
     if (!b?.path || typeof b.status !== 'number') return { status: 400, body: { error: 'path and status' } };
     const list = refusals.get(b.path) ?? [];
-    list.push({ status: b.status, body: b.body ?? {}, times: b.times ?? 1 });
+    list.push({ status: b.status, body: b.body ?? {}, times: b.times ?? 1, ...(typeof b.phone_number === 'string' ? { phone: national(b.phone_number) } : {}) });
     refusals.set(b.path, list);
     return { body: { queued: list.length } };
   });

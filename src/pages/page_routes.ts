@@ -7,19 +7,21 @@ import { lazyPage } from './common/lazy_page';
 import { ConfirmImagePage } from './common/confirm_image_page';
 import { fullMediaRoute, profileFullImageRoute } from './media/open_full_media';
 import { PermissionPage } from './permission/permission_page';
-import { AgreeTermsAndPrivacy } from './signin/agree_terms_and_privacy';
+import type { SignUpValues } from './signin/agree_terms_and_privacy';
 import { PhoneNumberAuthPage } from './signin/phone_number_auth_page';
 import { SignInBranchPage } from './signin/sign_in_branch_page';
 import { TermsAndPrivacy } from './web_view/terms_and_privacy';
 
 const FunctionTextFieldPage = lazyPage(() => import('./common/function_text_field_page').then((m) => m.FunctionTextFieldPage));
+// the sign-up pages are not on the first screen: they load with the terms page
+const AgreeTermsAndPrivacy = lazyPage(() => import('./signin/agree_terms_and_privacy').then((m) => m.AgreeTermsAndPrivacy));
 const EventPopupUI = lazyPage(() => import('./event/event_popup_ui').then((m) => m.EventPopupUI));
 
 export function registerPageRoutes(): void {
   PageRoutes.register({
     PermissionPage: PermissionPage.route,
     PhoneNumberAuthPage: PhoneNumberAuthPage.route,
-    AgreeTermsAndPrivacy: AgreeTermsAndPrivacy.route,
+    AgreeTermsAndPrivacy: (values: SignUpValues) => new PageRoute(() => createElement(AgreeTermsAndPrivacy, values), { settings: { name: 'AgreeTermsAndPrivacy', arguments: values } }),
     SignInBranchPage: SignInBranchPage.route,
     EventPopupUI: () => new SheetRoute(() => createElement(EventPopupUI), { settings: { name: 'EventPopupUI' }, barrierColor: 'rgba(0, 0, 0, 0.4)' }),
     TermsAndPrivacy: TermsAndPrivacy.route,
