@@ -100,6 +100,14 @@ describe('the met list', () => {
     expect((await (await IsarService.create()).isar.meetis.all()).length).toBe(3);
   });
 
+  it('all met people: every unblocked entry, no limit, the met list left alone', async () => {
+    BlockListProvider.instance.setBlockedList([101]);
+    socket = () => ({ meetListResult: { meet_list: Array.from({ length: 120 }, (_, i) => entry(100 + i, 500 - i)), total_meet_cnt: 120 } });
+    let got: UserInfo[] = [];
+    await store.getAllMeetiList(undefined, (list) => (got = list));
+    expect([got.length, got[1].userIdx, store.metUserList.length]).toEqual([119, 102, 0]);
+  });
+
   it('sorts by the example, and leaves a list with nobody met in the last 4 minutes as it was', () => {
     const now = Date.now();
     const u = (idx: number, ago?: number) => new UserInfo(idx, { metTime: ago === undefined ? undefined : now - ago });

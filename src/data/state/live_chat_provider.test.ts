@@ -89,6 +89,11 @@ describe('the people around', () => {
     vi.advanceTimersByTime(10_000);
     expect([idxs(), tab.userWidgetKeyList.length]).toEqual([[ME, GUIDE], 2]);
     tab.release();
+    // a disposed tab's timer lets nobody out any more
+    square.setPartUserList(new UserInfo(31, { metTime: T }));
+    vi.setSystemTime(T + 3_600_000);
+    vi.advanceTimersByTime(10_000);
+    expect(idxs()).toEqual([ME, GUIDE, 31]);
     GlobalKeys.liveChatTabKey.detach(tab);
   });
 
