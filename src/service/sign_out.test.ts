@@ -84,6 +84,11 @@ async function signedInAccount(handler: FakeHandler = () => ({ status: 200, body
   MapLiveProvider.instance.myMapLiveList = [{ idx: 3 } as never];
   LiveChatProvider.instance.liveUserList = [new UserInfo(10)];
   RazIdiService.instance.historyList = [{ tiqIdx: 1 } as never];
+  // the next account must not see this one's open tiqs or alarm choice
+  RazIdiService.instance.openTiqList = [{ tiqIdx: 2 } as never];
+  RazIdiService.instance.selectedAlarmUsers = new Set([new UserInfo(11)]);
+  RazIdiService.instance.openTiqAlarmOn = false;
+  RazIdiService.instance.openTiqAlarmSet = new Set(['REC']);
 }
 
 async function expectAccountGone(): Promise<void> {
@@ -111,6 +116,9 @@ async function expectAccountGone(): Promise<void> {
   expect(MapLiveProvider.instance.myMapLiveList).toEqual([]);
   expect(LiveChatProvider.instance.liveUserList).toEqual([]);
   expect(RazIdiService.instance.historyList).toEqual([]);
+  expect(RazIdiService.instance.openTiqList).toEqual([]);
+  expect(RazIdiService.instance.selectedAlarmUsers.size).toBe(0);
+  expect([RazIdiService.instance.openTiqAlarmOn, RazIdiService.instance.openTiqAlarmSet.size]).toEqual([true, 0]);
 }
 
 describe('UserService.logOut', () => {
