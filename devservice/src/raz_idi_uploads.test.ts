@@ -10,7 +10,6 @@ afterEach(async () => {
   await service.stop();
 });
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = any;
 const json = async (res: Response): Promise<Json> => res.json();
 const post = async (path: string, body: unknown, token?: string) =>
