@@ -23,6 +23,8 @@ export class TacTimerState extends ChangeNotifier {
     readonly isOpen: boolean,
   ) {
     super();
+    // the first build already shows the time left, not 00 : 00
+    this.setLeftDT();
   }
 
   initState(): void {
