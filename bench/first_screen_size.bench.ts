@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { appBuild, bareReactBuild } from './support/pages';
 
-// packages only later screens may load, through a dynamic import
-const LATER_ONLY = ['leaflet', 'sqlite3', 'react-virtuoso'];
+// packages only later screens may load, through a dynamic import (the pager by an option name of its)
+const LATER_ONLY = ['leaflet', 'sqlite3', 'react-virtuoso', 'skipSnaps'];
 
 const gzipSize = (data: Buffer) => gzipSync(data, { level: 9 }).length;
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
@@ -39,7 +39,7 @@ export async function run(): Promise<void> {
   console.log(`first screen JS: ${kib(app.gzip)} gzipped (${kib(app.bytes)} raw, ${app.files.length} of ${chunks} chunks)`);
   console.log(`bare React page: ${kib(peer.gzip)} gzipped (${kib(peer.bytes)} raw)`);
   console.log(`ratio: ${(app.gzip / peer.gzip).toFixed(2)}x the bare React page`);
-  console.log(leaked.length ? `in the first load though later screens need them: ${leaked.join(', ')}` : 'maps, media index and message list: not in the first load');
+  console.log(leaked.length ? `in the first load though later screens need them: ${leaked.join(', ')}` : 'maps, media index, message list and the media viewer: not in the first load');
   console.log(`loaded later (${later.length}), gzipped:`);
   for (const f of later) {
     const data = readFileSync(join(appOut, 'assets', f));

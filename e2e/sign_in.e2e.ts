@@ -55,10 +55,6 @@ async function enterCode(page: Page, phone: string): Promise<void> {
 }
 
 describe('the signed-out road', () => {
-  beforeAll(async () => {
-    await devCall('/dev/sign-in/reset', {});
-  });
-
   it('signs a seeded user in from a fresh start and reaches the main tab screen, connected', async () => {
     const { page, context } = await freshPhone('signin-mina');
     await toPhoneSignIn(page);

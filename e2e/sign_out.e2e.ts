@@ -6,7 +6,6 @@ import { signInPhone } from './support/signed_in';
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
-  await devCall('/dev/sign-in/reset', {});
 });
 afterAll(async () => {
   await browser?.close();

@@ -7,7 +7,6 @@ import { appAddress, brokenImages, devCall, launchBrowser, newPhone, screenshot 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
-  await devCall('/dev/sign-in/reset', {});
 });
 afterAll(async () => {
   await browser?.close();

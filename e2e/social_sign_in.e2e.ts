@@ -44,10 +44,6 @@ async function askCode(page: Page, phone: string): Promise<string> {
 }
 
 describe('the social road over the real wire', () => {
-  beforeAll(async () => {
-    await devCall('/dev/sign-in/reset', {});
-  });
-
   it('a new account that needs a phone: the code leads to the terms page, and back to the sign-in start page', async () => {
     const { socialId } = await devCall<{ socialId: string }>('/dev/social/accounts', { kind: 'new-phone', name: 'New person' });
     const { page, context } = await onSignInChoices('social-new');
@@ -58,7 +54,7 @@ describe('the social road over the real wire', () => {
     await page.getByTestId('next-button').click();
     await page.getByTestId('agree-terms-page').waitFor();
     await screenshot(page, 'social-new-terms');
-    await page.getByTestId('agree-terms-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('agree-terms-page').getByTestId('app-bar-close').click();
     await page.getByTestId('sign-in-branch-page').waitFor();
     await context.close();
   });

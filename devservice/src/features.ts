@@ -6,6 +6,7 @@ import { mediaFeature } from './media.ts';
 import { razIdiFeature } from './raz_idi.ts';
 import { radioFeature } from './radio_feature.ts';
 import { profileFeature } from './profile.ts';
+import { profilePicturesFeature } from './profile_pictures.ts';
 import type { DevService } from './service.ts';
 import { signInFeature } from './sign_in.ts';
 import { socialSignInFeature } from './social_sign_in.ts';
@@ -26,6 +27,7 @@ export const features: Feature[] = [
   infoPushFeature,
   mediaFeature,
   profileFeature,
+  profilePicturesFeature,
   shellFeature,
   appPagesFeature,
   razIdiFeature,

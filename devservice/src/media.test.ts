@@ -53,4 +53,18 @@ describe('pictureSize', () => {
     ['a JPEG past its other segments', jpeg, { width: 120, height: 80 }],
     ['what is no picture', Buffer.from('hello world, no picture'), undefined],
   ])('reads %s', (_what, bytes, want) => expect(pictureSize(bytes)).toEqual(want));
+
+  it('keeps a mode for some addresses apart from the mode of all, and counts by address', async () => {
+    await fetch(`${service.url}/dev/media/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    await fetch(`${service.url}/dev/media/download-mode`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lengthless: true, only: 'file_idx=7400' }) });
+    await fetch(`${service.url}/dev/media/download-mode`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({}) });
+    const scoped = await fetch(`${service.url}/api/v2/chat/share/fileNew?file_idx=7400`, { headers: auth });
+    const other = await fetch(`${service.url}/api/v2/chat/share/fileNew?file_idx=7401`, { headers: auth });
+    expect(scoped.headers.get('content-length')).toBeNull();
+    expect(other.headers.get('content-length')).not.toBeNull();
+    await Promise.all([scoped.arrayBuffer(), other.arrayBuffer()]);
+    const { byUrl } = (await (await fetch(`${service.url}/dev/media/requests`)).json()) as { byUrl: Record<string, number> };
+    expect(byUrl['/api/v2/chat/share/fileNew?file_idx=7400']).toBe(1);
+    await fetch(`${service.url}/dev/media/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+  });
 });

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
 import type { Feature } from './features.ts';
 import type { RouteReply, RouteRequest } from './http_router.ts';
@@ -93,17 +94,30 @@ export const mediaFeature: Feature = (service) => {
   const files = new Map<number, StoredFile>();
   const counts = new Map<string, number>();
   let nextFileIdx = 7000;
-  let mode = { slowMs: 0, lengthless: false };
+  type Mode = { slowMs: number; lengthless: boolean };
+  let mode: Mode = { slowMs: 0, lengthless: false };
+  // modes for the addresses holding a text, kept apart so journeys side by side do not meet
+  const scoped = new Map<string, Mode>();
+  // the same counts by path and query, for journeys that share a path with others
+  const urlCounts = new Map<string, number>();
 
-  const count = (r: RouteRequest) => counts.set(r.path, (counts.get(r.path) ?? 0) + 1);
+  const count = (r: RouteRequest) => {
+    counts.set(r.path, (counts.get(r.path) ?? 0) + 1);
+    const url = `${r.path}?${r.query.toString()}`;
+    urlCounts.set(url, (urlCounts.get(url) ?? 0) + 1);
+  };
+  const urlOf = (r: RouteRequest) => `${r.path}?${r.query.toString()}`;
 
   // a report file every test can download without uploading first
   const report = Buffer.from('Zelvora test report\n'.repeat(200));
   files.set(7, { name: 'my report.pdf', type: 'application/pdf', bytes: report, roomIdx: '4' });
+  // a short clip for the video pages, made with the fixtures
+  files.set(8, { name: 'clip.webm', type: 'video/webm', bytes: readFileSync(new URL('../fixtures/clip.webm', import.meta.url)) });
 
-  const bytesReply = (bytes: Buffer, headers: Record<string, string>): RouteReply => {
-    if (!mode.slowMs && !mode.lengthless) return { body: bytes, headers };
-    const { slowMs } = mode;
+  const bytesReply = (bytes: Buffer, headers: Record<string, string>, url = ''): RouteReply => {
+    const own = [...scoped].find(([text]) => url.includes(text));
+    const { slowMs, lengthless } = own ? own[1] : mode;
+    if (!slowMs && !lengthless) return { body: bytes, headers };
     async function* slices(): AsyncIterable<Buffer> {
       const step = Math.max(1, Math.ceil(bytes.length / 8));
       for (let at = 0; at < bytes.length; at += step) {
@@ -111,7 +125,7 @@ export const mediaFeature: Feature = (service) => {
         yield bytes.subarray(at, at + step);
       }
     }
-    return { body: slices(), headers: mode.lengthless ? headers : { ...headers, 'content-length': String(bytes.length) } };
+    return { body: slices(), headers: lengthless ? headers : { ...headers, 'content-length': String(bytes.length) } };
   };
 
   const store: MediaStore = {
@@ -167,29 +181,35 @@ export const mediaFeature: Feature = (service) => {
       'content-type': file.type,
       'content-disposition': `attachment; filename="${file.name.replace(/"/g, '')}"`,
       'cache-control': 'private, max-age=86400',
-    });
+    }, urlOf(r));
   });
 
   service.router.on('GET', '/api/v2/user/profile/image/v3', (r) => {
     count(r);
     if (!service.authenticate(r.req)) return { status: 401, body: { errorCode: 11 } };
     const user = Number(r.query.get('target_user_idx')) || 0;
-    // an uploaded picture is served at every size
+    // an uploaded picture is served at every size; each other picture has a colour of its own
     const stored = service.users.get(user)?.picture;
-    if (stored) return bytesReply(stored.bytes, { 'content-type': stored.type, 'cache-control': 'private, max-age=86400' });
-    return bytesReply(makePng(24, 24, [(user * 53) % 256, 90, 160]), { 'content-type': 'image/png', 'cache-control': 'private, max-age=86400' });
+    if (stored) return bytesReply(stored.bytes, { 'content-type': stored.type, 'cache-control': 'private, max-age=86400' }, urlOf(r));
+    const picture = Number(r.query.get('profile_picture_idx')) || 0;
+    return bytesReply(makePng(24, 24, [(user * 53) % 256, (90 + picture * 41) % 256, 160]), { 'content-type': 'image/png', 'cache-control': 'private, max-age=86400' }, urlOf(r));
   });
 
   service.router.on('GET', '/dev/media/uploads', () => ({ body: { uploads } }));
-  service.router.on('GET', '/dev/media/requests', () => ({ body: { counts: Object.fromEntries(counts) } }));
+  service.router.on('GET', '/dev/media/requests', () => ({ body: { counts: Object.fromEntries(counts), byUrl: Object.fromEntries(urlCounts) } }));
   service.router.on('POST', '/dev/media/download-mode', (r) => {
-    const b = r.json<{ slowMs?: number; lengthless?: boolean }>() ?? {};
-    mode = { slowMs: typeof b.slowMs === 'number' ? b.slowMs : 0, lengthless: b.lengthless === true };
-    return { body: mode };
+    const b = r.json<{ slowMs?: number; lengthless?: boolean; only?: string }>() ?? {};
+    const next = { slowMs: typeof b.slowMs === 'number' ? b.slowMs : 0, lengthless: b.lengthless === true };
+    if (typeof b.only !== 'string') mode = next;
+    else if (next.slowMs || next.lengthless) scoped.set(b.only, next);
+    else scoped.delete(b.only);
+    return { body: next };
   });
   service.router.on('POST', '/dev/media/reset', () => {
     uploads.length = 0;
     counts.clear();
+    urlCounts.clear();
+    scoped.clear();
     mode = { slowMs: 0, lengthless: false };
     return { body: { ok: true } };
   });

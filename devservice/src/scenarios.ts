@@ -19,6 +19,8 @@ export interface SeedUser {
   subNickname?: string;
   /** A picture the user uploaded, served at the picture paths. */
   picture?: { bytes: Buffer; type: string };
+  /** Every picture the user has, the current one first; just the current one when absent. */
+  profilePictures?: number[];
 }
 
 export interface SeedRoom {
@@ -44,8 +46,9 @@ export const scenarios: Record<string, Scenario> = {
       { userIdx: 1004, nickname: 'Alex', phone: '2025550143', countryCode: '1', profilePictureIdx: 504, profilePictureUpdateTs: BASE_TS, statusMessage: 'Visiting Seoul' },
       // signs in through the phone road in the browser journeys, so no other journey's socket counts are touched
       { userIdx: 1005, nickname: 'Hana', phone: '1077778888', countryCode: '82', profilePictureIdx: 0, profilePictureUpdateTs: 0, statusMessage: 'New here' },
-      // signs in on a phone another account just left, in the sign-out journey
-      { userIdx: 1006, nickname: 'Yuna', phone: '1066667777', countryCode: '82', profilePictureIdx: 0, profilePictureUpdateTs: 0, statusMessage: 'Second account' },
+      // signs in on a phone another account just left (the sign-out journey), and has several
+      // pictures (the viewer of one's own pictures)
+      { userIdx: 1006, nickname: 'Yuna', phone: '1066667777', countryCode: '82', profilePictureIdx: 601, profilePictureUpdateTs: BASE_TS, statusMessage: 'Three looks', profilePictures: [601, 602, 603] },
       { userIdx: 9001, nickname: 'Operator', phone: '1099990000', countryCode: '82', profilePictureIdx: 0, profilePictureUpdateTs: 0, statusMessage: '', operator: true },
     ],
     // Mina and Jun's chat, where the shared test report (file 7) was posted

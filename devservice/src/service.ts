@@ -37,7 +37,7 @@ export interface DevService {
   /** A fresh token pair for a seeded user: a new sign-in, or a refresh of `family`. */
   issueTokens(userIdx: number, family?: string): { token: string; refreshToken: string };
   /** A fresh user of its own for a test, with a first token pair. */
-  createUser(nickname?: string): { userIdx: number; token: string; refreshToken: string };
+  createUser(nickname?: string, profilePictures?: unknown): { userIdx: number; token: string; refreshToken: string };
   /** Room number → the users who are its members. */
   readonly rooms: Map<string, Set<number>>;
   /** Lets a feature take the web socket upgrades of one path. */
@@ -189,22 +189,24 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   });
   // A fresh user of its own for a test, so journeys running side by side never share sockets.
   let nextUserIdx = 2001;
-  const createUser = (nickname?: string) => {
+  const createUser = (nickname?: string, profilePictures?: unknown) => {
     const userIdx = nextUserIdx++;
+    const pictures = Array.isArray(profilePictures) ? profilePictures.filter((n): n is number => Number.isInteger(n) && n > 0) : [];
     users.set(userIdx, {
       userIdx,
       nickname: nickname ?? `Guest ${userIdx}`,
       phone: `10${String(userIdx).padStart(8, '0')}`,
       countryCode: '82',
-      profilePictureIdx: 0,
-      profilePictureUpdateTs: 0,
+      profilePictureIdx: pictures[0] ?? 0,
+      profilePictureUpdateTs: pictures.length ? Date.now() : 0,
       statusMessage: '',
+      profilePictures: pictures,
     });
     return { userIdx, ...issueTokens(userIdx) };
   };
   router.on('POST', '/dev/users', (r) => {
-    const b = r.json<{ nickname?: string }>() ?? {};
-    return { body: createUser(typeof b.nickname === 'string' ? b.nickname : undefined) };
+    const b = r.json<{ nickname?: string; profilePictures?: unknown }>() ?? {};
+    return { body: createUser(typeof b.nickname === 'string' ? b.nickname : undefined, b.profilePictures) };
   });
   router.on('POST', '/dev/push', (r) => {
     const b = r.json<{ userIdx?: number; text?: string }>();

@@ -7,8 +7,10 @@ import { lazyPage } from './common/lazy_page';
 import type { RazIdiPhotoFlow } from '../service/raz_idi_photo';
 import type { SendPageArgs } from './main_menu/tiq_tac_tab/sub/send_page/check_raz_idi_before_send_page';
 import { SlideInFromRight } from './main_menu/tiq_tac_tab/sub/send_page/slide_in';
+import { ConfirmImagePage } from './common/confirm_image_page';
+import { fullMediaRoute, profileFullImageRoute } from './media/open_full_media';
 import { PermissionPage } from './permission/permission_page';
-import { AgreeTermsAndPrivacy } from './signin/agree_terms_and_privacy';
+import type { SignUpValues } from './signin/agree_terms_and_privacy';
 import { PhoneNumberAuthPage } from './signin/phone_number_auth_page';
 import { SignInBranchPage } from './signin/sign_in_branch_page';
 import { TermsAndPrivacy } from './web_view/terms_and_privacy';
@@ -16,13 +18,15 @@ import { TermsAndPrivacy } from './web_view/terms_and_privacy';
 const FunctionTextFieldPage = lazyPage(() => import('./common/function_text_field_page').then((m) => m.FunctionTextFieldPage));
 const CheckRazIdiBeforeSendPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/send_page/check_raz_idi_before_send_page').then((m) => m.CheckRazIdiBeforeSendPage));
 const SendRazIdiPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/send_page/send_raz_idi_page').then((m) => m.SendRazIdiPage));
+// the sign-up pages are not on the first screen: they load with the terms page
+const AgreeTermsAndPrivacy = lazyPage(() => import('./signin/agree_terms_and_privacy').then((m) => m.AgreeTermsAndPrivacy));
 const EventPopupUI = lazyPage(() => import('./event/event_popup_ui').then((m) => m.EventPopupUI));
 
 export function registerPageRoutes(): void {
   PageRoutes.register({
     PermissionPage: PermissionPage.route,
     PhoneNumberAuthPage: PhoneNumberAuthPage.route,
-    AgreeTermsAndPrivacy: AgreeTermsAndPrivacy.route,
+    AgreeTermsAndPrivacy: (values: SignUpValues) => new PageRoute(() => createElement(AgreeTermsAndPrivacy, values), { settings: { name: 'AgreeTermsAndPrivacy', arguments: values } }),
     SignInBranchPage: SignInBranchPage.route,
     EventPopupUI: () => new SheetRoute(() => createElement(EventPopupUI), { settings: { name: 'EventPopupUI' }, barrierColor: 'rgba(0, 0, 0, 0.4)' }),
     TermsAndPrivacy: TermsAndPrivacy.route,
@@ -36,5 +40,8 @@ export function registerPageRoutes(): void {
       return route;
     },
     FunctionTextFieldPage: (props: FunctionTextFieldPageProps) => new PageRoute(() => createElement(FunctionTextFieldPage, props), { settings: { name: 'FunctionTextFieldPage' } }),
+    ConfirmImagePage: ConfirmImagePage.route,
+    FullMedia: fullMediaRoute,
+    ProfileFullImage: profileFullImageRoute,
   });
 }

@@ -4,9 +4,13 @@ import { readInt, readMap, readText, type JsonMap } from '../data/models/json_re
 import type { UserInfo } from '../data/models/user_info';
 import { LiveChatProvider } from '../data/state/live_chat_provider';
 import { StreamController } from '../utility/stream/stream';
-import { createElement } from 'react';
-import { OverlayHost, type OverlayEntry } from '../utility/view/overlay_host';
+import { createElement, type ReactNode } from 'react';
+import { BannerTap } from '../utility/view/in_app_notification';
 import { NetworkNotice } from '../utility/view/network_notice';
+import { showTopBanner, type BannerController } from '../utility/view/top_banner';
+
+/** How long an ordinary banner stays. */
+export const BANNER_DISPLAY_MS = 5000;
 
 /** A top banner to show; the app shell draws them. */
 export type Banner =
@@ -45,18 +49,37 @@ export class InAppNotificationService {
     this.bannerStream.add({ kind: 'liveChat', nickname, text, type, senderIdx });
   }
 
+  /** The controller of the ordinary banner built last. */
+  bannerController: BannerController | null = null;
+  /** The controller of the no-network strip built last. */
+  networkBannerController: BannerController | null = null;
+
+  /** Dismisses the banners on screen, then shows the built one for 5 seconds. */
+  showNotification(build: (controller: BannerController) => ReactNode): void {
+    this.dismissNotification();
+    this.bannerController = showTopBanner(build, { durationMs: BANNER_DISPLAY_MS });
+  }
+
+  /** Dismisses the no-network strip and the ordinary banner when they are on screen. */
+  dismissNotification(): void {
+    if (this.networkBannerController && !this.networkBannerController.isDismissed) void this.networkBannerController.dismiss();
+    if (this.bannerController && !this.bannerController.isDismissed) void this.bannerController.dismiss();
+  }
+
   /** The no-network strip is wanted. */
   networkBannerShown = false;
-  private networkEntry: OverlayEntry | null = null;
 
   showNetworkNotification(): void {
     this.networkBannerShown = true;
-    this.networkEntry ??= OverlayHost.instance.insert(() => createElement(NetworkNotice, { onDismiss: () => this.dismissNetworkNotification() }));
+    if (this.networkBannerController && !this.networkBannerController.isDismissed) return;
+    this.networkBannerController = showTopBanner(() => createElement(NetworkNotice, { onDismiss: () => this.dismissNetworkNotification() }), { testId: 'network-banner' });
   }
 
   dismissNetworkNotification(): void {
     this.networkBannerShown = false;
-    if (this.networkEntry) OverlayHost.instance.remove(this.networkEntry);
-    this.networkEntry = null;
+    if (this.networkBannerController && !this.networkBannerController.isDismissed) void this.networkBannerController.dismiss();
   }
 }
+
+// a tap on a banner closes the banners through this service
+BannerTap.dismissNotification = () => InAppNotificationService.instance.dismissNotification();

@@ -365,6 +365,29 @@ export class UserService {
     );
   }
 
+  /**
+   * Deletes one of the signed-in user's profile pictures (none: the current one); on
+   * success clears it locally, tells the user and calls back.
+   */
+  async removeProfileImage(_context: BuildContext | null, profilePictureIdx: number | null, successFn?: () => void): Promise<void> {
+    const idx = profilePictureIdx ?? UserInfoProvider.instance.profilePictureIdx;
+    if (idx === null || idx === undefined) return;
+    try {
+      await HttpUtil.commonApiCall(
+        HttpMethod.delete,
+        (res) => devLog('# UserService.createUserImageTotal api Error ' + res.body),
+        async () => {
+          await UserInfoProvider.instance.processRemoveProfileImage();
+          ToastUtil.toast(tr('profile.profileImageRemoved'));
+          successFn?.();
+        },
+        `/api/v2/user/profile/image/v2?profile_picture_idx=${idx}`,
+      );
+    } catch (error) {
+      devLog('# UserService.createUserImageTotal Error : ' + errorText(error));
+    }
+  }
+
   /** Reports the user's last position; on success remembers when, so the timer waits 10 minutes. */
   async saveGPSData(): Promise<void> {
     const position = UserInfoProvider.instance.position;

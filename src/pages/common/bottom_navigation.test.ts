@@ -26,6 +26,7 @@ import { StoreRegistry } from '../../utility/observer/store_registry';
 import { AppRouteObserver } from '../../utility/route/app_route_observer';
 import { NavigatorState, PageRoute } from '../../utility/route/navigator';
 import { MapPinUtil } from '../../utility/view/map_pin_util';
+import { BANNER_SLIDE_MS } from '../../utility/view/top_banner';
 import { OverlayHost } from '../../utility/view/overlay_host';
 import { ScreenUtility } from '../../utility/view/screen_utility';
 import { installFakeShellPlatform, type FakeShellPlatform } from '../../../test/fakes/fake_shell_platform';
@@ -217,7 +218,8 @@ describe('resume and connectivity', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(notices()).toBe(before + 1);
     fakes.connectivity.set('connected');
-    await vi.advanceTimersByTimeAsync(0);
+    // the strip slides out of its slot first
+    await vi.advanceTimersByTimeAsync(BANNER_SLIDE_MS);
     expect(notices()).toBe(before);
   });
 });

@@ -15,7 +15,7 @@ import { tr } from '../../utility/international/translation';
 import type { BuildContext } from '../../utility/route/navigator';
 import { LoadingUtil } from '../../utility/view/loading_util';
 import { ToastUtil } from '../../utility/view/toast_util';
-import { AgreeTermsAndPrivacy } from './agree_terms_and_privacy';
+import { PageRoutes } from '../../utility/route/page_routes';
 import { signUpErrDialog } from '../common/sign_in_dialogs';
 import { SmsCodeFormState } from './sms_code_form_state';
 
@@ -140,7 +140,7 @@ export class PhoneNumberAuthPageState extends SmsCodeFormState {
       return;
     }
     void this.context.navigator.pushReplacement(
-      AgreeTermsAndPrivacy.route({
+      PageRoutes.route('AgreeTermsAndPrivacy', {
         socialInfo: this.socialInfo,
         authCode: this.authNumber,
         dialCode: CountryService.currentCountry?.dialCode ?? null,

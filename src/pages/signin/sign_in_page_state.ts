@@ -13,7 +13,7 @@ import type { ApiResponse } from '../../utility/http/http_util';
 import { tr } from '../../utility/international/translation';
 import { LoadingUtil } from '../../utility/view/loading_util';
 import { ToastUtil } from '../../utility/view/toast_util';
-import { AgreeTermsAndPrivacy } from './agree_terms_and_privacy';
+import { PageRoutes } from '../../utility/route/page_routes';
 import { signUpErrDialog } from '../common/sign_in_dialogs';
 import { SmsCodeFormState } from './sms_code_form_state';
 
@@ -144,7 +144,8 @@ export class SignInPageState extends SmsCodeFormState {
       await LoginService.instance.removeSmsListener();
       if (this.isSignUp) {
         const authCode = this.authCodeController.text;
-        void this.context.navigator.push(AgreeTermsAndPrivacy.route({ authCode, dialCode, phoneNumber: this.phoneController.text }));
+        // the sign-up pages load when first opened
+        void this.context.navigator.push(PageRoutes.route('AgreeTermsAndPrivacy', { authCode, dialCode, phoneNumber: this.phoneController.text }));
         this._animateController.stop();
         this.authCodeController.clear();
         this.setState(() => {

@@ -25,6 +25,13 @@ import {
   type LinearGradient,
 } from './gradients';
 import { circularProgress } from './spinner';
+import { bubbleGlassmorphic, bubbleInnerShadow, bubbleInnerShadowBottom, innerShadow } from './bubble_decorations';
+import { inAppNotification } from './in_app_notification';
+import { buildRazIdiDeletedText, getLocTagText, getMultipleImageHeight, mapLiveLeftTime, metCnt, postMetaInfo, razIdiImageBlurMask, tagText } from './info_rows';
+import { showModalBottomSheetApp } from './modal_bottom_sheet';
+import { PageRoutes } from '../route/page_routes';
+import type { BuildContext } from '../route/navigator';
+import type { UserInfo } from '../../data/models/user_info';
 import { squareSvg } from './svg_icon';
 import { backgroundColor, enableBorder, focusBorder, resetTextStyles, textStyle, type InputBorder } from './text_styles';
 
@@ -145,6 +152,35 @@ export class CommonUI {
 
   static readonly squareSvg = squareSvg;
   static readonly circularProgress = circularProgress;
+
+  /** Opens a user's picture full screen (the user's own from the signed-in store); returns at once. */
+  static viewProfileFullImage(context: BuildContext, userInfo: UserInfo, { fromDovuze = false, isMe = false }: { fromDovuze?: boolean; isMe?: boolean } = {}): void {
+    try {
+      void context.navigator.push(PageRoutes.route('ProfileFullImage', userInfo, { fromDovuze, isMe }));
+    } catch (error) {
+      devLog('# CommonUI viewProfileFullImage error ', error);
+    }
+  }
+
+  // ---- information rows and bubble decorations
+
+  static readonly postMetaInfo = postMetaInfo;
+  static readonly metCnt = metCnt;
+  static readonly tagText = tagText;
+  static readonly getLocTagText = getLocTagText;
+  static readonly mapLiveLeftTime = mapLiveLeftTime;
+  static readonly buildRazIdiDeletedText = buildRazIdiDeletedText;
+  static readonly razIdiImageBlurMask = razIdiImageBlurMask;
+  static readonly innerShadow = innerShadow;
+  static readonly bubbleInnerShadow = bubbleInnerShadow;
+  static readonly bubbleInnerShadowBottom = bubbleInnerShadowBottom;
+  static readonly bubbleGlassmorphic = bubbleGlassmorphic;
+  static readonly getMultipleImageHeight = getMultipleImageHeight;
+
+  // ---- the in-app banner and the full-screen sheet
+
+  static readonly inAppNotification = inAppNotification;
+  static readonly showModalBottomSheetApp = showModalBottomSheetApp;
 
   /** For tests: the styles are computed again at their next use. */
   static resetForTest(): void {

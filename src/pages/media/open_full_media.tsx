@@ -1,0 +1,47 @@
+// Opens the full-screen viewer on the full-screen sheet. The viewer, its pager and the
+// video code load only when a viewer first opens.
+import { lazy, Suspense } from 'react';
+import { UserInfoProvider } from '../../data/state/user_info_provider';
+import type { UserInfo } from '../../data/models/user_info';
+import { tr } from '../../utility/international/translation';
+import type { BuildContext } from '../../utility/route/navigator';
+import { ImageUriUtil } from '../../utility/url/image_uri_util';
+import { ModalBottomSheetRoute } from '../../utility/view/modal_bottom_sheet';
+import type { FullMediaViewProps } from './full_media';
+
+const FullMedia = lazy(() => import('./full_media'));
+
+/** The sheet's route holding the viewer. */
+export function fullMediaRoute(props: FullMediaViewProps): ModalBottomSheetRoute {
+  return new ModalBottomSheetRoute(
+    () => (
+      <Suspense fallback={<div data-testid="full-media-loading" style={{ width: '100%', height: '100dvh', background: '#000' }} />}>
+        <FullMedia {...props} />
+      </Suspense>
+    ),
+    tr('a11y.dismiss'),
+  );
+}
+
+export function openFullMedia(context: BuildContext, props: FullMediaViewProps): Promise<unknown> {
+  return context.navigator.push(fullMediaRoute(props));
+}
+
+/** A user's picture full screen; the user's own is taken from the signed-in store. */
+export function profileFullImageRoute(userInfo: UserInfo, options: { fromDovuze?: boolean; isMe?: boolean } = {}): ModalBottomSheetRoute {
+  return fullMediaRoute(profileFullImageProps(userInfo, options));
+}
+
+/** The viewer of one user's picture: the preview and the full size, both with the picture number. */
+export function profileFullImageProps(userInfo: UserInfo, { isMe = false }: { fromDovuze?: boolean; isMe?: boolean } = {}): FullMediaViewProps {
+  const store = UserInfoProvider.instance;
+  const profilePictureIdx = isMe ? store.profilePictureIdx : userInfo.profilePictureIdx;
+  const profilePictureUpdateTs = isMe ? store.profilePictureUpdateTs : userInfo.profilePictureUpdateTs;
+  const userIdx = userInfo.userIdx ?? 0;
+  return {
+    mediaList: [ImageUriUtil.getUserProfileImgUriSmall(userIdx, { profilePictureIdx, profilePictureUpdateTs })],
+    originUrls: [ImageUriUtil.getUserProfileImgUriOrigin(userIdx, { profilePictureIdx, profilePictureUpdateTs })],
+    hideDownload: true,
+    isMe,
+  };
+}
