@@ -5,6 +5,7 @@ import { Tiq } from '../data/models/tiq';
 import { UserInfo } from '../data/models/user_info';
 import { OpenTiqAlarmDao } from '../database/dao/open_tiq_alarm_dao';
 import { devLog } from '../platform/log';
+import { GuideType } from '../utility/key/guide_type';
 import { PreferenceKey, SpfValues } from '../utility/key/preference_keys';
 import { PageRoutes } from '../utility/route/page_routes';
 import { ToastUtil } from '../utility/view/toast_util';
@@ -143,6 +144,6 @@ export function checkShowGuidePopup(): boolean {
   // without a guide page to open, the guide stays unseen rather than marked as seen
   if (!PageRoutes.has('GuidePopup')) return false;
   if (!SpfValues.takeGuidePopup(Constant.getSPF(), PreferenceKey.razIdiGuidePopup)) return false;
-  void Constant.homeContext.navigator.push(PageRoutes.route('GuidePopup', 'RAZIDI'));
+  void Constant.homeContext.navigator.push(PageRoutes.route('GuidePopup', GuideType.RAZIDI));
   return true;
 }

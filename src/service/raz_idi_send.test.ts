@@ -304,4 +304,21 @@ describe('the guide popup', () => {
     expect(svc.checkShowGuidePopup()).toBe(false);
     expect(spf.getString('razIdiGuidePopup')).toBeNull();
   });
+
+  it('opens once the guide page exists, marked before it opens, and never again', async () => {
+    const { memoryPreferences } = await import('../../test/fakes/memory_preferences');
+    const spf = memoryPreferences();
+    vi.spyOn(Constant, 'getSPF').mockReturnValue(spf as never);
+    const opened: unknown[] = [];
+    PageRoutes.register({ GuidePopup: ((type: string) => {
+      opened.push([type, spf.getString('razIdiGuidePopup')]);
+      return {} as never;
+    }) as never });
+    const push = vi.fn(async () => undefined);
+    vi.spyOn(Constant, 'homeContext', 'get').mockReturnValue({ navigator: { push } } as never);
+    expect(svc.checkShowGuidePopup()).toBe(true);
+    expect(svc.checkShowGuidePopup()).toBe(false);
+    expect(opened).toEqual([['RAZIDI', 'true']]);
+    expect(push).toHaveBeenCalledOnce();
+  });
 });
