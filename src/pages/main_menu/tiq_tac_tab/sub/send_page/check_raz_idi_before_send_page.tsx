@@ -26,6 +26,11 @@ export interface SendPageArgs extends RazIdiPhotoFlow {
 
 export const SMALL_DEVICE_WIDTH = 380;
 
+/** Narrower than 380 logical pixels: the photo sits flush under the top. */
+export function isSmallDevice(width: number): boolean {
+  return width < SMALL_DEVICE_WIDTH;
+}
+
 export class CheckRazIdiBeforeSendPageState extends ChangeNotifier {
   finalImgBytes: Uint8Array;
   isNotTac = true;
@@ -104,7 +109,7 @@ export function CheckRazIdiBeforeSendPage(props: RazIdiPhotoFlow & { ownRoute?: 
   const context = useBuildContext();
   const state = usePageState(() => new CheckRazIdiBeforeSendPageState(props, () => context.navigator, props.ownRoute));
   const s = ScreenUtility.instance;
-  const isSmall = s.screenWidth < SMALL_DEVICE_WIDTH;
+  const isSmall = isSmallDevice(s.screenWidth);
   const tiq = state.tiq;
   const showTimer = !state.isNotTac && tiq?.sendTs !== undefined;
   return (

@@ -9,7 +9,7 @@ import type { AppRoute, NavigatorState } from '../../../../../utility/route/navi
 import { ToastUtil } from '../../../../../utility/view/toast_util';
 import { DrawingPageState, drawingPageClose } from '../drawing_page/drawing_page';
 import { TacTimerState, timerTsText } from '../tiq_tac_send/tac_timer';
-import { CheckRazIdiBeforeSendPageState } from './check_raz_idi_before_send_page';
+import { CheckRazIdiBeforeSendPageState, isSmallDevice } from './check_raz_idi_before_send_page';
 import { SendRazIdiPageState, sendModeOf } from './send_raz_idi_page_state';
 
 const NOW = 1_800_000_000_000;
@@ -211,6 +211,13 @@ describe('the send page', () => {
     tacPage.state.onSendTap();
     expect(sendTac.mock.calls[0][6]).toBe(100);
   });
+});
+
+it.each([
+  [379, true],
+  [380, false],
+])('a screen %i logical pixels wide is small: %s', (width, small) => {
+  expect(isSmallDevice(width)).toBe(small);
 });
 
 describe('the preview page', () => {

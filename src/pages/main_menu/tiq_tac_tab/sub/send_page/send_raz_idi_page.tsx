@@ -15,7 +15,7 @@ import { SvgIcon } from '../../../../../utility/view/svg_icon';
 import { textStyle } from '../../../../../utility/view/text_styles';
 import { DebounceSingleClickButton } from '../../../../common/debounce_single_click_button';
 import { TacTimer } from '../tiq_tac_send/tac_timer';
-import { SMALL_DEVICE_WIDTH, type SendPageArgs } from './check_raz_idi_before_send_page';
+import { isSmallDevice, type SendPageArgs } from './check_raz_idi_before_send_page';
 import { PhotoView, usePhotoUrl } from './photo_view';
 import { SendRazIdiPageState } from './send_raz_idi_page_state';
 
@@ -63,7 +63,7 @@ export function SendRazIdiPage(props: SendPageArgs & { ownRoute?: AppRoute }) {
   const state = usePageState(() => new SendRazIdiPageState(props, () => context.navigator, props.ownRoute, confirmOpenTiq));
   state.checkAvailSend();
   const s = ScreenUtility.instance;
-  const isSmallDevice = s.screenWidth < SMALL_DEVICE_WIDTH;
+  const small = isSmallDevice(s.screenWidth);
   const { mode } = state;
   const tiq = state.tiq;
   const user = props.targetUser;
@@ -82,7 +82,7 @@ export function SendRazIdiPage(props: SendPageArgs & { ownRoute?: AppRoute }) {
 
   const withBar = mode === 'single' || mode === 'open' || mode === 'tac';
   const rounded = withBar;
-  const flush = isSmallDevice || mode === 'choice' || mode === 'link';
+  const flush = small || mode === 'choice' || mode === 'link';
   const picture =
     user?.userIdx !== undefined ? <div style={{ width: s.width(40), height: s.width(40), flexShrink: 0 }}>{CommonUI.profileImgCircle(user.userIdx, user.profilePictureIdx, user.profilePictureUpdateTs)}</div> : null;
   const timeLine =
