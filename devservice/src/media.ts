@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
 import type { Feature } from './features.ts';
 import type { RouteReply, RouteRequest } from './http_router.ts';
+import type { DevService } from './service.ts';
 
 // Uploads, shared files and pictures, with real bytes. Tests can slow a download down,
 // drop its length, and count the requests of each path.
@@ -13,7 +14,22 @@ export interface ReceivedUpload {
   files: Array<{ field: string; name: string; type: string; size: number; width?: number; height?: number }>;
 }
 
-interface StoredFile {
+/** The one multipart reader of the service, and the files it kept; other features upload through it. */
+export interface MediaStore {
+  receive(r: RouteRequest, path: string, userIdx: number, roomOf?: (form: FormData) => string | undefined): Promise<{ upload: ReceivedUpload; fileIdxs: number[] }>;
+  file(idx: number): StoredFile | undefined;
+  count(r: RouteRequest): void;
+}
+
+const stores = new WeakMap<DevService, MediaStore>();
+
+export function mediaStoreOf(service: DevService): MediaStore {
+  const store = stores.get(service);
+  if (!store) throw new Error('the media feature is not registered');
+  return store;
+}
+
+export interface StoredFile {
   name: string;
   type: string;
   bytes: Buffer;
@@ -112,16 +128,12 @@ export const mediaFeature: Feature = (service) => {
     return { body: slices(), headers: lengthless ? headers : { ...headers, 'content-length': String(bytes.length) } };
   };
 
-  for (const path of UPLOAD_PATHS) {
-    service.router.on('POST', path, async (r) => {
-      count(r);
-      const claims = service.authenticate(r.req);
-      if (!claims) return { status: 401, body: { errorCode: 11 } };
+  const store: MediaStore = {
+    async receive(r, path, userIdx, roomOf) {
       const form = await new Response(new Uint8Array(r.body), { headers: { 'content-type': String(r.headers['content-type'] ?? '') } }).formData();
-      const got: ReceivedUpload = { path, userIdx: claims.userIdx, fields: {}, files: [] };
+      const got: ReceivedUpload = { path, userIdx, fields: {}, files: [] };
       const idxs: number[] = [];
-      const chatIdx = form.get('chat_idx');
-      const roomIdx = path.startsWith('/api/v2/chat/') && typeof chatIdx === 'string' && chatIdx !== '' ? chatIdx : undefined;
+      const roomIdx = roomOf?.(form);
       for (const [field, value] of form.entries()) {
         if (typeof value === 'string') (got.fields[field] ??= []).push(value);
         else {
@@ -133,6 +145,22 @@ export const mediaFeature: Feature = (service) => {
         }
       }
       uploads.push(got);
+      return { upload: got, fileIdxs: idxs };
+    },
+    file: (idx) => files.get(idx),
+    count,
+  };
+  stores.set(service, store);
+
+  for (const path of UPLOAD_PATHS) {
+    service.router.on('POST', path, async (r) => {
+      count(r);
+      const claims = service.authenticate(r.req);
+      if (!claims) return { status: 401, body: { errorCode: 11 } };
+      const { fileIdxs: idxs } = await store.receive(r, path, claims.userIdx, (form) => {
+        const chatIdx = form.get('chat_idx');
+        return path.startsWith('/api/v2/chat/') && typeof chatIdx === 'string' && chatIdx !== '' ? chatIdx : undefined;
+      });
       if (path.endsWith('/list/v2')) return { body: { data: idxs } };
       if (path.endsWith('/v22')) return { body: { data: { idx: idxs[0], jb_file_info: { content_type: files.get(idxs[0])?.type } } } };
       if (path === '/api/mapLive/share/img') return { body: { data: { idx: idxs[0], saved_name: `${idxs[0]}.jpeg` } } };

@@ -4,6 +4,7 @@
 // user sent or received.
 import type { DevService } from './service.ts';
 import type { SeedUser } from './scenarios.ts';
+import { registerRazIdiSending } from './raz_idi_uploads.ts';
 import { stompServerOf, type InfoReply, type ReplyKind, type SendRequest } from './stomp_server.ts';
 
 export type TiqKind = 'private' | 'link' | 'open';
@@ -53,15 +54,19 @@ export class RazIdiWorld {
   constructor(private readonly users: ReadonlyMap<number, SeedUser>) {}
 
   /** A tiq sent `agoMs` ago; a private or link tiq gets one slot per receiver. */
-  sendTiq(senderIdx: number, receivers: readonly number[], { kind = 'private', agoMs = 0, now = Date.now() }: { kind?: TiqKind; agoMs?: number; now?: number } = {}): DevTiq {
+  sendTiq(
+    senderIdx: number,
+    receivers: readonly number[],
+    { kind = 'private', agoMs = 0, now = Date.now(), fileIdx, lat, lon }: { kind?: TiqKind; agoMs?: number; now?: number; fileIdx?: number; lat?: number; lon?: number } = {},
+  ): DevTiq {
     const tiq: DevTiq = {
       tiqIdx: this.nextTiqIdx++,
       senderIdx,
       kind,
-      fileIdx: this.nextFileIdx++,
+      fileIdx: fileIdx ?? this.nextFileIdx++,
       regTs: now - agoMs,
-      lat: HOME.lat + this.tiqs.length * 0.001,
-      lon: HOME.lon,
+      lat: lat ?? HOME.lat + this.tiqs.length * 0.001,
+      lon: lon ?? HOME.lon,
       isDelete: false,
       likers: new Set(),
       readers: new Set(),
@@ -85,6 +90,32 @@ export class RazIdiWorld {
     tac.lat = tiq.lat + 0.002;
     tac.lon = tiq.lon + 0.002;
     return tac;
+  }
+
+  /** A slot for a user who answers a link tiq. */
+  addSlot(tiq: DevTiq, userIdx: number): DevTac {
+    const tac = this.newTac(userIdx);
+    tiq.slots.push(tac);
+    return tac;
+  }
+
+  /** An empty reply of the user to an open tiq, newest first. */
+  addOpenTac(tiq: DevTiq, userIdx: number): DevTac {
+    const tac = this.newTac(userIdx);
+    tiq.openTacs.unshift(tac);
+    return tac;
+  }
+
+  /** Moves every time of the world by the step, so ages stay what they were when the clock moves. */
+  shiftTimes(deltaMs: number): void {
+    for (const tiq of this.tiqs) {
+      tiq.regTs += deltaMs;
+      for (const tac of [...tiq.slots, ...tiq.openTacs]) if (tac.regTs !== undefined) tac.regTs += deltaMs;
+    }
+  }
+
+  tacEntry(tiq: DevTiq, tac: DevTac, viewer: number, now = Date.now()): Record<string, unknown> {
+    return this.tacMap(tiq, tac, viewer, now);
   }
 
   like(target: DevTiq | DevTac, userIdx: number): void {
@@ -231,18 +262,20 @@ const optionalInt = (value: unknown): number | undefined => (typeof value === 'n
 export function razIdiFeature(service: DevService): void {
   const world = new RazIdiWorld(service.users);
   worlds.set(service, world);
-  if ([1001, 1002, 1003, 1004].every((u) => service.users.has(u))) seedBasicWorld(world);
+  if ([1001, 1002, 1003, 1004].every((u) => service.users.has(u))) seedBasicWorld(world, service.now());
+  service.onClock((delta) => world.shiftTimes(delta));
   const stomp = stompServerOf(service);
+  registerRazIdiSending(service, world);
 
   stomp.handle(
     '/tt/listV2',
-    (req: SendRequest) => reply(world.historyPage(req.userIdx, { lastOrderIdx: optionalInt(req.json?.lastOrderIdx), targetUserIdx: optionalInt(req.json?.targetUserIdx) })),
+    (req: SendRequest) => reply(world.historyPage(req.userIdx, { lastOrderIdx: optionalInt(req.json?.lastOrderIdx), targetUserIdx: optionalInt(req.json?.targetUserIdx) }, service.now())),
     RAZIDI,
   );
   stomp.handle(
     '/tt/pub/tac/list',
     (req: SendRequest) => {
-      const result = world.openTacResult(req.userIdx, req.json?.ttUserIdx, req.json?.ttIdx);
+      const result = world.openTacResult(req.userIdx, req.json?.ttUserIdx, req.json?.ttIdx, service.now());
       return result ? reply({ pub_tac_result: result }) : refused();
     },
     RAZIDI,
@@ -256,7 +289,7 @@ export function razIdiFeature(service: DevService): void {
     }
     const a = service.createUser();
     const b = service.createUser();
-    const tiqs = seedExchange(world, a.userIdx, b.userIdx, count);
+    const tiqs = seedExchange(world, a.userIdx, b.userIdx, count, service.now());
     return { body: { users: [a, b], tiqIdxs: tiqs.map((t) => t.tiqIdx) } };
   });
 }

@@ -50,6 +50,10 @@ export interface DevService {
   readonly settingsExtras: Record<string, (url: string) => unknown>;
   /** The claims of the request's "X-Authorization" bearer token, or null. */
   authenticate(req: IncomingMessage): TokenClaims | null;
+  /** The service's one clock: the time its replies and seeds use; POST /dev/clock moves it. */
+  now(): number;
+  /** Runs after the clock moved, with the step in ms. */
+  onClock(handler: (deltaMs: number) => void): void;
   stop(): Promise<void>;
 }
 
@@ -161,7 +165,21 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const issueTokens = (userIdx: number, family?: string) => tokens.pair(userIdx, family);
   const rooms = new Map(seed.rooms.map((r) => [String(r.roomIdx), new Set(r.members)]));
 
+  let clockOffset = 0;
+  const now = () => Date.now() + clockOffset;
+  const clockHandlers: ((deltaMs: number) => void)[] = [];
+
   // Development-only calls: tokens for seeded users, pushes to sockets, settings.
+  // POST {"now": ms} sets the service's time (what a test's browser clock shows); {"now": null} goes back to the real time.
+  router.on('POST', '/dev/clock', (r) => {
+    const b = r.json<{ now?: unknown }>() ?? {};
+    if (b.now !== null && (typeof b.now !== 'number' || !Number.isFinite(b.now))) return { status: 400, body: { error: 'now: milliseconds, or null' } };
+    const before = now();
+    clockOffset = b.now === null ? 0 : b.now - Date.now();
+    const delta = now() - before;
+    for (const handler of clockHandlers) handler(delta);
+    return { body: { now: now() } };
+  });
   router.on('GET', '/dev/health', () => ({ body: { ok: true } }));
   router.on('GET', '/dev/settings.json', () => ({ body: clientSettings(), headers: { 'cache-control': 'no-store' } }));
   router.on('POST', '/dev/token', (r) => {
@@ -302,6 +320,8 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     issueTokens,
     createUser,
     authenticate,
+    now,
+    onClock: (handler) => void clockHandlers.push(handler),
     onStop: (handler) => void stopHandlers.push(handler),
     stop: async () => {
       for (const handler of stopHandlers) handler();

@@ -4,6 +4,15 @@ import { ModelLinks } from '../data/models/model_links';
 import { keepHeldTacs, mergeTiq, Tac, Tiq } from '../data/models/tiq';
 import type { UserInfo } from '../data/models/user_info';
 import { OpenTiqAlarmDao } from '../database/dao/open_tiq_alarm_dao';
+import type { ReactNode } from 'react';
+import { DialogStack, type OpenDialog } from '../plugin_custom/custom_dialog';
+import type { GaugeDriver } from '../plugin_custom/gauge_driver';
+import type { SendProgress } from '../utility/http/file_upload';
+import type { BuildContext } from '../utility/route/navigator';
+import { ToastUtil } from '../utility/view/toast_util';
+import * as lists from './raz_idi_lists';
+import * as send from './raz_idi_send';
+import { distanceWidget, pickRazIdiPhoto, type DistanceOptions, type PickPhotoOptions } from './raz_idi_photo';
 import { RazIdiDao } from '../database/dao/tiq_tac_dao';
 import { TiqVO } from '../database/vo/tiq_vo';
 import type { LocalFile } from '../platform/local_file';
@@ -69,47 +78,190 @@ export class RazIdiService extends ChangeNotifier {
 
   // ---- start and stop
 
-  /** Listens on the raz-idi stream and loads the stored alarm choice. */
+  /** Listens on the raz-idi stream and loads the alarm choice. */
   init(): void {
     // a second start must not leave the first listener behind
     this.razIdiSubscription?.cancel();
-    this.razIdiSubscription = this.socket.razIdiStreamController.stream.listen((message) => payloadLog('### RazIdiMsg ', message));
+    this.razIdiSubscription = this.socket.razIdiStreamController.stream.listen(
+      (message) => this.onMessage(message),
+      { onError: (error: unknown) => devLog('# RazIdi Club 메시지 받기 실패!!!', error) },
+    );
     void this.setOpenTiqAlarm();
   }
 
+  /** What the server puts on the raz-idi stream is only logged; state changes come by push. */
+  onMessage(message: JsonMap): void {
+    try {
+      payloadLog('### RazIdiMsg ', message);
+    } catch (error) {
+      devLog('# RazIdiService.onMessage error ', error);
+    }
+  }
+
   /**
-   * Clears the account's raz-idi data at logout and when the main tab screen closes. The
-   * service itself lives on, so its listeners stay (this is not a notifier's dispose).
+   * Forgets everything of the account at logout and when the main tab screen closes,
+   * whether or not anything listens yet. The service itself lives on, so its listeners
+   * stay (this is not a notifier's dispose).
    */
   override dispose(): void {
     this.razIdiSubscription?.cancel();
     this.razIdiSubscription = undefined;
     this.historyList = [];
+    this.openTiqList = [];
     this.recentUserList = [];
     this.suggUserList = [];
     this.meetiUserList = [];
     this.isAllHistoryLoaded = false;
     this.isAllUserHistoryLoaded = false;
+    this.openTiqAlarmOn = true;
+    this.openTiqAlarmSet = new Set();
+    this.selectedAlarmUsers = new Set();
+    this.tiqLinkMap.clear();
+    this.shareImgBytesMap.clear();
+    this.shareImgFileMap.clear();
     this.notifyListeners();
   }
 
-  /** The stored alarm choice, when there is one; without, the defaults stand. */
-  async setOpenTiqAlarm(): Promise<void> {
+  /** The stored alarm choice, else the server's; either replaces what was there. */
+  setOpenTiqAlarm(): Promise<void> {
+    return lists.setOpenTiqAlarm(this);
+  }
+
+  getAlarmInfo(): Promise<void> {
+    return lists.getAlarmInfo(this);
+  }
+
+  // ---- candidate receivers, open tiqs, alarms
+
+  getRecentList({ successFn }: { successFn?: (reply: JsonMap) => void } = {}): Promise<void> {
+    return lists.getCandidateList(this, 'RECENT', successFn);
+  }
+
+  getSuggUserList(): Promise<void> {
+    return lists.getCandidateList(this, 'SUGG');
+  }
+
+  getMeetiUserList(): Promise<void> {
+    return lists.getCandidateList(this, 'MEETI');
+  }
+
+  processUserList(entries: unknown[] | undefined, type: RazIdiUserListType): void {
+    lists.processUserList(this, entries, type);
+  }
+
+  async getOpenTiqList(): Promise<void> {
     try {
-      const row = await OpenTiqAlarmDao.instance.getOpenTiqAlarmInfo();
-      if (!row) return;
-      this.openTiqAlarmOn = row.onAlarm;
-      // exactly the stored kinds, whatever an earlier account left
-      const kinds = new Set<RazIdiAlarmType>();
-      if (row.onRec) kinds.add('REC');
-      if (row.onKeyword) kinds.add('KEYWORD');
-      if (row.onNearBy) kinds.add('NEARBY');
-      if (row.onSelected) kinds.add('SELECTED');
-      this.openTiqAlarmSet = kinds;
-      this.notifyListeners();
+      await this.sendRazIdiMsg({}, lists.RAZ_IDI_DESTINATIONS.openList, () => undefined, (reply) => this.processOpenTiqList(reply));
     } catch (error) {
-      devLog('# RazIdiService.setOpenTiqAlarm error ', error);
+      devLog('# RazIdiService.getOpenTiqList error ', error);
     }
+  }
+
+  processOpenTiqList(reply: JsonMap): void {
+    lists.processOpenTiqList(this, reply);
+  }
+
+  async setOpenTiqRead(tiq: Tiq): Promise<void> {
+    try {
+      await this.sendRazIdiMsg({ ttUserIdx: tiq.sendUser.userIdx, ttIdx: tiq.tiqIdx }, lists.RAZ_IDI_DESTINATIONS.openRead, () => undefined, () => {
+        tiq.alreadyRead = true;
+        tiq.change();
+      });
+    } catch (error) {
+      devLog('# RazIdiService.setOpenTiqRead error ', error);
+    }
+  }
+
+  /** Switches one alarm kind on the server; the caller applies it in onSuccess, then it is stored. */
+  async setAlarmOpenRazIdi(isOn: boolean, onSuccess: () => void, type: RazIdiAlarmType): Promise<void> {
+    try {
+      await this.sendRazIdiMsg({ alarmSet: type.toLowerCase(), isOn }, lists.RAZ_IDI_DESTINATIONS.setAlarm, () => ToastUtil.defaultErrorToast(), () => {
+        onSuccess();
+        void OpenTiqAlarmDao.instance.saveOpenTiqAlarmInfo({ openTiqAlarmOn: this.openTiqAlarmOn, openTiqAlarmSet: this.openTiqAlarmSet });
+      });
+    } catch (error) {
+      devLog('# RazIdiService.setAlarmOpenRazIdi error ', error);
+    }
+  }
+
+  isAlarmOnUser(user: UserInfo): boolean {
+    return [...this.selectedAlarmUsers].some((u) => u.equals(user));
+  }
+
+  async getSelectedAlarmUserList(): Promise<void> {
+    try {
+      await this.sendRazIdiMsg({}, lists.RAZ_IDI_DESTINATIONS.pushRegList, () => ToastUtil.defaultErrorToast(), (reply) => this.processSelectedAlarmUserList(reply));
+    } catch (error) {
+      devLog('# RazIdiService.getSelectedAlarmUserList error ', error);
+    }
+  }
+
+  processSelectedAlarmUserList(reply: JsonMap): void {
+    lists.processSelectedAlarmUserList(this, reply);
+  }
+
+  /** The raz-idi guide, once per installation; false when it was not opened. */
+  checkShowGuidePopup(): boolean {
+    return lists.checkShowGuidePopup();
+  }
+
+  // ---- sending
+
+  sendTiq(receivers: readonly UserInfo[], imageBytes: Uint8Array, onFail: () => void, onProgress: SendProgress, onDone?: (data?: JsonMap) => void, { isLink = false }: { isLink?: boolean } = {}): Promise<void> {
+    return send.sendTiq(this, receivers, imageBytes, onFail, onProgress, onDone, isLink);
+  }
+
+  sendOpenTiq(imageBytes: Uint8Array, onFail: () => void, onProgress: SendProgress, onDone?: () => void): Promise<void> {
+    return send.sendOpenTiq(this, imageBytes, onFail, onProgress, onDone);
+  }
+
+  sendTac(tiq: Tiq, imageBytes: Uint8Array, onFail: () => void, isLink: boolean, onProgress: SendProgress, onDone: (() => void) | undefined, resIdx: number | undefined): Promise<void> {
+    return send.sendTac(this, tiq, imageBytes, onFail, isLink, onProgress, onDone, resIdx);
+  }
+
+  sendOpenTac(tiq: Tiq, imageBytes: Uint8Array, onFail: () => void, onProgress: SendProgress, onDone?: () => void): Promise<void> {
+    return send.sendOpenTac(this, tiq, imageBytes, onFail, onProgress, onDone);
+  }
+
+  processSendOpenTac(reply: JsonMap, tiq: Tiq): void {
+    send.processSendOpenTac(this, reply, tiq);
+  }
+
+  /** The upload dialog: no buttons, not dismissible; the caller closes it through the handle. */
+  showDialogFileUpload(_context: BuildContext | undefined, gaugeDriver: GaugeDriver, { isOpenTiq = false }: { isOpenTiq?: boolean } = {}): OpenDialog {
+    return DialogStack.instance.show({ kind: 5, title: '', body: tr(`razidi.${isOpenTiq ? 'sharing' : 'sending'}`), gaugeDriver, barrierDismissible: false });
+  }
+
+  updateHistoryList(item: Tiq | Tac): void {
+    send.updateHistoryList(this, item);
+  }
+
+  addRecentList(users: readonly UserInfo[]): void {
+    send.addRecentList(this, users);
+  }
+
+  setLocationData(item: Tiq | Tac): void {
+    send.setLocationData(item);
+  }
+
+  /** Puts the tiq at the head of the history unless it is there. */
+  addHistoryHead(tiq: Tiq): void {
+    if (!this.historyList.some((t) => t.tiqIdx === tiq.tiqIdx)) this.historyList.unshift(tiq);
+  }
+
+  /** Puts a new open tiq at the head of the open tiqs. */
+  addOpenTiq(tiq: Tiq): void {
+    this.openTiqList = [tiq, ...this.openTiqList.filter((t) => t.tiqIdx !== tiq.tiqIdx)];
+  }
+
+  // ---- photos
+
+  pickPhoto(options: PickPhotoOptions = {}): Promise<void> {
+    return pickRazIdiPhoto(options);
+  }
+
+  getDistanceWidget(lat: number | undefined, lon: number | undefined, options: DistanceOptions = {}): ReactNode {
+    return distanceWidget(lat, lon, options);
   }
 
   setNewTiqAlarm(_options: { fromOtherTab?: boolean } = {}): void {

@@ -89,6 +89,11 @@ async function signedInAccount(handler: FakeHandler = () => ({ status: 200, body
   DovuzeListProvider.instance.meetBlockedAt.set(10, Date.now());
   EmoticonService.instance.setEmoticonTimer(new UserInfo(10), new LiveChatEmoticon('bomb', new UserInfo(10), Date.now()));
   RazIdiService.instance.historyList = [{ tiqIdx: 1 } as never];
+  // the next account must not see this one's open tiqs or alarm choice
+  RazIdiService.instance.openTiqList = [{ tiqIdx: 2 } as never];
+  RazIdiService.instance.selectedAlarmUsers = new Set([new UserInfo(11)]);
+  RazIdiService.instance.openTiqAlarmOn = false;
+  RazIdiService.instance.openTiqAlarmSet = new Set(['REC']);
 }
 
 async function expectAccountGone(): Promise<void> {
@@ -117,6 +122,9 @@ async function expectAccountGone(): Promise<void> {
   expect(LiveChatProvider.instance.partUserList).toEqual([]);
   expect([LiveChatProvider.instance.detectMode, DovuzeListProvider.instance.meetBlockedAt.size, EmoticonService.instance.emoticonTimerMap.size]).toEqual(['ALLMEETI', 0, 0]);
   expect(RazIdiService.instance.historyList).toEqual([]);
+  expect(RazIdiService.instance.openTiqList).toEqual([]);
+  expect(RazIdiService.instance.selectedAlarmUsers.size).toBe(0);
+  expect([RazIdiService.instance.openTiqAlarmOn, RazIdiService.instance.openTiqAlarmSet.size]).toEqual([true, 0]);
 }
 
 describe('UserService.logOut', () => {

@@ -29,6 +29,11 @@ export class GlobalKey<S> {
 export interface BottomNavigationHandle extends Releasable {
   pageMoveToIndex(index: number): void;
   onBLELivePartAdded(): void;
+  /** The device's location service is on. */
+  readonly isActiveLocation: boolean;
+  /** Location permission while in use, and always. */
+  readonly isAuthLocation: boolean;
+  readonly isAuthLocationAlways: boolean;
 }
 export interface LiveChatTabHandle extends Releasable {
   needLiveListRefresh: boolean;

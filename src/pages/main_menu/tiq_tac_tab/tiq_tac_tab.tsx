@@ -1,8 +1,18 @@
 import { GlobalKeys, type Releasable } from '../../../utility/key/global_keys';
+import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { TabTitle, useTabHandle } from '../../common/tab_placeholder';
+import { OpenTiqCreateCard } from './sub/open_tiq_list/open_tiq_create_card';
 
-/** The raz-idi tab; the raz-idi issue fills it in. */
+/** The raz-idi tab; for now its title and the card that starts an open tiq. */
 export function RazIdiTab() {
   useTabHandle<Releasable>(GlobalKeys.razIdiTabKey, () => ({ release: () => {} }));
-  return <TabTitle labelKey="tapMenuTitle.razidi" testId="tab-raz-idi" />;
+  const s = ScreenUtility.instance;
+  return (
+    <div>
+      <TabTitle labelKey="tapMenuTitle.razidi" testId="tab-raz-idi" />
+      <div data-testid="raz-idi-tab-open-tiq-strip" style={{ display: 'flex', gap: s.width(8), padding: `0 ${s.width(20)}px` }}>
+        <OpenTiqCreateCard />
+      </div>
+    </div>
+  );
 }
