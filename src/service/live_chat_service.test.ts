@@ -11,7 +11,7 @@ describe('LiveChatService.enterLiveChatSquare', () => {
     const nav = new NavigatorState(new StoreRegistry([]), [], {});
     for (const name of ['/main', 'ChatRoom', 'Profile']) void nav.push(new PageRoute(() => null, { settings: { name } }));
     Constant.homeContext = nav.rootContext();
-    const main: BottomNavigationHandle = { pageMoveToIndex: vi.fn(), onBLELivePartAdded: () => {}, release: () => {} };
+    const main: BottomNavigationHandle = { pageMoveToIndex: vi.fn(), onBLELivePartAdded: () => {}, release: () => {}, isActiveLocation: false, isAuthLocation: false, isAuthLocationAlways: false };
     GlobalKeys.bottomNavigationKey.attach(main);
     const dismiss = vi.spyOn(InAppNotificationService.instance, 'dismissNotification');
     LiveChatService.instance.enterLiveChatSquare();
