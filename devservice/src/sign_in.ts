@@ -2,6 +2,7 @@ import { createDecipheriv, randomInt } from 'node:crypto';
 import type { RouteReply, RouteRequest } from './http_router.ts';
 import type { DevService } from './service.ts';
 import { loginRecord } from './shell.ts';
+import { providerAccountOf } from './social_accounts.ts';
 
 // The phone-number sign-in road: the SMS code request with its proof headers, and the
 // sign-in and sign-up code checks. Seeded numbers have accounts; others go to sign-up.
@@ -23,8 +24,6 @@ export function nicknameRefusal(service: DevService, nickname: unknown): 201 | 2
   return taken ? 202 : null;
 }
 
-/** Social accounts the development service vouches for: the token it issued names them. */
-export const socialAccounts = new WeakMap<DevService, Map<string, { socialCd: string; socialId: string }>>();
 
 const CODE_VALID_MS = 180_000;
 /** How far the proof's time may be from ours. */
@@ -73,8 +72,6 @@ export function signInFeature(service: DevService): void {
   const refusals = new Map<string, Refusal[]>();
   /** Numbers whose sign-up check passed, with the code and when, for the sign-up request that follows. */
   const verified = new Map<string, { code: string; at: number }>();
-  const social = new Map<string, { socialCd: string; socialId: string }>();
-  socialAccounts.set(service, social);
   let countryCode = 'KR';
 
   const userByPhone = (cc: unknown, phone: unknown) =>
@@ -196,7 +193,7 @@ export function signInFeature(service: DevService): void {
     if (isSocial) {
       if (typeof b.social_id !== 'string' || b.social_id === '') return refuse(0, 'empty.social_id');
       // the identity comes from the token this service issued, never from the claimed id
-      account = typeof b.token === 'string' ? social.get(b.token) : undefined;
+      account = providerAccountOf(service, b.token);
       if (!account || account.socialId !== b.social_id) return refuse(0, 'invalid.social_token');
     }
     if (!isSocial || b.phone_number !== null) {
@@ -237,15 +234,6 @@ export function signInFeature(service: DevService): void {
     service.log(`sign-up: user ${userIdx}${recommIdx === null ? '' : ' with a recommender'}`);
     const { token, refreshToken, ...userInfo } = loginRecord(service, user);
     return { body: { data: { token, refreshToken, userInfo, recommUserIdx: recommIdx } } };
-  });
-
-  // Development only: a social account's provider token, for social sign-ups.
-  service.router.on('POST', '/dev/social-token', (r) => {
-    const b = r.json<{ socialCd?: string; socialId?: string }>() ?? {};
-    if (typeof b.socialId !== 'string') return { status: 400, body: { error: 'socialId' } };
-    const token = `social-${randomInt(0, 2 ** 40).toString(36)}-${b.socialId.length}`;
-    social.set(token, { socialCd: b.socialCd ?? 'google', socialId: b.socialId });
-    return { body: { token } };
   });
 
   // the two-letter code of the caller's country, as a bare text

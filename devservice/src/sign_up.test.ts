@@ -86,8 +86,9 @@ describe('sign-up', () => {
   it('takes a recommender only when that user exists', async () => {
     const code = await verified();
     expect((await call('POST', SIGN_UP, body(code, { recom_user_idx: 1002 }))).body.data.recommUserIdx).toBe(1002);
-    const social = (await call('POST', '/dev/social-token', { socialId: 'g-7', socialCd: 'google' })).body.token as string;
-    const res = await call('POST', SIGN_UP, { nickname: 'Gina', social_cd: 'google', social_id: 'g-7', token: social, phone_number: null, auth_number: null, country_code: null, recom_user_idx: 424242 });
+    const { socialId } = (await call('POST', '/dev/social/accounts', { kind: 'new', name: 'Gina' })).body as { socialId: string };
+    const social = (await call('POST', '/dev/social/token', { socialId })).body.accessToken as string;
+    const res = await call('POST', SIGN_UP, { nickname: 'Gina', social_cd: 'google', social_id: socialId, token: social, phone_number: null, auth_number: null, country_code: null, recom_user_idx: 424242 });
     expect(res.status).toBe(200);
     expect(res.body.data.recommUserIdx).toBeNull();
     expect(res.body.data.userInfo.social_cd).toBe('google');

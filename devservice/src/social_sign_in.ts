@@ -3,6 +3,7 @@ import type { RouteHandler, RouteReply, RouteRequest } from './http_router.ts';
 import type { DevService } from './service.ts';
 import { loginRecord } from './shell.ts';
 import { queuedRefusal, refuse, SIGN_IN_CHECK, SIGN_UP_CHECK, SMS_REQUEST } from './sign_in.ts';
+import { setProviderAccountLookup } from './social_accounts.ts';
 
 // The social sign-in road. A development provider (the app's chooser) lists these accounts
 // and gets a provider token for one; the service knows who a token belongs to, so the
@@ -43,6 +44,11 @@ export function socialSignInFeature(service: DevService): void {
   add('new', null, 'New, no phone check');
 
   const accountOf = (token: unknown) => (typeof token === 'string' ? accounts.get(tokens.get(token) ?? '') : undefined);
+  // the sign-up of a new social account checks its token here too
+  setProviderAccountLookup(service, (token) => {
+    const account = accountOf(token);
+    return account ? { socialCd: 'google', socialId: account.socialId } : undefined;
+  });
 
   service.router.on('GET', '/dev/social/accounts', () => ({
     body: { accounts: [...accounts.values()].map(({ socialId, email, name }) => ({ socialId, email, name })) },
