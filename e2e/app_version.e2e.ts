@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
+import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
 import { signInPhone } from './support/signed_in';
 
 let browser: Browser;
@@ -11,8 +11,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const subscribers = (userIdx: number) =>
-  devCall<{ count: number }>('/dev/stomp/subscribers', { destination: `/zvr/info/${userIdx}` }).then((r) => r.count);
+const subscribers = infoSubscribers;
 
 /** A signed-in phone whose user sees `version` published; on its main tab screen. */
 async function phoneSeeing(device: string, version: string, isMajor: boolean): Promise<{ page: Page; userIdx: number; close: () => Promise<void> }> {

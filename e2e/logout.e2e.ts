@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,8 +10,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const subscribers = (userIdx: number) =>
-  devCall<{ count: number }>('/dev/stomp/subscribers', { destination: `/zvr/info/${userIdx}` }).then((r) => r.count);
+const subscribers = infoSubscribers;
 
 /** Counts the badge clears of the page, before any app script runs. */
 const countBadgeClears = () => {

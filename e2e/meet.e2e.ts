@@ -2,22 +2,11 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, harnessAddress, launchBrowser, newPhone, screenshot } from './support/browser';
 import { signInPhone } from './support/signed_in';
+import type { MeetRequestRecord } from '../devservice/src/meet.ts';
 
 const GUIDE = 701208;
 
-interface MeetRequest {
-  at: number;
-  requesterIdx: number;
-  uid: number;
-  rssi: string | null;
-  time: string | null;
-  accuracy: string | null;
-  caller: string | null;
-  f: string | null;
-  latitude: string | null;
-  longitude: string | null;
-  answer: number | null;
-}
+type MeetRequest = MeetRequestRecord;
 
 let browser: Browser;
 beforeAll(async () => {

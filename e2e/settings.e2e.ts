@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, brokenImages, devCall, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
 import { signInPhone } from './support/signed_in';
 
 let browser: Browser;
@@ -28,7 +28,7 @@ async function signedInPhone(device: string, userIdx?: number): Promise<{ page: 
   await page.goto(appAddress(device));
   await page.getByTestId('bottom-navigation').waitFor();
   await expect
-    .poll(() => devCall<{ count: number }>('/dev/stomp/subscribers', { destination: `/zvr/info/${who}` }).then((r) => r.count), { timeout: 10_000 })
+    .poll(() => infoSubscribers(who), { timeout: 10_000 })
     .toBe(1);
   return { page, userIdx: who, close: () => context.close() };
 }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, brokenImages, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
+import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
 import { signInPhone } from './support/signed_in';
 
 let browser: Browser;
@@ -72,7 +72,7 @@ describe('the app shell', () => {
     await main.waitFor();
     await page.getByTestId('tab-live-chat').waitFor();
     // the info topic is subscribed on the service
-    await expect.poll(() => devCall<{ count: number }>('/dev/stomp/subscribers', { destination: `/zvr/info/${userIdx}` }).then((r) => r.count), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => infoSubscribers(userIdx), { timeout: 10_000 }).toBe(1);
     const labels = await page.getByRole('tab').allTextContents();
     expect(labels).toEqual(['Live', 'Meeti', 'Raz-idi', 'My home']);
     for (const [i, id] of [[1, 'tab-meeti'], [2, 'tab-raz-idi'], [3, 'tab-my-home']] as const) {
@@ -102,7 +102,7 @@ describe('the app shell', () => {
     const userIdx = await signInPhone(page, 'shell-jun');
     await page.goto(appAddress('shell-jun'));
     await page.getByTestId('bottom-navigation').waitFor();
-    const subscribers = () => devCall<{ count: number }>('/dev/stomp/subscribers', { destination: `/zvr/info/${userIdx}` }).then((r) => r.count);
+    const subscribers = () => infoSubscribers(userIdx);
     await expect.poll(subscribers, { timeout: 10_000 }).toBe(1);
     const cutAt = Date.now();
     await devCall('/dev/close-sockets', { userIdx });

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, brokenImages, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
+import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -66,7 +66,7 @@ describe('the signed-out road', () => {
     await confirm.click();
     await page.getByTestId('bottom-navigation').waitFor();
     await expect
-      .poll(() => devCall<{ count: number }>('/dev/stomp/subscribers', { destination: '/zvr/info/1005' }).then((r) => r.count), { timeout: 10_000 })
+      .poll(() => infoSubscribers(1005), { timeout: 10_000 })
       .toBe(1);
     await screenshot(page, 'sign-in-main');
     // the login is kept: a reload opens the main tab screen directly

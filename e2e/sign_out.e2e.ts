@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
+import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, requestCode, screenshot } from './support/browser';
 import { signInPhone } from './support/signed_in';
 
 let browser: Browser;
@@ -20,17 +20,13 @@ interface Send {
 }
 
 const sendsOf = async (userIdx: number) => (await devCall<{ sends: Send[] }>('/dev/stomp/received', { userIdx })).sends;
-const subscribers = async (userIdx: number) =>
-  (await devCall<{ count: number }>('/dev/stomp/subscribers', { destination: `/zvr/info/${userIdx}` })).count;
+const subscribers = infoSubscribers;
 
 /** From the sign-in start page through the phone road to the main tab screen. */
 async function signInByPhone(page: Page, phone: string): Promise<void> {
   await page.getByTestId('sign-in-phone').click();
   await page.getByTestId('sign-in-page').waitFor();
-  await page.getByTestId('phone-field').fill(phone);
-  await page.getByTestId('auth-code-button').click();
-  await page.getByText('A verification code has been sent.').waitFor();
-  const { code } = await devCall<{ code: string }>('/dev/sms-code', { phone_number: phone, country_code: '82' });
+  const code = await requestCode(page, phone);
   await page.getByTestId('auth-code-field').fill(code);
   await page.getByTestId('sign-in-button').click();
   await page.getByTestId('permission-page').waitFor();

@@ -1,8 +1,7 @@
-import { deflateSync, crc32 } from 'node:zlib';
-import { randomBytes } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, brokenImages, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
+import { noisyPng } from '../devservice/src/media.ts';
+import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newPhone, requestCode, screenshot } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,25 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-/** A noisy picture: its JPEG stays large enough for the upload to take a while. */
-function noisyPng(size: number): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Array.from({ length: size }, () => Buffer.concat([Buffer.from([0]), randomBytes(size * 3)]));
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))]);
-}
 
 async function freshPhone(device: string, viewport?: { width: number; height: number }): Promise<{ page: Page; context: BrowserContext }> {
   const phone = await newPhone(browser, { viewport });
@@ -50,10 +30,7 @@ async function toTerms(page: Page, phone: string, shot: (name: string) => Promis
   await page.getByTestId('sign-in-phone').click();
   await page.getByTestId('sign-in-page').waitFor();
   await expect.poll(() => page.getByTestId('dial-code').textContent()).toBe('+82');
-  await page.getByTestId('phone-field').fill(phone);
-  await page.getByTestId('auth-code-button').click();
-  await page.getByText('A verification code has been sent.').waitFor();
-  const { code } = await devCall<{ code: string }>('/dev/sms-code', { phone_number: phone, country_code: '82' });
+  const code = await requestCode(page, phone);
   await page.getByTestId('auth-code-field').fill(code);
   await page.getByTestId('sign-in-button').click();
   await page.getByTestId('agree-terms-page').waitFor();
@@ -150,7 +127,7 @@ describe('sign-up', () => {
     await page.getByTestId('welcome-start').click();
     await page.getByTestId('bottom-navigation').waitFor();
     await expect
-      .poll(() => devCall<{ count: number }>('/dev/stomp/subscribers', { destination: `/zvr/info/${created.userIdx}` }).then((r) => r.count), { timeout: 10_000 })
+      .poll(() => infoSubscribers(created.userIdx), { timeout: 10_000 })
       .toBe(1);
     await shot('sign-up-main');
     // back cannot return into the sign-up

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
+import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, requestCode, screenshot } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -34,21 +34,12 @@ async function googleAs(page: Page, socialId: string, shot: string): Promise<voi
   await page.getByTestId('phone-number-auth-page').waitFor();
 }
 
-/** Types the number and asks for a code; answers the code the service sent. */
-async function askCode(page: Page, phone: string): Promise<string> {
-  await page.getByTestId('phone-field').fill(phone);
-  await page.getByTestId('auth-code-button').click();
-  await page.getByText('A verification code has been sent.').waitFor();
-  const { code } = await devCall<{ code: string }>('/dev/sms-code', { phone_number: phone, country_code: '82' });
-  return code;
-}
-
 describe('the social road over the real wire', () => {
   it('a new account that needs a phone: the code leads to the terms page, and back to the sign-in start page', async () => {
     const { socialId } = await devCall<{ socialId: string }>('/dev/social/accounts', { kind: 'new-phone', name: 'New person' });
     const { page, context } = await onSignInChoices('social-new');
     await googleAs(page, socialId, 'social-chooser');
-    const code = await askCode(page, '1066660000');
+    const code = await requestCode(page, '1066660000');
     await page.getByTestId('auth-code-field').fill(code);
     await screenshot(page, 'social-new-code');
     await page.getByTestId('next-button').click();
@@ -65,7 +56,7 @@ describe('the social road over the real wire', () => {
     const { socialId } = await devCall<{ socialId: string }>('/dev/social/accounts', { kind: 'phone-check', userIdx, name: 'Member to check' });
     const { page, context } = await onSignInChoices('social-check');
     await googleAs(page, socialId, 'social-chooser-check');
-    const code = await askCode(page, phoneNumber);
+    const code = await requestCode(page, phoneNumber);
 
     const wrong = code === '000000' ? '111111' : '000000';
     await page.getByTestId('auth-code-field').fill(wrong);
@@ -85,7 +76,7 @@ describe('the social road over the real wire', () => {
     await confirm.click();
     await page.getByTestId('bottom-navigation').waitFor();
     await expect
-      .poll(() => devCall<{ count: number }>('/dev/stomp/subscribers', { destination: `/zvr/info/${userIdx}` }).then((r) => r.count), { timeout: 10_000 })
+      .poll(() => infoSubscribers(userIdx), { timeout: 10_000 })
       .toBe(1);
     await screenshot(page, 'social-check-main');
     await context.close();

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
+import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
 import { signInPhone } from './support/signed_in';
 
 let browser: Browser;
@@ -49,7 +49,7 @@ describe('a socket whose access token runs out', () => {
     // the app never offered the token that had run out
     expect(now.refusedUpgrades).toBe(0);
     await expect
-      .poll(() => devCall<{ count: number }>('/dev/stomp/subscribers', { destination: `/zvr/info/${userIdx}` }).then((r) => r.count))
+      .poll(() => infoSubscribers(userIdx))
       .toBe(1);
     // the requests made meanwhile went out on the new socket
     const onNewSocket = async () =>

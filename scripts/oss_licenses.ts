@@ -3,19 +3,10 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
+import type { LicenseRecord } from '../src/pages/web_view/oss_licenses';
 
-export interface OssLicense {
-  name: string;
-  description: string;
-  homepage: string | null;
-  repository: string | null;
-  authors: string[];
-  version: string;
-  license: string;
-  isMarkdown: boolean;
-  isSdk: boolean;
-  isDirectDependency: boolean;
-}
+/** The table's rows are the licence page's records. */
+export type OssLicense = LicenseRecord;
 
 interface PackageJson {
   name?: string;

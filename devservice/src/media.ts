@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
 import type { Feature } from './features.ts';
@@ -46,21 +47,31 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc]);
 }
 
-/** A small solid PNG of the given colour. */
-export function makePng(width: number, height: number, rgb: [number, number, number]): Buffer {
+/** A PNG of 8-bit RGB rows, each `width * 3` bytes. */
+export function encodePng(width: number, height: number, rows: Buffer[]): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.alloc(1 + width * 3);
-  for (let x = 0; x < width; x++) row.set(rgb, 1 + x * 3);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  const raw = Buffer.concat(rows.map((row) => Buffer.concat([Buffer.from([0]), row])));
   return Buffer.concat([
     Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
     chunk('IHDR', header),
     chunk('IDAT', deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A small solid PNG of the given colour. */
+export function makePng(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const row = Buffer.alloc(width * 3);
+  for (let x = 0; x < width; x++) row.set(rgb, x * 3);
+  return encodePng(width, height, Array.from({ length: height }, () => row));
+}
+
+/** A square picture of noise: its JPEG stays large, so an upload of it takes a while on a slow line. */
+export function noisyPng(size: number): Buffer {
+  return encodePng(size, size, Array.from({ length: size }, () => randomBytes(size * 3)));
 }
 
 /** The pixel size of a PNG or a JPEG, from its header; undefined for anything else. */

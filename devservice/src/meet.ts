@@ -27,7 +27,8 @@ const PAGE_SIZE = 150;
 
 const isReply = (v: TokenClaims | RouteReply): v is RouteReply => !('jti' in v);
 
-interface MeetRequestRecord {
+/** A meet request as the service kept it; journeys read these back. */
+export interface MeetRequestRecord {
   at: number;
   requesterIdx: number;
   uid: number;

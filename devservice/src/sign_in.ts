@@ -24,7 +24,6 @@ export function nicknameRefusal(service: DevService, nickname: unknown): 201 | 2
   return taken ? 202 : null;
 }
 
-
 const CODE_VALID_MS = 180_000;
 /** How far the proof's time may be from ours. */
 const PROOF_WINDOW_MS = 5 * 60_000;

@@ -67,3 +67,17 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(dir, `${name}.png`) });
   await checkAccessibility(page, name);
 }
+
+/** How many sockets listen to a user's info topic (a journey waits for its connection). */
+export function infoSubscribers(userIdx: number): Promise<number> {
+  return devCall<{ count: number }>('/dev/stomp/subscribers', { destination: `/zvr/info/${userIdx}` }).then((r) => r.count);
+}
+
+/** On the phone sign-in or code page: types the number, asks for a code, and answers the code the service sent. */
+export async function requestCode(page: Page, phone: string): Promise<string> {
+  await page.getByTestId('phone-field').fill(phone);
+  await page.getByTestId('auth-code-button').click();
+  await page.getByText('A verification code has been sent.').waitFor();
+  const { code } = await devCall<{ code: string }>('/dev/sms-code', { phone_number: phone, country_code: '82' });
+  return code;
+}
