@@ -1,4 +1,8 @@
+import { createElement } from 'react';
+import { CustomDialog, showAppDialog } from '../../plugin_custom/custom_dialog';
 import { devLog } from '../../platform/log';
+import { tr } from '../../utility/international/translation';
+import { CommonUI } from '../../utility/view/common_ui';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import { StreamController } from '../../utility/stream/stream';
 
@@ -31,6 +35,22 @@ export class SNSProvider extends ChangeNotifier {
     if (sentCnt !== undefined) this.sentCnt = sentCnt;
     if (changed) this.cloverChangeStream.add('added');
     this.notifyListeners();
+  }
+
+  /** Asks before a delete: `msg` when given, else the confirm-delete text followed by the kind. */
+  showConfirmDeleteDialog(kind: string, onConfirm: () => unknown, { msg }: { msg?: string } = {}): Promise<unknown> {
+    const text = msg ?? `${tr('contentsPage.msg.confirmDelete')}${kind}`;
+    return showAppDialog(() =>
+      createElement(CustomDialog, {
+        dialogType: 2,
+        firstButtonText: tr('app.cancel'),
+        secondButtonText: tr('app.confirm'),
+        dialogClose: true,
+        callFuncAfterClose: true,
+        func: onConfirm,
+        bodyWidget: createElement('div', { 'data-testid': 'confirm-delete-text', style: { ...CommonUI.dialogContentStyle, textAlign: 'center' } }, text),
+      }),
+    );
   }
 
   initMySns(): void {
