@@ -13,6 +13,7 @@ import { responseText } from '../platform/http';
 import { HttpStatusError } from '../utility/http/dio';
 import { fileListUpload, fileUpload, type SendProgress } from '../utility/http/file_upload';
 import { HttpMethod, HttpUtil } from '../utility/http/http_util';
+import { SessionHooks } from '../utility/http/session_hooks';
 import { tr } from '../utility/international/translation';
 import { PageRoutes } from '../utility/route/page_routes';
 import { ImageUriUtil, MapLiveImageType } from '../utility/url/image_uri_util';
@@ -21,7 +22,6 @@ import { ToastUtil } from '../utility/view/toast_util';
 import { CacheService } from './cache_service';
 import { dynamicFileToMultipartFile } from './file_upload_ops';
 import { showDeleteMapLiveDialog, showMapLiveNoticeDialog as noticeDialog } from './map_live_dialogs';
-import { UserService } from './user_service';
 
 export interface SendWSMsgOptions {
   /** Seconds to wait for the reply (5 when not given). */
@@ -117,7 +117,7 @@ async function cachePicture(picture: LocalFile | Uint8Array, urls: string[]): Pr
       for (const url of urls) await CacheService.instance.saveCache(url, picture, 'jpeg');
       return;
     }
-    await UserService.instance.tokenRefresh();
+    await SessionHooks.tokenRefresh();
     for (const url of urls) await CacheService.instance.preCacheImg(url);
   } catch (error) {
     devLog('# MapLiveService.createMapLive cache error ', error);
@@ -346,13 +346,7 @@ export async function removeMapLiveAdmin(room: MapLiveChatInfo): Promise<void> {
     showLoading: false,
     onSuccess: (res) => {
       devLog('# MapLiveService removeMapLiveAdmin success : ', res.body);
-      let ok = false;
-      try {
-        ok = (JSON.parse(res.body) as { success?: unknown }).success === true;
-      } catch {
-        ok = false;
-      }
-      if (!ok) return;
+      if (!answeredSuccess(res.body)) return;
       room.isRemovedByAdmin = true;
       room.notifyListeners();
     },
@@ -361,4 +355,12 @@ export async function removeMapLiveAdmin(room: MapLiveChatInfo): Promise<void> {
       devLog('# MapLiveService removeMapLiveAdmin error ', res.body);
     },
   });
+}
+
+function answeredSuccess(body: string): boolean {
+  try {
+    return (JSON.parse(body) as { success?: unknown }).success === true;
+  } catch {
+    return false;
+  }
 }
