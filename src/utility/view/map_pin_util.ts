@@ -205,7 +205,7 @@ export class MapPinUtil {
     if (!build) throw new Error(`no pin view under ${key.id}`);
     const shot = await viewCapture().capture(build(), { ...MAP_LIVE_PIN_SIZE, pixelRatio: 1 });
     const bytes = await resize(shot, this.getPinWidth(false));
-    void MapPinLinks.saveMapLivePin({ id: idx, isHot, mapPinData: Array.from(bytes) });
+    void MapPinLinks.saveMapLivePin({ id: idx, isHot, mapPinData: Array.from(bytes) }).catch((error: unknown) => devLog('# MapPinUtil saveMapLivePin error ', error));
     return bytes;
   }
 
