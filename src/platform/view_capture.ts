@@ -7,6 +7,8 @@ export interface ViewCapture {
    * and gives it as PNG bytes at the pixel ratio.
    */
   capture(view: ReactNode, options: { width: number; height: number; pixelRatio: number }): Promise<Uint8Array>;
+  /** A view already laid out (on or off screen), as PNG bytes once its pictures have loaded. */
+  captureElement(element: HTMLElement, options: { pixelRatio: number }): Promise<Uint8Array>;
 }
 
 let current: ViewCapture | null = null;

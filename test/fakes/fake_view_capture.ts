@@ -12,4 +12,14 @@ export class FakeViewCapture implements ViewCapture {
     this.views.push(view);
     return fakePicture(Math.round(o.width * o.pixelRatio), Math.round(o.height * o.pixelRatio));
   }
+
+  /** The element's own size, when it tells one, else 135 x 160. */
+  readonly elements: unknown[] = [];
+  async captureElement(element: HTMLElement, o: { pixelRatio: number }): Promise<Uint8Array> {
+    if (this.failWith) throw this.failWith;
+    this.elements.push(element);
+    const w = element.offsetWidth || 135;
+    const h = element.offsetHeight || 160;
+    return fakePicture(Math.round(w * o.pixelRatio), Math.round(h * o.pixelRatio));
+  }
 }

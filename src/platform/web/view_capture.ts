@@ -22,14 +22,18 @@ export const browserViewCapture = {
     try {
       flushSync(() => root.render(view));
       await picturesLoaded(box);
-      const { toBlob } = await import('html-to-image');
-      const node = (box.firstElementChild as HTMLElement | null) ?? box;
-      const blob = await toBlob(node, { pixelRatio, cacheBust: false });
-      if (!blob) throw new Error('the view could not be drawn');
-      return new Uint8Array(await blob.arrayBuffer());
+      return await browserViewCapture.captureElement((box.firstElementChild as HTMLElement | null) ?? box, { pixelRatio });
     } finally {
       root.unmount();
       box.remove();
     }
+  },
+
+  async captureElement(element: HTMLElement, { pixelRatio }: { pixelRatio: number }): Promise<Uint8Array> {
+    await picturesLoaded(element);
+    const { toBlob } = await import('html-to-image');
+    const blob = await toBlob(element, { pixelRatio, cacheBust: false });
+    if (!blob) throw new Error('the view could not be drawn');
+    return new Uint8Array(await blob.arrayBuffer());
   },
 } satisfies ViewCapture;

@@ -109,7 +109,7 @@ describe('room pins and geometry', () => {
     const util = MapPinUtil.instance;
     const key = new GlobalViewKey();
     await expect(util.bitmapFromWidget(key, 4, true)).rejects.toThrow();
-    const release = util.registerPinView(key, () => 'pin');
+    const release = util.registerPinView(key, {} as HTMLElement);
     const bytes = await util.bitmapFromWidget(key, 4, true);
     expect(widthOf(bytes)).toBe(154);
     expect(pinRows).toEqual([{ id: 4, isHot: true, mapPinData: Array.from(bytes) }]);

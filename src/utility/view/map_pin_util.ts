@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import type { MapPinPicture } from '../../database/vo/map_pin_vo';
 import { assetBundle } from '../../platform/assets';
 import { imageCodec } from '../../platform/image_codec';
@@ -87,8 +86,8 @@ export class MapPinUtil {
   isFeedPinSet = false;
   readonly pinSetStreamController = StreamController.broadcast<boolean>();
   pinSetSubscription: StreamSubscription<boolean> | null = null;
-  /** The pin views of rooms, by their key, for the capture. */
-  private readonly pinViews = new Map<string, () => ReactNode>();
+  /** The laid-out pin views of rooms, by their key, for the capture. */
+  private readonly pinViews = new Map<string, HTMLElement>();
 
   async init(): Promise<void> {
     this.storedPins = await MapPinLinks.getMapPinListFromDB();
@@ -191,19 +190,19 @@ export class MapPinUtil {
     }
   }
 
-  /** The room's pin view registers itself under its key while it is shown. */
-  registerPinView(key: GlobalViewKey, build: () => ReactNode): () => void {
-    this.pinViews.set(key.id, build);
+  /** The room's pin view registers its element under its key while it is mounted. */
+  registerPinView(key: GlobalViewKey, element: HTMLElement): () => void {
+    this.pinViews.set(key.id, element);
     return () => {
-      if (this.pinViews.get(key.id) === build) this.pinViews.delete(key.id);
+      if (this.pinViews.get(key.id) === element) this.pinViews.delete(key.id);
     };
   }
 
   /** Captures the room's pin view and stores it for the room; fails when no view is registered. */
   async bitmapFromWidget(key: GlobalViewKey, idx: number, isHot: boolean): Promise<Uint8Array> {
-    const build = this.pinViews.get(key.id);
-    if (!build) throw new Error(`no pin view under ${key.id}`);
-    const shot = await viewCapture().capture(build(), { ...MAP_LIVE_PIN_SIZE, pixelRatio: 1 });
+    const element = this.pinViews.get(key.id);
+    if (!element) throw new Error(`no pin view under ${key.id}`);
+    const shot = await viewCapture().captureElement(element, { pixelRatio: 1 });
     const bytes = await resize(shot, this.getPinWidth(false));
     void MapPinLinks.saveMapLivePin({ id: idx, isHot, mapPinData: Array.from(bytes) }).catch((error: unknown) => devLog('# MapPinUtil saveMapLivePin error ', error));
     return bytes;

@@ -41,9 +41,10 @@ export function MapLivePin({ room, onVisibilityChanged, image }: MapLivePinProps
   const key = room.imagePinGlobalKey;
 
   useEffect(() => {
-    if (!key) return undefined;
-    return MapPinUtil.instance.registerPinView(key, () => <MapLivePinLayout room={room} image={image} />);
-  }, [key, room, image]);
+    const el = box.current?.firstElementChild;
+    if (!key || !(el instanceof HTMLElement)) return undefined;
+    return MapPinUtil.instance.registerPinView(key, el);
+  }, [key]);
 
   useEffect(() => {
     const el = box.current;
