@@ -208,3 +208,114 @@ describe('the web page address', () => {
     expect(r.encCode).toBe('Ab12');
   });
 });
+
+describe('entering rooms and opening pages, on a fake navigator', () => {
+  let nav: import('../utility/route/navigator').NavigatorState;
+  let pushed: { name: string; args: unknown[] }[];
+
+  beforeEach(async () => {
+    const { Constant } = await import('../constant');
+    const { NavigatorState, PageRoute } = await import('../utility/route/navigator');
+    const { StoreRegistry } = await import('../utility/observer/store_registry');
+    const { PageRoutes } = await import('../utility/route/page_routes');
+    const { setPreferencesFactory } = await import('../platform/preferences');
+    const { memoryPreferences } = await import('../../test/fakes/memory_preferences');
+    const prefs = memoryPreferences();
+    setPreferencesFactory(() => prefs);
+    nav = new NavigatorState(new StoreRegistry([]));
+    void nav.push(new PageRoute(() => null, { settings: { name: '/main' } }));
+    Constant.homeContext = nav.rootContext();
+    pushed = [];
+    const page = (name: string) => (...args: unknown[]) => {
+      pushed.push({ name, args });
+      return new PageRoute(() => null, { settings: { name } });
+    };
+    PageRoutes.register({ MapLivePage: page('MapLivePage'), MapLiveChatRoom: page('MapLiveChatRoom'), MyMapLiveList: page('MyMapLiveList'), FunctionTextFieldPage: page('FunctionTextFieldPage') });
+  });
+
+  const names = () => nav.routes.map((r) => r.settings.name);
+  const enterReply = (idx: number): JsonMap => ({ is_success: true, mapLive: { ...roomMap(idx), geo_point: { lat: 37.5, lon: 127 }, view_cnt: 4 }, msgList: [] });
+
+  it('from a banner: back to the first page, the map page, then the room page; its result reaches the comeback callback', async () => {
+    void nav.push(new (await import('../utility/route/navigator')).PageRoute(() => null, { settings: { name: 'Other' } }));
+    const back = vi.fn();
+    m.MapLiveService.enterMapLive(8, { popUntilFirstPage: true, comebackCallBack: back });
+    expect(names()).toEqual(['/main']);
+    await answer(enterReply(8));
+    expect(names()).toEqual(['/main', 'MapLivePage', 'MapLiveChatRoom']);
+    const room = pushed[1].args[0] as MapLiveChatInfo;
+    expect([room.idx, room.viewCnt, pushed[1].args[1]]).toEqual([8, 4, false]);
+    nav.pop('moveToMap');
+    await settle();
+    expect(back).toHaveBeenCalledWith('moveToMap');
+  });
+
+  it('leaves the open room first, and ignores a reply that comes while a room page is open', async () => {
+    const open = room(2);
+    m.StompClient.instance.currentMapLive = open;
+    const unsubscribe = vi.spyOn(m.StompClient.instance, 'unsubscribeMapLive');
+    m.MapLiveService.enterMapLive(8, {});
+    expect(unsubscribe).toHaveBeenCalledWith(open);
+    m.StompClient.instance.currentMapLive = room(3);
+    await answer(enterReply(8));
+    expect(pushed).toEqual([]);
+  });
+
+  it('by a shared code: the map page at once, the room page on the reply', async () => {
+    m.MapLiveService.enterMapLiveUsingCode('Ab12');
+    expect(names()).toEqual(['/main', 'MapLivePage']);
+    await settle();
+    expect(sends().at(-1)).toMatchObject({ destination: '/mapLive/enterWithCode', body: { encCode: 'Ab12' } });
+    await answer(enterReply(9));
+    expect(names()).toEqual(['/main', 'MapLivePage', 'MapLiveChatRoom']);
+  });
+
+  it('a tapped map live banner enters its room from the first page', async () => {
+    const { InAppNotificationService } = await import('./in_app_notification_service');
+    InAppNotificationService.enterMapLive(8);
+    await answer(enterReply(8));
+    expect(names()).toEqual(['/main', 'MapLivePage', 'MapLiveChatRoom']);
+  });
+
+  it('my rooms: asks for the lists and opens the page at once', async () => {
+    m.MapLiveService.moveToFavoritePage();
+    expect(names()).toEqual(['/main', 'MyMapLiveList']);
+    await settle();
+    expect(sends().at(-1)?.destination).toBe('/mapLive/createAndFavoritesMapLiveList');
+  });
+
+  it('the report page sends a message report and closes when the service takes it', async () => {
+    const r = room(4);
+    const { MapLiveMessage } = await import('../data/models/map_live_message');
+    m.MapLiveService.moveToReportPage(r, { targetMsg: MapLiveMessage.fromMap({ uid: 'u9', msgType: 'TALK', message: 'x' }) });
+    const props = pushed[0].args[0] as { title: string; buttonText: string; onSubmit: (text: string, done: () => void) => void };
+    expect([props.title, props.buttonText]).toEqual(['tabNavigation.chatRoom.reportMessage', 'tabNavigation.chatRoom.report']);
+    const done = vi.fn();
+    props.onSubmit('rude', done);
+    await settle();
+    expect(sends().at(-1)).toMatchObject({ destination: '/mapLive/report/msg', body: { mapLiveIdx: 4, msgUid: 'u9', desc: 'rude' } });
+    expect(done).not.toHaveBeenCalled();
+    await answer({ is_success: true });
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the guide once, and never marks it shown while there is no guide page', async () => {
+    const { Constant } = await import('../constant');
+    expect(m.MapLiveService.checkShowGuidePopup()).toBe(false);
+    expect(Constant.getSPF().getString('mapLiveGuidePopup')).toBeFalsy();
+    const { PageRoutes } = await import('../utility/route/page_routes');
+    const { PageRoute } = await import('../utility/route/navigator');
+    PageRoutes.register({ GuidePopup: () => new PageRoute(() => null, { settings: { name: 'GuidePopup' } }) });
+    expect(m.MapLiveService.checkShowGuidePopup()).toBe(true);
+    expect(m.MapLiveService.checkShowGuidePopup()).toBe(false);
+    expect(names()).toEqual(['/main', 'GuidePopup']);
+  });
+});
+
+describe('the store starts the service', () => {
+  it('init listens on the map live stream', () => {
+    m.MapLiveService.dispose();
+    m.MapLiveProvider.instance.init();
+    expect(m.MapLiveService.mapLiveStreamSubscription).not.toBeNull();
+  });
+});
