@@ -258,7 +258,7 @@ export function getMapLiveEncCode(room: MapLiveChatInfo, callback: (address: str
 
 export function shareMapLive(idx: number, failFn: (reply: JsonMap | string) => void, successFn: (reply: JsonMap) => void): void {
   try {
-    send('/mapLive/shareLink', { mapLiveIdx: idx, lang: Constant.langCode }, successFn, { failFn });
+    send('/mapLive/shareLink', { mapLiveIdx: idx, lang: Constant.langCode }, successFn, { failFn, errFn: () => failFn('') });
   } catch (error) {
     devLog('# MapLiveService.shareMapLive error ', error);
     failFn('');
