@@ -36,7 +36,7 @@ describe('the remaining-time label', () => {
     ['removed by an operator', { isRemovedByAdmin: true, isExpire: true }, 'mapLive.restricted'],
     ['expired by the service', { isExpire: true }, 'mapLive.expired'],
   ])('%s', (_name, fields, text) => {
-    expect(MapLiveService.timeLabel(room(fields))).toEqual({ text, isExpired: true });
+    expect(MapLiveService.timeLabel(room(fields))).toEqual({ text, isExpired: true, changed: false });
   });
 
   it('marks a room 8 days old with no message expired only when its label is computed', () => {
@@ -44,8 +44,9 @@ describe('the remaining-time label', () => {
     MapLiveService.setExpiredTime(old);
     expect(MapLiveService.getLeftTime(old)).toBe(0);
     expect(old.isExpire).toBe(false);
-    expect(MapLiveService.timeLabel(old)).toEqual({ text: 'mapLive.expired', isExpired: true });
+    expect(MapLiveService.timeLabel(old)).toEqual({ text: 'mapLive.expired', isExpired: true, changed: true });
     expect(old.isExpire).toBe(true);
+    expect(MapLiveService.timeLabel(old).changed).toBe(false);
   });
 
   it('shows the time left, with the words around it unless short', () => {

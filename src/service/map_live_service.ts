@@ -50,6 +50,8 @@ export interface TimeInfoOptions {
 export interface MapLiveTimeLabel {
   text: string;
   isExpired: boolean;
+  /** Computing it moved the expiry or ended the room: notify the room once drawn. */
+  changed: boolean;
 }
 
 /**
@@ -296,17 +298,19 @@ export class MapLiveService {
    * record, so screens compute it outside drawing and notify afterwards.
    */
   static timeLabel(room: MapLiveChatInfo, { short = false }: { short?: boolean } = {}): MapLiveTimeLabel {
-    if (room.isDelete) return { text: tr('mapLive.removed'), isExpired: true };
-    if (room.isRemovedByAdmin) return { text: tr('mapLive.restricted'), isExpired: true };
+    if (room.isDelete) return { text: tr('mapLive.removed'), isExpired: true, changed: false };
+    if (room.isRemovedByAdmin) return { text: tr('mapLive.restricted'), isExpired: true, changed: false };
+    const before = [room.isExpire, room.expiredTime];
+    const changed = () => room.isExpire !== before[0] || room.expiredTime !== before[1];
     if (!room.isExpire) {
       const left = MapLiveService.getLeftTime(room);
       if (left > 0) {
         const t = TimeUtility.leftTimeTextWithSuffix(left);
-        return { text: short ? t : tr('mapLive.expire1') + t + tr('mapLive.expire2'), isExpired: false };
+        return { text: short ? t : tr('mapLive.expire1') + t + tr('mapLive.expire2'), isExpired: false, changed: changed() };
       }
       room.isExpire = true;
     }
-    return { text: tr('mapLive.expired'), isExpired: true };
+    return { text: tr('mapLive.expired'), isExpired: true, changed: changed() };
   }
 
   static getTimeInfo(room: MapLiveChatInfo, { fontColor, fontShadow, short = false }: TimeInfoOptions = {}): ReactNode {
