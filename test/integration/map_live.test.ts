@@ -123,7 +123,8 @@ async function roomListener(userIdx: number, roomIdx: number): Promise<{ frames:
 
 const at = (lat: number, lon: number, span = 0.01) => [lat + span, lon - span, lat - span, lon + span] as const;
 
-describe('map live rooms over the wire', () => {
+// the first sign-in loads every module of the app, which a busy machine takes a while for
+describe('map live rooms over the wire', { timeout: 30_000 }, () => {
   it('searches the visible region, across the antimeridian too, and finds the nearest live room', async () => {
     const me = service.createUser();
     await signIn(me.userIdx);
