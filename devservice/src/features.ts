@@ -2,6 +2,7 @@ import { appPagesFeature } from './app_pages.ts';
 import { authFeature } from './auth.ts';
 import { infoPushFeature } from './info_push.ts';
 import { logoutRecordFeature } from './logout_record.ts';
+import { mapLiveFeature } from './map_live.ts';
 import { mediaFeature } from './media.ts';
 import { meetFeature } from './meet.ts';
 import { razIdiFeature } from './raz_idi.ts';
@@ -35,6 +36,7 @@ export const features: Feature[] = [
   radioFeature,
   // after the radio: it takes over the meet requests that name a caller
   meetFeature,
+  mapLiveFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

@@ -25,6 +25,8 @@ export interface Settings {
   facebookAppId: string;
   /** The development service's simulated beacon radio (a loopback web socket), or "". */
   radioUrl: string;
+  /** The map tiles' address with {z}, {x} and {y}; "" draws the plain local background. */
+  mapTileUrl: string;
   /** The caller tag of meet requests, agreed with the service: one lower-case word. */
   meetCallerTag: string;
   /** The caller tag of the guide account's meet request. */
@@ -63,6 +65,7 @@ export function buildTimeSettings(): Settings {
     facebookAppId: env('VITE_FACEBOOK_APP_ID') ?? '',
     // only the development service's settings name a radio
     radioUrl: '',
+    mapTileUrl: env('VITE_MAP_TILE_URL') ?? '',
     meetCallerTag: env('VITE_MEET_CALLER_TAG') ?? 'zvr',
     guideCallerTag: env('VITE_GUIDE_CALLER_TAG') ?? 'guide',
   };
@@ -99,6 +102,7 @@ export function applySettings(raw: unknown): Settings {
     if (typeof v === 'string' && /^[a-z]+$/.test(v)) next[key] = v;
   }
   if (typeof r.radioUrl === 'string' && isLoopbackSocket(r.radioUrl)) next.radioUrl = r.radioUrl;
+  if (typeof r.mapTileUrl === 'string' && (r.mapTileUrl === '' || /^https:\/\/[^\s]+$/.test(r.mapTileUrl))) next.mapTileUrl = r.mapTileUrl;
   current = next;
   return current;
 }

@@ -3,6 +3,8 @@
 export interface AssetBundle {
   /** path as the app names it, e.g. "assets/countries.json". */
   loadString(path: string): Promise<string>;
+  /** The file's bytes (pictures). */
+  loadBytes(path: string): Promise<Uint8Array>;
   /** An address the page can show (images). */
   url(path: string): string;
 }

@@ -9,6 +9,8 @@ export interface Screen {
   size(): ScreenSize;
   /** The system's text scale factor (1.0 is the default text size). */
   textScaleFactor(): number;
+  /** Physical pixels per logical pixel. */
+  pixelRatio(): number;
   /** Called whenever the size or the text scale changes; gives the unsubscribe. */
   onChange(listener: () => void): () => void;
 }

@@ -5,7 +5,7 @@ import type { UserInfo } from '../data/models/user_info';
 import { LiveChatProvider } from '../data/state/live_chat_provider';
 import { StreamController } from '../utility/stream/stream';
 import { createElement, type ReactNode } from 'react';
-import { BannerTap } from '../utility/view/in_app_notification';
+import { BannerTap, inAppNotification } from '../utility/view/in_app_notification';
 import { NetworkNotice } from '../utility/view/network_notice';
 import { showTopBanner, type BannerController } from '../utility/view/top_banner';
 
@@ -16,7 +16,8 @@ export const BANNER_DISPLAY_MS = 5000;
 export type Banner =
   | { kind: 'knock'; nickname: string; user: UserInfo }
   | { kind: 'likeAlarm'; message: JsonMap; ownLike: boolean }
-  | { kind: 'liveChat'; nickname: string; text: string; type: string; senderIdx: number };
+  | { kind: 'liveChat'; nickname: string; text: string; type: string; senderIdx: number }
+  | { kind: 'mapLive'; text: string; mapLiveIdx: number; title: string };
 
 export class InAppNotificationService {
   private static current: InAppNotificationService | null = null;
@@ -47,6 +48,19 @@ export class InAppNotificationService {
     if (senderIdx === undefined || senderIdx === Constant.myUserIdx) return;
     const nickname = LiveChatProvider.instance.partUserList.find((u) => u.userIdx === senderIdx)?.nickname ?? unknownUserName();
     this.bannerStream.add({ kind: 'liveChat', nickname, text, type, senderIdx });
+  }
+
+  /** Enters the room from a map live banner; set by the map live service, which imports this one. */
+  static enterMapLive: (mapLiveIdx: number) => void = () => undefined;
+
+  /** "MapLive : " and the room's title over the message; a tap enters the room from the first page. */
+  showMapLiveNotification(text: string, mapLiveIdx: number, title: string): void {
+    this.bannerStream.add({ kind: 'mapLive', text, mapLiveIdx, title });
+    this.showNotification((controller) =>
+      inAppNotification(text, controller, () => InAppNotificationService.enterMapLive(mapLiveIdx), `MapLive : ${title}`, {
+        iconPath: 'assets/images/icon/iconMapLive.png',
+      }),
+    );
   }
 
   /** The controller of the ordinary banner built last. */

@@ -83,7 +83,7 @@ async function signedInAccount(handler: FakeHandler = () => ({ status: 200, body
   DovuzeListProvider.instance.friendList = [new UserInfo(8)];
   UserInfoProvider.instance.setValue({ idx: 1001, jb_user_info: { nickname: 'Mina' } });
   SNSProvider.instance.setMyCloverCnt(12);
-  MapLiveProvider.instance.myMapLiveList = [{ idx: 3 } as never];
+  MapLiveProvider.instance.createdMapLiveList = [{ idx: 3 } as never];
   LiveChatProvider.instance.partUserList = [new UserInfo(10)];
   LiveChatProvider.instance.detectMode = 'FRIEND';
   DovuzeListProvider.instance.meetBlockedAt.set(10, Date.now());
@@ -118,7 +118,7 @@ async function expectAccountGone(): Promise<void> {
   expect(DovuzeListProvider.instance.friendList).toEqual([]);
   expect(UserInfoProvider.instance.idx).toBeNull();
   expect(SNSProvider.instance.myCloverCnt).toBeNull();
-  expect(MapLiveProvider.instance.myMapLiveList).toEqual([]);
+  expect(MapLiveProvider.instance.createdMapLiveList).toEqual([]);
   expect(LiveChatProvider.instance.partUserList).toEqual([]);
   expect([LiveChatProvider.instance.detectMode, DovuzeListProvider.instance.meetBlockedAt.size, EmoticonService.instance.emoticonTimerMap.size]).toEqual(['ALLMEETI', 0, 0]);
   expect(RazIdiService.instance.historyList).toEqual([]);

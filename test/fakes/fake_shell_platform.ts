@@ -27,8 +27,10 @@ export class FakeScreen implements Screen {
   constructor(
     public current: ScreenSize = { width: 375, height: 812 },
     public scale = 1,
+    public ratio = 1,
   ) {}
   size = () => ({ ...this.current });
+  pixelRatio = () => this.ratio;
   textScaleFactor = () => this.scale;
   onChange = (l: () => void) => this.changes.add(l);
   resize(width: number, height: number): void {

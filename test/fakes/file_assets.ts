@@ -15,6 +15,12 @@ export class FileAssets implements AssetBundle {
     return readFile(resolve(PUBLIC, path), 'utf8');
   }
 
+  async loadBytes(path: string): Promise<Uint8Array> {
+    this.loads.push(path);
+    if (path in this.overrides) return new TextEncoder().encode(this.overrides[path]);
+    return new Uint8Array(await readFile(resolve(PUBLIC, path)));
+  }
+
   url(path: string): string {
     return `/${path}`;
   }

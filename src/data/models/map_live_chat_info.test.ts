@@ -69,7 +69,7 @@ describe('MapLiveChatInfo.fromMap', () => {
   it('returns the favourite record itself, updated, with its favourite entry', () => {
     const held = MapLiveChatInfo.fromMap(roomMap());
     held.alarmIdx = 55;
-    MapLiveProvider.instance.favoriteMapLiveList.push(held);
+    MapLiveProvider.instance.alarmMapLiveList.push(held);
     const listener = vi.fn();
     held.addListener(listener);
     const again = MapLiveChatInfo.fromMap(roomMap({ title: 'Renamed', total_msg_cnt: 9 }));
@@ -80,7 +80,7 @@ describe('MapLiveChatInfo.fromMap', () => {
 
   it("keeps the held room's pin key: the merge does not copy it", () => {
     const held = MapLiveChatInfo.fromMap(roomMap({ image_idx: 1 }));
-    MapLiveProvider.instance.myMapLiveList.push(held);
+    MapLiveProvider.instance.createdMapLiveList.push(held);
     const key = held.imagePinGlobalKey;
     expect(MapLiveChatInfo.fromMap(roomMap({ image_idx: 1, sub_title: 'new' }))).toBe(held);
     expect(held.imagePinGlobalKey).toBe(key);

@@ -19,4 +19,6 @@ export const StateHooks = {
   clearDetectedVal: (): void => undefined,
   processBusinessAccountBackground: (_userIdx: number | undefined): void => undefined,
   clearBusinessBackgrounds: (): void => undefined,
+  /** Starts listening for map live news (the map live service). */
+  mapLiveInit: (): void => undefined,
 };

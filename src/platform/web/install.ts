@@ -1,4 +1,8 @@
 import { setAnalyticsFacility } from '../analytics';
+import { setMapViewPlatform } from '../map_view';
+import { setViewCapture } from '../view_capture';
+import { browserMapView } from './map_view';
+import { browserViewCapture } from './view_capture';
 import { setAppBadge } from '../app_badge';
 import { setAppExit } from '../app_exit';
 import { setAppLifecycle } from '../app_lifecycle';
@@ -108,6 +112,8 @@ export function installBrowserPlatform(): void {
   setImageCropper(browserImageCropper);
   setVideoCodec(browserVideoCodec);
   setScreen(browserScreen);
+  setMapViewPlatform(browserMapView);
+  setViewCapture(browserViewCapture);
   setKeyboardInset(browserKeyboardInset);
   setGallerySaver(browserGallerySaver);
   setAppLifecycle(browserAppLifecycle);

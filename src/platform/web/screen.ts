@@ -7,6 +7,7 @@ export const browserScreen: Screen = {
     const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
     return Number.isFinite(px) && px > 0 ? px / 16 : 1;
   },
+  pixelRatio: () => window.devicePixelRatio || 1,
   onChange: (listener) => {
     window.addEventListener('resize', listener);
     return () => window.removeEventListener('resize', listener);
