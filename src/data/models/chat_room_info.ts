@@ -7,7 +7,7 @@ import { enumByName, JsonTypeError, readBool, readInt, readMap, readReal, readTe
 import { UserInfo } from './user_info';
 
 /** The picture a room shows: its default drawing, or its own picture from the network. */
-export type RoomImage = { kind: 'default'; roomIdx: number } | { kind: 'network'; uri: string; cacheKey: string; errorAsset: string };
+export type RoomImage = { kind: 'default'; roomIdx: number } | { kind: 'network'; uri: string; updateTs: number; placeholderAsset: string };
 
 /** The values the room constructor takes besides the room number. */
 export interface ChatRoomInfoFields {
