@@ -411,8 +411,10 @@ export function chatRoomsFeature(service: DevService): void {
     const room = typeof b?.roomIdx === 'number' ? chat.rooms.get(b.roomIdx) : undefined;
     if (!room) return { status: 400, body: { error: 'roomIdx' } };
     if (typeof b?.userIdx === 'number') {
-      if (typeof b.banned === 'boolean') (b.banned ? room.banned.add(b.userIdx) : room.banned.delete(b.userIdx));
-      if (typeof b.restricted === 'boolean') (b.restricted ? room.restricted.add(b.userIdx) : room.restricted.delete(b.userIdx));
+      if (b.banned === true) room.banned.add(b.userIdx);
+      if (b.banned === false) room.banned.delete(b.userIdx);
+      if (b.restricted === true) room.restricted.add(b.userIdx);
+      if (b.restricted === false) room.restricted.delete(b.userIdx);
     }
     if (typeof b?.title === 'string') room.title = b.title;
     if (typeof b?.chatMode === 'string' && CHAT_MODES.includes(b.chatMode as DevChatMode)) room.chatMode = b.chatMode as DevChatMode;
