@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshChatEnv, ME } from '../../test/support/chat_env';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshChatEnv, keysAsTexts, ME } from '../../test/support/chat_env';
 import { ChatRoomInfo } from '../data/models/chat_room_info';
 import type { ChatMode, JoinType } from '../data/models/chat_type';
 import type { JsonMap } from '../data/models/json_reader';
@@ -16,6 +16,7 @@ const unregistered = (title: string, updateTs: number) => {
   return r;
 };
 
+beforeAll(keysAsTexts);
 beforeEach(() => {
   freshChatEnv();
 });

@@ -1,5 +1,6 @@
 // A signed-in user with the chat service's collaborators faked: the messaging host, the
 // navigator the room pages are pushed on, the toasts and the preferences.
+import i18next from 'i18next';
 import { vi } from 'vitest';
 import { resetSettings } from '../../src/config/settings';
 import { Constant } from '../../src/constant';
@@ -31,6 +32,11 @@ export interface ChatEnv {
   pushed: { name: string; arg: unknown }[];
   storage: ReturnType<typeof memoryStorage>;
   paths(): string[];
+}
+
+/** Keys show as themselves, so the tests read which text was chosen. */
+export async function keysAsTexts(): Promise<void> {
+  if (!i18next.isInitialized) await i18next.init({ lng: 'en', resources: {}, returnNull: false });
 }
 
 export function freshChatEnv(storage = memoryStorage()): ChatEnv {
