@@ -128,7 +128,7 @@ describe('coming back', () => {
     const room = newRoom();
     room.chatMessageList.messages = [new ChatMessage({ type: 'TALK', msgIdx: 1 })];
     let release!: () => void;
-    env.replies.set('/v2/tolvan/msg/comeback', async (req) => {
+    env.replies.set('/v2/tolvan/msg/comeback', async () => {
       await new Promise<void>((r) => (release = r));
       return ok({ tolvanRoom: { roomIdx: 5, chatMode: 'ANYONE' }, messageListInfo: { msgList: [msg(1), msg(2), msg(3)] } });
     });
