@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devCall, harnessAddress, launchBrowser, newPhone, screenshot } from './support/browser';
+import { devCall, devServiceUrl, harnessAddress, launchBrowser, newPhone, screenshot } from './support/browser';
 import { signInPhone } from './support/signed_in';
 
 let browser: Browser;
@@ -55,7 +55,7 @@ const linkQuery = (roomIdx: number | string) => `&linkType=chatLink&roomIdx=${ro
 
 describe('the chat list', () => {
   it('shows the rooms in the service order with pins on top; a message of another member moves its room below the pins, and the badge follows', async () => {
-    const other = await freshUser();
+    const { userIdx: other, token: otherToken } = await devCall<{ userIdx: number; token: string }>('/dev/users', {});
     const phoneA = await preparePhone('chat-list-a');
     const phoneB = await preparePhone('chat-list-b');
     const a = phoneA.userIdx;
@@ -64,13 +64,31 @@ describe('the chat list', () => {
     const quiet = await room({ masterUserIdx: other, title: 'Quiet', members: [a], messageCount: 1 });
     // the newest activity comes first on the service
     await devCall('/dev/chat/post', { roomIdx: quiet, senderIdx: other, text: 'latest' });
+    // a friend request waits for A, and counts on the badge
+    const asked = await fetch(new URL('/iy/request', devServiceUrl()), {
+      method: 'POST',
+      headers: { 'X-Authorization': `Bearer ${otherToken}`, 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ target_user_idx: String(a) }).toString(),
+    });
+    expect(asked.ok).toBe(true);
     await startApp(phoneA, { pins: [pinned] });
     await expect.poll(() => chatRows(phoneA.page), { timeout: 10_000 }).toEqual([
       `${pinned} Pinned pin yes unread 0`,
       `${quiet} Quiet pin no unread 2`,
       `${busy} Busy pin no unread 2`,
     ]);
-    await expect.poll(() => badge(phoneA.page)).toBe(4);
+    // back from the background the requests are counted; the summary ("ALL") refreshes the badge
+    await setHidden(phoneA.page, true);
+    await setHidden(phoneA.page, false);
+    await expect
+      .poll(
+        async () => {
+          await devCall('/dev/chat/all', { userIdx: a });
+          return badge(phoneA.page);
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(4 + 1);
     await screenshot(phoneA.page, 'chat-list-loaded');
 
     // the other member's phone has the busy room open and posts into it
@@ -82,7 +100,7 @@ describe('the chat list', () => {
       `${busy} Busy pin no unread 3`,
       `${quiet} Quiet pin no unread 2`,
     ]);
-    await expect.poll(() => badge(phoneA.page)).toBe(5);
+    await expect.poll(() => badge(phoneA.page)).toBe(5 + 1);
     await expect.poll(() => phoneB.page.getByTestId('chat-room-message').filter({ hasText: 'anyone here?' }).count()).toBe(1);
     await screenshot(phoneA.page, 'chat-list-moved');
     await screenshot(phoneB.page, 'chat-room-open');
