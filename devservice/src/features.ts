@@ -1,5 +1,6 @@
 import { appPagesFeature } from './app_pages.ts';
 import { authFeature } from './auth.ts';
+import { chatRoomsFeature } from './chat_rooms.ts';
 import { infoPushFeature } from './info_push.ts';
 import { logoutRecordFeature } from './logout_record.ts';
 import { mapLiveFeature } from './map_live.ts';
@@ -37,6 +38,8 @@ export const features: Feature[] = [
   // after the radio: it takes over the meet requests that name a caller
   meetFeature,
   mapLiveFeature,
+  // after the shell: it answers the chat list the shell left empty
+  chatRoomsFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

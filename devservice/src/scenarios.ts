@@ -28,10 +28,33 @@ export interface SeedRoom {
   members: number[];
 }
 
+/** A chat room with its settings, members and messages. */
+export interface SeedChatRoom {
+  roomIdx?: number;
+  masterUserIdx: number;
+  title?: string;
+  intro?: string;
+  chatMode?: 'ANYONE' | 'ONLY_MASTER' | 'M_TO_P' | 'P_TO_P' | 'SCHEDULE_ALARM';
+  isPublic?: boolean;
+  /** Whether people may join online (a refusal names "onlineJoin.notAllowed"). */
+  onlineJoin?: boolean;
+  onlineChatable?: boolean;
+  /** Only invited people may join. */
+  inviteOnly?: boolean;
+  /** The entry quiz; its answer stays on the service. */
+  quiz?: { question: string; answer: string };
+  members?: (number | { userIdx: number; joinType: string; isOnline?: boolean; readMsgIdx?: number })[];
+  banned?: number[];
+  restricted?: number[];
+  /** Numbered messages posted by the host before anyone looks. */
+  messageCount?: number;
+}
+
 export interface Scenario {
   name: string;
   users: SeedUser[];
   rooms: SeedRoom[];
+  chatRooms?: SeedChatRoom[];
 }
 
 const BASE_TS = 1_766_000_000_000;
@@ -53,6 +76,18 @@ export const scenarios: Record<string, Scenario> = {
     ],
     // Mina and Jun's chat, where the shared test report (file 7) was posted
     rooms: [{ roomIdx: 4, members: [1001, 1002] }],
+    // a room of every kind, among the seeded people
+    chatRooms: [
+      { roomIdx: 101, masterUserIdx: 1001, title: 'River runners', chatMode: 'ANYONE', members: [{ userIdx: 1002, joinType: 'ONLINE', isOnline: true }, { userIdx: 1003, joinType: 'BLE_JOIN' }], messageCount: 3 },
+      { roomIdx: 102, masterUserIdx: 1001, title: 'Notices', chatMode: 'ONLY_MASTER', members: [1002] },
+      { roomIdx: 103, masterUserIdx: 1002, title: 'Private corner', chatMode: 'M_TO_P', isPublic: false, members: [1001] },
+      { roomIdx: 104, masterUserIdx: 1001, title: 'Jun', chatMode: 'P_TO_P', isPublic: false, members: [{ userIdx: 1002, joinType: 'P2P' }] },
+      { roomIdx: 105, masterUserIdx: 1002, title: 'Morning alarm', chatMode: 'SCHEDULE_ALARM', members: [1001] },
+      { roomIdx: 106, masterUserIdx: 1001, title: 'Quiz club', quiz: { question: 'Which river?', answer: 'Han' } },
+      { roomIdx: 107, masterUserIdx: 1001, title: 'No strangers', banned: [1004], restricted: [1003] },
+      { roomIdx: 108, masterUserIdx: 1001, title: 'Nearby only', onlineJoin: false },
+      { roomIdx: 109, masterUserIdx: 1001, title: 'Invited only', inviteOnly: true },
+    ],
   },
 };
 

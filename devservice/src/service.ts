@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { HttpRouter, readBody, sendReply, type RouteReply, type RouteRequest } from './http_router.ts';
 import { bearerOf, TokenIssuer, type TokenClaims } from './jwt.ts';
 import { features } from './features.ts';
-import { scenario, type SeedUser } from './scenarios.ts';
+import { scenario, type SeedChatRoom, type SeedUser } from './scenarios.ts';
 import { SocketHub } from './socket_hub.ts';
 
 export interface DevServiceOptions {
@@ -40,6 +40,8 @@ export interface DevService {
   createUser(nickname?: string, profilePictures?: unknown): { userIdx: number; token: string; refreshToken: string };
   /** Room number → the users who are its members. */
   readonly rooms: Map<string, Set<number>>;
+  /** The chat rooms the scenario seeds. */
+  readonly seedChatRooms: SeedChatRoom[];
   /** Lets a feature take the web socket upgrades of one path. */
   onUpgrade(path: string, handler: UpgradeHandler): void;
   /** Runs when the service stops (a feature's timers). */
@@ -311,6 +313,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     tokens,
     users,
     rooms,
+    seedChatRooms: seed.chatRooms ?? [],
     smsProofKey,
     log,
     clientSettings,

@@ -140,7 +140,6 @@ export function shellFeature(service: DevService): void {
     key: 'appResponse',
     payload: { t_app_versions: userVersions.get(req.userIdx) ?? appVersions },
   }));
-  stomp.handle('/usr/chatList', () => user('CHAT_LIST', { chatList: [] }));
   stomp.handle('/usr/comebackV2', (req) =>
     user('COMEBACK', {
       allNotiMessage: {

@@ -246,6 +246,15 @@ export class StompServer {
     return this.pushToTopic(`/zvr/info/${userIdx}`, message);
   }
 
+  /** Whether one of the user's sockets holds the destination. */
+  holdsTopic(userIdx: number, destination: string): boolean {
+    for (const conn of this.hub.all()) {
+      if (conn.userIdx !== userIdx) continue;
+      for (const subscribed of this.sessions.get(conn)?.subscriptions.values() ?? []) if (subscribed === destination) return true;
+    }
+    return false;
+  }
+
   /** How many subscriptions the destination has (tests wait for a client's SUBSCRIBE). */
   subscriberCount(destination: string): number {
     let count = 0;

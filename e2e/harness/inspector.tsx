@@ -3,9 +3,10 @@ import { createRoot } from 'react-dom/client';
 import { main } from '../../src/main';
 import { DovuzeListProvider } from '../../src/data/state/dovuze_list_provider';
 import { LiveChatProvider } from '../../src/data/state/live_chat_provider';
+import { ChatRoomListProvider } from '../../src/data/state/chat_room_list_provider';
 
-// The real application, with the met people, the square, its messages and the friends
-// listed as text over it, until the screens that show them are built.
+// The real application, with the met people, the square, its messages, the friends and
+// the chat rooms listed as text over it, until the screens that show them are built.
 
 const time = (ms: number | undefined) => (ms === undefined ? 'none' : String(ms));
 
@@ -13,7 +14,7 @@ function useStores(): number {
   const [version, setVersion] = useState(0);
   useEffect(() => {
     const bump = () => setVersion((v) => v + 1);
-    const stores = [DovuzeListProvider.instance, LiveChatProvider.instance];
+    const stores = [DovuzeListProvider.instance, LiveChatProvider.instance, ChatRoomListProvider.instance];
     for (const s of stores) s.addListener(bump);
     return () => {
       for (const s of stores) s.removeListener(bump);
@@ -42,6 +43,8 @@ function Inspector() {
       {rows('inspector-square', 'Square', square.partUserList.map((u) => `${u.userIdx} met ${time(u.metTime)}`))}
       {rows('inspector-messages', 'Messages', square.liveChatMessageList.map((m) => `${m.senderIdx} ${m.type ?? 'TALK'} ${m.message}`))}
       {rows('inspector-friends', 'Friends', DovuzeListProvider.instance.friendList.map((u) => String(u.userIdx)))}
+      {rows('inspector-chat-rooms', 'Chats', ChatRoomListProvider.instance.chatRoomList.map((r) => `${r.roomIdx} ${r.title} pin ${r.isPinned ? 'yes' : 'no'} unread ${r.unreadMsgCnt}`))}
+      <div data-testid="inspector-unread-total">{`Unread ${ChatRoomListProvider.allUnreadCount}`}</div>
     </section>
   );
 }

@@ -1,5 +1,7 @@
 // The pages that services open by name, registered once at start-up.
 import { PageRoute, SheetRoute } from '../utility/route/navigator';
+import { ChatRoomRoute } from '../utility/route/chat_room_route';
+import type { ChatRoomInfo } from '../data/models/chat_room_info';
 import { PageRoutes } from '../utility/route/page_routes';
 import { createElement } from 'react';
 import type { FunctionTextFieldPageProps } from './common/function_text_field_page';
@@ -20,6 +22,8 @@ const CheckRazIdiBeforeSendPage = lazyPage(() => import('./main_menu/tiq_tac_tab
 const SendRazIdiPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/send_page/send_raz_idi_page').then((m) => m.SendRazIdiPage));
 // the sign-up pages are not on the first screen: they load with the terms page
 const AgreeTermsAndPrivacy = lazyPage(() => import('./signin/agree_terms_and_privacy').then((m) => m.AgreeTermsAndPrivacy));
+const ChatRoomPage = lazyPage(() => import('./chatting/chat_room_page').then((m) => m.ChatRoomPage));
+const ChatRoomPreviewPage = lazyPage(() => import('./chatting/chat_room_preview_page').then((m) => m.ChatRoomPreviewPage));
 const EventPopupUI = lazyPage(() => import('./event/event_popup_ui').then((m) => m.EventPopupUI));
 
 export function registerPageRoutes(): void {
@@ -43,5 +47,12 @@ export function registerPageRoutes(): void {
     ConfirmImagePage: ConfirmImagePage.route,
     FullMedia: fullMediaRoute,
     ProfileFullImage: profileFullImageRoute,
+    // kept mounted while covered, and known to the page by its own route
+    ChatRoomPage: (room: ChatRoomInfo) => {
+      const route: ChatRoomRoute = new ChatRoomRoute(() => createElement(ChatRoomPage, { room, ownRoute: route }), { settings: { name: 'ChatRoomPage', arguments: room.roomIdx } });
+      return route;
+    },
+    ChatRoomPreviewPage: (room: ChatRoomInfo, entryKind: number) =>
+      new PageRoute(() => createElement(SlideInFromRight, null, createElement(ChatRoomPreviewPage, { room, entryKind })), { settings: { name: 'ChatRoomPreviewPage', arguments: room.roomIdx }, noAnimation: true }),
   });
 }

@@ -18,7 +18,7 @@ export class BadgeService {
   setAppBadge(_options: { context?: BuildContext } = {}): void {
     try {
       const requests = DovuzeListProvider.instance;
-      const n = ChatRoomListProvider.allUnreadMsgCount + requests.dovuzeRequestList.length;
+      const n = ChatRoomListProvider.allUnreadCount + requests.dovuzeRequestList.length;
       devLog('# setAppBadge : ', n);
       this.updateBadge(n);
     } catch (error) {

@@ -1,9 +1,23 @@
+import { createElement, type ReactNode } from 'react';
 import { Constant } from '../constant';
 import type { ChatMessage } from '../data/models/chat_message';
 import type { ChatRoomInfo } from '../data/models/chat_room_info';
+import type { ChatMode, ChatType } from '../data/models/chat_type';
+import type { JsonMap } from '../data/models/json_reader';
+import { ChatRoomListProvider } from '../data/state/chat_room_list_provider';
 import { FileTransferMarks } from '../data/state/file_transfer_marks';
+import { StateHooks } from '../data/state/state_hooks';
 import { devLog } from '../platform/log';
+import type { BuildContext } from '../utility/route/navigator';
+import { ImageUriUtil } from '../utility/url/image_uri_util';
 import { UrlUtil } from '../utility/url/url_util';
+import { CommonUI } from '../utility/view/common_ui';
+import { CacheService } from './cache_service';
+import * as entry from './chat_entry';
+import * as lastMsg from './chat_last_msg';
+import { checkContainChatType } from './chat_message_kinds';
+import * as recent from './chat_recent_info';
+import type { UserInfo } from '../data/models/user_info';
 
 /** What a room's small image shows: the default picture of the room, or a cached picture. */
 import type { RoomImage } from '../data/models/chat_room_info';
@@ -40,6 +54,8 @@ const WHEN_PRESENT = [
   'shakeTime',
 ] as const satisfies readonly (keyof ChatRoomInfo)[];
 
+const ROOM_IMAGE_UNSET = 'assets/images/icon/' + 'thumbnailUnset1.png';
+
 export class ChatService {
   private static current: ChatService | null = null;
 
@@ -50,6 +66,14 @@ export class ChatService {
 
   /** One record per room number for the run; newer reads are merged into it. */
   readonly zvrRoomInfoMemorySet = new Map<number, ChatRoomInfo>();
+  /** Users known to have a profile picture. */
+  readonly profileImgExistUsers = new Set<number>();
+  /** The room whose page is open or being opened; no second room page opens while it is set. */
+  currentRoomIdx: number | undefined;
+
+  getZvrRoom(room: Pick<ChatRoomInfo, 'roomIdx'>): ChatRoomInfo | undefined {
+    return this.zvrRoomInfoMemorySet.get(room.roomIdx);
+  }
 
   getZvrRoomByIdx(roomIdx: number): ChatRoomInfo | undefined {
     return this.zvrRoomInfoMemorySet.get(roomIdx);
@@ -65,6 +89,7 @@ export class ChatService {
     return held;
   }
 
+  /** Copies the newer record into the held one. It never waits, so two merges cannot interleave. */
   mergeRoom(held: ChatRoomInfo, newer: ChatRoomInfo, fromJoin: boolean): void {
     try {
       if (!fromJoin) {
@@ -74,15 +99,20 @@ export class ChatService {
       const target = held as unknown as Record<string, unknown>;
       for (const key of ALWAYS) target[key] = newer[key];
       for (const key of WHEN_PRESENT) if (newer[key] !== undefined) target[key] = newer[key];
-      if (newer.lastMsgCreateTs > held.lastMsgCreateTs) held.lastMsgCreateTs = newer.lastMsgCreateTs;
-      if (newer.roomImgUpdateTs !== undefined && (held.roomImgUpdateTs === undefined || newer.roomImgUpdateTs > held.roomImgUpdateTs)) {
+      if (newer.lastMsgCreateTs > 0 && held.lastMsgCreateTs > 0 && newer.lastMsgCreateTs > held.lastMsgCreateTs) held.lastMsgCreateTs = newer.lastMsgCreateTs;
+      if (newer.roomImgUpdateTs !== undefined && held.roomImgUpdateTs !== undefined && newer.roomImgUpdateTs > held.roomImgUpdateTs) {
         held.roomImgUpdateTs = newer.roomImgUpdateTs;
-        this.createRoomCacheImg(held);
+        this.clearProfileImgCache(held);
       }
       held.notifyListeners();
     } catch (error) {
       devLog('# ChatService.mergeChatInfo Error: ', error);
     }
+  }
+
+  clearProfileImgCache(room: ChatRoomInfo): void {
+    devLog('### clearProfileImgCache. room : ', room.roomIdx);
+    this.createRoomCacheImg(room);
   }
 
   /** Takes a message's transfer gauge off its bubble. */
@@ -96,7 +126,7 @@ export class ChatService {
 
   /** Whether the signed-in user may not write in the room. */
   checkDisable(room: ChatRoomInfo): void {
-    if (room.masterUserIdx !== undefined && room.masterUserIdx === Constant.myUserIdx) {
+    if (isHost(room)) {
       room.isInputDisabled = false;
     } else if (room.joinType === 'ONLINE') {
       room.isInputDisabled = room.onlineChatable !== true;
@@ -105,16 +135,166 @@ export class ChatService {
     }
   }
 
-  /** Builds the room's small image. */
+  /** A new talk mode announced in the open room; unlike the record's own rule, an alarm room silences its host too. */
+  setChatRoomDisableInfo(mode: ChatMode | undefined, room: ChatRoomInfo, { callBackFn }: { callBackFn?: () => void } = {}): void {
+    if (mode === 'ONLY_MASTER') {
+      if (!isHost(room)) room.isInputDisabled = true;
+    } else if (mode === 'SCHEDULE_ALARM') {
+      room.isInputDisabled = true;
+    } else if (room.joinType === 'ONLINE') {
+      room.isInputDisabled = !(room.onlineChatable || isHost(room));
+    } else {
+      room.isInputDisabled = false;
+    }
+    callBackFn?.();
+    room.notifyListeners();
+  }
+
+  /** Builds the room's small image: a descriptor only, so a merge never waits for it. */
   createRoomCacheImg(room: ChatRoomInfo): void {
     try {
-      if (room.roomImgIdx !== undefined && room.roomImgUpdateTs === undefined) {
-        room.cachedRoomImage = { kind: 'default', roomIdx: room.roomIdx };
+      if (room.roomImgIdx !== undefined) {
+        room.cachedRoomImage = undefined;
+        if (room.roomImgUpdateTs === undefined) {
+          room.cachedRoomImage = { kind: 'default', roomIdx: room.roomIdx };
+        } else {
+          const uri = ImageUriUtil.getRoomProfileImgUriSmall(
+            { roomIdx: room.roomIdx, isP2P: room.isP2P, opponentUserinfo: { userIdx: room.opponentUserinfo?.userIdx ?? null } },
+            room.roomImgUpdateTs,
+          );
+          room.cachedRoomImage = { kind: 'network', uri, updateTs: room.roomImgUpdateTs, placeholderAsset: ROOM_IMAGE_UNSET };
+        }
       }
     } catch (error) {
       devLog('# ChatService.createRoomCacheImg error ', error);
     }
     room.notifyListeners();
+  }
+
+  /** The room's picture as shown: its default drawing, or the picture from the media cache. */
+  roomImageView(room: ChatRoomInfo): ReactNode {
+    const image = room.cachedRoomImage;
+    if (!image) return null;
+    if (image.kind === 'default') return CommonUI.chatRoomDefaultImage(image.roomIdx);
+    const unset = createElement('img', { src: image.placeholderAsset, alt: '' });
+    return CacheService.instance.getCachedNetworkImage(image.uri, { imageUpdateTs: image.updateTs, placeholder: unset, errorWidget: unset });
+  }
+
+  /** Back to the first page of the context's navigator. */
+  moveChatPageQuit(context: BuildContext): void {
+    context.navigator.popUntil(() => false);
+  }
+
+  // --- entering, joining and previews
+
+  joinChat(roomIdx: number, options: entry.JoinOptions = {}): Promise<JsonMap | undefined> {
+    return entry.joinChat(roomIdx, options);
+  }
+
+  processJoinFail(reason: string, options: { quizAnswer?: string } = {}): void {
+    entry.processJoinFail(reason, options);
+  }
+
+  enterChat(reply: JsonMap, isCreated: boolean, options: { exitPageCallback?: () => void } = {}): void {
+    entry.enterChat(this, reply, isCreated, options);
+  }
+
+  enterTrendChat(reply: JsonMap, exitPageCallback?: () => void): void {
+    entry.enterTrendChat(this, reply, exitPageCallback);
+  }
+
+  processPreviewOrJoin(joined: boolean, roomIdx: number, entryKind: number): Promise<void> {
+    return entry.processPreviewOrJoin(this, joined, roomIdx, entryKind);
+  }
+
+  moveChatThroughLink(roomIdx: unknown): Promise<void> {
+    return entry.moveChatThroughLink(this, roomIdx);
+  }
+
+  moveChatPreviewPage(roomIdx: number, entryKind: number): Promise<void> {
+    return entry.moveChatPreviewPage(roomIdx, entryKind);
+  }
+
+  getChatPreviewInfo(roomIdx: number): Promise<ChatRoomInfo | undefined> {
+    return entry.getChatPreviewInfo(roomIdx);
+  }
+
+  getChatAlreadyJoinInfo(roomIdx: number): Promise<boolean | undefined> {
+    return entry.getChatAlreadyJoinInfo(roomIdx);
+  }
+
+  joinChatUsingWS(roomIdx: number): void {
+    entry.joinChatUsingWS(roomIdx);
+  }
+
+  processJoinChatUsingWS(reply: JsonMap): boolean {
+    return entry.processJoinChatUsingWS(reply);
+  }
+
+  // --- recent information and members
+
+  applyChatRoomRecentInfo(room: ChatRoomInfo, reply: JsonMap, options: recent.RecentInfoOptions = {}): void {
+    recent.applyChatRoomRecentInfo(room, reply, options);
+  }
+
+  comebackChatRoom(context: BuildContext, room: ChatRoomInfo): Promise<void> {
+    return recent.comebackChatRoom(this, context, room);
+  }
+
+  setJoinUserData(room: ChatRoomInfo, member: JsonMap): void {
+    recent.setJoinUserData(room, member);
+  }
+
+  addJoinUser(room: ChatRoomInfo, user: UserInfo): void {
+    recent.addJoinUser(room, user);
+  }
+
+  removeJoinUser(room: ChatRoomInfo, user: UserInfo): void {
+    recent.removeJoinUser(room, user);
+  }
+
+  // --- the chat list
+
+  checkMsgInRoom(room: JsonMap): void {
+    lastMsg.checkMsgInRoom(room);
+  }
+
+  setLastMsg(room: ChatRoomInfo, message: ChatMessage, store: ChatRoomListProvider = ChatRoomListProvider.instance): void {
+    room.lastMsg = message;
+    room.lastMsgCreateTs = message.createTs ?? 0;
+    store.sortRoomList({ needTimeSort: true });
+  }
+
+  getLastMsgString(message: ChatMessage | undefined): string {
+    return lastMsg.getLastMsgString(message);
+  }
+
+  setPinChatRoom(room: ChatRoomInfo, pin: boolean, done?: () => void): void {
+    lastMsg.setPinChatRoom(room, pin, done);
+  }
+
+  // --- message kinds and pictures
+
+  checkContainChatType(type: ChatType | undefined): boolean {
+    return checkContainChatType(type);
+  }
+
+  /** Profile pictures are numbered by their owner's number, so a known owner gives the number. */
+  checkAndSetProfileImg(message: ChatMessage): void {
+    if (message.profilePictureIdx === undefined && message.senderIdx !== undefined && this.profileImgExistUsers.has(message.senderIdx)) {
+      message.profilePictureIdx = message.senderIdx;
+    }
+  }
+
+  isExistUserProfileImg(userIdx: number | undefined): boolean {
+    return userIdx !== undefined && this.profileImgExistUsers.has(userIdx);
+  }
+
+  /** Sign-out: nothing of this account's rooms is left for the next one. */
+  clearAccountState(): void {
+    this.zvrRoomInfoMemorySet.clear();
+    this.profileImgExistUsers.clear();
+    this.currentRoomIdx = undefined;
   }
 
   /** Fills in a text message's link preview; never fails to the caller. */
@@ -135,6 +315,10 @@ export class ChatService {
   }
 }
 
+function isHost(room: ChatRoomInfo): boolean {
+  return room.masterUserIdx !== undefined && room.masterUserIdx === Constant.myUserIdx;
+}
+
 // records reach this through their links, since they may not import it
 ModelLinks.checkLinkAndSetThumbnail = (msg, room, backUp, needSetState) => void ChatService.instance.checkLinkAndSetThumbnail(msg, room, backUp, needSetState);
 ModelLinks.chatRooms = {
@@ -143,3 +327,4 @@ ModelLinks.chatRooms = {
   addZvrRoom: (room, fromJoin) => ChatService.instance.addZvrRoom(room, fromJoin),
   getZvrRoomByIdx: (roomIdx) => ChatService.instance.getZvrRoomByIdx(roomIdx),
 };
+StateHooks.currentRoomIdx = () => ChatService.instance.currentRoomIdx;

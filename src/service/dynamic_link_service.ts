@@ -1,8 +1,11 @@
+import { Constant } from '../constant';
 import { UserInfoProvider } from '../data/state/user_info_provider';
+import { launchLinkSource } from '../platform/launch_link';
 import { devLog } from '../platform/log';
 import { UrlFunc } from '../utility/url/url_func';
-// Deep links of our own link host. The tiq, chat room, map live and invitation targets
-// join here as their features are built; until then every link takes the default action.
+import { ChatService } from './chat_service';
+// Deep links of our own link host. The tiq, map live and invitation targets join here as
+// their features are built; until then those links take the default action.
 
 export interface ProcessDeepLinkOptions {
   defaultOpenFn?: () => unknown;
@@ -18,7 +21,27 @@ export class DynamicLinkService {
     DynamicLinkService.recommNick = null;
   }
 
-  static async processDeepLink(_deepLink: URL | null, options: ProcessDeepLinkOptions = {}): Promise<void> {
+  /** The chat room of the launch link, held until the main screen opens it. */
+  static pendingRoomIdx: string | null = null;
+
+  static clearDynamicLinkParam(): void {
+    DynamicLinkService.clearRecommender();
+    DynamicLinkService.pendingRoomIdx = null;
+  }
+
+  /** Routes a link of our host by its "linkType"; anything else takes the default action. */
+  static async processDeepLink(deepLink: URL | null, options: ProcessDeepLinkOptions = {}): Promise<void> {
+    devLog('# DynamicLinkService.processDeepLink ', deepLink?.pathname ?? 'none');
+    const kind = deepLink?.searchParams.get('linkType');
+    if (deepLink && kind === 'chatLink') {
+      const roomText = deepLink.searchParams.get('roomIdx');
+      if (roomText) {
+        Constant.homeContext.navigator.popUntil(() => false);
+        // the chat service takes only a positive whole number from a link
+        await ChatService.instance.moveChatThroughLink(roomText);
+        return;
+      }
+    }
     await options.defaultOpenFn?.();
   }
 
@@ -26,15 +49,45 @@ export class DynamicLinkService {
   private static initialLink: Promise<void> | null = null;
 
   static getInitialLink(): Promise<void> {
-    DynamicLinkService.initialLink ??= (async () => {
-      devLog('# DynamicLinkService.getInitialLink: no launch links yet');
-    })();
+    DynamicLinkService.initialLink ??= DynamicLinkService.readInitialLink();
     return DynamicLinkService.initialLink;
   }
 
+  private static async readInitialLink(): Promise<void> {
+    try {
+      const text = await launchLinkSource().take();
+      if (!text) {
+        DynamicLinkService.clearDynamicLinkParam();
+        return;
+      }
+      const link = new URL(text);
+      const q = link.searchParams;
+      const recomm = q.get('recommIdx');
+      if (recomm !== null) DynamicLinkService.recommIdx = /^\d+$/.test(recomm) ? Number(recomm) : null;
+      const nick = q.get('nick');
+      if (nick !== null) DynamicLinkService.recommNick = nick;
+      const room = q.get('roomIdx');
+      if (room !== null && Constant.isLogin) DynamicLinkService.pendingRoomIdx = room;
+      // a held chat room is opened once, by the main screen; routing it here too would open it twice
+      if (Constant.isLogin && !(q.get('linkType') === 'chatLink' && DynamicLinkService.pendingRoomIdx !== null)) {
+        await DynamicLinkService.processDeepLink(link);
+      }
+    } catch (error) {
+      devLog('# DynamicLinkService.getInitialLink Error ', error);
+      DynamicLinkService.clearDynamicLinkParam();
+    }
+  }
+
+  /** Opens the chat room of the launch link. */
   static async processChatInviteLink(): Promise<void> {
     await DynamicLinkService.getInitialLink();
-    devLog('# DynamicLinkService.processChatInviteLink: no chat invite links yet');
+    try {
+      const room = DynamicLinkService.pendingRoomIdx;
+      if (room === null) return;
+      await ChatService.instance.moveChatThroughLink(room);
+    } catch (error) {
+      devLog('# DynamicLinkService processChatInviteLink Error ', error);
+    }
   }
 
   /** My invitation link: the one the start-up answer gave ("share_link"), or none. */

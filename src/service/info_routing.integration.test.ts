@@ -63,7 +63,7 @@ it('a chat message, a meeting, an invitation and a repeated feed reply each arri
   await vi.waitFor(() => expect(feed.map((m) => m.uuid)).toEqual(['feed-1', 'feed-2']));
   expect(list.chatRoomList.map((r) => r.roomIdx)).toEqual([3, 2, 1]);
   expect(list.findChatRoomInfoByRoomIdx(2)).toMatchObject({ unreadMsgCnt: 1, lastMsg: { message: 'hello' } });
-  expect(ChatRoomListProvider.allUnreadMsgCount).toBe(1);
+  expect(ChatRoomListProvider.allUnreadCount).toBe(1);
   expect(DovuzeListProvider.instance.metUserList.map((u) => u.userIdx)).toEqual([1003]);
   expect(met).toHaveLength(1);
 });

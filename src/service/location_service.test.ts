@@ -64,10 +64,10 @@ describe('BadgeService', () => {
   it('shows unread messages plus friend requests, and clears by cancelling all notifications at 0', async () => {
     const badge = new FakeAppBadge();
     setAppBadge(badge);
-    ChatRoomListProvider.allUnreadMsgCount = 3;
+    ChatRoomListProvider.allUnreadCount = 3;
     DovuzeListProvider.instance.dovuzeRequestList = [new DovuzeRequestInfo(new UserInfo(1002)), new DovuzeRequestInfo(new UserInfo(1003))];
     BadgeService.instance.setAppBadge();
-    ChatRoomListProvider.allUnreadMsgCount = 0;
+    ChatRoomListProvider.allUnreadCount = 0;
     DovuzeListProvider.instance.dovuzeRequestList = [];
     BadgeService.instance.setAppBadge();
     await vi.advanceTimersByTimeAsync(0);

@@ -79,7 +79,7 @@ async function signedInAccount(handler: FakeHandler = () => ({ status: 200, body
 
   BlockListProvider.instance.setBlockedList([9]);
   ChatRoomListProvider.instance.chatRoomList = [new ChatRoomInfo(5)];
-  ChatRoomListProvider.allUnreadMsgCount = 4;
+  ChatRoomListProvider.allUnreadCount = 4;
   DovuzeListProvider.instance.friendList = [new UserInfo(8)];
   UserInfoProvider.instance.setValue({ idx: 1001, jb_user_info: { nickname: 'Mina' } });
   SNSProvider.instance.setMyCloverCnt(12);
@@ -114,7 +114,7 @@ async function expectAccountGone(): Promise<void> {
   Constant.myUserIdx = null;
   expect(BlockListProvider.instance.blockedUserList).toEqual([]);
   expect(ChatRoomListProvider.instance.chatRoomList).toEqual([]);
-  expect(ChatRoomListProvider.allUnreadMsgCount).toBe(0);
+  expect(ChatRoomListProvider.allUnreadCount).toBe(0);
   expect(DovuzeListProvider.instance.friendList).toEqual([]);
   expect(UserInfoProvider.instance.idx).toBeNull();
   expect(SNSProvider.instance.myCloverCnt).toBeNull();

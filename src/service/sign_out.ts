@@ -23,6 +23,7 @@ import { AppService } from './app_service';
 import { BadgeService } from './badge_service';
 import { BeaconService } from './beacon_service';
 import { CacheService } from './cache_service';
+import { ChatService } from './chat_service';
 import { CloverService } from './clover_service';
 import { EmoticonService } from './emoticon_service';
 import { FcmService } from './fcm_service';
@@ -56,6 +57,8 @@ function step(name: string, run: () => unknown): Promise<void> {
 /** Stops what runs for the account; `expire` starts the clean-up, which runs on by itself. */
 export function stopAllActions(expire: () => void): void {
   void step('BeaconService.disableBle', () => BeaconService.instance.disableBle());
+  // the next account must not inherit this one's rooms
+  void step('ChatService.clearAccountState', () => ChatService.instance.clearAccountState());
   void step('expireCache', expire);
   void step('FeedService.dispose', () => FeedService.instance.dispose());
   void step('MeetPostService.dispose', () => MeetPostService.instance.dispose());

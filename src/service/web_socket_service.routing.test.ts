@@ -59,7 +59,7 @@ beforeEach(() => {
   ChatService.instance.zvrRoomInfoMemorySet.clear();
   list.chatRoomList = [];
   list.pinnedChatRoomList = [];
-  ChatRoomListProvider.allUnreadMsgCount = 0;
+  ChatRoomListProvider.allUnreadCount = 0;
   BlockListProvider.instance.setBlockedList([]);
   DovuzeListProvider.instance.metUserList = [];
   LiveChatProvider.instance.liveChatMessageList = [];
@@ -194,7 +194,7 @@ describe('new chat messages', () => {
     list.getAllUnreadCount();
     await info(talk(2));
     expect(list.chatRoomList[0]).toBe(room);
-    expect([room.unreadMsgCnt, ChatRoomListProvider.allUnreadMsgCount, room.lastMsgCreateTs, room.lastMsg?.message]).toEqual([4, 4, 500, 'hi']);
+    expect([room.unreadMsgCnt, ChatRoomListProvider.allUnreadCount, room.lastMsgCreateTs, room.lastMsg?.message]).toEqual([4, 4, 500, 'hi']);
     expect(badge.current).toBe(4);
   });
 
@@ -212,7 +212,7 @@ describe('new chat messages', () => {
   ])('%s changes no count but still refreshes the badge', async (_name, make, message) => {
     const room = make();
     await info(message);
-    expect([room.unreadMsgCnt, ChatRoomListProvider.allUnreadMsgCount, room.lastMsg]).toEqual([0, 0, undefined]);
+    expect([room.unreadMsgCnt, ChatRoomListProvider.allUnreadCount, room.lastMsg]).toEqual([0, 0, undefined]);
     expect(badge.counts).toHaveLength(1);
   });
 
@@ -239,7 +239,7 @@ describe('new chat messages', () => {
   it('a room still missing after the reload is not counted', async () => {
     vi.spyOn(list, 'getChatList').mockImplementation(async ({ successFn } = {}) => successFn?.());
     await info(talk(9));
-    expect(ChatRoomListProvider.allUnreadMsgCount).toBe(0);
+    expect(ChatRoomListProvider.allUnreadCount).toBe(0);
     // the badge's own count line is not a failure
     expect(logs.filter((l) => l.startsWith('#') && !l.startsWith('# setAppBadge : '))).toEqual([]);
   });
@@ -256,7 +256,7 @@ describe('the summary', () => {
     const a = listRoom(1);
     const b = listRoom(2);
     await info({ infoType: 'ALL', unReadMsgCountMap: { 1: 2, 2: { unReadCnt: 5, lastMsgCreateTs: 900, messageType: 'TALK', message: 'm' } } });
-    expect([a.unreadMsgCnt, b.unreadMsgCnt, ChatRoomListProvider.allUnreadMsgCount, b.lastMsg?.message]).toEqual([2, 5, 7, 'm']);
+    expect([a.unreadMsgCnt, b.unreadMsgCnt, ChatRoomListProvider.allUnreadCount, b.lastMsg?.message]).toEqual([2, 5, 7, 'm']);
     expect(list.chatRoomList[0]).toBe(b);
     expect(badge.current).toBe(7);
   });

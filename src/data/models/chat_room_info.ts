@@ -7,7 +7,16 @@ import { enumByName, JsonTypeError, readBool, readInt, readMap, readReal, readTe
 import { UserInfo } from './user_info';
 
 /** The picture a room shows: its default drawing, or its own picture from the network. */
-export type RoomImage = { kind: 'default'; roomIdx: number } | { kind: 'network'; uri: string; cacheKey: string; errorAsset: string };
+export type RoomImage = { kind: 'default'; roomIdx: number } | { kind: 'network'; uri: string; updateTs: number; placeholderAsset: string };
+
+/** A has-quiz flag; an older service sent a text there, which counts when not empty. */
+function readQuizFlag(m: JsonMap): boolean | undefined {
+  const v = m.joinQuiz;
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'boolean') return v;
+  if (typeof v === 'string') return v !== '';
+  throw new JsonTypeError('joinQuiz', 'a flag', v);
+}
 
 /** The values the room constructor takes besides the room number. */
 export interface ChatRoomInfoFields {
@@ -40,7 +49,8 @@ export interface ChatRoomInfoFields {
   notification?: boolean;
   isLive?: boolean;
   joinQuizTitle?: string;
-  joinQuiz?: string;
+  /** Whether joining asks a quiz; the answer stays on the service. */
+  joinQuiz?: boolean;
   chatLink?: string;
   roomAdLinkUrl?: string;
   shakeTime?: number;
@@ -111,7 +121,8 @@ export class ChatRoomInfo extends ChangeNotifier {
   minOfflineTs?: number;
   minOfflineUserIdx?: number;
   joinQuizTitle?: string;
-  joinQuiz?: string;
+  /** Whether joining asks a quiz; the answer stays on the service. */
+  joinQuiz?: boolean;
   chatLink?: string;
   shakeTime?: number;
   createType?: ChatCreateType;
@@ -230,7 +241,7 @@ export class ChatRoomInfo extends ChangeNotifier {
         isLiked: readBool(m, 'isLiked'),
         notification: readBool(m, 'setNotification', true),
         joinQuizTitle: readText(m, 'joinQuizTitle'),
-        joinQuiz: readText(m, 'joinQuiz'),
+        joinQuiz: readQuizFlag(m),
         chatLink: readText(m, 'fbChatLink'),
         // both spellings of the advertisement keys are in use
         roomAdLinkUrl: readText(m, 'adLink') ?? readText(m, 'roomAdLinkUrl'),
@@ -280,7 +291,7 @@ export class ChatRoomInfo extends ChangeNotifier {
         isLiked: readBool(m, 'isLiked'),
         chatMode: enumByName(ChatMode, required(readText(m, 'chatMode'), 'chatMode', 'a text')),
         joinQuizTitle: readText(m, 'joinQuizTitle'),
-        joinQuiz: readText(m, 'joinQuiz'),
+        joinQuiz: readQuizFlag(m),
         updateTs: Date.now(),
       });
     } catch (error) {

@@ -1,5 +1,8 @@
-import { readList } from '../models/json_reader';
+import { Constant } from '../../constant';
+import { readList, readMap } from '../models/json_reader';
 import { WebSocketService } from '../../service/web_socket_service';
+import { GlobalKeys } from '../../utility/key/global_keys';
+import { SpfValues } from '../../utility/key/preference_keys';
 import { devLog } from '../../platform/log';
 import { StateHooks } from './state_hooks';
 import { HttpMethod, HttpUtil } from '../../utility/http/http_util';
@@ -19,7 +22,7 @@ export class ChatRoomListProvider extends ChangeNotifier {
   }
 
   /** Unread chat messages over all rooms; the app badge reads it. */
-  static allUnreadMsgCount = 0;
+  static allUnreadCount = 0;
 
   chatRoomList: ChatRoomInfo[] = [];
   pinnedChatRoomList: ChatRoomInfo[] = [];
@@ -30,7 +33,7 @@ export class ChatRoomListProvider extends ChangeNotifier {
     this.chatRoomList = [];
     this.pinnedChatRoomList = [];
     this.loadFailed = false;
-    ChatRoomListProvider.allUnreadMsgCount = 0;
+    ChatRoomListProvider.allUnreadCount = 0;
   }
 
   findChatRoomInfoByRoomIdx(roomIdx: number | undefined): ChatRoomInfo | undefined {
@@ -46,9 +49,79 @@ export class ChatRoomListProvider extends ChangeNotifier {
     if (room) room.unreadMsgCnt += 1;
   }
 
+  getRoomIdxList(): number[] {
+    return this.chatRoomList.map((r) => r.roomIdx);
+  }
+
+  isExist(room: Pick<ChatRoomInfo, 'roomIdx'>): boolean {
+    return this.isExistUsingIdx(room.roomIdx);
+  }
+
+  isExistUsingIdx(roomIdx: number): boolean {
+    return this.chatRoomList.some((r) => r.roomIdx === roomIdx);
+  }
+
+  insertToTop(room: ChatRoomInfo): void {
+    this.chatRoomList.unshift(room);
+    this.notifyListeners();
+  }
+
+  insertIfNotExist(room: ChatRoomInfo): void {
+    if (!this.isExist(room)) this.chatRoomList.unshift(room);
+    this.notifyListeners();
+  }
+
+  /** Replaces the room's entry in place, or puts the room at the very top. */
+  changeChatRoom(room: ChatRoomInfo): void {
+    const at = this.chatRoomList.findIndex((r) => r.roomIdx === room.roomIdx);
+    if (at >= 0) this.chatRoomList[at] = room;
+    else this.chatRoomList.unshift(room);
+    this.notifyListeners();
+  }
+
+  /** Removes the room; its pin is the caller's to drop. */
+  deleteByRoomIdx(roomIdx: number): void {
+    this.chatRoomList = this.chatRoomList.filter((r) => r.roomIdx !== roomIdx);
+    this.notifyListeners();
+  }
+
+  /** The newest loaded message of the room becomes its last message. */
+  setChatRoomLastMsg(room: ChatRoomInfo): void {
+    try {
+      const newest = room.chatMessageList.messages[0];
+      if (!newest) return;
+      room.lastMsg = newest;
+      this.notifyListeners();
+    } catch (error) {
+      devLog('# ChatRoomListProvider.setChatRoomLastMsg Error: ', error);
+    }
+  }
+
+  /** Pins the room after the others pinned, and stores the pins. */
+  pinRoom(room: ChatRoomInfo): void {
+    room.isPinned = true;
+    if (!this.pinnedChatRoomList.some((p) => p.roomIdx === room.roomIdx)) this.pinnedChatRoomList.push(room);
+    this.savePins();
+  }
+
+  /** Unpins the room, and stores the pins. */
+  unpinRoom(roomIdx: number): void {
+    for (const r of this.chatRoomList) if (r.roomIdx === roomIdx) r.isPinned = false;
+    for (const r of this.pinnedChatRoomList) if (r.roomIdx === roomIdx) r.isPinned = false;
+    this.pinnedChatRoomList = this.pinnedChatRoomList.filter((p) => p.roomIdx !== roomIdx);
+    this.savePins();
+  }
+
+  private savePins(): void {
+    SpfValues.savePinnedRooms(
+      Constant.getSPF(),
+      this.pinnedChatRoomList.map((p) => p.roomIdx),
+    );
+  }
+
   /** A new unread message in the listed room: the total and the room's count go up by one. */
   countUnreadMessage(room: ChatRoomInfo): void {
-    ChatRoomListProvider.allUnreadMsgCount += 1;
+    ChatRoomListProvider.allUnreadCount += 1;
     this.plusUnreadCnt(room.roomIdx);
     this.notifyListeners();
   }
@@ -69,11 +142,15 @@ export class ChatRoomListProvider extends ChangeNotifier {
   }
 
   getAllUnreadCount(): number {
-    ChatRoomListProvider.allUnreadMsgCount = this.chatRoomList.reduce((sum, r) => sum + r.unreadMsgCnt, 0);
-    return ChatRoomListProvider.allUnreadMsgCount;
+    try {
+      ChatRoomListProvider.allUnreadCount = this.chatRoomList.reduce((sum, r) => sum + r.unreadMsgCnt, 0);
+    } catch (error) {
+      devLog('# ChatRoomListProvider.getAllUnreadCount Error: ', error);
+    }
+    return ChatRoomListProvider.allUnreadCount;
   }
 
-  sortRoomList({ needTimeSort = false }: { needTimeSort?: boolean } = {}): void {
+  sortRoomList({ needTimeSort = true }: { needTimeSort?: boolean } = {}): void {
     try {
       if (needTimeSort) {
         for (const r of this.chatRoomList) if (r.lastMsgCreateTs === 0) r.lastMsgCreateTs = r.createTs ?? 0;
@@ -105,7 +182,12 @@ export class ChatRoomListProvider extends ChangeNotifier {
       }
     }
     let total = 0;
+    const open = StateHooks.currentRoomIdx();
     for (const room of this.chatRoomList) {
+      if (room.roomIdx === open) {
+        room.unreadMsgCnt = 0;
+        continue;
+      }
       const value = counts[String(room.roomIdx)];
       if (value === undefined || value === null) continue;
       let count = 0;
@@ -127,7 +209,7 @@ export class ChatRoomListProvider extends ChangeNotifier {
       if (kind !== undefined && text !== undefined) room.lastMsg = new ChatMessage({ type: kind, message: text });
     }
     this.sortRoomList({ needTimeSort: true });
-    ChatRoomListProvider.allUnreadMsgCount = total;
+    ChatRoomListProvider.allUnreadCount = total;
     StateHooks.setAppBadge();
   }
 
@@ -156,17 +238,26 @@ export class ChatRoomListProvider extends ChangeNotifier {
   chatListProcess(rooms: unknown[]): void {
     try {
       this.chatRoomList = [];
+      ChatRoomListProvider.allUnreadCount = 0;
+      const open = StateHooks.currentRoomIdx();
       for (const item of rooms) {
         try {
           if (!isJsonMap(item)) throw new TypeError('a room must be a map');
-          this.chatRoomList.push(ChatRoomInfo.fromMap(item, { notLatestMasterUserInfo: true }));
+          checkMsgInRoom(item);
+          const room = ChatRoomInfo.fromMap(item, { notLatestMasterUserInfo: true });
+          // the open room is being read
+          if (room.roomIdx === open) room.unreadMsgCnt = 0;
+          else ChatRoomListProvider.allUnreadCount += room.unreadMsgCnt;
+          this.chatRoomList.push(room);
         } catch (error) {
           devLog('# ChatRoomListProvider.chatListProcess for loop error ', error);
         }
       }
       this.getAllUnreadCount();
-      this.sortRoomList();
-      StateHooks.setAppBadge();
+      // the stored pins name rooms of this list only now
+      this.applyStoredPins();
+      this.sortRoomList({ needTimeSort: false });
+      if (GlobalKeys.bottomNavigationKey.currentState) StateHooks.setAppBadge();
       this.loadFailed = false;
       this.notifyListeners();
     } catch (error) {
@@ -174,15 +265,57 @@ export class ChatRoomListProvider extends ChangeNotifier {
     }
   }
 
+  /** Restores the stored pins on the rooms listed now, in stored order. */
   async setPinnedChatRoom(): Promise<void> {
-    devLog('# ChatRoomListProvider.setPinnedChatRoom: no pinned rooms kept yet');
+    try {
+      this.applyStoredPins();
+    } catch (error) {
+      devLog('# ChatRoomListProvider.setPinnedChatRoom error ', error);
+    }
+  }
+
+  private applyStoredPins(): void {
+    const stored = SpfValues.getPinnedRooms(Constant.getSPF());
+    if (stored.length === 0) return;
+    for (const r of this.chatRoomList) r.isPinned = false;
+    this.pinnedChatRoomList = [];
+    for (const roomIdx of stored) {
+      try {
+        for (const room of this.chatRoomList.filter((r) => r.roomIdx === roomIdx)) {
+          room.isPinned = true;
+          this.pinnedChatRoomList.push(room);
+          this.chatRoomList.splice(this.chatRoomList.indexOf(room), 1);
+          this.chatRoomList.splice(this.pinnedChatRoomList.length - 1, 0, room);
+        }
+      } catch (error) {
+        devLog('# ChatRoomListProvider.setPinnedChatRoom for loop error ', error);
+      }
+    }
   }
 
   /** Asks the socket for the room list; the answer fills the list. */
   getChatListWS(): void {
     void WebSocketService.instance.sendMsg('/usr/chatList', {}, WebSocketService.instance.appStreamController, {
-      successFn: (reply) => this.chatListProcess(readList(reply, 'chatList', (v) => v) ?? []),
-      failFn: () => devLog('# ChatRoomListProvider.getChatListWS: no answer'),
+      successFn: (reply) => {
+        try {
+          const list = readList(reply, 'chatList', (v) => v);
+          if (list) this.chatListProcess(list);
+        } catch (error) {
+          devLog('# ChatRoomListProvider.getChatListWS Error ', error);
+        }
+      },
+      failFn: () => devLog('# ChatRoomListProvider.getChatListWS Error ', 'no answer'),
     });
+  }
+}
+
+/** The room inside a room's last message is a snapshot: it must not update the room set. */
+export function checkMsgInRoom(room: JsonMap): void {
+  try {
+    const last = readMap(room, 'lastMsg');
+    const snapshot = last ? readMap(last, 'tolvanRoom') : undefined;
+    if (snapshot) snapshot.isLive = false;
+  } catch (error) {
+    devLog('# checkMsgInRoom Error : ', error);
   }
 }

@@ -6,6 +6,8 @@ import type { UserInfo } from '../models/user_info';
 export const StateHooks = {
   /** Shows the unread total on the app's icon (the badge service). */
   setAppBadge: (): void => undefined,
+  /** The room whose page is open or being opened (the chat service). */
+  currentRoomIdx: (): number | undefined => undefined,
   /** Reports the user's position to the service (the user service). */
   saveGPSData: async (): Promise<void> => undefined,
   /** Tells analytics who is signed in. */
