@@ -2,22 +2,21 @@
 // the whole stack with the main tab screen or the intro page.
 import { useEffect, useRef, useState } from 'react';
 import { Constant } from './constant';
-import { ChatRoomListProvider } from './data/state/chat_room_list_provider';
+import type { ChatRoomListProvider } from './data/state/chat_room_list_provider';
 import { UserInfoProvider } from './data/state/user_info_provider';
-import { BottomNavigation } from './pages/common/bottom_navigation';
-import { IntroPage } from './pages/guide/intro_page';
+import { lazyPage } from './pages/common/lazy_page';
+import { MainFrame } from './pages/main_frame';
 import { devLog } from './platform/log';
 import { splash } from './platform/splash';
-import { AppService } from './service/app_service';
 import { CountryService } from './service/country_service';
 import { DeviceInfoService } from './service/device_info_service';
 import { DynamicLinkService } from './service/dynamic_link_service';
-import { InitService } from './service/init_service';
-import { UserService } from './service/user_service';
 import { PageRoute, type BuildContext } from './utility/route/navigator';
 import { useBuildContext } from './utility/route/navigator_view';
 import { LoadingUtil } from './utility/view/loading_util';
 import { ScreenUtility } from './utility/view/screen_utility';
+
+const IntroPage = lazyPage(() => import('./pages/guide/intro_page').then((m) => m.IntroPage));
 
 export class HomePageState {
   userInfoProvider!: UserInfoProvider;
@@ -31,7 +30,6 @@ export class HomePageState {
   /** Looks the stores up and starts the start-up without waiting. */
   initState(context: BuildContext): Promise<void> {
     this.userInfoProvider = UserInfoProvider.instance;
-    this.chatRoomListProvider = ChatRoomListProvider.instance;
     return this._initApp(context);
   }
 
@@ -41,6 +39,13 @@ export class HomePageState {
       Constant.homeContext = context;
       await this.userInfoProvider.getUserInfoFromSS(true);
       if (Constant.isLogin) {
+        // the signed-in start-up's services load apart: the signed-out road does not need them
+        const [{ ChatRoomListProvider }, { UserService }, { AppService }] = await Promise.all([
+          import('./data/state/chat_room_list_provider'),
+          import('./service/user_service'),
+          import('./service/app_service'),
+        ]);
+        this.chatRoomListProvider = ChatRoomListProvider.instance;
         await Promise.all([HomePageState.initApiCall(context), DeviceInfoService.instance.getIOSInfo()]);
         await this.chatRoomListProvider.setPinnedChatRoom();
         void UserService.instance.tokenRefresh();
@@ -63,6 +68,7 @@ export class HomePageState {
 
   /** Sets the home context and starts the profile loading; completes at once. */
   static async initApiCall(context: BuildContext): Promise<void> {
+    const { InitService } = await import('./service/init_service');
     await InitService.instance.initApiCall(context);
   }
 
@@ -101,7 +107,7 @@ export class HomePageState {
   /** The first page, without a transition, with every route below it removed. */
   startPageMove(context: BuildContext): void {
     const route = Constant.isLogin
-      ? new PageRoute(() => <BottomNavigation key="main" />, { settings: { name: '/main' }, noAnimation: true })
+      ? new PageRoute(() => <MainFrame key="main" />, { settings: { name: '/main' }, noAnimation: true })
       : new PageRoute(() => <IntroPage />, { settings: { name: 'IntroPage' }, noAnimation: true });
     void context.navigator.pushAndRemoveUntil(route, () => false);
   }

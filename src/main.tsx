@@ -9,9 +9,7 @@ import { Constant } from './constant';
 import { ROOT_STORES } from './data/state/root_stores';
 import { HomePage } from './home';
 import { registerPageRoutes } from './pages/page_routes';
-import { registerInfoHandlers } from './service/info_handlers';
-import { BottomNavigation } from './pages/common/bottom_navigation';
-import { SignInPage } from './pages/signin/sign_in_page';
+import { MainFrame } from './pages/main_frame';
 import { lazyPage } from './pages/common/lazy_page';
 import { uncaughtErrors } from './platform/error_hook';
 import { devLog } from './platform/log';
@@ -29,9 +27,8 @@ import { NavigatorState, PageRoute, type RouteTable } from './utility/route/navi
 import { NavigatorView } from './utility/route/navigator_view';
 import { registerTimeAgoMessages } from './utility/time/time_utility';
 import { DESIGN_SIZE, ScreenUtility } from './utility/view/screen_utility';
-// the map live service sets the expiry and distance rules the map live records use; no screen imports it yet
-import './service/map_live_service';
 
+const SignInPage = lazyPage(() => import('./pages/signin/sign_in_page').then((m) => m.SignInPage));
 const OpenSourcePage = lazyPage(() => import('./pages/web_view/open_source_page').then((m) => m.OpenSourcePage));
 const ServicePolicyPage = lazyPage(() => import('./pages/web_view/service_policy').then((m) => m.ServicePolicyPage));
 
@@ -39,7 +36,7 @@ const ServicePolicyPage = lazyPage(() => import('./pages/web_view/service_policy
 export const ROUTES: RouteTable = {
   '/': () => <HomePage />,
   '/login': () => <SignInPage />,
-  '/main': () => <BottomNavigation />,
+  '/main': () => <MainFrame />,
   '/opensource': () => <OpenSourcePage />,
   '/service_policy': () => <ServicePolicyPage />,
 };
@@ -59,9 +56,8 @@ export function applyLanguage(language: string | undefined): string {
 
 /** Builds the app's one navigator over the root stores, starting on the home page. */
 export function createAppNavigator(stores: StoreRegistry): NavigatorState {
-  // the pages that services open by name, and the processing of each kind of info message
+  // the pages that services open by name (the info kinds are routed once the main frame has loaded)
   registerPageRoutes();
-  registerInfoHandlers();
   const navigator = new NavigatorState(stores, [AppRouteObserver.instance, AnalyticsService.observer], ROUTES, () =>
     cappedTextScale(screen().textScaleFactor()),
   );

@@ -45,6 +45,12 @@ import { onTabListKey } from '../../utility/view/tab_list_keys';
 import { ToastUtil } from '../../utility/view/toast_util';
 import { tr } from '../../utility/international/translation';
 import { LazyBoundary, lazyComponent } from './lazy_page';
+import { registerInfoHandlers } from '../../service/info_handlers';
+// the map live service sets the expiry and distance rules the map live records use; no screen imports it yet
+import '../../service/map_live_service';
+
+// info messages arrive only on the main frame's socket: their kinds are routed from the time its code is here
+registerInfoHandlers();
 
 // each tab's code loads when the tab is first shown
 const LiveChatTab = lazyComponent(async () => (await import('../main_menu/live_tab/live_chat_tab')).LiveChatTab);

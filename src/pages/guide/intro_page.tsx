@@ -7,7 +7,7 @@ import { useBuildContext } from '../../utility/route/navigator_view';
 import { CommonUI } from '../../utility/view/common_ui';
 import { ScreenUtility } from '../../utility/view/screen_utility';
 import { WideButton } from '../common/wide_button';
-import { SignInBranchPage } from '../signin/sign_in_branch_page';
+import { PageRoutes } from '../../utility/route/page_routes';
 
 export const INTRO_PAGE_COUNT = 3;
 
@@ -55,7 +55,7 @@ export function IntroPage() {
       setActiveIndex(next);
       return;
     }
-    void context.navigator.push(SignInBranchPage.route());
+    void context.navigator.push(PageRoutes.route('SignInBranchPage'));
   };
 
   return (
