@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Constant } from './constant';
 import type { ChatRoomListProvider } from './data/state/chat_room_list_provider';
-import { UserInfoProvider } from './data/state/user_info_provider';
+import type { UserInfoProvider } from './data/state/user_info_provider';
 import { lazyPage } from './pages/common/lazy_page';
 import { MainFrame } from './pages/main_frame';
 import { devLog } from './platform/log';
@@ -11,6 +11,7 @@ import { splash } from './platform/splash';
 import { CountryService } from './service/country_service';
 import { DeviceInfoService } from './service/device_info_service';
 import { DynamicLinkService } from './service/dynamic_link_service';
+import { HiveSecureService } from './service/hive_secure_service';
 import { PageRoute, type BuildContext } from './utility/route/navigator';
 import { useBuildContext } from './utility/route/navigator_view';
 import { LoadingUtil } from './utility/view/loading_util';
@@ -19,7 +20,7 @@ import { ScreenUtility } from './utility/view/screen_utility';
 const IntroPage = lazyPage(() => import('./pages/guide/intro_page').then((m) => m.IntroPage));
 
 export class HomePageState {
-  userInfoProvider!: UserInfoProvider;
+  userInfoProvider: UserInfoProvider | null = null;
   chatRoomListProvider!: ChatRoomListProvider;
   private static splashRemoved = false;
 
@@ -29,7 +30,6 @@ export class HomePageState {
 
   /** Looks the stores up and starts the start-up without waiting. */
   initState(context: BuildContext): Promise<void> {
-    this.userInfoProvider = UserInfoProvider.instance;
     return this._initApp(context);
   }
 
@@ -37,7 +37,14 @@ export class HomePageState {
     // every step is guarded, so a failure anywhere still takes the splash down and opens a page
     try {
       Constant.homeContext = context;
-      await this.userInfoProvider.getUserInfoFromSS(true);
+      // without a stored login record the signed-out road needs neither the stores nor the signed-in services
+      const hive = HiveSecureService.instance;
+      await hive.migrateSPFLoginInfoToSecureBox();
+      if ((await hive.getSecuredLocalUserInfo()) !== null) {
+        const { UserInfoProvider } = await import('./data/state/user_info_provider');
+        this.userInfoProvider = UserInfoProvider.instance;
+        await this.userInfoProvider.getUserInfoFromSS(true);
+      }
       if (Constant.isLogin) {
         // the signed-in start-up's services load apart: the signed-out road does not need them
         const [{ ChatRoomListProvider }, { UserService }, { AppService }] = await Promise.all([

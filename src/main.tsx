@@ -6,7 +6,6 @@ import { loadRunTimeSettings } from './config/load_settings';
 import { settings } from './config/settings';
 import { setSocialSignIn } from './platform/social_sign_in';
 import { Constant } from './constant';
-import { ROOT_STORES } from './data/state/root_stores';
 import { HomePage } from './home';
 import { registerPageRoutes } from './pages/page_routes';
 import { MainFrame } from './pages/main_frame';
@@ -18,7 +17,6 @@ import { installBrowserPlatform } from './platform/web/install';
 import { installBeaconRadio } from './platform/web/beacon_radio';
 import { setBeaconPlatform } from './platform/beacon_platform';
 import { AnalyticsService } from './service/analytics_service';
-import { AppService } from './service/app_service';
 import { initTranslation, languageCodeOf } from './utility/international/translation';
 import { useListenable } from './utility/observer/change_notifier';
 import { StoreRegistry } from './utility/observer/store_registry';
@@ -69,7 +67,8 @@ export function createAppNavigator(stores: StoreRegistry): NavigatorState {
 export function ZelvoraApp() {
   const [frame] = useState(() => {
     ScreenUtility.instance.init(DESIGN_SIZE);
-    const stores = new StoreRegistry(ROOT_STORES);
+    // the root stores' code comes with the main frame, which adds them (nothing before it reads them)
+    const stores = new StoreRegistry([]);
     return { stores, navigator: createAppNavigator(stores) };
   });
   useEffect(() => {
@@ -106,8 +105,11 @@ export function ZelvoraApp() {
   );
 }
 
+// the report's service loads with the first error
 function reportError(error: unknown, stack: string | null | undefined): void {
-  void AppService.instance.appErrorLogOnServer(error, stack ?? null);
+  import('./service/app_service')
+    .then(({ AppService }) => AppService.instance.appErrorLogOnServer(error, stack ?? null))
+    .catch((failure: unknown) => devLog(String(failure)));
 }
 
 /** The entry: adapters, settings, translations, the error hooks, then the root. */

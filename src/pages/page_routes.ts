@@ -3,13 +3,15 @@ import { PageRoute, SheetRoute } from '../utility/route/navigator';
 import { PageRoutes } from '../utility/route/page_routes';
 import { createElement } from 'react';
 import type { FunctionTextFieldPageProps } from './common/function_text_field_page';
-import { lazyPage } from './common/lazy_page';
+import { lazyComponent, lazyPage } from './common/lazy_page';
 import type { RazIdiPhotoFlow } from '../service/raz_idi_photo';
 import type { SendPageArgs } from './main_menu/tiq_tac_tab/sub/send_page/check_raz_idi_before_send_page';
 import { SlideInFromRight } from './main_menu/tiq_tac_tab/sub/send_page/slide_in';
 import type { ConfirmImageSend } from './common/confirm_image_page';
 import type { LocalFile } from '../platform/local_file';
-import { fullMediaRoute, profileFullImageRoute } from './media/open_full_media';
+import type { FullMediaViewProps } from './media/full_media';
+import { viewerSheetRoute } from './media/viewer_sheet';
+import type { UserInfo } from '../data/models/user_info';
 import type { SignUpValues } from './signin/agree_terms_and_privacy';
 import type { SocialSignInRecord } from '../service/login_service';
 
@@ -24,6 +26,8 @@ const PhoneNumberAuthPage = lazyPage(() => import('./signin/phone_number_auth_pa
 const SignInBranchPage = lazyPage(() => import('./signin/sign_in_branch_page').then((m) => m.SignInBranchPage));
 const TermsAndPrivacy = lazyPage(() => import('./web_view/terms_and_privacy').then((m) => m.TermsAndPrivacy));
 const ConfirmImagePage = lazyPage(() => import('./common/confirm_image_page').then((m) => m.ConfirmImagePage));
+const FullMediaViewer = lazyComponent(() => import('./media/full_media').then((m) => m.default));
+const ProfileFullImageViewer = lazyComponent(() => import('./media/open_full_media').then((m) => m.ProfileFullImageViewer));
 const EventPopupUI = lazyPage(() => import('./event/event_popup_ui').then((m) => m.EventPopupUI));
 
 export function registerPageRoutes(): void {
@@ -49,7 +53,8 @@ export function registerPageRoutes(): void {
     FunctionTextFieldPage: (props: FunctionTextFieldPageProps) => new PageRoute(() => createElement(FunctionTextFieldPage, props), { settings: { name: 'FunctionTextFieldPage' } }),
     ConfirmImagePage: (onSend: ConfirmImageSend, file: LocalFile) =>
       new PageRoute(() => createElement(ConfirmImagePage, { onSend, file }), { settings: { name: 'ConfirmImagePage' } }),
-    FullMedia: fullMediaRoute,
-    ProfileFullImage: profileFullImageRoute,
+    FullMedia: (props: FullMediaViewProps) => viewerSheetRoute(() => createElement(FullMediaViewer, props)),
+    ProfileFullImage: (userInfo: UserInfo, options?: { fromDovuze?: boolean; isMe?: boolean }) =>
+      viewerSheetRoute(() => createElement(ProfileFullImageViewer, { userInfo, options })),
   });
 }

@@ -1,4 +1,4 @@
-import { UserInfoProvider } from '../data/state/user_info_provider';
+import type { UserInfoProvider } from '../data/state/user_info_provider';
 import { devLog } from '../platform/log';
 import { UrlFunc } from '../utility/url/url_func';
 // Deep links of our own link host. The tiq, chat room, map live and invitation targets
@@ -38,7 +38,7 @@ export class DynamicLinkService {
   }
 
   /** My invitation link: the one the start-up answer gave ("share_link"), or none. */
-  static createShareLink(store: UserInfoProvider = UserInfoProvider.instance): string | null {
+  static createShareLink(store: Pick<UserInfoProvider, 'shareLink'>): string | null {
     return store.shareLink ? store.shareLink : null;
   }
 

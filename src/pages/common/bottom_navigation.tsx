@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Constant, cssColor } from '../../constant';
 import { LensTab } from '../../plugin_custom/lens_tab';
 import { ChatRoomListProvider } from '../../data/state/chat_room_list_provider';
+import { ROOT_STORES } from '../../data/state/root_stores';
 import { DovuzeListProvider } from '../../data/state/dovuze_list_provider';
 import { LiveChatProvider } from '../../data/state/live_chat_provider';
 import { UserInfoProvider } from '../../data/state/user_info_provider';
@@ -155,6 +156,7 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
     this.disposedState = false;
     this.started = true;
     Constant.homeContext = context;
+    context.navigator.stores.include(ROOT_STORES);
     this.connection.start();
     this.unlistenLifecycle = appLifecycle().onChange((state) => void this.didChangeAppLifecycleState(state));
     this.chatListProvider = ChatRoomListProvider.instance;

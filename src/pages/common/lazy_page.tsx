@@ -1,7 +1,7 @@
 // Screens whose code loads when first shown, with a loading state a person can see meanwhile.
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { tr } from '../../utility/international/translation';
-import { CommonUI } from '../../utility/view/common_ui';
+import { circularProgress } from '../../utility/view/spinner';
 
 /** A component whose module is fetched at its first render. */
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -12,7 +12,7 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
 export function PageLoading() {
   return (
     <div role="status" aria-busy="true" aria-label={tr('a11y.loading')} data-testid="page-loading" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {CommonUI.circularProgress()}
+      {circularProgress()}
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { Constant, cssColor } from '../../constant';
 import { assetUrl } from '../../platform/assets';
 import { tr } from '../../utility/international/translation';
 import { useBuildContext } from '../../utility/route/navigator_view';
-import { CommonUI } from '../../utility/view/common_ui';
+import { textStyle } from '../../utility/view/text_styles';
 import { ScreenUtility } from '../../utility/view/screen_utility';
 import { WideButton } from '../common/wide_button';
 import { PageRoutes } from '../../utility/route/page_routes';
@@ -21,7 +21,7 @@ export function GuideItem({ page, lang, shown = true }: { page: number; lang: st
   return (
     // the pages beside the shown one are off screen: a screen reader skips them too
     <div data-testid={`guide-item-${page}`} aria-hidden={!shown} style={{ width: '100%', height: '100%', flexShrink: 0, scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column', boxSizing: 'border-box', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-      <h1 style={{ ...CommonUI.h1, margin: `${s.height(128)}px 0 0`, padding: `0 ${s.width(20)}px`, textAlign: 'start' }}>{tr(`intro.title${page}`)}</h1>
+      <h1 style={{ ...textStyle('h1'), margin: `${s.height(128)}px 0 0`, padding: `0 ${s.width(20)}px`, textAlign: 'start' }}>{tr(`intro.title${page}`)}</h1>
       <div style={{ color: '#fff', fontSize: s.setSp(14), margin: `${s.width(8)}px 0 ${s.width(44)}px`, padding: `0 ${s.width(20)}px` }}>{tr(`intro.desc${page}`)}</div>
       <img src={assetUrl(getIntroImgPath(page, lang))} alt="" style={{ width: s.width(375), height: s.width(337), objectFit: 'cover', display: 'block' }} />
     </div>
