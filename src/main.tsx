@@ -23,7 +23,7 @@ import { StoreRegistry } from './utility/observer/store_registry';
 import { AppRouteObserver } from './utility/route/app_route_observer';
 import { NavigatorState, PageRoute, type RouteTable } from './utility/route/navigator';
 import { NavigatorView } from './utility/route/navigator_view';
-import { registerTimeAgoMessages } from './utility/time/time_utility';
+import { registerTimeAgoMessages } from './utility/time/time_ago';
 import { DESIGN_SIZE, ScreenUtility } from './utility/view/screen_utility';
 
 const SignInPage = lazyPage(() => import('./pages/signin/sign_in_page').then((m) => m.SignInPage));
