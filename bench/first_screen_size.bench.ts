@@ -3,12 +3,13 @@
 //
 // A road's first screen is what chromium has fetched by the moment that screen appears: the
 // shell (the scripts index.html names) plus the chunks the road imports on its way there. The
-// signed-out road ends at the intro page, the signed-in one (a stored login record) at the
-// main tab screen's frame, before any tab's contents count.
+// signed-out road ends at the intro page, or at the sign-in branch behind the intro's button;
+// the signed-in one (a stored login record) at the main tab screen's frame, before any tab's
+// contents count.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { DESIGN_VIEWPORT } from '../e2e/support/chromium';
 import { appBuild, bareReactBuild, withServedPages } from './support/pages';
 
@@ -65,8 +66,8 @@ async function serviceCall<T>(serviceUrl: string, path: string, body: unknown): 
 }
 
 /** The app's files (relative to the build folder) fetched by the time `selector` shows. */
-async function roadScripts(browser: Browser, url: string, serviceUrl: string, selector: string, signedIn: boolean): Promise<string[]> {
-  const device = `bench-first-screen-${signedIn ? 'in' : 'out'}`;
+async function roadScripts(browser: Browser, url: string, serviceUrl: string, selector: string, signedIn: boolean, walk?: (page: Page) => Promise<void>): Promise<string[]> {
+  const device = `bench-first-screen-${signedIn ? 'in' : 'out'}-${walk ? 'walk' : 'first'}`;
   const context = await browser.newContext({ viewport: DESIGN_VIEWPORT });
   try {
     if (signedIn) {
@@ -82,11 +83,21 @@ async function roadScripts(browser: Browser, url: string, serviceUrl: string, se
     page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
     await page.addInitScript(noteScriptsWhenShown, selector);
     await page.goto(`${url}/?device=${device}`);
+    await walk?.(page);
     await page.waitForFunction(() => (window as any).__shownScripts !== undefined, undefined, { timeout: 20_000 });
     const paths = await page.evaluate(() => (window as any).__shownScripts as string[]);
     return [...new Set(paths.filter((p) => !p.startsWith('/__bench/') && !p.startsWith('/bare/')).map((p) => p.replace(/^\//, '')))];
   } finally {
     await context.close();
+  }
+}
+
+/** Taps the intro's button through its pages until the sign-in branch opens. */
+async function throughTheIntro(page: Page): Promise<void> {
+  const branch = page.getByTestId('sign-in-branch-page');
+  for (let tap = 0; tap < 10 && !(await branch.isVisible()); tap++) {
+    await page.getByTestId('intro-button').click();
+    await page.waitForTimeout(350);
   }
 }
 
@@ -97,6 +108,7 @@ export async function run(): Promise<void> {
   const peer = measure(bareOut, shellFiles(bareOut));
   const roads = await withServedPages(async ({ url, service, browser }) => ({
     'signed out (intro page)': await roadScripts(browser, url, service.url, '[data-testid="intro-page"]', false),
+    'signed out (sign-in branch, past the intro)': await roadScripts(browser, url, service.url, '[data-testid="sign-in-branch-page"]', false, throughTheIntro),
     'signed in (main tab screen frame)': await roadScripts(browser, url, service.url, '[data-testid="bottom-navigation"]', true),
   }));
   const assets = readdirSync(join(appOut, 'assets'));
