@@ -17,6 +17,18 @@ import { useBuildContext } from './utility/route/navigator_view';
 import { LoadingUtil } from './utility/view/loading_util';
 import { ScreenUtility } from './utility/view/screen_utility';
 
+/** What the signed-in start-up and the screen after it need, fetched together rather than one after another. */
+function loadSignedInStart() {
+  return Promise.all([
+    import('./data/state/user_info_provider'),
+    import('./data/state/chat_room_list_provider'),
+    import('./service/user_service'),
+    import('./service/app_service'),
+    import('./service/init_service'),
+    MainFrame.preload(),
+  ]);
+}
+
 const IntroPage = lazyPage(() => import('./pages/guide/intro_page').then((m) => m.IntroPage));
 
 export class HomePageState {
@@ -40,25 +52,20 @@ export class HomePageState {
       // without a stored login record the signed-out road needs neither the stores nor the signed-in services
       const hive = HiveSecureService.instance;
       await hive.migrateSPFLoginInfoToSecureBox();
-      if ((await hive.getSecuredLocalUserInfo()) !== null) {
-        const { UserInfoProvider } = await import('./data/state/user_info_provider');
-        this.userInfoProvider = UserInfoProvider.instance;
+      const signedIn = (await hive.getSecuredLocalUserInfo()) !== null ? await loadSignedInStart() : null;
+      if (signedIn) {
+        this.userInfoProvider = signedIn[0].UserInfoProvider.instance;
         await this.userInfoProvider.getUserInfoFromSS(true);
       }
       if (Constant.isLogin) {
-        // the signed-in start-up's services load apart: the signed-out road does not need them
-        const [{ ChatRoomListProvider }, { UserService }, { AppService }] = await Promise.all([
-          import('./data/state/chat_room_list_provider'),
-          import('./service/user_service'),
-          import('./service/app_service'),
-        ]);
+        const [, { ChatRoomListProvider }, { UserService }, { AppService }] = signedIn ?? (await loadSignedInStart());
         this.chatRoomListProvider = ChatRoomListProvider.instance;
         await Promise.all([HomePageState.initApiCall(context), DeviceInfoService.instance.getIOSInfo()]);
         await this.chatRoomListProvider.setPinnedChatRoom();
         void UserService.instance.tokenRefresh();
         AppService.instance.getLastMenuIndexInLocalDB();
       } else {
-        await Promise.all([CountryService.initCountryUtil(), DeviceInfoService.instance.getIOSInfo()]);
+        await Promise.all([CountryService.initCountryUtil(), DeviceInfoService.instance.getIOSInfo(), IntroPage.preload()]);
       }
     } catch (error) {
       devLog('#_initApp Error ', error);

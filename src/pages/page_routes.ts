@@ -30,6 +30,9 @@ const FullMediaViewer = lazyComponent(() => import('./media/full_media').then((m
 const ProfileFullImageViewer = lazyComponent(() => import('./media/open_full_media').then((m) => m.ProfileFullImageViewer));
 const EventPopupUI = lazyPage(() => import('./event/event_popup_ui').then((m) => m.EventPopupUI));
 
+/** The sign-in choices' code, fetched while the intro is read so that its button opens them at once. */
+export const preloadSignInChoices = (): Promise<void> => SignInBranchPage.preload();
+
 export function registerPageRoutes(): void {
   PageRoutes.register({
     PermissionPage: (afterSignUp: boolean) =>

@@ -8,6 +8,7 @@ import { textStyle } from '../../utility/view/text_styles';
 import { ScreenUtility } from '../../utility/view/screen_utility';
 import { WideButton } from '../common/wide_button';
 import { PageRoutes } from '../../utility/route/page_routes';
+import { preloadSignInChoices } from '../page_routes';
 
 export const INTRO_PAGE_COUNT = 3;
 
@@ -34,6 +35,8 @@ export function IntroPage() {
   const [activeIndex, setActiveIndex] = useState(0);
   const pager = useRef<HTMLElement>(null);
   const lang = Constant.langCode;
+
+  useEffect(() => void preloadSignInChoices(), []);
 
   // the page shown follows the pager's scroll (swipes and the button's animation alike)
   useEffect(() => {

@@ -29,6 +29,7 @@ export function SignInBranchPage() {
   useEffect(() => {
     void AnalyticsService.instance.setCurrentScreen('SignIn.branch');
     loginService().catch((error: unknown) => devLog('# the sign-in services did not load ', error));
+    void SignInPage.preload();
     if (CountryService.isCountryLoaded !== true) {
       CountryService.initCountryUtil().catch((error: unknown) => devLog('# CountryService.initCountryUtil error ', error));
     }
