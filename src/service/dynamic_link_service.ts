@@ -1,5 +1,5 @@
 import { Constant } from '../constant';
-import { UserInfoProvider } from '../data/state/user_info_provider';
+import type { UserInfoProvider } from '../data/state/user_info_provider';
 import { launchLinkSource } from '../platform/launch_link';
 import { devLog } from '../platform/log';
 import { UrlFunc } from '../utility/url/url_func';
@@ -91,7 +91,7 @@ export class DynamicLinkService {
   }
 
   /** My invitation link: the one the start-up answer gave ("share_link"), or none. */
-  static createShareLink(store: UserInfoProvider = UserInfoProvider.instance): string | null {
+  static createShareLink(store: Pick<UserInfoProvider, 'shareLink'>): string | null {
     return store.shareLink ? store.shareLink : null;
   }
 
