@@ -194,8 +194,15 @@ export class FeedReplies {
     });
   }
 
-  private async postOrFetch(feedUserIdx: number, feedIdx: number): Promise<FeedPostInfo | null> {
-    return this.heldPost(feedUserIdx, feedIdx) ?? (await this.deps.fetchPost(feedUserIdx, feedIdx));
+  /** On a held post at once (before the requester's callback); a post not held is fetched first. */
+  private async withPost(feedUserIdx: number, feedIdx: number, apply: (post: FeedPostInfo) => void): Promise<void> {
+    const held = this.heldPost(feedUserIdx, feedIdx);
+    if (held) {
+      apply(held);
+      return;
+    }
+    const fetched = await this.deps.fetchPost(feedUserIdx, feedIdx);
+    if (fetched) apply(fetched);
   }
 
   /** The user's own new reply (only once the service stored it), or another user's from the alarm stream. */
@@ -204,8 +211,7 @@ export class FeedReplies {
       if (!fromAlarmWS && readBool(map, 'is_success') !== true) return;
       const feedUserIdx = need(map, fromAlarmWS ? 'feed_user_idx' : 'feedUserIdx');
       const feedIdx = need(map, fromAlarmWS ? 'feed_idx' : 'feedIdx');
-      const post = await this.postOrFetch(feedUserIdx, feedIdx);
-      if (post) this.processFeedReplyWriteData(map, post, fromAlarmWS);
+      await this.withPost(feedUserIdx, feedIdx, (post) => this.processFeedReplyWriteData(map, post, fromAlarmWS));
     } catch (error) {
       devLog('# FeedService.processFeedReplyWrite error ', error);
     }
@@ -294,8 +300,7 @@ export class FeedReplies {
   async processFeedLike(map: JsonMap, { fromAlarmWS = false }: { fromAlarmWS?: boolean } = {}): Promise<void> {
     try {
       if (!fromAlarmWS && readBool(map, 'is_success') !== true) return;
-      const post = await this.postOrFetch(need(map, fromAlarmWS ? 'feed_user_idx' : 'feedUserIdx'), need(map, fromAlarmWS ? 'feed_idx' : 'feedIdx'));
-      if (post) this.processFeedLikeData(map, post, fromAlarmWS);
+      await this.withPost(need(map, fromAlarmWS ? 'feed_user_idx' : 'feedUserIdx'), need(map, fromAlarmWS ? 'feed_idx' : 'feedIdx'), (post) => this.processFeedLikeData(map, post, fromAlarmWS));
     } catch (error) {
       devLog('# FeedService.processFeedLike error ', error);
     }
