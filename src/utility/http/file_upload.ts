@@ -10,7 +10,7 @@ import { AccountSession } from '../observer/account_session';
 import { ToastUtil } from '../view/toast_util';
 import { Dio } from './dio';
 
-import { MAX_UPLOAD_BYTES } from './upload_limit';
+import { MAX_UPLOAD_BYTES } from '../variable/upload_limit';
 
 export { MAX_UPLOAD_BYTES };
 

@@ -1,6 +1,6 @@
 // Short messages over the screen; a new one replaces the one showing.
 import { Constant, cssColor } from '../../constant';
-import { MAX_UPLOAD_BYTES } from '../http/upload_limit';
+import { MAX_UPLOAD_BYTES } from '../variable/upload_limit';
 import { tr } from '../international/translation';
 import { OverlayHost, type OverlayEntry } from './overlay_host';
 import { ScreenUtility } from './screen_utility';
