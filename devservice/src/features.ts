@@ -1,5 +1,6 @@
 import { appPagesFeature } from './app_pages.ts';
 import { authFeature } from './auth.ts';
+import { feedFeature } from './feed.ts';
 import { infoPushFeature } from './info_push.ts';
 import { logoutRecordFeature } from './logout_record.ts';
 import { mediaFeature } from './media.ts';
@@ -35,6 +36,8 @@ export const features: Feature[] = [
   radioFeature,
   // after the radio: it takes over the meet requests that name a caller
   meetFeature,
+  // after the media feature: the post upload reads its forms through it
+  feedFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];
