@@ -3,6 +3,10 @@ import { PageRoute, SheetRoute } from '../utility/route/navigator';
 import { PageRoutes } from '../utility/route/page_routes';
 import { createElement } from 'react';
 import type { FunctionTextFieldPageProps } from './common/function_text_field_page';
+import { ModalBottomSheetRoute } from '../utility/view/modal_bottom_sheet';
+import { tr } from '../utility/international/translation';
+import type { FeedWritePageArgs } from './sns/feed/feed_write_page_state';
+import type { FeedWriteBottomSheetArgs } from './sns/feed/parts/feed_write_bottom_sheet';
 import { lazyPage } from './common/lazy_page';
 import type { RazIdiPhotoFlow } from '../service/raz_idi_photo';
 import type { SendPageArgs } from './main_menu/tiq_tac_tab/sub/send_page/check_raz_idi_before_send_page';
@@ -20,6 +24,8 @@ const CheckRazIdiBeforeSendPage = lazyPage(() => import('./main_menu/tiq_tac_tab
 const SendRazIdiPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/send_page/send_raz_idi_page').then((m) => m.SendRazIdiPage));
 // the sign-up pages are not on the first screen: they load with the terms page
 const AgreeTermsAndPrivacy = lazyPage(() => import('./signin/agree_terms_and_privacy').then((m) => m.AgreeTermsAndPrivacy));
+const FeedWritePage = lazyPage(() => import('./sns/feed/feed_write_page').then((m) => m.FeedWritePage));
+const FeedWriteBottomSheet = lazyPage(() => import('./sns/feed/parts/feed_write_bottom_sheet').then((m) => m.FeedWriteBottomSheet));
 const EventPopupUI = lazyPage(() => import('./event/event_popup_ui').then((m) => m.EventPopupUI));
 
 export function registerPageRoutes(): void {
@@ -41,6 +47,18 @@ export function registerPageRoutes(): void {
     },
     FunctionTextFieldPage: (props: FunctionTextFieldPageProps) => new PageRoute(() => createElement(FunctionTextFieldPage, props), { settings: { name: 'FunctionTextFieldPage' } }),
     ConfirmImagePage: ConfirmImagePage.route,
+    // closed by its own route, never by whatever is on top
+    FeedWritePage: (args: FeedWritePageArgs = {}) => {
+      const route: PageRoute<boolean> = new PageRoute<boolean>(() => createElement(FeedWritePage, { args, ownRoute: route }), { settings: { name: 'FeedWritePage' } });
+      return route;
+    },
+    FeedWriteBottomSheet: (args: FeedWriteBottomSheetArgs) => {
+      const route: ModalBottomSheetRoute = new ModalBottomSheetRoute(
+        (context) => createElement(FeedWriteBottomSheet, { args, context, close: () => context.navigator.removeRoute(route) }),
+        tr('a11y.dismiss'),
+      );
+      return route;
+    },
     FullMedia: fullMediaRoute,
     ProfileFullImage: profileFullImageRoute,
   });
