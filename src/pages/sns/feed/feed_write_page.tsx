@@ -38,7 +38,7 @@ export function FeedWritePage({ args, ownRoute }: { args: FeedWritePageArgs; own
           aria-label={tr('feed.placeholder')}
           placeholder={tr('feed.placeholder')}
           value={state.textController.text}
-          onChange={(e) => (state.textController.text = e.target.value)}
+          onChange={(e) => state.setText(e.target.value)}
           autoCapitalize="sentences"
           autoCorrect="on"
           spellCheck

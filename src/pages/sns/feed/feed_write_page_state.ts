@@ -83,6 +83,10 @@ export class FeedWritePageState extends ChangeNotifier implements PageState {
     if (this.mounted) this.notifyListeners();
   }
 
+  setText(text: string): void {
+    this.textController.text = text;
+  }
+
   togglePrivate(): void {
     this.isPrivate = !this.isPrivate;
     this.notifyListeners();

@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/refs -- the sortable list hands its ref callback and handlers out of its hook; they are read at render by design */
 // The strip of a new post's media: the add cell with its counter, then the thumbnails,
 // reordered by dragging (a sortable list that reports the final place of the dragged one).
 import { DndContext, PointerSensor, KeyboardSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
