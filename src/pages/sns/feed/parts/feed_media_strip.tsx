@@ -72,7 +72,7 @@ export function FeedMediaStrip({ state }: { state: FeedWritePageState }) {
       <button
         type="button"
         data-testid="feed-write-add"
-        aria-label={tr('feed.addMedia')}
+        aria-label={`${tr('feed.addMedia')} ${state.contentsList.length}/10`}
         onClick={() => void state.pickContents()}
         style={{ ...cellFrame(s), all: 'unset', ...cellFrame(s), border: '1px solid #e5e5e5', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
