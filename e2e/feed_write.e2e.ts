@@ -37,7 +37,11 @@ async function openWritePage(page: Page, shot?: string): Promise<void> {
   await page.getByTestId('tab-button-3').click();
   await page.getByTestId('my-home-write').click();
   await page.getByTestId('feed-write-sheet').waitFor();
-  if (shot) await screenshot(page, shot);
+  if (shot) {
+    // the sheet slides up first
+    await page.waitForTimeout(500);
+    await screenshot(page, shot);
+  }
   await page.getByTestId('feed-write-sheet-skip').click();
   await page.getByTestId('feed-write-page').waitFor();
 }
@@ -96,6 +100,8 @@ describe('writing a post', () => {
 
   it('shows the upload\'s progress and stores the post with its files in strip order', async () => {
     const { page, userIdx, close } = await signedInPhone('feed-write-upload');
+    const workers: string[] = [];
+    page.on('worker', (w) => workers.push(w.url()));
     await openWritePage(page);
     await pick(page, [PICTURES[0], video(10), PICTURES[1]]);
     await expect.poll(() => count(page), { timeout: 15_000 }).toBe('3/10');
@@ -123,6 +129,8 @@ describe('writing a post', () => {
     expect([ratioImage.width, ratioImage.height]).toEqual([1200, 900]);
     expect(other.width! / other.height!).toBeCloseTo(4 / 3, 2);
     expect(sentVideo.size).toBe(video(10).buffer.length);
+    // the crop was cut in the image worker
+    expect(workers.some((u) => u.includes('image_codec.worker'))).toBe(true);
     await close();
   });
 
