@@ -1,11 +1,13 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttpClient, type FakeReply } from '../../test/fakes/fake_http';
 import { installAccountPlatform } from '../../test/support/account_platform';
 import { mountApp, unmountApp } from '../../test/support/app_harness';
 import { resetSettings, settings } from '../config/settings';
 import { Constant } from '../constant';
-import { FeedPostInfo } from '../data/models/feed_post_info';
+import { FeedMediaInfo, FeedPostInfo } from '../data/models/feed_post_info';
+import { PageRoute } from '../utility/route/navigator';
+import { PageRoutes } from '../utility/route/page_routes';
 import { LatLng } from '../data/models/lat_lng';
 import { MetLogLocation, MetLogTagInfo } from '../data/models/met_log_info';
 import { UserInfo } from '../data/models/user_info';
@@ -13,6 +15,7 @@ import { SNSProvider } from '../data/state/sns_provider';
 import { UserInfoProvider } from '../data/state/user_info_provider';
 import { LocalFile } from '../platform/local_file';
 import { ActionSheet } from '../utility/view/action_sheet';
+import { CacheService } from './cache_service';
 import { FeedService } from './feed_service';
 import { FileService } from './file_service';
 import { HIDE_AND_RESTRICT_ROW_TEXT, HIDE_ROW_TEXT, writeFeedFields, type WriteFeedArgs } from './feed_post_ops';
@@ -148,5 +151,55 @@ describe('the action sheet', () => {
     reply = { status: 200, body: { success: true } };
     await act(async () => screen.getByText(HIDE_AND_RESTRICT_ROW_TEXT).click());
     await vi.waitFor(() => expect(screen.queryByTestId('action-sheet')).toBeNull());
+  });
+});
+
+describe('opening a post and reporting it', () => {
+  const detailRoutes: Array<{ isMine: boolean; hasNoEffect: boolean }> = [];
+  beforeEach(() => {
+    detailRoutes.length = 0;
+    PageRoutes.register({
+      FeedDetailPage: (args: { post: FeedPostInfo; isMine: boolean; hasNoEffect: boolean }) => {
+        detailRoutes.push({ isMine: args.isMine, hasNoEffect: args.hasNoEffect });
+        return new PageRoute(() => <p data-testid="detail">detail</p>, { settings: { name: 'FeedDetailPage' } });
+      },
+    });
+  });
+
+  it('without a transition only the main screen stays below the detail page; its media are fetched ahead', async () => {
+    const nav = Constant.homeContext.navigator;
+    void nav.push(new PageRoute(() => <p>other page</p>));
+    await act(async () => {});
+    const replies = vi.spyOn(FeedService.instance, 'getFeedReplyList').mockResolvedValue();
+    const ahead = vi.spyOn(CacheService.instance, 'preCacheImg').mockResolvedValue();
+    const post = new FeedPostInfo(40, new UserInfo(12), { mediaList: [new FeedMediaInfo(501, 'IMAGE')] });
+    await act(() => FeedService.instance.moveToFeedDetailPage(post, false, { hasNoEffect: true }));
+    expect([nav.routes.length, nav.routes[1].settings.name, detailRoutes, replies.mock.calls.length]).toEqual([2, 'FeedDetailPage', [{ isMine: false, hasNoEffect: true }], 1]);
+    expect(ahead.mock.calls).toEqual([['/api/v2/chat/share/fileNew?file_idx=501']]);
+    replies.mockRestore();
+    ahead.mockRestore();
+  });
+
+  it('a normal opening runs comeBackFn once the page closes', async () => {
+    const back = vi.fn();
+    const opened = FeedService.instance.moveToFeedDetailPage(new FeedPostInfo(41, new UserInfo(ME)), true, { comeBackFn: back });
+    await act(async () => {});
+    expect(back).not.toHaveBeenCalled();
+    act(() => void Constant.homeContext.navigator.pop());
+    await opened;
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('the report page sends its text as the description and closes itself on success', async () => {
+    const sent: Array<[number | null, string]> = [];
+    const report = vi.spyOn(FeedService.instance, 'reportFeed').mockImplementation(async (p, text, done) => (sent.push([p.idx, text]), done?.()));
+    FeedService.instance.openReportPage(new FeedPostInfo(40, new UserInfo(12)));
+    const field = await screen.findByRole('textbox');
+    await act(async () => fireEvent.change(field, { target: { value: 'spam' } }));
+    const routes = Constant.homeContext.navigator.routes.length;
+    await act(async () => screen.getByText('feed.report').click());
+    await vi.waitFor(() => expect(sent).toEqual([[40, 'spam']]));
+    expect(Constant.homeContext.navigator.routes.length).toBe(routes - 1);
+    report.mockRestore();
   });
 });
