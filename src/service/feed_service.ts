@@ -9,7 +9,7 @@ import type { MetLogTagInfo } from '../data/models/met_log_info';
 import { UserInfo } from '../data/models/user_info';
 import { mergeFeedInfo, SNSProvider } from '../data/state/sns_provider';
 import { StateHooks } from '../data/state/state_hooks';
-import { devLog } from '../platform/log';
+import { devLog, payloadLog } from '../platform/log';
 import { CustomDialog, showAppDialog } from '../plugin_custom/custom_dialog';
 import { HttpMethod, HttpUtil } from '../utility/http/http_util';
 import { languageCodeOf, tr } from '../utility/international/translation';
@@ -240,7 +240,7 @@ export class FeedService extends FeedPostOps {
         data: { feedIdx: post.idx, isrestrictUser: restrictUser },
         showLoading: false,
         onSuccess: (response) => {
-          devLog('# hideFeed ', response.body);
+          payloadLog('# hideFeed ', response.body);
           onDone();
         },
         onError: () => ToastUtil.defaultErrorToast(),
