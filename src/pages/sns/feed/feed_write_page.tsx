@@ -27,7 +27,7 @@ export function FeedWritePage({ args, ownRoute }: { args: FeedWritePageArgs; own
       {CommonUI.prevAppBar(<span style={CommonUI.appBarTextStyle}>{tr(`feed.${mode}Title`)}</span>, {
         action: [
           <span key="send" data-testid="feed-write-send">
-            {CommonUI.appBarActionButton(tr(`feed.${mode}`), () => void state.writeFeed())}
+            {CommonUI.appBarActionButton(tr(`feed.${mode}`), () => void state.send())}
           </span>,
         ],
       })}

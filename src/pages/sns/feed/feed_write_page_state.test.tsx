@@ -13,6 +13,8 @@ import type { FeedService } from '../../../service/feed_service';
 import type { WriteFeedArgs } from '../../../service/feed_post_ops';
 import { DialogStack } from '../../../plugin_custom/custom_dialog';
 import { ToastUtil } from '../../../utility/view/toast_util';
+import { FeedPostInfo } from '../../../data/models/feed_post_info';
+import { UserInfo } from '../../../data/models/user_info';
 import { dropIndexFromFinal, moveEntry } from './feed_write_media';
 import { FeedWritePageState } from './feed_write_page_state';
 
@@ -243,5 +245,21 @@ describe('sending', () => {
     await act(() => s.pickContents());
     await act(() => s.writeFeed());
     expect(order).toEqual(['gauge 0.5', 'page, dialogs 0']);
+  });
+});
+
+describe('editing', () => {
+  it('sends the update of the text and flag, never a new post; nothing without text or media', async () => {
+    const updates: unknown[][] = [];
+    const feed = { updateFeed: async (...a: unknown[]) => (updates.push(a.slice(0, 2).concat(a[3])), (a[4] as () => void)()), writeFeed: async () => sent.push({} as WriteFeedArgs) } as unknown as FeedService;
+    const post = new FeedPostInfo(40, new UserInfo(7), { contents: 'old', isPrivate: true });
+    const s = new FeedWritePageState({ feedInfo: post }, (r) => closed.push(r), feed);
+    s.initState();
+    expect([s.isEdit, s.textController.text, s.isPrivate]).toEqual([true, 'old', true]);
+    s.setText('  ');
+    await s.send();
+    s.setText('new');
+    await s.send();
+    expect([updates, sent, closed]).toEqual([[[40, 'new', true]], [], [true]]);
   });
 });

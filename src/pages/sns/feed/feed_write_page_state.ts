@@ -358,6 +358,21 @@ export class FeedWritePageState extends ChangeNotifier implements PageState {
     });
   }
 
+  /** Edit mode: the text and the private flag; the post's media and tags stay as they are. */
+  async updateFeed(): Promise<void> {
+    const post = this.args.feedInfo;
+    if (!post || post.idx === null) return;
+    const typed = this.textController.text;
+    const text = typed.trim().length > 0 ? typed : null;
+    if (text === null && !(post.mediaList && post.mediaList.length > 0)) return;
+    await this.feed.updateFeed(post.idx, text, () => CommonUI.showProblemRetryDialog(), this.isPrivate, () => this.successCallBack(), null);
+  }
+
+  /** The app bar's action: the update in edit mode, else the new post. */
+  send(): Promise<void> {
+    return this.isEdit ? this.updateFeed() : this.writeFeed();
+  }
+
   successCallBack(): void {
     this.close(true);
   }
