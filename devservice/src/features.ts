@@ -1,6 +1,7 @@
 import { appPagesFeature } from './app_pages.ts';
 import { authFeature } from './auth.ts';
 import { chatRoomsFeature } from './chat_rooms.ts';
+import { feedFeature } from './feed.ts';
 import { infoPushFeature } from './info_push.ts';
 import { logoutRecordFeature } from './logout_record.ts';
 import { mapLiveFeature } from './map_live.ts';
@@ -40,6 +41,8 @@ export const features: Feature[] = [
   mapLiveFeature,
   // after the shell: it answers the chat list the shell left empty
   chatRoomsFeature,
+  // after the media feature: the post upload reads its forms through it
+  feedFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

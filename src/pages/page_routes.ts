@@ -6,6 +6,10 @@ import { PageRoutes } from '../utility/route/page_routes';
 import { createElement } from 'react';
 import type { FunctionTextFieldPageProps } from './common/function_text_field_page';
 import { lazyComponent, lazyPage } from './common/lazy_page';
+import { ModalBottomSheetRoute } from '../utility/view/modal_bottom_sheet';
+import { tr } from '../utility/international/translation';
+import type { FeedWritePageArgs } from './sns/feed/feed_write_page_state';
+import type { FeedWriteBottomSheetArgs } from './sns/feed/parts/feed_write_bottom_sheet';
 import type { RazIdiPhotoFlow } from '../service/raz_idi_photo';
 import type { SendPageArgs } from './main_menu/tiq_tac_tab/sub/send_page/check_raz_idi_before_send_page';
 import { SlideInFromRight } from './main_menu/tiq_tac_tab/sub/send_page/slide_in';
@@ -32,6 +36,8 @@ const TermsAndPrivacy = lazyPage(() => import('./web_view/terms_and_privacy').th
 const ConfirmImagePage = lazyPage(() => import('./common/confirm_image_page').then((m) => m.ConfirmImagePage));
 const FullMediaViewer = lazyComponent(() => import('./media/full_media').then((m) => m.default));
 const ProfileFullImageViewer = lazyComponent(() => import('./media/open_full_media').then((m) => m.ProfileFullImageViewer));
+const FeedWritePage = lazyPage(() => import('./sns/feed/feed_write_page').then((m) => m.FeedWritePage));
+const FeedWriteBottomSheet = lazyPage(() => import('./sns/feed/parts/feed_write_bottom_sheet').then((m) => m.FeedWriteBottomSheet));
 const EventPopupUI = lazyPage(() => import('./event/event_popup_ui').then((m) => m.EventPopupUI));
 
 /** The sign-in choices' code, fetched while the intro is read so that its button opens them at once. */
@@ -70,5 +76,17 @@ export function registerPageRoutes(): void {
     },
     ChatRoomPreviewPage: (room: ChatRoomInfo, entryKind: number) =>
       new PageRoute(() => createElement(SlideInFromRight, null, createElement(ChatRoomPreviewPage, { room, entryKind })), { settings: { name: 'ChatRoomPreviewPage', arguments: room.roomIdx }, noAnimation: true }),
+    // closed by its own route, never by whatever is on top
+    FeedWritePage: (args: FeedWritePageArgs = {}) => {
+      const route: PageRoute<boolean> = new PageRoute<boolean>(() => createElement(FeedWritePage, { args, ownRoute: route }), { settings: { name: 'FeedWritePage' } });
+      return route;
+    },
+    FeedWriteBottomSheet: (args: FeedWriteBottomSheetArgs) => {
+      const route: ModalBottomSheetRoute = new ModalBottomSheetRoute(
+        (context) => createElement(FeedWriteBottomSheet, { args, context, close: () => context.navigator.removeRoute(route) }),
+        tr('a11y.dismiss'),
+      );
+      return route;
+    },
   });
 }

@@ -16,7 +16,8 @@ import { setFilePicker } from '../file_picker';
 import { setFileStoreOpener } from '../file_store';
 import { setGeolocation } from '../geolocation';
 import { setHttpClient } from '../http';
-import { setImageCodec, setImageCropper } from '../image_codec';
+import { setBackgroundImageCodec, setImageCodec, setImageCropper } from '../image_codec';
+import { workerImageCodec } from './worker_image_codec';
 import { setKeyValueBoxStore } from '../key_value_box';
 import { setKeyboardInset } from '../keyboard_inset';
 import { setLaunchLinkSource } from '../launch_link';
@@ -111,6 +112,7 @@ export function installBrowserPlatform(): void {
   setFilePicker(browserFilePicker);
   setFileOpener(browserFileOpener);
   setImageCodec(browserImageCodec);
+  setBackgroundImageCodec(workerImageCodec(browserImageCodec));
   setImageCropper(browserImageCropper);
   setVideoCodec(browserVideoCodec);
   setScreen(browserScreen);
