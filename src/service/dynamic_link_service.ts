@@ -3,9 +3,11 @@ import type { UserInfoProvider } from '../data/state/user_info_provider';
 import { launchLinkSource } from '../platform/launch_link';
 import { devLog } from '../platform/log';
 import { UrlFunc } from '../utility/url/url_func';
-import { ChatService } from './chat_service';
 // Deep links of our own link host. The tiq, map live and invitation targets join here as
 // their features are built; until then those links take the default action.
+
+// the chat service is fetched with the first chat link, so the first screen does not carry it
+const chatService = () => import('./chat_service').then((m) => m.ChatService.instance);
 
 export interface ProcessDeepLinkOptions {
   defaultOpenFn?: () => unknown;
@@ -38,7 +40,7 @@ export class DynamicLinkService {
       if (roomText) {
         Constant.homeContext.navigator.popUntil(() => false);
         // the chat service takes only a positive whole number from a link
-        await ChatService.instance.moveChatThroughLink(roomText);
+        await (await chatService()).moveChatThroughLink(roomText);
         return;
       }
     }
@@ -84,7 +86,7 @@ export class DynamicLinkService {
     try {
       const room = DynamicLinkService.pendingRoomIdx;
       if (room === null) return;
-      await ChatService.instance.moveChatThroughLink(room);
+      await (await chatService()).moveChatThroughLink(room);
     } catch (error) {
       devLog('# DynamicLinkService processChatInviteLink Error ', error);
     }
