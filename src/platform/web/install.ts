@@ -1,4 +1,6 @@
 import { setAnalyticsFacility } from '../analytics';
+import { setClipboard } from '../clipboard';
+import { browserClipboard } from './clipboard';
 import { setMapViewPlatform } from '../map_view';
 import { setViewCapture } from '../view_capture';
 import { browserMapView } from './map_view';
@@ -85,6 +87,7 @@ export function installBrowserPlatform(): void {
   setHttpClient(browserHttpClient);
   setAppExit(browserAppExit);
   setShareSheet(browserShareSheet);
+  setClipboard(browserClipboard);
   setWebSocketConnector(browserWebSocketConnector);
   setPreferencesFactory(browserPreferences);
   setAssetBundle(browserAssets);
