@@ -1,6 +1,7 @@
 import { appPagesFeature } from './app_pages.ts';
 import { authFeature } from './auth.ts';
 import { infoPushFeature } from './info_push.ts';
+import { linkPreviewFeature } from './link_preview.ts';
 import { logoutRecordFeature } from './logout_record.ts';
 import { mapLiveFeature } from './map_live.ts';
 import { mediaFeature } from './media.ts';
@@ -37,6 +38,7 @@ export const features: Feature[] = [
   // after the radio: it takes over the meet requests that name a caller
   meetFeature,
   mapLiveFeature,
+  linkPreviewFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];
