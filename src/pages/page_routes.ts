@@ -5,6 +5,8 @@ import { createElement } from 'react';
 import type { FunctionTextFieldPageProps } from './common/function_text_field_page';
 import { lazyPage } from './common/lazy_page';
 import type { RazIdiPhotoFlow } from '../service/raz_idi_photo';
+import type { MapLiveChatInfo } from '../data/models/map_live_chat_info';
+import type { GlobalKey, MapLivePageHandle } from '../utility/key/global_keys';
 import type { SendPageArgs } from './main_menu/tiq_tac_tab/sub/send_page/check_raz_idi_before_send_page';
 import { SlideInFromRight } from './main_menu/tiq_tac_tab/sub/send_page/slide_in';
 import { ConfirmImagePage } from './common/confirm_image_page';
@@ -20,6 +22,8 @@ const CheckRazIdiBeforeSendPage = lazyPage(() => import('./main_menu/tiq_tac_tab
 const SendRazIdiPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/send_page/send_raz_idi_page').then((m) => m.SendRazIdiPage));
 // the sign-up pages are not on the first screen: they load with the terms page
 const AgreeTermsAndPrivacy = lazyPage(() => import('./signin/agree_terms_and_privacy').then((m) => m.AgreeTermsAndPrivacy));
+const MapLivePage = lazyPage(() => import('./map_live/map_live_page').then((m) => m.MapLivePage));
+const MapLiveChatRoom = lazyPage(() => import('./map_live/map_live_chat/map_live_chat_room').then((m) => m.MapLiveChatRoom));
 const EventPopupUI = lazyPage(() => import('./event/event_popup_ui').then((m) => m.EventPopupUI));
 
 export function registerPageRoutes(): void {
@@ -43,5 +47,11 @@ export function registerPageRoutes(): void {
     ConfirmImagePage: ConfirmImagePage.route,
     FullMedia: fullMediaRoute,
     ProfileFullImage: profileFullImageRoute,
+    MapLivePage: (pageKey: GlobalKey<MapLivePageHandle>) => new PageRoute(() => createElement(MapLivePage, { pageKey }), { settings: { name: 'MapLivePage' } }),
+    // the room screen knows its own route, to tell whether another page covers it
+    MapLiveChatRoom: (mapLiveInfo: MapLiveChatInfo, isNewMapLive = false) => {
+      const route: PageRoute = new PageRoute(() => createElement(MapLiveChatRoom, { mapLiveInfo, isNewMapLive, ownRoute: route }), { settings: { name: 'MapLiveChatRoom' } });
+      return route;
+    },
   });
 }

@@ -1,5 +1,7 @@
 import { setAnalyticsFacility } from '../analytics';
 import { setClipboard } from '../clipboard';
+import { setVisibilityDetector } from '../visibility';
+import { browserVisibilityDetector } from './visibility';
 import { browserClipboard } from './clipboard';
 import { setMapViewPlatform } from '../map_view';
 import { setViewCapture } from '../view_capture';
@@ -88,6 +90,7 @@ export function installBrowserPlatform(): void {
   setAppExit(browserAppExit);
   setShareSheet(browserShareSheet);
   setClipboard(browserClipboard);
+  setVisibilityDetector(browserVisibilityDetector);
   setWebSocketConnector(browserWebSocketConnector);
   setPreferencesFactory(browserPreferences);
   setAssetBundle(browserAssets);
