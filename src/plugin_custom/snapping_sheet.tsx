@@ -1,7 +1,7 @@
 // A sheet that rises from the bottom and snaps to set heights. Positions are pixel
 // distances from the bottom of its box; the handle hangs below the position line, so at
 // rest the reported position is the distance minus half the handle.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface SnappingPosition {
   /** Distance from the bottom, in pixels. */
@@ -54,7 +54,9 @@ export function SnappingSheet({ positions, initial, handleHeight, handle, conten
   const drag = useRef<{ startY: number; startHeight: number } | null>(null);
   const endTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const live = useRef({ positions, handleHeight, onMove, onSnapEnd, height });
-  live.current = { positions, handleHeight, onMove, onSnapEnd, height };
+  useLayoutEffect(() => {
+    live.current = { positions, handleHeight, onMove, onSnapEnd, height };
+  });
   const reported = (px: number) => px - live.current.handleHeight / 2;
 
   const snapTo = (position: SnappingPosition) => {
@@ -68,7 +70,9 @@ export function SnappingSheet({ positions, initial, handleHeight, handle, conten
     }, position.durationMs);
   };
   const snapRef = useRef(snapTo);
-  snapRef.current = snapTo;
+  useLayoutEffect(() => {
+    snapRef.current = snapTo;
+  });
 
   useEffect(() => {
     controller.attach((p) => snapRef.current(p));

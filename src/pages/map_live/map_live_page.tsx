@@ -68,7 +68,7 @@ export function MapLivePage({ pageKey }: { pageKey?: GlobalKey<MapLivePageHandle
   const state = usePageState(() => new MapLivePageState());
   const s = ScreenUtility.instance;
   const host = useRef<HTMLDivElement>(null);
-  state.bubbleView = (room) => <MapLiveInfoBubble room={room} state={state} />;
+  useEffect(() => state.setBubbleView((room) => <MapLiveInfoBubble room={room} state={state} />), [state]);
 
   useEffect(() => {
     if (!pageKey) return undefined;

@@ -75,8 +75,7 @@ export class MapLivePageState extends ChangeNotifier implements Releasable {
   showButtonsAboveMap = true;
   readonly sheetController = new SnappingSheetController();
   lastSnapPositionType: SnappingPositionType | null = null;
-  /** Makes the info bubble's view for a room; the page sets it. */
-  bubbleView: (room: MapLiveChatInfo) => ReactNode = () => null;
+  private bubbleView: (room: MapLiveChatInfo) => ReactNode = () => null;
 
   readonly infoWindowWidth: number;
   readonly infoWindowHeight: number;
@@ -111,6 +110,11 @@ export class MapLivePageState extends ChangeNotifier implements Releasable {
       downloadPin: deps.downloadPin ?? ((idx) => MapPinUtil.instance.getMapLivePinImgFileFromServer(idx)),
       capturePin: deps.capturePin ?? ((room) => MapLiveService.getMapLivePin(room)),
     };
+  }
+
+  /** How the info bubble's view of a room is made; the page hands it in. */
+  setBubbleView(view: (room: MapLiveChatInfo) => ReactNode): void {
+    this.bubbleView = view;
   }
 
   // ---- sheet positions

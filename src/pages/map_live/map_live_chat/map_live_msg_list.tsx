@@ -56,7 +56,7 @@ export function MapLiveMsgList({ mapLiveInfo, isNewMapLive, isClosed }: { mapLiv
   const s = ScreenUtility.instance;
   const list = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    state.scrollToNewest = () => list.current?.scrollTo({ top: list.current.scrollHeight });
+    state.setScrollToNewest(() => list.current?.scrollTo({ top: list.current.scrollHeight }));
   }, [state]);
   const messages = mapLiveInfo.msgList ?? [];
   const sender = (i: number) => messages[i]?.sendUserInfo?.userIdx ?? 'none';

@@ -20,8 +20,7 @@ export class MapLiveMsgListState extends ChangeNotifier {
   text = '';
   lastRequestedMsg: MapLiveMessage | null = null;
   isShowAlarmOnPopup = false;
-  /** Jumps the list to the newest message; the view sets it. */
-  scrollToNewest: () => void = () => {};
+  private scrollToNewest: () => void = () => {};
   private readonly userChanged = () => this.userInfoChanged();
 
   constructor(
@@ -35,6 +34,11 @@ export class MapLiveMsgListState extends ChangeNotifier {
     this.mounted = true;
     UserInfoProvider.instance.addListener(this.userChanged);
     this.setGuideMsg();
+  }
+
+  /** How the list jumps to the newest message; the view hands it in. */
+  setScrollToNewest(scroll: () => void): void {
+    this.scrollToNewest = scroll;
   }
 
   setStateFn(): void {
