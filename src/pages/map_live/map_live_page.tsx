@@ -43,7 +43,7 @@ export function MapLiveInfoBubble({ room, state }: { room: MapLiveChatInfo; stat
   const s = ScreenUtility.instance;
   const left = MapLiveService.getLeftTime(room);
   return (
-    <DebounceSingleClickButton duration={1000} onTap={() => state.enterMapLiveChat(room)} testId={`map-live-bubble-${room.idx}`} label={`${room.title ?? '-'} ${tr('mapLive.join')}`}>
+    <DebounceSingleClickButton duration={1000} onTap={() => state.enterMapLiveChat(room)} testId={`map-live-bubble-${room.idx}`}>
       <div style={{ width: state.infoWindowWidth, height: state.infoWindowHeight, background: '#fff', borderRadius: s.width(12), boxShadow: '0 2px 10px rgba(0,0,0,0.2)', padding: s.width(10), boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
         <div style={{ fontSize: s.setSp(15), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{room.title || '-'}</div>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontSize: s.setSp(11), color: '#767676' }}>

@@ -33,7 +33,7 @@ export function MapLiveListItem({ mapLiveInfo }: { mapLiveInfo: MapLiveChatInfo 
   const label = MapLiveService.timeLabel(room, { short: true });
   const disabled = cssColor(Constant.disabled);
   return (
-    <DebounceSingleClickButton duration={1000} onTap={() => MapLiveService.enterMapLive(room.idx, { targetMapLive: room })} testId={`map-live-row-${room.idx}`} label={room.title ?? '-'}>
+    <DebounceSingleClickButton duration={1000} onTap={() => MapLiveService.enterMapLive(room.idx, { targetMapLive: room })} testId={`map-live-row-${room.idx}`}>
       <div style={{ display: 'flex', gap: s.width(12), padding: `${s.width(8)}px ${s.width(16)}px`, height: s.width(80), boxSizing: 'content-box' }}>
         <div style={{ width: s.width(96), height: s.width(80), borderRadius: s.width(10), overflow: 'hidden', border: '0.5px solid rgba(190,190,190,0.3)', flexShrink: 0 }}>
           {room.isExistPinImg ? CacheService.instance.getCachedNetworkImage(ImageUriUtil.getMapLiveImageUrl(room.idx, MapLiveImageType.pm), { fit: 'cover', fadeInDuration: 0, errorWidget: cover }) : cover}
