@@ -17,6 +17,8 @@ import { CommonUI } from '../../../utility/view/common_ui';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 
 const LONG_PRESS_MS = 500;
+// darker than the design's #979797, which is too faint to read on the bubble's grey
+const GREY_TEXT = '#6e6e6e';
 const NEAR_GRADIENT = 'linear-gradient(to bottom left, #FDEEFE 0%, #F1ECFF 33%, #EEF1FF 66%, #EAFCF7 100%)';
 
 export interface MapLiveMsgItemProps {
@@ -87,7 +89,7 @@ export function MapLiveMsgItem({ mapLiveInfo, message, isSeries = false, isLastO
   const press = useLongPress(() => MapLiveService.msgActionSheet(mapLiveInfo, message));
   if (kind === 'guide') {
     return (
-      <div data-testid="map-live-msg-guide" style={{ margin: `${s.width(12)}px ${s.width(16)}px`, padding: s.width(12), background: cssColor(Constant.greyBackgroundColor), borderRadius: s.width(10), textAlign: 'center', fontSize: s.setSp(12), color: '#777' }}>
+      <div data-testid="map-live-msg-guide" style={{ margin: `${s.width(12)}px ${s.width(16)}px`, padding: s.width(12), background: cssColor(Constant.greyBackgroundColor), borderRadius: s.width(10), textAlign: 'center', fontSize: s.setSp(12), color: '#5f5f5f' }}>
         {tr('mapLive.chatGuideMsg')}
       </div>
     );
@@ -119,7 +121,7 @@ export function MapLiveMsgItem({ mapLiveInfo, message, isSeries = false, isLastO
             padding: `${s.width(8)}px ${s.width(12)}px`,
             borderRadius: `0 ${radius}px ${radius}px ${radius}px`,
             background: grey ? '#FAFAFA' : NEAR_GRADIENT,
-            color: grey ? '#979797' : '#272727',
+            color: grey ? GREY_TEXT : '#272727',
             fontSize: s.setSp(15),
             whiteSpace: 'pre-wrap',
             wordBreak: 'break-word',

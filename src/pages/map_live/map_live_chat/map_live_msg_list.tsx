@@ -65,7 +65,7 @@ export function MapLiveMsgList({ mapLiveInfo, isNewMapLive, isClosed }: { mapLiv
   const rows = messages.map((m, i) => ({ m, i })).reverse();
   return (
     <div data-testid="map-live-msg-list" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: s.height(560), background: '#fff', borderTopLeftRadius: 30, borderTopRightRadius: 30, boxShadow: '0 -2px 10px rgba(0,0,0,0.1)', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: s.width(10), padding: `${s.width(8)}px ${s.width(16)}px`, fontSize: s.setSp(11), color: '#979797' }}>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: s.width(10), padding: `${s.width(8)}px ${s.width(16)}px`, fontSize: s.setSp(11), color: '#6b6b6b' }}>
         <span data-testid="map-live-view-count">👁 {mapLiveInfo.viewCnt ?? '-'}</span>
         <span data-testid="map-live-msg-count">💬 {mapLiveInfo.totalMsgCnt ?? '-'}</span>
       </div>
