@@ -132,9 +132,9 @@ describe('markers', () => {
     await run(600);
     state.searchMapListOnCurrentPosition();
     await searchReply({ mapLiveList: [roomMap(1, { isExistPinImg: true }), roomMap(2)] });
-    // the picture marker is the same object; the plain one is made again but not the picture one
+    // the picture marker is the same object, and the plain one is the same picture: the map is not touched
     expect(map.markers.get('m1')).toBe(first);
-    expect(setMarker.mock.calls.map(([m]) => m.id)).toEqual(['m2']);
+    expect(setMarker).not.toHaveBeenCalled();
     await run(600);
     state.searchMapListOnCurrentPosition();
     downloadable.add(1);

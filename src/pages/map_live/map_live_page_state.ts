@@ -57,6 +57,14 @@ export interface MapLivePageDeps {
   capturePin?: (room: MapLiveChatInfo) => Promise<Uint8Array | null>;
 }
 
+/** The same picture at the same place and height: the map needs no change. */
+function sameMarker(a: MapMarker, b: MapMarker): boolean {
+  return (
+    a === b ||
+    (a.id === b.id && a.icon === b.icon && a.position.latitude === b.position.latitude && a.position.longitude === b.position.longitude && (a.zIndex ?? 0) === (b.zIndex ?? 0))
+  );
+}
+
 export class MapLivePageState extends ChangeNotifier implements Releasable {
   hasLocationIssue = false;
   isMapLiveListLoaded = false;
@@ -88,6 +96,8 @@ export class MapLivePageState extends ChangeNotifier implements Releasable {
 
   /** Markers as they stand on the map, to change only those that differ. */
   private readonly onMap = new Map<string, MapMarker>();
+  /** The latest record of each listed room: a kept marker's tap opens the room as it is now. */
+  private readonly roomsByIdx = new Map<number, MapLiveChatInfo>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private locationPermissionSubscription: StreamSubscription<string> | null = null;
   private creatingMap: Promise<void> | null = null;
@@ -297,6 +307,7 @@ export class MapLivePageState extends ChangeNotifier implements Releasable {
   async processMapLiveResultData(room: MapLiveChatInfo, stored: MapLivePinVO | null): Promise<void> {
     if (room.lat === null || room.lon === null) return;
     this.roomList.add(room);
+    this.roomsByIdx.set(room.idx, room);
     if (!room.isExistPinImg) {
       this.setMapLiveMarkers(room);
       return;
@@ -351,7 +362,7 @@ export class MapLivePageState extends ChangeNotifier implements Releasable {
         anchor: { x: 0.5, y: 1 },
         zIndex,
         onTap: () => {
-          this.showMapLiveInfo(room, position);
+          this.showMapLiveInfo(this.roomsByIdx.get(room.idx) ?? room, position);
           this.reorderMarkers(id);
         },
       };
@@ -374,7 +385,8 @@ export class MapLivePageState extends ChangeNotifier implements Releasable {
       this.onMap.delete(id);
     }
     for (const [id, marker] of this.markers) {
-      if (this.onMap.get(id) === marker) continue;
+      const shown = this.onMap.get(id);
+      if (shown && sameMarker(shown, marker)) continue;
       map.setMarker(marker);
       this.onMap.set(id, marker);
     }
