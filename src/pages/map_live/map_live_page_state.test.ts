@@ -63,7 +63,7 @@ async function openPage(): Promise<{ state: MapLivePageState; map: FakeMapView }
     storedPins: async (idxs) => idxs.map((i) => storedRows.find((r) => r.id === i) ?? null),
     downloadPin: async (idx) => {
       downloads.push(idx);
-      return downloadable.has(idx) ? new LocalFile('/pin.jpeg', new Uint8Array([1, 2])) : null;
+      return downloadable.has(idx) ? new LocalFile('/pin.jpeg', new Blob([new Uint8Array([1, 2])])) : null;
     },
     capturePin: async () => CAPTURED,
   });
