@@ -107,7 +107,7 @@ describe('GlobalKeys', () => {
   it('gives the map live page a fresh key each time, releasing the page still reachable', () => {
     const first = GlobalKeys.mapLivePageKey;
     let released = 0;
-    first.attach({ release: () => released++ });
+    first.attach({ release: () => released++, isSheetFolded: false, isMyLocationInView: true, setCurrentPosition: () => {}, moveToPosition: async () => {} });
     GlobalKeys.instance.updateMapLiveGlobalKey();
     expect(GlobalKeys.mapLivePageKey).not.toBe(first);
     expect(released).toBe(1);

@@ -3,6 +3,7 @@ import { authFeature } from './auth.ts';
 import { chatRoomsFeature } from './chat_rooms.ts';
 import { feedFeature } from './feed.ts';
 import { infoPushFeature } from './info_push.ts';
+import { linkPreviewFeature } from './link_preview.ts';
 import { logoutRecordFeature } from './logout_record.ts';
 import { mapLiveFeature } from './map_live.ts';
 import { mediaFeature } from './media.ts';
@@ -43,6 +44,7 @@ export const features: Feature[] = [
   chatRoomsFeature,
   // after the media feature: the post upload reads its forms through it
   feedFeature,
+  linkPreviewFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

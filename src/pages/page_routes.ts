@@ -11,6 +11,8 @@ import { tr } from '../utility/international/translation';
 import type { FeedWritePageArgs } from './sns/feed/feed_write_page_state';
 import type { FeedWriteBottomSheetArgs } from './sns/feed/parts/feed_write_bottom_sheet';
 import type { RazIdiPhotoFlow } from '../service/raz_idi_photo';
+import type { MapLiveChatInfo } from '../data/models/map_live_chat_info';
+import type { GlobalKey, MapLivePageHandle } from '../utility/key/global_keys';
 import type { SendPageArgs } from './main_menu/tiq_tac_tab/sub/send_page/check_raz_idi_before_send_page';
 import { SlideInFromRight } from './main_menu/tiq_tac_tab/sub/send_page/slide_in';
 import type { ConfirmImageSend } from './common/confirm_image_page';
@@ -38,6 +40,8 @@ const FullMediaViewer = lazyComponent(() => import('./media/full_media').then((m
 const ProfileFullImageViewer = lazyComponent(() => import('./media/open_full_media').then((m) => m.ProfileFullImageViewer));
 const FeedWritePage = lazyPage(() => import('./sns/feed/feed_write_page').then((m) => m.FeedWritePage));
 const FeedWriteBottomSheet = lazyPage(() => import('./sns/feed/parts/feed_write_bottom_sheet').then((m) => m.FeedWriteBottomSheet));
+const MapLivePage = lazyPage(() => import('./map_live/map_live_page').then((m) => m.MapLivePage));
+const MapLiveChatRoom = lazyPage(() => import('./map_live/map_live_chat/map_live_chat_room').then((m) => m.MapLiveChatRoom));
 const EventPopupUI = lazyPage(() => import('./event/event_popup_ui').then((m) => m.EventPopupUI));
 
 /** The sign-in choices' code, fetched while the intro is read so that its button opens them at once. */
@@ -86,6 +90,12 @@ export function registerPageRoutes(): void {
         (context) => createElement(FeedWriteBottomSheet, { args, context, close: () => context.navigator.removeRoute(route) }),
         tr('a11y.dismiss'),
       );
+      return route;
+    },
+    MapLivePage: (pageKey: GlobalKey<MapLivePageHandle>) => new PageRoute(() => createElement(MapLivePage, { pageKey }), { settings: { name: 'MapLivePage' } }),
+    // the room screen knows its own route, to tell whether another page covers it
+    MapLiveChatRoom: (mapLiveInfo: MapLiveChatInfo, isNewMapLive = false) => {
+      const route: PageRoute = new PageRoute(() => createElement(MapLiveChatRoom, { mapLiveInfo, isNewMapLive, ownRoute: route }), { settings: { name: 'MapLiveChatRoom' } });
       return route;
     },
   });

@@ -1,4 +1,8 @@
 import { setAnalyticsFacility } from '../analytics';
+import { setClipboard } from '../clipboard';
+import { setVisibilityDetector } from '../visibility';
+import { browserVisibilityDetector } from './visibility';
+import { browserClipboard } from './clipboard';
 import { setMapViewPlatform } from '../map_view';
 import { setViewCapture } from '../view_capture';
 import { browserMapView } from './map_view';
@@ -88,6 +92,8 @@ export function installBrowserPlatform(): void {
   setHttpClient(browserHttpClient);
   setAppExit(browserAppExit);
   setShareSheet(browserShareSheet);
+  setClipboard(browserClipboard);
+  setVisibilityDetector(browserVisibilityDetector);
   setWebSocketConnector(browserWebSocketConnector);
   setPreferencesFactory(browserPreferences);
   setAssetBundle(browserAssets);
