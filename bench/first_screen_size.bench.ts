@@ -123,7 +123,9 @@ export async function run(): Promise<void> {
     for (const f of own) first.add(f);
     console.log(`first screen, ${road}: ${kib(load.gzip)} gzipped (${kib(load.bytes)} raw), ratio ${(load.gzip / peer.gzip).toFixed(2)}x the bare React page (goal: 2.00 or less)`);
     for (const f of own) console.log(`    + ${f.replace(/^assets\//, '').padEnd(44)} ${kib(gzipSize(readFileSync(join(appOut, f)))).padStart(10)}`);
-    const leaked = LATER_ONLY.filter((name) => load.text.includes(name));
+    // the names of lazily loaded files (the import map, dynamic imports) are not their code
+    const code = load.text.replace(/["'`](?:\.\/|assets\/)[^"'`]*["'`]/g, '""');
+    const leaked = LATER_ONLY.filter((name) => code.includes(name));
     if (leaked.length) console.log(`    in this first screen though later screens need them: ${leaked.join(', ')}`);
   }
   const later = assets.filter((f) => /\.(js|wasm)$/.test(f) && !first.has(`assets/${f}`)).sort();
