@@ -191,7 +191,8 @@ export function pushFeature(service: DevService): void {
   service.router.on('POST', PUSH_TOKEN_PATH, (r) => {
     const claims = service.authenticate(r.req);
     if (!claims) return { status: 401, body: { errorCode: 11 } };
-    const b = r.json<Record<string, unknown>>() ?? {};
+    // a form, as the client's REST calls send, or JSON
+    const b = r.json<Record<string, unknown>>() ?? Object.fromEntries(new URLSearchParams(r.body.toString('utf8')));
     const token = text(b.push_token);
     const lang = text(b.lang);
     const platform = text(b.platform);
