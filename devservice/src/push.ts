@@ -197,6 +197,8 @@ export function pushFeature(service: DevService): void {
     const lang = text(b.lang);
     const platform = text(b.platform);
     if (!token || token.length > MAX_TOKEN || !lang || !platform) return { status: 400, body: { success: false } };
+    // a token no phone holds (deleted, or never issued) is refused, as the push service would
+    if (!world.deviceOf(token)) return { status: 400, body: { success: false, reason: 'unknown token' } };
     world.register(claims.userIdx, token, lang, platform);
     return { body: { success: true } };
   });

@@ -433,6 +433,7 @@ export class FcmService {
 
   /** Sign-out: back to the state of creation, the token deleted at the push service. */
   async clearAll(): Promise<void> {
+    devLog('# FcmService.clearAll');
     this.pushToken = null;
     this.initDone = false;
     this.initRunning = false;

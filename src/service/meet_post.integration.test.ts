@@ -119,8 +119,12 @@ describe('the push token', () => {
     const store = UserInfoProvider.instance;
     vi.spyOn(store, 'updatePushInfoToSS').mockResolvedValue(undefined);
     const fcm = new FcmService();
-    await fcm.callPushTokenRequest('devpush-a-token', { userInfoProvider: store });
+    const token = pushWorldOf(service).tokenOf('integration-phone');
+    await fcm.callPushTokenRequest(token, { userInfoProvider: store });
     expect(fcm.tokenUploaded).toBe(true);
-    expect(pushWorldOf(service).registrations.get('devpush-a-token')).toEqual({ userIdx: me, token: 'devpush-a-token', lang: Constant.langCode, platform: 'android' });
+    expect(pushWorldOf(service).registrations.get(token)).toEqual({ userIdx: me, token, lang: Constant.langCode, platform: 'android' });
+    fcm.tokenUploaded = false;
+    await fcm.callPushTokenRequest('never-issued', { userInfoProvider: null });
+    expect(fcm.tokenUploaded).toBe(false);
   });
 });
