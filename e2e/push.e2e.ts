@@ -148,6 +148,8 @@ describe('the push channel', () => {
     await send(phone.userIdx, { pushType: 'MSG', roomIdx: String(roomIdx) });
     await expect.poll(async () => (await notificationsOf(phone.device)).length, { timeout: 10_000 }).toBe(1);
     await setHidden(phone.page, false);
+    // back in the foreground the socket comes back before the service speaks
+    await expect.poll(() => infoSubscribers(phone.userIdx), { timeout: 10_000 }).toBe(1);
     await devCall('/dev/info/push', { userIdx: phone.userIdx, infoType: 'ALL', payload: { userStatus: '2005' } });
     // the token went with the sign-out
     await expect.poll(() => tokensOf(phone.userIdx), { timeout: 10_000 }).toHaveLength(0);
