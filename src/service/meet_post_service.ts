@@ -10,10 +10,10 @@ import { devLog, payloadLog } from '../platform/log';
 import { CustomDialog, showAppDialog } from '../plugin_custom/custom_dialog';
 import { tr } from '../utility/international/translation';
 import type { BuildContext } from '../utility/route/navigator';
-import { PageRoutes } from '../utility/route/page_routes';
 import type { StreamSubscription } from '../utility/stream/stream';
 import { CommonUI } from '../utility/view/common_ui';
 import { ToastUtil } from '../utility/view/toast_util';
+import { openPendingPage } from './pending_pages';
 import { WebSocketService } from './web_socket_service';
 
 type Callback = () => void;
@@ -174,8 +174,7 @@ export class MeetPostService {
 
   moveToDetailPage(context: BuildContext | null, post: MeetPostInfo): void {
     this.guard('moveToDetailPage', () => {
-      const route = PageRoutes.route('MeetPostDetailPage', { post } satisfies MeetPostDetailArgs);
-      void (context ?? Constant.homeContext).navigator.push(route);
+      openPendingPage('MeetPostDetailPage', [{ post } satisfies MeetPostDetailArgs], { context });
     });
   }
 
