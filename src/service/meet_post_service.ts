@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { Constant } from '../constant';
 import { readBool, readInt, readList, readMap, readText, type JsonMap } from '../data/models/json_reader';
 import { MeetPostInfo, MeetPostReply } from '../data/models/meet_post_info';
 import { UserInfo } from '../data/models/user_info';
