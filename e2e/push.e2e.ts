@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makePng } from '../devservice/src/media';
 import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
 import { signInPhone } from './support/signed_in';
 
@@ -172,5 +173,29 @@ describe('the push channel', () => {
     await blank.getByTestId('chat-room-page').waitFor();
     await screenshot(blank, 'push-launch-room');
     await phone.context.close();
+  });
+  it('two phones: a post written on one phone reaches the other by a "FEED_TAG" push, whose tap opens it with its picture and text', async () => {
+    const writer = await signedInPhone('push-two-writer');
+    const reader = await signedInPhone('push-two-reader');
+    await writer.page.getByTestId('tab-button-3').click();
+    await writer.page.getByTestId('my-home-write').click();
+    await writer.page.getByTestId('feed-write-sheet-skip').click();
+    await writer.page.getByTestId('feed-write-page').waitFor();
+    const chooser = writer.page.waitForEvent('filechooser');
+    await writer.page.getByTestId('feed-write-add').click();
+    await (await chooser).setFiles([{ name: 'river.png', mimeType: 'image/png', buffer: makePng(800, 800, [80, 120, 200]) }]);
+    await expect.poll(() => writer.page.getByTestId('feed-write-count').textContent(), { timeout: 15_000 }).toBe('1/10');
+    await writer.page.getByTestId('feed-write-text').fill('Met you at the river');
+    await writer.page.getByTestId('feed-write-send').getByRole('button').click();
+    await writer.page.getByTestId('feed-write-page').waitFor({ state: 'detached', timeout: 30_000 });
+    const { posts } = await devCall<{ posts: { idx: number }[] }>(`/dev/feed/posts?userIdx=${writer.userIdx}`);
+    await pushAndTap(reader, { pushType: 'FEED_TAG', feedUserIdx: String(writer.userIdx), feedIdx: String(posts[0].idx) }, 'push-two-hidden');
+    await reader.page.getByTestId('feed-detail-page').waitFor();
+    expect(await reader.page.getByTestId('feed-detail-text').textContent()).toBe('Met you at the river');
+    expect(await reader.page.getByTestId('feed-detail-media').locator('[data-media-idx]').count()).toBe(1);
+    await expect.poll(() => reader.page.getByTestId('feed-detail-media').locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)), { timeout: 10_000 }).toBe(true);
+    await screenshot(reader.page, 'push-two-detail');
+    await writer.context.close();
+    await reader.context.close();
   });
 });
