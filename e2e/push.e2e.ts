@@ -85,6 +85,8 @@ describe('the push channel', () => {
     const banner = phone.page.getByTestId('in-app-notification');
     await banner.waitFor();
     expect(await phone.page.getByTestId('in-app-notification-title').textContent()).toBe('Map live');
+    // in place once it has slid in
+    await phone.page.locator('[data-testid="top-banner"][data-phase="shown"]').waitFor();
     await screenshot(phone.page, 'push-nearby-banner');
     expect(await sentBy(phone.userIdx)).not.toContain('/mapLive/enter');
     await banner.click();
