@@ -15,6 +15,7 @@ import { devLog } from './platform/log';
 import { screen } from './platform/screen';
 import { installBrowserPlatform } from './platform/web/install';
 import { installBeaconRadio } from './platform/web/beacon_radio';
+import { setPushMessaging } from './platform/push_messaging';
 import { setBeaconPlatform } from './platform/beacon_platform';
 import { AnalyticsService } from './service/analytics_service';
 import { initTranslation, languageCodeOf } from './utility/international/translation';
@@ -122,6 +123,11 @@ export async function main(): Promise<void> {
     setSocialSignIn(devServiceSocialSignIn(settings().apiBaseUrl));
   }
   installBeaconRadio(settings().radioUrl, setBeaconPlatform);
+  // the simulated phones' push channel: its own chunk, only where the settings name one
+  if (settings().pushChannelUrl) {
+    const { installDevPushChannel } = await import('./platform/web/dev_push_channel');
+    installDevPushChannel(settings().pushChannelUrl, setPushMessaging);
+  }
   await initTranslation();
   uncaughtErrors()?.listen((error, stack) => {
     try {

@@ -11,6 +11,8 @@ import { meetFeature } from './meet.ts';
 import { razIdiFeature } from './raz_idi.ts';
 import { radioFeature } from './radio_feature.ts';
 import { profileFeature } from './profile.ts';
+import { pushFeature } from './push.ts';
+import { meetPostFeature } from './meet_post.ts';
 import { profilePicturesFeature } from './profile_pictures.ts';
 import type { DevService } from './service.ts';
 import { signInFeature } from './sign_in.ts';
@@ -37,6 +39,8 @@ export const features: Feature[] = [
   appPagesFeature,
   razIdiFeature,
   radioFeature,
+  // beside the radio: the phones' push channel
+  pushFeature,
   // after the radio: it takes over the meet requests that name a caller
   meetFeature,
   mapLiveFeature,
@@ -45,6 +49,7 @@ export const features: Feature[] = [
   // after the media feature: the post upload reads its forms through it
   feedFeature,
   linkPreviewFeature,
+  meetPostFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

@@ -25,6 +25,8 @@ export interface Settings {
   facebookAppId: string;
   /** The development service's simulated beacon radio (a loopback web socket), or "". */
   radioUrl: string;
+  /** The development service's push channel of simulated phones (a loopback web socket), or "". */
+  pushChannelUrl: string;
   /** The map tiles' address with {z}, {x} and {y}; "" draws the plain local background. */
   mapTileUrl: string;
   /** The caller tag of meet requests, agreed with the service: one lower-case word. */
@@ -65,6 +67,8 @@ export function buildTimeSettings(): Settings {
     facebookAppId: env('VITE_FACEBOOK_APP_ID') ?? '',
     // only the development service's settings name a radio
     radioUrl: '',
+    // only the development service's settings name a push channel
+    pushChannelUrl: '',
     mapTileUrl: env('VITE_MAP_TILE_URL') ?? '',
     meetCallerTag: env('VITE_MEET_CALLER_TAG') ?? 'zvr',
     guideCallerTag: env('VITE_GUIDE_CALLER_TAG') ?? 'guide',
@@ -102,6 +106,7 @@ export function applySettings(raw: unknown): Settings {
     if (typeof v === 'string' && /^[a-z]+$/.test(v)) next[key] = v;
   }
   if (typeof r.radioUrl === 'string' && isLoopbackSocket(r.radioUrl)) next.radioUrl = r.radioUrl;
+  if (typeof r.pushChannelUrl === 'string' && isLoopbackSocket(r.pushChannelUrl)) next.pushChannelUrl = r.pushChannelUrl;
   if (typeof r.mapTileUrl === 'string' && (r.mapTileUrl === '' || /^https:\/\/[^\s]+$/.test(r.mapTileUrl))) next.mapTileUrl = r.mapTileUrl;
   current = next;
   return current;

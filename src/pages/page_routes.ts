@@ -10,6 +10,7 @@ import { ModalBottomSheetRoute } from '../utility/view/modal_bottom_sheet';
 import { tr } from '../utility/international/translation';
 import type { FeedWritePageArgs } from './sns/feed/feed_write_page_state';
 import type { FeedWriteBottomSheetArgs } from './sns/feed/parts/feed_write_bottom_sheet';
+import type { FeedDetailArgs } from '../service/feed_post_ops';
 import type { RazIdiPhotoFlow } from '../service/raz_idi_photo';
 import type { MapLiveChatInfo } from '../data/models/map_live_chat_info';
 import type { GlobalKey, MapLivePageHandle } from '../utility/key/global_keys';
@@ -42,6 +43,7 @@ const FeedWritePage = lazyPage(() => import('./sns/feed/feed_write_page').then((
 const FeedWriteBottomSheet = lazyPage(() => import('./sns/feed/parts/feed_write_bottom_sheet').then((m) => m.FeedWriteBottomSheet));
 const MapLivePage = lazyPage(() => import('./map_live/map_live_page').then((m) => m.MapLivePage));
 const MapLiveChatRoom = lazyPage(() => import('./map_live/map_live_chat/map_live_chat_room').then((m) => m.MapLiveChatRoom));
+const FeedDetailPage = lazyPage(() => import('./sns/feed/feed_detail_page').then((m) => m.FeedDetailPage));
 const EventPopupUI = lazyPage(() => import('./event/event_popup_ui').then((m) => m.EventPopupUI));
 
 /** The sign-in choices' code, fetched while the intro is read so that its button opens them at once. */
@@ -85,6 +87,8 @@ export function registerPageRoutes(): void {
       const route: PageRoute<boolean> = new PageRoute<boolean>(() => createElement(FeedWritePage, { args, ownRoute: route }), { settings: { name: 'FeedWritePage' } });
       return route;
     },
+    FeedDetailPage: (args: FeedDetailArgs) =>
+      new PageRoute(() => createElement(FeedDetailPage, args), { settings: { name: 'FeedDetailPage', arguments: args.post.idx }, noAnimation: args.hasNoEffect }),
     FeedWriteBottomSheet: (args: FeedWriteBottomSheetArgs) => {
       const route: ModalBottomSheetRoute = new ModalBottomSheetRoute(
         (context) => createElement(FeedWriteBottomSheet, { args, context, close: () => context.navigator.removeRoute(route) }),

@@ -1,5 +1,7 @@
+import type { JsonMap } from '../data/models/json_reader';
 import { devLog } from '../platform/log';
 import { ChangeNotifier } from '../utility/observer/change_notifier';
+import { WebSocketService } from './web_socket_service';
 
 /** Activity alarms of the signed-in user. */
 export class AlarmService extends ChangeNotifier {
@@ -24,5 +26,19 @@ export class AlarmService extends ChangeNotifier {
 
   dispose(): void {
     devLog('# AlarmService.dispose: nothing to release yet');
+  }
+
+  /** Marks one alarm read; the reply tells whether unread alarms remain. Without a number nothing is sent. */
+  processAlarmRead(alarmIdx: number | null | undefined): void {
+    if (alarmIdx === null || alarmIdx === undefined) return;
+    try {
+      const socket = WebSocketService.instance;
+      void socket.sendMsg('/an/pushReadAn', { an_idx: alarmIdx }, socket.alarmStreamController, {
+        showLoading: true,
+        successFn: (reply: JsonMap) => this.setAlarmRedDot(reply.red_dot === true),
+      });
+    } catch (error) {
+      devLog('# AlarmService.processAlarmRead error ', error);
+    }
   }
 }

@@ -20,6 +20,7 @@ import { FeedReplies, processTagList } from './feed_replies';
 import { FeedBodies, feedDestination, feedMessageWord, type FeedMessageType } from './feed_requests';
 import { getDayInfoText, getTagUserText, getTagUserTitle } from './feed_texts';
 import { FeedPostOps } from './feed_post_ops';
+import { InAppNotificationService } from './in_app_notification_service';
 import { StompClient } from './stomp_client';
 import { WebSocketService } from './web_socket_service';
 
@@ -316,3 +317,9 @@ export class FeedService extends FeedPostOps {
 }
 
 StateHooks.initFeedService = () => FeedService.instance.init();
+// the feed banners open posts over the main screen
+InAppNotificationService.openFeedPost = (post, isMine) => void FeedService.instance.moveToFeedDetailPage(post, isMine, { hasNoEffect: true });
+InAppNotificationService.fetchAndOpenFeedPost = (feedUserIdx, feedIdx) =>
+  void FeedService.instance.getFeedDetailInfo(feedUserIdx, feedIdx, (post) =>
+    InAppNotificationService.openFeedPost(post, post.writerUserInfo?.userIdx === Constant.myUserIdx),
+  );

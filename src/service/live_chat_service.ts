@@ -32,3 +32,5 @@ export class LiveChatService {
     }
   }
 }
+
+InAppNotificationService.enterLiveChatSquare = () => LiveChatService.instance.enterLiveChatSquare();

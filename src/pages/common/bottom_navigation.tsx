@@ -19,6 +19,7 @@ import { DynamicLinkService } from '../../service/dynamic_link_service';
 import { EmoticonService } from '../../service/emoticon_service';
 import { EventService } from '../../service/event_service';
 import { FcmService } from '../../service/fcm_service';
+import { pushMessaging } from '../../platform/push_messaging';
 import { FeedService } from '../../service/feed_service';
 import { InAppNotificationService } from '../../service/in_app_notification_service';
 import { InitService } from '../../service/init_service';
@@ -173,8 +174,8 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
     void this.processPermission();
     this._initTab();
     this.userInfoProvider.startSearchLocationTimer().catch((error: unknown) => devLog('# BottomNavigation startSearchLocationTimer error ', error));
-    FcmService.instance.initFcm(this.userInfoProvider);
-    devLog('# BottomNavigation: no push message opened the app');
+    void FcmService.instance.initFcm(this.userInfoProvider);
+    void this.readLaunchPush();
     ShareIntentService.instance.initSharingIntent();
     void DynamicLinkService.processChatInviteLink();
     this._preCacheMyProfileImg();
@@ -185,6 +186,17 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
     void EventService.instance.getEvent();
     void this.processNetwork(null);
     this.notifyListeners();
+  }
+
+  /** The tapped push that started the app, handled once the screen is up. */
+  private async readLaunchPush(): Promise<void> {
+    try {
+      const message = await pushMessaging().getInitialMessage();
+      if (message) FcmService.instance.initialMessageProcess(message);
+      else devLog('# BottomNavigation: no push message opened the app');
+    } catch (error) {
+      devLog('# BottomNavigation getInitialMessage error ', error);
+    }
   }
 
   async _connectWsAndInitApiStart(): Promise<void> {
