@@ -1,5 +1,6 @@
 import { appPagesFeature } from './app_pages.ts';
 import { authFeature } from './auth.ts';
+import { chatMessagesFeature } from './chat_messages.ts';
 import { chatRoomsFeature } from './chat_rooms.ts';
 import { infoPushFeature } from './info_push.ts';
 import { logoutRecordFeature } from './logout_record.ts';
@@ -40,6 +41,8 @@ export const features: Feature[] = [
   mapLiveFeature,
   // after the shell: it answers the chat list the shell left empty
   chatRoomsFeature,
+  // after the rooms: messages are published into them
+  chatMessagesFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];
