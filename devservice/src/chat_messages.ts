@@ -203,6 +203,12 @@ export function chatMessagesFeature(service: DevService): void {
     else return { status: 400, body: { error: 'mode' } };
     return { body: { ok: true } };
   });
+  // POST {roomIdx, userIdx}: whether one of the user's sockets holds the room's topic
+  service.router.on('POST', '/dev/chat/listening', (r) => {
+    const b = r.json<{ roomIdx?: unknown; userIdx?: unknown }>();
+    if (typeof b?.roomIdx !== 'number' || typeof b.userIdx !== 'number') return { status: 400, body: { error: 'roomIdx and userIdx' } };
+    return { body: { listening: stomp.holdsTopic(b.userIdx, `/sub/tolvan/${b.roomIdx}`) } };
+  });
   // POST {userIdx}: the records that user published on "/pub/tolvan", oldest first
   service.router.on('POST', '/dev/chat/sent', (r) => {
     const userIdx = r.json<{ userIdx?: unknown }>()?.userIdx;
