@@ -22,11 +22,7 @@ export function ChatRoomPage({ room, ownRoute }: ChatRoomPageProps) {
   useListenable(room);
   useListenable(room.chatMessageList);
   // after the first frame: the chat list's last message of the room, once
-  useEffect(() => {
-    if (state.isLastMsgSynced) return;
-    state.isLastMsgSynced = true;
-    state.chatRoomListProvider.setChatRoomLastMsg(room);
-  }, [state, room]);
+  useEffect(() => state.syncLastMsgOnce(), [state]);
   const title = state.isAIChat ? 'Chat Bot' : room.title;
   return (
     <div data-testid="chat-room-page" data-room-idx={room.roomIdx} style={{ background: '#fff', height: '100%', display: 'flex', flexDirection: 'column' }}>
