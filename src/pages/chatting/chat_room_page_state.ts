@@ -397,6 +397,14 @@ export class ChatRoomPageState extends ChangeNotifier implements Releasable {
     return true;
   }
 
+  /** The way back to the newest messages: the held-aside ones come back and the list follows them. */
+  scrollToNewest(): void {
+    this.scrollDownRequest = 1;
+    this.showScrollDownBtn = false;
+    this.showLatestMsg = false;
+    this.setStateFunction();
+  }
+
   setAtNewestEnd(atEnd: boolean): void {
     this.atNewestEnd = atEnd;
   }
