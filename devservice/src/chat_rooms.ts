@@ -30,6 +30,8 @@ export interface DevMessage {
   message: string;
   createTs: number;
   msgUuid: string;
+  /** What the message carries besides its text (picture sizes, likes). */
+  extra?: Record<string, unknown>;
 }
 
 export interface DevRoom {
@@ -130,7 +132,12 @@ export class ChatRooms {
   }
 
   /** A message as the sender posts it: to the topic's listeners, and as "TOLVAN_MSG" to members not on the topic. */
-  post(room: DevRoom, senderIdx: number, text: string, { quiet = false, type = 'TALK' }: { quiet?: boolean; type?: string } = {}): DevMessage {
+  post(
+    room: DevRoom,
+    senderIdx: number,
+    text: string,
+    { quiet = false, type = 'TALK', msgUuid, extra }: { quiet?: boolean; type?: string; msgUuid?: string; extra?: Record<string, unknown> } = {},
+  ): DevMessage {
     const msg: DevMessage = {
       msgIdx: (room.messages.at(-1)?.msgIdx ?? 0) + 1,
       type,
@@ -138,7 +145,8 @@ export class ChatRooms {
       nickname: this.nickname(senderIdx),
       message: text,
       createTs: this.service.now(),
-      msgUuid: `dev-msg-${room.roomIdx}-${this.nextUuid++}`,
+      msgUuid: msgUuid ?? `dev-msg-${room.roomIdx}-${this.nextUuid++}`,
+      ...(extra ? { extra } : {}),
     };
     room.messages.push(msg);
     if (quiet) return msg;
@@ -161,7 +169,7 @@ export class ChatRooms {
   }
 
   messageMap(room: DevRoom, m: DevMessage): Record<string, unknown> {
-    return { type: m.type, roomIdx: room.roomIdx, msgIdx: m.msgIdx, senderIdx: m.senderIdx, nickname: m.nickname, message: m.message, createTs: m.createTs, msgUuid: m.msgUuid };
+    return { type: m.type, roomIdx: room.roomIdx, msgIdx: m.msgIdx, senderIdx: m.senderIdx, nickname: m.nickname, message: m.message, createTs: m.createTs, msgUuid: m.msgUuid, ...m.extra };
   }
 
   /** The room as the chat list and the join replies give it; the quiz only as a flag. */

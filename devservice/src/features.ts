@@ -1,5 +1,6 @@
 import { appPagesFeature } from './app_pages.ts';
 import { authFeature } from './auth.ts';
+import { chatMessagesFeature } from './chat_messages.ts';
 import { chatRoomsFeature } from './chat_rooms.ts';
 import { feedFeature } from './feed.ts';
 import { infoPushFeature } from './info_push.ts';
@@ -46,6 +47,8 @@ export const features: Feature[] = [
   mapLiveFeature,
   // after the shell: it answers the chat list the shell left empty
   chatRoomsFeature,
+  // after the rooms: messages are published into them
+  chatMessagesFeature,
   // after the media feature: the post upload reads its forms through it
   feedFeature,
   linkPreviewFeature,

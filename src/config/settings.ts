@@ -33,6 +33,8 @@ export interface Settings {
   meetCallerTag: string;
   /** The caller tag of the guide account's meet request. */
   guideCallerTag: string;
+  /** The folder of the demo chat's sender pictures on the service's web host. */
+  demoPictureBaseUrl: string;
 }
 
 const DEV_SERVICE = 'http://127.0.0.1:8787';
@@ -72,6 +74,7 @@ export function buildTimeSettings(): Settings {
     mapTileUrl: env('VITE_MAP_TILE_URL') ?? '',
     meetCallerTag: env('VITE_MEET_CALLER_TAG') ?? 'zvr',
     guideCallerTag: env('VITE_GUIDE_CALLER_TAG') ?? 'guide',
+    demoPictureBaseUrl: env('VITE_DEMO_PICTURE_BASE_URL') ?? `${api}/assets/demo/pictures`,
   };
 }
 
@@ -81,7 +84,7 @@ export function settings(): Settings {
   return current;
 }
 
-const URL_KEYS = ['apiBaseUrl', 'messageBaseUrl', 'http2ApiBaseUrl', 'http2MessageBaseUrl', 'linkBaseUrl', 'storePageUrl'] as const;
+const URL_KEYS = ['apiBaseUrl', 'messageBaseUrl', 'http2ApiBaseUrl', 'http2MessageBaseUrl', 'linkBaseUrl', 'storePageUrl', 'demoPictureBaseUrl'] as const;
 
 /** Merges a run-time settings object over the current ones; unknown or ill-typed keys are ignored. */
 export function applySettings(raw: unknown): Settings {

@@ -26,7 +26,9 @@ class ChatSendGuard {
   /** True when a message may be sent at `now`; a refusal shows the toast. */
   checkMsgSendableTs(now: number): boolean {
     const queue = Constant.sendChatTs;
-    if (now <= this.chatBlockedUntilTs) return this.refuse();
+    // once the block's timer has run the block is over, even within its last millisecond:
+    // a refusal then would raise the flag with no timer left to clear it
+    if (this.timer !== null && now <= this.chatBlockedUntilTs) return this.refuse();
     if (queue.length < QUEUE_SIZE) {
       queue.push(now);
       return true;

@@ -17,6 +17,11 @@ import * as entry from './chat_entry';
 import * as lastMsg from './chat_last_msg';
 import { checkContainChatType } from './chat_message_kinds';
 import * as recent from './chat_recent_info';
+import * as requests from './chat_room_requests';
+import { ChatRoomLocal, getDemoProfileImg, setDemoMsg } from './chat_room_local';
+import { chatSendGuard } from './chat_send_guard';
+import type { ChatDovuzeJoinInfoList } from '../data/models/chat_room_info';
+import type { Preferences } from '../platform/preferences';
 import type { UserInfo } from '../data/models/user_info';
 
 /** What a room's small image shows: the default picture of the room, or a cached picture. */
@@ -70,6 +75,13 @@ export class ChatService {
   readonly profileImgExistUsers = new Set<number>();
   /** The room whose page is open or being opened; no second room page opens while it is set. */
   currentRoomIdx: number | undefined;
+  /** Unsent inputs and folded notices of this run. */
+  readonly local = new ChatRoomLocal();
+
+  constructor() {
+    // a block starting or ending redraws the open room, whose input shows the blocked text
+    chatSendGuard.setRedraw(() => this.currentChatRoomSetState());
+  }
 
   getZvrRoom(room: Pick<ChatRoomInfo, 'roomIdx'>): ChatRoomInfo | undefined {
     return this.zvrRoomInfoMemorySet.get(room.roomIdx);
@@ -295,6 +307,112 @@ export class ChatService {
     this.zvrRoomInfoMemorySet.clear();
     this.profileImgExistUsers.clear();
     this.currentRoomIdx = undefined;
+    this.local.clear();
+    chatSendGuard.reset();
+    Constant.sendChatTs = [];
+  }
+
+  // --- sending: one budget shared with the map live rooms
+
+  checkMsgSendableTs(now: number): boolean {
+    return chatSendGuard.checkMsgSendableTs(now);
+  }
+
+  get chatBlockedUntilTs(): number {
+    return chatSendGuard.chatBlockedUntilTs;
+  }
+
+  get isChatBlocked(): boolean {
+    return chatSendGuard.isChatBlocked;
+  }
+
+  /** The open room notifies, so its page redraws. */
+  currentChatRoomSetState(): void {
+    if (this.currentRoomIdx === undefined) return;
+    ChatRoomListProvider.instance.findChatRoomInfoByRoomIdx(this.currentRoomIdx)?.notifyListeners();
+  }
+
+  // --- the open room's messages
+
+  getMoreMessageUsingWS(room: ChatRoomInfo, forward: boolean, startMsgIdx: number, size: number): Promise<void> {
+    return requests.getMoreMessageUsingWS(this, room, forward, startMsgIdx, size);
+  }
+
+  deleteMyMsg(message: ChatMessage): Promise<void> {
+    return requests.deleteMyMsg(message);
+  }
+
+  reportMsg(message: ChatMessage, description: string, done: () => void): Promise<void> {
+    return requests.reportMsg(message, description, done);
+  }
+
+  initEnterChatRoom(room: ChatRoomInfo): void {
+    requests.initEnterChatRoom(this, room);
+  }
+
+  getLatestBoardContents(room: ChatRoomInfo): Promise<JsonMap | undefined> {
+    return requests.getLatestBoardContents(room);
+  }
+
+  messageTextDelete(room: ChatRoomInfo, message: ChatMessage): void {
+    requests.messageTextDelete(room, message);
+  }
+
+  /** A room event of the topic; the member and board bookkeeping comes with the member features. */
+  checkReceivedMsg(room: ChatRoomInfo, _message: ChatMessage, _joinInfoList: ChatDovuzeJoinInfoList): void {
+    this.checkDisable(room);
+  }
+
+  // read states and presence come with the message drawing; until then nothing changes
+  userWsInAndOut(_room: ChatRoomInfo, _message: ChatMessage): void {}
+
+  setMsgUnreadType(_room: ChatRoomInfo, _message: ChatMessage): void {}
+
+  checkAllMsgUnreadType(_room: ChatRoomInfo): void {}
+
+  /** Keeps the sender's own upload in the media cache; nothing is uploaded from a room yet. */
+  cacheProcessLocalFile(_message: ChatMessage, _localVideoFile?: Blob): void {}
+
+  // --- what the device keeps for the room screen
+
+  getSpfInstance(): Preferences {
+    return this.local.getSpfInstance();
+  }
+
+  getSpfChatTextField(roomIdx: number): Promise<string | null> {
+    return Promise.resolve(this.local.getSpfChatTextField(roomIdx));
+  }
+
+  saveSpfChatTextField(roomIdx: number, text: string): void {
+    this.local.saveSpfChatTextField(roomIdx, text);
+  }
+
+  removeSpfChatTextField(roomIdx: number): void {
+    this.local.removeSpfChatTextField(roomIdx);
+  }
+
+  getNoticeFoldRoomList(): number[] | undefined {
+    return this.local.getNoticeFoldRoomList();
+  }
+
+  isFoldNotice(roomIdx: number): Promise<boolean> {
+    return Promise.resolve(this.local.isFoldNotice(roomIdx));
+  }
+
+  setSpfFoldNotice(roomIdx: number): void {
+    this.local.setSpfFoldNotice(roomIdx);
+  }
+
+  setSpfExpandNotice(roomIdx: number): void {
+    this.local.setSpfExpandNotice(roomIdx);
+  }
+
+  setDemoMsg(room: ChatRoomInfo): Promise<void> {
+    return setDemoMsg(room);
+  }
+
+  getDemoProfileImg(senderIdx: number): ReactNode {
+    return getDemoProfileImg(senderIdx);
   }
 
   /** Fills in a text message's link preview; never fails to the caller. */

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../utility/observer/change_notifier';
+import { RoomBoardStore } from './room_board_store';
 
-/** The notices of the open chat room; the chat room issues fill this in. */
-export class ChatRoomNoticeListProvider extends ChangeNotifier {
+/** The notices of the open chat room. */
+export class ChatRoomNoticeListProvider extends RoomBoardStore {
   private static current: ChatRoomNoticeListProvider | null = null;
 
   static get instance(): ChatRoomNoticeListProvider {
@@ -9,8 +9,14 @@ export class ChatRoomNoticeListProvider extends ChangeNotifier {
     return ChatRoomNoticeListProvider.current;
   }
 
-  /** Sign-out; it holds nothing yet. */
-  clearAll(): void {}
+  constructor() {
+    super('ChatRoomNoticeListProvider', 'api', (roomIdx) => `/api/v2/chat/announce/all?chat_idx=${roomIdx}`);
+  }
+
+  /** Reloads the room's notices. */
+  getNoticeList(roomIdx: number): Promise<void> {
+    return this.reload(roomIdx);
+  }
 
   /** For tests. */
   static reset(): void {

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../utility/observer/change_notifier';
+import { RoomBoardStore } from './room_board_store';
 
-/** The schedules of the open chat room; the chat room issues fill this in. */
-export class ChatRoomScheduleListProvider extends ChangeNotifier {
+/** The schedules of the open chat room. */
+export class ChatRoomScheduleListProvider extends RoomBoardStore {
   private static current: ChatRoomScheduleListProvider | null = null;
 
   static get instance(): ChatRoomScheduleListProvider {
@@ -9,8 +9,14 @@ export class ChatRoomScheduleListProvider extends ChangeNotifier {
     return ChatRoomScheduleListProvider.current;
   }
 
-  /** Sign-out; it holds nothing yet. */
-  clearAll(): void {}
+  constructor() {
+    super('ChatRoomScheduleListProvider', 'message', (roomIdx) => `/api/v2/schedule/chat/list?chat_idx=${roomIdx}`);
+  }
+
+  /** Reloads the room's schedules. */
+  getScheduleList(roomIdx: number): Promise<void> {
+    return this.reload(roomIdx);
+  }
 
   /** For tests. */
   static reset(): void {

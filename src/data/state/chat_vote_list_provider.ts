@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../utility/observer/change_notifier';
+import { RoomBoardStore } from './room_board_store';
 
-/** The votes of the open chat room; the chat room issues fill this in. */
-export class ChatRoomVoteListProvider extends ChangeNotifier {
+/** The votes of the open chat room. */
+export class ChatRoomVoteListProvider extends RoomBoardStore {
   private static current: ChatRoomVoteListProvider | null = null;
 
   static get instance(): ChatRoomVoteListProvider {
@@ -9,8 +9,14 @@ export class ChatRoomVoteListProvider extends ChangeNotifier {
     return ChatRoomVoteListProvider.current;
   }
 
-  /** Sign-out; it holds nothing yet. */
-  clearAll(): void {}
+  constructor() {
+    super('ChatRoomVoteListProvider', 'message', (roomIdx) => `/api/v2/votelist?chat_idx=${roomIdx}`);
+  }
+
+  /** Reloads the room's votes. */
+  getVoteList(roomIdx: number): Promise<void> {
+    return this.reload(roomIdx);
+  }
 
   /** For tests. */
   static reset(): void {

@@ -1,131 +1,290 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAppLifecycle } from '../../../test/fakes/fake_shell_platform';
-import { freshChatEnv, keysAsTexts, ok, type ChatEnv } from '../../../test/support/chat_env';
+import { keysAsTexts } from '../../../test/support/chat_env';
+import { flush, freshRoomPageEnv, roomOf, rows, talk, type RoomPageEnv } from '../../../test/support/chat_room_page_env';
 import { ChatMessage } from '../../data/models/chat_message';
 import { ChatRoomInfo } from '../../data/models/chat_room_info';
-import type { JsonMap } from '../../data/models/json_reader';
-import { setAppLifecycle } from '../../platform/app_lifecycle';
+import { ChatRoomListProvider } from '../../data/state/chat_room_list_provider';
+import { ChatRoomNoticeListProvider } from '../../data/state/chat_notice_list_provider';
+import { setAssetBundle } from '../../platform/assets';
+import { Preferences, setPreferencesFactory } from '../../platform/preferences';
 import { ChatService } from '../../service/chat_service';
-import type { FrameMap, StompClient } from '../../service/stomp_client';
+import { chatSendGuard } from '../../service/chat_send_guard';
 import { GlobalKeys } from '../../utility/key/global_keys';
-import { PageRoute } from '../../utility/route/navigator';
-import { StreamController } from '../../utility/stream/stream';
-import { ChatRoomPageState, RE_SUBSCRIBE_ROOM_MS } from './chat_room_page_state';
-
-/** The room topic as the client library gives it: a stream per subscription, ended by a drop. */
-class FakeStomp {
-  isConnect = true;
-  readonly connectionStream = StreamController.broadcast<boolean>();
-  topic: StreamController<FrameMap> | null = null;
-  subscribes = 0;
-  unsubscribed = 0;
-  async subscribeRoom(room: ChatRoomInfo) {
-    this.subscribes++;
-    this.topic = new StreamController<FrameMap>();
-    room.wsConnected = true;
-    return this.topic.stream;
-  }
-  unsubscribeRoom(room: ChatRoomInfo) {
-    this.unsubscribed++;
-    room.wsConnected = false;
-  }
-  deliver(msgIdx: number) {
-    this.topic?.add({ type: 'MESSAGE', contents: `${JSON.stringify({ type: 'TALK', roomIdx: 5, msgIdx, senderIdx: 2, message: `m${msgIdx}`, createTs: msgIdx })}\n` });
-  }
-  drop() {
-    this.isConnect = false;
-    this.topic?.close();
-  }
-}
+import { ChatMessageListState } from './parts/chat_message_list_state';
+import { StreamStateError } from '../../utility/stream/stream';
+import { memoryStorage } from '../../../test/fakes/memory_preferences';
+import { RE_SUBSCRIBE_ROOM_MS } from './chat_room_page_state';
 
 const chat = ChatService.instance;
-let env: ChatEnv;
-let stomp: FakeStomp;
-let lifecycle: FakeAppLifecycle;
-let comebacks: number;
+let env: RoomPageEnv;
 beforeAll(keysAsTexts);
 beforeEach(() => {
-  env = freshChatEnv();
-  stomp = new FakeStomp();
-  lifecycle = new FakeAppLifecycle();
-  setAppLifecycle(lifecycle);
-  comebacks = 0;
-  env.replies.set('/v2/tolvan/msg/comeback', () => {
-    comebacks++;
-    return ok({ tolvanRoom: { roomIdx: 5, chatMode: 'ANYONE' }, messageListInfo: { msgList: pageOf(serverMessages) } });
+  vi.restoreAllMocks();
+  env = freshRoomPageEnv();
+});
+
+const numbered = (from: number, to: number) => {
+  const out: ChatMessage[] = [];
+  for (let n = from; n >= to; n--) out.push(new ChatMessage({ type: 'TALK', msgIdx: n, message: `m${n}` }));
+  return out;
+};
+
+describe('opening a room', () => {
+  it('takes the room out of the unread total, never below 0', () => {
+    ChatRoomListProvider.allUnreadCount = 2;
+    const room = roomOf({ unreadMsgCnt: 3 });
+    env.open(room);
+    expect([ChatRoomListProvider.allUnreadCount, room.unreadMsgCnt, room.pendingMsgCount]).toEqual([0, 0, 0]);
+  });
+
+  it.each([
+    ['with the oldest message above the gap loaded, holds the newest aside', [...numbered(950, 901), ...numbered(480, 400)], [950, 901], [480, 400], true],
+    ['without it, holds nothing', [...numbered(950, 902), ...numbered(480, 400)], null, [950, 400], false],
+  ])('%s', (_name, messages, held, shown, scrollDown) => {
+    const room = roomOf();
+    room.skipStartMsgIdx = 481;
+    room.skipEndMsgIdx = 900;
+    room.chatMessageList.messages = messages;
+    const { state } = env.open(room);
+    const ends = (list: ChatMessage[] | null) => (list ? [list[0].msgIdx, list.at(-1)?.msgIdx] : null);
+    expect([ends(state.recentMessageList), ends(room.chatMessageList.messages), state.showScrollDownBtn]).toEqual([held, shown, scrollDown]);
+  });
+
+  it.each([
+    ['the concert account', 703704, 3],
+    ['anyone else', 9, 0],
+  ])('plays the demo script in a room made by %s', async (_name, creator, demoRows) => {
+    setAssetBundle({
+      loadString: async () => JSON.stringify({ a: { nickname: 'A', chat: 'one' }, b: { nickname: 'B', chat: 'two' }, c: { nickname: 'C', chat: 'three' } }),
+      loadBytes: async () => new Uint8Array(),
+      url: (p) => p,
+    });
+    const { room } = env.open(roomOf({ createUserIdx: creator }));
+    await vi.advanceTimersByTimeAsync(1000);
+    const demo = room.chatMessageList.messages.filter((m) => m.type === 'DEMO');
+    expect(demo.map((m) => [m.senderIdx, m.message])).toEqual([[3, 'three'], [2, 'two'], [1, 'one']].slice(0, demoRows));
+  });
+
+  it('puts the saved unsent text back into the field', async () => {
+    chat.saveSpfChatTextField(5, '  half a thought ');
+    const { state } = env.open();
+    await flush();
+    expect([state.textController.text, state.isEmpty]).toEqual(['  half a thought ', false]);
   });
 });
 
-let serverMessages: number[] = [];
-const pageOf = (numbers: number[]): JsonMap[] => numbers.slice(-50).map((msgIdx) => ({ type: 'TALK', roomIdx: 5, msgIdx, senderIdx: 2, message: `m${msgIdx}`, createTs: msgIdx }));
-
-function openPage() {
-  const room = ChatRoomInfo.fromMap({ roomIdx: 5, chatMode: 'ANYONE', title: 'Room' });
-  chat.currentRoomIdx = 5;
-  env.nav.push(new PageRoute(() => null));
-  const route = new PageRoute(() => null);
-  env.nav.push(route);
-  const state = new ChatRoomPageState(room, env.nav.contextFor(route), route, { stomp: stomp as unknown as StompClient });
-  state.initState();
-  return { room, state, route };
-}
-const rows = (room: ChatRoomInfo) => room.chatMessageList.messages.map((m) => m.msgIdx);
-const flush = () => vi.advanceTimersByTimeAsync(0);
-
-describe('the open room', () => {
-  it('subscribes the topic and shows what it delivers once per message number', async () => {
-    const { room } = openPage();
+describe('the room topic', () => {
+  it('shows what the topic delivers once per message number', async () => {
+    const { room } = env.open();
     await flush();
-    stomp.deliver(1);
-    stomp.deliver(2);
-    stomp.deliver(2);
+    env.stomp.deliver(talk(1));
+    env.stomp.deliver(talk(2));
+    env.stomp.deliver(talk(2));
     await flush();
-    expect([stomp.subscribes, rows(room), GlobalKeys.chatRoomScreenKey.currentState !== null]).toEqual([1, [2, 1], true]);
+    expect([env.stomp.subscribes, rows(room), GlobalKeys.chatRoomScreenKey.currentState !== null]).toEqual([1, [2, 1], true]);
   });
 
-  it('2 seconds after a drop it subscribes again, on the next connection, and catches up', async () => {
-    const { room } = openPage();
+  it('2 seconds after a drop it subscribes again, at the next connection, and catches up once', async () => {
+    const { room } = env.open();
     await flush();
-    stomp.deliver(1);
-    serverMessages = [1, 2, 3];
-    stomp.drop();
+    env.stomp.deliver(talk(1));
+    env.serverMessages = [1, 2, 3];
+    env.stomp.drop();
     await vi.advanceTimersByTimeAsync(RE_SUBSCRIBE_ROOM_MS - 1);
-    expect(stomp.subscribes).toBe(1);
+    expect(env.stomp.subscribes).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
-    // not connected yet: it waits for the main screen's reconnection
-    expect(stomp.subscribes).toBe(1);
-    stomp.isConnect = true;
-    stomp.connectionStream.add(true);
-    await vi.waitFor(() => expect(comebacks).toBe(1));
+    // not connected yet: it waits for the connection owner's next connection
+    expect(env.stomp.subscribes).toBe(1);
+    env.stomp.isConnect = true;
+    env.stomp.connectionStream.add(true);
     await vi.waitFor(() => expect(rows(room)).toEqual([3, 2, 1]));
-    expect(stomp.subscribes).toBe(2);
+    expect([env.stomp.subscribes, env.comebacks()]).toEqual([2, 1]);
   });
 
-  it('on a return to the foreground with the page on top it asks the comeback; below another page it does not', async () => {
-    const { route } = openPage();
+  it.each([
+    ['another room has become the client\'s room', () => (env.stomp.currentChatRoom = new ChatRoomInfo(99))],
+    ['the app is in the background', () => env.stomp.setIsFore(false)],
+  ])('does not renew the topic when %s', async (_name, change) => {
+    env.open();
     await flush();
-    lifecycle.set('resumed');
-    await vi.waitFor(() => expect(comebacks).toBe(1));
-    env.nav.push(new PageRoute(() => null));
-    lifecycle.set('resumed');
-    await flush();
-    expect([comebacks, env.nav.top === route]).toEqual([1, false]);
+    change();
+    env.stomp.topic?.close();
+    await vi.advanceTimersByTimeAsync(RE_SUBSCRIBE_ROOM_MS * 3);
+    expect([env.stomp.subscribes, env.comebacks()]).toEqual([1, 0]);
   });
 
+  it('a failed subscription is tried again 2 seconds later, not at once, and not after the page closed', async () => {
+    env.stomp.failNextSubscribe = new Error('socket gone');
+    const { state } = env.open();
+    await flush();
+    expect(env.stomp.subscribes).toBe(1);
+    await vi.advanceTimersByTimeAsync(RE_SUBSCRIBE_ROOM_MS);
+    expect(env.stomp.subscribes).toBe(2);
+    env.stomp.failNextSubscribe = new Error('socket gone');
+    env.stomp.topic?.close();
+    await vi.advanceTimersByTimeAsync(RE_SUBSCRIBE_ROOM_MS);
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(RE_SUBSCRIBE_ROOM_MS * 3);
+    expect(env.stomp.subscribes).toBe(3);
+  });
+
+  it('a topic that already has its listener is not asked again', async () => {
+    env.stomp.failNextSubscribe = new StreamStateError('Stream has already been listened to');
+    env.open();
+    await vi.advanceTimersByTimeAsync(RE_SUBSCRIBE_ROOM_MS * 3);
+    expect(env.stomp.subscribes).toBe(1);
+  });
+
+  it.each([
+    ['on top', false],
+    ['under another page', true],
+  ])('back from the background %s, it subscribes again and catches up once', async (_name, covered) => {
+    env.open(undefined, { covered });
+    await flush();
+    env.lifecycle.set('paused');
+    env.stomp.drop();
+    await vi.advanceTimersByTimeAsync(RE_SUBSCRIBE_ROOM_MS * 2);
+    expect(env.stomp.subscribes).toBe(1);
+    env.stomp.isConnect = true;
+    env.lifecycle.set('resumed');
+    await vi.waitFor(() => expect(env.comebacks()).toBe(1));
+    await vi.advanceTimersByTimeAsync(RE_SUBSCRIBE_ROOM_MS * 2);
+    expect([env.stomp.subscribes, env.comebacks(), env.stomp.isFore]).toEqual([2, 1, true]);
+  });
+});
+
+describe('leaving a room', () => {
+  const leave = async (room: ChatRoomInfo, typed: string) => {
+    const { state } = env.open(room);
+    await flush();
+    state.onTextChanged(typed);
+    state.dispose();
+    return chat.getSpfChatTextField(room.roomIdx);
+  };
+
+  it.each<[string, () => ChatRoomInfo, string, string | null]>([
+    ['keeps the text as typed', () => roomOf(), '  see you at 7  ', '  see you at 7  '],
+    ['drops blanks', () => roomOf(), '   ', null],
+    ['drops the text of a room the user may not write in', () => {
+      const room = roomOf();
+      room.isInputDisabled = true;
+      return room;
+    }, 'typed anyway', null],
+  ])('%s', async (_name, room, typed, stored) => {
+    chat.saveSpfChatTextField(5, 'an older text');
+    expect(await leave(room(), typed)).toBe(stored);
+  });
+
+  it('drops the text while sending is blocked', async () => {
+    chatSendGuard.isChatBlocked = true;
+    expect(await leave(roomOf(), 'too fast')).toBeNull();
+  });
+
+  it('after a restart, saving room A keeps the text of room B', async () => {
+    const storage = memoryStorage();
+    setPreferencesFactory(() => new Preferences(storage));
+    chat.local.clear();
+    chat.saveSpfChatTextField(7, 'room B');
+    // a new run: nothing in memory, the same stored values
+    chat.local.clear();
+    await leave(roomOf(), 'room A');
+    expect([await chat.getSpfChatTextField(7), await chat.getSpfChatTextField(5)]).toEqual(['room B', 'room A']);
+  });
+
+  it('stores a folded notice once and forgets it when expanded', async () => {
+    for (const open of [0, 0, 1] as const) {
+      const { state } = env.open();
+      await flush();
+      state.isNoticeOpen = open;
+      state.dispose();
+      const stored = env.storage.data.get('noticeFoldChatRoom') ?? null;
+      expect(stored === null ? null : JSON.parse(JSON.parse(stored))).toEqual(open === 0 ? [5] : []);
+    }
+  });
+
+  it.each([
+    [21, 20],
+    [20, 20],
+  ])('keeps the newest 20 of %i messages', (count, kept) => {
+    const room = roomOf();
+    room.chatMessageList.messages = numbered(count, 1);
+    env.open(room).state.dispose();
+    expect([room.chatMessageList.messages.length, room.chatMessageList.messages[0].msgIdx]).toEqual([kept, count]);
+  });
+
+  it('the way back to the newest puts the held-aside messages back and forgets the gap', () => {
+    const room = roomOf();
+    room.skipStartMsgIdx = 11;
+    room.skipEndMsgIdx = 20;
+    room.chatMessageList.messages = [...numbered(22, 21), ...numbered(10, 9)];
+    const { state } = env.open(room);
+    state.scrollToNewest();
+    expect([state.takeScrollDownRequest(), rows(room), state.recentMessageList, room.skipEndMsgIdx, state.showScrollDownBtn, state.takeScrollDownRequest()]).toEqual([true, [22, 21], null, undefined, false, false]);
+  });
+
+  it('keeps the held-aside newest messages as the list', () => {
+    const room = roomOf();
+    room.skipStartMsgIdx = 11;
+    room.skipEndMsgIdx = 20;
+    room.chatMessageList.messages = [...numbered(25, 21), ...numbered(10, 1)];
+    env.open(room).state.dispose();
+    expect(rows(room)).toEqual([25, 24, 23, 22, 21]);
+  });
+
+  it('with a step that throws, still frees the open room, the topic and the listeners', async () => {
+    const { room, state } = env.open();
+    await flush();
+    vi.spyOn(chat, 'saveSpfChatTextField').mockImplementation(() => {
+      throw new Error('storage full');
+    });
+    vi.spyOn(ChatRoomNoticeListProvider.instance, 'clearAll').mockImplementation(() => {
+      throw new Error('store gone');
+    });
+    state.dispose();
+    expect([chat.currentRoomIdx, env.stomp.unsubscribed, GlobalKeys.chatRoomScreenKey.currentState, env.lifecycle.listenerCount, env.keyboard.listenerCount, room.hasListeners]).toEqual([undefined, 1, null, 0, 0, false]);
+    expect(env.logs.filter((l) => l.startsWith('# ChatRoomPage dispose error '))).toHaveLength(2);
+  });
+
+  it('after closing, a drop renews nothing', async () => {
+    const { state } = env.open();
+    await flush();
+    state.dispose();
+    env.stomp.drop();
+    await vi.advanceTimersByTimeAsync(RE_SUBSCRIBE_ROOM_MS * 2);
+    expect([env.stomp.subscribes, env.comebacks()]).toEqual([1, 0]);
+  });
+});
+
+describe('while open', () => {
   it('a new room shows the guide at the oldest end', () => {
-    const room = ChatRoomInfo.fromMap({ roomIdx: 5, chatMode: 'ANYONE' });
+    const room = roomOf();
     room.isNewRoom = true;
     room.chatMessageList.messages = [new ChatMessage({ type: 'TALK', msgIdx: 1 })];
-    new ChatRoomPageState(room, env.nav.rootContext(), null, { stomp: stomp as unknown as StompClient }).initState();
+    env.open(room);
     expect(room.chatMessageList.messages.map((m) => m.type)).toEqual(['TALK', 'GUIDE']);
   });
 
-  it('closing frees the open room, leaves the topic and stops catching up', async () => {
-    const { state } = openPage();
+  it('the input shows why it is off: the room first, then the network, then the block', async () => {
+    const { room, state } = env.open(roomOf({ chatMode: 'ONLY_MASTER' }));
     await flush();
-    state.dispose();
-    stomp.drop();
-    await vi.advanceTimersByTimeAsync(RE_SUBSCRIBE_ROOM_MS * 2);
-    expect([chat.currentRoomIdx, stomp.unsubscribed, stomp.subscribes, GlobalKeys.chatRoomScreenKey.currentState, lifecycle.listenerCount]).toEqual([undefined, 1, 1, null, 0]);
+    const texts: (string | null)[] = [state.disabledText];
+    room.isInputDisabled = false;
+    env.net.set('none');
+    texts.push(state.disabledText);
+    env.net.set('connected');
+    chatSendGuard.isChatBlocked = true;
+    texts.push(state.disabledText);
+    chatSendGuard.isChatBlocked = false;
+    texts.push(state.disabledText);
+    expect(texts).toEqual(['tabNavigation.chatRoom.onlyMasterInput', 'tabNavigation.chatRoom.networkBad', 'InfoToast.bannedChat', null]);
+  });
+
+  it('the keyboard closes the options bar and redraws', async () => {
+    const { state } = env.open();
+    ChatMessageListState.selectedMsg = new ChatMessage({ type: 'TALK', msgIdx: 1 });
+    let redraws = 0;
+    state.addListener(() => redraws++);
+    env.keyboard.set(true);
+    expect([state.keyboardState, redraws, ChatMessageListState.selectedMsg]).toEqual([true, 1, null]);
   });
 });

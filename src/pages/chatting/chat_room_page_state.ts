@@ -1,151 +1,480 @@
-// The open room: its topic, what the topic delivers, and catching up after a drop or the
-// background. One page is open at a time; closing it frees the chat service's guard.
+// The open room: its topic, what the topic delivers, what is sent, and catching up after a
+// drop or the background. One room page is open at a time; closing it frees the chat
+// service's guard, the topic and every listener, whatever else fails on the way.
+import { Constant } from '../../constant';
 import { ChatMessage } from '../../data/models/chat_message';
-import type { ChatRoomInfo } from '../../data/models/chat_room_info';
-import { asMap } from '../../data/models/json_reader';
+import { ChatDovuzeJoinInfoList, type ChatRoomInfo } from '../../data/models/chat_room_info';
+import type { ChatMode } from '../../data/models/chat_type';
+import type { JsonMap } from '../../data/models/json_reader';
+import { BlockListProvider } from '../../data/state/block_list_provider';
+import { ChatRoomNoticeListProvider } from '../../data/state/chat_notice_list_provider';
 import { ChatRoomListProvider } from '../../data/state/chat_room_list_provider';
+import { ChatRoomScheduleListProvider } from '../../data/state/chat_schedule_list_provider';
+import { ChatRoomVoteListProvider } from '../../data/state/chat_vote_list_provider';
+import { UserInfoProvider } from '../../data/state/user_info_provider';
 import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
+import { connectivity, type ConnectivityResult } from '../../platform/connectivity';
+import { keyboardVisibility } from '../../platform/keyboard_visibility';
 import { devLog } from '../../platform/log';
+import { AnalyticsService } from '../../service/analytics_service';
 import { ChatService } from '../../service/chat_service';
+import { ConnectionManager } from '../../service/connection_manager';
 import { StompClient, type FrameMap } from '../../service/stomp_client';
 import { GlobalKeys, type Releasable } from '../../utility/key/global_keys';
-import type { AppRoute, BuildContext } from '../../utility/route/navigator';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
-import type { StreamSubscription } from '../../utility/stream/stream';
+import type { AppRoute, BuildContext } from '../../utility/route/navigator';
+import { StreamStateError, type StreamSubscription } from '../../utility/stream/stream';
+import { TextEditingController } from '../../utility/view/text_editing_controller';
+import { ScreenUtility } from '../../utility/view/screen_utility';
+import { messageReceived } from './chat_room_receive';
+import { onSendMessage, type SendOptions } from './chat_room_send';
+import { ChatMessageListState } from './parts/chat_message_list_state';
 
-/** Wait after the topic's stream ends before subscribing again. */
+/** Wait after the topic's stream ends, or a subscription fails, before subscribing again. */
 export const RE_SUBSCRIBE_ROOM_MS = 2_000;
-
-// members coming and going and deleted texts are applied by the full room screen; here they are not rows
-const NOT_ROWS = new Set(['INFO_USER_IN', 'INFO_USER_OUT', 'DELETED_INFO', 'MSG_LIKE', 'MSG_LIKE_CANCEL', 'DELETED']);
+/** How many of the newest messages a room keeps when its page closes. */
+export const KEPT_ON_CLOSE = 20;
+/** The two service accounts: the concert room's creator and the chat bot. */
+export const CONCERT_USER_IDX = 703704;
+export const AI_CHAT_USER_IDX = 704008;
 
 export interface ChatRoomPageDeps {
   stomp?: StompClient;
   chat?: ChatService;
   list?: ChatRoomListProvider;
+  connection?: Pick<ConnectionManager, 'connect'>;
+}
+
+export interface ChatSetting {
+  title: string;
+  isPublic: boolean;
+  allowInvite: boolean;
+  mode: ChatMode | undefined;
 }
 
 export class ChatRoomPageState extends ChangeNotifier implements Releasable {
-  private readonly stomp: StompClient;
-  private readonly chat: ChatService;
-  private readonly list: ChatRoomListProvider;
+  readonly stomp: StompClient;
+  readonly chat: ChatService;
+  readonly chatRoomListProvider: ChatRoomListProvider;
+  private readonly connection: Pick<ConnectionManager, 'connect'>;
+  readonly chatRoomNoticeInfoProvider = ChatRoomNoticeListProvider.instance;
+  readonly chatRoomVoteListProvider = ChatRoomVoteListProvider.instance;
+  readonly chatRoomScheduleListProvider = ChatRoomScheduleListProvider.instance;
+  readonly blockedUserProvider = BlockListProvider.instance;
+  readonly userInfoProvider = UserInfoProvider.instance;
+
+  isLastMsgSynced = false;
+  isMenuOpen = false;
+  isNoticeOpen: 0 | 1 = 1;
+  sideMenuInfo: JsonMap | undefined;
+  isTextMode = false;
+  isEmpty = true;
+  chatSetting: ChatSetting;
+  showScrollDownBtn = false;
+  showLatestMsg = false;
+  roomAdImgWidth = 0;
+  roomAdImgHeight = 0;
+  /** 1: a local message went in; 2: an own text arrived. The list scrolls to the newest end and clears it. */
+  scrollDownRequest = 0;
+  /** Whether the list stands at its newest end; the list view keeps it. */
+  atNewestEnd = true;
+  readonly textController = new TextEditingController();
+  keyboardState = false;
+  isNetworkBad = false;
+  /** The newest messages held aside while the list shows the older window below a gap. */
+  recentMessageList: ChatMessage[] | null = null;
+  readonly joinInfoList = new ChatDovuzeJoinInfoList();
+  wasPaused = false;
+  isConcertChat = false;
+  isAIChat = false;
+
   private topic: StreamSubscription<FrameMap> | null = null;
-  private waitConnect: StreamSubscription<boolean> | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private unlisten: (() => void) | null = null;
-  private readonly relay = () => this.notifyListeners();
+  private connectedStream: StreamSubscription<boolean> | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private unlistenLifecycle: (() => void) | null = null;
+  private unlistenConnectivity: (() => void) | null = null;
+  private unlistenKeyboard: (() => void) | null = null;
+  // the topic ended or the app was away: the next subscription catches up once
+  private needsCatchUp = false;
+  private readonly roomChanged = () => this.setStateFunction();
   private released = false;
 
   constructor(
-    readonly room: ChatRoomInfo,
-    private readonly context: BuildContext,
+    readonly chatRoomInfo: ChatRoomInfo,
+    readonly context: BuildContext,
     private readonly ownRoute: AppRoute | null,
     deps: ChatRoomPageDeps = {},
   ) {
     super();
     this.stomp = deps.stomp ?? StompClient.instance;
     this.chat = deps.chat ?? ChatService.instance;
-    this.list = deps.list ?? ChatRoomListProvider.instance;
+    this.chatRoomListProvider = deps.list ?? ChatRoomListProvider.instance;
+    this.connection = deps.connection ?? ConnectionManager.instance;
+    this.chatSetting = { title: chatRoomInfo.title, isPublic: chatRoomInfo.isPublic, allowInvite: chatRoomInfo.allowInvite, mode: chatRoomInfo.chatMode };
+  }
+
+  /** The room the page shows; the same record the chat service keeps. */
+  get room(): ChatRoomInfo {
+    return this.chatRoomInfo;
+  }
+
+  /** Whether the page is still shown (mounted). */
+  get mounted(): boolean {
+    return !this.released;
+  }
+
+  /** The rows of the list: the room's messages, newest first. */
+  get messages(): readonly ChatMessage[] {
+    return this.chatRoomInfo.chatMessageList.messages;
   }
 
   initState(): void {
+    const room = this.chatRoomInfo;
     GlobalKeys.chatRoomScreenKey.attach(this);
-    this.room.addListener(this.relay);
-    this.room.chatMessageList.addListener(this.relay);
-    this.unlisten = appLifecycle().onChange((state) => this.didChangeAppLifecycleState(state));
-    if (this.room.isNewRoom) this.room.chatMessageList.messages.push(new ChatMessage({ type: 'GUIDE', roomIdx: this.room.roomIdx }));
-    void this.subscribe(false);
+    this.unlistenLifecycle = appLifecycle().onChange((state) => this.didChangeAppLifecycleState(state));
+    ChatMessageListState.selectedMsg = null;
+    const total = ChatRoomListProvider.allUnreadCount - room.unreadMsgCnt;
+    ChatRoomListProvider.allUnreadCount = total < 0 ? 0 : total;
+    room.unreadMsgCnt = 0;
+    room.pendingMsgCount ??= 0;
+    this.chat.initEnterChatRoom(room);
+    this.chat.checkAllMsgUnreadType(room);
+    this.isEmpty = true;
+    void this.chat.getSpfChatTextField(room.roomIdx).then((saved) => {
+      if (saved === null || this.released) return;
+      this.textController.text = saved;
+      this.isEmpty = saved.trim() === '';
+      this.setStateFunction();
+    });
+    this.startAllService();
+    this.roomAdImgWidth = ScreenUtility.instance.width(375);
+    this.roomAdImgHeight = this.roomAdImgWidth * 0.2625;
+    this.setChatMessageList();
+    this.showScrollDownBtn = this.recentMessageList !== null;
+    this.showLatestMsg = false;
+    ChatMessageListState.isShowLoadingList = [];
+    this.keyboardState = keyboardVisibility().isVisible();
+    this.setListener();
+    void this.init();
+    void AnalyticsService.instance.setCurrentScreen('Dm.room');
+    this.processDemoMsg();
   }
 
-  /** The rows shown: the loaded messages, newest first. */
-  get messages(): readonly ChatMessage[] {
-    return this.room.chatMessageList.messages;
-  }
-
-  private async subscribe(afterDrop: boolean): Promise<void> {
+  private async init(): Promise<void> {
+    const room = this.chatRoomInfo;
+    if (room.isNewRoom) room.chatMessageList.messages.push(new ChatMessage({ type: 'GUIDE', roomIdx: room.roomIdx, senderIdx: Constant.myUserIdx ?? undefined }));
+    this.chatSetting = { title: room.title, isPublic: room.isPublic, allowInvite: room.allowInvite, mode: room.chatMode };
+    this.isNoticeOpen = (await this.chat.isFoldNotice(room.roomIdx)) ? 0 : 1;
+    void this.chat.getLatestBoardContents(room).then((info) => {
+      if (!info) return;
+      this.sideMenuInfo = info;
+      this.setStateFunction();
+    });
     if (this.released) return;
     try {
-      const stream = await this.stomp.subscribeRoom(this.room);
-      if (this.released) return;
-      this.topic?.cancel();
-      this.topic = stream.listen((frame) => this.onFrame(frame), {
-        onDone: () => this.onTopicDone(),
-        onError: (error) => devLog('# ChatRoomPage topic error ', error),
+      const net = connectivity();
+      this.unlistenConnectivity = net.onChange((result) => {
+        devLog('#### onConnectivityChanged ConnectivityResult: ', result);
+        this.checkNetworkState(result);
       });
-      // what the room got while the topic was down is fetched, and merged by message number
-      if (afterDrop) void this.chat.comebackChatRoom(this.context, this.room);
+      this.checkNetworkState(await net.check());
     } catch (error) {
-      devLog('# ChatRoomPage subscribe error ', error);
-      this.onTopicDone();
+      devLog('# ChatRoomPage connectivity error ', error);
     }
   }
 
-  private onTopicDone(): void {
-    if (this.released) return;
-    this.topic = null;
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.subscribeWhenConnected();
-    }, RE_SUBSCRIBE_ROOM_MS);
+  processDemoMsg(): void {
+    const room = this.chatRoomInfo;
+    this.isConcertChat = room.createUser?.userIdx === CONCERT_USER_IDX;
+    this.isAIChat = room.isP2P && room.opponentUserinfo?.userIdx === AI_CHAT_USER_IDX;
+    if (this.isConcertChat) void this.chat.setDemoMsg(room);
   }
 
-  private subscribeWhenConnected(): void {
-    if (this.released) return;
-    if (this.stomp.isConnect) {
-      void this.subscribe(true);
-      return;
+  /** With a gap in the room, the newest messages down to the gap are held aside. */
+  setChatMessageList(): void {
+    const room = this.chatRoomInfo;
+    if (room.skipStartMsgIdx === undefined || room.skipEndMsgIdx === undefined) return;
+    const list = room.chatMessageList.messages;
+    const above = room.skipEndMsgIdx + 1;
+    const at = list.findIndex((m) => m.msgIdx === above);
+    if (at < 0) return;
+    this.recentMessageList = list.splice(0, at + 1);
+  }
+
+  /** The held-aside newest messages replace the room's list. */
+  setMsgListUsingRecentMsg({ needSetState = true }: { needSetState?: boolean } = {}): void {
+    const held = this.recentMessageList;
+    if (held) this.chatRoomInfo.chatMessageList.messages = [...held];
+    if (needSetState) this.setRecentMessageListNull();
+  }
+
+  setRecentMessageListNull(): void {
+    this.chatRoomInfo.skipStartMsgIdx = undefined;
+    this.chatRoomInfo.skipEndMsgIdx = undefined;
+    this.recentMessageList = null;
+    this.setStateFunction();
+  }
+
+  setListener(): void {
+    this.unlistenKeyboard = keyboardVisibility().onChange((visible) => {
+      ChatMessageListState.selectedMsg = null;
+      this.keyboardState = visible;
+      this.setStateFunction();
+    });
+    this.chatRoomInfo.addListener(this.roomChanged);
+    this.chatRoomInfo.chatMessageList.addListener(this.roomChanged);
+  }
+
+  /** The page's own focus took the focus from the field: the keyboard hides, the menu closes. */
+  onFocusChange(pageHasFocus: boolean): void {
+    if (!pageHasFocus) return;
+    this.isMenuOpen = false;
+    this.setStateFunction();
+  }
+
+  checkNetworkState(result: ConnectivityResult): void {
+    const bad = result === 'none';
+    if (bad === this.isNetworkBad) return;
+    this.isNetworkBad = bad;
+    try {
+      this.setStateFunction();
+    } catch (error) {
+      devLog('# ChatRoomPage CheckNetworkState Fail!', error);
+      this.isNetworkBad = false;
     }
-    // the main screen reconnects; the room follows its next connection
-    this.waitConnect?.cancel();
-    this.waitConnect = this.stomp.connectionStream.stream.listen(() => {
-      this.waitConnect?.cancel();
-      this.waitConnect = null;
-      void this.subscribe(true);
+  }
+
+  /** What the input shows instead of the field, or none while typing is allowed. */
+  get disabledText(): string | null {
+    const room = this.chatRoomInfo;
+    if (room.isInputDisabled) {
+      if (room.chatMode === 'ONLY_MASTER') return 'tabNavigation.chatRoom.onlyMasterInput';
+      if (room.chatMode === 'SCHEDULE_ALARM') return 'tabNavigation.chatRoom.serviceChat';
+      return 'tabNavigation.chatRoom.watchingUser';
+    }
+    if (this.isNetworkBad) return 'tabNavigation.chatRoom.networkBad';
+    if (this.chat.isChatBlocked) return 'InfoToast.bannedChat';
+    return null;
+  }
+
+  /** Each change of the field: the send button follows whether there is text. */
+  onTextChanged(text: string): void {
+    this.textController.text = text;
+    const empty = text.trim() === '';
+    if (empty === this.isEmpty) return;
+    this.isEmpty = empty;
+    this.setStateFunction();
+  }
+
+  /** The send button: the typed text, trimmed, as a text message. */
+  sendTypedText(): void {
+    if (this.disabledText !== null || this.isEmpty) return;
+    this.onSendMessage(this.textController.text.trim(), 'TALK', { fromInputBar: true });
+  }
+
+  onSendMessage(message: string, type: ChatMessage['type'] & string, options: SendOptions = {}): void {
+    onSendMessage(this, message, type, options);
+  }
+
+  /** One frame of the room's topic. */
+  messageReceived(frame: FrameMap): Promise<void> {
+    return messageReceived(this, frame);
+  }
+
+  startAllService(): void {
+    void this.webSocketCheck();
+  }
+
+  async webSocketCheck({ fromBackground = false }: { fromBackground?: boolean } = {}): Promise<void> {
+    if (this.released) return;
+    try {
+      if (!fromBackground && !this.stomp.isConnect) await this.connection.connect();
+      devLog('# ChatRoomPage WS connectStomp. subscribe chat');
+      if (this.stomp.isConnect) {
+        await this.subscribeRoom();
+      } else {
+        this.connectedStream?.cancel();
+        this.connectedStream = this.stomp.connectionStream.stream.listen(() => {
+          this.connectedStream?.cancel();
+          this.connectedStream = null;
+          void this.subscribeRoom().catch((error: unknown) => this.subscribeFailed(error, fromBackground));
+        });
+      }
+      this.chatRoomInfo.wsConnected = true;
+    } catch (error) {
+      this.subscribeFailed(error, fromBackground);
+    }
+  }
+
+  // a topic already listened to is fine; anything else is tried again later, not at once
+  private subscribeFailed(error: unknown, fromBackground: boolean): void {
+    devLog('# ChatRoomPage subscribeRoom Error ', error);
+    if (error instanceof StreamStateError) return;
+    this.later(() => void this.webSocketCheck({ fromBackground }));
+  }
+
+  async subscribeRoom(): Promise<void> {
+    if (this.released) return;
+    const stream = await this.stomp.subscribeRoom(this.chatRoomInfo);
+    if (this.released) return;
+    this.topic = stream.listen((frame) => void this.messageReceived(frame), {
+      onDone: () => {
+        this.topic = null;
+        this.needsCatchUp = true;
+        if (!this.stomp.isFore) return;
+        devLog('# WS Listen Done');
+        this.reSubscribeRoom();
+      },
+      onError: (error) => {
+        devLog('# WS Listen Error ', error);
+        this.chatRoomInfo.wsConnected = false;
+        this.needsCatchUp = true;
+        this.reSubscribeRoom();
+      },
+    });
+    if (this.needsCatchUp) this.catchUp();
+  }
+
+  // what the room got while its topic was down is fetched, and merged by message number
+  private catchUp(): void {
+    this.needsCatchUp = false;
+    void this.chat.comebackChatRoom(this.context, this.chatRoomInfo);
+  }
+
+  reSubscribeRoom(): void {
+    const current = this.stomp.currentChatRoom;
+    // the client forgets its room when the socket drops; only another room stops the renewal
+    if (current && current.roomIdx !== this.chatRoomInfo.roomIdx) return;
+    this.later(() => {
+      devLog('# ChatRoom ReSub');
+      void this.webSocketCheck();
     });
   }
 
-  private onFrame(frame: FrameMap): void {
-    try {
-      const map = asMap(JSON.parse(frame.contents ?? ''), 'room message');
-      const msg = ChatMessage.fromMap(map, { chatRoomInfo: this.room, needLinkMsgSetState: true });
-      this.receive(msg);
-    } catch (error) {
-      devLog('# ChatRoomPage message error ', error);
+  private later(run: () => void): void {
+    if (this.released) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.released) run();
+    }, RE_SUBSCRIBE_ROOM_MS);
+    this.timers.add(timer);
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (this.released) return;
+    if (state === 'paused') {
+      devLog('### App state. paused - Chat Room');
+      this.stomp.setIsFore(false);
+      // also under another page: the socket closes in the background all the same
+      this.wasPaused = true;
+      return;
     }
+    devLog('### App state. resumed - Chat Room');
+    this.stomp.setIsFore(true);
+    if (this.wasPaused) {
+      this.wasPaused = false;
+      this.needsCatchUp = true;
+    }
+    if (this.topic) {
+      if (this.needsCatchUp) this.catchUp();
+      return;
+    }
+    void this.webSocketCheck({ fromBackground: true });
   }
 
-  /** A message of the room's topic: one row per message number. */
-  receive(msg: ChatMessage): void {
-    if (!msg.type || NOT_ROWS.has(msg.type) || !this.chat.checkContainChatType(msg.type)) return;
-    this.chat.checkAndSetProfileImg(msg);
-    const list = this.room.chatMessageList;
-    if (msg.msgIdx !== undefined && list.messages.some((m) => m.msgIdx === msg.msgIdx)) return;
-    const pending = this.room.pendingMsgCount ?? 0;
-    list.messages.splice(Math.max(0, pending), 0, msg);
-    this.chat.setLastMsg(this.room, msg, this.list);
-    list.notifyListeners();
-    this.list.setChatRoomLastMsg(this.room);
+  /** After the first frame: the chat list's last message of the room, once. */
+  syncLastMsgOnce(): void {
+    if (this.isLastMsgSynced) return;
+    this.isLastMsgSynced = true;
+    this.chatRoomListProvider.setChatRoomLastMsg(this.chatRoomInfo);
   }
 
-  private didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state !== 'resumed' || this.released) return;
-    if (this.ownRoute && this.context.navigator.top !== this.ownRoute) return;
-    void this.chat.comebackChatRoom(this.context, this.room);
+  /** The list asks whether to scroll to the newest end; the held-aside newest come back first. */
+  takeScrollDownRequest(): boolean {
+    if (this.scrollDownRequest === 0) return false;
+    this.scrollDownRequest = 0;
+    if (this.recentMessageList) this.setMsgListUsingRecentMsg();
+    return true;
+  }
+
+  /** The way back to the newest messages: the held-aside ones come back and the list follows them. */
+  scrollToNewest(): void {
+    this.scrollDownRequest = 1;
+    this.showScrollDownBtn = false;
+    this.showLatestMsg = false;
+    this.setStateFunction();
+  }
+
+  setAtNewestEnd(atEnd: boolean): void {
+    this.atNewestEnd = atEnd;
+  }
+
+  /** Whether the page is the navigator's top page. */
+  get isCurrentPage(): boolean {
+    return this.ownRoute === null || this.context.navigator.top === this.ownRoute;
+  }
+
+  /** Redraws while the page is shown; later continuations change nothing. */
+  setStateFunction(): void {
+    if (this.released) return;
+    this.notifyListeners();
   }
 
   release(): void {
     if (this.released) return;
     this.released = true;
-    if (this.timer) clearTimeout(this.timer);
-    this.waitConnect?.cancel();
-    this.topic?.cancel();
-    this.unlisten?.();
-    this.room.removeListener(this.relay);
-    this.room.chatMessageList.removeListener(this.relay);
-    this.stomp.unsubscribeRoom(this.room);
-    this.chat.currentRoomIdx = undefined;
-    GlobalKeys.chatRoomScreenKey.detach(this);
+    const room = this.chatRoomInfo;
+    const step = (name: string, run: () => void) => {
+      try {
+        run();
+      } catch (error) {
+        devLog('# ChatRoomPage dispose error ', name, error);
+      }
+    };
+    step('input', () => {
+      if (room.isInputDisabled || this.chat.isChatBlocked) this.chat.removeSpfChatTextField(room.roomIdx);
+      else this.chat.saveSpfChatTextField(room.roomIdx, this.textController.text);
+    });
+    step('notice', () => (this.isNoticeOpen === 1 ? this.chat.setSpfExpandNotice(room.roomIdx) : this.chat.setSpfFoldNotice(room.roomIdx)));
+    step('list', () => {
+      if (this.recentMessageList) this.setMsgListUsingRecentMsg({ needSetState: false });
+      else if (room.chatMessageList.messages.length > KEPT_ON_CLOSE) room.chatMessageList.messages.length = KEPT_ON_CLOSE;
+    });
+    step('boards', () => {
+      this.chatRoomNoticeInfoProvider.clearAll();
+      this.chatRoomVoteListProvider.clearAll();
+      this.chatRoomScheduleListProvider.clearAll();
+    });
+    step('currentRoomIdx', () => (this.chat.currentRoomIdx = undefined));
+    step('selectedMsg', () => (ChatMessageListState.selectedMsg = null));
+    step('connectivity', () => this.unlistenConnectivity?.());
+    step('lifecycle', () => this.unlistenLifecycle?.());
+    step('loading marks', () => (ChatMessageListState.isShowLoadingList = []));
+    step('timers', () => {
+      for (const t of this.timers) clearTimeout(t);
+      this.timers.clear();
+      this.connectedStream?.cancel();
+    });
+    step('stopAllService', () => this.stopAllService());
+    step('listeners', () => this.disposeListener());
+    step('key', () => GlobalKeys.chatRoomScreenKey.detach(this));
+  }
+
+  stopAllService(): void {
+    devLog('## room stopAllService');
+    try {
+      this.topic?.cancel();
+      this.stomp.unsubscribeRoom(this.chatRoomInfo);
+    } catch (error) {
+      devLog('## stopAllService unsubscribeRoom Error : ', error);
+    }
+  }
+
+  disposeListener(): void {
+    this.unlistenKeyboard?.();
+    this.chatRoomInfo.removeListener(this.roomChanged);
+    this.chatRoomInfo.chatMessageList.removeListener(this.roomChanged);
+    this.textController.dispose();
   }
 
   override dispose(): void {

@@ -24,6 +24,8 @@ import { setBackgroundImageCodec, setImageCodec, setImageCropper } from '../imag
 import { workerImageCodec } from './worker_image_codec';
 import { setKeyValueBoxStore } from '../key_value_box';
 import { setKeyboardInset } from '../keyboard_inset';
+import { setKeyboardVisibility } from '../keyboard_visibility';
+import { setHaptics } from '../haptics';
 import { setLaunchLinkSource } from '../launch_link';
 import { setGallerySaver } from '../gallery_saver';
 import { setLinkPreviewReader } from '../link_preview';
@@ -64,6 +66,8 @@ import { browserImageCodec } from './image_codec';
 import { browserImageCropper } from './image_cropper';
 import { IndexedDbBoxStore } from './key_value_box';
 import { browserKeyboardInset } from './keyboard_inset';
+import { browserKeyboardVisibility } from './keyboard_visibility';
+import { browserHaptics } from './haptics';
 import { browserLaunchLink } from './launch_link';
 import { browserGallerySaver } from './gallery_saver';
 import { browserLinkPreviewReader } from './link_preview';
@@ -125,6 +129,8 @@ export function installBrowserPlatform(): void {
   setMapViewPlatform(browserMapView);
   setViewCapture(browserViewCapture);
   setKeyboardInset(browserKeyboardInset);
+  setKeyboardVisibility(browserKeyboardVisibility);
+  setHaptics(browserHaptics);
   setLaunchLinkSource(browserLaunchLink);
   setGallerySaver(browserGallerySaver);
   setAppLifecycle(browserAppLifecycle);

@@ -1,0 +1,189 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appAddress, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
+import { signInPhone } from './support/signed_in';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Phone {
+  page: Page;
+  userIdx: number;
+  device: string;
+  /** The paths of the messaging requests the phone made. */
+  requests: string[];
+}
+
+async function preparePhone(device: string, { viewport, clock = false }: { viewport?: { width: number; height: number }; clock?: boolean } = {}): Promise<Phone> {
+  const { page, context } = await newPhone(browser, { viewport });
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await context.setGeolocation({ latitude: 37.5, longitude: 127, accuracy: 8 });
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (/^\/(v[23]\/)?tolvan\//.test(url.pathname)) requests.push(`${url.pathname}${url.search}`);
+  });
+  const userIdx = await signInPhone(page, device);
+  if (clock) await page.clock.install();
+  return { page, userIdx, device, requests };
+}
+
+/** The chat room screen of one phone. */
+class RoomScreen {
+  constructor(readonly phone: Phone) {}
+  get page() {
+    return this.phone.page;
+  }
+  async open(roomIdx: number): Promise<this> {
+    await this.page.goto(`${appAddress(this.phone.device)}&linkType=chatLink&roomIdx=${roomIdx}`);
+    await this.page.getByTestId('chat-room-page').waitFor();
+    await expect.poll(() => subscribed(roomIdx, this.phone.userIdx), { timeout: 10_000 }).toBe(true);
+    return this;
+  }
+  get field() {
+    return this.page.getByTestId('chat-room-input');
+  }
+  async send(text: string): Promise<void> {
+    await this.field.fill(text);
+    await this.page.getByTestId('chat-room-send-button').click();
+  }
+  texts(): Promise<string[]> {
+    return this.page.getByTestId('chat-room-message-text').allTextContents();
+  }
+  async back(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Back' }).first().click();
+    await expect.poll(() => this.page.getByTestId('chat-room-page').count()).toBe(0);
+  }
+}
+
+const subscribed = (roomIdx: number, userIdx: number) =>
+  devCall<{ listening: boolean }>('/dev/chat/listening', { roomIdx, userIdx }).then((r) => r.listening);
+const freshUser = () => devCall<{ userIdx: number }>('/dev/users', {}).then((u) => u.userIdx);
+const room = (body: Record<string, unknown>) => devCall<{ roomIdx: number }>('/dev/chat/room', body).then((r) => r.roomIdx);
+
+async function twoPhonesInARoom(name: string, options: { viewport?: { width: number; height: number } } = {}) {
+  const a = await preparePhone(`${name}-a`, options);
+  const b = await preparePhone(`${name}-b`, options);
+  const roomIdx = await room({ masterUserIdx: await freshUser(), title: `Room ${name}`, members: [a.userIdx, b.userIdx] });
+  return { a: await new RoomScreen(a).open(roomIdx), b: await new RoomScreen(b).open(roomIdx), roomIdx };
+}
+
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+describe('two phones in a room', () => {
+  it('A sends a text: the service gets the record with its members in order, B shows it within a second, A once', async () => {
+    const { a, b } = await twoPhonesInARoom('chat-screen-message');
+    await a.send('  See you at the gate ');
+    await expect.poll(() => b.texts(), { timeout: 1_000, interval: 50 }).toEqual(['See you at the gate']);
+    await expect.poll(() => a.texts()).toEqual(['See you at the gate']);
+    const { sent } = await devCall<{ sent: { record: Record<string, unknown> }[] }>('/dev/chat/sent', { userIdx: a.phone.userIdx });
+    expect(Object.keys(sent[0].record)).toEqual(['type', 'roomIdx', 'nickname', 'profile_picture_idx', 'profile_picture_update_ts', 'senderIdx', 'message', 'userCountObj', 'createTs', 'msgUuid']);
+    expect(sent[0].record).toMatchObject({ type: 'TALK', senderIdx: a.phone.userIdx, message: 'See you at the gate', userCountObj: null });
+    expect(await a.field.inputValue()).toBe('');
+    await a.page.waitForTimeout(800);
+    expect(await a.texts()).toEqual(['See you at the gate']);
+    await screenshot(a.page, 'chat-room-sent');
+    await screenshot(b.page, 'chat-room-received');
+  });
+
+  it('with the echo of its next send dropped, A shows a failed copy at the newest end and B never sees it', async () => {
+    const { a, b } = await twoPhonesInARoom('chat-screen-lost');
+    await a.send('first');
+    await expect.poll(() => b.texts()).toEqual(['first']);
+    await devCall('/dev/chat/echo', { userIdx: a.phone.userIdx, mode: 'drop' });
+    await a.send('never arrives');
+    const failed = a.page.getByTestId('chat-room-failed-mark');
+    await failed.waitFor({ timeout: 3_000 });
+    await expect.poll(() => a.texts()).toEqual(['first', 'never arrives']);
+    await screenshot(a.page, 'chat-room-failed-copy');
+    // sent again with the same uuid, it arrives and replaces the copy
+    await failed.click();
+    await expect.poll(() => b.texts()).toEqual(['first', 'never arrives']);
+    await expect.poll(() => a.page.getByTestId('chat-room-failed-mark').count()).toBe(0);
+    expect(await a.texts()).toEqual(['first', 'never arrives']);
+  });
+
+  it('back from the background A subscribes again and catches up once; with its socket cut, it shows both messages once', async () => {
+    const { a, b, roomIdx } = await twoPhonesInARoom('chat-screen-away');
+    await setHidden(a.page, true);
+    await expect.poll(() => subscribed(roomIdx, a.phone.userIdx)).toBe(false);
+    const before = a.phone.requests.length;
+    await b.send('while you were away');
+    await expect.poll(() => b.texts()).toEqual(['while you were away']);
+    await setHidden(a.page, false);
+    await expect.poll(() => a.texts(), { timeout: 10_000 }).toEqual(['while you were away']);
+    await expect.poll(() => subscribed(roomIdx, a.phone.userIdx)).toBe(true);
+    await a.page.waitForTimeout(2_500);
+    expect(a.phone.requests.slice(before).filter((p) => p.startsWith('/v2/tolvan/msg/comeback'))).toEqual([`/v2/tolvan/msg/comeback?roomIdx=${roomIdx}`]);
+
+    await devCall('/dev/close-sockets', { userIdx: a.phone.userIdx });
+    await b.send('one');
+    await b.send('two');
+    await expect.poll(() => a.texts(), { timeout: 5_000 }).toEqual(['while you were away', 'one', 'two']);
+    await a.page.waitForTimeout(2_500);
+    expect(await a.texts()).toEqual(['while you were away', 'one', 'two']);
+    await screenshot(a.page, 'chat-room-back');
+  });
+});
+
+describe('one phone in a room', () => {
+  it('six quick sends block sending for a minute; then sending works again and the typed text is still there', async () => {
+    const phone = await preparePhone('chat-screen-flood', { clock: true });
+    const roomIdx = await room({ masterUserIdx: await freshUser(), title: 'Fast room', members: [phone.userIdx] });
+    const screen = await new RoomScreen(phone).open(roomIdx);
+    // every send at one instant of the page's clock, however slow the machine
+    const t0 = await phone.page.evaluate(() => Date.now());
+    await phone.page.clock.setFixedTime(t0);
+    for (let i = 1; i <= 5; i++) await screen.send(`quick ${i}`);
+    await screen.field.fill('one too many');
+    await phone.page.getByTestId('chat-room-send-button').click();
+    await phone.page.getByText('You are sending messages too fast. Please wait a minute.').first().waitFor();
+    await expect.poll(() => screen.field.inputValue()).toBe('You are sending messages too fast. Please wait a minute.');
+    expect(await phone.page.getByTestId('chat-room-send-button').isDisabled()).toBe(true);
+    await screenshot(phone.page, 'chat-room-flood-blocked');
+    await phone.page.clock.runFor(60_000);
+    await phone.page.clock.setFixedTime(t0 + 61_000);
+    await expect.poll(() => screen.field.inputValue()).toBe('one too many');
+    await phone.page.getByTestId('chat-room-send-button').click();
+    await expect.poll(() => screen.texts(), { timeout: 5_000 }).toContain('one too many');
+    expect(await screen.field.inputValue()).toBe('');
+  });
+
+  it('an unsent text comes back when the room opens again; leaving with blanks removes it (390 x 844)', async () => {
+    const phone = await preparePhone('chat-screen-unsent', { viewport: { width: 390, height: 844 } });
+    const roomIdx = await room({ masterUserIdx: await freshUser(), title: 'Draft room', members: [phone.userIdx] });
+    const screen = await new RoomScreen(phone).open(roomIdx);
+    await screen.field.fill('  half a thought ');
+    await screenshot(phone.page, 'chat-room-typing');
+    await screen.back();
+    await screen.open(roomIdx);
+    await expect.poll(() => screen.field.inputValue()).toBe('  half a thought ');
+    await screen.field.fill('   ');
+    await screen.back();
+    await screen.open(roomIdx);
+    await phone.page.waitForTimeout(500);
+    expect(await screen.field.inputValue()).toBe('');
+  });
+
+  it('a long unread stretch opens at the read position; the way down shows the newest messages', async () => {
+    const phone = await preparePhone('chat-screen-gap');
+    const roomIdx = await room({ masterUserIdx: await freshUser(), title: 'Busy room', members: [{ userIdx: phone.userIdx, joinType: 'BLE_JOIN', readMsgIdx: 10 }], messageCount: 120 });
+    const screen = await new RoomScreen(phone).open(roomIdx);
+    await expect.poll(() => screen.texts()).toContain('message 10');
+    expect(await screen.texts()).not.toContain('message 120');
+    await screenshot(phone.page, 'chat-room-read-position');
+    await phone.page.getByTestId('chat-room-scroll-down-button').click();
+    await expect.poll(() => screen.texts()).toContain('message 120');
+    expect(await screen.texts()).not.toContain('message 10');
+  });
+});
