@@ -30,6 +30,9 @@ async function codeAndCheck() {
   await run();
 }
 
+// found by path: a sign-in of an earlier test can still be starting the app when this one runs
+const sent = (path: string) => p.http.requests.find((r) => r.url.endsWith(path))!;
+
 /** The body text of the dialog on top, or null. */
 function dialogShown(): boolean {
   return p.nav.top?.kind === 'dialog';
@@ -51,7 +54,8 @@ describe('PhoneNumberAuthPageState', () => {
     checkReply = { status: 200, body: { data: signInData() } };
     await open(true);
     await codeAndCheck();
-    const [sms, check] = p.http.requests;
+    const sms = sent(SMS_REQUEST_PATH);
+    const check = sent(SIGN_IN_CHECK_PATH);
     expect(jsonBody(sms.body)).toMatchObject({ social_cd: 'google', social_id: 'g-1', token: 'g-token', is_social_signin_auth: true });
     expect(check.url).toBe(`https://api.test${SIGN_IN_CHECK_PATH}`);
     expect(jsonBody(check.body)).toMatchObject({ auth_number: '123456', is_social_signin_auth: true });
@@ -62,8 +66,8 @@ describe('PhoneNumberAuthPageState', () => {
   it('a sign-up check sends no flag and replaces the page with the terms page', async () => {
     await open(false);
     await codeAndCheck();
-    expect(jsonBody(p.http.requests[0].body)).not.toHaveProperty('is_social_signin_auth');
-    expect(p.http.requests[1].url).toBe(`https://api.test${SIGN_UP_CHECK_PATH}`);
+    expect(jsonBody(sent(SMS_REQUEST_PATH).body)).not.toHaveProperty('is_social_signin_auth');
+    expect(sent(SIGN_UP_CHECK_PATH).url).toBe(`https://api.test${SIGN_UP_CHECK_PATH}`);
     expect(p.nav.top!.settings.name).toBe('AgreeTermsAndPrivacy');
     expect(p.nav.routes).toHaveLength(1);
     expect(p.toasts.at(-1)).toBe('sign.signUp.toast.authFinish');
