@@ -174,4 +174,16 @@ describe('one phone in a room', () => {
     await phone.page.waitForTimeout(500);
     expect(await screen.field.inputValue()).toBe('');
   });
+
+  it('a long unread stretch opens at the read position; the way down shows the newest messages', async () => {
+    const phone = await preparePhone('chat-screen-gap');
+    const roomIdx = await room({ masterUserIdx: await freshUser(), title: 'Busy room', members: [{ userIdx: phone.userIdx, joinType: 'BLE_JOIN', readMsgIdx: 10 }], messageCount: 120 });
+    const screen = await new RoomScreen(phone).open(roomIdx);
+    await expect.poll(() => screen.texts()).toContain('message 10');
+    expect(await screen.texts()).not.toContain('message 120');
+    await screenshot(phone.page, 'chat-room-read-position');
+    await phone.page.getByTestId('chat-room-scroll-down-button').click();
+    await expect.poll(() => screen.texts()).toContain('message 120');
+    expect(await screen.texts()).not.toContain('message 10');
+  });
 });

@@ -53,10 +53,10 @@ describe('flood control through the chat service', () => {
     expect([at(0), chatSendGuard.checkMsgSendableTs(NOW + 100), at(200), chatSendGuard.checkMsgSendableTs(NOW + 300), at(400), chatSendGuard.checkMsgSendableTs(NOW + 500)]).toEqual([true, true, true, true, true, false]);
   });
 
-  it('sign-out forgets the block', () => {
+  it('sign-out forgets the block and the send times', () => {
     [0, 100, 200, 300, 400, 500].forEach(at);
     chat.clearAccountState();
-    expect([chat.isChatBlocked, chat.chatBlockedUntilTs]).toEqual([false, 0]);
+    expect([chat.isChatBlocked, chat.chatBlockedUntilTs, at(600)]).toEqual([false, 0, true]);
   });
 });
 

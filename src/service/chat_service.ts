@@ -309,6 +309,7 @@ export class ChatService {
     this.currentRoomIdx = undefined;
     this.local.clear();
     chatSendGuard.reset();
+    Constant.sendChatTs = [];
   }
 
   // --- sending: one budget shared with the map live rooms

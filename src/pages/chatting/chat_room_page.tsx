@@ -22,11 +22,7 @@ export function ChatRoomPage({ room, ownRoute }: ChatRoomPageProps) {
   useListenable(room);
   useListenable(room.chatMessageList);
   // after the first frame: the chat list's last message of the room, once
-  useEffect(() => {
-    if (state.isLastMsgSynced) return;
-    state.isLastMsgSynced = true;
-    state.chatRoomListProvider.setChatRoomLastMsg(room);
-  }, [state, room]);
+  useEffect(() => state.syncLastMsgOnce(), [state]);
   const title = state.isAIChat ? 'Chat Bot' : room.title;
   return (
     <div data-testid="chat-room-page" data-room-idx={room.roomIdx} style={{ background: '#fff', height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -35,8 +31,19 @@ export function ChatRoomPage({ room, ownRoute }: ChatRoomPageProps) {
           {title}
         </span>,
       )}
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <ChatMessageList state={state} />
+        {state.showScrollDownBtn && (
+          <button
+            type="button"
+            data-testid="chat-room-scroll-down-button"
+            aria-label={tr('a11y.scrollToNewest')}
+            onClick={() => state.scrollToNewest()}
+            style={{ position: 'absolute', right: ScreenUtility.instance.width(16), bottom: ScreenUtility.instance.height(12), width: ScreenUtility.instance.width(40), height: ScreenUtility.instance.width(40), borderRadius: '50%', border: '1px solid #E0E0E0', background: '#fff', color: '#272727' }}
+          >
+            ↓
+          </button>
+        )}
       </div>
       <ChatInputBar state={state} />
     </div>

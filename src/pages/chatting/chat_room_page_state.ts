@@ -382,6 +382,33 @@ export class ChatRoomPageState extends ChangeNotifier implements Releasable {
     void this.webSocketCheck({ fromBackground: true });
   }
 
+  /** After the first frame: the chat list's last message of the room, once. */
+  syncLastMsgOnce(): void {
+    if (this.isLastMsgSynced) return;
+    this.isLastMsgSynced = true;
+    this.chatRoomListProvider.setChatRoomLastMsg(this.chatRoomInfo);
+  }
+
+  /** The list asks whether to scroll to the newest end; the held-aside newest come back first. */
+  takeScrollDownRequest(): boolean {
+    if (this.scrollDownRequest === 0) return false;
+    this.scrollDownRequest = 0;
+    if (this.recentMessageList) this.setMsgListUsingRecentMsg();
+    return true;
+  }
+
+  /** The way back to the newest messages: the held-aside ones come back and the list follows them. */
+  scrollToNewest(): void {
+    this.scrollDownRequest = 1;
+    this.showScrollDownBtn = false;
+    this.showLatestMsg = false;
+    this.setStateFunction();
+  }
+
+  setAtNewestEnd(atEnd: boolean): void {
+    this.atNewestEnd = atEnd;
+  }
+
   /** Whether the page is the navigator's top page. */
   get isCurrentPage(): boolean {
     return this.ownRoute === null || this.context.navigator.top === this.ownRoute;

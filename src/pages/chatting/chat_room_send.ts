@@ -67,7 +67,7 @@ export function encodeSendRecord(r: SendRecord): string {
 }
 
 export function onSendMessage(state: ChatRoomPageState, message: string, type: ChatType, options: SendOptions = {}): void {
-  const { width, height, likeMsgIdx, targetFileMsg, targetUuid, fromInputBar = false } = options;
+  const { width, height, likeMsgIdx, targetUuid, fromInputBar = false } = options;
   const now = Date.now();
   if (!state.chat.checkMsgSendableTs(now)) return;
   if (type === 'TALK' && message.trim() !== '' && fromInputBar) {

@@ -12,13 +12,16 @@ export { ChatMessageListState } from './chat_message_list_state';
 type VirtuosoModule = typeof import('react-virtuoso');
 let loaded: VirtuosoModule | null = null;
 
+function loadVirtuoso(): Promise<VirtuosoModule> {
+  return import('react-virtuoso').then((m) => (loaded = m));
+}
+
 function useVirtuoso(): VirtuosoModule | null {
   const [module, setModule] = useState(loaded);
   useEffect(() => {
     if (module) return;
     let live = true;
-    void import('react-virtuoso').then((m) => {
-      loaded = m;
+    void loadVirtuoso().then((m) => {
       if (live) setModule(m);
     });
     return () => {
@@ -38,11 +41,7 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
   const rows = state.messages.filter(drawn).reverse();
   const request = state.scrollDownRequest;
   useEffect(() => {
-    if (request === 0) return;
-    state.scrollDownRequest = 0;
-    // the newest messages come back from aside first
-    if (state.recentMessageList) state.setMsgListUsingRecentMsg();
-    handle.current?.scrollToIndex({ index: 'LAST', behavior: 'auto' });
+    if (state.takeScrollDownRequest()) handle.current?.scrollToIndex({ index: 'LAST', behavior: 'auto' });
   }, [request, state]);
   if (!virtuoso) return <>{circularProgress()}</>;
   const { Virtuoso } = virtuoso;
@@ -55,7 +54,7 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
       computeItemKey={(i, m) => keyOf(m, i)}
       initialTopMostItemIndex={Math.max(0, rows.length - 1)}
       followOutput="auto"
-      atBottomStateChange={(atBottom) => (state.atNewestEnd = atBottom)}
+      atBottomStateChange={(atBottom) => state.setAtNewestEnd(atBottom)}
       itemContent={(_i, m) => buildChatMessage(m) ?? <div style={{ height: 0 }} />}
     />
   );
