@@ -20,9 +20,10 @@ class FakePages {
 const talk = (msgIdx: number) => new ChatMessage({ type: 'TALK', msgIdx, senderIdx: 1, message: `m${msgIdx}` });
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => talk(to - i));
 
+let nextRoom = 9100;
+
 function listWith(fields: Partial<ChatRoomInfo>, messages: ChatMessage[], held: ChatMessage[] | null = null) {
-  const room = new ChatRoomInfo();
-  room.roomIdx = 5;
+  const room = new ChatRoomInfo(nextRoom++);
   Object.assign(room, fields);
   room.chatMessageList.messages = messages;
   const pages = new FakePages();

@@ -51,7 +51,7 @@ export class ChatMessageListState extends ChangeNotifier {
 
   private readonly chat: MoreMessages;
   private readonly drawn: (msg: ChatMessage) => boolean;
-  private order: DisplayOrder | null = null;
+  private order: { of: readonly ChatMessage[]; version: number; read: number | undefined; value: DisplayOrder } | null = null;
   private mounted = false;
   private readonly storeChanged = () => this.setStateFn();
 
@@ -89,15 +89,21 @@ export class ChatMessageListState extends ChangeNotifier {
   /** Redraws while shown; the order is taken again from the store. */
   setStateFn(): void {
     if (!this.mounted) return;
-    this.order = null;
     this.notifyListeners();
   }
 
-  /** The rows from the top, as store indices; taken once per change of the store. */
+  /** The rows from the top, as store indices; taken again only when the store, its list or the read line changed. */
   get displayOrder(): DisplayOrder {
     this.alreadyUnreadMark = false;
-    this.order ??= displayOrder(this.chatRoomInfo, this.messageList, this.drawn);
-    return this.order;
+    const room = this.chatRoomInfo;
+    const of = this.messageList;
+    const version = room.chatMessageList.version;
+    const read = room.latestReadMsgIdx;
+    const kept = this.order;
+    if (kept && kept.of === of && kept.version === version && kept.read === read) return kept.value;
+    const value = displayOrder(room, of, this.drawn);
+    this.order = { of, version, read, value };
+    return value;
   }
 
   /** Where the read line sits when the list opens or is redrawn. */
@@ -147,6 +153,6 @@ export class ChatMessageListState extends ChangeNotifier {
     if (!held) return;
     this.messageList.splice(0, 0, ...held);
     this.inputs.setRecentMessageListNull();
-    this.setStateFn();
+    this.chatRoomInfo.chatMessageList.notifyListeners();
   }
 }
