@@ -50,8 +50,18 @@ describe('the message list rooms', () => {
     expect(new Set(room.messages.map((m) => m.senderIdx))).toEqual(new Set(body.senders));
   });
 
+  it('a room of the test\'s own takes a read position too', async () => {
+    const a = service.createUser().userIdx;
+    const { body } = await dev('/dev/chat/room', { masterUserIdx: 1001, members: [a], messageCount: 70 });
+    await dev('/dev/chat/list-room', { room: body.roomIdx, userIdx: a, unread: 0 });
+    const chat = chatRoomsOf(service);
+    const room = chat.rooms.get(body.roomIdx)!;
+    expect([chat.unread(room, a), chat.messageListInfo(room, room.members.get(a)!).skipStartMsgIdx]).toEqual([0, undefined]);
+  });
+
   it.each([
     [{ room: 'nowhere', userIdx: 1001 }, 'room'],
+    [{ room: 987_654, userIdx: 1001 }, 'room'],
     [{ room: 'long', userIdx: 999_999 }, 'userIdx'],
   ])('refuses %o', async (body, error) => {
     expect(await dev('/dev/chat/list-room', body)).toEqual({ status: 400, body: { error } });

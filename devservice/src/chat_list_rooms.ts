@@ -58,8 +58,8 @@ export class ChatListRooms {
   }
 
   /** Makes the user a member who has seen the whole room and read all but the newest `unread`. */
-  join(name: string, userIdx: number, unread: number): DevRoom | undefined {
-    const room = this.room(name);
+  join(name: string | number, userIdx: number, unread: number): DevRoom | undefined {
+    const room = typeof name === 'number' ? this.chat.rooms.get(name) : this.room(name);
     if (!room) return undefined;
     const member = this.chat.addMember(room, userIdx, 'ONLINE');
     const newest = room.messages.at(-1)?.msgIdx ?? 0;
@@ -71,14 +71,15 @@ export class ChatListRooms {
 
 export function chatListRoomsRoutes(service: DevService, chat: ChatRooms): void {
   const rooms = new ChatListRooms(service, chat);
-  // Development only. POST {room: "long" | "hundred" | "two-thousand" | "gap" | "hostile", userIdx, unread?}:
-  // the user joins the named room with that many unread; the room's number and its senders back
+  // Development only. POST {room: "long" | "hundred" | "two-thousand" | "gap" | "hostile" | roomIdx, userIdx, unread?}:
+  // the user joins the named room (or a room of the test's own) with that many unread; the room's number and its other members back
   service.router.on('POST', '/dev/chat/list-room', (r) => {
     const b = r.json<{ room?: unknown; userIdx?: unknown; unread?: unknown }>();
-    if (typeof b?.room !== 'string' || !(b.room in LIST_ROOMS)) return { status: 400, body: { error: 'room' } };
+    const known = typeof b?.room === 'string' ? b.room in LIST_ROOMS : typeof b?.room === 'number' && chat.rooms.has(b.room);
+    if (!b || !known) return { status: 400, body: { error: 'room' } };
     if (typeof b.userIdx !== 'number' || !service.users.has(b.userIdx)) return { status: 400, body: { error: 'userIdx' } };
     const unread = typeof b.unread === 'number' ? b.unread : b.room === 'gap' ? 100 : 0;
-    const room = rooms.join(b.room, b.userIdx, unread)!;
+    const room = rooms.join(b.room as string | number, b.userIdx, unread)!;
     return { body: { roomIdx: room.roomIdx, newestMsgIdx: room.messages.at(-1)?.msgIdx ?? 0, senders: [...room.members.keys()].filter((u) => u !== b.userIdx) } };
   });
 }

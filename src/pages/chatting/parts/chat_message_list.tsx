@@ -83,7 +83,10 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
   const messages = list.messageList;
   const order = list.displayOrder;
   const count = order.indices.length;
-  const keyAt = (pos: number) => itemKey(messages[order.indices[pos]], order.indices[pos]);
+  const keyAt = (pos: number) => {
+    const msg = messages[order.indices[pos]];
+    return msg ? itemKey(msg, order.indices[pos]) : `p${pos}`;
+  };
 
   // rows that appeared above the first one lower the first index, so the view stays put
   const first = useRef<{ key: string | null; index: number }>({ key: null, index: FIRST_INDEX });
@@ -167,7 +170,7 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
           totalCount={count}
           firstItemIndex={firstIndex}
           initialTopMostItemIndex={opening.current}
-          computeItemKey={(index) => keyAt(index - firstIndex) ?? index}
+          computeItemKey={(index) => keyAt(index - firstIndex)}
           followOutput={(atBottom) => (atBottom && !list.gapOpen ? 'auto' : false)}
           atBottomStateChange={(atBottom) => {
             state.setAtNewestEnd(atBottom);

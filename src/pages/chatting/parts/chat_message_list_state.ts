@@ -51,7 +51,7 @@ export class ChatMessageListState extends ChangeNotifier {
 
   private readonly chat: MoreMessages;
   private readonly drawn: (msg: ChatMessage) => boolean;
-  private order: { of: readonly ChatMessage[]; version: number; read: number | undefined; value: DisplayOrder } | null = null;
+  private order: { of: readonly ChatMessage[]; version: number; length: number; read: number | undefined; value: DisplayOrder } | null = null;
   private mounted = false;
   private readonly storeChanged = () => this.setStateFn();
 
@@ -92,7 +92,7 @@ export class ChatMessageListState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The rows from the top, as store indices; taken again only when the store, its list or the read line changed. */
+  /** The rows from the top, as store indices; taken again only when the store, its list, its length or the read line changed. */
   get displayOrder(): DisplayOrder {
     this.alreadyUnreadMark = false;
     const room = this.chatRoomInfo;
@@ -100,9 +100,10 @@ export class ChatMessageListState extends ChangeNotifier {
     const version = room.chatMessageList.version;
     const read = room.latestReadMsgIdx;
     const kept = this.order;
-    if (kept && kept.of === of && kept.version === version && kept.read === read) return kept.value;
+    // the screen may also take messages out of the store's list without a notification
+    if (kept && kept.of === of && kept.version === version && kept.length === of.length && kept.read === read) return kept.value;
     const value = displayOrder(room, of, this.drawn);
-    this.order = { of, version, read, value };
+    this.order = { of, version, length: of.length, read, value };
     return value;
   }
 
