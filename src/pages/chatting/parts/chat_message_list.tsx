@@ -88,8 +88,18 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
     return msg ? itemKey(msg, order.indices[pos]) : `p${pos}`;
   };
 
+  // the screen put the held-aside newest messages in place of the list: a new list, opened at its newest end
+  const generation = useRef<{ of: readonly ChatMessage[]; count: number }>({ of: messages, count: 0 });
+  const replaced = generation.current.of !== messages;
   // rows that appeared above the first one lower the first index, so the view stays put
   const first = useRef<{ key: string | null; index: number }>({ key: null, index: FIRST_INDEX });
+  // the place the list opens at, fixed when it first shows
+  const opening = useRef<{ index: number; align: 'start' | 'end'; offset: number } | null>(null);
+  if (replaced) {
+    generation.current = { of: messages, count: generation.current.count + 1 };
+    first.current = { key: null, index: FIRST_INDEX };
+    opening.current = { index: Math.max(0, count - 1), align: 'end', offset: 0 };
+  }
   if (count > 0) {
     const top = keyAt(0);
     const was = first.current;
@@ -105,11 +115,13 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
   const request = state.scrollDownRequest;
   useEffect(() => {
     const held = state.recentMessageList !== null;
-    if (!state.takeScrollDownRequest()) return;
-    const toEnd = () => handle.current?.scrollToIndex({ index: 'LAST', behavior: 'auto' });
-    // the held-aside newest messages are drawn first
-    if (held) setTimeout(toEnd, 0);
-    else toEnd();
+    if (!state.takeScrollDownRequest() || held) return;
+    // with the held-aside messages back, the list opens again at its newest end by itself
+    const toEnd = () => handle.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' });
+    toEnd();
+    // rows measured on the way may move the end: once more when they are drawn
+    const again = setTimeout(toEnd, 100);
+    return () => clearTimeout(again);
   }, [request, state]);
 
   // the paging triggers; a desktop browser has no bounce past the end, so a wheel or touch movement towards it counts
@@ -148,8 +160,6 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
   };
   useEffect(() => () => detach.current?.(), []);
 
-  // the place the list opens at, fixed when it first shows
-  const opening = useRef<{ index: number; align: 'start' | 'end'; offset: number } | null>(null);
   if (opening.current === null && height !== null) {
     opening.current =
       list.anchor === 0.5 && order.upperCount < count
@@ -163,6 +173,7 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
         circularProgress()
       ) : (
         <virtuoso.Virtuoso
+          key={generation.current.count}
           ref={handle}
           scrollerRef={setScroller}
           data-testid="chat-room-messages"
