@@ -11,7 +11,7 @@ import { circularProgress } from '../../../utility/view/spinner';
 import type { ChatRoomPageState } from '../chat_room_page_state';
 import { buildChatMessage, messageText } from './build_chat_message';
 import { ChatMessageListState } from './chat_message_list_state';
-import { itemKey, topSpace } from './chat_message_order';
+import { topSpace } from './chat_message_order';
 
 export { ChatMessageListState } from './chat_message_list_state';
 
@@ -39,8 +39,33 @@ function useVirtuoso(): VirtuosoModule | null {
 
 /** Logical pixels from an end that count as being there. */
 const EDGE = 10;
-/** Where the first row's index starts, so that older pages can be put above it. */
-const FIRST_INDEX = 10_000_000;
+
+// the paging triggers; a desktop browser has no bounce past the end, so a wheel or touch movement towards it counts
+function watchScroller(node: HTMLElement, list: ChatMessageListState): () => void {
+  const atEnd = () => node.scrollHeight - node.scrollTop - node.clientHeight <= EDGE;
+  let touchY: number | null = null;
+  const onScroll = () => list.onScroll({ nearTop: node.scrollTop < EDGE, pastNewestEnd: false });
+  const onWheel = (e: WheelEvent) => {
+    if (e.deltaY > EDGE && atEnd()) list.onScroll({ nearTop: false, pastNewestEnd: true });
+  };
+  const onTouchStart = (e: TouchEvent) => (touchY = e.touches[0]?.clientY ?? null);
+  const onTouchMove = (e: TouchEvent) => {
+    const y = e.touches[0]?.clientY;
+    if (touchY === null || y === undefined || touchY - y <= EDGE) return;
+    touchY = y;
+    if (atEnd()) list.onScroll({ nearTop: false, pastNewestEnd: true });
+  };
+  node.addEventListener('scroll', onScroll, { passive: true });
+  node.addEventListener('wheel', onWheel, { passive: true });
+  node.addEventListener('touchstart', onTouchStart, { passive: true });
+  node.addEventListener('touchmove', onTouchMove, { passive: true });
+  return () => {
+    node.removeEventListener('scroll', onScroll);
+    node.removeEventListener('wheel', onWheel);
+    node.removeEventListener('touchstart', onTouchStart);
+    node.removeEventListener('touchmove', onTouchMove);
+  };
+}
 
 // a message that draws nothing takes no row
 const drawn = (m: ChatMessage) => messageText(m) !== null;
@@ -83,34 +108,7 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
   const messages = list.messageList;
   const order = list.displayOrder;
   const count = order.indices.length;
-  const keyAt = (pos: number) => {
-    const msg = messages[order.indices[pos]];
-    return msg ? itemKey(msg, order.indices[pos]) : `p${pos}`;
-  };
-
-  // the screen put the held-aside newest messages in place of the list: a new list, opened at its newest end
-  const generation = useRef<{ of: readonly ChatMessage[]; count: number }>({ of: messages, count: 0 });
-  const replaced = generation.current.of !== messages;
-  // rows that appeared above the first one lower the first index, so the view stays put
-  const first = useRef<{ key: string | null; index: number }>({ key: null, index: FIRST_INDEX });
-  // the place the list opens at, fixed when it first shows
-  const opening = useRef<{ index: number; align: 'start' | 'end'; offset: number } | null>(null);
-  if (replaced) {
-    generation.current = { of: messages, count: generation.current.count + 1 };
-    first.current = { key: null, index: FIRST_INDEX };
-    opening.current = { index: Math.max(0, count - 1), align: 'end', offset: 0 };
-  }
-  if (count > 0) {
-    const top = keyAt(0);
-    const was = first.current;
-    if (was.key !== null && was.key !== top) {
-      let p = 1;
-      while (p < count && keyAt(p) !== was.key) p++;
-      if (p < count) was.index -= p;
-    }
-    was.key = top;
-  }
-  const firstIndex = first.current.index;
+  const { firstIndex, generation, opening } = list.placement(height);
 
   const request = state.scrollDownRequest;
   useEffect(() => {
@@ -124,64 +122,24 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
     return () => clearTimeout(again);
   }, [request, state]);
 
-  // the paging triggers; a desktop browser has no bounce past the end, so a wheel or touch movement towards it counts
-  const scroller = useRef<HTMLElement | null>(null);
-  const detach = useRef<(() => void) | null>(null);
-  const setScroller = (el: HTMLElement | Window | null) => {
-    if (el === scroller.current) return;
-    detach.current?.();
-    detach.current = null;
-    scroller.current = el instanceof HTMLElement ? el : null;
-    const node = scroller.current;
-    if (!node) return;
-    const atEnd = () => node.scrollHeight - node.scrollTop - node.clientHeight <= EDGE;
-    let touchY: number | null = null;
-    const onScroll = () => list.onScroll({ nearTop: node.scrollTop < EDGE, pastNewestEnd: false });
-    const onWheel = (e: WheelEvent) => {
-      if (e.deltaY > EDGE && atEnd()) list.onScroll({ nearTop: false, pastNewestEnd: true });
-    };
-    const onTouchStart = (e: TouchEvent) => (touchY = e.touches[0]?.clientY ?? null);
-    const onTouchMove = (e: TouchEvent) => {
-      const y = e.touches[0]?.clientY;
-      if (touchY === null || y === undefined || touchY - y <= EDGE) return;
-      touchY = y;
-      if (atEnd()) list.onScroll({ nearTop: false, pastNewestEnd: true });
-    };
-    node.addEventListener('scroll', onScroll, { passive: true });
-    node.addEventListener('wheel', onWheel, { passive: true });
-    node.addEventListener('touchstart', onTouchStart, { passive: true });
-    node.addEventListener('touchmove', onTouchMove, { passive: true });
-    detach.current = () => {
-      node.removeEventListener('scroll', onScroll);
-      node.removeEventListener('wheel', onWheel);
-      node.removeEventListener('touchstart', onTouchStart);
-      node.removeEventListener('touchmove', onTouchMove);
-    };
-  };
-  useEffect(() => () => detach.current?.(), []);
-
-  if (opening.current === null && height !== null) {
-    opening.current =
-      list.anchor === 0.5 && order.upperCount < count
-        ? { index: order.upperCount, align: 'start', offset: -Math.round(height / 2) }
-        : { index: Math.max(0, count - 1), align: 'end', offset: 0 };
-  }
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => (scroller ? watchScroller(scroller, list) : undefined), [scroller, list]);
 
   return (
     <div ref={box} data-testid="chat-room-message-list" data-anchor={list.anchor} style={{ height: '100%' }}>
-      {!virtuoso || opening.current === null ? (
+      {!virtuoso || opening === null ? (
         circularProgress()
       ) : (
         <virtuoso.Virtuoso
-          key={generation.current.count}
+          key={generation}
           ref={handle}
-          scrollerRef={setScroller}
+          scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
           data-testid="chat-room-messages"
           style={{ height: '100%', overflowX: 'hidden' }}
           totalCount={count}
           firstItemIndex={firstIndex}
-          initialTopMostItemIndex={opening.current}
-          computeItemKey={(index) => keyAt(index - firstIndex)}
+          initialTopMostItemIndex={opening}
+          computeItemKey={(index) => list.keyAt(index - firstIndex)}
           followOutput={(atBottom) => (atBottom && !list.gapOpen ? 'auto' : false)}
           atBottomStateChange={(atBottom) => {
             state.setAtNewestEnd(atBottom);

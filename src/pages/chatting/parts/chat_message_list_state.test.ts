@@ -153,3 +153,33 @@ describe('the list around the store', () => {
     expect([state.isAIChat, state.isConcertChat]).toEqual([true, true]);
   });
 });
+
+describe('the placement of the virtualised list', () => {
+  it('opens with the first unread row below the middle when much is unread, else at the newest end; none before the height is known', () => {
+    const many = listWith({ latestReadMsgIdx: 90 }, range(61, 100)).state;
+    const few = listWith({ latestReadMsgIdx: 97 }, range(61, 100)).state;
+    expect(many.placement(null).opening).toBeNull();
+    expect([many.placement(600).opening, few.placement(600).opening]).toEqual([
+      { index: 30, align: 'start', offset: -300 },
+      { index: 39, align: 'end', offset: 0 },
+    ]);
+  });
+
+  it('rows put above the top lower the first index by their number; rows at the bottom leave it', () => {
+    const { room, state } = listWith({ latestReadMsgIdx: 100 }, range(61, 100));
+    const first = state.placement(600).firstIndex;
+    room.chatMessageList.messages.push(...range(41, 60).reverse());
+    room.chatMessageList.notifyListeners();
+    expect(state.placement(600).firstIndex).toBe(first - 20);
+    room.chatMessageList.messages.unshift(talk(101));
+    room.chatMessageList.notifyListeners();
+    expect(state.placement(600)).toMatchObject({ firstIndex: first - 20, generation: 0 });
+  });
+
+  it('a list put in the store\'s place opens afresh at its newest end', () => {
+    const { room, state } = listWith({ latestReadMsgIdx: 50 }, range(41, 100));
+    expect(state.placement(600).opening?.align).toBe('start');
+    room.chatMessageList.messages = range(151, 200);
+    expect(state.placement(600)).toEqual({ firstIndex: 10_000_000, generation: 1, opening: { index: 49, align: 'end', offset: 0 } });
+  });
+});

@@ -8,7 +8,7 @@ import { devLog } from '../../../platform/log';
 import { ChatService } from '../../../service/chat_service';
 import { ChangeNotifier } from '../../../utility/observer/change_notifier';
 import type { BuildContext } from '../../../utility/route/navigator';
-import { displayOrder, forwardPageSize, isGapOpen, olderPageSize, olderPageStart, openingAnchor, type DisplayOrder } from './chat_message_order';
+import { displayOrder, forwardPageSize, isGapOpen, itemKey, olderPageSize, olderPageStart, openingAnchor, type DisplayOrder } from './chat_message_order';
 
 /** The two service accounts whose rooms look different. */
 const CONCERT_USER_IDX = 703704;
@@ -25,6 +25,26 @@ export interface ChatMessageListInputs {
 }
 
 type MoreMessages = Pick<ChatService, 'getMoreMessageUsingWS'>;
+
+/** Where the first row's index starts, so that older pages can go above it. */
+export const FIRST_INDEX = 10_000_000;
+
+/** Where the list opens: a row, its edge at the top or the bottom of the view, and a shift in pixels. */
+export interface OpeningPlace {
+  index: number;
+  align: 'start' | 'end';
+  offset: number;
+}
+
+/** What the virtualised list is given besides its rows. */
+export interface ListPlacement {
+  /** The index of the top row; lowered by the rows that appear above it. */
+  firstIndex: number;
+  /** Raised when the screen puts another list in the store's place; the list then opens afresh. */
+  generation: number;
+  /** None until the view's height is known. */
+  opening: OpeningPlace | null;
+}
 
 export class ChatMessageListState extends ChangeNotifier {
   /** The message whose options bar is open; one at a time in the whole app. */
@@ -53,6 +73,7 @@ export class ChatMessageListState extends ChangeNotifier {
   private readonly drawn: (msg: ChatMessage) => boolean;
   private order: { of: readonly ChatMessage[]; version: number; length: number; read: number | undefined; value: DisplayOrder } | null = null;
   private mounted = false;
+  private placed: ListPlacement & { of: readonly ChatMessage[] | null; topKey: string | null } = { of: null, topKey: null, firstIndex: FIRST_INDEX, generation: 0, opening: null };
   private readonly storeChanged = () => this.setStateFn();
 
   constructor(
@@ -105,6 +126,47 @@ export class ChatMessageListState extends ChangeNotifier {
     const value = displayOrder(room, of, this.drawn);
     this.order = { of, version, length: of.length, read, value };
     return value;
+  }
+
+  /** The key of the row at `pos` of the display order. */
+  keyAt(pos: number): string {
+    const index = this.displayOrder.indices[pos];
+    const msg = this.messageList[index];
+    return msg ? itemKey(msg, index) : `p${pos}`;
+  }
+
+  /**
+   * The placement for this drawing. Rows that appeared above the top row lower the first
+   * index by their number, so the rows in view stay where they are; a list put in the
+   * store's place opens again at its newest end. `height` is the view's, once known.
+   */
+  placement(height: number | null): ListPlacement {
+    const p = this.placed;
+    const of = this.messageList;
+    const { indices, upperCount } = this.displayOrder;
+    const count = indices.length;
+    if (p.of !== null && p.of !== of) {
+      p.generation++;
+      p.topKey = null;
+      p.firstIndex = FIRST_INDEX;
+      p.opening = { index: Math.max(0, count - 1), align: 'end', offset: 0 };
+    }
+    p.of = of;
+    if (count > 0) {
+      const top = this.keyAt(0);
+      if (p.topKey !== null && p.topKey !== top) {
+        let at = 1;
+        while (at < count && this.keyAt(at) !== p.topKey) at++;
+        if (at < count) p.firstIndex -= at;
+      }
+      p.topKey = top;
+    }
+    if (p.opening === null && height !== null) {
+      // at the read line: the first unread row just below the middle of the view
+      p.opening =
+        this.anchor === 0.5 && upperCount < count ? { index: upperCount, align: 'start', offset: -Math.round(height / 2) } : { index: Math.max(0, count - 1), align: 'end', offset: 0 };
+    }
+    return { firstIndex: p.firstIndex, generation: p.generation, opening: p.opening };
   }
 
   /** Where the read line sits when the list opens or is redrawn. */
