@@ -1,9 +1,17 @@
-// The gzipped JavaScript the first screen loads, beside a bare React page built the same way
-// in the same run, and every chunk that loads later (the first load does not fetch it).
+// The gzipped JavaScript each first screen needs, beside a bare React page built the same way
+// in the same run, and every chunk that loads later.
+//
+// A road's first screen is what chromium has fetched by the moment that screen appears: the
+// shell (the scripts index.html names) plus the chunks the road imports on its way there. The
+// signed-out road ends at the intro page, or at the sign-in branch behind the intro's button;
+// the signed-in one (a stored login record) at the main tab screen's frame, before any tab's
+// contents count.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { appBuild, bareReactBuild } from './support/pages';
+import type { Browser, Page } from 'playwright-core';
+import { DESIGN_VIEWPORT } from '../e2e/support/chromium';
+import { appBuild, bareReactBuild, withServedPages } from './support/pages';
 
 // packages only later screens may load, through a dynamic import (the pager by an option name of its)
 const LATER_ONLY = ['leaflet', 'sqlite3', 'react-virtuoso', 'skipSnaps'];
@@ -11,10 +19,14 @@ const LATER_ONLY = ['leaflet', 'sqlite3', 'react-virtuoso', 'skipSnaps'];
 const gzipSize = (data: Buffer) => gzipSync(data, { level: 9 }).length;
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
-/** The scripts index.html loads at once: its module entries and their preloads. */
-function firstLoad(outDir: string): { bytes: number; gzip: number; files: string[]; text: string } {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1].replace(/^\/(?:bare\/)?/, ''));
+interface Load {
+  files: string[];
+  bytes: number;
+  gzip: number;
+  text: string;
+}
+
+function measure(outDir: string, files: string[]): Load {
   let bytes = 0;
   let gzip = 0;
   let text = '';
@@ -24,22 +36,99 @@ function firstLoad(outDir: string): { bytes: number; gzip: number; files: string
     gzip += gzipSize(data);
     text += data.toString('utf8');
   }
-  return { bytes, gzip, files, text };
+  return { files, bytes, gzip, text };
+}
+
+/** The scripts index.html loads at once: its module entries and their preloads. */
+function shellFiles(outDir: string): string[] {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1].replace(/^\/(?:bare\/)?/, ''));
+}
+
+// Runs in the page before its own scripts: once `selector` is in the document, notes every
+// script fetched so far (the screen's code has all arrived by then, or it could not show).
+function noteScriptsWhenShown(selector: string): void {
+  const w = window as unknown as { __shownScripts?: string[] };
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector(selector)) return;
+    observer.disconnect();
+    w.__shownScripts = performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => p.endsWith('.js'));
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function serviceCall<T>(serviceUrl: string, path: string, body: unknown): Promise<T> {
+  const res = await fetch(new URL(path, serviceUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+  return (await res.json()) as T;
+}
+
+/** The app's files (relative to the build folder) fetched by the time `selector` shows. */
+async function roadScripts(browser: Browser, url: string, serviceUrl: string, selector: string, signedIn: boolean, walk?: (page: Page) => Promise<void>): Promise<string[]> {
+  const device = `bench-first-screen-${signedIn ? 'in' : 'out'}-${walk ? 'walk' : 'first'}`;
+  const context = await browser.newContext({ viewport: DESIGN_VIEWPORT });
+  try {
+    if (signedIn) {
+      const { userIdx } = await serviceCall<{ userIdx: number }>(serviceUrl, '/dev/users', {});
+      const record = await serviceCall<Record<string, unknown>>(serviceUrl, '/dev/login-record', { userIdx });
+      const setup = await context.newPage();
+      await setup.goto(`${url}/__bench/signed_in.html?device=${device}`);
+      await setup.waitForFunction(() => (window as any).harnessReady === true);
+      if (!(await setup.evaluate((r) => (window as any).harness.storeLoginRecord(r), record))) throw new Error('the login record was not stored');
+      await setup.close();
+    }
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+    await page.addInitScript(noteScriptsWhenShown, selector);
+    await page.goto(`${url}/?device=${device}`);
+    await walk?.(page);
+    await page.waitForFunction(() => (window as any).__shownScripts !== undefined, undefined, { timeout: 20_000 });
+    const paths = await page.evaluate(() => (window as any).__shownScripts as string[]);
+    return [...new Set(paths.filter((p) => !p.startsWith('/__bench/') && !p.startsWith('/bare/')).map((p) => p.replace(/^\//, '')))];
+  } finally {
+    await context.close();
+  }
+}
+
+/** Taps the intro's button through its pages until the sign-in branch opens. */
+async function throughTheIntro(page: Page): Promise<void> {
+  const branch = page.getByTestId('sign-in-branch-page');
+  for (let tap = 0; tap < 10 && !(await branch.isVisible()); tap++) {
+    await page.getByTestId('intro-button').click();
+    await page.waitForTimeout(350);
+  }
 }
 
 export async function run(): Promise<void> {
   const appOut = await appBuild();
   const bareOut = await bareReactBuild();
-  const app = firstLoad(appOut);
-  const peer = firstLoad(bareOut);
+  const shell = shellFiles(appOut);
+  const peer = measure(bareOut, shellFiles(bareOut));
+  const roads = await withServedPages(async ({ url, service, browser }) => ({
+    'signed out (intro page)': await roadScripts(browser, url, service.url, '[data-testid="intro-page"]', false),
+    'signed out (sign-in branch, past the intro)': await roadScripts(browser, url, service.url, '[data-testid="sign-in-branch-page"]', false, throughTheIntro),
+    'signed in (main tab screen frame)': await roadScripts(browser, url, service.url, '[data-testid="bottom-navigation"]', true),
+  }));
   const assets = readdirSync(join(appOut, 'assets'));
-  const later = assets.filter((f) => /\.(js|wasm)$/.test(f) && !app.files.includes(`assets/${f}`)).sort();
-  const leaked = LATER_ONLY.filter((name) => app.text.includes(name));
   const chunks = assets.filter((f) => f.endsWith('.js')).length;
-  console.log(`first screen JS: ${kib(app.gzip)} gzipped (${kib(app.bytes)} raw, ${app.files.length} of ${chunks} chunks)`);
-  console.log(`bare React page: ${kib(peer.gzip)} gzipped (${kib(peer.bytes)} raw)`);
-  console.log(`ratio: ${(app.gzip / peer.gzip).toFixed(2)}x the bare React page`);
-  console.log(leaked.length ? `in the first load though later screens need them: ${leaked.join(', ')}` : 'maps, media index, message list and the media viewer: not in the first load');
+  const shellLoad = measure(appOut, shell);
+  console.log(`bare React page:     ${kib(peer.gzip).padStart(10)} gzipped (${kib(peer.bytes)} raw)`);
+  console.log(`shell (index.html):  ${kib(shellLoad.gzip).padStart(10)} gzipped (${kib(shellLoad.bytes)} raw, ${shell.length} of ${chunks} chunks), ${(shellLoad.gzip / peer.gzip).toFixed(2)}x the bare React page`);
+  const first = new Set<string>(shell);
+  for (const [road, files] of Object.entries(roads)) {
+    const own = files.filter((f) => !shell.includes(f)).sort();
+    const load = measure(appOut, [...shell, ...own]);
+    for (const f of own) first.add(f);
+    console.log(`first screen, ${road}: ${kib(load.gzip)} gzipped (${kib(load.bytes)} raw), ratio ${(load.gzip / peer.gzip).toFixed(2)}x the bare React page (goal: 2.00 or less)`);
+    for (const f of own) console.log(`    + ${f.replace(/^assets\//, '').padEnd(44)} ${kib(gzipSize(readFileSync(join(appOut, f)))).padStart(10)}`);
+    // the names of lazily loaded files (the import map, dynamic imports) are not their code
+    const code = load.text.replace(/["'`](?:\.\/|assets\/)[^"'`]*["'`]/g, '""');
+    const leaked = LATER_ONLY.filter((name) => code.includes(name));
+    if (leaked.length) console.log(`    in this first screen though later screens need them: ${leaked.join(', ')}`);
+  }
+  const later = assets.filter((f) => /\.(js|wasm)$/.test(f) && !first.has(`assets/${f}`)).sort();
   console.log(`loaded later (${later.length}), gzipped:`);
   for (const f of later) {
     const data = readFileSync(join(appOut, 'assets', f));

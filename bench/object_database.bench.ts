@@ -9,7 +9,8 @@
 import { withServedPages } from './support/pages';
 
 const COUNT = 10_000;
-const ROUNDS = 5;
+// IndexedDB's own time is most of every side and varies from round to round: the best of many
+const ROUNDS = 12;
 const PROBES = 200;
 
 interface Timing {
@@ -27,11 +28,11 @@ export async function run(): Promise<void> {
     await page.goto(`${url}/__bench/object_database.html`);
     await page.waitForFunction(() => (window as any).harnessReady === true);
     await page.evaluate(() => (window as any).harness.warmUp());
-    // the best round of each, the rounds interleaved so that all three meet the same machine
+    // the best round of each, the rounds interleaved so that all sides meet the same machine, each in turn first
     const none = () => ({ write: Infinity, read: Infinity });
     const best: Record<Store, Timing> = { engine: none(), plain: none(), json: none(), bytes: none() };
     for (let round = 0; round < ROUNDS; round++) {
-      const r = (await page.evaluate((n) => (window as any).harness.round(n), COUNT)) as Record<Store, Timing>;
+      const r = (await page.evaluate(([n, first]) => (window as any).harness.round(n, first), [COUNT, round % 4])) as Record<Store, Timing>;
       for (const k of Object.keys(best) as Store[]) if (total(r[k]) < total(best[k])) best[k] = r[k];
     }
     const index = (await page.evaluate(([n, p]) => (window as any).harness.indexRound(n, p), [COUNT, PROBES])) as { engine: number; plain: number };

@@ -117,6 +117,36 @@ pictures.push(
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 32 32"><path d="M4 28l7-19 12 12z" fill="#ffb800"/><circle cx="22" cy="6" r="2" fill="#ff404f"/><circle cx="27" cy="13" r="1.6" fill="#8696fe"/><path d="M16 4l1 4M26 20l4 1" stroke="#97f1d9" stroke-width="2" stroke-linecap="round"/></svg>`,
   },
   {
+    file: 'icon/iconSNSCamera.png',
+    width: 84,
+    height: 84,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="84" height="84" viewBox="0 0 28 28"><rect x="4" y="8" width="20" height="14" rx="3" fill="none" stroke="#374259" stroke-width="1.8"/><path d="M10 8l2-3h4l2 3" fill="none" stroke="#374259" stroke-width="1.8" stroke-linejoin="round"/><circle cx="14" cy="15" r="3.6" fill="none" stroke="#374259" stroke-width="1.8"/></svg>`,
+  },
+  {
+    file: 'icon/iconAddMedia.png',
+    width: 42,
+    height: 42,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="42" height="42" viewBox="0 0 14 14"><circle cx="7" cy="7" r="7" fill="#8696fe"/><path d="M7 4v6M4 7h6" stroke="#fff" stroke-width="1.6" stroke-linecap="round"/></svg>`,
+  },
+  {
+    file: 'icon/deleteIconWhite.png',
+    width: 60,
+    height: 60,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 20 20"><circle cx="10" cy="10" r="9" fill="#000000" opacity="0.55"/><path d="M6.5 6.5l7 7M13.5 6.5l-7 7" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/></svg>`,
+  },
+  {
+    file: 'playButton.png',
+    width: 96,
+    height: 96,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 32 32"><circle cx="16" cy="16" r="15" fill="#000000" opacity="0.5"/><path d="M13 10l9 6-9 6z" fill="#fff"/></svg>`,
+  },
+  {
+    file: 'icon/iconCheck.png',
+    width: 48,
+    height: 48,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 16 16"><rect x="0.5" y="0.5" width="15" height="15" rx="3" fill="#8696fe"/><path d="M4 8.2l2.6 2.6L12 5.4" fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  },
+  {
     file: 'icon/iconMore.png',
     width: 60,
     height: 60,

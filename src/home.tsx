@@ -2,25 +2,37 @@
 // the whole stack with the main tab screen or the intro page.
 import { useEffect, useRef, useState } from 'react';
 import { Constant } from './constant';
-import { ChatRoomListProvider } from './data/state/chat_room_list_provider';
-import { UserInfoProvider } from './data/state/user_info_provider';
-import { BottomNavigation } from './pages/common/bottom_navigation';
-import { IntroPage } from './pages/guide/intro_page';
+import type { ChatRoomListProvider } from './data/state/chat_room_list_provider';
+import type { UserInfoProvider } from './data/state/user_info_provider';
+import { lazyPage } from './pages/common/lazy_page';
+import { MainFrame } from './pages/main_frame';
 import { devLog } from './platform/log';
 import { splash } from './platform/splash';
-import { AppService } from './service/app_service';
 import { CountryService } from './service/country_service';
 import { DeviceInfoService } from './service/device_info_service';
 import { DynamicLinkService } from './service/dynamic_link_service';
-import { InitService } from './service/init_service';
-import { UserService } from './service/user_service';
+import { HiveSecureService } from './service/hive_secure_service';
 import { PageRoute, type BuildContext } from './utility/route/navigator';
 import { useBuildContext } from './utility/route/navigator_view';
 import { LoadingUtil } from './utility/view/loading_util';
 import { ScreenUtility } from './utility/view/screen_utility';
 
+/** What the signed-in start-up and the screen after it need, fetched together rather than one after another. */
+function loadSignedInStart() {
+  return Promise.all([
+    import('./data/state/user_info_provider'),
+    import('./data/state/chat_room_list_provider'),
+    import('./service/user_service'),
+    import('./service/app_service'),
+    import('./service/init_service'),
+    MainFrame.preload(),
+  ]);
+}
+
+const IntroPage = lazyPage(() => import('./pages/guide/intro_page').then((m) => m.IntroPage));
+
 export class HomePageState {
-  userInfoProvider!: UserInfoProvider;
+  userInfoProvider: UserInfoProvider | null = null;
   chatRoomListProvider!: ChatRoomListProvider;
   private static splashRemoved = false;
 
@@ -30,8 +42,6 @@ export class HomePageState {
 
   /** Looks the stores up and starts the start-up without waiting. */
   initState(context: BuildContext): Promise<void> {
-    this.userInfoProvider = UserInfoProvider.instance;
-    this.chatRoomListProvider = ChatRoomListProvider.instance;
     return this._initApp(context);
   }
 
@@ -39,14 +49,23 @@ export class HomePageState {
     // every step is guarded, so a failure anywhere still takes the splash down and opens a page
     try {
       Constant.homeContext = context;
-      await this.userInfoProvider.getUserInfoFromSS(true);
+      // without a stored login record the signed-out road needs neither the stores nor the signed-in services
+      const hive = HiveSecureService.instance;
+      await hive.migrateSPFLoginInfoToSecureBox();
+      const signedIn = (await hive.getSecuredLocalUserInfo()) !== null ? await loadSignedInStart() : null;
+      if (signedIn) {
+        this.userInfoProvider = signedIn[0].UserInfoProvider.instance;
+        await this.userInfoProvider.getUserInfoFromSS(true);
+      }
       if (Constant.isLogin) {
+        const [, { ChatRoomListProvider }, { UserService }, { AppService }] = signedIn ?? (await loadSignedInStart());
+        this.chatRoomListProvider = ChatRoomListProvider.instance;
         await Promise.all([HomePageState.initApiCall(context), DeviceInfoService.instance.getIOSInfo()]);
         await this.chatRoomListProvider.setPinnedChatRoom();
         void UserService.instance.tokenRefresh();
         AppService.instance.getLastMenuIndexInLocalDB();
       } else {
-        await Promise.all([CountryService.initCountryUtil(), DeviceInfoService.instance.getIOSInfo()]);
+        await Promise.all([CountryService.initCountryUtil(), DeviceInfoService.instance.getIOSInfo(), IntroPage.preload()]);
       }
     } catch (error) {
       devLog('#_initApp Error ', error);
@@ -63,6 +82,7 @@ export class HomePageState {
 
   /** Sets the home context and starts the profile loading; completes at once. */
   static async initApiCall(context: BuildContext): Promise<void> {
+    const { InitService } = await import('./service/init_service');
     await InitService.instance.initApiCall(context);
   }
 
@@ -101,7 +121,7 @@ export class HomePageState {
   /** The first page, without a transition, with every route below it removed. */
   startPageMove(context: BuildContext): void {
     const route = Constant.isLogin
-      ? new PageRoute(() => <BottomNavigation key="main" />, { settings: { name: '/main' }, noAnimation: true })
+      ? new PageRoute(() => <MainFrame key="main" />, { settings: { name: '/main' }, noAnimation: true })
       : new PageRoute(() => <IntroPage />, { settings: { name: 'IntroPage' }, noAnimation: true });
     void context.navigator.pushAndRemoveUntil(route, () => false);
   }

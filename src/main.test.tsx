@@ -107,7 +107,7 @@ describe('GlobalKeys', () => {
   it('gives the map live page a fresh key each time, releasing the page still reachable', () => {
     const first = GlobalKeys.mapLivePageKey;
     let released = 0;
-    first.attach({ release: () => released++ });
+    first.attach({ release: () => released++, isSheetFolded: false, isMyLocationInView: true, setCurrentPosition: () => {}, moveToPosition: async () => {} });
     GlobalKeys.instance.updateMapLiveGlobalKey();
     expect(GlobalKeys.mapLivePageKey).not.toBe(first);
     expect(released).toBe(1);
@@ -150,12 +150,12 @@ describe('toasts and the action sheet', () => {
   });
 
   it.each([
-    ['video/mp4', '100.0'],
-    ['image/gif', '20.0'],
-    ['image/png', '20.0'],
+    ['video/mp4', '70.0'],
+    ['image/gif', '70.0'],
+    ['image/png', '70.0'],
     ['application/pdf', '70.0'],
     [null, '70.0'],
-  ])('names the size limit of %s as %s MB', (mime, limit) => {
+  ])('names the one size limit for %s: %s MB', (mime, limit) => {
     expect(ToastUtil.maxFileSizeText(mime)).toBe(limit);
   });
 

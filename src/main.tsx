@@ -6,12 +6,9 @@ import { loadRunTimeSettings } from './config/load_settings';
 import { settings } from './config/settings';
 import { setSocialSignIn } from './platform/social_sign_in';
 import { Constant } from './constant';
-import { ROOT_STORES } from './data/state/root_stores';
 import { HomePage } from './home';
 import { registerPageRoutes } from './pages/page_routes';
-import { registerInfoHandlers } from './service/info_handlers';
-import { BottomNavigation } from './pages/common/bottom_navigation';
-import { SignInPage } from './pages/signin/sign_in_page';
+import { MainFrame } from './pages/main_frame';
 import { lazyPage } from './pages/common/lazy_page';
 import { uncaughtErrors } from './platform/error_hook';
 import { devLog } from './platform/log';
@@ -20,18 +17,16 @@ import { installBrowserPlatform } from './platform/web/install';
 import { installBeaconRadio } from './platform/web/beacon_radio';
 import { setBeaconPlatform } from './platform/beacon_platform';
 import { AnalyticsService } from './service/analytics_service';
-import { AppService } from './service/app_service';
 import { initTranslation, languageCodeOf } from './utility/international/translation';
 import { useListenable } from './utility/observer/change_notifier';
 import { StoreRegistry } from './utility/observer/store_registry';
 import { AppRouteObserver } from './utility/route/app_route_observer';
 import { NavigatorState, PageRoute, type RouteTable } from './utility/route/navigator';
 import { NavigatorView } from './utility/route/navigator_view';
-import { registerTimeAgoMessages } from './utility/time/time_utility';
+import { registerTimeAgoMessages } from './utility/time/time_ago';
 import { DESIGN_SIZE, ScreenUtility } from './utility/view/screen_utility';
-// the map live service sets the expiry and distance rules the map live records use; no screen imports it yet
-import './service/map_live_service';
 
+const SignInPage = lazyPage(() => import('./pages/signin/sign_in_page').then((m) => m.SignInPage));
 const OpenSourcePage = lazyPage(() => import('./pages/web_view/open_source_page').then((m) => m.OpenSourcePage));
 const ServicePolicyPage = lazyPage(() => import('./pages/web_view/service_policy').then((m) => m.ServicePolicyPage));
 
@@ -39,7 +34,7 @@ const ServicePolicyPage = lazyPage(() => import('./pages/web_view/service_policy
 export const ROUTES: RouteTable = {
   '/': () => <HomePage />,
   '/login': () => <SignInPage />,
-  '/main': () => <BottomNavigation />,
+  '/main': () => <MainFrame />,
   '/opensource': () => <OpenSourcePage />,
   '/service_policy': () => <ServicePolicyPage />,
 };
@@ -59,9 +54,8 @@ export function applyLanguage(language: string | undefined): string {
 
 /** Builds the app's one navigator over the root stores, starting on the home page. */
 export function createAppNavigator(stores: StoreRegistry): NavigatorState {
-  // the pages that services open by name, and the processing of each kind of info message
+  // the pages that services open by name (the info kinds are routed once the main frame has loaded)
   registerPageRoutes();
-  registerInfoHandlers();
   const navigator = new NavigatorState(stores, [AppRouteObserver.instance, AnalyticsService.observer], ROUTES, () =>
     cappedTextScale(screen().textScaleFactor()),
   );
@@ -73,7 +67,8 @@ export function createAppNavigator(stores: StoreRegistry): NavigatorState {
 export function ZelvoraApp() {
   const [frame] = useState(() => {
     ScreenUtility.instance.init(DESIGN_SIZE);
-    const stores = new StoreRegistry(ROOT_STORES);
+    // the root stores' code comes with the main frame, which adds them (nothing before it reads them)
+    const stores = new StoreRegistry([]);
     return { stores, navigator: createAppNavigator(stores) };
   });
   useEffect(() => {
@@ -110,8 +105,11 @@ export function ZelvoraApp() {
   );
 }
 
+// the report's service loads with the first error
 function reportError(error: unknown, stack: string | null | undefined): void {
-  void AppService.instance.appErrorLogOnServer(error, stack ?? null);
+  import('./service/app_service')
+    .then(({ AppService }) => AppService.instance.appErrorLogOnServer(error, stack ?? null))
+    .catch((failure: unknown) => devLog(String(failure)));
 }
 
 /** The entry: adapters, settings, translations, the error hooks, then the root. */

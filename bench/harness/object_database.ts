@@ -162,10 +162,21 @@ async function indexRound(count: number, probes: number): Promise<{ engine: numb
     }
     await indexRound(2_000, 100);
   },
-  /** One round of each store over the same objects, in turn. */
-  async round(count: number) {
+  /** One round of each store over the same objects, in turn, starting with the `first`th (no side always runs after the same one). */
+  async round(count: number, first = 0) {
     const rows = tiqs(count);
-    return { engine: await engineRound(rows), plain: await plainRound(rows), json: await jsonRound(rows), bytes: await bytesRound(rows) };
+    const sides = [
+      ['engine', engineRound],
+      ['plain', plainRound],
+      ['json', jsonRound],
+      ['bytes', bytesRound],
+    ] as const;
+    const out: Record<string, Timing> = {};
+    for (let n = 0; n < sides.length; n++) {
+      const [name, side] = sides[(first + n) % sides.length];
+      out[name] = await side(rows);
+    }
+    return out;
   },
   indexRound,
 };

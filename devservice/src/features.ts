@@ -2,7 +2,9 @@ import { appPagesFeature } from './app_pages.ts';
 import { authFeature } from './auth.ts';
 import { chatMessagesFeature } from './chat_messages.ts';
 import { chatRoomsFeature } from './chat_rooms.ts';
+import { feedFeature } from './feed.ts';
 import { infoPushFeature } from './info_push.ts';
+import { linkPreviewFeature } from './link_preview.ts';
 import { logoutRecordFeature } from './logout_record.ts';
 import { mapLiveFeature } from './map_live.ts';
 import { mediaFeature } from './media.ts';
@@ -43,6 +45,9 @@ export const features: Feature[] = [
   chatRoomsFeature,
   // after the rooms: messages are published into them
   chatMessagesFeature,
+  // after the media feature: the post upload reads its forms through it
+  feedFeature,
+  linkPreviewFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

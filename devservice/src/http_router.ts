@@ -36,11 +36,16 @@ export class HttpRouter {
   }
 }
 
-export function readBody(req: IncomingMessage, limit = 80 * 1024 * 1024): Promise<Buffer> {
+/** Reads the whole body; with `paceMs` it waits that long after each chunk, so the sender's upload crawls. */
+export function readBody(req: IncomingMessage, limit = 80 * 1024 * 1024, paceMs = 0): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
+      if (paceMs > 0) {
+        req.pause();
+        setTimeout(() => req.resume(), paceMs);
+      }
       size += chunk.length;
       if (size > limit) {
         reject(new Error('body too large'));

@@ -6,6 +6,7 @@ import type { Feature } from './features.ts';
 import { makePng, mediaStoreOf } from './media.ts';
 import type { DevService } from './service.ts';
 import { stompServerOf, type InfoReply, type ReplyKind, type SendRequest } from './stomp_server.ts';
+import { messageWire, registerMapLiveMessages, roomMessages } from './map_live_messages.ts';
 
 const MAP_LIVE: ReplyKind = { infoType: 'MAP_LIVE', key: 'mapLiveResponse' };
 const WEEK_MS = 604_800_000;
@@ -157,7 +158,7 @@ export class MapLiveWorld {
   }
 }
 
-function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const p = Math.PI / 180;
   const a = 0.5 - Math.cos((lat2 - lat1) * p) / 2 + (Math.cos(lat1 * p) * Math.cos(lat2 * p) * (1 - Math.cos((lon2 - lon1) * p))) / 2;
   return 12_742 * Math.asin(Math.sqrt(a));
@@ -209,7 +210,7 @@ export const mapLiveFeature: Feature = (service) => {
   const entered = (room: DevMapLive, userIdx: number): InfoReply => {
     if (room.isAdminDelete) return refused('error.admin.restrict');
     room.viewCnt++;
-    return reply({ mapLive: world.roomMap(room, userIdx), msgList: [] });
+    return reply({ mapLive: world.roomMap(room, userIdx), msgList: roomMessages(world, room.idx).slice(0, 30).map((m) => messageWire(service, room, m)) });
   };
 
   on('/mapLive/s/default', (req, b) => {
@@ -337,6 +338,8 @@ export const mapLiveFeature: Feature = (service) => {
     }
     return { body: { success: true } };
   });
+
+  registerMapLiveMessages({ service, world, stomp, kind: MAP_LIVE, isOperator });
 
   // development only: rooms of a journey's own at a place, so each journey works in its own corner
   service.router.on('POST', '/dev/mapLive/room', (r) => {

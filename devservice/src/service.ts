@@ -56,6 +56,8 @@ export interface DevService {
   now(): number;
   /** Runs after the clock moved, with the step in ms. */
   onClock(handler: (deltaMs: number) => void): void;
+  /** Lets a feature read the bodies of one path slowly: the wait after each chunk, in ms, per request. */
+  paceBody(path: string, pace: (req: IncomingMessage) => number): void;
   stop(): Promise<void>;
 }
 
@@ -237,6 +239,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     return { body: { closed: sockets.closeUser(typeof userIdx === 'number' ? userIdx : undefined) } };
   });
 
+  const bodyPacers = new Map<string, (req: IncomingMessage) => number>();
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const started = Date.now();
     const parsed = new URL(req.url ?? '/', 'http://service');
@@ -257,7 +260,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
         reply = { status: 404, body: { error: 'not found' } };
       } else {
         try {
-          const body = await readBody(req);
+          const body = await readBody(req, undefined, bodyPacers.get(parsed.pathname)?.(req) ?? 0);
           const request: RouteRequest = {
             req,
             method: req.method ?? 'GET',
@@ -325,6 +328,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     authenticate,
     now,
     onClock: (handler) => void clockHandlers.push(handler),
+    paceBody: (path, pace) => void bodyPacers.set(path, pace),
     onStop: (handler) => void stopHandlers.push(handler),
     stop: async () => {
       for (const handler of stopHandlers) handler();

@@ -47,6 +47,13 @@ export function shareLink(service: DevService, user: SeedUser): string {
   return `${service.url}/invite?recommIdx=${user.userIdx}`;
 }
 
+const reportedPositions = new WeakMap<DevService, Map<number, { lat: number; lon: number; at: number }>>();
+
+/** The position the user's app last reported, which features trust over a position a request names. */
+export function lastPositionOf(service: DevService, userIdx: number): { lat: number; lon: number } | undefined {
+  return reportedPositions.get(service)?.get(userIdx);
+}
+
 export function shellFeature(service: DevService): void {
   const blocked = new Map<number, number[]>();
   const errorLogs: { userIdx: number; e: string; d: string }[] = [];
@@ -79,6 +86,7 @@ export function shellFeature(service: DevService): void {
 
   // the last position the app reports at every start, as form fields "lat" and "lon"
   const positions = new Map<number, { lat: number; lon: number; at: number }>();
+  reportedPositions.set(service, positions);
   service.router.on('POST', '/api/v2/user/lastloc', (r) => {
     const auth = requireAccess(service, r);
     if (isReply(auth)) return auth;

@@ -266,6 +266,15 @@ export class StompServer {
     return count;
   }
 
+  /** Whether one of the user's sockets listens to the destination. */
+  isSubscribedBy(destination: string, userIdx: number): boolean {
+    for (const conn of this.hub.all()) {
+      if (conn.userIdx !== userIdx) continue;
+      for (const subscribed of this.sessions.get(conn)?.subscriptions.values() ?? []) if (subscribed === destination) return true;
+    }
+    return false;
+  }
+
   private received(conn: Connection, text: string): void {
     const session = this.sessions.get(conn);
     if (!session) return;

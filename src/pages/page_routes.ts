@@ -5,17 +5,23 @@ import type { ChatRoomInfo } from '../data/models/chat_room_info';
 import { PageRoutes } from '../utility/route/page_routes';
 import { createElement } from 'react';
 import type { FunctionTextFieldPageProps } from './common/function_text_field_page';
-import { lazyPage } from './common/lazy_page';
+import { lazyComponent, lazyPage } from './common/lazy_page';
+import { ModalBottomSheetRoute } from '../utility/view/modal_bottom_sheet';
+import { tr } from '../utility/international/translation';
+import type { FeedWritePageArgs } from './sns/feed/feed_write_page_state';
+import type { FeedWriteBottomSheetArgs } from './sns/feed/parts/feed_write_bottom_sheet';
 import type { RazIdiPhotoFlow } from '../service/raz_idi_photo';
+import type { MapLiveChatInfo } from '../data/models/map_live_chat_info';
+import type { GlobalKey, MapLivePageHandle } from '../utility/key/global_keys';
 import type { SendPageArgs } from './main_menu/tiq_tac_tab/sub/send_page/check_raz_idi_before_send_page';
 import { SlideInFromRight } from './main_menu/tiq_tac_tab/sub/send_page/slide_in';
-import { ConfirmImagePage } from './common/confirm_image_page';
-import { fullMediaRoute, profileFullImageRoute } from './media/open_full_media';
-import { PermissionPage } from './permission/permission_page';
+import type { ConfirmImageSend } from './common/confirm_image_page';
+import type { LocalFile } from '../platform/local_file';
+import type { FullMediaViewProps } from './media/full_media';
+import { viewerSheetRoute } from './media/viewer_sheet';
+import type { UserInfo } from '../data/models/user_info';
 import type { SignUpValues } from './signin/agree_terms_and_privacy';
-import { PhoneNumberAuthPage } from './signin/phone_number_auth_page';
-import { SignInBranchPage } from './signin/sign_in_branch_page';
-import { TermsAndPrivacy } from './web_view/terms_and_privacy';
+import type { SocialSignInRecord } from '../service/login_service';
 
 const FunctionTextFieldPage = lazyPage(() => import('./common/function_text_field_page').then((m) => m.FunctionTextFieldPage));
 const CheckRazIdiBeforeSendPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/send_page/check_raz_idi_before_send_page').then((m) => m.CheckRazIdiBeforeSendPage));
@@ -24,16 +30,34 @@ const SendRazIdiPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/send_p
 const AgreeTermsAndPrivacy = lazyPage(() => import('./signin/agree_terms_and_privacy').then((m) => m.AgreeTermsAndPrivacy));
 const ChatRoomPage = lazyPage(() => import('./chatting/chat_room_page').then((m) => m.ChatRoomPage));
 const ChatRoomPreviewPage = lazyPage(() => import('./chatting/chat_room_preview_page').then((m) => m.ChatRoomPreviewPage));
+// the signed-out road's later pages, the permission page and the viewers load when first opened
+const PermissionPage = lazyPage(() => import('./permission/permission_page').then((m) => m.PermissionPage));
+const PhoneNumberAuthPage = lazyPage(() => import('./signin/phone_number_auth_page').then((m) => m.PhoneNumberAuthPage));
+const SignInBranchPage = lazyPage(() => import('./signin/sign_in_branch_page').then((m) => m.SignInBranchPage));
+const TermsAndPrivacy = lazyPage(() => import('./web_view/terms_and_privacy').then((m) => m.TermsAndPrivacy));
+const ConfirmImagePage = lazyPage(() => import('./common/confirm_image_page').then((m) => m.ConfirmImagePage));
+const FullMediaViewer = lazyComponent(() => import('./media/full_media').then((m) => m.default));
+const ProfileFullImageViewer = lazyComponent(() => import('./media/open_full_media').then((m) => m.ProfileFullImageViewer));
+const FeedWritePage = lazyPage(() => import('./sns/feed/feed_write_page').then((m) => m.FeedWritePage));
+const FeedWriteBottomSheet = lazyPage(() => import('./sns/feed/parts/feed_write_bottom_sheet').then((m) => m.FeedWriteBottomSheet));
+const MapLivePage = lazyPage(() => import('./map_live/map_live_page').then((m) => m.MapLivePage));
+const MapLiveChatRoom = lazyPage(() => import('./map_live/map_live_chat/map_live_chat_room').then((m) => m.MapLiveChatRoom));
 const EventPopupUI = lazyPage(() => import('./event/event_popup_ui').then((m) => m.EventPopupUI));
+
+/** The sign-in choices' code, fetched while the intro is read so that its button opens them at once. */
+export const preloadSignInChoices = (): Promise<void> => SignInBranchPage.preload();
 
 export function registerPageRoutes(): void {
   PageRoutes.register({
-    PermissionPage: PermissionPage.route,
-    PhoneNumberAuthPage: PhoneNumberAuthPage.route,
+    PermissionPage: (afterSignUp: boolean) =>
+      new PageRoute(() => createElement(PermissionPage, { afterSignUp }), { settings: { name: 'PermissionPage', arguments: { afterSignUp } } }),
+    PhoneNumberAuthPage: (socialInfo: SocialSignInRecord, isSocialSignInAuth: boolean) =>
+      new PageRoute(() => createElement(PhoneNumberAuthPage, { socialInfo, isSocialSignInAuth }), { settings: { name: 'PhoneNumberAuthPage', arguments: { isSocialSignInAuth } } }),
     AgreeTermsAndPrivacy: (values: SignUpValues) => new PageRoute(() => createElement(AgreeTermsAndPrivacy, values), { settings: { name: 'AgreeTermsAndPrivacy', arguments: values } }),
-    SignInBranchPage: SignInBranchPage.route,
+    SignInBranchPage: () => new PageRoute(() => createElement(SignInBranchPage), { settings: { name: 'SignInBranchPage' } }),
     EventPopupUI: () => new SheetRoute(() => createElement(EventPopupUI), { settings: { name: 'EventPopupUI' }, barrierColor: 'rgba(0, 0, 0, 0.4)' }),
-    TermsAndPrivacy: TermsAndPrivacy.route,
+    TermsAndPrivacy: (isPrivacy?: boolean) =>
+      new PageRoute(() => createElement(TermsAndPrivacy, { isPrivacy: isPrivacy === true }), { settings: { name: 'TermsAndPrivacy', arguments: { isPrivacy: isPrivacy === true } } }),
     // each page gets its own route, by which the send flow closes exactly its pages
     CheckRazIdiBeforeSendPage: (flow: RazIdiPhotoFlow) => {
       const route: PageRoute = new PageRoute(() => createElement(CheckRazIdiBeforeSendPage, { ...flow, ownRoute: route }), { settings: { name: 'CheckRazIdiBeforeSendPage' }, noAnimation: true });
@@ -44,9 +68,11 @@ export function registerPageRoutes(): void {
       return route;
     },
     FunctionTextFieldPage: (props: FunctionTextFieldPageProps) => new PageRoute(() => createElement(FunctionTextFieldPage, props), { settings: { name: 'FunctionTextFieldPage' } }),
-    ConfirmImagePage: ConfirmImagePage.route,
-    FullMedia: fullMediaRoute,
-    ProfileFullImage: profileFullImageRoute,
+    ConfirmImagePage: (onSend: ConfirmImageSend, file: LocalFile) =>
+      new PageRoute(() => createElement(ConfirmImagePage, { onSend, file }), { settings: { name: 'ConfirmImagePage' } }),
+    FullMedia: (props: FullMediaViewProps) => viewerSheetRoute(() => createElement(FullMediaViewer, props)),
+    ProfileFullImage: (userInfo: UserInfo, options?: { fromDovuze?: boolean; isMe?: boolean }) =>
+      viewerSheetRoute(() => createElement(ProfileFullImageViewer, { userInfo, options })),
     // kept mounted while covered, and known to the page by its own route
     ChatRoomPage: (room: ChatRoomInfo) => {
       const route: ChatRoomRoute = new ChatRoomRoute(() => createElement(ChatRoomPage, { room, ownRoute: route }), { settings: { name: 'ChatRoomPage', arguments: room.roomIdx } });
@@ -54,5 +80,23 @@ export function registerPageRoutes(): void {
     },
     ChatRoomPreviewPage: (room: ChatRoomInfo, entryKind: number) =>
       new PageRoute(() => createElement(SlideInFromRight, null, createElement(ChatRoomPreviewPage, { room, entryKind })), { settings: { name: 'ChatRoomPreviewPage', arguments: room.roomIdx }, noAnimation: true }),
+    // closed by its own route, never by whatever is on top
+    FeedWritePage: (args: FeedWritePageArgs = {}) => {
+      const route: PageRoute<boolean> = new PageRoute<boolean>(() => createElement(FeedWritePage, { args, ownRoute: route }), { settings: { name: 'FeedWritePage' } });
+      return route;
+    },
+    FeedWriteBottomSheet: (args: FeedWriteBottomSheetArgs) => {
+      const route: ModalBottomSheetRoute = new ModalBottomSheetRoute(
+        (context) => createElement(FeedWriteBottomSheet, { args, context, close: () => context.navigator.removeRoute(route) }),
+        tr('a11y.dismiss'),
+      );
+      return route;
+    },
+    MapLivePage: (pageKey: GlobalKey<MapLivePageHandle>) => new PageRoute(() => createElement(MapLivePage, { pageKey }), { settings: { name: 'MapLivePage' } }),
+    // the room screen knows its own route, to tell whether another page covers it
+    MapLiveChatRoom: (mapLiveInfo: MapLiveChatInfo, isNewMapLive = false) => {
+      const route: PageRoute = new PageRoute(() => createElement(MapLiveChatRoom, { mapLiveInfo, isNewMapLive, ownRoute: route }), { settings: { name: 'MapLiveChatRoom' } });
+      return route;
+    },
   });
 }

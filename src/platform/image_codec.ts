@@ -35,6 +35,7 @@ export interface ImageCropper {
 }
 
 let codec: ImageCodec | null = null;
+let background: ImageCodec | null = null;
 let cropper: ImageCropper | null = null;
 
 export function setImageCodec(next: ImageCodec): void {
@@ -44,6 +45,16 @@ export function setImageCodec(next: ImageCodec): void {
 export function imageCodec(): ImageCodec {
   if (!codec) throw new Error('No image codec adapter installed');
   return codec;
+}
+
+/** The codec for heavy work off the page's thread (a worker in the browser). */
+export function setBackgroundImageCodec(next: ImageCodec | null): void {
+  background = next;
+}
+
+/** The background codec, or the page's own where there is none. */
+export function backgroundImageCodec(): ImageCodec {
+  return background ?? imageCodec();
 }
 
 export function setImageCropper(next: ImageCropper): void {

@@ -12,6 +12,7 @@ import { ToastUtil } from '../utility/view/toast_util';
 import { showUpdateDialog, versionStateFor } from './app_version';
 import { DeviceInfoService } from './device_info_service';
 import { DynamicLinkService } from './dynamic_link_service';
+import { UserInfoProvider } from '../data/state/user_info_provider';
 import { appExit } from '../platform/app_exit';
 
 export const LAST_MENU_INDEX_KEY = 'lastMenuIndex';
@@ -122,7 +123,7 @@ export class AppService {
 
   /** The share sheet with my invitation link; a toast when there is none or sharing fails. */
   async appShare(): Promise<void> {
-    const link = DynamicLinkService.createShareLink();
+    const link = DynamicLinkService.createShareLink(UserInfoProvider.instance);
     devLog('#### link : ', link);
     if (!link) {
       ToastUtil.toast(tr('setting.appSharingLinkError'));

@@ -1,3 +1,4 @@
+import { StateHooks } from '../data/state/state_hooks';
 import { devLog } from '../platform/log';
 
 /** Clovers; the clover issue fills this in. */
@@ -9,7 +10,13 @@ export class CloverService {
     return CloverService.current;
   }
 
+  init(): void {
+    devLog('# CloverService.init: nothing to listen to yet');
+  }
+
   dispose(): void {
     devLog('# CloverService.dispose: nothing to release yet');
   }
 }
+
+StateHooks.initCloverService = () => CloverService.instance.init();

@@ -1,11 +1,13 @@
 import { Constant } from '../constant';
-import { UserInfoProvider } from '../data/state/user_info_provider';
+import type { UserInfoProvider } from '../data/state/user_info_provider';
 import { launchLinkSource } from '../platform/launch_link';
 import { devLog } from '../platform/log';
 import { UrlFunc } from '../utility/url/url_func';
-import { ChatService } from './chat_service';
 // Deep links of our own link host. The tiq, map live and invitation targets join here as
 // their features are built; until then those links take the default action.
+
+// the chat service is fetched with the first chat link, so the first screen does not carry it
+const chatService = () => import('./chat_service').then((m) => m.ChatService.instance);
 
 export interface ProcessDeepLinkOptions {
   defaultOpenFn?: () => unknown;
@@ -38,7 +40,7 @@ export class DynamicLinkService {
       if (roomText) {
         Constant.homeContext.navigator.popUntil(() => false);
         // the chat service takes only a positive whole number from a link
-        await ChatService.instance.moveChatThroughLink(roomText);
+        await (await chatService()).moveChatThroughLink(roomText);
         return;
       }
     }
@@ -84,14 +86,14 @@ export class DynamicLinkService {
     try {
       const room = DynamicLinkService.pendingRoomIdx;
       if (room === null) return;
-      await ChatService.instance.moveChatThroughLink(room);
+      await (await chatService()).moveChatThroughLink(room);
     } catch (error) {
       devLog('# DynamicLinkService processChatInviteLink Error ', error);
     }
   }
 
   /** My invitation link: the one the start-up answer gave ("share_link"), or none. */
-  static createShareLink(store: UserInfoProvider = UserInfoProvider.instance): string | null {
+  static createShareLink(store: Pick<UserInfoProvider, 'shareLink'>): string | null {
     return store.shareLink ? store.shareLink : null;
   }
 

@@ -1,7 +1,31 @@
-import { devLog } from '../platform/log';
+// The feed's one service: requests over the socket, the answers applied to the shared
+// records, and (feed_post_ops) the upload and the actions on a post.
+import { createElement } from 'react';
+import i18next from 'i18next';
+import { Constant } from '../constant';
+import { FeedPostInfo, type FeedReply } from '../data/models/feed_post_info';
+import { readBool, readMap, readText, type JsonMap } from '../data/models/json_reader';
+import type { MetLogTagInfo } from '../data/models/met_log_info';
+import { UserInfo } from '../data/models/user_info';
+import { mergeFeedInfo, SNSProvider } from '../data/state/sns_provider';
+import { StateHooks } from '../data/state/state_hooks';
+import { devLog, payloadLog } from '../platform/log';
+import { CustomDialog, showAppDialog } from '../plugin_custom/custom_dialog';
+import { HttpMethod, HttpUtil } from '../utility/http/http_util';
+import { languageCodeOf, tr } from '../utility/international/translation';
+import type { StreamSubscription } from '../utility/stream/stream';
+import { CommonUI } from '../utility/view/common_ui';
+import { ToastUtil } from '../utility/view/toast_util';
+import { FeedReplies, processTagList } from './feed_replies';
+import { FeedBodies, feedDestination, feedMessageWord, type FeedMessageType } from './feed_requests';
+import { getDayInfoText, getTagUserText, getTagUserTitle } from './feed_texts';
+import { FeedPostOps } from './feed_post_ops';
+import { StompClient } from './stomp_client';
+import { WebSocketService } from './web_socket_service';
 
-/** The feed; the feed issue fills this in. */
-export class FeedService {
+type Callback = () => void;
+
+export class FeedService extends FeedPostOps {
   private static current: FeedService | null = null;
 
   static get instance(): FeedService {
@@ -9,7 +33,286 @@ export class FeedService {
     return FeedService.current;
   }
 
+  private subscription: StreamSubscription<JsonMap> | null = null;
+
+  readonly replies = new FeedReplies({
+    fetchPost: (feedUserIdx, feedIdx) => new Promise((resolve) => void this.getFeedDetailInfo(feedUserIdx, feedIdx, resolve, () => resolve(null))),
+  });
+
+  private get socket(): WebSocketService {
+    return WebSocketService.instance;
+  }
+
+  /** Listens on the feed stream; subscribed before any request's own waiter, so answers are applied first. */
+  init(): void {
+    this.subscription?.cancel();
+    this.subscription = this.socket.feedStreamController.stream.listen((map) => this.onMessage(map));
+  }
+
   dispose(): void {
-    devLog('# FeedService.dispose: nothing to release yet');
+    if (!this.socket.feedStreamController.hasListener) return;
+    this.subscription?.cancel();
+    this.subscription = null;
+  }
+
+  // ---- sending
+
+  async sendFeedMsg(
+    body: JsonMap,
+    type: FeedMessageType,
+    failFn: Callback | null | undefined,
+    successFn: Callback | null | undefined,
+    { showLoading = true, showNoti = false }: { showLoading?: boolean; showNoti?: boolean } = {},
+  ): Promise<void> {
+    const word = feedMessageWord(type);
+    try {
+      await this.socket.sendMsg(feedDestination(type), body, this.socket.feedStreamController, {
+        showLoading,
+        successFn: (reply) => {
+          if (reply.is_success === true) {
+            successFn?.();
+            return;
+          }
+          if (showNoti) this.showFailDialog(word);
+          failFn?.();
+        },
+        failFn: () => {
+          if (showNoti) this.showFailDialog(word);
+          failFn?.();
+        },
+      });
+    } catch (error) {
+      failFn?.();
+      devLog('# FeedService.sendFeedMsg error ', error);
+    }
+  }
+
+  showFailDialog(word: string): void {
+    void showAppDialog(() =>
+      createElement(CustomDialog, {
+        dialogType: 4,
+        title: tr('feed.title'),
+        firstButtonText: tr('app.confirm'),
+        bodyWidget: createElement(
+          'div',
+          { 'data-testid': 'feed-fail-text', style: { ...CommonUI.dialogContentStyle, textAlign: 'center', whiteSpace: 'pre-line' } },
+          `${tr(`feed.msg.${word}Fail`)}\n${tr('piece.msg.tryAgain')}`,
+        ),
+      }),
+    );
+  }
+
+  private direct(destination: string, body: JsonMap, successFn?: (reply: JsonMap) => void, failFn?: Callback): Promise<void> {
+    return this.socket.sendMsg(destination, body, this.socket.feedStreamController, { successFn, failFn });
+  }
+
+  private guarded(name: string, run: () => Promise<void> | void): Promise<void> {
+    try {
+      return Promise.resolve(run()).catch((error: unknown) => devLog(`# FeedService.${name} error `, error));
+    } catch (error) {
+      devLog(`# FeedService.${name} error `, error);
+      return Promise.resolve();
+    }
+  }
+
+  // ---- requests
+
+  /** One post in full; the callback gets the object the store now holds. A reply without "is_success" counts as success. */
+  getFeedDetailInfo(feedUserIdx: number, feedIdx: number, callback: (post: FeedPostInfo) => void, onFail?: Callback): Promise<void> {
+    return this.guarded('getFeedDetailInfo', () =>
+      this.direct('/feed', { feedUserIdx, feedIdx }, (reply) => {
+        try {
+          if (readBool(reply, 'is_success', true)) {
+            const sns = SNSProvider.instance;
+            const post = FeedPostInfo.fromMap(readMap(reply, 'feed') ?? {}, { fromList: true });
+            const held =
+              feedUserIdx === Constant.myUserIdx
+                ? sns.replaceOrAddMyNewFeed(post)
+                : sns.replaceOrAddOthersNewFeed(post, UserInfo.userInfoUsingIdx(feedUserIdx));
+            callback(held ?? post);
+            return;
+          }
+          if ((readText(reply, 'reason') ?? '').includes('deleted')) ToastUtil.toast(tr('feed.msg.deletedPost'));
+        } catch (error) {
+          devLog('# FeedService.getFeedDetailInfo error ', error);
+        }
+        onFail?.();
+      }, onFail),
+    );
+  }
+
+  getFeedList(targetUserIdx: number, { infinity = false, lastIdx }: { infinity?: boolean; lastIdx?: number | null } = {}): Promise<void> {
+    return this.guarded('getFeedList', () => this.sendFeedMsg(FeedBodies.list(targetUserIdx, infinity, lastIdx), 'LIST_V2', null, null, { showLoading: false }));
+  }
+
+  getTaggedFeedList(targetUserIdx: number | null | undefined, { lastFeedIdx }: { lastFeedIdx?: number | null } = {}): Promise<void> {
+    return this.guarded('getTaggedFeedList', () => this.direct('/feed/list/targetMeetTagged', FeedBodies.taggedFeedList(targetUserIdx, lastFeedIdx)));
+  }
+
+  getFeedTaggedMetLog(targetUserIdx: number, { lastFeedIdx, lastMeetIdx }: { lastFeedIdx?: number | null; lastMeetIdx?: number | null } = {}): Promise<void> {
+    return this.guarded('getFeedTaggedMetLog', () => this.direct('/feed/list/tagMeet', FeedBodies.feedTaggedMetLog(targetUserIdx, lastFeedIdx, lastMeetIdx)));
+  }
+
+  getFeedReplyList(post: FeedPostInfo, { infinity = false, lastIdx }: { infinity?: boolean; lastIdx?: number | null } = {}): Promise<void> {
+    return this.guarded('getFeedReplyList', () => this.sendFeedMsg(FeedBodies.replyList(post, infinity, lastIdx), 'REPLY_LIST', null, null, { showNoti: true }));
+  }
+
+  getFeedChildReplyList(post: FeedPostInfo, parent: FeedReply, lastIdx?: number | null): Promise<void> {
+    return this.guarded('getFeedChildReplyList', () => this.sendFeedMsg(FeedBodies.childReplyList(post, parent, lastIdx), 'RE_REPLY_LIST', null, null, { showNoti: true }));
+  }
+
+  writeReplyFeed(post: FeedPostInfo, text: string, parentIdx: number | null | undefined, successFn?: Callback, failFn?: Callback): Promise<void> {
+    return this.guarded('writeReplyFeed', () => this.sendFeedMsg(FeedBodies.writeReply(post, text, parentIdx), 'REPLY', failFn, successFn));
+  }
+
+  /** Asks first; sends only on confirm. */
+  deleteReplyFeed(post: FeedPostInfo, reply: FeedReply): Promise<void> {
+    return this.guarded('deleteReplyFeed', async () => {
+      await SNSProvider.instance.showConfirmDeleteDialog('Reply', () => this.sendFeedMsg(FeedBodies.deleteReply(post, reply), 'REPLY_DELETE', null, null));
+    });
+  }
+
+  changeLikeFeed(post: FeedPostInfo, failFn: Callback | null | undefined, currentlyLiked: boolean, successFn?: Callback | null): Promise<void> {
+    return this.guarded('changeLikeFeed', () => this.sendFeedMsg(FeedBodies.like(post, currentlyLiked), 'LIKE', failFn, successFn));
+  }
+
+  getLikeList(post: FeedPostInfo, lastIdx?: number | null): Promise<void> {
+    return this.guarded('getLikeList', () => this.sendFeedMsg(FeedBodies.likeList(post, lastIdx), 'LIKE_LIST', null, null));
+  }
+
+  reportFeed(post: FeedPostInfo, description: string, successFn?: Callback): Promise<void> {
+    return this.guarded('reportFeed', () => this.sendFeedMsg(FeedBodies.report(post, description), 'REPORT', null, successFn));
+  }
+
+  /** Asks first; sends only on confirm. */
+  deleteFeed(feedIdx: number, successFn?: Callback | null): Promise<void> {
+    return this.guarded('deleteFeed', async () => {
+      await SNSProvider.instance.showConfirmDeleteDialog('Feed', () => this.sendFeedMsg({ feedIdx }, 'DELETE', null, successFn));
+    });
+  }
+
+  async updateFeed(
+    feedIdx: number,
+    text: string | null,
+    failFn: Callback | null | undefined,
+    isPrivate: boolean,
+    successFn: Callback | null | undefined,
+    tags?: readonly MetLogTagInfo[] | null,
+  ): Promise<void> {
+    let body: JsonMap;
+    try {
+      body = FeedBodies.update(feedIdx, text, isPrivate, tags);
+    } catch (error) {
+      devLog('# FeedService.updateFeed error ', error);
+      failFn?.();
+      return;
+    }
+    await this.guarded('updateFeed', () => this.sendFeedMsg(body, 'UPDATE', failFn, successFn));
+  }
+
+  /** The tags of one of the signed-in user's own posts, before it is edited. */
+  getFeedTagList(post: FeedPostInfo): Promise<void> {
+    return this.guarded('getFeedTagList', () =>
+      this.direct('/feed/tagged/list', { feedUserIdx: Constant.myUserIdx, feedIdx: post.idx }, (reply) => this.processTagList(reply, post, { needChangeNoti: true })),
+    );
+  }
+
+  processTagList(map: JsonMap, post: FeedPostInfo, options: { needChangeNoti?: boolean } = {}): void {
+    try {
+      processTagList(map, post, options);
+    } catch (error) {
+      devLog('# FeedService.processTagList error ', error);
+    }
+  }
+
+  getMetUserList({ lastIdx }: { lastIdx?: number | null } = {}): Promise<void> {
+    return this.guarded('getMetUserList', () => this.direct('/feed/tag/log/list', FeedBodies.metUserList(lastIdx)));
+  }
+
+  searchUser(text: string, lastIdx?: number | null): Promise<void> {
+    return this.guarded('searchUser', () => this.direct('/feed/tag/log/list/search', FeedBodies.searchUser(text, lastIdx)));
+  }
+
+  /** Operators only; the service checks the caller's rights itself. */
+  hideFeed(post: FeedPostInfo, restrictUser: boolean, onDone: Callback): Promise<void> {
+    return this.guarded('hideFeed', async () => {
+      await HttpUtil.messageApiCall(HttpMethod.post, '/feed/admapi/hideFeed', {
+        data: { feedIdx: post.idx, isrestrictUser: restrictUser },
+        showLoading: false,
+        onSuccess: (response) => {
+          payloadLog('# hideFeed ', response.body);
+          onDone();
+        },
+        onError: () => ToastUtil.defaultErrorToast(),
+      });
+    });
+  }
+
+  // ---- texts
+
+  getTagUserTitle(post: FeedPostInfo): string {
+    return getTagUserTitle(post);
+  }
+
+  getTagUserText(post: FeedPostInfo): string {
+    return getTagUserText(post);
+  }
+
+  getDayInfoText(post: FeedPostInfo): string {
+    return getDayInfoText(post, languageCodeOf(i18next.language ?? 'en'));
+  }
+
+  // ---- answers, alarms and pushes
+
+  onMessage(map: JsonMap): void {
+    this.replies.onMessage(map);
+  }
+
+  processFeedReplyWrite(map: JsonMap, options: { fromAlarmWS?: boolean } = {}): Promise<void> {
+    return this.replies.processFeedReplyWrite(map, options);
+  }
+
+  processFeedLike(map: JsonMap, options: { fromAlarmWS?: boolean } = {}): Promise<void> {
+    return this.replies.processFeedLike(map, options);
+  }
+
+  processTaggedFeed(map: JsonMap, user: UserInfo): void {
+    this.replies.processTaggedFeed(map, user);
+  }
+
+  /** Opens the pushed post once the socket is up. */
+  processFeedPushMoveDetailPage(data: JsonMap): void {
+    try {
+      const asInt = (value: unknown): number | null => {
+        if (typeof value === 'number' && Number.isInteger(value)) return value;
+        if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+        return null;
+      };
+      const feedUserIdx = asInt(data.feedUserIdx);
+      const feedIdx = asInt(data.feedIdx);
+      if (feedUserIdx === null || feedIdx === null) return;
+      const open = () =>
+        void this.getFeedDetailInfo(feedUserIdx, feedIdx, (post) => {
+          if (post.idx === null) return;
+          void this.moveToFeedDetailPage(post, post.writerUserInfo?.userIdx === Constant.myUserIdx, { hasNoEffect: true });
+        });
+      const stomp = StompClient.instance;
+      if (stomp.isConnect) {
+        open();
+        return;
+      }
+      const waiting = stomp.connectionStream.stream.listen(() => {
+        waiting.cancel();
+        open();
+      });
+    } catch (error) {
+      devLog('# FeedService.processFeedPushMoveDetailPage error ', error);
+    }
+  }
+
+  mergeFeedInfo(held: FeedPostInfo, fresh: FeedPostInfo, writer: UserInfo | null | undefined): void {
+    mergeFeedInfo(held, fresh, writer);
   }
 }
+
+StateHooks.initFeedService = () => FeedService.instance.init();

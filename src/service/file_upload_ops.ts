@@ -25,7 +25,8 @@ export async function dynamicFileToMultipartFile(item: unknown): Promise<Multipa
   if (item instanceof LocalFile) {
     return new MultipartFile(item.name, item.blob(), lookupMimeType(item.path));
   }
-  if (item instanceof Uint8Array) return new MultipartFile('image.jpeg', new Blob([item as Uint8Array<ArrayBuffer>]), 'image/jpeg');
+  // the part's type travels on its blob: bytes are always a prepared JPEG
+  if (item instanceof Uint8Array) return new MultipartFile('image.jpeg', new Blob([item as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }), 'image/jpeg');
   throw new Error(`cannot upload ${typeof item}`);
 }
 

@@ -1,6 +1,7 @@
 import { Constant } from '../constant';
 import { unknownUserName } from '../data/models/chat_message';
 import { readInt, readMap, readText, type JsonMap } from '../data/models/json_reader';
+import type { FeedPostInfo } from '../data/models/feed_post_info';
 import type { UserInfo } from '../data/models/user_info';
 import { LiveChatProvider } from '../data/state/live_chat_provider';
 import { StreamController } from '../utility/stream/stream';
@@ -17,7 +18,11 @@ export type Banner =
   | { kind: 'knock'; nickname: string; user: UserInfo }
   | { kind: 'likeAlarm'; message: JsonMap; ownLike: boolean }
   | { kind: 'liveChat'; nickname: string; text: string; type: string; senderIdx: number }
-  | { kind: 'mapLive'; text: string; mapLiveIdx: number; title: string };
+  | { kind: 'mapLive'; text: string; mapLiveIdx: number; title: string }
+  | { kind: 'feed'; post: FeedPostInfo; alarmIdx: number | undefined; type: FeedBannerType; user: UserInfo; needGetDetail: boolean };
+
+/** What a feed banner tells: a reply, a child reply, a like, or a tag. */
+export type FeedBannerType = 'Comment' | 'Reply' | 'Like' | 'Tag';
 
 export class InAppNotificationService {
   private static current: InAppNotificationService | null = null;
@@ -31,6 +36,11 @@ export class InAppNotificationService {
 
   showKnockNotification(user: UserInfo): void {
     this.bannerStream.add({ kind: 'knock', nickname: user.nickname ?? '-', user });
+  }
+
+  /** A feed banner; the alarm's number marks it read when tapped. */
+  showFeedNotification(post: FeedPostInfo, alarmIdx: number | undefined, type: FeedBannerType, user: UserInfo, { needGetDetail = false }: { needGetDetail?: boolean } = {}): void {
+    this.bannerStream.add({ kind: 'feed', post, alarmIdx, type, user, needGetDetail });
   }
 
   showLikeAlarmNotification(message: JsonMap, ownLike: boolean): void {

@@ -22,6 +22,7 @@ import { LocationService } from './location_service';
 import * as actions from './map_live_actions';
 import type { SendWSMsgOptions } from './map_live_actions';
 import { showRemovedMapLivePopup } from './map_live_dialogs';
+import * as messages from './map_live_messages';
 import { getMapLivePin, getMapLivePinBitMapFromDB, getPinBitmapFromDBData, linkMapPins } from './map_live_pins';
 import { StompClient } from './stomp_client';
 import { WebSocketService } from './web_socket_service';
@@ -370,6 +371,17 @@ export class MapLiveService {
     msg.notifyListeners();
   }
 
+  // ---- messages
+
+  static readonly getNewMsgList = messages.getNewMsgList;
+  static readonly processGetNewMsg = messages.processGetNewMsg;
+  static readonly getMsgMore = messages.getMsgMore;
+  static readonly processGetMoreMsg = messages.processGetMoreMsg;
+  static readonly sendMapLiveMsg = messages.sendMapLiveMsg;
+  static readonly msgActionSheet = messages.msgActionSheet;
+  static readonly deleteMsg = messages.deleteMsg;
+  static readonly removeMsg = messages.removeMsg;
+
   // ---- room pins
 
   static readonly getMapLivePin = getMapLivePin;
@@ -425,6 +437,10 @@ function refusedEnter(reply: JsonMap): void {
 }
 
 actions.setSender((destination, body, successFn, options) => MapLiveService.sendWSMsg(destination, body, successFn, options));
+messages.linkMessages(
+  (destination, body, successFn, options) => MapLiveService.sendWSMsg(destination, body, successFn, options),
+  (room) => MapLiveService.setExpiredTime(room),
+);
 linkMapPins();
 
 // records reach these through their links, since they may not import them

@@ -1,3 +1,4 @@
+import { StateHooks } from '../data/state/state_hooks';
 import { devLog } from '../platform/log';
 
 /** Meet posts; the feed issue fills this in. */
@@ -9,7 +10,13 @@ export class MeetPostService {
     return MeetPostService.current;
   }
 
+  init(): void {
+    devLog('# MeetPostService.init: nothing to listen to yet');
+  }
+
   dispose(): void {
     devLog('# MeetPostService.dispose: nothing to release yet');
   }
 }
+
+StateHooks.initMeetPostService = () => MeetPostService.instance.init();

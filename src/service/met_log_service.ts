@@ -1,4 +1,12 @@
+import type { MetLogInfo } from '../data/models/met_log_info';
 import { devLog } from '../platform/log';
+import { StreamController } from '../utility/stream/stream';
+
+/** A page of met people for tagging: the whole list, or a nickname search. */
+export interface MetLogEvent {
+  isSearch: boolean;
+  list: MetLogInfo[];
+}
 
 /** The met log; the met log issue fills this in. */
 export class MetLogService {
@@ -8,6 +16,9 @@ export class MetLogService {
     MetLogService.current ??= new MetLogService();
     return MetLogService.current;
   }
+
+  /** Met-log news; the feed adds each page of met people here. */
+  readonly metLogEventController = StreamController.broadcast<MetLogEvent>();
 
   init(): void {
     devLog('# MetLogService.init: no met-log stream to listen to yet');

@@ -117,7 +117,7 @@ async function expectAccountGone(): Promise<void> {
   expect(ChatRoomListProvider.allUnreadCount).toBe(0);
   expect(DovuzeListProvider.instance.friendList).toEqual([]);
   expect(UserInfoProvider.instance.idx).toBeNull();
-  expect(SNSProvider.instance.myCloverCnt).toBeNull();
+  expect(SNSProvider.instance.myCloverCnt).toBe(0);
   expect(MapLiveProvider.instance.createdMapLiveList).toEqual([]);
   expect(LiveChatProvider.instance.partUserList).toEqual([]);
   expect([LiveChatProvider.instance.detectMode, DovuzeListProvider.instance.meetBlockedAt.size, EmoticonService.instance.emoticonTimerMap.size]).toEqual(['ALLMEETI', 0, 0]);

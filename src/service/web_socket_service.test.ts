@@ -89,6 +89,16 @@ describe('request and reply', () => {
     expect(calls.fail).toBe(0);
   });
 
+  it('every feature listener hears a reply before the request waiting for it, even one that subscribed later', async () => {
+    const order: string[] = [];
+    void service.sendMsg('/feed', {}, service.feedStreamController, { successFn: () => order.push('waiter') });
+    await settle();
+    service.feedStreamController.stream.listen(() => order.push('feature'));
+    service.feedStreamController.add({ uuid: sends()[0].body.uuid });
+    await settle();
+    expect(order).toEqual(['feature', 'waiter']);
+  });
+
   it.each<[string, SendMsgOptions, number | null, number]>([
     ['the default time-out', {}, 5_000, 10_000],
     ['a custom 10 s', { customTimeOutTime: 10 }, 10_000, 15_000],

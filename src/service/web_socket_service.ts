@@ -20,6 +20,17 @@ export interface SendMsgOptions {
 const defaultTimeOutSeconds = 5;
 const duplicateFilterSize = 10;
 
+/**
+ * The delivery rule of a reply: every feature listener of the stream hears the map before
+ * the request waiting for it, whatever the order they subscribed in, so a requester's
+ * callback already sees the records the features updated. A stream queues the delivery to
+ * each of its listeners at once when a map is added; one more turn puts the waiter after
+ * all of them.
+ */
+export function afterFeatureListeners(run: () => void): void {
+  queueMicrotask(run);
+}
+
 /** The processing of one kind of info message; feature modules register theirs by kind. */
 export type InfoHandler = (message: JsonMap) => void | Promise<void>;
 
@@ -112,7 +123,7 @@ export class WebSocketService {
         if (!uniqueMsg && map.uuid !== uuid) return;
         request.drop();
         LoadingUtil.dismissLoading();
-        successFn?.(map);
+        afterFeatureListeners(() => successFn?.(map));
       });
       request.add(() => listening.cancel());
       if (uniqueMsg) return;

@@ -53,7 +53,7 @@ describe('FeedPostInfo.fromMap', () => {
     expect([p.idx, p.contents, p.regTs, p.updateTs]).toEqual([40, 'hello', 500, 500]);
     expect([p.isPrivate, p.isLiked, p.isDelete, p.isHidden, p.replyCnt, p.likeCnt]).toEqual([false, false, false, false, 0, 0]);
     expect([p.mediaList, p.thumbNailUrl, p.tagList, p.tagCnt, p.feedLoc, p.mediaAspectRatio]).toEqual([null, null, null, 0, null, null]);
-    expect([p.replyList, p.likeList, p.isReplyListEnd, p.isLikeListEnd, p.targetMetLogIdx]).toEqual([null, null, false, false, null]);
+    expect([p.feedReplyList, p.likeList, p.isReplyListEnd, p.isLikeListEnd, p.targetMetLogIdx]).toEqual([null, null, false, false, null]);
     expect([p.writerUserInfo.userIdx, p.writerUserInfo.nickname, p.writerUserInfo.createType]).toEqual([9, 'kim', 'TREND']);
     expect(preCached).toEqual([]);
   });
@@ -139,7 +139,7 @@ describe('FeedReply.fromMap', () => {
 
   it('reads a reply of the lists, its writer built from the element', () => {
     const r = FeedReply.fromMap(listed, 40, { fromReplyList: true });
-    expect([r.idx, r.parentIdx, r.feedIdx, r.contents, r.replyCnt, r.regTs, r.isReplyListEnd]).toEqual([11, 10, 40, 'nice', 2, 700, false]);
+    expect([r.idx, r.parentIdx, r.feedIdx, r.contents, r.replyCnt, r.regTs, r.isChildReplyEnd]).toEqual([11, 10, 40, 'nice', 2, 700, false]);
     const w = r.writerUserInfo!;
     expect([w.userIdx, w.nickname, w.profilePictureIdx, w.profilePictureUpdateTs, w.userStatus, w.updateTs]).toEqual([21, 'lee', 4, 44, 'NORMAL', NOW]);
     expect(r.replyList).toEqual([]);

@@ -81,7 +81,7 @@ export class FeedReply extends ChangeNotifier {
   parentIdx: number | null;
   replyCnt: number | null;
   replyList: FeedReply[] | null;
-  isReplyListEnd = false;
+  isChildReplyEnd = false;
 
   constructor(
     public contents: string | null,
@@ -196,7 +196,7 @@ export class FeedPostInfo extends ChangeNotifier {
   tagList: MetLogTagInfo[] | null;
   tagCnt: number | null;
   feedLoc: LatLng | null;
-  replyList: FeedReply[] | null = null;
+  feedReplyList: FeedReply[] | null = null;
   likeList: LikeInfo[] | null = null;
   targetMetLogIdx: number | null;
   targetMetLogTime: number | null;

@@ -1,3 +1,4 @@
+import type { MeetPostInfo } from '../models/meet_post_info';
 import type { LiveChatEmoticon } from '../models/live_chat_emoticon';
 import type { UserInfo } from '../models/user_info';
 
@@ -23,4 +24,10 @@ export const StateHooks = {
   clearBusinessBackgrounds: (): void => undefined,
   /** Starts listening for map live news (the map live service). */
   mapLiveInit: (): void => undefined,
+  /** The services the SNS store starts after sign-in, in its order. */
+  initFeedService: (): void => undefined,
+  initMeetPostService: (): void => undefined,
+  initCloverService: (): void => undefined,
+  /** Copies a fresh meet post into the held one (the meet post service). */
+  mergeMeetPostInfo: (_held: MeetPostInfo, _fresh: MeetPostInfo): void => undefined,
 };

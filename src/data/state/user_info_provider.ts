@@ -9,6 +9,8 @@ import { HiveSecureService, type LoginRecord } from '../../service/hive_secure_s
 import { Http2Util } from '../../utility/http/http2_util';
 import { AccountSession } from '../../utility/observer/account_session';
 import { ImageUriUtil } from '../../utility/url/image_uri_util';
+import { profileImgCircle } from '../../utility/view/profile_images';
+import type { ReactNode } from 'react';
 import type { ChatRoomInfo } from '../models/chat_room_info';
 import { isJsonMap, JsonTypeError, readBool, readInt, readMap, readText, type JsonMap } from '../models/json_reader';
 import type { KeywordClubInfo } from '../models/keyword_club_info';
@@ -299,6 +301,12 @@ export class UserInfoProvider extends UserLocationStore {
     LiveChatProvider.instance.detectMode = row.liveChatDetectMode === 1 ? 'FRIEND' : 'ALLMEETI';
     this.profilePictureIdx = nul(row.profilePictureIdx);
     this.profilePictureUpdateTs = nul(row.profilePictureUpdateTs);
+  }
+
+  /** The signed-in user's small picture in a circle. */
+  getMyProfileWidget(): ReactNode {
+    const idx = this.idx ?? Constant.myUserIdx ?? 0;
+    return profileImgCircle(idx, this.profilePictureIdx, this.profilePictureUpdateTs);
   }
 
   /** The signed-in user as a user record, built from the fields when needed. */

@@ -21,6 +21,7 @@ import { MetLogService } from '../../service/met_log_service';
 import { RazIdiService } from '../../service/raz_idi_service';
 import { ShareIntentService } from '../../service/share_intent_service';
 import { UserService } from '../../service/user_service';
+import { WebSocketService } from '../../service/web_socket_service';
 import { GlobalKeys } from '../../utility/key/global_keys';
 import { StoreRegistry } from '../../utility/observer/store_registry';
 import { AppRouteObserver } from '../../utility/route/app_route_observer';
@@ -132,6 +133,19 @@ describe('the start-up sequence', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(socket.connects).toBe(0);
     expect(calls).toContain('MetLogService.init');
+  });
+
+  it('gives an app root that started without the stores its root stores, and its code routes the info kinds', async () => {
+    const app = new NavigatorState(new StoreRegistry([]));
+    app.push(new PageRoute(() => null, { settings: { name: '/main' } }));
+    const context = app.contextFor(app.top);
+    expect(() => context.read(UserInfoProvider)).toThrow(/not a root store/);
+    screen.initState(context);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(context.read(UserInfoProvider)).toBe(UserInfoProvider.instance);
+    expect(app.stores.types).toEqual(ROOT_STORES);
+    // the shell registers no info kinds: loading this module did
+    expect((WebSocketService.instance as unknown as { infoHandlers: Map<string, unknown> }).infoHandlers.has('TOLVAN_MSG')).toBe(true);
   });
 });
 

@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Constant, cssColor } from '../../constant';
 import { LensTab } from '../../plugin_custom/lens_tab';
 import { ChatRoomListProvider } from '../../data/state/chat_room_list_provider';
+import { ROOT_STORES } from '../../data/state/root_stores';
 import { DovuzeListProvider } from '../../data/state/dovuze_list_provider';
 import { LiveChatProvider } from '../../data/state/live_chat_provider';
 import { UserInfoProvider } from '../../data/state/user_info_provider';
@@ -45,6 +46,12 @@ import { onTabListKey } from '../../utility/view/tab_list_keys';
 import { ToastUtil } from '../../utility/view/toast_util';
 import { tr } from '../../utility/international/translation';
 import { LazyBoundary, lazyComponent } from './lazy_page';
+import { registerInfoHandlers } from '../../service/info_handlers';
+// the map live service sets the expiry and distance rules the map live records use; no screen imports it yet
+import '../../service/map_live_service';
+
+// info messages arrive only on the main frame's socket: their kinds are routed from the time its code is here
+registerInfoHandlers();
 
 // each tab's code loads when the tab is first shown
 const LiveChatTab = lazyComponent(async () => (await import('../main_menu/live_tab/live_chat_tab')).LiveChatTab);
@@ -149,6 +156,7 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
     this.disposedState = false;
     this.started = true;
     Constant.homeContext = context;
+    context.navigator.stores.include(ROOT_STORES);
     this.connection.start();
     this.unlistenLifecycle = appLifecycle().onChange((state) => void this.didChangeAppLifecycleState(state));
     this.chatListProvider = ChatRoomListProvider.instance;

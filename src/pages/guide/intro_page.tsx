@@ -4,10 +4,11 @@ import { Constant, cssColor } from '../../constant';
 import { assetUrl } from '../../platform/assets';
 import { tr } from '../../utility/international/translation';
 import { useBuildContext } from '../../utility/route/navigator_view';
-import { CommonUI } from '../../utility/view/common_ui';
+import { textStyle } from '../../utility/view/text_styles';
 import { ScreenUtility } from '../../utility/view/screen_utility';
 import { WideButton } from '../common/wide_button';
-import { SignInBranchPage } from '../signin/sign_in_branch_page';
+import { PageRoutes } from '../../utility/route/page_routes';
+import { preloadSignInChoices } from '../page_routes';
 
 export const INTRO_PAGE_COUNT = 3;
 
@@ -21,7 +22,7 @@ export function GuideItem({ page, lang, shown = true }: { page: number; lang: st
   return (
     // the pages beside the shown one are off screen: a screen reader skips them too
     <div data-testid={`guide-item-${page}`} aria-hidden={!shown} style={{ width: '100%', height: '100%', flexShrink: 0, scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column', boxSizing: 'border-box', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-      <h1 style={{ ...CommonUI.h1, margin: `${s.height(128)}px 0 0`, padding: `0 ${s.width(20)}px`, textAlign: 'start' }}>{tr(`intro.title${page}`)}</h1>
+      <h1 style={{ ...textStyle('h1'), margin: `${s.height(128)}px 0 0`, padding: `0 ${s.width(20)}px`, textAlign: 'start' }}>{tr(`intro.title${page}`)}</h1>
       <div style={{ color: '#fff', fontSize: s.setSp(14), margin: `${s.width(8)}px 0 ${s.width(44)}px`, padding: `0 ${s.width(20)}px` }}>{tr(`intro.desc${page}`)}</div>
       <img src={assetUrl(getIntroImgPath(page, lang))} alt="" style={{ width: s.width(375), height: s.width(337), objectFit: 'cover', display: 'block' }} />
     </div>
@@ -34,6 +35,8 @@ export function IntroPage() {
   const [activeIndex, setActiveIndex] = useState(0);
   const pager = useRef<HTMLElement>(null);
   const lang = Constant.langCode;
+
+  useEffect(() => void preloadSignInChoices(), []);
 
   // the page shown follows the pager's scroll (swipes and the button's animation alike)
   useEffect(() => {
@@ -55,7 +58,7 @@ export function IntroPage() {
       setActiveIndex(next);
       return;
     }
-    void context.navigator.push(SignInBranchPage.route());
+    void context.navigator.push(PageRoutes.route('SignInBranchPage'));
   };
 
   return (

@@ -1,26 +1,19 @@
 // Opens the full-screen viewer on the full-screen sheet. The viewer, its pager and the
 // video code load only when a viewer first opens.
-import { lazy, Suspense } from 'react';
+import { lazy, useState } from 'react';
 import { UserInfoProvider } from '../../data/state/user_info_provider';
 import type { UserInfo } from '../../data/models/user_info';
-import { tr } from '../../utility/international/translation';
 import type { BuildContext } from '../../utility/route/navigator';
 import { ImageUriUtil } from '../../utility/url/image_uri_util';
-import { ModalBottomSheetRoute } from '../../utility/view/modal_bottom_sheet';
+import type { ModalBottomSheetRoute } from '../../utility/view/modal_bottom_sheet';
 import type { FullMediaViewProps } from './full_media';
+import { viewerSheetRoute } from './viewer_sheet';
 
 const FullMedia = lazy(() => import('./full_media'));
 
 /** The sheet's route holding the viewer. */
 export function fullMediaRoute(props: FullMediaViewProps): ModalBottomSheetRoute {
-  return new ModalBottomSheetRoute(
-    () => (
-      <Suspense fallback={<div data-testid="full-media-loading" style={{ width: '100%', height: '100dvh', background: '#000' }} />}>
-        <FullMedia {...props} />
-      </Suspense>
-    ),
-    tr('a11y.dismiss'),
-  );
+  return viewerSheetRoute(() => <FullMedia {...props} />);
 }
 
 export function openFullMedia(context: BuildContext, props: FullMediaViewProps): Promise<unknown> {
@@ -30,6 +23,12 @@ export function openFullMedia(context: BuildContext, props: FullMediaViewProps):
 /** A user's picture full screen; the user's own is taken from the signed-in store. */
 export function profileFullImageRoute(userInfo: UserInfo, options: { fromDovuze?: boolean; isMe?: boolean } = {}): ModalBottomSheetRoute {
   return fullMediaRoute(profileFullImageProps(userInfo, options));
+}
+
+/** The viewer of a user's picture, its addresses taken once, as it opens. */
+export function ProfileFullImageViewer({ userInfo, options }: { userInfo: UserInfo; options?: { fromDovuze?: boolean; isMe?: boolean } }) {
+  const [props] = useState(() => profileFullImageProps(userInfo, options));
+  return <FullMedia {...props} />;
 }
 
 /** The viewer of one user's picture: the preview and the full size, both with the picture number. */

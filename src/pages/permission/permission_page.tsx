@@ -6,7 +6,7 @@ import { PageRoute, type BuildContext } from '../../utility/route/navigator';
 import { useBuildContext } from '../../utility/route/navigator_view';
 import { CommonUI } from '../../utility/view/common_ui';
 import { ScreenUtility } from '../../utility/view/screen_utility';
-import { BottomNavigation } from '../common/bottom_navigation';
+import { MainFrame } from '../main_frame';
 import { WideButton } from '../common/wide_button';
 import { DebounceSingleClickButton } from '../common/debounce_single_click_button';
 import { SignUpIndicator } from '../signin/sign_up_indicator';
@@ -17,7 +17,7 @@ import { PermissionPageState } from './permission_page_state';
 function leave(context: BuildContext, afterSignUp: boolean): void {
   const route = afterSignUp
     ? new PageRoute(() => <WelcomePage />, { settings: { name: 'WelcomePage' }, noAnimation: true })
-    : new PageRoute(() => <BottomNavigation />, { settings: { name: '/main' }, noAnimation: true });
+    : new PageRoute(() => <MainFrame />, { settings: { name: '/main' }, noAnimation: true });
   void context.navigator.pushAndRemoveUntil(route, () => false);
 }
 

@@ -4,15 +4,20 @@ import { Constant, cssColor } from '../../constant';
 import { devLog } from '../../platform/log';
 import { AnalyticsService } from '../../service/analytics_service';
 import { CountryService } from '../../service/country_service';
-import { LoginService } from '../../service/login_service';
 import { tr } from '../../utility/international/translation';
 import { useHomeContext } from '../../utility/observer/use_page_state';
 import { PageRoute } from '../../utility/route/navigator';
 import { useBuildContext } from '../../utility/route/navigator_view';
-import { CommonUI } from '../../utility/view/common_ui';
+import { squareSvg } from '../../utility/view/svg_icon';
 import { ScreenUtility } from '../../utility/view/screen_utility';
 import { DebounceSingleClickButton } from '../common/debounce_single_click_button';
-import { SignInPage, SignInTitle } from './sign_in_page';
+import { lazyPage } from '../common/lazy_page';
+import { SignInTitle } from './sign_in_title';
+
+const SignInPage = lazyPage(() => import('./sign_in_page').then((m) => m.SignInPage));
+
+// the sign-in services load once the choices are shown; a tap while they are on their way waits for them
+const loginService = () => import('../../service/login_service').then((m) => m.LoginService.instance);
 
 /** The Apple entry exists, but this platform never completes it: its button is hidden. */
 const SHOW_APPLE = false;
@@ -23,6 +28,8 @@ export function SignInBranchPage() {
   useHomeContext(context);
   useEffect(() => {
     void AnalyticsService.instance.setCurrentScreen('SignIn.branch');
+    loginService().catch((error: unknown) => devLog('# the sign-in services did not load ', error));
+    void SignInPage.preload();
     if (CountryService.isCountryLoaded !== true) {
       CountryService.initCountryUtil().catch((error: unknown) => devLog('# CountryService.initCountryUtil error ', error));
     }
@@ -31,15 +38,15 @@ export function SignInBranchPage() {
     <div style={{ marginLeft: first ? 0 : s.width(16) }}>
       <DebounceSingleClickButton duration={1000} onTap={onTap} testId={`sign-in-${id}`} label={label}>
         <div style={{ width: s.width(64), height: s.width(64), borderRadius: s.width(56), background: cssColor(background), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {CommonUI.squareSvg(icon, 24, { customPath: 'assets/images/sns/' })}
+          {squareSvg(icon, 24, { customPath: 'assets/images/sns/' })}
         </div>
       </DebounceSingleClickButton>
     </div>
   );
-  const social = (type: string) => () => void LoginService.instance.socialSignInProcess(type, context);
+  const social = (type: string) => () => void loginService().then((login) => login.socialSignInProcess(type, context));
   const phone = () => {
     devLog('# [Navigator] BranchSignInPage -> SignInPage');
-    void context.navigator.push(SignInPage.route());
+    void context.navigator.push(new PageRoute(() => <SignInPage />, { settings: { name: '/login' } }));
   };
   return (
     <div data-testid="sign-in-branch-page" style={{ background: '#fff', height: '100%', display: 'flex', flexDirection: 'column' }}>

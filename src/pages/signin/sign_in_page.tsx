@@ -1,6 +1,5 @@
 // The phone-number road into the service: country, number, a code by SMS, continue.
 import { Constant, cssColor } from '../../constant';
-import { assetUrl } from '../../platform/assets';
 import { InternationalPhoneInput } from '../../utility/international/international_phone_input';
 import { tr } from '../../utility/international/translation';
 import { usePageState } from '../../utility/observer/use_page_state';
@@ -12,17 +11,9 @@ import { WideButton } from '../common/wide_button';
 import { DebounceSingleClickButton } from '../common/debounce_single_click_button';
 import { SignInPageState } from './sign_in_page_state';
 import { AuthCodeField, PhoneNumberField } from './sms_code_fields';
+import { SignInTitle } from './sign_in_title';
 
-/** The title and logotype shared by the sign-in pages. */
-export function SignInTitle({ top }: { top: number }) {
-  const s = ScreenUtility.instance;
-  return (
-    <div style={{ paddingTop: `calc(env(safe-area-inset-top, 0px) + ${s.width(top)}px)`, paddingLeft: s.width(40) }}>
-      <h1 style={{ margin: 0, fontSize: s.setSp(22), fontWeight: 600, color: cssColor(Constant.bodyColor), whiteSpace: 'pre-line' }}>{tr('app.anytimeAnywhere')}</h1>
-      <img src={assetUrl('assets/images/signInLogoType.png')} alt="Zelvora" style={{ width: s.width(225), height: s.width(36), objectFit: 'contain', objectPosition: 'left', marginTop: s.width(16), display: 'block' }} />
-    </div>
-  );
-}
+export { SignInTitle };
 
 export function SignInPage() {
   const context = useBuildContext();

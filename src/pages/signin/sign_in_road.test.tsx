@@ -13,6 +13,9 @@ import { CountryService } from '../../service/country_service';
 import { IntroPage, getIntroImgPath } from '../guide/intro_page';
 import { SignInBranchPage } from './sign_in_branch_page';
 
+// loaded up front, as the sign-in choices load it once shown
+import '../../service/login_service';
+
 let app: MountedApp;
 let analytics: FakeAnalytics;
 let http: FakeHttpClient;
@@ -78,6 +81,8 @@ describe('sign-in choices', () => {
     app = mountApp(() => <SignInBranchPage />);
     await tap(screen.getByTestId('sign-in-google'));
     await tap(screen.getByTestId('sign-in-google'));
+    // the sign-in services may still be loading
+    await act(() => vi.waitFor(() => expect(fake.calls.googleScopes).toHaveLength(1)));
     await app.settle();
     expect(fake.calls.googleScopes).toHaveLength(1);
     await tap(screen.getByTestId('sign-in-phone'));

@@ -6,7 +6,7 @@ import { tr } from '../../utility/international/translation';
 import { PageRoute, type BuildContext } from '../../utility/route/navigator';
 import { useBuildContext } from '../../utility/route/navigator_view';
 import { ScreenUtility } from '../../utility/view/screen_utility';
-import { BottomNavigation } from '../common/bottom_navigation';
+import { MainFrame } from '../main_frame';
 import { WideButton } from '../common/wide_button';
 
 export function WelcomePage() {
@@ -41,7 +41,7 @@ export function WelcomePage() {
 }
 
 WelcomePage.moveToMain = (context: BuildContext) => {
-  void context.navigator.pushAndRemoveUntil(new PageRoute(() => <BottomNavigation />, { settings: { name: '/main' }, noAnimation: true }), () => false);
+  void context.navigator.pushAndRemoveUntil(new PageRoute(() => <MainFrame />, { settings: { name: '/main' }, noAnimation: true }), () => false);
 };
 
 WelcomePage.route = () => new PageRoute(() => <WelcomePage />, { settings: { name: 'WelcomePage' }, noAnimation: true });

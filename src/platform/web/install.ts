@@ -1,4 +1,8 @@
 import { setAnalyticsFacility } from '../analytics';
+import { setClipboard } from '../clipboard';
+import { setVisibilityDetector } from '../visibility';
+import { browserVisibilityDetector } from './visibility';
+import { browserClipboard } from './clipboard';
 import { setMapViewPlatform } from '../map_view';
 import { setViewCapture } from '../view_capture';
 import { browserMapView } from './map_view';
@@ -16,7 +20,8 @@ import { setFilePicker } from '../file_picker';
 import { setFileStoreOpener } from '../file_store';
 import { setGeolocation } from '../geolocation';
 import { setHttpClient } from '../http';
-import { setImageCodec, setImageCropper } from '../image_codec';
+import { setBackgroundImageCodec, setImageCodec, setImageCropper } from '../image_codec';
+import { workerImageCodec } from './worker_image_codec';
 import { setKeyValueBoxStore } from '../key_value_box';
 import { setKeyboardInset } from '../keyboard_inset';
 import { setKeyboardVisibility } from '../keyboard_visibility';
@@ -91,6 +96,8 @@ export function installBrowserPlatform(): void {
   setHttpClient(browserHttpClient);
   setAppExit(browserAppExit);
   setShareSheet(browserShareSheet);
+  setClipboard(browserClipboard);
+  setVisibilityDetector(browserVisibilityDetector);
   setWebSocketConnector(browserWebSocketConnector);
   setPreferencesFactory(browserPreferences);
   setAssetBundle(browserAssets);
@@ -115,6 +122,7 @@ export function installBrowserPlatform(): void {
   setFilePicker(browserFilePicker);
   setFileOpener(browserFileOpener);
   setImageCodec(browserImageCodec);
+  setBackgroundImageCodec(workerImageCodec(browserImageCodec));
   setImageCropper(browserImageCropper);
   setVideoCodec(browserVideoCodec);
   setScreen(browserScreen);

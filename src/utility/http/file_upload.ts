@@ -10,7 +10,9 @@ import { AccountSession } from '../observer/account_session';
 import { ToastUtil } from '../view/toast_util';
 import { Dio } from './dio';
 
-export const MAX_UPLOAD_BYTES = 73_400_320;
+import { MAX_UPLOAD_BYTES } from '../variable/upload_limit';
+
+export { MAX_UPLOAD_BYTES };
 
 /** One file part of a multipart form. */
 export class MultipartFile {

@@ -1,4 +1,4 @@
-import { imageCodec, imageCropper, type CropOptions, type CropRect } from '../../platform/image_codec';
+import { backgroundImageCodec, imageCodec, imageCropper, type CropOptions, type CropRect } from '../../platform/image_codec';
 import type { LocalFile } from '../../platform/local_file';
 import { devLog } from '../../platform/log';
 
@@ -101,10 +101,10 @@ export class ImageUtil {
     }
   }
 
-  /** The centre crop of the ratio as JPEG; undefined when the bytes are no picture. */
+  /** The centre crop of the ratio as JPEG, off the page's thread; undefined when the bytes are no picture. */
   async centerCrop([bytes, ratio]: [Uint8Array, number]): Promise<Uint8Array | undefined> {
     try {
-      const codec = imageCodec();
+      const codec = backgroundImageCodec();
       const size = await codec.size(bytes);
       if (!size) return undefined;
       const crop = getCropRect(ratio, size.height, size.width);

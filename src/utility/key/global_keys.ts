@@ -41,6 +41,13 @@ export interface LiveChatTabHandle extends Releasable {
   userWidgetKeyList: object[];
   setMapLiveGuide(): void;
 }
+export interface MapLivePageHandle extends Releasable {
+  /** The sheet's room list does not scroll while folded. */
+  readonly isSheetFolded: boolean;
+  readonly isMyLocationInView: boolean;
+  setCurrentPosition(lat: number, lon: number): void;
+  moveToPosition(options?: { zoom?: boolean }): Promise<void>;
+}
 export interface MeetiTabHandle extends Releasable {
   needMetListRefresh: boolean;
 }
@@ -59,7 +66,7 @@ export class GlobalKeys {
   static razIdiTabKey = new GlobalKey<Releasable>();
   static myHomeTab = new GlobalKey<MyHomeTabHandle>();
   static metPeopleListKey = new GlobalKey<MetMeetiListHandle>();
-  static mapLivePageKey = new GlobalKey<Releasable>();
+  static mapLivePageKey = new GlobalKey<MapLivePageHandle>();
   static chatRoomScreenKey = new GlobalKey<Releasable>();
 
   private static current: GlobalKeys | null = null;
@@ -76,7 +83,7 @@ export class GlobalKeys {
     } catch (error) {
       devLog('# GlobalKeys.updateMapLiveGlobalKey error ', error);
     }
-    GlobalKeys.mapLivePageKey = new GlobalKey<Releasable>();
+    GlobalKeys.mapLivePageKey = new GlobalKey<MapLivePageHandle>();
   }
 
   clearAllGlobalKey(): void {

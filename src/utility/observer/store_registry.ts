@@ -11,7 +11,20 @@ export class StoreRegistry {
   private readonly looked = new Set<StoreType>();
   private disposed = false;
 
-  constructor(readonly types: readonly StoreType[]) {}
+  private readonly known: StoreType[];
+
+  constructor(types: readonly StoreType[]) {
+    this.known = [...types];
+  }
+
+  get types(): readonly StoreType[] {
+    return this.known;
+  }
+
+  /** Adds stores whose code has loaded since (the app's root learns them with the main frame). */
+  include(types: readonly StoreType[]): void {
+    for (const type of types) if (!this.known.includes(type)) this.known.push(type);
+  }
 
   has(type: StoreType): boolean {
     return this.types.includes(type);

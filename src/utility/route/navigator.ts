@@ -114,7 +114,7 @@ export class NavigatorState extends ChangeNotifier {
   private unlistenBack: (() => void) | null = null;
 
   constructor(
-    private readonly stores: StoreRegistry,
+    readonly stores: StoreRegistry,
     readonly observers: NavigatorObserver[] = [],
     private readonly routeTable: RouteTable = {},
     private readonly textScale: () => number = () => 1,

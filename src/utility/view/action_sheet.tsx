@@ -35,6 +35,9 @@ function SheetTitle({ text, style }: { text: string; style: CSSProperties }) {
 }
 
 export class ActionSheet {
+  /** The sheet's route once shown, so a row may close exactly it. */
+  route: SheetRoute<unknown> | null = null;
+
   /** The row style, fixed when the sheet is made. */
   readonly rowStyle = {
     fontSize: ScreenUtility.instance.setSp(16),
@@ -88,6 +91,7 @@ export class ActionSheet {
         </div>
       </div>
     ));
+    this.route = route as SheetRoute<unknown>;
     return context.navigator.push(route);
   }
 }

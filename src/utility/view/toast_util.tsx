@@ -1,6 +1,6 @@
 // Short messages over the screen; a new one replaces the one showing.
 import { Constant, cssColor } from '../../constant';
-import { fileTypeFromMime } from '../cache/mime_types';
+import { MAX_UPLOAD_BYTES } from '../variable/upload_limit';
 import { tr } from '../international/translation';
 import { OverlayHost, type OverlayEntry } from './overlay_host';
 import { ScreenUtility } from './screen_utility';
@@ -85,11 +85,9 @@ export class ToastUtil {
     ToastUtil.toast(Constant.networkToast);
   }
 
-  /** The limit of the file's kind, in megabytes with one decimal. */
-  static maxFileSizeText(mime?: string | null): string {
-    const kind = fileTypeFromMime(mime);
-    const bytes = kind === 'video' ? 100 * MB : kind === 'image' || kind === 'gif' ? 20 * MB : 70 * MB;
-    return (bytes / MB).toFixed(1);
+  /** The upload limit in megabytes with one decimal: one limit applies to every kind of file. */
+  static maxFileSizeText(_mime?: string | null): string {
+    return (MAX_UPLOAD_BYTES / MB).toFixed(1);
   }
 
   static exceedMaxFileSizeToast(mime?: string | null): void {

@@ -1,5 +1,7 @@
 import { LiveChatProvider } from '../../../data/state/live_chat_provider';
-import type { LiveChatTabHandle } from '../../../utility/key/global_keys';
+import { Constant } from '../../../constant';
+import { GlobalKeys, type LiveChatTabHandle } from '../../../utility/key/global_keys';
+import { PageRoutes } from '../../../utility/route/page_routes';
 
 /** How often the square lets out people met too long ago and old messages. */
 export const LIVE_SQUARE_TICK_MS = 10_000;
@@ -26,6 +28,12 @@ export class LiveChatTabState implements LiveChatTabHandle {
   }
 
   setMapLiveGuide(): void {}
+
+  /** The square's map button: a fresh key for the map page, then the page. */
+  moveToMapLive(): void {
+    GlobalKeys.instance.updateMapLiveGlobalKey();
+    void Constant.homeContext.navigator.push(PageRoutes.route('MapLivePage', GlobalKeys.mapLivePageKey));
+  }
 
   release(): void {
     if (this.timer !== null) clearInterval(this.timer);

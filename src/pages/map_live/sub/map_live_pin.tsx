@@ -3,6 +3,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { MapLiveChatInfo } from '../../../data/models/map_live_chat_info';
 import { assetUrl } from '../../../platform/assets';
+import { visibilityDetector } from '../../../platform/visibility';
 import { MAP_LIVE_PIN_SIZE, MapPinUtil } from '../../../utility/view/map_pin_util';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 
@@ -48,12 +49,8 @@ export function MapLivePin({ room, onVisibilityChanged, image }: MapLivePinProps
 
   useEffect(() => {
     const el = box.current;
-    if (!el || !onVisibilityChanged || typeof IntersectionObserver === 'undefined') return undefined;
-    const observer = new IntersectionObserver((entries) => {
-      for (const e of entries) onVisibilityChanged(e.intersectionRatio);
-    }, { threshold: [0, 0.5, 1] });
-    observer.observe(el);
-    return () => observer.disconnect();
+    if (!el || !onVisibilityChanged) return undefined;
+    return visibilityDetector().observe(el, onVisibilityChanged);
   }, [onVisibilityChanged]);
 
   return (

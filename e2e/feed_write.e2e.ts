@@ -1,0 +1,171 @@
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DevPost } from '../devservice/src/feed';
+import { makePng } from '../devservice/src/media';
+import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
+import { signInPhone } from './support/signed_in';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const clip = readFileSync(new URL('../devservice/fixtures/clip.webm', import.meta.url));
+/** A video the browser decodes, named as the app accepts it; padded to about `mb` megabytes. */
+const video = (mb = 0) => ({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: mb ? Buffer.concat([clip, Buffer.alloc(mb * 1024 * 1024 - clip.length)]) : clip });
+const png = (name: string, w: number, h: number, rgb: [number, number, number]) => ({ name, mimeType: 'image/png', buffer: makePng(w, h, rgb) });
+const PICTURES = [png('wide.png', 1200, 900, [200, 80, 80]), png('square.png', 800, 800, [80, 200, 80]), png('tall.png', 600, 1000, [80, 80, 200])];
+
+async function signedInPhone(device: string): Promise<{ page: Page; userIdx: number; close: () => Promise<void> }> {
+  const { page, context } = await newPhone(browser);
+  if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await context.setGeolocation({ latitude: 37.4979, longitude: 127.0277 });
+  const userIdx = await signInPhone(page, device);
+  await page.goto(appAddress(device));
+  await page.getByTestId('bottom-navigation').waitFor();
+  await expect.poll(() => infoSubscribers(userIdx), { timeout: 10_000 }).toBe(1);
+  return { page, userIdx, close: () => context.close() };
+}
+
+/** The write page, reached as a person does: my home, its write button, then skip on the kind sheet. */
+async function openWritePage(page: Page, shot?: string): Promise<void> {
+  await page.getByTestId('tab-button-3').click();
+  await page.getByTestId('my-home-write').click();
+  await page.getByTestId('feed-write-sheet').waitFor();
+  if (shot) {
+    // the sheet slides up first
+    await page.waitForTimeout(500);
+    await screenshot(page, shot);
+  }
+  await page.getByTestId('feed-write-sheet-skip').click();
+  await page.getByTestId('feed-write-page').waitFor();
+}
+
+async function pick(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('feed-write-add').click();
+  await (await chooser).setFiles(files);
+}
+
+const count = (page: Page) => page.getByTestId('feed-write-count').textContent();
+const keys = (page: Page) => page.getByTestId('feed-write-thumbnail').evaluateAll((els) => els.map((e) => `${e.getAttribute('data-key')}${e.getAttribute('data-video') === 'true' ? 'v' : ''}`));
+const posts = async (userIdx: number) => (await devCall<{ posts: DevPost[] }>(`/dev/feed/posts?userIdx=${userIdx}`)).posts;
+
+async function drag(page: Page, fromIndex: number, toIndex: number): Promise<void> {
+  const cells = page.getByTestId('feed-write-thumbnail');
+  const from = (await cells.nth(fromIndex).boundingBox())!;
+  const to = (await cells.nth(toIndex).boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(from.x + from.width / 2 + 10, from.y + from.height / 2, { steps: 3 });
+  await page.mouse.move(to.x + to.width / 2 + 5, to.y + to.height / 2, { steps: 12 });
+  await page.mouse.up();
+}
+
+describe('writing a post', () => {
+  it('the write button opens the kind sheet, skip the write page; the strip counts, removes, reorders and crops', async () => {
+    const { page, close } = await signedInPhone('feed-write-strip');
+    await openWritePage(page, 'feed-kind-sheet');
+    await pick(page, [...PICTURES, video()]);
+    await expect.poll(() => count(page), { timeout: 10_000 }).toBe('4/10');
+    expect(await page.getByTestId('feed-write-play-badge').count()).toBe(1);
+    expect(await keys(page)).toEqual(['0', '1', '2', '3v']);
+    await screenshot(page, 'feed-write-strip');
+
+    await page.getByTestId('feed-write-remove').nth(2).click();
+    await expect.poll(() => count(page)).toBe('3/10');
+    expect(await keys(page)).toEqual(['0', '1', '3v']);
+
+    await drag(page, 0, 2);
+    await expect.poll(() => keys(page)).toEqual(['1', '3v', '0']);
+    await screenshot(page, 'feed-write-reordered');
+
+    // the drag moved the ratio image, so the first picture (the square one) now gives the ratio:
+    // the wide picture's crop is locked to 1:1
+    await page.getByTestId('feed-write-thumbnail').nth(2).getByRole('button').first().click();
+    const rect = page.getByTestId('crop-rect');
+    await rect.waitFor();
+    const box = (await rect.boundingBox())!;
+    expect(box.width / box.height).toBeCloseTo(1, 1);
+    expect(await page.getByTestId('crop-screen').getByRole('button').count()).toBe(2);
+    await screenshot(page, 'feed-write-crop-locked');
+    await page.getByTestId('crop-cancel').click();
+    await close();
+  });
+
+  it('shows the upload\'s progress and stores the post with its files in strip order', async () => {
+    const { page, userIdx, close } = await signedInPhone('feed-write-upload');
+    const workers: string[] = [];
+    page.on('worker', (w) => workers.push(w.url()));
+    await openWritePage(page);
+    await pick(page, [PICTURES[0], video(10), PICTURES[1]]);
+    await expect.poll(() => count(page), { timeout: 15_000 }).toBe('3/10');
+    await page.getByTestId('feed-write-text').fill('A walk by the river');
+    await page.getByTestId('feed-write-private').click();
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as any).gaugeSeen = seen;
+      new MutationObserver(() => {
+        const t = document.querySelector('[data-testid="gauge-readout"]')?.textContent;
+        if (t && seen.at(-1) !== t) seen.push(t);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await devCall('/dev/feed/upload-mode', { userIdx, slowMs: 25 });
+    await page.getByTestId('feed-write-send').getByRole('button').click();
+    await page.getByRole('dialog', { name: 'Uploading' }).waitFor();
+    await expect.poll(async () => ((await page.evaluate(() => (window as any).gaugeSeen)) as string[]).some((t) => /^([1-9]|[1-9]\d)%$/.test(t)), { timeout: 20_000 }).toBe(true);
+    await screenshot(page, 'feed-write-uploading');
+    await page.getByTestId('feed-write-page').waitFor({ state: 'detached', timeout: 30_000 });
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    const [post] = await posts(userIdx);
+    expect([post.text, post.isPrivate, post.files.map((f) => f.type)]).toEqual(['A walk by the river', true, ['image/jpeg', 'video/mp4', 'image/jpeg']]);
+    const [ratioImage, sentVideo, other] = post.files;
+    expect([ratioImage.width, ratioImage.height]).toEqual([1200, 900]);
+    expect(other.width! / other.height!).toBeCloseTo(4 / 3, 2);
+    expect(sentVideo.size).toBe(video(10).buffer.length);
+    // the crop was cut in the image worker
+    expect(workers.some((u) => u.includes('image_codec.worker'))).toBe(true);
+    await close();
+  });
+
+  it('a refused upload shows the problem dialog and keeps everything; the second send stores one post', async () => {
+    const { page, userIdx, close } = await signedInPhone('feed-write-refused');
+    await openWritePage(page);
+    await pick(page, [PICTURES[0], PICTURES[1], video()]);
+    await expect.poll(() => count(page), { timeout: 10_000 }).toBe('3/10');
+    // a crop of the second picture
+    await page.getByTestId('feed-write-thumbnail').nth(1).getByRole('button').first().click();
+    await page.getByTestId('crop-confirm').click();
+    await page.getByTestId('crop-screen').waitFor({ state: 'detached' });
+    await drag(page, 2, 0);
+    await expect.poll(() => keys(page)).toEqual(['2v', '0', '1']);
+    await page.getByTestId('feed-write-text').fill('Second try');
+    await page.getByTestId('feed-write-private').click();
+    const before = await page.getByTestId('feed-write-thumbnail').evaluateAll((els) => els.map((e) => (e.querySelector('img') as HTMLImageElement).naturalWidth + 'x' + (e.querySelector('img') as HTMLImageElement).naturalHeight));
+
+    await devCall('/dev/feed/upload-mode', { userIdx, refuseNext: true });
+    await page.getByTestId('feed-write-send').getByRole('button').click();
+    const problem = page.getByRole('dialog', { name: 'Something went wrong' });
+    await problem.waitFor({ timeout: 15_000 });
+    await screenshot(page, 'feed-write-refused');
+    await problem.getByTestId('dialog-button').click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(await page.getByTestId('feed-write-text').inputValue()).toBe('Second try');
+    expect(await page.getByTestId('feed-write-private').getAttribute('aria-checked')).toBe('true');
+    expect(await keys(page)).toEqual(['2v', '0', '1']);
+    expect(await page.getByTestId('feed-write-thumbnail').evaluateAll((els) => els.map((e) => (e.querySelector('img') as HTMLImageElement).naturalWidth + 'x' + (e.querySelector('img') as HTMLImageElement).naturalHeight))).toEqual(before);
+    expect(await posts(userIdx)).toEqual([]);
+
+    await page.getByTestId('feed-write-send').getByRole('button').click();
+    await page.getByTestId('feed-write-page').waitFor({ state: 'detached', timeout: 15_000 });
+    const stored = await posts(userIdx);
+    expect(stored.map((p) => [p.text, p.isPrivate, p.files.map((f) => f.type)])).toEqual([['Second try', true, ['video/mp4', 'image/jpeg', 'image/jpeg']]]);
+    await close();
+  });
+});

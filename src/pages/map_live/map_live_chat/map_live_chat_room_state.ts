@@ -1,0 +1,283 @@
+// The state of a map live room's screen: the room topic, the frames that change the room,
+// the room's states, the foreground and background, the minute position refresh and leaving.
+import { asMap, type JsonMap } from '../../../data/models/json_reader';
+import type { MapLiveChatInfo } from '../../../data/models/map_live_chat_info';
+import { MapLiveMessage } from '../../../data/models/map_live_message';
+import { UserInfoProvider } from '../../../data/state/user_info_provider';
+import { appLifecycle, type AppLifecycleState } from '../../../platform/app_lifecycle';
+import { devLog } from '../../../platform/log';
+import { AnalyticsService } from '../../../service/analytics_service';
+import { ConnectionManager } from '../../../service/connection_manager';
+import { MapLiveService } from '../../../service/map_live_service';
+import { StompClient, type FrameMap } from '../../../service/stomp_client';
+import { ChangeNotifier } from '../../../utility/observer/change_notifier';
+import type { Stream, StreamSubscription } from '../../../utility/stream/stream';
+import { ScreenUtility } from '../../../utility/view/screen_utility';
+
+export const LOCATION_REFRESH_MS = 60_000;
+/** Waits before joining the topic again: growing after each failure in a row, up to the last. */
+export const RESUBSCRIBE_WAITS_MS = [2000, 4000, 8000, 16_000, 30_000] as const;
+
+export interface MapLiveChatRoomDeps {
+  stomp?: StompClient;
+  connection?: ConnectionManager;
+  onLifecycle?: (listener: (state: AppLifecycleState) => void) => () => void;
+  /** Whether the room's page is the top page (a covering page keeps the foreground flag). */
+  isTopRoute?: () => boolean;
+}
+
+export class MapLiveChatRoomState extends ChangeNotifier {
+  mounted = false;
+  isShowActionPopUp = false;
+  isSheetRaised = true;
+  isBackgroundMapHidden = true;
+  readonly sheetThreshold = ScreenUtility.instance.height(714) - ScreenUtility.instance.height(50);
+  /** Joins in a row that ended in failure; a received frame or a new connection clears it. */
+  failures = 0;
+  /** How often the removal notice was shown (once per removal frame, and at start). */
+  removedPopups = 0;
+
+  private readonly stomp: StompClient;
+  private readonly connection: ConnectionManager;
+  private readonly onLifecycle: NonNullable<MapLiveChatRoomDeps['onLifecycle']>;
+  private readonly isTopRoute: () => boolean;
+  private locationTimer: ReturnType<typeof setInterval> | null = null;
+  private resubscribeTimer: ReturnType<typeof setTimeout> | null = null;
+  private firstFrameTimer: ReturnType<typeof setTimeout> | null = null;
+  private topicStream: Stream<FrameMap> | null = null;
+  private topicSubscription: StreamSubscription<FrameMap> | null = null;
+  private connectedAgain: StreamSubscription<void> | null = null;
+  private lifecycleOff: (() => void) | null = null;
+  private readonly roomChanged = () => this.setStateFn();
+
+  constructor(
+    readonly mapLiveInfo: MapLiveChatInfo,
+    readonly isNewMapLive = false,
+    deps: MapLiveChatRoomDeps = {},
+  ) {
+    super();
+    this.stomp = deps.stomp ?? StompClient.instance;
+    this.connection = deps.connection ?? ConnectionManager.instance;
+    this.onLifecycle = deps.onLifecycle ?? ((listener) => appLifecycle().onChange(listener));
+    this.isTopRoute = deps.isTopRoute ?? (() => true);
+  }
+
+  initState(): void {
+    this.mounted = true;
+    this.mapLiveInfo.addListener(this.roomChanged);
+    this.lifecycleOff = this.onLifecycle((state) => this.didChangeAppLifecycleState(state));
+    // the connection owner connected again after a loss: join again and catch up
+    this.connectedAgain = this.connection.connectedAgain.listen(() => {
+      if (!this.mounted) return;
+      this.failures = 0;
+      void this.subscribeRoom();
+      MapLiveService.getNewMsgList(this.mapLiveInfo);
+    });
+    void this.webSocketCheck(false);
+    // after the first drawing, so a room removed already shows its notice at once
+    this.firstFrameTimer = setTimeout(() => {
+      this.firstFrameTimer = null;
+      if (this.mounted) this.checkIsDeletedMapLive();
+    }, 0);
+    this.locationTimer = setInterval(() => {
+      devLog('# MapLiveChatRoom location timer');
+      void UserInfoProvider.instance.getUserLocation().catch((error: unknown) => devLog('# MapLiveChatRoom getUserLocation error ', error));
+    }, LOCATION_REFRESH_MS);
+    void AnalyticsService.instance.setCurrentScreen('MapLive.room');
+  }
+
+  setStateFn(): void {
+    if (!this.mounted) return;
+    try {
+      this.notifyListeners();
+    } catch (error) {
+      devLog('# MapLiveChatRoom.SetState Error ', error);
+    }
+  }
+
+  // ---- the room topic
+
+  /** Joins the topic now when connected; otherwise the connection owner's announcement joins it. */
+  async webSocketCheck(fromBackground: boolean): Promise<void> {
+    try {
+      // the connection owner makes the one connection; a second socket is never opened here
+      if (!fromBackground && !this.stomp.isConnect) await this.connection.connect();
+    } catch (error) {
+      devLog('# MapLiveChatRoom connect Error ', error);
+      return;
+    }
+    if (!this.mounted) return;
+    if (this.stomp.isConnect) await this.subscribeRoom();
+  }
+
+  async subscribeRoom(): Promise<void> {
+    if (!this.mounted) return;
+    try {
+      const stream = await this.stomp.subscribeMapLive(this.mapLiveInfo);
+      if (!this.mounted) return;
+      // the same topic is listened to once
+      if (stream === this.topicStream && this.topicSubscription) return;
+      this.topicSubscription?.cancel();
+      this.topicStream = stream;
+      this.topicSubscription = stream.listen((frame) => this.messageReceived(frame), {
+        onError: (error: unknown) => {
+          devLog('# WS Listen Error ', error);
+          this.topicEnded();
+          if (this.mounted) this.reSubscribeRoom();
+        },
+        onDone: () => {
+          this.topicEnded();
+          if (!this.mounted || !this.stomp.isFore) return;
+          devLog('# WS Listen Done And ReSub');
+          this.reSubscribeRoom();
+        },
+      });
+    } catch (error) {
+      // a failed join waits like an ended one, never runs again at once
+      devLog('# MapLiveChatRoom subscribeRoom Error ', error);
+      this.topicEnded();
+      if (this.mounted) this.reSubscribeRoom();
+    }
+  }
+
+  private topicEnded(): void {
+    this.topicSubscription = null;
+    this.topicStream = null;
+  }
+
+  /** Joins again after a wait that grows with each failure in a row. */
+  reSubscribeRoom(): void {
+    if (this.resubscribeTimer !== null) return;
+    const wait = RESUBSCRIBE_WAITS_MS[Math.min(this.failures, RESUBSCRIBE_WAITS_MS.length - 1)];
+    this.failures++;
+    this.resubscribeTimer = setTimeout(() => {
+      this.resubscribeTimer = null;
+      if (!this.mounted) return;
+      devLog('# MapLive ReSub');
+      void this.webSocketCheck(false);
+    }, wait);
+  }
+
+  // ---- frames
+
+  messageReceived(frame: FrameMap): void {
+    try {
+      const body = JSON.parse(frame.contents ?? '') as unknown;
+      const msg = MapLiveMessage.fromMap(asMap(body as JsonMap, 'frame'));
+      this.failures = 0;
+      if (msg.msgType === null) return;
+      const held = this.getAlreadyAddedMsg(msg);
+      if (held) {
+        if (msg.msgType === 'ADMIN_MSG_DELETE') held.isRemovedByAdmin = true;
+        else if (msg.msgType === 'USER_MSG_DELETE') held.isRemoved = true;
+        else return;
+        held.notifyListeners();
+        return;
+      }
+      this.processNewMsg(msg);
+    } catch (error) {
+      devLog('# MapLiveChatRoom messageReceived error ', error);
+    }
+  }
+
+  getAlreadyAddedMsg(msg: MapLiveMessage): MapLiveMessage | null {
+    if (msg.uid === null) return null;
+    return this.mapLiveInfo.msgList?.find((m) => m.uid === msg.uid) ?? null;
+  }
+
+  processNewMsg(msg: MapLiveMessage): void {
+    const room = this.mapLiveInfo;
+    switch (msg.msgType) {
+      case 'MAPLIVE_DELETE':
+        room.isDelete = true;
+        room.notifyListeners();
+        this.checkIsDeletedMapLive();
+        return;
+      case 'ADMIN_MAPLIVE_DELETE':
+        room.isRemovedByAdmin = true;
+        room.notifyListeners();
+        this.checkIsDeletedMapLive();
+        return;
+      case 'ADMIN_MSG_DELETE':
+      case 'USER_MSG_DELETE':
+        return;
+      default:
+        room.msgList = [msg, ...(room.msgList ?? [])];
+        room.recentMsgCnt = (room.recentMsgCnt ?? 0) + 1;
+        room.totalMsgCnt = (room.totalMsgCnt ?? 0) + 1;
+        room.recentMsgRegTs = msg.regTs;
+        MapLiveService.setExpiredTime(room);
+        room.notifyListeners();
+    }
+  }
+
+  checkIsDeletedMapLive(): void {
+    const room = this.mapLiveInfo;
+    if (!room.isDelete && !room.isRemovedByAdmin) return;
+    this.removedPopups++;
+    MapLiveService.showRemovedMapLivePopup({ mapLiveInfo: room });
+  }
+
+  /** Removed or expired: no input row. */
+  get isClosed(): boolean {
+    const room = this.mapLiveInfo;
+    return room.isDelete || room.isRemovedByAdmin || room.isExpire;
+  }
+
+  // ---- life cycle
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'paused') {
+      if (!this.isTopRoute()) return;
+      devLog(`### App state. ${state} - MapLiveChatRoom`);
+      this.stomp.setIsFore(false);
+      return;
+    }
+    devLog('### App state. resumed - MapLiveChatRoom');
+    this.stomp.setIsFore(true);
+    if (!this.mounted) return;
+    void this.webSocketCheck(true);
+    this.setMapLiveNewMsgList();
+  }
+
+  setMapLiveNewMsgList(): void {
+    MapLiveService.getNewMsgList(this.mapLiveInfo);
+  }
+
+  sheetMoveCallBack(positionPx: number): void {
+    const raised = positionPx > this.sheetThreshold;
+    if (raised === this.isSheetRaised) return;
+    this.isSheetRaised = raised;
+    this.setStateFn();
+  }
+
+  changeShowActionPopUp(): void {
+    this.isShowActionPopUp = !this.isShowActionPopUp;
+    this.setStateFn();
+  }
+
+  hideBackgroundMap(): void {
+    this.isBackgroundMapHidden = true;
+  }
+
+  dispose(): void {
+    if (!this.mounted && this.isDisposed) return;
+    this.mounted = false;
+    this.mapLiveInfo.removeListener(this.roomChanged);
+    if (this.locationTimer !== null) clearInterval(this.locationTimer);
+    if (this.resubscribeTimer !== null) clearTimeout(this.resubscribeTimer);
+    if (this.firstFrameTimer !== null) clearTimeout(this.firstFrameTimer);
+    this.locationTimer = this.resubscribeTimer = this.firstFrameTimer = null;
+    this.connectedAgain?.cancel();
+    this.lifecycleOff?.();
+    this.topicSubscription?.cancel();
+    try {
+      this.stomp.unsubscribeMapLive(this.mapLiveInfo);
+      // a join that never went through still leaves the room as no longer open
+      if (this.stomp.currentMapLive === this.mapLiveInfo) this.stomp.currentMapLive = null;
+    } catch (error) {
+      devLog('## MapLiveChatRoom unsubscribeRoom Error : ', error);
+    }
+    super.dispose();
+  }
+}

@@ -1,0 +1,152 @@
+// One message of a map live room: the sender's picture and name, the text with its link
+// preview, a picture, the removed forms, the room guide, and the time. A long press opens
+// the message's action sheet.
+import { useRef, type ReactNode } from 'react';
+import { Constant, cssColor } from '../../../constant';
+import type { MapLiveChatInfo } from '../../../data/models/map_live_chat_info';
+import type { MapLiveMessage } from '../../../data/models/map_live_message';
+import { CacheService } from '../../../service/cache_service';
+import { MapLiveService } from '../../../service/map_live_service';
+import { tr } from '../../../utility/international/translation';
+import { useListenable } from '../../../utility/observer/change_notifier';
+import { TimeUtility } from '../../../utility/time/time_utility';
+import { ImageUriUtil } from '../../../utility/url/image_uri_util';
+import { UrlFunc } from '../../../utility/url/url_func';
+import { UrlElement } from '../../../utility/url/url_util';
+import { CommonUI } from '../../../utility/view/common_ui';
+import { ScreenUtility } from '../../../utility/view/screen_utility';
+
+const LONG_PRESS_MS = 500;
+// darker than the design's #979797, which is too faint to read on the bubble's grey
+const GREY_TEXT = '#6e6e6e';
+const NEAR_GRADIENT = 'linear-gradient(to bottom left, #FDEEFE 0%, #F1ECFF 33%, #EEF1FF 66%, #EAFCF7 100%)';
+
+export interface MapLiveMsgItemProps {
+  mapLiveInfo: MapLiveChatInfo;
+  message: MapLiveMessage;
+  isSeries?: boolean;
+  isLastOfSeries?: boolean;
+  hideTime?: boolean;
+}
+
+/** What the bubble draws for the message. */
+export function bubbleKind(msg: MapLiveMessage): 'guide' | 'image' | 'removedByAdmin' | 'removed' | 'text' {
+  if (msg.msgType === 'GUIDE') return 'guide';
+  if (msg.isRemovedByAdmin) return 'removedByAdmin';
+  if (msg.isRemoved) return 'removed';
+  if (msg.msgType === 'IMAGE') return 'image';
+  return 'text';
+}
+
+function useLongPress(onLongPress: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  return {
+    onPointerDown: () => {
+      cancel();
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        onLongPress();
+      }, LONG_PRESS_MS);
+    },
+    onPointerUp: cancel,
+    onPointerLeave: cancel,
+    onContextMenu: (e: { preventDefault(): void }) => {
+      e.preventDefault();
+      cancel();
+      onLongPress();
+    },
+  };
+}
+
+function LinkPreview({ msg }: { msg: MapLiveMessage }) {
+  const s = ScreenUtility.instance;
+  if (!msg.linkTitle || !msg.linkImage) return null;
+  return (
+    <div data-testid="map-live-msg-preview" style={{ marginTop: s.width(6), background: '#fff', borderRadius: s.width(10), overflow: 'hidden', width: s.width(204) }}>
+      {/* a picture of another host: no credentials and no referrer go with it */}
+      <img
+        src={msg.linkImage}
+        alt=""
+        referrerPolicy="no-referrer"
+        crossOrigin="anonymous"
+        style={msg.youtubeId ? { display: 'block', maxWidth: '100%' } : { display: 'block', width: s.width(204), height: s.width(100), objectFit: 'cover' }}
+      />
+      <div data-testid="map-live-msg-preview-title" style={{ background: 'rgba(255,255,255,0.9)', padding: s.width(6), fontSize: s.setSp(13), color: '#272727' }}>
+        {msg.linkTitle}
+      </div>
+    </div>
+  );
+}
+
+export function MapLiveMsgItem({ mapLiveInfo, message, isSeries = false, isLastOfSeries = true, hideTime = false }: MapLiveMsgItemProps) {
+  useListenable(message);
+  const s = ScreenUtility.instance;
+  const kind = bubbleKind(message);
+  const press = useLongPress(() => MapLiveService.msgActionSheet(mapLiveInfo, message));
+  if (kind === 'guide') {
+    return (
+      <div data-testid="map-live-msg-guide" style={{ margin: `${s.width(12)}px ${s.width(16)}px`, padding: s.width(12), background: cssColor(Constant.greyBackgroundColor), borderRadius: s.width(10), textAlign: 'center', fontSize: s.setSp(12), color: '#5f5f5f' }}>
+        {tr('mapLive.chatGuideMsg')}
+      </div>
+    );
+  }
+  const sender = message.sendUserInfo;
+  const removed = kind === 'removed' || kind === 'removedByAdmin';
+  const grey = removed || !message.isAuthLoc;
+  const radius = s.width(10);
+  let content: ReactNode;
+  if (kind === 'image' && message.message) {
+    const w = s.width(200);
+    const h = message.width && message.height ? (w * message.height) / message.width : w;
+    content = (
+      <div data-testid="map-live-msg-image" style={{ width: w, height: h, borderRadius: `0 ${radius}px ${radius}px ${radius}px`, overflow: 'hidden', border: '1.5px solid #e5e5e5' }}>
+        {CacheService.instance.getCachedNetworkImage(ImageUriUtil.mapLiveMsgUrl(message.message, false), { fit: 'cover', fadeInDuration: 0, errorWidget: <div style={{ width: '100%', height: '100%', background: 'rgba(0,0,0,0.05)' }} /> })}
+      </div>
+    );
+  } else {
+    const text = kind === 'removedByAdmin' ? tr('mapLive.removedMsgByAdmin') : kind === 'removed' ? tr('mapLive.removedMsg') : (message.message ?? '');
+    const open = () => {
+      if (!removed && message.linkUrl) void new UrlFunc().openLink(new UrlElement(message.linkUrl, message.linkUrl));
+    };
+    content = (
+      <div style={{ maxWidth: s.width(230) }}>
+        <div
+          data-testid={removed ? 'map-live-msg-removed' : 'map-live-msg-text'}
+          onClick={open}
+          style={{
+            padding: `${s.width(8)}px ${s.width(12)}px`,
+            borderRadius: `0 ${radius}px ${radius}px ${radius}px`,
+            background: grey ? '#FAFAFA' : NEAR_GRADIENT,
+            color: grey ? GREY_TEXT : '#272727',
+            fontSize: s.setSp(15),
+            whiteSpace: 'pre-wrap',
+            wordBreak: 'break-word',
+          }}
+        >
+          {text}
+        </div>
+        {!removed && <LinkPreview msg={message} />}
+      </div>
+    );
+  }
+  return (
+    <div data-testid={`map-live-msg-${message.uid ?? 'local'}`} style={{ display: 'flex', padding: `0 ${s.width(16)}px`, marginBottom: isLastOfSeries ? s.width(14) : s.width(4) }}>
+      <div style={{ width: s.width(38), height: s.width(38), flexShrink: 0, marginRight: s.width(8) }}>
+        {!isSeries && sender?.userIdx !== undefined && CommonUI.profileImgCircle(sender.userIdx, sender.profilePictureIdx, sender.profilePictureUpdateTs)}
+      </div>
+      <div style={{ minWidth: 0 }}>
+        {!isSeries && (
+          <div style={{ fontSize: s.setSp(11), color: 'rgba(39,39,39,0.7)', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', marginBottom: s.width(4) }}>{sender?.nickname || '-'}</div>
+        )}
+        <div data-testid="map-live-msg-row" {...press} style={{ display: 'flex', alignItems: 'flex-end', gap: s.width(6), userSelect: 'none' }}>
+          {content}
+          {!hideTime && <span style={{ fontSize: s.setSp(11), color: '#767676', flexShrink: 0 }}>{TimeUtility.messageTimeDifference(message.regTs)}</span>}
+        </div>
+      </div>
+    </div>
+  );
+}

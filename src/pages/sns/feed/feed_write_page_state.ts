@@ -1,0 +1,379 @@
+import type { FeedPostInfo } from '../../../data/models/feed_post_info';
+import type { LatLng } from '../../../data/models/lat_lng';
+import type { MetLogTagInfo } from '../../../data/models/met_log_info';
+import { imageCodec } from '../../../platform/image_codec';
+import type { LocalFile } from '../../../platform/local_file';
+import { devLog } from '../../../platform/log';
+import { videoCodec } from '../../../platform/video_codec';
+import { DialogStack, type OpenDialog } from '../../../plugin_custom/custom_dialog';
+import { GaugeDriver } from '../../../plugin_custom/gauge_driver';
+import { FeedService } from '../../../service/feed_service';
+import { FileService } from '../../../service/file_service';
+import { lookupMimeType } from '../../../utility/cache/mime_types';
+import { ImageUtil } from '../../../utility/image/image_util';
+import { VideoUtil } from '../../../utility/image/video_util';
+import { tr } from '../../../utility/international/translation';
+import { ChangeNotifier } from '../../../utility/observer/change_notifier';
+import type { PageState } from '../../../utility/observer/use_page_state';
+import { CommonUI } from '../../../utility/view/common_ui';
+import { TextEditingController } from '../../../utility/view/text_editing_controller';
+import { ToastUtil } from '../../../utility/view/toast_util';
+import { dropIndexFromFinal, moveEntry, type ContentsEntry } from './feed_write_media';
+
+export interface FeedWritePageArgs {
+  feedInfo?: FeedPostInfo | null;
+  position?: LatLng | null;
+  tagList?: MetLogTagInfo[] | null;
+}
+
+type UploadValue = LocalFile | Uint8Array;
+
+/**
+ * The write page: the media strip of a new post (picked, checked, compressed at the pick,
+ * cropped, reordered) and the send. What the user picked, cropped and typed is never
+ * overwritten by a send: each send prepares its upload from it, so a send tried again
+ * after a failure loses nothing and compresses no video twice.
+ */
+export class FeedWritePageState extends ChangeNotifier implements PageState {
+  readonly isEdit: boolean;
+  readonly textController = new TextEditingController();
+  isPrivate = false;
+  position: LatLng | null;
+  metLogTagList: MetLogTagInfo[];
+
+  contentsList: ContentsEntry[] = [];
+  originFileMap: Map<number, LocalFile> | null = null;
+  /** What is uploaded for each key: the picked file, or the user's crop of it. */
+  uploadFileMap: Map<number, UploadValue> | null = null;
+  contentsKey = 0;
+  videoKeyList: number[] = [];
+  imageAspectRatio: { width: number; height: number } | null = null;
+  ratioImageKey: number | null = null;
+  /** Each video's result of compression (the picked file when none), kept across sends. */
+  private readonly preparedVideos = new Map<number, UploadValue>();
+  mounted = false;
+
+  constructor(
+    private readonly args: FeedWritePageArgs,
+    /** Closes the page with its result. */
+    private readonly close: (result: boolean) => void,
+    private readonly feed: FeedService = FeedService.instance,
+  ) {
+    super();
+    this.isEdit = !!args.feedInfo;
+    this.position = args.position ?? null;
+    this.metLogTagList = args.tagList ? [...args.tagList] : [];
+  }
+
+  initState(): void {
+    this.mounted = true;
+    const post = this.args.feedInfo;
+    if (post) {
+      if (post.contents !== null) this.textController.text = post.contents;
+      this.isPrivate = post.isPrivate;
+    }
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    super.dispose();
+  }
+
+  private rebuild(): void {
+    if (this.mounted) this.notifyListeners();
+  }
+
+  setText(text: string): void {
+    this.textController.text = text;
+  }
+
+  togglePrivate(): void {
+    this.isPrivate = !this.isPrivate;
+    this.notifyListeners();
+  }
+
+  static kindOf(file: LocalFile): string | undefined {
+    return FileService.instance.getFileTypeFromMime(lookupMimeType(file.path) ?? (file.type || undefined));
+  }
+
+  // ---- picking
+
+  async pickContents(): Promise<void> {
+    try {
+      const files = await FileService.instance.pickContentList(this.contentsList.length, { fileType: 'media' });
+      if (!files || files.length === 0) return;
+      this.originFileMap ??= new Map();
+      this.uploadFileMap ??= new Map();
+      for (const file of files) {
+        try {
+          await this.processSingleContents(file);
+        } catch (error) {
+          devLog('#FeedWritePage multipleContents Error ', error);
+        }
+      }
+      this.rebuild();
+    } catch (error) {
+      devLog('# FeedWritePage uploadContents Error ', error);
+    }
+  }
+
+  async processSingleContents(file: LocalFile, { hasCropped = false, key }: { hasCropped?: boolean; key?: number } = {}): Promise<void> {
+    const started = Date.now();
+    try {
+      const check = await FileService.instance.uploadableFileCheck(file);
+      const mime = lookupMimeType(file.path) ?? (file.type || undefined);
+      const kind = FeedWritePageState.kindOf(file);
+      if (check === 1) {
+        ToastUtil.toast(tr('profile.notFile'));
+        return;
+      }
+      if (check === 2) {
+        ToastUtil.exceedMaxFileSizeToast(mime);
+        return;
+      }
+      if (check !== 0) return;
+      if (kind === 'video') {
+        const thumbnail = await videoCodec().thumbnail(file, { quality: 75 });
+        if (!thumbnail) return;
+        this.videoKeyList.push(this.contentsKey);
+        this.addContentsList(thumbnail, file, { isVideo: true });
+        return;
+      }
+      if (kind !== 'image' && kind !== 'gif') return;
+      const bytes = await ImageUtil.instance.compressImg(file, 'feed');
+      if (!hasCropped) {
+        if (!bytes) {
+          devLog('# FeedWritePage processSingleContents: the picture did not compress');
+          return;
+        }
+        this.addContentsList(bytes, file);
+        return;
+      }
+      if (key === undefined || !bytes) return;
+      const entry = this.contentsList.find((e) => e.key === key);
+      if (!entry) return;
+      entry.file = bytes;
+      this.uploadFileMap?.set(key, file);
+    } catch (error) {
+      devLog('# FeedWritePage processSingleContents Error ', error);
+    } finally {
+      devLog(`----------processSingleContents Tine ${Date.now() - started}ms`);
+    }
+  }
+
+  addContentsList(thumbnail: Uint8Array, file: LocalFile, { isVideo = false }: { isVideo?: boolean } = {}): void {
+    const key = this.contentsKey;
+    this.contentsList.push({ key, file: thumbnail });
+    this.originFileMap?.set(key, file);
+    this.uploadFileMap?.set(key, file);
+    if (!isVideo && this.ratioImageKey === null) {
+      this.ratioImageKey = key;
+      void this.setImageAspectRatio(thumbnail);
+    }
+    this.contentsKey++;
+  }
+
+  async setImageAspectRatio(bytes: Uint8Array): Promise<void> {
+    if (this.contentsList.length === 0) return;
+    try {
+      const size = await imageCodec().size(bytes);
+      if (!size) throw new Error('the picture does not decode');
+      this.imageAspectRatio = { width: size.width, height: size.height };
+      this.rebuild();
+    } catch (error) {
+      devLog('# FeedWritePage setImageAspectRatio Error ', error);
+    }
+  }
+
+  resetImageAspectRatio(): void {
+    const first = this.contentsList.find((e) => !this.videoKeyList.includes(e.key));
+    if (!first) return;
+    void this.setImageAspectRatio(first.file);
+    this.ratioImageKey = first.key;
+  }
+
+  removeContentsFile(key: number): void {
+    this.originFileMap?.delete(key);
+    this.uploadFileMap?.delete(key);
+    this.preparedVideos.delete(key);
+    this.contentsList = this.contentsList.filter((e) => e.key !== key);
+    this.videoKeyList = this.videoKeyList.filter((k) => k !== key);
+    if (key === this.ratioImageKey) {
+      this.ratioImageKey = null;
+      this.imageAspectRatio = null;
+      this.resetImageAspectRatio();
+    }
+    this.notifyListeners();
+  }
+
+  /** A drop, with the new index counted before the dragged entry is taken out. */
+  updateItems(oldIndex: number, newIndex: number): void {
+    const { list, touchedRatio } = moveEntry(this.contentsList, oldIndex, newIndex, this.ratioImageKey);
+    this.contentsList = list;
+    if (touchedRatio) this.resetImageAspectRatio();
+    this.notifyListeners();
+  }
+
+  /** A drop as the sortable list reports it: the dragged entry's final place. */
+  moveToFinalIndex(oldIndex: number, finalIndex: number): void {
+    if (oldIndex === finalIndex) return;
+    this.updateItems(oldIndex, dropIndexFromFinal(oldIndex, finalIndex));
+  }
+
+  isVideo(key: number): boolean {
+    return this.videoKeyList.includes(key);
+  }
+
+  // ---- cropping
+
+  async cropImage(key: number): Promise<void> {
+    try {
+      const file = this.originFileMap?.get(key);
+      if (!file) return;
+      const kind = FeedWritePageState.kindOf(file);
+      if (kind !== 'image' && kind !== 'gif') return;
+      const isRatioImage = key === this.ratioImageKey;
+      const ratio = this.imageAspectRatio;
+      const cropped = await ImageUtil.instance.getImageCropper(
+        file,
+        'jpg',
+        isRatioImage || !ratio ? {} : { aspectRatio: { x: ratio.width, y: ratio.height }, aspectRatioPresets: [] },
+      );
+      if (!cropped) return;
+      await this.processSingleContents(cropped, { hasCropped: true, key });
+      if (isRatioImage) {
+        const entry = this.contentsList.find((e) => e.key === key);
+        if (entry) void this.setImageAspectRatio(entry.file);
+      }
+      this.rebuild();
+    } catch (error) {
+      devLog('# FeedWritePage cropImage Error ', error);
+    }
+  }
+
+  // ---- sending
+
+  /** Each video compressed once (the picked file where the platform cannot), in strip order. */
+  async processVideoUpload(): Promise<Map<number, UploadValue>> {
+    const out = new Map<number, UploadValue>();
+    for (const entry of this.contentsList) {
+      if (!this.isVideo(entry.key)) continue;
+      const kept = this.preparedVideos.get(entry.key);
+      if (kept) {
+        out.set(entry.key, kept);
+        continue;
+      }
+      const picked = this.uploadFileMap?.get(entry.key);
+      if (!picked || picked instanceof Uint8Array) continue;
+      const started = Date.now();
+      devLog(`---------------- video Before size : ${picked.size}`);
+      const compressed = await VideoUtil.instance.compressVideo(picked);
+      const value = compressed?.file ?? picked;
+      devLog(`---------------- video After size : ${value instanceof Uint8Array ? value.length : value.size}`);
+      devLog(`---------------- video Compress Time : ${Date.now() - started}`);
+      this.preparedVideos.set(entry.key, value);
+      out.set(entry.key, value);
+    }
+    return out;
+  }
+
+  /** Every image at the ratio image's ratio: the ratio image as left, the others centre-cropped. */
+  async processImageUpload(): Promise<Map<number, UploadValue>> {
+    const out = new Map<number, UploadValue>();
+    const ratio = this.imageAspectRatio;
+    if (!ratio) return out;
+    const started = Date.now();
+    try {
+      for (const entry of this.contentsList) {
+        if (this.isVideo(entry.key)) continue;
+        if (entry.key === this.ratioImageKey) {
+          out.set(entry.key, entry.file);
+          continue;
+        }
+        const cropped = await ImageUtil.instance.centerCrop([entry.file, ratio.width / ratio.height]);
+        out.set(entry.key, cropped ?? entry.file);
+      }
+    } catch (error) {
+      devLog('# FeedWritePage processImageUpload error ', error);
+    }
+    devLog(`---------------- ImgPrecess Total Time : ${Date.now() - started}ms`);
+    return out;
+  }
+
+  /** The upload in strip order: prepared values over the user's own, keys without a value left out. */
+  getOrderedFileList(prepared: Map<number, UploadValue> = new Map()): UploadValue[] {
+    const values: UploadValue[] = [];
+    for (const entry of this.contentsList) {
+      const value = prepared.get(entry.key) ?? this.uploadFileMap?.get(entry.key);
+      if (value !== undefined) values.push(value);
+    }
+    return values;
+  }
+
+  get hasMedia(): boolean {
+    return !!this.uploadFileMap && this.uploadFileMap.size > 0;
+  }
+
+  showDialogFileDownload(gaugeDriver: GaugeDriver): OpenDialog {
+    return DialogStack.instance.show({ kind: 5, title: tr('feed.uploadFile'), body: tr('feed.uploadFileDesc'), gaugeDriver, barrierDismissible: false });
+  }
+
+  async writeFeed(): Promise<void> {
+    const typed = this.textController.text;
+    const text = typed.trim().length > 0 ? typed : null;
+    const hasMedia = this.hasMedia;
+    if (text === null && !hasMedia) return;
+    let gauge: GaugeDriver | null = null;
+    let dialog: OpenDialog | null = null;
+    const prepared = new Map<number, UploadValue>();
+    if (hasMedia) {
+      gauge = new GaugeDriver();
+      dialog = this.showDialogFileDownload(gauge);
+      for (const [k, v] of await this.processVideoUpload()) prepared.set(k, v);
+      for (const [k, v] of await this.processImageUpload()) prepared.set(k, v);
+    }
+    const ratio = this.imageAspectRatio;
+    await this.feed.writeFeed({
+      text,
+      uploadList: this.getOrderedFileList(prepared),
+      failFn: () => {
+        gauge?.dispose();
+        dialog?.close();
+        CommonUI.showProblemRetryDialog();
+      },
+      position: this.position,
+      imageRatio: ratio ? ratio.width / ratio.height : null,
+      isPrivate: this.isPrivate,
+      onProgress: (sent, total) => {
+        if (!gauge || total <= 0) return;
+        gauge.drive(sent / total);
+        if (sent === total) gauge.dispose();
+      },
+      successFn: () => {
+        gauge?.dispose();
+        dialog?.close();
+        this.successCallBack();
+      },
+      tags: this.metLogTagList,
+    });
+  }
+
+  /** Edit mode: the text and the private flag; the post's media and tags stay as they are. */
+  async updateFeed(): Promise<void> {
+    const post = this.args.feedInfo;
+    if (!post || post.idx === null) return;
+    const typed = this.textController.text;
+    const text = typed.trim().length > 0 ? typed : null;
+    if (text === null && !(post.mediaList && post.mediaList.length > 0)) return;
+    await this.feed.updateFeed(post.idx, text, () => CommonUI.showProblemRetryDialog(), this.isPrivate, () => this.successCallBack(), null);
+  }
+
+  /** The app bar's action: the update in edit mode, else the new post. */
+  send(): Promise<void> {
+    return this.isEdit ? this.updateFeed() : this.writeFeed();
+  }
+
+  successCallBack(): void {
+    this.close(true);
+  }
+}
