@@ -2,6 +2,7 @@
 // information of a room (members, the newest message page with the read position), the
 // comeback after the background, and the pushes of new messages. The entry quiz's answer
 // never leaves the service: replies carry the question and a has-quiz flag only.
+import { chatListRoomsRoutes } from './chat_list_rooms.ts';
 import type { DevService } from './service.ts';
 import type { SeedChatRoom } from './scenarios.ts';
 import { stompServerOf } from './stomp_server.ts';
@@ -339,6 +340,7 @@ export function chatRoomsFeature(service: DevService): void {
   rooms.set(service, chat);
   const stomp = stompServerOf(service);
   for (const seed of service.seedChatRooms) chat.create(seed);
+  chatListRoomsRoutes(service, chat);
 
   const user = (r: { req: Parameters<DevService['authenticate']>[0] }) => service.authenticate(r.req);
   const unauthorized = { status: 401, body: { errorCode: 11 } };

@@ -1,6 +1,7 @@
 // One row of the room's list per message: a received message with its sender's nickname,
 // an own message on the right, notice kinds as a centred line, a failed local copy with
-// its mark. A message that draws nothing gets no row. Every text is drawn as text.
+// its mark. A message that draws nothing gets no row. Every text is drawn as text, isolated
+// for its own direction, so a right-to-left mark in one text never turns its row around.
 import type { CSSProperties, ReactNode } from 'react';
 import { Constant } from '../../../constant';
 import type { ChatMessage } from '../../../data/models/chat_message';
@@ -24,19 +25,21 @@ export function messageText(msg: ChatMessage): string | null {
 
 const isMine = (msg: ChatMessage) => msg.senderIdx !== undefined && msg.senderIdx === Constant.myUserIdx;
 
-/** The row of one message; none for a message that draws nothing. */
-export function buildChatMessage(msg: ChatMessage): ReactNode {
+/** The row of one message, `space` design units below the one above; none for a message that draws nothing. */
+export function buildChatMessage(msg: ChatMessage, space = 0): ReactNode {
   const text = messageText(msg);
   if (text === null || msg.type === undefined) return null;
   const s = ScreenUtility.instance;
-  const row: CSSProperties = { display: 'flex', padding: `${s.height(4)}px ${s.width(16)}px`, fontSize: s.setSp(14) };
-  const bubble: CSSProperties = { maxWidth: s.width(260), padding: `${s.height(8)}px ${s.width(12)}px`, borderRadius: s.width(12), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' };
+  const row: CSSProperties = { display: 'flex', direction: 'ltr', padding: `${s.height(4) + (space > 0 ? s.height(space) : 0)}px ${s.width(16)}px ${s.height(4)}px`, fontSize: s.setSp(14) };
+  const bubble: CSSProperties = { maxWidth: s.width(260), minWidth: 0, padding: `${s.height(8)}px ${s.width(12)}px`, borderRadius: s.width(12), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', wordBreak: 'break-word', unicodeBidi: 'isolate' };
   const common = { 'data-testid': 'chat-room-message', 'data-msg-idx': msg.msgIdx ?? '', 'data-type': msg.type };
   const line = msg.type === 'GUIDE' || msg.type === 'DELETED' || NOTICE_CHAT_TYPES.has(msg.type);
   if (line) {
     return (
       <div {...common} style={{ ...row, justifyContent: 'center', color: '#555555', fontSize: s.setSp(12) }}>
-        <span>{text}</span>
+        <span dir="auto" style={{ unicodeBidi: 'isolate', overflowWrap: 'anywhere', minWidth: 0 }}>
+          {text}
+        </span>
       </div>
     );
   }
@@ -49,7 +52,7 @@ export function buildChatMessage(msg: ChatMessage): ReactNode {
             !
           </button>
         )}
-        <span data-testid="chat-room-message-text" style={{ ...bubble, background: '#D0D7F3', color: '#272727' }}>
+        <span data-testid="chat-room-message-text" dir="auto" style={{ ...bubble, background: '#D0D7F3', color: '#272727' }}>
           {text}
         </span>
       </div>
@@ -57,10 +60,10 @@ export function buildChatMessage(msg: ChatMessage): ReactNode {
   }
   return (
     <div {...common} style={{ ...row, flexDirection: 'column', alignItems: 'flex-start' }}>
-      <span data-testid="chat-room-message-nickname" style={{ color: '#555555', fontSize: s.setSp(12), marginBottom: s.height(2) }}>
+      <span data-testid="chat-room-message-nickname" dir="auto" style={{ unicodeBidi: 'isolate', maxWidth: '100%', overflowWrap: 'anywhere', color: '#555555', fontSize: s.setSp(12), marginBottom: s.height(2) }}>
         {msg.nickname ?? ''}
       </span>
-      <span data-testid="chat-room-message-text" style={{ ...bubble, background: '#F2F2F2', color: '#272727' }}>
+      <span data-testid="chat-room-message-text" dir="auto" style={{ ...bubble, background: '#F2F2F2', color: '#272727' }}>
         {text}
       </span>
     </div>

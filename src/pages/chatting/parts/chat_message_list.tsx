@@ -1,11 +1,17 @@
-// The room's messages, oldest at the top, following the newest end. The virtualised list
-// is loaded on first use, so it stays out of the first screen's code.
-import { useEffect, useRef, useState } from 'react';
+// The room's messages in one virtualised list: the read ones above the read line, the unread
+// and local ones below it. The list opens at the read line when much is unread or a gap is
+// open, else at the newest end; older pages come at the top, newer ones at the newest end
+// while a gap is open. The virtualised list is loaded on first use, off the first screen.
+import { Component, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import type { ChatMessage } from '../../../data/models/chat_message';
+import { devLog } from '../../../platform/log';
+import { usePageState } from '../../../utility/observer/use_page_state';
 import { circularProgress } from '../../../utility/view/spinner';
 import type { ChatRoomPageState } from '../chat_room_page_state';
 import { buildChatMessage, messageText } from './build_chat_message';
+import { ChatMessageListState } from './chat_message_list_state';
+import { topSpace } from './chat_message_order';
 
 export { ChatMessageListState } from './chat_message_list_state';
 
@@ -31,31 +37,130 @@ function useVirtuoso(): VirtuosoModule | null {
   return module;
 }
 
-// a row that draws nothing takes no place in the list
+/** Logical pixels from an end that count as being there. */
+const EDGE = 10;
+
+// the paging triggers; a desktop browser has no bounce past the end, so a wheel or touch movement towards it counts
+function watchScroller(node: HTMLElement, list: ChatMessageListState): () => void {
+  const atEnd = () => node.scrollHeight - node.scrollTop - node.clientHeight <= EDGE;
+  let touchY: number | null = null;
+  const onScroll = () => list.onScroll({ nearTop: node.scrollTop < EDGE, pastNewestEnd: false });
+  const onWheel = (e: WheelEvent) => {
+    if (e.deltaY > EDGE && atEnd()) list.onScroll({ nearTop: false, pastNewestEnd: true });
+  };
+  const onTouchStart = (e: TouchEvent) => (touchY = e.touches[0]?.clientY ?? null);
+  const onTouchMove = (e: TouchEvent) => {
+    const y = e.touches[0]?.clientY;
+    if (touchY === null || y === undefined || touchY - y <= EDGE) return;
+    touchY = y;
+    if (atEnd()) list.onScroll({ nearTop: false, pastNewestEnd: true });
+  };
+  node.addEventListener('scroll', onScroll, { passive: true });
+  node.addEventListener('wheel', onWheel, { passive: true });
+  node.addEventListener('touchstart', onTouchStart, { passive: true });
+  node.addEventListener('touchmove', onTouchMove, { passive: true });
+  return () => {
+    node.removeEventListener('scroll', onScroll);
+    node.removeEventListener('wheel', onWheel);
+    node.removeEventListener('touchstart', onTouchStart);
+    node.removeEventListener('touchmove', onTouchMove);
+  };
+}
+
+// a message that draws nothing takes no row
 const drawn = (m: ChatMessage) => messageText(m) !== null;
-const keyOf = (m: ChatMessage, i: number) => (m.msgIdx !== undefined ? `m${m.msgIdx}` : m.targetUuid ? `u${m.targetUuid}` : `l${i}`);
+
+/** A row that fails to draw is an empty slot; the rest of the list goes on. */
+class RowBoundary extends Component<{ upper: boolean; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown): void {
+    devLog(this.props.upper ? '# TopChatMessageList build. Error ' : '# BottomChatMessageList build. Error ', error);
+  }
+  override render(): ReactNode {
+    return this.state.failed ? <div style={{ height: 0 }} /> : this.props.children;
+  }
+}
 
 export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
+  const list = usePageState(
+    () =>
+      new ChatMessageListState(
+        {
+          chatRoomInfo: state.chatRoomInfo,
+          screenContext: state.context,
+          recentMessageList: () => state.recentMessageList,
+          setRecentMessageListNull: () => state.setRecentMessageListNull(),
+          onSendMessage: (message, type, options) => state.onSendMessage(message, type, options),
+        },
+        { drawn, chat: state.chat },
+      ),
+  );
   const virtuoso = useVirtuoso();
   const handle = useRef<VirtuosoHandle>(null);
-  const rows = state.messages.filter(drawn).reverse();
+  const box = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  useLayoutEffect(() => setHeight(box.current?.clientHeight ?? 0), []);
+
+  const room = state.chatRoomInfo;
+  const messages = list.messageList;
+  const order = list.displayOrder;
+  const count = order.indices.length;
+  const { firstIndex, generation, opening } = list.placement(height);
+
   const request = state.scrollDownRequest;
   useEffect(() => {
-    if (state.takeScrollDownRequest()) handle.current?.scrollToIndex({ index: 'LAST', behavior: 'auto' });
+    const held = state.recentMessageList !== null;
+    if (!state.takeScrollDownRequest() || held) return;
+    // with the held-aside messages back, the list opens again at its newest end by itself
+    const toEnd = () => handle.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' });
+    toEnd();
+    // rows measured on the way may move the end: once more when they are drawn
+    const again = setTimeout(toEnd, 100);
+    return () => clearTimeout(again);
   }, [request, state]);
-  if (!virtuoso) return <>{circularProgress()}</>;
-  const { Virtuoso } = virtuoso;
+
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => (scroller ? watchScroller(scroller, list) : undefined), [scroller, list]);
+
   return (
-    <Virtuoso
-      ref={handle}
-      data-testid="chat-room-messages"
-      style={{ height: '100%' }}
-      data={rows}
-      computeItemKey={(i, m) => keyOf(m, i)}
-      initialTopMostItemIndex={Math.max(0, rows.length - 1)}
-      followOutput="auto"
-      atBottomStateChange={(atBottom) => state.setAtNewestEnd(atBottom)}
-      itemContent={(_i, m) => buildChatMessage(m) ?? <div style={{ height: 0 }} />}
-    />
+    <div ref={box} data-testid="chat-room-message-list" data-anchor={list.anchor} style={{ height: '100%' }}>
+      {!virtuoso || opening === null ? (
+        circularProgress()
+      ) : (
+        <virtuoso.Virtuoso
+          key={generation}
+          ref={handle}
+          scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
+          data-testid="chat-room-messages"
+          style={{ height: '100%', overflowX: 'hidden' }}
+          totalCount={count}
+          firstItemIndex={firstIndex}
+          initialTopMostItemIndex={opening}
+          computeItemKey={(index) => list.keyAt(index - firstIndex)}
+          followOutput={(atBottom) => (atBottom && !list.gapOpen ? 'auto' : false)}
+          atBottomStateChange={(atBottom) => {
+            state.setAtNewestEnd(atBottom);
+            if (atBottom && list.gapOpen) list.onScroll({ nearTop: false, pastNewestEnd: true });
+          }}
+          itemContent={(index) => {
+            const pos = index - firstIndex;
+            const storeIndex = order.indices[pos];
+            const msg = messages[storeIndex];
+            if (!msg) return <div style={{ height: 0 }} />;
+            const upper = pos < order.upperCount;
+            return (
+              <RowBoundary upper={upper}>
+                <div data-testid="chat-room-row" data-half={upper ? 'upper' : 'lower'} data-store-index={storeIndex}>
+                  {buildChatMessage(msg, upper ? topSpace(room, msg) : 0)}
+                </div>
+              </RowBoundary>
+            );
+          }}
+        />
+      )}
+    </div>
   );
 }

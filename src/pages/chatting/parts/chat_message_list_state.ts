@@ -1,8 +1,52 @@
+// The state of the room's message list: the rows in their order around the read line, and
+// the paging towards older messages and, while a gap is open, towards newer ones.
 import type { ChatMessage } from '../../../data/models/chat_message';
+import type { ChatRoomInfo } from '../../../data/models/chat_room_info';
+import { BlockListProvider } from '../../../data/state/block_list_provider';
 import { FileTransferMarks } from '../../../data/state/file_transfer_marks';
+import { devLog } from '../../../platform/log';
+import { ChatService } from '../../../service/chat_service';
+import { ChangeNotifier } from '../../../utility/observer/change_notifier';
+import type { BuildContext } from '../../../utility/route/navigator';
+import { displayOrder, forwardPageSize, isGapOpen, itemKey, olderPageSize, olderPageStart, openingAnchor, type DisplayOrder } from './chat_message_order';
 
-/** State shared by every chat message list. */
-export class ChatMessageListState {
+/** The two service accounts whose rooms look different. */
+const CONCERT_USER_IDX = 703704;
+const AI_CHAT_USER_IDX = 704008;
+
+/** What the room screen gives the list. */
+export interface ChatMessageListInputs {
+  chatRoomInfo: ChatRoomInfo;
+  screenContext: BuildContext | null;
+  /** The newest messages the screen holds aside while a gap is open, newest first; read when needed. */
+  recentMessageList: () => ChatMessage[] | null;
+  setRecentMessageListNull: () => void;
+  onSendMessage: (message: string, type: ChatMessage['type'] & string, options?: { likeMsgIdx?: number }) => void;
+}
+
+type MoreMessages = Pick<ChatService, 'getMoreMessageUsingWS'>;
+
+/** Where the first row's index starts, so that older pages can go above it. */
+export const FIRST_INDEX = 10_000_000;
+
+/** Where the list opens: a row, its edge at the top or the bottom of the view, and a shift in pixels. */
+export interface OpeningPlace {
+  index: number;
+  align: 'start' | 'end';
+  offset: number;
+}
+
+/** What the virtualised list is given besides its rows. */
+export interface ListPlacement {
+  /** The index of the top row; lowered by the rows that appear above it. */
+  firstIndex: number;
+  /** Raised when the screen puts another list in the store's place; the list then opens afresh. */
+  generation: number;
+  /** None until the view's height is known. */
+  opening: OpeningPlace | null;
+}
+
+export class ChatMessageListState extends ChangeNotifier {
   /** The message whose options bar is open; one at a time in the whole app. */
   static selectedMsg: ChatMessage | null = null;
 
@@ -13,5 +57,165 @@ export class ChatMessageListState {
 
   static set isShowLoadingList(list: number[]) {
     FileTransferMarks.isShowLoadingList = list;
+  }
+
+  readonly chatRoomInfo: ChatRoomInfo;
+  selectedMsgPosition: { x: number; y: number } | null = null;
+  readonly blockedUserProvider: BlockListProvider;
+  blockedUserCount = 0;
+  alreadyUnreadMark = false;
+  lastBackwardStartMsgIdx: number | undefined;
+  lastForwardStartMsgIdx: number | undefined;
+  isAIChat = false;
+  isConcertChat = false;
+
+  private readonly chat: MoreMessages;
+  private readonly drawn: (msg: ChatMessage) => boolean;
+  private order: { of: readonly ChatMessage[]; version: number; length: number; read: number | undefined; value: DisplayOrder } | null = null;
+  private mounted = false;
+  private placed: ListPlacement & { of: readonly ChatMessage[] | null; topKey: string | null } = { of: null, topKey: null, firstIndex: FIRST_INDEX, generation: 0, opening: null };
+  private readonly storeChanged = () => this.setStateFn();
+
+  constructor(
+    readonly inputs: ChatMessageListInputs,
+    { chat, drawn = () => true, blocked }: { chat?: MoreMessages; drawn?: (msg: ChatMessage) => boolean; blocked?: BlockListProvider } = {},
+  ) {
+    super();
+    this.chatRoomInfo = inputs.chatRoomInfo;
+    this.chat = chat ?? ChatService.instance;
+    this.drawn = drawn;
+    this.blockedUserProvider = blocked ?? BlockListProvider.instance;
+  }
+
+  /** The room store's own list, never a copy; the screen may put a new one in its place. */
+  get messageList(): ChatMessage[] {
+    return this.chatRoomInfo.chatMessageList.messages;
+  }
+
+  initState(): void {
+    const room = this.chatRoomInfo;
+    this.mounted = true;
+    room.chatMessageList.addListener(this.storeChanged);
+    if (room.isP2P) this.isAIChat = room.opponentUserinfo?.userIdx === AI_CHAT_USER_IDX;
+    this.isConcertChat = room.createUser?.userIdx === CONCERT_USER_IDX;
+    this.blockedUserCount = this.blockedUserProvider.blockedUserList.length;
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.chatRoomInfo.chatMessageList.removeListener(this.storeChanged);
+    super.dispose();
+  }
+
+  /** Redraws while shown; the order is taken again from the store. */
+  setStateFn(): void {
+    if (!this.mounted) return;
+    this.notifyListeners();
+  }
+
+  /** The rows from the top, as store indices; taken again only when the store, its list, its length or the read line changed. */
+  get displayOrder(): DisplayOrder {
+    this.alreadyUnreadMark = false;
+    const room = this.chatRoomInfo;
+    const of = this.messageList;
+    const version = room.chatMessageList.version;
+    const read = room.latestReadMsgIdx;
+    const kept = this.order;
+    // the screen may also take messages out of the store's list without a notification
+    if (kept && kept.of === of && kept.version === version && kept.length === of.length && kept.read === read) return kept.value;
+    const value = displayOrder(room, of, this.drawn);
+    this.order = { of, version, length: of.length, read, value };
+    return value;
+  }
+
+  /** The key of the row at `pos` of the display order. */
+  keyAt(pos: number): string {
+    const index = this.displayOrder.indices[pos];
+    const msg = this.messageList[index];
+    return msg ? itemKey(msg, index) : `p${pos}`;
+  }
+
+  /**
+   * The placement for this drawing. Rows that appeared above the top row lower the first
+   * index by their number, so the rows in view stay where they are; a list put in the
+   * store's place opens again at its newest end. `height` is the view's, once known.
+   */
+  placement(height: number | null): ListPlacement {
+    const p = this.placed;
+    const of = this.messageList;
+    const { indices, upperCount } = this.displayOrder;
+    const count = indices.length;
+    if (p.of !== null && p.of !== of) {
+      p.generation++;
+      p.topKey = null;
+      p.firstIndex = FIRST_INDEX;
+      p.opening = { index: Math.max(0, count - 1), align: 'end', offset: 0 };
+    }
+    p.of = of;
+    if (count > 0) {
+      const top = this.keyAt(0);
+      if (p.topKey !== null && p.topKey !== top) {
+        let at = 1;
+        while (at < count && this.keyAt(at) !== p.topKey) at++;
+        if (at < count) p.firstIndex -= at;
+      }
+      p.topKey = top;
+    }
+    if (p.opening === null && height !== null) {
+      // at the read line: the first unread row just below the middle of the view
+      p.opening =
+        this.anchor === 0.5 && upperCount < count ? { index: upperCount, align: 'start', offset: -Math.round(height / 2) } : { index: Math.max(0, count - 1), align: 'end', offset: 0 };
+    }
+    return { firstIndex: p.firstIndex, generation: p.generation, opening: p.opening };
+  }
+
+  /** Where the read line sits when the list opens or is redrawn. */
+  get anchor(): 0 | 0.5 {
+    return openingAnchor(this.chatRoomInfo, this.messageList);
+  }
+
+  get gapOpen(): boolean {
+    return isGapOpen(this.chatRoomInfo);
+  }
+
+  /** The options bar; it is drawn with the message bubbles, so here it only opens and closes. */
+  setSelectedChatIndex(msg: ChatMessage | null = null): void {
+    if (ChatMessageListState.selectedMsg === msg) return;
+    ChatMessageListState.selectedMsg = msg;
+    this.notifyListeners();
+  }
+
+  /** Every scroll: the options bar closes; at the top an older page, past the newest end in a gap a newer one. */
+  onScroll({ nearTop, pastNewestEnd }: { nearTop: boolean; pastNewestEnd: boolean }): void {
+    this.setSelectedChatIndex(null);
+    if (nearTop) void this._infiniteScrollDetect({ forward: false });
+    else if (pastNewestEnd && this.gapOpen) void this._infiniteScrollDetect({ forward: true });
+  }
+
+  async _infiniteScrollDetect({ forward = false }: { forward?: boolean } = {}): Promise<void> {
+    const room = this.chatRoomInfo;
+    if (!forward) {
+      const start = olderPageStart(this.messageList, (error) => devLog('# ChatMessageList _infiniteScrollDetect for loop error  ', error));
+      if (start === undefined || start === this.lastBackwardStartMsgIdx) return;
+      this.lastBackwardStartMsgIdx = start;
+      const size = olderPageSize(start, room.limitMsg);
+      if (size <= 0 || start === (room.limitMsg ?? 0)) return;
+      await this.chat.getMoreMessageUsingWS(room, false, start, size);
+      return;
+    }
+    const start = room.skipStartMsgIdx;
+    if (start === this.lastForwardStartMsgIdx) return;
+    this.lastForwardStartMsgIdx = start;
+    const size = forwardPageSize(room);
+    if (size > 0 && start !== undefined) {
+      await this.chat.getMoreMessageUsingWS(room, true, start, size);
+      return;
+    }
+    // the gap is filled: the held-aside newest messages join at the newest end
+    const held = this.inputs.recentMessageList();
+    if (!held) return;
+    this.messageList.splice(0, 0, ...held);
+    this.inputs.setRecentMessageListNull();
+    this.chatRoomInfo.chatMessageList.notifyListeners();
   }
 }
