@@ -2,26 +2,16 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { feedWorldOf, type FeedWorld } from '../../devservice/src/feed';
 import type { ReceivedUpload } from '../../devservice/src/media';
 import { startDevService, type DevService } from '../../devservice/src/service';
-import { stompServerOf } from '../../devservice/src/stomp_server';
-import { nodeHttpClient } from '../../test/support/node_http';
-import { nodeWebSocketConnector } from '../../test/support/node_web_socket';
-import { resetSettings } from '../config/settings';
-import { Constant } from '../constant';
+import { signInOverSocket } from '../../test/support/socket_session';
 import { FeedPostInfo, FeedReply } from '../data/models/feed_post_info';
 import { MetLogLocation, MetLogTagInfo } from '../data/models/met_log_info';
 import { UserInfo } from '../data/models/user_info';
 import { SNSProvider } from '../data/state/sns_provider';
 import { UserInfoProvider } from '../data/state/user_info_provider';
-import { setHttpClient } from '../platform/http';
 import { LocalFile } from '../platform/local_file';
-import { setLogSink } from '../platform/log';
-import { setWebSocketConnector } from '../platform/web_socket';
 import { FeedService } from './feed_service';
 import { FeedBodies } from './feed_requests';
 import { StompClient } from './stomp_client';
-import { UserService } from './user_service';
-import { registerInfoHandlers } from './info_handlers';
-import { WebSocketService } from './web_socket_service';
 
 // The feed over the real socket and the real upload: a client signed in as a fresh user of
 // the development service.
@@ -35,23 +25,8 @@ const feed = FeedService.instance;
 beforeAll(async () => {
   service = await startDevService({ port: 0, log: () => {} });
   world = feedWorldOf(service);
-  setLogSink(() => {});
-  resetSettings({ messageBaseUrl: service.url, apiBaseUrl: service.url, operatorUserIdxs: [] });
-  setWebSocketConnector(nodeWebSocketConnector);
-  setHttpClient(nodeHttpClient);
-  const user = service.createUser('Writer');
-  me = user.userIdx;
+  me = await signInOverSocket(service, 'Writer');
   other = service.createUser('Reader').userIdx;
-  Constant.setToken(user.token);
-  Constant.myUserIdx = me;
-  UserInfoProvider.instance.myUserInfo = new UserInfo(me, { nickname: 'Writer' });
-  vi.spyOn(UserService.instance, 'tokenRefresh').mockResolvedValue(true);
-  const stomp = StompClient.instance;
-  await stomp.connectWebSocket();
-  const info = await stomp.subscribeUserInfo();
-  registerInfoHandlers();
-  info.listen((frame) => void WebSocketService.instance.infoReceived(frame));
-  await vi.waitFor(() => expect(stompServerOf(service).subscriberCount(`/zvr/info/${me}`)).toBe(1));
   feed.init();
 });
 

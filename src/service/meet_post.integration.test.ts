@@ -2,24 +2,15 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { meetPostWorldOf, type MeetPostWorld } from '../../devservice/src/meet_post';
 import { pushWorldOf } from '../../devservice/src/push';
 import { startDevService, type DevService } from '../../devservice/src/service';
-import { stompServerOf } from '../../devservice/src/stomp_server';
-import { nodeHttpClient } from '../../test/support/node_http';
-import { nodeWebSocketConnector } from '../../test/support/node_web_socket';
-import { resetSettings } from '../config/settings';
+import { signInOverSocket } from '../../test/support/socket_session';
 import { Constant } from '../constant';
 import { MeetPostInfo } from '../data/models/meet_post_info';
 import { UserInfo } from '../data/models/user_info';
 import { SNSProvider } from '../data/state/sns_provider';
 import { UserInfoProvider } from '../data/state/user_info_provider';
-import { setHttpClient } from '../platform/http';
-import { setLogSink } from '../platform/log';
-import { setWebSocketConnector } from '../platform/web_socket';
 import { FcmService } from './fcm_service';
-import { registerInfoHandlers } from './info_handlers';
 import { MeetPostService } from './meet_post_service';
 import { StompClient } from './stomp_client';
-import { UserService } from './user_service';
-import { WebSocketService } from './web_socket_service';
 
 // Meet posts and the push token over the real socket and REST, as a fresh user of the
 // development service.
@@ -34,23 +25,8 @@ const sns = SNSProvider.instance;
 beforeAll(async () => {
   service = await startDevService({ port: 0, log: () => {} });
   world = meetPostWorldOf(service);
-  setLogSink(() => {});
-  resetSettings({ messageBaseUrl: service.url, apiBaseUrl: service.url, operatorUserIdxs: [] });
-  setWebSocketConnector(nodeWebSocketConnector);
-  setHttpClient(nodeHttpClient);
-  const user = service.createUser('Writer');
-  me = user.userIdx;
+  me = await signInOverSocket(service, 'Writer');
   other = service.createUser('Other').userIdx;
-  Constant.setToken(user.token);
-  Constant.myUserIdx = me;
-  UserInfoProvider.instance.myUserInfo = new UserInfo(me, { nickname: 'Writer' });
-  vi.spyOn(UserService.instance, 'tokenRefresh').mockResolvedValue(true);
-  const stomp = StompClient.instance;
-  await stomp.connectWebSocket();
-  const info = await stomp.subscribeUserInfo();
-  registerInfoHandlers();
-  info.listen((frame) => void WebSocketService.instance.infoReceived(frame));
-  await vi.waitFor(() => expect(stompServerOf(service).subscriberCount(`/zvr/info/${me}`)).toBe(1));
   // the texts as their keys
   vi.spyOn(mp, 'getMsg').mockImplementation((word) => `meetPost.msg.${word}`);
   mp.init();
