@@ -43,7 +43,7 @@ import { MapPinUtil } from '../../utility/view/map_pin_util';
 import { ToastUtil } from '../../utility/view/toast_util';
 import { tr } from '../../utility/international/translation';
 import { LazyBoundary, lazyComponent } from './lazy_page';
-import { EXTEND_BODY_TABS, TAB_BAR, THEME_BACKGROUND_TABS } from './main_tab_bar';
+import { EXTEND_BODY_TABS, TAB_BAR, THEME_BACKGROUND_TABS } from './bottom_navigation_tabs';
 import { registerInfoHandlers } from '../../service/info_handlers';
 // the map live service sets the expiry and distance rules the map live records use; no screen imports it yet
 import '../../service/map_live_service';

@@ -9,8 +9,8 @@ import { useBuildContext } from '../../utility/route/navigator_view';
 import { ScreenUtility } from '../../utility/view/screen_utility';
 import { onTabListKey } from '../../utility/view/tab_list_keys';
 import { PageLoading } from './lazy_page';
-import { MainFrameStart } from './main_frame_start';
-import { EXTEND_BODY_TABS, TAB_BAR, THEME_BACKGROUND_TABS } from './main_tab_bar';
+import { MainFrameStart } from './bottom_navigation_start';
+import { EXTEND_BODY_TABS, TAB_BAR, THEME_BACKGROUND_TABS } from './bottom_navigation_tabs';
 import type { BottomNavigationState, TabSpec } from './bottom_navigation';
 
 function TabIcon({ name, selected }: { name: string; selected: boolean }) {
