@@ -5,7 +5,7 @@ import { Constant } from './constant';
 import type { ChatRoomListProvider } from './data/state/chat_room_list_provider';
 import type { UserInfoProvider } from './data/state/user_info_provider';
 import { lazyPage } from './pages/common/lazy_page';
-import { MainFrameStart } from './pages/common/bottom_navigation_start';
+import { MainFrameStart, startUpCode } from './pages/common/bottom_navigation_start';
 import { MainFrame } from './pages/main_frame';
 import { devLog } from './platform/log';
 import { splash } from './platform/splash';
@@ -74,7 +74,7 @@ export class HomePageState {
     HomePageState.removeSplash();
     this.startPageMove(context);
     try {
-      const [{ ChatRoomListProvider }, { UserService }, { AppService }] = await loadSignedInServices();
+      const [{ ChatRoomListProvider }, { UserService }, { AppService }] = await startUpCode(loadSignedInServices);
       this.chatRoomListProvider = ChatRoomListProvider.instance;
       await Promise.all([HomePageState.initApiCall(context), DeviceInfoService.instance.getIOSInfo()]);
       await this.chatRoomListProvider.setPinnedChatRoom();

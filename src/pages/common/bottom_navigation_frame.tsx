@@ -7,9 +7,11 @@ import { tr } from '../../utility/international/translation';
 import { useListenable } from '../../utility/observer/change_notifier';
 import { useBuildContext } from '../../utility/route/navigator_view';
 import { ScreenUtility } from '../../utility/view/screen_utility';
+import { NetworkNotice } from '../../utility/view/network_notice';
 import { onTabListKey } from '../../utility/view/tab_list_keys';
+import { connectivity } from '../../platform/connectivity';
 import { PageLoading } from './lazy_page';
-import { MainFrameStart } from './bottom_navigation_start';
+import { MainFrameStart, startUpCode } from './bottom_navigation_start';
 import { EXTEND_BODY_TABS, TAB_BAR, THEME_BACKGROUND_TABS } from './bottom_navigation_tabs';
 import type { BottomNavigationState, TabSpec } from './bottom_navigation';
 
@@ -44,7 +46,7 @@ export function MainFrameView() {
     let live = true;
     void (async () => {
       await MainFrameStart.ready();
-      const module = await import('./bottom_navigation');
+      const module = await startUpCode(() => import('./bottom_navigation'));
       if (!live) return;
       screen.current ??= { state: new module.BottomNavigationState(), tabs: module.TABS };
       module.startMainScreen(screen.current.state, context);
@@ -57,8 +59,21 @@ export function MainFrameView() {
     };
   }, [context]);
   const state = useListenable(started?.state ?? null);
-  const s = ScreenUtility.instance;
   const running = state !== null && state.isStarted;
+  // until the screen's own code is here, the frame tells of a lost network itself
+  const [offline, setOffline] = useState(false);
+  useEffect(() => {
+    if (running) return;
+    let live = true;
+    const network = connectivity();
+    void network.check().then((result) => live && setOffline(result === 'none'), () => {});
+    const stop = network.onChange((result) => setOffline(result === 'none'));
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [running]);
+  const s = ScreenUtility.instance;
   const current = running ? state.currentIndex : asked;
   const select = (i: number) => {
     if (running) {
@@ -76,6 +91,7 @@ export function MainFrameView() {
     <div data-testid="bottom-navigation" data-tab={running ? current : undefined} style={{ position: 'relative', height: '100%', background }}>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: current !== null && EXTEND_BODY_TABS.includes(current) ? 0 : barHeight }}>
         {running ? null : <PageLoading />}
+        {offline && !running ? <NetworkNotice onDismiss={() => setOffline(false)} /> : null}
         {TAB_BAR.map((tab, i) => (
           // every tab is made once, when first shown, and kept; only the current one shows
           <div
