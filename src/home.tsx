@@ -5,6 +5,7 @@ import { Constant } from './constant';
 import type { ChatRoomListProvider } from './data/state/chat_room_list_provider';
 import type { UserInfoProvider } from './data/state/user_info_provider';
 import { lazyPage } from './pages/common/lazy_page';
+import { MainFrameStart, startUpCode } from './pages/common/bottom_navigation_start';
 import { MainFrame } from './pages/main_frame';
 import { devLog } from './platform/log';
 import { splash } from './platform/splash';
@@ -17,16 +18,9 @@ import { useBuildContext } from './utility/route/navigator_view';
 import { LoadingUtil } from './utility/view/loading_util';
 import { ScreenUtility } from './utility/view/screen_utility';
 
-/** What the signed-in start-up and the screen after it need, fetched together rather than one after another. */
-function loadSignedInStart() {
-  return Promise.all([
-    import('./data/state/user_info_provider'),
-    import('./data/state/chat_room_list_provider'),
-    import('./service/user_service'),
-    import('./service/app_service'),
-    import('./service/init_service'),
-    MainFrame.preload(),
-  ]);
+/** The signed-in start-up's services, fetched together once the frame is on its way. */
+function loadSignedInServices() {
+  return Promise.all([import('./data/state/chat_room_list_provider'), import('./service/user_service'), import('./service/app_service'), import('./service/init_service')]);
 }
 
 const IntroPage = lazyPage(() => import('./pages/guide/intro_page').then((m) => m.IntroPage));
@@ -52,32 +46,58 @@ export class HomePageState {
       // without a stored login record the signed-out road needs neither the stores nor the signed-in services
       const hive = HiveSecureService.instance;
       await hive.migrateSPFLoginInfoToSecureBox();
-      const signedIn = (await hive.getSecuredLocalUserInfo()) !== null ? await loadSignedInStart() : null;
-      if (signedIn) {
-        this.userInfoProvider = signedIn[0].UserInfoProvider.instance;
+      if ((await hive.getSecuredLocalUserInfo()) !== null) {
+        // the login store decides the first page; the frame's code comes with it
+        const [{ UserInfoProvider }] = await Promise.all([import('./data/state/user_info_provider'), MainFrame.preload()]);
+        this.userInfoProvider = UserInfoProvider.instance;
         await this.userInfoProvider.getUserInfoFromSS(true);
       }
-      if (Constant.isLogin) {
-        const [, { ChatRoomListProvider }, { UserService }, { AppService }] = signedIn ?? (await loadSignedInStart());
-        this.chatRoomListProvider = ChatRoomListProvider.instance;
-        await Promise.all([HomePageState.initApiCall(context), DeviceInfoService.instance.getIOSInfo()]);
-        await this.chatRoomListProvider.setPinnedChatRoom();
-        void UserService.instance.tokenRefresh();
-        AppService.instance.getLastMenuIndexInLocalDB();
-      } else {
-        await Promise.all([CountryService.initCountryUtil(), DeviceInfoService.instance.getIOSInfo(), IntroPage.preload()]);
-      }
+      if (!Constant.isLogin) await Promise.all([CountryService.initCountryUtil(), DeviceInfoService.instance.getIOSInfo(), IntroPage.preload()]);
     } catch (error) {
       devLog('#_initApp Error ', error);
     }
+    if (!Constant.isLogin) {
+      HomePageState.configLoadingAndLink();
+      HomePageState.removeSplash();
+      this.startPageMove(context);
+      return;
+    }
+    // signed in: the frame shows first, the rest of the start-up runs behind it in its order,
+    // and the frame's own start-up waits for it
+    let release!: () => void;
+    MainFrameStart.holdUntil(new Promise<void>((resolve) => (release = resolve)));
+    try {
+      HomePageState.configLoading();
+    } catch (error) {
+      devLog('#_initApp Error ', error);
+    }
+    HomePageState.removeSplash();
+    this.startPageMove(context);
+    try {
+      const [{ ChatRoomListProvider }, { UserService }, { AppService }] = await startUpCode(loadSignedInServices);
+      this.chatRoomListProvider = ChatRoomListProvider.instance;
+      await Promise.all([HomePageState.initApiCall(context), DeviceInfoService.instance.getIOSInfo()]);
+      await this.chatRoomListProvider.setPinnedChatRoom();
+      void UserService.instance.tokenRefresh();
+      AppService.instance.getLastMenuIndexInLocalDB();
+    } catch (error) {
+      devLog('#_initApp Error ', error);
+    }
+    try {
+      void DynamicLinkService.getInitialLink();
+    } catch (error) {
+      devLog('#_initApp Error ', error);
+    }
+    release();
+  }
+
+  private static configLoadingAndLink(): void {
     try {
       HomePageState.configLoading();
       void DynamicLinkService.getInitialLink();
     } catch (error) {
       devLog('#_initApp Error ', error);
     }
-    HomePageState.removeSplash();
-    this.startPageMove(context);
   }
 
   /** Sets the home context and starts the profile loading; completes at once. */

@@ -1,7 +1,7 @@
 // The signed-in main screen: its start-up sequence, the life cycle, connectivity and the
 // four tabs. The connection itself belongs to the connection manager; the screen starts it.
-import { useEffect, useState, type ReactNode } from 'react';
-import { Constant, cssColor } from '../../constant';
+import type { ReactNode } from 'react';
+import { Constant } from '../../constant';
 import { LensTab } from '../../plugin_custom/lens_tab';
 import { ChatRoomListProvider } from '../../data/state/chat_room_list_provider';
 import { ROOT_STORES } from '../../data/state/root_stores';
@@ -35,18 +35,15 @@ import { CurrentTab } from '../../data/state/current_tab';
 import { UserService } from '../../service/user_service';
 import { WebSocketService } from '../../service/web_socket_service';
 import { GlobalKeys, type BottomNavigationHandle } from '../../utility/key/global_keys';
-import { useListenable } from '../../utility/observer/change_notifier';
 import { BeaconPermissionWalk } from './bottom_navigation_walk';
 import { AppRouteObserver } from '../../utility/route/app_route_observer';
 import type { BuildContext } from '../../utility/route/navigator';
-import { useBuildContext } from '../../utility/route/navigator_view';
 import type { StreamSubscription } from '../../utility/stream/stream';
 import { MapPinUtil } from '../../utility/view/map_pin_util';
-import { ScreenUtility } from '../../utility/view/screen_utility';
-import { onTabListKey } from '../../utility/view/tab_list_keys';
 import { ToastUtil } from '../../utility/view/toast_util';
 import { tr } from '../../utility/international/translation';
 import { LazyBoundary, lazyComponent } from './lazy_page';
+import { EXTEND_BODY_TABS, TAB_BAR, THEME_BACKGROUND_TABS } from './bottom_navigation_tabs';
 import { registerInfoHandlers } from '../../service/info_handlers';
 // the map live service sets the expiry and distance rules the map live records use; no screen imports it yet
 import '../../service/map_live_service';
@@ -71,12 +68,14 @@ export interface TabSpec {
   page: () => ReactNode;
 }
 
-export const TABS: readonly TabSpec[] = [
-  { labelWord: 'liveChat', iconName: 'tabIconLiveChat', page: () => <LazyBoundary><LiveChatTab /></LazyBoundary> },
-  { labelWord: 'meeti', iconName: 'tabIconMeeti', page: () => <LazyBoundary><MeetiTab /></LazyBoundary> },
-  { labelWord: 'razidi', iconName: 'tabIconRazIdi', page: () => <LazyBoundary><RazIdiTab /></LazyBoundary> },
-  { labelWord: 'myHome', iconName: 'tabIconMyHome', page: () => <LazyBoundary><MyHomeTab /></LazyBoundary> },
+const PAGES: readonly (() => ReactNode)[] = [
+  () => <LazyBoundary><LiveChatTab /></LazyBoundary>,
+  () => <LazyBoundary><MeetiTab /></LazyBoundary>,
+  () => <LazyBoundary><RazIdiTab /></LazyBoundary>,
+  () => <LazyBoundary><MyHomeTab /></LazyBoundary>,
 ];
+
+export const TABS: readonly TabSpec[] = TAB_BAR.map((item, i) => ({ ...item, page: PAGES[i] }));
 
 // the bubble field of the live square bobs only while the live square is the visible tab
 LensTab.currentIndex = () => CurrentTab.instance.selectedIndex;
@@ -105,8 +104,8 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
   }
   static connectivitySubscription: (() => void) | null = null;
 
-  readonly extendBodyTabs = [0, 2, 3];
-  readonly themeBackgroundTabs = [1, 3];
+  readonly extendBodyTabs = EXTEND_BODY_TABS;
+  readonly themeBackgroundTabs = THEME_BACKGROUND_TABS;
   tabs: readonly TabSpec[] = [];
   /** Time of the last back press that did not leave. */
   last = 0;
@@ -375,98 +374,11 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
   }
 }
 
-function TabIcon({ name, selected }: { name: string; selected: boolean }) {
-  const s = ScreenUtility.instance;
-  const size = s.width(40);
-  const url = `assets/images/icon/${name}.svg`;
-  // selected: the picture tinted with the title colour (source-in)
-  return selected ? (
-    <span
-      aria-hidden
-      style={{ width: size, height: size, display: 'inline-block', background: cssColor(Constant.titleColor), mask: `url(${url}) center / contain no-repeat`, WebkitMask: `url(${url}) center / contain no-repeat` }}
-    />
-  ) : (
-    <img alt="" src={url} style={{ width: size, height: size, objectFit: 'contain' }} />
-  );
-}
-
-export function BottomNavigation() {
-  const context = useBuildContext();
-  const [state] = useState(() => new BottomNavigationState());
-  useEffect(() => {
-    GlobalKeys.bottomNavigationKey.attach(state);
-    state.initState(context);
-    // the root route's back press asks this screen first
-    const route = context.navigator.routes.find((r) => context.navigator.contextFor(r) === context);
-    if (route) route.onWillPop = () => state.doubleBackTab();
-    return () => state.dispose();
-  }, [state, context]);
-  useListenable(state);
-  const s = ScreenUtility.instance;
-  if (!state.isStarted) return null;
-  const current = state.currentIndex;
-  const background = state.themeBackgroundTabs.includes(current) ? cssColor(Constant.themeColor) : cssColor(0xfff7f7f7);
-  const barHeight = s.width(84);
-  return (
-    <div data-testid="bottom-navigation" data-tab={current} style={{ position: 'relative', height: '100%', background }}>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: state.extendBodyTabs.includes(current) ? 0 : barHeight }}>
-        {state.tabs.map((tab, i) => (
-          // every tab is made once, when first shown, and kept; only the current one shows
-          <div
-            key={tab.labelWord}
-            id={`tab-panel-${i}`}
-            role="tabpanel"
-            aria-labelledby={`tab-button-${i}`}
-            style={{ position: 'absolute', inset: 0, overflow: 'auto', display: i === current ? 'block' : 'none' }}
-          >
-            {state.tabShown(i) ? tab.page() : null}
-          </div>
-        ))}
-      </div>
-      <nav
-        aria-label={tr('a11y.mainMenu')}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: barHeight,
-          display: 'flex',
-          background: '#fff',
-          borderTopLeftRadius: s.width(24),
-          borderTopRightRadius: s.width(24),
-          boxShadow: `0 -4px 12px rgba(0, 0, 0, ${20 / 255})`,
-        }}
-      >
-        <div role="tablist" onKeyDown={(e) => onTabListKey(e, current, state.tabs.length, (i) => state.onSelectedBottomNav(i))} style={{ display: 'flex', flex: 1, height: '100%' }}>
-          {state.tabs.map((tab, i) => (
-            <button
-              key={tab.labelWord}
-              id={`tab-button-${i}`}
-              role="tab"
-              aria-selected={i === current}
-              aria-controls={`tab-panel-${i}`}
-              tabIndex={i === current ? 0 : -1}
-              data-testid={`tab-button-${i}`}
-              onClick={() => state.onSelectedBottomNav(i)}
-              style={{
-                flex: 1,
-                border: 'none',
-                background: 'transparent',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontSize: s.setSp(12),
-                color: i === current ? cssColor(Constant.titleColor) : cssColor(0xff999999),
-              }}
-            >
-              <TabIcon name={tab.iconName} selected={i === current} />
-              {tr(`tapMenuTitle.${tab.labelWord}`)}
-            </button>
-          ))}
-        </div>
-      </nav>
-    </div>
-  );
+/** Starts the screen's state inside the frame that draws it: the handle, the start-up sequence, the back press. */
+export function startMainScreen(state: BottomNavigationState, context: BuildContext): void {
+  GlobalKeys.bottomNavigationKey.attach(state);
+  state.initState(context);
+  // the root route's back press asks this screen first
+  const route = context.navigator.routes.find((r) => context.navigator.contextFor(r) === context);
+  if (route) route.onWillPop = () => state.doubleBackTab();
 }

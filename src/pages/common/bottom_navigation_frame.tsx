@@ -1,0 +1,154 @@
+// The main tab screen's frame: the tab bar draws at once, and the screen's start-up code
+// (the stores, the services, the info kinds, the tabs) arrives behind it.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Constant, cssColor } from '../../constant';
+import { devLog } from '../../platform/log';
+import { tr } from '../../utility/international/translation';
+import { useListenable } from '../../utility/observer/change_notifier';
+import { useBuildContext } from '../../utility/route/navigator_view';
+import { ScreenUtility } from '../../utility/view/screen_utility';
+import { NetworkNotice } from '../../utility/view/network_notice';
+import { onTabListKey } from '../../utility/view/tab_list_keys';
+import { connectivity } from '../../platform/connectivity';
+import { PageLoading } from './lazy_page';
+import { MainFrameStart, startUpCode } from './bottom_navigation_start';
+import { EXTEND_BODY_TABS, TAB_BAR, THEME_BACKGROUND_TABS } from './bottom_navigation_tabs';
+import type { BottomNavigationState, TabSpec } from './bottom_navigation';
+
+function TabIcon({ name, selected }: { name: string; selected: boolean }) {
+  const s = ScreenUtility.instance;
+  const size = s.width(40);
+  const url = `assets/images/icon/${name}.svg`;
+  // selected: the picture tinted with the title colour (source-in)
+  return selected ? (
+    <span
+      aria-hidden
+      style={{ width: size, height: size, display: 'inline-block', background: cssColor(Constant.titleColor), mask: `url(${url}) center / contain no-repeat`, WebkitMask: `url(${url}) center / contain no-repeat` }}
+    />
+  ) : (
+    <img alt="" src={url} style={{ width: size, height: size, objectFit: 'contain' }} />
+  );
+}
+
+interface Started {
+  state: BottomNavigationState;
+  tabs: readonly TabSpec[];
+}
+
+export function MainFrameView() {
+  const context = useBuildContext();
+  const [started, setStarted] = useState<Started | null>(null);
+  // a tab chosen while the start-up code is on its way is selected once it is here
+  const [asked, setAsked] = useState<number | null>(null);
+  const askedRef = useRef<number | null>(null);
+  const screen = useRef<Started | null>(null);
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      await MainFrameStart.ready();
+      const module = await startUpCode(() => import('./bottom_navigation'));
+      if (!live) return;
+      screen.current ??= { state: new module.BottomNavigationState(), tabs: module.TABS };
+      module.startMainScreen(screen.current.state, context);
+      if (askedRef.current !== null) screen.current.state.onSelectedBottomNav(askedRef.current);
+      setStarted(screen.current);
+    })().catch((error: unknown) => devLog('# MainFrame start error ', error));
+    return () => {
+      live = false;
+      screen.current?.state.dispose();
+    };
+  }, [context]);
+  const state = useListenable(started?.state ?? null);
+  const running = state !== null && state.isStarted;
+  // until the screen's own code is here, the frame tells of a lost network itself
+  const [offline, setOffline] = useState(false);
+  useEffect(() => {
+    if (running) return;
+    let live = true;
+    const network = connectivity();
+    void network.check().then((result) => live && setOffline(result === 'none'), () => {});
+    const stop = network.onChange((result) => setOffline(result === 'none'));
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [running]);
+  const s = ScreenUtility.instance;
+  const current = running ? state.currentIndex : asked;
+  const select = (i: number) => {
+    if (running) {
+      state.onSelectedBottomNav(i);
+      return;
+    }
+    askedRef.current = i;
+    setAsked(i);
+  };
+  const background = current !== null && THEME_BACKGROUND_TABS.includes(current) ? cssColor(Constant.themeColor) : cssColor(0xfff7f7f7);
+  const barHeight = s.width(84);
+  let panel: (i: number) => ReactNode = () => null;
+  if (running && started) panel = (i) => (state.tabShown(i) ? started.tabs[i].page() : null);
+  return (
+    <div data-testid="bottom-navigation" data-tab={running ? current : undefined} style={{ position: 'relative', height: '100%', background }}>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: current !== null && EXTEND_BODY_TABS.includes(current) ? 0 : barHeight }}>
+        {running ? null : <PageLoading />}
+        {offline && !running ? <NetworkNotice onDismiss={() => setOffline(false)} /> : null}
+        {TAB_BAR.map((tab, i) => (
+          // every tab is made once, when first shown, and kept; only the current one shows
+          <div
+            key={tab.labelWord}
+            id={`tab-panel-${i}`}
+            role="tabpanel"
+            aria-labelledby={`tab-button-${i}`}
+            style={{ position: 'absolute', inset: 0, overflow: 'auto', display: running && i === current ? 'block' : 'none' }}
+          >
+            {panel(i)}
+          </div>
+        ))}
+      </div>
+      <nav
+        aria-label={tr('a11y.mainMenu')}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: barHeight,
+          display: 'flex',
+          background: '#fff',
+          borderTopLeftRadius: s.width(24),
+          borderTopRightRadius: s.width(24),
+          boxShadow: `0 -4px 12px rgba(0, 0, 0, ${20 / 255})`,
+        }}
+      >
+        <div role="tablist" onKeyDown={(e) => onTabListKey(e, current ?? 0, TAB_BAR.length, select)} style={{ display: 'flex', flex: 1, height: '100%' }}>
+          {TAB_BAR.map((tab, i) => (
+            <button
+              key={tab.labelWord}
+              id={`tab-button-${i}`}
+              role="tab"
+              aria-selected={i === current}
+              aria-controls={`tab-panel-${i}`}
+              tabIndex={i === (current ?? 0) ? 0 : -1}
+              data-testid={`tab-button-${i}`}
+              onClick={() => select(i)}
+              style={{
+                flex: 1,
+                border: 'none',
+                background: 'transparent',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: s.setSp(12),
+                color: i === current ? cssColor(Constant.titleColor) : cssColor(0xff999999),
+              }}
+            >
+              <TabIcon name={tab.iconName} selected={i === current} />
+              {tr(`tapMenuTitle.${tab.labelWord}`)}
+            </button>
+          ))}
+        </div>
+      </nav>
+    </div>
+  );
+}
