@@ -29,7 +29,7 @@ function pngSize(bytes: Uint8Array): { width: number; height: number } | null {
 
 function gridLayer(L: L): Leaflet.GridLayer {
   const Grid = L.GridLayer.extend({
-    createTile(this: Leaflet.GridLayer, coords: Leaflet.Coords) {
+    createTile(this: Leaflet.GridLayer, _coords: Leaflet.Coords) {
       const size = this.getTileSize();
       const tile = document.createElement('canvas');
       tile.width = size.x;
@@ -49,9 +49,6 @@ function gridLayer(L: L): Leaflet.GridLayer {
           g.lineTo(size.x, at);
           g.stroke();
         }
-        g.fillStyle = '#b8c0ca';
-        g.font = '10px sans-serif';
-        g.fillText(`${coords.z}/${coords.x}/${coords.y}`, 4, 12);
       }
       tile.dataset.localTile = 'true';
       return tile;

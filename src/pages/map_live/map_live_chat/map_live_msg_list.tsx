@@ -50,6 +50,19 @@ function InputRow({ state, near }: { state: MapLiveMsgListState; near: boolean }
   );
 }
 
+// drawn here rather than as emoji, which not every device has a font for
+const EYE_PATH = 'M1 8s2.5-5 7-5 7 5 7 5-2.5 5-7 5-7-5-7-5zm7 3a3 3 0 1 0 0-6 3 3 0 0 0 0 6z';
+const BUBBLE_PATH = 'M2 3h12v8H6l-3 3v-3H2z';
+const countStyle = { display: 'inline-flex', alignItems: 'center', gap: 3 } as const;
+
+function CountIcon({ path }: { path: string }) {
+  return (
+    <svg width={12} height={12} viewBox="0 0 16 16" aria-hidden="true" focusable="false">
+      <path d={path} fill="currentColor" fillRule="evenodd" />
+    </svg>
+  );
+}
+
 export function MapLiveMsgList({ mapLiveInfo, isNewMapLive, isClosed }: { mapLiveInfo: MapLiveChatInfo; isNewMapLive: boolean; isClosed: boolean }) {
   const state = usePageState(() => new MapLiveMsgListState(mapLiveInfo, isNewMapLive));
   useListenable(mapLiveInfo);
@@ -66,8 +79,14 @@ export function MapLiveMsgList({ mapLiveInfo, isNewMapLive, isClosed }: { mapLiv
   return (
     <div data-testid="map-live-msg-list" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: s.height(560), background: '#fff', borderTopLeftRadius: 30, borderTopRightRadius: 30, boxShadow: '0 -2px 10px rgba(0,0,0,0.1)', display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: s.width(10), padding: `${s.width(8)}px ${s.width(16)}px`, fontSize: s.setSp(11), color: '#6b6b6b' }}>
-        <span data-testid="map-live-view-count">👁 {mapLiveInfo.viewCnt ?? '-'}</span>
-        <span data-testid="map-live-msg-count">💬 {mapLiveInfo.totalMsgCnt ?? '-'}</span>
+        <span data-testid="map-live-view-count" style={countStyle}>
+          <CountIcon path={EYE_PATH} />
+          {mapLiveInfo.viewCnt ?? '-'}
+        </span>
+        <span data-testid="map-live-msg-count" style={countStyle}>
+          <CountIcon path={BUBBLE_PATH} />
+          {mapLiveInfo.totalMsgCnt ?? '-'}
+        </span>
       </div>
       <div
         ref={list}
