@@ -195,6 +195,8 @@ describe('opening a post and reporting it', () => {
     const report = vi.spyOn(FeedService.instance, 'reportFeed').mockImplementation(async (p, text, done) => (sent.push([p.idx, text]), done?.()));
     FeedService.instance.openReportPage(new FeedPostInfo(40, new UserInfo(12)));
     const field = await screen.findByRole('textbox');
+    // the lazily loaded page can be found before its state starts listening to the field
+    await act(async () => {});
     await act(async () => fireEvent.change(field, { target: { value: 'spam' } }));
     const routes = Constant.homeContext.navigator.routes.length;
     await act(async () => screen.getByText('feed.report').click());
