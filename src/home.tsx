@@ -2,8 +2,6 @@
 // the whole stack with the main tab screen or the intro page.
 import { useEffect, useRef, useState } from 'react';
 import { Constant } from './constant';
-import type { ChatRoomListProvider } from './data/state/chat_room_list_provider';
-import type { UserInfoProvider } from './data/state/user_info_provider';
 import { lazyPage } from './pages/common/lazy_page';
 import { MainFrameStart, startUpCode } from './pages/common/bottom_navigation_start';
 import { MainFrame } from './pages/main_frame';
@@ -18,16 +16,9 @@ import { useBuildContext } from './utility/route/navigator_view';
 import { LoadingUtil } from './utility/view/loading_util';
 import { ScreenUtility } from './utility/view/screen_utility';
 
-/** The signed-in start-up's services, fetched together once the frame is on its way. */
-function loadSignedInServices() {
-  return Promise.all([import('./data/state/chat_room_list_provider'), import('./service/user_service'), import('./service/app_service'), import('./service/init_service')]);
-}
-
 const IntroPage = lazyPage(() => import('./pages/guide/intro_page').then((m) => m.IntroPage));
 
 export class HomePageState {
-  userInfoProvider: UserInfoProvider | null = null;
-  chatRoomListProvider!: ChatRoomListProvider;
   private static splashRemoved = false;
 
   static get isSplashRemoved(): boolean {
@@ -41,29 +32,29 @@ export class HomePageState {
 
   async _initApp(context: BuildContext): Promise<void> {
     // every step is guarded, so a failure anywhere still takes the splash down and opens a page
+    let signedIn = false;
     try {
       Constant.homeContext = context;
       // without a stored login record the signed-out road needs neither the stores nor the signed-in services
       const hive = HiveSecureService.instance;
       await hive.migrateSPFLoginInfoToSecureBox();
-      if ((await hive.getSecuredLocalUserInfo()) !== null) {
-        // the login store decides the first page; the frame's code comes with it
-        const [{ UserInfoProvider }] = await Promise.all([import('./data/state/user_info_provider'), MainFrame.preload()]);
-        this.userInfoProvider = UserInfoProvider.instance;
-        await this.userInfoProvider.getUserInfoFromSS(true);
+      const stored = await hive.getSecuredLocalUserInfo();
+      if (stored !== null) {
+        // the record decides the first page as the login store will; the store's code comes behind the frame
+        const [{ loginRecordSignsIn }] = await Promise.all([import('./data/state/login_record'), MainFrame.preload()]);
+        signedIn = loginRecordSignsIn(stored);
       }
-      if (!Constant.isLogin) await Promise.all([CountryService.initCountryUtil(), DeviceInfoService.instance.getIOSInfo(), IntroPage.preload()]);
+      if (!signedIn) await HomePageState.signedOutCode();
     } catch (error) {
       devLog('#_initApp Error ', error);
     }
-    if (!Constant.isLogin) {
-      HomePageState.configLoadingAndLink();
-      HomePageState.removeSplash();
-      this.startPageMove(context);
+    if (!signedIn) {
+      this.openSignedOut(context);
       return;
     }
     // signed in: the frame shows first, the rest of the start-up runs behind it in its order,
     // and the frame's own start-up waits for it
+    Constant.isLogin = true;
     let release!: () => void;
     MainFrameStart.holdUntil(new Promise<void>((resolve) => (release = resolve)));
     try {
@@ -74,12 +65,15 @@ export class HomePageState {
     HomePageState.removeSplash();
     this.startPageMove(context);
     try {
-      const [{ ChatRoomListProvider }, { UserService }, { AppService }] = await startUpCode(loadSignedInServices);
-      this.chatRoomListProvider = ChatRoomListProvider.instance;
-      await Promise.all([HomePageState.initApiCall(context), DeviceInfoService.instance.getIOSInfo()]);
-      await this.chatRoomListProvider.setPinnedChatRoom();
-      void UserService.instance.tokenRefresh();
-      AppService.instance.getLastMenuIndexInLocalDB();
+      const { startSignedIn } = await startUpCode(() => import('./pages/home_start'));
+      if (!(await startSignedIn(context))) {
+        // the record could not be read again: signed out after all, and a later frame need not wait
+        Constant.isLogin = false;
+        MainFrameStart.holdUntil(Promise.resolve());
+        await HomePageState.signedOutCode().catch((error: unknown) => devLog('#_initApp Error ', error));
+        this.openSignedOut(context);
+        return;
+      }
     } catch (error) {
       devLog('#_initApp Error ', error);
     }
@@ -91,6 +85,17 @@ export class HomePageState {
     release();
   }
 
+  /** What the signed-out road loads before its first page. */
+  private static signedOutCode(): Promise<unknown> {
+    return Promise.all([CountryService.initCountryUtil(), DeviceInfoService.instance.getIOSInfo(), IntroPage.preload()]);
+  }
+
+  private openSignedOut(context: BuildContext): void {
+    HomePageState.configLoadingAndLink();
+    HomePageState.removeSplash();
+    this.startPageMove(context);
+  }
+
   private static configLoadingAndLink(): void {
     try {
       HomePageState.configLoading();
@@ -98,12 +103,6 @@ export class HomePageState {
     } catch (error) {
       devLog('#_initApp Error ', error);
     }
-  }
-
-  /** Sets the home context and starts the profile loading; completes at once. */
-  static async initApiCall(context: BuildContext): Promise<void> {
-    const { InitService } = await import('./service/init_service');
-    await InitService.instance.initApiCall(context);
   }
 
   /** A white 80 x 80 circle with a soft shadow; touches pass through the overlay. */

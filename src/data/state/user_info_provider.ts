@@ -12,12 +12,13 @@ import { ImageUriUtil } from '../../utility/url/image_uri_util';
 import { profileImgCircle } from '../../utility/view/profile_images';
 import type { ReactNode } from 'react';
 import type { ChatRoomInfo } from '../models/chat_room_info';
-import { isJsonMap, JsonTypeError, readBool, readInt, readMap, readText, type JsonMap } from '../models/json_reader';
+import { readBool, readInt, readText, type JsonMap } from '../models/json_reader';
 import type { KeywordClubInfo } from '../models/keyword_club_info';
 import { UserInfo } from '../models/user_info';
 import { BlockListProvider } from './block_list_provider';
 import { DetectMode, LiveChatProvider } from './live_chat_provider';
 import { UserLocationStore } from './user_location';
+import { copyLoginRecord, decodeLoginRecord, userInfoMap } from './login_record';
 import { ModelLinks } from '../models/model_links';
 
 const orAbsent = <T>(value: T | null): T | undefined => value ?? undefined;
@@ -28,21 +29,9 @@ export const LIKE_ME_WINDOW_MS = 1_200_000;
 // The tokens only change by sign-in and refresh: a save of an earlier read keeps the stored ones.
 const TOKEN_KEYS = ['token', 'refreshToken'] as const;
 
-function userInfoMap(record: JsonMap): JsonMap {
-  const info = readMap(record, 'jb_user_info');
-  if (!info) throw new JsonTypeError('jb_user_info', 'a map', record.jb_user_info ?? null);
-  return info;
-}
-
 /** Absent values are null in the store. */
 function nul<T>(value: T | undefined): T | null {
   return value === undefined ? null : value;
-}
-
-function decodeRecord(text: string): JsonMap {
-  const decoded: unknown = JSON.parse(text);
-  if (!isJsonMap(decoded)) throw new TypeError('the login record is not a JSON object');
-  return decoded;
 }
 
 /** The signed-in user: identity, settings, counts, own rooms, keywords. */
@@ -91,33 +80,7 @@ export class UserInfoProvider extends UserLocationStore {
 
   /** Copies the login record into the fields, key by key; a wrong type stops at its key. */
   setValue(record: JsonMap): void {
-    this.idx = nul(readInt(record, 'idx'));
-    this.phoneNumber = nul(readText(record, 'phone_number'));
-    this.userStatus = nul(readText(record, 'user_status'));
-    this.socialCd = nul(readText(record, 'social_cd'));
-    this.socialId = nul(readText(record, 'social_id'));
-    readInt(record, 'login_fail_cnt');
-    this.isLock = nul(readBool(record, 'is_lock'));
-    this.lastLoginTs = nul(readText(record, 'last_login_ts'));
-    this.regTs = nul(readText(record, 'reg_ts'));
-    // "jb_user_info" is first needed here: a record without it stops at this key
-    const info = userInfoMap(record);
-    this.profilePictureUpdateTs = nul(readInt(info, 'profile_picture_update_ts'));
-    this.updateTs = nul(readText(record, 'update_ts'));
-    this.profilePictureIdx = nul(readInt(info, 'profile_picture_idx'));
-    this.nickname = nul(readText(info, 'nickname'));
-    this.subNickname = nul(readText(info, 'sub_nickname'));
-    this.description = nul(readText(info, 'description'));
-    this.isPushAllowed = nul(readBool(info, 'is_push_allowed'));
-    this.likeAlarm = nul(readBool(info, 'like_alarm'));
-    this.isFriendRequestAllowed = nul(readBool(info, 'is_friend_request_allowed'));
-    this.countryCode = nul(readText(record, 'country_code'));
-    this.token = nul(readText(record, 'token'));
-    readText(record, 'refreshToken');
-    this.pushToken = nul(readText(record, 'push_token'));
-    this.shareLink = nul(readText(info, 'share_link'));
-    this.lang = nul(readText(info, 'lang'));
-    this.platform = nul(readText(info, 'platform'));
+    copyLoginRecord(this, record);
   }
 
   /** Loads the login record, sets who is signed in and which token to send, and notifies. */
@@ -128,7 +91,7 @@ export class UserInfoProvider extends UserLocationStore {
       const text = await hive.getSecuredLocalUserInfo();
       if (text === null) return;
       devLog('++++++++++++++++ getUserInfoFromSS (HiveSecureService) : ');
-      const record = decodeRecord(text);
+      const record = decodeLoginRecord(text);
       if (applyRecord) this.setValue(record);
       Constant.myUserIdx = this.idx;
       if (this.idx !== null && this.token !== null) Constant.isLogin = true;
@@ -151,7 +114,7 @@ export class UserInfoProvider extends UserLocationStore {
   /** The stored login record as a map, or null. */
   async getUserInfoMap(): Promise<LoginRecord | null> {
     const text = await HiveSecureService.instance.getSecuredLocalUserInfo();
-    return text === null ? null : decodeRecord(text);
+    return text === null ? null : decodeLoginRecord(text);
   }
 
   /** The profile settings row of the stores as they are now. */

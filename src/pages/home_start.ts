@@ -1,0 +1,23 @@
+// The signed-in start-up that runs behind the main tab screen's frame, in its order: the login
+// store loads the record, then the profile, the pinned rooms, the token refresh and the last tab.
+// Fetched once the frame is on its way, so none of it is in the first screen's code.
+import { Constant } from '../constant';
+import { ChatRoomListProvider } from '../data/state/chat_room_list_provider';
+import { UserInfoProvider } from '../data/state/user_info_provider';
+import { AppService } from '../service/app_service';
+import { DeviceInfoService } from '../service/device_info_service';
+import { InitService } from '../service/init_service';
+import { UserService } from '../service/user_service';
+import type { BuildContext } from '../utility/route/navigator';
+
+/** Runs the start-up; false when the login store, reading the record again, finds no one signed in. */
+export async function startSignedIn(context: BuildContext): Promise<boolean> {
+  await UserInfoProvider.instance.getUserInfoFromSS(true);
+  if (Constant.myUserIdx === null) return false;
+  // sets the home context and starts the profile loading; completes at once
+  await Promise.all([InitService.instance.initApiCall(context), DeviceInfoService.instance.getIOSInfo()]);
+  await ChatRoomListProvider.instance.setPinnedChatRoom();
+  void UserService.instance.tokenRefresh();
+  AppService.instance.getLastMenuIndexInLocalDB();
+  return true;
+}
