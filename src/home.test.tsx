@@ -6,6 +6,8 @@ import { ChatRoomListProvider } from './data/state/chat_room_list_provider';
 import { ROOT_STORES } from './data/state/root_stores';
 import { MyProfileSettingDao } from './database/dao/my_profile_setting_dao';
 import { HomePageState } from './home';
+import { MainFrameStart } from './pages/common/bottom_navigation_start';
+import { HiveSecureService } from './service/hive_secure_service';
 import { CountryService } from './service/country_service';
 import { InitService } from './service/init_service';
 import { IsarService } from './service/isar_service';
@@ -124,6 +126,22 @@ describe('the start-up decision', () => {
     expect(firstPage()).toEqual(['/main']);
     expect(shell.splash.removed).toBe(1);
     expect(platform.logs.some((l) => l.startsWith('#_initApp Error '))).toBe(true);
+  });
+
+  it('a record the login store cannot read again behind the frame ends on the intro page, signed out', async () => {
+    await storeLoginRecord(record());
+    // the first page is chosen from the first read; the store's own read finds nothing
+    const hive = HiveSecureService.instance;
+    const read = hive.getSecuredLocalUserInfo.bind(hive);
+    let reads = 0;
+    vi.spyOn(hive, 'getSecuredLocalUserInfo').mockImplementation(() => (reads++ === 0 ? read() : Promise.resolve(null)));
+    await startUp();
+    await vi.waitFor(() => expect(firstPage()).toEqual(['IntroPage']));
+    expect(Constant.isLogin).toBe(false);
+    expect(init3Calls()).toHaveLength(0);
+    expect(shell.splash.removed).toBe(1);
+    // a frame opened by a later sign-in starts at once
+    await expect(MainFrameStart.ready()).resolves.toBeUndefined();
   });
 
   it('removes the splash once however often it is asked', () => {

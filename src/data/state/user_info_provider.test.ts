@@ -12,6 +12,7 @@ import { ChatRoomInfo } from '../models/chat_room_info';
 import { KeywordClubInfo } from '../models/keyword_club_info';
 import { UserInfo } from '../models/user_info';
 import { LiveChatProvider } from './live_chat_provider';
+import { loginRecordSignsIn } from './login_record';
 import { UserInfoProvider } from './user_info_provider';
 
 const NOW = 1_770_000_000_000;
@@ -142,6 +143,26 @@ describe('getUserInfoFromSS', () => {
     store.countryCode = 'before';
     expect(() => store.setValue(loginRecord({ phone_number: '1', jb_user_info: { nickname: 3 } }))).toThrow();
     expect(store).toMatchObject({ idx: 1001, phoneNumber: '1', nickname: 'before', countryCode: 'before' });
+  });
+});
+
+describe('the first page\'s reading of the record', () => {
+  // the start-up chooses the first page from the record before the store's code is here
+  it.each<[string, string]>([
+    ['a whole record', JSON.stringify(loginRecord())],
+    ['a record without a token', JSON.stringify(loginRecord({ token: null }))],
+    ['a record with a token but no user number', JSON.stringify(loginRecord({ idx: null }))],
+    ['a record without user info', JSON.stringify(loginRecord({ jb_user_info: undefined }))],
+    ['a record whose user info is a list', JSON.stringify(loginRecord({ jb_user_info: [] }))],
+    ['a record with a text user number', JSON.stringify(loginRecord({ idx: '1001' }))],
+    ['a record with a wrong type at its last key', JSON.stringify(loginRecord({ jb_user_info: { platform: 3 } }))],
+    ['a record with a numeric refresh token', JSON.stringify(loginRecord({ refreshToken: 7 }))],
+    ['a list', '[1, 2]'],
+    ['text that is not JSON', '{not json'],
+  ])('agrees with the login store on %s', async (_name, text) => {
+    box.text = text;
+    await store.getUserInfoFromSS(true);
+    expect(loginRecordSignsIn(text)).toBe(Constant.isLogin);
   });
 });
 
