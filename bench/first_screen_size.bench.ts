@@ -11,10 +11,22 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { DESIGN_VIEWPORT } from '../e2e/support/chromium';
-import { appBuild, bareReactBuild, withServedPages } from './support/pages';
+import { appBuild, bareReactBuild, sourcesOfChunk, withServedPages } from './support/pages';
 
 // packages only later screens may load, through a dynamic import (the pager by an option name of its)
 const LATER_ONLY = ['leaflet', 'sqlite3', 'react-virtuoso', 'skipSnaps'];
+
+// Screens, records, stores, services and the database are each road's own only where named
+// here; any other such file in a road's chunks (beyond the shell) is listed under it, since it
+// loads before that screen although a later screen or the start-up behind it is what needs it.
+const HELD_APART = /^src\/(pages|data|database|service|utility\/(http|cache))\//;
+const UI_KIT = /^src\/pages\/common\/(?!bottom_navigation)/;
+const ROAD_OWN = {
+  intro: [UI_KIT, /^src\/pages\/guide\//],
+  signInBranch: [UI_KIT, /^src\/pages\/guide\//, /^src\/pages\/signin\//],
+  // the frame, and the reader of the stored login record that chooses it
+  mainFrame: [UI_KIT, /^src\/pages\/common\/bottom_navigation_(frame|tabs)\./, /^src\/data\/state\/login_record\.ts$/],
+};
 
 const gzipSize = (data: Buffer) => gzipSync(data, { level: 9 }).length;
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
@@ -106,18 +118,22 @@ export async function run(): Promise<void> {
   const bareOut = await bareReactBuild();
   const shell = shellFiles(appOut);
   const peer = measure(bareOut, shellFiles(bareOut));
-  const roads = await withServedPages(async ({ url, service, browser }) => ({
-    'signed out (intro page)': await roadScripts(browser, url, service.url, '[data-testid="intro-page"]', false),
-    'signed out (sign-in branch, past the intro)': await roadScripts(browser, url, service.url, '[data-testid="sign-in-branch-page"]', false, throughTheIntro),
-    'signed in (main tab screen frame)': await roadScripts(browser, url, service.url, '[data-testid="bottom-navigation"]', true),
-  }));
+  const roads = await withServedPages(async ({ url, service, browser }) => [
+    { road: 'signed out (intro page)', own: ROAD_OWN.intro, files: await roadScripts(browser, url, service.url, '[data-testid="intro-page"]', false) },
+    {
+      road: 'signed out (sign-in branch, past the intro)',
+      own: ROAD_OWN.signInBranch,
+      files: await roadScripts(browser, url, service.url, '[data-testid="sign-in-branch-page"]', false, throughTheIntro),
+    },
+    { road: 'signed in (main tab screen frame)', own: ROAD_OWN.mainFrame, files: await roadScripts(browser, url, service.url, '[data-testid="bottom-navigation"]', true) },
+  ]);
   const assets = readdirSync(join(appOut, 'assets'));
   const chunks = assets.filter((f) => f.endsWith('.js')).length;
   const shellLoad = measure(appOut, shell);
   console.log(`bare React page:     ${kib(peer.gzip).padStart(10)} gzipped (${kib(peer.bytes)} raw)`);
   console.log(`shell (index.html):  ${kib(shellLoad.gzip).padStart(10)} gzipped (${kib(shellLoad.bytes)} raw, ${shell.length} of ${chunks} chunks), ${(shellLoad.gzip / peer.gzip).toFixed(2)}x the bare React page`);
   const first = new Set<string>(shell);
-  for (const [road, files] of Object.entries(roads)) {
+  for (const { road, own: ownSources, files } of roads) {
     const own = files.filter((f) => !shell.includes(f)).sort();
     const load = measure(appOut, [...shell, ...own]);
     for (const f of own) first.add(f);
@@ -127,6 +143,9 @@ export async function run(): Promise<void> {
     const code = load.text.replace(/["'`](?:\.\/|assets\/)[^"'`]*["'`]/g, '""');
     const leaked = LATER_ONLY.filter((name) => code.includes(name));
     if (leaked.length) console.log(`    in this first screen though later screens need them: ${leaked.join(', ')}`);
+    const sources = (await Promise.all(own.map(sourcesOfChunk))).flat();
+    const early = sources.filter((f) => HELD_APART.test(f) && !ownSources.some((p) => p.test(f))).sort();
+    if (early.length) console.log(`    loaded before this screen though not its own (${early.length}):\n${early.map((f) => `      ${f}`).join('\n')}`);
   }
   const later = assets.filter((f) => /\.(js|wasm)$/.test(f) && !first.has(`assets/${f}`)).sort();
   console.log(`loaded later (${later.length}), gzipped:`);

@@ -3,10 +3,10 @@
 // the development service.
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import type { Browser } from 'playwright-core';
 import { startDevService, type DevService } from '../../devservice/src/service';
 import { launchBrowser } from '../../e2e/support/chromium';
@@ -21,12 +21,33 @@ function once<T>(make: () => Promise<T>): () => Promise<T> {
   return () => (made ??= make());
 }
 
+/** The source files (relative to the project) whose code each emitted chunk of the app holds. */
+const chunkSources = new Map<string, string[]>();
+
+// notes which modules went into which chunk; it adds nothing to the build's output
+const noteChunkSources: Plugin = {
+  name: 'zvr-bench-chunk-sources',
+  generateBundle(_options, bundle) {
+    for (const out of Object.values(bundle)) {
+      if (out.type !== 'chunk') continue;
+      const ids = Object.entries(out.modules).filter(([id, m]) => m.renderedLength > 0 && !id.startsWith('\0'));
+      chunkSources.set(out.fileName, ids.map(([id]) => relative(root, id.replace(/\?.*$/, ''))));
+    }
+  },
+};
+
 /** The app, built with the project's own configuration, as `npm run build` builds it. */
 export const appBuild = once(async () => {
   const outDir = join(work, 'app');
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'silent', plugins: [noteChunkSources], build: { outDir, emptyOutDir: true } });
   return outDir;
 });
+
+/** The source files in the app's chunk `file` (as named under the build folder, "assets/x.js"). */
+export async function sourcesOfChunk(file: string): Promise<string[]> {
+  await appBuild();
+  return chunkSources.get(file) ?? [];
+}
 
 /** A page that renders one React element and nothing else, built the same way, served under /bare/. */
 export const bareReactBuild = once(async () => {
