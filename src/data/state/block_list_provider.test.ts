@@ -102,11 +102,11 @@ describe('blockOrUnblockUser', () => {
     expect(http.requests.at(-1)!.url).toContain('is_block=false');
   });
 
-  it.each<[string, FakeReply]>([
-    ['a refusal', { status: 500, body: { message: 'no' } }],
-    ['no answer', { status: 0 } as FakeReply],
+  it.each<[string, () => FakeReply | Promise<FakeReply>]>([
+    ['a refusal', () => ({ status: 500, body: { message: 'no' } })],
+    ['no answer', () => Promise.reject(new Error('offline'))],
   ])('%s changes nothing, tells nobody and answers false', async (_name, answer) => {
-    reply = answer.status === 0 ? () => Promise.reject(new Error('offline')) : answer;
+    reply = answer;
     const user = UserInfo.userInfoFromDovuze({ user_idx: 5, nickname: 'Five' });
     const heard = vi.fn();
     const callBack = vi.fn();
