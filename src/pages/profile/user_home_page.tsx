@@ -27,6 +27,8 @@ export function UserHomePage({ userInfo = null, isMainTab = false }: { userInfo?
   useListenable(DovuzeListProvider.instance);
   const s = ScreenUtility.instance;
   const values = state.headerValues();
+  // the my-home tab lies under the main screen's tab bar
+  const navSpace = isMainTab ? s.width(84) : 0;
   const title = <span data-testid="user-home-title" dir="auto" style={{ ...CommonUI.appBarTextStyle, color: '#fff', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{state.title()}</span>;
   const action =
     state.homeCase.rightButton === 'settings' ? (
@@ -57,8 +59,9 @@ export function UserHomePage({ userInfo = null, isMainTab = false }: { userInfo?
           <TopProfileWidget values={values} state={state.top} />
         </div>
         <UserHomeContentsTab user={values.user} currentIndex={state.currentIndex} onSelectedTab={(i) => state.tabChange(i)} pagers={[state.postsPager, state.taggedPager]} />
+        <div style={{ height: navSpace }} />
       </div>
-      <ContentsTabAddButton user={values.user} isMyHome={state.isMyPage} />
+      <ContentsTabAddButton user={values.user} isMyHome={state.isMyPage} bottomSpace={navSpace} />
     </div>
   );
 }

@@ -41,7 +41,7 @@ export function FeedListWidget({ userInfo, feedList, isTaggedList }: { userInfo:
     return (
       <div data-testid={isTaggedList ? 'user-home-tagged-empty' : 'user-home-posts-empty'} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: `${s.height(48)}px 0`, minHeight: s.height(240), background: '#F7F7FA' }}>
         <img alt="" src={assetUrl('assets/images/emptyPost.png')} style={{ width: s.width(90), height: s.width(90), marginBottom: s.height(8) }} />
-        <span style={{ fontSize: s.setSp(14), color: '#8A8A8A' }}>{tr(`feed.${isTaggedList ? 'emptyTaggedList' : 'emptyList'}`)}</span>
+        <span style={{ fontSize: s.setSp(14), color: '#666666' }}>{tr(`feed.${isTaggedList ? 'emptyTaggedList' : 'emptyList'}`)}</span>
         {isMyFeedListPage && !isTaggedList && (
           <DebounceSingleClickButton
             duration={1000}

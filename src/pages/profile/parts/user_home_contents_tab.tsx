@@ -94,18 +94,18 @@ export function UserHomeContentsTab({ user, currentIndex, onSelectedTab, pagers 
 }
 
 /** The floating button: on one's own home a new post, on another's a tiq to that user. */
-export function ContentsTabAddButton({ user, isMyHome }: { user: UserInfo; isMyHome: boolean }) {
+export function ContentsTabAddButton({ user, isMyHome, bottomSpace = 0 }: { user: UserInfo; isMyHome: boolean; bottomSpace?: number }) {
   const s = ScreenUtility.instance;
   const onTap = () => {
     if (isMyHome) void FeedService.instance.showSelectBaseOfFeedBottomSheet();
     else void RazIdiService.instance.pickPhoto({ targetUser: user });
   };
   return (
-    <div style={{ position: 'absolute', right: s.width(16), bottom: `calc(${s.width(16)}px + env(safe-area-inset-bottom, 0px))`, zIndex: 2 }}>
+    <div style={{ position: 'absolute', right: s.width(16), bottom: `calc(${s.width(16) + bottomSpace}px + env(safe-area-inset-bottom, 0px))`, zIndex: 2 }}>
       <DebounceSingleClickButton
         duration={1000}
         onTap={onTap}
-        testId={isMyHome ? 'user-home-write' : 'user-home-send-tiq'}
+        testId={isMyHome ? 'my-home-write' : 'user-home-send-tiq'}
         label={isMyHome ? tr('feed.writeTitle') : tr('userHome.sendTiq')}
         style={{ display: 'flex', alignItems: 'center', gap: s.width(8), cursor: 'pointer' }}
       >

@@ -153,7 +153,7 @@ function TextRowView({ kind, values, withControl }: { kind: TextRow; values: Hea
   }
   return (
     <div data-testid="user-home-empty-row" data-control={withControl} style={row}>
-      {values.isMyPage ? <span style={{ fontSize: sp(14), color: '#8A8A8A' }}>{tr('profile.addSubNickDesc')}</span> : <span />}
+      {values.isMyPage ? <span style={{ fontSize: sp(14), color: '#666666' }}>{tr('profile.addSubNickDesc')}</span> : <span />}
       {control}
     </div>
   );
