@@ -47,10 +47,16 @@ export class UserHomeTopProfileInfoState extends ChangeNotifier {
   setOpacity(offset: number): void {
     const d = ScreenUtility.instance.width(64);
     let next: number;
-    if (!(offset > 0)) next = 1.0;
-    else if (offset <= d) next = 1 - offset / d;
-    else next = 0.0;
-    if (next === this.opacity && (next === 1 || next === 0)) return;
+    if (!(offset > 0)) {
+      if (this.opacity === 1) return;
+      next = 1;
+    } else if (offset <= d) {
+      // within the distance the value is set at every call
+      next = 1 - offset / d;
+    } else {
+      if (this.opacity === 0) return;
+      next = 0;
+    }
     this.opacity = next;
     this.notifyListeners();
   }
