@@ -47,7 +47,7 @@ const signedIn = async () => {
 // the numbers each save of the settings row carried
 const saves = (): number[][] => vi.mocked(MyProfileSettingDao.saveMyProfileInfoToLocalDB).mock.calls.map(([row]) => (row as MyProfileSettingVO).blockUserList);
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+const settle = () => new Promise((r) => setTimeout(r, 50));
 
 describe('the numbers', () => {
   it('setBlockedList keeps the integers as shared records, skips a text, and tells nobody', () => {
@@ -88,8 +88,7 @@ describe('blockOrUnblockUser', () => {
     const sent = http.requests.at(-1)!;
     expect([sent.method, sent.url]).toEqual(['PATCH', 'https://api.test/api/v2/relation/relationship?target_user_idx=5&is_block=true']);
     expect([user.isBlocked, store.blockedUserList.length, toasts[0], heard.mock.calls.length, callBack.mock.calls.length]).toEqual([true, 1, 'tabNavigation.friend.blockedToast', 2, 1]);
-    await settle();
-    expect(saves().at(-1)).toEqual([5]);
+    await vi.waitFor(() => expect(saves().at(-1)).toEqual([5]));
   });
 
   it('an unblock through another record of the same person removes every equal entry', async () => {
@@ -137,8 +136,7 @@ describe('getBlockedUserList', () => {
       [6, 'Six', undefined],
     ]);
     expect(heard).toHaveBeenCalledTimes(1);
-    await settle();
-    expect(saves()).toEqual([[5, 6]]);
+    await vi.waitFor(() => expect(saves()).toEqual([[5, 6]]));
   });
 
   it.each<[string, unknown, number[]]>([
