@@ -19,6 +19,7 @@ import type { DevService } from './service.ts';
 import { signInFeature } from './sign_in.ts';
 import { socialSignInFeature } from './social_sign_in.ts';
 import { shellFeature } from './shell.ts';
+import { usersFeature } from './users.ts';
 import { stompFeature } from './stomp_server.ts';
 
 /** A part of the service's world: registers its routes, STOMP handlers and state. */
@@ -53,6 +54,8 @@ export const features: Feature[] = [
   feedFeature,
   linkPreviewFeature,
   meetPostFeature,
+  // after the feed, the rooms and the meetings: homes, profiles, blocks and reports
+  usersFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];
