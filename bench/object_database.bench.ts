@@ -31,9 +31,14 @@ export async function run(): Promise<void> {
     // the best round of each, the rounds interleaved so that all sides meet the same machine, each in turn first
     const none = () => ({ write: Infinity, read: Infinity });
     const best: Record<Store, Timing> = { engine: none(), plain: none(), json: none(), bytes: none() };
+    // each round's own ratios too: the sides of one round ran back to back, so a slow spell of
+    // the machine moves them together, while the best of each side may come from different rounds
+    const paired = { engine: [] as number[], bytes: [] as number[] };
     for (let round = 0; round < ROUNDS; round++) {
       const r = (await page.evaluate(([n, first]) => (window as any).harness.round(n, first), [COUNT, round % 4])) as Record<Store, Timing>;
       for (const k of Object.keys(best) as Store[]) if (total(r[k]) < total(best[k])) best[k] = r[k];
+      paired.engine.push(total(r.engine) / total(r.plain));
+      paired.bytes.push(total(r.bytes) / total(r.plain));
     }
     const index = (await page.evaluate(([n, p]) => (window as any).harness.indexRound(n, p), [COUNT, PROBES])) as { engine: number; plain: number };
     const line = (name: string, t: Timing) =>
@@ -45,6 +50,12 @@ export async function run(): Promise<void> {
     console.log(line('floor: the record bytes alone', best.bytes));
     console.log(`  ratio engine / plain: ${(total(best.engine) / total(best.plain)).toFixed(2)}   engine / JSON: ${(total(best.engine) / total(best.json)).toFixed(2)}`);
     console.log(`  ratio floor / plain:  ${(total(best.bytes) / total(best.plain)).toFixed(2)}   (the best engine / plain this layout allows here)`);
+    const spread = (ratios: number[]) => {
+      const sorted = [...ratios].sort((a, b) => a - b);
+      const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))].toFixed(2);
+      return `${at(0.5)}  (middle half ${at(0.25)} .. ${at(0.75)})`;
+    };
+    console.log(`  median of the rounds' own ratios: engine / plain ${spread(paired.engine)}   floor / plain ${spread(paired.bytes)}`);
     console.log(`find one person by meet time among ${COUNT} (value index), mean of ${PROBES} lookups`);
     console.log(`  engine index:                ${(index.engine * 1000).toFixed(0)} µs`);
     console.log(`  IndexedDB index, plain objects: ${(index.plain * 1000).toFixed(0)} µs`);

@@ -108,9 +108,12 @@ async function bytesRound(rows: TiqVO[]): Promise<Timing> {
   values.forEach((v, n) => store.put(v, rows[n].tiqIdx));
   await done;
   const written = performance.now();
-  const back = await requestResult((db.transaction('s').objectStore('s') as any).getAllRecords() as IDBRequest<unknown[]>);
+  const back = await requestResult((db.transaction('s').objectStore('s') as any).getAllRecords() as IDBRequest<{ primaryKey: IDBValidKey; value: { b: Uint8Array } }[]>);
+  // a record's value is made from its stored form when first asked for: every one is, as the engine must
+  let length = 0;
+  for (const e of back) length += e.value.b.length;
   const end = performance.now();
-  if (back.length !== rows.length) throw new Error('bytes lost records');
+  if (back.length !== rows.length || length === 0) throw new Error('bytes lost records');
   db.close();
   return { write: written - start, read: end - written };
 }

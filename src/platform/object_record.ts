@@ -61,9 +61,19 @@ export function estimateObjectList<E>(
   return size;
 }
 
+// the last table looked up: a record's lists are nearly always of one embedded type, and a
+// map lookup by a BigInt id hashes the id each time
+let lastTables: OffsetTables | null = null;
+let lastSchema: EmbeddedSchema<unknown> | null = null;
+let lastOffsets: Offsets | null = null;
+
 function embeddedOffsets(schema: EmbeddedSchema<unknown>, allOffsets: OffsetTables): Offsets {
+  if (schema === lastSchema && allOffsets === lastTables) return lastOffsets!;
   const offsets = allOffsets.get(schema.id);
   if (!offsets) throw new Error(`No offsets for embedded type ${schema.name}`);
+  lastTables = allOffsets;
+  lastSchema = schema;
+  lastOffsets = offsets;
   return offsets;
 }
 
@@ -87,10 +97,11 @@ function get24(bytes: Uint8Array, at: number): number {
 const TWO_32 = 4294967296;
 const NULL_HIGH = -2147483648;
 
+/** Writes a long into zero bytes (a fresh buffer): a zero word is left as it is. */
 function putLong(view: DataView, at: number, value: number): void {
   if ((value | 0) === value) {
-    view.setInt32(at, value, true);
-    view.setInt32(at + 4, value >> 31, true);
+    if (value !== 0) view.setInt32(at, value, true);
+    if (value < 0) view.setInt32(at + 4, -1, true);
   } else if (Number.isSafeInteger(value)) {
     const high = Math.floor(value / TWO_32);
     view.setUint32(at, value - high * TWO_32, true);
@@ -105,6 +116,8 @@ function putLong(view: DataView, at: number, value: number): void {
 function getLong(view: DataView, at: number): number | undefined {
   const low = view.getUint32(at, true);
   const high = view.getInt32(at + 4, true);
+  // most longs are small counts and numbers: no float arithmetic for them
+  if (high === 0) return low;
   if (high === NULL_HIGH && low === 0) return undefined;
   return high * TWO_32 + low;
 }
@@ -182,7 +195,7 @@ export class RecordWriter {
   writeLong(offset: number, value: number | null | undefined): void {
     const at = this.base + offset;
     if (value == null) {
-      this.view.setUint32(at, 0, true);
+      // the low word is zero already
       this.view.setInt32(at + 4, NULL_HIGH, true);
     } else {
       putLong(this.view, at, value);

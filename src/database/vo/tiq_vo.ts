@@ -125,26 +125,38 @@ const reads = [
   read.objectListOrEmpty(TacVOSchema, defaultTac), // tacList
 ] as const;
 
+// read in slot order, then set one by one rather than through the constructor's copy of a
+// whole field object: the record read is hot
 export function _tiqVODeserialize(id: number, reader: RecordReader, offsets: Offsets, all: OffsetTables): TiqVO {
   const r = reader;
   const o = offsets;
-  return new TiqVO({
-    alreadyRead: reads[0](r, o[0], all),
-    fileIdx: reads[1](r, o[1], all),
-    iLiked: reads[2](r, o[2], all),
-    isDeletedBySender: reads[3](r, o[3], all),
-    isLink: reads[4](r, o[4], all),
-    isOpen: reads[5](r, o[5], all),
-    lat: reads[6](r, o[6], all),
-    likeCnt: reads[7](r, o[7], all),
-    lon: reads[8](r, o[8], all),
-    openTacCnt: reads[9](r, o[9], all),
-    receivedTacList: reads[10](r, o[10], all),
-    sendTs: reads[11](r, o[11], all),
-    sendUserIdx: reads[12](r, o[12], all),
-    tacList: reads[13](r, o[13], all),
-    tiqIdx: id,
-  });
+  const alreadyRead = reads[0](r, o[0], all);
+  const fileIdx = reads[1](r, o[1], all);
+  const iLiked = reads[2](r, o[2], all);
+  const isDeletedBySender = reads[3](r, o[3], all);
+  const isLink = reads[4](r, o[4], all);
+  const isOpen = reads[5](r, o[5], all);
+  const lat = reads[6](r, o[6], all);
+  const likeCnt = reads[7](r, o[7], all);
+  const lon = reads[8](r, o[8], all);
+  const openTacCnt = reads[9](r, o[9], all);
+  const receivedTacList = reads[10](r, o[10], all);
+  const sendTs = reads[11](r, o[11], all);
+  const sendUserIdx = reads[12](r, o[12], all);
+  const tacList = reads[13](r, o[13], all);
+  const tiq = new TiqVO({ tiqIdx: id, fileIdx, sendUserIdx, tacList });
+  tiq.alreadyRead = alreadyRead;
+  tiq.iLiked = iLiked;
+  tiq.isDeletedBySender = isDeletedBySender;
+  tiq.isLink = isLink;
+  tiq.isOpen = isOpen;
+  tiq.lat = lat;
+  tiq.likeCnt = likeCnt;
+  tiq.lon = lon;
+  tiq.openTacCnt = openTacCnt;
+  tiq.receivedTacList = receivedTacList;
+  tiq.sendTs = sendTs;
+  return tiq;
 }
 
 export const _tiqVODeserializeProp = deserializePropWith(reads);

@@ -169,11 +169,19 @@ async function openIdb(factory: IDBFactory, name: string, schemas: readonly Coll
 }
 
 class IdbCollection<T> implements Collection<T> {
+  /** Each index's property and its slot, in the order of the schema's indexes. */
+  private readonly indexed: readonly [PropertySchema, number][];
+
   constructor(
     private readonly database: IdbObjectDatabase,
     readonly schema: CollectionSchema<T>,
     private readonly offsets: Offsets,
-  ) {}
+  ) {
+    this.indexed = schema.indexes.map((index) => {
+      const n = schema.properties.findIndex((p) => p.name === index.property);
+      return [schema.properties[n], offsets[n]];
+    });
+  }
 
   private get allOffsets(): OffsetTables {
     return this.database.embeddedOffsets;
@@ -208,20 +216,15 @@ class IdbCollection<T> implements Collection<T> {
     const keys: Record<string, string | number> = {};
     if (this.schema.indexes.length === 0) return keys;
     const reader = RecordReader.of(record);
-    for (const index of this.schema.indexes) {
-      const key = this.indexKey(index, reader);
-      if (key !== undefined) keys[index.name] = key;
+    const { indexes } = this.schema;
+    for (let n = 0; n < indexes.length; n++) {
+      const key = this.indexKey(indexes[n], this.indexed[n], reader);
+      if (key !== undefined) keys[indexes[n].name] = key;
     }
     return keys;
   }
 
-  private indexedProperty(index: IndexSchema): [PropertySchema, number] {
-    const n = this.schema.properties.findIndex((p) => p.name === index.property);
-    return [this.schema.properties[n], this.offsets[n]];
-  }
-
-  private indexKey(index: IndexSchema, reader: RecordReader): string | number | undefined {
-    const [property, offset] = this.indexedProperty(index);
+  private indexKey(index: IndexSchema, [property, offset]: [PropertySchema, number], reader: RecordReader): string | number | undefined {
     switch (property.type) {
       case 'bool':
         return this.keyOf(index, property, reader.readBool(offset));
@@ -247,9 +250,10 @@ class IdbCollection<T> implements Collection<T> {
   }
 
   async getAllByIndex(indexName: string, value: boolean | number | string): Promise<T[]> {
-    const index = this.schema.indexes.find((i) => i.name === indexName);
-    if (!index) throw new Error(`Unknown index ${indexName} of ${this.schema.name}`);
-    const [property] = this.indexedProperty(index);
+    const n = this.schema.indexes.findIndex((i) => i.name === indexName);
+    if (n < 0) throw new Error(`Unknown index ${indexName} of ${this.schema.name}`);
+    const index = this.schema.indexes[n];
+    const [property] = this.indexed[n];
     const key = this.keyOf(index, property, value);
     if (key === undefined) return [];
     const [ids, values] = await idsAndRecords(this.database.readStore(this.schema.name).index(index.name), key);
