@@ -1,6 +1,7 @@
 import { appPagesFeature } from './app_pages.ts';
 import { authFeature } from './auth.ts';
 import { chatMessagesFeature } from './chat_messages.ts';
+import { chatRoomOpsFeature } from './chat_room_ops.ts';
 import { chatRoomsFeature } from './chat_rooms.ts';
 import { feedFeature } from './feed.ts';
 import { infoPushFeature } from './info_push.ts';
@@ -53,6 +54,8 @@ export const features: Feature[] = [
   feedFeature,
   linkPreviewFeature,
   meetPostFeature,
+  // after the rooms and the meetings: membership changes, group chats of the square, one-to-one rooms
+  chatRoomOpsFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];
