@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { chatRoomsOf } from './chat_rooms.ts';
-import { FIXED_MEMBERS_ROOM_IDX, FIXED_ROOM_IDX, MEMBER_PAGE_SIZE, chatRoomOpsOf } from './chat_room_ops.ts';
+import { FIXED_MEMBERS_ROOM_IDX, FIXED_ROOM_IDX } from '../../src/config/fixed_accounts.ts';
+import { MEMBER_PAGE_SIZE, chatRoomOpsOf } from './chat_room_ops.ts';
 import { startDevService, type DevService } from './service.ts';
 import { socialGraphOf } from './social_graph.ts';
 import { stompServerOf } from './stomp_server.ts';
@@ -31,7 +32,7 @@ const call = async (userIdx: number, method: string, path: string, body?: Record
       'X-Authorization': `Bearer ${service.issueTokens(userIdx).token}`,
       ...(body ? { 'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded' } : {}),
     },
-    body: body ? (json ? JSON.stringify(body) : new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString()) : undefined,
+    body: body ? (json ? JSON.stringify(body) : new URLSearchParams(Object.entries(body).map(([k, v]): [string, string] => [k, String(v)])).toString()) : undefined,
   });
   return { status: res.status, body: (await res.json()) as Record<string, any> };
 };
@@ -148,7 +149,7 @@ describe('likes, notifications and group chats', () => {
     const ops = chatRoomOpsOf(service);
     expect(ops.createGroup(asker, [near, far])).toEqual({ is_success: false });
     expect(ops.createGroup(asker, [near, blocker])).toEqual({ is_success: false });
-    const made = ops.createGroup(asker, [near]);
+    const made = ops.createGroup(asker, [near]) as { is_success: boolean; tolvanRoom: { roomIdx: number } };
     const room = chatRoomsOf(service).rooms.get(made.tolvanRoom.roomIdx)!;
     expect([made.is_success, room.masterUserIdx, [...room.members.keys()].sort()]).toEqual([true, asker, [asker, near].sort()]);
   });

@@ -2,6 +2,7 @@
 // and search, likes, reports, notifications and leaving. Every change of membership also
 // goes onto the room's topic as the message the service makes for it. Besides, the group
 // chats made on the live square and the one-to-one room of a pair.
+import { FIXED_MEMBERS_ROOM_IDX, FIXED_ROOM_IDX } from '../../src/config/fixed_accounts.ts';
 import { AROUND_MS } from './meet.ts';
 import { chatRoomsOf, type ChatRooms, type DevMember, type DevRoom } from './chat_rooms.ts';
 import type { DevService } from './service.ts';
@@ -11,9 +12,6 @@ import type { RouteRequest } from './http_router.ts';
 
 /** Members a page of "/tolvan/joinMore" holds. */
 export const MEMBER_PAGE_SIZE = 20;
-/** The room whose members are shown for the fixed room. */
-export const FIXED_ROOM_IDX = 803651;
-export const FIXED_MEMBERS_ROOM_IDX = 46336;
 const NEARBY_KINDS = new Set(['BLE_JOIN', 'LIVE_CREATE', 'LIVE_INVITE']);
 const INVITE_STATUSES = [200, 201, 202, 500];
 
