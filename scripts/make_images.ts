@@ -154,6 +154,58 @@ pictures.push(
   },
 );
 
+// the chat list, its rows and the room preview
+const pill = (stroke: string, body: string, size = 60, box = 20) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${box} ${box}" fill="none" stroke="${stroke}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
+const pin = '<path d="M7 3h6l-1 5 3 3H5l3-3zM10 11v6"/>';
+const bell = '<path d="M5 14V9a5 5 0 0 1 10 0v5l1.5 1.5h-13zM8.5 17.5a1.6 1.6 0 0 0 3 0"/>';
+pictures.push(
+  {
+    file: 'emptyMetPeople.png',
+    width: 240,
+    height: 240,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 80 80"><circle cx="40" cy="40" r="36" fill="#f1f3ff"/><path d="M22 30a6 6 0 0 1 6-6h24a6 6 0 0 1 6 6v14a6 6 0 0 1-6 6H36l-8 7v-7a6 6 0 0 1-6-6z" fill="${theme}"/><path d="M31 35h18M31 41h11" stroke="#fff" stroke-width="2.4" stroke-linecap="round"/></svg>`,
+  },
+  {
+    file: 'thumbnailSchedule.png',
+    width: 75,
+    height: 81,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="75" height="81" viewBox="0 0 25 27"><rect x="1.5" y="4" width="22" height="21" rx="4" fill="#fff" stroke="${theme}" stroke-width="1.6"/><path d="M1.5 10h22M7.5 1.5v5M17.5 1.5v5" stroke="${theme}" stroke-width="1.6" stroke-linecap="round"/><circle cx="12.5" cy="17.5" r="3" fill="${theme}"/></svg>`,
+  },
+  {
+    file: 'myroomMark.png',
+    width: 75,
+    height: 75,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="75" height="75" viewBox="0 0 25 25"><path d="M12.5 5l2.2 4.6 5 .6-3.7 3.4 1 5-4.5-2.5L8 18.6l1-5-3.7-3.4 5-.6z" fill="${theme}"/></svg>`,
+  },
+  {
+    file: 'nearMark.png',
+    width: 75,
+    height: 75,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="75" height="75" viewBox="0 0 25 25"><circle cx="12.5" cy="12.5" r="2.5" fill="#3cc8a8"/><path d="M8 8a6.4 6.4 0 0 0 0 9M17 8a6.4 6.4 0 0 1 0 9M5.2 5.2a10.3 10.3 0 0 0 0 14.6M19.8 5.2a10.3 10.3 0 0 1 0 14.6" fill="none" stroke="#3cc8a8" stroke-width="1.6" stroke-linecap="round"/></svg>`,
+  },
+  { file: 'icon/iconPinnedChat.png', width: 36, height: 36, svg: pill('#999999', pin, 36) },
+  { file: 'icon/iconNotificationOffChat.png', width: 42, height: 42, svg: pill('#999999', `${bell}<path d="M3.5 3.5l13 13"/>`, 42) },
+  {
+    file: 'icon/unreadIcon.png',
+    width: 30,
+    height: 30,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="30" height="30" viewBox="0 0 10 10"><circle cx="5" cy="5" r="3" fill="#ff404f"/></svg>`,
+  },
+  { file: 'icon/iconPinChat.png', width: 60, height: 60, svg: pill(theme, pin) },
+  { file: 'icon/iconUnpinChat.png', width: 60, height: 60, svg: pill(theme, `${pin}<path d="M3.5 3.5l13 13"/>`) },
+  { file: 'icon/iconNotificationOff.png', width: 60, height: 60, svg: pill('#6b6b6b', `${bell}<path d="M3.5 3.5l13 13"/>`) },
+  { file: 'icon/iconNotificationOn.png', width: 60, height: 60, svg: pill('#6b6b6b', bell) },
+  { file: 'icon/chatlistIconExit.png', width: 60, height: 60, svg: pill('#ff404f', '<path d="M8 4H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3M12 6.5L15.5 10 12 13.5M15.5 10H8"/>') },
+  { file: 'icon/iconChatPreviewLike.png', width: 60, height: 60, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 20 20"><path d="M10 16.5S3 12.3 3 7.6A3.6 3.6 0 0 1 10 6a3.6 3.6 0 0 1 7 1.6c0 4.7-7 8.9-7 8.9z" fill="#fff"/></svg>` },
+  { file: 'icon/iconSirenWhite.png', width: 72, height: 72, svg: pill('#ffffff', '<path d="M5 15V10a5 5 0 0 1 10 0v5M3.5 15h13v2.5h-13zM10 2v1.5M3.2 4.2l1 1M16.8 4.2l-1 1"/>', 72) },
+  { file: 'icon/prevPerson.png', width: 48, height: 48, svg: pill('#ffffff', '<circle cx="10" cy="7" r="3"/><path d="M4.5 16.5a5.5 5.5 0 0 1 11 0"/>', 48) },
+  { file: 'icon/prevOnline.png', width: 48, height: 48, svg: pill('#ffffff', '<circle cx="10" cy="10" r="7"/><path d="M3 10h14M10 3c2.5 2.5 2.5 11.5 0 14M10 3c-2.5 2.5-2.5 11.5 0 14"/>', 48) },
+  { file: 'icon/prevTalkIcon.png', width: 48, height: 48, svg: pill('#ffffff', '<path d="M4 5.5A1.5 1.5 0 0 1 5.5 4h9A1.5 1.5 0 0 1 16 5.5v6a1.5 1.5 0 0 1-1.5 1.5H9l-3.5 3v-3A1.5 1.5 0 0 1 4 11.5z"/>', 48) },
+  { file: 'icon/prevTalkMode.png', width: 48, height: 48, svg: pill('#ffffff', '<path d="M4 6h12M4 10h12M4 14h12"/><circle cx="7" cy="6" r="1.4" fill="#fff"/><circle cx="13" cy="10" r="1.4" fill="#fff"/><circle cx="9" cy="14" r="1.4" fill="#fff"/>', 48) },
+  { file: 'icon/chatfrBadgeOwner.png', width: 42, height: 42, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="42" height="42" viewBox="0 0 14 14"><circle cx="7" cy="7" r="6.5" fill="#ffb800"/><path d="M3.5 9.5l.8-4.5 2.7 2.3L9.7 5l.8 4.5z" fill="#fff"/></svg>` },
+);
+
 const only = process.argv[2] ? new RegExp(process.argv[2]) : null;
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();

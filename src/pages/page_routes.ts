@@ -44,6 +44,7 @@ const FeedWriteBottomSheet = lazyPage(() => import('./sns/feed/parts/feed_write_
 const MapLivePage = lazyPage(() => import('./map_live/map_live_page').then((m) => m.MapLivePage));
 const MapLiveChatRoom = lazyPage(() => import('./map_live/map_live_chat/map_live_chat_room').then((m) => m.MapLiveChatRoom));
 const FeedDetailPage = lazyPage(() => import('./sns/feed/feed_detail_page').then((m) => m.FeedDetailPage));
+const ChatListPage = lazyPage(() => import('./chatting/chat_list_page').then((m) => m.ChatListPage));
 const EventPopupUI = lazyPage(() => import('./event/event_popup_ui').then((m) => m.EventPopupUI));
 
 /** The sign-in choices' code, fetched while the intro is read so that its button opens them at once. */
@@ -102,5 +103,7 @@ export function registerPageRoutes(): void {
       const route: PageRoute = new PageRoute(() => createElement(MapLiveChatRoom, { mapLiveInfo, isNewMapLive, ownRoute: route }), { settings: { name: 'MapLiveChatRoom' } });
       return route;
     },
+    // the square's header opens it over everything, and its close button pops it
+    ChatListPage: () => new PageRoute(() => createElement(ChatListPage), { settings: { name: 'ChatListPage' } }),
   });
 }
