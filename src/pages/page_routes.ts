@@ -81,8 +81,13 @@ export function registerPageRoutes(): void {
       const route: ChatRoomRoute = new ChatRoomRoute(() => createElement(ChatRoomPage, { room, ownRoute: route }), { settings: { name: 'ChatRoomPage', arguments: room.roomIdx } });
       return route;
     },
-    ChatRoomPreviewPage: (room: ChatRoomInfo, entryKind: number) =>
-      new PageRoute(() => createElement(SlideInFromRight, null, createElement(ChatRoomPreviewPage, { room, entryKind })), { settings: { name: 'ChatRoomPreviewPage', arguments: room.roomIdx }, noAnimation: true }),
+    ChatRoomPreviewPage: (room: ChatRoomInfo, entryKind: number) => {
+      const route: PageRoute = new PageRoute(() => createElement(SlideInFromRight, null, createElement(ChatRoomPreviewPage, { room, entryKind, ownRoute: route })), {
+        settings: { name: 'ChatRoomPreviewPage', arguments: room.roomIdx },
+        noAnimation: true,
+      });
+      return route;
+    },
     // closed by its own route, never by whatever is on top
     FeedWritePage: (args: FeedWritePageArgs = {}) => {
       const route: PageRoute<boolean> = new PageRoute<boolean>(() => createElement(FeedWritePage, { args, ownRoute: route }), { settings: { name: 'FeedWritePage' } });
