@@ -4,6 +4,7 @@ import { chatMessagesFeature } from './chat_messages.ts';
 import { chatRoomsFeature } from './chat_rooms.ts';
 import { feedFeature } from './feed.ts';
 import { infoPushFeature } from './info_push.ts';
+import { liveSquareFeature } from './live_square.ts';
 import { linkPreviewFeature } from './link_preview.ts';
 import { logoutRecordFeature } from './logout_record.ts';
 import { mapLiveFeature } from './map_live.ts';
@@ -53,6 +54,8 @@ export const features: Feature[] = [
   feedFeature,
   linkPreviewFeature,
   meetPostFeature,
+  // after the meeting side and the shell: it wraps the square's "/live/init"
+  liveSquareFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

@@ -70,7 +70,10 @@ export class LiveChatTabState extends ChangeNotifier implements LiveChatTabHandl
   mapLiveGuideVisible = true;
   whisperTarget: UserInfo | undefined = undefined;
   actionSheetUser: UserInfo | undefined = undefined;
-  readonly profileSize = ScreenUtility.instance.width(115);
+  /** The avatar's size; follows the screen. */
+  get profileSize(): number {
+    return ScreenUtility.instance.width(115);
+  }
   connectivityResult: ConnectivityResult | null = null;
 
   private timer: ReturnType<typeof setInterval> | null = null;
