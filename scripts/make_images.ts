@@ -204,6 +204,68 @@ pictures.push(
   { file: 'icon/prevTalkIcon.png', width: 48, height: 48, svg: pill('#ffffff', '<path d="M4 5.5A1.5 1.5 0 0 1 5.5 4h9A1.5 1.5 0 0 1 16 5.5v6a1.5 1.5 0 0 1-1.5 1.5H9l-3.5 3v-3A1.5 1.5 0 0 1 4 11.5z"/>', 48) },
   { file: 'icon/prevTalkMode.png', width: 48, height: 48, svg: pill('#ffffff', '<path d="M4 6h12M4 10h12M4 14h12"/><circle cx="7" cy="6" r="1.4" fill="#fff"/><circle cx="13" cy="10" r="1.4" fill="#fff"/><circle cx="9" cy="14" r="1.4" fill="#fff"/>', 48) },
   { file: 'icon/chatfrBadgeOwner.png', width: 42, height: 42, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="42" height="42" viewBox="0 0 14 14"><circle cx="7" cy="7" r="6.5" fill="#ffb800"/><path d="M3.5 9.5l.8-4.5 2.7 2.3L9.7 5l.8 4.5z" fill="#fff"/></svg>` },
+// The live square: the 60 emoticons (a face or a badge each, coloured by its place), its marks
+// and its backdrop. The names follow the emoticon list of the app.
+const emoticonNames = `grinning_squinting_face grinning_face_with_smiling_eyes grinning_face_with_sweat winking_face
+smiling_face_with_hearts smiling_face_with_heart_eyes smiling_face_with_tear melting_face zany_face
+face_with_open_eyes_and_hand_over_mouth shushing_face thinking_face face_with_open_mouth pleading_face fearful_face
+loudly_crying_face pouting_face waving_hand heart_hands thumbs_up clapping_hands pile_of_poo red_heart sweat_droplets
+bomb zzz eyes shamrock four_leaf_clover front_facing_baby_chick paw_prints chocolate_bar birthday_cake candy beer_mug
+soft_ice_cream cooked_rice bagel cup_with_straw sun_with_face last_quarter_moon_face star fire umbrella_with_rain_drops
+high_voltage snowflake droplet cyclone sparkles party_popper wrapped_gift pill anger_symbol red_question_mark
+red_exclamation_mark musical_notes bubbles gem_stone money_with_wings firecracker`.split(/\s+/);
+
+function emoticon(name: string, i: number): string {
+  const face = name.includes('face') || name === 'zzz';
+  const hue = (i * 47) % 360;
+  const mouths = ['M34 62q16 14 32 0', 'M36 64h28', 'M38 66q12-10 24 0', 'M40 60a10 8 0 0 0 20 0z'];
+  const body = face
+    ? `<circle cx="50" cy="50" r="44" fill="#ffd43b" stroke="#e0a800" stroke-width="3"/>
+       <ellipse cx="36" cy="40" rx="5" ry="${6 + (i % 3)}" fill="#5a3e00"/><ellipse cx="64" cy="40" rx="5" ry="${6 + ((i + 1) % 3)}" fill="#5a3e00"/>
+       <path d="${mouths[i % mouths.length]}" fill="${i % 4 === 3 ? '#5a3e00' : 'none'}" stroke="#5a3e00" stroke-width="4" stroke-linecap="round"/>`
+    : [
+        `<path d="M50 88C20 66 8 50 8 34a20 20 0 0 1 42-8a20 20 0 0 1 42 8c0 16-12 32-42 54z" fill="hsl(${hue} 80% 60%)"/>`,
+        `<path d="M50 6l12 28 30 3-23 20 7 30-26-16-26 16 7-30L8 37l30-3z" fill="hsl(${hue} 85% 58%)"/>`,
+        `<path d="M50 6C66 32 80 48 80 64a30 30 0 0 1-60 0c0-16 14-32 30-58z" fill="hsl(${hue} 75% 58%)"/>`,
+        `<rect x="14" y="14" width="72" height="72" rx="22" fill="hsl(${hue} 70% 62%)"/><circle cx="50" cy="50" r="16" fill="#ffffff" opacity="0.85"/>`,
+      ][i % 4];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="144" height="144" viewBox="0 0 100 100">${body}</svg>`;
+}
+
+pictures.push(
+  ...emoticonNames.map((name, i) => ({ file: `emoticon/${name}.png`, width: 144, height: 144, svg: emoticon(name, i) })),
+  {
+    file: 'icon/iconOops.png',
+    width: 81,
+    height: 81,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="81" height="81" viewBox="0 0 27 27"><circle cx="13.5" cy="13.5" r="12" fill="#ff404f" stroke="#fff" stroke-width="1.5"/><path d="M13.5 7v8" stroke="#fff" stroke-width="2.6" stroke-linecap="round"/><circle cx="13.5" cy="19.5" r="1.6" fill="#fff"/></svg>`,
+  },
+  {
+    file: 'icon/iconCreateChatSelected.png',
+    width: 72,
+    height: 72,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 24 24"><circle cx="12" cy="12" r="11" fill="${theme}" stroke="#fff" stroke-width="1.5"/><path d="M7 12.3l3.2 3.2L17 8.7" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  },
+  {
+    file: 'icon/iconNextArrowWhite.png',
+    width: 90,
+    height: 90,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90" viewBox="0 0 30 30"><path d="M12 9l6 6-6 6" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  },
+  {
+    file: 'liveChatBeaconBackground.png',
+    width: 246,
+    height: 246,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="246" height="246" viewBox="0 0 82 82">${[38, 30, 22].map((r, k) => `<circle cx="41" cy="41" r="${r}" fill="none" stroke="#ffffff" stroke-width="2" opacity="${0.3 + k * 0.25}"/>`).join('')}</svg>`,
+  },
+  {
+    file: 'background/liveChatBackground.jpg',
+    width: 375,
+    height: 812,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="812" viewBox="0 0 375 812">
+      <defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="#6f7fe8"/><stop offset="0.55" stop-color="#9b8cf0"/><stop offset="1" stop-color="#f0a8e6"/></linearGradient></defs>
+      <rect width="375" height="812" fill="url(#g)"/><circle cx="320" cy="140" r="120" fill="#ffffff" opacity="0.08"/><circle cx="40" cy="620" r="160" fill="#ffffff" opacity="0.07"/></svg>`,
+  },
 );
 
 const only = process.argv[2] ? new RegExp(process.argv[2]) : null;

@@ -158,5 +158,4 @@ export function shellFeature(service: DevService): void {
       },
     }),
   );
-  stomp.handle('/live/emoticon/q', () => ({ infoType: 'LIVE_API', key: 'liveResponse', payload: { liveApiType: 'EMOTICON_Q', elist: [] } }));
 }
