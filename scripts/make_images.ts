@@ -204,6 +204,8 @@ pictures.push(
   { file: 'icon/prevTalkIcon.png', width: 48, height: 48, svg: pill('#ffffff', '<path d="M4 5.5A1.5 1.5 0 0 1 5.5 4h9A1.5 1.5 0 0 1 16 5.5v6a1.5 1.5 0 0 1-1.5 1.5H9l-3.5 3v-3A1.5 1.5 0 0 1 4 11.5z"/>', 48) },
   { file: 'icon/prevTalkMode.png', width: 48, height: 48, svg: pill('#ffffff', '<path d="M4 6h12M4 10h12M4 14h12"/><circle cx="7" cy="6" r="1.4" fill="#fff"/><circle cx="13" cy="10" r="1.4" fill="#fff"/><circle cx="9" cy="14" r="1.4" fill="#fff"/>', 48) },
   { file: 'icon/chatfrBadgeOwner.png', width: 42, height: 42, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="42" height="42" viewBox="0 0 14 14"><circle cx="7" cy="7" r="6.5" fill="#ffb800"/><path d="M3.5 9.5l.8-4.5 2.7 2.3L9.7 5l.8 4.5z" fill="#fff"/></svg>` },
+);
+
 // The live square: the 60 emoticons (a face or a badge each, coloured by its place), its marks
 // and its backdrop. The names follow the emoticon list of the app.
 const emoticonNames = `grinning_squinting_face grinning_face_with_smiling_eyes grinning_face_with_sweat winking_face
