@@ -1,6 +1,9 @@
 // The top of the square: round buttons at the left and at the right. The left holds the
-// map-live button; the right column is where the chat buttons go.
+// map-live button; the right column the chat list with its unread badge and the start of a
+// group chat. In group-chat creation mode only a back button shows.
 import type { ReactNode } from 'react';
+import { ChatRoomListProvider } from '../../../data/state/chat_room_list_provider';
+import { useListenable } from '../../../utility/observer/change_notifier';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { tr } from '../../../utility/international/translation';
 import { CommonUI } from '../../../utility/view/common_ui';
@@ -53,11 +56,39 @@ export type HeaderColumn = (tab: LiveChatTabState) => ReactNode[];
 
 export const LiveChatHeaderButtons: { left: HeaderColumn; right: HeaderColumn } = {
   left: (tab) => [topHeaderButton(tab, 'iconMapLiveWhite', () => tab.moveToMapLive(), { label: tr('liveChat.mapLiveButton'), testId: 'live-chat-map-live-button' })],
-  right: () => [],
+  right: (tab) => [
+    topHeaderButton(tab, 'iconChatList', () => tab.moveToChatList(), { rightChild: true, badgeCnt: ChatRoomListProvider.allUnreadCount, label: tr('a11y.chatList'), testId: 'live-chat-chat-list-button' }),
+    topHeaderButton(tab, 'iconChatCreateMode', () => tab.changeCreateChatMode(), { rightChild: true, label: tr('a11y.createGroupChat'), testId: 'live-chat-create-mode-button' }),
+  ],
 };
 
-export function LiveChatHeader({ tab }: { tab: LiveChatTabState }) {
+/** In creation mode the header holds only this: back to the square. */
+function CreateModeBackButton({ tab }: { tab: LiveChatTabState }) {
   const s = ScreenUtility.instance;
+  return (
+    <DebounceSingleClickButton
+      duration={1000}
+      onTap={() => tab.changeCreateChatMode({ off: true })}
+      testId="live-chat-create-mode-back"
+      label={tr('a11y.back')}
+      style={{ marginLeft: s.width(16), width: s.width(40), height: s.width(40), display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent' }}
+    >
+      {CommonUI.squareSvg('navIconPrevWhite', 24)}
+    </DebounceSingleClickButton>
+  );
+}
+
+export function LiveChatHeader({ tab }: { tab: LiveChatTabState }) {
+  // the unread badge follows the chat list
+  useListenable(ChatRoomListProvider.instance);
+  const s = ScreenUtility.instance;
+  if (tab.isCreateChatMode) {
+    return (
+      <div data-testid="live-chat-header" style={{ position: 'absolute', top: s.width(7), left: 0, width: s.width(375) }}>
+        <CreateModeBackButton tab={tab} />
+      </div>
+    );
+  }
   const column = (nodes: ReactNode[]) => (
     <div style={{ display: 'flex', flexDirection: 'column', gap: s.width(8) }}>
       {nodes.map((n, i) => (

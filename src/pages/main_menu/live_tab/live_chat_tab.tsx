@@ -17,6 +17,7 @@ import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
 import { ChatBubbles, EMOTICON_EFFECT_STYLE, EmoticonEffectView } from './live_chat_bubbles';
 import { LiveChatHeader } from './live_chat_header';
+import { LiveChatCreateButton } from './live_chat_create_button';
 import { LiveChatInput } from './live_chat_input';
 import { LiveChatPhoto } from './live_chat_photo';
 import { LiveChatTabState, MAP_LIVE_GUIDE_FADE_MS } from './live_chat_tab_state';
@@ -196,8 +197,8 @@ export function LiveChatTabView({ tab }: { tab: LiveChatTabState }) {
       {/* 6 mode mask, 7 the whisper target */}
       {(tab.isCreateChatMode || tab.whisperTarget !== undefined) && <BlackMask tab={tab} />}
       {tab.whisperTarget !== undefined && <HighlightUser tab={tab} user={tab.whisperTarget} root={root} />}
-      {/* 8 bottom controls; the group-chat button of creation mode comes with the chat list */}
-      <div style={{ position: 'absolute', left: w(16), bottom: bottomMargin }}>{tab.isCreateChatMode ? null : <LiveChatInput tab={tab} photo={photo} />}</div>
+      {/* 8 bottom controls: the group-chat button in creation mode */}
+      <div style={{ position: 'absolute', left: w(16), bottom: bottomMargin }}>{tab.isCreateChatMode ? <LiveChatCreateButton tab={tab} /> : <LiveChatInput tab={tab} photo={photo} />}</div>
       {/* 9 permission mask */}
       {issue && <BlackMask tab={tab} isPermission />}
       {/* 10 header */}

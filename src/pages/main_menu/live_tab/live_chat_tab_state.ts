@@ -6,6 +6,7 @@ import { UserInfoProvider } from '../../../data/state/user_info_provider';
 import { connectivity, type ConnectivityResult } from '../../../platform/connectivity';
 import { devLog } from '../../../platform/log';
 import { AnalyticsService } from '../../../service/analytics_service';
+import { ChatService } from '../../../service/chat_service';
 import { EmoticonService } from '../../../service/emoticon_service';
 import { PermissionService } from '../../../service/permission_service';
 import { StompClient } from '../../../service/stomp_client';
@@ -232,7 +233,26 @@ export class LiveChatTabState extends ChangeNotifier implements LiveChatTabHandl
     }, MAP_LIVE_GUIDE_MS);
   }
 
-  // group chat creation: the header's button that turns it on comes with the chat list
+  // group chat creation: the header's button turns it on, the back button and a made room turn it off
+
+  /** Never toggles: the header's button only turns the mode on and the back button only off; the choice is emptied first. */
+  changeCreateChatMode({ off = false }: { off?: boolean } = {}): void {
+    this.selectedUserList = [];
+    if (off === this.isCreateChatMode) {
+      this.isCreateChatMode = !off;
+      this.setStateFn();
+    }
+  }
+
+  /** The group-chat button; a refusal keeps the mode and the choice. */
+  createChat(): void {
+    if (this.selectedUserList.length === 0) return;
+    void ChatService.instance.createGrChat(this.selectedUserList, () => this.changeCreateChatMode({ off: true }));
+  }
+
+  moveToChatList(): void {
+    void Constant.homeContext.navigator.push(PageRoutes.route('ChatListPage'));
+  }
 
   isSelectedUser(user: UserInfo): boolean {
     return this.selectedUserList.some((u) => u.userIdx === user.userIdx) || (this.whisperTarget !== undefined && this.whisperTarget.userIdx === user.userIdx);
