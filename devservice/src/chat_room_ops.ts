@@ -209,7 +209,7 @@ export class ChatRoomOps {
     // a last message, a preview and a time on some rows
     for (const name of ['mine', 'onlyMaster', 'p2p', 'pinned']) {
       const room = this.chat.rooms.get(made[name])!;
-      this.chat.post(room, room.masterUserIdx, `hello from ${room.title}`, { quiet: true });
+      this.chat.post(room, room.masterUserIdx === userIdx ? other : room.masterUserIdx, `hello from ${room.title}`, { quiet: true });
     }
     return made;
   }
