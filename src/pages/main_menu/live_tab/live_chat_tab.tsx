@@ -15,6 +15,7 @@ import { tr } from '../../../utility/international/translation';
 import { useListenable } from '../../../utility/observer/change_notifier';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
+import { TAB_BAR_DESIGN_HEIGHT } from '../../common/bottom_navigation_tabs';
 import { ChatBubbles, EMOTICON_EFFECT_STYLE, EmoticonEffectView } from './live_chat_bubbles';
 import { LiveChatHeader } from './live_chat_header';
 import { LiveChatInput } from './live_chat_input';
@@ -127,7 +128,8 @@ export function LiveChatTabView({ tab }: { tab: LiveChatTabState }) {
   const s = ScreenUtility.instance;
   const w = (v: number) => s.width(v);
   const keyboard = useKeyboardBottom();
-  const bottomMargin = keyboard + s.height(24);
+  // the tab runs under the tab bar, which stands where the safe area would
+  const bottomMargin = Math.max(keyboard, s.width(TAB_BAR_DESIGN_HEIGHT)) + s.height(24);
   const [photo] = useState(() => new LiveChatPhoto(tab));
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   // positions are read from the avatars once they have moved to their places
