@@ -20,7 +20,7 @@ import { ChatBubbles, EMOTICON_EFFECT_STYLE, EmoticonEffectView } from './live_c
 import { LiveChatHeader } from './live_chat_header';
 import { LiveChatInput } from './live_chat_input';
 import { LiveChatPhoto } from './live_chat_photo';
-import { LiveChatTabState, MAP_LIVE_GUIDE_FADE_MS } from './live_chat_tab_state';
+import { LiveChatTabState, MAP_LIVE_GUIDE_FADE_MS, permissionIssueKey } from './live_chat_tab_state';
 import { UserProfile } from './user_profile';
 
 export { LiveChatTabState };
@@ -99,7 +99,7 @@ function WhisperGuide({ tab }: { tab: LiveChatTabState }) {
 function PermissionIssue({ tab }: { tab: LiveChatTabState }) {
   const s = ScreenUtility.instance;
   const w = (v: number) => s.width(v);
-  const key = `liveChat.${tab.hasLocationIssue ? 'location' : 'ble'}Desc`;
+  const key = permissionIssueKey(tab) ?? '';
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', paddingBottom: w(200), pointerEvents: 'none' }}>
       <div data-testid="live-chat-permission-text" style={{ color: '#fff', fontSize: s.setSp(14.54), letterSpacing: -0.34, textAlign: 'center', padding: `0 ${w(24)}px` }}>
