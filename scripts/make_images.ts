@@ -237,6 +237,12 @@ function emoticon(name: string, i: number): string {
 pictures.push(
   ...emoticonNames.map((name, i) => ({ file: `emoticon/${name}.png`, width: 144, height: 144, svg: emoticon(name, i) })),
   {
+    file: 'icon/iconLive.png',
+    width: 96,
+    height: 96,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 32 32"><circle cx="16" cy="16" r="15" fill="${theme}"/><circle cx="16" cy="16" r="4" fill="#fff"/><path d="M9.5 9.5a9 9 0 0 0 0 13M22.5 9.5a9 9 0 0 1 0 13" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round"/></svg>`,
+  },
+  {
     file: 'icon/iconOops.png',
     width: 81,
     height: 81,

@@ -214,9 +214,9 @@ export class EmoticonService {
     }
   }
 
-  updateLastEmoticonTs(): void {
-    const stack = LiveChatProvider.instance.emoticonStack;
-    const last = stack.at(-1);
+  /** Up to the last one played; by default the stack's last. */
+  updateLastEmoticonTs(played: readonly LiveChatEmoticon[] = LiveChatProvider.instance.emoticonStack): void {
+    const last = played.at(-1);
     if (last && last.sendTime > this.lastTs) this.lastTs = last.sendTime;
   }
 

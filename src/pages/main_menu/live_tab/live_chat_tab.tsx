@@ -15,12 +15,13 @@ import { tr } from '../../../utility/international/translation';
 import { useListenable } from '../../../utility/observer/change_notifier';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
+import { TAB_BAR_DESIGN_HEIGHT } from '../../common/bottom_navigation_tabs';
 import { ChatBubbles, EMOTICON_EFFECT_STYLE, EmoticonEffectView } from './live_chat_bubbles';
 import { LiveChatHeader } from './live_chat_header';
 import { LiveChatCreateButton } from './live_chat_create_button';
 import { LiveChatInput } from './live_chat_input';
 import { LiveChatPhoto } from './live_chat_photo';
-import { LiveChatTabState, MAP_LIVE_GUIDE_FADE_MS } from './live_chat_tab_state';
+import { LiveChatTabState, MAP_LIVE_GUIDE_FADE_MS, permissionIssueKey } from './live_chat_tab_state';
 import { UserProfile } from './user_profile';
 
 export { LiveChatTabState };
@@ -99,7 +100,7 @@ function WhisperGuide({ tab }: { tab: LiveChatTabState }) {
 function PermissionIssue({ tab }: { tab: LiveChatTabState }) {
   const s = ScreenUtility.instance;
   const w = (v: number) => s.width(v);
-  const key = `liveChat.${tab.hasLocationIssue ? 'location' : 'ble'}Desc`;
+  const key = permissionIssueKey(tab) ?? '';
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', paddingBottom: w(200), pointerEvents: 'none' }}>
       <div data-testid="live-chat-permission-text" style={{ color: '#fff', fontSize: s.setSp(14.54), letterSpacing: -0.34, textAlign: 'center', padding: `0 ${w(24)}px` }}>
@@ -128,7 +129,8 @@ export function LiveChatTabView({ tab }: { tab: LiveChatTabState }) {
   const s = ScreenUtility.instance;
   const w = (v: number) => s.width(v);
   const keyboard = useKeyboardBottom();
-  const bottomMargin = keyboard + s.height(24);
+  // the tab runs under the tab bar, which stands where the safe area would
+  const bottomMargin = Math.max(keyboard, s.width(TAB_BAR_DESIGN_HEIGHT)) + s.height(24);
   const [photo] = useState(() => new LiveChatPhoto(tab));
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   // positions are read from the avatars once they have moved to their places

@@ -47,6 +47,12 @@ export interface AvatarBox {
 
 let effectSeq = 0;
 
+/** The key of the permission issue's text; the location one wins. None without an issue. */
+export function permissionIssueKey(tab: Pick<LiveChatTabState, 'hasBleIssue' | 'hasLocationIssue'>): string | null {
+  if (!tab.hasBleIssue && !tab.hasLocationIssue) return null;
+  return `liveChat.${tab.hasLocationIssue ? 'location' : 'ble'}Desc`;
+}
+
 /** The live square tab's state: people, modes, input, bubbles and effects. */
 export class LiveChatTabState extends ChangeNotifier implements LiveChatTabHandle {
   needRefresh = false;
@@ -408,7 +414,7 @@ export class LiveChatTabState extends ChangeNotifier implements LiveChatTabHandl
       }
       await new Promise((resolve) => setTimeout(resolve, EMOTICON_STACK_GAP_MS));
     }
-    EmoticonService.instance.updateLastEmoticonTs();
+    EmoticonService.instance.updateLastEmoticonTs(played);
     square.removePlayedEmoticons(played);
   }
 

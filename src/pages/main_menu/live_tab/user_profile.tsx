@@ -93,7 +93,7 @@ export function UserProfile({ user, tab }: { user: UserInfo; tab: LiveChatTabSta
       mounted.current = false;
     };
   }, []);
-  const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; long: boolean }>({ timer: null, long: false });
+  const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; long: boolean; x: number; y: number }>({ timer: null, long: false, x: 0, y: 0 });
 
   const size = w(isMe ? 74 : 71);
   const glow = isBusiness ? `0 0 ${w(16)}px 0 rgba(0,0,0,${30 / 255})` : isMe ? `0 0 ${w(24)}px 0 #ffffff` : `0 0 ${w(16)}px 0 rgba(255,255,255,${204 / 255})`;
@@ -109,8 +109,10 @@ export function UserProfile({ user, tab }: { user: UserInfo; tab: LiveChatTabSta
     }, SENDER_NICK_MS);
   };
 
-  const onPointerDown = () => {
+  const onPointerDown = (e: React.PointerEvent) => {
     press.current.long = false;
+    press.current.x = e.clientX;
+    press.current.y = e.clientY;
     press.current.timer = setTimeout(() => {
       press.current.long = true;
       runAvatarGesture(tab, user, avatarLongPress(tab, user));
@@ -122,7 +124,10 @@ export function UserProfile({ user, tab }: { user: UserInfo; tab: LiveChatTabSta
   };
   const onClick = () => {
     cancelPress();
-    if (press.current.long) return;
+    if (press.current.long) {
+      press.current.long = false;
+      return;
+    }
     runAvatarGesture(tab, user, avatarTap(tab, user));
   };
 
@@ -131,10 +136,13 @@ export function UserProfile({ user, tab }: { user: UserInfo; tab: LiveChatTabSta
       data-testid={`live-chat-avatar-${userIdx}`}
       role="button"
       tabIndex={0}
-      aria-label={nickname}
       onPointerDown={onPointerDown}
       onPointerUp={cancelPress}
-      onPointerLeave={cancelPress}
+      onPointerCancel={cancelPress}
+      onPointerMove={(e) => {
+        // a drag of the square is no long press
+        if (Math.abs(e.clientX - press.current.x) + Math.abs(e.clientY - press.current.y) >= 8) cancelPress();
+      }}
       onClick={onClick}
       onContextMenu={(e) => e.preventDefault()}
       onKeyDown={(e) => {
