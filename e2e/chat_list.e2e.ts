@@ -43,6 +43,7 @@ async function startApp(phone: Phone, query = ''): Promise<Phone> {
 const linkQuery = (roomIdx: number) => `&linkType=chatLink&roomIdx=${roomIdx}`;
 const rowTitles = (page: Page) => page.locator('[data-testid^="chat-item-title-"]').allTextContents();
 const text = (page: Page, testId: string) => page.getByTestId(testId).textContent();
+const avatar = (page: Page, userIdx: number) => page.getByTestId('tab-live-chat').getByTestId(`live-chat-avatar-${userIdx}`).first();
 
 /** Drags a row's card to the left far enough to open its pane. */
 async function slideOpen(page: Page, roomIdx: number): Promise<void> {
@@ -79,7 +80,7 @@ describe('the chat list', () => {
     expect(await page.getByTestId(`chat-item-muted-${rooms.muted}`).count()).toBe(1);
     expect(await text(page, `chat-item-count-${rooms.mine}`)).toBe('2 people');
     expect(await text(page, `chat-item-last-${rooms.pinned}`)).toBe('hello from Pin me');
-    expect(await text(page, `chat-item-time-${rooms.schedule}`)).toBe('No messages');
+    expect(await text(page, `chat-item-time-${rooms.pinned}`)).toBe('now');
     await screenshot(page, 'chat-list-rows');
 
     // pinning moves the room to the top
@@ -144,6 +145,8 @@ describe('the room preview', () => {
     await page.getByTestId('dialog-second').click();
     await page.getByText('That is not the right answer to the entry quiz.').waitFor();
     expect(await page.getByTestId('chat-room-preview-quiz-answer').inputValue()).toBe('Seine');
+    // past the confirm button's one-second guard
+    await page.waitForTimeout(1100);
     await page.getByTestId('chat-room-preview-quiz-answer').fill('Han');
     await page.getByTestId('dialog-second').click();
     await page.getByTestId('chat-room-page').waitFor();
@@ -172,12 +175,13 @@ describe('a group chat on the square', () => {
     const b = await preparePhone('group-chat-b', { x: 9002 });
     const c = await preparePhone('group-chat-c', { x: 9004 });
     await Promise.all([startApp(a), startApp(b), startApp(c)]);
-    for (const other of [b, c]) await a.page.getByTestId(`live-chat-avatar-${other.userIdx}`).waitFor({ timeout: 20_000 });
+    for (const other of [b, c]) await avatar(a.page, other.userIdx).waitFor({ timeout: 20_000 });
     await a.page.getByTestId('live-chat-create-mode-button').click();
     await a.page.getByTestId('live-chat-create-mode-back').waitFor();
     expect(await text(a.page, 'live-chat-create-chat-count')).toBe('1');
-    await a.page.getByTestId(`live-chat-avatar-${b.userIdx}`).click();
-    await a.page.getByTestId(`live-chat-avatar-${c.userIdx}`).click();
+    // the avatars drift on the square: a tap goes to each where it is
+    await avatar(a.page, b.userIdx).dispatchEvent('click');
+    await avatar(a.page, c.userIdx).dispatchEvent('click');
     await expect.poll(() => text(a.page, 'live-chat-create-chat-count')).toBe('3');
     expect(await a.page.getByTestId('live-chat-check-mark').count()).toBe(2);
     await screenshot(a.page, 'group-chat-chosen');

@@ -153,7 +153,7 @@ export function Slidable({ slideKey, extentRatio, actions, children, style, test
           if (e.key === 'ArrowLeft') group.setOpen(slideKey);
           else if (e.key === 'ArrowRight' || e.key === 'Escape') group.close(slideKey);
         }}
-        style={{ position: 'relative', transform, transition: dragOffset === null ? 'transform 200ms ease-out' : 'none' }}
+        style={{ position: 'relative', userSelect: 'none', WebkitUserSelect: 'none', transform, transition: dragOffset === null ? 'transform 200ms ease-out' : 'none' }}
       >
         {children}
       </div>

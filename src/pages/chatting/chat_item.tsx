@@ -64,7 +64,7 @@ export function ChatItem({ room, isLast }: ChatItemProps) {
           height: s.height(66),
           borderRadius: 8,
           border: '1px solid rgba(0, 0, 0, 0.06)',
-          background: 'rgba(255, 255, 255, 0.9)',
+          background: '#ffffff',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
