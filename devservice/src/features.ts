@@ -21,6 +21,7 @@ import type { DevService } from './service.ts';
 import { signInFeature } from './sign_in.ts';
 import { socialSignInFeature } from './social_sign_in.ts';
 import { shellFeature } from './shell.ts';
+import { usersFeature } from './users.ts';
 import { stompFeature } from './stomp_server.ts';
 
 /** A part of the service's world: registers its routes, STOMP handlers and state. */
@@ -55,6 +56,8 @@ export const features: Feature[] = [
   feedFeature,
   linkPreviewFeature,
   meetPostFeature,
+  // after the feed, the rooms and the meetings: homes, profiles, blocks and reports
+  usersFeature,
   // after the meeting side and the shell: it wraps the square's "/live/init"
   liveSquareFeature,
   // after the rooms and the meetings: membership changes, group chats of the square, one-to-one rooms
