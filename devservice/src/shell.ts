@@ -149,14 +149,4 @@ export function shellFeature(service: DevService): void {
     key: 'appResponse',
     payload: { t_app_versions: userVersions.get(req.userIdx) ?? appVersions },
   }));
-  stomp.handle('/usr/comebackV2', (req) =>
-    user('COMEBACK', {
-      allNotiMessage: {
-        friendReqCount: [...graph.requests].filter((k) => k.endsWith(`-${req.userIdx}`)).length,
-        dovuzeCount: graph.friendsOf(req.userIdx).length,
-        anRedDot: false,
-        myCloverBalance: 0,
-      },
-    }),
-  );
 }
