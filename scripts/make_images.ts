@@ -280,6 +280,7 @@ pictures.push(
 const icon = (file: string, body: string, box = 24, px = 72) => ({ file: `icon/${file}`, width: px, height: px, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 ${box} ${box}">${body}</svg>` });
 const businessCover = (a: string, b: string, mark: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="240" height="240" fill="url(#g)"/>${mark}</svg>`;
 pictures.push(
+  ...[1, 2, 3].map((n) => ({ file: `iconProfile${n}Big.png`, width: 270, height: 270, svg: avatar(avatarColours[n - 1], 270) })),
   icon('iconMultiImg.png', '<rect x="12" y="8" width="16" height="16" rx="2.5" fill="#000" opacity="0.25"/><rect x="13" y="9" width="14" height="14" rx="2" fill="none" stroke="#fff" stroke-width="1.6"/><path d="M10 12v11a2 2 0 0 0 2 2h11" fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round"/>', 40, 120),
   icon('iconFeedVideo.png', '<circle cx="20" cy="16" r="8" fill="#000" opacity="0.35"/><path d="M17.5 12.5l6 3.5-6 3.5z" fill="#fff"/>', 40, 120),
   icon('iconHome.png', `<path d="M4 11l8-7 8 7v9a1 1 0 0 1-1 1h-4.5v-6h-5v6H5a1 1 0 0 1-1-1z" fill="${title}"/>`),
