@@ -169,6 +169,35 @@ describe('the room preview', () => {
   });
 });
 
+describe('one-to-one rooms', () => {
+  it("the chat button of another user's sheet opens the pair's room with the guide; a user who blocks the asker refuses", async () => {
+    const a = await preparePhone('p2p-asker');
+    const b = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Bora' });
+    const c = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Cho' });
+    const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: b.userIdx, title: 'Meeting room', members: [a.userIdx, c.userIdx] });
+    await devCall('/dev/chat/post', { roomIdx, senderIdx: b.userIdx, text: 'Hi from Bora' });
+    await devCall('/dev/chat/post', { roomIdx, senderIdx: c.userIdx, text: 'Hi from Cho' });
+    await devCall('/dev/meet/block', { userIdx: c.userIdx, targetIdx: a.userIdx, blocked: true });
+    const { page } = await startApp(a, linkQuery(roomIdx));
+    const sender = (name: string) => page.getByTestId('chat-room-message').filter({ hasText: `Hi from ${name}` }).getByTestId('chat-room-sender-picture');
+    // a user who blocks the asker: the error toast, and the room stays
+    await sender('Cho').click();
+    await page.getByTestId('profile-sheet-chat').click();
+    await page.getByText('Something went wrong. Please try again in a moment.').waitFor();
+    expect(await page.getByTestId('chat-room-page').count()).toBe(1);
+
+    // the pair's room takes the place of the open room, greeting with the guide
+    await sender('Bora').click();
+    await page.getByTestId('profile-sheet-chat').click();
+    await expect.poll(() => page.getByTestId('profile-sheet').count()).toBe(0);
+    const guide = page.getByTestId('chat-room-page').locator('[data-type="GUIDE"]');
+    await guide.waitFor({ timeout: 10_000 });
+    expect([await guide.textContent(), await page.getByTestId('chat-room-page').count()]).toEqual(['Welcome to your new room', 1]);
+    expect(a.requests.filter((r) => r.path === '/v2/tolvan/p2p').map((r) => new URLSearchParams(r.body).get('opponentIdx'))).toEqual([String(c.userIdx), String(b.userIdx)]);
+    await screenshot(page, 'p2p-room-guide');
+  });
+});
+
 describe('a group chat on the square', () => {
   it('three phones meet; A chooses B and C and makes the room; B and C find it in their lists', async () => {
     const a = await preparePhone('group-chat-a', { x: 9000 });

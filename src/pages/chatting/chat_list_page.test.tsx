@@ -12,6 +12,7 @@ import { FakeAnalytics } from '../../../test/fakes/fake_analytics';
 import { memoryStorage } from '../../../test/fakes/memory_preferences';
 import { setAnalyticsFacility } from '../../platform/analytics';
 import { Preferences, setPreferencesFactory } from '../../platform/preferences';
+import { setStatusBarTap } from '../../platform/status_bar_tap';
 import { cornerMark, unreadText } from './chat_item';
 import { ChatListPage } from './chat_list_page';
 import { ChatListPageState, SCROLL_UP_MS } from './chat_list_page_state';
@@ -179,18 +180,23 @@ describe('the page', () => {
     expect([enter.mock.calls, analytics.screens.at(-1)]).toEqual([[[reply, false]], 'Main.Dm']);
   });
 
-  it('the status-bar scroll goes to the top in 300 ms, and does nothing while the list is empty', () => {
+  it('a status-bar tap scrolls to the top in 300 ms while the page is open, and does nothing while the list is empty', () => {
+    let tapped: (() => void) | null = null;
+    setStatusBarTap({ onTap: (l) => ((tapped = l), () => (tapped = null)) });
     const state = new ChatListPageState();
+    state.initState();
     const target = { scrollTop: 900 };
     state.scrollTarget = target;
-    state.scrollUp();
+    tapped!();
     expect(target.scrollTop).toBe(900);
     store().chatRoomList = [room(1)];
-    state.scrollUp();
+    tapped!();
     vi.advanceTimersByTime(SCROLL_UP_MS / 2);
     // ease-out: more than half the way at half the time
     expect(target.scrollTop).toBeLessThan(450);
     vi.advanceTimersByTime(SCROLL_UP_MS);
     expect(target.scrollTop).toBe(0);
+    state.dispose();
+    expect(tapped).toBeNull();
   });
 });

@@ -3,6 +3,7 @@
 import type { JsonMap } from '../../data/models/json_reader';
 import { ChatRoomListProvider } from '../../data/state/chat_room_list_provider';
 import { devLog } from '../../platform/log';
+import { statusBarTap } from '../../platform/status_bar_tap';
 import { SlidableGroup } from '../../plugin_custom/slidable';
 import { AnalyticsService } from '../../service/analytics_service';
 import { ChatService } from '../../service/chat_service';
@@ -27,6 +28,7 @@ export class ChatListPageState extends ChangeNotifier {
   /** The room list while it is shown. */
   scrollTarget: ScrollTarget | null = null;
   private scrollTimer: ReturnType<typeof setInterval> | null = null;
+  private releaseStatusBar: (() => void) | null = null;
 
   constructor(
     readonly chatListProvider: ChatRoomListProvider = ChatRoomListProvider.instance,
@@ -44,6 +46,7 @@ export class ChatListPageState extends ChangeNotifier {
       onError: (error) => devLog('# ChatTab.chatJoinStreamControllerCallBack ', error),
     });
     void this.analytics.setCurrentScreen('Main.Dm');
+    this.releaseStatusBar = statusBarTap().onTap(() => this.scrollUp());
   }
 
   chatJoinStreamControllerCallBack(reply: JsonMap): void {
@@ -89,6 +92,8 @@ export class ChatListPageState extends ChangeNotifier {
   override dispose(): void {
     this.subscription?.cancel();
     this.subscription = null;
+    this.releaseStatusBar?.();
+    this.releaseStatusBar = null;
     this.stopScroll();
     super.dispose();
   }
