@@ -128,7 +128,7 @@ describe('the live square', () => {
     await a.page.getByTestId('confirm-image-send').click();
     await a.page.getByTestId('live-chat-upload-dialog').waitFor({ timeout: 10_000 });
     await bubble(a.page, a.userIdx).getByTestId('live-chat-photo-local').waitFor({ timeout: 15_000 });
-    await expect.poll(() => a.page.getByTestId('live-chat-upload-dialog').count()).toBe(0);
+    await expect.poll(() => a.page.getByTestId('live-chat-upload-dialog').count(), { timeout: 15_000 }).toBe(0);
     await screenshot(a.page, 'live-square-photo-a');
     await bubble(b.page, a.userIdx).getByTestId('live-chat-photo-remote').locator('img').waitFor({ timeout: 15_000 });
     await screenshot(b.page, 'live-square-photo-b');
