@@ -23,7 +23,7 @@ beforeEach(() => {
 const dev = (path: string, body: unknown) => fetch(new URL(path, service.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 const send = async (userIdx: number, destination: string, json: Record<string, unknown> = {}) => {
   const reply = await stompServerOf(service).handlers.get(destination)!({ userIdx, destination, headers: {}, json });
-  return reply ? ((Array.isArray(reply) ? reply[0] : reply)!.payload as Record<string, any>) : null;
+  return (reply ? (Array.isArray(reply) ? reply[0] : reply)!.payload : null) as Record<string, any>;
 };
 /** A, B and C; B and C have A on their squares (they met A), C far from B. */
 function square() {

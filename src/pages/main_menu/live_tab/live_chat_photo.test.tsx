@@ -23,7 +23,7 @@ let nav: NavigatorState;
 let tab: LiveChatTabState;
 let photo: LiveChatPhoto;
 let uploads: Upload[];
-let retry: ReturnType<typeof vi.fn>;
+let retry: { mock: { calls: unknown[][] } };
 let saved: string[];
 
 const picture = (name = 'cat.png', type = 'image/png') => new LocalFile(`/picked/${name}`, new Blob([new Uint8Array([1, 2, 3])], { type }));
@@ -49,8 +49,7 @@ beforeEach(() => {
     saved.push(key);
     return picture();
   });
-  retry = vi.fn();
-  vi.spyOn(CommonUI as unknown as Record<'showProblemRetryDialog', unknown>, 'showProblemRetryDialog', 'get').mockReturnValue(retry);
+  retry = vi.spyOn(CommonUI as unknown as { showProblemRetryDialog: () => void }, 'showProblemRetryDialog').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.restoreAllMocks();
