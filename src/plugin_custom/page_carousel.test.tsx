@@ -158,6 +158,26 @@ describe('PageCarousel', () => {
     expect(controller.position).toBe(1);
   });
 
+  it('a move of the controller takes over from a finger on the row', () => {
+    const { controller } = mount();
+    fireEvent.pointerDown(row(), { pointerId: 1, clientX: 300 });
+    fireEvent.pointerMove(row(), { pointerId: 1, clientX: 250 });
+    act(() => controller.jumpToPage(3));
+    fireEvent.pointerMove(row(), { pointerId: 1, clientX: 100 });
+    fireEvent.pointerUp(row(), { pointerId: 1 });
+    advance(400);
+    expect(controller.position).toBe(3);
+  });
+
+  it('tells who moved it with each position', () => {
+    const reasons: string[] = [];
+    const { controller } = mount({ onScrolled: (_p, reason) => reasons.push(reason) });
+    act(() => controller.jumpToPage(2));
+    fireEvent.pointerDown(row(), { pointerId: 1, clientX: 300 });
+    fireEvent.pointerMove(row(), { pointerId: 1, clientX: 250 });
+    expect(reasons).toEqual(['controller', 'manual']);
+  });
+
   it('bounces at the ends: past the first card it moves reluctantly and comes back', () => {
     const { controller } = mount();
     fireEvent.pointerDown(row(), { pointerId: 1, clientX: 100 });

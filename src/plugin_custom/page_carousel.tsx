@@ -69,8 +69,8 @@ export interface PageCarouselProps {
   scrollable?: boolean;
   controller?: CarouselController;
   onPageChanged?: (page: number, reason: CarouselChangeReason) => void;
-  /** Every change of the position, in pages, fractions included. */
-  onScrolled?: (position: number) => void;
+  /** Every change of the position, in pages, fractions included; 'manual' while a finger or key moves it. */
+  onScrolled?: (position: number, reason: CarouselChangeReason) => void;
   /** Names the row for a screen reader. */
   label?: string;
   testId?: string;
@@ -92,9 +92,9 @@ export function PageCarousel(props: PageCarouselProps) {
   motion.configure(itemCount, pageWidth);
   useEffect(() => {
     motion.setHooks({
-      onPosition: (p) => {
+      onPosition: (p, reason) => {
         setPosition(p);
-        propsRef.current.onScrolled?.(p);
+        propsRef.current.onScrolled?.(p, reason);
       },
       onPageChanged: (page, reason) => propsRef.current.onPageChanged?.(page, reason),
     });

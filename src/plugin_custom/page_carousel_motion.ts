@@ -37,8 +37,8 @@ export function snapTarget(position: number, velocityPagesForward: number, pixel
 }
 
 export interface CarouselMotionHooks {
-  /** Every change of the position, fractions included. */
-  onPosition(position: number): void;
+  /** Every change of the position, fractions included, with who moved it. */
+  onPosition(position: number, reason: CarouselChangeReason): void;
   /** The rounded page changed. */
   onPageChanged(page: number, reason: CarouselChangeReason): void;
 }
@@ -167,7 +167,9 @@ export class CarouselMotion {
     return Math.min(this.lastPage, Math.max(0, page));
   }
 
+  /** A move of the controller takes over from a finger on the row, as a new drag takes over from a move. */
   private stopAnimation(): void {
+    this.drag = null;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     const finish = this.finishAnimation;
@@ -177,7 +179,7 @@ export class CarouselMotion {
 
   private setPosition(position: number, reason: CarouselChangeReason): void {
     this._position = position;
-    this.hooks.onPosition(position);
+    this.hooks.onPosition(position, reason);
     const page = Math.min(this.lastPage, Math.max(0, Math.round(position)));
     if (page !== this.page && this.itemCount > 0) {
       this.page = page;
