@@ -23,6 +23,7 @@ import { fileUpload } from '../utility/http/file_upload';
 import { ImageUtil } from '../utility/image/image_util';
 import { LoadingUtil } from '../utility/view/loading_util';
 import { uploadableFileCheck } from './file_upload_ops';
+import { PendingPages } from './pending_pages';
 
 type Json = Record<string, unknown>;
 
@@ -399,6 +400,11 @@ export class UserService {
       '/api/v2/user/lastloc',
       { data: { lat: position.latitude, lon: position.longitude }, showLoading: false },
     );
+  }
+
+  /** Opens the person's home page. */
+  moveToUserHome(context: BuildContext | null, user: UserInfo): void {
+    PendingPages.userHome(user, context);
   }
 
   /** For tests. */
