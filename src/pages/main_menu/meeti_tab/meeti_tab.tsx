@@ -70,7 +70,7 @@ export function MeetiTab({ makeState }: { makeState?: () => MeetiTabState } = {}
       </button>
       {/* the meet-post button waits for today's meet post page */}
       <div style={{ height: s.width(24) }} />
-      <MetMeetiList />
+      <MetMeetiList tab={state} />
     </div>
   );
 }

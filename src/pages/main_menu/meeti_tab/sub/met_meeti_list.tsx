@@ -6,7 +6,7 @@ import { PageCarousel } from '../../../../plugin_custom/page_carousel';
 import { AppService } from '../../../../service/app_service';
 import { BusinessAccountService } from '../../../../service/business_account_service';
 import { tr } from '../../../../utility/international/translation';
-import { GlobalKeys } from '../../../../utility/key/global_keys';
+import { GlobalKeys, type MeetiTabHandle } from '../../../../utility/key/global_keys';
 import { useListenable } from '../../../../utility/observer/change_notifier';
 import { usePageState } from '../../../../utility/observer/use_page_state';
 import { ScreenUtility } from '../../../../utility/view/screen_utility';
@@ -21,7 +21,8 @@ import { PlaceholderCard } from './placeholder_card';
 export const PAGE_FRACTION = 0.49;
 export const ENLARGE_FACTOR = 0.35;
 
-export function MetMeetiList({ makeState }: { makeState?: () => MetMeetiListState } = {}) {
+/** `tab` is the tab holding the carousel; without it the tab is looked up by its key. */
+export function MetMeetiList({ makeState, tab: givenTab }: { makeState?: () => MetMeetiListState; tab?: MeetiTabHandle } = {}) {
   const state = usePageState(makeState ?? (() => new MetMeetiListState()));
   useEffect(() => {
     GlobalKeys.metPeopleListKey.attach(state);
@@ -31,7 +32,7 @@ export function MetMeetiList({ makeState }: { makeState?: () => MetMeetiListStat
   const s = ScreenUtility.instance;
   const width = s.width(375);
   const carouselHeight = s.width(237) + s.height(30);
-  const tab = GlobalKeys.meetiTabKey.currentState;
+  const tab = givenTab ?? GlobalKeys.meetiTabKey.currentState;
   const list = store.metUserList;
 
   let body;
