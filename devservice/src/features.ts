@@ -14,6 +14,7 @@ import { radioFeature } from './radio_feature.ts';
 import { profileFeature } from './profile.ts';
 import { pushFeature } from './push.ts';
 import { meetPostFeature } from './meet_post.ts';
+import { metPeopleFeature } from './met_people.ts';
 import { profilePicturesFeature } from './profile_pictures.ts';
 import type { DevService } from './service.ts';
 import { signInFeature } from './sign_in.ts';
@@ -53,6 +54,8 @@ export const features: Feature[] = [
   feedFeature,
   linkPreviewFeature,
   meetPostFeature,
+  // after the meetings and the meet posts: its seeded world meets people who post
+  metPeopleFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

@@ -70,7 +70,7 @@ export function shellFeature(service: DevService): void {
     return {
       body: {
         data: {
-          blockUserIdxList: blocked.get(user.userIdx) ?? [],
+          blockUserIdxList: [...(blocked.get(user.userIdx) ?? []), ...socialGraphOf(service).blockedBy(user.userIdx)],
           profile_data: {
             ...userSettings(user),
             share_link: shareLink(service, user),

@@ -31,6 +31,13 @@ export class SocialGraph {
   /** User number → 1 when the user shows friends only. */
   readonly iyModes = new Map<number, number>();
   readonly liveMessages = new Map<number, LiveMessage>();
+  /** User number → how many people a page of its met list holds, where not the usual. */
+  readonly metPageSizes = new Map<number, number>();
+
+  /** The people a has blocked. */
+  blockedBy(a: number): number[] {
+    return [...this.blocks].map((k) => k.split('-').map(Number)).filter(([from]) => from === a).map(([, to]) => to);
+  }
 
   meet(a: number, b: number, now = Date.now()): Meeting {
     const before = this.meetings.get(`${a}-${b}`);
