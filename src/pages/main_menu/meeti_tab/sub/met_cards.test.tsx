@@ -43,7 +43,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function userCard(p: UserInfo, { active = true, onCardTap = () => true } = {}) {
+function userCard(p: UserInfo, { active = true, onCardTap = (): boolean => true }: { active?: boolean; onCardTap?: () => boolean } = {}) {
   store.metUserList = [p];
   return render(<MetUserProfileWidget metListIndex={0} isActive={() => active} onCardTap={onCardTap} />);
 }
