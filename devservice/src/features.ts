@@ -20,6 +20,7 @@ import type { DevService } from './service.ts';
 import { signInFeature } from './sign_in.ts';
 import { socialSignInFeature } from './social_sign_in.ts';
 import { shellFeature } from './shell.ts';
+import { usersFeature } from './users.ts';
 import { stompFeature } from './stomp_server.ts';
 
 /** A part of the service's world: registers its routes, STOMP handlers and state. */
@@ -54,8 +55,13 @@ export const features: Feature[] = [
   feedFeature,
   linkPreviewFeature,
   meetPostFeature,
+<<<<<<< HEAD
   // after the meetings and the meet posts: its seeded world meets people who post
   metPeopleFeature,
+=======
+  // after the feed, the rooms and the meetings: homes, profiles, blocks and reports
+  usersFeature,
+>>>>>>> issue-32-b
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

@@ -70,7 +70,7 @@ describe('the user card', () => {
   });
 
   it('two taps within 400 ms open the home page once; after 400 ms again', async () => {
-    const home = vi.spyOn(UserService.instance, 'moveToUserHome').mockImplementation(() => {});
+    const home = vi.spyOn(UserService.instance, 'moveToUserHome').mockResolvedValue();
     const p = person(12);
     userCard(p);
     const card = screen.getByTestId('met-user-card-tap-12');
@@ -85,7 +85,7 @@ describe('the user card', () => {
   });
 
   it('a side card only asks the carousel to move', async () => {
-    const home = vi.spyOn(UserService.instance, 'moveToUserHome').mockImplementation(() => {});
+    const home = vi.spyOn(UserService.instance, 'moveToUserHome').mockResolvedValue();
     const onCardTap = vi.fn(() => false);
     userCard(person(12), { onCardTap });
     await tap(screen.getByTestId('met-user-card-tap-12'));
