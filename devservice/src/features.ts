@@ -55,13 +55,10 @@ export const features: Feature[] = [
   feedFeature,
   linkPreviewFeature,
   meetPostFeature,
-<<<<<<< HEAD
-  // after the meetings and the meet posts: its seeded world meets people who post
-  metPeopleFeature,
-=======
   // after the feed, the rooms and the meetings: homes, profiles, blocks and reports
   usersFeature,
->>>>>>> issue-32-b
+  // after the meetings and the meet posts: its seeded world meets people who post
+  metPeopleFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

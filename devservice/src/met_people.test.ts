@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startDevService, type DevService } from './service.ts';
 import { stompServerOf } from './stomp_server.ts';
 import { socialGraphOf } from './social_graph.ts';
+import { blockedBy } from './shell.ts';
 import { KNOCK_PAIR_MS, SEEDED_WORLD_USER, WORLD_MET_TOTAL, WORLD_PAGE_SIZE, seedMetWorld } from './met_people.ts';
 import { BUSINESS_ACCOUNTS } from '../../src/config/fixed_accounts.ts';
 
@@ -111,7 +112,7 @@ describe('the seeded world of met people', () => {
     const world = seedMetWorld(service, socialGraphOf(service), service.createUser('World').userIdx);
     const friends = ((await send(world.userIdx, '/ws/iy/friend/list')).payload!.friendList as { user_idx: number }[]).map((f) => f.user_idx);
     expect(friends.sort()).toEqual([...world.friends, world.blockedFriend].sort());
-    expect(socialGraphOf(service).blockedBy(world.userIdx)).toEqual([world.blockedFriend]);
+    expect(blockedBy(socialGraphOf(service), world.userIdx)).toEqual([world.blockedFriend]);
     expect(world.requesters).toHaveLength(3);
   });
 

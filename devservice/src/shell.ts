@@ -74,11 +74,7 @@ export function shellFeature(service: DevService): void {
     return {
       body: {
         data: {
-<<<<<<< HEAD
-          blockUserIdxList: [...(blocked.get(user.userIdx) ?? []), ...socialGraphOf(service).blockedBy(user.userIdx)],
-=======
           blockUserIdxList: blockedBy(socialGraphOf(service), user.userIdx),
->>>>>>> issue-32-b
           profile_data: {
             ...userSettings(user),
             share_link: shareLink(service, user),

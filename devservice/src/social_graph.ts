@@ -36,11 +36,6 @@ export class SocialGraph {
   /** User number → how many people a page of its met list holds, where not the usual. */
   readonly metPageSizes = new Map<number, number>();
 
-  /** The people a has blocked. */
-  blockedBy(a: number): number[] {
-    return [...this.blocks].map((k) => k.split('-').map(Number)).filter(([from]) => from === a).map(([, to]) => to);
-  }
-
   meet(a: number, b: number, now = Date.now()): Meeting {
     const before = this.meetings.get(`${a}-${b}`);
     const meeting = { meetIdx: this.nextMeetIdx++, meetTime: now, meetCnt: (before?.meetCnt ?? 0) + 1 };
