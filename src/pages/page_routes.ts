@@ -45,6 +45,11 @@ const MapLivePage = lazyPage(() => import('./map_live/map_live_page').then((m) =
 const MapLiveChatRoom = lazyPage(() => import('./map_live/map_live_chat/map_live_chat_room').then((m) => m.MapLiveChatRoom));
 const FeedDetailPage = lazyPage(() => import('./sns/feed/feed_detail_page').then((m) => m.FeedDetailPage));
 const EventPopupUI = lazyPage(() => import('./event/event_popup_ui').then((m) => m.EventPopupUI));
+// the met-people tab's ways out
+const AllMeetiList = lazyPage(() => import('./main_menu/meeti_tab/sub/all_meeti_list').then((m) => m.AllMeetiList));
+const SearchPeoplePage = lazyPage(() => import('./main_menu/meeti_tab/sub/search_people_page').then((m) => m.SearchPeoplePage));
+const FriendListPage = lazyPage(() => import('./main_menu/meeti_tab/friend_list_page').then((m) => m.FriendListPage));
+const FriendRequestUserListPage = lazyPage(() => import('./main_menu/meeti_tab/friend_request_user_list_page').then((m) => m.FriendRequestUserListPage));
 
 /** The sign-in choices' code, fetched while the intro is read so that its button opens them at once. */
 export const preloadSignInChoices = (): Promise<void> => SignInBranchPage.preload();
@@ -102,5 +107,10 @@ export function registerPageRoutes(): void {
       const route: PageRoute = new PageRoute(() => createElement(MapLiveChatRoom, { mapLiveInfo, isNewMapLive, ownRoute: route }), { settings: { name: 'MapLiveChatRoom' } });
       return route;
     },
+    // the met-people tab's ways out; the search opens without a transition
+    AllMeetiList: () => new PageRoute(() => createElement(AllMeetiList), { settings: { name: 'AllMeetiList' } }),
+    SearchPeoplePage: () => new PageRoute(() => createElement(SearchPeoplePage), { settings: { name: 'SearchPeoplePage' }, noAnimation: true }),
+    FriendListPage: () => new PageRoute(() => createElement(FriendListPage), { settings: { name: 'FriendListPage' } }),
+    FriendRequestUserListPage: () => new PageRoute(() => createElement(FriendRequestUserListPage), { settings: { name: 'FriendRequestUserListPage' } }),
   });
 }
