@@ -154,6 +154,49 @@ pictures.push(
   },
 );
 
+// the met-people tab: the greeting's hand, the empty views, the grid's pictures and the
+// business accounts' covers
+const businessCovers: [string, string, string][] = [
+  ['baseball', '#97f1d9', '#374259'],
+  ['cafe', '#ffd8a8', '#8a5a44'],
+  ['soccer', '#a5c0ff', '#2f7d4f'],
+  ['art', '#ffaaf7', '#8696fe'],
+];
+pictures.push(
+  {
+    file: 'icon/iconMeetiHand.png',
+    width: 78,
+    height: 78,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="78" height="78" viewBox="0 0 26 26"><path d="M8 14V7.5a1.5 1.5 0 0 1 3 0V12V5.5a1.5 1.5 0 0 1 3 0V12V6.5a1.5 1.5 0 0 1 3 0V13v-3.5a1.5 1.5 0 0 1 3 0V16a7 7 0 0 1-7 7h-1a7 7 0 0 1-5.6-2.8L4.2 16.6a1.6 1.6 0 0 1 2.5-2z" fill="#ffcd6b" stroke="#e0a23a" stroke-width="0.8" stroke-linejoin="round"/></svg>`,
+  },
+  {
+    file: 'emptyMetPeople.png',
+    width: 270,
+    height: 270,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="270" height="270" viewBox="0 0 90 90"><circle cx="32" cy="40" r="14" fill="#ffffff" opacity="0.9"/><circle cx="58" cy="40" r="14" fill="#ffffff" opacity="0.55"/><path d="M12 76c2-12 10-18 20-18s18 6 20 18zM38 76c2-12 10-18 20-18s18 6 20 18z" fill="#ffffff" opacity="0.75"/></svg>`,
+  },
+  { file: 'metMeetiProfile.png', width: 144, height: 144, svg: avatar('#dfe3ff', 144) },
+  {
+    file: 'logoGrey.png',
+    width: 144,
+    height: 144,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="144" height="144" viewBox="0 0 48 48"><circle cx="24" cy="24" r="20" fill="#d9d9d9"/><circle cx="24" cy="24" r="8" fill="#ffffff"/></svg>`,
+  },
+  {
+    file: 'userSearchImg.png',
+    width: 270,
+    height: 270,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="270" height="270" viewBox="0 0 90 90"><circle cx="40" cy="38" r="22" fill="#eef0ff" stroke="${theme}" stroke-width="5"/><path d="M56 55l16 16" stroke="${theme}" stroke-width="7" stroke-linecap="round"/><circle cx="40" cy="33" r="7" fill="${theme}"/><path d="M28 50c2-6 6-9 12-9s10 3 12 9z" fill="${theme}"/></svg>`,
+  },
+  {
+    file: 'emptyPost.png',
+    width: 270,
+    height: 270,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="270" height="270" viewBox="0 0 90 90"><rect x="20" y="14" width="50" height="62" rx="8" fill="#eef0ff" stroke="#c9cffc" stroke-width="3"/><path d="M31 34h28M31 46h22M31 58h16" stroke="#c9cffc" stroke-width="4" stroke-linecap="round"/></svg>`,
+  },
+  ...businessCovers.map(([name, a, b]) => ({ file: `business_account/${name}/profileBackground.jpeg`, width: 328, height: 332, svg: cover(a, b).replace('width="375" height="300"', 'width="328" height="332"') })),
+);
+
 const only = process.argv[2] ? new RegExp(process.argv[2]) : null;
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
