@@ -142,11 +142,18 @@ export function metPeopleFeature(service: DevService): void {
   );
 
   const dev = (path: string, handler: (b: Record<string, unknown>) => { status?: number; body: unknown }) => service.router.on('POST', path, (r) => handler(r.json<Record<string, unknown>>() ?? {}));
-  // POST {"userIdx": 2001}: that user meets a world of 50 people (see seedMetWorld)
+  // POST {"userIdx": 2001, "prefix": "W2001"}: that user meets a world of 50 people (see seedMetWorld)
   dev('/dev/meet/world', (b) => {
     const who = int(b.userIdx);
     if (who === undefined || !service.users.has(who)) return { status: 400, body: { error: 'userIdx' } };
-    return { body: seedMetWorld(service, graph, who) };
+    return { body: seedMetWorld(service, graph, who, typeof b.prefix === 'string' && b.prefix.length <= 20 ? b.prefix : undefined) };
+  });
+  // POST {"userIdx": 2001, "targetIdx": 2002, "agoMs": 600000}: that user's met list shows a meeting with the target
+  dev('/dev/meet/met', (b) => {
+    const who = int(b.userIdx);
+    const target = int(b.targetIdx);
+    if (who === undefined || target === undefined || !service.users.has(who) || !service.users.has(target)) return { status: 400, body: { error: 'userIdx and targetIdx' } };
+    return { body: graph.meet(who, target, service.now() - (int(b.agoMs) ?? 0)) };
   });
   // POST {"userIdx": 2001}: the knocks that user sent and whether each was pushed
   dev('/dev/meet/knocks', (b) => {

@@ -91,7 +91,6 @@ export function MeetPostBubble({ meetPost, bubbleKey }: { meetPost: MeetPostInfo
         type="button"
         data-testid="meet-post-bubble"
         data-scale={state.scale}
-        aria-label={post.contents}
         onClick={() => MeetPostService.instance.moveToDetailPage(null, post)}
         style={{
           position: 'relative',
