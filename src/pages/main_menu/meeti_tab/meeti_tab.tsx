@@ -59,12 +59,14 @@ export function MeetiTab({ makeState }: { makeState?: () => MeetiTabState } = {}
           <span style={{ color: theme, fontWeight: 600 }}>{today ?? '-'}</span>
           {tr('meeti.metMeetiToday2')}
         </span>
-        <span data-testid="meeti-total" style={{ display: 'flex', alignItems: 'center', fontSize: s.setSp(14), color: cssColor(Constant.bodyColor), marginTop: s.width(8) }}>
+        <span data-testid="meeti-total" style={{ display: 'block', fontSize: s.setSp(14), color: cssColor(Constant.bodyColor), marginTop: s.width(8) }}>
           {tr('meeti.metMeetiTotal1')}
           <span data-testid="meeti-total-count" style={{ color: theme, fontWeight: 600, textDecoration: 'underline', textDecorationColor: theme, textUnderlineOffset: 3 }}>
             {total === null ? '-' : `${total}${tr('meeti.total2')}`}
           </span>
-          <SvgIcon src="assets/images/icon/iconMeetLink.svg" size={s.width(16)} />
+          <span style={{ display: 'inline-block', verticalAlign: 'middle' }}>
+            <SvgIcon src="assets/images/icon/iconMeetLink.svg" size={s.width(16)} />
+          </span>
           {tr('meeti.metMeetiTotal2')}
         </span>
       </button>
