@@ -24,6 +24,19 @@ async function signInAs(page: Page, device: string, nickname?: string): Promise<
 const sendsTo = async (userIdx: number, destination: string) =>
   (await devCall<{ sends: { destination: string }[] }>('/dev/stomp/received', { userIdx })).sends.filter((s) => s.destination === destination).length;
 
+/** Selects the met-people tab; a tap while the main screen still starts is tried again. */
+async function showMeetiTab(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    await page.getByTestId('tab-button-1').click();
+    try {
+      await page.getByTestId('tab-meeti').waitFor({ timeout: 5_000 });
+      return;
+    } catch (error) {
+      if (attempt >= 4) throw error;
+    }
+  }
+}
+
 /** A phone with its own met-people world, on the met-people tab. */
 async function openWorld(device: string, { hold = false } = {}) {
   const { page, context } = await newPhone(browser);
@@ -32,8 +45,7 @@ async function openWorld(device: string, { hold = false } = {}) {
   if (hold) await devCall('/dev/stomp/hold', { userIdx, destination: '/ws/iy/meet/listV12', hold: true });
   await page.goto(appAddress(device));
   await page.getByTestId('bottom-navigation').waitFor();
-  await page.getByTestId('tab-button-1').click();
-  await page.getByTestId('tab-meeti').waitFor();
+  await showMeetiTab(page);
   return { page, context, userIdx, world };
 }
 
@@ -157,7 +169,7 @@ describe('two phones on the met-people tab', () => {
     for (const p of [a, b]) await p.page.goto(appAddress(p === a ? 'meeti-watch-a' : 'meeti-watch-b'));
     await a.page.getByTestId('bottom-navigation').waitFor();
     await b.page.getByTestId('bottom-navigation').waitFor();
-    await a.page.getByTestId('tab-button-1').click();
+    await showMeetiTab(a.page);
     await a.page.getByTestId(`met-user-card-${earlier}`).waitFor({ timeout: 15_000 });
     await expect.poll(async () => (await radioPhone('meeti-watch-a'))?.frame ?? null, { timeout: 10_000 }).not.toBeNull();
     await expect.poll(async () => (await radioPhone('meeti-watch-b'))?.frame ?? null, { timeout: 10_000 }).not.toBeNull();

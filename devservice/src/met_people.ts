@@ -155,6 +155,12 @@ export function metPeopleFeature(service: DevService): void {
     if (who === undefined || target === undefined || !service.users.has(who) || !service.users.has(target)) return { status: 400, body: { error: 'userIdx and targetIdx' } };
     return { body: graph.meet(who, target, service.now() - (int(b.agoMs) ?? 0)) };
   });
+  // POST {"userIdx": 2001}: that user's friends
+  dev('/dev/meet/friends', (b) => {
+    const who = int(b.userIdx);
+    if (who === undefined) return { status: 400, body: { error: 'userIdx' } };
+    return { body: { friends: graph.friendsOf(who) } };
+  });
   // POST {"userIdx": 2001}: the knocks that user sent and whether each was pushed
   dev('/dev/meet/knocks', (b) => {
     const who = int(b.userIdx);

@@ -68,7 +68,7 @@ export function FriendRequestUserListPage({ makeState }: { makeState?: () => Fri
       <div style={{ height: 1, background: cssColor(0xffeeeeee) }} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${s.width(16)}px` }}>
         {requests.length === 0 ? (
-          <p data-testid="friend-request-none" style={{ marginTop: s.width(180), textAlign: 'center', fontSize: s.setSp(18), fontWeight: 500, color: cssColor(0xffc4c4c4) }}>
+          <p data-testid="friend-request-none" style={{ marginTop: s.width(180), textAlign: 'center', fontSize: s.setSp(18), fontWeight: 500, color: cssColor(0xff999999) }}>
             {tr('meeti.notExistRequestList')}
           </p>
         ) : (

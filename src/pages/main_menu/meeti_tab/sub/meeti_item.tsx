@@ -29,7 +29,7 @@ export function MeetiItem({ user }: { user: UserInfo }) {
       <div data-testid={`meeti-item-abnormal-${user.userIdx}`} style={{ position: 'relative', height: '100%' }}>
         <div style={{ ...card, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: `0 ${s.width(28)}px` }}>
           <img src="assets/images/logoGrey.png" alt="" width={s.width(48)} height={s.width(48)} style={{ objectFit: 'contain' }} />
-          <span style={{ marginTop: s.width(12), textAlign: 'center', fontSize: s.setSp(14), color: cssColor(0xffc4c4c4) }}>{tr('app.abnormalUser')}</span>
+          <span style={{ marginTop: s.width(12), textAlign: 'center', fontSize: s.setSp(14), color: cssColor(0xff999999) }}>{tr('app.abnormalUser')}</span>
         </div>
       </div>
     );
