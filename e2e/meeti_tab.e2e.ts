@@ -40,6 +40,8 @@ async function showMeetiTab(page: Page): Promise<void> {
 /** A phone with its own met-people world, on the met-people tab. */
 async function openWorld(device: string, { hold = false } = {}) {
   const { page, context } = await newPhone(browser);
+  // alone on the radio: nobody else is met on the way
+  await devCall('/dev/radio/phone', { device, x: 40_000 + Math.floor(Math.random() * 20_000), y: 40_000 });
   const userIdx = await signInAs(page, device);
   const world = await devCall<MetWorld>('/dev/meet/world', { userIdx, prefix: `W${userIdx}` });
   if (hold) await devCall('/dev/stomp/hold', { userIdx, destination: '/ws/iy/meet/listV12', hold: true });
@@ -120,6 +122,7 @@ describe('the met-people tab', () => {
     const { page, context, userIdx, world } = await openWorld('meeti-search');
     // someone signed in whose nickname holds the world's name
     const other = await newPhone(browser);
+    await devCall('/dev/radio/phone', { device: 'meeti-search-online', x: 90_000, y: 90_000 });
     const onlineIdx = await signInAs(other.page, 'meeti-search-online', `W${userIdx} online`);
     await other.page.goto(appAddress('meeti-search-online'));
     await other.page.getByTestId('bottom-navigation').waitFor();
