@@ -30,6 +30,7 @@ export const DESIGN_COLOUR_PAIRS: readonly { fg: string; bg: string; ratio: numb
   // the met-people screens
   { fg: '#8696fe', bg: '#f5f7ff', ratio: 2.51, where: 'the met-count chip of the selected carousel card and of the all-met grid (theme at 8%)' },
   { fg: '#999999', bg: '#f2f2f2', ratio: 2.54, where: 'the met-count chip of the carousel cards that are not selected' },
+  { fg: '#8696fe', bg: '#eeeffa', ratio: 2.35, where: 'the met-count badge and the keyword chips of a home (theme at 8% on the grey panel)' },
 ];
 
 /** Where a finding sits: the element's selector and its markup, short. */

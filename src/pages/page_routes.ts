@@ -50,6 +50,7 @@ const AllMeetiList = lazyPage(() => import('./main_menu/meeti_tab/sub/all_meeti_
 const SearchPeoplePage = lazyPage(() => import('./main_menu/meeti_tab/sub/search_people_page').then((m) => m.SearchPeoplePage));
 const FriendListPage = lazyPage(() => import('./main_menu/meeti_tab/friend_list_page').then((m) => m.FriendListPage));
 const FriendRequestUserListPage = lazyPage(() => import('./main_menu/meeti_tab/friend_request_user_list_page').then((m) => m.FriendRequestUserListPage));
+const UserHomePage = lazyPage(() => import('./profile/user_home_page').then((m) => m.UserHomePage));
 
 /** The sign-in choices' code, fetched while the intro is read so that its button opens them at once. */
 export const preloadSignInChoices = (): Promise<void> => SignInBranchPage.preload();
@@ -112,5 +113,8 @@ export function registerPageRoutes(): void {
     SearchPeoplePage: () => new PageRoute(() => createElement(SearchPeoplePage), { settings: { name: 'SearchPeoplePage' }, noAnimation: true }),
     FriendListPage: () => new PageRoute(() => createElement(FriendListPage), { settings: { name: 'FriendListPage' } }),
     FriendRequestUserListPage: () => new PageRoute(() => createElement(FriendRequestUserListPage), { settings: { name: 'FriendRequestUserListPage' } }),
+    // kept mounted while covered; one's own number shows one's own home with a back control
+    UserHomePage: (user: UserInfo, { fullscreenDialog = false }: { fullscreenDialog?: boolean } = {}) =>
+      new PageRoute(() => createElement(UserHomePage, { userInfo: user }), { settings: { name: 'UserHomePage', arguments: { userIdx: user.userIdx, fullscreenDialog } } }),
   });
 }

@@ -15,6 +15,7 @@ import { SNSProvider } from '../data/state/sns_provider';
 import { UserInfoProvider } from '../data/state/user_info_provider';
 import { GPS_DATA_SAVE_TIME_KEY } from '../data/state/user_location';
 import { setHttpClient } from '../platform/http';
+import { setLogSink } from '../platform/log';
 import { setImageCodec } from '../platform/image_codec';
 import { LocalFile } from '../platform/local_file';
 import { ImageUtil } from '../utility/image/image_util';
@@ -33,6 +34,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('the home reply', () => {
   beforeEach(() => {
+    setLogSink(() => {});
     Constant.myUserIdx = 7;
     const store = UserInfoProvider.instance;
     store.idx = 7;

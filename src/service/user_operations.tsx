@@ -125,7 +125,7 @@ export function blockConfirmBody(): ReactNode {
   return (
     <div style={{ textAlign: 'center' }}>
       <div style={CommonUI.dialogContentStyle}>{tr('tabNavigation.friend.blockAlert.description')}</div>
-      <div style={{ ...CommonUI.dialogContentStyle, fontWeight: 500, color: '#9E9E9E' }}>{tr('tabNavigation.friend.blockAlert.unBlock')}</div>
+      <div style={{ ...CommonUI.dialogContentStyle, fontWeight: 500, color: '#6B6B6B' }}>{tr('tabNavigation.friend.blockAlert.unBlock')}</div>
     </div>
   );
 }

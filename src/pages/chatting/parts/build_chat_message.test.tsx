@@ -24,8 +24,20 @@ const shown = (msg: ChatMessage) => {
 
 describe('one row per message', () => {
   it('a received text shows its sender and its text as text, never as markup', () => {
-    const row = shown(new ChatMessage({ type: 'TALK', msgIdx: 1, senderIdx: 2, nickname: 'Two', message: '<img src=x onerror=alert(1)>' }));
-    expect([screen.getByTestId('chat-room-message-nickname').textContent, screen.getByTestId('chat-room-message-text').textContent, row.querySelector('img')]).toEqual(['Two', '<img src=x onerror=alert(1)>', null]);
+    shown(new ChatMessage({ type: 'TALK', msgIdx: 1, senderIdx: 2, nickname: 'Two', message: '<img src=x onerror=alert(1)>' }));
+    const text = screen.getByTestId('chat-room-message-text');
+    expect([screen.getByTestId('chat-room-message-nickname').textContent, text.textContent, text.querySelector('img')]).toEqual(['Two', '<img src=x onerror=alert(1)>', null]);
+  });
+
+  it("a received message's picture tells whose it is; an own one has none", async () => {
+    const tapped: (number | undefined)[] = [];
+    const { container } = render(<>{buildChatMessage(new ChatMessage({ type: 'TALK', msgIdx: 1, senderIdx: 2, nickname: 'Two', message: 'hi' }), 0, (m) => tapped.push(m.senderIdx))}</>);
+    fireEvent.click(screen.getByTestId('chat-room-sender-picture'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(tapped).toEqual([2]);
+    cleanup();
+    shown(new ChatMessage({ type: 'TALK', msgIdx: 2, senderIdx: 1001, message: 'mine' }));
+    expect([container.isConnected, screen.queryByTestId('chat-room-sender-picture')]).toEqual([false, null]);
   });
 
   it('an own text is on the right, without a nickname', () => {

@@ -8,6 +8,8 @@ import type { ChatMessage } from '../../../data/models/chat_message';
 import { CONTENT_CHAT_TYPES, NOTICE_CHAT_TYPES } from '../../../service/chat_message_kinds';
 import { tr } from '../../../utility/international/translation';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
+import { profileImgSmall } from '../../../utility/view/profile_images';
+import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
 
 /** The text a message shows, or none when it draws nothing. */
 export function messageText(msg: ChatMessage): string | null {
@@ -25,8 +27,11 @@ export function messageText(msg: ChatMessage): string | null {
 
 const isMine = (msg: ChatMessage) => msg.senderIdx !== undefined && msg.senderIdx === Constant.myUserIdx;
 
-/** The row of one message, `space` design units below the one above; none for a message that draws nothing. */
-export function buildChatMessage(msg: ChatMessage, space = 0): ReactNode {
+/**
+ * The row of one message, `space` design units below the one above; none for a message that
+ * draws nothing. A received message shows its sender's picture, which `onTapSender` answers.
+ */
+export function buildChatMessage(msg: ChatMessage, space = 0, onTapSender?: (msg: ChatMessage) => void): ReactNode {
   const text = messageText(msg);
   if (text === null || msg.type === undefined) return null;
   const s = ScreenUtility.instance;
@@ -58,14 +63,26 @@ export function buildChatMessage(msg: ChatMessage, space = 0): ReactNode {
       </div>
     );
   }
+  const picture = s.width(36);
   return (
-    <div {...common} style={{ ...row, flexDirection: 'column', alignItems: 'flex-start' }}>
-      <span data-testid="chat-room-message-nickname" dir="auto" style={{ unicodeBidi: 'isolate', maxWidth: '100%', overflowWrap: 'anywhere', color: '#555555', fontSize: s.setSp(12), marginBottom: s.height(2) }}>
-        {msg.nickname ?? ''}
-      </span>
-      <span data-testid="chat-room-message-text" dir="auto" style={{ ...bubble, background: '#F2F2F2', color: '#272727' }}>
-        {text}
-      </span>
+    <div {...common} style={{ ...row, alignItems: 'flex-start', gap: s.width(8) }}>
+      <DebounceSingleClickButton
+        duration={1000}
+        onTap={() => onTapSender?.(msg)}
+        label={tr('a11y.senderProfile', { name: msg.nickname ?? '' })}
+        testId="chat-room-sender-picture"
+        style={{ width: picture, height: picture, borderRadius: '50%', overflow: 'hidden', flexShrink: 0, cursor: 'pointer' }}
+      >
+        {profileImgSmall(msg.senderIdx ?? 0, msg.profilePictureIdx, msg.profilePictureUpdateTs)}
+      </DebounceSingleClickButton>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+        <span data-testid="chat-room-message-nickname" dir="auto" style={{ unicodeBidi: 'isolate', maxWidth: '100%', overflowWrap: 'anywhere', color: '#555555', fontSize: s.setSp(12), marginBottom: s.height(2) }}>
+          {msg.nickname ?? ''}
+        </span>
+        <span data-testid="chat-room-message-text" dir="auto" style={{ ...bubble, background: '#F2F2F2', color: '#272727' }}>
+          {text}
+        </span>
+      </div>
     </div>
   );
 }

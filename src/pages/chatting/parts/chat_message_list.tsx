@@ -7,6 +7,8 @@ import type { VirtuosoHandle } from 'react-virtuoso';
 import type { ChatMessage } from '../../../data/models/chat_message';
 import { devLog } from '../../../platform/log';
 import { usePageState } from '../../../utility/observer/use_page_state';
+import { useBuildContext } from '../../../utility/route/navigator_view';
+import { ModalPage, UserProfileModalProcess } from '../../common/parts/user_profile_modal';
 import { circularProgress } from '../../../utility/view/spinner';
 import type { ChatRoomPageState } from '../chat_room_page_state';
 import { buildChatMessage, messageText } from './build_chat_message';
@@ -105,6 +107,12 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
   useLayoutEffect(() => setHeight(box.current?.clientHeight ?? 0), []);
 
   const room = state.chatRoomInfo;
+  const context = useBuildContext();
+  // a schedule room's sender is nobody to look at
+  const openSenderProfile = (msg: ChatMessage) => {
+    if (room.chatMode === 'SCHEDULE_ALARM') return;
+    void new UserProfileModalProcess(ModalPage.CHAT_ROOM, context, room).modalDataProcess(msg.senderIdx);
+  };
   const messages = list.messageList;
   const order = list.displayOrder;
   const count = order.indices.length;
@@ -154,7 +162,7 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
             return (
               <RowBoundary upper={upper}>
                 <div data-testid="chat-room-row" data-half={upper ? 'upper' : 'lower'} data-store-index={storeIndex}>
-                  {buildChatMessage(msg, upper ? topSpace(room, msg) : 0)}
+                  {buildChatMessage(msg, upper ? topSpace(room, msg) : 0, openSenderProfile)}
                 </div>
               </RowBoundary>
             );

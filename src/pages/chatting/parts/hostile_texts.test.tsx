@@ -36,7 +36,9 @@ describe('texts from other users', () => {
       new ChatMessage({ type: 'ENTER', msgIdx: 100 + i, senderIdx: 2, message }),
     ]);
     const { container } = render(<>{rows.map((m) => <div key={m.msgIdx}>{buildChatMessage(m)}</div>)}</>);
-    expect(container.querySelectorAll('script, img, a, iframe, [onerror]')).toHaveLength(0);
+    // the sender's picture is the one image a row draws
+    const made = [...container.querySelectorAll('script, img, a, iframe, [onerror]')].filter((e) => !e.closest('[data-testid="chat-room-sender-picture"]'));
+    expect(made).toHaveLength(0);
     const texts = [...container.querySelectorAll('[data-testid="chat-room-message-text"]')];
     expect(texts.map((t) => t.textContent)).toEqual(HOSTILE.flatMap((t) => [t, t]));
     for (const t of texts) expect(t.getAttribute('dir')).toBe('auto');
