@@ -23,10 +23,44 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
-describe('friend requests', () => {
+describe('friends and friend requests', () => {
+  it('from the own home: the friend grid leaves out the blocked friend, the badge counts the requests; an accepted request joins the grid', async () => {
+    const device = 'meeti-friends';
+    const { page, context } = await newPhone(browser);
+    await devCall('/dev/radio/phone', { device, x: 70_000, y: 20_000 });
+    const userIdx = await signInPhone(page, device);
+    const world = await devCall<MetWorld>('/dev/meet/world', { userIdx });
+    await page.goto(appAddress(device));
+    await page.getByTestId('bottom-navigation').waitFor();
+    await page.getByTestId('tab-button-3').click();
+    const count = page.getByTestId('user-home-friend-count');
+    await expect.poll(() => count.textContent(), { timeout: 15_000 }).toContain('4');
+    await count.click();
+    await page.getByTestId('friend-list-page').waitFor();
+    const grid = page.getByTestId('friend-grid');
+    await expect.poll(() => grid.locator('[role="listitem"]').count(), { timeout: 10_000 }).toBe(3);
+    expect(await page.getByTestId(`friend-card-${world.blockedFriend}`).count()).toBe(0);
+    expect(await brokenImages(page)).toEqual([]);
+    await screenshot(page, 'meeti-friends');
+
+    await page.getByTestId('friend-request-link').click();
+    await page.getByTestId('friend-request-page').waitFor();
+    await expect.poll(() => page.getByTestId('friend-list-page').locator('[data-testid="friend-request-badge"]').textContent(), { timeout: 10_000 }).toBe('3');
+    const [first] = world.requesters;
+    await page.getByTestId(`friend-request-accept-${first}`).click();
+    await page.getByTestId(`friend-request-${first}`).waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('app-bar-close').click();
+    await page.getByTestId('friend-request-page').waitFor({ state: 'detached' });
+    await page.getByTestId(`friend-card-${first}`).waitFor({ timeout: 10_000 });
+    expect(await grid.locator('[role="listitem"]').count()).toBe(4);
+    expect(await page.getByTestId('friend-request-badge').textContent()).toBe('2');
+    await context.close();
+  }, 120_000);
+
   it('a friend-request push tap opens the requests; accepting, deleting and blocking each take one away', async () => {
     const device = 'meeti-requests';
     const { page, context } = await newPhone(browser);
+    await devCall('/dev/radio/phone', { device, x: 70_000, y: 30_000 });
     await context.grantPermissions(['geolocation', 'notifications']);
     await context.setGeolocation({ latitude: 37.5665, longitude: 126.978 });
     const userIdx = await signInPhone(page, device);

@@ -144,6 +144,12 @@ describe('the met-people tab', () => {
     await screenshot(page, 'meeti-search');
     await field.fill('nobody-has-this');
     await page.getByTestId('search-none').waitFor({ timeout: 5_000 });
+    // a result opens that person's home
+    await field.fill(`W${userIdx}`);
+    const friend = page.getByTestId('search-friends').getByTestId(`search-result-${world.friends[0]}`);
+    await friend.waitFor({ timeout: 10_000 });
+    await friend.click();
+    await expect.poll(() => page.getByTestId('user-home-page').getAttribute('data-user-idx'), { timeout: 10_000 }).toBe(String(world.friends[0]));
     await context.close();
     await other.context.close();
   });
