@@ -161,12 +161,6 @@ const pin = '<path d="M7 3h6l-1 5 3 3H5l3-3zM10 11v6"/>';
 const bell = '<path d="M5 14V9a5 5 0 0 1 10 0v5l1.5 1.5h-13zM8.5 17.5a1.6 1.6 0 0 0 3 0"/>';
 pictures.push(
   {
-    file: 'emptyMetPeople.png',
-    width: 240,
-    height: 240,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 80 80"><circle cx="40" cy="40" r="36" fill="#f1f3ff"/><path d="M22 30a6 6 0 0 1 6-6h24a6 6 0 0 1 6 6v14a6 6 0 0 1-6 6H36l-8 7v-7a6 6 0 0 1-6-6z" fill="${theme}"/><path d="M31 35h18M31 41h11" stroke="#fff" stroke-width="2.4" stroke-linecap="round"/></svg>`,
-  },
-  {
     file: 'thumbnailSchedule.png',
     width: 75,
     height: 81,
@@ -274,6 +268,41 @@ pictures.push(
       <defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="#6f7fe8"/><stop offset="0.55" stop-color="#9b8cf0"/><stop offset="1" stop-color="#f0a8e6"/></linearGradient></defs>
       <rect width="375" height="812" fill="url(#g)"/><circle cx="320" cy="140" r="120" fill="#ffffff" opacity="0.08"/><circle cx="40" cy="620" r="160" fill="#ffffff" opacity="0.07"/></svg>`,
   },
+// the met-people tab: the greeting's hand, the empty views, the grid's pictures and the
+// business accounts' covers
+const businessCovers: [string, string, string][] = [
+  ['baseball', '#97f1d9', '#374259'],
+  ['cafe', '#ffd8a8', '#8a5a44'],
+  ['soccer', '#a5c0ff', '#2f7d4f'],
+  ['art', '#ffaaf7', '#8696fe'],
+];
+pictures.push(
+  {
+    file: 'icon/iconMeetiHand.png',
+    width: 78,
+    height: 78,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="78" height="78" viewBox="0 0 26 26"><path d="M8 14V7.5a1.5 1.5 0 0 1 3 0V12V5.5a1.5 1.5 0 0 1 3 0V12V6.5a1.5 1.5 0 0 1 3 0V13v-3.5a1.5 1.5 0 0 1 3 0V16a7 7 0 0 1-7 7h-1a7 7 0 0 1-5.6-2.8L4.2 16.6a1.6 1.6 0 0 1 2.5-2z" fill="#ffcd6b" stroke="#e0a23a" stroke-width="0.8" stroke-linejoin="round"/></svg>`,
+  },
+  {
+    file: 'emptyMetPeople.png',
+    width: 270,
+    height: 270,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="270" height="270" viewBox="0 0 90 90"><circle cx="32" cy="40" r="14" fill="#ffffff" opacity="0.9"/><circle cx="58" cy="40" r="14" fill="#ffffff" opacity="0.55"/><path d="M12 76c2-12 10-18 20-18s18 6 20 18zM38 76c2-12 10-18 20-18s18 6 20 18z" fill="#ffffff" opacity="0.75"/></svg>`,
+  },
+  { file: 'metMeetiProfile.png', width: 144, height: 144, svg: avatar('#dfe3ff', 144) },
+  {
+    file: 'logoGrey.png',
+    width: 144,
+    height: 144,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="144" height="144" viewBox="0 0 48 48"><circle cx="24" cy="24" r="20" fill="#d9d9d9"/><circle cx="24" cy="24" r="8" fill="#ffffff"/></svg>`,
+  },
+  {
+    file: 'userSearchImg.png',
+    width: 270,
+    height: 270,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="270" height="270" viewBox="0 0 90 90"><circle cx="40" cy="38" r="22" fill="#eef0ff" stroke="${theme}" stroke-width="5"/><path d="M56 55l16 16" stroke="${theme}" stroke-width="7" stroke-linecap="round"/><circle cx="40" cy="33" r="7" fill="${theme}"/><path d="M28 50c2-6 6-9 12-9s10 3 12 9z" fill="${theme}"/></svg>`,
+  },
+  ...businessCovers.map(([name, a, b]) => ({ file: `business_account/${name}/profileBackground.jpeg`, width: 328, height: 332, svg: cover(a, b).replace('width="375" height="300"', 'width="328" height="332"') })),
 );
 
 // the user home, its post grid and the profile sheet

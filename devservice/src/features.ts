@@ -16,6 +16,7 @@ import { radioFeature } from './radio_feature.ts';
 import { profileFeature } from './profile.ts';
 import { pushFeature } from './push.ts';
 import { meetPostFeature } from './meet_post.ts';
+import { metPeopleFeature } from './met_people.ts';
 import { profilePicturesFeature } from './profile_pictures.ts';
 import type { DevService } from './service.ts';
 import { signInFeature } from './sign_in.ts';
@@ -62,6 +63,8 @@ export const features: Feature[] = [
   liveSquareFeature,
   // after the rooms and the meetings: membership changes, group chats of the square, one-to-one rooms
   chatRoomOpsFeature,
+  // after the meetings and the meet posts: its seeded world meets people who post
+  metPeopleFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

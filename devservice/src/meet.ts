@@ -13,6 +13,7 @@ import type { DevService } from './service.ts';
 import { socialGraphOf, type SocialGraph } from './social_graph.ts';
 import { stompServerOf, type InfoReply } from './stomp_server.ts';
 import { BUSINESS_ACCOUNTS, GUIDE_ACCOUNT_IDX } from '../../src/config/fixed_accounts.ts';
+import { meetPostKeys } from './met_people.ts';
 
 /** The caller tags agreed with the client (its settings). */
 export const MEET_CALLER_TAG = 'zvr';
@@ -61,7 +62,7 @@ export function meetFeature(service: DevService): void {
     sub_nickname: u.subNickname ?? null,
     profile_picture_idx: u.profilePictureIdx,
     profile_picture_update_ts: u.profilePictureUpdateTs,
-    user_status: 'NORMAL',
+    user_status: '2003',
   });
   const metEntry = (me: number, other: SeedUser, m: { meetIdx: number; meetTime: number; meetCnt: number }) => ({
     ...userMap(other),
@@ -73,6 +74,7 @@ export function meetFeature(service: DevService): void {
     receive_idx: graph.requests.has(`${other.userIdx}-${me}`) ? 1 : null,
     is_like_alarm: false,
     is_like_alarm_to_me: false,
+    ...meetPostKeys(service, other.userIdx, me),
   });
 
   // Meet requests: the development record keeps the query for journeys, the log never does.
@@ -215,7 +217,7 @@ export function meetFeature(service: DevService): void {
   const metPage = (me: number, json: Record<string, unknown> | undefined) => {
     const last = idx(json?.last_meet_idx);
     const all = graph.metBy(me).filter((m) => service.users.has(m.userIdx));
-    const page = all.filter((m) => last === null || m.meeting.meetIdx < last).slice(0, PAGE_SIZE);
+    const page = all.filter((m) => last === null || m.meeting.meetIdx < last).slice(0, graph.metPageSizes.get(me) ?? PAGE_SIZE);
     const startOfDay = new Date().setHours(0, 0, 0, 0);
     return {
       last,
@@ -305,7 +307,8 @@ export function meetFeature(service: DevService): void {
     withAuth((me) => {
       const data = [...graph.requests]
         .map((k) => k.split('-').map(Number))
-        .filter(([, to]) => to === me)
+        // a request from someone either side blocked is gone
+        .filter(([from, to]) => to === me && !graph.eitherBlocks(from, me))
         .map(([from]) => service.users.get(from))
         .filter((u): u is SeedUser => u !== undefined)
         .map((u) => ({ ...userMap(u), receive_idx: 1 }));

@@ -72,6 +72,8 @@ export const scenarios: Record<string, Scenario> = {
       // signs in on a phone another account just left (the sign-out journey), and has several
       // pictures (the viewer of one's own pictures)
       { userIdx: 1006, nickname: 'Yuna', phone: '1066667777', countryCode: '82', profilePictureIdx: 601, profilePictureUpdateTs: BASE_TS, statusMessage: 'Three looks', profilePictures: [601, 602, 603] },
+      // has met the business accounts and 44 people, friends and requests among them (met_people.ts)
+      { userIdx: 1007, nickname: 'Dami', phone: '1044441007', countryCode: '82', profilePictureIdx: 0, profilePictureUpdateTs: 0, statusMessage: 'Met a lot of people' },
       { userIdx: 9001, nickname: 'Operator', phone: '1099990000', countryCode: '82', profilePictureIdx: 0, profilePictureUpdateTs: 0, statusMessage: '', operator: true },
     ],
     // Mina and Jun's chat, where the shared test report (file 7) was posted

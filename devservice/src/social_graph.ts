@@ -33,6 +33,8 @@ export class SocialGraph {
   /** User number → 1 when the user shows friends only. */
   readonly iyModes = new Map<number, number>();
   readonly liveMessages = new Map<number, LiveMessage>();
+  /** User number → how many people a page of its met list holds, where not the usual. */
+  readonly metPageSizes = new Map<number, number>();
 
   meet(a: number, b: number, now = Date.now()): Meeting {
     const before = this.meetings.get(`${a}-${b}`);

@@ -35,6 +35,10 @@ export interface Settings {
   guideCallerTag: string;
   /** The folder of the demo chat's sender pictures on the service's web host. */
   demoPictureBaseUrl: string;
+  /** The club name the soccer business account shows instead of its nickname. */
+  soccerClubName: string;
+  /** The club name the baseball business account shows after its nickname. */
+  baseballClubName: string;
 }
 
 const DEV_SERVICE = 'http://127.0.0.1:8787';
@@ -75,6 +79,8 @@ export function buildTimeSettings(): Settings {
     meetCallerTag: env('VITE_MEET_CALLER_TAG') ?? 'zvr',
     guideCallerTag: env('VITE_GUIDE_CALLER_TAG') ?? 'guide',
     demoPictureBaseUrl: env('VITE_DEMO_PICTURE_BASE_URL') ?? `${api}/assets/demo/pictures`,
+    soccerClubName: env('VITE_SOCCER_CLUB_NAME') ?? 'Zelvora FC',
+    baseballClubName: env('VITE_BASEBALL_CLUB_NAME') ?? 'Zelvora Owls',
   };
 }
 
@@ -107,6 +113,10 @@ export function applySettings(raw: unknown): Settings {
   for (const key of ['meetCallerTag', 'guideCallerTag'] as const) {
     const v = r[key];
     if (typeof v === 'string' && /^[a-z]+$/.test(v)) next[key] = v;
+  }
+  for (const key of ['soccerClubName', 'baseballClubName'] as const) {
+    const v = r[key];
+    if (typeof v === 'string' && v.trim() !== '' && v.length <= 40) next[key] = v;
   }
   if (typeof r.radioUrl === 'string' && isLoopbackSocket(r.radioUrl)) next.radioUrl = r.radioUrl;
   if (typeof r.pushChannelUrl === 'string' && isLoopbackSocket(r.pushChannelUrl)) next.pushChannelUrl = r.pushChannelUrl;

@@ -46,6 +46,11 @@ const MapLiveChatRoom = lazyPage(() => import('./map_live/map_live_chat/map_live
 const FeedDetailPage = lazyPage(() => import('./sns/feed/feed_detail_page').then((m) => m.FeedDetailPage));
 const ChatListPage = lazyPage(() => import('./chatting/chat_list_page').then((m) => m.ChatListPage));
 const EventPopupUI = lazyPage(() => import('./event/event_popup_ui').then((m) => m.EventPopupUI));
+// the met-people tab's ways out
+const AllMeetiList = lazyPage(() => import('./main_menu/meeti_tab/sub/all_meeti_list').then((m) => m.AllMeetiList));
+const SearchPeoplePage = lazyPage(() => import('./main_menu/meeti_tab/sub/search_people_page').then((m) => m.SearchPeoplePage));
+const FriendListPage = lazyPage(() => import('./main_menu/meeti_tab/friend_list_page').then((m) => m.FriendListPage));
+const FriendRequestUserListPage = lazyPage(() => import('./main_menu/meeti_tab/friend_request_user_list_page').then((m) => m.FriendRequestUserListPage));
 const UserHomePage = lazyPage(() => import('./profile/user_home_page').then((m) => m.UserHomePage));
 
 /** The sign-in choices' code, fetched while the intro is read so that its button opens them at once. */
@@ -109,6 +114,11 @@ export function registerPageRoutes(): void {
       const route: PageRoute = new PageRoute(() => createElement(MapLiveChatRoom, { mapLiveInfo, isNewMapLive, ownRoute: route }), { settings: { name: 'MapLiveChatRoom' } });
       return route;
     },
+    // the met-people tab's ways out; the search opens without a transition
+    AllMeetiList: () => new PageRoute(() => createElement(AllMeetiList), { settings: { name: 'AllMeetiList' } }),
+    SearchPeoplePage: () => new PageRoute(() => createElement(SearchPeoplePage), { settings: { name: 'SearchPeoplePage' }, noAnimation: true }),
+    FriendListPage: () => new PageRoute(() => createElement(FriendListPage), { settings: { name: 'FriendListPage' } }),
+    FriendRequestUserListPage: () => new PageRoute(() => createElement(FriendRequestUserListPage), { settings: { name: 'FriendRequestUserListPage' } }),
     // kept mounted while covered; one's own number shows one's own home with a back control
     UserHomePage: (user: UserInfo, { fullscreenDialog = false }: { fullscreenDialog?: boolean } = {}) =>
       new PageRoute(() => createElement(UserHomePage, { userInfo: user }), { settings: { name: 'UserHomePage', arguments: { userIdx: user.userIdx, fullscreenDialog } } }),

@@ -206,7 +206,7 @@ describe('resume and connectivity', () => {
   it('reloads the lists of the tab showing now and marks the others for their next selection', async () => {
     start();
     const live = { needRefresh: false, userWidgetKeyList: [], setMapLiveGuide: vi.fn(), showEmoticonEffect: () => {}, showEmoticonStack: async () => {}, changeWhisperTarget: () => {}, hideUserActionSheet: () => {}, release: () => {} };
-    const meeti = { needMetListRefresh: false, release: () => {} };
+    const meeti = { needMetListRefresh: false, isMetListLoaded: true, release: () => {} };
     GlobalKeys.liveChatTabKey.attach(live);
     GlobalKeys.meetiTabKey.attach(meeti);
     screen.pageMoveToIndex(2);
@@ -267,7 +267,7 @@ describe('the tabs', () => {
 
   it('animates the met people back to the first only when the meeti tab is tapped again', () => {
     start();
-    const carousel = { animateToEnd: vi.fn(), release: () => {} };
+    const carousel = { animateToEnd: vi.fn(), moveCarouselToSelectedUser: vi.fn(), setSelectedUser: vi.fn(), release: () => {} };
     GlobalKeys.metPeopleListKey.attach(carousel);
     screen.onSelectedBottomNav(1);
     expect(carousel.animateToEnd).not.toHaveBeenCalled();

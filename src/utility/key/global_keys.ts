@@ -59,9 +59,13 @@ export interface MapLivePageHandle extends Releasable {
 }
 export interface MeetiTabHandle extends Releasable {
   needMetListRefresh: boolean;
+  /** The reply to the tab's first met-list request came; the carousel shows placeholders until then. */
+  isMetListLoaded: boolean;
 }
 export interface MetMeetiListHandle extends Releasable {
   animateToEnd(index: number): void;
+  moveCarouselToSelectedUser(): void;
+  setSelectedUser(): void;
 }
 export interface MyHomeTabHandle extends Releasable {
   /** Only the animation tickers. */

@@ -10,6 +10,7 @@ import { KeywordClubService } from '../../../service/keyword_club_service';
 import { tr } from '../../../utility/international/translation';
 import { useListenable } from '../../../utility/observer/change_notifier';
 import { useBuildContext } from '../../../utility/route/navigator_view';
+import { PageRoutes } from '../../../utility/route/page_routes';
 import { BusinessAccountUi } from '../../../utility/view/business_account_ui';
 import { CommonUI } from '../../../utility/view/common_ui';
 import { ExpandableText } from '../../../utility/view/expandable_text';
@@ -72,12 +73,12 @@ export function UserHomeTopProfileInfo({ values, state }: { values: HeaderValues
   );
   let buttons: ReactNode;
   if (isMyPage) {
-    // the friend list page comes with its own issue: the count shows, without a tap
+    // the friend count opens the friend list (moveToFriendListPage)
     buttons = (
-      <div data-testid="user-home-friend-count" style={{ width: sw(109.5), height: sw(40), borderRadius: sw(12), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${sw(12)}px`, boxSizing: 'border-box', background: 'rgba(255,255,255,0.55)', boxShadow: '0 2px 6px rgba(0,0,0,0.12)', fontSize: sp(13), color: cssColor(Constant.titleColor) }}>
+      <DebounceSingleClickButton duration={1000} testId="user-home-friend-count" onTap={() => void context.navigator.push(PageRoutes.route('FriendListPage'))} style={{ width: sw(109.5), height: sw(40), borderRadius: sw(12), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${sw(12)}px`, boxSizing: 'border-box', background: 'rgba(255,255,255,0.55)', boxShadow: '0 2px 6px rgba(0,0,0,0.12)', fontSize: sp(13), color: cssColor(Constant.titleColor) }}>
         <span>{tr('profile.manage.friend')}</span>
         <b>{VariableUtility.numberWithComma(dovuze.friendList.length)}</b>
-      </div>
+      </DebounceSingleClickButton>
     );
   } else {
     const isFriend = user.isFriend ?? dovuze.isFriend(user);

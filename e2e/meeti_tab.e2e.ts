@@ -1,0 +1,210 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appAddress, brokenImages, devCall, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import type { MetWorld, KnockRecord } from '../devservice/src/met_people.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Signs the phone in as a fresh user with the nickname (journeys never share users). */
+async function signInAs(page: Page, device: string, nickname?: string): Promise<number> {
+  const { userIdx } = await devCall<{ userIdx: number }>('/dev/users', nickname ? { nickname } : {});
+  const record = await devCall<Record<string, unknown>>('/dev/login-record', { userIdx });
+  await openHarness(page, 'signed_in', device);
+  const ok = await page.evaluate((r) => (window as any).harness.storeLoginRecord(r), record);
+  if (!ok) throw new Error('the login record was not stored');
+  return userIdx;
+}
+
+const sendsTo = async (userIdx: number, destination: string) =>
+  (await devCall<{ sends: { destination: string }[] }>('/dev/stomp/received', { userIdx })).sends.filter((s) => s.destination === destination).length;
+
+/** Selects the met-people tab; a tap while the main screen still starts is tried again. */
+async function showMeetiTab(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    await page.getByTestId('tab-button-1').click();
+    try {
+      await page.getByTestId('tab-meeti').waitFor({ timeout: 5_000 });
+      return;
+    } catch (error) {
+      if (attempt >= 4) throw error;
+    }
+  }
+}
+
+/** A phone with its own met-people world, on the met-people tab. */
+async function openWorld(device: string, { hold = false } = {}) {
+  const { page, context } = await newPhone(browser);
+  // alone on the radio: nobody else is met on the way
+  await devCall('/dev/radio/phone', { device, x: 40_000 + Math.floor(Math.random() * 20_000), y: 40_000 });
+  const userIdx = await signInAs(page, device);
+  const world = await devCall<MetWorld>('/dev/meet/world', { userIdx, prefix: `W${userIdx}` });
+  if (hold) await devCall('/dev/stomp/hold', { userIdx, destination: '/ws/iy/meet/listV12', hold: true });
+  await page.goto(appAddress(device));
+  await page.getByTestId('bottom-navigation').waitFor();
+  await showMeetiTab(page);
+  return { page, context, userIdx, world };
+}
+
+const activeCard = (page: Page) => page.locator('[data-testid^="met-user-card-"][data-active="true"]');
+
+describe('the met-people tab', () => {
+  it('greets with the counts, shows placeholders and then the carousel with the bubble; a swipe to the end asks the next page once', async () => {
+    const { page, context, userIdx } = await openWorld('meeti-tab', { hold: true });
+    await expect.poll(() => page.getByTestId('met-placeholder-card').count(), { timeout: 10_000 }).toBe(2);
+    await screenshot(page, 'meeti-tab-placeholders');
+    await devCall('/dev/stomp/hold', { userIdx, destination: '/ws/iy/meet/listV12', hold: false });
+    // the held request is sent again by the transport
+    await page.getByTestId('met-carousel').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('meeti-nickname').textContent()).toBe(`Guest ${userIdx}`);
+    expect(await page.getByTestId('meeti-today').textContent()).toContain('20');
+    expect(await page.getByTestId('meeti-total-count').textContent()).toMatch(/^50/);
+    const card = activeCard(page);
+    await expect.poll(() => card.count()).toBe(1);
+    await expect.poll(() => card.locator('[data-testid^="met-user-knock-"]').isVisible()).toBe(true);
+    expect(await card.locator('[data-testid^="met-user-tiq-"]').textContent()).toBe('Send Tiq');
+    expect(await card.locator('[data-testid^="met-user-time-"]').evaluate((e) => e.getBoundingClientRect().height)).toBeGreaterThan(0);
+    const bubble = page.getByTestId('meet-post-bubble');
+    await bubble.waitFor();
+    expect(await page.getByTestId('meet-post-text').textContent()).toMatch(/^Coffee by the river/);
+    // the bubble lies above the carousel's top edge
+    const carouselTop = (await page.getByTestId('met-carousel').boundingBox())!.y;
+    expect((await bubble.boundingBox())!.y + (await bubble.boundingBox())!.height).toBeLessThanOrEqual(carouselTop);
+    expect(await brokenImages(page)).toEqual([]);
+    await screenshot(page, 'meeti-tab');
+
+    const pages = await sendsTo(userIdx, '/ws/iy/meet/listV12');
+    const box = (await page.getByTestId('met-carousel').boundingBox())!;
+    const y = box.y + box.height / 2;
+    // a fast swipe: far more than a third of a page between two reports flings to the last card
+    await page.mouse.move(box.x + 300, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 290, y);
+    await page.mouse.move(box.x + 150, y);
+    await page.mouse.up();
+    await expect.poll(() => sendsTo(userIdx, '/ws/iy/meet/listV12'), { timeout: 5_000 }).toBe(pages + 1);
+    await page.waitForTimeout(1500);
+    expect(await sendsTo(userIdx, '/ws/iy/meet/listV12')).toBe(pages + 1);
+    await screenshot(page, 'meeti-tab-end');
+    await context.close();
+  });
+
+  it('the grid of all met people: three columns, the next page near the end', async () => {
+    const { page, context, userIdx } = await openWorld('meeti-grid');
+    await page.getByTestId('met-carousel').waitFor({ timeout: 15_000 });
+    await page.getByTestId('meeti-greeting').click();
+    const grid = page.getByTestId('all-meeti-grid');
+    await grid.waitFor();
+    // the blocked friend is left out of each page
+    await expect.poll(() => grid.locator('[role="listitem"]').count(), { timeout: 10_000 }).toBe(23);
+    const columns = await grid.locator('[role="list"]').evaluate((e) => getComputedStyle(e).gridTemplateColumns.split(' ').length);
+    expect(columns).toBe(3);
+    expect(await page.getByTestId('all-meeti-total').textContent()).toContain('50');
+    await screenshot(page, 'meeti-grid');
+    const asked = await sendsTo(userIdx, '/ws/iy/meet/all');
+    await grid.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await expect.poll(() => grid.locator('[role="listitem"]').count(), { timeout: 10_000 }).toBe(47);
+    expect(await sendsTo(userIdx, '/ws/iy/meet/all')).toBe(asked + 1);
+    await grid.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    // the business accounts come last
+    await expect.poll(() => grid.locator('[role="listitem"]').count(), { timeout: 10_000 }).toBe(49);
+    expect(await brokenImages(page)).toEqual([]);
+    await screenshot(page, 'meeti-grid-end');
+    await context.close();
+  });
+
+  it('the search shows friends, met people and one person online', async () => {
+    const { page, context, userIdx, world } = await openWorld('meeti-search');
+    // someone signed in whose nickname holds the world's name
+    const other = await newPhone(browser);
+    await devCall('/dev/radio/phone', { device: 'meeti-search-online', x: 90_000, y: 90_000 });
+    const onlineIdx = await signInAs(other.page, 'meeti-search-online', `W${userIdx} online`);
+    await other.page.goto(appAddress('meeti-search-online'));
+    await other.page.getByTestId('bottom-navigation').waitFor();
+    await page.getByTestId('met-carousel').waitFor({ timeout: 15_000 });
+    await page.getByTestId('meeti-search-button').locator('[role="button"]').click();
+    const field = page.getByTestId('search-field');
+    await field.waitFor();
+    await page.getByTestId('search-guide').waitFor();
+    await screenshot(page, 'meeti-search-guide');
+    await field.pressSequentially(`W${userIdx}`);
+    await expect.poll(() => page.getByTestId('search-online').isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(await page.getByTestId('search-friends-count').textContent()).toBe('3');
+    // the blocked friend is in no group, and a friend is only among the friends
+    const metCount = Number(await page.getByTestId('search-met-count').textContent());
+    expect(metCount).toBe(44 - 4);
+    expect(await page.getByTestId(`search-result-${world.blockedFriend}`).count()).toBe(0);
+    expect(await page.getByTestId('search-online').getByTestId(`search-result-${onlineIdx}`).count()).toBe(1);
+    expect(await brokenImages(page)).toEqual([]);
+    await screenshot(page, 'meeti-search');
+    await field.fill('nobody-has-this');
+    await page.getByTestId('search-none').waitFor({ timeout: 5_000 });
+    // a result opens that person's home
+    await field.fill(`W${userIdx}`);
+    const friend = page.getByTestId('search-friends').getByTestId(`search-result-${world.friends[0]}`);
+    await friend.waitFor({ timeout: 10_000 });
+    await friend.click();
+    await expect.poll(() => page.getByTestId('user-home-page').getAttribute('data-user-idx'), { timeout: 10_000 }).toBe(String(world.friends[0]));
+    await context.close();
+    await other.context.close();
+  });
+});
+
+describe('two phones on the met-people tab', () => {
+  const place = (device: string, settings: Record<string, unknown>) => devCall('/dev/radio/phone', { device, ...settings });
+  const radioPhone = async (device: string) =>
+    (await devCall<{ phones: { device: string; frame: unknown }[] }>('/dev/radio/phones', {})).phones.find((p) => p.device === device);
+
+  async function openPhone(device: string, x: number, position: { latitude: number; longitude: number }) {
+    const { page, context } = await newPhone(browser);
+    await context.grantPermissions(['geolocation', 'notifications']);
+    await context.setGeolocation({ ...position, accuracy: 8 });
+    await place(device, { x, y: 900, bluetooth: 'STATE_ON' });
+    const userIdx = await signInAs(page, device);
+    return { page, context, userIdx };
+  }
+
+  it('B met while A watches appears in the carousel, the selected person stays centred; knocks reach B once in 10 seconds', async () => {
+    const a = await openPhone('meeti-watch-a', 21000, { latitude: 37.5665, longitude: 126.978 });
+    const b = await openPhone('meeti-watch-b', 23000, { latitude: 37.5666, longitude: 126.979 });
+    // A met someone earlier, who is centred
+    const { userIdx: earlier } = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Earlier' });
+    await devCall('/dev/meet/met', { userIdx: a.userIdx, targetIdx: earlier, agoMs: 3_600_000 });
+    for (const p of [a, b]) await p.page.goto(appAddress(p === a ? 'meeti-watch-a' : 'meeti-watch-b'));
+    await a.page.getByTestId('bottom-navigation').waitFor();
+    await b.page.getByTestId('bottom-navigation').waitFor();
+    await showMeetiTab(a.page);
+    await a.page.getByTestId(`met-user-card-${earlier}`).waitFor({ timeout: 15_000 });
+    await expect.poll(async () => (await radioPhone('meeti-watch-a'))?.frame ?? null, { timeout: 10_000 }).not.toBeNull();
+    await expect.poll(async () => (await radioPhone('meeti-watch-b'))?.frame ?? null, { timeout: 10_000 }).not.toBeNull();
+
+    await place('meeti-watch-b', { x: 21003, y: 900 });
+    await a.page.getByTestId(`met-user-card-${b.userIdx}`).waitFor({ timeout: 20_000 });
+    // B was put in front; the carousel moved with the earlier person
+    await expect.poll(() => a.page.getByTestId('met-carousel').getAttribute('data-position'), { timeout: 5_000 }).toBe('1');
+    expect(await a.page.getByTestId(`met-user-card-${earlier}`).getAttribute('data-active')).toBe('true');
+    await screenshot(a.page, 'meeti-watch-met');
+
+    // A brings B to the centre and knocks twice
+    await a.page.getByTestId(`met-user-card-tap-${b.userIdx}`).click();
+    await expect.poll(() => a.page.getByTestId(`met-user-card-${b.userIdx}`).getAttribute('data-active'), { timeout: 5_000 }).toBe('true');
+    const knock = a.page.getByTestId(`met-user-knock-${b.userIdx}`);
+    await knock.click();
+    await b.page.getByTestId('in-app-notification').waitFor({ timeout: 10_000 });
+    await screenshot(b.page, 'meeti-knocked');
+    await knock.click();
+    await expect
+      .poll(async () => (await devCall<{ knocks: KnockRecord[] }>('/dev/meet/knocks', { userIdx: a.userIdx })).knocks.map((k) => [k.to, k.pushed]), { timeout: 10_000 })
+      .toEqual([
+        [b.userIdx, true],
+        [b.userIdx, false],
+      ]);
+    await a.context.close();
+    await b.context.close();
+  });
+});
