@@ -268,6 +268,8 @@ pictures.push(
       <defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="#6f7fe8"/><stop offset="0.55" stop-color="#9b8cf0"/><stop offset="1" stop-color="#f0a8e6"/></linearGradient></defs>
       <rect width="375" height="812" fill="url(#g)"/><circle cx="320" cy="140" r="120" fill="#ffffff" opacity="0.08"/><circle cx="40" cy="620" r="160" fill="#ffffff" opacity="0.07"/></svg>`,
   },
+);
+
 // the met-people tab: the greeting's hand, the empty views, the grid's pictures and the
 // business accounts' covers
 const businessCovers: [string, string, string][] = [
