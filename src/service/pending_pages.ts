@@ -9,7 +9,9 @@ import type { UserInfo } from '../data/models/user_info';
 import { devLog } from '../platform/log';
 import type { BuildContext } from '../utility/route/navigator';
 import { PageRoutes } from '../utility/route/page_routes';
-import { RazIdiService } from './raz_idi_service';
+
+// loaded when first needed: the raz-idi service brings the media cache and the pages' helpers
+const razIdiService = () => import('./raz_idi_service').then((m) => m.RazIdiService.instance);
 
 function popToFirst(): void {
   const navigator = Constant.homeContext.navigator;
@@ -48,9 +50,9 @@ export const PendingPages = {
     openPendingPage('UserHomePage', [user], { context });
   },
   showTiqDetailPage(tiq: Tiq, options: { removeUntilFirst?: boolean } = {}): void {
-    RazIdiService.instance.showTiqDetailPage(tiq, options);
+    void razIdiService().then((svc) => svc.showTiqDetailPage(tiq, options));
   },
   showTacDetailPage(tac: Tac, options: { tiq?: Tiq | null; tacList?: Tac[] | null } = {}): void {
-    RazIdiService.instance.showTacDetailPage(tac, options);
+    void razIdiService().then((svc) => svc.showTacDetailPage(tac, options));
   },
 };

@@ -99,6 +99,7 @@ export async function adminDelete(idx: number, { isRestrictUser = false, ipBlock
   try {
     await HttpUtil.messageApiCall(HttpMethod.post, ADMIN_DELETE_PATH, {
       data: { ttIdx: idx, isRestrictUser, ipBlock },
+      requiredJsonHeader: true,
       showLoading: false,
       onSuccess: (res) => answer(res.body),
       onError: (res) => (res.statusCode === 0 ? ToastUtil.defaultErrorToast() : answer(res.body)),
