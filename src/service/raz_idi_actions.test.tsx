@@ -98,7 +98,7 @@ describe('the more sheet', () => {
 describe('reporting', () => {
   it('sends the typed text and closes the page on success; a failure keeps it open', async () => {
     let opened: Record<string, unknown> = {};
-    PageRoutes.register({ FunctionTextFieldPage: (props: Record<string, unknown>) => ((opened = props), { props }) });
+    PageRoutes.register({ FunctionTextFieldPage: ((props: Record<string, unknown>) => ((opened = props), { props })) as never });
     const push = vi.fn(async () => undefined);
     Constant.homeContext = { navigator: { push } } as never;
     let ok = true;
