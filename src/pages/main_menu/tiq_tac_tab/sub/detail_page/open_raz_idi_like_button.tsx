@@ -21,7 +21,7 @@ export function OpenRazIdiLikeButton({ item }: { item: Tiq | Tac }) {
       duration={300}
       onTap={() => void RazIdiService.instance.changeLikeOpenRazIdi(!liked, item)}
       testId="raz-idi-like-button"
-      label={tr('a11y.like')}
+      label={`${tr('a11y.like')} ${item.likeCnt ?? 0}`}
       pressed={liked}
       style={{ display: 'inline-flex', alignItems: 'center', gap: s.width(4), padding: `${s.width(6)}px ${s.width(10)}px`, borderRadius: s.width(100), background: '#000' }}
     >

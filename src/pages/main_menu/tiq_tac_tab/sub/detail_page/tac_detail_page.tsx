@@ -60,27 +60,31 @@ function BottomInfo({ state, tac }: { state: TacDetailPageState; tac: Tac }) {
       {tiq?.lat !== undefined && tiq?.lon !== undefined
         ? RazIdiService.instance.getDistanceWidget(tac.lat, tac.lon, { targetLatVal: tiq.lat, targetLonVal: tiq.lon, fromTiq: true, end: mirrored, color: Constant.titleColor })
         : null}
-      <DebounceSingleClickButton duration={300} onTap={() => void UserService.instance.moveToUserHome(context, target)} testId="tac-detail-user-row" style={{ display: 'flex', flexDirection: mirrored ? 'row-reverse' : 'row', alignItems: 'center', gap: s.width(8), padding: `0 ${state.isOpen ? 0 : s.width(16)}px 0 ${s.width(16)}px` }}>
-        <ProfileCircle user={target} ring />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start' }}>
-          <div data-testid="tac-detail-target" style={{ display: 'flex', maxWidth: '100%', color: cssColor(Constant.titleColor) }}>
-            {nameAndLabel(name, label, Constant.langCode === 'ko' || state.isOpen)}
+      <div style={{ display: 'flex', flexDirection: mirrored ? 'row-reverse' : 'row', alignItems: 'center', padding: `0 ${state.isOpen ? 0 : s.width(16)}px 0 ${s.width(16)}px` }}>
+        <DebounceSingleClickButton duration={300} onTap={() => void UserService.instance.moveToUserHome(context, target)} testId="tac-detail-user-row" style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: mirrored ? 'row-reverse' : 'row', alignItems: 'center', gap: s.width(8) }}>
+          <ProfileCircle user={target} ring />
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start' }}>
+            <div data-testid="tac-detail-target" style={{ display: 'flex', maxWidth: '100%', color: cssColor(Constant.titleColor) }}>
+              {nameAndLabel(name, label, Constant.langCode === 'ko' || state.isOpen)}
+            </div>
+            <div style={{ display: 'flex', alignItems: 'center', marginTop: s.width(4) }}>
+              <span data-testid="tac-detail-send-ts" style={{ ...textStyle('body3'), color: cssColor(Constant.disabled) }}>
+                {razIdiTsText(tac.sendTs)}
+              </span>
+              {timeIn !== undefined && state.isOpen ? <TimeBadge timeIn={timeIn} /> : null}
+            </div>
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', marginTop: s.width(4) }}>
-            <span data-testid="tac-detail-send-ts" style={{ ...textStyle('body3'), color: cssColor(Constant.disabled) }}>
-              {razIdiTsText(tac.sendTs)}
-            </span>
-            {timeIn !== undefined && state.isOpen ? <TimeBadge timeIn={timeIn} /> : null}
-          </div>
-        </div>
+        </DebounceSingleClickButton>
         {state.isOpen ? (
-          <span onClick={stop} style={{ marginRight: s.width(16) }}>
+          <span style={{ margin: `0 ${s.width(16)}px 0 ${s.width(8)}px` }}>
             <OpenRazIdiLikeButton item={tac} />
           </span>
         ) : (
-          <SvgIcon src="assets/images/icon/iconTac.svg" size={s.width(24)} color={Constant.titleColor} />
+          <span style={{ margin: `0 ${s.width(8)}px` }}>
+            <SvgIcon src="assets/images/icon/iconTac.svg" size={s.width(24)} color={Constant.titleColor} />
+          </span>
         )}
-      </DebounceSingleClickButton>
+      </div>
     </div>
   );
 }

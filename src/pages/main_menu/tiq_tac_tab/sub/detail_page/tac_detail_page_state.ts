@@ -32,8 +32,13 @@ export class TacDetailPageState extends ChangeNotifier {
     private readonly service: RazIdiService = RazIdiService.instance,
   ) {
     super();
-    this.tacList = args.tacList ?? [args.tac];
-    this.activeTac = args.tac;
+    // worked out before the first drawing: the carousel starts on the active page
+    this.isOpen = args.tiq?.isOpen ?? false;
+    this.hasMultipleTac = (args.tacList?.length ?? 0) > 0;
+    this.tacList = this.hasMultipleTac ? args.tacList! : [args.tac];
+    const at = this.tacList.indexOf(args.tac);
+    this.activeIndex = this.hasMultipleTac && at >= 0 ? at : 0;
+    this.activeTac = this.tacList[this.activeIndex];
   }
 
   get tiq(): Tiq | undefined {
@@ -41,12 +46,7 @@ export class TacDetailPageState extends ChangeNotifier {
   }
 
   initState(): void {
-    this.isOpen = this.args.tiq?.isOpen ?? false;
-    this.hasMultipleTac = (this.args.tacList?.length ?? 0) > 0;
-    this.tacList = this.hasMultipleTac ? this.args.tacList! : [this.args.tac];
-    const at = this.tacList.indexOf(this.args.tac);
-    this.activeIndex = this.hasMultipleTac && at >= 0 ? at : 0;
-    this.activeTac = this.tacList[this.activeIndex];
+    // nothing to listen to: the like pill follows its own tac
   }
 
   /** After the first frame: the next two photos, when there is a list. */

@@ -82,9 +82,11 @@ export function TacTimer({ endTs, endCallback, topPadding, showLabel = false, is
   if (state.isHidden) return null;
   const s = ScreenUtility.instance;
   const [mm, ss] = timerTsText(state.leftMs);
-  const digit = { color: '#ffffff', fontSize: s.setSp(28), fontWeight: 600 } as const;
+  // the last three minutes in red, as every countdown
+  const warning = Math.trunc(state.leftMs / 1000) <= 180;
+  const digit = { color: warning ? '#ff404f' : '#ffffff', fontSize: s.setSp(28), fontWeight: 600 } as const;
   return (
-    <div data-testid="tac-timer" role="timer" style={{ paddingTop: topPadding ?? s.height(72), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div data-testid="tac-timer" data-warning={warning} role="timer" style={{ paddingTop: topPadding ?? s.height(72), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {showLabel ? <div style={{ ...textStyle('body1'), color: '#ffffff', marginBottom: s.height(8) }}>{tr('razidi.availTs')}</div> : null}
       <div data-testid="tac-timer-digits" style={{ display: 'flex', justifyContent: 'center', gap: s.width(8) }}>
         <span style={digit}>{mm}</span>
