@@ -142,7 +142,7 @@ describe('the plain tiq page', () => {
 });
 
 describe('tacs', () => {
-  it('page through an open tiq’s three tacs with TIME IN and TIME OUT, a double-tap like and a saved card', async () => {
+  it('page through an open tiq’s three tacs with TIME IN and TIME OUT, the arrows stopping at the ends and a double-tap like', async () => {
     const owner = await newUser('Owner');
     const [t1, t2, t3] = await Promise.all(['Early', 'InTime', 'Late'].map(newUser));
     const { tiq } = await tiqOf(owner.userIdx, [], 'open', 20 * 60_000);

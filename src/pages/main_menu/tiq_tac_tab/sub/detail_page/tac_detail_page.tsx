@@ -28,7 +28,7 @@ function TimeBadge({ timeIn }: { timeIn: boolean }) {
   return (
     <span
       data-testid="tac-detail-time-badge"
-      style={{ height: s.width(18), display: 'inline-flex', alignItems: 'center', padding: `0 ${s.width(6)}px`, marginLeft: s.width(6), borderRadius: s.width(9), background: timeIn ? 'linear-gradient(to right, #8696fe, #00dfa2)' : '#ff404f', color: '#fff', fontSize: s.setSp(10), fontWeight: 700 }}
+      style={{ height: s.width(18), display: 'inline-flex', alignItems: 'center', padding: `0 ${s.width(6)}px`, marginLeft: s.width(6), borderRadius: s.width(9), background: timeIn ? '#4c60bf' : '#c8102e', color: '#fff', fontSize: s.setSp(10), fontWeight: 700 }}
     >
       {timeIn ? 'TIME IN' : 'TIME OUT'}
     </span>
