@@ -23,6 +23,12 @@ abstract class TickingState extends ChangeNotifier {
   private timer: ReturnType<typeof setInterval> | null = null;
   endMs = 0;
   leftMs: number | undefined;
+  /** Worked out when made, so the first drawing already shows it; the timer starts on mount. */
+  protected wantsTimer = false;
+
+  initState(): void {
+    if (this.wantsTimer && !this.timer) this.start();
+  }
 
   protected setLeft(): void {
     this.leftMs = this.endMs - Date.now();
@@ -62,15 +68,12 @@ export class TiqGaugeState extends TickingState {
     private readonly service: RazIdiService = RazIdiService.instance,
   ) {
     super();
-  }
-
-  initState(): void {
-    const sendTs = this.tiq.sendTs;
+    const sendTs = tiq.sendTs;
     if (sendTs === undefined || !this.service.isAvailPrivateTimeInTacTime(sendTs)) return;
     this.late = false;
     this.endMs = sendTs + IN_TIME_MS;
     this.setLeft();
-    this.start();
+    this.wantsTimer = true;
   }
 
   protected tick(): void {
@@ -107,18 +110,15 @@ export class SendTacButtonState extends TickingState {
     private readonly service: RazIdiService = RazIdiService.instance,
   ) {
     super();
-  }
-
-  initState(): void {
-    this.isMyTiq = this.tiq.sendUser.userIdx === Constant.myUserIdx;
-    const sendTs = this.tiq.sendTs;
+    this.isMyTiq = tiq.sendUser.userIdx === Constant.myUserIdx;
+    const sendTs = tiq.sendTs;
     if (sendTs === undefined) return;
     this.ended = !this.service.isAvailTac(sendTs, true);
     this.late = !this.service.isAvailPrivateTimeInTacTime(sendTs);
     if (this.ended || this.late) return;
     this.endMs = sendTs + IN_TIME_MS;
     this.setLeft();
-    this.start();
+    this.wantsTimer = true;
   }
 
   protected tick(): void {
@@ -162,15 +162,9 @@ export class OneWindowTimerState extends TickingState {
   ) {
     super();
     this.endMs = endTs;
-  }
-
-  initState(): void {
     this.setLeft();
-    if (this.leftMs! < 0) {
-      this.endedAtStart = true;
-      return;
-    }
-    this.start();
+    if (this.leftMs! < 0) this.endedAtStart = true;
+    else this.wantsTimer = true;
   }
 
   protected tick(): void {
