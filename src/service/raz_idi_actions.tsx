@@ -18,7 +18,6 @@ import { ToastUtil } from '../utility/view/toast_util';
 import { AdminService } from './admin_service';
 import { CacheService } from './cache_service';
 import { DynamicLinkService } from './dynamic_link_service';
-import { RazIdiExternalShareWidget, RazIdiInstaShareWidget, SHARE_CARD_SIZES } from './raz_idi_share_cards';
 import type { RazIdiService } from './raz_idi_service';
 
 export const RAZ_IDI_ACTION_DESTINATIONS = {
@@ -168,6 +167,8 @@ export async function shareWidgetToImg(svc: RazIdiService, done: () => void, ite
   }
   try {
     LoadingUtil.onLoading();
+    // the cards load with the first share
+    const { RazIdiExternalShareWidget, RazIdiInstaShareWidget, SHARE_CARD_SIZES } = await import('./raz_idi_share_cards');
     let card: ReactNode;
     let size;
     if (item instanceof Tac) {
@@ -196,7 +197,7 @@ export async function shareWidgetToImg(svc: RazIdiService, done: () => void, ite
  * canvas stays readable), keeps the bytes and writes them as "image<N>.jpeg". A failure keeps
  * whatever the maps held.
  */
-export async function processRazIdiWidgetToImg(svc: RazIdiService, idx: number, card: ReactNode, size: { width: number; height: number } = SHARE_CARD_SIZES.external): Promise<void> {
+export async function processRazIdiWidgetToImg(svc: RazIdiService, idx: number, card: ReactNode, size: { width: number; height: number } = { width: 360, height: 640 }): Promise<void> {
   try {
     const png = await viewCapture().capture(card, { ...size, pixelRatio: 2.5, settleMs: 500 });
     const codec = imageCodec();
