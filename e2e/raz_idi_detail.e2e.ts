@@ -43,7 +43,7 @@ async function phone(device: string, { userIdx, harness = false }: { userIdx?: n
   return { page, context, userIdx: me, device };
 }
 
-const newUser = async (nickname: string) => (await devCall<{ userIdx: number; token: string }>('/dev/users', { nickname }));
+const newUser = async (nickname: string, operator = false) => await devCall<{ userIdx: number; token: string }>('/dev/users', { nickname, operator });
 const tiqOf = (senderIdx: number, receivers: number[], kind: string, agoMs: number) => devCall<{ tiq: Json }>('/dev/razidi/tiq', { senderIdx, receivers, kind, agoMs });
 const tacOf = (tiqIdx: number, userIdx: number, afterMs: number) => devCall<{ tac: Json }>('/dev/razidi/tac', { tiqIdx, userIdx, afterMs });
 const tokensOf = async (userIdx: number) => (await devCall<{ tokens: unknown[] }>('/dev/push/tokens', { userIdx })).tokens;
@@ -121,7 +121,7 @@ describe('a received private tiq', () => {
 
 describe('the plain tiq page', () => {
   it('shows one’s own tiq to three with the count, and closes on a tap outside the card', async () => {
-    const others = await Promise.all(['Bo', 'Cy', 'Di'].map(newUser));
+    const others = await Promise.all(['Bo', 'Cy', 'Di'].map((n) => newUser(n)));
     const a = await phone('razidi-plain', { harness: true });
     const { tiq } = await tiqOf(a.userIdx, others.map((o) => o.userIdx), 'private', 20 * 60_000);
     await tacOf(tiq.idx, others[0].userIdx, 60_000);
@@ -144,7 +144,7 @@ describe('the plain tiq page', () => {
 describe('tacs', () => {
   it('page through an open tiq’s three tacs with TIME IN and TIME OUT, the arrows stopping at the ends and a double-tap like', async () => {
     const owner = await newUser('Owner');
-    const [t1, t2, t3] = await Promise.all(['Early', 'InTime', 'Late'].map(newUser));
+    const [t1, t2, t3] = await Promise.all(['Early', 'InTime', 'Late'].map((n) => newUser(n)));
     const { tiq } = await tiqOf(owner.userIdx, [], 'open', 20 * 60_000);
     await tacOf(tiq.idx, t1.userIdx, 60_000);
     await tacOf(tiq.idx, t2.userIdx, 899_000);
@@ -226,7 +226,9 @@ describe('an operator', () => {
     const replier = await newUser('Replier');
     const { tiq } = await tiqOf(owner.userIdx, [], 'open', 10 * 60_000);
     const { tac } = await tacOf(tiq.idx, replier.userIdx, 60_000);
-    const op = await phone('razidi-operator', { userIdx: 9001, harness: true });
+    // an operator of this journey's own: the settings journey signs the seeded one in
+    const operator = await newUser('Operator', true);
+    const op = await phone('razidi-operator', { userIdx: operator.userIdx, harness: true });
     const page = op.page;
     await harnessCall(page, 'showOpenTacs', tiq.idx);
     await page.getByTestId('tac-detail-more').click();
