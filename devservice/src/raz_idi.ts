@@ -4,6 +4,7 @@
 // user sent or received.
 import type { DevService } from './service.ts';
 import type { SeedUser } from './scenarios.ts';
+import { registerRazIdiActions } from './raz_idi_actions.ts';
 import { registerRazIdiSending } from './raz_idi_uploads.ts';
 import { stompServerOf, type InfoReply, type ReplyKind, type SendRequest } from './stomp_server.ts';
 
@@ -246,6 +247,22 @@ export function seedBasicWorld(world: RazIdiWorld, now = Date.now()): void {
   world.sendTiq(jun, [mina], { agoMs: minutes(2), now });
 }
 
+/**
+ * Sora's open tiq of 20 minutes ago with tacs 60, 899 and 900 seconds after it (Mina, Jun,
+ * Alex), and Alex's private tiq to Jun, Sora and the operator, answered by Jun and Sora.
+ */
+export function seedDetailWorld(world: RazIdiWorld, now = Date.now(), operator = 9001): { open: DevTiq; toThree: DevTiq } {
+  const [mina, jun, sora, alex] = [1001, 1002, 1003, 1004];
+  const open = world.sendTiq(sora, [], { kind: 'open', agoMs: 20 * 60_000, now });
+  world.sendTac(open, mina, 60_000);
+  world.sendTac(open, jun, 899_000);
+  world.sendTac(open, alex, 900_000);
+  const toThree = world.sendTiq(alex, [jun, sora, operator], { agoMs: 40 * 60_000, now });
+  world.sendTac(toThree, jun, 120_000);
+  world.sendTac(toThree, sora, 300_000);
+  return { open, toThree };
+}
+
 const worlds = new WeakMap<DevService, RazIdiWorld>();
 
 /** The raz-idi world of a running service. */
@@ -263,9 +280,11 @@ export function razIdiFeature(service: DevService): void {
   const world = new RazIdiWorld(service.users);
   worlds.set(service, world);
   if ([1001, 1002, 1003, 1004].every((u) => service.users.has(u))) seedBasicWorld(world, service.now());
+  if ([1001, 1002, 1003, 1004, 9001].every((u) => service.users.has(u))) seedDetailWorld(world, service.now());
   service.onClock((delta) => world.shiftTimes(delta));
   const stomp = stompServerOf(service);
   registerRazIdiSending(service, world);
+  registerRazIdiActions(service, world);
 
   stomp.handle(
     '/tt/listV2',

@@ -5,6 +5,7 @@ import type { RouteRequest } from './http_router.ts';
 import { makePng, mediaStoreOf } from './media.ts';
 import type { DevTac, DevTiq, RazIdiWorld } from './raz_idi.ts';
 import type { DevService } from './service.ts';
+import { deleteBySender } from './raz_idi_actions.ts';
 import { stompServerOf, type InfoReply, type ReplyKind, type SendRequest } from './stomp_server.ts';
 
 const RAZIDI: ReplyKind = { infoType: 'RAZIDI', key: 'ttResponse' };
@@ -142,8 +143,10 @@ export function registerRazIdiSending(service: DevService, world: RazIdiWorld): 
     if (r.query.has('rui')) {
       const tac = [...tiq.slots, ...tiq.openTacs].find((t) => t.userIdx === num('rui') && t.fileIdx !== undefined);
       if (!tac?.fileIdx) return { status: 404, body: { message: 'no.tac' } };
+      // a deleted photo is gone for everyone, its sender included
+      if (tac.isDelete) return { status: 410, body: { message: 'deleted' } };
       fileIdx = tac.fileIdx;
-    }
+    } else if (tiq.isDelete) return { status: 410, body: { message: 'deleted' } };
     const stored = media.file(fileIdx);
     const side = r.query.get('isBig') === 'false' ? 48 : 240;
     const bytes = stored?.bytes ?? makePng(side, (side * 4) / 3, [(fileIdx * 53) % 256, 140, (fileIdx * 29) % 256]);
@@ -210,7 +213,20 @@ export function registerRazIdiSending(service: DevService, world: RazIdiWorld): 
     const b = r.json<{ tiqIdx?: unknown; senderIdx?: unknown }>() ?? {};
     const tiq = world.tiqs.find((t) => t.tiqIdx === int(b.tiqIdx));
     if (!tiq || tiq.senderIdx !== int(b.senderIdx)) return { status: 404, body: { error: 'no such tiq of that sender' } };
-    tiq.isDelete = true;
+    deleteBySender(service, tiq);
     return { body: { ok: true } };
+  });
+  // POST {"tiqIdx", "userIdx", "afterMs"}: that user's tac, `afterMs` after the tiq
+  service.router.on('POST', '/dev/razidi/tac', (r) => {
+    const b = r.json<{ tiqIdx?: unknown; userIdx?: unknown; afterMs?: unknown }>() ?? {};
+    const tiq = world.tiqs.find((t) => t.tiqIdx === int(b.tiqIdx));
+    const userIdx = int(b.userIdx);
+    if (!tiq || userIdx === undefined || !service.users.has(userIdx)) return { status: 400, body: { error: 'tiqIdx and userIdx: a tiq and a known user' } };
+    try {
+      const tac = world.sendTac(tiq, userIdx, int(b.afterMs) ?? 60_000);
+      return { body: { tac: world.tacEntry(tiq, tac, userIdx, service.now()) } };
+    } catch (error) {
+      return { status: 400, body: { error: String(error) } };
+    }
   });
 }

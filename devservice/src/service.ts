@@ -212,6 +212,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   };
   router.on('POST', '/dev/users', (r) => {
     const b = r.json<{ nickname?: string; profilePictures?: unknown; operator?: unknown }>() ?? {};
+    // {"operator": true}: an operator of the test's own, so journeys never share the seeded one
     return { body: createUser(typeof b.nickname === 'string' ? b.nickname : undefined, b.profilePictures, b.operator === true) };
   });
   router.on('POST', '/dev/push', (r) => {

@@ -23,6 +23,9 @@ import { viewerSheetRoute } from './media/viewer_sheet';
 import type { UserInfo } from '../data/models/user_info';
 import type { SignUpValues } from './signin/agree_terms_and_privacy';
 import type { SocialSignInRecord } from '../service/login_service';
+import { FadeRoute } from '../utility/route/fade_route';
+import type { Tiq } from '../data/models/tiq';
+import type { TacDetailPageArgs } from './main_menu/tiq_tac_tab/sub/detail_page/tac_detail_page_state';
 
 const FunctionTextFieldPage = lazyPage(() => import('./common/function_text_field_page').then((m) => m.FunctionTextFieldPage));
 const CheckRazIdiBeforeSendPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/send_page/check_raz_idi_before_send_page').then((m) => m.CheckRazIdiBeforeSendPage));
@@ -52,6 +55,9 @@ const SearchPeoplePage = lazyPage(() => import('./main_menu/meeti_tab/sub/search
 const FriendListPage = lazyPage(() => import('./main_menu/meeti_tab/friend_list_page').then((m) => m.FriendListPage));
 const FriendRequestUserListPage = lazyPage(() => import('./main_menu/meeti_tab/friend_request_user_list_page').then((m) => m.FriendRequestUserListPage));
 const UserHomePage = lazyPage(() => import('./profile/user_home_page').then((m) => m.UserHomePage));
+const AvailTiqDetailPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/detail_page/avail_tiq_detail_page').then((m) => m.AvailTiqDetailPage));
+const TiqDetailPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/detail_page/tiq_detail_page').then((m) => m.TiqDetailPage));
+const TacDetailPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/detail_page/tac_detail_page').then((m) => m.TacDetailPage));
 
 /** The sign-in choices' code, fetched while the intro is read so that its button opens them at once. */
 export const preloadSignInChoices = (): Promise<void> => SignInBranchPage.preload();
@@ -124,5 +130,9 @@ export function registerPageRoutes(): void {
       new PageRoute(() => createElement(UserHomePage, { userInfo: user }), { settings: { name: 'UserHomePage', arguments: { userIdx: user.userIdx, fullscreenDialog } } }),
     // the square's header opens it over everything, and its close button pops it
     ChatListPage: () => new PageRoute(() => createElement(ChatListPage), { settings: { name: 'ChatListPage' } }),
+    // the raz-idi detail pages: the received page is a page, the others lie over the page below
+    AvailTiqDetailPage: (tiq: Tiq) => new PageRoute(() => createElement(AvailTiqDetailPage, { tiq }), { settings: { name: 'AvailTiqDetailPage', arguments: tiq.tiqIdx } }),
+    TiqDetailPage: (tiq: Tiq) => new FadeRoute(() => createElement(TiqDetailPage, { tiq }), { settings: { name: 'TiqDetailPage', arguments: tiq.tiqIdx } }),
+    TacDetailPage: (args: TacDetailPageArgs) => new FadeRoute(() => createElement(TacDetailPage, args), { settings: { name: 'TacDetailPage', arguments: args.tac.tacIdx } }),
   });
 }

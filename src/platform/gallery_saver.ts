@@ -7,6 +7,8 @@ export type GallerySaveResult = { isSuccess?: unknown } & Record<string, unknown
 
 export interface GallerySaver {
   saveFile(file: LocalFile): Promise<GallerySaveResult>;
+  /** Saves encoded picture bytes under the name. */
+  saveImage(bytes: Uint8Array, name: string): Promise<GallerySaveResult>;
 }
 
 let current: GallerySaver | null = null;

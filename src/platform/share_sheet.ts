@@ -1,8 +1,11 @@
-// The platform's share sheet: hands a text (a link) to another app.
+// The platform's share sheet: hands a text (a link) or files to another app.
+import type { LocalFile } from './local_file';
 
 export interface ShareSheet {
   /** Resolves once the text was handed over or the person closed the sheet; rejects when sharing failed. */
   share(text: string, subject: string): Promise<void>;
+  /** The same for files (a picture card); rejects when this platform cannot share files. */
+  shareFiles(files: LocalFile[]): Promise<void>;
 }
 
 let current: ShareSheet | null = null;

@@ -4,9 +4,10 @@ import type { ReactNode } from 'react';
 export interface ViewCapture {
   /**
    * Renders the view off screen (laid out, never hidden), waits for its pictures and fonts,
-   * and gives it as PNG bytes at the pixel ratio.
+   * and gives it as PNG bytes at the pixel ratio; `settleMs` is a wait after the first
+   * render for pictures that the view fetches itself.
    */
-  capture(view: ReactNode, options: { width: number; height: number; pixelRatio: number }): Promise<Uint8Array>;
+  capture(view: ReactNode, options: { width: number; height: number; pixelRatio: number; settleMs?: number }): Promise<Uint8Array>;
   /** A view already laid out (on or off screen), as PNG bytes once its pictures have loaded. */
   captureElement(element: HTMLElement, options: { pixelRatio: number }): Promise<Uint8Array>;
 }

@@ -1,5 +1,6 @@
 import { Constant } from '../constant';
 import type { UserInfoProvider } from '../data/state/user_info_provider';
+import { settings } from '../config/settings';
 import { launchLinkSource } from '../platform/launch_link';
 import { devLog } from '../platform/log';
 import { UrlFunc } from '../utility/url/url_func';
@@ -95,6 +96,16 @@ export class DynamicLinkService {
   /** My invitation link: the one the start-up answer gave ("share_link"), or none. */
   static createShareLink(store: Pick<UserInfoProvider, 'shareLink'>): string | null {
     return store.shareLink ? store.shareLink : null;
+  }
+
+  /**
+   * The shareable link of a tiq: the link host's raz-idi page with the tiq's number, photo,
+   * sender's nickname and send time. A plain link for now; short links come later.
+   */
+  static async makeRazIdiDynamicLink(fileIdx: number, nickname: string, sendTs: number, tiqIdx: number): Promise<string> {
+    const url = new URL('/web/razidi/razidi.html', settings().linkBaseUrl);
+    url.search = `?t=${tiqIdx}&f=${fileIdx}&n=${encodeURIComponent(nickname)}&r=${sendTs}&linkType=razIdi`;
+    return url.toString();
   }
 
   static regListenDynamicLink(): void {

@@ -1,7 +1,7 @@
 // Pages that pushes and banners open but that are built by other parts of the app: each is
 // opened by its route name once registered. Until then a tap brings the main tab screen
-// forward and writes one developer-log line. The raz-idi detail pages are reached through
-// openers that the raz-idi service sets when it has them.
+// forward and writes one developer-log line. The raz-idi detail pages are the raz-idi
+// service's to choose and open.
 import { Constant } from '../constant';
 import type { CloverInfo } from '../data/models/clover_info';
 import type { Tac, Tiq } from '../data/models/tiq';
@@ -9,6 +9,9 @@ import type { UserInfo } from '../data/models/user_info';
 import { devLog } from '../platform/log';
 import type { BuildContext } from '../utility/route/navigator';
 import { PageRoutes } from '../utility/route/page_routes';
+
+// loaded when first needed: the raz-idi service brings the media cache and the pages' helpers
+const razIdiService = () => import('./raz_idi_service').then((m) => m.RazIdiService.instance);
 
 function popToFirst(): void {
   const navigator = Constant.homeContext.navigator;
@@ -46,12 +49,10 @@ export const PendingPages = {
   userHome(user: UserInfo, context?: BuildContext | null): void {
     openPendingPage('UserHomePage', [user], { context });
   },
-  showTiqDetailPage(tiq: Tiq, _options: { removeUntilFirst?: boolean } = {}): void {
-    popToFirst();
-    devLog(`# the tiq detail page is not in this build yet: the main screen instead (tiq ${tiq.tiqIdx})`);
+  showTiqDetailPage(tiq: Tiq, options: { removeUntilFirst?: boolean } = {}): void {
+    void razIdiService().then((svc) => svc.showTiqDetailPage(tiq, options));
   },
-  showTacDetailPage(tac: Tac, _options: { tiq?: Tiq | null; tacList?: Tac[] | null } = {}): void {
-    popToFirst();
-    devLog(`# the tac detail page is not in this build yet: the main screen instead (tac ${tac.tacIdx})`);
+  showTacDetailPage(tac: Tac, options: { tiq?: Tiq | null; tacList?: Tac[] | null } = {}): void {
+    void razIdiService().then((svc) => svc.showTacDetailPage(tac, options));
   },
 };

@@ -126,17 +126,21 @@ export async function setOpenTiqAlarm(svc: RazIdiService): Promise<void> {
 }
 
 export async function getAlarmInfo(svc: RazIdiService): Promise<void> {
-  await svc.sendRazIdiMsg({}, RAZ_IDI_DESTINATIONS.alarmInfo, () => ToastUtil.defaultErrorToast(), (reply) => {
-    try {
-      const m = asMap(reply.pub_tiq_push_setting ?? {});
-      const on = (key: string) => readBool(m, key, true);
-      applyAlarmChoice(svc, on('alarm'), { REC: on('rec'), KEYWORD: on('keyword'), NEARBY: on('nearby'), SELECTED: on('selected') });
-      void OpenTiqAlarmDao.instance.saveOpenTiqAlarmInfo({ openTiqAlarmOn: svc.openTiqAlarmOn, openTiqAlarmSet: svc.openTiqAlarmSet });
-      svc.notifyListeners();
-    } catch (error) {
-      devLog('# RazIdiService.getAlarmInfo error ', error);
-    }
-  });
+  await svc.sendRazIdiMsg({}, RAZ_IDI_DESTINATIONS.alarmInfo, () => ToastUtil.defaultErrorToast(), (reply) => processAlarmInfo(svc, reply));
+}
+
+/** The server's alarm choice; a reply without one changes nothing. */
+export function processAlarmInfo(svc: RazIdiService, reply: JsonMap): void {
+  try {
+    if (!('pub_tiq_push_setting' in reply)) return;
+    const m = asMap(reply.pub_tiq_push_setting ?? {});
+    const on = (key: string) => readBool(m, key, true);
+    applyAlarmChoice(svc, on('alarm'), { REC: on('rec'), KEYWORD: on('keyword'), NEARBY: on('nearby'), SELECTED: on('selected') });
+    void OpenTiqAlarmDao.instance.saveOpenTiqAlarmInfo({ openTiqAlarmOn: svc.openTiqAlarmOn, openTiqAlarmSet: svc.openTiqAlarmSet });
+    svc.notifyListeners();
+  } catch (error) {
+    devLog('# RazIdiService.getAlarmInfo error ', error);
+  }
 }
 
 /** Shows the raz-idi guide once per installation; the mark is written before it opens. */

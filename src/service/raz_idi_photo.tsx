@@ -74,6 +74,12 @@ export async function pickRazIdiPhoto(options: PickPhotoOptions = {}): Promise<v
   }
 }
 
+/** The raz-idi photo path of a tiq, or of one user's tac on it. */
+export function getImgUri(tiqIdx: number, tiqSenderIdx: number | undefined, { isBig = true, tacUserIdx }: { isBig?: boolean; tacUserIdx?: number } = {}): string {
+  const tac = tacUserIdx === undefined ? '' : `&rui=${tacUserIdx}`;
+  return `/api/razidi/ttImg?ti=${tiqIdx}&trui=${tiqSenderIdx ?? ''}${tac}&isBig=${isBig}`;
+}
+
 export interface DistanceOptions {
   color?: number;
   end?: boolean;

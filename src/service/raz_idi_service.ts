@@ -12,7 +12,10 @@ import type { BuildContext } from '../utility/route/navigator';
 import { ToastUtil } from '../utility/view/toast_util';
 import * as lists from './raz_idi_lists';
 import * as send from './raz_idi_send';
-import { distanceWidget, pickRazIdiPhoto, type DistanceOptions, type PickPhotoOptions } from './raz_idi_photo';
+import { distanceWidget, getDistance, getImgUri, pickRazIdiPhoto, type DistanceOptions, type PickPhotoOptions } from './raz_idi_photo';
+import * as actions from './raz_idi_actions';
+import { AnalyticsService } from './analytics_service';
+import { PageRoutes } from '../utility/route/page_routes';
 import { RazIdiDao } from '../database/dao/tiq_tac_dao';
 import { TiqVO } from '../database/vo/tiq_vo';
 import type { LocalFile } from '../platform/local_file';
@@ -93,6 +96,7 @@ export class RazIdiService extends ChangeNotifier {
   onMessage(message: JsonMap): void {
     try {
       payloadLog('### RazIdiMsg ', message);
+      actions.processDeletedTiq(this, message);
     } catch (error) {
       devLog('# RazIdiService.onMessage error ', error);
     }
@@ -129,6 +133,10 @@ export class RazIdiService extends ChangeNotifier {
 
   getAlarmInfo(): Promise<void> {
     return lists.getAlarmInfo(this);
+  }
+
+  processAlarmInfo(reply: JsonMap): void {
+    lists.processAlarmInfo(this, reply);
   }
 
   // ---- candidate receivers, open tiqs, alarms
@@ -262,6 +270,106 @@ export class RazIdiService extends ChangeNotifier {
 
   getDistanceWidget(lat: number | undefined, lon: number | undefined, options: DistanceOptions = {}): ReactNode {
     return distanceWidget(lat, lon, options);
+  }
+
+  getDistance(lat: number | undefined, lon: number | undefined, fromWord: boolean, targetLat?: number, targetLon?: number): string {
+    return getDistance(lat, lon, fromWord, targetLat, targetLon);
+  }
+
+  /** The photo path of a tiq, or of the tac of `tacUserIdx` on it. */
+  getImgUri(tiqIdx: number, tiqSenderIdx: number | undefined, options: { isBig?: boolean; tacUserIdx?: number } = {}): string {
+    return getImgUri(tiqIdx, tiqSenderIdx, options);
+  }
+
+  // ---- actions on a tiq or a tac
+
+  /** The more sheet; `isOperatorItem` is true for an open tiq or a tac on one. Nothing opens without rows. */
+  showRazIdiActionSheet(isOperatorItem: boolean, reportFn: (() => void) | undefined, idx: number): void {
+    actions.showRazIdiActionSheet(this, isOperatorItem, reportFn, idx);
+  }
+
+  reportRazIdi(idx: number, senderIdx: number): void {
+    actions.reportRazIdi(this, idx, senderIdx);
+  }
+
+  adminDelete(idx: number, options: { isRestrictUser?: boolean; ipBlock?: boolean } = {}): Promise<void> {
+    return actions.adminDelete(idx, options);
+  }
+
+  changeLikeOpenRazIdi(like: boolean, item: Tiq | Tac): Promise<void> {
+    return actions.changeLikeOpenRazIdi(this, like, item);
+  }
+
+  setUserListAlarmOpenRazIdi(add: readonly number[], remove: readonly number[], done: () => void): Promise<void> {
+    return actions.setUserListAlarmOpenRazIdi(this, add, remove, done);
+  }
+
+  addAlarmAddUser(user: UserInfo): void {
+    actions.addAlarmAddUser(this, user);
+  }
+
+  removeAlarmAddUser(user: UserInfo): void {
+    actions.removeAlarmAddUser(this, user);
+  }
+
+  makeLink(tiq: Tiq): Promise<string | undefined> {
+    return actions.makeLink(this, tiq);
+  }
+
+  shareWidgetToImg(done: () => void, item: Tiq | Tac): Promise<void> {
+    return actions.shareWidgetToImg(this, done, item);
+  }
+
+  processRazIdiWidgetToImg(idx: number, card: ReactNode, size?: { width: number; height: number }): Promise<void> {
+    return actions.processRazIdiWidgetToImg(this, idx, card, size);
+  }
+
+  saveRazIdiImg(done: () => void, idx: number): Promise<void> {
+    return actions.saveRazIdiImg(this, done, idx);
+  }
+
+  // ---- opening tiqs and tacs
+
+  /**
+   * Opens the tiq's page: the open-tiq page for an open tiq; the received page for a tiq
+   * that may still be answered; else the plain page. `removeUntilFirst` leaves only the
+   * first route below (never below the received page).
+   */
+  showTiqDetailPage(tiq: Tiq, { removeUntilFirst = false }: { removeUntilFirst?: boolean } = {}): void {
+    void AnalyticsService.instance.processTiqViewCnt(tiq.tiqIdx);
+    const navigator = Constant.homeContext.navigator;
+    const open = (name: string, replaceAll: boolean) => {
+      if (!PageRoutes.has(name)) {
+        devLog(`# ${name} is not in this build yet (tiq ${tiq.tiqIdx})`);
+        return;
+      }
+      const route = PageRoutes.route(name, tiq, { fade: replaceAll });
+      if (replaceAll && removeUntilFirst) {
+        const first = navigator.routes[0];
+        void navigator.pushAndRemoveUntil(route, (r) => r === first);
+      } else void navigator.push(route);
+    };
+    if (tiq.isOpen) {
+      open('OpenTiqDetailPage', removeUntilFirst);
+      return;
+    }
+    const plain =
+      !this.isAvailPrivateTimeInTacTime(tiq.sendTs ?? 0) ||
+      tiq.sendUser.userIdx === Constant.myUserIdx ||
+      (tiq.receivedTacList?.length ?? 0) > 0 ||
+      tiq.isDeletedBySender;
+    if (plain) open('TiqDetailPage', true);
+    else open('AvailTiqDetailPage', false);
+  }
+
+  /** Opens the tac page over the current one, with its tiq and the tacs to page through. */
+  showTacDetailPage(tac: Tac, { tiq, tacList }: { tiq?: Tiq | null; tacList?: Tac[] | null } = {}): void {
+    void AnalyticsService.instance.processTacViewCnt(tac.tacIdx);
+    if (!PageRoutes.has('TacDetailPage')) {
+      devLog(`# TacDetailPage is not in this build yet (tac ${tac.tacIdx})`);
+      return;
+    }
+    void Constant.homeContext.navigator.push(PageRoutes.route('TacDetailPage', { tac, tiq: tiq ?? undefined, tacList: tacList ?? undefined }));
   }
 
   setNewTiqAlarm(_options: { fromOtherTab?: boolean } = {}): void {

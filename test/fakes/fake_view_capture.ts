@@ -7,9 +7,11 @@ export class FakeViewCapture implements ViewCapture {
   readonly views: ReactNode[] = [];
   failWith: Error | null = null;
 
-  async capture(view: ReactNode, o: { width: number; height: number; pixelRatio: number }): Promise<Uint8Array> {
+  readonly options: { width: number; height: number; pixelRatio: number; settleMs?: number }[] = [];
+  async capture(view: ReactNode, o: { width: number; height: number; pixelRatio: number; settleMs?: number }): Promise<Uint8Array> {
     if (this.failWith) throw this.failWith;
     this.views.push(view);
+    this.options.push(o);
     return fakePicture(Math.round(o.width * o.pixelRatio), Math.round(o.height * o.pixelRatio));
   }
 

@@ -4,18 +4,25 @@ import type { GallerySaver } from '../gallery_saver';
 // browser never renders it in the app's origin.
 export const browserGallerySaver = {
   async saveFile(file) {
-    const url = URL.createObjectURL(new Blob([file.blob()], { type: 'application/octet-stream' }));
+    return download(file.blob(), file.name);
+  },
+  async saveImage(bytes, name) {
+    return download(new Blob([bytes as Uint8Array<ArrayBuffer>]), name);
+  },
+} satisfies GallerySaver;
+
+function download(content: Blob, name: string): { isSuccess: boolean; filePath: string } {
+  const url = URL.createObjectURL(new Blob([content], { type: 'application/octet-stream' }));
     try {
       const a = document.createElement('a');
       a.href = url;
       a.rel = 'noopener';
-      a.download = file.name;
+      a.download = name;
       document.body.appendChild(a);
       a.click();
       a.remove();
-      return { isSuccess: true, filePath: file.name };
+      return { isSuccess: true, filePath: name };
     } finally {
       setTimeout(() => URL.revokeObjectURL(url), 60_000);
     }
-  },
-} satisfies GallerySaver;
+}

@@ -15,4 +15,15 @@ export const browserShareSheet = {
     }
     await navigator.clipboard.writeText(text);
   },
+
+  async shareFiles(files) {
+    const shared = files.map((f) => new File([f.blob()], f.name, { type: f.type || 'application/octet-stream' }));
+    if (typeof navigator.canShare !== 'function' || !navigator.canShare({ files: shared })) throw new Error('this browser cannot share files');
+    try {
+      await navigator.share({ files: shared });
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      throw error;
+    }
+  },
 } satisfies ShareSheet;

@@ -13,7 +13,7 @@ async function picturesLoaded(box: HTMLElement): Promise<void> {
 }
 
 export const browserViewCapture = {
-  async capture(view: ReactNode, { width, height, pixelRatio }: { width: number; height: number; pixelRatio: number }): Promise<Uint8Array> {
+  async capture(view: ReactNode, { width, height, pixelRatio, settleMs = 0 }: { width: number; height: number; pixelRatio: number; settleMs?: number }): Promise<Uint8Array> {
     const box = document.createElement('div');
     box.setAttribute('aria-hidden', 'true');
     box.style.cssText = `position:fixed;left:-10000px;top:0;width:${width}px;height:${height}px;pointer-events:none;`;
@@ -21,6 +21,7 @@ export const browserViewCapture = {
     const root = createRoot(box);
     try {
       flushSync(() => root.render(view));
+      if (settleMs > 0) await new Promise((resolve) => setTimeout(resolve, settleMs));
       await picturesLoaded(box);
       return await browserViewCapture.captureElement((box.firstElementChild as HTMLElement | null) ?? box, { pixelRatio });
     } finally {

@@ -12,7 +12,7 @@ export function timerTsText(leftMs: number): [string, string] {
   return [pad(Math.trunc(seconds / 60) % 60), pad(seconds % 60)];
 }
 
-/** Ticks once a second from its start; the end moment is read once. */
+/** Ticks once a second from its start; the end moment is read once. Once over, it stops and tells its owner once. */
 export class TacTimerState extends ChangeNotifier {
   leftMs = 0;
   isTimeInEnd = false;
@@ -21,6 +21,8 @@ export class TacTimerState extends ChangeNotifier {
   constructor(
     readonly endTs: number,
     readonly isOpen: boolean,
+    private readonly onEnd?: () => void,
+    private readonly hideOnEnd = isOpen,
   ) {
     super();
     // the first build already shows the time left, not 00 : 00
@@ -29,10 +31,20 @@ export class TacTimerState extends ChangeNotifier {
 
   initState(): void {
     this.setLeftDT();
+    if (this.isTimeInEnd) return;
     this.timer = setInterval(() => {
       this.setLeftDT();
+      if (this.isTimeInEnd) {
+        this.stop();
+        this.onEnd?.();
+      }
       this.notifyListeners();
     }, 1000);
+  }
+
+  private stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
   }
 
   setLeftDT(): void {
@@ -43,37 +55,40 @@ export class TacTimerState extends ChangeNotifier {
     } else this.leftMs = left;
   }
 
-  /** An open tiq's countdown goes once its first window is over. */
+  /** Gone once over when asked (an open tiq's countdown by default); else it stays at 00 : 00. */
   get isHidden(): boolean {
-    return this.isTimeInEnd && this.isOpen;
+    return this.isTimeInEnd && this.hideOnEnd;
   }
 
   override dispose(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
+    this.stop();
     super.dispose();
   }
 }
 
 export interface TacTimerProps {
   endTs: number;
-  /** Offered to the owner's end handling; the countdown itself never calls it. */
+  /** Called once when the time is over while the countdown ticks. */
   endCallback?: () => void;
   topPadding?: number;
   showLabel?: boolean;
   isOpen: boolean;
+  /** Nothing shown once over; an open tiq's countdown by default. */
+  hideOnEnd?: boolean;
 }
 
-export function TacTimer({ endTs, topPadding, showLabel = false, isOpen }: TacTimerProps) {
-  const state = usePageState(() => new TacTimerState(endTs, isOpen));
+export function TacTimer({ endTs, endCallback, topPadding, showLabel = false, isOpen, hideOnEnd }: TacTimerProps) {
+  const state = usePageState(() => new TacTimerState(endTs, isOpen, endCallback, hideOnEnd ?? isOpen));
   if (state.isHidden) return null;
   const s = ScreenUtility.instance;
   const [mm, ss] = timerTsText(state.leftMs);
-  const digit = { color: '#ffffff', fontSize: s.setSp(28), fontWeight: 600 } as const;
+  // the last three minutes in red, as every countdown
+  const warning = Math.trunc(state.leftMs / 1000) <= 180;
+  const digit = { color: warning ? '#ff404f' : '#ffffff', fontSize: s.setSp(28), fontWeight: 600 } as const;
   return (
-    <div data-testid="tac-timer" role="timer" style={{ paddingTop: topPadding ?? s.height(72), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      {showLabel ? <div style={{ ...textStyle('body1'), color: '#ffffff' }}>{tr('razidi.availTs')}</div> : null}
-      <div data-testid="tac-timer-digits" style={{ display: 'flex', justifyContent: 'center', gap: s.width(4) }}>
+    <div data-testid="tac-timer" data-warning={warning} role="timer" style={{ paddingTop: topPadding ?? s.height(72), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {showLabel ? <div style={{ ...textStyle('body1'), color: '#ffffff', marginBottom: s.height(8) }}>{tr('razidi.availTs')}</div> : null}
+      <div data-testid="tac-timer-digits" style={{ display: 'flex', justifyContent: 'center', gap: s.width(8) }}>
         <span style={digit}>{mm}</span>
         <span style={digit}>:</span>
         <span style={digit}>{ss}</span>

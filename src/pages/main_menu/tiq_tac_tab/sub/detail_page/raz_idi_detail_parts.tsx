@@ -1,0 +1,46 @@
+// Pieces the tiq and tac pages share: the send-time text, the profile circle, the label
+// order by language and the white icon buttons.
+import type { ReactNode } from 'react';
+import { Constant } from '../../../../../constant';
+import type { UserInfo } from '../../../../../data/models/user_info';
+import { razIdiTsText } from '../../../../../service/raz_idi_share_cards';
+import { CommonUI } from '../../../../../utility/view/common_ui';
+import { ScreenUtility } from '../../../../../utility/view/screen_utility';
+import { SvgIcon } from '../../../../../utility/view/svg_icon';
+import { DebounceSingleClickButton } from '../../../../common/debounce_single_click_button';
+
+export { razIdiTsText };
+
+export function isMine(user: UserInfo | undefined): boolean {
+  return user !== undefined && user.userIdx === Constant.myUserIdx;
+}
+
+/** Korean puts the label after the name; the other languages before it. */
+export function nameAndLabel(name: ReactNode, label: ReactNode, nameFirst = Constant.langCode === 'ko'): ReactNode[] {
+  return nameFirst ? [name, label] : [label, name];
+}
+
+export function ProfileCircle({ user, ring = false }: { user: UserInfo; ring?: boolean }) {
+  const s = ScreenUtility.instance;
+  return (
+    <div style={{ width: s.width(40), height: s.width(40), flexShrink: 0, borderRadius: '50%', boxSizing: 'border-box', border: ring ? '1px solid rgba(0, 0, 0, 0.05)' : undefined, overflow: 'hidden' }}>
+      {CommonUI.profileImgCircle(user.userIdx ?? 0, user.profilePictureIdx, user.profilePictureUpdateTs)}
+    </div>
+  );
+}
+
+/** A white icon in a square touch area, with a one-second guard. */
+export function HeaderIconButton({ icon, label, onTap, testId, box = 48, size = 24 }: { icon: string; label: string; onTap: () => void; testId: string; box?: number; size?: number }) {
+  const s = ScreenUtility.instance;
+  return (
+    <DebounceSingleClickButton
+      duration={1000}
+      onTap={onTap}
+      label={label}
+      testId={testId}
+      style={{ width: s.width(box), height: s.width(box), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <SvgIcon src={`assets/images/icon/${icon}.svg`} size={s.width(size)} color={0xffffffff} />
+    </DebounceSingleClickButton>
+  );
+}
