@@ -447,19 +447,6 @@ export class UserService {
     );
   }
 
-  /**
-   * Opens the user's home page on the context's navigator; `comebackFn` gets its result when
-   * it closes. Until the user home page is in the build, nothing opens.
-   */
-  async moveToUserHome(context: BuildContext | null, user: UserInfo, { comebackFn, fullscreenDialog = false }: { comebackFn?: (result: unknown) => void; fullscreenDialog?: boolean } = {}): Promise<void> {
-    if (!PageRoutes.has('UserHomePage')) {
-      devLog(`# the user home page is not in this build yet (user ${user.userIdx})`);
-      return;
-    }
-    const result = await (context ?? Constant.homeContext).navigator.push(PageRoutes.route('UserHomePage', user, { fullscreenDialog }));
-    comebackFn?.(result);
-  }
-
   /** For tests. */
   static resetForTest(): void {
     UserService.current = null;
