@@ -23,6 +23,7 @@ import { fileUpload } from '../utility/http/file_upload';
 import { ImageUtil } from '../utility/image/image_util';
 import { LoadingUtil } from '../utility/view/loading_util';
 import { uploadableFileCheck } from './file_upload_ops';
+import { PendingPages } from './pending_pages';
 
 type Json = Record<string, unknown>;
 
@@ -75,6 +76,11 @@ export class UserService {
   /** The cached record of this number, else the signed-in user's own for their number. */
   getUserByIdx(userIdx: number | undefined | null): UserInfo | undefined {
     return UserCache.instance.getUserByIdx(userIdx);
+  }
+
+  /** Opens the user's home page; while that page is not in the build, it is logged and skipped. */
+  moveToUserHome(user: UserInfo, context?: BuildContext | null): void {
+    PendingPages.userHome(user, context);
   }
 
   /** The shared record for the user: the given one when new, else the cached one, merged. */

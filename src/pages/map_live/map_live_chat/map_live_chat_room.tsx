@@ -76,10 +76,10 @@ export function MapLiveChatRoom({ mapLiveInfo, isNewMapLive = false, ownRoute }:
     context.navigator.pop();
   };
   return (
-    <div data-testid="map-live-room" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}>
+    <div data-testid="map-live-room" onPointerDown={() => state.msgListKey.currentState?.hideOutsiderGuide()} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}>
       <Background room={mapLiveInfo} />
       <Header state={state} onBack={back} />
-      <MapLiveMsgList mapLiveInfo={mapLiveInfo} isNewMapLive={isNewMapLive} isClosed={state.isClosed} />
+      <MapLiveMsgList mapLiveInfo={mapLiveInfo} isNewMapLive={isNewMapLive} isClosed={state.isClosed} sheetMoveCallBack={(v) => state.sheetMoveCallBack(v)} msgListKey={state.msgListKey} />
     </div>
   );
 }

@@ -12,7 +12,9 @@ import { MapLiveService } from '../../../service/map_live_service';
 import { StompClient, type FrameMap } from '../../../service/stomp_client';
 import { ChangeNotifier } from '../../../utility/observer/change_notifier';
 import type { Stream, StreamSubscription } from '../../../utility/stream/stream';
+import { GlobalKey } from '../../../utility/key/global_keys';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
+import type { MapLiveMsgListHandle } from './map_live_msg_list';
 
 export const LOCATION_REFRESH_MS = 60_000;
 /** Waits before joining the topic again: growing after each failure in a row, up to the last. */
@@ -31,6 +33,8 @@ export class MapLiveChatRoomState extends ChangeNotifier {
   isShowActionPopUp = false;
   isSheetRaised = true;
   isBackgroundMapHidden = true;
+  /** The message sheet, which the header lowers and raises. */
+  readonly msgListKey = new GlobalKey<MapLiveMsgListHandle>();
   readonly sheetThreshold = ScreenUtility.instance.height(714) - ScreenUtility.instance.height(50);
   /** Joins in a row that ended in failure; a received frame or a new connection clears it. */
   failures = 0;
