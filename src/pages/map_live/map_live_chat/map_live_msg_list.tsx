@@ -22,8 +22,6 @@ import { checkLastSeriesMessage, dateGapAbove, hasDateMsg, hideMessageTime, isSe
 
 export const GRADIENT = 'linear-gradient(to bottom left, #FFC0ED, #B4C0FF 60%, #C4BAFF)';
 const GREY = '#BEBEBE';
-/** The virtualised list's index of the first row; older pages take the numbers below it. */
-const FIRST_INDEX = 1_000_000;
 
 function InputRow({ state, near }: { state: MapLiveMsgListState; near: boolean }) {
   const s = ScreenUtility.instance;
@@ -131,7 +129,7 @@ function DateMark({ list, i }: { list: readonly MapLiveMessage[]; i: number }) {
     <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `${s.width(dateGapAbove(list, i))}px ${s.width(16)}px ${s.width(11.5)}px` }}>
       <div
         data-testid="map-live-date-mark"
-        style={{ width: s.width(116.9), height: s.width(24), borderRadius: s.width(12), background: '#f2f2f2', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: s.setSp(11), fontWeight: 500, color: '#767676' }}
+        style={{ width: s.width(116.9), height: s.width(24), borderRadius: s.width(12), background: '#f2f2f2', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: s.setSp(11), fontWeight: 500, color: '#5e5e5e' }}
       >
         {TimeUtility.getDateFormat(msg.regTs)}
       </div>
@@ -157,26 +155,6 @@ function CountsHeader({ room }: { room: MapLiveChatInfo }) {
       </div>
     </div>
   );
-}
-
-/**
- * Where the first row stands: older pages prepended move it down, a list replaced anew (the
- * newest page after a reconnection) starts over under a new key.
- */
-function usePlacement(list: readonly MapLiveMessage[]) {
-  const ref = useRef<{ oldest: MapLiveMessage | null; firstIndex: number; generation: number }>({ oldest: null, firstIndex: FIRST_INDEX, generation: 0 });
-  const p = ref.current;
-  const oldest = list.at(-1) ?? null;
-  if (oldest !== p.oldest) {
-    const at = p.oldest ? list.indexOf(p.oldest) : -1;
-    if (at >= 0) p.firstIndex -= list.length - 1 - at;
-    else if (p.oldest) {
-      p.firstIndex = FIRST_INDEX;
-      p.generation++;
-    }
-    p.oldest = oldest;
-  }
-  return { firstIndex: p.firstIndex, generation: p.generation };
 }
 
 export interface MapLiveMsgListHandle {
@@ -220,7 +198,7 @@ export function MapLiveMsgList({ mapLiveInfo, isNewMapLive, isClosed, sheetMoveC
 
   const messages = mapLiveInfo.msgList ?? [];
   const n = messages.length;
-  const { firstIndex, generation } = usePlacement(messages);
+  const { firstIndex, generation } = state.placement(messages);
 
   const body = !mapLiveInfo.msgList ? null : (
     <Virtuoso

@@ -22,6 +22,8 @@ export const OLDER_EDGE_PX = 500;
 export const HINT_SHOWN_MS = 3000;
 export const HINT_FADE_MS = 200;
 export const INFO_SWITCH_MS = 800;
+/** The virtualised list's index of the first row; older pages take the numbers below it. */
+export const FIRST_INDEX = 1_000_000;
 
 /** Where the list's scroller stands, the oldest end being the far one. */
 export interface ScrollPosition {
@@ -48,6 +50,7 @@ export class MapLiveMsgListState extends ChangeNotifier {
   calcedSheetHeight = this.fullSheetHeight;
   readonly picture: MapLivePictureSend;
   private scrollToNewest: () => void = () => {};
+  private placed: { oldest: MapLiveMessage | null; firstIndex: number; generation: number } = { oldest: null, firstIndex: FIRST_INDEX, generation: 0 };
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly userChanged = () => this.userInfoChanged();
 
@@ -125,6 +128,25 @@ export class MapLiveMsgListState extends ChangeNotifier {
 
   scrollDown(): void {
     this.scrollToNewest();
+  }
+
+  /**
+   * Where the virtualised list's first row stands: older pages prepended move it down, a list
+   * replaced anew (the newest page after a reconnection) starts over under a new generation.
+   */
+  placement(list: readonly MapLiveMessage[]): { firstIndex: number; generation: number } {
+    const p = this.placed;
+    const oldest = list.at(-1) ?? null;
+    if (oldest !== p.oldest) {
+      const at = p.oldest ? list.indexOf(p.oldest) : -1;
+      if (at >= 0) p.firstIndex -= list.length - 1 - at;
+      else if (p.oldest) {
+        p.firstIndex = FIRST_INDEX;
+        p.generation++;
+      }
+      p.oldest = oldest;
+    }
+    return { firstIndex: p.firstIndex, generation: p.generation };
   }
 
   /** How the list jumps to the newest message; the view hands it in. */
