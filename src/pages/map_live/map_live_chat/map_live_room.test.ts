@@ -111,7 +111,7 @@ describe('sharing', () => {
     const { s } = share(room());
     const map = new FakeMapView({ initialCamera: { target: { latitude: 1, longitude: 1 }, zoom: 14 } });
     let release: (b: Uint8Array) => void = () => {};
-    map.takeSnapshot = () => new Promise((resolve) => (release = resolve));
+    map.takeSnapshot = () => new Promise<Uint8Array>((resolve) => (release = resolve));
     s.mapCreated(map);
     const one = s.createShareImg();
     const two = await s.createShareImg();
