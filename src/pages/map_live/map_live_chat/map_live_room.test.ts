@@ -110,8 +110,8 @@ describe('sharing', () => {
     const toast = vi.spyOn(ToastUtil, 'defaultErrorToast').mockImplementation(() => {});
     const { s } = share(room());
     const map = new FakeMapView({ initialCamera: { target: { latitude: 1, longitude: 1 }, zoom: 14 } });
-    let release: (b: Uint8Array) => void = () => {};
-    map.takeSnapshot = () => new Promise<Uint8Array>((resolve) => (release = resolve));
+    let release: (b: Uint8Array<ArrayBuffer>) => void = () => {};
+    map.takeSnapshot = () => new Promise<Uint8Array<ArrayBuffer>>((resolve) => (release = resolve));
     s.mapCreated(map);
     const one = s.createShareImg();
     const two = await s.createShareImg();
