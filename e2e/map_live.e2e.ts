@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { noisyPng } from '../devservice/src/media.ts';
 import { appAddress, devCall, devServiceUrl, harnessCall, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
 import { signInPhone } from './support/signed_in';
 
@@ -159,6 +160,122 @@ describe('two phones 1 km apart with a room each', () => {
     await expect.poll(() => a.page.getByTestId('map-live-room-time').textContent()).toContain('Restricted');
     expect(await a.page.getByTestId('map-live-input-row').count()).toBe(0);
     await screenshot(a.page, 'map-live-room-restricted');
+
+    expect(offLoopback([...a.urls, ...b.urls])).toEqual([]);
+    await a.close();
+    await b.close();
+  });
+});
+
+/** What the phone's share sheet was handed, and the STOMP destinations it sent. */
+async function watchShares(page: Page): Promise<{ shared: () => Promise<string[]>; sent: string[] }> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: string[] };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'share', { value: async (data: { text?: string }) => void w.__shared.push(data.text ?? '') });
+  });
+  const sent: string[] = [];
+  page.on('websocket', (ws) =>
+    ws.on('framesent', (f) => {
+      const m = /^SEND\n[\s\S]*?destination:([^\n]+)/.exec(String(f.payload));
+      if (m) sent.push(m[1]);
+    }),
+  );
+  return { shared: () => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared), sent };
+}
+
+describe('two phones in one room: pictures, the menu, the place and sharing', () => {
+  it('B sends a text and a picture that both see, B\'s first message makes the room B\'s favourite; the menus by role, the web page, the place and the share', async () => {
+    const here = { latitude: BASE.latitude - 0.6, longitude: BASE.longitude - 0.6 };
+    const a = await phone('ml-room-a', here, { title: 'Quay of A', colour: '#2f9e6e' });
+    const b = await phone('ml-room-b', { latitude: here.latitude + 0.5 * KM_LAT, longitude: here.longitude });
+    const roomIdx = a.roomIdx!;
+    const watchA = await watchShares(a.page);
+    await a.page.reload();
+    await a.page.getByTestId('bottom-navigation').waitFor();
+
+    for (const p of [a.page, b.page]) {
+      await openMap(p);
+      await row(p, roomIdx).click();
+      await p.getByTestId('map-live-room').waitFor();
+      await p.getByTestId('map-live-msg-guide').waitFor();
+    }
+    expect(await b.page.getByTestId('map-live-bell-icon').getAttribute('data-on')).toBe('false');
+
+    // B writes first: the room becomes B's favourite, the tooltip shows under the bell
+    await b.page.getByTestId('map-live-input').fill('Hello quay');
+    await b.page.getByTestId('map-live-send-button').click();
+    await b.page.getByTestId('map-live-alarm-tooltip').waitFor();
+    await expect.poll(() => b.page.getByTestId('map-live-bell-icon').getAttribute('data-on')).toBe('true');
+    await screenshot(b.page, 'map-live-room-favourite-tooltip');
+
+    // B sends a picture from the album: the preview, the progress, then the bubble on both phones
+    await b.page.getByTestId('map-live-photo-button').click();
+    const sheet = b.page.getByTestId('action-sheet');
+    await sheet.waitFor();
+    await screenshot(b.page, 'map-live-media-sheet');
+    const chooser = b.page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: 'Album' }).click();
+    await (await chooser).setFiles({ name: 'quay.png', mimeType: 'image/png', buffer: noisyPng(900) });
+    await b.page.getByTestId('confirm-image-page').waitFor();
+    await screenshot(b.page, 'map-live-picture-preview');
+    await b.page.getByTestId('confirm-image-send').click();
+    await b.page.getByTestId('confirm-image-page').waitFor({ state: 'detached', timeout: 15_000 });
+    for (const p of [a.page, b.page]) {
+      const bubble = p.getByTestId('map-live-msg-image');
+      await bubble.waitFor({ timeout: 15_000 });
+      await expect.poll(() => bubble.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0), { timeout: 10_000 }).toBe(true);
+    }
+    await screenshot(a.page, 'map-live-picture-bubble-a');
+    await screenshot(b.page, 'map-live-picture-bubble-b');
+    await a.page.getByTestId('map-live-msg-image').click();
+    await a.page.getByTestId('full-media').waitFor();
+    await screenshot(a.page, 'map-live-picture-viewer');
+    await a.page.getByTestId('full-media-close').click();
+    await a.page.getByTestId('full-media').waitFor({ state: 'detached' });
+
+    // the menus by role
+    const menuOf = async (p: Page) => {
+      await p.getByTestId('map-live-more-button').click();
+      await p.getByTestId('map-live-menu-share').waitFor();
+      return (await p.getByTestId('map-live-menu').locator('[data-testid^="map-live-menu-"]').allTextContents()).map((t) => t.trim());
+    };
+    expect(await menuOf(a.page)).toEqual(['Share', 'Delete', 'Web version']);
+    await screenshot(a.page, 'map-live-menu-creator');
+    // a tap elsewhere on the page closes the menu
+    await a.page.getByTestId('map-live-msg-guide').click();
+    await a.page.getByTestId('map-live-menu-share').waitFor({ state: 'detached' });
+    expect(await menuOf(b.page)).toEqual(['Share', 'Report', 'Web version']);
+    await screenshot(b.page, 'map-live-menu-other');
+    const web = b.page.context().waitForEvent('page');
+    await b.page.getByTestId('map-live-menu-webVer').click();
+    const webPage = await web;
+    await expect.poll(() => webPage.getByTestId('web-map-live-title').textContent(), { timeout: 10_000 }).toBe('Quay of A');
+    await webPage.close();
+
+    // A shares: the map picture goes with the first link request, the second asks for the link only
+    const dyLink = a.page.waitForRequest((r) => r.url().includes('/api/mapLive/dyLink'));
+    await menuOf(a.page);
+    await a.page.getByTestId('map-live-menu-share').click();
+    const upload = await dyLink;
+    expect(upload.postDataBuffer()?.includes(Buffer.from('image/jpeg'))).toBe(true);
+    await expect.poll(() => watchA.shared(), { timeout: 15_000 }).toHaveLength(1);
+    const before = watchA.sent.filter((d) => d === '/mapLive/shareLink').length;
+    await menuOf(a.page);
+    await a.page.getByTestId('map-live-menu-share').click();
+    await expect.poll(() => watchA.shared(), { timeout: 10_000 }).toHaveLength(2);
+    expect(watchA.sent.filter((d) => d === '/mapLive/shareLink').length).toBe(before + 1);
+
+    // A lowers the sheet to see the room's information, opens its place and goes to the map
+    await a.page.getByTestId('map-live-room-title').click();
+    await a.page.getByTestId('map-live-location-button').click();
+    await a.page.getByTestId('map-live-location-popup').waitFor();
+    await a.page.getByTestId('map-live-location-map').locator(`[data-marker-id="${roomIdx}"]`).waitFor();
+    await screenshot(a.page, 'map-live-location-popup-room');
+    await a.page.getByRole('button', { name: 'View on map' }).click();
+    await a.page.getByTestId('map-live-room').waitFor({ state: 'detached' });
+    await a.page.getByTestId('map-live-page').waitFor();
+    await screenshot(a.page, 'map-live-moved-to-room');
 
     expect(offLoopback([...a.urls, ...b.urls])).toEqual([]);
     await a.close();

@@ -50,7 +50,7 @@ export function MapLiveChatRoom({ mapLiveInfo, isNewMapLive = false, ownRoute }:
       onClick={(e) => {
         // a tap outside the menu closes it
         if (state.isShowActionPopUp && !(e.target as HTMLElement).closest('[data-testid="map-live-menu"],[data-testid="map-live-more-button"]')) state.changeShowActionPopUp();
-      }} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}>
+      }} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000', isolation: 'isolate' }}>
       <Background room={mapLiveInfo} />
       <ShareThumbnail state={state} />
       <PinView state={state} />
