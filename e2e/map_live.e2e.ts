@@ -257,9 +257,11 @@ describe('two phones in one room: pictures, the menu, the place and sharing', ()
     const dyLink = a.page.waitForRequest((r) => r.url().includes('/api/mapLive/dyLink'));
     await menuOf(a.page);
     await a.page.getByTestId('map-live-menu-share').click();
-    const upload = await dyLink;
-    expect(upload.postDataBuffer()?.includes(Buffer.from('image/jpeg'))).toBe(true);
+    await dyLink;
     await expect.poll(() => watchA.shared(), { timeout: 15_000 }).toHaveLength(1);
+    const { uploads } = (await fetch(`${devServiceUrl()}/dev/media/uploads`).then((x) => x.json())) as { uploads: { path: string; userIdx: number; files: { field: string; type: string }[] }[] };
+    const mine = uploads.filter((u) => u.path === '/api/mapLive/dyLink' && u.userIdx === a.userIdx);
+    expect(mine.map((u) => u.files.map((f) => [f.field, f.type]))).toEqual([[['uploadFile', 'image/jpeg']]]);
     const before = watchA.sent.filter((d) => d === '/mapLive/shareLink').length;
     await menuOf(a.page);
     await a.page.getByTestId('map-live-menu-share').click();
