@@ -23,6 +23,8 @@ import { viewerSheetRoute } from './media/viewer_sheet';
 import type { UserInfo } from '../data/models/user_info';
 import type { SignUpValues } from './signin/agree_terms_and_privacy';
 import type { SocialSignInRecord } from '../service/login_service';
+import type { SetCurrentPositionArgs } from './location/set_current_position_page_state';
+import type { LatLng } from '../platform/map_view';
 
 const FunctionTextFieldPage = lazyPage(() => import('./common/function_text_field_page').then((m) => m.FunctionTextFieldPage));
 const CheckRazIdiBeforeSendPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/send_page/check_raz_idi_before_send_page').then((m) => m.CheckRazIdiBeforeSendPage));
@@ -43,6 +45,8 @@ const FeedWritePage = lazyPage(() => import('./sns/feed/feed_write_page').then((
 const FeedWriteBottomSheet = lazyPage(() => import('./sns/feed/parts/feed_write_bottom_sheet').then((m) => m.FeedWriteBottomSheet));
 const MapLivePage = lazyPage(() => import('./map_live/map_live_page').then((m) => m.MapLivePage));
 const MapLiveChatRoom = lazyPage(() => import('./map_live/map_live_chat/map_live_chat_room').then((m) => m.MapLiveChatRoom));
+const CreateMapLivePage = lazyPage(() => import('./map_live/create_map_live_page').then((m) => m.CreateMapLivePage));
+const SetCurrentPositionPage = lazyPage(() => import('./location/set_current_position_page').then((m) => m.SetCurrentPositionPage));
 const FeedDetailPage = lazyPage(() => import('./sns/feed/feed_detail_page').then((m) => m.FeedDetailPage));
 const EventPopupUI = lazyPage(() => import('./event/event_popup_ui').then((m) => m.EventPopupUI));
 
@@ -100,6 +104,15 @@ export function registerPageRoutes(): void {
     // the room screen knows its own route, to tell whether another page covers it
     MapLiveChatRoom: (mapLiveInfo: MapLiveChatInfo, isNewMapLive = false) => {
       const route: PageRoute = new PageRoute(() => createElement(MapLiveChatRoom, { mapLiveInfo, isNewMapLive, ownRoute: route }), { settings: { name: 'MapLiveChatRoom' } });
+      return route;
+    },
+    // closed by their own routes, never by whatever is on top
+    CreateMapLivePage: (onRoomClosed?: (() => void) | null) => {
+      const route: PageRoute<boolean> = new PageRoute<boolean>(() => createElement(CreateMapLivePage, { onRoomClosed, ownRoute: route }), { settings: { name: 'CreateMapLivePage' } });
+      return route;
+    },
+    SetCurrentPositionPage: (args: SetCurrentPositionArgs = {}) => {
+      const route: PageRoute<LatLng> = new PageRoute<LatLng>(() => createElement(SetCurrentPositionPage, { args, ownRoute: route }), { settings: { name: 'SetCurrentPositionPage' } });
       return route;
     },
   });
