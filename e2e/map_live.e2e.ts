@@ -285,6 +285,91 @@ describe('two phones in one room: pictures, the menu, the place and sharing', ()
   });
 });
 
+describe('creating a room', () => {
+  it('from the map page with a cropped picture and a place set on the set-position page; back on the map the new room shows', async () => {
+    const here = { latitude: BASE.latitude + 0.7, longitude: BASE.longitude - 0.7 };
+    const a = await phone('ml-create-a', here);
+    await openMap(a.page);
+    await a.page.getByTestId('map-live-create-button').click();
+    await a.page.getByTestId('create-map-live-page').waitFor();
+    await screenshot(a.page, 'map-live-create-page');
+
+    // the set-position page: no bubble 0.51 km away, "Create here" back inside
+    await a.page.getByTestId('create-map-live-edit-location').click();
+    const map = a.page.getByTestId('set-position-map');
+    await map.waitFor();
+    await a.page.getByTestId('set-position-hint').waitFor();
+    const box = (await map.boundingBox())!;
+    const drag = async (dy: number) => {
+      await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await a.page.mouse.down();
+      for (let i = 1; i <= 10; i++) await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + (dy * i) / 10);
+      await a.page.mouse.up();
+    };
+    // metres per pixel at this latitude and zoom 15.5
+    const mPerPx = (156_543.03 * Math.cos((here.latitude * Math.PI) / 180)) / 2 ** 15.5;
+    const far = Math.round(510 / mPerPx) + 4;
+    await drag(far);
+    await expect.poll(() => a.page.getByTestId('set-position-page').getAttribute('data-bubble')).toBe('false');
+    await a.page.waitForTimeout(400);
+    expect(await a.page.getByTestId('set-position-bubble').count()).toBe(0);
+    await screenshot(a.page, 'map-live-set-position-outside');
+    await drag(-far + Math.round(100 / mPerPx));
+    const bubble = a.page.getByTestId('set-position-bubble');
+    await bubble.waitFor();
+    expect((await bubble.textContent())?.trim()).toBe('Create here');
+    await screenshot(a.page, 'map-live-set-position-inside');
+    await bubble.click();
+    await a.page.getByTestId('set-position-page').waitFor({ state: 'detached' });
+    await expect.poll(() => a.page.getByTestId('create-map-live-map').getAttribute('data-lat')).not.toBe('');
+    const chosen = Number(await a.page.getByTestId('create-map-live-map').getAttribute('data-lat'));
+    expect(chosen).toBeGreaterThan(here.latitude);
+
+    // the picture, cropped square
+    const chooser = a.page.waitForEvent('filechooser');
+    await a.page.getByTestId('create-map-live-edit-image').click();
+    await (await chooser).setFiles({ name: 'room.png', mimeType: 'image/png', buffer: noisyPng(700) });
+    await a.page.getByTestId('crop-screen').waitFor();
+    await a.page.getByTestId('crop-confirm').click();
+    await expect.poll(() => a.page.getByTestId('create-map-live-pin').getAttribute('data-picked')).toBe('true');
+    await a.page.getByTestId('create-map-live-title').fill('Test room');
+    await screenshot(a.page, 'map-live-create-filled');
+    await a.page.getByTestId('create-map-live-create').click();
+    await a.page.getByRole('button', { name: 'Create' }).last().click();
+    await a.page.getByTestId('map-live-room').waitFor({ timeout: 15_000 });
+    await expect.poll(() => a.page.getByTestId('map-live-room-title').textContent()).toBe('Test room');
+    expect(await a.page.getByTestId('map-live-msg-guide').count()).toBe(1);
+    expect(await a.page.getByTestId('map-live-row').count()).toBe(1);
+    await screenshot(a.page, 'map-live-created-room');
+
+    // back on the map page the region is searched again: the new room's row and pin
+    await a.page.getByTestId('map-live-room-back').click();
+    await a.page.getByTestId('map-live-room').waitFor({ state: 'detached' });
+    const newRow = a.page.getByTestId(/^map-live-row-\d+$/).filter({ hasText: 'Test room' });
+    await newRow.waitFor({ timeout: 15_000 });
+    const idx = Number((await newRow.getAttribute('data-testid'))!.replace('map-live-row-', ''));
+    await expect.poll(() => marker(a.page, idx).count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => marker(a.page, idx).evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    // the pin is the room's picture, drawn: not a blank capture
+    const drawn = () =>
+      marker(a.page, idx).evaluate((i: HTMLImageElement) => {
+        const c = document.createElement('canvas');
+        c.width = i.naturalWidth;
+        c.height = i.naturalHeight;
+        const g = c.getContext('2d')!;
+        g.drawImage(i, 0, 0);
+        const d = g.getImageData(0, 0, c.width, c.height).data;
+        let n = 0;
+        for (let k = 3; k < d.length; k += 4) if (d[k] > 0) n++;
+        return n;
+      });
+    await expect.poll(drawn, { timeout: 10_000 }).toBeGreaterThan(100);
+    await screenshot(a.page, 'map-live-created-pin');
+    expect(offLoopback(a.urls)).toEqual([]);
+    await a.close();
+  });
+});
+
 describe('the sheet and the location', () => {
   it('an empty region shows the empty sheet, whose button moves the camera to the nearest room', async () => {
     const far = { latitude: BASE.latitude - 3, longitude: BASE.longitude - 3 };

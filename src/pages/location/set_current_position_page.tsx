@@ -59,7 +59,7 @@ export function SetCurrentPositionPage({ args, ownRoute, deps: given }: { args: 
     <div data-testid="set-position-page" data-bubble={state.isBubbleShown} style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}>
       {CommonUI.prevAppBar(<span style={CommonUI.appBarTextStyle}>{tr(state.isFeed ? 'feed.setCurrentPosition' : 'mapLive.setMapLivePosition')}</span>, { leadingFn: () => deps.close() })}
       <div style={{ position: 'relative', flex: 1 }}>
-        <div ref={host} data-testid="set-position-map" style={{ position: 'absolute', inset: 0 }} />
+        <div ref={host} data-testid="set-position-map" style={{ position: 'absolute', inset: 0, zIndex: 0 }} />
         <div data-testid="set-position-hint" style={{ position: 'absolute', top: s.width(12), left: '50%', transform: 'translateX(-50%)', maxWidth: s.width(300), width: 'max-content', background: 'rgba(51,51,51,0.8)', color: '#f5f5f5', borderRadius: s.width(8), padding: `${s.width(8)}px ${s.width(12)}px`, fontSize: s.setSp(12), zIndex: 3, textAlign: 'center' }}>
           {tr('mapLive.createPositionDesc')}
           <span style={{ color: '#cdbfff' }}>500m</span>

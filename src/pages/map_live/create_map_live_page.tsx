@@ -82,7 +82,7 @@ export function CreateMapLivePage({ onRoomClosed, ownRoute }: CreateMapLivePageP
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${s.width(16)}px ${s.width(100)}px` }}>
         <div style={{ position: 'relative', width: '100%', height: s.width(240), borderRadius: s.width(12), overflow: 'hidden' }}>
           <DebounceSingleClickButton duration={1000} onTap={() => void state.moveToSetCurrentPosition()} label={tr('mapLive.editLocation')} testId="create-map-live-map-card" style={{ position: 'absolute', inset: 0 }}>
-            <div ref={host} data-testid="create-map-live-map" data-lat={state.selectedPosition?.latitude ?? ''} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
+            <div ref={host} data-testid="create-map-live-map" data-lat={state.selectedPosition?.latitude ?? ''} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 0 }} />
           </DebounceSingleClickButton>
           <div style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -70%)', zIndex: 2 }}>
             <DebounceSingleClickButton duration={1000} onTap={() => void state.tapMapLiveImg()} label={tr('mapLive.editImage')} testId="create-map-live-pin-button">

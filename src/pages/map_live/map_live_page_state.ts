@@ -491,8 +491,11 @@ export class MapLivePageState extends ChangeNotifier implements Releasable {
 
   moveToCreateMapLivePage(followUp: () => void): void {
     if (!PageRoutes.has('CreateMapLivePage')) return;
-    void Constant.homeContext.navigator.push(PageRoutes.route('CreateMapLivePage', () => this.searchMapListOnCurrentPosition())).then(() => {
-      if (!this.released) followUp();
+    void Constant.homeContext.navigator.push(PageRoutes.route('CreateMapLivePage', () => this.searchMapListOnCurrentPosition())).then((result) => {
+      // replaced by the new room's screen, this page is still covered: pins captured now would
+      // come out blank, so the search waits for that screen to close (onRoomClosed)
+      if (result === undefined || this.released) return;
+      followUp();
     });
   }
 

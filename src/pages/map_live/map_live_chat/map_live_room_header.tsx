@@ -52,7 +52,7 @@ export function MapLiveLocationMap({ state, width, height, testId, onController 
   useEffect(() => {
     if (marker) controller.current?.setMarker(marker);
   }, [marker]);
-  return <div ref={host} data-testid={testId} style={{ width, height, background: '#fff' }} />;
+  return <div ref={host} data-testid={testId} style={{ position: 'relative', zIndex: 0, width, height, background: '#fff' }} />;
 }
 
 /** The map laid out above the page, under the background, so it can be captured for a share. */
