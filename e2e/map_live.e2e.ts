@@ -279,6 +279,14 @@ describe('two phones in one room: pictures, the menu, the place and sharing', ()
     await a.page.getByTestId('map-live-page').waitFor();
     await screenshot(a.page, 'map-live-moved-to-room');
 
+    // B's favourites hold the room B wrote in
+    await b.page.getByTestId('map-live-room-back').click();
+    await b.page.getByTestId('map-live-room').waitFor({ state: 'detached' });
+    await b.page.getByTestId('map-live-favorites-button').click();
+    await b.page.getByTestId('my-map-live-favorites').getByTestId(`my-map-live-card-${roomIdx}`).waitFor();
+    expect(await b.page.getByTestId('my-map-live-mine-title').count()).toBe(0);
+    await screenshot(b.page, 'map-live-favourite-rooms');
+
     expect(offLoopback([...a.urls, ...b.urls])).toEqual([]);
     await a.close();
     await b.close();
@@ -365,6 +373,13 @@ describe('creating a room', () => {
       });
     await expect.poll(drawn, { timeout: 10_000 }).toBeGreaterThan(100);
     await screenshot(a.page, 'map-live-created-pin');
+
+    // the favourites button: my room counted one live of five
+    await a.page.getByTestId('map-live-favorites-button').click();
+    await a.page.getByTestId('my-map-live-list').waitFor();
+    await expect.poll(() => a.page.getByTestId('my-map-live-mine-title').textContent()).toBe('My map live (1/5)');
+    await a.page.getByTestId(`my-map-live-card-${idx}`).first().waitFor();
+    await screenshot(a.page, 'map-live-my-rooms');
     expect(offLoopback(a.urls)).toEqual([]);
     await a.close();
   });

@@ -46,6 +46,7 @@ const FeedWriteBottomSheet = lazyPage(() => import('./sns/feed/parts/feed_write_
 const MapLivePage = lazyPage(() => import('./map_live/map_live_page').then((m) => m.MapLivePage));
 const MapLiveChatRoom = lazyPage(() => import('./map_live/map_live_chat/map_live_chat_room').then((m) => m.MapLiveChatRoom));
 const CreateMapLivePage = lazyPage(() => import('./map_live/create_map_live_page').then((m) => m.CreateMapLivePage));
+const MyMapLiveList = lazyPage(() => import('./map_live/my_map_live_list').then((m) => m.MyMapLiveList));
 const SetCurrentPositionPage = lazyPage(() => import('./location/set_current_position_page').then((m) => m.SetCurrentPositionPage));
 const FeedDetailPage = lazyPage(() => import('./sns/feed/feed_detail_page').then((m) => m.FeedDetailPage));
 const EventPopupUI = lazyPage(() => import('./event/event_popup_ui').then((m) => m.EventPopupUI));
@@ -109,6 +110,10 @@ export function registerPageRoutes(): void {
     // closed by their own routes, never by whatever is on top
     CreateMapLivePage: (onRoomClosed?: (() => void) | null) => {
       const route: PageRoute<boolean> = new PageRoute<boolean>(() => createElement(CreateMapLivePage, { onRoomClosed, ownRoute: route }), { settings: { name: 'CreateMapLivePage' } });
+      return route;
+    },
+    MyMapLiveList: () => {
+      const route: PageRoute = new PageRoute(() => createElement(MyMapLiveList, { ownRoute: route }), { settings: { name: 'MyMapLiveList' } });
       return route;
     },
     SetCurrentPositionPage: (args: SetCurrentPositionArgs = {}) => {
