@@ -341,6 +341,18 @@ export const mapLiveFeature: Feature = (service) => {
 
   registerMapLiveMessages({ service, world, stomp, kind: MAP_LIVE, isOperator });
 
+  // the room's web page at the link host, named by its code
+  service.router.on('GET', '/web/mapLive/maplive.html', (r) => {
+    const code = r.query.get('m') ?? '';
+    const room = [...world.rooms.values()].find((x) => x.encCode === code);
+    const escape = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+    const title = room ? escape(room.title) : 'No such room';
+    const body =
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head>` +
+      `<body style="font-family:sans-serif;padding:16px"><h1 data-testid="web-map-live-title">${title}</h1><p>${room ? 'A map live room of the Zelvora development service.' : ''}</p></body></html>`;
+    return { status: room ? 200 : 404, body, headers: { 'content-type': 'text/html; charset=utf-8' } };
+  });
+
   // development only: rooms of a journey's own at a place, so each journey works in its own corner
   service.router.on('POST', '/dev/mapLive/room', (r) => {
     const b = r.json<{ userIdx?: unknown; title?: unknown; lat?: unknown; lon?: unknown; agoMs?: unknown }>();

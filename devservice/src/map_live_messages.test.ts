@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PREVIEW_PAGES } from './link_preview.ts';
+import { makePng } from './media.ts';
 import { mapLiveWorldOf, type DevMapLive } from './map_live.ts';
 import { startDevService, type DevService } from './service.ts';
 import { stompServerOf, type InfoReply } from './stomp_server.ts';
@@ -135,4 +136,44 @@ describe('the link preview path', () => {
       expect((await preview(address)).status).toBe(404);
     },
   );
+});
+
+describe('room pictures', () => {
+  const upload = (token: string, midx: string, bytes = makePng(4, 3, [10, 20, 30])) => {
+    const form = new FormData();
+    form.append('midx', midx);
+    form.append('img', new Blob([bytes], { type: 'image/jpeg' }), 'mapLiveComp.jpeg');
+    return fetch(`${service.url}/api/mapLive/share/img`, { method: 'POST', headers: { 'x-authorization': `Bearer ${token}` }, body: form });
+  };
+
+  it('store the picture for an open room and serve it by its exact names; a picture message names one of its sender\'s', async () => {
+    const { room } = freshRoom();
+    const writer = service.createUser('Painter');
+    const other = service.createUser('Other');
+    expect((await upload(writer.token, 'x')).status).toBe(400);
+    const res = await upload(writer.token, String(room.idx));
+    const { data } = (await res.json()) as { data: { idx: number; saved_name: string } };
+    expect(data.saved_name).toContain('&');
+    const path = `/api/mapLive/msgImg?${new URLSearchParams({ midx: String(room.idx), sendUserIdx: String(writer.userIdx), fileName: data.saved_name })}`;
+    const got = await fetch(`${service.url}${path}&isBig=false`, { headers: { 'x-authorization': `Bearer ${other.token}` } });
+    expect([got.status, (await got.arrayBuffer()).byteLength > 0]).toEqual([200, true]);
+    expect((await fetch(`${service.url}${path}`)).status).toBe(401);
+    expect((await fetch(`${service.url}${path}x`, { headers: { 'x-authorization': `Bearer ${other.token}` } })).status).toBe(404);
+    // another user cannot send the writer's picture as their own
+    expect(await ask('/mapLive/pub', other.userIdx, { msg: { mapLiveIdx: room.idx, msgType: 'IMAGE', imageIdx: data.idx, fileName: data.saved_name } })).toMatchObject({ is_success: false });
+    const pushed = vi.spyOn(stompServerOf(service), 'pushToTopic');
+    const sent = await ask('/mapLive/pub', writer.userIdx, { msg: { mapLiveIdx: room.idx, msgType: 'IMAGE', message: '/elsewhere', imageIdx: data.idx, fileName: data.saved_name, width: 1500, height: 1000 } });
+    expect(sent).toMatchObject({ is_success: true });
+    const frame = pushed.mock.calls.find(([d]) => d === `/sub/mapLive/${room.idx}`)![1] as Record<string, unknown>;
+    expect([frame.msgType, frame.message, frame.width, frame.height]).toEqual(['IMAGE', path, 1500, 1000]);
+    pushed.mockRestore();
+  });
+
+  it('the room\'s web page names the room of its code, and escapes its title', async () => {
+    const owner = service.createUser('Owner');
+    const room = mapLiveWorldOf(service).create(owner.userIdx, { title: '<b>Pier</b>', lat: 10, lon: 20 });
+    const page = await fetch(`${service.url}/web/mapLive/maplive.html?m=${encodeURIComponent(room.encCode)}`);
+    expect([page.status, (await page.text()).includes('&#60;b&#62;Pier')]).toEqual([200, true]);
+    expect((await fetch(`${service.url}/web/mapLive/maplive.html?m=nope`)).status).toBe(404);
+  });
 });

@@ -4,6 +4,7 @@
 // nearness is worked out here from the room and the sender's last reported position: the
 // sender fields and "isNear" of a request's body are never read.
 import { distanceKm, type DevMapLive, type MapLiveWorld } from './map_live.ts';
+import { mediaStoreOf, pictureSize } from './media.ts';
 import type { DevService } from './service.ts';
 import { lastPositionOf } from './shell.ts';
 import type { InfoReply, ReplyKind, SendRequest, StompServer } from './stomp_server.ts';
@@ -21,6 +22,18 @@ export interface DevMapLiveMsg {
   isNear: boolean;
   isDelete: boolean;
   isAdminDelete: boolean;
+  width?: number;
+  height?: number;
+}
+
+/** A picture shared into a room, by its saved name. */
+interface DevMsgPicture {
+  idx: number;
+  roomIdx: number;
+  userIdx: number;
+  savedName: string;
+  type: string;
+  bytes: Buffer;
 }
 
 /** Room number → its messages, newest first. */
@@ -56,6 +69,8 @@ export function messageWire(service: DevService, room: DevMapLive, m: DevMapLive
     isNear: m.isNear,
     is_delete: m.isDelete,
     is_admin_delete: m.isAdminDelete,
+    ...(m.width === undefined ? {} : { width: m.width }),
+    ...(m.height === undefined ? {} : { height: m.height }),
   };
 }
 
@@ -79,6 +94,9 @@ export function registerMapLiveMessages({ service, world, stomp, kind, isOperato
     return idx === undefined ? undefined : world.rooms.get(idx);
   };
   let nextUid = 1;
+  const pictures: DevMsgPicture[] = [];
+  let nextPicture = 1;
+  const picturePath = (p: DevMsgPicture) => `/api/mapLive/msgImg?${new URLSearchParams({ midx: String(p.roomIdx), sendUserIdx: String(p.userIdx), fileName: p.savedName })}`;
 
   const wire = (room: DevMapLive, m: DevMapLiveMsg) => messageWire(service, room, m);
   const isNear = (room: DevMapLive, userIdx: number): boolean => {
@@ -106,11 +124,21 @@ export function registerMapLiveMessages({ service, world, stomp, kind, isOperato
     const room = msg ? roomOf(msg) : undefined;
     if (!msg || !room) return refused('not.found');
     if (closed(room)) return refused('error.mapLive.closed');
-    const text = typeof msg.message === 'string' ? msg.message : '';
     const msgType = msg.msgType === 'IMAGE' ? 'IMAGE' : 'TALK';
+    let text = typeof msg.message === 'string' ? msg.message : '';
+    let size: { width?: number; height?: number } = {};
+    if (msgType === 'IMAGE') {
+      // a picture message names a picture this sender shared into this room; its path is made here
+      const picture = pictures.find((p) => p.idx === int(msg.imageIdx) && p.savedName === msg.fileName && p.roomIdx === room.idx && p.userIdx === req.userIdx);
+      if (!picture) return refused('bad.picture');
+      text = picturePath(picture);
+      const w = typeof msg.width === 'number' && msg.width > 0 ? msg.width : undefined;
+      const h = typeof msg.height === 'number' && msg.height > 0 ? msg.height : undefined;
+      size = w !== undefined && h !== undefined ? { width: w, height: h } : {};
+    }
     if (text.trim() === '' || (msgType === 'TALK' && [...text].length > MAX_TEXT)) return refused('bad.message');
     const now = service.now();
-    const m: DevMapLiveMsg = { uid: `ml${room.idx}-${nextUid++}`, userIdx: req.userIdx, msgType, message: text, regTs: now, isNear: isNear(room, req.userIdx), isDelete: false, isAdminDelete: false };
+    const m: DevMapLiveMsg = { uid: `ml${room.idx}-${nextUid++}`, userIdx: req.userIdx, msgType, message: text, regTs: now, isNear: isNear(room, req.userIdx), isDelete: false, isAdminDelete: false, ...size };
     roomMessages(world, room.idx).unshift(m);
     room.recentMsgRegTs = now;
     room.totalMsgCnt++;
@@ -135,6 +163,39 @@ export function registerMapLiveMessages({ service, world, stomp, kind, isOperato
       stomp.pushToTopic(topic(room), { uid: m.uid, mapLiveIdx: room.idx, msgType: 'USER_MSG_DELETE', regTs: service.now() });
     }
     return reply();
+  });
+
+  // a picture for a room's message: the "img" part and the "midx" of an open room
+  service.router.on('POST', '/api/mapLive/share/img', async (r) => {
+    const media = mediaStoreOf(service);
+    media.count(r);
+    const claims = service.authenticate(r.req);
+    if (!claims) return { status: 401, body: { errorCode: 11 } };
+    const { upload, fileIdxs } = await media.receive(r, '/api/mapLive/share/img', claims.userIdx);
+    const idx = Number(upload.fields.midx?.[0]);
+    const room = Number.isInteger(idx) ? world.rooms.get(idx) : undefined;
+    const at = upload.files.findIndex((f) => f.field === 'img' && f.size > 0);
+    const file = at < 0 ? undefined : media.file(fileIdxs[at]);
+    if (!room || !file) return { status: 400, body: { message: 'error.bad.picture' } };
+    if (closed(room)) return { status: 400, body: { message: 'error.mapLive.closed' } };
+    // a name of the service's own, with a character a path must carry escaped
+    const picture: DevMsgPicture = { idx: nextPicture++, roomIdx: room.idx, userIdx: claims.userIdx, savedName: `p${nextPicture}&${Date.now().toString(36)}.jpeg`, type: file.type || 'image/jpeg', bytes: file.bytes };
+    pictures.push(picture);
+    return { body: { data: { idx: picture.idx, saved_name: picture.savedName, ...(pictureSize(file.bytes) ?? {}) } } };
+  });
+
+  // the stored picture of a message; the names must match one picture exactly
+  service.router.on('GET', '/api/mapLive/msgImg', (r) => {
+    mediaStoreOf(service).count(r);
+    if (!service.authenticate(r.req)) return { status: 401, body: { errorCode: 11 } };
+    const midx = Number(r.query.get('midx'));
+    const sender = Number(r.query.get('sendUserIdx'));
+    const name = r.query.get('fileName');
+    const picture = Number.isInteger(midx) && Number.isInteger(sender) ? pictures.find((p) => p.roomIdx === midx && p.userIdx === sender && p.savedName === name) : undefined;
+    if (!picture) return { status: 404, body: { message: 'not.found' } };
+    // one stored copy serves both sizes: the client already sends a picture within its bound
+    const small = r.query.get('isBig') === 'false';
+    return { body: picture.bytes, headers: { 'content-type': picture.type, 'cache-control': 'private, max-age=86400', 'x-picture-size': small ? 'small' : 'big' } };
   });
 
   // an operator's deletion of one message: the token must be an operator's of the service's own list

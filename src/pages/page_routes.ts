@@ -26,6 +26,8 @@ import type { SocialSignInRecord } from '../service/login_service';
 import { FadeRoute } from '../utility/route/fade_route';
 import type { Tiq } from '../data/models/tiq';
 import type { TacDetailPageArgs } from './main_menu/tiq_tac_tab/sub/detail_page/tac_detail_page_state';
+import type { SetCurrentPositionArgs } from './location/set_current_position_page_state';
+import type { LatLng } from '../platform/map_view';
 
 const FunctionTextFieldPage = lazyPage(() => import('./common/function_text_field_page').then((m) => m.FunctionTextFieldPage));
 const CheckRazIdiBeforeSendPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/send_page/check_raz_idi_before_send_page').then((m) => m.CheckRazIdiBeforeSendPage));
@@ -46,6 +48,9 @@ const FeedWritePage = lazyPage(() => import('./sns/feed/feed_write_page').then((
 const FeedWriteBottomSheet = lazyPage(() => import('./sns/feed/parts/feed_write_bottom_sheet').then((m) => m.FeedWriteBottomSheet));
 const MapLivePage = lazyPage(() => import('./map_live/map_live_page').then((m) => m.MapLivePage));
 const MapLiveChatRoom = lazyPage(() => import('./map_live/map_live_chat/map_live_chat_room').then((m) => m.MapLiveChatRoom));
+const CreateMapLivePage = lazyPage(() => import('./map_live/create_map_live_page').then((m) => m.CreateMapLivePage));
+const MyMapLiveList = lazyPage(() => import('./map_live/my_map_live_list').then((m) => m.MyMapLiveList));
+const SetCurrentPositionPage = lazyPage(() => import('./location/set_current_position_page').then((m) => m.SetCurrentPositionPage));
 const FeedDetailPage = lazyPage(() => import('./sns/feed/feed_detail_page').then((m) => m.FeedDetailPage));
 const ChatListPage = lazyPage(() => import('./chatting/chat_list_page').then((m) => m.ChatListPage));
 const EventPopupUI = lazyPage(() => import('./event/event_popup_ui').then((m) => m.EventPopupUI));
@@ -134,5 +139,18 @@ export function registerPageRoutes(): void {
     AvailTiqDetailPage: (tiq: Tiq) => new PageRoute(() => createElement(AvailTiqDetailPage, { tiq }), { settings: { name: 'AvailTiqDetailPage', arguments: tiq.tiqIdx } }),
     TiqDetailPage: (tiq: Tiq) => new FadeRoute(() => createElement(TiqDetailPage, { tiq }), { settings: { name: 'TiqDetailPage', arguments: tiq.tiqIdx } }),
     TacDetailPage: (args: TacDetailPageArgs) => new FadeRoute(() => createElement(TacDetailPage, args), { settings: { name: 'TacDetailPage', arguments: args.tac.tacIdx } }),
+    // closed by their own routes, never by whatever is on top
+    CreateMapLivePage: (onRoomClosed?: (() => void) | null) => {
+      const route: PageRoute<boolean> = new PageRoute<boolean>(() => createElement(CreateMapLivePage, { onRoomClosed, ownRoute: route }), { settings: { name: 'CreateMapLivePage' } });
+      return route;
+    },
+    MyMapLiveList: () => {
+      const route: PageRoute = new PageRoute(() => createElement(MyMapLiveList, { ownRoute: route }), { settings: { name: 'MyMapLiveList' } });
+      return route;
+    },
+    SetCurrentPositionPage: (args: SetCurrentPositionArgs = {}) => {
+      const route: PageRoute<LatLng> = new PageRoute<LatLng>(() => createElement(SetCurrentPositionPage, { args, ownRoute: route }), { settings: { name: 'SetCurrentPositionPage' } });
+      return route;
+    },
   });
 }

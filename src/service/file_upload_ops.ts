@@ -105,9 +105,17 @@ export async function processMapLiveFileMsg(
   contentsType: string | undefined,
   onSendProgress: SendProgress | undefined,
   successCallBack: (res: UploadResponse) => void | Promise<void>,
+  { oversizeCallBack }: { oversizeCallBack?: Callback } = {},
 ): Promise<void> {
+  let ended = false;
+  const handler = uploadErrorHandler('# FileService processSingleFileMsg onError', contentsType, errorCallBack);
+  const onError = (error: unknown) => {
+    ended = true;
+    handler(error);
+    // after the size toast the caller still closes what it opened
+    if (String(error) === 'oversize') oversizeCallBack?.();
+  };
   try {
-    const onError = uploadErrorHandler('# FileService processSingleFileMsg onError', contentsType, errorCallBack);
     if (fileBytes === undefined) {
       onError(new Error('no picture bytes'));
       return;
@@ -121,6 +129,8 @@ export async function processMapLiveFileMsg(
       onError,
     });
     if (succeeded(res)) await successCallBack(res);
+    // an answer that is neither success nor a reported failure still ends as a failure
+    else if (!ended) errorCallBack();
   } catch (error) {
     devLog('# FileService processMapLiveFileMsg Error', error);
   }

@@ -19,6 +19,7 @@ import { DebounceSingleClickButton } from '../common/debounce_single_click_butto
 import { MapLivePageState } from './map_live_page_state';
 import { MapLiveList } from './sub/map_live_list';
 import { MapLivePin } from './sub/map_live_pin';
+import { MapLiveIcon } from './map_live_chat/map_live_icons';
 
 function PinImage({ file }: { file: LocalFile }) {
   const [url, setUrl] = useState<string | null>(null);
@@ -101,12 +102,26 @@ export function MapLivePage({ pageKey }: { pageKey?: GlobalKey<MapLivePageHandle
             <div style={{ background: cssColor(Constant.themeColor), color: '#fff', borderRadius: s.width(20), padding: `${s.width(8)}px ${s.width(14)}px`, fontSize: s.setSp(14), fontWeight: 600 }}>‹ {tr('mapLive.moveToWendloft')}</div>
           </DebounceSingleClickButton>
         </div>
+        <div style={{ pointerEvents: 'auto' }}>
+          <DebounceSingleClickButton duration={1000} onTap={() => state.moveToFavoriteList()} testId="map-live-favorites-button" label={tr('mapLive.favorite')}>
+            <div style={{ width: s.width(40), height: s.width(40), borderRadius: '50%', background: '#fff', boxShadow: '0 1px 4px rgba(0,0,0,0.25)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#5b4fd6' }}>
+              <MapLiveIcon name="star" size={s.width(24)} />
+            </div>
+          </DebounceSingleClickButton>
+        </div>
       </div>
       {!state.hasLocationIssue && (
         <div
           data-testid="map-live-buttons"
           style={{ position: 'absolute', right: s.width(16), bottom: s.width(272), zIndex: 3, opacity: state.showButtonsAboveMap ? 1 : 0, transition: 'opacity 130ms', pointerEvents: state.showButtonsAboveMap ? 'auto' : 'none' }}
         >
+          <div style={{ position: 'absolute', right: s.width(375 / 2 - 16 - 28), bottom: 0 }}>
+            <DebounceSingleClickButton duration={300} onTap={() => state.createMapLive()} testId="map-live-create-button" label={tr('mapLive.createMapLive')}>
+              <div style={{ width: s.width(56), height: s.width(56), borderRadius: '50%', background: '#5b4fd6', boxShadow: '0 2px 6px rgba(0,0,0,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff' }}>
+                <MapLiveIcon name="plus" size={s.width(24)} />
+              </div>
+            </DebounceSingleClickButton>
+          </div>
           <DebounceSingleClickButton duration={1000} onTap={() => void state.moveToMyLocation()} testId="map-live-current-position" label={tr('mapLive.currentPosition')}>
             <div style={{ width: s.width(40), height: s.width(40), borderRadius: '50%', background: '#fff', boxShadow: '0 1px 4px rgba(0,0,0,0.25)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: s.setSp(18), color: '#272727' }}>
               ◎

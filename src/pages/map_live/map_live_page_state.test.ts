@@ -215,6 +215,18 @@ describe('the page', () => {
     expect([popup.mock.calls.length, map.moves]).toEqual([2, []]);
   });
 
+  it('create with a location issue shows the creation pop-up and opens no page; without one the creation page opens', async () => {
+    const { state } = await openPage();
+    const popup = vi.spyOn(state, 'showLocationAuthPopup').mockImplementation(() => {});
+    const open = vi.spyOn(state, 'moveToCreateMapLivePage').mockImplementation(() => {});
+    state.hasLocationIssue = true;
+    state.createMapLive();
+    expect([popup.mock.calls[0]?.[0], open.mock.calls.length]).toEqual([{ isCreate: true }, 0]);
+    state.hasLocationIssue = false;
+    state.createMapLive();
+    expect(open.mock.calls.length).toBe(1);
+  });
+
   it('dispose twice does not fail and ends the map once', async () => {
     const { state, map } = await openPage();
     state.release();

@@ -1,6 +1,8 @@
 // The map live page's state: one map, the search of the visible region on each camera rest,
 // the room markers kept by room number and hot flag, the picture pins, the info bubble, the
 // sheet's flags and the location step.
+import { Constant } from '../../constant';
+import { PageRoutes } from '../../utility/route/page_routes';
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../data/models/json_reader';
 import { readMap, readRawList } from '../../data/models/json_reader';
@@ -476,6 +478,29 @@ export class MapLivePageState extends ChangeNotifier implements Releasable {
     } catch (error) {
       devLog('# MapLiveTab moveToMyLocation error ', error);
     }
+  }
+
+  /** The creation page, or the location pop-up without a usable location; the region is searched again after it. */
+  createMapLive(): void {
+    if (this.hasLocationIssue) {
+      this.showLocationAuthPopup({ isCreate: true });
+      return;
+    }
+    this.moveToCreateMapLivePage(() => this.searchMapListOnCurrentPosition());
+  }
+
+  moveToCreateMapLivePage(followUp: () => void): void {
+    if (!PageRoutes.has('CreateMapLivePage')) return;
+    void Constant.homeContext.navigator.push(PageRoutes.route('CreateMapLivePage', () => this.searchMapListOnCurrentPosition())).then((result) => {
+      // replaced by the new room's screen, this page is still covered: pins captured now would
+      // come out blank, so the search waits for that screen to close (onRoomClosed)
+      if (result === undefined || this.released) return;
+      followUp();
+    });
+  }
+
+  moveToFavoriteList(): void {
+    MapLiveService.moveToFavoritePage();
   }
 
   showLocationAuthPopup({ isCreate = false }: { isCreate?: boolean } = {}): void {

@@ -4,12 +4,15 @@ import { devLog } from '../../platform/log';
 
 export const ImageType = [
   'userProfile', 'feed', 'chatMsg', 'chatAd', 'bleLive', 'mapLiveMsg', 'mapLiveDynamicLink', 'razidi', 'origin', 'chatTitle',
+  'mapLivePin', 'mapLiveBg',
 ] as const;
 export type ImageType = (typeof ImageType)[number];
 
 const BOUNDS: Partial<Record<ImageType, number>> = {
   userProfile: 800, feed: 1100, chatMsg: 1000, chatAd: 600, bleLive: 1000, mapLiveMsg: 1000,
   mapLiveDynamicLink: 400, razidi: 1000, origin: 3000,
+  // a new room's picture: its pin and its background
+  mapLivePin: 300, mapLiveBg: 800,
 };
 
 /** The bound in pixels of a purpose; every purpose without its own takes 500. */

@@ -12,7 +12,8 @@ import { MapLiveService } from '../../../service/map_live_service';
 import type { FrameMap, StompClient } from '../../../service/stomp_client';
 import { StreamController } from '../../../utility/stream/stream';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
-import { MapLiveChatRoomState, RESUBSCRIBE_WAITS_MS } from './map_live_chat_room_state';
+import { GlobalKeys, type MapLivePageHandle } from '../../../utility/key/global_keys';
+import { MOVE_TO_MAP_DELAY_MS, MapLiveChatRoomState, RESUBSCRIBE_WAITS_MS } from './map_live_chat_room_state';
 import { MapLiveMsgListState } from './map_live_msg_list_state';
 
 /** A STOMP client whose room topic the test drives; `failJoins` makes that many joins throw. */
@@ -70,6 +71,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+let closedWith: unknown[] = [];
+
 function open(room = new MapLiveChatInfo({ idx: 8, regTs: NOW - 1000, lat: 37.5, lon: 127 })) {
   const connection = { connect: vi.fn(async () => {}), connectedAgain: again.stream } as unknown as ConnectionManager;
   const state = new MapLiveChatRoomState(room, false, {
@@ -80,6 +83,8 @@ function open(room = new MapLiveChatInfo({ idx: 8, regTs: NOW - 1000, lat: 37.5,
       return () => (lifecycle = null);
     },
     isTopRoute: () => onTop,
+    closePage: (result) => void closedWith.push(result),
+    downloadPin: async () => null,
   });
   state.initState();
   return { state, room };
@@ -210,6 +215,22 @@ describe('the room topic', () => {
     lifecycle!('paused');
     expect(stomp.isFore).toBe(true);
     state.dispose();
+  });
+});
+
+describe('the room\'s place', () => {
+  it('"view on map" closes the room with "moveToMap", and 500 ms later the map page moves there', async () => {
+    closedWith = [];
+    const moves: Array<[number, number] | 'move'> = [];
+    const map = { setCurrentPosition: (lat: number, lon: number) => void moves.push([lat, lon]), moveToPosition: async () => void moves.push('move') } as unknown as MapLivePageHandle;
+    GlobalKeys.mapLivePageKey.attach(map);
+    const { state } = open(new MapLiveChatInfo({ idx: 8, regTs: NOW, lat: 95, lon: 190 }));
+    state.showInMapLiveTab();
+    state.dispose();
+    expect([closedWith, moves]).toEqual([['moveToMap'], []]);
+    await run(MOVE_TO_MAP_DELAY_MS);
+    expect(moves).toEqual([[90, -170], 'move']);
+    GlobalKeys.mapLivePageKey.detach(map);
   });
 });
 

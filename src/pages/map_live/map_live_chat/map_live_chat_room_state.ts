@@ -10,9 +10,23 @@ import { AnalyticsService } from '../../../service/analytics_service';
 import { ConnectionManager } from '../../../service/connection_manager';
 import { MapLiveService } from '../../../service/map_live_service';
 import { StompClient, type FrameMap } from '../../../service/stomp_client';
+import type { LocalFile } from '../../../platform/local_file';
+import type { MapMarker } from '../../../platform/map_view';
+import { AdminService } from '../../../service/admin_service';
+import { Constant } from '../../../constant';
+import { UrlFunc } from '../../../utility/url/url_func';
+import { UrlElement } from '../../../utility/url/url_util';
+import { MapPinUtil } from '../../../utility/view/map_pin_util';
 import { ChangeNotifier } from '../../../utility/observer/change_notifier';
 import type { Stream, StreamSubscription } from '../../../utility/stream/stream';
+import { GlobalKey, GlobalKeys } from '../../../utility/key/global_keys';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
+import type { MapLiveMsgListHandle } from './map_live_msg_list';
+import { menuHeight, menuRows, roomPoint, type MenuAction, type MenuRow } from './map_live_room_menu';
+import { MapLiveRoomShare, type RoomShareDeps } from './map_live_room_share';
+
+export const MOVE_TO_MAP_DELAY_MS = 500;
+export const PIN_CAPTURE_DELAY_MS = 50;
 
 export const LOCATION_REFRESH_MS = 60_000;
 /** Waits before joining the topic again: growing after each failure in a row, up to the last. */
@@ -24,6 +38,10 @@ export interface MapLiveChatRoomDeps {
   onLifecycle?: (listener: (state: AppLifecycleState) => void) => () => void;
   /** Whether the room's page is the top page (a covering page keeps the foreground flag). */
   isTopRoute?: () => boolean;
+  share?: RoomShareDeps;
+  /** Closes the room's page with a result. */
+  closePage?: (result?: unknown) => void;
+  downloadPin?: (idx: number) => Promise<LocalFile | null>;
 }
 
 export class MapLiveChatRoomState extends ChangeNotifier {
@@ -31,6 +49,8 @@ export class MapLiveChatRoomState extends ChangeNotifier {
   isShowActionPopUp = false;
   isSheetRaised = true;
   isBackgroundMapHidden = true;
+  /** The message sheet, which the header lowers and raises. */
+  readonly msgListKey = new GlobalKey<MapLiveMsgListHandle>();
   readonly sheetThreshold = ScreenUtility.instance.height(714) - ScreenUtility.instance.height(50);
   /** Joins in a row that ended in failure; a received frame or a new connection clears it. */
   failures = 0;
@@ -49,6 +69,14 @@ export class MapLiveChatRoomState extends ChangeNotifier {
   private connectedAgain: StreamSubscription<void> | null = null;
   private lifecycleOff: (() => void) | null = null;
   private readonly roomChanged = () => this.setStateFn();
+  private readonly closePage: (result?: unknown) => void;
+  private readonly downloadPin: (idx: number) => Promise<LocalFile | null>;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly share: MapLiveRoomShare;
+  /** The room's marker on its small maps. */
+  marker: MapMarker | null = null;
+  /** The room's pin picture, drawn under the map until it is captured. */
+  pinFile: LocalFile | null = null;
 
   constructor(
     readonly mapLiveInfo: MapLiveChatInfo,
@@ -60,6 +88,17 @@ export class MapLiveChatRoomState extends ChangeNotifier {
     this.connection = deps.connection ?? ConnectionManager.instance;
     this.onLifecycle = deps.onLifecycle ?? ((listener) => appLifecycle().onChange(listener));
     this.isTopRoute = deps.isTopRoute ?? (() => true);
+    this.closePage = deps.closePage ?? ((result) => Constant.homeContext.navigator.pop(result));
+    this.downloadPin = deps.downloadPin ?? ((idx) => MapPinUtil.instance.getMapLivePinImgFileFromServer(idx));
+    this.share = new MapLiveRoomShare(mapLiveInfo, { showBackgroundMap: () => this.showBackgroundMap(), hideBackgroundMap: () => this.hideBackgroundMap(), redraw: () => this.setStateFn() }, deps.share);
+  }
+
+  private later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      run();
+    }, ms);
+    this.timers.add(t);
   }
 
   initState(): void {
@@ -84,6 +123,7 @@ export class MapLiveChatRoomState extends ChangeNotifier {
       void UserInfoProvider.instance.getUserLocation().catch((error: unknown) => devLog('# MapLiveChatRoom getUserLocation error ', error));
     }, LOCATION_REFRESH_MS);
     void AnalyticsService.instance.setCurrentScreen('MapLive.room');
+    void this.setMapLiveMarker();
   }
 
   setStateFn(): void {
@@ -256,8 +296,123 @@ export class MapLiveChatRoomState extends ChangeNotifier {
     this.setStateFn();
   }
 
+  // ---- the header and its menu
+
+  get isAdmin(): boolean {
+    return AdminService.instance.isAdmin();
+  }
+
+  get menuRows(): MenuRow[] {
+    return menuRows(this.mapLiveInfo, UserInfoProvider.instance.idx ?? Constant.myUserIdx, this.isAdmin);
+  }
+
+  /** The open menu's design height. */
+  get menuHeight(): number {
+    return menuHeight(this.isAdmin);
+  }
+
+  /** A row closes the menu first, then acts. */
+  menuAction(action: MenuAction): void {
+    this.changeShowActionPopUp();
+    if (action === 'share') void this.shareMapLive();
+    else if (action === 'report') this.mapLiveReport();
+    else if (action === 'delete') this.mapLiveDelete();
+    else if (action === 'adminDelete') this.mapLiveDelete({ isAdminDelete: true });
+    else this.viewWebVer();
+  }
+
+  changeAlarm(): void {
+    if (this.mapLiveInfo.isFavorite) MapLiveService.offAlarm(this.mapLiveInfo);
+    else MapLiveService.onAlarm(this.mapLiveInfo);
+  }
+
+  mapLiveReport(): void {
+    MapLiveService.moveToReportPage(this.mapLiveInfo);
+  }
+
+  mapLiveDelete({ isAdminDelete = false }: { isAdminDelete?: boolean } = {}): void {
+    MapLiveService.showDeleteMapLivePopup(this.mapLiveInfo, { isAdminDelete });
+  }
+
+  viewWebVer(): void {
+    MapLiveService.getMapLiveEncCode(this.mapLiveInfo, (address) => void new UrlFunc().openLink(new UrlElement(address, address)));
+  }
+
+  shareMapLive(): Promise<void> {
+    return this.share.shareMapLive();
+  }
+
+  /** Closes the room and, a moment later, moves the map page's camera to it. */
+  showInMapLiveTab(): void {
+    this.hideBackgroundMap();
+    this.closePage('moveToMap');
+    const point = roomPoint(this.mapLiveInfo);
+    if (!point) return;
+    // outlives this page, which closes now
+    setTimeout(() => {
+      const map = GlobalKeys.mapLivePageKey.currentState;
+      if (!map) return;
+      map.setCurrentPosition(point.latitude, point.longitude);
+      void GlobalKeys.mapLivePageKey.currentState?.moveToPosition();
+    }, MOVE_TO_MAP_DELAY_MS);
+  }
+
+  // ---- the room's marker
+
+  setMarker({ newIcon }: { newIcon?: Uint8Array | null } = {}): void {
+    const point = roomPoint(this.mapLiveInfo);
+    if (!point) return;
+    const pins = MapPinUtil.instance.markers;
+    const icon = newIcon ?? (this.mapLiveInfo.isHot ? pins.mapLiveHotPin : pins.mapLiveDefaultPin) ?? null;
+    this.marker = { id: String(this.mapLiveInfo.idx), position: point, icon, anchor: { x: 0.5, y: 0.5 } };
+    if (newIcon) this.setStateFn();
+  }
+
+  /** The plain pin first; the room's own picture once its bitmap is known. */
+  async setMapLiveMarker(): Promise<void> {
+    this.setMarker();
+    const room = this.mapLiveInfo;
+    if (!room.isExistPinImg) return;
+    try {
+      const stored = await MapLiveService.getMapLivePinBitMapFromDB(room);
+      if (stored) {
+        this.setMarker({ newIcon: stored });
+        return;
+      }
+      const file = await this.downloadPin(room.idx);
+      if (!file || !this.mounted) return;
+      this.pinFile = file;
+      this.setStateFn();
+    } catch (error) {
+      devLog('# MapLiveChatRoom Image Marker Set Error ', error);
+    }
+  }
+
+  /** The drawn pin came into view: captured a moment later into the marker. */
+  pinVisible(fraction: number): void {
+    if (fraction <= 0 || !this.pinFile) return;
+    this.pinFile = null;
+    this.later(PIN_CAPTURE_DELAY_MS, () => {
+      void MapLiveService.getMapLivePin(this.mapLiveInfo)
+        .then((bitmap) => {
+          if (bitmap && this.mounted) this.setMarker({ newIcon: bitmap });
+        })
+        .catch((error: unknown) => devLog('# MapLiveChatRoom Image Marker Set Error ', error));
+    });
+  }
+
+  // ---- the off-screen map for sharing
+
+  showBackgroundMap(): void {
+    this.isBackgroundMapHidden = false;
+    this.setStateFn();
+  }
+
   hideBackgroundMap(): void {
+    if (this.isBackgroundMapHidden) return;
     this.isBackgroundMapHidden = true;
+    this.share.mapGone();
+    this.setStateFn();
   }
 
   dispose(): void {
@@ -268,6 +423,9 @@ export class MapLiveChatRoomState extends ChangeNotifier {
     if (this.resubscribeTimer !== null) clearTimeout(this.resubscribeTimer);
     if (this.firstFrameTimer !== null) clearTimeout(this.firstFrameTimer);
     this.locationTimer = this.resubscribeTimer = this.firstFrameTimer = null;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.share.dispose();
     this.connectedAgain?.cancel();
     this.lifecycleOff?.();
     this.topicSubscription?.cancel();

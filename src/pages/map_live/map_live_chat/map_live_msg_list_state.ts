@@ -1,5 +1,6 @@
-// The state of a room's message sheet: the guide message of an empty room, paging older
-// messages, the near flag, and sending a text.
+// The state of a room's message sheet: its heights, the guide message of an empty room,
+// paging older messages, the near flag, the outsider guide and the favourite tooltip, and
+// sending a text or a picture.
 import type { JsonMap } from '../../../data/models/json_reader';
 import type { MapLiveChatInfo } from '../../../data/models/map_live_chat_info';
 import { MapLiveMessage } from '../../../data/models/map_live_message';
@@ -9,10 +10,27 @@ import { devLog } from '../../../platform/log';
 import { chatSendGuard } from '../../../service/chat_send_guard';
 import { MapLiveService } from '../../../service/map_live_service';
 import { tr } from '../../../utility/international/translation';
+import { SnappingSheetController } from '../../../plugin_custom/snapping_sheet';
 import { ChangeNotifier } from '../../../utility/observer/change_notifier';
+import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { ToastUtil } from '../../../utility/view/toast_util';
+import { MapLivePictureSend, type PictureMsg, type PictureSendDeps } from './map_live_msg_picture';
 
 export const MAX_MSG_LENGTH = 80;
+/** The oldest end within this many pixels asks for older messages. */
+export const OLDER_EDGE_PX = 500;
+export const HINT_SHOWN_MS = 3000;
+export const HINT_FADE_MS = 200;
+export const INFO_SWITCH_MS = 800;
+/** The virtualised list's index of the first row; older pages take the numbers below it. */
+export const FIRST_INDEX = 1_000_000;
+
+/** Where the list's scroller stands, the oldest end being the far one. */
+export interface ScrollPosition {
+  attached: boolean;
+  offset: number;
+  maxExtent: number;
+}
 
 export class MapLiveMsgListState extends ChangeNotifier {
   mounted = false;
@@ -20,20 +38,115 @@ export class MapLiveMsgListState extends ChangeNotifier {
   text = '';
   lastRequestedMsg: MapLiveMessage | null = null;
   isShowAlarmOnPopup = false;
+  alarmOnPopupVisible = true;
+  isShowOutsiderGuide = false;
+  outsiderGuideVisible = true;
+  isShowChatRoomInfo = false;
+  readonly sheetController = new SnappingSheetController();
+  readonly fullSheetHeight = ScreenUtility.instance.height(730);
+  readonly infoSheetHeight = ScreenUtility.instance.height(566);
+  readonly grabbingHeight = ScreenUtility.instance.height(24);
+  /** The full height less the top system inset (none in a browser). */
+  calcedSheetHeight = this.fullSheetHeight;
+  readonly picture: MapLivePictureSend;
   private scrollToNewest: () => void = () => {};
+  private placed: { oldest: MapLiveMessage | null; firstIndex: number; generation: number } = { oldest: null, firstIndex: FIRST_INDEX, generation: 0 };
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly userChanged = () => this.userInfoChanged();
 
   constructor(
     readonly mapLiveInfo: MapLiveChatInfo,
     readonly isNewMapLive = false,
+    pictureDeps: PictureSendDeps = {},
+    private readonly topInset = 0,
   ) {
     super();
+    this.picture = new MapLivePictureSend(mapLiveInfo, (p) => this.sendMsg(p), pictureDeps);
   }
 
   initState(): void {
     this.mounted = true;
     UserInfoProvider.instance.addListener(this.userChanged);
+    this.calcedSheetHeight = this.fullSheetHeight - this.topInset;
+    this.showLocationAuthGuide();
     this.setGuideMsg();
+  }
+
+  private later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (this.mounted) run();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  /** The header lowers the sheet to show the room's information, and raises it again. */
+  switchShowChatRoomInfo(): void {
+    const px = this.isShowChatRoomInfo ? this.calcedSheetHeight : this.infoSheetHeight;
+    this.sheetController.snapToPosition({ px, durationMs: INFO_SWITCH_MS });
+    this.isShowChatRoomInfo = !this.isShowChatRoomInfo;
+    this.setStateFn();
+  }
+
+  /** Once, at the start, for someone outside the room's reach. */
+  showLocationAuthGuide(): void {
+    this.isShowOutsiderGuide = !this.mapLiveInfo.isNear;
+    if (!this.isShowOutsiderGuide) return;
+    this.setStateFn();
+    this.later(HINT_SHOWN_MS, () => {
+      this.outsiderGuideVisible = false;
+      this.setStateFn();
+      this.later(HINT_FADE_MS, () => {
+        this.isShowOutsiderGuide = false;
+        this.setStateFn();
+      });
+    });
+  }
+
+  /** A tap on the page fades the guide sooner; the timed steps still finish. */
+  hideOutsiderGuide(): void {
+    if (!this.isShowOutsiderGuide || !this.outsiderGuideVisible) return;
+    this.outsiderGuideVisible = false;
+    this.setStateFn();
+  }
+
+  /** After a send made the room a favourite: under the bell for 3 s, then it fades. */
+  showAlarmOnPopup(): void {
+    this.isShowAlarmOnPopup = true;
+    this.alarmOnPopupVisible = true;
+    this.mapLiveInfo.notifyListeners();
+    this.setStateFn();
+    this.later(HINT_SHOWN_MS, () => {
+      this.alarmOnPopupVisible = false;
+      this.setStateFn();
+      this.later(HINT_FADE_MS, () => {
+        this.isShowAlarmOnPopup = false;
+        this.setStateFn();
+      });
+    });
+  }
+
+  scrollDown(): void {
+    this.scrollToNewest();
+  }
+
+  /**
+   * Where the virtualised list's first row stands: older pages prepended move it down, a list
+   * replaced anew (the newest page after a reconnection) starts over under a new generation.
+   */
+  placement(list: readonly MapLiveMessage[]): { firstIndex: number; generation: number } {
+    const p = this.placed;
+    const oldest = list.at(-1) ?? null;
+    if (oldest !== p.oldest) {
+      const at = p.oldest ? list.indexOf(p.oldest) : -1;
+      if (at >= 0) p.firstIndex -= list.length - 1 - at;
+      else if (p.oldest) {
+        p.firstIndex = FIRST_INDEX;
+        p.generation++;
+      }
+      p.oldest = oldest;
+    }
+    return { firstIndex: p.firstIndex, generation: p.generation };
   }
 
   /** How the list jumps to the newest message; the view hands it in. */
@@ -58,6 +171,13 @@ export class MapLiveMsgListState extends ChangeNotifier {
     this.setStateFn();
   }
 
+  /** Near the oldest end, asks for older messages once per oldest message. */
+  checkScrollPositionAndProcess(position: ScrollPosition): void {
+    if (!position.attached) return;
+    if (!(position.offset > position.maxExtent - OLDER_EDGE_PX)) return;
+    this.checkOlderMessages();
+  }
+
   /** Asks for the page older than the oldest message, once per oldest message. */
   checkOlderMessages(): void {
     const list = this.mapLiveInfo.msgList;
@@ -76,8 +196,19 @@ export class MapLiveMsgListState extends ChangeNotifier {
     this.setStateFn();
   }
 
-  /** Sends the input's text as it stands; the guard is asked first, a blank text stays. */
-  sendMsg(): void {
+  /** Sends the input's text as it stands, or an uploaded picture; the guard is asked first, a blank text stays. */
+  sendMsg(picture?: PictureMsg): void {
+    if (picture) {
+      const msg = picture.targetFileMsg;
+      MapLiveService.sendMapLiveMsg(this.mapLiveInfo, () => this.sendMsgFailCallBack(), msg.message ?? '', (reply) => this.sendMsgSuccessCallBack(reply), {
+        msgType: 'IMAGE',
+        imageIdx: picture.imageIdx,
+        fileName: picture.fileName,
+        width: msg.width,
+        height: msg.height,
+      });
+      return;
+    }
     if (!chatSendGuard.checkMsgSendableTs(Date.now())) return;
     if (this.text.trim() === '') return;
     const kept = this.text;
@@ -99,8 +230,7 @@ export class MapLiveMsgListState extends ChangeNotifier {
         room.alarmIdx = favoIdx;
         room.isFavorite = true;
         MapLiveProvider.instance.addAlarmMapLiveList(room);
-        this.isShowAlarmOnPopup = true;
-        room.notifyListeners();
+        this.showAlarmOnPopup();
       }
       this.scrollToNewest();
     } catch (error) {
@@ -121,6 +251,8 @@ export class MapLiveMsgListState extends ChangeNotifier {
     if (this.isDisposed) return;
     this.mounted = false;
     UserInfoProvider.instance.removeListener(this.userChanged);
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
     super.dispose();
   }
 }
