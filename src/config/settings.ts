@@ -35,6 +35,8 @@ export interface Settings {
   guideCallerTag: string;
   /** The folder of the demo chat's sender pictures on the service's web host. */
   demoPictureBaseUrl: string;
+  /** The video service's thumbnail host; a video preview's picture is "<host>/vi/<id>/mqdefault.jpg". */
+  videoThumbnailBaseUrl: string;
 }
 
 const DEV_SERVICE = 'http://127.0.0.1:8787';
@@ -75,6 +77,7 @@ export function buildTimeSettings(): Settings {
     meetCallerTag: env('VITE_MEET_CALLER_TAG') ?? 'zvr',
     guideCallerTag: env('VITE_GUIDE_CALLER_TAG') ?? 'guide',
     demoPictureBaseUrl: env('VITE_DEMO_PICTURE_BASE_URL') ?? `${api}/assets/demo/pictures`,
+    videoThumbnailBaseUrl: env('VITE_VIDEO_THUMBNAIL_BASE_URL') ?? 'https://img.youtube.com',
   };
 }
 
@@ -84,7 +87,7 @@ export function settings(): Settings {
   return current;
 }
 
-const URL_KEYS = ['apiBaseUrl', 'messageBaseUrl', 'http2ApiBaseUrl', 'http2MessageBaseUrl', 'linkBaseUrl', 'storePageUrl', 'demoPictureBaseUrl'] as const;
+const URL_KEYS = ['apiBaseUrl', 'messageBaseUrl', 'http2ApiBaseUrl', 'http2MessageBaseUrl', 'linkBaseUrl', 'storePageUrl', 'demoPictureBaseUrl', 'videoThumbnailBaseUrl'] as const;
 
 /** Merges a run-time settings object over the current ones; unknown or ill-typed keys are ignored. */
 export function applySettings(raw: unknown): Settings {

@@ -9,9 +9,11 @@ import { devLog } from '../../../platform/log';
 import { usePageState } from '../../../utility/observer/use_page_state';
 import { circularProgress } from '../../../utility/view/spinner';
 import type { ChatRoomPageState } from '../chat_room_page_state';
-import { buildChatMessage, messageText } from './build_chat_message';
+import { useListenable } from '../../../utility/observer/change_notifier';
+import { buildChatMessage, isDrawn } from './build_chat_message';
 import { ChatMessageListState } from './chat_message_list_state';
 import { topSpace } from './chat_message_order';
+import { OptionMsg } from './message_options_bar';
 
 export { ChatMessageListState } from './chat_message_list_state';
 
@@ -68,7 +70,7 @@ function watchScroller(node: HTMLElement, list: ChatMessageListState): () => voi
 }
 
 // a message that draws nothing takes no row
-const drawn = (m: ChatMessage) => messageText(m) !== null;
+const drawn = (m: ChatMessage) => isDrawn(m);
 
 /** A row that fails to draw is an empty slot; the rest of the list goes on. */
 class RowBoundary extends Component<{ upper: boolean; children: ReactNode }, { failed: boolean }> {
@@ -98,6 +100,8 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
         { drawn, chat: state.chat },
       ),
   );
+  // pictures and blocked-message bubbles follow the block list
+  useListenable(list.blockedUserProvider);
   const virtuoso = useVirtuoso();
   const handle = useRef<VirtuosoHandle>(null);
   const box = useRef<HTMLDivElement>(null);
@@ -126,7 +130,7 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
   useEffect(() => (scroller ? watchScroller(scroller, list) : undefined), [scroller, list]);
 
   return (
-    <div ref={box} data-testid="chat-room-message-list" data-anchor={list.anchor} style={{ height: '100%' }}>
+    <div ref={box} data-testid="chat-room-message-list" data-anchor={list.anchor} style={{ height: '100%', position: 'relative' }}>
       {!virtuoso || opening === null ? (
         circularProgress()
       ) : (
@@ -154,13 +158,14 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
             return (
               <RowBoundary upper={upper}>
                 <div data-testid="chat-room-row" data-half={upper ? 'upper' : 'lower'} data-store-index={storeIndex}>
-                  {buildChatMessage(msg, upper ? topSpace(room, msg) : 0)}
+                  {buildChatMessage(list, storeIndex, upper ? topSpace(room, msg) : 0)}
                 </div>
               </RowBoundary>
             );
           }}
         />
       )}
+      <OptionMsg list={list} listTop={box.current?.getBoundingClientRect().top ?? 0} />
     </div>
   );
 }
