@@ -81,7 +81,7 @@ describe('the layout of a room', () => {
     [704008, 'tabNavigation.chatRoom.aiGuideNotice'],
     [77, 'tabNavigation.chatRoom.guideNotice'],
   ])('a one-to-one guide with opponent %i shows only its text', (opponent, key) => {
-    const room = new ChatRoomInfo(5, { chatMode: 'P_TO_P', isP2P: true, opponentUserinfo: new UserInfo(opponent) });
+    const room = Object.assign(new ChatRoomInfo(5), { chatMode: 'P_TO_P' as const, isP2P: true, opponentUserinfo: new UserInfo(opponent) });
     drawList(listOf([new ChatMessage({ type: 'GUIDE', senderIdx: 0, createTs: 1 })], { room }).list);
     expect(screen.getByTestId('chat-room-guide-box').textContent).toBe(key);
   });
@@ -102,7 +102,7 @@ describe('the layout of a room', () => {
   });
 
   it('in a concert room received nicknames are white', () => {
-    const room = new ChatRoomInfo(5, { createUser: new UserInfo(703704) });
+    const room = Object.assign(new ChatRoomInfo(5), { createUser: new UserInfo(703704) });
     drawList(listOf([msg({ type: 'TALK', senderIdx: 2, nickname: 'Fan', message: 'hi' })], { room }).list);
     expect(screen.getByTestId('chat-room-message-nickname').style.color.toUpperCase()).toBe('#FFFFFF');
   });

@@ -106,7 +106,11 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
   const handle = useRef<VirtuosoHandle>(null);
   const box = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | null>(null);
-  useLayoutEffect(() => setHeight(box.current?.clientHeight ?? 0), []);
+  useLayoutEffect(() => {
+    setHeight(box.current?.clientHeight ?? 0);
+    // the options bar stands over the list, placed from where the press was on the screen
+    list.setListTop(box.current?.getBoundingClientRect().top);
+  }, [list]);
 
   const room = state.chatRoomInfo;
   const messages = list.messageList;
@@ -165,7 +169,7 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
           }}
         />
       )}
-      <OptionMsg list={list} listTop={box.current?.getBoundingClientRect().top ?? 0} />
+      <OptionMsg list={list} />
     </div>
   );
 }

@@ -85,6 +85,8 @@ export class ChatMessageListState extends ChangeNotifier {
   };
   /** When the options bar last popped in; the bar scales in from it. */
   popInAt = 0;
+  /** Where the list's box starts below the top of the screen, once drawn. */
+  listTop: number | undefined;
 
   constructor(
     readonly inputs: ChatMessageListInputs,
@@ -110,6 +112,10 @@ export class ChatMessageListState extends ChangeNotifier {
     this.isConcertChat = room.createUser?.userIdx === CONCERT_USER_IDX;
     this.blockedUserCount = this.blockedUserProvider.blockedUserList.length;
     this.tidyList();
+  }
+
+  setListTop(top: number | undefined): void {
+    this.listTop = top;
   }
 
   /** Keeps one read marker; a second one found in the list leaves it. */

@@ -20,7 +20,9 @@ export function MessageGestures({ enabled, handlers, children }: { enabled: bool
   const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pressed = useRef(false);
   const h = useRef(handlers);
-  h.current = handlers;
+  useEffect(() => {
+    h.current = handlers;
+  });
   useEffect(
     () => () => {
       if (press.current) clearTimeout(press.current.timer);

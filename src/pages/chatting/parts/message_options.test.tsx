@@ -156,7 +156,7 @@ describe('a failed message', () => {
   it('delete removes it by identity while a new message arrives, and lowers the count', () => {
     const failed = new ChatMessage({ type: 'TALK', senderIdx: ME, message: 'lost', targetUuid: 'u1', resendFn: () => {} });
     const other = new ChatMessage({ type: 'TALK', senderIdx: ME, message: 'lost too', targetUuid: 'u2', resendFn: () => {} });
-    const room = new ChatRoomInfo(5, { pendingMsgCount: 2 });
+    const room = Object.assign(new ChatRoomInfo(5), { pendingMsgCount: 2 });
     const kit = listOf([other, failed, msg({ type: 'TALK', senderIdx: 2, message: 'old' })], { room });
     // the sheet was opened on the failed message at index 1; a message arrives meanwhile
     kit.room.chatMessageList.messages.splice(2, 0, msg({ type: 'TALK', senderIdx: 2, message: 'new' }));
@@ -168,7 +168,7 @@ describe('a failed message', () => {
 
   it('a failed copy held aside with the newest messages goes from there', () => {
     const failed = new ChatMessage({ type: 'TALK', senderIdx: ME, message: 'lost', targetUuid: 'u1', resendFn: () => {} });
-    const room = new ChatRoomInfo(5, { pendingMsgCount: 1 });
+    const room = Object.assign(new ChatRoomInfo(5), { pendingMsgCount: 1 });
     const kit = listOf([msg({ type: 'TALK', senderIdx: 2, message: 'old' })], { room, held: [failed] });
     kit.list.deleteFailedMsg(failed);
     expect([kit.held, room.pendingMsgCount]).toEqual([[], 0]);

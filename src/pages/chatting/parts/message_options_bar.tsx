@@ -1,7 +1,7 @@
 // The bar of buttons a long press opens above the finger: register as notice, report,
 // share, copy, delete. The share page comes with sharing; until it is registered the bar
 // shows no share button.
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Constant } from '../../../constant';
 import type { ChatMessage } from '../../../data/models/chat_message';
 import { ChatRoomNoticeListProvider } from '../../../data/state/chat_notice_list_provider';
@@ -77,23 +77,23 @@ export function barButtons(list: ChatMessageListState, msg: ChatMessage): Option
   return PageRoutes.has(SHARE_PAGE) ? all : all.filter((b) => b !== 'share');
 }
 
-/** The bar over the list, at the press; the list's box starts `listTop` below the screen's top. */
-export function OptionMsg({ list, listTop }: { list: ChatMessageListState; listTop: number }): ReactNode {
+// a new pop-in for every long press: the bar is made anew for each
+function popIn(el: HTMLDivElement | null): void {
+  el?.animate?.([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], { duration: 300, easing: 'cubic-bezier(0.34, 1.56, 0.64, 1)' });
+}
+
+/** The bar over the list, at the press; at the press. */
+export function OptionMsg({ list }: { list: ChatMessageListState }): ReactNode {
   const msg = ChatMessageListState.selectedMsg;
-  const [grown, setGrown] = useState(false);
-  const popInAt = list.popInAt;
-  useEffect(() => {
-    setGrown(false);
-    const frame = setTimeout(() => setGrown(true), 0);
-    return () => clearTimeout(frame);
-  }, [popInAt, msg]);
   if (!msg) return null;
   const s = ScreenUtility.instance;
-  const place = barPosition(list.selectedMsgPosition, barButtonCount(msg, list.isMaster), { listTop, button: s.width(52), gap: s.height(30), rightLimit: s.width(375 - 13) });
+  const place = barPosition(list.selectedMsgPosition, barButtonCount(msg, list.isMaster), { listTop: list.listTop ?? s.height(50), button: s.width(52), gap: s.height(30), rightLimit: s.width(375 - 13) });
   if (!place) return null;
   const buttons = barButtons(list, msg);
   return (
     <div
+      key={list.popInAt}
+      ref={popIn}
       data-testid="chat-room-options-bar"
       role="toolbar"
       aria-label={tr('a11y.messageOptions')}
@@ -105,9 +105,7 @@ export function OptionMsg({ list, listTop }: { list: ChatMessageListState; listT
         display: 'flex',
         background: 'rgba(30,30,30,0.94)',
         borderRadius: s.width(10),
-        transform: `scale(${grown ? 1 : 0})`,
         transformOrigin: 'bottom left',
-        transition: 'transform 300ms cubic-bezier(0.34, 1.56, 0.64, 1)',
       }}
     >
       {buttons.map((b, i) => (
