@@ -1,6 +1,7 @@
 import { appPagesFeature } from './app_pages.ts';
 import { authFeature } from './auth.ts';
 import { chatMessagesFeature } from './chat_messages.ts';
+import { chatRoomEventsFeature } from './chat_room_events.ts';
 import { chatRoomsFeature } from './chat_rooms.ts';
 import { feedFeature } from './feed.ts';
 import { infoPushFeature } from './info_push.ts';
@@ -53,6 +54,8 @@ export const features: Feature[] = [
   feedFeature,
   linkPreviewFeature,
   meetPostFeature,
+  // after the rooms and messages: presence, host orders and notices on a room's topic
+  chatRoomEventsFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];
