@@ -45,13 +45,12 @@ function previewTap(msg: ChatMessage, kind: PreviewKind): void {
   }
 }
 
-/** The preview picture: with the token only from the service's own hosts, never through the media cache. */
+/** The preview picture: fetched with the token, through the media cache, only from the service's own hosts; from any other host a plain picture without credentials or referrer. */
 function previewPicture(url: string, video: boolean): ReactNode {
   const s = ScreenUtility.instance;
-  const style = { width: '100%', height: video ? 'auto' : s.height(100), objectFit: 'cover' as const, display: 'block' };
   if (!/^https?:\/\//i.test(url)) return null;
-  if (isServiceHostUrl(url)) return <div style={style}>{CacheService.instance.getCachedNetworkImage(url, { emptyCacheManager: true, fit: 'cover', width: '100%', height: video ? undefined : s.height(100) } as never)}</div>;
-  return <img src={url} alt="" referrerPolicy="no-referrer" style={style} />;
+  const width = s.width(230) - 20 * Constant.sameSize;
+  return CacheService.instance.getCachedNetworkImage(url, { emptyCacheManager: !isServiceHostUrl(url), fit: 'cover', width, height: video ? undefined : s.height(100) });
 }
 
 export function linkThumbNailLayout(msg: ChatMessage, video: boolean): ReactNode {
