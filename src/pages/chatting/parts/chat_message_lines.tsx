@@ -110,7 +110,7 @@ function oneLineRow(msg: ChatMessage): ReactNode {
       if (!msg.nicknameList) throw new Error('an invitation without its names');
       return (
         <>
-          <span style={{ ...regularNoticeStyle(), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>{nameOf(msg.senderIdx) + tr('tabNavigation.chatSetting.chatList.inviteMsg1')}</span>
+          <span style={{ ...regularNoticeStyle(), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre', minWidth: 0 }}>{nameOf(msg.senderIdx) + tr('tabNavigation.chatSetting.chatList.inviteMsg1')}</span>
           {name(msg.nicknameList.join(', '), ScreenUtility.instance.width(100))}
           {words(tr('tabNavigation.chatSetting.chatList.inviteMsg2'))}
         </>
