@@ -154,6 +154,28 @@ pictures.push(
   },
 );
 
+// the user home, its post grid and the profile sheet
+const icon = (file: string, body: string, box = 24, px = 72) => ({ file: `icon/${file}`, width: px, height: px, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 ${box} ${box}">${body}</svg>` });
+const businessCover = (a: string, b: string, mark: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="240" height="240" fill="url(#g)"/>${mark}</svg>`;
+pictures.push(
+  ...[1, 2, 3].map((n) => ({ file: `iconProfile${n}Big.png`, width: 270, height: 270, svg: avatar(avatarColours[n - 1], 270) })),
+  icon('iconMultiImg.png', '<rect x="12" y="8" width="16" height="16" rx="2.5" fill="#000" opacity="0.25"/><rect x="13" y="9" width="14" height="14" rx="2" fill="none" stroke="#fff" stroke-width="1.6"/><path d="M10 12v11a2 2 0 0 0 2 2h11" fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round"/>', 40, 120),
+  icon('iconFeedVideo.png', '<circle cx="20" cy="16" r="8" fill="#000" opacity="0.35"/><path d="M17.5 12.5l6 3.5-6 3.5z" fill="#fff"/>', 40, 120),
+  icon('iconHome.png', `<path d="M4 11l8-7 8 7v9a1 1 0 0 1-1 1h-4.5v-6h-5v6H5a1 1 0 0 1-1-1z" fill="${title}"/>`),
+  icon('iconDirectChat.png', `<path d="M4 6a2 2 0 0 1 2-2h12a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2h-7l-4 3.5V17H6a2 2 0 0 1-2-2z" fill="${title}"/>`),
+  icon('chatProfileIconCrown.png', '<path d="M3 8l4.5 3.5L12 5l4.5 6.5L21 8l-2 11H5z" fill="#ffb800"/>'),
+  icon('iconSiren.png', `<path d="M6 18v-6a6 6 0 0 1 12 0v6z" fill="${title}"/><rect x="4" y="18" width="16" height="3" rx="1" fill="${title}"/><path d="M12 2v2M4 6l1.5 1.5M20 6l-1.5 1.5" stroke="${title}" stroke-width="1.8" stroke-linecap="round"/>`),
+  icon('iconBlock.png', `<circle cx="12" cy="12" r="8.5" fill="none" stroke="${title}" stroke-width="2"/><path d="M6 18L18 6" stroke="${title}" stroke-width="2"/>`),
+  icon('iconClosePopup.png', `<path d="M6 6l12 12M18 6L6 18" stroke="${title}" stroke-width="2" stroke-linecap="round"/>`),
+  icon('chatfrBigbadgeOwner.png', '<circle cx="12" cy="12" r="11" fill="#ffffff"/><circle cx="12" cy="12" r="9.5" fill="#ffb800"/><path d="M6.5 9.5l3 2.3L12 8l2.5 3.8 3-2.3-1.3 6.5H7.8z" fill="#fff"/>', 24, 105),
+  { file: 'emptyPost.png', width: 270, height: 270, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="270" height="270" viewBox="0 0 90 90"><rect x="18" y="14" width="54" height="62" rx="8" fill="#e6e8f5"/><rect x="26" y="24" width="38" height="26" rx="4" fill="${theme}" opacity="0.6"/><path d="M26 58h38M26 66h24" stroke="#c3c8e6" stroke-width="4" stroke-linecap="round"/></svg>` },
+  { file: 'business_account/baseball/profileImageBig.jpeg', width: 240, height: 240, svg: businessCover('#2f6fde', '#173a7a', '<circle cx="120" cy="120" r="56" fill="#fff"/><path d="M84 84q36 36 0 72M156 84q-36 36 0 72" fill="none" stroke="#e23" stroke-width="5"/>') },
+  { file: 'business_account/cafe/profileImageBig.jpeg', width: 240, height: 240, svg: businessCover('#c58b58', '#6b3f22', '<path d="M76 96h80v40a40 40 0 0 1-80 0z" fill="#fff"/><path d="M156 104h12a14 14 0 0 1 0 28h-12" fill="none" stroke="#fff" stroke-width="8"/>') },
+  { file: 'business_account/soccer/profileImageBig.jpeg', width: 240, height: 240, svg: businessCover('#2fa35a', '#15552d', '<circle cx="120" cy="120" r="56" fill="#fff"/><path d="M120 92l26 19-10 31h-32l-10-31z" fill="#222"/>') },
+  { file: 'business_account/art/profileImageBig.jpeg', width: 240, height: 240, svg: businessCover('#ff8fb1', '#8a4fff', '<rect x="70" y="70" width="100" height="100" rx="8" fill="none" stroke="#fff" stroke-width="8"/><circle cx="104" cy="106" r="12" fill="#fff"/><path d="M78 162l34-34 22 22 14-14 22 26z" fill="#fff"/>') },
+  { file: 'business_account/aggr/profileImageBig.jpeg', width: 240, height: 240, svg: businessCover(theme, title, '<circle cx="120" cy="104" r="30" fill="#fff"/><path d="M66 184c8-34 30-50 54-50s46 16 54 50z" fill="#fff"/>') },
+);
+
 const only = process.argv[2] ? new RegExp(process.argv[2]) : null;
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();

@@ -20,6 +20,7 @@ import type { DevService } from './service.ts';
 import { signInFeature } from './sign_in.ts';
 import { socialSignInFeature } from './social_sign_in.ts';
 import { shellFeature } from './shell.ts';
+import { usersFeature } from './users.ts';
 import { stompFeature } from './stomp_server.ts';
 
 /** A part of the service's world: registers its routes, STOMP handlers and state. */
@@ -56,6 +57,8 @@ export const features: Feature[] = [
   meetPostFeature,
   // after the rooms and messages: presence, host orders and notices on a room's topic
   chatRoomEventsFeature,
+  // after the feed, the rooms and the meetings: homes, profiles, blocks and reports
+  usersFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

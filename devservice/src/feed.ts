@@ -3,6 +3,7 @@
 // the upload of a new post through the media feature's multipart reader, and the operators'
 // hide. The service decides who may delete a reply or hide a post, whatever a client shows.
 // Tests can make the next upload store fewer files, be refused, or be read slowly.
+import { socialGraphOf } from './social_graph.ts';
 import type { Feature } from './features.ts';
 import { mediaStoreOf } from './media.ts';
 import type { RouteRequest } from './http_router.ts';
@@ -293,9 +294,21 @@ function registerRequests(service: DevService, world: FeedWorld): void {
 
   // the met log lives in no feature of this service: its lists are empty
   on('/feed/tagged/list', (_req, b) => answer('TAGGED_LIST', { is_success: true, feedIdx: int(b.feedIdx), feedTagLogList: [] }));
-  on('/feed/list/targetMeetTagged', (req, b) =>
-    answer('TARGET_MEET_TAGGED_LIST', { is_success: true, targetUserIdx: int(b.targetUserIdx) ?? req.userIdx, feedListResult: { feed_list: [], select_cnt: POST_PAGE_SIZE, total_feed_cnt: 0 } }),
-  );
+  // the posts in which others tagged a meeting with the target, newest first
+  on('/feed/list/targetMeetTagged', (req, b) => {
+    const targetUserIdx = int(b.targetUserIdx) ?? req.userIdx;
+    const lastIdx = int(b.lastIdx);
+    const graph = socialGraphOf(service);
+    const tagged = (p: DevPost) => p.tagMeetIdxs.some((m) => graph.meetings.get(`${p.userIdx}-${targetUserIdx}`)?.meetIdx === m);
+    const all = world.posts.filter((p) => tagged(p) && world.visible(p, req.userIdx)).sort((a, c) => c.idx - a.idx);
+    const page = all.filter((p) => lastIdx === undefined || p.idx < lastIdx).slice(0, POST_PAGE_SIZE);
+    return answer('TARGET_MEET_TAGGED_LIST', {
+      is_success: true,
+      targetUserIdx,
+      ...(lastIdx === undefined ? {} : { lastIdx }),
+      feedListResult: { feed_list: page.map((p) => world.postMap(p, req.userIdx)), select_cnt: POST_PAGE_SIZE, total_feed_cnt: all.length },
+    });
+  });
   on('/feed/list/tagMeet', (_req, b) =>
     answer('MEET_TAG_LIST', { is_success: true, targetUserIdx: int(b.targetUserIdx), feedListResult: { feed_list: [], select_cnt: POST_PAGE_SIZE, total_feed_cnt: 0 } }),
   );

@@ -103,7 +103,7 @@ export const profileFeature: Feature = (service) => {
     if (service.users.get(auth.userIdx)?.operator !== true) return { status: 403, body: { success: false, message: 'No permission' } };
     return handler(r);
   };
-  const restricted = new Set<number>();
+  const restricted = graph.restricted;
   service.router.on('GET', '/tolvan/admapi/restrictUserList', operatorOnly(() => ({ body: { success: true, data: [...restricted] } })));
   for (const [path, on] of [
     ['/tolvan/admapi/restrictUser', true],

@@ -37,7 +37,7 @@ export interface DevService {
   /** A fresh token pair for a seeded user: a new sign-in, or a refresh of `family`. */
   issueTokens(userIdx: number, family?: string): { token: string; refreshToken: string };
   /** A fresh user of its own for a test, with a first token pair. */
-  createUser(nickname?: string, profilePictures?: unknown): { userIdx: number; token: string; refreshToken: string };
+  createUser(nickname?: string, profilePictures?: unknown, operator?: boolean): { userIdx: number; token: string; refreshToken: string };
   /** Room number → the users who are its members. */
   readonly rooms: Map<string, Set<number>>;
   /** The chat rooms the scenario seeds. */
@@ -193,7 +193,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   });
   // A fresh user of its own for a test, so journeys running side by side never share sockets.
   let nextUserIdx = 2001;
-  const createUser = (nickname?: string, profilePictures?: unknown) => {
+  const createUser = (nickname?: string, profilePictures?: unknown, operator = false) => {
     const userIdx = nextUserIdx++;
     const pictures = Array.isArray(profilePictures) ? profilePictures.filter((n): n is number => Number.isInteger(n) && n > 0) : [];
     users.set(userIdx, {
@@ -205,12 +205,14 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       profilePictureUpdateTs: pictures.length ? Date.now() : 0,
       statusMessage: '',
       profilePictures: pictures,
+      // a fresh operator is listed in the settings.json served from now on
+      ...(operator ? { operator: true } : {}),
     });
     return { userIdx, ...issueTokens(userIdx) };
   };
   router.on('POST', '/dev/users', (r) => {
-    const b = r.json<{ nickname?: string; profilePictures?: unknown }>() ?? {};
-    return { body: createUser(typeof b.nickname === 'string' ? b.nickname : undefined, b.profilePictures) };
+    const b = r.json<{ nickname?: string; profilePictures?: unknown; operator?: unknown }>() ?? {};
+    return { body: createUser(typeof b.nickname === 'string' ? b.nickname : undefined, b.profilePictures, b.operator === true) };
   });
   router.on('POST', '/dev/push', (r) => {
     const b = r.json<{ userIdx?: number; text?: string }>();

@@ -3,13 +3,18 @@ import type { RouteReply, RouteRequest } from './http_router.ts';
 import type { TokenClaims } from './jwt.ts';
 import type { SeedUser } from './scenarios.ts';
 import type { DevService } from './service.ts';
-import { socialGraphOf } from './social_graph.ts';
-import { stompServerOf, type InfoReply } from './stomp_server.ts';
+import { socialGraphOf, type SocialGraph } from './social_graph.ts';
+import { stompServerOf } from './stomp_server.ts';
 
 // What the app asks for while it starts: the profile settings over REST, and the
 // main tab screen's socket requests, each answered on the sender's info topic.
 
 const isReply = (v: TokenClaims | RouteReply): v is RouteReply => !('jti' in v);
+
+/** The numbers the user has blocked, in the order of blocking. */
+export function blockedBy(graph: SocialGraph, userIdx: number): number[] {
+  return [...graph.blocks].filter((k) => k.startsWith(`${userIdx}-`)).map((k) => Number(k.split('-')[1]));
+}
 
 /** The stored login record a signed-in phone keeps, with a fresh token pair. */
 export function loginRecord(service: DevService, user: SeedUser): Record<string, unknown> {
@@ -55,7 +60,6 @@ export function lastPositionOf(service: DevService, userIdx: number): { lat: num
 }
 
 export function shellFeature(service: DevService): void {
-  const blocked = new Map<number, number[]>();
   const errorLogs: { userIdx: number; e: string; d: string }[] = [];
   // the published versions, newest first: by default the client's own, so no update is offered;
   // a test publishes others for everyone, or for one user (journeys run side by side)
@@ -70,7 +74,7 @@ export function shellFeature(service: DevService): void {
     return {
       body: {
         data: {
-          blockUserIdxList: blocked.get(user.userIdx) ?? [],
+          blockUserIdxList: blockedBy(socialGraphOf(service), user.userIdx),
           profile_data: {
             ...userSettings(user),
             share_link: shareLink(service, user),
@@ -134,29 +138,16 @@ export function shellFeature(service: DevService): void {
   service.router.on('GET', '/api/v2/app/version', () => ({ body: appVersions }));
 
   const stomp = stompServerOf(service);
-  // the meeting feature keeps the friendships and requests
-  const graph = socialGraphOf(service);
   // Development only: how many sockets listen to a topic (a journey waits for its reconnection).
   service.router.on('POST', '/dev/stomp/subscribers', (r) => {
     const destination = r.json<{ destination?: unknown }>()?.destination;
     if (typeof destination !== 'string') return { status: 400, body: { error: 'destination' } };
     return { body: { count: stomp.subscriberCount(destination) } };
   });
-  const user = (kind: string, payload: Record<string, unknown>): InfoReply => ({ infoType: 'USER', key: 'userResponse', payload: { userApiType: kind, ...payload } });
   stomp.handle('/app/version', (req) => ({
     infoType: 'APP',
     key: 'appResponse',
     payload: { t_app_versions: userVersions.get(req.userIdx) ?? appVersions },
   }));
-  stomp.handle('/usr/comebackV2', (req) =>
-    user('COMEBACK', {
-      allNotiMessage: {
-        friendReqCount: [...graph.requests].filter((k) => k.endsWith(`-${req.userIdx}`)).length,
-        dovuzeCount: graph.friendsOf(req.userIdx).length,
-        anRedDot: false,
-        myCloverBalance: 0,
-      },
-    }),
-  );
   stomp.handle('/live/emoticon/q', () => ({ infoType: 'LIVE_API', key: 'liveResponse', payload: { liveApiType: 'EMOTICON_Q', elist: [] } }));
 }

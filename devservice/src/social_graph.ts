@@ -28,6 +28,8 @@ export class SocialGraph {
   /** "blocker-blocked". */
   readonly blocks = new Set<string>();
   readonly deactivated = new Set<number>();
+  /** Users an operator restricted. */
+  readonly restricted = new Set<number>();
   /** User number → 1 when the user shows friends only. */
   readonly iyModes = new Map<number, number>();
   readonly liveMessages = new Map<number, LiveMessage>();

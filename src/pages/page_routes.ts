@@ -45,6 +45,7 @@ const MapLivePage = lazyPage(() => import('./map_live/map_live_page').then((m) =
 const MapLiveChatRoom = lazyPage(() => import('./map_live/map_live_chat/map_live_chat_room').then((m) => m.MapLiveChatRoom));
 const FeedDetailPage = lazyPage(() => import('./sns/feed/feed_detail_page').then((m) => m.FeedDetailPage));
 const EventPopupUI = lazyPage(() => import('./event/event_popup_ui').then((m) => m.EventPopupUI));
+const UserHomePage = lazyPage(() => import('./profile/user_home_page').then((m) => m.UserHomePage));
 
 /** The sign-in choices' code, fetched while the intro is read so that its button opens them at once. */
 export const preloadSignInChoices = (): Promise<void> => SignInBranchPage.preload();
@@ -102,5 +103,8 @@ export function registerPageRoutes(): void {
       const route: PageRoute = new PageRoute(() => createElement(MapLiveChatRoom, { mapLiveInfo, isNewMapLive, ownRoute: route }), { settings: { name: 'MapLiveChatRoom' } });
       return route;
     },
+    // kept mounted while covered; one's own number shows one's own home with a back control
+    UserHomePage: (user: UserInfo, { fullscreenDialog = false }: { fullscreenDialog?: boolean } = {}) =>
+      new PageRoute(() => createElement(UserHomePage, { userInfo: user }), { settings: { name: 'UserHomePage', arguments: { userIdx: user.userIdx, fullscreenDialog } } }),
   });
 }

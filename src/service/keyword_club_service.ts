@@ -9,6 +9,9 @@ export class KeywordClubService {
     return KeywordClubService.current;
   }
 
+  /** How many of a user's keywords a home shows as chips before the button that counts the rest. */
+  readonly homeKeywordCnt = 4;
+
   init(): void {
     devLog('# KeywordClubService.init: no keyword-club stream to listen to yet');
   }

@@ -22,7 +22,9 @@ import type { LocalFile } from '../platform/local_file';
 import { fileUpload } from '../utility/http/file_upload';
 import { ImageUtil } from '../utility/image/image_util';
 import { LoadingUtil } from '../utility/view/loading_util';
+import { MyProfileSettingDao } from '../database/dao/my_profile_setting_dao';
 import { uploadableFileCheck } from './file_upload_ops';
+import { confirmBlock, getUserHomeInfo, getUserProfileInfo, moveToUserHome, reportUser } from './user_operations';
 
 type Json = Record<string, unknown>;
 
@@ -82,8 +84,40 @@ export class UserService {
     return UserCache.instance.addUser(user, options);
   }
 
+  /** The cached record equal to this one, or null. */
+  getUser(user: UserInfo): UserInfo | null {
+    return UserCache.instance.getUser(user);
+  }
+
   mergeUserInfo(cached: UserInfo, next: UserInfo, force: boolean): void {
     UserCache.instance.mergeUserInfo(cached, next, force);
+  }
+
+  mergePictureInfo(cached: UserInfo, next: UserInfo): void {
+    UserCache.instance.mergePictureInfo(cached, next);
+  }
+
+  /** A home's information into the store (own home, or none) or into the user's record. */
+  getUserHomeInfo(user: UserInfo | null | undefined): Promise<void> {
+    return getUserHomeInfo(user ?? null);
+  }
+
+  /** A profile as seen from the room (when given); the shared record, or null. */
+  getUserProfileInfo(userIdx: number, roomIdx: number | null | undefined = null): Promise<UserInfo | null> {
+    return getUserProfileInfo(userIdx, roomIdx);
+  }
+
+  confirmBlock(context: BuildContext | null, user: UserInfo): Promise<unknown> {
+    return confirmBlock(context, user);
+  }
+
+  reportUser(userIdx: number): Promise<unknown> {
+    return reportUser(userIdx);
+  }
+
+  /** Opens the user's home page over the context's navigator. */
+  moveToUserHome(context: BuildContext | null, user: UserInfo, options: { comebackFn?: (result: unknown) => void; fullscreenDialog?: boolean } = {}): Promise<void> {
+    return moveToUserHome(context, user, options);
   }
 
   clearProfileImgCache(user: UserInfo): void {
@@ -312,11 +346,16 @@ export class UserService {
         ToastUtil.exceedMaxFileSizeToast();
         return;
       }
+      // always re-encoded, which drops the photo's metadata (its place, its device)
       const bytes = await ImageUtil.instance.compressImg(file, 'userProfile');
-      const res = await fileUpload(bytes ? 'origin.jpeg' : file.name, '/api/v2/user/profile/image/v3', {
+      if (!bytes) {
+        ToastUtil.toast(tr('profile.imageUploadFail'));
+        throw new Error('image re-encoding gave nothing');
+      }
+      const res = await fileUpload('origin.jpeg', '/api/v2/user/profile/image/v3', {
         fileBytes: bytes,
         file,
-        contentsType: bytes ? 'image/jpeg' : undefined,
+        contentsType: 'image/jpeg',
         noneErrorToast: true,
         onSendProgress: onProgress,
       });
@@ -325,17 +364,20 @@ export class UserService {
         throw new Error('image upload fail');
       }
       const store = UserInfoProvider.instance;
-      const record = await store.getUserInfoMap();
       await store.expireProfileImg();
-      if (record) {
-        const data = typeof res.data === 'object' && res.data !== null ? (res.data as Json) : null;
-        const pictureIdx = typeof data?.profile_picture_idx === 'number' ? data.profile_picture_idx : null;
-        const updateTs = typeof data?.profile_picture_update_ts === 'number' ? data.profile_picture_update_ts : null;
-        const info = (record.jb_user_info ?? {}) as Json;
-        record.jb_user_info = { ...info, profile_picture_idx: pictureIdx, profile_picture_update_ts: updateTs };
+      const data = typeof res.data === 'object' && res.data !== null ? (res.data as Json) : null;
+      const pictureIdx = typeof data?.profile_picture_idx === 'number' ? data.profile_picture_idx : null;
+      const updateTs = typeof data?.profile_picture_update_ts === 'number' ? data.profile_picture_update_ts : null;
+      // read, changed and written under the login record's lock
+      const written = await HiveSecureService.instance.modifySecuredLocalUserInfo((record) => ({
+        ...record,
+        jb_user_info: { ...((record.jb_user_info ?? {}) as Json), profile_picture_idx: pictureIdx, profile_picture_update_ts: updateTs },
+      }));
+      if (written) {
         store.profilePictureIdx = pictureIdx;
         store.profilePictureUpdateTs = updateTs;
-        await store.saveAndSetUserInfo(record, { needGetFromSS: false });
+        store.updateMyUserInfo();
+        void MyProfileSettingDao.saveMyProfileInfoToLocalDB(store.myProfileSettingRow());
         store.notifyListeners();
       }
       await onDone();
@@ -353,10 +395,14 @@ export class UserService {
       () => ToastUtil.toast(tr('profile.detail.updateFail')),
       async () => {
         const store = UserInfoProvider.instance;
-        const record = await store.getUserInfoMap();
-        if (!record) return;
-        record.jb_user_info = { ...((record.jb_user_info ?? {}) as Json), [key]: value };
-        await store.saveAndSetUserInfo(record);
+        // read, changed and written under the login record's lock
+        const written = await HiveSecureService.instance.modifySecuredLocalUserInfo((record) => ({
+          ...record,
+          jb_user_info: { ...((record.jb_user_info ?? {}) as Json), [key]: value },
+        }));
+        if (!written) return;
+        await store.getUserInfoFromSS(true);
+        void MyProfileSettingDao.saveMyProfileInfoToLocalDB(store.myProfileSettingRow());
         store.notifyListeners();
         if (kind === 3) devLog(`# UserService.saveSettingInfo friend requests ${value ? 'on' : 'off'}: beacon monitoring follows with the beacon service`);
       },

@@ -16,6 +16,7 @@ const MERGED_FIELDS = [
   'countryCodeStr',
   'isPushAllowed',
   'isBlocked',
+  'isOpponentBlocked',
   'friendReqIdx',
   'userStatus',
   'availManage',
@@ -75,40 +76,33 @@ export class UserCache {
     return cached;
   }
 
+  /** The cached record equal to this one (same number), or null. */
+  getUser(user: UserInfo): UserInfo | null {
+    if (user.userIdx === undefined) return null;
+    return this.userInfoMemorySet.get(user.userIdx) ?? null;
+  }
+
   mergeUserInfo(cached: UserInfo, next: UserInfo, force: boolean): void {
     try {
-      if (!force) {
-        if (next.createType === 'CHAT_JOIN_INFO' || next.createType === 'CONTACT_INFO') {
-          cached.joinType = next.joinType;
-        } else if (next.createType === 'FRIEND_INFO') {
-          cached.friendReqIdx = next.friendReqIdx;
-          if (cached.nickname === undefined) cached.nickname = next.nickname;
-          if (cached.profilePictureUpdateTs !== undefined && next.profilePictureUpdateTs !== undefined && next.profilePictureUpdateTs > cached.profilePictureUpdateTs) {
-            cached.profilePictureIdx = next.profilePictureIdx;
-            cached.profilePictureUpdateTs = next.profilePictureUpdateTs;
-          }
-          cached.notifyListeners();
-          return;
-        }
-        cached.updateTs ??= 0;
-        const newer = cached.userIdx === next.userIdx && next.updateTs !== undefined && next.updateTs >= cached.updateTs + USER_MERGE_MIN_AGE_MS;
-        if (!newer) return;
+      const outcome = mergeUserRecord(cached, next, force);
+      if (outcome.kind === 'friend') {
+        this.mergePictureInfo(cached, next);
+        return;
       }
-      const target = cached as unknown as Record<string, unknown>;
-      for (const key of MERGED_FIELDS) {
-        if (next[key] !== undefined) target[key] = next[key];
-      }
-      if (next.profilePictureIdx !== undefined && next.profilePictureIdx !== 0) cached.profilePictureIdx = next.profilePictureIdx;
-      if (next.profilePictureUpdateTs !== undefined && (cached.profilePictureUpdateTs === undefined || next.profilePictureUpdateTs > cached.profilePictureUpdateTs)) {
-        const hadTime = cached.profilePictureUpdateTs !== undefined;
-        cached.profilePictureUpdateTs = next.profilePictureUpdateTs;
-        if (hadTime) cached.profilePictureIdx = next.profilePictureIdx;
-        this.clearProfileImgCache(cached);
-      }
-      cached.updateTs = next.updateTs;
+      if (outcome.kind === 'stale') return;
+      if (outcome.pictureChanged) this.clearProfileImgCache(cached);
       cached.notifyListeners();
     } catch (error) {
       devLog('# UserService.mergeUserInfo Error: ', error);
+    }
+  }
+
+  /** A friend entry's picture news: a missing nickname, and a picture whose time is newer. */
+  mergePictureInfo(cached: UserInfo, next: UserInfo): void {
+    if (cached.nickname === undefined) cached.nickname = next.nickname;
+    if (cached.profilePictureUpdateTs !== undefined && next.profilePictureUpdateTs !== undefined && next.profilePictureUpdateTs > cached.profilePictureUpdateTs) {
+      cached.profilePictureIdx = next.profilePictureIdx;
+      cached.profilePictureUpdateTs = next.profilePictureUpdateTs;
     }
   }
 
@@ -122,4 +116,43 @@ export class UserCache {
     this.userInfoMemorySet.clear();
   }
 
+}
+
+/** What a merge did: a friend entry (the picture merge follows), nothing (too old), or a merge. */
+export type MergeOutcome = { kind: 'friend' } | { kind: 'stale' } | { kind: 'merged'; pictureChanged: boolean };
+
+/**
+ * The merge's ordered cases, without notifying or logging: the member kind first, a friend
+ * entry's short path, the 1000 ms rule, then the fields and the picture. A forced merge
+ * never moves the update time back, so an older record cannot later pass as newer.
+ */
+export function mergeUserRecord(cached: UserInfo, next: UserInfo, force: boolean): MergeOutcome {
+  if (!force) {
+    if (next.createType === 'CHAT_JOIN_INFO' || next.createType === 'CONTACT_INFO') cached.joinType = next.joinType;
+    if (next.createType === 'FRIEND_INFO') {
+      cached.friendReqIdx = next.friendReqIdx;
+      return { kind: 'friend' };
+    }
+    if (cached.userIdx !== next.userIdx || next.updateTs === undefined) return { kind: 'stale' };
+    cached.updateTs ??= 0;
+    if (next.updateTs < cached.updateTs + USER_MERGE_MIN_AGE_MS) return { kind: 'stale' };
+  }
+  const target = cached as unknown as Record<string, unknown>;
+  for (const key of MERGED_FIELDS) {
+    if (next[key] !== undefined) target[key] = next[key];
+  }
+  if (next.profilePictureIdx !== undefined && next.profilePictureIdx !== 0) cached.profilePictureIdx = next.profilePictureIdx;
+  let pictureChanged = false;
+  if (next.profilePictureUpdateTs !== undefined) {
+    if (cached.profilePictureUpdateTs === undefined) {
+      cached.profilePictureUpdateTs = next.profilePictureUpdateTs;
+      pictureChanged = true;
+    } else if (next.profilePictureUpdateTs > cached.profilePictureUpdateTs) {
+      cached.profilePictureUpdateTs = next.profilePictureUpdateTs;
+      cached.profilePictureIdx = next.profilePictureIdx;
+      pictureChanged = true;
+    }
+  }
+  if (next.updateTs !== undefined) cached.updateTs = cached.updateTs === undefined ? next.updateTs : Math.max(cached.updateTs, next.updateTs);
+  return { kind: 'merged', pictureChanged };
 }

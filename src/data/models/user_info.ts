@@ -388,14 +388,13 @@ export class UserInfo extends ChangeNotifier {
     );
   }
 
-  /** Entries of the blocked-friends list. */
+  /** Entries of the blocked-friends list; a phone number, should one come, is never kept. */
   static friendInfoFromMap(m: JsonMap): UserInfo {
     return factory(
       'UserInfo.friendInfoFromMap',
       () =>
         new UserInfo(readInt(m, 'user_idx'), {
           nickname: readText(m, 'nickname'),
-          phoneNumber: readText(m, 'phone_number'),
           profilePictureIdx: readInt(m, 'profile_picture_idx'),
           profilePictureUpdateTs: readInt(m, 'profile_picture_update_ts'),
           description: readText(m, 'description'),

@@ -1,7 +1,17 @@
 import { devLog } from '../../platform/log';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
+import { HttpMethod, HttpUtil } from '../../utility/http/http_util';
+import { tr } from '../../utility/international/translation';
+import { ToastUtil } from '../../utility/view/toast_util';
+import { asMap, readRawList } from '../models/json_reader';
 import { UserInfo } from '../models/user_info';
 import { ModelLinks } from '../models/model_links';
+
+export const BLOCKED_LIST_PATH = '/api/v2/relation/relationship/blocked2';
+
+export function blockPath(userIdx: number | undefined, block: boolean): string {
+  return `/api/v2/relation/relationship?target_user_idx=${userIdx}&is_block=${block}`;
+}
 
 /** The users the signed-in user has blocked. */
 export class BlockListProvider extends ChangeNotifier {
@@ -11,6 +21,12 @@ export class BlockListProvider extends ChangeNotifier {
     BlockListProvider.current ??= new BlockListProvider();
     return BlockListProvider.current;
   }
+
+  /**
+   * Saves the profile-settings row (whose block numbers come from this store) when a login
+   * record is stored; false when signed out. Set by the user store, which this store may not import.
+   */
+  static saveSettingsRow: () => Promise<boolean> = async () => false;
 
   blockedUserList: UserInfo[] = [];
 
@@ -31,13 +47,13 @@ export class BlockListProvider extends ChangeNotifier {
     return out;
   }
 
-  /** Replaces the list with records holding only the numbers; no notification. */
+  /** Replaces the list with the shared records of the numbers; no notification. */
   setBlockedList(list: unknown[]): void {
     try {
       this.blockedUserList = [];
       for (const element of list) {
         try {
-          if (typeof element === 'number' && Number.isInteger(element)) this.blockedUserList.push(new UserInfo(element));
+          if (typeof element === 'number' && Number.isInteger(element)) this.blockedUserList.push(UserInfo.userInfoUsingIdx(element));
         } catch (error) {
           devLog('# BlockListProvider setBlockedList ForLoop error ', error);
         }
@@ -49,6 +65,76 @@ export class BlockListProvider extends ChangeNotifier {
 
   clearAll(): void {
     this.blockedUserList = [];
+  }
+
+  /** The server's full list, for the blocked-users page; a malformed entry stops the pass unsaved. */
+  async getBlockedUserList(): Promise<void> {
+    try {
+      await HttpUtil.commonApiCall(
+        HttpMethod.get,
+        () => ToastUtil.networkProblemToast(),
+        (res) => {
+          try {
+            const list = readRawList(asMap(JSON.parse(res.body)), 'data');
+            if (!list) throw new Error('no data list');
+            this.blockedUserList = [];
+            // a malformed entry ends the pass: what was read stays, unsaved and untold
+            for (const entry of list) this.blockedUserList.push(UserInfo.friendInfoFromMap(asMap(entry)));
+            void this.updateLocalDB();
+            this.notifyListeners();
+          } catch (error) {
+            devLog('# BlockListProvider.getBlockedUserList read error ', error);
+          }
+        },
+        BLOCKED_LIST_PATH,
+        { showLoading: false },
+      );
+    } catch (error) {
+      devLog('# BlockListProvider.getBlockedUserList error ', error);
+    }
+  }
+
+  /**
+   * Blocks or unblocks; true only when the server accepted, and only then the list, the
+   * user's flag and the stored numbers change, listeners hear of it and `callBack` runs.
+   */
+  async blockOrUnblockUser(block: boolean, user: UserInfo, { callBack }: { callBack?: () => void } = {}): Promise<boolean> {
+    let accepted = false;
+    try {
+      await HttpUtil.commonApiCall(
+        HttpMethod.patch,
+        () => ToastUtil.networkProblemToast(),
+        () => {
+          accepted = true;
+          if (block) {
+            user.isBlocked = true;
+            if (!this.isBlockedUser(user.userIdx)) this.blockedUserList.push(user);
+            ToastUtil.toast(tr('tabNavigation.friend.blockedToast'));
+          } else {
+            user.isBlocked = false;
+            this.blockedUserList = this.blockedUserList.filter((u) => !u.equals(user));
+            ToastUtil.toast(tr('tabNavigation.friend.unblockedToast'));
+          }
+          void this.updateLocalDB();
+          this.notifyListeners();
+          callBack?.();
+        },
+        blockPath(user.userIdx, block),
+      );
+    } catch (error) {
+      devLog('# BlockListProvider.blockOrUnblockUser error ', error);
+      return false;
+    }
+    return accepted;
+  }
+
+  /** Stores the current numbers in the profile-settings row; nothing when signed out. */
+  async updateLocalDB(): Promise<void> {
+    try {
+      await BlockListProvider.saveSettingsRow();
+    } catch (error) {
+      devLog('# BlockListProvider.updateLocalDB error ', error);
+    }
   }
 }
 

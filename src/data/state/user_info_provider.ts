@@ -443,3 +443,10 @@ export class UserInfoProvider extends UserLocationStore {
 ValidateUtility.ownNickname = () => UserInfoProvider.instance.nickname;
 // records reach this through their links, since they may not import it
 ModelLinks.myUserInfo = () => UserInfoProvider.instance.getMyUserInfo();
+// the block list saves its numbers through the settings row, which this store builds
+BlockListProvider.saveSettingsRow = async () => {
+  const store = UserInfoProvider.instance;
+  if (!(await store.getUserInfoMap())) return false;
+  await MyProfileSettingDao.saveMyProfileInfoToLocalDB(store.myProfileSettingRow());
+  return true;
+};

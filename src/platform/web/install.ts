@@ -25,6 +25,8 @@ import { workerImageCodec } from './worker_image_codec';
 import { setKeyValueBoxStore } from '../key_value_box';
 import { setKeyboardInset } from '../keyboard_inset';
 import { setKeyboardVisibility } from '../keyboard_visibility';
+import { setStatusBarTap } from '../status_bar_tap';
+import { browserStatusBarTap } from './status_bar_tap';
 import { setHaptics } from '../haptics';
 import { setLaunchLinkSource } from '../launch_link';
 import { setGallerySaver } from '../gallery_saver';
@@ -130,6 +132,7 @@ export function installBrowserPlatform(): void {
   setViewCapture(browserViewCapture);
   setKeyboardInset(browserKeyboardInset);
   setKeyboardVisibility(browserKeyboardVisibility);
+  setStatusBarTap(browserStatusBarTap());
   setHaptics(browserHaptics);
   setLaunchLinkSource(browserLaunchLink);
   setGallerySaver(browserGallerySaver);

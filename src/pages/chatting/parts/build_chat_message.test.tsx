@@ -1,6 +1,6 @@
 process.env.TZ = 'Asia/Seoul';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listOf, drawList, msg } from '../../../../test/support/chat_list_kit';
 import { FakeScreen } from '../../../../test/fakes/fake_shell_platform';
 import { keysAsTexts } from '../../../../test/support/chat_env';
@@ -14,6 +14,9 @@ import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { ChatMessageListState } from './chat_message_list_state';
 import { isEmojiOnly, TextBubbleLinks } from './text_bubbles';
 import { ChatMessage } from '../../../data/models/chat_message';
+import { BlockListProvider } from '../../../data/state/block_list_provider';
+import type { BuildContext } from '../../../utility/route/navigator';
+import { UserProfileModalProcess } from '../../common/parts/user_profile_modal';
 
 const ME = 1001;
 const at = (text: string) => new Date(text).getTime();
@@ -178,5 +181,40 @@ describe('text bubbles', () => {
     drawList(listOf([own, theirs]).list);
     const colours = () => screen.getAllByTestId('chat-room-bubble').map((b) => b.style.background);
     expect(colours()).toEqual(['#EDEBFF', '#3D4DA3']);
+  });
+});
+
+describe('the sender\'s picture', () => {
+  const context = { navigator: {} } as unknown as BuildContext;
+
+  it('a tap starts the profile sheet for the cached sender; its callback re-masks a sender blocked since', async () => {
+    UserCache.instance.addUser(new UserInfo(7, { nickname: 'Seven' }));
+    const asked: (number | null | undefined)[] = [];
+    let callback: (() => void) | undefined;
+    const spy = vi.spyOn(UserProfileModalProcess.prototype, 'modalDataProcess').mockImplementation(async (userIdx, cb) => {
+      asked.push(userIdx);
+      callback = cb;
+    });
+    const kit = listOf([msg({ type: 'TALK', senderIdx: 7, message: 'hello' })], { context });
+    drawList(kit.list);
+    fireEvent.click(screen.getByRole('button', { name: 'a11y.senderProfile' }));
+    expect(asked).toEqual([7]);
+    BlockListProvider.instance.blockedUserList = [new UserInfo(7)];
+    callback?.();
+    expect(kit.room.chatMessageList.messages[0].type).toBe('BLOCKED');
+    BlockListProvider.instance.blockedUserList = [];
+    spy.mockRestore();
+  });
+
+  it.each([
+    ['a schedule room', 'SCHEDULE_ALARM', 'TALK'],
+    ['a demo message', 'ANYONE', 'DEMO'],
+  ] as const)('in %s a tap does nothing', (_name, chatMode, type) => {
+    const spy = vi.spyOn(UserProfileModalProcess.prototype, 'modalDataProcess').mockResolvedValue();
+    const room = Object.assign(new ChatRoomInfo(5), { chatMode });
+    drawList(listOf([msg({ type, senderIdx: 7, message: 'hi' })], { room, context }).list);
+    fireEvent.click(screen.getByTestId('chat-room-sender-picture'));
+    expect(spy).not.toHaveBeenCalled();
+    spy.mockRestore();
   });
 });

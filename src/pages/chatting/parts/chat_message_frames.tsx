@@ -3,14 +3,13 @@
 // table, which later kinds extend.
 import type { ReactNode } from 'react';
 import type { ChatMessage } from '../../../data/models/chat_message';
-import type { ChatRoomInfo } from '../../../data/models/chat_room_info';
 import type { ChatType } from '../../../data/models/chat_type';
 import { UserCache } from '../../../data/models/user_cache';
 import { ChatService } from '../../../service/chat_service';
 import { tr } from '../../../utility/international/translation';
-import type { BuildContext } from '../../../utility/route/navigator';
 import { CommonUI } from '../../../utility/view/common_ui';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
+import { ModalPage, UserProfileModalProcess } from '../../common/parts/user_profile_modal';
 import { NoticeMessage, ScheduleMessage, VoteCloseMessage, VoteCreateMessage, VoteDeleteMessage, type BoardMessageProps } from '../board/board_messages';
 import { boardMsgCommonLayout, buildVoteItem, headerOfVote, voteItemUserCnt } from './board_bubble_builders';
 import { isSelected, type DrawArgs } from './chat_bubble_parts';
@@ -74,11 +73,6 @@ export function hasBubble(msg: ChatMessage, mine: boolean): boolean {
   return !!(mine ? entry?.own : entry?.received);
 }
 
-/** Opens the sender's profile sheet; the profile sheet's module sets it. */
-export const ProfileSheetHook: {
-  open: ((args: { context: BuildContext | null; room: ChatRoomInfo; userIdx: number | undefined; onFetched: () => void }) => void) | null;
-} = { open: null };
-
 export function profileThumbnail(d: DrawArgs, series: boolean): ReactNode {
   const s = ScreenUtility.instance;
   const box = { width: s.width(38), height: s.width(38), marginRight: s.width(7), flex: 'none' as const };
@@ -89,13 +83,15 @@ export function profileThumbnail(d: DrawArgs, series: boolean): ReactNode {
   const inert = d.list.chatRoomInfo.chatMode === 'SCHEDULE_ALARM' || msg.type === 'DEMO';
   const open = () => {
     if (inert) return;
-    ProfileSheetHook.open?.({ context: d.context, room: d.list.chatRoomInfo, userIdx: user?.userIdx, onFetched: () => d.list.onProfileFetched() });
+    if (!d.context) return;
+    // the sheet calls back once the profile is fetched, before it shows: a block made since then re-masks the list
+    void new UserProfileModalProcess(ModalPage.CHAT_ROOM, d.context, d.list.chatRoomInfo).modalDataProcess(user?.userIdx, () => d.list.onProfileFetched());
   };
   return (
     <div
       role="button"
       tabIndex={0}
-      aria-label={tr('a11y.openProfile')}
+      aria-label={tr('a11y.senderProfile', { name: user?.nickname ?? msg.nickname ?? '' })}
       data-testid="chat-room-sender-picture"
       onClick={open}
       onKeyDown={(e) => {

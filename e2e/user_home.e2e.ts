@@ -1,0 +1,204 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { noisyPng } from '../devservice/src/media.ts';
+import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Phone {
+  page: Page;
+  userIdx: number;
+  device: string;
+  close: () => Promise<void>;
+}
+
+/** A phone signed in as a fresh user (an operator when asked), on the main tab screen. */
+async function phone(device: string, { operator = false, nickname }: { operator?: boolean; nickname?: string } = {}): Promise<Phone> {
+  const { page, context } = await newPhone(browser);
+  if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await context.setGeolocation({ latitude: 37.5, longitude: 127, accuracy: 8 });
+  const { userIdx } = await devCall<{ userIdx: number }>('/dev/users', { operator, nickname });
+  const record = await devCall<Record<string, unknown>>('/dev/login-record', { userIdx });
+  await openHarness(page, 'signed_in', device);
+  expect(await page.evaluate((r) => (window as any).harness.storeLoginRecord(r), record)).toBe(true);
+  await page.goto(appAddress(device));
+  await page.getByTestId('bottom-navigation').waitFor();
+  await expect.poll(() => infoSubscribers(userIdx), { timeout: 10_000 }).toBe(1);
+  return { page, userIdx, device, close: () => context.close() };
+}
+
+const profile = (userIdx: number, body: Record<string, unknown>) => devCall('/dev/users/profile', { userIdx, ...body });
+
+/** The home page on top: another's or one's own pushed. */
+class HomeScreen {
+  constructor(readonly page: Page) {}
+  get root() {
+    return this.page.getByTestId('user-home-page').last();
+  }
+  async menu(): Promise<string[]> {
+    await this.root.getByTestId('user-home-more').click();
+    await this.page.getByTestId('action-sheet').waitFor();
+    return this.page.getByTestId('action-sheet').getByRole('button').allTextContents();
+  }
+}
+
+describe("one's own home", () => {
+  it('the fourth tab shows the own home with its posts, and a status-bar tap brings it back to the top', async () => {
+    const me = await phone('home-own');
+    await devCall('/dev/feed/posts', { userIdx: me.userIdx, count: 14, text: 'My walk' });
+    await me.page.getByTestId('tab-button-3').click();
+    const home = me.page.getByTestId('tab-my-home');
+    await home.waitFor();
+    await expect.poll(() => home.getByTestId('feed-thumbnail').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await home.getByTestId('app-bar-back').count()).toBe(0);
+    await home.getByTestId('my-home-settings').waitFor();
+    expect(await home.getByTestId('user-home-empty-row').textContent()).toContain('Add a sub-nickname or an introduction');
+    expect(await home.getByTestId('user-home-tile-left').textContent()).toContain('Today');
+    expect(await home.getByTestId('user-home-tile-right').textContent()).toContain('Total');
+    await screenshot(me.page, 'user-home-own');
+    await home.getByTestId('user-home-tab-1').click();
+    await home.getByTestId('user-home-tagged-empty').waitFor();
+    await screenshot(me.page, 'user-home-own-tagged-empty');
+    await home.getByTestId('user-home-tab-0').click();
+    const scroller = home.getByTestId('user-home-scroll');
+    // near the end of the first page: the next one comes, once
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => home.getByTestId('feed-thumbnail').count(), { timeout: 10_000 }).toBe(14);
+    await scroller.evaluate((el) => el.scrollTo({ top: 300 }));
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    await me.page.getByTestId('status-bar-strip').click();
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop), { timeout: 2_000 }).toBe(0);
+    await me.close();
+  });
+});
+
+const room = (body: Record<string, unknown>) => devCall<{ roomIdx: number }>('/dev/chat/room', body).then((r) => r.roomIdx);
+const listening = (roomIdx: number, userIdx: number) => devCall<{ listening: boolean }>('/dev/chat/listening', { roomIdx, userIdx }).then((r) => r.listening);
+
+async function openRoom(p: Phone, roomIdx: number): Promise<void> {
+  await p.page.goto(`${appAddress(p.device)}&linkType=chatLink&roomIdx=${roomIdx}`);
+  await p.page.getByTestId('chat-room-page').waitFor();
+  await expect.poll(() => listening(roomIdx, p.userIdx), { timeout: 10_000 }).toBe(true);
+}
+
+/** A taps the picture of the sender of the message that holds `text`. */
+async function tapSender(page: Page, text: string): Promise<void> {
+  await page.getByTestId('chat-room-message').filter({ hasText: text }).getByTestId('chat-room-sender-picture').click();
+}
+
+const sheetActions = (page: Page) => page.getByTestId('profile-sheet').locator('[data-testid^="profile-sheet-"][role="button"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+
+describe("another user's home, from a chat room", () => {
+  it("A opens B's sheet and home, sends B a tiq, blocks B from the menu; the block stays and the sheet loses its block button", async () => {
+    const a = await phone('home-room-a', { nickname: 'Ari' });
+    const b = await phone('home-room-b', { nickname: 'Bora' });
+    await profile(b.userIdx, { description: 'Walking the river', keywords: ['tea', 'jazz', 'maps', 'film', 'yoga'] });
+    const roomIdx = await room({ masterUserIdx: a.userIdx, title: 'Home room', members: [a.userIdx, b.userIdx] });
+    await openRoom(b, roomIdx);
+    await openRoom(a, roomIdx);
+    await b.page.getByTestId('chat-room-input').fill('Hi from Bora');
+    await b.page.getByTestId('chat-room-send-button').click();
+    await a.page.getByTestId('chat-room-message-text').getByText('Hi from Bora').waitFor();
+    await tapSender(a.page, 'Hi from Bora');
+    const sheet = a.page.getByTestId('profile-sheet');
+    await sheet.waitFor();
+    expect(await sheet.getByTestId('profile-sheet-nickname').textContent()).toBe('Bora');
+    expect(await sheetActions(a.page)).toEqual(['profile-sheet-report', 'profile-sheet-block', 'profile-sheet-close', 'profile-sheet-picture', 'profile-sheet-home']);
+    await screenshot(a.page, 'user-profile-sheet');
+
+    await sheet.getByTestId('profile-sheet-home').click();
+    const home = new HomeScreen(a.page);
+    await home.root.waitFor();
+    await home.root.getByTestId('app-bar-back').waitFor();
+    await home.root.getByTestId('user-home-more').waitFor();
+    expect(await home.root.getByTestId('user-home-send-tiq-hint').textContent()).toBe('Send a tiq');
+    await expect.poll(() => home.root.getByTestId('user-home-keyword').allTextContents()).toEqual(['tea', 'jazz', 'maps', 'film']);
+    expect(await home.root.getByTestId('user-home-keyword-more').textContent()).toBe('1');
+    expect(await home.root.getByTestId('user-home-desc').textContent()).toContain('Walking the river');
+    await screenshot(a.page, 'user-home-other');
+
+    // a tiq to B alone, through the photo flow
+    const chooser = a.page.waitForEvent('filechooser');
+    await home.root.getByTestId('user-home-send-tiq').click();
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: noisyPng(600) });
+    const preview = a.page.getByTestId('raz-idi-preview-use');
+    const single = a.page.locator('[data-testid="send-raz-idi-page"][data-mode="single"]');
+    await Promise.race([preview.waitFor(), single.waitFor()]);
+    if (await preview.count()) await preview.click();
+    await single.waitFor();
+    await screenshot(a.page, 'user-home-send-tiq');
+    await a.page.getByTestId('send-raz-idi-send').click();
+    await expect
+      .poll(async () => (await devCall<{ tiqs: { senderIdx: number; slots: { userIdx: number }[] }[] }>('/dev/razidi/tiqs')).tiqs.filter((t) => t.senderIdx === a.userIdx).map((t) => t.slots.map((s) => s.userIdx)), { timeout: 20_000 })
+      .toEqual([[b.userIdx]]);
+    await single.waitFor({ state: 'detached', timeout: 20_000 });
+
+    // the block, asked first
+    expect(await home.menu()).toEqual(['Report', 'Block', 'Cancel']);
+    await a.page.getByTestId('action-sheet').getByRole('button', { name: 'Block' }).click();
+    await a.page.getByText("You will no longer see this person's messages or meet them.").waitFor();
+    await screenshot(a.page, 'user-home-block-confirm');
+    await a.page.getByTestId('dialog-second').click();
+    await a.page.getByTestId('toast').getByText('The user is blocked.').waitFor();
+    expect(await home.menu()).toEqual(['Report', 'Unblock', 'Cancel']);
+    await a.page.getByTestId('action-sheet').getByRole('button', { name: 'Cancel' }).click();
+
+    // it survives a reload, and the sheet from the room has no block button any more
+    await b.page.getByTestId('chat-room-input').fill('Still here');
+    await b.page.getByTestId('chat-room-send-button').click();
+    await openRoom(a, roomIdx);
+    const bSaid = a.page.getByTestId('chat-room-message').filter({ has: a.page.getByTestId('chat-room-sender-picture') }).first();
+    await bSaid.waitFor();
+    await bSaid.getByTestId('chat-room-sender-picture').click();
+    await sheet.waitFor();
+    expect(await sheet.getByTestId('profile-sheet-block').count()).toBe(0);
+    await screenshot(a.page, 'user-profile-sheet-blocked');
+    await a.close();
+    await b.close();
+  });
+
+  it('a deactivated sender gives the deactivated toast and no sheet', async () => {
+    const a = await phone('home-gone-a');
+    const c = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Gone' });
+    const roomIdx = await room({ masterUserIdx: a.userIdx, title: 'Gone room', members: [a.userIdx, c.userIdx] });
+    await devCall('/dev/chat/post', { roomIdx, senderIdx: c.userIdx, text: 'last words' });
+    await devCall('/dev/meet/deactivate', { userIdx: c.userIdx, deactivated: true });
+    await openRoom(a, roomIdx);
+    await tapSender(a.page, 'last words');
+    await a.page.getByTestId('toast').getByText('This account is no longer active.').waitFor();
+    expect(await a.page.getByTestId('profile-sheet').count()).toBe(0);
+    await a.close();
+  });
+});
+
+describe('the operators', () => {
+  it('a fresh operator sees the two operator items on a home; another account does not', async () => {
+    const op = await phone('home-operator', { operator: true });
+    const plain = await phone('home-plain');
+    const other = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Target' });
+    for (const p of [op, plain]) {
+      const roomIdx = await room({ masterUserIdx: p.userIdx, title: 'Op room', members: [p.userIdx, other.userIdx] });
+      await devCall('/dev/chat/post', { roomIdx, senderIdx: other.userIdx, text: 'hello there' });
+      await openRoom(p, roomIdx);
+      await tapSender(p.page, 'hello there');
+      await p.page.getByTestId('profile-sheet-home').click();
+      const home = new HomeScreen(p.page);
+      await home.root.waitFor();
+      const rows = await home.menu();
+      if (p === op) {
+        expect(rows).toEqual(['Report', 'Block', '앱 제한 (관리자)', '비즈니스 계정 전환 (관리자)', 'Cancel']);
+        await screenshot(p.page, 'user-home-operator-menu');
+      } else {
+        expect(rows).toEqual(['Report', 'Block', 'Cancel']);
+      }
+      await p.close();
+    }
+  });
+});

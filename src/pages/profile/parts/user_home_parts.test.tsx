@@ -1,0 +1,186 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeScreen } from '../../../../test/fakes/fake_shell_platform';
+import { mountApp, unmountApp } from '../../../../test/support/app_harness';
+import { setScreen } from '../../../platform/screen';
+import { useFakeClock } from '../../../../test/support/fake_time';
+import { Constant } from '../../../constant';
+import { FeedMediaInfo, FeedPostInfo } from '../../../data/models/feed_post_info';
+import { KeywordClubInfo } from '../../../data/models/keyword_club_info';
+import { UserInfo } from '../../../data/models/user_info';
+import { SNSProvider } from '../../../data/state/sns_provider';
+import { FeedService } from '../../../service/feed_service';
+import { ScreenUtility } from '../../../utility/view/screen_utility';
+import { act } from 'react';
+import { FeedListPager } from './feed_list_pager';
+import { FeedListWidget, PLACEHOLDER_CELLS } from './feed_list_widget';
+import { FeedListThumbnailItem, thumbnailMark } from '../../sns/feed/parts/feed_list_thumbnail_item';
+import { UserHomeContentsTabState } from './user_home_contents_tab';
+import { friendButtonOf, headerTextRows, keywordChips, metCntBadgeNumber, UserHomeTopProfileInfoState } from './user_home_header';
+
+const ME = 7;
+beforeEach(() => {
+  setScreen(new FakeScreen());
+  ScreenUtility.reset();
+  ScreenUtility.instance.init();
+  ScreenUtility.instance.fontSizeScale = 1;
+  Constant.myUserIdx = ME;
+});
+
+const post = (idx: number, media: ('IMAGE' | 'VIDEO')[] = [], contents: string | null = 'text') =>
+  new FeedPostInfo(idx, new UserInfo(9), { mediaList: media.map((m, i) => new FeedMediaInfo(i, m)), contents, thumbNailUrl: media.length ? 'https://api.test/t' : null });
+
+describe('the header', () => {
+  it.each<[string, string | null, string | null, string[], string]>([
+    ['only a description', null, 'about me', ['desc'], 'desc'],
+    ['only a sub-nickname', 'sub', '', ['subNick'], 'subNick'],
+    ['both', 'sub', 'about me', ['subNick', 'desc'], 'desc'],
+    ['neither', null, null, ['empty'], 'empty'],
+  ])('%s: the rows and the one carrying the control', (_name, sub, desc, rows, controlOn) => {
+    expect(headerTextRows(sub, desc)).toEqual({ rows, controlOn });
+  });
+
+  it.each([
+    [4, 4, 0],
+    [5, 4, 1],
+    [12, 4, 8],
+    [0, 0, 0],
+  ])('%i keyword clubs show %i chips and a count of %i', (n, chips, extra) => {
+    const list = Array.from({ length: n }, (_, i) => new KeywordClubInfo(i, 1, `k${i}`));
+    const got = keywordChips(list, 4);
+    expect([got.shown.length, got.extra]).toEqual([chips, extra]);
+  });
+
+  it.each<[number | undefined, string]>([
+    [1234, '999'],
+    [999, '999'],
+    [3, '3'],
+    [undefined, '0'],
+  ])('a met count of %s shows %s', (n, text) => expect(metCntBadgeNumber(n)).toBe(text));
+
+  it.each<[string, Partial<UserInfo>, boolean, string | null]>([
+    ['friends', {}, true, null],
+    ['both asked', { isReceivedFriendReq: true, isSendFriendReq: true }, false, 'friendRequestReceive'],
+    ['nobody asked', {}, false, 'friendRequest'],
+    ['the own request pending', { isSendFriendReq: true }, false, 'friendRequestCancel'],
+  ])('the friend button when %s', (_name, flags, isFriend, kind) => {
+    expect(friendButtonOf(flags as UserInfo, isFriend)).toBe(kind);
+  });
+
+  it('the picture row fades over 64 units and tells only on a change', () => {
+    const state = new UserHomeTopProfileInfoState();
+    const d = ScreenUtility.instance.width(64);
+    const heard = vi.fn();
+    state.addListener(heard);
+    const seen: number[] = [];
+    for (const offset of [0, -5, d / 2, d, d * 2, d * 3, Number.NaN]) {
+      state.setOpacity(offset);
+      seen.push(state.opacity);
+    }
+    expect(seen).toEqual([1, 1, 0.5, 0, 0, 0, 1]);
+    // at the top nothing changes; within d every call sets; past d only the first
+    expect(heard).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('paging', () => {
+  const feed = () => ({ getFeedList: vi.fn(async () => {}), getTaggedFeedList: vi.fn(async () => {}) });
+
+  it('asks once per last post, again after a new last post, and never past the end', () => {
+    const f = feed();
+    const user = new UserInfo(9);
+    const pager = new FeedListPager(user, false, new SNSProvider(), f);
+    pager.onScroll(900, 1000);
+    expect(f.getFeedList).not.toHaveBeenCalled();
+    user.feedList = [post(30), post(20)];
+    pager.onScroll(850, 1000);
+    expect(f.getFeedList).not.toHaveBeenCalled();
+    for (const px of [901, 950, 1000]) pager.onScroll(px, 1000);
+    expect(f.getFeedList.mock.calls).toEqual([[9, { infinity: true, lastIdx: 20 }]]);
+    user.feedList.push(post(10));
+    pager.onScroll(990, 1000);
+    expect(f.getFeedList).toHaveBeenCalledTimes(2);
+    user.feedList.push(post(5));
+    user.isFeedListEnd = true;
+    pager.onScroll(990, 1000);
+    expect(f.getFeedList).toHaveBeenCalledTimes(2);
+  });
+
+  it("the own tagged list pages from the SNS store with the user's number", () => {
+    const f = feed();
+    const sns = new SNSProvider();
+    sns.myTaggedFeedList = [post(3)];
+    const pager = new FeedListPager(new UserInfo(ME), true, sns, f);
+    pager.onScroll(1000, 1000);
+    expect(f.getTaggedFeedList.mock.calls).toEqual([[ME, { lastFeedIdx: 3 }]]);
+    sns.myTaggedFeedList = [];
+    pager.lastIdx = undefined;
+    pager.onScroll(1000, 1000);
+    expect(f.getTaggedFeedList).toHaveBeenCalledTimes(1);
+  });
+
+  it('the contents tab asks for both first pages and clears the four end flags on opening and closing', () => {
+    const f = feed();
+    const sns = new SNSProvider();
+    const user = new UserInfo(9);
+    const set = () => {
+      sns.isMyFeedListEnd = sns.isMyTaggedFeedListEnd = true;
+      user.isFeedListEnd = user.isTargetMeetTaggedFeedListEnd = true;
+    };
+    const flags = () => [sns.isMyFeedListEnd, sns.isMyTaggedFeedListEnd, user.isFeedListEnd, user.isTargetMeetTaggedFeedListEnd];
+    const tab = new UserHomeContentsTabState(user, sns, f);
+    set();
+    tab.initState();
+    expect([f.getFeedList.mock.calls, f.getTaggedFeedList.mock.calls, flags()]).toEqual([[[9]], [[9]], [false, false, false, false]]);
+    set();
+    tab.dispose();
+    expect(flags()).toEqual([false, false, false, false]);
+  });
+});
+
+describe('the grid and its cells', () => {
+  afterEach(() => unmountApp());
+
+  it.each<[string, ('IMAGE' | 'VIDEO')[], string | null]>([
+    ['one image', ['IMAGE'], null],
+    ['two media', ['IMAGE', 'IMAGE'], 'iconMultiImg'],
+    ['two media, the first a video', ['VIDEO', 'IMAGE'], 'iconMultiImg'],
+    ['one video', ['VIDEO'], 'iconFeedVideo'],
+    ['text only', [], null],
+  ])('%s: the mark', (_name, media, mark) => expect(thumbnailMark(post(1, media))).toBe(mark));
+
+  it('a text cell shows its text as text; a tap opens the post as the own one only on the own grid', async () => {
+    useFakeClock();
+    mountApp(() => (
+      <>
+        <FeedListThumbnailItem userInfo={new UserInfo(ME)} feedInfo={post(1, [], '<b>hi</b>')} itemWidth={100} itemHeight={100} />
+        <FeedListThumbnailItem userInfo={new UserInfo(9)} feedInfo={post(2, [], 'other')} itemWidth={100} itemHeight={100} />
+      </>
+    ));
+    const open = vi.spyOn(FeedService.instance, 'moveToFeedDetailPage').mockResolvedValue();
+    const cells = screen.getAllByTestId('feed-thumbnail');
+    expect([screen.getAllByTestId('feed-thumbnail-text')[0].textContent, cells[0].querySelector('b')]).toEqual(['<b>hi</b>', null]);
+    await act(async () => {
+      fireEvent.click(cells[0]);
+      fireEvent.click(cells[0]);
+      fireEvent.click(cells[1]);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(open.mock.calls.map(([p, isMine]) => [p.idx, isMine])).toEqual([
+      [1, true],
+      [2, false],
+    ]);
+    vi.useRealTimers();
+  });
+
+  it.each<[string, FeedPostInfo[] | null, number, boolean, number]>([
+    ['absent: twelve placeholders', null, ME, false, PLACEHOLDER_CELLS],
+    ['empty on the own written list: the upload button', [], ME, false, 0],
+    ['empty on the own tagged list: no button', [], ME, true, 0],
+    ["empty on another's list: no button", [], 9, false, 0],
+  ])('%s', (name, list, owner, tagged, placeholders) => {
+    render(<FeedListWidget userInfo={new UserInfo(owner)} feedList={list} isTaggedList={tagged} />);
+    expect(screen.queryAllByTestId('feed-list-placeholder')).toHaveLength(placeholders);
+    expect(screen.queryByTestId('user-home-upload') !== null).toBe(name.includes('the upload button'));
+  });
+});
