@@ -139,7 +139,7 @@ describe('chat links', () => {
     await phone.page.getByTestId('chat-room-preview-page').waitFor();
     await expect.poll(() => phone.page.getByTestId('chat-room-preview-intro').textContent()).toBe('Runners by the river');
     await screenshot(phone.page, 'chat-room-preview');
-    await phone.page.getByTestId('chat-room-preview-join-button').click();
+    await phone.page.getByTestId('chat-room-preview-enter').click();
     await roomPage(phone.page).waitFor();
     const join = phone.requests.find((r) => r.path === '/v3/tolvan/join');
     expect(new URLSearchParams(join?.body).get('type')).toBe('LINK');

@@ -110,7 +110,7 @@ describe("another user's home, from a chat room", () => {
     const sheet = a.page.getByTestId('profile-sheet');
     await sheet.waitFor();
     expect(await sheet.getByTestId('profile-sheet-nickname').textContent()).toBe('Bora');
-    expect(await sheetActions(a.page)).toEqual(['profile-sheet-report', 'profile-sheet-block', 'profile-sheet-close', 'profile-sheet-picture', 'profile-sheet-home']);
+    expect(await sheetActions(a.page)).toEqual(['profile-sheet-report', 'profile-sheet-block', 'profile-sheet-close', 'profile-sheet-picture', 'profile-sheet-home', 'profile-sheet-chat']);
     await screenshot(a.page, 'user-profile-sheet');
 
     await sheet.getByTestId('profile-sheet-home').click();

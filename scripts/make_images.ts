@@ -154,6 +154,128 @@ pictures.push(
   },
 );
 
+// the chat list, its rows and the room preview
+const pill = (stroke: string, body: string, size = 60, box = 20) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${box} ${box}" fill="none" stroke="${stroke}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
+const pin = '<path d="M7 3h6l-1 5 3 3H5l3-3zM10 11v6"/>';
+const bell = '<path d="M5 14V9a5 5 0 0 1 10 0v5l1.5 1.5h-13zM8.5 17.5a1.6 1.6 0 0 0 3 0"/>';
+pictures.push(
+  {
+    file: 'emptyMetPeople.png',
+    width: 240,
+    height: 240,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 80 80"><circle cx="40" cy="40" r="36" fill="#f1f3ff"/><path d="M22 30a6 6 0 0 1 6-6h24a6 6 0 0 1 6 6v14a6 6 0 0 1-6 6H36l-8 7v-7a6 6 0 0 1-6-6z" fill="${theme}"/><path d="M31 35h18M31 41h11" stroke="#fff" stroke-width="2.4" stroke-linecap="round"/></svg>`,
+  },
+  {
+    file: 'thumbnailSchedule.png',
+    width: 75,
+    height: 81,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="75" height="81" viewBox="0 0 25 27"><rect x="1.5" y="4" width="22" height="21" rx="4" fill="#fff" stroke="${theme}" stroke-width="1.6"/><path d="M1.5 10h22M7.5 1.5v5M17.5 1.5v5" stroke="${theme}" stroke-width="1.6" stroke-linecap="round"/><circle cx="12.5" cy="17.5" r="3" fill="${theme}"/></svg>`,
+  },
+  {
+    file: 'myroomMark.png',
+    width: 75,
+    height: 75,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="75" height="75" viewBox="0 0 25 25"><path d="M12.5 5l2.2 4.6 5 .6-3.7 3.4 1 5-4.5-2.5L8 18.6l1-5-3.7-3.4 5-.6z" fill="${theme}"/></svg>`,
+  },
+  {
+    file: 'nearMark.png',
+    width: 75,
+    height: 75,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="75" height="75" viewBox="0 0 25 25"><circle cx="12.5" cy="12.5" r="2.5" fill="#3cc8a8"/><path d="M8 8a6.4 6.4 0 0 0 0 9M17 8a6.4 6.4 0 0 1 0 9M5.2 5.2a10.3 10.3 0 0 0 0 14.6M19.8 5.2a10.3 10.3 0 0 1 0 14.6" fill="none" stroke="#3cc8a8" stroke-width="1.6" stroke-linecap="round"/></svg>`,
+  },
+  { file: 'icon/iconPinnedChat.png', width: 36, height: 36, svg: pill('#999999', pin, 36) },
+  { file: 'icon/iconNotificationOffChat.png', width: 42, height: 42, svg: pill('#999999', `${bell}<path d="M3.5 3.5l13 13"/>`, 42) },
+  {
+    file: 'icon/unreadIcon.png',
+    width: 30,
+    height: 30,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="30" height="30" viewBox="0 0 10 10"><circle cx="5" cy="5" r="3" fill="#ff404f"/></svg>`,
+  },
+  { file: 'icon/iconPinChat.png', width: 60, height: 60, svg: pill(theme, pin) },
+  { file: 'icon/iconUnpinChat.png', width: 60, height: 60, svg: pill(theme, `${pin}<path d="M3.5 3.5l13 13"/>`) },
+  { file: 'icon/iconNotificationOff.png', width: 60, height: 60, svg: pill('#6b6b6b', `${bell}<path d="M3.5 3.5l13 13"/>`) },
+  { file: 'icon/iconNotificationOn.png', width: 60, height: 60, svg: pill('#6b6b6b', bell) },
+  { file: 'icon/chatlistIconExit.png', width: 60, height: 60, svg: pill('#ff404f', '<path d="M8 4H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3M12 6.5L15.5 10 12 13.5M15.5 10H8"/>') },
+  { file: 'icon/iconChatPreviewLike.png', width: 60, height: 60, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 20 20"><path d="M10 16.5S3 12.3 3 7.6A3.6 3.6 0 0 1 10 6a3.6 3.6 0 0 1 7 1.6c0 4.7-7 8.9-7 8.9z" fill="#fff"/></svg>` },
+  { file: 'icon/iconSirenWhite.png', width: 72, height: 72, svg: pill('#ffffff', '<path d="M5 15V10a5 5 0 0 1 10 0v5M3.5 15h13v2.5h-13zM10 2v1.5M3.2 4.2l1 1M16.8 4.2l-1 1"/>', 72) },
+  { file: 'icon/prevPerson.png', width: 48, height: 48, svg: pill('#ffffff', '<circle cx="10" cy="7" r="3"/><path d="M4.5 16.5a5.5 5.5 0 0 1 11 0"/>', 48) },
+  { file: 'icon/prevOnline.png', width: 48, height: 48, svg: pill('#ffffff', '<circle cx="10" cy="10" r="7"/><path d="M3 10h14M10 3c2.5 2.5 2.5 11.5 0 14M10 3c-2.5 2.5-2.5 11.5 0 14"/>', 48) },
+  { file: 'icon/prevTalkIcon.png', width: 48, height: 48, svg: pill('#ffffff', '<path d="M4 5.5A1.5 1.5 0 0 1 5.5 4h9A1.5 1.5 0 0 1 16 5.5v6a1.5 1.5 0 0 1-1.5 1.5H9l-3.5 3v-3A1.5 1.5 0 0 1 4 11.5z"/>', 48) },
+  { file: 'icon/prevTalkMode.png', width: 48, height: 48, svg: pill('#ffffff', '<path d="M4 6h12M4 10h12M4 14h12"/><circle cx="7" cy="6" r="1.4" fill="#fff"/><circle cx="13" cy="10" r="1.4" fill="#fff"/><circle cx="9" cy="14" r="1.4" fill="#fff"/>', 48) },
+  { file: 'icon/chatfrBadgeOwner.png', width: 42, height: 42, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="42" height="42" viewBox="0 0 14 14"><circle cx="7" cy="7" r="6.5" fill="#ffb800"/><path d="M3.5 9.5l.8-4.5 2.7 2.3L9.7 5l.8 4.5z" fill="#fff"/></svg>` },
+);
+
+// The live square: the 60 emoticons (a face or a badge each, coloured by its place), its marks
+// and its backdrop. The names follow the emoticon list of the app.
+const emoticonNames = `grinning_squinting_face grinning_face_with_smiling_eyes grinning_face_with_sweat winking_face
+smiling_face_with_hearts smiling_face_with_heart_eyes smiling_face_with_tear melting_face zany_face
+face_with_open_eyes_and_hand_over_mouth shushing_face thinking_face face_with_open_mouth pleading_face fearful_face
+loudly_crying_face pouting_face waving_hand heart_hands thumbs_up clapping_hands pile_of_poo red_heart sweat_droplets
+bomb zzz eyes shamrock four_leaf_clover front_facing_baby_chick paw_prints chocolate_bar birthday_cake candy beer_mug
+soft_ice_cream cooked_rice bagel cup_with_straw sun_with_face last_quarter_moon_face star fire umbrella_with_rain_drops
+high_voltage snowflake droplet cyclone sparkles party_popper wrapped_gift pill anger_symbol red_question_mark
+red_exclamation_mark musical_notes bubbles gem_stone money_with_wings firecracker`.split(/\s+/);
+
+function emoticon(name: string, i: number): string {
+  const face = name.includes('face') || name === 'zzz';
+  const hue = (i * 47) % 360;
+  const mouths = ['M34 62q16 14 32 0', 'M36 64h28', 'M38 66q12-10 24 0', 'M40 60a10 8 0 0 0 20 0z'];
+  const body = face
+    ? `<circle cx="50" cy="50" r="44" fill="#ffd43b" stroke="#e0a800" stroke-width="3"/>
+       <ellipse cx="36" cy="40" rx="5" ry="${6 + (i % 3)}" fill="#5a3e00"/><ellipse cx="64" cy="40" rx="5" ry="${6 + ((i + 1) % 3)}" fill="#5a3e00"/>
+       <path d="${mouths[i % mouths.length]}" fill="${i % 4 === 3 ? '#5a3e00' : 'none'}" stroke="#5a3e00" stroke-width="4" stroke-linecap="round"/>`
+    : [
+        `<path d="M50 88C20 66 8 50 8 34a20 20 0 0 1 42-8a20 20 0 0 1 42 8c0 16-12 32-42 54z" fill="hsl(${hue} 80% 60%)"/>`,
+        `<path d="M50 6l12 28 30 3-23 20 7 30-26-16-26 16 7-30L8 37l30-3z" fill="hsl(${hue} 85% 58%)"/>`,
+        `<path d="M50 6C66 32 80 48 80 64a30 30 0 0 1-60 0c0-16 14-32 30-58z" fill="hsl(${hue} 75% 58%)"/>`,
+        `<rect x="14" y="14" width="72" height="72" rx="22" fill="hsl(${hue} 70% 62%)"/><circle cx="50" cy="50" r="16" fill="#ffffff" opacity="0.85"/>`,
+      ][i % 4];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="144" height="144" viewBox="0 0 100 100">${body}</svg>`;
+}
+
+pictures.push(
+  ...emoticonNames.map((name, i) => ({ file: `emoticon/${name}.png`, width: 144, height: 144, svg: emoticon(name, i) })),
+  {
+    file: 'icon/iconLive.png',
+    width: 96,
+    height: 96,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 32 32"><circle cx="16" cy="16" r="15" fill="${theme}"/><circle cx="16" cy="16" r="4" fill="#fff"/><path d="M9.5 9.5a9 9 0 0 0 0 13M22.5 9.5a9 9 0 0 1 0 13" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round"/></svg>`,
+  },
+  {
+    file: 'icon/iconOops.png',
+    width: 81,
+    height: 81,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="81" height="81" viewBox="0 0 27 27"><circle cx="13.5" cy="13.5" r="12" fill="#ff404f" stroke="#fff" stroke-width="1.5"/><path d="M13.5 7v8" stroke="#fff" stroke-width="2.6" stroke-linecap="round"/><circle cx="13.5" cy="19.5" r="1.6" fill="#fff"/></svg>`,
+  },
+  {
+    file: 'icon/iconCreateChatSelected.png',
+    width: 72,
+    height: 72,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 24 24"><circle cx="12" cy="12" r="11" fill="${theme}" stroke="#fff" stroke-width="1.5"/><path d="M7 12.3l3.2 3.2L17 8.7" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  },
+  {
+    file: 'icon/iconNextArrowWhite.png',
+    width: 90,
+    height: 90,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90" viewBox="0 0 30 30"><path d="M12 9l6 6-6 6" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  },
+  {
+    file: 'liveChatBeaconBackground.png',
+    width: 246,
+    height: 246,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="246" height="246" viewBox="0 0 82 82">${[38, 30, 22].map((r, k) => `<circle cx="41" cy="41" r="${r}" fill="none" stroke="#ffffff" stroke-width="2" opacity="${0.3 + k * 0.25}"/>`).join('')}</svg>`,
+  },
+  {
+    file: 'background/liveChatBackground.jpg',
+    width: 375,
+    height: 812,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="812" viewBox="0 0 375 812">
+      <defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="#6f7fe8"/><stop offset="0.55" stop-color="#9b8cf0"/><stop offset="1" stop-color="#f0a8e6"/></linearGradient></defs>
+      <rect width="375" height="812" fill="url(#g)"/><circle cx="320" cy="140" r="120" fill="#ffffff" opacity="0.08"/><circle cx="40" cy="620" r="160" fill="#ffffff" opacity="0.07"/></svg>`,
+  },
+);
+
 // the user home, its post grid and the profile sheet
 const icon = (file: string, body: string, box = 24, px = 72) => ({ file: `icon/${file}`, width: px, height: px, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 ${box} ${box}">${body}</svg>` });
 const businessCover = (a: string, b: string, mark: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="240" height="240" fill="url(#g)"/>${mark}</svg>`;

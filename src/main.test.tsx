@@ -122,7 +122,7 @@ describe('GlobalKeys', () => {
         throw new Error('gone');
       },
     });
-    GlobalKeys.liveChatTabKey.attach({ needLiveListRefresh: false, userWidgetKeyList: [], setMapLiveGuide: () => {}, release: () => order.push('live') });
+    GlobalKeys.liveChatTabKey.attach({ needRefresh: false, userWidgetKeyList: [], setMapLiveGuide: () => {}, showEmoticonEffect: () => {}, showEmoticonStack: async () => {}, changeWhisperTarget: () => {}, hideUserActionSheet: () => {}, release: () => order.push('live') });
     GlobalKeys.chatRoomScreenKey.attach(handle('chat'));
     GlobalKeys.myHomeTab.attach({ releaseTickers: () => order.push('myHome tickers'), release: () => order.push('myHome') });
     GlobalKeys.instance.clearAllGlobalKey();

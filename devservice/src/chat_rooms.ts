@@ -52,6 +52,9 @@ export interface DevRoom {
   restricted: Set<number>;
   messages: DevMessage[];
   likeCount: number;
+  /** Who liked the room, and who switched its notifications off. */
+  likedBy?: Set<number>;
+  mutedBy?: Set<number>;
 }
 
 /** The newest page of a room, as the join and comeback replies give it. */
@@ -196,6 +199,7 @@ export class ChatRooms {
       alreadyJoin: member !== undefined,
       joinQuizTitle: room.quiz?.question,
       joinQuiz: room.quiz !== undefined,
+      setNotification: !(room.mutedBy?.has(userIdx) ?? false),
       ...(last ? { lastMsg: this.messageMap(room, last) } : {}),
       ...(p2p && other !== undefined ? { p2p_user_idx: other, p2p_user_nickname: this.nickname(other) } : {}),
     };
@@ -252,8 +256,8 @@ export class ChatRooms {
       alreadyJoin,
       tolvanRoom: this.roomMap(room, userIdx),
       myJoinType: member.joinType,
-      isLiked: false,
-      setNotification: true,
+      isLiked: room.likedBy?.has(userIdx) ?? false,
+      setNotification: !(room.mutedBy?.has(userIdx) ?? false),
       tolvanLikeCount: room.likeCount,
       ad_flag: true,
       joinList: [...room.members.values()].map((m) => this.memberMap(m)),
@@ -282,7 +286,9 @@ export class ChatRooms {
       if (room.inviteOnly) return { success: false, reason: 'inviteJoin.notAllowed' };
       if (type === 'ONLINE' && !room.onlineJoin) return { success: false, reason: 'onlineJoin.notAllowed' };
       if (room.quiz && answer !== room.quiz.answer) return { success: false, reason: 'joinQuiz.invalid' };
-      this.addMember(room, userIdx, type === 'BLE_JOIN' ? 'BLE_JOIN' : 'ONLINE', { isOnline: true });
+      const joined = this.addMember(room, userIdx, type === 'BLE_JOIN' ? 'BLE_JOIN' : 'ONLINE', { isOnline: true });
+      // the others hear of the new member on the room's topic
+      this.post(room, userIdx, '', { type: 'ENTER', extra: { enterType: joined.joinType } });
       return this.recentInfo(room, userIdx, false);
     }
     return this.recentInfo(room, userIdx, true);
@@ -297,7 +303,7 @@ export class ChatRooms {
     return this.recentInfo(room, userIdx, true);
   }
 
-  preview(roomIdx: number): Record<string, unknown> | undefined {
+  preview(roomIdx: number, userIdx?: number): Record<string, unknown> | undefined {
     const room = this.rooms.get(roomIdx);
     if (!room) return undefined;
     const members = [...room.members.values()];
@@ -312,6 +318,9 @@ export class ChatRooms {
       masterUser: { user_idx: room.masterUserIdx, nickname: this.nickname(room.masterUserIdx) },
       userCount: { roomIdx, bleJoin: members.filter((m) => m.joinType === 'BLE_JOIN').length, bleOut: 0, online: members.filter((m) => m.isOnline).length, totalCount: members.length },
       likeCount: room.likeCount,
+      isLiked: userIdx !== undefined && (room.likedBy?.has(userIdx) ?? false),
+      allowInvite: !room.inviteOnly,
+      onlineChatable: room.onlineChatable,
       joinQuizTitle: room.quiz?.question,
       joinQuiz: room.quiz !== undefined,
       ...(last ? { lastMsg: this.messageMap(room, last) } : {}),
@@ -366,9 +375,10 @@ export function chatRoomsFeature(service: DevService): void {
     return { body: chat.join(claims.userIdx, roomIdx, form.get('type') ?? undefined, form.get('joinQuiz') ?? undefined) };
   });
   service.router.on('GET', '/tolvan/roomEnterInfo', (r) => {
-    if (!user(r)) return unauthorized;
+    const claims = user(r);
+    if (!claims) return unauthorized;
     const roomIdx = roomNumber(r.query.get('roomIdx'));
-    const data = roomIdx === undefined ? undefined : chat.preview(roomIdx);
+    const data = roomIdx === undefined ? undefined : chat.preview(roomIdx, claims.userIdx);
     return data ? { body: { data } } : { status: 404, body: { success: false, reason: 'room.notFound' } };
   });
   service.router.on('GET', '/tolvan/isAlreadyJoin', (r) => {

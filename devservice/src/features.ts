@@ -2,9 +2,11 @@ import { appPagesFeature } from './app_pages.ts';
 import { authFeature } from './auth.ts';
 import { chatMessagesFeature } from './chat_messages.ts';
 import { chatRoomEventsFeature } from './chat_room_events.ts';
+import { chatRoomOpsFeature } from './chat_room_ops.ts';
 import { chatRoomsFeature } from './chat_rooms.ts';
 import { feedFeature } from './feed.ts';
 import { infoPushFeature } from './info_push.ts';
+import { liveSquareFeature } from './live_square.ts';
 import { linkPreviewFeature } from './link_preview.ts';
 import { logoutRecordFeature } from './logout_record.ts';
 import { mapLiveFeature } from './map_live.ts';
@@ -59,6 +61,10 @@ export const features: Feature[] = [
   chatRoomEventsFeature,
   // after the feed, the rooms and the meetings: homes, profiles, blocks and reports
   usersFeature,
+  // after the meeting side and the shell: it wraps the square's "/live/init"
+  liveSquareFeature,
+  // after the rooms and the meetings: membership changes, group chats of the square, one-to-one rooms
+  chatRoomOpsFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

@@ -149,5 +149,4 @@ export function shellFeature(service: DevService): void {
     key: 'appResponse',
     payload: { t_app_versions: userVersions.get(req.userIdx) ?? appVersions },
   }));
-  stomp.handle('/live/emoticon/q', () => ({ infoType: 'LIVE_API', key: 'liveResponse', payload: { liveApiType: 'EMOTICON_Q', elist: [] } }));
 }

@@ -224,6 +224,10 @@ export class StompServer {
     this.roomMembers.set(key, members);
   }
 
+  removeRoomMember(roomIdx: number | string, userIdx: number): void {
+    this.roomMembers.get(String(roomIdx))?.delete(userIdx);
+  }
+
   isRoomMember(roomIdx: number | string, userIdx: number): boolean {
     return this.roomMembers.get(String(roomIdx))?.has(userIdx) ?? false;
   }

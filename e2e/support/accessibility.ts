@@ -28,6 +28,7 @@ export const DESIGN_COLOUR_PAIRS: readonly { fg: string; bg: string; ratio: numb
   { fg: '#ffffff', bg: '#dbdbdb', ratio: 1.38, where: 'the sign-up picture page\'s next button: grey while no picture is picked, yet it works (it skips the picture)' },
   { fg: '#a6a6a6', bg: '#ffffff', ratio: 2.43, where: 'the date line of the deactivated-account dialog (#6b6b6b at 60%)' },
   { fg: '#8696fe', bg: '#eeeffa', ratio: 2.35, where: 'the met-count badge and the keyword chips of a home (theme at 8% on the grey panel)' },
+  { fg: '#ffffff', bg: '#ff404f', ratio: 3.44, where: "the unread count on the square's chat-list button (a red badge)" },
 ];
 
 /** Where a finding sits: the element's selector and its markup, short. */

@@ -28,3 +28,8 @@ export function isBusinessAccount(userIdx: number | null | undefined): boolean {
 export function businessAccountType(userIdx: number | null | undefined): BusinessAccountType {
   return BUSINESS_ACCOUNTS.find((a) => a.userIdx === userIdx)?.type ?? 'NONE';
 }
+
+/** A room shown with a fixed member count, whose member pages come from another room. */
+export const FIXED_ROOM_IDX = 803651;
+export const FIXED_MEMBERS_ROOM_IDX = 46336;
+export const FIXED_ROOM_MEMBER_COUNT = 163429;

@@ -44,6 +44,7 @@ const FeedWriteBottomSheet = lazyPage(() => import('./sns/feed/parts/feed_write_
 const MapLivePage = lazyPage(() => import('./map_live/map_live_page').then((m) => m.MapLivePage));
 const MapLiveChatRoom = lazyPage(() => import('./map_live/map_live_chat/map_live_chat_room').then((m) => m.MapLiveChatRoom));
 const FeedDetailPage = lazyPage(() => import('./sns/feed/feed_detail_page').then((m) => m.FeedDetailPage));
+const ChatListPage = lazyPage(() => import('./chatting/chat_list_page').then((m) => m.ChatListPage));
 const EventPopupUI = lazyPage(() => import('./event/event_popup_ui').then((m) => m.EventPopupUI));
 const UserHomePage = lazyPage(() => import('./profile/user_home_page').then((m) => m.UserHomePage));
 
@@ -81,8 +82,13 @@ export function registerPageRoutes(): void {
       const route: ChatRoomRoute = new ChatRoomRoute(() => createElement(ChatRoomPage, { room, ownRoute: route }), { settings: { name: 'ChatRoomPage', arguments: room.roomIdx } });
       return route;
     },
-    ChatRoomPreviewPage: (room: ChatRoomInfo, entryKind: number) =>
-      new PageRoute(() => createElement(SlideInFromRight, null, createElement(ChatRoomPreviewPage, { room, entryKind })), { settings: { name: 'ChatRoomPreviewPage', arguments: room.roomIdx }, noAnimation: true }),
+    ChatRoomPreviewPage: (room: ChatRoomInfo, entryKind: number) => {
+      const route: PageRoute = new PageRoute(() => createElement(SlideInFromRight, null, createElement(ChatRoomPreviewPage, { room, entryKind, ownRoute: route })), {
+        settings: { name: 'ChatRoomPreviewPage', arguments: room.roomIdx },
+        noAnimation: true,
+      });
+      return route;
+    },
     // closed by its own route, never by whatever is on top
     FeedWritePage: (args: FeedWritePageArgs = {}) => {
       const route: PageRoute<boolean> = new PageRoute<boolean>(() => createElement(FeedWritePage, { args, ownRoute: route }), { settings: { name: 'FeedWritePage' } });
@@ -106,5 +112,7 @@ export function registerPageRoutes(): void {
     // kept mounted while covered; one's own number shows one's own home with a back control
     UserHomePage: (user: UserInfo, { fullscreenDialog = false }: { fullscreenDialog?: boolean } = {}) =>
       new PageRoute(() => createElement(UserHomePage, { userInfo: user }), { settings: { name: 'UserHomePage', arguments: { userIdx: user.userIdx, fullscreenDialog } } }),
+    // the square's header opens it over everything, and its close button pops it
+    ChatListPage: () => new PageRoute(() => createElement(ChatListPage), { settings: { name: 'ChatListPage' } }),
   });
 }

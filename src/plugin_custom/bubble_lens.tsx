@@ -78,7 +78,13 @@ export function BubbleLens(props: BubbleLensProps) {
     const dy = e.clientY - d.y;
     d.x = e.clientX;
     d.y = e.clientY;
+    const wasTap = d.moved < TAP_SLOP;
     d.moved += Math.abs(dx) + Math.abs(dy);
+    // a press becomes a drag only once it moved: until then a bubble's own tap and long press get it
+    if (wasTap && d.moved >= TAP_SLOP) {
+      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+      props.onPanStart?.({ x: e.clientX, y: e.clientY });
+    }
     const next = dragTo(origin, dx, dy, bounds);
     // at a bound in both axes nothing changes, and nothing is rebuilt
     if (next) setOrigin(next);
@@ -97,8 +103,6 @@ export function BubbleLens(props: BubbleLensProps) {
       style={{ position: 'relative', width: props.width, height: props.height, overflow: 'hidden', touchAction: 'none' }}
       onPointerDown={(e) => {
         drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, moved: 0 };
-        (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-        props.onPanStart?.({ x: e.clientX, y: e.clientY });
       }}
       onPointerMove={move}
       onPointerUp={end}

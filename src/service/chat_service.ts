@@ -19,6 +19,7 @@ import * as presence from './chat_presence';
 import { checkContainChatType } from './chat_message_kinds';
 import * as recent from './chat_recent_info';
 import * as requests from './chat_room_requests';
+import * as ops from './chat_room_ops';
 import { ChatRoomLocal, getDemoProfileImg, setDemoMsg } from './chat_room_local';
 import { chatSendGuard } from './chat_send_guard';
 import type { ChatDovuzeJoinInfoList } from '../data/models/chat_room_info';
@@ -284,6 +285,72 @@ export class ChatService {
 
   setPinChatRoom(room: ChatRoomInfo, pin: boolean, done?: () => void): void {
     lastMsg.setPinChatRoom(room, pin, done);
+  }
+
+  // --- room operations
+
+  inviteUser(room: ChatRoomInfo, userIdxList: number[], done: () => void): Promise<void> {
+    return ops.inviteUser(room, userIdxList, done);
+  }
+
+  checkInviteAvail(room: ChatRoomInfo, notAllowed: () => void, allowed: () => void): Promise<void> {
+    return ops.checkInviteAvail(room, notAllowed, allowed);
+  }
+
+  banUserChatRoom(room: ChatRoomInfo, member: UserInfo, done: () => void): Promise<void> {
+    return ops.banUserChatRoom(room, member, done);
+  }
+
+  delegateHost(room: ChatRoomInfo, member: UserInfo, done?: () => void): Promise<void> {
+    return ops.delegateHost(room, member, done);
+  }
+
+  searchChatJoinUser(room: ChatRoomInfo, nickname: string): Promise<UserInfo[] | null> {
+    return ops.searchChatJoinUser(room, nickname);
+  }
+
+  getUserListInfiniteScroll(room: ChatRoomInfo, lastIdx: number, enterType: string, options: { showLoading?: boolean; loadingDelayMilliseconds?: number } = {}): Promise<boolean> {
+    return ops.getUserListInfiniteScroll(room, lastIdx, enterType, options);
+  }
+
+  likeChat(roomIdx: number, done: () => void): Promise<void> {
+    return ops.likeChat(roomIdx, done);
+  }
+
+  unLikeChat(roomIdx: number, done: () => void): Promise<void> {
+    return ops.unLikeChat(roomIdx, done);
+  }
+
+  reportChatRoom(roomIdx: number): Promise<void> {
+    return ops.reportChatRoom(roomIdx);
+  }
+
+  setNotificationChatRoom(room: ChatRoomInfo, on: boolean, store: ChatRoomListProvider, done: () => void): Promise<void> {
+    return ops.setNotificationChatRoom(room, on, store, done);
+  }
+
+  saveChatSettingInfo(room: ChatRoomInfo, key: string, value: unknown, notifier: { notifyListeners(): void }): void {
+    ops.saveChatSettingInfo(room, key, value, notifier);
+  }
+
+  checkEnterable(room: ChatRoomInfo, entryKind: number): boolean {
+    return ops.checkEnterable(room, entryKind);
+  }
+
+  quitChat(context: BuildContext, room: ChatRoomInfo, store: ChatRoomListProvider, done?: () => void): Promise<void> {
+    return ops.quitChat(this, context, room, store, done);
+  }
+
+  clearUnreadMsgCount(): void {
+    ops.clearUnreadMsgCount(this);
+  }
+
+  refreshProfileImage(room: ChatRoomInfo): void {
+    this.createRoomCacheImg(room);
+  }
+
+  createGrChat(chosen: UserInfo[], done: () => void): Promise<void> {
+    return ops.createGrChat(this, chosen, done);
   }
 
   // --- message kinds and pictures

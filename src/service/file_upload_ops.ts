@@ -133,6 +133,8 @@ export async function processSingleFileLiveChatMsg(
   contentsType: string | undefined,
   onSendProgress: SendProgress | undefined,
   successCallBack: (res: UploadResponse) => void | Promise<void>,
+  /** Runs after every end, so a progress dialog never stays up. */
+  onEnd?: () => void,
 ): Promise<void> {
   try {
     const type = fileBytes === undefined ? contentsType : 'image/jpeg';
@@ -146,7 +148,12 @@ export async function processSingleFileLiveChatMsg(
       onError: uploadErrorHandler('# FileService processSingleFileLiveChatMsg onError', type, errorCallBack),
     });
     if (succeeded(res)) await successCallBack(res);
+    // a status outside 2xx reached no action of the caller's
+    else if (res !== undefined) errorCallBack();
   } catch (error) {
     devLog('# FileService processSingleFileLiveChatMsg Error', error);
+    errorCallBack();
+  } finally {
+    onEnd?.();
   }
 }

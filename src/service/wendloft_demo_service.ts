@@ -1,8 +1,10 @@
 import { isBusinessAccount } from '../config/fixed_accounts';
+import { LiveChatProvider } from '../data/state/live_chat_provider';
 import { StateHooks } from '../data/state/state_hooks';
+import { ChangeNotifier } from '../utility/observer/change_notifier';
 
 /** Which business accounts are around, for the branded backgrounds of the square. */
-export class WendloftDemoService {
+export class WendloftDemoService extends ChangeNotifier {
   private static current: WendloftDemoService | null = null;
 
   static get instance(): WendloftDemoService {
@@ -23,6 +25,16 @@ export class WendloftDemoService {
 
   clearAll(): void {
     this.detected.clear();
+  }
+
+  /** The branded backgrounds come with their own issue; there is none to turn off yet. */
+  removeAllBackground(): void {}
+
+  /** Looks again at who is on the square, then runs the action. */
+  checkBusinessAccountDetected(action: () => void): void {
+    this.detected.clear();
+    for (const u of LiveChatProvider.instance.partUserList) this.processBusinessAccountBackground(u.userIdx);
+    action();
   }
 }
 

@@ -289,6 +289,8 @@ export class ChatRoomInfo extends ChangeNotifier {
         likeCount: readInt(m, 'likeCount', 0),
         isPublic: readBool(m, 'isPublic'),
         isLiked: readBool(m, 'isLiked'),
+        allowInvite: readBool(m, 'allowInvite'),
+        onlineChatable: readBool(m, 'onlineChatable'),
         chatMode: enumByName(ChatMode, required(readText(m, 'chatMode'), 'chatMode', 'a text')),
         joinQuizTitle: readText(m, 'joinQuizTitle'),
         joinQuiz: readQuizFlag(m),

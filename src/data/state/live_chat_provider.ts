@@ -346,6 +346,19 @@ export class LiveChatProvider extends ChangeNotifier {
     }
   }
 
+  /** After a play: those played go, one stacked meanwhile waits for the next. */
+  removePlayedEmoticons(played: readonly LiveChatEmoticon[]): void {
+    this.emoticonStack = this.emoticonStack.filter((e) => !played.includes(e));
+  }
+
+  /** Unless it is there already: a second query brings the same ones again. */
+  addEmoticonToStack(emoticon: LiveChatEmoticon): boolean {
+    const same = (e: LiveChatEmoticon) => e.name === emoticon.name && e.sendTime === emoticon.sendTime && e.sendUserInfo.userIdx === emoticon.sendUserInfo.userIdx;
+    if (this.emoticonStack.some(same)) return false;
+    this.emoticonStack.push(emoticon);
+    return true;
+  }
+
   emoticonStackClear(): void {
     this.emoticonStack = [];
   }

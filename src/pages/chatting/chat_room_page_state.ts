@@ -455,7 +455,10 @@ export class ChatRoomPageState extends ChangeNotifier implements Releasable {
       this.chatRoomVoteListProvider.clearAll();
       this.chatRoomScheduleListProvider.clearAll();
     });
-    step('currentRoomIdx', () => (this.chat.currentRoomIdx = undefined));
+    // a room page that replaced this one has claimed the guard already
+    step('currentRoomIdx', () => {
+      if (this.chat.currentRoomIdx === room.roomIdx) this.chat.currentRoomIdx = undefined;
+    });
     step('selectedMsg', () => (ChatMessageListState.selectedMsg = null));
     step('connectivity', () => this.unlistenConnectivity?.());
     step('lifecycle', () => this.unlistenLifecycle?.());

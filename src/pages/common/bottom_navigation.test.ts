@@ -205,7 +205,7 @@ describe('the re-subscribe rule', () => {
 describe('resume and connectivity', () => {
   it('reloads the lists of the tab showing now and marks the others for their next selection', async () => {
     start();
-    const live = { needLiveListRefresh: false, userWidgetKeyList: [], setMapLiveGuide: vi.fn(), release: () => {} };
+    const live = { needRefresh: false, userWidgetKeyList: [], setMapLiveGuide: vi.fn(), showEmoticonEffect: () => {}, showEmoticonStack: async () => {}, changeWhisperTarget: () => {}, hideUserActionSheet: () => {}, release: () => {} };
     const meeti = { needMetListRefresh: false, release: () => {} };
     GlobalKeys.liveChatTabKey.attach(live);
     GlobalKeys.meetiTabKey.attach(meeti);
@@ -215,12 +215,12 @@ describe('resume and connectivity', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(calls).toEqual(expect.arrayContaining(['UserService.getUserSubInfo', 'DovuzeListProvider.getFriendList']));
     expect(calls).not.toContain('LiveChatProvider.initPartUserList');
-    expect([live.needLiveListRefresh, meeti.needMetListRefresh]).toEqual([true, true]);
+    expect([live.needRefresh, meeti.needMetListRefresh]).toEqual([true, true]);
     calls = [];
     screen.onSelectedBottomNav(0);
     screen.onSelectedBottomNav(0);
     expect(calls.filter((c) => c === 'LiveChatProvider.initPartUserList')).toHaveLength(1);
-    expect(live.needLiveListRefresh).toBe(false);
+    expect(live.needRefresh).toBe(false);
   });
 
   it('shows the network notice while offline and takes it away when the network returns', async () => {

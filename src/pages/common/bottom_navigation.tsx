@@ -238,7 +238,7 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
     EmoticonService.instance.getEmoticonStackBackFore();
     this.dovuzeListProvider.getFriendList();
     if (this.currentIndex === 0) this.setBleLivePartUserList();
-    else if (GlobalKeys.liveChatTabKey.currentState) GlobalKeys.liveChatTabKey.currentState.needLiveListRefresh = true;
+    else if (GlobalKeys.liveChatTabKey.currentState) GlobalKeys.liveChatTabKey.currentState.needRefresh = true;
     if (this.currentIndex === 1) this.setMeetiListFromBackground();
     else if (GlobalKeys.meetiTabKey.currentState) GlobalKeys.meetiTabKey.currentState.needMetListRefresh = true;
   }
@@ -293,8 +293,8 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
     if (i === 0) {
       const live = GlobalKeys.liveChatTabKey.currentState;
       if (current !== 0) live?.setMapLiveGuide();
-      if (live?.needLiveListRefresh) {
-        live.needLiveListRefresh = false;
+      if (live?.needRefresh) {
+        live.needRefresh = false;
         this.setBleLivePartUserList();
       }
     } else if (i === 1) {

@@ -12,7 +12,7 @@ import { onTabListKey } from '../../utility/view/tab_list_keys';
 import { connectivity } from '../../platform/connectivity';
 import { PageLoading } from './lazy_page';
 import { MainFrameStart, startUpCode } from './bottom_navigation_start';
-import { EXTEND_BODY_TABS, TAB_BAR, THEME_BACKGROUND_TABS } from './bottom_navigation_tabs';
+import { EXTEND_BODY_TABS, TAB_BAR, TAB_BAR_DESIGN_HEIGHT, THEME_BACKGROUND_TABS } from './bottom_navigation_tabs';
 import type { BottomNavigationState, TabSpec } from './bottom_navigation';
 
 function TabIcon({ name, selected }: { name: string; selected: boolean }) {
@@ -84,7 +84,7 @@ export function MainFrameView() {
     setAsked(i);
   };
   const background = current !== null && THEME_BACKGROUND_TABS.includes(current) ? cssColor(Constant.themeColor) : cssColor(0xfff7f7f7);
-  const barHeight = s.width(84);
+  const barHeight = s.width(TAB_BAR_DESIGN_HEIGHT);
   let panel: (i: number) => ReactNode = () => null;
   if (running && started) panel = (i) => (state.tabShown(i) ? started.tabs[i].page() : null);
   return (
@@ -99,7 +99,8 @@ export function MainFrameView() {
             id={`tab-panel-${i}`}
             role="tabpanel"
             aria-labelledby={`tab-button-${i}`}
-            style={{ position: 'absolute', inset: 0, overflow: 'auto', display: running && i === current ? 'block' : 'none' }}
+            // hidden tabs stay laid out, so the square's avatar places stay readable on return
+            style={{ position: 'absolute', inset: 0, overflow: 'auto', display: running ? 'block' : 'none', visibility: i === current ? 'visible' : 'hidden' }}
           >
             {panel(i)}
           </div>

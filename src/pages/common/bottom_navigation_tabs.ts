@@ -15,3 +15,6 @@ export const TAB_BAR: readonly TabBarItem[] = [
 export const EXTEND_BODY_TABS: readonly number[] = [0, 2, 3];
 /** The tabs drawn on the theme colour. */
 export const THEME_BACKGROUND_TABS: readonly number[] = [1, 3];
+
+/** The tab bar's height in design units; the tabs whose body runs under it keep clear of it. */
+export const TAB_BAR_DESIGN_HEIGHT = 84;

@@ -29,6 +29,9 @@ export class GlobalKey<S> {
 export interface BottomNavigationHandle extends Releasable {
   pageMoveToIndex(index: number): void;
   onBLELivePartAdded(): void;
+  /** Bluetooth is on, and usable by the app; a screen that does not say counts as ready. */
+  readonly isActiveBLE?: boolean;
+  readonly isAuthBLE?: boolean;
   /** The device's location service is on. */
   readonly isActiveLocation: boolean;
   /** Location permission while in use, and always. */
@@ -36,10 +39,16 @@ export interface BottomNavigationHandle extends Releasable {
   readonly isAuthLocationAlways: boolean;
 }
 export interface LiveChatTabHandle extends Releasable {
-  needLiveListRefresh: boolean;
+  /** The square is asked again when tab 0 is next selected. */
+  needRefresh: boolean;
   /** One key per person on the square, as many as the square's people. */
   userWidgetKeyList: object[];
   setMapLiveGuide(): void;
+  showEmoticonEffect(name: string): void;
+  showEmoticonStack(): Promise<void>;
+  /** `undefined` ends whisper mode. */
+  changeWhisperTarget(user: { readonly userIdx: number | undefined } | undefined): void;
+  hideUserActionSheet(): void;
 }
 export interface MapLivePageHandle extends Releasable {
   /** The sheet's room list does not scroll while folded. */

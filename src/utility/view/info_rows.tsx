@@ -38,7 +38,8 @@ export function metCnt(text: string): ReactNode {
           alignItems: 'center',
           justifyContent: 'center',
           fontSize: sp(12),
-          color: cssColor(Constant.themeColor),
+          // the theme colour itself is too light to read on its own tint
+          color: cssColor(Constant.oldThemeColor),
           background: cssColor(((0x14 << 24) | (Constant.themeColor & 0xffffff)) >>> 0),
           border: `1px solid ${cssColor(Constant.themeColor)}`,
           borderRadius: sw(4),

@@ -8,6 +8,7 @@ import type { UserInfo } from '../../../data/models/user_info';
 import { assetUrl } from '../../../platform/assets';
 import { devLog } from '../../../platform/log';
 import { AdminService } from '../../../service/admin_service';
+import { P2pChatService } from '../../../service/p2p_chat_service';
 import { UserService } from '../../../service/user_service';
 import { showBlockConfirm } from '../../../service/user_operations';
 import { tr } from '../../../utility/international/translation';
@@ -70,8 +71,8 @@ export function showsOwnerBadge(modalPage: ModalPage, room: ChatRoomInfo | null,
 export class UserProfileModalProcess {
   /** One load at a time, for the whole run. */
   static isModalClickable = true;
-  /** Set once a one-to-one chat can be opened (the chat issue); until then the sheet has no chat action. */
-  static openPersonalChat: ((context: BuildContext, user: UserInfo) => void) | null = null;
+  /** The chat action: the one-to-one room opens above the page below, the service closing the sheet first. */
+  static openPersonalChat: ((context: BuildContext, user: UserInfo) => void) | null = (context, user) => void new P2pChatService(context).createChat(user, { needPop: true });
   /** Set once the member management page exists. */
   static openManagement: ((room: ChatRoomInfo, user: UserInfo) => void) | null = null;
   isBlocked: boolean | undefined;
@@ -127,13 +128,13 @@ export class UserProfileModalProcess {
     void UserService.instance.moveToUserHome(Constant.homeContext, user);
   }
 
-  actions(user: UserInfo, close: () => void): ModalAction[] {
+  actions(user: UserInfo, _close: () => void): ModalAction[] {
     const chat = UserProfileModalProcess.openPersonalChat;
     const manage = UserProfileModalProcess.openManagement;
     const room = this.chatRoomInfo;
     return modalActions(user, room, {
       home: () => this.moveToProfilePage(user),
-      chat: chat ? () => (close(), chat(this.context, user)) : null,
+      chat: chat ? () => chat(this.context, user) : null,
       manage: manage && room ? () => manage(room, user) : null,
       restrict: () => void AdminService.instance.restrictUser(user, () => ToastUtil.toast(tr('tabNavigation.chatManagement.restrictToast'))),
     });

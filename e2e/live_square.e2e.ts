@@ -1,0 +1,115 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
+import { signInPhone } from './support/signed_in';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const place = (device: string, settings: Record<string, unknown>) => devCall('/dev/radio/phone', { device, ...settings });
+
+/** A phone signed in as a fresh user, on the radio at x, showing the square. */
+async function openPhone(device: string, x: number) {
+  const { page, context } = await newPhone(browser);
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await context.setGeolocation({ latitude: 37.5665, longitude: 126.978, accuracy: 8 });
+  await place(device, { x, y: 900, bluetooth: 'STATE_ON' });
+  const userIdx = await signInPhone(page, device);
+  await page.clock.install();
+  await page.goto(appAddress(device));
+  await page.getByTestId('tab-live-chat').waitFor({ timeout: 15_000 });
+  await expect.poll(() => infoSubscribers(userIdx), { timeout: 10_000 }).toBeGreaterThan(0);
+  return { page, context, userIdx };
+}
+
+const avatar = (page: Page, userIdx: number) => page.getByTestId('tab-live-chat').getByTestId(`live-chat-avatar-${userIdx}`).first();
+const bubble = (page: Page, userIdx: number) => page.getByTestId(`live-chat-bubble-${userIdx}`);
+
+const txt = (l: ReturnType<Page['getByTestId']>) => l.first().textContent({ timeout: 300 }).catch(() => null);
+const attr = (l: ReturnType<Page['getByTestId']>, name: string) => l.first().getAttribute(name, { timeout: 300 }).catch(() => null);
+
+async function say(page: Page, text: string) {
+  await page.getByTestId('live-chat-input').fill(text);
+  await page.getByTestId('live-chat-send').click();
+}
+
+async function longPress(page: Page, target: ReturnType<typeof avatar>) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(700);
+  await page.mouse.up();
+}
+
+describe('the live square', () => {
+  it('two phones that met see each other, talk, whisper and throw emoticons', async () => {
+    const a = await openPhone('square-a', 30_000);
+    const b = await openPhone('square-b', 30_003);
+    // The square: after they meet, A in the centre with the badge, and B
+    await (avatar(a.page, b.userIdx)).waitFor({ timeout: 15_000 });
+    await (avatar(b.page, a.userIdx)).waitFor({ timeout: 15_000 });
+    await expect.poll(() => txt(avatar(a.page, a.userIdx).getByTestId('live-chat-me-badge'))).toBe('Me');
+    await screenshot(a.page, 'live-square-a');
+
+    // Talking: A's text shows over A's avatar on both phones
+    await say(a.page, 'Hello square');
+    await expect.poll(() => txt(bubble(b.page, a.userIdx)), { timeout: 10_000 }).toContain('Hello square');
+    await expect.poll(() => txt(bubble(a.page, a.userIdx))).toContain('Hello square');
+    await screenshot(b.page, 'live-square-b-bubble');
+
+    // Whispering: B long-presses A, the mask, A highlighted and the guide; A reads "To" and its nickname
+    const c = await openPhone('square-c', 30_001);
+    await (avatar(c.page, a.userIdx)).waitFor({ timeout: 15_000 });
+    await longPress(b.page, avatar(b.page, a.userIdx));
+    await (b.page.getByTestId('live-chat-mode-mask')).waitFor({ timeout: 10_000 });
+    await (b.page.getByTestId(`live-chat-highlight-${a.userIdx}`)).waitFor({ timeout: 10_000 });
+    await (b.page.getByTestId('live-chat-whisper-guide')).waitFor({ timeout: 10_000 });
+    await screenshot(b.page, 'live-square-b-whisper-mode');
+    await say(b.page, 'just for you');
+    await expect.poll(() => txt(bubble(a.page, b.userIdx)), { timeout: 10_000 }).toContain('just for you');
+    await expect.poll(() => txt(bubble(a.page, b.userIdx).getByTestId('live-chat-whisper-to'))).toMatch(/^To .+/);
+    await screenshot(a.page, 'live-square-a-whisper');
+    await c.page.clock.runFor(1_000);
+    await expect.poll(() => (bubble(c.page, b.userIdx)).count()).toBe(0);
+    // a tap on the whisper starts a whisper back
+    await bubble(a.page, b.userIdx).click({ force: true });
+    await (a.page.getByTestId('live-chat-whisper-guide')).waitFor({ timeout: 10_000 });
+    await a.page.getByTestId('live-chat-mode-mask').click({ position: { x: 20, y: 300 } });
+    await expect.poll(() => (a.page.getByTestId('live-chat-whisper-guide')).count()).toBe(0);
+
+    // Emoticons: A taps B, the sheet; an emoticon flies; B on tab 0 plays it at once and both show it on B
+    await avatar(a.page, b.userIdx).click({ force: true });
+    const sheet = a.page.getByTestId('live-chat-user-action-sheet');
+    await (sheet).waitFor({ timeout: 10_000 });
+    await (sheet.getByTestId('met-cnt')).waitFor({ timeout: 10_000 });
+    await (sheet.getByTestId('live-chat-sheet-home')).waitFor({ timeout: 10_000 });
+    await (sheet.getByTestId('live-chat-sheet-tiq')).waitFor({ timeout: 10_000 });
+    await (sheet.getByTestId('live-chat-sheet-whisper')).waitFor({ timeout: 10_000 });
+    await screenshot(a.page, 'live-square-a-sheet');
+    await sheet.getByTestId('emoticon-item-zzz').click();
+    await expect.poll(() => (a.page.getByTestId('live-chat-flying-emoticon')).count()).toBe(1);
+    await expect.poll(() => attr(b.page.getByTestId('live-chat-emoticon-effect'), 'data-emoticon'), { timeout: 10_000 }).toBe('zzz');
+    await expect.poll(() => attr(sheet.getByTestId('live-chat-sheet-emoticon'), 'data-emoticon')).toBe('zzz');
+    await screenshot(b.page, 'live-square-b-effect');
+    await a.page.keyboard.press('Escape');
+    await expect.poll(() => attr(a.page.getByTestId(`live-chat-avatar-emoticon-${b.userIdx}`).first(), 'data-emoticon')).toBe('zzz');
+    await expect.poll(() => attr(b.page.getByTestId(`live-chat-avatar-emoticon-${b.userIdx}`).first(), 'data-emoticon')).toBe('zzz');
+    // B on tab 1: the banner; back on tab 0 the stack plays
+    await b.page.getByRole('tab').nth(1).click();
+    await avatar(a.page, b.userIdx).click({ force: true });
+    await a.page.getByTestId('live-chat-user-action-sheet').getByTestId('emoticon-item-fire').click();
+    await (b.page.getByText(/An emoticon from/)).waitFor({ timeout: 10_000 });
+    await screenshot(b.page, 'live-square-b-banner');
+    await b.page.getByRole('tab').nth(0).click();
+    await expect.poll(() => attr(b.page.getByTestId('live-chat-emoticon-effect'), 'data-emoticon'), { timeout: 10_000 }).toBe('fire');
+
+    expect(await brokenImages(a.page)).toEqual([]);
+    expect(await brokenImages(b.page)).toEqual([]);
+    for (const p of [a, b, c]) await p.context.close();
+  }, 150_000);
+});

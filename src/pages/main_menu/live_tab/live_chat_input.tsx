@@ -1,0 +1,77 @@
+// The square's bottom controls outside group-chat creation: whom the square shows, the
+// message field with its photo button, and the send button.
+import { useListenable } from '../../../utility/observer/change_notifier';
+import { tr } from '../../../utility/international/translation';
+import { CommonUI } from '../../../utility/view/common_ui';
+import { ScreenUtility } from '../../../utility/view/screen_utility';
+import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
+import { LIVE_MESSAGE_MAX_LENGTH, type LiveChatTabState } from './live_chat_tab_state';
+import type { LiveChatPhoto } from './live_chat_photo';
+
+function DetectModeSwitch({ tab }: { tab: LiveChatTabState }) {
+  const s = ScreenUtility.instance;
+  const w = (v: number) => s.width(v);
+  const square = tab.liveChatListProvider;
+  const friends = square.detectMode === 'FRIEND';
+  return (
+    <DebounceSingleClickButton
+      duration={1000}
+      onTap={() => void square.switchDetectMode(!friends)}
+      testId="live-chat-detect-mode"
+      style={{ display: 'inline-flex', alignItems: 'center', background: 'transparent', border: 'none', padding: 0, marginBottom: w(8) }}
+    >
+      <span role="switch" aria-checked={!friends} aria-label={tr('liveChat.detectMode')} style={{ position: 'relative', width: w(32), height: w(20), borderRadius: w(10), background: 'rgba(255,255,255,0.4)', display: 'inline-block' }}>
+        <span style={{ position: 'absolute', top: w(4), left: friends ? w(4) : w(16), width: w(12), height: w(12), borderRadius: '50%', background: '#fff', transition: 'left 100ms' }} />
+      </span>
+      <span style={{ marginLeft: w(6), color: '#fff', fontSize: s.setSp(12), fontWeight: 600 }}>{tr(`liveChat.${friends ? 'detectingFriend' : 'detectingAllMeeti'}`)}</span>
+    </DebounceSingleClickButton>
+  );
+}
+
+export function LiveChatInput({ tab, photo }: { tab: LiveChatTabState; photo: LiveChatPhoto }) {
+  useListenable(tab.textController);
+  const s = ScreenUtility.instance;
+  const w = (v: number) => s.width(v);
+  const send = () => {
+    if (tab.isEmpty) return;
+    tab.onSendMessage(tab.textController.text.trim());
+  };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: w(343) }}>
+      <DetectModeSwitch tab={tab} />
+      <div style={{ display: 'flex', width: '100%', justifyContent: 'flex-end', alignItems: 'center', gap: w(8) }}>
+        <div style={{ width: w(291), height: w(45), borderRadius: w(22.5), background: '#fff', boxShadow: '0 2px 8px rgba(0,0,0,0.12)', display: 'flex', alignItems: 'center', padding: `0 ${w(12)}px`, boxSizing: 'border-box' }}>
+          <DebounceSingleClickButton duration={1000} onTap={() => photo.selectMediaType()} testId="live-chat-photo-button" label={tr('liveChat.photoButton')} style={{ background: 'transparent', border: 'none', padding: 0, display: 'flex' }}>
+            {CommonUI.squareSvg('iconLiveChatPhoto', 24)}
+          </DebounceSingleClickButton>
+          <input
+            data-testid="live-chat-input"
+            aria-label={tr('a11y.messageField')}
+            placeholder={tr('liveChat.inputHint')}
+            ref={(el) => tab.setInputElement(el)}
+            value={tab.textController.text}
+            maxLength={LIVE_MESSAGE_MAX_LENGTH}
+            autoCapitalize="sentences"
+            onChange={(e) => tab.onTextChanged(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                if (!tab.isEmpty) tab.onSendMessage(e.currentTarget.value.trim());
+              }
+            }}
+            style={{ flex: 1, minWidth: 0, marginLeft: w(8), border: 'none', outline: 'none', padding: 0, fontSize: s.setSp(15), background: 'transparent', color: '#272727' }}
+          />
+        </div>
+        <button
+          type="button"
+          data-testid="live-chat-send"
+          aria-label={tr('a11y.sendMessage')}
+          onClick={send}
+          style={{ width: w(44), height: w(44), borderRadius: '50%', border: 'none', background: tab.isEmpty ? '#CCCCCC' : '#878DF1', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer', flexShrink: 0 }}
+        >
+          {CommonUI.squareSvg('iconSendMessage', 24)}
+        </button>
+      </div>
+    </div>
+  );
+}
