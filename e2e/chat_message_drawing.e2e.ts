@@ -3,7 +3,7 @@
 // and likes; the host's orders.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
+import { appAddress, devCall, devServiceUrl, launchBrowser, newPhone, screenshot } from './support/browser';
 import { signInPhone } from './support/signed_in';
 
 let browser: Browser;
@@ -200,5 +200,15 @@ describe('room events', () => {
     expect(await field.getAttribute('readonly')).toBeNull();
     await b.page.getByTestId('chat-room-line').filter({ hasText: 'The host is now' }).waitFor();
     await screenshot(b.page, 'drawing-host-changed');
+  });
+
+  it('a member leaving shows its line on both phones', async () => {
+    const c = await freshUser();
+    const { a, b, roomIdx } = await twoPhones('drawing-leave', async (a, b) => room({ masterUserIdx: a.userIdx, title: 'Leave room', members: [b.userIdx, c] }));
+    const { token } = await devCall<{ token: string }>('/dev/token', { userIdx: c });
+    const res = await fetch(new URL('/tolvan/out', devServiceUrl()), { method: 'POST', headers: { 'X-Authorization': `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' }, body: `roomIdx=${roomIdx}` });
+    expect(res.status).toBe(200);
+    for (const phone of [a, b]) await phone.page.getByTestId('chat-room-line').filter({ hasText: / left$/ }).waitFor({ timeout: 10_000 });
+    await screenshot(a.page, 'drawing-member-left');
   });
 });
