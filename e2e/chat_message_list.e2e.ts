@@ -240,9 +240,8 @@ async function everyRow(list: MessageList) {
 async function checkNothingRan(list: MessageList, rows: Awaited<ReturnType<typeof everyRow>>) {
   expect(await list.page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
   expect(list.phone.dialogs).toEqual([]);
-  expect(await list.page.locator('[data-testid="chat-room-messages"] script, [data-testid="chat-room-messages"] a').count()).toBe(0);
-  // the only pictures are the senders' own
-  expect(await list.page.locator('[data-testid="chat-room-messages"] img').evaluateAll((imgs) => imgs.filter((i) => !i.closest('[data-testid="chat-room-sender-picture"]')).length)).toBe(0);
+  // the senders' pictures are the only images a row draws
+  expect(await list.page.locator('[data-testid="chat-room-messages"] script, [data-testid="chat-room-messages"] img:not([data-testid="chat-room-sender-picture"] img), [data-testid="chat-room-messages"] a').count()).toBe(0);
   const width = await list.page.evaluate(() => document.documentElement.clientWidth);
   for (const r of rows) expect(r.right).toBeLessThanOrEqual(width + 0.5);
   expect(await list.scroller.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);

@@ -16,6 +16,7 @@ import { FeedListPager } from './feed_list_pager';
 import { FeedListWidget, PLACEHOLDER_CELLS } from './feed_list_widget';
 import { FeedListThumbnailItem, thumbnailMark } from '../../sns/feed/parts/feed_list_thumbnail_item';
 import { UserHomeContentsTabState } from './user_home_contents_tab';
+import { TopProfileWidget, type HeaderValues } from './user_home_top_profile_info';
 import { friendButtonOf, headerTextRows, keywordChips, metCntBadgeNumber, UserHomeTopProfileInfoState } from './user_home_header';
 
 const ME = 7;
@@ -182,5 +183,42 @@ describe('the grid and its cells', () => {
     render(<FeedListWidget userInfo={new UserInfo(owner)} feedList={list} isTaggedList={tagged} />);
     expect(screen.queryAllByTestId('feed-list-placeholder')).toHaveLength(placeholders);
     expect(screen.queryByTestId('user-home-upload') !== null).toBe(name.includes('the upload button'));
+  });
+});
+
+describe('the header as drawn', () => {
+  afterEach(() => unmountApp());
+
+  const header = (values: Partial<HeaderValues> & { user: UserInfo }) => {
+    mountApp(() => <TopProfileWidget values={{ isMyPage: false, isBusinessAccount: false, subNickname: null, description: null, keywords: [], todayMetCount: 0, totalMetCount: 0, ...values }} state={new UserHomeTopProfileInfoState()} />);
+  };
+  const control = () => screen.getAllByTestId(/^user-home-(sub-nick|desc|empty-row)$/).map((r) => [r.dataset.testid, r.dataset.control]);
+
+  it("one's own home without texts shows the hint; no met-count badge", () => {
+    header({ user: new UserInfo(ME), isMyPage: true });
+    expect([screen.getByTestId('user-home-empty-row').textContent, screen.queryByTestId('user-home-met-cnt')]).toEqual(['profile.addSubNickDesc', null]);
+  });
+
+  it("another's home without texts shows only the badge, capped at 999", () => {
+    header({ user: new UserInfo(9, { metCount: 1234 }) });
+    expect([screen.getByTestId('user-home-empty-row').textContent, screen.getByTestId('met-cnt').textContent]).toEqual(['999meeti.metCnt', '999meeti.metCnt']);
+  });
+
+  it('the control sits on the description row when both texts show, and the texts stay text', () => {
+    header({ user: new UserInfo(9), subNickname: '<i>sub</i>', description: 'about' });
+    expect(control()).toEqual([
+      ['user-home-sub-nick', 'false'],
+      ['user-home-desc', 'true'],
+    ]);
+    expect(screen.getByTestId('user-home-sub-nick').querySelector('i')).toBeNull();
+  });
+
+  it.each<[number, string[]]>([
+    [700125, ['Today1,398', 'Total13,385,954']],
+    [700126, ['Meet60', 'Order31']],
+  ])("business account %i: its own tiles, and its picture opens nothing", (userIdx, tiles) => {
+    header({ user: new UserInfo(userIdx, { profilePictureIdx: 1, profilePictureUpdateTs: 2 }), isBusinessAccount: true, todayMetCount: 5 });
+    expect([screen.getByTestId('user-home-tile-left').textContent, screen.getByTestId('user-home-tile-right').textContent]).toEqual(tiles);
+    expect(screen.getByTestId('user-home-picture').getAttribute('role')).toBeNull();
   });
 });
