@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
@@ -14,16 +15,16 @@ afterAll(async () => {
 const place = (device: string, settings: Record<string, unknown>) => devCall('/dev/radio/phone', { device, ...settings });
 
 /** A phone signed in as a fresh user, on the radio at x, showing the square. */
-async function openPhone(device: string, x: number) {
+async function openPhone(device: string, x: number, bluetooth = 'STATE_ON') {
   const { page, context } = await newPhone(browser);
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation({ latitude: 37.5665, longitude: 126.978, accuracy: 8 });
-  await place(device, { x, y: 900, bluetooth: 'STATE_ON' });
+  await place(device, { x, y: 900, bluetooth });
   const userIdx = await signInPhone(page, device);
   await page.clock.install();
   await page.goto(appAddress(device));
   await page.getByTestId('tab-live-chat').waitFor({ timeout: 15_000 });
-  await expect.poll(() => infoSubscribers(userIdx), { timeout: 10_000 }).toBeGreaterThan(0);
+  if (bluetooth === 'STATE_ON') await expect.poll(() => infoSubscribers(userIdx), { timeout: 10_000 }).toBeGreaterThan(0);
   return { page, context, userIdx };
 }
 
@@ -112,4 +113,56 @@ describe('the live square', () => {
     expect(await brokenImages(b.page)).toEqual([]);
     for (const p of [a, b, c]) await p.context.close();
   }, 150_000);
+
+  it('a photo: picked, confirmed and uploaded; the sender shows the local file, the other phone the service copy', async () => {
+    const a = await openPhone('photo-a', 31_000);
+    const b = await openPhone('photo-b', 31_003);
+    await avatar(a.page, b.userIdx).waitFor({ timeout: 15_000 });
+    await avatar(b.page, a.userIdx).waitFor({ timeout: 15_000 });
+    await a.page.getByTestId('live-chat-photo-button').click();
+    const chooser = a.page.waitForEvent('filechooser');
+    await a.page.getByText('Album', { exact: true }).click();
+    await (await chooser).setFiles(resolve(import.meta.dirname, '../public/assets/images/iconProfile2.png'));
+    await a.page.getByTestId('confirm-image-page').waitFor({ timeout: 10_000 });
+    await screenshot(a.page, 'live-square-photo-confirm');
+    await a.page.getByTestId('confirm-image-send').click();
+    await a.page.getByTestId('live-chat-upload-dialog').waitFor({ timeout: 10_000 });
+    await bubble(a.page, a.userIdx).getByTestId('live-chat-photo-local').waitFor({ timeout: 15_000 });
+    await expect.poll(() => a.page.getByTestId('live-chat-upload-dialog').count(), { timeout: 15_000 }).toBe(0);
+    await screenshot(a.page, 'live-square-photo-a');
+    await bubble(b.page, a.userIdx).getByTestId('live-chat-photo-remote').locator('img').waitFor({ timeout: 15_000 });
+    await screenshot(b.page, 'live-square-photo-b');
+    expect(await brokenImages(b.page)).toEqual([]);
+    for (const p of [a, b]) await p.context.close();
+  }, 120_000);
+
+  it('with Bluetooth off: the mask, my highlighted avatar with the warning and the Bluetooth text; the input is out of reach', async () => {
+    const a = await openPhone('perm-a', 32_000, 'STATE_OFF');
+    await a.page.getByTestId('live-chat-permission-mask').waitFor({ timeout: 15_000 });
+    await a.page.getByTestId(`live-chat-highlight-${a.userIdx}`).getByTestId('live-chat-warning-mark').waitFor({ timeout: 10_000 });
+    await expect.poll(() => txt(a.page.getByTestId('live-chat-permission-text'))).toBe('Turn on Bluetooth to meet the people around you.');
+    await expect.poll(() => txt(a.page.getByTestId('live-chat-permission-on'))).toContain('Turn on');
+    await screenshot(a.page, 'live-square-permission');
+    const input = a.page.getByTestId('live-chat-input');
+    await expect(input.click({ timeout: 1_500 }).then(() => 'reached', () => 'out of reach')).resolves.toBe('out of reach');
+    await a.context.close();
+  }, 60_000);
+
+  it('alone: B moves away, and 20 minutes and a tick later A is alone and the map-live guide shows, then fades', async () => {
+    const a = await openPhone('alone-a', 33_000);
+    const b = await openPhone('alone-b', 33_003);
+    await avatar(a.page, b.userIdx).waitFor({ timeout: 15_000 });
+    await place('alone-b', { x: 33_030 });
+    await b.context.close();
+    await a.page.clock.runFor(20 * 60_000 - 30_000);
+    expect(await avatar(a.page, b.userIdx).count()).toBe(1);
+    // tick by tick, so the guide is caught within its 3 seconds
+    for (let i = 0; i < 80 && (await avatar(a.page, b.userIdx).count()) > 0; i++) await a.page.clock.runFor(1_000);
+    expect(await avatar(a.page, b.userIdx).count()).toBe(0);
+    await a.page.getByTestId('live-chat-map-live-guide').waitFor({ timeout: 2_000 });
+    await screenshot(a.page, 'live-square-alone');
+    await a.page.clock.runFor(3_300);
+    await expect.poll(() => a.page.getByTestId('live-chat-map-live-guide').count(), { timeout: 5_000 }).toBe(0);
+    await a.context.close();
+  }, 90_000);
 });

@@ -23,6 +23,9 @@ const requestsBy = async (requesterIdx: number) => (await devCall<{ requests: Me
 const meetAsks = async (from: number, about: number) => (await requestsBy(from)).filter((r) => r.uid === about && r.caller === 'zvr');
 const lines = async (page: Page, testId: string) => (await page.getByTestId(testId).locator('li').allTextContents()).map((t) => t.trim());
 const firstIdx = async (page: Page, testId: string) => (await lines(page, testId)).map((l) => Number(l.split(' ')[0]));
+/** The people on the square tab, in its order (me first). */
+const squareIdx = async (page: Page) =>
+  (await page.getByTestId('bubble-lens').locator('[data-testid^="live-chat-avatar-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).map((id) => Number(id!.slice('live-chat-avatar-'.length)));
 
 /** A phone signed in as a fresh user, far from everyone, on the main screen under the inspector. */
 async function openPhone(device: string, x: number, position: { latitude: number; longitude: number }, prefs: Record<string, string> = {}) {
@@ -71,8 +74,8 @@ describe('phones that hear each other meet', () => {
     await expect.poll(() => firstIdx(a.page, 'inspector-met-list'), { timeout: 10_000 - (Date.now() - placedAt) }).toEqual([b.userIdx]);
     await expect.poll(() => firstIdx(b.page, 'inspector-met-list'), { timeout: Math.max(1, 10_000 - (Date.now() - placedAt)) }).toEqual([a.userIdx]);
     expect(Date.now() - placedAt).toBeLessThan(10_000);
-    expect(await firstIdx(a.page, 'inspector-square')).toEqual([a.userIdx, b.userIdx]);
-    expect(await firstIdx(b.page, 'inspector-square')).toEqual([b.userIdx, a.userIdx]);
+    await expect.poll(() => squareIdx(a.page)).toEqual([a.userIdx, b.userIdx]);
+    await expect.poll(() => squareIdx(b.page)).toEqual([b.userIdx, a.userIdx]);
     expect([await sounds(a.page), await sounds(b.page)]).toEqual([1, 1]);
     await screenshot(a.page, 'meet-phone-a');
     await screenshot(b.page, 'meet-phone-b');
@@ -100,7 +103,7 @@ describe('phones that hear each other meet', () => {
     const metAt = Number((await lines(a.page, 'inspector-met-list'))[0].split(' ')[2]);
     const now = await a.page.evaluate(() => Date.now());
     await a.page.clock.runFor(Math.max(0, metAt + 1_200_000 - now) + 10_001);
-    await expect.poll(() => firstIdx(a.page, 'inspector-square'), { timeout: 5_000 }).toEqual([a.userIdx]);
+    await expect.poll(() => squareIdx(a.page), { timeout: 5_000 }).toEqual([a.userIdx]);
     expect(await firstIdx(a.page, 'inspector-met-list')).toEqual([b.userIdx]);
     await screenshot(a.page, 'meet-phone-a-expired');
     await a.context.close();
@@ -110,9 +113,11 @@ describe('phones that hear each other meet', () => {
   it('a new member meets the guide account at start, which greets on the square', async () => {
     const g = await openPhone('meet-guide', 12000, { latitude: 37.5, longitude: 127.0 }, { defaultAccountShow: '0' });
     await expect.poll(async () => (await requestsBy(g.userIdx)).filter((r) => r.caller === 'guide' && r.uid === GUIDE).length, { timeout: 10_000 }).toBe(1);
-    await expect.poll(() => firstIdx(g.page, 'inspector-square'), { timeout: 10_000 }).toEqual([g.userIdx, GUIDE]);
-    await expect.poll(() => lines(g.page, 'inspector-messages'), { timeout: 5_000 }).toEqual([expect.stringMatching(/^701208 GUIDE .+/)]);
-    const greeting = (await lines(g.page, 'inspector-messages'))[0];
+    await expect.poll(() => squareIdx(g.page), { timeout: 10_000 }).toEqual([g.userIdx, GUIDE]);
+    // the greeting shows as the guide's bubble on the square
+    await expect.poll(() => g.page.getByTestId(`live-chat-bubble-${GUIDE}`).count(), { timeout: 5_000 }).toBe(1);
+    const greeting = (await g.page.getByTestId(`live-chat-bubble-${GUIDE}`).getByTestId('live-chat-bubble-text').textContent()) ?? '';
+    expect(greeting.length).toBeGreaterThan(0);
     expect(greeting).not.toContain('defaultAccount.guide');
     expect(await g.page.evaluate(() => localStorage.getItem('meet-guide:prefs:defaultAccountShow'))).toBe('"1"');
     await screenshot(g.page, 'meet-guide');

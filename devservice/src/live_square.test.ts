@@ -44,7 +44,7 @@ describe('live square messages', () => {
     expect(kinds('LIVE_CHAT').map((p) => [p.userIdx, p.message.bleLiveMessage])).toEqual(
       [a, b, c].map((u) => [u, { senderIdx: a, msgUuid: null, type: 'TALK', message: 'hi', createTs }]),
     );
-    expect((await send(b, '/live/init')).aroundUserSet).toEqual([expect.objectContaining({ user_idx: a, bleLiveMessage: expect.objectContaining({ senderIdx: a, message: 'hi' }) })]);
+    expect((await send(b, '/live/init'))!.aroundUserSet).toEqual([expect.objectContaining({ user_idx: a, bleLiveMessage: expect.objectContaining({ senderIdx: a, message: 'hi' }) })]);
   });
 
   it('delivers a whisper only to its target and its sender, and keeps it out of what others see', async () => {
@@ -75,7 +75,7 @@ describe('emoticons', () => {
     const pushed = kinds('EMOTICON');
     expect(pushed.map((p) => p.userIdx)).toEqual([a, b, c]);
     expect(pushed[0].message).toEqual({ infoType: 'EMOTICON', emoticon: { e: 'zzz', sendUserIdx: b, sendTime: expect.any(Number) }, etargetUserIdx: a, sendUserNick: 'B' });
-    expect((await send(b, '/live/init')).aroundUserSet[0].e).toMatchObject({ e: 'zzz', sendUserIdx: b });
+    expect((await send(b, '/live/init'))!.aroundUserSet[0].e).toMatchObject({ e: 'zzz', sendUserIdx: b });
   });
 
   it.each([
@@ -105,6 +105,6 @@ describe('emoticons', () => {
   it('puts the AI account on a square', async () => {
     const { a } = square();
     await dev('/dev/live/ai', { userIdx: a });
-    expect((await send(a, '/live/init')).aroundUserSet.map((u: { user_idx: number }) => u.user_idx)).toContain(704008);
+    expect((await send(a, '/live/init'))!.aroundUserSet.map((u: { user_idx: number }) => u.user_idx)).toContain(704008);
   });
 });

@@ -201,7 +201,7 @@ export function saveChatSettingInfo(room: ChatRoomInfo, key: string, value: unkn
         break;
       case 'chatMode':
         // a mode name is matched without case; a name of no mode gives none
-        room.chatMode = typeof value === 'string' ? enumByName(ChatMode, value.toUpperCase()) : (value as ChatMode | undefined);
+        room.chatMode = typeof value === 'string' ? enumByName(ChatMode, value.toUpperCase()) : undefined;
         break;
       default:
         break;

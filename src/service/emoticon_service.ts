@@ -206,6 +206,7 @@ export class EmoticonService {
   /** On the square the waiting emoticons play; on any other tab they keep waiting. */
   checkTabAndEmoticonStackMotion(): void {
     try {
+      devLog(`# EmoticonService.checkTabAndEmoticonStackMotion tab ${CurrentTab.instance.selectedIndex ?? '-'}`);
       if (CurrentTab.instance.selectedIndex !== 0) return;
       LiveChatProvider.instance.checkAndRemovePastEmoticon();
       void GlobalKeys.liveChatTabKey.currentState?.showEmoticonStack();

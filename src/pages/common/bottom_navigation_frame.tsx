@@ -99,8 +99,8 @@ export function MainFrameView() {
             id={`tab-panel-${i}`}
             role="tabpanel"
             aria-labelledby={`tab-button-${i}`}
-            // hidden tabs stay laid out, so the square's avatar places stay readable on return
-            style={{ position: 'absolute', inset: 0, overflow: 'auto', display: running ? 'block' : 'none', visibility: i === current ? 'visible' : 'hidden' }}
+            // the hidden square stays laid out, so its avatars' places stay readable on return
+            style={{ position: 'absolute', inset: 0, overflow: 'auto', display: running && (i === current || i === 0) ? 'block' : 'none', visibility: i === current ? 'visible' : 'hidden' }}
           >
             {panel(i)}
           </div>
