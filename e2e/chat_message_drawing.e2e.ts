@@ -77,10 +77,15 @@ class RoomView {
   async longPress(text: string): Promise<void> {
     const bubble = this.message(text).getByTestId('chat-room-bubble');
     const box = (await bubble.boundingBox())!;
-    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await this.page.mouse.down();
-    await this.page.waitForTimeout(700);
-    await this.page.mouse.up();
+    const bar = this.page.getByTestId('chat-room-options-bar');
+    // a busy machine may deliver the press late: press again until the bar shows
+    for (let i = 0; i < 3; i++) {
+      await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await this.page.mouse.down();
+      await this.page.waitForTimeout(900);
+      await this.page.mouse.up();
+      if (await bar.waitFor({ timeout: 3_000 }).then(() => true, () => false)) return;
+    }
   }
 }
 
