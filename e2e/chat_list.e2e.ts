@@ -186,13 +186,13 @@ describe('one-to-one rooms', () => {
     await page.getByText('Something went wrong. Please try again in a moment.').waitFor();
     expect(await page.getByTestId('chat-room-page').count()).toBe(1);
 
-    // the pair's room takes the place of the open room, greeting with the guide
+    // the pair's room takes the place of the open room, greeting with the guide (in a one-to-one room only its text)
     await sender('Bora').click();
     await page.getByTestId('profile-sheet-chat').click();
     await expect.poll(() => page.getByTestId('profile-sheet').count()).toBe(0);
     const guide = page.getByTestId('chat-room-page').locator('[data-type="GUIDE"]');
     await guide.waitFor({ timeout: 10_000 });
-    expect([await guide.textContent(), await page.getByTestId('chat-room-page').count()]).toEqual(['Welcome to your new room', 1]);
+    expect([await guide.textContent(), await page.getByTestId('chat-room-page').count()]).toEqual(['Be kind to each other. Messages you send can be seen by everyone in the room.', 1]);
     expect(a.requests.filter((r) => r.path === '/v2/tolvan/p2p').map((r) => new URLSearchParams(r.body).get('opponentIdx'))).toEqual([String(c.userIdx), String(b.userIdx)]);
     await screenshot(page, 'p2p-room-guide');
   });

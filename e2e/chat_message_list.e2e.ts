@@ -149,7 +149,9 @@ describe('paging', () => {
     await list.scrollTo(0);
     const before = (await list.row(oldest))!;
     const box = await list.box();
-    expect(before.top).toBeCloseTo(box.top, 0);
+    // at the top of the view, below the date line the oldest loaded message always has
+    expect(before.top).toBeGreaterThanOrEqual(box.top - 0.5);
+    expect(before.top - box.top).toBeLessThan(120);
     // the page goes in above: the list grows upwards while the view stays
     await expect.poll(() => list.scroller.evaluate((el) => el.scrollTop), { timeout: 5_000 }).toBeGreaterThan(200);
     await list.settle();

@@ -106,8 +106,11 @@ describe('two phones in a room', () => {
     await failed.waitFor({ timeout: 3_000 });
     await expect.poll(() => a.texts()).toEqual(['first', 'never arrives']);
     await screenshot(a.page, 'chat-room-failed-copy');
-    // sent again with the same uuid, it arrives and replaces the copy
+    // its sheet sends it again with the same uuid; it arrives and replaces the copy
     await failed.click();
+    await a.page.getByTestId('action-sheet').waitFor();
+    await screenshot(a.page, 'chat-room-failed-sheet');
+    await a.page.getByTestId('action-sheet').getByRole('button', { name: 'Send again' }).click();
     await expect.poll(() => b.texts()).toEqual(['first', 'never arrives']);
     await expect.poll(() => a.page.getByTestId('chat-room-failed-mark').count()).toBe(0);
     expect(await a.texts()).toEqual(['first', 'never arrives']);

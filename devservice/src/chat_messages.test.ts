@@ -37,8 +37,12 @@ async function phone(userIdx: number, roomIdx?: number) {
   if (roomIdx !== undefined) socket.send(`SUBSCRIBE\nid:2\ndestination:/sub/tolvan/${roomIdx}\n\n\0`);
   await new Promise((r) => setTimeout(r, 50));
   const publish = (record: Record<string, unknown>, destination = '/pub/tolvan') => socket.send(`SEND\ndestination:${destination}\ncontent-type:application/json\n\n${JSON.stringify(record)}\n\n\0`);
+  // members coming and going on the topic are told too; these tests look at the messages
   const roomMessages = () =>
-    frames.filter((f) => f.startsWith('MESSAGE') && f.includes(`destination:/sub/tolvan/${roomIdx}`)).map((f) => JSON.parse(f.slice(f.indexOf('\n\n') + 2).replace(/\0$/, '')) as Record<string, any>);
+    frames
+      .filter((f) => f.startsWith('MESSAGE') && f.includes(`destination:/sub/tolvan/${roomIdx}`))
+      .map((f) => JSON.parse(f.slice(f.indexOf('\n\n') + 2).replace(/\0$/, '')) as Record<string, any>)
+      .filter((m) => m.type !== 'INFO_USER_IN' && m.type !== 'INFO_USER_OUT');
   const infos = () => frames.filter((f) => f.startsWith('MESSAGE') && f.includes(`destination:/zvr/info/${userIdx}`)).map((f) => JSON.parse(f.slice(f.indexOf('\n\n') + 2).replace(/\0$/, '')) as Record<string, any>);
   return { socket, frames, publish, roomMessages, infos };
 }

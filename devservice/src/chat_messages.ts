@@ -189,8 +189,8 @@ export function chatMessagesFeature(service: DevService): void {
     const found = room?.members.has(claims.userIdx) && room.messages.some((m) => m.msgIdx === roomNumber(f.get('msgIdx')));
     return { body: { success: found === true } };
   });
-  // the boards come with their own features; until then every room's are empty
-  for (const path of ['/api/v2/chat/announce/all', '/api/v2/votelist', '/api/v2/schedule/chat/list']) {
+  // the vote and schedule boards come with their own features; until then every room's are empty
+  for (const path of ['/api/v2/votelist', '/api/v2/schedule/chat/list']) {
     service.router.on('GET', path, (r) => (user(r) ? { body: { data: [] } } : unauthorized));
   }
 

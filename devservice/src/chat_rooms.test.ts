@@ -108,7 +108,8 @@ describe('pushes and comebacks', () => {
     await a.until(() => a.frames.some((f) => f.includes('hi all')));
     expect(b.frames.filter((f) => f.includes('TOLVAN_MSG') && f.includes('hi all'))).toHaveLength(1);
     expect(a.frames.filter((f) => f.includes('TOLVAN_MSG'))).toHaveLength(0);
-    expect(a.frames.filter((f) => f.includes(`destination:/sub/tolvan/${roomIdx}`))).toHaveLength(1);
+    // besides its own coming onto the topic, a hears the message once
+    expect(a.frames.filter((f) => f.includes(`destination:/sub/tolvan/${roomIdx}`) && !f.includes('"INFO_USER_IN"'))).toHaveLength(1);
     // read by the one on the topic, unread for the other
     expect((await call(1003, 'GET', '/tolvan/listV2')).body.find((r: any) => r.roomIdx === roomIdx).unreadMsgCnt).toBe(1);
     expect((await call(1002, 'GET', '/tolvan/listV2')).body.find((r: any) => r.roomIdx === roomIdx).unreadMsgCnt).toBe(0);

@@ -1,6 +1,7 @@
 import { appPagesFeature } from './app_pages.ts';
 import { authFeature } from './auth.ts';
 import { chatMessagesFeature } from './chat_messages.ts';
+import { chatRoomEventsFeature } from './chat_room_events.ts';
 import { chatRoomOpsFeature } from './chat_room_ops.ts';
 import { chatRoomsFeature } from './chat_rooms.ts';
 import { feedFeature } from './feed.ts';
@@ -57,6 +58,8 @@ export const features: Feature[] = [
   feedFeature,
   linkPreviewFeature,
   meetPostFeature,
+  // after the rooms and messages: presence, host orders and notices on a room's topic
+  chatRoomEventsFeature,
   // after the feed, the rooms and the meetings: homes, profiles, blocks and reports
   usersFeature,
   // after the meeting side and the shell: it wraps the square's "/live/init"

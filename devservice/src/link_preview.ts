@@ -14,6 +14,14 @@ export const PREVIEW_PAGES: Record<string, { title: string; colour: [number, num
   'http://pages.zelvora.test/plain': { title: 'A plain page', colour: [90, 160, 90] },
 };
 
+/** Videos a message may link to, by id: their title; the thumbnail is served under "/vi/<id>/mqdefault.jpg". */
+export const PREVIEW_VIDEOS: Record<string, { title: string; colour: [number, number, number] }> = {
+  zvrHarbour1: { title: 'Harbour at dusk', colour: [30, 60, 120] },
+  zvrMarket01: { title: 'Market walk', colour: [160, 80, 30] },
+};
+
+const WATCH = /^https:\/\/www\.youtube\.com\/watch\?v=([\w-]{11})$/;
+
 const pictures = new Map<string, Buffer>();
 
 function pictureOf(name: string, colour: [number, number, number]): Buffer {
@@ -34,6 +42,11 @@ export function previewOf(address: string, serviceUrl: string): { title: string;
     return null;
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  const video = WATCH.exec(address);
+  if (video) {
+    const known = PREVIEW_VIDEOS[video[1]];
+    return known ? { title: known.title, image: `${serviceUrl}/vi/${video[1]}/mqdefault.jpg`, url: address } : null;
+  }
   const page = PREVIEW_PAGES[address];
   if (!page) return null;
   const name = url.pathname.replace(/\W+/g, '') || 'page';
@@ -42,6 +55,8 @@ export function previewOf(address: string, serviceUrl: string): { title: string;
 
 export const linkPreviewFeature: Feature = (service) => {
   service.settingsExtras.linkPreviewPath = () => LINK_PREVIEW_PATH;
+  // the video thumbnails come from here too, so nothing leaves loopback
+  service.settingsExtras.videoThumbnailBaseUrl = (url) => url;
 
   // no credentials needed or read: the reader sends none
   service.router.on('GET', LINK_PREVIEW_PATH, (r) => {
@@ -53,6 +68,12 @@ export const linkPreviewFeature: Feature = (service) => {
     const name = new URL(address).pathname.replace(/\W+/g, '') || 'page';
     service.router.on('GET', `/preview-pictures/${name}.png`, () => ({
       body: pictureOf(name, page.colour),
+      headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' },
+    }));
+  }
+  for (const [id, video] of Object.entries(PREVIEW_VIDEOS)) {
+    service.router.on('GET', `/vi/${id}/mqdefault.jpg`, () => ({
+      body: pictureOf(`video-${id}`, video.colour),
       headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' },
     }));
   }

@@ -171,6 +171,25 @@ export class StompServer {
   ) {
     hub.onOpen((conn) => this.sessions.set(conn, { connected: false, subscriptions: new Map() }));
     hub.onText((conn, text) => this.received(conn, text));
+    hub.onClose((conn) => {
+      const session = this.sessions.get(conn);
+      if (!session) return;
+      const held = [...session.subscriptions.values()];
+      session.subscriptions.clear();
+      for (const destination of held) this.topicLeft(conn.userIdx, destination);
+    });
+  }
+
+  private readonly presenceHandlers: ((change: { userIdx: number; destination: string; holds: boolean }) => void)[] = [];
+
+  /** Told when a user starts holding a topic on some socket, and when the last socket holding it lets it go. */
+  onPresence(handler: (change: { userIdx: number; destination: string; holds: boolean }) => void): void {
+    this.presenceHandlers.push(handler);
+  }
+
+  private topicLeft(userIdx: number, destination: string): void {
+    if (this.holdsTopic(userIdx, destination)) return;
+    for (const handler of this.presenceHandlers) handler({ userIdx, destination, holds: false });
   }
 
   /** Registers the handler; with its reply kind, the destination can also be made to refuse. */
@@ -327,13 +346,18 @@ export class StompServer {
           this.log(`stomp: user ${conn.userIdx} may not subscribe ${destination}`);
           return this.refuse(conn, 'not allowed', `no subscription to ${destination}`, headers.receipt);
         }
+        const first = !this.holdsTopic(conn.userIdx, destination);
         session.subscriptions.set(id, destination);
+        if (first) for (const handler of this.presenceHandlers) handler({ userIdx: conn.userIdx, destination, holds: true });
         break;
       }
-      case 'UNSUBSCRIBE':
+      case 'UNSUBSCRIBE': {
         if (headers.id === undefined) return this.refuse(conn, 'UNSUBSCRIBE needs id', '', headers.receipt);
+        const was = session.subscriptions.get(headers.id);
         session.subscriptions.delete(headers.id);
+        if (was !== undefined) this.topicLeft(conn.userIdx, was);
         break;
+      }
       case 'SEND': {
         const destination = headers.destination;
         if (destination === undefined) return this.refuse(conn, 'SEND needs destination', '', headers.receipt);

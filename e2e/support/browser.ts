@@ -14,9 +14,9 @@ export const appUrl = () => inject('appUrl');
 /** One simulated phone: its own context, storage named by the device, the design viewport. */
 export async function newPhone(
   browser: Browser,
-  options: { viewport?: { width: number; height: number } } = {},
+  options: { viewport?: { width: number; height: number }; locale?: string; timezoneId?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: options.viewport ?? DESIGN_VIEWPORT });
+  const context = await browser.newContext({ viewport: options.viewport ?? DESIGN_VIEWPORT, locale: options.locale, timezoneId: options.timezoneId });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
   return { context, page };

@@ -39,6 +39,8 @@ export interface Settings {
   soccerClubName: string;
   /** The club name the baseball business account shows after its nickname. */
   baseballClubName: string;
+  /** The video service's thumbnail host; a video preview's picture is "<host>/vi/<id>/mqdefault.jpg". */
+  videoThumbnailBaseUrl: string;
 }
 
 const DEV_SERVICE = 'http://127.0.0.1:8787';
@@ -81,6 +83,7 @@ export function buildTimeSettings(): Settings {
     demoPictureBaseUrl: env('VITE_DEMO_PICTURE_BASE_URL') ?? `${api}/assets/demo/pictures`,
     soccerClubName: env('VITE_SOCCER_CLUB_NAME') ?? 'Zelvora FC',
     baseballClubName: env('VITE_BASEBALL_CLUB_NAME') ?? 'Zelvora Owls',
+    videoThumbnailBaseUrl: env('VITE_VIDEO_THUMBNAIL_BASE_URL') ?? 'https://img.youtube.com',
   };
 }
 
@@ -90,7 +93,7 @@ export function settings(): Settings {
   return current;
 }
 
-const URL_KEYS = ['apiBaseUrl', 'messageBaseUrl', 'http2ApiBaseUrl', 'http2MessageBaseUrl', 'linkBaseUrl', 'storePageUrl', 'demoPictureBaseUrl'] as const;
+const URL_KEYS = ['apiBaseUrl', 'messageBaseUrl', 'http2ApiBaseUrl', 'http2MessageBaseUrl', 'linkBaseUrl', 'storePageUrl', 'demoPictureBaseUrl', 'videoThumbnailBaseUrl'] as const;
 
 /** Merges a run-time settings object over the current ones; unknown or ill-typed keys are ignored. */
 export function applySettings(raw: unknown): Settings {

@@ -15,6 +15,7 @@ import { CommonUI } from '../utility/view/common_ui';
 import { CacheService } from './cache_service';
 import * as entry from './chat_entry';
 import * as lastMsg from './chat_last_msg';
+import * as presence from './chat_presence';
 import { checkContainChatType } from './chat_message_kinds';
 import * as recent from './chat_recent_info';
 import * as requests from './chat_room_requests';
@@ -425,17 +426,48 @@ export class ChatService {
     requests.messageTextDelete(room, message);
   }
 
-  /** A room event of the topic; the member and board bookkeeping comes with the member features. */
-  checkReceivedMsg(room: ChatRoomInfo, _message: ChatMessage, _joinInfoList: ChatDovuzeJoinInfoList): void {
-    this.checkDisable(room);
+  // --- presence, room events and read states
+
+  /** A room event of a live frame of the topic. */
+  checkReceivedMsg(room: ChatRoomInfo, message: ChatMessage, joinInfoList: ChatDovuzeJoinInfoList, options: presence.RoomEventOptions = {}): void {
+    presence.checkReceivedMsg(this, room, message, joinInfoList, options);
   }
 
-  // read states and presence come with the message drawing; until then nothing changes
-  userWsInAndOut(_room: ChatRoomInfo, _message: ChatMessage): void {}
+  userEnterOrOut(room: ChatRoomInfo, message: ChatMessage): void {
+    presence.userEnterOrOut(room, message);
+  }
 
-  setMsgUnreadType(_room: ChatRoomInfo, _message: ChatMessage): void {}
+  processRealTimeJoinInfo(joinInfoList: ChatDovuzeJoinInfoList, message: ChatMessage): void {
+    presence.processRealTimeJoinInfo(joinInfoList, message);
+  }
 
-  checkAllMsgUnreadType(_room: ChatRoomInfo): void {}
+  changeMasterProcess(room: ChatRoomInfo, message: ChatMessage): void {
+    presence.changeMasterProcess(this, room, message);
+  }
+
+  changeEveryoneToOnline(room: ChatRoomInfo): void {
+    presence.changeEveryoneToOnline(room);
+  }
+
+  userWsInAndOut(room: ChatRoomInfo, message: ChatMessage): void {
+    presence.userWsInAndOut(room, message);
+  }
+
+  resetOldestUserAndTime(room: ChatRoomInfo): void {
+    presence.resetOldestUserAndTime(room);
+  }
+
+  isAllOnline(room: ChatRoomInfo): boolean {
+    return presence.isAllOnline(room);
+  }
+
+  setMsgUnreadType(room: ChatRoomInfo, message: ChatMessage, { allOnline }: { allOnline?: boolean } = {}): void {
+    presence.setMsgUnreadType(room, message, allOnline);
+  }
+
+  checkAllMsgUnreadType(room: ChatRoomInfo): void {
+    presence.checkAllMsgUnreadType(room);
+  }
 
   /** Keeps the sender's own upload in the media cache; nothing is uploaded from a room yet. */
   cacheProcessLocalFile(_message: ChatMessage, _localVideoFile?: Blob): void {}

@@ -267,6 +267,16 @@ export class ChatRoomPageState extends ChangeNotifier implements Releasable {
   }
 
   /** The send button: the typed text, trimmed, as a text message. */
+  /** The signed-in user was put out of the room: the room leaves the chat list and the page goes. */
+  quitChat(): void {
+    try {
+      this.chatRoomListProvider.deleteByRoomIdx(this.chatRoomInfo.roomIdx);
+      this.chat.moveChatPageQuit(this.context);
+    } catch (error) {
+      devLog('# ChatRoomPage quitChat error ', error);
+    }
+  }
+
   sendTypedText(): void {
     if (this.disabledText !== null || this.isEmpty) return;
     this.onSendMessage(this.textController.text.trim(), 'TALK', { fromInputBar: true });

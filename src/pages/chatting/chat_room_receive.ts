@@ -142,7 +142,7 @@ function applyKind(state: ChatRoomPageState, msg: ChatMessage): void {
     } else if (type.startsWith('SCHEDULE')) {
       void state.chatRoomScheduleListProvider.getScheduleList(room.roomIdx);
     } else {
-      state.chat.checkReceivedMsg(room, msg, state.joinInfoList);
+      state.chat.checkReceivedMsg(room, msg, state.joinInfoList, { onForcedLeave: () => state.quitChat() });
     }
   } catch (error) {
     devLog('# ChatMessage checkMessage error ', error);

@@ -1,3 +1,4 @@
+import { settings } from '../../config/settings';
 import { devLog } from '../../platform/log';
 import { linkPreviewReader, type LinkPreviewData, type VideoInfo } from '../../platform/link_preview';
 import { convertUrlToId } from './youtube_id';
@@ -244,7 +245,7 @@ export class UrlUtil {
     const info = await this.getVideoInfo(id);
     msg.youtubeId = id;
     msg.linkTitle = info?.title ?? null;
-    msg.linkImage = `https://img.youtube.com/vi/${id}/mqdefault.jpg`;
+    msg.linkImage = `${settings().videoThumbnailBaseUrl}/vi/${id}/mqdefault.jpg`;
     msg.linkUrl = this.getYoutubeShareLink(id).url;
     return true;
   }

@@ -7,13 +7,13 @@ import type { VirtuosoHandle } from 'react-virtuoso';
 import type { ChatMessage } from '../../../data/models/chat_message';
 import { devLog } from '../../../platform/log';
 import { usePageState } from '../../../utility/observer/use_page_state';
-import { useBuildContext } from '../../../utility/route/navigator_view';
-import { ModalPage, UserProfileModalProcess } from '../../common/parts/user_profile_modal';
 import { circularProgress } from '../../../utility/view/spinner';
 import type { ChatRoomPageState } from '../chat_room_page_state';
-import { buildChatMessage, messageText } from './build_chat_message';
+import { useListenable } from '../../../utility/observer/change_notifier';
+import { buildChatMessage, isDrawn } from './build_chat_message';
 import { ChatMessageListState } from './chat_message_list_state';
 import { topSpace } from './chat_message_order';
+import { OptionMsg } from './message_options_bar';
 
 export { ChatMessageListState } from './chat_message_list_state';
 
@@ -70,7 +70,7 @@ function watchScroller(node: HTMLElement, list: ChatMessageListState): () => voi
 }
 
 // a message that draws nothing takes no row
-const drawn = (m: ChatMessage) => messageText(m) !== null;
+const drawn = (m: ChatMessage) => isDrawn(m);
 
 /** A row that fails to draw is an empty slot; the rest of the list goes on. */
 class RowBoundary extends Component<{ upper: boolean; children: ReactNode }, { failed: boolean }> {
@@ -100,19 +100,19 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
         { drawn, chat: state.chat },
       ),
   );
+  // pictures and blocked-message bubbles follow the block list
+  useListenable(list.blockedUserProvider);
   const virtuoso = useVirtuoso();
   const handle = useRef<VirtuosoHandle>(null);
   const box = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | null>(null);
-  useLayoutEffect(() => setHeight(box.current?.clientHeight ?? 0), []);
+  useLayoutEffect(() => {
+    setHeight(box.current?.clientHeight ?? 0);
+    // the options bar stands over the list, placed from where the press was on the screen
+    list.setListTop(box.current?.getBoundingClientRect().top);
+  }, [list]);
 
   const room = state.chatRoomInfo;
-  const context = useBuildContext();
-  // a schedule room's sender is nobody to look at
-  const openSenderProfile = (msg: ChatMessage) => {
-    if (room.chatMode === 'SCHEDULE_ALARM') return;
-    void new UserProfileModalProcess(ModalPage.CHAT_ROOM, context, room).modalDataProcess(msg.senderIdx);
-  };
   const messages = list.messageList;
   const order = list.displayOrder;
   const count = order.indices.length;
@@ -134,7 +134,7 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
   useEffect(() => (scroller ? watchScroller(scroller, list) : undefined), [scroller, list]);
 
   return (
-    <div ref={box} data-testid="chat-room-message-list" data-anchor={list.anchor} style={{ height: '100%' }}>
+    <div ref={box} data-testid="chat-room-message-list" data-anchor={list.anchor} style={{ height: '100%', position: 'relative' }}>
       {!virtuoso || opening === null ? (
         circularProgress()
       ) : (
@@ -162,13 +162,14 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
             return (
               <RowBoundary upper={upper}>
                 <div data-testid="chat-room-row" data-half={upper ? 'upper' : 'lower'} data-store-index={storeIndex}>
-                  {buildChatMessage(msg, upper ? topSpace(room, msg) : 0, openSenderProfile)}
+                  {buildChatMessage(list, storeIndex, upper ? topSpace(room, msg) : 0)}
                 </div>
               </RowBoundary>
             );
           }}
         />
       )}
+      <OptionMsg list={list} />
     </div>
   );
 }

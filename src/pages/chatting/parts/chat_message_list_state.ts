@@ -3,11 +3,15 @@
 import type { ChatMessage } from '../../../data/models/chat_message';
 import type { ChatRoomInfo } from '../../../data/models/chat_room_info';
 import { BlockListProvider } from '../../../data/state/block_list_provider';
+import { Constant } from '../../../constant';
+import { haptics } from '../../../platform/haptics';
 import { FileTransferMarks } from '../../../data/state/file_transfer_marks';
 import { devLog } from '../../../platform/log';
 import { ChatService } from '../../../service/chat_service';
 import { ChangeNotifier } from '../../../utility/observer/change_notifier';
 import type { BuildContext } from '../../../utility/route/navigator';
+import { maskBlockedSenders, removeExtraUnreadMarks } from './chat_message_layout';
+import { GESTURE_CHAT_TYPES } from './message_options_rules';
 import { displayOrder, forwardPageSize, isGapOpen, itemKey, olderPageSize, olderPageStart, openingAnchor, type DisplayOrder } from './chat_message_order';
 
 /** The two service accounts whose rooms look different. */
@@ -74,7 +78,15 @@ export class ChatMessageListState extends ChangeNotifier {
   private order: { of: readonly ChatMessage[]; version: number; length: number; read: number | undefined; value: DisplayOrder } | null = null;
   private mounted = false;
   private placed: ListPlacement & { of: readonly ChatMessage[] | null; topKey: string | null } = { of: null, topKey: null, firstIndex: FIRST_INDEX, generation: 0, opening: null };
-  private readonly storeChanged = () => this.setStateFn();
+  /** Steps of the store that drawing must not take: one read marker is kept. */
+  private readonly storeChanged = () => {
+    this.tidyList();
+    this.setStateFn();
+  };
+  /** When the options bar last popped in; the bar scales in from it. */
+  popInAt = 0;
+  /** Where the list's box starts below the top of the screen, once drawn. */
+  listTop: number | undefined;
 
   constructor(
     readonly inputs: ChatMessageListInputs,
@@ -99,6 +111,63 @@ export class ChatMessageListState extends ChangeNotifier {
     if (room.isP2P) this.isAIChat = room.opponentUserinfo?.userIdx === AI_CHAT_USER_IDX;
     this.isConcertChat = room.createUser?.userIdx === CONCERT_USER_IDX;
     this.blockedUserCount = this.blockedUserProvider.blockedUserList.length;
+    this.tidyList();
+  }
+
+  setListTop(top: number | undefined): void {
+    this.listTop = top;
+  }
+
+  /** Keeps one read marker; a second one found in the list leaves it. */
+  tidyList(): void {
+    try {
+      removeExtraUnreadMarks(this.messageList);
+    } catch (error) {
+      devLog('# ChatMessageList tidy error ', error);
+    }
+  }
+
+  get isMaster(): boolean {
+    return this.chatRoomInfo.masterUserIdx !== undefined && this.chatRoomInfo.masterUserIdx === Constant.myUserIdx;
+  }
+
+  /** The messages of senders blocked since the list was drawn turn into blocked messages. */
+  checkIsBlockedMessage(): void {
+    if (maskBlockedSenders(this.messageList, (idx) => this.blockedUserProvider.isBlockedUser(idx))) this.chatRoomInfo.chatMessageList.notifyListeners();
+  }
+
+  /** The profile sheet fetched the sender: the list redraws, and re-masks when the block list changed meanwhile. */
+  onProfileFetched(): void {
+    const count = this.blockedUserProvider.blockedUserList.length;
+    if (count !== this.blockedUserCount) {
+      this.blockedUserCount = count;
+      this.checkIsBlockedMessage();
+    }
+    this.setStateFn();
+  }
+
+  /** A double tap: a like, only for a message the service has numbered. */
+  likeMsg(msg: ChatMessage): void {
+    if (msg.type === undefined || !GESTURE_CHAT_TYPES.has(msg.type) || msg.msgIdx === undefined) return;
+    this.inputs.onSendMessage('', 'MSG_LIKE', { likeMsgIdx: msg.msgIdx });
+  }
+
+  /** Takes a failed local message out, found by its identity, and lowers the local count. */
+  deleteFailedMsg(msg: ChatMessage): void {
+    const room = this.chatRoomInfo;
+    const same = (m: ChatMessage) => m === msg || (msg.targetUuid !== undefined && m.msgIdx === undefined && m.targetUuid === msg.targetUuid);
+    let removed = false;
+    for (const list of [this.inputs.recentMessageList(), this.messageList]) {
+      if (!list) continue;
+      for (let i = list.length - 1; i >= 0; i--) {
+        if (!same(list[i])) continue;
+        list.splice(i, 1);
+        removed = true;
+      }
+    }
+    if (!removed) return;
+    if ((room.pendingMsgCount ?? 0) > 0) room.pendingMsgCount = (room.pendingMsgCount ?? 0) - 1;
+    room.chatMessageList.notifyListeners();
   }
 
   dispose(): void {
@@ -178,11 +247,18 @@ export class ChatMessageListState extends ChangeNotifier {
     return isGapOpen(this.chatRoomInfo);
   }
 
-  /** The options bar; it is drawn with the message bubbles, so here it only opens and closes. */
-  setSelectedChatIndex(msg: ChatMessage | null = null): void {
-    if (ChatMessageListState.selectedMsg === msg) return;
-    ChatMessageListState.selectedMsg = msg;
-    this.notifyListeners();
+  /** Opens the options bar on a message, at the press, or closes it. */
+  setSelectedChatIndex(msg: ChatMessage | null = null, { longPressedInfo }: { longPressedInfo?: { x: number; y: number } } = {}): void {
+    try {
+      if (msg === null && ChatMessageListState.selectedMsg === null) return;
+      if (msg !== null) haptics().mediumImpact();
+      ChatMessageListState.selectedMsg = msg;
+      if (msg !== null) this.popInAt = Date.now();
+      if (longPressedInfo) this.selectedMsgPosition = { x: longPressedInfo.x, y: longPressedInfo.y };
+      this.notifyListeners();
+    } catch (error) {
+      devLog('# ChatMessageList setSelectedChatIndex error ', error);
+    }
   }
 
   /** Every scroll: the options bar closes; at the top an older page, past the newest end in a gap a newer one. */

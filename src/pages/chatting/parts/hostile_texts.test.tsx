@@ -1,4 +1,5 @@
-import { cleanup, render } from '@testing-library/react';
+import { cleanup } from '@testing-library/react';
+import { drawList, listOf } from '../../../../test/support/chat_list_kit';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FakeScreen } from '../../../../test/fakes/fake_shell_platform';
 import { keysAsTexts } from '../../../../test/support/chat_env';
@@ -6,7 +7,6 @@ import { Constant } from '../../../constant';
 import { ChatMessage } from '../../../data/models/chat_message';
 import { setScreen } from '../../../platform/screen';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
-import { buildChatMessage } from './build_chat_message';
 
 // texts another user may send; each would set a marker on the window if it ran
 const HOSTILE = [
@@ -33,12 +33,13 @@ describe('texts from other users', () => {
     const rows = HOSTILE.flatMap((message, i) => [
       new ChatMessage({ type: 'TALK', msgIdx: i * 2 + 1, senderIdx: 2, nickname: message, message }),
       new ChatMessage({ type: 'TALK', msgIdx: i * 2 + 2, senderIdx: 1001, message }),
-      new ChatMessage({ type: 'ENTER', msgIdx: 100 + i, senderIdx: 2, message }),
+      new ChatMessage({ type: 'ENTER', msgIdx: 100 + i, senderIdx: 2, message, nicknameList: [message] }),
     ]);
-    const { container } = render(<>{rows.map((m) => <div key={m.msgIdx}>{buildChatMessage(m)}</div>)}</>);
-    // the sender's picture is the one image a row draws
-    const made = [...container.querySelectorAll('script, img, a, iframe, [onerror]')].filter((e) => !e.closest('[data-testid="chat-room-sender-picture"]'));
-    expect(made).toHaveLength(0);
+    // newest first in the store: drawn from the last of them up
+    const { container } = drawList(listOf([...rows].reverse()).list);
+    expect(container.querySelectorAll('script, a, iframe, [onerror]')).toHaveLength(0);
+    // the only pictures are the senders' own
+    expect([...container.querySelectorAll('img')].filter((img) => !img.closest('[data-testid="chat-room-sender-picture"]'))).toHaveLength(0);
     const texts = [...container.querySelectorAll('[data-testid="chat-room-message-text"]')];
     expect(texts.map((t) => t.textContent)).toEqual(HOSTILE.flatMap((t) => [t, t]));
     for (const t of texts) expect(t.getAttribute('dir')).toBe('auto');

@@ -1,0 +1,157 @@
+// The bubbles that announce a room's votes, schedules and notices. Each draws what the
+// message carries and hands it to the list's card; their taps and detail pages come with
+// the board pages.
+import type { ReactNode } from 'react';
+import type { ChatRoomInfo } from '../../../data/models/chat_room_info';
+import { isJsonMap } from '../../../data/models/json_reader';
+import { tr } from '../../../utility/international/translation';
+import { ScreenUtility } from '../../../utility/view/screen_utility';
+import { Constant } from '../../../constant';
+import type { DrawArgs } from '../parts/chat_bubble_parts';
+import type { boardMsgCommonLayout, buildVoteItem, headerOfVote, voteItemUserCnt } from '../parts/board_bubble_builders';
+
+export interface BoardBuilders {
+  boardMsgCommonLayout: typeof boardMsgCommonLayout;
+  headerOfVote: typeof headerOfVote;
+  buildVoteItem: typeof buildVoteItem;
+  voteItemUserCnt: typeof voteItemUserCnt;
+}
+
+export interface BoardMessageProps {
+  room: ChatRoomInfo;
+  d: DrawArgs;
+  last: boolean;
+  received: boolean;
+  b: BoardBuilders;
+}
+
+const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
+const items = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isJsonMap) : []);
+
+function titleLine(title: string, dim = false): ReactNode {
+  const s = ScreenUtility.instance;
+  return (
+    <div data-testid="chat-room-board-title" dir="auto" style={{ fontWeight: 700, fontSize: s.setSp(14), color: '#272727', opacity: dim ? 0.4 : 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', margin: `${s.height(4)}px 0`, unicodeBidi: 'isolate' }}>
+      {title}
+    </div>
+  );
+}
+
+export function VoteCreateMessage({ d, last, received, b }: BoardMessageProps): ReactNode {
+  const vote = d.msg.tChatVote;
+  if (!vote) return <div />;
+  const list = items(vote.vote_items);
+  const rows = list.length <= 3 ? list.map((item, i) => b.buildVoteItem(i, item)) : [b.buildVoteItem(0, list[0]), b.buildVoteItem(1, list[1]), b.buildVoteItem(2, {}, { isShowForm: true, moreItemCnt: list.length - 2 })];
+  const content = (
+    <div>
+      {b.headerOfVote({ title: tr('tabNavigation.chatRoom.voteCreated') })}
+      {titleLine(text(vote.title))}
+      {rows.map((row, i) => (
+        <div key={i}>{row}</div>
+      ))}
+    </div>
+  );
+  return b.boardMsgCommonLayout(d, last, received, content);
+}
+
+/** The items with the most votes; none when nobody voted. */
+export function voteWinners(vote: Record<string, unknown>): { top: number; winners: Record<string, unknown>[] } | null {
+  if (vote.joiner_cnt === 0) return null;
+  const list = items(vote.vote_items);
+  const counts = list.map((i) => (typeof i.vote_cnt === 'number' ? i.vote_cnt : -1));
+  const top = Math.max(0, ...counts);
+  if (top <= 0) return null;
+  return { top, winners: list.filter((_, i) => counts[i] === top) };
+}
+
+export function VoteCloseMessage({ d, last, received, b }: BoardMessageProps): ReactNode {
+  const vote = d.msg.tChatVote;
+  if (!vote || !Array.isArray(vote.vote_items)) return <div />;
+  const s = ScreenUtility.instance;
+  const won = voteWinners(vote);
+  let body: ReactNode;
+  if (!won) body = titleLine(text(vote.title, '-'), true);
+  else if (won.winners.length === 1)
+    body = (
+      <>
+        {titleLine(text(vote.title, '-'))}
+        <div style={{ width: s.width(198), background: '#F3F3F3', borderRadius: s.width(6), padding: s.width(8), boxSizing: 'border-box' }}>
+          {b.voteItemUserCnt(won.top)}
+          <div style={{ fontSize: s.setSp(13), overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{text(won.winners[0].contents)}</div>
+        </div>
+      </>
+    );
+  else
+    body = (
+      <>
+        {titleLine(text(vote.title, '-'))}
+        {won.winners.map((item, i) => (
+          <div key={i}>{b.buildVoteItem(i, item, { isClosed: true, voteUserCnt: won.top })}</div>
+        ))}
+      </>
+    );
+  return b.boardMsgCommonLayout(
+    d,
+    last,
+    received,
+    <div>
+      {b.headerOfVote({ title: tr('tabNavigation.chatRoom.voteClosed') })}
+      {body}
+    </div>,
+  );
+}
+
+export function VoteDeleteMessage({ d, last, received, b }: BoardMessageProps): ReactNode {
+  const vote = d.msg.tChatVote;
+  if (!vote) return <div />;
+  return b.boardMsgCommonLayout(
+    d,
+    last,
+    received,
+    <div>
+      {b.headerOfVote({ title: tr('tabNavigation.chatRoom.voteCanceled') })}
+      {titleLine(text(vote.title, '-'), true)}
+    </div>,
+  );
+}
+
+const SCHEDULE_TITLES: Record<string, string> = {
+  SCHEDULE_CREATED: 'tabNavigation.chatRoom.scheduleCreate',
+  SCHEDULE_INVITE: 'tabNavigation.chatRoom.scheduleInvite',
+  SCHEDULE_UPDATE: 'tabNavigation.chatRoom.scheduleUpdate',
+};
+
+export function ScheduleMessage({ d, last, received, b }: BoardMessageProps): ReactNode {
+  const schedule = d.msg.chatSchedule;
+  if (!schedule) return <div />;
+  return b.boardMsgCommonLayout(
+    d,
+    last,
+    received,
+    <div>
+      {b.headerOfVote({ title: tr(SCHEDULE_TITLES[d.msg.type ?? ''] ?? 'tabNavigation.chatRoom.scheduleAlarm') })}
+      {titleLine(text(schedule.title))}
+    </div>,
+  );
+}
+
+export function NoticeMessage({ d, last, received, b }: BoardMessageProps): ReactNode {
+  const notice = d.msg.tChatAnnounce;
+  if (!notice) return <div />;
+  const s = ScreenUtility.instance;
+  return b.boardMsgCommonLayout(
+    d,
+    last,
+    received,
+    <div>
+      {b.headerOfVote({ title: tr(d.msg.type === 'NOTICE_CREATED' ? 'tabNavigation.chatRoom.noticeRegister' : 'tabNavigation.chatRoom.noticeUpdate') })}
+      <div
+        data-testid="chat-room-board-title"
+        dir="auto"
+        style={{ width: Constant.messageWidth - s.width(32), fontSize: s.setSp(13), color: '#272727', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', whiteSpace: 'pre-wrap', unicodeBidi: 'isolate' }}
+      >
+        {text(notice.contents)}
+      </div>
+    </div>,
+  );
+}
