@@ -58,6 +58,7 @@ export class RazIdiLinkShare {
   storyBytes: Uint8Array | undefined;
   storyFile: LocalFile | undefined;
   private upload: Promise<LinkTiqData | null> | null = null;
+  private linking: Promise<void> | null = null;
   private silentCopy: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -128,7 +129,13 @@ export class RazIdiLinkShare {
     try {
       const data = await this.ensureLinkTiq();
       if (!data) return;
-      if (this.shortLink === null) await this.makeLink(data.fileIdx, data.nickname, data.regTs, data.tiqIdx);
+      if (this.shortLink === null) {
+        // actions started together make the link once
+        this.linking ??= this.makeLink(data.fileIdx, data.nickname, data.regTs, data.tiqIdx).finally(() => {
+          this.linking = null;
+        });
+        await this.linking;
+      }
       if (this.shortLink !== null) await actionLink?.();
       await makeWidgetFn?.({ tiqIdx: data.tiqIdx, fileIdx: data.fileIdx, regTs: data.regTs });
     } catch (error) {
