@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noisyPng } from '../devservice/src/media.ts';
@@ -167,12 +168,22 @@ describe('the receiver sheet', () => {
     await page.getByTestId('send-raz-idi-sheet-send').waitFor();
     await screenshot(page, 'raz-idi-receivers-sheet-reopened');
 
+    // the external share: a button of its dialog closes the dialog, then acts
+    await page.getByTestId('send-raz-idi-sheet-external').click();
+    await page.getByTestId('raz-idi-external-share').waitFor();
+    await screenshot(page, 'raz-idi-receivers-external-share');
+    await page.getByTestId('raz-idi-external-share-copyLink').click();
+    await page.getByTestId('raz-idi-external-share').waitFor({ state: 'detached' });
+    await page.getByText('The link was copied.').waitFor({ timeout: 30_000 });
+    expect(new URL(await page.evaluate(() => navigator.clipboard.readText())).searchParams.get('linkType')).toBe('razIdi');
+
     await page.getByTestId('send-raz-idi-sheet-send').click();
     await page.getByText('Sent!').waitFor({ timeout: 30_000 });
     await page.getByTestId('send-raz-idi-page').waitFor({ state: 'detached' });
     await expect
       .poll(async () => (await tiqsOf(a.userIdx)).filter((t) => t.slots.length === 2).map((t) => t.slots.map((x) => x.userIdx).sort()))
       .toEqual([[b.userIdx, c.userIdx].sort()]);
+    expect((await tiqsOf(a.userIdx)).filter((t) => t.kind === 'link')).toHaveLength(1);
     await screenshot(page, 'raz-idi-receivers-sent');
 
     // on B's phone the user search finds A, and the history with A opens over it
@@ -212,7 +223,9 @@ describe('a tiq by link', () => {
 
     const download = page.waitForEvent('download', { timeout: 30_000 });
     await page.getByTestId('send-raz-idi-link-instagram').click();
-    expect((await download).suggestedFilename()).toBe('isBg.jpeg');
+    const card = await download;
+    expect(card.suggestedFilename()).toBe('isBg.jpeg');
+    await card.saveAs(resolve(import.meta.dirname, '../test-results/screenshots/raz-idi-receivers-story-card.jpeg'));
     await screenshot(page, 'raz-idi-receivers-story-shared');
     expect((await tiqsOf(a.userIdx)).map((t) => t.kind)).toEqual(['link']);
     await context.close();

@@ -80,7 +80,7 @@ export function RazIdiExternalShareWidget({ tac }: { tac: Tac }) {
           <img src={assetUrl('assets/images/icon/iconSpark.svg')} alt="" width={16} height={16} />
           Tac
         </div>
-        <div data-testid="raz-idi-external-card-time" style={{ fontSize: 12, color: cssColor(Constant.disabled) }}>
+        <div data-testid="raz-idi-external-card-time" style={{ fontSize: 12, color: cssColor(Constant.disabled), whiteSpace: 'pre' }}>
           {razIdiTsText(tac.sendTs)}
         </div>
       </div>
@@ -114,7 +114,7 @@ export function RazIdiInstaShareWidget({ sendTs, imgBytes, tiq }: { sendTs: numb
           {nick}
           {tr('razidi.moment')}
         </div>
-        <div data-testid="raz-idi-story-card-time" style={{ ...white, fontSize: 12 }}>
+        <div data-testid="raz-idi-story-card-time" style={{ ...white, fontSize: 12, whiteSpace: 'pre' }}>
           {razIdiTsText(sendTs)}
         </div>
       </div>

@@ -99,7 +99,7 @@ export function SendRazIdiPage(props: SendPageArgs & { ownRoute?: AppRoute }) {
   const tooltip = `assets/images/sendOpenTiqTooltip${Constant.langCode === 'ko' ? '' : 'En'}.png`;
 
   return (
-    <div data-testid="send-raz-idi-page" data-mode={mode} style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <div data-testid="send-raz-idi-page" data-mode={mode} style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column', overflow: 'hidden', isolation: 'isolate' }}>
       {withBar ? CommonUI.prevAppBar('', { color: 0xff000000, iconColor: 0xffffffff, leadingFn: () => state.goBackFn() }) : null}
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: mode === 'choice' ? 'flex-start' : 'space-between' }}>
         <div
