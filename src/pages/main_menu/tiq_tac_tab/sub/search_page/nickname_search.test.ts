@@ -10,6 +10,7 @@ import type { WebSocketService } from '../../../../../service/web_socket_service
 import { ChangeNotifier } from '../../../../../utility/observer/change_notifier';
 import { SearchTiqReceiverPageState } from './search_tiq_receiver_page_state';
 import { SEARCH_WAIT_MS } from './nickname_search_state';
+import { SearchUserPageState } from './search_user_page_state';
 
 /** The socket's people search, answered by the test. */
 class FakeSearchSocket {
@@ -186,5 +187,22 @@ describe('the receiver page', () => {
   ])('titles %i chosen users "%s"', (count, title) => {
     const state = page([a, b, c].slice(0, count));
     expect(state.title).toBe(title);
+  });
+});
+
+describe('the user search page', () => {
+  it('sends a tiq by link without a user, to a row\'s user without the link flag, and opens that user\'s history', async () => {
+    const picks: unknown[] = [];
+    const histories: UserInfo[] = [];
+    const service = Object.assign(new ChangeNotifier(), { pickPhoto: async (options: unknown) => void picks.push(options) }) as unknown as RazIdiService;
+    const state = new SearchUserPageState(service, friends, socket as unknown as WebSocketService, (u) => histories.push(u));
+    state.initState();
+    const jun = new UserInfo(61, { nickname: 'Jun' });
+    await state.sendTiq();
+    await state.sendTiq({ targetUser: jun });
+    state.moveToHistoryPage(jun);
+    expect(picks).toEqual([{ isLinkTiq: true }, { targetUser: jun }]);
+    expect(histories).toEqual([jun]);
+    state.dispose();
   });
 });
