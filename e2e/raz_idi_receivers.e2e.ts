@@ -153,7 +153,7 @@ describe('the receiver sheet', () => {
     await expect.poll(() => text.innerText()).toBe('2 people chosen');
     await screenshot(page, 'raz-idi-receivers-sheet-two');
 
-    // dragged down by its handle, the sheet shows its closed row; a tap opens it again
+    // dragged down by its handle, the sheet shows its closed row
     const handle = page.getByTestId('send-raz-idi-sheet-handle');
     const box = (await handle.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -161,10 +161,10 @@ describe('the receiver sheet', () => {
     for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + i * 25);
     await page.getByTestId('send-raz-idi-sheet-closed').waitFor();
     await screenshot(page, 'raz-idi-receivers-sheet-dragged');
+    // let go, it snaps back to its one position and the whole sheet returns
     await page.mouse.up();
     await page.getByTestId('send-raz-idi-sheet-open').waitFor();
-    // dropped by the user while the snap runs, the row may show again; a tap opens the sheet
-    if (await page.getByTestId('send-raz-idi-sheet-closed').count()) await page.getByTestId('send-raz-idi-sheet-closed').click();
+    await expect.poll(async () => Number(await page.getByTestId('send-raz-idi-sheet').getAttribute('data-sheet-height'))).toBe(Math.round(Math.max(357, 812 - 476)));
     await page.getByTestId('send-raz-idi-sheet-send').waitFor();
     await screenshot(page, 'raz-idi-receivers-sheet-reopened');
 

@@ -13,7 +13,10 @@ import { PrivateTiqUserList } from './private_tiq_user_list/private_tiq_user_lis
 import { SearchTiqReceiverPage } from './search_page/search_tiq_receiver_page';
 import { SearchTiqReceiverPageState } from './search_page/search_tiq_receiver_page_state';
 import { UserItem } from './tiq_tac_send/user_item';
+import { ReceiverSheet } from './send_page/receiver_sheet';
+import { SendRazIdiPageState } from './send_page/send_raz_idi_page_state';
 import { PageRoute } from '../../../../utility/route/navigator';
+import { useListenable } from '../../../../utility/observer/change_notifier';
 import { setFileStoreOpener } from '../../../../platform/file_store';
 import { memoryFileStores } from '../../../../../test/fakes/memory_file_store';
 
@@ -82,6 +85,33 @@ describe('the receiver element', () => {
     await app.settle();
     expect(screen.getByTestId('raz-idi-receiver-31-check').dataset.checked).toBe('true');
     expect(screen.getByTestId('raz-idi-receiver-31').textContent).toBe('-');
+  });
+});
+
+describe('the receiver sheet', () => {
+  it('shows the closed row below its line, and a tap on it snaps the sheet open', async () => {
+    const service = new RazIdiService({} as WebSocketService);
+    service.recentUserList = [new UserInfo(81, { nickname: 'Jun' })];
+    const app = mountApp(() => <p>below</p>);
+    const state = new SendRazIdiPageState({ photo: new Uint8Array([1]), isLinkTiq: false, isOpenTiq: false }, () => app.nav, undefined, async () => false, service);
+    const snaps = vi.spyOn(state.sheetController, 'snapToPosition');
+    unmountApp();
+    // the page redraws its sheet on each change of its state
+    function Host() {
+      useListenable(state);
+      return <ReceiverSheet state={state} service={service} />;
+    }
+    mountApp(() => <Host />);
+    expect(screen.getByTestId('send-raz-idi-sheet-text').textContent).toBe('razidi.select');
+    await tap(screen.getByTestId('raz-idi-receiver-81'));
+    expect(screen.getByTestId('send-raz-idi-sheet-text').textContent).toBe('1razidi.selectedPerson');
+    act(() => state.onSnapStartCallBack(100, 213));
+    expect(screen.queryByTestId('send-raz-idi-sheet-open')).toBeNull();
+    await tap(screen.getByTestId('send-raz-idi-sheet-closed'));
+    expect(snaps).toHaveBeenCalledWith({ px: 357, durationMs: 700 });
+    act(() => state.onSnapStartCallBack(357, 213));
+    await tap(screen.getByTestId('send-raz-idi-sheet-tabs-1'));
+    expect(screen.getByTestId('send-raz-idi-sheet-empty').textContent).toBe('razidi.emptyRecList');
   });
 });
 
