@@ -103,8 +103,8 @@ export async function cacheProcessLocalFile(message: ChatMessage, localVideoFile
         await putCacheLocalFile(content, 'FILE', fullUrl(idxs[0]), {}, deps);
         return;
       }
+      // the small address's entry also writes the full-size one
       await putCacheLocalFile(content, 'IMAGE', smallUrl(idxs[0]), {}, deps);
-      await putCacheLocalFile(content, 'IMAGE', fullUrl(idxs[0]), {}, deps);
       return;
     }
     if (Array.isArray(content) && idxs.length === content.length) {
