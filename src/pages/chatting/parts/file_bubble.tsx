@@ -57,9 +57,14 @@ export async function downloadFile(list: ChatMessageListState, msg: ChatMessage)
   if (!text || msg.msgIdx === undefined || !parseChatMediaPath(text)) return;
   const files = FileService.instance;
   const redraw = () => list.setStateFn();
-  await files.checkPermission(async () => {
+  let download: Promise<void> = Promise.resolve();
+  // the permission check runs the download without waiting for it
+  await files.checkPermission(() => (download = run()));
+  await download;
+
+  async function run(): Promise<void> {
     const res = await files.downloadMsgFile(
-      text,
+      text as string,
       () => {
         msg.downloadStatus = FileDownloadState.complete;
         removeShowLoadingMsgList(msg.msgIdx);
@@ -78,8 +83,8 @@ export async function downloadFile(list: ChatMessageListState, msg: ChatMessage)
         },
       },
     );
-    if (res) await files.putFileCache(text, res);
-  });
+    if (res) await files.putFileCache(text as string, res);
+  }
 }
 
 /** What a tap on the card does, by the download's state. */
