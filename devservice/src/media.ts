@@ -217,7 +217,10 @@ export const mediaFeature: Feature = (service) => {
   };
   stores.set(service, store);
 
+  // a user's uploads may crawl, so a journey sees the bubble while it is sent
+  const uploadPace = new Map<number, number>();
   for (const path of UPLOAD_PATHS) {
+    service.paceBody(path, (req) => uploadPace.get(service.authenticate(req)?.userIdx ?? -1) ?? 0);
     service.router.on('POST', path, async (r) => {
       count(r);
       const claims = service.authenticate(r.req);
@@ -274,6 +277,14 @@ export const mediaFeature: Feature = (service) => {
   service.router.on('GET', '/dev/media/requests', () => ({
     body: { counts: Object.fromEntries(counts), byUrl: Object.fromEntries(urlCounts), byUser: Object.fromEntries([...userCounts].map(([u, m]) => [u, Object.fromEntries(m)])) },
   }));
+  // POST {userIdx, paceMs}: the user's uploads are read that many ms per chunk (0 ends it)
+  service.router.on('POST', '/dev/media/upload-pace', (r) => {
+    const b = r.json<{ userIdx?: unknown; paceMs?: unknown }>();
+    if (typeof b?.userIdx !== 'number' || typeof b.paceMs !== 'number') return { status: 400, body: { error: 'userIdx and paceMs' } };
+    if (b.paceMs > 0) uploadPace.set(b.userIdx, b.paceMs);
+    else uploadPace.delete(b.userIdx);
+    return { body: { ok: true } };
+  });
   // POST {userIdx, mode: "status" | "close"}: that user's next upload fails so
   service.router.on('POST', '/dev/media/fail-upload', (r) => {
     const b = r.json<{ userIdx?: unknown; mode?: unknown }>();
@@ -295,6 +306,7 @@ export const mediaFeature: Feature = (service) => {
     urlCounts.clear();
     userCounts.clear();
     uploadFaults.clear();
+    uploadPace.clear();
     scoped.clear();
     mode = { slowMs: 0, lengthless: false };
     return { body: { ok: true } };

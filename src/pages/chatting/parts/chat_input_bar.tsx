@@ -163,7 +163,7 @@ function AttachMenu({ state, height, blurField }: { state: ChatRoomPageState; he
               >
                 <img src={assetUrl(iconPath(item.icon))} alt="" style={{ width: s.width(24), height: s.width(24), display: 'block' }} />
               </DebounceSingleClickButton>
-              <span aria-hidden="true" style={{ fontSize: s.setSp(13), color: '#999999' }}>
+              <span aria-hidden="true" style={{ fontSize: s.setSp(13), color: '#707070' }}>
                 {tr(item.label)}
               </span>
             </div>

@@ -198,7 +198,7 @@ function FileCard({ d }: { d: DrawArgs }) {
   const complete = msg.downloadStatus === FileDownloadState.complete;
   const close = <span data-testid="chat-room-file-cancel-icon" style={{ color: cssColor(Constant.purpleColor), fontSize: s.setSp(14), lineHeight: 1 }}>✕</span>;
   const nickname = uploading ? (UserInfoProvider.instance.nickname ?? undefined) : msg.nickname;
-  const infoStyle = { fontSize: s.setSp(11), color: '#999999', whiteSpace: 'nowrap' as const, overflow: 'hidden', textOverflow: 'ellipsis' };
+  const infoStyle = { fontSize: s.setSp(11), color: '#707070', whiteSpace: 'nowrap' as const, overflow: 'hidden', textOverflow: 'ellipsis' };
   return (
     <div
       data-testid="chat-room-file-card"
