@@ -119,6 +119,8 @@ describe('media in a room', () => {
     const { a, b } = await twoPhonesInARoom('media-file');
     await a.page.getByTestId('chat-room-attach-toggle').click();
     await expect.poll(() => a.page.getByTestId('chat-room-attach-menu').getAttribute('data-open')).toBe('true');
+    // the panel slides open
+    await expect.poll(() => a.page.getByTestId('chat-room-attach-menu').evaluate((el) => el.getBoundingClientRect().bottom - el.getBoundingClientRect().top)).toBeGreaterThan(200);
     await screenshot(a.page, 'chat-media-menu');
     const pdf = Buffer.from(`%PDF-1.4\n${'Zelvora plan\n'.repeat(120)}%%EOF\n`);
     await a.choose('chat-room-attach-menu-file', [{ name: 'plan 2027.pdf', mimeType: 'application/pdf', buffer: pdf }]);

@@ -75,7 +75,7 @@ export function ChatInputBar({ state }: { state: ChatRoomPageState }) {
           background: '#fff',
           display: 'flex',
           alignItems: 'flex-end',
-          padding: `${s.height(8)}px ${s.width(4)}px`,
+          padding: `${s.height(8)}px ${s.width(3)}px`,
           paddingBottom: look.bottomInset ? `max(${s.height(8)}px, env(safe-area-inset-bottom))` : s.height(8),
           borderTop: '1px solid #EEEEEE',
           boxSizing: 'border-box',
