@@ -117,7 +117,7 @@ export function ChatSideMenu({ room, sideMenuInfo, deps }: ChatSideMenuProps) {
               onTap={() => void state.onLikeTap()}
               style={{ width: w(32), height: w(32), borderRadius: '50%', background: like ? '#DD3643' : '#999999', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
-              <img src={assetUrl('assets/images/icon/iconLike.svg')} alt="" width={w(18)} height={w(18)} style={{ filter: 'brightness(0) invert(1)' }} />
+              {icon('iconLike.png', 18)}
             </DebounceSingleClickButton>
           </div>
         )}
