@@ -73,9 +73,10 @@ function NotFriendActionButton({ iconName, label, testId, onTap }: { iconName: s
 function NotFriendWarningBody({ actions }: { actions: NotFriendActions }) {
   const context = useBuildContext();
   const s = ScreenUtility.instance;
+  // the dialog goes first, so a dialog the action opens is not the one closed
   const run = (action: () => void) => () => {
-    action();
     if (context.navigator.canPop()) context.navigator.pop();
+    action();
   };
   return (
     <div data-testid="chat-room-not-friend-dialog">
