@@ -43,14 +43,16 @@ export class ChatRoomPostListPageState extends ChangeNotifier {
 
   constructor(
     readonly room: ChatRoomInfo,
-    private readonly firstTab: PostTab | null | undefined,
+    firstTab: PostTab | null | undefined,
     private readonly navigator: Pick<NavigatorState, 'pop' | 'push'>,
   ) {
     super();
+    // known before the first drawing
+    this.activeTab = firstTab ?? 1;
+    this.setScreenParam();
   }
 
   initState(): void {
-    this.activeTab = this.firstTab ?? 1;
     this.setScreenParam();
   }
 

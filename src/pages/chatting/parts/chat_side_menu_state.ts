@@ -63,14 +63,14 @@ export class ChatSideMenuState extends ChangeNotifier {
     this.notices = deps.notices ?? ChatRoomNoticeListProvider.instance;
     this.votes = deps.votes ?? ChatRoomVoteListProvider.instance;
     this.links = deps.links ?? DynamicLinkService;
+    // fixed for the drawer's life, and known before its first drawing
+    this.isFixedCountRoom = chatRoomInfo.roomIdx === FIXED_ROOM_IDX;
+    this.isServiceChat = chatRoomInfo.chatMode !== undefined && SERVICE_CHAT_MODES.includes(chatRoomInfo.chatMode);
+    this.isAIChat = chatRoomInfo.opponentUserinfo?.userIdx === AI_CHAT_USER_IDX;
   }
 
   initState(): void {
-    const room = this.chatRoomInfo;
     this.enabledClick = true;
-    this.isFixedCountRoom = room.roomIdx === FIXED_ROOM_IDX;
-    this.isServiceChat = room.chatMode !== undefined && SERVICE_CHAT_MODES.includes(room.chatMode);
-    this.isAIChat = room.opponentUserinfo?.userIdx === AI_CHAT_USER_IDX;
     this.setUserListParts();
   }
 
