@@ -17,6 +17,8 @@ import { latestChipMessage, latestChipText } from './chat_room_scroll';
 import { ChatSideMenu, SIDE_MENU_WIDTH } from './parts/chat_side_menu';
 
 const CONCERT_BACKGROUND = 'assets/images/business_account/chat/wendloft.jpg';
+// darker than half black, so that its small white texts stay readable over any bubble below
+const CHIP_BACKGROUND = 'rgba(0,0,0,0.7)';
 
 /** A white round app-bar button around a badge; its tap does nothing. */
 function appBarButtonLayoutWhite(picture: ReactNode): ReactNode {
@@ -87,10 +89,10 @@ export function LatestMsgChip({ state }: { state: ChatRoomPageState }) {
       type="button"
       data-testid="chat-room-new-message-chip"
       onClick={() => state.scrollDown()}
-      style={{ position: 'absolute', left: s.width(8), bottom: s.height(12), width: s.width(359), height: s.height(36), borderRadius: s.width(6), border: 'none', background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', gap: s.width(6), padding: `0 ${s.width(8)}px`, cursor: 'pointer', zIndex: 1 }}
+      style={{ position: 'absolute', left: s.width(8), bottom: s.height(12), width: s.width(359), height: s.height(36), borderRadius: s.width(6), border: 'none', background: CHIP_BACKGROUND, display: 'flex', alignItems: 'center', gap: s.width(6), padding: `0 ${s.width(8)}px`, cursor: 'pointer', zIndex: 1 }}
     >
       <span style={{ width: s.width(28), height: s.width(28), flex: 'none' }}>{CommonUI.profileImgCircle(sender?.userIdx ?? 0, sender?.profilePictureIdx, sender?.profilePictureUpdateTs)}</span>
-      <span data-testid="chat-room-new-message-nickname" style={{ flex: '0 1 auto', maxWidth: '35%', color: 'rgba(255,255,255,0.6)', fontSize: s.setSp(11), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span data-testid="chat-room-new-message-nickname" style={{ flex: '0 1 auto', maxWidth: '35%', color: 'rgba(255,255,255,0.75)', fontSize: s.setSp(11), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {msg.nickname ?? ''}
       </span>
       <span data-testid="chat-room-new-message-text" style={{ flex: 1, minWidth: 0, color: '#fff', fontSize: s.setSp(11), textAlign: 'left', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
