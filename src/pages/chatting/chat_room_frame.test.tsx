@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keysAsTexts, ME } from '../../../test/support/chat_env';
@@ -72,6 +72,16 @@ describe('the notice banner', () => {
 });
 
 describe('the page-wide gestures', () => {
+  it('a tap on an empty part closes the options bar; a tap a control inside takes does not', () => {
+    show((state) => <ChatRoomBody state={state} messages={<button type="button">inner</button>} inputBar={<textarea aria-label="field" />} />);
+    ChatMessageListState.selectedMsg = new ChatMessage({ type: 'TALK', msgIdx: 1 });
+    fireEvent.click(screen.getByText('inner'));
+    fireEvent.click(screen.getByLabelText('field'));
+    expect(ChatMessageListState.selectedMsg).not.toBeNull();
+    fireEvent.click(screen.getByTestId('chat-room-area'));
+    expect(ChatMessageListState.selectedMsg).toBeNull();
+  });
+
   it.each([
     [-71, 'openSideMenu'],
     [-70, null],

@@ -19,6 +19,7 @@ import { ChatSideMenu, SIDE_MENU_WIDTH } from './parts/chat_side_menu';
 const CONCERT_BACKGROUND = 'assets/images/business_account/chat/wendloft.jpg';
 // darker than half black, so that its small white texts stay readable over any bubble below
 const CHIP_BACKGROUND = 'rgba(0,0,0,0.7)';
+const INNER_CONTROLS = 'button, a, input, textarea, select, [role="button"], [role="link"], [role="tab"], [data-testid="chat-room-options-bar"]';
 
 /** A white round app-bar button around a badge; its tap does nothing. */
 function appBarButtonLayoutWhite(picture: ReactNode): ReactNode {
@@ -137,7 +138,12 @@ export function ChatRoomBody({ state, messages, inputBar, attachmentMenu }: { st
         frame.onPanUpdate(frame.panStartX);
         frame.onPanEnd();
       }}
-      onClick={(e) => frame.onTap({ x: e.screenX, y: e.screenY })}
+      onClick={(e) => {
+        // a control that took the tap keeps it, as an inner gesture wins over the page's
+        const control = (e.target as HTMLElement).closest(INNER_CONTROLS);
+        if (control && e.currentTarget.contains(control)) return;
+        frame.onTap({ x: e.screenX, y: e.screenY });
+      }}
       style={{ flex: 1, minHeight: 0, position: 'relative', outline: 'none' }}
     >
       <div ref={focus} tabIndex={-1} aria-hidden="true" data-testid="chat-room-focus" onFocus={() => state.onFocusChange(true)} style={{ position: 'absolute', width: 0, height: 0, overflow: 'hidden', outline: 'none' }} />
