@@ -121,19 +121,36 @@ export function ChatRoomBody({ state, messages, inputBar, attachmentMenu }: { st
   return (
     <div
       data-testid="chat-room-body"
+      // the mouse through pointer events; a finger through touch events, which go on while the list scrolls
       onPointerDown={(e) => {
+        if (e.pointerType === 'touch') return;
         down.current = true;
         frame.onPanStart(e.screenX, e.screenY);
       }}
       onPointerMove={(e) => {
-        if (down.current) frame.onPanUpdate(e.screenX);
+        if (down.current && e.pointerType !== 'touch') frame.onPanUpdate(e.screenX);
       }}
-      onPointerUp={() => {
+      onPointerUp={(e) => {
+        if (!down.current || e.pointerType === 'touch') return;
+        down.current = false;
+        frame.onPanEnd();
+      }}
+      onTouchStart={(e) => {
+        const t = e.touches[0];
+        if (e.touches.length !== 1 || !t) return;
+        down.current = true;
+        frame.onPanStart(t.screenX, t.screenY);
+      }}
+      onTouchMove={(e) => {
+        const t = e.touches[0];
+        if (down.current && t) frame.onPanUpdate(t.screenX);
+      }}
+      onTouchEnd={() => {
         if (!down.current) return;
         down.current = false;
         frame.onPanEnd();
       }}
-      onPointerCancel={() => {
+      onTouchCancel={() => {
         down.current = false;
         frame.onPanUpdate(frame.panStartX);
         frame.onPanEnd();
@@ -164,7 +181,7 @@ export function ChatRoomBody({ state, messages, inputBar, attachmentMenu }: { st
           <LatestMsgChip state={state} />
         </div>
         {/* taps on the bar never reach the page's tap */}
-        <div onClick={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()}>
+        <div onClick={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()} onTouchStart={(e) => e.stopPropagation()}>
           {inputBar}
         </div>
         {attachmentMenu}

@@ -128,10 +128,13 @@ export function ChatRoomPostListPage({ room, firstTab }: { room: ChatRoomInfo; f
       {CommonUI.closeAppBar(<span style={CommonUI.appBarTextStyle}>{room.title}</span>, { action: [action], leadingFn: () => context.navigator.pop() })}
       <div
         data-testid="chat-post-list-body"
-        onPointerDown={(e) => state.onDragStart(e.screenY)}
-        onPointerMove={(e) => state.onDragUpdate(e.screenY)}
-        onPointerUp={() => state.onDragEnd()}
-        onPointerCancel={() => state.onDragEnd()}
+        // the mouse through pointer events; a finger through touch events, which go on while the list scrolls
+        onPointerDown={(e) => e.pointerType !== 'touch' && state.onDragStart(e.screenY)}
+        onPointerMove={(e) => e.pointerType !== 'touch' && state.onDragUpdate(e.screenY)}
+        onPointerUp={(e) => e.pointerType !== 'touch' && state.onDragEnd()}
+        onTouchStart={(e) => e.touches.length === 1 && state.onDragStart(e.touches[0].screenY)}
+        onTouchMove={(e) => e.touches[0] && state.onDragUpdate(e.touches[0].screenY)}
+        onTouchEnd={() => state.onDragEnd()}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', borderTop: '1px solid #EEEEEE' }}
       >
         <div role="tablist" style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', paddingRight: s.width(12) }}>
