@@ -111,8 +111,10 @@ describe('scrolling', () => {
   it("in a 2,000-message room: scrolled up, the button shows; B's message raises the chip with B's name and text; a tap brings the newest end", async () => {
     const a = await preparePhone('frame-scroll-a');
     const b = await preparePhone('frame-scroll-b');
-    const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/list-room', { room: 'two-thousand', userIdx: a.userIdx, unread: 0 });
-    await devCall('/dev/chat/list-room', { room: roomIdx, userIdx: b.userIdx, unread: 0 });
+    // a room of its own, as B posts into it: both have read all 2,000
+    const host = await devCall<{ userIdx: number }>('/dev/users', {}).then((u) => u.userIdx);
+    const read = (userIdx: number) => ({ userIdx, joinType: 'BLE_JOIN', readMsgIdx: 2_000 });
+    const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: host, title: 'Two thousand of our own', members: [read(a.userIdx), read(b.userIdx)], messageCount: 2_000 });
     const roomA = await new Room(a).open(roomIdx);
     const roomB = await new Room(b).open(roomIdx);
     await roomA.testId('chat-room-message-text').first().waitFor();
