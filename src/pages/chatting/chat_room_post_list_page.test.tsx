@@ -4,6 +4,7 @@ import { FakeScreen } from '../../../test/fakes/fake_shell_platform';
 import { freshChatEnv, keysAsTexts, ME, type ChatEnv } from '../../../test/support/chat_env';
 import { ChatRoomInfo } from '../../data/models/chat_room_info';
 import type { JsonMap } from '../../data/models/json_reader';
+import { ChatVoteInfo } from '../../data/models/chat_vote_info';
 import { setScreen } from '../../platform/screen';
 import { PageRoute, type AppRoute } from '../../utility/route/navigator';
 import { NavigatorView } from '../../utility/route/navigator_view';
@@ -64,6 +65,11 @@ describe('the write button', () => {
       await Promise.resolve();
     });
     expect([env.nav.top?.settings.name, opened.at(-1)]).toEqual(['NoticeWritePage', [room, false]]);
+    // the votes tab opens the vote creation page with a new, empty vote
+    const made: unknown[][] = [];
+    PageRoutes.register({ VoteCreatePage: ((...args: unknown[]) => (made.push(args), new PageRoute(() => null))) as never });
+    expect(new ChatRoomPostListPageState(room, 2, fakeNav().nav).writeRoute).not.toBeNull();
+    expect([made[0][0], made[0][1], made[0][2] instanceof ChatVoteInfo]).toEqual([room, false, true]);
   });
 });
 

@@ -2,6 +2,7 @@
 // The write button shows for whoever may post on the shown tab, once the write pages exist.
 import { Constant } from '../../constant';
 import type { ChatRoomInfo } from '../../data/models/chat_room_info';
+import { ChatVoteInfo } from '../../data/models/chat_vote_info';
 import { assetUrl } from '../../platform/assets';
 import { tr } from '../../utility/international/translation';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
@@ -32,7 +33,7 @@ export function mayWriteOn(tab: PostTab, room: Pick<ChatRoomInfo, 'masterUser' |
 export function writePageRoute(tab: PostTab, room: ChatRoomInfo): AppRoute | null {
   const name = tab === 1 ? 'NoticeWritePage' : 'VoteCreatePage';
   if (!PageRoutes.has(name)) return null;
-  return tab === 1 ? PageRoutes.route(name, room, false) : PageRoutes.route(name, room, false, null);
+  return tab === 1 ? PageRoutes.route(name, room, false) : PageRoutes.route(name, room, false, new ChatVoteInfo());
 }
 
 export class ChatRoomPostListPageState extends ChangeNotifier {

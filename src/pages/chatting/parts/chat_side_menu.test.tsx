@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeScreen } from '../../../../test/fakes/fake_shell_platform';
-import { freshChatEnv, keysAsTexts, type ChatEnv } from '../../../../test/support/chat_env';
+import { freshChatEnv, keysAsTexts, ME, type ChatEnv } from '../../../../test/support/chat_env';
 import { ChatRoomInfo } from '../../../data/models/chat_room_info';
 import type { JsonMap } from '../../../data/models/json_reader';
 import { RoomBoardStore } from '../../../data/state/room_board_store';
@@ -161,6 +161,26 @@ describe('the buttons', () => {
     expect(screen.getByTestId('chat-side-menu-notification-icon').dataset.icon).toBe('on');
     await tap('notification');
     expect([room.notification, screen.getByTestId('chat-side-menu-notification-icon').dataset.icon]).toEqual([false, 'off']);
+  });
+
+  it.each([
+    ['the host, in a group room', { masterUser: { user_idx: ME, nickname: 'Me' } }, true],
+    ['the host, in a one-to-one room', { masterUser: { user_idx: ME, nickname: 'Me' }, chatMode: 'P_TO_P', p2p_user_idx: 9 }, false],
+    ['a room without a host', { masterUser: null }, false],
+  ])('once their pages exist, the member list gets both first pages\' flags and the settings page the host flag: %s', async (_name, fields, master) => {
+    const opened: { name: string; args: unknown[] }[] = [];
+    const page = (name: string) => ((...args: unknown[]) => (opened.push({ name, args }), new PageRoute(() => null))) as never;
+    PageRoutes.register({ ChatRoomUserListPage: page('ChatRoomUserListPage'), ChatRoomSettingPage: page('ChatRoomSettingPage') });
+    const room = roomOf(fields);
+    mount(room);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    await tap('members', { pastWindow: true });
+    act(() => void env.nav.pop());
+    await tap('settings', { pastWindow: true });
+    expect(opened).toEqual([
+      { name: 'ChatRoomUserListPage', args: [room, true, true] },
+      { name: 'ChatRoomSettingPage', args: [master, room] },
+    ]);
   });
 
   it('the notice item opens the post list on notices, the vote item on votes', async () => {
