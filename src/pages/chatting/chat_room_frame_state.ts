@@ -4,11 +4,12 @@ import { Constant } from '../../constant';
 import type { ChatRoomInfo } from '../../data/models/chat_room_info';
 import type { JsonMap } from '../../data/models/json_reader';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
+import { LONG_PRESS_MS } from './parts/message_gestures';
 
 /** Logical pixels a pan must pass for the side menu (leftwards) or leaving (rightwards). */
 export const PAN_DISTANCE = 70;
-/** A press held this long is a long press, never the page's tap. */
-export const LONG_PRESS_MS = 500;
+// a press held as long as a message's long press is never the page's tap
+export { LONG_PRESS_MS };
 /** How far a finger may move and still tap. */
 const TAP_SLOP = 10;
 
