@@ -399,6 +399,30 @@ pictures.push(
   fileKind('iconFileWord.png', '#3b6fd8', 'DOC'),
 );
 
+// the chat room's frame: app bar, scroll-down button, chip, notice banner, warning and side menu
+pictures.push(
+  { file: 'movedownButton.png', width: 120, height: 120, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 40 40"><circle cx="20" cy="20" r="19" fill="#ffffff"/><path d="M13 17l7 7 7-7" fill="none" stroke="${title}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>` },
+  { file: 'business_account/chat/wendloft.jpg', width: 375, height: 812, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="812"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2b2250"/><stop offset="1" stop-color="#8a4fff"/></linearGradient></defs><rect width="375" height="812" fill="url(#g)"/><circle cx="90" cy="160" r="60" fill="#ffaaf7" opacity="0.25"/><circle cx="290" cy="420" r="90" fill="#97f1d9" opacity="0.18"/></svg>` },
+  icon('navIconMenu.png', `<path d="M4 7h16M4 12h16M4 17h16" stroke="${title}" stroke-width="2" stroke-linecap="round"/>`),
+  icon('iconError.png', '<circle cx="12" cy="12" r="9" fill="#ff404f"/><path d="M12 7.5v5.5" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/><circle cx="12" cy="16.5" r="1.3" fill="#fff"/>'),
+  icon('iconReqFriend.png', `<circle cx="10" cy="9" r="3.5" fill="${theme}"/><path d="M3.5 19c.8-3.6 3.4-5.5 6.5-5.5s5.7 1.9 6.5 5.5z" fill="${theme}"/><path d="M18.5 7v6M15.5 10h6" stroke="${theme}" stroke-width="1.8" stroke-linecap="round"/>`),
+  icon('iconBlockUser.png', '<circle cx="12" cy="12" r="8" fill="none" stroke="#ff404f" stroke-width="2"/><path d="M6.5 17.5L17.5 6.5" stroke="#ff404f" stroke-width="2"/>'),
+  icon('iconReportUser.png', `<path d="M6 20V4M6 5h11l-2 4 2 4H6" fill="none" stroke="${title}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`),
+  icon('noticeIconSpeaker.png', `<path d="M4 10v4h3l5 4V6L7 10z" fill="${theme}"/><path d="M15.5 9a4 4 0 0 1 0 6" fill="none" stroke="${theme}" stroke-width="1.8" stroke-linecap="round"/>`),
+  icon('iconFold.png', `<path d="M7 14l5-5 5 5" fill="none" stroke="#999999" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`),
+  icon('iconChatMove.png', '<path d="M7 10l5 5 5-5" fill="none" stroke="#ffffff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>'),
+  icon('iconLike.png', '<path d="M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10z" fill="#ffffff"/>'),
+  icon('iconNotice.png', `<path d="M4 10v4h3l5 4V6L7 10z" fill="${title}"/><path d="M15.5 9a4 4 0 0 1 0 6" fill="none" stroke="${title}" stroke-width="1.8" stroke-linecap="round"/>`),
+  icon('chatVoteIcon.png', `<rect x="4" y="4" width="16" height="16" rx="3" fill="none" stroke="${title}" stroke-width="1.8"/><path d="M8 12l3 3 5-6" fill="none" stroke="${title}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`),
+  icon('iconInvite.png', `<circle cx="10" cy="9" r="3.5" fill="none" stroke="${title}" stroke-width="1.8"/><path d="M3.5 19c.8-3.6 3.4-5.5 6.5-5.5s5.7 1.9 6.5 5.5" fill="none" stroke="${title}" stroke-width="1.8"/><path d="M18.5 7v6M15.5 10h6" stroke="${title}" stroke-width="1.8" stroke-linecap="round"/>`),
+  icon('iconChatShare.png', `<path d="M12 3v12M7 8l5-5 5 5M5 13v7h14v-7" fill="none" stroke="${title}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`),
+  icon('iconChatroomNotificationOn.png', `<path d="M5 16V10a7 7 0 0 1 14 0v6l1.5 1.5h-17zM9.5 19.5a2.6 2.6 0 0 0 5 0" fill="none" stroke="${title}" stroke-width="1.8" stroke-linejoin="round"/>`),
+  icon('iconChatroomNotificationOff.png', `<path d="M5 16V10a7 7 0 0 1 14 0v6l1.5 1.5h-17zM9.5 19.5a2.6 2.6 0 0 0 5 0" fill="none" stroke="#bbbbbb" stroke-width="1.8" stroke-linejoin="round"/><path d="M4 4l16 16" stroke="#bbbbbb" stroke-width="1.8" stroke-linecap="round"/>`),
+  icon('iconSetting.png', `<circle cx="12" cy="12" r="3" fill="none" stroke="${title}" stroke-width="1.8"/><path d="M12 3v3M12 18v3M3 12h3M18 12h3M5.6 5.6l2.1 2.1M16.3 16.3l2.1 2.1M5.6 18.4l2.1-2.1M16.3 7.7l2.1-2.1" stroke="${title}" stroke-width="1.8" stroke-linecap="round"/>`),
+  icon('navIconWrite.png', `<path d="M4 20h4L19 9l-4-4L4 16z" fill="none" stroke="${title}" stroke-width="1.8" stroke-linejoin="round"/>`),
+  icon('thumbnailUnset1.png', '<rect width="24" height="24" fill="#eeeeee"/><path d="M5 17l4-5 3 3 2-2 5 4z" fill="#cccccc"/><circle cx="9" cy="8" r="2" fill="#cccccc"/>'),
+);
+
 const only = process.argv[2] ? new RegExp(process.argv[2]) : null;
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();

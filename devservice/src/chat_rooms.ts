@@ -73,6 +73,8 @@ export class ChatRooms {
   private nextRoomIdx = 7001;
   private nextJoinIdx = 1;
   private nextUuid = 1;
+  /** What other features add to a room's record (its ad). */
+  readonly roomExtras: ((room: DevRoom, userIdx: number) => Record<string, unknown>)[] = [];
 
   constructor(private readonly service: DevService) {}
 
@@ -200,6 +202,8 @@ export class ChatRooms {
       joinQuizTitle: room.quiz?.question,
       joinQuiz: room.quiz !== undefined,
       setNotification: !(room.mutedBy?.has(userIdx) ?? false),
+      masterUser: { user_idx: room.masterUserIdx, nickname: this.nickname(room.masterUserIdx), profile_picture_idx: this.service.users.get(room.masterUserIdx)?.profilePictureIdx ?? 0, profile_picture_update_ts: this.service.users.get(room.masterUserIdx)?.profilePictureUpdateTs ?? 0 },
+      ...Object.assign({}, ...this.roomExtras.map((extra) => extra(room, userIdx))),
       ...(last ? { lastMsg: this.messageMap(room, last) } : {}),
       ...(p2p && other !== undefined ? { p2p_user_idx: other, p2p_user_nickname: this.nickname(other) } : {}),
     };

@@ -5,6 +5,7 @@ import { chatMessagesFeature } from './chat_messages.ts';
 import { chatRoomEventsFeature } from './chat_room_events.ts';
 import { chatRoomOpsFeature } from './chat_room_ops.ts';
 import { chatRoomsFeature } from './chat_rooms.ts';
+import { chatRoomBoardsFeature } from './chat_room_boards.ts';
 import { feedFeature } from './feed.ts';
 import { infoPushFeature } from './info_push.ts';
 import { liveSquareFeature } from './live_square.ts';
@@ -74,6 +75,8 @@ export const features: Feature[] = [
   razIdiReceiversFeature,
   // after the rooms and the media: crafted picture messages for the journeys
   chatMediaFeature,
+  // after the messages and the room events: it answers their board summary and votes in full
+  chatRoomBoardsFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

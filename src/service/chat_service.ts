@@ -24,6 +24,8 @@ import { chatSendGuard } from './chat_send_guard';
 import * as shareDownload from './chat_share_download';
 import * as uploadCache from './chat_upload_cache';
 import type { LocalFile } from '../platform/local_file';
+import * as ads from './chat_room_ads';
+import { shareChatText } from './chat_share';
 import type { ChatDovuzeJoinInfoList } from '../data/models/chat_room_info';
 import type { Preferences } from '../platform/preferences';
 import type { UserInfo } from '../data/models/user_info';
@@ -549,6 +551,32 @@ export class ChatService {
     } catch (error) {
       devLog('# ChatService checkLinkAndSetThumbnail Error ', error);
     }
+  }
+
+  // room ads and sharing out
+  getChatAdImageUrl(room: ChatRoomInfo): string {
+    return ads.getChatAdImageUrl(room);
+  }
+
+  getChatAdImageWidget(room: ChatRoomInfo): ReactNode {
+    return ads.getChatAdImageWidget(room);
+  }
+
+  setChatAdLinkInfo(room: ChatRoomInfo, link: string, callbacks: ads.ChatAdCallbacks): Promise<void> {
+    return ads.setChatAdLinkInfo(room, link, callbacks);
+  }
+
+  setChatAdInfo(room: ChatRoomInfo, file: Parameters<typeof ads.setChatAdInfo>[1], link: string, callbacks: Parameters<typeof ads.setChatAdInfo>[3]): Promise<void> {
+    return ads.setChatAdInfo(room, file, link, callbacks);
+  }
+
+  deleteChatAdInfo(roomIdx: number, callbacks: ads.ChatAdCallbacks): Promise<void> {
+    return ads.deleteChatAdInfo(roomIdx, callbacks);
+  }
+
+  /** Hands a text to the system share sheet; files are shared by the sharing pages. */
+  share(isFile: boolean, { text = '' }: { text?: string } = {}): Promise<void> {
+    return shareChatText(isFile, text);
   }
 }
 

@@ -4,6 +4,8 @@ import { settings } from '../config/settings';
 import { launchLinkSource } from '../platform/launch_link';
 import { devLog } from '../platform/log';
 import { UrlFunc } from '../utility/url/url_func';
+import { HttpMethod, HttpUtil } from '../utility/http/http_util';
+import { ToastUtil } from '../utility/view/toast_util';
 // Deep links of our own link host. The tiq, map live and invitation targets join here as
 // their features are built; until then those links take the default action.
 
@@ -106,6 +108,23 @@ export class DynamicLinkService {
     const url = new URL('/web/razidi/razidi.html', settings().linkBaseUrl);
     url.search = `?t=${tiqIdx}&f=${fileIdx}&n=${encodeURIComponent(nickname)}&r=${sendTs}&linkType=razIdi`;
     return url.toString();
+  }
+
+  /** A room's invitation link, made by the messaging host; a reply without one gives nothing. */
+  static async createChatInviteLink(roomIdx: number, linkFn: (link: string) => void): Promise<void> {
+    await HttpUtil.messageApiCall(HttpMethod.get, `/tolvan/chatLink?roomIdx=${roomIdx}`, {
+      showLoading: false,
+      onSuccess: (res) => {
+        let link: unknown;
+        try {
+          link = (JSON.parse(res.body) as { data?: unknown } | null)?.data;
+        } catch (error) {
+          devLog('# DynamicLinkService.createChatInviteLink Error ', error);
+        }
+        if (typeof link === 'string' && link !== '') linkFn(link);
+      },
+      onError: () => ToastUtil.networkProblemToast(),
+    });
   }
 
   static regListenDynamicLink(): void {

@@ -1,16 +1,15 @@
-// The open chat room: the app bar, the messages, and the input bar.
+// The open chat room: the frame around the messages, and the input bar.
 import { useEffect } from 'react';
 import type { ChatRoomInfo } from '../../data/models/chat_room_info';
-import { tr } from '../../utility/international/translation';
 import { useListenable } from '../../utility/observer/change_notifier';
 import { usePageState } from '../../utility/observer/use_page_state';
 import type { AppRoute } from '../../utility/route/navigator';
 import { useBuildContext } from '../../utility/route/navigator_view';
 import { CommonUI } from '../../utility/view/common_ui';
-import { ScreenUtility } from '../../utility/view/screen_utility';
 import { ChatRoomPageState } from './chat_room_page_state';
 import { ChatInputBar } from './parts/chat_input_bar';
 import { ChatMessageList } from './parts/chat_message_list';
+import { appBarActions, ChatRoomBody, ChatRoomDrawer, ChatRoomTitle } from './chat_room_frame';
 
 export interface ChatRoomPageProps {
   room: ChatRoomInfo;
@@ -22,31 +21,14 @@ export function ChatRoomPage({ room, ownRoute }: ChatRoomPageProps) {
   const state = usePageState(() => new ChatRoomPageState(room, context, ownRoute));
   useListenable(room);
   useListenable(room.chatMessageList);
-  // after the first frame: the chat list's last message of the room, once
-  useEffect(() => state.syncLastMsgOnce(), [state]);
-  const title = state.isAIChat ? 'Chat Bot' : room.title;
+  useListenable(state.userInfoProvider);
+  // after each drawn frame: the chat list's last message once, then the scrolling rules
+  useEffect(() => state.afterFrame());
   return (
-    <div data-testid="chat-room-page" data-room-idx={room.roomIdx} style={{ background: '#fff', height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {CommonUI.prevAppBar(
-        <span data-testid="chat-room-title" style={CommonUI.appBarTextStyle}>
-          {title}
-        </span>,
-      )}
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <ChatMessageList state={state} />
-        {state.showScrollDownBtn && (
-          <button
-            type="button"
-            data-testid="chat-room-scroll-down-button"
-            aria-label={tr('a11y.scrollToNewest')}
-            onClick={() => state.scrollToNewest()}
-            style={{ position: 'absolute', right: ScreenUtility.instance.width(16), bottom: ScreenUtility.instance.height(12), width: ScreenUtility.instance.width(40), height: ScreenUtility.instance.width(40), borderRadius: '50%', border: '1px solid #E0E0E0', background: '#fff', color: '#272727' }}
-          >
-            ↓
-          </button>
-        )}
-      </div>
-      <ChatInputBar state={state} />
+    <div data-testid="chat-room-page" data-room-idx={room.roomIdx} style={{ background: '#fff', height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      {CommonUI.prevAppBar(<ChatRoomTitle state={state} />, { action: appBarActions(state) })}
+      <ChatRoomBody state={state} messages={<ChatMessageList state={state} />} inputBar={<ChatInputBar state={state} />} />
+      <ChatRoomDrawer state={state} />
     </div>
   );
 }

@@ -212,14 +212,14 @@ describe('leaving a room', () => {
     expect([room.chatMessageList.messages.length, room.chatMessageList.messages[0].msgIdx]).toEqual([kept, count]);
   });
 
-  it('the way back to the newest puts the held-aside messages back and forgets the gap', () => {
+  it('the way back to the newest puts the held-aside messages back, reads them and forgets the gap', () => {
     const room = roomOf();
     room.skipStartMsgIdx = 11;
     room.skipEndMsgIdx = 20;
     room.chatMessageList.messages = [...numbered(22, 21), ...numbered(10, 9)];
     const { state } = env.open(room);
-    state.scrollToNewest();
-    expect([state.takeScrollDownRequest(), rows(room), state.recentMessageList, room.skipEndMsgIdx, state.showScrollDownBtn, state.takeScrollDownRequest()]).toEqual([true, [22, 21], null, undefined, false, false]);
+    state.scrollDown();
+    expect([rows(room), state.recentMessageList, room.skipEndMsgIdx, room.latestReadMsgIdx, state.showScrollDownBtn]).toEqual([[22, 21], null, undefined, 22, false]);
   });
 
   it('keeps the held-aside newest messages as the list', () => {

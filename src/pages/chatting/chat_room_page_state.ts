@@ -30,6 +30,9 @@ import { uploadContents } from './chat_room_attach';
 import { messageReceived } from './chat_room_receive';
 import { onSendMessage, type SendOptions } from './chat_room_send';
 import { ChatMessageListState } from './parts/chat_message_list_state';
+import * as scroll from './chat_room_scroll';
+import { ChatRoomFrameState } from './chat_room_frame_state';
+import type { RoomScrollPosition } from './chat_room_scroll';
 
 /** Wait after the topic's stream ends, or a subscription fails, before subscribing again. */
 export const RE_SUBSCRIBE_ROOM_MS = 2_000;
@@ -79,6 +82,9 @@ export class ChatRoomPageState extends ChangeNotifier implements Releasable {
   scrollDownRequest = 0;
   /** Whether the list stands at its newest end; the list view keeps it. */
   atNewestEnd = true;
+  /** The list's scroll position once it is laid out. */
+  scrollController: RoomScrollPosition | null = null;
+  isFirstScrollDone = false;
   readonly textController = new TextEditingController();
   keyboardState = false;
   isNetworkBad = false;
@@ -88,6 +94,8 @@ export class ChatRoomPageState extends ChangeNotifier implements Releasable {
   wasPaused = false;
   isConcertChat = false;
   isAIChat = false;
+  /** The frame's gestures and the side menu's drawer. */
+  readonly frame = new ChatRoomFrameState({ popPage: () => this.popPage(), clearSelectedMsg: () => this.clearSelectedMsg() });
 
   private topic: StreamSubscription<FrameMap> | null = null;
   private connectedStream: StreamSubscription<boolean> | null = null;
@@ -405,20 +413,53 @@ export class ChatRoomPageState extends ChangeNotifier implements Releasable {
     this.chatRoomListProvider.setChatRoomLastMsg(this.chatRoomInfo);
   }
 
-  /** The list asks whether to scroll to the newest end; the held-aside newest come back first. */
-  takeScrollDownRequest(): boolean {
-    if (this.scrollDownRequest === 0) return false;
-    this.scrollDownRequest = 0;
-    if (this.recentMessageList) this.setMsgListUsingRecentMsg();
-    return true;
+  /** After each drawn frame: the chat list's last message once, then the scrolling rules. */
+  afterFrame(): void {
+    this.syncLastMsgOnce();
+    this.afterBuildProcessScroll();
   }
 
-  /** The way back to the newest messages: the held-aside ones come back and the list follows them. */
-  scrollToNewest(): void {
-    this.scrollDownRequest = 1;
-    this.showScrollDownBtn = false;
-    this.showLatestMsg = false;
+  afterBuildProcessScroll(): void {
+    scroll.afterBuildProcessScroll(this);
+  }
+
+  checkScrollPositionAndProcess(): void {
+    scroll.checkScrollPositionAndProcess(this);
+  }
+
+  /** The scroll-down button and the chip: to the newest end, across a gap to the held-aside messages. */
+  scrollDown(): void {
+    scroll.scrollDown(this);
+  }
+
+  resetMsgListToRecentMsg(): void {
+    scroll.resetMsgListToRecentMsg(this);
+  }
+
+  /** The list view hands its scroll position over once laid out, and takes it back when it goes. */
+  setScrollController(position: RoomScrollPosition | null): void {
+    this.scrollController = position;
+    if (position) this.checkScrollPositionAndProcess();
+  }
+
+  /** Closes the attachment menu first, then leaves the room. */
+  popPage(): void {
+    this.isMenuOpen = false;
     this.setStateFunction();
+    if (this.isCurrentPage && this.context.navigator.canPop()) this.context.navigator.pop();
+  }
+
+  /** The notice banner opened (1) or folded (0); kept for the room when the page closes. */
+  setNoticeOpen(value: 0 | 1): void {
+    this.isNoticeOpen = value;
+    this.setStateFunction();
+  }
+
+  /** A tap on the page closes an open options bar. */
+  clearSelectedMsg(): void {
+    if (ChatMessageListState.selectedMsg === null) return;
+    ChatMessageListState.selectedMsg = null;
+    if (!this.keyboardState) this.setStateFunction();
   }
 
   setAtNewestEnd(atEnd: boolean): void {

@@ -118,20 +118,30 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
   const count = order.indices.length;
   const { firstIndex, generation, opening } = list.placement(height);
 
-  const request = state.scrollDownRequest;
-  useEffect(() => {
-    const held = state.recentMessageList !== null;
-    if (!state.takeScrollDownRequest() || held) return;
-    // with the held-aside messages back, the list opens again at its newest end by itself
-    const toEnd = () => handle.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' });
-    toEnd();
-    // rows measured on the way may move the end: once more when they are drawn
-    const again = setTimeout(toEnd, 100);
-    return () => clearTimeout(again);
-  }, [request, state]);
-
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => (scroller ? watchScroller(scroller, list) : undefined), [scroller, list]);
+  // the room's scrolling rules read the distance from the newest end and jump there
+  useEffect(() => {
+    if (!scroller) return;
+    let again: ReturnType<typeof setTimeout> | undefined;
+    const toEnd = () => handle.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' });
+    state.setScrollController({
+      distanceFromNewest: () => Math.max(0, scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight),
+      jumpToNewest: () => {
+        toEnd();
+        // rows measured on the way may move the end: once more when they are drawn
+        clearTimeout(again);
+        again = setTimeout(toEnd, 100);
+      },
+    });
+    const onScroll = () => state.checkScrollPositionAndProcess();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      clearTimeout(again);
+      scroller.removeEventListener('scroll', onScroll);
+      state.setScrollController(null);
+    };
+  }, [scroller, state]);
 
   return (
     <div ref={box} data-testid="chat-room-message-list" data-anchor={list.anchor} style={{ height: '100%', position: 'relative' }}>

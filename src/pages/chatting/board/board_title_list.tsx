@@ -1,0 +1,45 @@
+// The least lists of a room's notices and votes: the titles of the room's entries from their
+// stores, loaded when the list is shown. Their detail pages come with the board pages.
+import { useEffect } from 'react';
+import type { ChatRoomInfo } from '../../../data/models/chat_room_info';
+import { ChatRoomNoticeListProvider } from '../../../data/state/chat_notice_list_provider';
+import { ChatRoomVoteListProvider } from '../../../data/state/chat_vote_list_provider';
+import type { RoomBoardStore } from '../../../data/state/room_board_store';
+import { tr } from '../../../utility/international/translation';
+import { useListenable } from '../../../utility/observer/change_notifier';
+import { ScreenUtility } from '../../../utility/view/screen_utility';
+
+function BoardTitleList({ store, roomIdx, titleKey, emptyKey, testId }: { store: RoomBoardStore; roomIdx: number; titleKey: string; emptyKey: string; testId: string }) {
+  useListenable(store);
+  useEffect(() => void store.reload(roomIdx), [store, roomIdx]);
+  const s = ScreenUtility.instance;
+  if (store.entries.length === 0) {
+    return (
+      <p data-testid={`${testId}-empty`} style={{ margin: 0, padding: s.width(20), color: '#999999', fontSize: s.setSp(14), textAlign: 'center' }}>
+        {tr(emptyKey)}
+      </p>
+    );
+  }
+  return (
+    <ul data-testid={testId} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+      {store.entries.map((entry, i) => {
+        const title = entry[titleKey];
+        return (
+          <li key={typeof entry.idx === 'number' ? entry.idx : i} data-testid={`${testId}-item`} style={{ padding: `${s.width(14)}px ${s.width(20)}px`, borderBottom: '1px solid #F2F2F2', fontSize: s.setSp(14), color: '#272727', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {typeof title === 'string' ? title : ''}
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+export function NoticeList({ room }: { room: ChatRoomInfo }) {
+  const store = ChatRoomNoticeListProvider.instance;
+  return <BoardTitleList store={store} roomIdx={room.roomIdx} titleKey="contents" emptyKey="tabNavigation.chatRoom.sideMenu.noticeEmptyContents" testId="notice-list" />;
+}
+
+export function VoteList({ room }: { room: ChatRoomInfo }) {
+  const store = ChatRoomVoteListProvider.instance;
+  return <BoardTitleList store={store} roomIdx={room.roomIdx} titleKey="title" emptyKey="tabNavigation.chatRoom.sideMenu.voteEmptyContents" testId="vote-list" />;
+}
