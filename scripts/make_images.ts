@@ -329,6 +329,13 @@ pictures.push(
   { file: 'business_account/aggr/profileImageBig.jpeg', width: 240, height: 240, svg: businessCover(theme, title, '<circle cx="120" cy="104" r="30" fill="#fff"/><path d="M66 184c8-34 30-50 54-50s46 16 54 50z" fill="#fff"/>') },
 );
 
+// a post's kind: the met-tag picker's place counts, its search clear button and the tag pins
+pictures.push(
+  icon('iconMetLocation.png', `<path d="M12 3a6 6 0 0 0-6 6c0 4.5 6 11.5 6 11.5s6-7 6-11.5a6 6 0 0 0-6-6z" fill="#b9bdd6"/><circle cx="12" cy="9" r="2.3" fill="#fff"/>`, 24, 81),
+  icon('iconDeleteSmall.png', '<circle cx="12" cy="12" r="9" fill="#c4c4c4"/><path d="M9 9l6 6M15 9l-6 6" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/>', 24, 60),
+  icon('iconMetLocationCustomPinMini.png', `<path d="M12 2.5a6.5 6.5 0 0 0-6.5 6.5c0 5 6.5 12.5 6.5 12.5s6.5-7.5 6.5-12.5A6.5 6.5 0 0 0 12 2.5z" fill="${theme}"/><circle cx="12" cy="9" r="2.6" fill="#fff"/>`, 24, 45),
+);
+
 const only = process.argv[2] ? new RegExp(process.argv[2]) : null;
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
