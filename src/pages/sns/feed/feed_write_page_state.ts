@@ -111,6 +111,8 @@ export class FeedWritePageState extends ChangeNotifier implements PageState {
     this.setFeedTagList({ needSetState: false });
     if (post.feedLoc) this.position = post.feedLoc;
     post.addListener(this.onPostChanged);
+    // the first frame was drawn before the post was read
+    this.rebuild();
   }
 
   setFeedTagList({ needSetState = true }: { needSetState?: boolean } = {}): void {
