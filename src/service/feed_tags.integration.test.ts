@@ -76,8 +76,8 @@ describe('"/feed/update" over the socket', () => {
     const post = new FeedPostInfo(stored.idx, UserInfo.userInfoUsingIdx(me), { contents: 'before' });
     SNSProvider.instance.myFeedList = [post];
     await new Promise<void>((resolve) => void feed.getFeedTagList(post).then(() => vi.waitFor(() => expect(post.tagList?.length).toBe(1)).then(() => resolve())));
-    let pickerAnswer: unknown;
-    const moves: FeedWriteMoves = { openSetPosition: async () => undefined, openMetTagPicker: async () => pickerAnswer, openKindSheet: async () => undefined };
+    const picker: { answer: unknown } = { answer: undefined };
+    const moves: FeedWriteMoves = { openSetPosition: async () => undefined, openMetTagPicker: async () => picker.answer, openKindSheet: async () => undefined };
     const update = async (state: FeedWritePageState, text: string) => {
       state.setText(text);
       await state.updateFeed();
@@ -88,7 +88,7 @@ describe('"/feed/update" over the socket', () => {
     await update(unchanged, 'same tags');
     const other = service.createUser('Other').userIdx;
     const second = graph.meet(me, other);
-    pickerAnswer = [new MetLogTagInfo(second.meetIdx, other, null, 'Other', null, null, 1, null)];
+    picker.answer = [new MetLogTagInfo(second.meetIdx, other, null, 'Other', null, null, 1, null)];
     const changed = new FeedWritePageState({ feedInfo: post }, () => {}, feed, moves);
     changed.initState();
     await changed.moveToMetTagEditPage();
