@@ -20,6 +20,9 @@ import { UserListItem } from '../../common/user_list_item';
 import { MeetTagSearchUserPageState, SEARCH_MAX_LENGTH, type MeetTagSearchUserPageArgs, type MeetTagSearchUserPageDeps } from './meet_tag_search_user_page_state';
 import { PickedMetLogStrip } from './parts/picked_met_log_strip';
 
+/** A picked row: light grey, yet light enough for the purple count to stay readable. */
+const PICKED_ROW_GREY = 0xfffafafa;
+
 function MetRow({ state, entry, header }: { state: MeetTagSearchUserPageState; entry: MetLogInfo; header: { text: string; line: boolean } | null }) {
   const s = ScreenUtility.instance;
   // the tap blurs the search field before it lands, so the keyboard is read when the press starts
@@ -50,7 +53,7 @@ function MetRow({ state, entry, header }: { state: MeetTagSearchUserPageState; e
         onPointerDown={() => (keyboardAtPress.current = state.isKeyboardVisible)}
         onClick={tap}
         onKeyDown={onKey}
-        style={{ cursor: 'pointer', padding: `0 ${s.width(31)}px`, background: picked ? cssColor(Constant.greyBackgroundColor) : '#fff' }}
+        style={{ cursor: 'pointer', padding: `0 ${s.width(31)}px`, background: picked ? cssColor(PICKED_ROW_GREY) : '#fff' }}
       >
         <UserListItem
           userInfo={user}
