@@ -120,7 +120,7 @@ export class MetLogWorld {
     for (let i = 0; i < SEED_MET_LOG_TOTAL; i++) {
       const day = i < 12 ? 0 : i < 24 ? 1 : 2 + Math.floor((i - 24) / 4);
       const at = now - day * DAY_MS - (i % 12) * 7 * 60_000;
-      const person = this.service.createUser(`${prefix} ${String.fromCharCode(97 + (i % 26))}${i}`, i % 4 === 0 ? [8000 + i] : []).userIdx;
+      const person = this.service.createUser(`${prefix} ${String.fromCharCode(97 + (i % 26))}${i}`, []).userIdx;
       const meeting = this.graph.meet(ownerIdx, person, at);
       meeting.meetCnt = 1 + (i % 5) + (i === 1 ? 1232 : 0);
       this.extras.set(meeting.meetIdx, {

@@ -50,7 +50,8 @@ function PageView({ route, covered, busy, body }: { route: AppRoute; covered: bo
       aria-hidden={covered}
       aria-busy={busy || undefined}
       tabIndex={-1}
-      style={{ ...fill, overflow: 'hidden', visibility: covered ? 'hidden' : 'visible', outline: 'none' }}
+      // its own stacking context: a raised control of a page never shows over the routes above it
+      style={{ ...fill, overflow: 'hidden', visibility: covered ? 'hidden' : 'visible', outline: 'none', isolation: 'isolate' }}
     >
       {body}
     </main>

@@ -29,7 +29,7 @@ export function tagText(text: string, { overflow = 'clip', shrink = false }: { o
 export function buildTagSection(post: FeedPostInfo, feed: FeedService = FeedService.instance): ReactNode {
   const s = ScreenUtility.instance;
   const row = (children: ReactNode) => (
-    <span data-testid="feed-tag-line" style={{ display: 'flex', alignItems: 'center', gap: s.width(2), minWidth: 0, marginTop: s.height(2) }}>
+    <span data-testid="feed-tag-line" style={{ display: 'flex', alignItems: 'center', gap: s.width(4), minWidth: 0, marginTop: s.height(2) }}>
       {children}
     </span>
   );

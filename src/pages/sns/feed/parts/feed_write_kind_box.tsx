@@ -59,7 +59,7 @@ function PreviewMap({ state }: { state: FeedWritePageState }) {
   return (
     <div style={{ position: 'relative', flex: 1 }}>
       <div ref={host} data-testid="feed-write-map" aria-hidden="true" style={{ position: 'absolute', inset: 0, zIndex: 0, pointerEvents: 'none' }} />
-      <img src={assetUrl(pinIcon(state.isEdit))} alt="" style={{ position: 'absolute', left: '50%', top: '50%', width: s.width(70), height: s.width(70), transform: 'translate(-50%, -100%)', zIndex: 1, pointerEvents: 'none' }} />
+      <img src={assetUrl(pinIcon(state.isEdit))} alt="" style={{ position: 'absolute', left: '50%', top: '50%', width: s.width(70), height: s.width(70), transform: 'translate(-50%, -50%)', zIndex: 1, pointerEvents: 'none' }} />
     </div>
   );
 }
