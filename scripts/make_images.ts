@@ -423,6 +423,13 @@ pictures.push(
   icon('thumbnailUnset1.png', '<rect width="24" height="24" fill="#eeeeee"/><path d="M5 17l4-5 3 3 2-2 5 4z" fill="#cccccc"/><circle cx="9" cy="8" r="2" fill="#cccccc"/>'),
 );
 
+// a post's kind: the met-tag picker's place counts, its search clear button and the tag pins
+pictures.push(
+  icon('iconMetLocation.png', `<path d="M12 3a6 6 0 0 0-6 6c0 4.5 6 11.5 6 11.5s6-7 6-11.5a6 6 0 0 0-6-6z" fill="#b9bdd6"/><circle cx="12" cy="9" r="2.3" fill="#fff"/>`, 24, 81),
+  icon('iconDeleteSmall.png', '<circle cx="12" cy="12" r="9" fill="#c4c4c4"/><path d="M9 9l6 6M15 9l-6 6" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/>', 24, 60),
+  icon('iconMetLocationCustomPinMini.png', `<path d="M12 2.5a6.5 6.5 0 0 0-6.5 6.5c0 5 6.5 12.5 6.5 12.5s6.5-7.5 6.5-12.5A6.5 6.5 0 0 0 12 2.5z" fill="${theme}"/><circle cx="12" cy="9" r="2.6" fill="#fff"/>`, 24, 45),
+);
+
 const only = process.argv[2] ? new RegExp(process.argv[2]) : null;
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();

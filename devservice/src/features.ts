@@ -21,6 +21,7 @@ import { profileFeature } from './profile.ts';
 import { pushFeature } from './push.ts';
 import { meetPostFeature } from './meet_post.ts';
 import { metPeopleFeature } from './met_people.ts';
+import { metLogFeature } from './met_log.ts';
 import { profilePicturesFeature } from './profile_pictures.ts';
 import type { DevService } from './service.ts';
 import { signInFeature } from './sign_in.ts';
@@ -77,6 +78,8 @@ export const features: Feature[] = [
   chatMediaFeature,
   // after the messages and the room events: it answers their board summary and votes in full
   chatRoomBoardsFeature,
+  // after the feed: the met log that posts are tagged from
+  metLogFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

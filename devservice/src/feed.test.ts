@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { feedWorldOf, FEED_WRITE_PATH, type FeedWorld } from './feed.ts';
 import { startDevService, type DevService } from './service.ts';
+import { socialGraphOf } from './social_graph.ts';
 import { stompServerOf, type InfoReply } from './stomp_server.ts';
 
 let service: DevService;
@@ -84,26 +85,30 @@ describe('lists and answers', () => {
 });
 
 describe('the upload', () => {
-  const upload = (token: string, files: number) => {
+  const upload = (token: string, files: number, tags: number[] = []) => {
     const form = new FormData();
     form.append('text', 'hello');
     form.append('is_private', 'false');
-    for (const n of [11, 30]) form.append('tag_meet_idxs', String(n));
+    for (const n of tags) form.append('tag_meet_idxs', String(n));
     for (let i = 0; i < files; i++) form.append('uploadFiles', new Blob([new Uint8Array(10 + i)], { type: 'image/jpeg' }), `f${i}.jpeg`);
     return fetch(`${service.url}${FEED_WRITE_PATH}`, { method: 'POST', headers: { 'X-Authorization': `Bearer ${token}` }, body: form });
   };
   const mode = (body: Record<string, unknown>) => fetch(`${service.url}/dev/feed/upload-mode`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
-  it('stores the post with its files in order; the controls hold for the next upload only', async () => {
+  it('stores the post with its files in order, its tags only of its writer\'s met log; the controls hold for the next upload only', async () => {
     const { userIdx, token } = service.createUser();
+    const graph = socialGraphOf(service);
+    const own = [graph.meet(userIdx, service.createUser().userIdx).meetIdx, graph.meet(userIdx, service.createUser().userIdx).meetIdx];
+    const someoneElses = graph.meet(service.createUser().userIdx, userIdx).meetIdx;
+    const tags = [...own, someoneElses];
     await mode({ userIdx, refuseNext: true });
     expect((await upload(token, 1)).status).toBe(500);
     await mode({ userIdx, storeFewer: 1 });
-    const reply = (await (await upload(token, 3)).json()) as { data: { uploadFileSuccessSize: number; upload_file_list: unknown[]; text: string } };
+    const reply = (await (await upload(token, 3, tags)).json()) as { data: { uploadFileSuccessSize: number; upload_file_list: unknown[]; text: string } };
     expect([reply.data.uploadFileSuccessSize, reply.data.upload_file_list.length, reply.data.text]).toEqual([2, 2, 'hello']);
-    const again = (await (await upload(token, 2)).json()) as { data: { uploadFileSuccessSize: number } };
+    const again = (await (await upload(token, 2, tags)).json()) as { data: { uploadFileSuccessSize: number } };
     expect(again.data.uploadFileSuccessSize).toBe(2);
     const posts = world.posts.filter((p) => p.userIdx === userIdx);
-    expect(posts.map((p) => [p.tagMeetIdxs, p.files.map((f) => f.size)])).toEqual([[[11, 30], [10, 11]], [[11, 30], [10, 11]]]);
+    expect(posts.map((p) => [p.tagMeetIdxs, p.files.map((f) => f.size)])).toEqual([[own, [10, 11]], [own, [10, 11]]]);
   });
 });

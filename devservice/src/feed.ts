@@ -6,6 +6,7 @@
 import { socialGraphOf } from './social_graph.ts';
 import type { Feature } from './features.ts';
 import { mediaStoreOf } from './media.ts';
+import { metLogWorldOf } from './met_log.ts';
 import type { RouteRequest } from './http_router.ts';
 import type { DevService } from './service.ts';
 import { stompServerOf, type InfoReply, type ReplyKind, type SendRequest } from './stomp_server.ts';
@@ -121,7 +122,20 @@ export class FeedWorld {
     };
     if (post.lat !== undefined && post.lon !== undefined) Object.assign(map, { lat: post.lat, lon: post.lon });
     if (post.imageRatio !== undefined) map.image_ratio = post.imageRatio;
+    const tags = this.tagMaps(post);
+    if (tags.length > 0) map.tag_info_summary = { tag_user_list: tags, total_cnt: tags.length };
     return map;
+  }
+
+  /** The post's tags: entries of its writer's met log. */
+  tagMaps(post: DevPost): Record<string, unknown>[] {
+    return metLogWorldOf(this.service).tagMaps(post.userIdx, post.idx, post.tagMeetIdxs, post.locHiddenIdxs);
+  }
+
+  /** Of the numbers sent, those naming the writer's own met log; hidden places only among them. */
+  ownTags(writerIdx: number, tagMeetIdxs: number[], locHiddenIdxs: number[]): { tagMeetIdxs: number[]; locHiddenIdxs: number[] } {
+    const own = metLogWorldOf(this.service).ownTags(writerIdx, tagMeetIdxs);
+    return { tagMeetIdxs: own, locHiddenIdxs: [...new Set(locHiddenIdxs)].filter((n) => own.includes(n)) };
   }
 
   replyMap(reply: DevReply, post: DevPost): Record<string, unknown> {
@@ -211,7 +225,7 @@ function registerRequests(service: DevService, world: FeedWorld): void {
     if (!post) return answer('REPLY_LIST', { is_success: false, ...base });
     const top = post.replies.filter((r) => r.parentIdx === null).sort((a, c) => c.idx - a.idx);
     const page = top.filter((r) => lastIdx === undefined || r.idx < lastIdx).slice(0, REPLY_PAGE_SIZE);
-    return answer('REPLY_LIST', { is_success: true, ...base, total_reply_cnt: top.length, replyList: page.map((r) => world.replyMap(r, post)), feedTagLogList: [] });
+    return answer('REPLY_LIST', { is_success: true, ...base, total_reply_cnt: top.length, replyList: page.map((r) => world.replyMap(r, post)), feedTagLogList: world.tagMaps(post) });
   });
 
   on('/feed/re/reply/list', (req, b) => {
@@ -279,9 +293,12 @@ function registerRequests(service: DevService, world: FeedWorld): void {
     if (!post) return answer('UPDATE', { is_success: false, feedIdx: int(b.feedIdx) });
     post.text = typeof b.text === 'string' ? b.text : '';
     post.isPrivate = b.isPrivate === true;
-    if (Array.isArray(b.tagMeetIdxs)) post.tagMeetIdxs = b.tagMeetIdxs.filter((n): n is number => int(n) !== undefined);
-    if (Array.isArray(b.locHiddenIdxs)) post.locHiddenIdxs = b.locHiddenIdxs.filter((n): n is number => int(n) !== undefined);
-    return answer('UPDATE', { is_success: true, feedIdx: post.idx, text: post.text, isPrivate: post.isPrivate, feedTagLogList: [] });
+    // the tags change only when the update carries them
+    if (Array.isArray(b.tagMeetIdxs)) {
+      const given = (list: unknown) => (Array.isArray(list) ? list.filter((n): n is number => int(n) !== undefined) : []);
+      Object.assign(post, world.ownTags(post.userIdx, given(b.tagMeetIdxs), given(b.locHiddenIdxs)));
+    }
+    return answer('UPDATE', { is_success: true, feedIdx: post.idx, text: post.text, isPrivate: post.isPrivate, feedTagLogList: world.tagMaps(post) });
   });
 
   // the writer only
@@ -292,8 +309,11 @@ function registerRequests(service: DevService, world: FeedWorld): void {
     return answer('DELETE', { is_success: true, feedIdx: int(b.feedIdx) });
   });
 
-  // the met log lives in no feature of this service: its lists are empty
-  on('/feed/tagged/list', (_req, b) => answer('TAGGED_LIST', { is_success: true, feedIdx: int(b.feedIdx), feedTagLogList: [] }));
+  // the tags of one of the caller's own posts
+  on('/feed/tagged/list', (req, b) => {
+    const post = world.posts.find((p) => p.idx === int(b.feedIdx) && p.userIdx === req.userIdx);
+    return answer('TAGGED_LIST', { is_success: post !== undefined, feedIdx: int(b.feedIdx), feedTagLogList: post ? world.tagMaps(post) : [] });
+  });
   // the posts in which others tagged a meeting with the target, newest first
   on('/feed/list/targetMeetTagged', (req, b) => {
     const targetUserIdx = int(b.targetUserIdx) ?? req.userIdx;
@@ -312,8 +332,6 @@ function registerRequests(service: DevService, world: FeedWorld): void {
   on('/feed/list/tagMeet', (_req, b) =>
     answer('MEET_TAG_LIST', { is_success: true, targetUserIdx: int(b.targetUserIdx), feedListResult: { feed_list: [], select_cnt: POST_PAGE_SIZE, total_feed_cnt: 0 } }),
   );
-  on('/feed/tag/log/list', () => answer('TAG_LOG_LIST', { is_success: true, tagLogList: [] }));
-  on('/feed/tag/log/list/search', () => answer('TAG_LOG_LIST_SEARCH', { is_success: true, tagLogList: [] }));
 }
 
 function numbers(values: string[] | undefined): number[] {
@@ -346,8 +364,7 @@ function registerUpload(service: DevService, world: FeedWorld): void {
       lat: lat === undefined ? undefined : Number(lat),
       lon: lon === undefined ? undefined : Number(lon),
       imageRatio: field('image_ratio'),
-      tagMeetIdxs: numbers(upload.fields.tag_meet_idxs),
-      locHiddenIdxs: numbers(upload.fields.loc_hidden_idxs),
+      ...world.ownTags(claims.userIdx, numbers(upload.fields.tag_meet_idxs), numbers(upload.fields.loc_hidden_idxs)),
       files,
     });
     return {

@@ -29,6 +29,7 @@ import type { TacDetailPageArgs } from './main_menu/tiq_tac_tab/sub/detail_page/
 import type { SetCurrentPositionArgs } from './location/set_current_position_page_state';
 import type { LatLng } from '../platform/map_view';
 import { setRazIdiShareCardLoader } from '../service/raz_idi_actions';
+import type { MeetTagSearchUserPageArgs } from './sns/feed/meet_tag_search_user_page_state';
 
 const FunctionTextFieldPage = lazyPage(() => import('./common/function_text_field_page').then((m) => m.FunctionTextFieldPage));
 const CheckRazIdiBeforeSendPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/send_page/check_raz_idi_before_send_page').then((m) => m.CheckRazIdiBeforeSendPage));
@@ -64,6 +65,9 @@ const UserHomePage = lazyPage(() => import('./profile/user_home_page').then((m) 
 const AvailTiqDetailPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/detail_page/avail_tiq_detail_page').then((m) => m.AvailTiqDetailPage));
 const TiqDetailPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/detail_page/tiq_detail_page').then((m) => m.TiqDetailPage));
 const TacDetailPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/detail_page/tac_detail_page').then((m) => m.TacDetailPage));
+// a post's kind: the met-tag picker and the map of a post's place
+const MeetTagSearchUserPage = lazyPage(() => import('./sns/feed/meet_tag_search_user_page').then((m) => m.MeetTagSearchUserPage));
+const FeedLocTagMapPage = lazyPage(() => import('./sns/feed/feed_loc_tag_map_page').then((m) => m.FeedLocTagMapPage));
 
 /** The sign-in choices' code, fetched while the intro is read so that its button opens them at once. */
 export const preloadSignInChoices = (): Promise<void> => SignInBranchPage.preload();
@@ -155,5 +159,13 @@ export function registerPageRoutes(): void {
       const route: PageRoute<LatLng> = new PageRoute<LatLng>(() => createElement(SetCurrentPositionPage, { args, ownRoute: route }), { settings: { name: 'SetCurrentPositionPage' } });
       return route;
     },
+    // a post's kind: the picker is closed by its own route; a full-screen dialog when it reports back
+    MeetTagSearchUserPage: (args: MeetTagSearchUserPageArgs, { fullscreenDialog = false }: { fullscreenDialog?: boolean } = {}) => {
+      const route: PageRoute<MeetTagSearchUserPageArgs['metLogTagList']> = new PageRoute(() => createElement(MeetTagSearchUserPage, { args, ownRoute: route }), {
+        settings: { name: 'MeetTagSearchUserPage', arguments: { fullscreenDialog } },
+      });
+      return route;
+    },
+    FeedLocTagMapPage: (position: LatLng) => new PageRoute(() => createElement(FeedLocTagMapPage, { position }), { settings: { name: 'FeedLocTagMapPage' } }),
   });
 }

@@ -80,6 +80,8 @@ export interface MapViewController {
   setCircle(circle: MapCircle | null): void;
   setMyLocation(position: LatLng | null): void;
   setGestures(gestures: Partial<MapGestures>): void;
+  /** Draws the map in greys (an inert preview); markers and the bubble keep their colours. */
+  setGrey(grey: boolean): void;
   /** A React view over the point; it follows the camera. Null takes it away. */
   showInfoBubble(bubble: { position: LatLng; view: ReactNode; offsetY?: number } | null): void;
   /** The visible map as PNG bytes. */

@@ -170,7 +170,9 @@ export abstract class FeedPostOps {
     };
     const rows: ActionSheetItem[] = [];
     if (isMine) {
-      rows.push({ text: tr('contentsPage.update'), onPressed: () => (closeSheet(), editFn?.()) });
+      // without an edit of the caller's own, the write page opens in edit mode for the post
+      const edit = editFn ?? (() => void this.moveToEditFeedPage(post));
+      rows.push({ text: tr('contentsPage.update'), onPressed: () => (closeSheet(), edit()) });
       rows.push({ text: tr('contentsPage.delete'), isDestructive: true, onPressed: () => (closeSheet(), void this.deleteFeed(post.idx ?? 0, deleteCallBackFn)) });
     } else {
       rows.push({ text: tr('feed.report'), isDestructive: true, onPressed: () => (closeSheet(), this.openReportPage(post)) });
@@ -200,8 +202,9 @@ export abstract class FeedPostOps {
     );
   }
 
-  showSelectBaseOfFeedBottomSheet({ comeBackFn, fromWritePage = false }: { comeBackFn?: ((value: unknown) => void) | null; fromWritePage?: boolean } = {}): Promise<unknown> {
-    return Constant.homeContext.navigator.push(PageRoutes.route('FeedWriteBottomSheet', { comeBackFn: comeBackFn ?? null, fromWritePage }));
+  /** `metLogOnly`: the edit page's sheet, which offers no place (an update carries none). */
+  showSelectBaseOfFeedBottomSheet({ comeBackFn, fromWritePage = false, metLogOnly = false }: { comeBackFn?: ((value: unknown) => void) | null; fromWritePage?: boolean; metLogOnly?: boolean } = {}): Promise<unknown> {
+    return Constant.homeContext.navigator.push(PageRoutes.route('FeedWriteBottomSheet', { comeBackFn: comeBackFn ?? null, fromWritePage, metLogOnly }));
   }
 
   moveToEditFeedPage(post: FeedPostInfo): Promise<unknown> {

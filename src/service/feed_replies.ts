@@ -18,6 +18,8 @@ import { MetLogService } from './met_log_service';
 /** What the handlers need of the service: fetching a post they do not hold. */
 export interface FeedReplyDeps {
   fetchPost(feedUserIdx: number, feedIdx: number): Promise<FeedPostInfo | null>;
+  /** The nickname text of the search request that a reply (by its uuid) answers. */
+  searchQueryOf?(uuid: unknown): string | null;
 }
 
 export const REPLY_PAGE_SIZE = 30;
@@ -364,7 +366,8 @@ export class FeedReplies {
         else user.metLogList.push(metLog);
         found.push(metLog);
       });
-      MetLogService.instance.metLogEventController.add({ isSearch, list: found });
+      const query = isSearch ? (this.deps.searchQueryOf?.(map.uuid) ?? null) : null;
+      MetLogService.instance.metLogEventController.add({ isSearch, list: found, query });
     });
   }
 

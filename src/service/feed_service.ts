@@ -38,7 +38,11 @@ export class FeedService extends FeedPostOps {
 
   readonly replies = new FeedReplies({
     fetchPost: (feedUserIdx, feedIdx) => new Promise((resolve) => void this.getFeedDetailInfo(feedUserIdx, feedIdx, resolve, () => resolve(null))),
+    searchQueryOf: (uuid) => this.searchQueryOf(uuid),
   });
+
+  /** The bodies of the searches still waiting for a reply, with their text; the body holds the uuid it was sent with. */
+  private readonly pendingSearches = new Map<JsonMap, string>();
 
   private get socket(): WebSocketService {
     return WebSocketService.instance;
@@ -226,12 +230,35 @@ export class FeedService extends FeedPostOps {
     }
   }
 
-  getMetUserList({ lastIdx }: { lastIdx?: number | null } = {}): Promise<void> {
-    return this.guarded('getMetUserList', () => this.direct('/feed/tag/log/list', FeedBodies.metUserList(lastIdx)));
+  /** A page of the met list; `failFn` runs when no reply came (after the resend). */
+  getMetUserList({ lastIdx, failFn }: { lastIdx?: number | null; failFn?: Callback } = {}): Promise<void> {
+    return this.guarded('getMetUserList', () => this.direct('/feed/tag/log/list', FeedBodies.metUserList(lastIdx), undefined, failFn));
   }
 
-  searchUser(text: string, lastIdx?: number | null): Promise<void> {
-    return this.guarded('searchUser', () => this.direct('/feed/tag/log/list/search', FeedBodies.searchUser(text, lastIdx)));
+  /**
+   * A page of the met list searched by nickname. The page's event on the met-log stream says
+   * which text it answers, so a late page of an earlier search can be told apart.
+   */
+  searchUser(text: string, lastIdx?: number | null, { failFn }: { failFn?: Callback } = {}): Promise<void> {
+    const body = FeedBodies.searchUser(text, lastIdx);
+    this.pendingSearches.set(body, text);
+    return this.guarded('searchUser', () =>
+      this.direct(
+        '/feed/tag/log/list/search',
+        body,
+        () => this.pendingSearches.delete(body),
+        () => {
+          this.pendingSearches.delete(body);
+          failFn?.();
+        },
+      ),
+    );
+  }
+
+  private searchQueryOf(uuid: unknown): string | null {
+    if (uuid === undefined || uuid === null) return null;
+    for (const [body, text] of this.pendingSearches) if (body.uuid === uuid) return text;
+    return null;
   }
 
   /** Operators only; the service checks the caller's rights itself. */

@@ -6,6 +6,8 @@ import { StreamController } from '../utility/stream/stream';
 export interface MetLogEvent {
   isSearch: boolean;
   list: MetLogInfo[];
+  /** The nickname search that the page answers, where known (a search page only). */
+  query?: string | null;
 }
 
 /** The met log; the met log issue fills this in. */

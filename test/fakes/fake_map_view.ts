@@ -20,6 +20,7 @@ export class FakeMapView implements MapViewController {
   myLocation: LatLng | null = null;
   gestures: MapGestures = { scroll: true, zoom: true, rotate: true, tilt: true };
   bubble: { position: LatLng; view: ReactNode } | null = null;
+  grey = false;
   /** Half the visible span in degrees, around the camera target. */
   halfSpan = { lat: 0.01, lon: 0.01 };
   readonly moves: { camera: CameraPosition; animated: boolean }[] = [];
@@ -64,6 +65,9 @@ export class FakeMapView implements MapViewController {
   }
   setGestures(gestures: Partial<MapGestures>): void {
     this.gestures = { ...this.gestures, ...gestures };
+  }
+  setGrey(grey: boolean): void {
+    this.grey = grey;
   }
   showInfoBubble(bubble: { position: LatLng; view: ReactNode } | null): void {
     this.bubble = bubble;

@@ -205,6 +205,13 @@ class LeafletMapView implements MapViewController {
     // a flat map has no rotation or tilt to switch
   }
 
+  setGrey(grey: boolean): void {
+    // the tiles only: a filter on the whole host would grey the pins laid over it too
+    const tiles = this.map.getPane('tilePane');
+    if (tiles) tiles.style.filter = grey ? 'grayscale(1) brightness(1.04)' : '';
+    this.host.dataset.grey = String(grey);
+  }
+
   showInfoBubble(b: { position: LatLng; view: ReactNode; offsetY?: number } | null): void {
     if (!b) {
       this.bubble?.root.unmount();

@@ -14,6 +14,7 @@ import { ImageUriUtil } from '../../../utility/url/image_uri_util';
 import { LinkText } from '../../../utility/view/link_text';
 import { profileImgCircle } from '../../../utility/view/profile_images';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
+import { FeedTagSection } from './parts/feed_tag_section';
 
 const sw = (v: number) => ScreenUtility.instance.width(v);
 const sp = (v: number) => ScreenUtility.instance.setSp(v);
@@ -28,7 +29,9 @@ function WriterRow({ post, isMine }: { post: FeedPostInfo; isMine: boolean }) {
   return (
     <div data-testid="feed-detail-writer" style={{ display: 'flex', alignItems: 'center', padding: `${sw(10)}px ${sw(16)}px`, gap: sw(10) }}>
       <div style={{ width: sw(36), height: sw(36), flexShrink: 0 }}>{profileImgCircle(writer?.userIdx ?? 0, writer?.profilePictureIdx, writer?.profilePictureUpdateTs)}</div>
+      <FeedTagSection post={post}>
       <span style={{ flex: 1, minWidth: 0, fontSize: sp(15), fontWeight: 600, color: cssColor(0xff272727), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{writer?.nickname ?? '-'}</span>
+      </FeedTagSection>
       <button
         type="button"
         aria-label={tr('a11y.more')}

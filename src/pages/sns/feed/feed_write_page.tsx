@@ -1,4 +1,5 @@
-// The page for a new post: its media, its text and the private option, and the send.
+// The page for a new post or an edit: its media, its text, the private option, the post's
+// kind (a place or people met), and the send.
 import { assetUrl } from '../../../platform/assets';
 import { useListenable } from '../../../utility/observer/change_notifier';
 import { usePageState } from '../../../utility/observer/use_page_state';
@@ -9,6 +10,7 @@ import { CommonUI } from '../../../utility/view/common_ui';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { FeedWritePageState, type FeedWritePageArgs } from './feed_write_page_state';
 import { FeedMediaStrip } from './parts/feed_media_strip';
+import { FeedWriteKindBox } from './parts/feed_write_kind_box';
 
 export function FeedWritePage({ args, ownRoute }: { args: FeedWritePageArgs; ownRoute?: PageRoute<boolean> }) {
   const context = useBuildContext();
@@ -60,6 +62,7 @@ export function FeedWritePage({ args, ownRoute }: { args: FeedWritePageArgs; own
           </button>
         </div>
         <div style={{ height: 1, background: '#ededed', margin: `${s.height(8)}px ${s.width(16)}px` }} />
+        <FeedWriteKindBox state={state} />
       </div>
     </div>
   );

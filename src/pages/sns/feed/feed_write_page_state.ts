@@ -1,9 +1,11 @@
+import { Constant } from '../../../constant';
 import type { FeedPostInfo } from '../../../data/models/feed_post_info';
-import type { LatLng } from '../../../data/models/lat_lng';
-import type { MetLogTagInfo } from '../../../data/models/met_log_info';
+import { LatLng } from '../../../data/models/lat_lng';
+import { MetLogTagInfo } from '../../../data/models/met_log_info';
 import { imageCodec } from '../../../platform/image_codec';
 import type { LocalFile } from '../../../platform/local_file';
 import { devLog } from '../../../platform/log';
+import type { MapViewController } from '../../../platform/map_view';
 import { videoCodec } from '../../../platform/video_codec';
 import { DialogStack, type OpenDialog } from '../../../plugin_custom/custom_dialog';
 import { GaugeDriver } from '../../../plugin_custom/gauge_driver';
@@ -17,8 +19,11 @@ import { ChangeNotifier } from '../../../utility/observer/change_notifier';
 import type { PageState } from '../../../utility/observer/use_page_state';
 import { CommonUI } from '../../../utility/view/common_ui';
 import { TextEditingController } from '../../../utility/view/text_editing_controller';
+import { PageRoutes } from '../../../utility/route/page_routes';
 import { ToastUtil } from '../../../utility/view/toast_util';
+import { FEED_MAP_ZOOM } from './feed_map_zoom';
 import { dropIndexFromFinal, moveEntry, type ContentsEntry } from './feed_write_media';
+import { openMeetTagSearchUserPage } from './meet_tag_search_opener';
 
 export interface FeedWritePageArgs {
   feedInfo?: FeedPostInfo | null;
@@ -27,6 +32,27 @@ export interface FeedWritePageArgs {
 }
 
 type UploadValue = LocalFile | Uint8Array;
+
+
+/** Where the page's kind box leads: the pickers, each reporting its choice back. */
+export interface FeedWriteMoves {
+  /** The set-position page, as a full-screen dialog that calls back with the position. */
+  openSetPosition(position: LatLng | null, onPositionSet: (position: LatLng) => void): Promise<unknown>;
+  /** The met-tag picker with the current tags; completes with what it handed back. */
+  openMetTagPicker(tags: MetLogTagInfo[]): Promise<unknown>;
+  /** The kind sheet opened from this page. */
+  openKindSheet(options: { comeBackFn: (value: unknown) => void; metLogOnly: boolean }): Promise<unknown>;
+}
+
+export const defaultFeedWriteMoves = (feed: FeedService): FeedWriteMoves => ({
+  openSetPosition: (position, onPositionSet) =>
+    Constant.homeContext.navigator.push(PageRoutes.route('SetCurrentPositionPage', { startPosition: position, isFeed: true, onPositionSet })),
+  openMetTagPicker: (tags) => openMeetTagSearchUserPage(Constant.homeContext.navigator, { metLogTagList: tags, fromWritePage: true }, { fullscreenDialog: true }),
+  openKindSheet: ({ comeBackFn, metLogOnly }) => feed.showSelectBaseOfFeedBottomSheet({ fromWritePage: true, comeBackFn, metLogOnly }),
+});
+
+const isPosition = (value: unknown): value is LatLng =>
+  typeof value === 'object' && value !== null && typeof (value as LatLng).latitude === 'number' && typeof (value as LatLng).longitude === 'number';
 
 /**
  * The write page: the media strip of a new post (picked, checked, compressed at the pick,
@@ -40,6 +66,10 @@ export class FeedWritePageState extends ChangeNotifier implements PageState {
   isPrivate = false;
   position: LatLng | null;
   metLogTagList: MetLogTagInfo[];
+  /** A tag list came back from a picker on this page: the update sends it, and the post's news no longer refill it. */
+  tagEdited = false;
+  mapController: MapViewController | null = null;
+  private readonly onPostChanged = () => this.setFeedTagList();
 
   contentsList: ContentsEntry[] = [];
   originFileMap: Map<number, LocalFile> | null = null;
@@ -58,6 +88,7 @@ export class FeedWritePageState extends ChangeNotifier implements PageState {
     /** Closes the page with its result. */
     private readonly close: (result: boolean) => void,
     private readonly feed: FeedService = FeedService.instance,
+    private readonly moves: FeedWriteMoves = defaultFeedWriteMoves(feed),
   ) {
     super();
     this.isEdit = !!args.feedInfo;
@@ -67,15 +98,35 @@ export class FeedWritePageState extends ChangeNotifier implements PageState {
 
   initState(): void {
     this.mounted = true;
+    this.tagEdited = false;
+    this.setFeedInfo();
+  }
+
+  /** Edit mode: the post's text, flag, tags and place, and its later news of tags. */
+  setFeedInfo(): void {
     const post = this.args.feedInfo;
-    if (post) {
-      if (post.contents !== null) this.textController.text = post.contents;
-      this.isPrivate = post.isPrivate;
-    }
+    if (!post) return;
+    if (post.contents !== null) this.textController.text = post.contents;
+    this.isPrivate = post.isPrivate;
+    this.setFeedTagList({ needSetState: false });
+    if (post.feedLoc) this.position = post.feedLoc;
+    post.addListener(this.onPostChanged);
+    // the first frame was drawn before the post was read
+    this.rebuild();
+  }
+
+  setFeedTagList({ needSetState = true }: { needSetState?: boolean } = {}): void {
+    // tags the person changed here are theirs: a like arriving must not undo them
+    if (this.tagEdited) return;
+    const tags = this.args.feedInfo?.tagList;
+    if (tags) this.metLogTagList = [...tags];
+    if (needSetState) this.rebuild();
   }
 
   dispose(): void {
     this.mounted = false;
+    this.args.feedInfo?.removeListener(this.onPostChanged);
+    this.mapController = null;
     super.dispose();
   }
 
@@ -358,14 +409,14 @@ export class FeedWritePageState extends ChangeNotifier implements PageState {
     });
   }
 
-  /** Edit mode: the text and the private flag; the post's media and tags stay as they are. */
+  /** Edit mode: the text, the private flag, and the tags only when they were changed here; never the media or the place. */
   async updateFeed(): Promise<void> {
     const post = this.args.feedInfo;
     if (!post || post.idx === null) return;
     const typed = this.textController.text;
     const text = typed.trim().length > 0 ? typed : null;
     if (text === null && !(post.mediaList && post.mediaList.length > 0)) return;
-    await this.feed.updateFeed(post.idx, text, () => CommonUI.showProblemRetryDialog(), this.isPrivate, () => this.successCallBack(), null);
+    await this.feed.updateFeed(post.idx, text, () => CommonUI.showProblemRetryDialog(), this.isPrivate, () => this.successCallBack(), this.tagEdited ? this.metLogTagList : null);
   }
 
   /** The app bar's action: the update in edit mode, else the new post. */
@@ -375,5 +426,74 @@ export class FeedWritePageState extends ChangeNotifier implements PageState {
 
   successCallBack(): void {
     this.close(true);
+  }
+
+  // ---- the post's kind
+
+  /** The box of the option bar: the place, the tags, or the choice of a kind. */
+  get kind(): 'location' | 'meet' | null {
+    if (this.position) return 'location';
+    return this.metLogTagList.length > 0 ? 'meet' : null;
+  }
+
+  tapKindBox(): void {
+    if (this.position) {
+      void this.moveToSetCurrentLocation();
+      return;
+    }
+    if (this.metLogTagList.length > 0) {
+      void this.moveToMetTagEditPage();
+      return;
+    }
+    void this.moves.openKindSheet({ comeBackFn: (value) => this.processLocationData(value), metLogOnly: this.isEdit });
+  }
+
+  /** The place of a post being edited cannot change. */
+  async moveToSetCurrentLocation(): Promise<void> {
+    if (this.isEdit) return;
+    try {
+      await this.moves.openSetPosition(this.position, (position) => this.processLocationData(position));
+    } catch (error) {
+      devLog('# FeedWritePage moveToSetCurrentLocation error ', error);
+    }
+  }
+
+  async moveToMetTagEditPage(): Promise<void> {
+    try {
+      this.processLocationData(await this.moves.openMetTagPicker(this.metLogTagList));
+    } catch (error) {
+      devLog('# FeedWritePage moveToMetTagEditPage error ', error);
+    }
+  }
+
+  /** A picker's answer: a tag list or a position; nothing, or anything else, changes nothing. */
+  processLocationData(value: unknown): void {
+    try {
+      if (value === undefined || value === null) return;
+      if (Array.isArray(value)) {
+        if (!value.every((t) => t instanceof MetLogTagInfo)) return;
+        this.tagEdited = true;
+        this.metLogTagList = [...value];
+        this.rebuild();
+        return;
+      }
+      if (isPosition(value)) {
+        this.position = new LatLng(value.latitude, value.longitude);
+        this.rebuild();
+        this.setPosition();
+      }
+    } catch (error) {
+      devLog('# FeedWritePage.processMetLogTag error ', error);
+    }
+  }
+
+  mapCreated(controller: MapViewController): void {
+    this.mapController = controller;
+    if (this.isEdit) controller.setGrey(true);
+  }
+
+  setPosition(): void {
+    if (!this.mapController || !this.position) return;
+    this.mapController.moveCamera({ target: this.position, zoom: FEED_MAP_ZOOM });
   }
 }
