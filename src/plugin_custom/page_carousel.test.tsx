@@ -251,4 +251,14 @@ describe('PageCarousel', () => {
     view.rerender(<PageCarousel {...props} itemCount={3} />);
     expect(controller.position).toBe(2);
   });
+
+  it('kept mounted, a page far off the row keeps its state; otherwise it is dropped', () => {
+    const far = () => screen.queryByTestId('c-page-9');
+    const { controller, view, props } = mount({ viewportFraction: 1, keepMounted: true });
+    expect(far()).not.toBeNull();
+    act(() => controller.jumpToPage(0));
+    expect(far()).not.toBeNull();
+    view.rerender(<PageCarousel {...props} keepMounted={false} />);
+    expect(far()).toBeNull();
+  });
 });

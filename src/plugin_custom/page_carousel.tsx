@@ -71,6 +71,8 @@ export interface PageCarouselProps {
   onPageChanged?: (page: number, reason: CarouselChangeReason) => void;
   /** Every change of the position, in pages, fractions included; 'manual' while a finger or key moves it. */
   onScrolled?: (position: number, reason: CarouselChangeReason) => void;
+  /** Every page stays mounted, off the row too, so a page keeps its state (a playing video). */
+  keepMounted?: boolean;
   /** Names the row for a screen reader. */
   label?: string;
   testId?: string;
@@ -148,8 +150,8 @@ export function PageCarousel(props: PageCarouselProps) {
   const offset = padEnds ? (width - pageWidth) / 2 : 0;
   // cards this many pages from the centre are off the row; they are not drawn
   const reach = Math.ceil(1 / (2 * Math.max(fraction, 0.05))) + 1;
-  const first = Math.max(0, Math.floor(position) - reach);
-  const last = Math.min(itemCount - 1, Math.ceil(position) + reach);
+  const first = props.keepMounted ? 0 : Math.max(0, Math.floor(position) - reach);
+  const last = props.keepMounted ? itemCount - 1 : Math.min(itemCount - 1, Math.ceil(position) + reach);
   const enlarge = props.enlargeCenterPage === true;
   const factor = props.enlargeFactor ?? 0.3;
   const cards: ReactNode[] = [];
