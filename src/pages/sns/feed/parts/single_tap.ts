@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 /**
  * A click handler for an area that holds buttons of its own (a card, a row): the first tap
@@ -8,7 +8,9 @@ import { useRef } from 'react';
 export function useSingleTap(durationMs: number, onTap: () => void): () => void {
   const last = useRef(-Infinity);
   const latest = useRef(onTap);
-  latest.current = onTap;
+  useEffect(() => {
+    latest.current = onTap;
+  });
   return () => {
     const now = Date.now();
     if (now - last.current < durationMs) return;
