@@ -2,7 +2,7 @@
 // its links, the time, the like and reply counts, every reply held with its child replies,
 // and the reply input pinned above the keyboard. It works on the shared post and listens
 // to it, so a like or a reply merged elsewhere shows here at once.
-import { useEffect, useSyncExternalStore, type MouseEvent } from 'react';
+import { useCallback, useEffect, useSyncExternalStore, type MouseEvent } from 'react';
 import { Constant, cssColor } from '../../../constant';
 import { UserInfoProvider } from '../../../data/state/user_info_provider';
 import { assetUrl } from '../../../platform/assets';
@@ -100,17 +100,19 @@ function ContentsMetaInfo({ state }: { state: FeedDetailPageState }) {
   );
 }
 
+/** The divider above the replies: where the page scrolls after a new reply. */
+function ReplyDivider({ state }: { state: FeedDetailPageState }) {
+  const mark = useCallback((el: HTMLDivElement | null) => state.setReplyListElement(el), [state]);
+  return <div ref={mark} data-testid="feed-detail-reply-divider" style={{ height: sw(8), background: cssColor(Constant.greyBackgroundColor) }} />;
+}
+
 function ReplyList({ state }: { state: FeedDetailPageState }) {
   const post = state.feedInfo;
   const list = post.feedReplyList;
   return (
     <>
       {list && list.length > 0 ? (
-        <div
-          ref={state.setReplyListElement}
-          data-testid="feed-detail-reply-divider"
-          style={{ height: sw(8), background: cssColor(Constant.greyBackgroundColor) }}
-        />
+<ReplyDivider state={state} />
       ) : null}
       {list ? (
         <div data-testid="feed-detail-reply-list" style={{ margin: `${sw(24)}px ${sw(16)}px` }}>
