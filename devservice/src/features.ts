@@ -5,6 +5,7 @@ import { chatRoomEventsFeature } from './chat_room_events.ts';
 import { chatRoomOpsFeature } from './chat_room_ops.ts';
 import { chatRoomsFeature } from './chat_rooms.ts';
 import { feedFeature } from './feed.ts';
+import { feedVideoFeature } from './feed_video.ts';
 import { infoPushFeature } from './info_push.ts';
 import { liveSquareFeature } from './live_square.ts';
 import { linkPreviewFeature } from './link_preview.ts';
@@ -68,6 +69,8 @@ export const features: Feature[] = [
   chatRoomOpsFeature,
   // after the meetings and the meet posts: its seeded world meets people who post
   metPeopleFeature,
+  // after the feed and the media: the video stream and the posts with media
+  feedVideoFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

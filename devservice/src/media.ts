@@ -19,6 +19,8 @@ export interface ReceivedUpload {
 export interface MediaStore {
   receive(r: RouteRequest, path: string, userIdx: number, roomOf?: (form: FormData) => string | undefined): Promise<{ upload: ReceivedUpload; fileIdxs: number[] }>;
   file(idx: number): StoredFile | undefined;
+  /** Keeps a file that no upload brought (a seeded post's media); gives its number. */
+  put(file: StoredFile): number;
   count(r: RouteRequest): void;
 }
 
@@ -159,6 +161,11 @@ export const mediaFeature: Feature = (service) => {
       return { upload: got, fileIdxs: idxs };
     },
     file: (idx) => files.get(idx),
+    put: (file) => {
+      const idx = nextFileIdx++;
+      files.set(idx, file);
+      return idx;
+    },
     count,
   };
   stores.set(service, store);
