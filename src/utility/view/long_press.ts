@@ -5,6 +5,8 @@ export const LONG_PRESS_MS = 500;
 /** A press held for half a second, or the context menu (a right click, a long touch). */
 export function useLongPress(onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // a held touch also brings the context menu: the press already answered it
+  const fired = useRef(false);
   const cancel = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
@@ -12,8 +14,10 @@ export function useLongPress(onLongPress: () => void) {
   return {
     onPointerDown: () => {
       cancel();
+      fired.current = false;
       timer.current = setTimeout(() => {
         timer.current = null;
+        fired.current = true;
         onLongPress();
       }, LONG_PRESS_MS);
     },
@@ -22,9 +26,11 @@ export function useLongPress(onLongPress: () => void) {
     onPointerCancel: cancel,
     onContextMenu: (e: { preventDefault(): void }) => {
       e.preventDefault();
-      // the press timer may have fired already
-      if (timer.current === null) return;
       cancel();
+      if (fired.current) {
+        fired.current = false;
+        return;
+      }
       onLongPress();
     },
   };
