@@ -151,7 +151,7 @@ describe('a post read whole by two phones', () => {
     const parent = detail.getByTestId(`reply-item-${aReply.idx}`);
     const child = parent.locator('[data-child="true"]').filter({ hasText: 'Hello Ari' });
     await child.waitFor({ timeout: 10_000 });
-    const [parentBox, childBox] = [await parent.boundingBox(), await child.boundingBox()];
+    const [parentBox, childBox] = [await parent.getByTestId(`reply-item-bubble-${aReply.idx}`).boundingBox(), await child.locator('[data-testid^="reply-item-bubble-"]').boundingBox()];
     expect(childBox!.x - parentBox!.x).toBeGreaterThan(80);
     await detail.getByTestId('feed-detail-input-bar').waitFor({ timeout: 5_000 });
     await screenshot(b.page, 'feed-detail-child-reply');

@@ -252,13 +252,18 @@ describe('PageCarousel', () => {
     expect(controller.position).toBe(2);
   });
 
-  it('kept mounted, a page far off the row keeps its state; otherwise it is dropped', () => {
-    const far = () => screen.queryByTestId('c-page-9');
-    const { controller, view, props } = mount({ viewportFraction: 1, keepMounted: true });
-    expect(far()).not.toBeNull();
+  it('kept mounted, a page stays once it was on the row, and pages never shown are not built', () => {
+    const mounted = (i: number) => screen.queryByTestId(`c-page-${i}`) !== null;
+    const { controller } = mount({ viewportFraction: 1, keepMounted: true });
+    expect([mounted(0), mounted(1), mounted(3)]).toEqual([true, false, false]);
+    act(() => controller.jumpToPage(3));
     act(() => controller.jumpToPage(0));
-    expect(far()).not.toBeNull();
-    view.rerender(<PageCarousel {...props} keepMounted={false} />);
-    expect(far()).toBeNull();
+    expect([mounted(0), mounted(1), mounted(3)]).toEqual([true, false, true]);
+  });
+
+  it('without keeping, a page far off the row is dropped', () => {
+    const { controller } = mount({ viewportFraction: 1 });
+    act(() => controller.jumpToPage(6));
+    expect(screen.queryByTestId('c-page-0')).toBeNull();
   });
 });

@@ -88,7 +88,7 @@ function ContentsMetaInfo({ state }: { state: FeedDetailPageState }) {
         duration={1000}
         onTap={() => state.moveToLikeListPage()}
         testId="feed-detail-likes"
-        label={tr('a11y.likes')}
+        label={`${tr('a11y.likes')} ${Math.min(post.likeCnt, 999)}`}
         style={{ height: sw(48), display: 'flex', alignItems: 'center', padding: `0 ${sw(4)}px`, fontSize: sp(12), color: cssColor(Constant.bodyColor) }}
       >
         {Math.min(post.likeCnt, 999)}
@@ -188,7 +188,7 @@ export function FeedDetailPage({ post, isMine, ownRoute, deps }: FeedDetailPageP
   return (
     <div data-testid="feed-detail-page" style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       {CommonUI.prevAppBar(CommonUI.appBar2LineTitle(writer?.nickname || '-', { subTitle: tr('feed.title') }))}
-      <main
+      <div
         data-testid="feed-detail-body"
         data-zooming={state.isZooming}
         onClick={onBodyTap}
@@ -210,7 +210,7 @@ export function FeedDetailPage({ post, isMine, ownRoute, deps }: FeedDetailPageP
         </div>
         <ReplyList state={state} />
         <div style={{ height: `calc(${sw(58)}px + env(safe-area-inset-bottom, 0px))` }} />
-      </main>
+      </div>
       {state.childReplyTarget ? null : <ReplyTextField state={state} />}
     </div>
   );

@@ -12,6 +12,7 @@ import { usePageState } from '../../../../utility/observer/use_page_state';
 import { TimeUtility } from '../../../../utility/time/time_utility';
 import { CommonUI } from '../../../../utility/view/common_ui';
 import { ScreenUtility } from '../../../../utility/view/screen_utility';
+import { metaCountText } from '../../../../utility/view/info_rows';
 import { SvgIcon } from '../../../../utility/view/svg_icon';
 import { DebounceSingleClickButton } from '../../../common/debounce_single_click_button';
 import { VideoItem } from '../video_stream_ui/video_item';
@@ -138,7 +139,7 @@ function MetaRow({ state }: { state: FeedListItemState }) {
         {post.regTs === null ? '-' : TimeUtility.getTimeDifference(post.regTs, { onlyTime: false })}
       </span>
       <div onClick={stop}>
-        <DebounceSingleClickButton duration={1000} onTap={() => state.changeLike(post.isLiked)} testId="feed-card-like" label={tr('a11y.likes')} pressed={post.isLiked}>
+        <DebounceSingleClickButton duration={1000} onTap={() => state.changeLike(post.isLiked)} testId="feed-card-like" label={`${tr('a11y.likes')} ${metaCountText(post.likeCnt)}`} pressed={post.isLiked}>
           {CommonUI.postMetaInfo(post.isLiked ? 'iconMeetPostLike' : 'iconMeetPostLikeDeactive', post.likeCnt)}
         </DebounceSingleClickButton>
       </div>
