@@ -161,7 +161,10 @@ describe('a post read whole by two phones', () => {
     await expect.poll(() => aDetail.getByTestId('feed-detail-likes').textContent(), { timeout: 10_000 }).toBe('1');
     const bReply = aDetail.getByTestId('feed-detail-reply-list').locator('> [data-testid^="reply-item-"]').filter({ hasText: 'Bora likes these' });
     await bReply.waitFor({ timeout: 10_000 });
-    await aDetail.getByText('Hello Ari').waitFor();
+    // the child replies come with the further-replies line
+    await aDetail.getByTestId(`reply-item-more-${aReply.idx}`).click();
+    await aDetail.getByText('Hello Ari').waitFor({ timeout: 10_000 });
+    await expect.poll(() => aDetail.getByTestId(`reply-item-more-${aReply.idx}`).count()).toBe(0);
     await screenshot(a.page, 'feed-detail-writer-sees');
 
     // a long press on B's reply offers the deletion, and the reply goes
