@@ -185,4 +185,38 @@ describe('a post read whole by two phones', () => {
     await a.close();
     await b.close();
   });
+
+  it('on the test-only card page, a five-media card reads 1 / 5 then 2 / 5; its video pauses under the detail page and plays after it', async () => {
+    const c = await phone('feed-card-c', 'Cami');
+    const post = await mediaPost(c.userIdx, ['image', 'video', 'image', 'image', 'video'], 'Five of the market');
+    const fIdx = post.files[1].idx;
+    await harnessCall(c.page, 'showCard', c.userIdx, post.idx);
+    const card = c.page.getByTestId('feed-card-page');
+    await card.getByTestId(`feed-card-${post.idx}`).waitFor();
+    expect(await card.getByTestId('feed-card-badge').textContent()).toBe('1 / 5');
+    expect(await card.getByTestId('feed-card-dot-0').getAttribute('data-current')).toBe('true');
+    await screenshot(c.page, 'feed-card-first-page');
+
+    await swipe(c.page, card.getByTestId('feed-card-carousel'));
+    await expect.poll(() => card.getByTestId('feed-card-badge').textContent(), { timeout: 10_000 }).toBe('2 / 5');
+    expect(await card.getByTestId('feed-card-dot-1').getAttribute('data-current')).toBe('true');
+    const cardVideo = card.getByTestId(`feed-video-${fIdx}`);
+    await expect.poll(() => cardVideo.getAttribute('data-playing'), { timeout: 20_000 }).toBe('true');
+    expect(await cardVideo.getByTestId('feed-video-element').evaluate((v: HTMLVideoElement) => v.muted && v.loop)).toBe(true);
+    await screenshot(c.page, 'feed-card-video-playing');
+
+    // the card opens the post; its video pauses meanwhile
+    await card.getByTestId('feed-card-text').click();
+    const detail = c.page.getByTestId('feed-detail-page');
+    await detail.waitFor();
+    await expect.poll(() => cardVideo.getByTestId('feed-video-element').evaluate((v: HTMLVideoElement) => v.paused), { timeout: 10_000 }).toBe(true);
+    await screenshot(c.page, 'feed-card-detail-open');
+
+    // and plays again once the post closes
+    await detail.getByTestId('app-bar-back').click();
+    await detail.waitFor({ state: 'detached' });
+    await expect.poll(() => cardVideo.getByTestId('feed-video-element').evaluate((v: HTMLVideoElement) => !v.paused), { timeout: 10_000 }).toBe(true);
+    await screenshot(c.page, 'feed-card-video-again');
+    await c.close();
+  });
 });
