@@ -204,6 +204,8 @@ export function PageCarousel(props: PageCarouselProps) {
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       onKeyDown={onKeyDown}
+      // a picture's own drag would take the pointer away from the swipe
+      onDragStart={(e) => e.preventDefault()}
       onClickCapture={(e) => {
         // the click that ends a drag is not a tap on the card under the finger
         if (swallowClick.current) {
