@@ -55,6 +55,8 @@ async function swipe(page: Page, carousel: Locator): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.85 - i * 0.09), y);
   await page.mouse.up();
+  // settled on a page, not between two
+  await expect.poll(async () => Number(await carousel.getAttribute('data-position')) % 1, { timeout: 5_000 }).toBe(0);
 }
 
 /** A press held long enough for the long press, again when a busy machine lost it. */
