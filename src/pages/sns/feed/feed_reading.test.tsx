@@ -66,7 +66,8 @@ describe('the detail page', () => {
     mountApp(() => <FeedDetailPage post={post} isMine={false} hasNoEffect />);
     expect(screen.getAllByTestId(/^feed-detail-dot-/)).toHaveLength(3);
     expect(screen.getByTestId('feed-detail-dot-0').dataset.current).toBe('true');
-    expect(screen.getByTestId('feed-video-502')).toBeTruthy();
+    // a page is built when it first comes onto the row
+    expect([screen.getByTestId('feed-image-500'), screen.queryByTestId('feed-video-502')]).toEqual([expect.anything(), null]);
     expect(screen.getByTestId('reply-item-10').dataset.child).toBe('true');
     expect(screen.queryByTestId('reply-item-reply-10')).toBeNull();
     expect(screen.getByTestId('reply-item-reply-9').textContent).toBe('contentsPage.regReplyBtn');

@@ -15,7 +15,7 @@ export function feedImagePage(
   const url = isVideo ? ImageUriUtil.getImgUrlFromFileIdx(media.idx) : ImageUriUtil.getBigImgUrlFromFileIdx(media.idx);
   const placeholder = isFirst && post.thumbNailUrl ? cache.getCachedNetworkImage(post.thumbNailUrl, { fadeInDuration: 0, fit: 'cover' }) : null;
   return (
-    <div data-testid={`feed-image-${media.idx}`} style={{ width: '100%', height: '100%', background: isVideo ? '#000' : 'transparent' }}>
+    <div data-testid={`feed-image-${media.idx}`} data-media-idx={media.idx} style={{ width: '100%', height: '100%', background: isVideo ? '#000' : 'transparent' }}>
       {cache.getCachedNetworkImage(url, {
         fadeInDuration: 0,
         fit: isVideo ? 'contain' : 'cover',

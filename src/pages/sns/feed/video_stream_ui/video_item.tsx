@@ -51,6 +51,7 @@ export function VideoItem(props: VideoItemProps) {
   return (
     <div
       data-testid={`feed-video-${props.mediaInfo.idx}`}
+      data-media-idx={props.mediaInfo.idx}
       data-ready={state.isReady}
       data-playing={state.controller?.isPlaying ?? false}
       data-muted={state.isMuted}
