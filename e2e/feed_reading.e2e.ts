@@ -111,10 +111,12 @@ describe('a post read whole by two phones', () => {
     expect([first.muted, first.loop]).toEqual([true, true]);
     await expect.poll(async () => (await videoState(b.page, fIdx)).time, { timeout: 10_000 }).not.toBe(first.time);
     await screenshot(b.page, 'feed-detail-video-playing');
-    const { requests } = await devCall<{ requests: { fIdx: number; hasToken: boolean; url: string; status: number }[] }>('/dev/feed/video-requests');
+    const { requests } = await devCall<{ requests: { fIdx: number; hasToken: boolean; url: string; status: number; range: string | null }[] }>('/dev/feed/video-requests');
     const mine = requests.filter((r) => r.fIdx === fIdx);
     expect(mine.length).toBeGreaterThan(0);
     expect(mine.every((r) => r.hasToken && (r.status === 200 || r.status === 206))).toBe(true);
+    // streamed through the page's worker: the player's range requests carried the header
+    expect(mine.some((r) => r.status === 206 && r.range !== null)).toBe(true);
     expect(b.urls.filter((u) => b.token && u.includes(b.token))).toEqual([]);
     expect(b.urls.filter((u) => /token|bearer/i.test(new URL(u).search))).toEqual([]);
 
