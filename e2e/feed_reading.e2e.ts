@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devCall, harnessCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import { DESIGN_VIEWPORT, devCall, harnessCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
 
 // A post read whole by two phones: the media carousel with its streamed video, likes and
 // the like list, replies and child replies, deleting a reply; and the list card on a
@@ -23,8 +23,8 @@ interface Phone {
 }
 
 /** A phone signed in as a fresh user on the feed harness (the real app, on its main screen). */
-async function phone(device: string, nickname: string): Promise<Phone> {
-  const { page, context } = await newPhone(browser);
+async function phone(device: string, nickname: string, { workers = true }: { workers?: boolean } = {}): Promise<Phone> {
+  const { page, context } = workers ? await newPhone(browser) : await noWorkerPhone();
   if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation({ latitude: 37.5, longitude: 127, accuracy: 8 });
@@ -38,6 +38,14 @@ async function phone(device: string, nickname: string): Promise<Phone> {
   await page.getByTestId('bottom-navigation').waitFor({ timeout: 20_000 });
   await expect.poll(() => infoSubscribers(userIdx), { timeout: 15_000 }).toBe(1);
   return { page, userIdx, token: String(record.token ?? record.accessToken ?? ''), urls, close: () => context.close() };
+}
+
+/** A phone whose pages may not start service workers: the video adapter's other road. */
+async function noWorkerPhone() {
+  const context = await browser.newContext({ viewport: DESIGN_VIEWPORT, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  return { page, context };
 }
 
 interface SeededPost {
@@ -222,5 +230,20 @@ describe('a post read whole by two phones', () => {
     await expect.poll(() => cardVideo.getByTestId('feed-video-element').evaluate((v: HTMLVideoElement) => !v.paused), { timeout: 10_000 }).toBe(true);
     await screenshot(c.page, 'feed-card-video-again');
     await c.close();
+  });
+
+  it('without a service worker the video is fetched with the header into a Blob address and plays', async () => {
+    const d = await phone('feed-blob-d', 'Dami', { workers: false });
+    const post = await mediaPost(d.userIdx, ['video'], 'One clip');
+    const fIdx = post.files[0].idx;
+    await harnessCall(d.page, 'showCard', d.userIdx, post.idx);
+    const cardVideo = d.page.getByTestId('feed-card-page').getByTestId(`feed-video-${fIdx}`);
+    await expect.poll(() => cardVideo.getAttribute('data-playing'), { timeout: 20_000 }).toBe('true');
+    expect(await cardVideo.getByTestId('feed-video-element').evaluate((v: HTMLVideoElement) => v.src.startsWith('blob:'))).toBe(true);
+    const { requests } = await devCall<{ requests: { fIdx: number; hasToken: boolean; status: number; range: string | null }[] }>('/dev/feed/video-requests');
+    expect(requests.filter((r) => r.fIdx === fIdx).map((r) => [r.hasToken, r.status, r.range])).toEqual([[true, 200, null]]);
+    expect(d.urls.filter((u) => d.token && u.includes(d.token))).toEqual([]);
+    await screenshot(d.page, 'feed-card-video-blob');
+    await d.close();
   });
 });
