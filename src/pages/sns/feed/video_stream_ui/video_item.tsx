@@ -70,21 +70,21 @@ export function VideoItem(props: VideoItemProps) {
           </span>
           {/* every tap on the video stays here: on a card it opens nothing */}
           <div style={{ position: 'absolute', inset: 0 }} onClick={(e) => e.stopPropagation()}>
-          <DebounceSingleClickButton
-            duration={1000}
-            onTap={() => state.videoOverlayOnTap()}
-            label={tr(state.isMuted ? 'a11y.soundOn' : 'a11y.soundOff')}
-            testId="feed-video-overlay"
-            style={{ position: 'absolute', inset: 0 }}
-          >
-            <span
-              data-testid="feed-video-volume"
-              data-muted={state.isMuted}
-              style={{ position: 'absolute', right: s.width(16), bottom: s.width(8), transition: `opacity ${state.isMuted ? 200 : 50}ms` }}
+            <DebounceSingleClickButton
+              duration={1000}
+              onTap={() => state.videoOverlayOnTap()}
+              label={tr(state.isMuted ? 'a11y.soundOn' : 'a11y.soundOff')}
+              testId="feed-video-overlay"
+              style={{ position: 'absolute', inset: 0 }}
             >
-              <VolumeIcon muted={state.isMuted} size={s.width(22)} />
-            </span>
-          </DebounceSingleClickButton>
+              <span
+                data-testid="feed-video-volume"
+                data-muted={state.isMuted}
+                style={{ position: 'absolute', right: s.width(16), bottom: s.width(8), transition: `opacity ${state.isMuted ? 200 : 50}ms` }}
+              >
+                <VolumeIcon muted={state.isMuted} size={s.width(22)} />
+              </span>
+            </DebounceSingleClickButton>
           </div>
         </>
       )}
