@@ -5,7 +5,7 @@ const LAYERS = [
   {
     name: 'utility and the UI kit',
     // the file kinds of the media cache are plain tables
-    path: '^src/(utility/(?!http/|cache/)|utility/cache/mime_types\\.ts$|plugin_custom/|zvr_beacon/|constant\\.ts$|pages/common/(?!bottom_navigation(\\.|_)|parts/user_profile_modal))',
+    path: '^src/(utility/(?!http/|cache/)|utility/cache/mime_types\\.ts$|plugin_custom/|zvr_beacon/|constant\\.ts$|pages/common/(?!bottom_navigation(\\.|_)|parts/user_profile_modal|parts/reply_item))',
   },
   { name: 'records', path: '^src/data/models/' },
   {

@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import { fileStore, type FileStore } from './platform/file_store';
 import { preferences, type Preferences } from './platform/preferences';
+import { videoPlayerFactory } from './platform/video_player';
 import { AccountSession } from './utility/observer/account_session';
 import type { BuildContext } from './utility/route/navigator';
 import { GetSameSize, ScreenUtility } from './utility/view/screen_utility';
@@ -108,6 +109,8 @@ export class Constant {
   static setToken(token: string | null): void {
     Constant.accessToken = token;
     Constant.jwtHeader = token ? { 'X-Authorization': `Bearer ${token}` } : {};
+    // the video streams' worker holds the header too
+    videoPlayerFactory().setAuthHeaders(Constant.jwtHeader);
   }
 
   /** Sign-out: every signed-in value cleared; the header becomes an empty map; waiting requests end. */

@@ -7,6 +7,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin } from 'vite';
+import { ossLicensesPlugin } from '../../scripts/oss_licenses';
 import type { Browser } from 'playwright-core';
 import { startDevService, type DevService } from '../../devservice/src/service';
 import { launchBrowser } from '../../e2e/support/chromium';
@@ -80,6 +81,9 @@ export const harnessBuild = once(async () => {
     base: '/__bench/',
     configFile: false,
     logLevel: 'silent',
+    // pages that start the whole app need its licence table and its workers, as the journeys' harness does
+    plugins: [ossLicensesPlugin(root)],
+    worker: { format: 'es' },
     build: { outDir, emptyOutDir: true, minify: !process.env.ZVR_BENCH_PROFILE, rollupOptions: { input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), join(dir, p)])) } },
   });
   return outDir;

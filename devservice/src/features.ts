@@ -7,6 +7,7 @@ import { chatRoomOpsFeature } from './chat_room_ops.ts';
 import { chatRoomsFeature } from './chat_rooms.ts';
 import { chatRoomBoardsFeature } from './chat_room_boards.ts';
 import { feedFeature } from './feed.ts';
+import { feedVideoFeature } from './feed_video.ts';
 import { infoPushFeature } from './info_push.ts';
 import { liveSquareFeature } from './live_square.ts';
 import { linkPreviewFeature } from './link_preview.ts';
@@ -80,6 +81,8 @@ export const features: Feature[] = [
   chatRoomBoardsFeature,
   // after the feed: the met log that posts are tagged from
   metLogFeature,
+  // after the feed and the media: the video stream and the posts with media
+  feedVideoFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

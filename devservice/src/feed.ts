@@ -62,6 +62,8 @@ const int = (value: unknown): number | undefined => (typeof value === 'number' &
 export class FeedWorld {
   readonly posts: DevPost[] = [];
   readonly restrictedUsers = new Set<number>();
+  /** Account statuses other than the normal "2003", as the lists report them. */
+  readonly userStatuses = new Map<number, string | number>();
   private nextPostIdx = 1;
   private nextReplyIdx = 1;
 
@@ -149,9 +151,13 @@ export class FeedWorld {
       nickname: writer?.nickname ?? null,
       profile_picture_idx: writer?.profilePictureIdx ?? 0,
       profile_picture_update_ts: writer?.profilePictureUpdateTs ?? 0,
-      user_status: '2003',
+      user_status: this.statusOf(reply.userIdx),
       re_reply_cnt: post.replies.filter((r) => r.parentIdx === reply.idx).length,
     };
+  }
+
+  statusOf(userIdx: number): string | number {
+    return this.userStatuses.get(userIdx) ?? '2003';
   }
 
   isOperator(userIdx: number): boolean {
@@ -275,7 +281,7 @@ function registerRequests(service: DevService, world: FeedWorld): void {
     const page = likes.filter((l) => lastIdx === undefined || l.idx < lastIdx);
     const like_list = page.map((l) => {
       const u = service.users.get(l.userIdx);
-      return { idx: l.idx, emotion_user_idx: l.userIdx, nickname: u?.nickname ?? null, profile_picture_idx: u?.profilePictureIdx ?? 0, profile_picture_update_ts: u?.profilePictureUpdateTs ?? 0, user_status: '2003' };
+      return { idx: l.idx, emotion_user_idx: l.userIdx, nickname: u?.nickname ?? null, profile_picture_idx: u?.profilePictureIdx ?? 0, profile_picture_update_ts: u?.profilePictureUpdateTs ?? 0, user_status: world.statusOf(l.userIdx) };
     });
     return answer('LIKE_LIST', { is_success: true, ...base, feedLikeUserListResult: { like_list, first_idx: likes.at(-1)?.idx ?? null } });
   });

@@ -20,6 +20,8 @@ export interface ReceivedUpload {
 export interface MediaStore {
   receive(r: RouteRequest, path: string, userIdx: number, roomOf?: (form: FormData) => string | undefined): Promise<{ upload: ReceivedUpload; fileIdxs: number[] }>;
   file(idx: number): StoredFile | undefined;
+  /** Keeps a file that no upload brought (a seeded post's media); gives its number. */
+  put(file: StoredFile): number;
   count(r: RouteRequest): void;
   /** What happens to a user's next upload: a 500 answer, or the connection closed. */
   failNextUpload(userIdx: number, mode: UploadFault): void;
@@ -212,6 +214,11 @@ export const mediaFeature: Feature = (service) => {
       return { upload: got, fileIdxs: idxs };
     },
     file: (idx) => files.get(idx),
+    put: (file) => {
+      const idx = nextFileIdx++;
+      files.set(idx, file);
+      return idx;
+    },
     count,
     failNextUpload: (userIdx, fault) => uploadFaults.set(userIdx, fault),
   };

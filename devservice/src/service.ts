@@ -128,7 +128,7 @@ function corsHeaders(req: IncomingMessage, extra: string[]): Record<string, stri
     vary: 'Origin',
     'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
     'access-control-allow-headers': req.headers['access-control-request-headers'] ?? 'content-type, x-authorization',
-    'access-control-expose-headers': 'content-disposition, content-length, etag, cache-control',
+    'access-control-expose-headers': 'content-disposition, content-length, etag, cache-control, content-range, accept-ranges',
     'access-control-max-age': '600',
   };
 }

@@ -11,6 +11,7 @@ import { tr } from '../utility/international/translation';
 import type { FeedWritePageArgs } from './sns/feed/feed_write_page_state';
 import type { FeedWriteBottomSheetArgs } from './sns/feed/parts/feed_write_bottom_sheet';
 import type { FeedDetailArgs } from '../service/feed_post_ops';
+import type { FeedPostInfo } from '../data/models/feed_post_info';
 import type { RazIdiPhotoFlow } from '../service/raz_idi_photo';
 import type { MapLiveChatInfo } from '../data/models/map_live_chat_info';
 import type { GlobalKey, MapLivePageHandle } from '../utility/key/global_keys';
@@ -117,8 +118,11 @@ export function registerPageRoutes(): void {
       const route: PageRoute<boolean> = new PageRoute<boolean>(() => createElement(FeedWritePage, { args, ownRoute: route }), { settings: { name: 'FeedWritePage' } });
       return route;
     },
-    FeedDetailPage: (args: FeedDetailArgs) =>
-      new PageRoute(() => createElement(FeedDetailPage, args), { settings: { name: 'FeedDetailPage', arguments: args.post.idx }, noAnimation: args.hasNoEffect }),
+    // the page closes itself by its own route once its post is deleted
+    FeedDetailPage: (args: FeedDetailArgs) => {
+      const route: PageRoute = new PageRoute(() => createElement(FeedDetailPage, { ...args, ownRoute: route }), { settings: { name: 'FeedDetailPage', arguments: args.post.idx }, noAnimation: args.hasNoEffect });
+      return route;
+    },
     FeedWriteBottomSheet: (args: FeedWriteBottomSheetArgs) => {
       const route: ModalBottomSheetRoute = new ModalBottomSheetRoute(
         (context) => createElement(FeedWriteBottomSheet, { args, context, close: () => context.navigator.removeRoute(route) }),
@@ -167,5 +171,15 @@ export function registerPageRoutes(): void {
       return route;
     },
     FeedLocTagMapPage: (position: LatLng) => new PageRoute(() => createElement(FeedLocTagMapPage, { position }), { settings: { name: 'FeedLocTagMapPage' } }),
+  });
+  registerFeedReadingRoutes();
+}
+
+// the likers of a post, opened from its detail page
+const LikeUserListPage = lazyPage(() => import('./sns/like_user_list_page').then((m) => m.LikeUserListPage));
+
+function registerFeedReadingRoutes(): void {
+  PageRoutes.register({
+    LikeUserListPage: (feedInfo: FeedPostInfo) => new PageRoute(() => createElement(LikeUserListPage, { feedInfo }), { settings: { name: 'LikeUserListPage', arguments: feedInfo.idx } }),
   });
 }

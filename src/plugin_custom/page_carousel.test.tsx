@@ -251,4 +251,19 @@ describe('PageCarousel', () => {
     view.rerender(<PageCarousel {...props} itemCount={3} />);
     expect(controller.position).toBe(2);
   });
+
+  it('kept mounted, a page stays once it was on the row, and pages never shown are not built', () => {
+    const mounted = (i: number) => screen.queryByTestId(`c-page-${i}`) !== null;
+    const { controller } = mount({ viewportFraction: 1, keepMounted: true });
+    expect([mounted(0), mounted(1), mounted(3)]).toEqual([true, false, false]);
+    act(() => controller.jumpToPage(3));
+    act(() => controller.jumpToPage(0));
+    expect([mounted(0), mounted(1), mounted(3)]).toEqual([true, false, true]);
+  });
+
+  it('without keeping, a page far off the row is dropped', () => {
+    const { controller } = mount({ viewportFraction: 1 });
+    act(() => controller.jumpToPage(6));
+    expect(screen.queryByTestId('c-page-0')).toBeNull();
+  });
 });

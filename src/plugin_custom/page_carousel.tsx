@@ -71,6 +71,8 @@ export interface PageCarouselProps {
   onPageChanged?: (page: number, reason: CarouselChangeReason) => void;
   /** Every change of the position, in pages, fractions included; 'manual' while a finger or key moves it. */
   onScrolled?: (position: number, reason: CarouselChangeReason) => void;
+  /** A page stays mounted once it was on the row, off it too, so it keeps its state (a playing video); pages never shown are not built. */
+  keepMounted?: boolean;
   /** Names the row for a screen reader. */
   label?: string;
   testId?: string;
@@ -88,12 +90,15 @@ export function PageCarousel(props: PageCarouselProps) {
     propsRef.current = props;
   });
   const [position, setPosition] = useState(props.initialPage ?? 0);
+  // the pages shown once, kept mounted when asked
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([props.initialPage ?? 0]));
   const [motion] = useState(() => new CarouselMotion(props.initialPage ?? 0));
   motion.configure(itemCount, pageWidth);
   useEffect(() => {
     motion.setHooks({
       onPosition: (p, reason) => {
         setPosition(p);
+        setVisited((was) => (was.has(Math.floor(p)) && was.has(Math.ceil(p)) ? was : new Set([...was, Math.floor(p), Math.ceil(p)])));
         propsRef.current.onScrolled?.(p, reason);
       },
       onPageChanged: (page, reason) => propsRef.current.onPageChanged?.(page, reason),
@@ -148,12 +153,17 @@ export function PageCarousel(props: PageCarouselProps) {
   const offset = padEnds ? (width - pageWidth) / 2 : 0;
   // cards this many pages from the centre are off the row; they are not drawn
   const reach = Math.ceil(1 / (2 * Math.max(fraction, 0.05))) + 1;
-  const first = Math.max(0, Math.floor(position) - reach);
-  const last = Math.min(itemCount - 1, Math.ceil(position) + reach);
+  const keep = props.keepMounted === true;
+  // kept pages mount when they first come onto the row and stay; the others come and go
+  const first = Math.max(0, keep ? Math.floor(position) : Math.floor(position) - reach);
+  const last = Math.min(itemCount - 1, keep ? Math.ceil(position) : Math.ceil(position) + reach);
+  const drawn = new Set<number>();
+  for (let i = first; i <= last; i++) drawn.add(i);
+  if (keep) for (const i of visited) if (i < itemCount) drawn.add(i);
   const enlarge = props.enlargeCenterPage === true;
   const factor = props.enlargeFactor ?? 0.3;
   const cards: ReactNode[] = [];
-  for (let i = first; i <= last; i++) {
+  for (const i of [...drawn].sort((x, y) => x - y)) {
     const distance = i - position;
     const scale = enlarge ? enlargeScale(distance, factor) : 1;
     // a side card shrinks towards the centre, so the gap between neighbours stays small
@@ -194,6 +204,8 @@ export function PageCarousel(props: PageCarouselProps) {
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       onKeyDown={onKeyDown}
+      // a picture's own drag would take the pointer away from the swipe
+      onDragStart={(e) => e.preventDefault()}
       onClickCapture={(e) => {
         // the click that ends a drag is not a tap on the card under the finger
         if (swallowClick.current) {

@@ -1,6 +1,8 @@
 import { setAnalyticsFacility } from '../analytics';
 import { setClipboard } from '../clipboard';
 import { setVisibilityDetector } from '../visibility';
+import { setVideoPlayerFactory } from '../video_player';
+import { browserVideoPlayerFactory } from './video_player';
 import { browserVisibilityDetector } from './visibility';
 import { browserClipboard } from './clipboard';
 import { setMapViewPlatform } from '../map_view';
@@ -127,6 +129,7 @@ export function installBrowserPlatform(): void {
   setBackgroundImageCodec(workerImageCodec(browserImageCodec));
   setImageCropper(browserImageCropper);
   setVideoCodec(browserVideoCodec);
+  setVideoPlayerFactory(browserVideoPlayerFactory);
   setScreen(browserScreen);
   setMapViewPlatform(browserMapView);
   setViewCapture(browserViewCapture);

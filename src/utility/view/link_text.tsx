@@ -43,7 +43,8 @@ function safeHref(found: string): string | null {
   }
 }
 
-export function LinkText({ text, style, testId }: { text: string; style?: CSSProperties; testId?: string }): ReactNode {
+/** `onOpen` opens a tapped link instead of the URL launcher (the feed's texts go through their own opener). */
+export function LinkText({ text, style, testId, onOpen }: { text: string; style?: CSSProperties; testId?: string; onOpen?: (href: string) => void }): ReactNode {
   return (
     <p data-testid={testId} style={{ margin: 0, whiteSpace: 'pre-wrap', wordBreak: 'break-word', userSelect: 'text', ...style }}>
       {linkParts(text).map((part, i) =>
@@ -54,6 +55,10 @@ export function LinkText({ text, style, testId }: { text: string; style?: CSSPro
             rel="noopener noreferrer"
             onClick={(e) => {
               e.preventDefault();
+              if (onOpen) {
+                onOpen(part.href!);
+                return;
+              }
               urlLauncher()
                 .launch(part.href!)
                 .catch((error: unknown) => devLog('# LinkText launch error ', error));

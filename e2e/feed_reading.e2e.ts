@@ -1,0 +1,249 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DESIGN_VIEWPORT, devCall, harnessCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+
+// A post read whole by two phones: the media carousel with its streamed video, likes and
+// the like list, replies and child replies, deleting a reply; and the list card on a
+// test-only page, whose video pauses under the detail page and plays again after it.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Phone {
+  page: Page;
+  userIdx: number;
+  token: string;
+  urls: string[];
+  close: () => Promise<void>;
+}
+
+/** A phone signed in as a fresh user on the feed harness (the real app, on its main screen). */
+async function phone(device: string, nickname: string, { workers = true }: { workers?: boolean } = {}): Promise<Phone> {
+  const { page, context } = workers ? await newPhone(browser) : await noWorkerPhone();
+  if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await context.setGeolocation({ latitude: 37.5, longitude: 127, accuracy: 8 });
+  const urls: string[] = [];
+  context.on('request', (r) => urls.push(r.url()));
+  const { userIdx } = await devCall<{ userIdx: number }>('/dev/users', { nickname });
+  const record = await devCall<Record<string, unknown>>('/dev/login-record', { userIdx });
+  await openHarness(page, 'signed_in', device);
+  expect(await page.evaluate((r) => (window as any).harness.storeLoginRecord(r), record)).toBe(true);
+  await openHarness(page, 'feed_pages', device);
+  await page.getByTestId('bottom-navigation').waitFor({ timeout: 20_000 });
+  await expect.poll(() => infoSubscribers(userIdx), { timeout: 15_000 }).toBe(1);
+  return { page, userIdx, token: String(record.token ?? record.accessToken ?? ''), urls, close: () => context.close() };
+}
+
+/** A phone whose pages may not start service workers: the video adapter's other road. */
+async function noWorkerPhone() {
+  const context = await browser.newContext({ viewport: DESIGN_VIEWPORT, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  return { page, context };
+}
+
+interface SeededPost {
+  idx: number;
+  files: { idx: number; type: string }[];
+}
+
+const mediaPost = async (userIdx: number, kinds: string[], text: string) => (await devCall<{ post: SeededPost }>('/dev/feed/media-post', { userIdx, kinds, text })).post;
+
+/** A finger drag across a carousel, right to left: the next page. */
+async function swipe(page: Page, carousel: Locator): Promise<void> {
+  const box = (await carousel.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.85, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.85 - i * 0.09), y);
+  await page.mouse.up();
+  // settled on a page, not between two
+  await expect.poll(async () => Number(await carousel.getAttribute('data-position')) % 1, { timeout: 5_000 }).toBe(0);
+}
+
+/** A press held long enough for the long press, again when a busy machine lost it. */
+async function longPress(page: Page, target: Locator, expectSheet: boolean): Promise<void> {
+  const sheet = page.getByTestId('action-sheet');
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const box = (await target.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    if (!expectSheet) return;
+    if (await sheet.waitFor({ timeout: 3_000 }).then(() => true, () => false)) return;
+  }
+}
+
+const video = (page: Page, fIdx: number) => page.getByTestId(`feed-video-${fIdx}`).last();
+const element = (page: Page, fIdx: number) => video(page, fIdx).getByTestId('feed-video-element');
+const videoState = (page: Page, fIdx: number) =>
+  element(page, fIdx).evaluate((v: HTMLVideoElement) => ({ muted: v.muted, loop: v.loop, paused: v.paused, time: v.currentTime }));
+
+async function openFromHome(p: Phone, writerIdx: number): Promise<Locator> {
+  await harnessCall(p.page, 'openUserHome', writerIdx);
+  const home = p.page.getByTestId('user-home-page').last();
+  await home.waitFor();
+  await home.getByTestId('feed-thumbnail').first().waitFor({ timeout: 15_000 });
+  await home.getByTestId('feed-thumbnail').first().click();
+  const detail = p.page.getByTestId('feed-detail-page').last();
+  await detail.waitFor();
+  return detail;
+}
+
+describe('a post read whole by two phones', () => {
+  it('B sees the media, plays the video muted, likes, replies and answers; A sees it and deletes B\'s reply', async () => {
+    const a = await phone('feed-read-a', 'Ari');
+    const b = await phone('feed-read-b', 'Bora');
+    const post = await mediaPost(a.userIdx, ['image', 'video', 'image', 'image'], 'Four from the weekend https://example.com');
+    const [aReply] = (await devCall<{ replies: { idx: number }[] }>('/dev/feed/replies', { postIdx: post.idx, userIdx: a.userIdx, text: 'Ari was here first' })).replies;
+    const fIdx = post.files[1].idx;
+
+    // B opens A's post from A's home
+    const detail = await openFromHome(b, a.userIdx);
+    await detail.getByTestId(`reply-item-${aReply.idx}`).waitFor({ timeout: 15_000 });
+    expect(await detail.getByTestId('feed-detail-dot-0').getAttribute('data-current')).toBe('true');
+    await screenshot(b.page, 'feed-detail-opened');
+
+    // the dots follow a swipe; the video page plays muted and looping, its time advancing
+    await swipe(b.page, detail.getByTestId('feed-detail-carousel'));
+    await expect.poll(() => detail.getByTestId('feed-detail-dot-1').getAttribute('data-current'), { timeout: 10_000 }).toBe('true');
+    await expect.poll(() => video(b.page, fIdx).getAttribute('data-playing'), { timeout: 20_000 }).toBe('true');
+    const first = await videoState(b.page, fIdx);
+    expect([first.muted, first.loop]).toEqual([true, true]);
+    await expect.poll(async () => (await videoState(b.page, fIdx)).time, { timeout: 10_000 }).not.toBe(first.time);
+    await screenshot(b.page, 'feed-detail-video-playing');
+    const { requests } = await devCall<{ requests: { fIdx: number; hasToken: boolean; url: string; status: number; range: string | null }[] }>('/dev/feed/video-requests');
+    const mine = requests.filter((r) => r.fIdx === fIdx);
+    expect(mine.length).toBeGreaterThan(0);
+    expect(mine.every((r) => r.hasToken && (r.status === 200 || r.status === 206))).toBe(true);
+    // streamed through the page's worker: the player's range requests carried the header
+    expect(mine.some((r) => r.status === 206 && r.range !== null)).toBe(true);
+    expect(b.urls.filter((u) => b.token && u.includes(b.token))).toEqual([]);
+    expect(b.urls.filter((u) => /token|bearer/i.test(new URL(u).search))).toEqual([]);
+
+    // a tap turns the sound on
+    await video(b.page, fIdx).getByTestId('feed-video-overlay').click();
+    await expect.poll(async () => (await videoState(b.page, fIdx)).muted).toBe(false);
+    expect(await video(b.page, fIdx).getAttribute('data-muted')).toBe('false');
+    await screenshot(b.page, 'feed-detail-video-sound');
+
+    // the like, and its count opens the like list
+    await detail.getByTestId('feed-detail-heart').click();
+    await expect.poll(() => detail.getByTestId('feed-detail-likes').textContent(), { timeout: 10_000 }).toBe('1');
+    await detail.getByTestId('feed-detail-likes').click();
+    const likes = b.page.getByTestId('like-user-list-page');
+    await likes.getByTestId(`like-user-row-${b.userIdx}`).waitFor({ timeout: 10_000 });
+    expect(await likes.getByTestId(`like-user-row-${b.userIdx}`).textContent()).toBe('Bora');
+    await screenshot(b.page, 'feed-like-list');
+    await likes.getByTestId('app-bar-back').click();
+    await likes.waitFor({ state: 'detached' });
+
+    // B's reply shows first and the page scrolls to it
+    await detail.getByTestId('feed-detail-input').fill('Bora likes these');
+    await detail.getByTestId('feed-detail-send').click();
+    const list = detail.getByTestId('feed-detail-reply-list');
+    await expect.poll(() => list.locator('[data-testid^="reply-item-text-"]').first().textContent(), { timeout: 10_000 }).toBe('Bora likes these');
+    await expect.poll(() => detail.getByTestId('feed-detail-body').evaluate((el) => el.scrollTop), { timeout: 5_000 }).toBeGreaterThan(50);
+    expect(await detail.getByTestId('feed-detail-input').inputValue()).toBe('');
+    await screenshot(b.page, 'feed-detail-reply-sent');
+
+    // B answers A's earlier reply; the child shows indented under it
+    await detail.getByTestId(`reply-item-reply-${aReply.idx}`).click();
+    await detail.getByTestId('reply-item-input').waitFor();
+    await expect.poll(() => detail.getByTestId('feed-detail-input-bar').count()).toBe(0);
+    await detail.getByTestId('reply-item-input').fill('Hello Ari');
+    await detail.getByTestId('reply-item-send').click();
+    const parent = detail.getByTestId(`reply-item-${aReply.idx}`);
+    const child = parent.locator('[data-child="true"]').filter({ hasText: 'Hello Ari' });
+    await child.waitFor({ timeout: 10_000 });
+    const [parentBox, childBox] = [await parent.getByTestId(`reply-item-bubble-${aReply.idx}`).boundingBox(), await child.locator('[data-testid^="reply-item-bubble-"]').boundingBox()];
+    expect(childBox!.x - parentBox!.x).toBeGreaterThan(80);
+    await detail.getByTestId('feed-detail-input-bar').waitFor({ timeout: 5_000 });
+    await screenshot(b.page, 'feed-detail-child-reply');
+
+    // A opens the same post and sees B's like and replies
+    const aDetail = await openFromHome(a, a.userIdx);
+    await expect.poll(() => aDetail.getByTestId('feed-detail-likes').textContent(), { timeout: 10_000 }).toBe('1');
+    const bReply = aDetail.getByTestId('feed-detail-reply-list').locator('> [data-testid^="reply-item-"]').filter({ hasText: 'Bora likes these' });
+    await bReply.waitFor({ timeout: 10_000 });
+    // the child replies come with the further-replies line
+    await aDetail.getByTestId(`reply-item-more-${aReply.idx}`).click();
+    await aDetail.getByText('Hello Ari').waitFor({ timeout: 10_000 });
+    await expect.poll(() => aDetail.getByTestId(`reply-item-more-${aReply.idx}`).count()).toBe(0);
+    await screenshot(a.page, 'feed-detail-writer-sees');
+
+    // a long press on B's reply offers the deletion, and the reply goes
+    const bubble = bReply.locator('[data-testid^="reply-item-bubble-"]').first();
+    await longPress(a.page, bubble, true);
+    const sheet = a.page.getByTestId('action-sheet');
+    expect(await sheet.getByRole('button').allTextContents()).toEqual(['Delete', 'Cancel']);
+    await screenshot(a.page, 'feed-detail-reply-delete-sheet');
+    await sheet.getByRole('button', { name: 'Delete' }).click();
+    await a.page.getByTestId('dialog-second').click();
+    await bReply.waitFor({ state: 'detached', timeout: 10_000 });
+
+    // a long press on B's child reply offers nothing
+    await longPress(a.page, aDetail.locator('[data-child="true"] [data-testid^="reply-item-bubble-"]').filter({ hasText: 'Hello Ari' }), false);
+    await a.page.waitForTimeout(800);
+    expect(await sheet.count()).toBe(0);
+    await screenshot(a.page, 'feed-detail-reply-deleted');
+    await a.close();
+    await b.close();
+  });
+
+  it('on the test-only card page, a five-media card reads 1 / 5 then 2 / 5; its video pauses under the detail page and plays after it', async () => {
+    const c = await phone('feed-card-c', 'Cami');
+    const post = await mediaPost(c.userIdx, ['image', 'video', 'image', 'image', 'video'], 'Five of the market');
+    const fIdx = post.files[1].idx;
+    await harnessCall(c.page, 'showCard', c.userIdx, post.idx);
+    const card = c.page.getByTestId('feed-card-page');
+    await card.getByTestId(`feed-card-${post.idx}`).waitFor();
+    expect(await card.getByTestId('feed-card-badge').textContent()).toBe('1 / 5');
+    expect(await card.getByTestId('feed-card-dot-0').getAttribute('data-current')).toBe('true');
+    await screenshot(c.page, 'feed-card-first-page');
+
+    await swipe(c.page, card.getByTestId('feed-card-carousel'));
+    await expect.poll(() => card.getByTestId('feed-card-badge').textContent(), { timeout: 10_000 }).toBe('2 / 5');
+    expect(await card.getByTestId('feed-card-dot-1').getAttribute('data-current')).toBe('true');
+    const cardVideo = card.getByTestId(`feed-video-${fIdx}`);
+    await expect.poll(() => cardVideo.getAttribute('data-playing'), { timeout: 20_000 }).toBe('true');
+    expect(await cardVideo.getByTestId('feed-video-element').evaluate((v: HTMLVideoElement) => v.muted && v.loop)).toBe(true);
+    await screenshot(c.page, 'feed-card-video-playing');
+
+    // the card opens the post; its video pauses meanwhile
+    await card.getByTestId('feed-card-text').click();
+    const detail = c.page.getByTestId('feed-detail-page');
+    await detail.waitFor();
+    await expect.poll(() => cardVideo.getByTestId('feed-video-element').evaluate((v: HTMLVideoElement) => v.paused), { timeout: 10_000 }).toBe(true);
+    await screenshot(c.page, 'feed-card-detail-open');
+
+    // and plays again once the post closes
+    await detail.getByTestId('app-bar-back').click();
+    await detail.waitFor({ state: 'detached' });
+    await expect.poll(() => cardVideo.getByTestId('feed-video-element').evaluate((v: HTMLVideoElement) => !v.paused), { timeout: 10_000 }).toBe(true);
+    await screenshot(c.page, 'feed-card-video-again');
+    await c.close();
+  });
+
+  it('without a service worker the video is fetched with the header into a Blob address and plays', async () => {
+    const d = await phone('feed-blob-d', 'Dami', { workers: false });
+    const post = await mediaPost(d.userIdx, ['video'], 'One clip');
+    const fIdx = post.files[0].idx;
+    await harnessCall(d.page, 'showCard', d.userIdx, post.idx);
+    const cardVideo = d.page.getByTestId('feed-card-page').getByTestId(`feed-video-${fIdx}`);
+    await expect.poll(() => cardVideo.getAttribute('data-playing'), { timeout: 20_000 }).toBe('true');
+    expect(await cardVideo.getByTestId('feed-video-element').evaluate((v: HTMLVideoElement) => v.src.startsWith('blob:'))).toBe(true);
+    const { requests } = await devCall<{ requests: { fIdx: number; hasToken: boolean; status: number; range: string | null }[] }>('/dev/feed/video-requests');
+    expect(requests.filter((r) => r.fIdx === fIdx).map((r) => [r.hasToken, r.status, r.range])).toEqual([[true, 200, null]]);
+    expect(d.urls.filter((u) => d.token && u.includes(d.token))).toEqual([]);
+    await screenshot(d.page, 'feed-card-video-blob');
+    await d.close();
+  });
+});
