@@ -28,6 +28,7 @@ import type { Tiq } from '../data/models/tiq';
 import type { TacDetailPageArgs } from './main_menu/tiq_tac_tab/sub/detail_page/tac_detail_page_state';
 import type { SetCurrentPositionArgs } from './location/set_current_position_page_state';
 import type { LatLng } from '../platform/map_view';
+import { registerKeywordRoutes } from './keyword/keyword_routes';
 
 const FunctionTextFieldPage = lazyPage(() => import('./common/function_text_field_page').then((m) => m.FunctionTextFieldPage));
 const CheckRazIdiBeforeSendPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/send_page/check_raz_idi_before_send_page').then((m) => m.CheckRazIdiBeforeSendPage));
@@ -153,4 +154,5 @@ export function registerPageRoutes(): void {
       return route;
     },
   });
+  registerKeywordRoutes();
 }

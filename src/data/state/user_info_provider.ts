@@ -331,10 +331,12 @@ export class UserInfoProvider extends UserLocationStore {
     }
   }
 
-  addKeyword(club: KeywordClubInfo): void {
-    if (this.keywordList.some((k) => k.equals(club))) return;
+  /** Adds the club unless an equal one is held; true when it was added. */
+  addKeyword(club: KeywordClubInfo): boolean {
+    if (this.keywordList.some((k) => k.equals(club))) return false;
     this.keywordList.push(club);
     this.notifyListeners();
+    return true;
   }
 
   deleteKeyword(club: KeywordClubInfo): void {
