@@ -6,6 +6,7 @@ import { chatRoomOpsFeature } from './chat_room_ops.ts';
 import { chatRoomsFeature } from './chat_rooms.ts';
 import { feedFeature } from './feed.ts';
 import { infoPushFeature } from './info_push.ts';
+import { keywordClubsFeature } from './keyword_clubs.ts';
 import { liveSquareFeature } from './live_square.ts';
 import { linkPreviewFeature } from './link_preview.ts';
 import { logoutRecordFeature } from './logout_record.ts';
@@ -68,6 +69,8 @@ export const features: Feature[] = [
   chatRoomOpsFeature,
   // after the meetings and the meet posts: its seeded world meets people who post
   metPeopleFeature,
+  // after the users and the profile: their clubs, and the profile texts beside its switches
+  keywordClubsFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];
