@@ -170,7 +170,7 @@ describe('saving', () => {
     await open({ nickname: 'Me', sub_nickname: 's', description: 'd' });
     useFakeClock();
     textReply = () => new Promise<FakeReply>(() => undefined);
-    state.setText('description', 'x');
+    state.setText('introduction', 'x');
     const saving = state.checkNick();
     await run(0);
     expect(state.availSave).toBe(false);
