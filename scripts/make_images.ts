@@ -329,6 +329,14 @@ pictures.push(
   { file: 'business_account/aggr/profileImageBig.jpeg', width: 240, height: 240, svg: businessCover(theme, title, '<circle cx="120" cy="104" r="30" fill="#fff"/><path d="M66 184c8-34 30-50 54-50s46 16 54 50z" fill="#fff"/>') },
 );
 
+// the added keyword list's dark background
+pictures.push({
+  file: 'background/blackBg.jpg',
+  width: 375,
+  height: 812,
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="812" viewBox="0 0 375 812"><defs><radialGradient id="g" cx="0.3" cy="0.2" r="0.9"><stop offset="0" stop-color="#3a3f66"/><stop offset="0.6" stop-color="#16182b"/><stop offset="1" stop-color="#050507"/></radialGradient></defs><rect width="375" height="812" fill="url(#g)"/><circle cx="300" cy="140" r="90" fill="${theme}" opacity="0.18"/><circle cx="60" cy="420" r="60" fill="#3ED598" opacity="0.1"/></svg>`,
+});
+
 const only = process.argv[2] ? new RegExp(process.argv[2]) : null;
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();

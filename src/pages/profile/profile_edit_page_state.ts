@@ -97,6 +97,8 @@ export class ProfileEditPageState extends ChangeNotifier {
     this.isSubNickEmpty = this.subNickController.text.trim() === '';
     this.isIntroEmpty = this.introController.text.trim() === '';
     this.keyword.addListener(this.rebuild);
+    // the first build ran before the fields were filled
+    this.rebuild();
   }
 
   override dispose(): void {
