@@ -70,6 +70,8 @@ export class KeywordEntryState extends ChangeNotifier {
     this.controller.text = next;
     this.onChangeTextField();
     this.keywordCallBack();
+    // the field shows the controller's text
+    this.rebuild();
   }
 
   private rebuild(): void {

@@ -21,6 +21,11 @@ export function memberCountText(joinCnt: number): string {
   return `${VariableUtility.numberWithComma(joinCnt)}${tr(joinCnt <= 1 ? 'keywordClub.person' : 'keywordClub.people')}`;
 }
 
+/** Whether a tap landed on a field or its controls, where it must not close the keyboard. */
+export function isInsideField(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('[data-keeps-focus]') !== null;
+}
+
 /** Scrolls the element to its end over `ms` with an ease-out curve. */
 export function scrollToEndAnimated(el: HTMLElement | null, ms = 300): void {
   if (!el) return;
@@ -49,6 +54,7 @@ export function KeywordField({ state, label, testId }: { state: KeywordEntryStat
         {label}
       </label>
       <div
+        data-keeps-focus
         onClick={() => input.current?.focus()}
         style={{ height: w(44), boxSizing: 'border-box', border: `1px solid ${state.hasFocus ? title : '#E1E1E1'}`, borderRadius: w(12), display: 'flex', alignItems: 'center', padding: `0 ${w(12)}px`, gap: w(8), background: '#fff' }}
       >
@@ -95,6 +101,7 @@ export function KeywordSearchResults({ state, style }: { state: KeywordEntryStat
   return (
     <div
       data-testid="keyword-search-results"
+      data-keeps-focus
       onMouseDown={(e) => e.preventDefault()}
       style={{ width: w(343), minHeight: w(41), maxHeight: w(246), overflowY: 'auto', background: '#fff', borderRadius: w(12), boxShadow: '0 4px 16px rgba(0,0,0,0.12)', boxSizing: 'border-box', ...style }}
     >

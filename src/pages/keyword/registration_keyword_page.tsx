@@ -13,7 +13,7 @@ import { CommonUI } from '../../utility/view/common_ui';
 import { ScreenUtility } from '../../utility/view/screen_utility';
 import { WideButton } from '../common/wide_button';
 import { SignUpIndicator } from '../signin/sign_up_indicator';
-import { KeywordChip, KeywordField, KeywordSearchResults, RegisteredKeywordChips, scrollToEndAnimated } from './keyword_parts';
+import { isInsideField, KeywordChip, KeywordField, KeywordSearchResults, RegisteredKeywordChips, scrollToEndAnimated } from './keyword_parts';
 import { RegistrationKeywordPageState, searchResultsTop } from './registration_keyword_page_state';
 
 export function RegistrationKeywordPage() {
@@ -52,7 +52,7 @@ export function RegistrationKeywordPage() {
         ref={scroller}
         data-testid="registration-keyword-scroll"
         onClick={(e) => {
-          if (!(e.target instanceof HTMLInputElement)) state.keyword.unfocus();
+          if (!isInsideField(e.target)) state.keyword.unfocus();
         }}
         style={{ flex: 1, overflowY: 'auto' }}
       >

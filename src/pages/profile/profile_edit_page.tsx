@@ -16,7 +16,7 @@ import { ProfileSize } from '../../utility/view/profile_images';
 import { ScreenUtility } from '../../utility/view/screen_utility';
 import { SvgIcon } from '../../utility/view/svg_icon';
 import { DebounceSingleClickButton } from '../common/debounce_single_click_button';
-import { KeywordField, KeywordSearchResults, RegisteredKeywordChips, scrollToEndAnimated } from '../keyword/keyword_parts';
+import { isInsideField, KeywordField, KeywordSearchResults, RegisteredKeywordChips, scrollToEndAnimated } from '../keyword/keyword_parts';
 import { ProfileEditPageState, type ProfileTextField } from './profile_edit_page_state';
 
 const w = (v: number) => ScreenUtility.instance.width(v);
@@ -60,6 +60,7 @@ function TextFieldBox({ state, field, label, hint, required = false, multiline =
         {required ? <span style={{ color: cssColor(Constant.redColor) }}>*</span> : null}
       </label>
       <div
+        data-keeps-focus
         onClick={() => input.current?.focus()}
         style={{ height: w(multiline ? 142 : 44), boxSizing: 'border-box', border: `1px solid ${focused ? title : '#E1E1E1'}`, borderRadius: w(12), display: 'flex', alignItems: multiline ? 'flex-start' : 'center', padding: `${w(multiline ? 12 : 0)}px ${w(12)}px`, gap: w(8), background: '#fff' }}
       >
@@ -121,7 +122,7 @@ export function ProfileEditPage() {
       data-avail-save={state.availSave}
       onClick={(e) => {
         // a tap outside the fields closes the keyboard
-        if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)) (document.activeElement as HTMLElement | null)?.blur?.();
+        if (!isInsideField(e.target)) (document.activeElement as HTMLElement | null)?.blur?.();
       }}
       style={{ position: 'relative', background: '#fff', height: '100%', display: 'flex', flexDirection: 'column' }}
     >

@@ -50,7 +50,8 @@ function PageView({ route, covered, busy, body }: { route: AppRoute; covered: bo
       aria-hidden={covered}
       aria-busy={busy || undefined}
       tabIndex={-1}
-      style={{ ...fill, overflow: 'hidden', visibility: covered ? 'hidden' : 'visible', outline: 'none' }}
+      // isolated, so that nothing of a lower page (a floating button) paints over a page above it
+      style={{ ...fill, overflow: 'hidden', visibility: covered ? 'hidden' : 'visible', outline: 'none', isolation: 'isolate' }}
     >
       {body}
     </main>
