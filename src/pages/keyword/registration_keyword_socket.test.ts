@@ -3,6 +3,7 @@ import { FakeSocket } from '../../../test/fakes/fake_managed_socket';
 import { useFakeClock } from '../../../test/support/fake_time';
 import type { JsonMap } from '../../data/models/json_reader';
 import { setLogSink } from '../../platform/log';
+import { searchResultsTop } from './registration_keyword_page_state';
 import { KEYWORD_PAGE_RECONNECT_MS, RegistrationKeywordSocket } from './registration_keyword_socket';
 
 let socket: FakeSocket;
@@ -89,5 +90,16 @@ describe("the sign-up keyword page's connection", () => {
     socket.info!.add({});
     await flush();
     expect(forwarded).toEqual([{ is_success: true, uuid: 'a' }]);
+  });
+});
+
+describe('where the results card stands', () => {
+  it.each([
+    [300, 20, 224],
+    [null, 20, (812 - 56 - 20 - 56) / 2],
+    [undefined, 0, (812 - 112) / 2],
+    [Number.NaN, 0, (812 - 112) / 2],
+  ])('a field measured at %s with a top inset of %i gives %d', (top, inset, expected) => {
+    expect(searchResultsTop(top, 812, inset)).toBe(expected);
   });
 });
