@@ -69,9 +69,6 @@ export function KeywordField({ state, label, testId }: { state: KeywordEntryStat
           onChange={(e) => state.setText(e.target.value)}
           onFocus={() => state.keywordFocusListener(true)}
           onBlur={() => state.keywordFocusListener(false)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') void state.keywordTextFieldAPICall();
-          }}
           style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: sp(14), color: title, background: 'transparent', fontFamily: 'inherit' }}
         />
         {/* pressing it must not take the focus from the field first */}

@@ -81,6 +81,16 @@ describe("the sign-up keyword page's connection", () => {
     expect(counts()).toEqual({ connects: 1, subscribes: 1, disconnects: 1, hot: 1 });
   });
 
+  it('closing while the connection is being made closes it once it is made', async () => {
+    socket.connectDelayMs = 100;
+    const connecting = page.connectWs();
+    await page.close();
+    await vi.advanceTimersByTimeAsync(100);
+    await connecting;
+    expect(counts()).toEqual({ connects: 1, subscribes: 0, disconnects: 1, hot: 0 });
+    expect(socket.isConnect).toBe(false);
+  });
+
   it('only keyword-club frames go on to the keyword-club stream', async () => {
     await page.connectWs();
     const frame = (body: unknown) => socket.info!.add({ contents: JSON.stringify(body) });

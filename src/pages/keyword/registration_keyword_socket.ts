@@ -34,9 +34,11 @@ export class RegistrationKeywordSocket {
         await this.socket.connectWebSocket();
         this.madeConnection = true;
       }
-      if (this.closed) return;
+      // the page closed while it connected: what it opened goes too
+      if (this.closed) return await this.releaseConnection();
       if (!this.socket.isInfoSubscribed) {
         const stream = await this.socket.subscribeUserInfo();
+        if (this.closed) return await this.releaseConnection();
         this.wsStreamController?.cancel();
         this.wsStreamController = stream.listen((frame) => this.infoReceived(frame), {
           onDone: () => {
@@ -85,6 +87,10 @@ export class RegistrationKeywordSocket {
     this.timers.clear();
     this.wsStreamController?.cancel();
     this.wsStreamController = null;
+    await this.releaseConnection();
+  }
+
+  private async releaseConnection(): Promise<void> {
     if (this.madeConnection && this.socket.isConnect) await this.socket.disconnect();
     this.madeConnection = false;
   }
