@@ -120,6 +120,8 @@ export class KeywordEntryState extends ChangeNotifier {
       }
       this.unfocus();
       const clear = () => {
+        // the page may have closed while the join was on its way
+        if (this.isDisposed) return;
         this.controller.clear();
         this.isKeywordEmpty = true;
         this.rebuild();

@@ -131,7 +131,7 @@ export function ProfileEditPage() {
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: w(24) }}>
           <div style={{ position: 'relative', width: w(80), height: w(80) }}>
             <DebounceSingleClickButton duration={1000} onTap={openPictureMenu} testId="profile-edit-picture" label={tr('profile.profileImage')} style={{ width: w(80), height: w(80), borderRadius: '50%', overflow: 'hidden', position: 'relative', cursor: 'pointer' }}>
-              {preview ? <img data-testid="profile-edit-preview" src={preview} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : <div style={{ width: '100%', height: '100%' }}>{CommonUI.profileImgCircle(store.idx ?? Constant.myUserIdx ?? 0, store.profilePictureIdx, store.profilePictureUpdateTs, { size: ProfileSize.medium })}</div>}
+              {preview ? <img data-testid="profile-edit-preview" src={preview} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : <div style={{ width: '100%', height: '100%' }}>{store.getMyProfileWidget({ size: ProfileSize.medium })}</div>}
               <span style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <SvgIcon src="assets/images/icon/iconCamera.svg" size={w(24)} />
               </span>
