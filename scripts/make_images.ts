@@ -430,6 +430,14 @@ pictures.push(
   icon('iconMetLocationCustomPinMini.png', `<path d="M12 2.5a6.5 6.5 0 0 0-6.5 6.5c0 5 6.5 12.5 6.5 12.5s6.5-7.5 6.5-12.5A6.5 6.5 0 0 0 12 2.5z" fill="${theme}"/><circle cx="12" cy="9" r="2.6" fill="#fff"/>`, 24, 45),
 );
 
+// the added keyword list's dark background
+pictures.push({
+  file: 'background/blackBg.jpg',
+  width: 375,
+  height: 812,
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="812" viewBox="0 0 375 812"><defs><radialGradient id="g" cx="0.3" cy="0.2" r="0.9"><stop offset="0" stop-color="#3a3f66"/><stop offset="0.6" stop-color="#16182b"/><stop offset="1" stop-color="#050507"/></radialGradient></defs><rect width="375" height="812" fill="url(#g)"/><circle cx="300" cy="140" r="90" fill="${theme}" opacity="0.18"/><circle cx="60" cy="420" r="60" fill="#3ED598" opacity="0.1"/></svg>`,
+});
+
 const only = process.argv[2] ? new RegExp(process.argv[2]) : null;
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();

@@ -9,6 +9,7 @@ import { chatRoomBoardsFeature } from './chat_room_boards.ts';
 import { feedFeature } from './feed.ts';
 import { feedVideoFeature } from './feed_video.ts';
 import { infoPushFeature } from './info_push.ts';
+import { keywordClubsFeature } from './keyword_clubs.ts';
 import { liveSquareFeature } from './live_square.ts';
 import { linkPreviewFeature } from './link_preview.ts';
 import { logoutRecordFeature } from './logout_record.ts';
@@ -83,6 +84,8 @@ export const features: Feature[] = [
   metLogFeature,
   // after the feed and the media: the video stream and the posts with media
   feedVideoFeature,
+  // after the users and the profile: their clubs, and the profile texts beside its switches
+  keywordClubsFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

@@ -15,11 +15,13 @@ import { stompServerOf, type InfoReply } from './stomp_server.ts';
 
 const isReply = (v: TokenClaims | RouteReply): v is RouteReply => !('jti' in v);
 
-/** A keyword club as the home shows it. */
-interface DevKeyword {
+/** A keyword club, one for all its members. */
+export interface DevKeyword {
   idx: number;
   keyword: string;
   joinCnt: number;
+  /** Member number → when the member joined. */
+  members: Map<number, number>;
 }
 
 export class UsersWorld {
@@ -29,12 +31,38 @@ export class UsersWorld {
   readonly clovers = new Map<number, { balance: number; received: number; sent: number }>();
   readonly reports: { reporterIdx: number; userIdx: number }[] = [];
   readonly businessAccounts = new Set<number>();
+  /** Every club by its number; a keyword names one club. */
+  readonly clubs = new Map<number, DevKeyword>();
   private nextKeywordIdx = 1;
 
-  joinKeywords(userIdx: number, words: string[]): void {
+  club(keyword: string): DevKeyword {
+    for (const c of this.clubs.values()) if (c.keyword === keyword) return c;
+    const made: DevKeyword = { idx: this.nextKeywordIdx++, keyword, joinCnt: 0, members: new Map() };
+    this.clubs.set(made.idx, made);
+    return made;
+  }
+
+  /** Joins the club; false when the user had already joined it. */
+  join(userIdx: number, club: DevKeyword, at = Date.now()): boolean {
+    if (club.members.has(userIdx)) return false;
+    club.members.set(userIdx, at);
+    club.joinCnt++;
     const list = this.keywords.get(userIdx) ?? [];
-    for (const keyword of words) list.push({ idx: this.nextKeywordIdx++, keyword, joinCnt: 1 });
+    list.push(club);
     this.keywords.set(userIdx, list);
+    return true;
+  }
+
+  /** Leaves the club; false when the user was not a member. */
+  leave(userIdx: number, club: DevKeyword): boolean {
+    if (!club.members.delete(userIdx)) return false;
+    club.joinCnt--;
+    this.keywords.set(userIdx, (this.keywords.get(userIdx) ?? []).filter((c) => c !== club));
+    return true;
+  }
+
+  joinKeywords(userIdx: number, words: string[]): void {
+    for (const keyword of words) this.join(userIdx, this.club(keyword));
   }
 }
 
@@ -186,7 +214,7 @@ export const usersFeature: Feature = (service) => {
     if (typeof b.description === 'string') target.statusMessage = b.description;
     if (typeof b.subNickname === 'string') target.subNickname = b.subNickname;
     if (typeof b.clovers === 'number') world.clovers.set(target.userIdx, { balance: b.clovers, received: b.clovers, sent: 0 });
-    return { body: { userIdx: target.userIdx, keywords: world.keywords.get(target.userIdx) ?? [] } };
+    return { body: { userIdx: target.userIdx, keywords: (world.keywords.get(target.userIdx) ?? []).map((k) => ({ idx: k.idx, keyword: k.keyword, joinCnt: k.joinCnt })) } };
   });
 
   seedHomes(service, world);

@@ -31,6 +31,7 @@ import type { SetCurrentPositionArgs } from './location/set_current_position_pag
 import type { LatLng } from '../platform/map_view';
 import { setRazIdiShareCardLoader } from '../service/raz_idi_actions';
 import type { MeetTagSearchUserPageArgs } from './sns/feed/meet_tag_search_user_page_state';
+import { registerKeywordRoutes } from './keyword/keyword_routes';
 
 const FunctionTextFieldPage = lazyPage(() => import('./common/function_text_field_page').then((m) => m.FunctionTextFieldPage));
 const CheckRazIdiBeforeSendPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/send_page/check_raz_idi_before_send_page').then((m) => m.CheckRazIdiBeforeSendPage));
@@ -182,4 +183,5 @@ function registerFeedReadingRoutes(): void {
   PageRoutes.register({
     LikeUserListPage: (feedInfo: FeedPostInfo) => new PageRoute(() => createElement(LikeUserListPage, { feedInfo }), { settings: { name: 'LikeUserListPage', arguments: feedInfo.idx } }),
   });
+  registerKeywordRoutes();
 }

@@ -9,7 +9,7 @@ import { HiveSecureService, type LoginRecord } from '../../service/hive_secure_s
 import { Http2Util } from '../../utility/http/http2_util';
 import { AccountSession } from '../../utility/observer/account_session';
 import { ImageUriUtil } from '../../utility/url/image_uri_util';
-import { profileImgCircle } from '../../utility/view/profile_images';
+import { profileImgCircle, ProfileSize } from '../../utility/view/profile_images';
 import type { ReactNode } from 'react';
 import type { ChatRoomInfo } from '../models/chat_room_info';
 import { readBool, readInt, readText, type JsonMap } from '../models/json_reader';
@@ -266,10 +266,10 @@ export class UserInfoProvider extends UserLocationStore {
     this.profilePictureUpdateTs = nul(row.profilePictureUpdateTs);
   }
 
-  /** The signed-in user's small picture in a circle. */
-  getMyProfileWidget(): ReactNode {
+  /** The signed-in user's picture in a circle, small unless asked otherwise. */
+  getMyProfileWidget({ size = ProfileSize.small }: { size?: ProfileSize } = {}): ReactNode {
     const idx = this.idx ?? Constant.myUserIdx ?? 0;
-    return profileImgCircle(idx, this.profilePictureIdx, this.profilePictureUpdateTs);
+    return profileImgCircle(idx, this.profilePictureIdx, this.profilePictureUpdateTs, { size });
   }
 
   /** The signed-in user as a user record, built from the fields when needed. */
@@ -331,10 +331,12 @@ export class UserInfoProvider extends UserLocationStore {
     }
   }
 
-  addKeyword(club: KeywordClubInfo): void {
-    if (this.keywordList.some((k) => k.equals(club))) return;
+  /** Adds the club unless an equal one is held; true when it was added. */
+  addKeyword(club: KeywordClubInfo): boolean {
+    if (this.keywordList.some((k) => k.equals(club))) return false;
     this.keywordList.push(club);
     this.notifyListeners();
+    return true;
   }
 
   deleteKeyword(club: KeywordClubInfo): void {

@@ -59,8 +59,8 @@ export function UserHomeTopProfileInfo({ values, state }: { values: HeaderValues
   const { user, isMyPage, isBusinessAccount } = values;
   const hasPicture = hasProfilePicture(user.profilePictureIdx, user.profilePictureUpdateTs);
   const onTapProfileImage = () => {
-    // the profile editor a picture-less own home would open comes with its own page
     if (hasPicture && user.userIdx !== undefined) CommonUI.viewProfileFullImage(context, user, { fromDovuze: true, isMe: isMyPage });
+    else if (isMyPage) moveToProfileEditPage(context);
   };
   const picture = isBusinessAccount ? (
     <div data-testid="user-home-picture" style={{ width: sw(80), height: sw(80), borderRadius: '50%', overflow: 'hidden' }}>
@@ -111,11 +111,22 @@ export function UserHomeTopProfileInfo({ values, state }: { values: HeaderValues
   );
 }
 
-/** The right-hand control: on another's home the met-count badge (nothing on one's own: its editor comes later). */
+/** Opens the profile editor as an ordinary page. */
+function moveToProfileEditPage(context: ReturnType<typeof useBuildContext>): void {
+  void context.navigator.push(PageRoutes.route('ProfileEditPage'));
+}
+
+/** The right-hand control: the edit icon on one's own home, the met-count badge on another's. */
 function RightInfo({ values }: { values: HeaderValues }) {
   const context = useBuildContext();
   const { user, isMyPage } = values;
-  if (isMyPage) return null;
+  if (isMyPage) {
+    return (
+      <DebounceSingleClickButton duration={1000} onTap={() => moveToProfileEditPage(context)} testId="user-home-edit" label={tr('profile.profileEdit')} style={{ cursor: 'pointer', flexShrink: 0 }}>
+        {CommonUI.squareSvg('iconMyHomeProfileEdit', 24, { color: Constant.titleColor })}
+      </DebounceSingleClickButton>
+    );
+  }
   const metCntTap = () => {
     if (user.metCount === 0) return;
     // a friend's met log page comes with its own issue
@@ -127,6 +138,15 @@ function RightInfo({ values }: { values: HeaderValues }) {
   return (
     <DebounceSingleClickButton duration={1000} onTap={metCntTap} testId="user-home-met-cnt" style={{ cursor: 'pointer', flexShrink: 0 }}>
       {CommonUI.metCnt(`${metCntBadgeNumber(user.metCount)}${tr('meeti.metCnt')}`)}
+    </DebounceSingleClickButton>
+  );
+}
+
+function EditHint() {
+  const context = useBuildContext();
+  return (
+    <DebounceSingleClickButton duration={1000} onTap={() => moveToProfileEditPage(context)} testId="user-home-edit-hint" style={{ fontSize: sp(14), color: '#666666', cursor: 'pointer' }}>
+      {tr('profile.addSubNickDesc')}
     </DebounceSingleClickButton>
   );
 }
@@ -154,7 +174,7 @@ function TextRowView({ kind, values, withControl }: { kind: TextRow; values: Hea
   }
   return (
     <div data-testid="user-home-empty-row" data-control={withControl} style={row}>
-      {values.isMyPage ? <span style={{ fontSize: sp(14), color: '#666666' }}>{tr('profile.addSubNickDesc')}</span> : <span />}
+      {values.isMyPage ? <EditHint /> : <span />}
       {control}
     </div>
   );
@@ -166,6 +186,19 @@ function MetTile({ title, value, testId }: { title: string; value: number; testI
       <span>{title}</span>
       <span style={{ fontWeight: 600 }}>{VariableUtility.numberWithComma(value)}</span>
     </div>
+  );
+}
+
+/** The button that counts the further keywords; it opens the whole list. */
+function MoreKeywords({ values, extra }: { values: HeaderValues; extra: number }) {
+  const context = useBuildContext();
+  // absent on one's own home, which the list page reads as the signed-in user
+  const user = values.isMyPage ? null : values.user;
+  return (
+    <DebounceSingleClickButton duration={1000} testId="user-home-keyword-more" label={`${tr('keywordClub.keyword')} +${extra}`} onTap={() => void context.navigator.push(PageRoutes.route('AddedKeywordListPage', user))} style={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: sw(2), background: cssColor(Constant.themeColor), color: '#fff', borderRadius: sw(8), padding: `${sw(4)}px ${sw(8)}px`, fontWeight: 700, fontSize: sp(14), cursor: 'pointer' }}>
+      <SvgIcon src="assets/images/icon/iconAdd.svg" size={sw(16)} color={0xffffffff} />
+      {extra}
+    </DebounceSingleClickButton>
   );
 }
 
@@ -193,19 +226,13 @@ export function TopProfileWidget({ values, state }: { values: HeaderValues; stat
         {shown.length > 0 && (
           <div data-testid="user-home-keywords" style={{ height: sw(36), display: 'flex', alignItems: 'center', gap: sw(6), padding: `0 ${sw(16)}px` }}>
             <div style={{ display: 'flex', gap: sw(6), overflowX: 'auto', flex: 1, minWidth: 0 }}>
-              {/* the keyword detail sheet comes with its own issue: the chips show, without a tap */}
               {shown.map((k) => (
-                <span key={k.idx} data-testid="user-home-keyword" dir="auto" style={{ flexShrink: 0, fontSize: sp(14), color: cssColor(Constant.themeColor), border: `1px solid ${cssColor(Constant.themeColor)}`, background: 'rgba(134,150,254,0.08)', borderRadius: sw(8), padding: `${sw(4)}px ${sw(10)}px` }}>
-                  {k.keyword}
-                </span>
+                <DebounceSingleClickButton key={k.idx} duration={1000} testId="user-home-keyword" onTap={() => KeywordClubService.instance.showDetailModal(k)} style={{ flexShrink: 0, fontSize: sp(14), color: cssColor(Constant.themeColor), border: `1px solid ${cssColor(Constant.themeColor)}`, background: 'rgba(134,150,254,0.08)', borderRadius: sw(8), padding: `${sw(4)}px ${sw(10)}px`, cursor: 'pointer' }}>
+                  <span dir="auto">{k.keyword}</span>
+                </DebounceSingleClickButton>
               ))}
             </div>
-            {extra > 0 && (
-              <span data-testid="user-home-keyword-more" style={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: sw(2), background: cssColor(Constant.themeColor), color: '#fff', borderRadius: sw(8), padding: `${sw(4)}px ${sw(8)}px`, fontWeight: 700, fontSize: sp(14) }}>
-                <SvgIcon src="assets/images/icon/iconAdd.svg" size={sw(16)} color={0xffffffff} />
-                {extra}
-              </span>
-            )}
+            {extra > 0 && <MoreKeywords values={values} extra={extra} />}
           </div>
         )}
         <div style={{ display: 'flex', gap: sw(8), padding: `${sw(shown.length > 0 ? 24 : 4)}px ${sw(16)}px ${sw(12)}px` }}>

@@ -1,0 +1,202 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, requestCode, screenshot } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Phone {
+  page: Page;
+  context: BrowserContext;
+  userIdx: number;
+  device: string;
+}
+
+const suffix = () => Date.now().toString(36).slice(-5);
+
+/** A phone signed in as a fresh user with the given keyword clubs, on the main tab screen. */
+async function phone(device: string, nickname: string, keywords: string[] = []): Promise<Phone> {
+  const { page, context } = await newPhone(browser);
+  if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await context.setGeolocation({ latitude: 37.5, longitude: 127, accuracy: 8 });
+  const { userIdx } = await devCall<{ userIdx: number }>('/dev/users', { nickname });
+  if (keywords.length) await devCall('/dev/users/profile', { userIdx, keywords });
+  const record = await devCall<Record<string, unknown>>('/dev/login-record', { userIdx });
+  await openHarness(page, 'signed_in', device);
+  expect(await page.evaluate((r) => (window as any).harness.storeLoginRecord(r), record)).toBe(true);
+  await page.goto(appAddress(device));
+  await page.getByTestId('bottom-navigation').waitFor();
+  await expect.poll(() => infoSubscribers(userIdx), { timeout: 10_000 }).toBe(1);
+  return { page, context, userIdx, device };
+}
+
+const club = (keyword: string) => devCall<{ join_cnt: number; members: number[] }>(`/dev/kc/club?keyword=${keyword}`);
+
+/** The one-button result dialog: its text, then closed. */
+async function confirmDialog(page: Page, text: string): Promise<void> {
+  const dialog = page.getByRole('dialog').filter({ hasText: text });
+  await dialog.waitFor({ timeout: 10_000 });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+describe('keyword clubs', () => {
+  it('A searches and joins a seeded club in the editor and leaves it; B joins one of A\'s clubs from its sheet; A\'s plus chip lists them all', async () => {
+    const s = suffix();
+    const mine = ['ka', 'kb', 'kc', 'kd', 'ke'].map((k) => `${k}${s}`);
+    const a = await phone(`kc-a-${s}`, `Kai${s}`, mine);
+    const b = await phone(`kc-b-${s}`, `Bea${s}`);
+
+    await a.page.getByTestId('tab-button-3').click();
+    const home = a.page.getByTestId('tab-my-home');
+    await expect.poll(() => home.getByTestId('user-home-keyword').allTextContents(), { timeout: 10_000 }).toEqual(mine.slice(0, 4));
+    await home.getByTestId('user-home-edit').click();
+    const editor = a.page.getByTestId('profile-edit-page');
+    await editor.waitFor();
+    const field = editor.getByTestId('profile-edit-keyword-input');
+    await field.pressSequentially('seed', { delay: 60 });
+    const results = editor.getByTestId('keyword-search-results');
+    await results.waitFor({ timeout: 10_000 });
+    const rows = results.getByTestId('keyword-search-row');
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(4);
+    expect(await results.locator('[data-highlight="true"]').first().textContent()).toBe('seed');
+    const crowd = rows.filter({ hasText: 'seedcrowd' });
+    expect(await crowd.getByTestId('keyword-search-count').textContent()).toBe('1,234 people');
+    expect(await rows.filter({ hasText: 'seedone' }).getByTestId('keyword-search-count').textContent()).toMatch(/^\d+ (person|people)$/);
+    await screenshot(a.page, 'keyword-search-results');
+
+    // a row joins its club by number; the chip shows among A's keywords
+    await rows.filter({ hasText: 'seedzero' }).click();
+    await confirmDialog(a.page, 'The keyword was added.');
+    const chips = editor.getByTestId('keyword-chip');
+    await expect.poll(() => chips.allTextContents()).toEqual([...mine, 'seedzero']);
+    expect((await club('seedzero')).members).toContain(a.userIdx);
+    await screenshot(a.page, 'keyword-editor-chips');
+
+    // its delete icon asks first, then leaves
+    await chips.filter({ hasText: 'seedzero' }).getByTestId('keyword-chip-delete').click();
+    const confirm = a.page.getByRole('dialog').filter({ hasText: 'Do you want to remove this keyword?' });
+    await confirm.waitFor();
+    expect(await confirm.getByText('seedzero').count()).toBe(1);
+    await screenshot(a.page, 'keyword-delete-confirm');
+    await confirm.getByRole('button', { name: 'Delete' }).click();
+    await confirmDialog(a.page, 'The keyword was removed.');
+    await expect.poll(() => chips.allTextContents()).toEqual(mine);
+    expect((await club('seedzero')).members).not.toContain(a.userIdx);
+    await editor.getByTestId('app-bar-close').click();
+    await editor.waitFor({ state: 'detached' });
+
+    // B on A's home: the chip's sheet lists A; joining raises the count by one
+    const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: a.userIdx, title: 'Keyword room', members: [a.userIdx, b.userIdx] });
+    await devCall('/dev/chat/post', { roomIdx, senderIdx: a.userIdx, text: 'Keywords here' });
+    await b.page.goto(`${appAddress(b.device)}&linkType=chatLink&roomIdx=${roomIdx}`);
+    await b.page.getByTestId('chat-room-page').waitFor();
+    await b.page.getByTestId('chat-room-message').filter({ hasText: 'Keywords here' }).getByTestId('chat-room-sender-picture').click();
+    await b.page.getByTestId('profile-sheet-home').click();
+    const other = b.page.getByTestId('user-home-page').last();
+    await expect.poll(() => other.getByTestId('user-home-keyword').allTextContents(), { timeout: 10_000 }).toEqual(mine.slice(0, 4));
+    await other.getByTestId('user-home-keyword').filter({ hasText: mine[1] }).click();
+    const sheet = b.page.getByTestId('keyword-detail-modal');
+    await sheet.waitFor();
+    await expect.poll(() => sheet.getByTestId('keyword-detail-member-nickname').allTextContents(), { timeout: 10_000 }).toEqual([`Kai${s}`]);
+    expect(await sheet.getByTestId('keyword-detail-count').textContent()).toBe('1 people added');
+    expect(await sheet.getByTestId('keyword-detail-keyword').textContent()).toBe(`${mine[1]} as their keyword`);
+    expect(await sheet.getByTestId('keyword-detail-main').textContent()).toBe('Add this keyword too');
+    await screenshot(b.page, 'keyword-detail-sheet');
+    await sheet.getByTestId('keyword-detail-main').click();
+    await confirmDialog(b.page, 'The keyword was added.');
+    await expect.poll(() => sheet.getByTestId('keyword-detail-join-cnt').textContent()).toBe('2');
+    expect(await sheet.getByTestId('keyword-detail-main').textContent()).toBe('Close');
+    expect(await sheet.getByTestId('keyword-detail-second-close').count()).toBe(0);
+    expect((await club(mine[1])).join_cnt).toBe(2);
+    await screenshot(b.page, 'keyword-detail-joined');
+    await sheet.getByTestId('keyword-detail-main').click();
+    await sheet.waitFor({ state: 'detached' });
+
+    // A's plus chip: all five, the first four marked
+    await home.getByTestId('user-home-keyword-more').click();
+    const list = a.page.getByTestId('added-keyword-list-page');
+    await list.waitFor();
+    expect(await list.getByTestId('added-keyword-heading').textContent()).toBe(`Kai${s}'s keywords`);
+    expect(await list.getByTestId('added-keyword-chip').allTextContents()).toEqual(mine);
+    expect(await list.locator('[data-lead="true"]').count()).toBe(4);
+    await screenshot(a.page, 'keyword-added-list');
+    await list.getByTestId('added-keyword-chip').filter({ hasText: mine[4] }).click();
+    await a.page.getByTestId('keyword-detail-modal').waitFor();
+    // one's own club offers only the close button
+    expect(await a.page.getByTestId('keyword-detail-main').textContent()).toBe('Close');
+    await a.context.close();
+    await b.context.close();
+  });
+});
+
+describe('the sign-up keyword step', () => {
+  it('shows the hot keywords, adds one by text, comes back after the service cuts its socket, and leaves no socket behind', async () => {
+    const s = suffix();
+    const { page, context } = await newPhone(browser);
+    if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[signup-kc] ${m.text()}`));
+    await context.grantPermissions(['geolocation', 'notifications']);
+    await page.goto(appAddress(`signup-kc-${s}`));
+    await page.getByTestId('intro-page').waitFor();
+    for (let i = 0; i < 3; i++) {
+      await page.getByTestId('intro-button').click();
+      await page.waitForTimeout(350);
+    }
+    await page.getByTestId('sign-in-phone').click();
+    await page.getByTestId('sign-in-page').waitFor();
+    await expect.poll(() => page.getByTestId('dial-code').textContent()).toBe('+82');
+    const number = `1057${String(Date.now()).slice(-6)}`;
+    await page.getByTestId('auth-code-field').fill(await requestCode(page, number));
+    await page.getByTestId('sign-in-button').click();
+    await page.getByTestId('agree-terms-page').waitFor();
+    await page.getByTestId('agree-button').click();
+    await page.getByTestId('sign-up-name-page').waitFor();
+    const nickname = `Kw${s}`;
+    await page.getByTestId('field-nick').fill(nickname);
+    await page.getByTestId('nick-check').click();
+    await expect.poll(() => page.getByTestId('sign-up-start').getAttribute('aria-disabled')).toBeNull();
+    await page.getByTestId('sign-up-start').click();
+    await page.getByTestId('registration-profile-image-page').waitFor();
+    await page.getByTestId('profile-next').click();
+    const keywordPage = page.getByTestId('registration-keyword-page');
+    await keywordPage.waitFor();
+    const { userIdx } = await devCall<{ userIdx: number }>(`/dev/profile/user?nickname=${nickname}`);
+
+    const hot = keywordPage.getByTestId('registration-keyword-hot-chip');
+    const hotWords = ['hotcoffee', 'hotmusic', 'hotrunning', 'hotfood', 'hotgames'];
+    await expect.poll(() => hot.allTextContents(), { timeout: 10_000 }).toEqual(hotWords);
+    expect(await infoSubscribers(userIdx)).toBe(1);
+    await screenshot(page, 'sign-up-keyword-hot');
+
+    // a keyword added by text becomes a chip
+    const field = keywordPage.getByTestId('registration-keyword-field-input');
+    await field.pressSequentially(`new${s}`, { delay: 40 });
+    await keywordPage.getByTestId('registration-keyword-field-add').click();
+    await confirmDialog(page, 'The keyword was added.');
+    await expect.poll(() => keywordPage.getByTestId('keyword-chip').allTextContents()).toEqual([`new${s}`]);
+    expect(await field.inputValue()).toBe('');
+    expect((await club(`new${s}`)).members).toEqual([userIdx]);
+    await screenshot(page, 'sign-up-keyword-added');
+
+    // the service cuts the socket: the page is back on its own, each hot club once
+    await devCall('/dev/close-sockets', { userIdx });
+    await expect.poll(() => infoSubscribers(userIdx), { timeout: 5_000 }).toBe(0);
+    const cut = Date.now();
+    await expect.poll(() => infoSubscribers(userIdx), { timeout: 15_000 }).toBe(1);
+    // 2 seconds, with room for a busy machine
+    expect(Date.now() - cut).toBeLessThan(9_000);
+    await expect.poll(async () => (await devCall<{ sends: { destination: string }[] }>('/dev/stomp/received', { userIdx })).sends.filter((x) => x.destination === '/kc/hot').length, { timeout: 10_000 }).toBe(2);
+    expect(await hot.allTextContents()).toEqual(hotWords);
+
+    await keywordPage.getByTestId('keyword-next').click();
+    await page.getByTestId('permission-page').waitFor();
+    await expect.poll(async () => (await devCall<{ sockets: unknown[] }>('/dev/sockets', { userIdx })).sockets.length, { timeout: 10_000 }).toBe(0);
+    await context.close();
+  });
+});

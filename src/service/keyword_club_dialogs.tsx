@@ -1,0 +1,37 @@
+// The keyword clubs' dialog: one text, centred, with one button or two.
+import { createElement } from 'react';
+import { CustomDialog, showAppDialog } from '../plugin_custom/custom_dialog';
+import { tr } from '../utility/international/translation';
+import { CommonUI } from '../utility/view/common_ui';
+import { ScreenUtility } from '../utility/view/screen_utility';
+
+export interface KeywordPopupOptions {
+  title?: string;
+  /** 2: two buttons; 4 (the default): one. */
+  type?: number;
+  secondText?: string;
+  onTap?: () => unknown;
+}
+
+function PopupText({ text }: { text: string }) {
+  const s = ScreenUtility.instance;
+  return (
+    <div data-testid="keyword-popup-text" style={{ ...CommonUI.dialogContentStyle, padding: `0 ${s.width(27)}px`, textAlign: 'center', whiteSpace: 'pre-line' }}>
+      {text}
+    </div>
+  );
+}
+
+/** Shows the dialog over the home context; completes when it is closed. */
+export function showKeywordPopup(text: string, { title, type = 4, secondText, onTap }: KeywordPopupOptions): Promise<unknown> {
+  return showAppDialog(() =>
+    createElement(CustomDialog, {
+      dialogType: type,
+      title,
+      bodyWidget: createElement(PopupText, { text }),
+      firstButtonText: tr(`app.${type === 2 ? 'cancel' : 'confirm'}`),
+      secondButtonText: secondText ?? tr('app.confirm'),
+      func: onTap,
+    }),
+  );
+}
