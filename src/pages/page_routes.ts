@@ -28,6 +28,7 @@ import type { Tiq } from '../data/models/tiq';
 import type { TacDetailPageArgs } from './main_menu/tiq_tac_tab/sub/detail_page/tac_detail_page_state';
 import type { SetCurrentPositionArgs } from './location/set_current_position_page_state';
 import type { LatLng } from '../platform/map_view';
+import type { GuideType } from '../utility/key/guide_type';
 
 const FunctionTextFieldPage = lazyPage(() => import('./common/function_text_field_page').then((m) => m.FunctionTextFieldPage));
 const CheckRazIdiBeforeSendPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/send_page/check_raz_idi_before_send_page').then((m) => m.CheckRazIdiBeforeSendPage));
@@ -62,6 +63,10 @@ const FriendRequestUserListPage = lazyPage(() => import('./main_menu/meeti_tab/f
 const UserHomePage = lazyPage(() => import('./profile/user_home_page').then((m) => m.UserHomePage));
 const AvailTiqDetailPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/detail_page/avail_tiq_detail_page').then((m) => m.AvailTiqDetailPage));
 const TiqDetailPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/detail_page/tiq_detail_page').then((m) => m.TiqDetailPage));
+const OpenTiqDetailPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/detail_page/open_tiq_detail_page').then((m) => m.OpenTiqDetailPage));
+const RazIdiListPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/list_page/raz_idi_list_page').then((m) => m.RazIdiListPage));
+const RazIdiHistoryPage = lazyPage(() => import('./main_menu/tiq_tac_tab/raz_idi_history_page').then((m) => m.RazIdiHistoryPage));
+const GuidePopup = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/guide_popup').then((m) => m.GuidePopup));
 const TacDetailPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/detail_page/tac_detail_page').then((m) => m.TacDetailPage));
 
 /** The sign-in choices' code, fetched while the intro is read so that its button opens them at once. */
@@ -150,6 +155,17 @@ export function registerPageRoutes(): void {
     },
     SetCurrentPositionPage: (args: SetCurrentPositionArgs = {}) => {
       const route: PageRoute<LatLng> = new PageRoute<LatLng>(() => createElement(SetCurrentPositionPage, { args, ownRoute: route }), { settings: { name: 'SetCurrentPositionPage' } });
+      return route;
+    },
+    // the raz-idi history, user list, open tiq and guide: an open tiq from outside the screens fades in
+    OpenTiqDetailPage: (tiq: Tiq, { fade = false }: { fade?: boolean } = {}) =>
+      fade
+        ? new FadeRoute(() => createElement(OpenTiqDetailPage, { tiq }), { settings: { name: 'OpenTiqDetailPage', arguments: tiq.tiqIdx } })
+        : new PageRoute(() => createElement(OpenTiqDetailPage, { tiq }), { settings: { name: 'OpenTiqDetailPage', arguments: tiq.tiqIdx } }),
+    RazIdiListPage: () => new PageRoute(() => createElement(SlideInFromRight, null, createElement(RazIdiListPage)), { settings: { name: 'RazIdiListPage' }, noAnimation: true }),
+    RazIdiHistoryPage: (user?: UserInfo) => new PageRoute(() => createElement(RazIdiHistoryPage, { user }), { settings: { name: 'RazIdiHistoryPage', arguments: user?.userIdx } }),
+    GuidePopup: (type: GuideType) => {
+      const route: FadeRoute = new FadeRoute((context) => createElement(GuidePopup, { type, onClose: () => context.navigator.removeRoute(route) }), { settings: { name: 'GuidePopup', arguments: type } });
       return route;
     },
   });

@@ -72,7 +72,7 @@ export function PullToRefresh({ onRefresh, header, headerHeight, children, testI
         onPointerMove={onMove}
         onPointerUp={onUp}
         onPointerCancel={onUp}
-        style={{ position: 'relative', height: '100%', overflowY: 'auto', transform: `translateY(${offset}px)`, transition: start.current ? 'none' : 'transform 150ms linear', touchAction: 'pan-x pan-down' }}
+        style={{ position: 'relative', height: '100%', overflowY: 'auto', transform: `translateY(${offset}px)`, transition: status === 'idle' && pull > 0 ? 'none' : status === 'canRefresh' ? 'none' : 'transform 150ms linear', touchAction: 'pan-x pan-down' }}
       >
         {children}
       </div>

@@ -31,7 +31,7 @@ export function OpenTiqDetailPage({ tiq, makeState }: { tiq: Tiq; makeState?: ()
     const id = setTimeout(() => state.afterBuildCallback(), 0);
     return () => clearTimeout(id);
   }, [state]);
-  state.hasTac = (tiq.receivedTacList?.length ?? 0) > 0;
+  const hasTac = (tiq.receivedTacList?.length ?? 0) > 0;
   const photoHeight = s.width(500);
   const sender = tiq.sendUser;
   const openHome = () => void UserService.instance.moveToUserHome(context, sender);
@@ -114,7 +114,7 @@ export function OpenTiqDetailPage({ tiq, makeState }: { tiq: Tiq; makeState?: ()
           </div>
           <div data-testid="open-tiq-detail-tac-strip" style={{ display: 'flex', overflowX: 'auto', padding: `${pad}px ${s.width(16)}px`, alignItems: 'flex-start' }}>
             <SendTacButton tiq={tiq} isTallScreen={state.isTallScreen} />
-            {state.hasTac ? (
+            {hasTac ? (
               <div style={{ display: 'flex', padding: `0 ${s.width(16)}px` }}>
                 {(tiq.receivedTacList ?? []).map((tac, i) => (
                   <TacCard key={tac.tacIdx} tiq={tiq} tac={tac} first={i === 0} onOpen={() => state.moveToTacDetailPage(tac)} />
