@@ -13,6 +13,7 @@ import { mapLiveFeature } from './map_live.ts';
 import { mediaFeature } from './media.ts';
 import { meetFeature } from './meet.ts';
 import { razIdiFeature } from './raz_idi.ts';
+import { razIdiHistoryFeature } from './raz_idi_history.ts';
 import { radioFeature } from './radio_feature.ts';
 import { profileFeature } from './profile.ts';
 import { pushFeature } from './push.ts';
@@ -68,6 +69,8 @@ export const features: Feature[] = [
   chatRoomOpsFeature,
   // after the meetings and the meet posts: its seeded world meets people who post
   metPeopleFeature,
+  // after the raz-idi world: the links' sender and the long seeded history
+  razIdiHistoryFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];
