@@ -33,16 +33,27 @@ export class OpenTiqDetailPageState extends ChangeNotifier {
     private readonly service: RazIdiService = RazIdiService.instance,
   ) {
     super();
+    // worked out when made, so the first drawing already shows them
+    this.myTiq = tiq.sendUser.userIdx === Constant.myUserIdx;
+    this.isAlarmOn = service.isAlarmOnUser(tiq.sendUser);
+    this.hasTac = (tiq.receivedTacList?.length ?? 0) > 0;
+    if (tiq.sendTs !== undefined) this.isAvailTac = service.isAvailTac(tiq.sendTs, true);
   }
 
   initState(): void {
     this.tiq.addListener(this.setStateFn);
-    this.myTiq = this.tiq.sendUser.userIdx === Constant.myUserIdx;
-    this.isAlarmOn = this.service.isAlarmOnUser(this.tiq.sendUser);
-    this.hasTac = (this.tiq.receivedTacList?.length ?? 0) > 0;
     if (!this.tiq.alreadyRead) void this.service.setOpenTiqRead(this.tiq);
     void this.getOpenTacList();
-    if (this.tiq.sendTs !== undefined) this.isAvailTac = this.service.isAvailTac(this.tiq.sendTs, true);
+    // a gauge made after the first 900 seconds runs no timer of its own, so the page ends the window itself
+    if (this.isAvailTac) this.later(this.tiq.sendTs! + RazIdiService.availSendTimeOutOpenTacMin * 1000 - Date.now(), () => this.endAvailTacCallBack());
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, Math.max(0, ms));
+    this.timers.add(timer);
   }
 
   /** After the first frame: a tall screen gives the tac strip more room. */
@@ -135,11 +146,8 @@ export class OpenTiqDetailPageState extends ChangeNotifier {
         const file = this.service.shareImgFileMap.get(this.tiq.tiqIdx);
         if (!bytes || !file) return;
         void InstaShare.instance.share(bytes, file.name);
-        const timer = setTimeout(() => {
-          this.timers.delete(timer);
-          void this.copyLink({ showToast: false });
-        }, STORY_LINK_DELAY_MS);
-        this.timers.add(timer);
+        // the link still goes on the clipboard when the page has closed meanwhile
+        setTimeout(() => void this.copyLink({ showToast: false }), STORY_LINK_DELAY_MS);
       }, this.tiq);
     } catch (error) {
       devLog('share Insta ', error);
@@ -157,7 +165,7 @@ export class OpenTiqDetailPageState extends ChangeNotifier {
 
   override dispose(): void {
     this.tiq.removeListener(this.setStateFn);
-    // the story link still goes on the clipboard after the page closed
+    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     super.dispose();
   }
