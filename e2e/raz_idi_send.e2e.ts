@@ -21,6 +21,8 @@ async function openTab(device: string, allowLocation: boolean) {
   await context.grantPermissions(allowLocation ? ['geolocation', 'notifications'] : ['notifications']);
   await context.setGeolocation({ ...HERE, accuracy: 8 });
   const userIdx = await signInPhone(page, device);
+  // these journeys are about sending, not the tab's first-use guide
+  await context.addInitScript((d) => localStorage.setItem(`${d}:prefs:razIdiGuidePopup`, '"true"'), device);
   await page.clock.install();
   await page.goto(appAddress(device));
   await page.getByRole('tablist').waitFor();
