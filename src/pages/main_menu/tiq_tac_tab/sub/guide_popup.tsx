@@ -46,8 +46,9 @@ export function GuidePopup({ type, onClose }: { type: GuideType; onClose: () => 
   const w = s.width(295);
   const h = s.width(p.imgHeight);
   const absorb = (e: MouseEvent) => e.stopPropagation();
+  // above the map's own layers, which stack high
   return (
-    <div data-testid="guide-popup" data-guide-type={type} style={{ position: 'absolute', inset: 0 }}>
+    <div data-testid="guide-popup" data-guide-type={type} style={{ position: 'absolute', inset: 0, zIndex: 2000 }}>
       <DebounceSingleClickButton duration={1000} onTap={onClose} label={tr('a11y.close')} testId="guide-popup-veil" style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.5)' }} />
       <div style={{ position: 'absolute', inset: `0 ${s.width(16)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
         <div style={{ width: w, display: 'flex', justifyContent: 'flex-end', marginBottom: s.width(12), paddingRight: s.width(24), boxSizing: 'border-box' }}>

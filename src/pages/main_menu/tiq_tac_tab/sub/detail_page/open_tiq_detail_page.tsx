@@ -60,24 +60,39 @@ export function OpenTiqDetailPage({ tiq, makeState }: { tiq: Tiq; makeState?: ()
       </div>
     </div>
   );
+  const nameStyle = { maxWidth: '100%', display: 'flex', color: cssColor(Constant.titleColor), ...textStyle('body2SemiBold') } as const;
+  const nameText = (
+    <>
+      <span data-testid="open-tiq-detail-nickname" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {sender.nickname ?? '-'}
+      </span>
+      <span style={{ whiteSpace: 'nowrap' }}>{`${tr("app.'s")}Tiq`}</span>
+    </>
+  );
   const info = (
     <div data-testid="open-tiq-detail-info" style={{ position: 'absolute', left: 0, bottom: s.width(28), width: s.width(375), display: 'flex', flexDirection: 'column' }}>
       <div style={{ padding: `0 ${s.width(16)}px`, marginBottom: s.width(8) }}>{RazIdiService.instance.getDistanceWidget(tiq.lat, tiq.lon, { color: Constant.titleColor })}</div>
       <div style={{ display: 'flex', alignItems: 'center', paddingRight: s.width(16) }}>
-        <DebounceSingleClickButton duration={1000} onTap={openHome} testId="open-tiq-detail-sender" style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: s.width(8), paddingLeft: s.width(16) }}>
-          <ProfileCircle user={sender} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: s.width(8), paddingLeft: s.width(16) }}>
+          {/* the picture opens the sender's home, one's own too; the name only someone else's */}
+          <DebounceSingleClickButton duration={1000} onTap={openHome} testId="open-tiq-detail-sender" label={sender.nickname ?? '-'}>
+            <ProfileCircle user={sender} />
+          </DebounceSingleClickButton>
           <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-            <DebounceSingleClickButton duration={1000} onTap={() => (state.myTiq ? undefined : openHome())} testId="open-tiq-detail-name" style={{ maxWidth: '100%', display: 'flex', color: cssColor(Constant.titleColor), ...textStyle('body2SemiBold') }}>
-              <span data-testid="open-tiq-detail-nickname" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                {sender.nickname ?? '-'}
-              </span>
-              <span style={{ whiteSpace: 'nowrap' }}>{`${tr("app.'s")}Tiq`}</span>
-            </DebounceSingleClickButton>
+            {state.myTiq ? (
+              <div data-testid="open-tiq-detail-name" style={nameStyle}>
+                {nameText}
+              </div>
+            ) : (
+              <DebounceSingleClickButton duration={1000} onTap={openHome} testId="open-tiq-detail-name" style={nameStyle}>
+                {nameText}
+              </DebounceSingleClickButton>
+            )}
             <span data-testid="open-tiq-detail-send-ts" style={{ ...textStyle('body3'), color: cssColor(Constant.disabled), marginTop: s.width(8) }}>
               {razIdiTsText(tiq.sendTs)}
             </span>
           </div>
-        </DebounceSingleClickButton>
+        </div>
         <OpenRazIdiLikeButton key={tiq.tiqIdx} item={tiq} />
       </div>
     </div>

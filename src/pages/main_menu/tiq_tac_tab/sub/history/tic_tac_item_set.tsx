@@ -184,7 +184,7 @@ function RazIdiCard({ tiq, f, isTiqCard, tac, onOpen, onCountLine, onTimerEnd }:
   );
   return (
     <div data-testid={isTiqCard ? 'tic-tac-tiq-card' : 'tic-tac-tac-card'} style={{ display: 'flex', flexDirection: 'column', alignItems: cardMine ? 'flex-end' : 'flex-start', height: s.width(cardHeight(tiq, f, deck)) }}>
-      <DebounceSingleClickButton duration={1000} onTap={onOpen} testId={isTiqCard ? 'tic-tac-tiq-open' : 'tic-tac-tac-open'} label={isTiqCard ? 'Tiq' : 'Tac'} style={{ display: 'flex', flexDirection: cardMine ? 'row-reverse' : 'row' }}>
+      <DebounceSingleClickButton duration={1000} onTap={onOpen} testId={isTiqCard ? 'tic-tac-tiq-open' : 'tic-tac-tac-open'} style={{ display: 'flex', flexDirection: cardMine ? 'row-reverse' : 'row' }}>
         <CardPicture tiq={tiq} f={f} isTiqCard={isTiqCard} tac={tac} deck={deck} onTimerEnd={onTimerEnd} />
         {showTime ? timeText : null}
       </DebounceSingleClickButton>
