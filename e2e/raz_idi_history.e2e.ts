@@ -81,8 +81,12 @@ describe('the history', () => {
 
     const before = await sendsTo(a.userIdx, '/tt/listV2');
     const list = page.getByTestId('raz-idi-history-list');
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight - 10));
+    // three scroll events at the end before any answer can come: one request
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+      el.dispatchEvent(new Event('scroll'));
+    });
     await expect.poll(() => items.count(), { timeout: 15_000 }).toBe(20);
     expect(await sendsTo(a.userIdx, '/tt/listV2')).toBe(before + 1);
     await screenshot(page, 'raz-idi-history-second-page');

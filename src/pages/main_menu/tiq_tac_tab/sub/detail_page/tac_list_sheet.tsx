@@ -149,7 +149,7 @@ function TacRow({ tiq, tac, first }: { tiq: Tiq; tac: Tac; first: boolean }) {
         ) : (
           <div data-testid="tac-list-sheet-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between', height: '100%', padding: `${s.width(11)}px 0`, boxSizing: 'border-box' }}>
             <img src="assets/images/emptyTac.png" alt="" style={{ width: s.width(28), height: s.width(26) }} />
-            <span style={{ fontSize: s.setSp(10), color: '#b3b3b3' }}>{tr('razidi.notReceived')}</span>
+            <span style={{ fontSize: s.setSp(10), color: '#707070' }}>{tr('razidi.notReceived')}</span>
           </div>
         )}
       </div>

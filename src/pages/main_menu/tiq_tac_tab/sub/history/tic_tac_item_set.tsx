@@ -215,7 +215,8 @@ function CardPicture({ tiq, f, isTiqCard, tac, deck, onTimerEnd }: { tiq: Tiq; f
   else overlay = <RazIdiMark tiq={tiq} isTiqCard={isTiqCard} />;
   const older = deck > 0 ? tiq.receivedTacList!.slice(1, deck + 1) : [];
   return (
-    <div style={{ position: 'relative', width: w, height: h + s.width(4 * deck) }}>
+    // the deck's stacking stays inside the card, under sheets and dialogs
+    <div style={{ position: 'relative', width: w, height: h + s.width(4 * deck), isolation: 'isolate' }}>
       {older
         .map((t, i) => {
           const k = i + 1;
