@@ -77,6 +77,7 @@ describe('the history', () => {
     const toFour = page.locator(`[data-testid="tic-tac-item"][data-tiq-idx="${seeded.toFour}"]`);
     expect(await toFour.getByTestId('tic-tac-deck-card').count()).toBe(1);
     expect(await toFour.getByTestId('tic-tac-tiq-line').getByTestId('tic-tac-avatar-veil').innerText()).toBe('1');
+    await expect.poll(() => toFour.getByTestId('tic-tac-photo').first().locator('img').count(), { timeout: 15_000 }).toBeGreaterThan(0);
     await screenshot(page, 'raz-idi-history');
 
     const before = await sendsTo(a.userIdx, '/tt/listV2');
@@ -124,6 +125,7 @@ describe('an open tiq', () => {
     await expect.poll(() => page.getByTestId('open-tiq-detail-tac-card').count(), { timeout: 10_000 }).toBe(1);
     expect(await page.getByTestId('open-tiq-detail-tac-nickname').innerText()).toBe('Ray');
     expect(await page.getByTestId('open-tiq-detail-nickname').innerText()).toBe('Sunny');
+    await expect.poll(() => page.getByTestId('open-tiq-detail-photo').locator('img').count(), { timeout: 15_000 }).toBeGreaterThan(0);
     await screenshot(page, 'raz-idi-open-tiq');
 
     // a pull downwards asks the tacs again
