@@ -147,6 +147,8 @@ describe('paging', () => {
     // the room opened with its newest page of 50
     const oldest = newestMsgIdx - 49;
     await list.scrollTo(0);
+    // the virtual list draws the rows at the new position a frame or more later
+    await expect.poll(() => list.row(oldest).then((r) => r !== undefined), { timeout: 5_000 }).toBe(true);
     const before = (await list.row(oldest))!;
     const box = await list.box();
     // at the top of the view, below the date line the oldest loaded message always has

@@ -352,8 +352,51 @@ pictures.push(
   { file: 'emptyRazIdiHistoryTooltip.png', width: 244, height: 38, svg: tooltip(244) },
   { file: 'emptyRazIdiHistoryTooltipEn.png', width: 194, height: 38, svg: tooltip(194) },
   { file: 'emptyTac.png', width: 84, height: 78, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="84" height="78" viewBox="0 0 28 26"><rect x="4" y="3" width="20" height="20" rx="4" fill="none" stroke="#c4c4c4" stroke-width="2" stroke-dasharray="3 2"/><path d="M14 9v8M10 13h8" stroke="#c4c4c4" stroke-width="2" stroke-linecap="round"/></svg>` },
-  { file: 'background/razIdiMarkBackground.png', width: 232, height: 64, svg: mark(theme, '#00dfa2') },
   { file: 'background/openTiqMarkBackground.png', width: 232, height: 64, svg: mark('#ff8fb1', '#ffb800') },
+);
+// the raz-idi share cards: their backgrounds, the four marks and the time-running-out bubble
+const razMark = (label: string, a: string, b: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="207" height="159" viewBox="0 0 69 53"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect x="2" y="6" width="62" height="34" rx="17" fill="url(#g)"/><path d="M14 40l-4 10 12-10z" fill="${b}"/><text x="33" y="29" fill="#ffffff" font-family="sans-serif" font-weight="700" font-size="15" text-anchor="middle">${label}</text></svg>`;
+pictures.push(
+  {
+    file: 'background/razidiExWidgetBg.jpg',
+    width: 360,
+    height: 640,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="640" viewBox="0 0 360 640"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f4f5ff"/><stop offset="1" stop-color="#e9fbf5"/></linearGradient></defs><rect width="360" height="640" fill="url(#g)"/><circle cx="320" cy="600" r="90" fill="#97f1d9" opacity="0.25"/></svg>`,
+  },
+  {
+    file: 'background/razidiExWidgetTopBg.png',
+    width: 360,
+    height: 145,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="145" viewBox="0 0 360 145"><circle cx="40" cy="30" r="60" fill="#ba9dff" opacity="0.18"/><circle cx="330" cy="20" r="50" fill="#ffaaf7" opacity="0.2"/></svg>`,
+  },
+  {
+    file: 'background/razidiExWidgetMiddleBg.png',
+    width: 388,
+    height: 388,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="388" height="388" viewBox="0 0 388 388"><circle cx="194" cy="194" r="180" fill="none" stroke="#a5c0ff" stroke-width="2" stroke-dasharray="6 10" opacity="0.6"/><circle cx="194" cy="194" r="120" fill="#dfe3ff" opacity="0.45"/></svg>`,
+  },
+  {
+    file: 'background/razidiShareBg.jpg',
+    width: 375,
+    height: 666,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="666" viewBox="0 0 375 666"><defs><linearGradient id="g" x1="0" y1="0" x2="0.6" y2="1"><stop offset="0" stop-color="#8696fe"/><stop offset="0.6" stop-color="#ba9dff"/><stop offset="1" stop-color="#97f1d9"/></linearGradient></defs><rect width="375" height="666" fill="url(#g)"/><circle cx="330" cy="90" r="110" fill="#ffffff" opacity="0.08"/><circle cx="40" cy="600" r="140" fill="#ffffff" opacity="0.08"/></svg>`,
+  },
+  {
+    file: 'background/razIdiMarkBackground.png',
+    width: 120,
+    height: 36,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="36" viewBox="0 0 120 36"><rect width="120" height="36" rx="12" fill="#ffffff" opacity="0.18"/><rect x="0.5" y="0.5" width="119" height="35" rx="11.5" fill="none" stroke="#ffffff" opacity="0.4"/></svg>`,
+  },
+  { file: 'razIdiExMyTiqImg.png', width: 207, height: 159, svg: razMark('My Tiq', theme, '#ba9dff') },
+  { file: 'razIdiExMyTacImg.png', width: 207, height: 159, svg: razMark('My Tac', '#5fd4b4', '#2fb08e') },
+  { file: 'razIdiExOthersTiqImg.png', width: 207, height: 159, svg: razMark('Tiq', '#ffaaf7', '#e27ad8') },
+  { file: 'razIdiExOthersTacImg.png', width: 207, height: 159, svg: razMark('Tac', '#a5c0ff', '#7896e0') },
+  {
+    file: 'razIdiTimerTootip.png',
+    width: 420,
+    height: 90,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="420" height="90" viewBox="0 0 140 30"><rect width="140" height="24" rx="8" fill="#ff404f"/><path d="M64 24l6 6 6-6z" fill="#ff404f"/></svg>`,
+  },
 );
 
 const only = process.argv[2] ? new RegExp(process.argv[2]) : null;

@@ -14,6 +14,7 @@ import { mediaFeature } from './media.ts';
 import { meetFeature } from './meet.ts';
 import { razIdiFeature } from './raz_idi.ts';
 import { razIdiHistoryFeature } from './raz_idi_history.ts';
+import { razIdiReceiversFeature } from './raz_idi_receivers.ts';
 import { radioFeature } from './radio_feature.ts';
 import { profileFeature } from './profile.ts';
 import { pushFeature } from './push.ts';
@@ -71,6 +72,8 @@ export const features: Feature[] = [
   metPeopleFeature,
   // after the raz-idi world: the links' sender and the long seeded history
   razIdiHistoryFeature,
+  // after the met people: it delays replies of handlers the others registered
+  razIdiReceiversFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

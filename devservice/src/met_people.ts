@@ -124,10 +124,11 @@ export function metPeopleFeature(service: DevService): void {
     (req): InfoReply => {
       const text = typeof req.json?.searchString === 'string' ? req.json.searchString.toLowerCase() : '';
       const matches = (userIdx: number) => text !== '' && (service.users.get(userIdx)?.nickname.toLowerCase().includes(text) ?? false);
+      // nobody who blocked the searcher (or whom the searcher blocked) is ever answered
       const met = graph
         .metBy(req.userIdx)
         .map((m) => m.userIdx)
-        .filter((u) => service.users.has(u) && matches(u));
+        .filter((u) => service.users.has(u) && matches(u) && !graph.eitherBlocks(req.userIdx, u));
       // one other person who is signed in now
       let online: number | undefined;
       for (const u of service.users.keys()) {

@@ -29,6 +29,7 @@ import type { TacDetailPageArgs } from './main_menu/tiq_tac_tab/sub/detail_page/
 import type { SetCurrentPositionArgs } from './location/set_current_position_page_state';
 import type { LatLng } from '../platform/map_view';
 import type { GuideType } from '../utility/key/guide_type';
+import { setRazIdiShareCardLoader } from '../service/raz_idi_actions';
 
 const FunctionTextFieldPage = lazyPage(() => import('./common/function_text_field_page').then((m) => m.FunctionTextFieldPage));
 const CheckRazIdiBeforeSendPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/send_page/check_raz_idi_before_send_page').then((m) => m.CheckRazIdiBeforeSendPage));
@@ -73,6 +74,8 @@ const TacDetailPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/detail_
 export const preloadSignInChoices = (): Promise<void> => SignInBranchPage.preload();
 
 export function registerPageRoutes(): void {
+  // the raz-idi share pictures load with the first share
+  setRazIdiShareCardLoader(() => import('./main_menu/tiq_tac_tab/sub/external_share/raz_idi_share_widgets').then((m) => m.razIdiShareCardKit));
   PageRoutes.register({
     PermissionPage: (afterSignUp: boolean) =>
       new PageRoute(() => createElement(PermissionPage, { afterSignUp }), { settings: { name: 'PermissionPage', arguments: { afterSignUp } } }),

@@ -46,9 +46,11 @@ export interface SnappingSheetProps {
   /** A snap came to rest, with the reported position and where it snapped. */
   onSnapEnd?: (reported: number, position: SnappingPosition) => void;
   testId?: string;
+  /** The highest a drag may pull the sheet; above it the drag is locked. */
+  maxPx?: number;
 }
 
-export function SnappingSheet({ positions, initial, handleHeight, handle, content, controller, onMove, onSnapEnd, testId }: SnappingSheetProps) {
+export function SnappingSheet({ positions, initial, handleHeight, handle, content, controller, onMove, onSnapEnd, testId, maxPx = Infinity }: SnappingSheetProps) {
   const [height, setHeight] = useState(initial.px);
   const [duration, setDuration] = useState(0);
   const drag = useRef<{ startY: number; startHeight: number } | null>(null);
@@ -114,7 +116,7 @@ export function SnappingSheet({ positions, initial, handleHeight, handle, conten
         }}
         onPointerMove={(e) => {
           if (!drag.current) return;
-          const next = Math.max(0, drag.current.startHeight + (drag.current.startY - e.clientY));
+          const next = Math.min(maxPx, Math.max(0, drag.current.startHeight + (drag.current.startY - e.clientY)));
           setHeight(next);
           live.current.onMove?.(reported(next));
         }}

@@ -20,7 +20,7 @@ import { setViewCapture } from '../platform/view_capture';
 import { PageRoutes } from '../utility/route/page_routes';
 import { LoadingUtil } from '../utility/view/loading_util';
 import { ToastUtil } from '../utility/view/toast_util';
-import { ADMIN_DELETE_ROWS, razIdiActionRows } from './raz_idi_actions';
+import { ADMIN_DELETE_ROWS, razIdiActionRows, setRazIdiShareCardLoader } from './raz_idi_actions';
 import { RazIdiService } from './raz_idi_service';
 import type { WebSocketService } from './web_socket_service';
 import { StreamController } from '../utility/stream/stream';
@@ -240,6 +240,7 @@ describe('share cards', () => {
     setImageCodec(new FakeImageCodec());
     setFileStoreOpener(memoryFileStores());
     vi.spyOn(UserInfoProvider.instance, 'getMyUserInfo').mockReturnValue(user(ME, 'Me'));
+    setRazIdiShareCardLoader(() => import('../pages/main_menu/tiq_tac_tab/sub/external_share/raz_idi_share_widgets').then((m) => m.razIdiShareCardKit));
   });
 
   it('draws a tac card once at 2.5 after 500 ms; a second share reuses it with no overlay', async () => {

@@ -158,6 +158,19 @@ export async function makeLink(svc: RazIdiService, tiq: Tiq): Promise<string | u
   }
 }
 
+/** How the share pictures are drawn; the screens that own them register it at start-up. */
+export interface RazIdiShareCardKit {
+  external: (tac: Tac) => ReactNode;
+  story: (sendTs: number, tiq: Tiq) => ReactNode;
+  sizes: { external: { width: number; height: number }; story: { width: number; height: number } };
+}
+
+let loadShareCards: () => Promise<RazIdiShareCardKit> = () => Promise.reject(new Error('no share cards are registered'));
+
+export function setRazIdiShareCardLoader(loader: () => Promise<RazIdiShareCardKit>): void {
+  loadShareCards = loader;
+}
+
 /** The card of a tiq (its story card) or a tac (its external card) drawn once; later shares reuse it. */
 export async function shareWidgetToImg(svc: RazIdiService, done: () => void, item: Tiq | Tac): Promise<void> {
   const key = item instanceof Tac ? item.tacIdx : item.tiqIdx;
@@ -167,17 +180,16 @@ export async function shareWidgetToImg(svc: RazIdiService, done: () => void, ite
   }
   try {
     LoadingUtil.onLoading();
-    // the cards load with the first share
-    const { RazIdiExternalShareWidget, RazIdiInstaShareWidget, SHARE_CARD_SIZES } = await import('./raz_idi_share_cards');
+    const kit = await loadShareCards();
     let card: ReactNode;
     let size;
     if (item instanceof Tac) {
-      card = <RazIdiExternalShareWidget tac={item} />;
-      size = SHARE_CARD_SIZES.external;
+      card = kit.external(item);
+      size = kit.sizes.external;
     } else {
       if (item.sendTs === undefined) throw new Error('a tiq without a send time has no card');
-      card = <RazIdiInstaShareWidget sendTs={item.sendTs} tiq={item} />;
-      size = SHARE_CARD_SIZES.story;
+      card = kit.story(item.sendTs, item);
+      size = kit.sizes.story;
     }
     await processRazIdiWidgetToImg(svc, key, card, size);
     if (!svc.shareImgFileMap.get(key)) throw new Error('the card was not drawn');

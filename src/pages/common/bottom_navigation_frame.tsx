@@ -99,8 +99,9 @@ export function MainFrameView() {
             id={`tab-panel-${i}`}
             role="tabpanel"
             aria-labelledby={`tab-button-${i}`}
-            // the hidden square stays laid out, so its avatars' places stay readable on return
-            style={{ position: 'absolute', inset: 0, overflow: 'auto', display: running && (i === current || i === 0) ? 'block' : 'none', visibility: i === current ? 'visible' : 'hidden' }}
+            // the hidden square stays laid out, so its avatars' places stay readable on return;
+            // the current tab inherits, so a page pushed above hides it too
+            style={{ position: 'absolute', inset: 0, overflow: 'auto', display: running && (i === current || i === 0) ? 'block' : 'none', visibility: i === current ? 'inherit' : 'hidden' }}
           >
             {panel(i)}
           </div>

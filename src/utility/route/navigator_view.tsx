@@ -16,6 +16,8 @@ export function useBuildContext(): BuildContext {
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+// each route paints in its own layer, so nothing raised inside a lower one shows above a later one
+const layer: CSSProperties = { ...fill, isolation: 'isolate' };
 
 const DialogTitle = createContext<string | undefined>(undefined);
 
@@ -50,7 +52,7 @@ function PageView({ route, covered, busy, body }: { route: AppRoute; covered: bo
       aria-hidden={covered}
       aria-busy={busy || undefined}
       tabIndex={-1}
-      style={{ ...fill, overflow: 'hidden', visibility: covered ? 'hidden' : 'visible', outline: 'none' }}
+      style={{ ...layer, overflow: 'hidden', visibility: covered ? 'hidden' : 'visible', outline: 'none' }}
     >
       {body}
     </main>
@@ -79,7 +81,7 @@ function DialogView({ navigator, route, covered, body }: { navigator: NavigatorS
     }
   });
   return (
-    <div data-route={kind} style={{ ...fill, visibility: covered ? 'hidden' : 'visible' }}>
+    <div data-route={kind} style={{ ...layer, visibility: covered ? 'hidden' : 'visible' }}>
       <div data-testid={`${kind}-barrier`} onClick={dismiss} style={{ ...fill, background: route.barrierColor ?? 'rgba(0, 0, 0, 0.5)' }} />
       <div
         ref={box}

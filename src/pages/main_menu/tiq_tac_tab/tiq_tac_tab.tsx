@@ -12,6 +12,7 @@ import { useTabHandle } from '../../common/tab_placeholder';
 import { openRazIdiHistoryPage } from './raz_idi_history_page';
 import { NewTiqAlarm } from './sub/open_tiq_list/new_tiq_alarm';
 import { OpenTiqCreateCard } from './sub/open_tiq_list/open_tiq_create_card';
+import { PrivateTiqUserList } from './sub/private_tiq_user_list/private_tiq_user_list';
 
 /** The raz-idi tab: the user list, the new-tiq banner over the open-tiq strip, and the way into the history. */
 export function RazIdiTab() {
@@ -50,6 +51,7 @@ export function RazIdiTab() {
           <OpenTiqCreateCard />
         </div>
       </div>
+      <PrivateTiqUserList loader={({ successFn }) => void RazIdiService.instance.getRecentList({ successFn })} />
       <DebounceSingleClickButton
         duration={500}
         onTap={() => openRazIdiHistoryPage()}

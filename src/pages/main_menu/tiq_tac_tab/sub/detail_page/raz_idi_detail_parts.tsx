@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Constant } from '../../../../../constant';
 import type { UserInfo } from '../../../../../data/models/user_info';
-import { razIdiTsText } from '../../../../../service/raz_idi_share_cards';
+import { razIdiTsText } from '../external_share/raz_idi_share_widgets';
 import { CommonUI } from '../../../../../utility/view/common_ui';
 import { ScreenUtility } from '../../../../../utility/view/screen_utility';
 import { SvgIcon } from '../../../../../utility/view/svg_icon';

@@ -18,6 +18,8 @@ import { TacTimer } from '../tiq_tac_send/tac_timer';
 import { isSmallDevice, type SendPageArgs } from './check_raz_idi_before_send_page';
 import { PhotoView, usePhotoUrl } from './photo_view';
 import { SendRazIdiPageState } from './send_raz_idi_page_state';
+import { LinkShareButtons } from './link_share_buttons';
+import { ReceiverSheet } from './receiver_sheet';
 
 const LONG_PRESS_MS = 500;
 
@@ -97,7 +99,7 @@ export function SendRazIdiPage(props: SendPageArgs & { ownRoute?: AppRoute }) {
   const tooltip = `assets/images/sendOpenTiqTooltip${Constant.langCode === 'ko' ? '' : 'En'}.png`;
 
   return (
-    <div data-testid="send-raz-idi-page" data-mode={mode} style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <div data-testid="send-raz-idi-page" data-mode={mode} style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column', overflow: 'hidden', isolation: 'isolate' }}>
       {withBar ? CommonUI.prevAppBar('', { color: 0xff000000, iconColor: 0xffffffff, leadingFn: () => state.goBackFn() }) : null}
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: mode === 'choice' ? 'flex-start' : 'space-between' }}>
         <div
@@ -124,6 +126,11 @@ export function SendRazIdiPage(props: SendPageArgs & { ownRoute?: AppRoute }) {
             </div>
           ) : null}
         </div>
+        {mode === 'link' ? (
+          <div style={{ padding: `${s.width(24)}px 0` }}>
+            <LinkShareButtons state={state} white testId="send-raz-idi-link" />
+          </div>
+        ) : null}
         {mode !== 'link' ? (
           <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${s.width(16)}px 0 ${s.width(24)}px` }}>
             {mode === 'open' ? (
@@ -140,6 +147,7 @@ export function SendRazIdiPage(props: SendPageArgs & { ownRoute?: AppRoute }) {
           </div>
         ) : null}
       </div>
+      {mode === 'choice' ? <ReceiverSheet state={state} /> : null}
       <div
         data-testid="send-raz-idi-big-photo"
         aria-hidden={!state.isBigImg}

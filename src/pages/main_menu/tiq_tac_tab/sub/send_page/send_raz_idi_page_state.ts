@@ -10,6 +10,25 @@ import { ChangeNotifier } from '../../../../../utility/observer/change_notifier'
 import type { AppRoute, NavigatorState } from '../../../../../utility/route/navigator';
 import { ToastUtil } from '../../../../../utility/view/toast_util';
 import type { SendPageArgs } from './check_raz_idi_before_send_page';
+import { SnappingSheetController } from '../../../../../plugin_custom/snapping_sheet';
+import { UserInfoProvider } from '../../../../../data/state/user_info_provider';
+import { openSearchTiqReceiverPage } from '../search_page/search_tiq_receiver_page';
+import { getSelectedTextPath } from '../search_page/search_tiq_receiver_page_state';
+import { RazIdiLinkShare, defaultLinkShareDeps, type LinkShareDeps, type LinkTiqData } from './raz_idi_link_share';
+import { storyCardOf } from './story_card';
+
+/** The receiver sheet's one position: 700 ms with an ease-out. */
+export const SHEET_SNAP_MS = 700;
+/** Below this (design units, plus the bottom inset) the sheet counts as closed. */
+export const SHEET_CLOSED_BELOW = 213;
+
+/** The open height: the larger of 357 and the screen height minus 476, both design widths. */
+export function sheetMaxHeightOf(screenHeight: number, width: (v: number) => number): number {
+  return Math.max(width(357), screenHeight - width(476));
+}
+
+/** Opens the receiver search with the choice so far; answers the new choice or nothing. */
+export type ReceiverSearch = (chosen: readonly UserInfo[]) => Promise<UserInfo[] | undefined>;
 
 export type SendMode = 'link' | 'open' | 'tac' | 'single' | 'choice';
 
@@ -32,8 +51,11 @@ export class SendRazIdiPageState extends ChangeNotifier {
   availSend: boolean;
   selectedUsers: UserInfo[] = [];
   isBigImg = false;
-  /** Set after a link tiq was made on this page; the back control then closes the preview too. */
-  linkTiqData: unknown = null;
+  currentIndex = 0;
+  /** The receiver sheet was dragged down to its closed row. */
+  isSheetClosed = false;
+  readonly sheetController = new SnappingSheetController();
+  readonly link: RazIdiLinkShare;
   private uploadDialog: OpenDialog | null = null;
   private readonly onChange = () => this.notifyListeners();
 
@@ -43,8 +65,11 @@ export class SendRazIdiPageState extends ChangeNotifier {
     readonly ownRoute: AppRoute | undefined,
     private readonly confirmOpenTiq: OpenTiqConfirm,
     private readonly service: RazIdiService = RazIdiService.instance,
+    linkDeps?: LinkShareDeps,
+    private readonly receiverSearch: ReceiverSearch = (chosen) => openSearchTiqReceiverPage(this.navigator(), chosen),
   ) {
     super();
+    this.link = new RazIdiLinkShare(args.photo, linkDeps ?? defaultLinkShareDeps(storyCardOf, () => UserInfoProvider.instance.nickname ?? undefined), () => this.refresh());
     this.mode = sendModeOf(args);
     this.hasTargetUser = args.targetUser !== undefined;
     this.availSend = this.mode === 'single' || this.mode === 'open' || this.mode === 'tac';
@@ -52,6 +77,71 @@ export class SendRazIdiPageState extends ChangeNotifier {
 
   get tiq(): Tiq | undefined {
     return this.args.targetTiq;
+  }
+
+  /** Set once a link tiq was made on this page; the back controls then close the preview too. */
+  get linkTiqData(): LinkTiqData | null {
+    return this.link.linkTiqData;
+  }
+
+  private refresh(): void {
+    if (!this.isDisposed) this.notifyListeners();
+  }
+
+  // ---- the receiver sheet
+
+  /** A chosen user leaves the choice (by number), any other joins it at the end. */
+  changeSelect(user: UserInfo): void {
+    const at = this.selectedUsers.findIndex((u) => u.equals(user));
+    this.selectedUsers = at >= 0 ? this.selectedUsers.filter((_, i) => i !== at) : [...this.selectedUsers, user];
+    this.refresh();
+  }
+
+  updateSelectedUserList(list: readonly UserInfo[]): void {
+    this.selectedUsers = [...list];
+    this.refresh();
+  }
+
+  /** The receiver search; its list replaces the choice, closing it without one keeps the choice. */
+  async showSearchPage(): Promise<void> {
+    const result = await this.receiverSearch(this.selectedUsers);
+    if (result) this.updateSelectedUserList(result);
+  }
+
+  onSelectedTab(index: number): void {
+    if (index === this.currentIndex) return;
+    this.currentIndex = index;
+    this.refresh();
+  }
+
+  getSelectedTextPath(): string {
+    return getSelectedTextPath(this.selectedUsers.length, { zeroAsSelect: true });
+  }
+
+  /** Every move of the sheet, with its position and the bottom inset in pixels; redraws only on a change. */
+  onSnapStartCallBack(position: number, closedBelow: number): void {
+    const closed = position < closedBelow;
+    if (closed === this.isSheetClosed) return;
+    this.isSheetClosed = closed;
+    this.refresh();
+  }
+
+  openSheet(openHeight: number): void {
+    this.sheetController.snapToPosition({ px: openHeight, durationMs: SHEET_SNAP_MS });
+  }
+
+  // ---- link sharing
+
+  copyLink(): Promise<void> {
+    return this.link.copyLink();
+  }
+
+  shareLink(): Promise<void> {
+    return this.link.shareLink();
+  }
+
+  processShareInsta(): Promise<void> {
+    return this.link.processShareInsta();
   }
 
   initState(): void {
