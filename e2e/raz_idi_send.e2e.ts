@@ -65,6 +65,8 @@ async function toSendPage(page: Page, shots: boolean): Promise<void> {
     await screenshot(page, 'raz-idi-preview-drawn');
   }
   await page.getByTestId('raz-idi-preview-use').click();
+  // a page whose code loads apart is revealed on a timer of the page's installed clock
+  await page.clock.runFor(1000);
   await page.locator('[data-testid="send-raz-idi-page"][data-mode="open"]').waitFor();
   await page.getByTestId('send-raz-idi-open-guide').waitFor();
 }
