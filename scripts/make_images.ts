@@ -399,6 +399,31 @@ pictures.push(
   },
 );
 
+// the chat room's attachment icons, the video mark and the file kinds of file bubbles
+const fileKind = (file: string, fill: string, label: string) => ({
+  file: `fileExtension/${file}`,
+  width: 132,
+  height: 132,
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="132" height="132" viewBox="0 0 44 44"><path d="M9 3h18l10 10v26a2 2 0 0 1-2 2H9a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2z" fill="${fill}"/><path d="M27 3v10h10" fill="#ffffff" opacity="0.45"/><text x="22" y="33" fill="#ffffff" font-family="sans-serif" font-weight="700" font-size="9" text-anchor="middle">${label}</text></svg>`,
+});
+const stroke = (d: string, colour = title) => `<path d="${d}" fill="none" stroke="${colour}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`;
+pictures.push(
+  icon('iconAttachMore.png', stroke('M12 6v12M6 12h12')),
+  icon('iconAttachMoreClose.png', stroke('M7 7l10 10M17 7L7 17')),
+  icon('iconAttachMoreOpen.png', stroke('M9 6l6 6-6 6')),
+  icon('iconAttachCameraChat.png', `${stroke('M4 8h3l2-2.5h6L17 8h3v11H4z')}<circle cx="12" cy="13" r="3.5" fill="none" stroke="${title}" stroke-width="1.8"/>`),
+  icon('iconAttachPhoto.png', `${stroke('M4 5h16v14H4z')}${stroke('M4 16l5-5 4 4 3-3 4 4')}<circle cx="15.5" cy="9" r="1.6" fill="${title}"/>`),
+  icon('file.png', stroke('M7 3h7l5 5v13H7zM14 3v5h5')),
+  icon('vote.png', `${stroke('M5 4h14v16H5z')}${stroke('M8 9l2 2 4-4M8 15h8')}`),
+  icon('iconVideoPlay.png', '<circle cx="12" cy="12" r="11" fill="#000000" opacity="0.45"/><path d="M9.5 7.5l7 4.5-7 4.5z" fill="#ffffff"/>', 24, 132),
+  icon('navIconDown.png', stroke('M12 4v11M7 10l5 5 5-5M5 20h14', theme)),
+  icon('iconClip2.png', '<rect x="3" y="3" width="18" height="18" rx="4" fill="#9aa3c4"/><path d="M15 8l-5.5 5.5a1.8 1.8 0 0 0 2.5 2.5L17 11" fill="none" stroke="#ffffff" stroke-width="1.6" stroke-linecap="round"/>', 24, 132),
+  fileKind('iconFilePdf.png', '#e5484d', 'PDF'),
+  fileKind('iconFilePpt.png', '#f0783c', 'PPT'),
+  fileKind('iconFileXls.png', '#2f9e5b', 'XLS'),
+  fileKind('iconFileWord.png', '#3b6fd8', 'DOC'),
+);
+
 const only = process.argv[2] ? new RegExp(process.argv[2]) : null;
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();

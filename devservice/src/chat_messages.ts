@@ -2,6 +2,7 @@
 // messages, deletions, reports and the board summaries. The sender's number, nickname and
 // picture always come from the signed-in socket, never from the record, and clients may
 // publish only the user kinds: every control kind is the service's own.
+import { mediaMessageAllowed } from './chat_media.ts';
 import { chatRoomsOf, type DevMessage, type DevRoom } from './chat_rooms.ts';
 import type { DevService } from './service.ts';
 import { stompServerOf, type SendRequest } from './stomp_server.ts';
@@ -54,6 +55,10 @@ export class ChatMessages {
     }
     if (!USER_KINDS.has(type)) {
       this.service.log(`chat: user ${req.userIdx} may not publish ${type}`);
+      return;
+    }
+    if (!mediaMessageAllowed(this.service, req.userIdx, type, json.message)) {
+      this.service.log(`chat: user ${req.userIdx} may not announce ${type} of files not uploaded by them`);
       return;
     }
     record.accepted = true;

@@ -1,5 +1,6 @@
 import { appPagesFeature } from './app_pages.ts';
 import { authFeature } from './auth.ts';
+import { chatMediaFeature } from './chat_media.ts';
 import { chatMessagesFeature } from './chat_messages.ts';
 import { chatRoomEventsFeature } from './chat_room_events.ts';
 import { chatRoomOpsFeature } from './chat_room_ops.ts';
@@ -74,6 +75,8 @@ export const features: Feature[] = [
   razIdiHistoryFeature,
   // after the met people: it delays replies of handlers the others registered
   razIdiReceiversFeature,
+  // after the rooms and the media: crafted picture messages for the journeys
+  chatMediaFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
+import jpeg from 'jpeg-js';
 import type { Feature } from './features.ts';
 import type { RouteReply, RouteRequest } from './http_router.ts';
 import type { DevService } from './service.ts';
@@ -20,7 +21,11 @@ export interface MediaStore {
   receive(r: RouteRequest, path: string, userIdx: number, roomOf?: (form: FormData) => string | undefined): Promise<{ upload: ReceivedUpload; fileIdxs: number[] }>;
   file(idx: number): StoredFile | undefined;
   count(r: RouteRequest): void;
+  /** What happens to a user's next upload: a 500 answer, or the connection closed. */
+  failNextUpload(userIdx: number, mode: UploadFault): void;
 }
+
+export type UploadFault = 'status' | 'close';
 
 const stores = new WeakMap<DevService, MediaStore>();
 
@@ -36,6 +41,8 @@ export interface StoredFile {
   bytes: Buffer;
   /** The chat room it was shared in; only the room's members are served it. */
   roomIdx?: string;
+  /** Who uploaded it. */
+  userIdx?: number;
 }
 
 function chunk(type: string, data: Buffer): Buffer {
@@ -92,6 +99,44 @@ export function pictureSize(bytes: Buffer): { width: number; height: number } | 
   return undefined;
 }
 
+/** The first number of "file_idx": one number, or a JSON list of numbers (several photos in one message). */
+export function firstFileIdx(value: string | null): number {
+  const text = (value ?? '').trim();
+  if (text.startsWith('[')) {
+    try {
+      const list: unknown = JSON.parse(text);
+      if (Array.isArray(list) && typeof list[0] === 'number') return list[0];
+    } catch {
+      return NaN;
+    }
+    return NaN;
+  }
+  return Number(text);
+}
+
+/** The small form of a stored picture: a JPEG at half size, a video's stand-in frame; none for the rest. */
+function smallPicture(file: StoredFile): { bytes: Buffer; type: string } | undefined {
+  if (file.type === 'image/jpeg') {
+    try {
+      const decoded = jpeg.decode(file.bytes, { useTArray: true, maxMemoryUsageInMB: 256 });
+      const w = Math.max(1, Math.floor(decoded.width / 2));
+      const h = Math.max(1, Math.floor(decoded.height / 2));
+      const out = Buffer.alloc(w * h * 4);
+      for (let y = 0; y < h; y++) {
+        for (let x = 0; x < w; x++) {
+          const from = (y * 2 * decoded.width + x * 2) * 4;
+          out.set(decoded.data.subarray(from, from + 4), (y * w + x) * 4);
+        }
+      }
+      return { bytes: Buffer.from(jpeg.encode({ data: out, width: w, height: h }, 80).data), type: 'image/jpeg' };
+    } catch {
+      return undefined;
+    }
+  }
+  if (file.type.startsWith('video/')) return { bytes: makePng(32, 18, [30, 30, 40]), type: 'image/png' };
+  return undefined;
+}
+
 const UPLOAD_PATHS = [
   '/api/v2/chat/share/file/v2',
   '/api/v2/chat/share/file/v22',
@@ -111,11 +156,19 @@ export const mediaFeature: Feature = (service) => {
   const scoped = new Map<string, Mode>();
   // the same counts by path and query, for journeys that share a path with others
   const urlCounts = new Map<string, number>();
+  // and per user, for journeys that must tell one phone's requests from another's
+  const userCounts = new Map<number, Map<string, number>>();
+  const uploadFaults = new Map<number, UploadFault>();
 
   const count = (r: RouteRequest) => {
     counts.set(r.path, (counts.get(r.path) ?? 0) + 1);
     const url = `${r.path}?${r.query.toString()}`;
     urlCounts.set(url, (urlCounts.get(url) ?? 0) + 1);
+    const userIdx = service.authenticate(r.req)?.userIdx;
+    if (userIdx === undefined) return;
+    const own = userCounts.get(userIdx) ?? new Map<string, number>();
+    userCounts.set(userIdx, own);
+    for (const key of [r.path, url]) own.set(key, (own.get(key) ?? 0) + 1);
   };
   const urlOf = (r: RouteRequest) => `${r.path}?${r.query.toString()}`;
 
@@ -151,7 +204,7 @@ export const mediaFeature: Feature = (service) => {
           const bytes = Buffer.from(await value.arrayBuffer());
           got.files.push({ field, name: value.name, type: value.type, size: bytes.length, ...pictureSize(bytes) });
           const idx = nextFileIdx++;
-          files.set(idx, { name: value.name, type: value.type || 'application/octet-stream', bytes, roomIdx });
+          files.set(idx, { name: value.name, type: value.type || 'application/octet-stream', bytes, roomIdx, userIdx });
           idxs.push(idx);
         }
       }
@@ -160,14 +213,25 @@ export const mediaFeature: Feature = (service) => {
     },
     file: (idx) => files.get(idx),
     count,
+    failNextUpload: (userIdx, fault) => uploadFaults.set(userIdx, fault),
   };
   stores.set(service, store);
 
+  // a user's uploads may crawl, so a journey sees the bubble while it is sent
+  const uploadPace = new Map<number, number>();
   for (const path of UPLOAD_PATHS) {
+    service.paceBody(path, (req) => uploadPace.get(service.authenticate(req)?.userIdx ?? -1) ?? 0);
     service.router.on('POST', path, async (r) => {
       count(r);
       const claims = service.authenticate(r.req);
       if (!claims) return { status: 401, body: { errorCode: 11 } };
+      const fault = uploadFaults.get(claims.userIdx);
+      uploadFaults.delete(claims.userIdx);
+      if (fault === 'close') {
+        r.req.socket.destroy();
+        return { status: 500 };
+      }
+      if (fault === 'status') return { status: 500, body: { message: 'the upload failed' } };
       const { fileIdxs: idxs } = await store.receive(r, path, claims.userIdx, (form) => {
         const chatIdx = form.get('chat_idx');
         return path.startsWith('/api/v2/chat/') && typeof chatIdx === 'string' && chatIdx !== '' ? chatIdx : undefined;
@@ -183,11 +247,14 @@ export const mediaFeature: Feature = (service) => {
     count(r);
     const claims = service.authenticate(r.req);
     if (!claims) return { status: 401, body: { errorCode: 11 } };
-    const idx = Number(r.query.get('file_idx'));
-    const file = files.get(idx) ?? { name: `picture${idx}.png`, type: 'image/png', bytes: makePng(16, 16, [40, 120, (idx * 37) % 256]) };
+    const idx = firstFileIdx(r.query.get('file_idx'));
+    const stored = files.get(idx);
+    const file = stored ?? { name: `picture${idx}.png`, type: 'image/png', bytes: makePng(16, 16, [40, 120, (idx * 37) % 256]) };
     if (file.roomIdx !== undefined && !service.rooms.get(file.roomIdx)?.has(claims.userIdx)) {
       return { status: 403, body: { message: 'not a member of the room' } };
     }
+    const small = r.query.get('type') === 'SMALL' ? smallPicture(file) : undefined;
+    if (small) return bytesReply(small.bytes, { 'content-type': small.type, 'cache-control': 'private, max-age=86400' }, urlOf(r));
     return bytesReply(file.bytes, {
       'content-type': file.type,
       'content-disposition': `attachment; filename="${file.name.replace(/"/g, '')}"`,
@@ -207,7 +274,24 @@ export const mediaFeature: Feature = (service) => {
   });
 
   service.router.on('GET', '/dev/media/uploads', () => ({ body: { uploads } }));
-  service.router.on('GET', '/dev/media/requests', () => ({ body: { counts: Object.fromEntries(counts), byUrl: Object.fromEntries(urlCounts) } }));
+  service.router.on('GET', '/dev/media/requests', () => ({
+    body: { counts: Object.fromEntries(counts), byUrl: Object.fromEntries(urlCounts), byUser: Object.fromEntries([...userCounts].map(([u, m]) => [u, Object.fromEntries(m)])) },
+  }));
+  // POST {userIdx, paceMs}: the user's uploads are read that many ms per chunk (0 ends it)
+  service.router.on('POST', '/dev/media/upload-pace', (r) => {
+    const b = r.json<{ userIdx?: unknown; paceMs?: unknown }>();
+    if (typeof b?.userIdx !== 'number' || typeof b.paceMs !== 'number') return { status: 400, body: { error: 'userIdx and paceMs' } };
+    if (b.paceMs > 0) uploadPace.set(b.userIdx, b.paceMs);
+    else uploadPace.delete(b.userIdx);
+    return { body: { ok: true } };
+  });
+  // POST {userIdx, mode: "status" | "close"}: that user's next upload fails so
+  service.router.on('POST', '/dev/media/fail-upload', (r) => {
+    const b = r.json<{ userIdx?: unknown; mode?: unknown }>();
+    if (typeof b?.userIdx !== 'number' || (b.mode !== 'status' && b.mode !== 'close')) return { status: 400, body: { error: 'userIdx and mode' } };
+    store.failNextUpload(b.userIdx, b.mode);
+    return { body: { ok: true } };
+  });
   service.router.on('POST', '/dev/media/download-mode', (r) => {
     const b = r.json<{ slowMs?: number; lengthless?: boolean; only?: string }>() ?? {};
     const next = { slowMs: typeof b.slowMs === 'number' ? b.slowMs : 0, lengthless: b.lengthless === true };
@@ -220,6 +304,9 @@ export const mediaFeature: Feature = (service) => {
     uploads.length = 0;
     counts.clear();
     urlCounts.clear();
+    userCounts.clear();
+    uploadFaults.clear();
+    uploadPace.clear();
     scoped.clear();
     mode = { slowMs: 0, lengthless: false };
     return { body: { ok: true } };

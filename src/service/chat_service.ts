@@ -1,11 +1,10 @@
 import { createElement, type ReactNode } from 'react';
 import { Constant } from '../constant';
-import type { ChatMessage } from '../data/models/chat_message';
+import type { ChatMessage, LocalContents } from '../data/models/chat_message';
 import type { ChatRoomInfo } from '../data/models/chat_room_info';
 import type { ChatMode, ChatType } from '../data/models/chat_type';
 import type { JsonMap } from '../data/models/json_reader';
 import { ChatRoomListProvider } from '../data/state/chat_room_list_provider';
-import { FileTransferMarks } from '../data/state/file_transfer_marks';
 import { StateHooks } from '../data/state/state_hooks';
 import { devLog } from '../platform/log';
 import type { BuildContext } from '../utility/route/navigator';
@@ -22,6 +21,9 @@ import * as requests from './chat_room_requests';
 import * as ops from './chat_room_ops';
 import { ChatRoomLocal, getDemoProfileImg, setDemoMsg } from './chat_room_local';
 import { chatSendGuard } from './chat_send_guard';
+import * as shareDownload from './chat_share_download';
+import * as uploadCache from './chat_upload_cache';
+import type { LocalFile } from '../platform/local_file';
 import type { ChatDovuzeJoinInfoList } from '../data/models/chat_room_info';
 import type { Preferences } from '../platform/preferences';
 import type { UserInfo } from '../data/models/user_info';
@@ -131,11 +133,7 @@ export class ChatService {
 
   /** Takes a message's transfer gauge off its bubble. */
   removeLoadingList(message: Pick<ChatMessage, 'msgIdx'>, { setStateFn }: { setStateFn?: () => void } = {}): void {
-    const list = FileTransferMarks.isShowLoadingList;
-    const at = message.msgIdx === undefined ? -1 : list.indexOf(message.msgIdx);
-    if (at < 0) return;
-    list.splice(at, 1);
-    setStateFn?.();
+    shareDownload.removeLoadingList(message, setStateFn);
   }
 
   /** Whether the signed-in user may not write in the room. */
@@ -469,8 +467,30 @@ export class ChatService {
     presence.checkAllMsgUnreadType(room);
   }
 
-  /** Keeps the sender's own upload in the media cache; nothing is uploaded from a room yet. */
-  cacheProcessLocalFile(_message: ChatMessage, _localVideoFile?: Blob): void {}
+  /** Keeps the sender's own upload in the media cache under the addresses the room asks by. */
+  cacheProcessLocalFile(message: ChatMessage, localVideoFile?: LocalFile): Promise<void> {
+    return uploadCache.cacheProcessLocalFile(message, localVideoFile);
+  }
+
+  putCacheLocalFile(content: LocalContents | undefined, kind: uploadCache.CachedKind, url: string, options: { videoThumbnailData?: Uint8Array } = {}): Promise<void> {
+    return uploadCache.putCacheLocalFile(content, kind, url, options);
+  }
+
+  getFileIdxList(uri: string | null | undefined): number[] | undefined {
+    return uploadCache.getFileIdxList(uri);
+  }
+
+  getFileSizeUnit(bytes: number): string {
+    return shareDownload.getFileSizeUnit(bytes);
+  }
+
+  cancelShareDownload(message: ChatMessage, setStateFn?: () => void): void {
+    shareDownload.cancelShareDownload(message, setStateFn);
+  }
+
+  removeDownloadingList(url: string | undefined, message: Pick<ChatMessage, 'msgIdx'>, setStateFn?: () => void): void {
+    shareDownload.removeDownloadingList(url, message, setStateFn);
+  }
 
   // --- what the device keeps for the room screen
 

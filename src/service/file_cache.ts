@@ -12,9 +12,21 @@ import { CacheService } from './cache_service';
 import { getExtensionFromResponse } from './file_names';
 import { serviceRequestUrl } from '../utility/http/service_hosts';
 
+/**
+ * The cached copy of a chat file: under the address it was downloaded by, or under its
+ * bare form ("file_idx" alone), which the sender's own upload is kept under.
+ */
+async function cachedChatFile(key: string) {
+  const cache = CustomCacheManager.cacheManager;
+  const found = await cache.getFileFromCache(key);
+  if (found) return found;
+  const pure = ImageUriUtil.getChatFilePureUri(key, true);
+  return pure === key ? null : cache.getFileFromCache(pure);
+}
+
 export async function hasCache(key: string): Promise<boolean> {
   try {
-    return (await CustomCacheManager.cacheManager.getFileFromCache(key)) !== null;
+    return (await cachedChatFile(key)) !== null;
   } catch (error) {
     devLog('# FileService.hasCache Error', error);
     return false;
@@ -31,7 +43,7 @@ export async function openFile(key: string): Promise<void> {
     const fullUrl = serviceRequestUrl(settings().apiBaseUrl, purePath);
     devLog(`openFile ${fullUrl.split('?')[0]}`);
     const cache = CustomCacheManager.cacheManager;
-    const file = (await cache.getFileFromCache(fullUrl))?.file ?? (await cache.getSingleFile(purePath, Constant.jwtHeader));
+    const file = (await cachedChatFile(key))?.file ?? (await cache.getFileFromCache(fullUrl))?.file ?? (await cache.getSingleFile(purePath, Constant.jwtHeader));
     const result = await fileOpener().open(file);
     if (result.message.includes('No APP')) ToastUtil.toast(i18next.t('tabNavigation.chatSetting.chatList.noProgram'));
   } catch (error) {

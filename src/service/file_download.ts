@@ -8,7 +8,7 @@ import type { Dio } from '../utility/http/dio';
 import { getDio } from '../utility/http/file_upload';
 import { serviceRequestUrl } from '../utility/http/service_hosts';
 import { ImageUriUtil } from '../utility/url/image_uri_util';
-import { ChatService } from './chat_service';
+import { FileTransferMarks } from '../data/state/file_transfer_marks';
 
 /** What the download operations read and write of a chat file message. */
 export interface DownloadableMessage {
@@ -49,7 +49,10 @@ export class FileDownloads {
 
   setFileDownFailStatus(message: DownloadableMessage, callback?: Callback): void {
     this.removeFileFromDownloadingList(message.message);
-    ChatService.instance.removeLoadingList(message);
+    // the chat service's own loading-mark removal, without depending on it
+    const marks = FileTransferMarks.isShowLoadingList;
+    const at = message.msgIdx === undefined ? -1 : marks.indexOf(message.msgIdx);
+    if (at >= 0) marks.splice(at, 1);
     message.downloadStatus = FileDownloadState.failed;
     callback?.();
   }
@@ -66,11 +69,14 @@ export class FileDownloads {
       gaugeDriver,
       loadingFn,
       setStateFn,
+      onFailure,
     }: {
       chatMessage?: DownloadableMessage;
       gaugeDriver?: GaugeDriver;
       loadingFn?: (args: { gaugeDriver: GaugeDriver; cancelFn: () => void }) => void;
       setStateFn?: Callback;
+      /** Told why a download failed (a refused status, a cancel, a broken line). */
+      onFailure?: (error: unknown) => void;
     } = {},
   ): Promise<HttpResponse | undefined> {
     if (chatMessage) chatMessage.downloadStatus = FileDownloadState.enqueued;
@@ -100,6 +106,8 @@ export class FileDownloads {
     } catch (error) {
       devLog('# FileService.downloadFile Error', error);
       if (chatMessage) this.setFileDownFailStatus(chatMessage, setStateFn);
+      else this.removeFileFromDownloadingList(key);
+      onFailure?.(error);
       return undefined;
     }
   }

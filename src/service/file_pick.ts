@@ -39,6 +39,7 @@ export async function pickContentList(alreadyChosen: number, { fileType = 'image
     const room = MAX_PICK_COUNT - alreadyChosen;
     return room > 0 ? picked.slice(0, room) : [];
   } catch (error) {
+    if (String(error).includes('already_active')) ToastUtil.toast(i18next.t('tabNavigation.chatSetting.chatList.alreadyPicker'));
     devLog('# FileService pickContentList error', error);
     return undefined;
   }

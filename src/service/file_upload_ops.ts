@@ -1,4 +1,5 @@
 // Checking and sending the files of chat rooms, the live square and map rooms.
+import i18next from 'i18next';
 import { LocalFile } from '../platform/local_file';
 import { devLog } from '../platform/log';
 import { lookupMimeType } from '../utility/cache/mime_types';
@@ -39,11 +40,14 @@ export async function uploadableFileCheck(file: LocalFile): Promise<0 | 1 | 2> {
 }
 
 /** Turns an upload failure into the size toast or the caller's error callback. */
-function uploadErrorHandler(line: string, contentsType: string | undefined, errorCallBack: Callback | undefined) {
+function uploadErrorHandler(line: string, contentsType: string | undefined, errorCallBack: Callback | undefined, { oversizeToast, oversizeCallBack }: { oversizeToast?: () => void; oversizeCallBack?: Callback } = {}) {
   return (error: unknown) => {
     devLog(line, error);
-    if (String(error) === 'oversize') ToastUtil.exceedMaxFileSizeToast(contentsType);
-    else errorCallBack?.();
+    if (String(error) === 'oversize') {
+      if (oversizeToast) oversizeToast();
+      else ToastUtil.exceedMaxFileSizeToast(contentsType);
+      oversizeCallBack?.();
+    } else errorCallBack?.();
   };
 }
 
@@ -57,7 +61,12 @@ export async function processSingleFileMsg(
   contentsType: string | undefined,
   onSendProgress: SendProgress | undefined,
   successCallBack: (res: UploadResponse) => void | Promise<void>,
-  { apiResultFileInfo = false, chatIdx, errorCallBack }: { apiResultFileInfo?: boolean; chatIdx?: number; errorCallBack?: Callback } = {},
+  {
+    apiResultFileInfo = false,
+    chatIdx,
+    errorCallBack,
+    oversizeCallBack,
+  }: { apiResultFileInfo?: boolean; chatIdx?: number; errorCallBack?: Callback; /** After the size toast of a refused upload. */ oversizeCallBack?: Callback } = {},
 ): Promise<void> {
   try {
     const paramMap: Record<string, unknown> = {};
@@ -69,7 +78,7 @@ export async function processSingleFileMsg(
       fileParameterName: 'file',
       contentsType,
       onSendProgress,
-      onError: uploadErrorHandler('# FileService processSingleFileMsg onError', contentsType, errorCallBack),
+      onError: uploadErrorHandler('# FileService processSingleFileMsg onError', contentsType, errorCallBack, { oversizeCallBack }),
     });
     if (succeeded(res)) await successCallBack(res);
   } catch (error) {
@@ -81,12 +90,12 @@ export async function processMultipleFileMsg(
   files: unknown[],
   onSendProgress: SendProgress | undefined,
   successCallBack: (res: UploadResponse) => void,
-  { errorCallBack }: { errorCallBack?: Callback } = {},
+  { errorCallBack, oversizeCallBack }: { errorCallBack?: Callback; oversizeCallBack?: Callback } = {},
 ): Promise<void> {
   try {
     const res = await fileListUpload(
       files,
-      uploadErrorHandler('# FileService processMultipleFileMsg onError', undefined, errorCallBack),
+      uploadErrorHandler('# FileService processMultipleFileMsg onError', undefined, errorCallBack, { oversizeToast: () => ToastUtil.toast(i18next.t('profile.fileSize3')), oversizeCallBack }),
       onSendProgress,
       '/api/v2/chat/share/file/list/v2',
       {},

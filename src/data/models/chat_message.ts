@@ -1,4 +1,5 @@
 import i18next from 'i18next';
+import type { LocalFile } from '../../platform/local_file';
 import { devLog } from '../../platform/log';
 import type { GaugeDriver as GaugeDriverType } from '../../plugin_custom/gauge_driver';
 import { GaugeDriver } from '../../plugin_custom/gauge_driver';
@@ -37,8 +38,8 @@ export interface ChatMessageFromMapOptions {
   needLinkMsgSetState?: boolean;
 }
 
-/** A local message's content: files or image bytes. */
-export type LocalContents = Blob | Blob[] | Uint8Array;
+/** A local message's content: a picked file, image bytes, or several photos (each a file or bytes). */
+export type LocalContents = LocalFile | Uint8Array | Array<LocalFile | Uint8Array>;
 
 /** One message of a chat room. */
 export class ChatMessage {
@@ -62,7 +63,7 @@ export class ChatMessage {
   tolvanRoom?: ChatRoomInfo;
   gaugeDriver?: GaugeDriverType;
   localContents?: LocalContents;
-  localVideoFile?: Blob;
+  localVideoFile?: LocalFile;
   fileSize?: number;
   downloadStatus?: FileDownloadState;
   youtubeId: string | null = null;
@@ -76,6 +77,8 @@ export class ChatMessage {
   isMultiImage?: boolean;
   msgUuid?: string;
   resendFn?: () => void;
+  /** An own upload the service refused for its size: failed for good, it can only be deleted. */
+  uploadRefused?: boolean;
   targetUuid?: string;
 
   constructor(fields: Partial<ChatMessage> = {}) {

@@ -26,6 +26,7 @@ import type { AppRoute, BuildContext } from '../../utility/route/navigator';
 import { StreamStateError, type StreamSubscription } from '../../utility/stream/stream';
 import { TextEditingController } from '../../utility/view/text_editing_controller';
 import { ScreenUtility } from '../../utility/view/screen_utility';
+import { uploadContents } from './chat_room_attach';
 import { messageReceived } from './chat_room_receive';
 import { onSendMessage, type SendOptions } from './chat_room_send';
 import { ChatMessageListState } from './parts/chat_message_list_state';
@@ -284,6 +285,11 @@ export class ChatRoomPageState extends ChangeNotifier implements Releasable {
 
   onSendMessage(message: string, type: ChatMessage['type'] & string, options: SendOptions = {}): void {
     onSendMessage(this, message, type, options);
+  }
+
+  /** Attachments from the input bar: 0 the gallery, 1 a camera photo, 2 a camera video, 3 any file. */
+  uploadContents(kind: number): Promise<void> {
+    return uploadContents(this, kind);
   }
 
   /** One frame of the room's topic. */

@@ -1,5 +1,5 @@
 // Screens whose code loads when first shown, with a loading state a person can see meanwhile.
-import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, createElement, lazy, Suspense, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { tr } from '../../utility/international/translation';
 import { circularProgress } from '../../utility/view/spinner';
 
@@ -11,16 +11,24 @@ export type LazyComponent<P extends object> = ComponentType<P> & { preload(): Pr
  * preloaded or shown before) a new instance renders it at once: suspending would show the
  * loading state, and React holds content back for a while after a fallback.
  */
+// Told whenever a module arrives. React can miss the wake-up of a boundary waiting on a
+// module (seen when the page below it was busy as it arrived) and leave the loading state up
+// until something else draws; the boundaries redraw their waiting children on this instead.
+const arrivals = new Set<() => void>();
+const LoadCount = createContext(0);
+
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let fetching: Promise<ComponentType<P>> | null = null;
   const fetchOnce = () =>
     (fetching ??= load().then((component) => {
       loaded = component;
+      queueMicrotask(() => arrivals.forEach((told) => told()));
       return component;
     }));
   const Suspending = lazy(async () => ({ default: await fetchOnce() }));
   function Lazy(props: P) {
+    useContext(LoadCount);
     // chosen once per instance, so that an instance never changes what it renders
     const [Component] = useState<ComponentType<P>>(() => loaded ?? Suspending);
     return createElement(Component, props);
@@ -43,7 +51,17 @@ export function PageLoading() {
 }
 
 export function LazyBoundary({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<PageLoading />}>{children}</Suspense>;
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    const told = () => setCount((n) => n + 1);
+    arrivals.add(told);
+    return () => void arrivals.delete(told);
+  }, []);
+  return (
+    <LoadCount.Provider value={count}>
+      <Suspense fallback={<PageLoading />}>{children}</Suspense>
+    </LoadCount.Provider>
+  );
 }
 
 /** A page whose module is fetched when first opened, with the loading state meanwhile. */

@@ -11,6 +11,9 @@ import { checkLastMessage, datePossible, hasDateMsg, slotKind } from './chat_mes
 import { dateLayout, enterQuitNoticeMsg, multiLineNoticeMsg, oneLineNoticeMsg, unreadNoticeMsg } from './chat_message_lines';
 import type { ChatMessageListState } from './chat_message_list_state';
 import { hasBubble, receivedLayout, sendLayout } from './chat_message_frames';
+// the picture, video and file bubbles register themselves in the bubble table
+import './file_bubble';
+import './media_bubbles';
 
 /** Whether the message takes a row at all: a bubble message whose kind has no bubble takes none. */
 export function isDrawn(msg: ChatMessage): boolean {

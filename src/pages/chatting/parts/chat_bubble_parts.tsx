@@ -8,7 +8,7 @@ import type { BuildContext } from '../../../utility/route/navigator';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { msgTime } from './chat_message_layout';
 import { ChatMessageListState } from './chat_message_list_state';
-import { errorWidget } from './failed_message';
+import { errorWidget, isFailedLocal } from './failed_message';
 import { msgLikeWidget } from './message_likes';
 
 /** What a bubble is drawn from: the list, the store's messages, the message's store index. */
@@ -113,7 +113,7 @@ export function sendTimeWithOption(d: DrawArgs): ReactNode {
     return (
       <div style={column('flex-end')}>
         {msgLikeWidget(d, false)}
-        {d.msg.resendFn ? errorWidget(d) : sendTime(d)}
+        {isFailedLocal(d.msg) ? errorWidget(d) : sendTime(d)}
       </div>
     );
   } catch (error) {

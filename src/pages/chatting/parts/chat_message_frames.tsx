@@ -16,7 +16,7 @@ import { isSelected, type DrawArgs } from './chat_bubble_parts';
 import { checkLastReceivedMessage, isSeriesMessage } from './chat_message_layout';
 import { MessageGestures } from './message_gestures';
 import { takesGestures } from './message_options_rules';
-import { abnormalMsg, emoticonMsg, isEmojiOnly, labelMsg, receivedTextMsg, sendTextMsg } from './text_bubbles';
+import { abnormalMsg, emoticonMsg, isEmojiOnly, receivedTextMsg, sendTextMsg } from './text_bubbles';
 
 /** The flags a bubble may be given: the message ends its sender's run; it is the last of its sender before another. */
 export interface RunFlags {
@@ -47,14 +47,6 @@ registerBubbles(['DEMO'], { received: text.received });
 registerBubbles(['DELETED'], { own: (d, f) => abnormalMsg(d, f.runEnd, false), received: (d, f) => abnormalMsg(d, f.lastReceived, true) });
 registerBubbles(['RESTRICTED', 'BLOCKED'], { received: (d, f) => abnormalMsg(d, f.lastReceived, true) });
 
-// pictures, videos and files show their kind until their own bubbles are drawn
-for (const [kinds, key] of [
-  [['IMAGE', 'GIF'], 'tabNavigation.chat.image'],
-  [['VIDEO'], 'tabNavigation.chat.video'],
-  [['FILE'], 'tabNavigation.chat.file'],
-] as const) {
-  registerBubbles(kinds, { own: (d, f) => labelMsg(d, f.runEnd, false, tr(key)), received: (d, f) => labelMsg(d, f.runEnd, true, tr(key)) });
-}
 
 const builders = { boardMsgCommonLayout, headerOfVote, buildVoteItem, voteItemUserCnt };
 function board(View: (p: BoardMessageProps) => ReactNode): BubbleEntry {

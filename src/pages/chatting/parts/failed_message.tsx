@@ -13,7 +13,7 @@ import { chatIcon } from './chat_icons';
 import type { ChatMessageListState } from './chat_message_list_state';
 
 export function errorWidget(d: DrawArgs): ReactNode {
-  if (!d.msg.resendFn) return null;
+  if (!isFailedLocal(d.msg)) return null;
   const s = ScreenUtility.instance;
   return (
     <div style={{ display: 'flex', alignItems: 'flex-end' }}>
@@ -24,6 +24,9 @@ export function errorWidget(d: DrawArgs): ReactNode {
   );
 }
 
+/** A local message that failed: it can be sent again, or (refused for its size) only deleted. */
+export const isFailedLocal = (msg: ChatMessage): boolean => !!msg.resendFn || msg.uploadRefused === true;
+
 /** The sheet of a failed message. */
 export function processMsgErrorFn(list: ChatMessageListState, msg: ChatMessage, context: BuildContext | null): void {
   if (!context) return;
@@ -31,15 +34,16 @@ export function processMsgErrorFn(list: ChatMessageListState, msg: ChatMessage, 
   const close = () => {
     if (sheet.route) context.navigator.removeRoute(sheet.route);
   };
+  const resend = {
+    text: tr('tabNavigation.chatRoom.resend'),
+    onPressed: () => {
+      close();
+      msg.resendFn?.();
+    },
+  };
   void sheet.showActionSheet(
     [
-      {
-        text: tr('tabNavigation.chatRoom.resend'),
-        onPressed: () => {
-          close();
-          msg.resendFn?.();
-        },
-      },
+      ...(msg.resendFn ? [resend] : []),
       {
         text: tr('tabNavigation.chatRoom.delete'),
         isDestructive: true,

@@ -1,0 +1,194 @@
+// Pictures, files and videos in a room, on two phones: sent from the input bar, shown while
+// they upload, drawn on both phones; a file downloaded, cancelled and opened; a failed
+// upload sent again; and a crafted picture message that is never fetched.
+import { readFileSync } from 'node:fs';
+import jpeg from 'jpeg-js';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appAddress, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
+import { signInPhone } from './support/signed_in';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Phone {
+  page: Page;
+  userIdx: number;
+  device: string;
+  /** Every address the phone asked for. */
+  requests: string[];
+}
+
+async function preparePhone(device: string): Promise<Phone> {
+  const { page, context } = await newPhone(browser, { locale: 'en-US', timezoneId: 'Asia/Seoul' });
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await context.setGeolocation({ latitude: 37.5, longitude: 127, accuracy: 8 });
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(r.url()));
+  const userIdx = await signInPhone(page, device);
+  return { page, userIdx, device, requests };
+}
+
+const subscribed = (roomIdx: number, userIdx: number) => devCall<{ listening: boolean }>('/dev/chat/listening', { roomIdx, userIdx }).then((r) => r.listening);
+const freshUser = () => devCall<{ userIdx: number }>('/dev/users', {}).then((u) => u.userIdx);
+
+/** The room screen of one phone. */
+class RoomScreen {
+  constructor(readonly phone: Phone) {}
+  get page() {
+    return this.phone.page;
+  }
+  async open(roomIdx: number): Promise<this> {
+    await this.page.goto(`${appAddress(this.phone.device)}&linkType=chatLink&roomIdx=${roomIdx}`);
+    await this.page.getByTestId('chat-room-page').waitFor();
+    await expect.poll(() => subscribed(roomIdx, this.phone.userIdx), { timeout: 15_000 }).toBe(true);
+    return this;
+  }
+  /** Taps a control of the bar and answers the file chooser it opens. */
+  async choose(control: string, files: Array<{ name: string; mimeType: string; buffer: Buffer }>): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser', { timeout: 15_000 });
+    await this.page.getByTestId(control).click();
+    await (await chooser).setFiles(files);
+  }
+  /** The newest message's row of a kind. */
+  newest(testId: string) {
+    return this.page.getByTestId(testId).last();
+  }
+}
+
+async function twoPhonesInARoom(name: string) {
+  const a = await preparePhone(`${name}-a`);
+  const b = await preparePhone(`${name}-b`);
+  const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: await freshUser(), title: `Room ${name}`, members: [a.userIdx, b.userIdx] });
+  return { a: await new RoomScreen(a).open(roomIdx), b: await new RoomScreen(b).open(roomIdx), roomIdx };
+}
+
+function picture(width: number, height: number, shade: number): Buffer {
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < width * height; i++) data.set([shade, (i * 7) % 256, 255 - shade, 255], i * 4);
+  return Buffer.from(jpeg.encode({ data, width, height }, 90).data);
+}
+
+const photos = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `photo${i + 1}.jpg`, mimeType: 'image/jpeg', buffer: picture(120 + i * 10, 90, 40 + i * 60) }));
+
+/** The file numbers the user's last published message names. */
+async function lastSentFiles(userIdx: number): Promise<number[]> {
+  const { sent } = await devCall<{ sent: Array<{ record: { message?: string } }> }>('/dev/chat/sent', { userIdx });
+  const text = sent.at(-1)?.record.message ?? '';
+  const value = new URL(text, 'http://x').searchParams.get('file_idx') ?? '';
+  return value.startsWith('[') ? (JSON.parse(value) as number[]) : [Number(value)];
+}
+
+describe('media in a room', () => {
+  it('photos: one uploading bubble with its gauge, then a grid of three on both phones, A\'s from its own cache', async () => {
+    const { a, b } = await twoPhonesInARoom('media-photos');
+    await devCall('/dev/media/upload-pace', { userIdx: a.phone.userIdx, paceMs: 3000 });
+    await a.choose('chat-room-attach-photo', photos(3));
+    const uploading = a.page.getByTestId('chat-room-uploading-picture');
+    await uploading.waitFor({ timeout: 15_000 });
+    await expect.poll(() => uploading.getByTestId('chat-room-media-gauge').count()).toBe(1);
+    await expect.poll(() => uploading.getByTestId('chat-room-local-picture').count()).toBe(3);
+    await screenshot(a.page, 'chat-media-photos-uploading');
+    await devCall('/dev/media/upload-pace', { userIdx: a.phone.userIdx, paceMs: 0 });
+    for (const phone of [a, b]) {
+      const grid = phone.newest('chat-room-picture-grid');
+      await grid.waitFor({ timeout: 20_000 });
+      await expect.poll(() => grid.getAttribute('data-count')).toBe('3');
+    }
+    await expect.poll(() => uploading.count()).toBe(0);
+    // B's tiles come from the service; their pictures load
+    await expect.poll(() => b.page.locator('[data-testid="chat-room-grid-picture"] img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length), { timeout: 15_000 }).toBe(3);
+    await screenshot(a.page, 'chat-media-photos-grid-a');
+    await screenshot(b.page, 'chat-media-photos-grid-b');
+    const files = await lastSentFiles(a.phone.userIdx);
+    const { byUser } = await devCall<{ byUser: Record<string, Record<string, number>> }>('/dev/media/requests');
+    const fetchedByA = Object.keys(byUser[String(a.phone.userIdx)] ?? {}).filter((url) => files.some((n) => url.startsWith(`/api/v2/chat/share/fileNew?file_idx=${n}`)));
+    const fetchedByB = Object.keys(byUser[String(b.phone.userIdx)] ?? {}).filter((url) => files.some((n) => url.startsWith(`/api/v2/chat/share/fileNew?file_idx=${n}`)));
+    expect([files.length, fetchedByA, fetchedByB.length]).toEqual([3, [], 3]);
+    // a tap on the second tile opens the viewer at it
+    await b.newest('chat-room-picture-grid').getByTestId('chat-room-grid-tile').nth(1).click();
+    await b.page.getByTestId('full-media').waitFor({ timeout: 15_000 });
+  });
+
+  it('a file: sent from the menu, shown with its icon, name and size; downloaded slowly, cancelled, downloaded again and opened', async () => {
+    const { a, b } = await twoPhonesInARoom('media-file');
+    await a.page.getByTestId('chat-room-attach-toggle').click();
+    await expect.poll(() => a.page.getByTestId('chat-room-attach-menu').getAttribute('data-open')).toBe('true');
+    // the panel slides open
+    await expect.poll(() => a.page.getByTestId('chat-room-attach-menu').evaluate((el) => el.getBoundingClientRect().bottom - el.getBoundingClientRect().top)).toBeGreaterThan(200);
+    await screenshot(a.page, 'chat-media-menu');
+    const pdf = Buffer.from(`%PDF-1.4\n${'Zelvora plan\n'.repeat(120)}%%EOF\n`);
+    await a.choose('chat-room-attach-menu-file', [{ name: 'plan 2027.pdf', mimeType: 'application/pdf', buffer: pdf }]);
+    const card = b.newest('chat-room-file-card');
+    await card.waitFor({ timeout: 20_000 });
+    expect([await card.getByTestId('chat-room-file-icon').getAttribute('data-icon'), await card.getByTestId('chat-room-file-name').textContent(), await card.getByTestId('chat-room-file-size').textContent()]).toEqual([
+      'assets/images/fileExtension/iconFilePdf.png',
+      'plan 2027.pdf',
+      `Size : ${(pdf.length / 1000).toFixed(2)}KB`,
+    ]);
+    const [fileIdx] = await lastSentFiles(a.phone.userIdx);
+    await devCall('/dev/media/download-mode', { slowMs: 700, only: `file_idx=${fileIdx}` });
+    await card.click();
+    await card.getByTestId('chat-room-file-gauge').waitFor({ timeout: 10_000 });
+    await screenshot(b.page, 'chat-media-file-downloading');
+    await card.click();
+    await b.page.getByText('The download was cancelled.').waitFor({ timeout: 10_000 });
+    await expect.poll(() => card.getByTestId('chat-room-file-gauge').count(), { timeout: 10_000 }).toBe(0);
+    await devCall('/dev/media/download-mode', { only: `file_idx=${fileIdx}` });
+    await card.click();
+    await expect.poll(() => card.getAttribute('data-state'), { timeout: 15_000 }).toBe('3');
+    await screenshot(b.page, 'chat-media-file-downloaded');
+    const opened = b.page.context().waitForEvent('page', { timeout: 15_000 });
+    await card.click();
+    const viewer = await opened;
+    expect(viewer.url()).toMatch(/^blob:/);
+  });
+
+  it('a failed upload: the failed mark, the sheet\'s resend, then the grid', async () => {
+    const { a, b } = await twoPhonesInARoom('media-failed');
+    await devCall('/dev/media/fail-upload', { userIdx: a.phone.userIdx, mode: 'status' });
+    await a.choose('chat-room-attach-photo', photos(2));
+    const uploading = a.page.getByTestId('chat-room-uploading-picture');
+    await uploading.getByTestId('chat-room-failed-mark').waitFor({ timeout: 20_000 });
+    await screenshot(a.page, 'chat-media-upload-failed');
+    await uploading.click();
+    await a.page.getByTestId('action-sheet').getByText('Send again').click();
+    for (const phone of [a, b]) {
+      const grid = phone.newest('chat-room-picture-grid');
+      await grid.waitFor({ timeout: 20_000 });
+      await expect.poll(() => grid.getAttribute('data-count')).toBe('2');
+    }
+    await expect.poll(() => uploading.count()).toBe(0);
+  });
+
+  it('a video: the bubble shows its first frame, and a tap opens the viewer', async () => {
+    const { a, b } = await twoPhonesInARoom('media-video');
+    const clip = readFileSync(new URL('../devservice/fixtures/clip.webm', import.meta.url));
+    await a.choose('chat-room-attach-photo', [{ name: 'clip.mp4', mimeType: 'video/mp4', buffer: clip }]);
+    const bubble = a.newest('chat-room-video');
+    await bubble.waitFor({ timeout: 20_000 });
+    const frame = bubble.getByTestId('chat-room-local-picture');
+    await expect.poll(() => frame.evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 15_000 }).toBeGreaterThan(0);
+    await b.newest('chat-room-video').waitFor({ timeout: 20_000 });
+    await screenshot(a.page, 'chat-media-video');
+    await bubble.click();
+    await a.page.getByTestId('full-media').waitFor({ timeout: 15_000 });
+    await screenshot(a.page, 'chat-media-video-viewer');
+  });
+
+  it('a crafted picture message shows its error view, and nothing is asked of the other host', async () => {
+    const { a, b, roomIdx } = await twoPhonesInARoom('media-crafted');
+    await devCall('/dev/chat/crafted-image', { roomIdx, senderIdx: b.phone.userIdx, message: 'https://evil.example/api/v2/chat/share/fileNew?file_idx=1&type=SMALL' });
+    await a.newest('chat-room-media-error').waitFor({ timeout: 15_000 });
+    await a.newest('chat-room-media-error').click();
+    await a.page.waitForTimeout(800);
+    await screenshot(a.page, 'chat-media-crafted');
+    expect(a.phone.requests.filter((url) => url.includes('evil.example'))).toEqual([]);
+    expect(await a.page.getByTestId('full-media').count()).toBe(0);
+  });
+});
