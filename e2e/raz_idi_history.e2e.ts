@@ -58,7 +58,9 @@ const sendsTo = async (userIdx: number, destination: string) => (await devCall<{
 
 async function openTab(page: Page): Promise<void> {
   await page.getByTestId('tab-button-2').click();
-  await page.getByTestId('tab-raz-idi').waitFor();
+  // the tab's code loads apart; the installed clock lets its loading boundary show it
+  const tab = page.getByTestId('tab-raz-idi');
+  await expect.poll(async () => (await tab.isVisible()) || (await page.clock.runFor(100), false), { timeout: 30_000 }).toBe(true);
 }
 
 describe('the history', () => {

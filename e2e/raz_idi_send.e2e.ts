@@ -27,7 +27,9 @@ async function openTab(device: string, allowLocation: boolean) {
   await page.goto(appAddress(device));
   await page.getByRole('tablist').waitFor();
   await page.getByRole('tab').nth(2).click();
-  await page.getByTestId('raz-idi-tab-create-open-tiq').waitFor();
+  // the tab's code loads apart; the installed clock lets its loading boundary show it
+  const card = page.getByTestId('raz-idi-tab-create-open-tiq');
+  await expect.poll(async () => (await card.isVisible()) || (await page.clock.runFor(100), false), { timeout: 30_000 }).toBe(true);
   return { page, context, userIdx };
 }
 
