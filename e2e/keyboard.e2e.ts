@@ -35,6 +35,8 @@ describe('the keyboard alone', () => {
     const { page, context } = await newPhone(browser);
     await context.grantPermissions(['geolocation', 'notifications']);
     await context.setGeolocation({ latitude: 37.4979, longitude: 127.0277 });
+    // the raz-idi tab's first-use guide would take the focus from the tab bar
+    await context.addInitScript(() => localStorage.setItem('keyboard-sora:prefs:razIdiGuidePopup', '"true"'));
     await page.goto(appAddress('keyboard-sora'));
     await page.getByTestId('intro-page').waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');

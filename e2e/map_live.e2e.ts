@@ -47,6 +47,8 @@ async function phone(device: string, position: { latitude: number; longitude: nu
     await context.setGeolocation({ ...position, accuracy: 10 });
   }
   const userIdx = await signInPhone(page, device);
+  // these journeys are about the map, not its first-use guide
+  await context.addInitScript((d) => localStorage.setItem(`${d}:prefs:mapLiveGuidePopup`, '"true"'), device);
   let roomIdx: number | undefined;
   if (room && position) {
     await openHarness(page, 'map_view', device);

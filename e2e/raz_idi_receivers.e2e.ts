@@ -38,6 +38,8 @@ async function phone(device: string, userIdx: number, { recordShares = false }: 
       Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => false });
     });
   }
+  // these journeys are about sending, not the tab's first-use guide
+  await context.addInitScript((d) => localStorage.setItem(`${d}:prefs:razIdiGuidePopup`, '"true"'), device);
   const record = await devCall<Record<string, unknown>>('/dev/login-record', { userIdx });
   await openHarness(page, 'signed_in', device);
   await page.evaluate((r) => (window as any).harness.storeLoginRecord(r), record);

@@ -66,6 +66,8 @@ describe('the app shell', () => {
   it('with a stored login: the main tab screen, connected, four tabs, the last tab kept over a reload', async () => {
     const { page, context } = await newPhone(browser);
     const userIdx = await signInPhone(page, 'shell-mina');
+    // this journey is about the tabs, not the raz-idi tab's first-use guide
+    await context.addInitScript(() => localStorage.setItem('shell-mina:prefs:razIdiGuidePopup', '"true"'));
     const subscribed = logCounter(page, '# Info WS Listen Done');
     await page.goto(appAddress('shell-mina'));
     const main = page.getByTestId('bottom-navigation');

@@ -329,6 +329,31 @@ pictures.push(
   { file: 'business_account/aggr/profileImageBig.jpeg', width: 240, height: 240, svg: businessCover(theme, title, '<circle cx="120" cy="104" r="30" fill="#fff"/><path d="M66 184c8-34 30-50 54-50s46 16 54 50z" fill="#fff"/>') },
 );
 
+// the raz-idi guide and map-live guide pages, the history's empty view and the card marks
+const guidePage = (page: number, label: string, mapLive: boolean) => {
+  const bg = mapLive ? title : '#f4f5ff';
+  const ink = mapLive ? '#ffffff' : theme;
+  const shapes = [
+    `<rect x="95" y="80" width="105" height="140" rx="12" fill="${ink}" opacity="0.85"/><circle cx="147" cy="150" r="24" fill="${bg}"/>`,
+    `<rect x="60" y="90" width="80" height="110" rx="10" fill="${ink}" opacity="0.5"/><rect x="155" y="110" width="80" height="110" rx="10" fill="${ink}" opacity="0.9"/>`,
+    `<path d="M70 110h155M70 150h120M70 190h140" stroke="${ink}" stroke-width="14" stroke-linecap="round" opacity="0.8"/>`,
+  ][page];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="295" height="330" viewBox="0 0 295 330"><rect width="295" height="330" fill="${bg}"/>${shapes}<text x="147" y="290" fill="${ink}" opacity="0.6" font-family="sans-serif" font-size="16" text-anchor="middle">${label}</text></svg>`;
+};
+const tooltip = (w: number) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="38" viewBox="0 0 ${w} 38"><rect width="${w}" height="32" rx="16" fill="${title}"/><path d="M${w / 2 - 6} 31l6 7 6-7z" fill="${title}"/></svg>`;
+const mark = (a: string, b: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="232" height="64" viewBox="0 0 232 64"><defs><linearGradient id="m" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="232" height="64" rx="12" fill="url(#m)" opacity="0.55"/></svg>`;
+pictures.push(
+  ...[0, 1, 2].flatMap((i) => [
+    { file: `guide/razidi/guide${i + 1}.png`, width: 295, height: 330, svg: guidePage(i, ['티크', '택', '히스토리'][i], false) },
+    ...(i < 2 ? [{ file: `guide/razidi/guide${i + 1}_en.png`, width: 295, height: 330, svg: guidePage(i, ['Tiq', 'Tac', 'History'][i], false) }] : []),
+    { file: `guide/maplive/guide${i + 1}.png`, width: 295, height: 320, svg: guidePage(i, ['맵 라이브', '방 열기', '사라지는 방'][i], true).replace('height="330" viewBox="0 0 295 330"><rect width="295" height="330"', 'height="320" viewBox="0 0 295 320"><rect width="295" height="320"') },
+    ...(i > 0 ? [{ file: `guide/maplive/guide${i + 1}_en.png`, width: 295, height: 320, svg: guidePage(i, ['Map Live', 'Open a room', 'Rooms expire'][i], true).replace('height="330" viewBox="0 0 295 330"><rect width="295" height="330"', 'height="320" viewBox="0 0 295 320"><rect width="295" height="320"') }] : []),
+  ]),
+  { file: 'emptyRazIdiHistoryTooltip.png', width: 244, height: 38, svg: tooltip(244) },
+  { file: 'emptyRazIdiHistoryTooltipEn.png', width: 194, height: 38, svg: tooltip(194) },
+  { file: 'emptyTac.png', width: 84, height: 78, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="84" height="78" viewBox="0 0 28 26"><rect x="4" y="3" width="20" height="20" rx="4" fill="none" stroke="#c4c4c4" stroke-width="2" stroke-dasharray="3 2"/><path d="M14 9v8M10 13h8" stroke="#c4c4c4" stroke-width="2" stroke-linecap="round"/></svg>` },
+  { file: 'background/openTiqMarkBackground.png', width: 232, height: 64, svg: mark('#ff8fb1', '#ffb800') },
+);
 // the raz-idi share cards: their backgrounds, the four marks and the time-running-out bubble
 const razMark = (label: string, a: string, b: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="207" height="159" viewBox="0 0 69 53"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect x="2" y="6" width="62" height="34" rx="17" fill="url(#g)"/><path d="M14 40l-4 10 12-10z" fill="${b}"/><text x="33" y="29" fill="#ffffff" font-family="sans-serif" font-weight="700" font-size="15" text-anchor="middle">${label}</text></svg>`;
 pictures.push(

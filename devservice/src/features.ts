@@ -17,6 +17,7 @@ import { mapLiveFeature } from './map_live.ts';
 import { mediaFeature } from './media.ts';
 import { meetFeature } from './meet.ts';
 import { razIdiFeature } from './raz_idi.ts';
+import { razIdiHistoryFeature } from './raz_idi_history.ts';
 import { razIdiReceiversFeature } from './raz_idi_receivers.ts';
 import { radioFeature } from './radio_feature.ts';
 import { profileFeature } from './profile.ts';
@@ -74,6 +75,8 @@ export const features: Feature[] = [
   chatRoomOpsFeature,
   // after the meetings and the meet posts: its seeded world meets people who post
   metPeopleFeature,
+  // after the raz-idi world: the links' sender and the long seeded history
+  razIdiHistoryFeature,
   // after the met people: it delays replies of handlers the others registered
   razIdiReceiversFeature,
   // after the rooms and the media: crafted picture messages for the journeys

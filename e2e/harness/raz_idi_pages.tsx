@@ -31,6 +31,10 @@ void main().then(() => {
     async showTiq(tiqIdx: number): Promise<void> {
       svc().showTiqDetailPage(await historyTiq(tiqIdx));
     },
+    /** An open tiq of the open-tiq list, opened as a tap on its card would. */
+    async showOpenTiq(tiqIdx: number): Promise<void> {
+      svc().showTiqDetailPage(await openTiq(tiqIdx));
+    },
     /** The tacs of an open tiq, from the first of its list. */
     async showOpenTacs(tiqIdx: number): Promise<number> {
       const tiq = await openTiq(tiqIdx);

@@ -29,6 +29,7 @@ import type { Tiq } from '../data/models/tiq';
 import type { TacDetailPageArgs } from './main_menu/tiq_tac_tab/sub/detail_page/tac_detail_page_state';
 import type { SetCurrentPositionArgs } from './location/set_current_position_page_state';
 import type { LatLng } from '../platform/map_view';
+import type { GuideType } from '../utility/key/guide_type';
 import { setRazIdiShareCardLoader } from '../service/raz_idi_actions';
 import type { MeetTagSearchUserPageArgs } from './sns/feed/meet_tag_search_user_page_state';
 import { registerKeywordRoutes } from './keyword/keyword_routes';
@@ -66,6 +67,10 @@ const FriendRequestUserListPage = lazyPage(() => import('./main_menu/meeti_tab/f
 const UserHomePage = lazyPage(() => import('./profile/user_home_page').then((m) => m.UserHomePage));
 const AvailTiqDetailPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/detail_page/avail_tiq_detail_page').then((m) => m.AvailTiqDetailPage));
 const TiqDetailPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/detail_page/tiq_detail_page').then((m) => m.TiqDetailPage));
+const OpenTiqDetailPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/detail_page/open_tiq_detail_page').then((m) => m.OpenTiqDetailPage));
+const RazIdiListPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/list_page/raz_idi_list_page').then((m) => m.RazIdiListPage));
+const RazIdiHistoryPage = lazyPage(() => import('./main_menu/tiq_tac_tab/raz_idi_history_page').then((m) => m.RazIdiHistoryPage));
+const GuidePopup = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/guide_popup').then((m) => m.GuidePopup));
 const TacDetailPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/detail_page/tac_detail_page').then((m) => m.TacDetailPage));
 // a post's kind: the met-tag picker and the map of a post's place
 const MeetTagSearchUserPage = lazyPage(() => import('./sns/feed/meet_tag_search_user_page').then((m) => m.MeetTagSearchUserPage));
@@ -172,6 +177,17 @@ export function registerPageRoutes(): void {
       return route;
     },
     FeedLocTagMapPage: (position: LatLng) => new PageRoute(() => createElement(FeedLocTagMapPage, { position }), { settings: { name: 'FeedLocTagMapPage' } }),
+    // the raz-idi history, user list, open tiq and guide: an open tiq from outside the screens fades in
+    OpenTiqDetailPage: (tiq: Tiq, { fade = false }: { fade?: boolean } = {}) =>
+      fade
+        ? new FadeRoute(() => createElement(OpenTiqDetailPage, { tiq }), { settings: { name: 'OpenTiqDetailPage', arguments: tiq.tiqIdx } })
+        : new PageRoute(() => createElement(OpenTiqDetailPage, { tiq }), { settings: { name: 'OpenTiqDetailPage', arguments: tiq.tiqIdx } }),
+    RazIdiListPage: () => new PageRoute(() => createElement(SlideInFromRight, null, createElement(RazIdiListPage)), { settings: { name: 'RazIdiListPage' }, noAnimation: true }),
+    RazIdiHistoryPage: (user?: UserInfo) => new PageRoute(() => createElement(RazIdiHistoryPage, { user }), { settings: { name: 'RazIdiHistoryPage', arguments: user?.userIdx } }),
+    GuidePopup: (type: GuideType) => {
+      const route: FadeRoute = new FadeRoute((context) => createElement(GuidePopup, { type, onClose: () => context.navigator.removeRoute(route) }), { settings: { name: 'GuidePopup', arguments: type } });
+      return route;
+    },
   });
   registerFeedReadingRoutes();
 }

@@ -44,3 +44,20 @@ describe('the chat link entry', () => {
     expect(open).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('the raz-idi link entry', () => {
+  it('a launch link is held until the main screen opens it, once; a tapped one goes to the raz-idi service at once', async () => {
+    const opened: string[] = [];
+    DynamicLinkService.razIdiLinkHandler = async (link) => void opened.push(link.searchParams.get('t') ?? '');
+    (DynamicLinkService as unknown as { initialLink: Promise<void> | null }).initialLink = null;
+    setLaunchLinkSource(new FakeLaunchLink('https://zvr.test/?device=a&linkType=razIdi&t=21&f=70&n=Jun&r=5'));
+    await DynamicLinkService.getInitialLink();
+    expect(opened).toEqual([]);
+    await DynamicLinkService.processRazIdiLaunchLink();
+    await DynamicLinkService.processRazIdiLaunchLink();
+    expect(opened).toEqual(['21']);
+    const fallback = vi.fn();
+    await DynamicLinkService.processDeepLink(new URL('https://zvr.test/web/razidi/razidi.html?t=22&f=70&n=Jun&r=5&linkType=razIdi'), { defaultOpenFn: fallback });
+    expect([opened, fallback.mock.calls.length]).toEqual([['21', '22'], 0]);
+  });
+});

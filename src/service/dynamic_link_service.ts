@@ -6,8 +6,8 @@ import { devLog } from '../platform/log';
 import { UrlFunc } from '../utility/url/url_func';
 import { HttpMethod, HttpUtil } from '../utility/http/http_util';
 import { ToastUtil } from '../utility/view/toast_util';
-// Deep links of our own link host. The tiq, map live and invitation targets join here as
-// their features are built; until then those links take the default action.
+// Deep links of our own link host. The map live and invitation targets join here as their
+// features are built; until then those links take the default action.
 
 // the chat service is fetched with the first chat link, so the first screen does not carry it
 const chatService = () => import('./chat_service').then((m) => m.ChatService.instance);
@@ -29,9 +29,16 @@ export class DynamicLinkService {
   /** The chat room of the launch link, held until the main screen opens it. */
   static pendingRoomIdx: string | null = null;
 
+  /** Opens a raz-idi link; the raz-idi service sets it, since it builds its links with this service. */
+  static razIdiLinkHandler: ((link: URL) => Promise<void>) | null = null;
+
+  /** The raz-idi link that launched the app, held until the main screen is up to open its tiq. */
+  static pendingRazIdiLink: URL | null = null;
+
   static clearDynamicLinkParam(): void {
     DynamicLinkService.clearRecommender();
     DynamicLinkService.pendingRoomIdx = null;
+    DynamicLinkService.pendingRazIdiLink = null;
   }
 
   /** Routes a link of our host by its "linkType"; anything else takes the default action. */
@@ -46,6 +53,10 @@ export class DynamicLinkService {
         await (await chatService()).moveChatThroughLink(roomText);
         return;
       }
+    }
+    if (deepLink && kind === 'razIdi') {
+      await DynamicLinkService.razIdiLinkHandler?.(deepLink);
+      return;
     }
     await options.defaultOpenFn?.();
   }
@@ -73,6 +84,11 @@ export class DynamicLinkService {
       if (nick !== null) DynamicLinkService.recommNick = nick;
       const room = q.get('roomIdx');
       if (room !== null && Constant.isLogin) DynamicLinkService.pendingRoomIdx = room;
+      // a tiq page opened now would go when the main screen replaces the stack: the main screen opens it
+      if (Constant.isLogin && q.get('linkType') === 'razIdi') {
+        DynamicLinkService.pendingRazIdiLink = link;
+        return;
+      }
       // a held chat room is opened once, by the main screen; routing it here too would open it twice
       if (Constant.isLogin && !(q.get('linkType') === 'chatLink' && DynamicLinkService.pendingRoomIdx !== null)) {
         await DynamicLinkService.processDeepLink(link);
@@ -92,6 +108,19 @@ export class DynamicLinkService {
       await (await chatService()).moveChatThroughLink(room);
     } catch (error) {
       devLog('# DynamicLinkService processChatInviteLink Error ', error);
+    }
+  }
+
+  /** Opens the tiq of the raz-idi link that launched the app, once. */
+  static async processRazIdiLaunchLink(): Promise<void> {
+    await DynamicLinkService.getInitialLink();
+    const link = DynamicLinkService.pendingRazIdiLink;
+    DynamicLinkService.pendingRazIdiLink = null;
+    if (!link) return;
+    try {
+      await DynamicLinkService.processDeepLink(link);
+    } catch (error) {
+      devLog('# DynamicLinkService processRazIdiLaunchLink Error ', error);
     }
   }
 

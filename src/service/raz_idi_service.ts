@@ -14,6 +14,9 @@ import * as lists from './raz_idi_lists';
 import * as send from './raz_idi_send';
 import { distanceWidget, getDistance, getImgUri, pickRazIdiPhoto, type DistanceOptions, type PickPhotoOptions } from './raz_idi_photo';
 import * as actions from './raz_idi_actions';
+import * as links from './raz_idi_links';
+import { DynamicLinkService } from './dynamic_link_service';
+import { GlobalKeys } from '../utility/key/global_keys';
 import { AnalyticsService } from './analytics_service';
 import { PageRoutes } from '../utility/route/page_routes';
 import { RazIdiDao } from '../database/dao/tiq_tac_dao';
@@ -337,29 +340,17 @@ export class RazIdiService extends ChangeNotifier {
    */
   showTiqDetailPage(tiq: Tiq, { removeUntilFirst = false }: { removeUntilFirst?: boolean } = {}): void {
     void AnalyticsService.instance.processTiqViewCnt(tiq.tiqIdx);
-    const navigator = Constant.homeContext.navigator;
-    const open = (name: string, replaceAll: boolean) => {
-      if (!PageRoutes.has(name)) {
-        devLog(`# ${name} is not in this build yet (tiq ${tiq.tiqIdx})`);
-        return;
-      }
-      const route = PageRoutes.route(name, tiq, { fade: replaceAll });
-      if (replaceAll && removeUntilFirst) {
-        const first = navigator.routes[0];
-        void navigator.pushAndRemoveUntil(route, (r) => r === first);
-      } else void navigator.push(route);
-    };
-    if (tiq.isOpen) {
-      open('OpenTiqDetailPage', removeUntilFirst);
-      return;
-    }
-    const plain =
-      !this.isAvailPrivateTimeInTacTime(tiq.sendTs ?? 0) ||
-      tiq.sendUser.userIdx === Constant.myUserIdx ||
-      (tiq.receivedTacList?.length ?? 0) > 0 ||
-      tiq.isDeletedBySender;
-    if (plain) open('TiqDetailPage', true);
-    else open('AvailTiqDetailPage', false);
+    links.showTiqDetailPage(this, tiq, removeUntilFirst);
+  }
+
+  /** Opens the tiq of a raz-idi link ("t", "f", "n" and "r"); an incomplete link is ignored. */
+  processDynamicLink(link: URL): Promise<void> {
+    return links.processDynamicLink(this, link);
+  }
+
+  /** Asks "/tt/linkReqUser" who sent the tiq; the reply goes to the callback. */
+  getTiqSenderIdx(callback: (reply: JsonMap) => void | Promise<void>, tiqIdx: number): Promise<void> {
+    return links.getTiqSenderIdx(this, callback, tiqIdx);
   }
 
   /** Opens the tac page over the current one, with its tiq and the tacs to page through. */
@@ -372,8 +363,13 @@ export class RazIdiService extends ChangeNotifier {
     void Constant.homeContext.navigator.push(PageRoutes.route('TacDetailPage', { tac, tiq: tiq ?? undefined, tacList: tacList ?? undefined }));
   }
 
-  setNewTiqAlarm(_options: { fromOtherTab?: boolean } = {}): void {
-    // the raz-idi tab has no new-tiq banner to refresh yet
+  /** Has the raz-idi tab's banner look again at the oldest tiq still to answer; nothing while the tab is not built. */
+  setNewTiqAlarm({ fromOtherTab = false }: { fromOtherTab?: boolean } = {}): void {
+    try {
+      GlobalKeys.razIdiTabKey.currentState?.newTiqAlarmKey?.currentState?.setNewTiq(fromOtherTab);
+    } catch (error) {
+      devLog('# RazIdiService.setNewTiqAlarm error ', error);
+    }
   }
 
   // ---- requests
@@ -556,3 +552,4 @@ export class RazIdiService extends ChangeNotifier {
 
 // records reach this through their links, since they may not import it
 ModelLinks.findByTiqIdx = (tiqIdx) => RazIdiService.instance.findByTiqIdx(tiqIdx);
+DynamicLinkService.razIdiLinkHandler = (link) => RazIdiService.instance.processDynamicLink(link);

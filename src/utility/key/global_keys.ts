@@ -67,6 +67,14 @@ export interface MetMeetiListHandle extends Releasable {
   moveCarouselToSelectedUser(): void;
   setSelectedUser(): void;
 }
+/** The raz-idi tab's new-tiq banner: it looks again at which received tiq to point at. */
+export interface NewTiqAlarmHandle {
+  setNewTiq(fromOtherTab: boolean): void;
+}
+export interface RazIdiTabHandle extends Releasable {
+  /** The banner, while the tab shows one. */
+  readonly newTiqAlarmKey?: GlobalKey<NewTiqAlarmHandle>;
+}
 export interface MyHomeTabHandle extends Releasable {
   /** Only the animation tickers. */
   releaseTickers(): void;
@@ -76,7 +84,7 @@ export class GlobalKeys {
   static bottomNavigationKey = new GlobalKey<BottomNavigationHandle>();
   static liveChatTabKey = new GlobalKey<LiveChatTabHandle>();
   static meetiTabKey = new GlobalKey<MeetiTabHandle>();
-  static razIdiTabKey = new GlobalKey<Releasable>();
+  static razIdiTabKey = new GlobalKey<RazIdiTabHandle>();
   static myHomeTab = new GlobalKey<MyHomeTabHandle>();
   static metPeopleListKey = new GlobalKey<MetMeetiListHandle>();
   static mapLivePageKey = new GlobalKey<MapLivePageHandle>();

@@ -32,7 +32,7 @@ export function SendTacButton({ tiq, isTallScreen = false }: { tiq: Tiq; isTallS
   if (state.hasTac) {
     const count = tiq.receivedTacList?.length ?? 0;
     return (
-      <DebounceSingleClickButton duration={1000} onTap={() => state.sendTac()} testId="send-tac-card" label={tr('razidi.sendTac')}>
+      <DebounceSingleClickButton duration={1000} onTap={() => state.sendTac()} testId="send-tac-card">
         <div style={{ position: 'relative', width: s.width(72), aspectRatio: '72 / 119', marginBottom: avail ? s.width(12) : 0 }}>
           <div style={{ position: 'absolute', inset: 0, borderRadius: s.width(8), background: cssColor(GREY_BG), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: s.width(4) }}>
             {state.ended ? (

@@ -91,7 +91,7 @@ export function OthersTacTimerWidget({ endTs, onEnd }: { endTs: number; onEnd?: 
   const [mm, ss] = timerTsText(left);
   const box = s.width(120);
   return (
-    <div data-testid="others-tac-timer" style={{ position: 'relative', width: box, height: s.width(28), background: 'rgba(0, 0, 0, 0.5)' }}>
+    <div data-testid="others-tac-timer" style={{ position: 'relative', width: box, height: s.width(28), background: 'rgba(0, 0, 0, 0.6)' }}>
       <div data-testid="others-tac-timer-bar" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: gaugeWidth(box, left), background: cssColor(RED) }} />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: s.width(4), paddingRight: s.width(8), color: '#fff' }}>
         <SvgIcon src="assets/images/icon/iconTime.svg" size={s.width(16)} color={0xffffffff} />
