@@ -30,7 +30,7 @@ import type { TacDetailPageArgs } from './main_menu/tiq_tac_tab/sub/detail_page/
 import type { SetCurrentPositionArgs } from './location/set_current_position_page_state';
 import type { LatLng } from '../platform/map_view';
 import type { GuideType } from '../utility/key/guide_type';
-import { setRazIdiShareCardLoader } from '../service/raz_idi_actions';
+import { setRazIdiShareCardLoader } from '../service/raz_idi_share_cards';
 import type { MeetTagSearchUserPageArgs } from './sns/feed/meet_tag_search_user_page_state';
 import { registerKeywordRoutes } from './keyword/keyword_routes';
 

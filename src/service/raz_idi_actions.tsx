@@ -1,6 +1,7 @@
 // What a person does to a tiq or a tac besides answering it: the more sheet with its report
 // and operator rows, likes, the alarm user list, the link, the share card and its saving.
 import type { ReactNode } from 'react';
+import { loadShareCards } from './raz_idi_share_cards';
 import { Constant } from '../constant';
 import { isJsonMap, type JsonMap } from '../data/models/json_reader';
 import { Tac, Tiq } from '../data/models/tiq';
@@ -156,19 +157,6 @@ export async function makeLink(svc: RazIdiService, tiq: Tiq): Promise<string | u
     devLog('# RazIdiService.makeLink Error ', error);
     return undefined;
   }
-}
-
-/** How the share pictures are drawn; the screens that own them register it at start-up. */
-export interface RazIdiShareCardKit {
-  external: (tac: Tac) => ReactNode;
-  story: (sendTs: number, tiq: Tiq) => ReactNode;
-  sizes: { external: { width: number; height: number }; story: { width: number; height: number } };
-}
-
-let loadShareCards: () => Promise<RazIdiShareCardKit> = () => Promise.reject(new Error('no share cards are registered'));
-
-export function setRazIdiShareCardLoader(loader: () => Promise<RazIdiShareCardKit>): void {
-  loadShareCards = loader;
 }
 
 /** The card of a tiq (its story card) or a tac (its external card) drawn once; later shares reuse it. */

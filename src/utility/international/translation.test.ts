@@ -26,11 +26,14 @@ function keysOf(value: unknown, prefix = ''): string[] {
 }
 
 describe('translations', () => {
-  it('hold the same keys in both languages, each with a text', () => {
+  it('hold the same keys in both languages, each with a text in one of them at least', () => {
     const read = (code: string) => JSON.parse(readFileSync(resolve(import.meta.dirname, `../../../public/assets/langs/${code}.json`), 'utf8'));
     const en = keysOf(read('en')).sort();
     expect(keysOf(read('ko')).sort()).toEqual(en);
-    for (const code of ['en', 'ko']) for (const key of en) expect(key.split('.').reduce((o, k) => o[k], read(code))).not.toBe('');
+    // a sentence's part may be empty in one language (a Korean honorific, an English word
+    // order), never in both
+    const text = (code: string, key: string) => key.split('.').reduce((o, k) => o[k], read(code));
+    for (const key of en) expect([text('en', key), text('ko', key)].filter((t) => t !== ''), key).not.toEqual([]);
   });
 
   it.each([
