@@ -63,8 +63,8 @@ describe('media journeys', () => {
 
   it('serves a cached picture from the cache the second time and after a reload', async () => {
     const key = '/api/v2/user/profile/image/v3?target_user_idx=1002&type=SMALL&d=1';
-    const count = async () =>
-      ((await fetch(`${devServiceUrl()}/dev/media/requests`).then((x) => x.json())).counts['/api/v2/user/profile/image/v3'] ?? 0) as number;
+    // this picture's own address: other journeys running meanwhile ask for other pictures
+    const count = async () => ((await fetch(`${devServiceUrl()}/dev/media/requests`).then((x) => x.json())).byUrl[key] ?? 0) as number;
     const shown = () => page.waitForSelector(`img[data-media-key="${key}"]`);
     const before = await count();
     await call('show', key);
