@@ -116,7 +116,11 @@ describe('keyword clubs', () => {
     expect(await sheet.getByTestId('keyword-detail-second-close').count()).toBe(0);
     expect((await club(mine[1])).join_cnt).toBe(2);
     await screenshot(b.page, 'keyword-detail-joined');
-    await sheet.getByTestId('keyword-detail-main').click();
+    // the button takes one tap a second, and the add's tap may be less than a second ago
+    for (let i = 0; i < 5 && (await sheet.count()) > 0; i++) {
+      await sheet.getByTestId('keyword-detail-main').click();
+      await sheet.waitFor({ state: 'detached', timeout: 1_500 }).catch(() => {});
+    }
     await sheet.waitFor({ state: 'detached' });
 
     // A's plus chip: all five, the first four marked
