@@ -31,6 +31,7 @@ import type { SetCurrentPositionArgs } from './location/set_current_position_pag
 import type { LatLng } from '../platform/map_view';
 import type { GuideType } from '../utility/key/guide_type';
 import { setRazIdiShareCardLoader } from '../service/raz_idi_share_cards';
+import { loadVideoPlayer } from '../platform/video_player';
 import type { MeetTagSearchUserPageArgs } from './sns/feed/meet_tag_search_user_page_state';
 import { registerKeywordRoutes } from './keyword/keyword_routes';
 
@@ -56,7 +57,8 @@ const MapLiveChatRoom = lazyPage(() => import('./map_live/map_live_chat/map_live
 const CreateMapLivePage = lazyPage(() => import('./map_live/create_map_live_page').then((m) => m.CreateMapLivePage));
 const MyMapLiveList = lazyPage(() => import('./map_live/my_map_live_list').then((m) => m.MyMapLiveList));
 const SetCurrentPositionPage = lazyPage(() => import('./location/set_current_position_page').then((m) => m.SetCurrentPositionPage));
-const FeedDetailPage = lazyPage(() => import('./sns/feed/feed_detail_page').then((m) => m.FeedDetailPage));
+// the detail page plays videos: the player's code comes with it
+const FeedDetailPage = lazyPage(() => Promise.all([import('./sns/feed/feed_detail_page'), loadVideoPlayer()]).then(([m]) => m.FeedDetailPage));
 const ChatListPage = lazyPage(() => import('./chatting/chat_list_page').then((m) => m.ChatListPage));
 const EventPopupUI = lazyPage(() => import('./event/event_popup_ui').then((m) => m.EventPopupUI));
 // the met-people tab's ways out

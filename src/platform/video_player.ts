@@ -43,16 +43,49 @@ export interface VideoPlayerFactory {
   setAuthHeaders(headers: Record<string, string>): void;
 }
 
+// the token header map last handed over, for a player whose code arrives later
+let headers: Record<string, string> = {};
 const none: VideoPlayerFactory = {
   network: () => {
     throw new Error('no video player is installed');
   },
-  setAuthHeaders: () => undefined,
+  setAuthHeaders: (next) => {
+    headers = next;
+  },
 };
 let current: VideoPlayerFactory = none;
+let loader: (() => Promise<VideoPlayerFactory>) | null = null;
+let loading: Promise<void> | null = null;
 
 export function setVideoPlayerFactory(next: VideoPlayerFactory): void {
   current = next;
+  loader = null;
+  loading = null;
+}
+
+/** Installs a player whose code is fetched by `loadVideoPlayer`, not with the first screen. */
+export function setVideoPlayerLoader(load: () => Promise<VideoPlayerFactory>): void {
+  current = none;
+  loader = load;
+  loading = null;
+}
+
+/** Fetches the installed player's code once; it then takes the latest token header map. */
+export function loadVideoPlayer(): Promise<void> {
+  if (!loader) return Promise.resolve();
+  const load = loader;
+  return (loading ??= load().then(
+    (factory) => {
+      if (loader !== load) return;
+      current = factory;
+      factory.setAuthHeaders(headers);
+    },
+    (error: unknown) => {
+      // a later call tries again
+      loading = null;
+      throw error;
+    },
+  ));
 }
 
 export function videoPlayerFactory(): VideoPlayerFactory {

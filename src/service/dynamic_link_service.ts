@@ -4,8 +4,6 @@ import { settings } from '../config/settings';
 import { launchLinkSource } from '../platform/launch_link';
 import { devLog } from '../platform/log';
 import { UrlFunc } from '../utility/url/url_func';
-import { HttpMethod, HttpUtil } from '../utility/http/http_util';
-import { ToastUtil } from '../utility/view/toast_util';
 // Deep links of our own link host. The map live and invitation targets join here as their
 // features are built; until then those links take the default action.
 
@@ -141,6 +139,8 @@ export class DynamicLinkService {
 
   /** A room's invitation link, made by the messaging host; a reply without one gives nothing. */
   static async createChatInviteLink(roomIdx: number, linkFn: (link: string) => void): Promise<void> {
+    // the request code comes with the first invitation: this service is on the first screen
+    const [{ HttpMethod, HttpUtil }, { ToastUtil }] = await Promise.all([import('../utility/http/http_util'), import('../utility/view/toast_util')]);
     await HttpUtil.messageApiCall(HttpMethod.get, `/tolvan/chatLink?roomIdx=${roomIdx}`, {
       showLoading: false,
       onSuccess: (res) => {

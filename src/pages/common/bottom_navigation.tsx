@@ -43,6 +43,7 @@ import { MapPinUtil } from '../../utility/view/map_pin_util';
 import { ToastUtil } from '../../utility/view/toast_util';
 import { tr } from '../../utility/international/translation';
 import { LazyBoundary, lazyComponent } from './lazy_page';
+import { loadVideoPlayer } from '../../platform/video_player';
 import { EXTEND_BODY_TABS, TAB_BAR, THEME_BACKGROUND_TABS } from './bottom_navigation_tabs';
 import { registerInfoHandlers } from '../../service/info_handlers';
 // the map live service sets the expiry and distance rules the map live records use; no screen imports it yet
@@ -181,6 +182,7 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
     this._preCacheMyProfileImg();
     // after the first frame
     setTimeout(() => MapPinUtil.init(), 0);
+    loadVideoPlayer().catch((error: unknown) => devLog('# BottomNavigation loadVideoPlayer error ', error));
     void LocationService.instance.refreshUserLocation();
     DynamicLinkService.regListenDynamicLink();
     void EventService.instance.getEvent();

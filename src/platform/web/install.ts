@@ -1,8 +1,7 @@
 import { setAnalyticsFacility } from '../analytics';
 import { setClipboard } from '../clipboard';
 import { setVisibilityDetector } from '../visibility';
-import { setVideoPlayerFactory } from '../video_player';
-import { browserVideoPlayerFactory } from './video_player';
+import { setVideoPlayerLoader } from '../video_player';
 import { browserVisibilityDetector } from './visibility';
 import { browserClipboard } from './clipboard';
 import { setMapViewPlatform } from '../map_view';
@@ -129,7 +128,8 @@ export function installBrowserPlatform(): void {
   setBackgroundImageCodec(workerImageCodec(browserImageCodec));
   setImageCropper(browserImageCropper);
   setVideoCodec(browserVideoCodec);
-  setVideoPlayerFactory(browserVideoPlayerFactory);
+  // the player and its service worker come after the first screen
+  setVideoPlayerLoader(() => import('./video_player').then((m) => m.browserVideoPlayerFactory));
   setScreen(browserScreen);
   setMapViewPlatform(browserMapView);
   setViewCapture(browserViewCapture);
