@@ -3,7 +3,7 @@
 // newest message from others, and the way back across a gap of unloaded messages.
 import type { ChatMessage } from '../../data/models/chat_message';
 import type { ChatRoomInfo } from '../../data/models/chat_room_info';
-import type { ChatType } from '../../data/models/chat_type';
+import { CONTENT_CHAT_TYPES } from '../../service/chat_message_kinds';
 import { tr } from '../../utility/international/translation';
 
 /** Logical pixels from the newest end within which the scroll-down button goes. */
@@ -29,30 +29,6 @@ export interface RoomScrollHost {
   setMsgListUsingRecentMsg(options?: { needSetState?: boolean }): void;
   setStateFunction(): void;
 }
-
-/** The kinds a person sees as a message (the chip's candidates). */
-export const DISPLAYABLE_CHAT_TYPES: ReadonlySet<ChatType> = new Set<ChatType>([
-  'TALK',
-  'IMAGE',
-  'VIDEO',
-  'GIF',
-  'SERVICE',
-  'FILE',
-  'RESTRICTED',
-  'BLOCKED',
-  'VOTE_CREATE',
-  'VOTE_DEADLINE_ENDED',
-  'VOTE_FORCE_ENDED',
-  'VOTE_DELETE',
-  'SCHEDULE_CREATED',
-  'SCHEDULE_INVITE',
-  'SCHEDULE_ALARM',
-  'SCHEDULE_UPDATE',
-  'NOTICE_CREATED',
-  'NOTICE_UPDATE',
-  'GAME_SCORE_SHARE',
-  'DEMO',
-]);
 
 /**
  * After each drawing. The list opens at its newest end or at the read line by itself, so
@@ -119,7 +95,7 @@ export function resetMsgListToRecentMsg(host: RoomScrollHost): void {
 export function latestChipMessage(host: Pick<RoomScrollHost, 'chatRoomInfo' | 'recentMessageList'>): ChatMessage | null {
   if (host.chatRoomInfo.chatMessageList.messages.length === 0) return null;
   const list = host.recentMessageList ?? host.chatRoomInfo.chatMessageList.messages;
-  return list.find((m) => m.type !== undefined && DISPLAYABLE_CHAT_TYPES.has(m.type)) ?? null;
+  return list.find((m) => m.type !== undefined && CONTENT_CHAT_TYPES.has(m.type)) ?? null;
 }
 
 /** The chip's text by the message's kind. */

@@ -17,6 +17,7 @@ import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import type { BuildContext } from '../../utility/route/navigator';
 import { CommonUI } from '../../utility/view/common_ui';
 import { LoadingUtil } from '../../utility/view/loading_util';
+import { uploadGaugeProgress } from '../common/upload_gauge';
 import { TextEditingController } from '../../utility/view/text_editing_controller';
 import { ToastUtil } from '../../utility/view/toast_util';
 import { ValidateUtility } from '../../utility/variable/validate_utility';
@@ -259,21 +260,7 @@ export class ProfileEditPageState extends ChangeNotifier {
       await this.deps.users.registerProfileImage(
         this.context,
         file,
-        (sent, total) => {
-          if (!this.showGauge) {
-            this.gaugeDriver?.dispose();
-            this.gaugeDriver = new GaugeDriver();
-            this.gaugeGeneration++;
-            this.showGauge = true;
-            this.rebuild();
-          }
-          this.gaugeDriver?.drive(total > 0 ? sent / total : 0);
-          if (sent === total) {
-            this.showGauge = false;
-            LoadingUtil.onLoading();
-            this.rebuild();
-          }
-        },
+        uploadGaugeProgress(this, () => this.rebuild()),
         async () => {
           answer = true;
           if (!anyChanged) {

@@ -7,6 +7,7 @@ import { UserService } from '../../service/user_service';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import type { AppRoute, BuildContext } from '../../utility/route/navigator';
 import { LoadingUtil } from '../../utility/view/loading_util';
+import { uploadGaugeProgress } from '../common/upload_gauge';
 
 /** The keyword step's route, handed in so the state needs no page. */
 export type KeywordRoute = () => AppRoute<unknown>;
@@ -68,21 +69,7 @@ export class RegistrationProfileImagePageState extends ChangeNotifier {
     await this.users.registerProfileImage(
       this.context,
       file,
-      (sent, total) => {
-        if (!this.showGauge) {
-          this.gaugeDriver?.dispose();
-          this.gaugeDriver = new GaugeDriver();
-          this.gaugeGeneration++;
-          this.showGauge = true;
-          this.rebuild();
-        }
-        this.gaugeDriver?.drive(total > 0 ? sent / total : 0);
-        if (sent === total) {
-          this.showGauge = false;
-          this.rebuild();
-          LoadingUtil.onLoading();
-        }
-      },
+      uploadGaugeProgress(this, () => this.rebuild()),
       () => {
         done = true;
         LoadingUtil.dismissLoading();
