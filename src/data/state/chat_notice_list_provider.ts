@@ -63,10 +63,9 @@ export function safeExtension(disposition: string | null | undefined): string {
   return /^[a-z0-9]{1,10}$/.test(ext) ? ext : 'txt';
 }
 
+/** Now, in the service's own layout (UTC "yyyy-MM-ddTHH:mm:ss"), so it reads and sorts like the service's times. */
 function nowText(): string {
-  const d = new Date();
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}000`;
+  return new Date().toISOString().slice(0, 19);
 }
 
 async function toPart(item: unknown): Promise<MultipartFile> {
