@@ -115,7 +115,7 @@ export function NoticeDetailPage({ args, ownRoute }: { args: NoticeDetailArgs; o
   const s = ScreenUtility.instance;
   const room = state.chatRoomInfo;
   const notice = state.noticeInfo;
-  if (notice) state.thumbNailUrlList = state.store.getThumbNailUrlList(notice.mediaUrlList);
+  state.syncThumbNailUrls();
 
   const openSheet = () => {
     const sheet = new ActionSheet();

@@ -112,6 +112,11 @@ export class NoticeDetailPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Each drawing takes the viewer's list from the notice's current photos and videos. */
+  syncThumbNailUrls(): void {
+    if (this.noticeInfo) this.thumbNailUrlList = this.store.getThumbNailUrlList(this.noticeInfo.mediaUrlList);
+  }
+
   get myUserIdx(): number | null {
     return Constant.myUserIdx;
   }
