@@ -50,7 +50,7 @@ function FileRow({ state, row }: { state: NoticeDetailPageState; row: NoticeFile
       <span data-testid="notice-file-name" style={{ flex: 1, minWidth: 0, textAlign: 'left', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: s.setSp(13) }}>
         {row.name}
       </span>
-      <span data-testid="notice-file-size" style={{ fontSize: s.setSp(11), color: '#8C8C8C' }}>
+      <span data-testid="notice-file-size" style={{ fontSize: s.setSp(11), color: '#6B6B6B' }}>
         {getFileSizeUnit(row.size)}
       </span>
       <span data-testid="notice-file-mark" data-state={downloaded ? 'done' : running ? 'running' : 'none'} style={{ width: s.width(22), display: 'flex', justifyContent: 'center' }}>
@@ -77,13 +77,13 @@ function ReplyRow({ state, reply, last }: { state: NoticeDetailPageState; reply:
           )}
         </div>
         {reply.isMasterDelete === true ? (
-          <p data-testid="notice-reply-text" data-master-deleted="true" style={{ margin: `${s.height(4)}px 0`, fontSize: s.setSp(13), opacity: 0.7, color: '#6B6B6B' }}>
+          <p data-testid="notice-reply-text" data-master-deleted="true" style={{ margin: `${s.height(4)}px 0`, fontSize: s.setSp(13), opacity: 0.7, color: '#272727' }}>
             {tr('tabNavigation.chatSetting.board.replyDeletedByMaster')}
           </p>
         ) : (
           <LinkText text={reply.contents ?? ''} testId="notice-reply-text" style={{ margin: `${s.height(4)}px 0`, fontSize: s.setSp(13) }} />
         )}
-        <span style={{ fontSize: s.setSp(11), color: '#8C8C8C' }}>
+        <span style={{ fontSize: s.setSp(11), color: '#6B6B6B' }}>
           {noticeTimeText(reply.regTs, 'yyyy-MM-dd')} {noticeTimeText(reply.regTs, 'h:mma')}
         </span>
       </div>
@@ -199,7 +199,7 @@ export function NoticeDetailPage({ args, ownRoute }: { args: NoticeDetailArgs; o
               <div data-testid="notice-detail-writer" style={{ fontWeight: 700, fontSize: s.setSp(14) }}>
                 {notice.nickname ?? ''}
               </div>
-              <div style={{ fontSize: s.setSp(11), color: '#8C8C8C', whiteSpace: 'pre' }}>{noticeTimeText(notice.regTs, 'yyyy-MM-dd   h:mma')}</div>
+              <div style={{ fontSize: s.setSp(11), color: '#6B6B6B', whiteSpace: 'pre' }}>{noticeTimeText(notice.regTs, 'yyyy-MM-dd   h:mma')}</div>
             </div>
             {state.showsWriterMenu && (
               <DebounceSingleClickButton duration={1000} testId="notice-detail-menu" label={tr('a11y.more')} onTap={openSheet} style={{ display: 'flex', padding: s.width(4) }}>

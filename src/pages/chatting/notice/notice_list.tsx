@@ -64,7 +64,7 @@ export function NoticeList({ room }: { room: ChatRoomInfo }) {
         data-failed={failed}
         disabled={!failed}
         onClick={() => failed && void state.getNoticeList()}
-        style={{ display: 'block', width: '100%', border: 'none', background: 'transparent', marginTop: s.height(180), color: '#999999', fontSize: s.setSp(14), textAlign: 'center', cursor: failed ? 'pointer' : 'default' }}
+        style={{ display: 'block', width: '100%', border: 'none', background: 'transparent', marginTop: s.height(180), color: '#6B6B6B', fontSize: s.setSp(14), textAlign: 'center', cursor: failed ? 'pointer' : 'default' }}
       >
         {tr(state.emptyKey)}
         {failed && <span style={{ display: 'block', marginTop: s.height(8), textDecoration: 'underline' }}>{tr('tabNavigation.chatSetting.board.retry')}</span>}
@@ -83,7 +83,7 @@ export function NoticeList({ room }: { room: ChatRoomInfo }) {
             <div data-testid="notice-list-contents" dir="auto" style={{ fontSize: s.setSp(14), color: '#272727', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
               {notice.contents ?? ''}
             </div>
-            <div style={{ display: 'flex', alignItems: 'center', gap: s.width(6), marginTop: s.height(6), fontSize: s.setSp(11), color: '#8C8C8C' }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: s.width(6), marginTop: s.height(6), fontSize: s.setSp(11), color: '#6B6B6B' }}>
               <span style={{ maxWidth: s.width(100), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{notice.nickname ?? ''}</span>
               <span data-testid="notice-list-time">{noticeTimeText(notice.regTs, 'yyyy-MM-dd h:mma')}</span>
               <span style={{ width: 1, height: s.height(8), background: '#DDDDDD' }} />

@@ -98,7 +98,7 @@ export function NoticeWritePage({ chatRoomInfo, isUpdate, noticeInfo, ownRoute }
                   <span data-testid="notice-write-file-name" style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: s.setSp(13) }}>
                     {name}
                   </span>
-                  <span style={{ fontSize: s.setSp(11), color: '#8C8C8C' }}>{getFileSizeUnit(size)}</span>
+                  <span style={{ fontSize: s.setSp(11), color: '#6B6B6B' }}>{getFileSizeUnit(size)}</span>
                   <DebounceSingleClickButton duration={1000} testId="notice-write-file-remove" label={tr('a11y.remove')} onTap={() => state.removeFileRow(row)} style={{ display: 'flex', padding: s.width(2) }}>
                     <img src={icon('deleteIcon2.png')} alt="" width={s.width(18)} height={s.width(18)} />
                   </DebounceSingleClickButton>
