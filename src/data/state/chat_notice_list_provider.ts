@@ -68,6 +68,15 @@ function nowText(): string {
   return new Date().toISOString().slice(0, 19);
 }
 
+/** Marks an attachment as downloaded when the cache holds its file. */
+async function markIfCached(path: string, idx: number): Promise<void> {
+  try {
+    if ((await CustomCacheManager.cacheManager.getFileFromCache(path)) && !downloadedFileList.includes(idx)) downloadedFileList.push(idx);
+  } catch (error) {
+    devLog('# ChatNoticeListProvider cache check ', error);
+  }
+}
+
 async function toPart(item: unknown): Promise<MultipartFile> {
   const file = item as LocalFile;
   const type = lookupMimeType(file.path) ?? (file.type || 'application/octet-stream');
@@ -388,14 +397,7 @@ export class ChatRoomNoticeListProvider extends RoomBoardStore {
           }
           attached.push(entry);
           const path = ImageUriUtil.getBigImgUrlFromFileIdx(idx)!;
-          cachedChecks.push(
-            CustomCacheManager.cacheManager
-              .getFileFromCache(path)
-              .then((found) => {
-                if (found && !downloadedFileList.includes(idx)) downloadedFileList.push(idx);
-              })
-              .catch(() => undefined),
-          );
+          cachedChecks.push(markIfCached(path, idx));
         } catch (error) {
           devLog('# ChatNoticeListProvider.getContentsUrl2 Error ', error);
         }
