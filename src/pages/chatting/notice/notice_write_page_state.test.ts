@@ -44,7 +44,7 @@ class SizedFile extends LocalFile {
   }
 }
 
-const room = () => Object.assign(new ChatRoomInfo(), { roomIdx: 4, title: 'Room' });
+const room = () => new ChatRoomInfo(4, { title: 'Room' });
 const photo = (name: string) => new LocalFile(`/picked/${name}.jpg`, new Blob([fakePicture(4000, 3000) as Uint8Array<ArrayBuffer>]));
 const dialog = (): OpenDialog => ({ dialog: { kind: 5 } as never, close: vi.fn(), closed: Promise.resolve() });
 const page = (isUpdate = false, notice: ChatNoticeInfo | null = null) => new NoticeWritePageState(room(), isUpdate, notice, { store, writer: { idx: 7, myUserInfo: null }, showProgress: () => dialog() });
@@ -123,7 +123,7 @@ describe('the contents', () => {
     await state.processSingleContents(new LocalFile('/picked/clip.mp4', new Blob(['v'])));
     const heic = new LocalFile('/picked/odd.heic', new Blob(['not decodable']));
     await state.processSingleContents(heic);
-    expect([codec.encodes[0].quality, stills.mock.calls[0][1].quality, state.videoIndexList]).toEqual([30, 50, [1]]);
+    expect([codec.encodes[0].quality, (stills.mock.calls[0] as unknown[] as [unknown, { quality: number }])[1].quality, state.videoIndexList]).toEqual([30, 50, [1]]);
     expect((state.contentsList[2].thumbnail as Uint8Array).length).toBe(0);
     expect(state.uploadFiles).toContain(heic);
   });
