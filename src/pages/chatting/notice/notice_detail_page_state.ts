@@ -37,11 +37,11 @@ export interface NoticeFileRow {
 
 export function fileRowOf(entry: JsonMap): NoticeFileRow {
   const info = isJsonMap(entry.jb_file_info) ? entry.jb_file_info : {};
-  const name = typeof info.original_name === 'string' ? info.original_name : tr('tabNavigation.chatSetting.chatList.unknown');
+  const original = typeof info.original_name === 'string' ? info.original_name : '';
   const size = typeof info.file_size === 'number' ? info.file_size : 0;
   const idx = typeof entry.idx === 'number' ? entry.idx : null;
-  const dot = name.lastIndexOf('.');
-  return { idx, name, size, path: ImageUriUtil.getBigImgUrlFromFileIdx(idx) ?? null, extension: dot < 0 ? '' : name.slice(dot) };
+  const dot = original.lastIndexOf('.');
+  return { idx, name: original || tr('tabNavigation.chatSetting.chatList.unknown'), size, path: ImageUriUtil.getBigImgUrlFromFileIdx(idx) ?? null, extension: dot < 0 ? '' : original.slice(dot) };
 }
 
 /** The drag-to-close: only from the list's top, for touch, pen or the primary mouse button. */

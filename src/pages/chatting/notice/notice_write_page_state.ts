@@ -241,9 +241,10 @@ export function fileRowText(row: FileRowEntry): { name: string; size: number; ex
     size = row.size;
   } else {
     const info = (row.jb_file_info ?? {}) as JsonMap;
-    name = typeof info.original_name === 'string' ? info.original_name : tr('tabNavigation.chatSetting.chatList.unknown');
+    name = typeof info.original_name === 'string' ? info.original_name : '';
     size = typeof info.file_size === 'number' ? info.file_size : 0;
   }
   const dot = name.lastIndexOf('.');
-  return { name, size, extension: dot < 0 ? '' : name.slice(dot) };
+  // a nameless attachment shows the generic icon
+  return { name: name || tr('tabNavigation.chatSetting.chatList.unknown'), size, extension: dot < 0 ? '' : name.slice(dot) };
 }
