@@ -189,6 +189,13 @@ describe('room notices', () => {
     await expect.poll(() => b.id('notice-detail-files').count(), { timeout: 10_000 }).toBe(1);
     expect(await b.id('notice-detail-thumbnail').count()).toBe(0);
     await screenshot(b.page, 'notice-edited');
+    // a downward drag from the top closes the page
+    const body = (await b.id('notice-detail-body').boundingBox())!;
+    await b.page.mouse.move(body.x + body.width / 2, body.y + 80);
+    await b.page.mouse.down();
+    for (let i = 1; i <= 5; i++) await b.page.mouse.move(body.x + body.width / 2, body.y + 80 + i * 20);
+    await b.page.mouse.up();
+    await expect.poll(() => b.id('notice-detail-page').count(), { timeout: 10_000 }).toBe(0);
   });
 
   it('keeps the write page with its text and files after a failed upload; a second finish goes through', async () => {

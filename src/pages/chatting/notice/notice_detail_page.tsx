@@ -165,11 +165,14 @@ export function NoticeDetailPage({ args, ownRoute }: { args: NoticeDetailArgs; o
         <div
           ref={scroller}
           data-testid="notice-detail-body"
-          onPointerDown={(e) => state.drag.start(e.screenY, { atTop: (scroller.current?.scrollTop ?? 0) <= 0, pointerType: e.pointerType, button: e.button })}
-          onPointerMove={(e) => state.drag.update(e.screenY)}
-          onPointerUp={() => state.drag.end() && state.exitPage()}
-          onPointerCancel={() => state.drag.end()}
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}
+          // a mouse or pen through pointer events; a finger through touch events, which go on while the list scrolls
+          onPointerDown={(e) => e.pointerType !== 'touch' && state.drag.start(e.screenY, { atTop: (scroller.current?.scrollTop ?? 0) <= 0, pointerType: e.pointerType, button: e.button })}
+          onPointerMove={(e) => e.pointerType !== 'touch' && state.drag.update(e.screenY)}
+          onPointerUp={(e) => e.pointerType !== 'touch' && state.drag.end() && state.exitPage()}
+          onTouchStart={(e) => e.touches.length === 1 && state.drag.start(e.touches[0].screenY, { atTop: (scroller.current?.scrollTop ?? 0) <= 0, pointerType: 'touch', button: 0 })}
+          onTouchMove={(e) => e.touches[0] && state.drag.update(e.touches[0].screenY)}
+          onTouchEnd={() => state.drag.end() && state.exitPage()}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
         >
           {media.length > 0 && (
             <div data-testid="notice-detail-strip" style={{ display: 'flex', gap: s.width(8), overflowX: 'auto', padding: `${s.height(12)}px ${s.width(16)}px` }}>
