@@ -178,7 +178,7 @@ describe('the side menu', () => {
     await room.testId('chat-side-menu-notice').click();
     const list = room.testId('chat-post-list-page');
     await list.waitFor();
-    await expect.poll(() => room.testId('notice-list-item').allTextContents()).toEqual(['Picnic on Sunday at the river', 'Only a moving picture here']);
+    await expect.poll(() => room.testId('notice-list-contents').allTextContents()).toEqual(['Picnic on Sunday at the river', 'Only a moving picture here']);
     await screenshot(room.page, 'chat-post-list');
     const body = (await room.testId('chat-post-list-body').boundingBox())!;
     const x = body.x + body.width / 2;

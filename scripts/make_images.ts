@@ -463,6 +463,22 @@ pictures.push({
   svg: `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="812" viewBox="0 0 375 812"><defs><radialGradient id="g" cx="0.3" cy="0.2" r="0.9"><stop offset="0" stop-color="#3a3f66"/><stop offset="0.6" stop-color="#16182b"/><stop offset="1" stop-color="#050507"/></radialGradient></defs><rect width="375" height="812" fill="url(#g)"/><circle cx="300" cy="140" r="90" fill="${theme}" opacity="0.18"/><circle cx="60" cy="420" r="60" fill="#3ED598" opacity="0.1"/></svg>`,
 });
 
+// the room notices: their list menu, downloads, folding, comments, write page bar and bubbles
+pictures.push(
+  icon('iconActionMenuOpen.png', '<circle cx="12" cy="6" r="1.8" fill="#8c8c8c"/><circle cx="12" cy="12" r="1.8" fill="#8c8c8c"/><circle cx="12" cy="18" r="1.8" fill="#8c8c8c"/>'),
+  icon('iconDownload.png', `<path d="M12 4v11M7.5 10.5L12 15l4.5-4.5M5 19h14" fill="none" stroke="${theme}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`),
+  icon('iconArrowDown.png', '<path d="M6 9l6 6 6-6" fill="none" stroke="#6b6b6b" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>'),
+  icon('iconArrowUp.png', '<path d="M6 15l6-6 6 6" fill="none" stroke="#6b6b6b" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>'),
+  icon('iconSendMessage.png', '<path d="M4 12l15-7-5 15-2.5-6.2z" fill="#fff"/>'),
+  icon('deleteIcon2.png', '<circle cx="12" cy="12" r="9" fill="#e5e5e5"/><path d="M9 9l6 6M15 9l-6 6" stroke="#6b6b6b" stroke-width="1.8" stroke-linecap="round"/>'),
+  icon('iconCamera.png', `<path d="M4 8h3.5L9 6h6l1.5 2H20v11H4z" fill="none" stroke="${title}" stroke-width="1.8" stroke-linejoin="round"/><circle cx="12" cy="13" r="3.3" fill="none" stroke="${title}" stroke-width="1.8"/>`),
+  icon('iconPhoto.png', `<rect x="4" y="5" width="16" height="14" rx="2" fill="none" stroke="${title}" stroke-width="1.8"/><circle cx="9" cy="10" r="1.6" fill="${title}"/><path d="M5 17l5-5 4 4 2-2 3 3" fill="none" stroke="${title}" stroke-width="1.8" stroke-linejoin="round"/>`),
+  icon('iconClip.png', `<path d="M16.5 7.5l-7 7a2.1 2.1 0 0 0 3 3l7.5-7.5a4 4 0 0 0-5.7-5.7L6.8 11.8a5.8 5.8 0 0 0 8.2 8.2l5-5" fill="none" stroke="${title}" stroke-width="1.8" stroke-linecap="round"/>`),
+  icon('moreArrow.png', '<path d="M9 6l6 6-6 6" fill="none" stroke="#9a9a9a" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>'),
+  icon('iconScheduleTime.png', '<circle cx="12" cy="12" r="8" fill="none" stroke="#6b6b6b" stroke-width="1.8"/><path d="M12 8v4.5l3 2" fill="none" stroke="#6b6b6b" stroke-width="1.8" stroke-linecap="round"/>'),
+  icon('iconSchedulePin.png', '<path d="M12 3a6 6 0 0 0-6 6c0 4.5 6 11.5 6 11.5s6-7 6-11.5a6 6 0 0 0-6-6z" fill="none" stroke="#6b6b6b" stroke-width="1.8"/><circle cx="12" cy="9" r="2.2" fill="#6b6b6b"/>'),
+);
+
 const only = process.argv[2] ? new RegExp(process.argv[2]) : null;
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();

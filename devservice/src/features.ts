@@ -6,6 +6,7 @@ import { chatRoomEventsFeature } from './chat_room_events.ts';
 import { chatRoomOpsFeature } from './chat_room_ops.ts';
 import { chatRoomsFeature } from './chat_rooms.ts';
 import { chatRoomBoardsFeature } from './chat_room_boards.ts';
+import { chatRoomNoticesFeature } from './chat_room_notices.ts';
 import { feedFeature } from './feed.ts';
 import { feedVideoFeature } from './feed_video.ts';
 import { infoPushFeature } from './info_push.ts';
@@ -89,6 +90,8 @@ export const features: Feature[] = [
   feedVideoFeature,
   // after the users and the profile: their clubs, and the profile texts beside its switches
   keywordClubsFeature,
+  // after the room events and boards: a room's notices in full, their comments, and its schedules
+  chatRoomNoticesFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

@@ -265,6 +265,7 @@ export const mediaFeature: Feature = (service) => {
     return bytesReply(file.bytes, {
       'content-type': file.type,
       'content-disposition': `attachment; filename="${file.name.replace(/"/g, '')}"`,
+      'x-content-type-options': 'nosniff',
       'cache-control': 'private, max-age=86400',
     }, urlOf(r));
   });

@@ -34,6 +34,7 @@ import { setRazIdiShareCardLoader } from '../service/raz_idi_share_cards';
 import { loadVideoPlayer } from '../platform/video_player';
 import type { MeetTagSearchUserPageArgs } from './sns/feed/meet_tag_search_user_page_state';
 import { registerKeywordRoutes } from './keyword/keyword_routes';
+import { registerNoticeRoutes } from './chatting/notice/notice_routes';
 
 const FunctionTextFieldPage = lazyPage(() => import('./common/function_text_field_page').then((m) => m.FunctionTextFieldPage));
 const CheckRazIdiBeforeSendPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/send_page/check_raz_idi_before_send_page').then((m) => m.CheckRazIdiBeforeSendPage));
@@ -202,4 +203,5 @@ function registerFeedReadingRoutes(): void {
     LikeUserListPage: (feedInfo: FeedPostInfo) => new PageRoute(() => createElement(LikeUserListPage, { feedInfo }), { settings: { name: 'LikeUserListPage', arguments: feedInfo.idx } }),
   });
   registerKeywordRoutes();
+  registerNoticeRoutes();
 }

@@ -1,4 +1,5 @@
 import type { ChatNoticeReply } from './chat_notice_reply';
+import { TimeUtility } from '../../utility/time/time_utility';
 import { readInt, readMap, readRawList, readText, type JsonMap } from './json_reader';
 
 export interface ChatNoticeFields {
@@ -12,7 +13,21 @@ export interface ChatNoticeFields {
   updateTs?: string | null;
 }
 
-/** A chat room's notice. Times stay as the server writes them; the store sorts by them as text. */
+/** A photo or video of a notice, as its thumbnail strip shows it. */
+export interface NoticeMedia {
+  url: string;
+  isVideo: boolean;
+}
+
+/** Milliseconds of a service time text (UTC "yyyy-MM-ddTHH:mm..."), with the seconds when given; null when unreadable. */
+export function noticeTimeKey(text: string | null | undefined): number | null {
+  const at = TimeUtility.getDateTimeFromTimeZone(text);
+  if (!at || !text) return null;
+  const seconds = /^.{16}:(\d{2})(?:\.(\d{1,3}))?/.exec(text);
+  return at.getTime() + (seconds ? Number(seconds[1]) * 1000 + Number((seconds[2] ?? '0').padEnd(3, '0')) : 0);
+}
+
+/** A chat room's notice. Times stay as the server writes them; `sortKey` orders them as instants. */
 export class ChatNoticeInfo {
   idx: number | null;
   roomIdx: number | null;
@@ -24,8 +39,10 @@ export class ChatNoticeInfo {
   updateTs: string | null;
   replyList: ChatNoticeReply[] = [];
   /** Derived from fileList by the notice store. */
-  mediaUrlList: unknown[] | null = null;
-  attachedFileList: unknown[] | null = null;
+  mediaUrlList: NoticeMedia[] | null = null;
+  attachedFileList: JsonMap[] | null = null;
+  /** The last change as milliseconds, for ordering; a notice written here has the time it was written. */
+  sortKey: number | null;
 
   constructor(
     public fileList: unknown[],
@@ -39,6 +56,7 @@ export class ChatNoticeInfo {
     this.replyCnt = fields.replyCnt ?? null;
     this.regTs = fields.regTs ?? null;
     this.updateTs = fields.updateTs ?? null;
+    this.sortKey = noticeTimeKey(this.updateTs ?? this.regTs);
   }
 
   static fromJSON(map: JsonMap): ChatNoticeInfo {

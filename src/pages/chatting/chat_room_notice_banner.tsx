@@ -77,7 +77,7 @@ export function ChatRoomNoticeBanner({ state }: { state: ChatRoomPageState }) {
   const canOpenDetail = PageRoutes.has('NoticeDetailPage');
   const openDetail = () => {
     if (!canOpenDetail) return;
-    void state.context.navigator.push(PageRoutes.route('NoticeDetailPage', notices.entries[0] ?? null, room));
+    void state.context.navigator.push(PageRoutes.route('NoticeDetailPage', notices.noticeList[0] ?? null, room));
   };
   return (
     <div data-testid="chat-room-notice-banner" data-open="true" data-thumbnail={content.thumbnailIdx ?? ''} style={box}>

@@ -1,12 +1,18 @@
 // The bubbles that announce a room's votes, schedules and notices. Each draws what the
-// message carries and hands it to the list's card; their taps and detail pages come with
-// the board pages.
+// message carries and hands it to the list's card; a notice opens its page, a schedule is
+// refreshed. The vote taps come with the vote pages.
 import type { ReactNode } from 'react';
 import type { ChatRoomInfo } from '../../../data/models/chat_room_info';
 import { isJsonMap } from '../../../data/models/json_reader';
 import { tr } from '../../../utility/international/translation';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { Constant } from '../../../constant';
+import { assetUrl } from '../../../platform/assets';
+import { TimeUtility } from '../../../utility/time/time_utility';
+import { PageRoute } from '../../../utility/route/navigator';
+import { useBuildContext } from '../../../utility/route/navigator_view';
+import { ChatRoomPostListPage } from '../chat_room_post_list_page';
+import { tapNoticeBubble, tapScheduleBubble } from './board_taps';
 import type { DrawArgs } from '../parts/chat_bubble_parts';
 import type { boardMsgCommonLayout, buildVoteItem, headerOfVote, voteItemUserCnt } from '../parts/board_bubble_builders';
 
@@ -121,37 +127,67 @@ const SCHEDULE_TITLES: Record<string, string> = {
   SCHEDULE_UPDATE: 'tabNavigation.chatRoom.scheduleUpdate',
 };
 
-export function ScheduleMessage({ d, last, received, b }: BoardMessageProps): ReactNode {
-  const schedule = d.msg.chatSchedule;
-  if (!schedule) return <div />;
-  return b.boardMsgCommonLayout(
-    d,
-    last,
-    received,
-    <div>
-      {b.headerOfVote({ title: tr(SCHEDULE_TITLES[d.msg.type ?? ''] ?? 'tabNavigation.chatRoom.scheduleAlarm') })}
-      {titleLine(text(schedule.title))}
-    </div>,
+const moreArrow = () => <img src={assetUrl('assets/images/icon/moreArrow.png')} alt="" width={ScreenUtility.instance.width(14)} height={ScreenUtility.instance.width(14)} />;
+
+/** The schedule's start in local time, from its UTC "start_ts"; "-" without one. */
+export function scheduleTimeText(startTs: unknown): string {
+  return TimeUtility.getFormatDate(TimeUtility.getDateTimeFromTimeZone(typeof startTs === 'string' ? startTs : null), 'yy.MM.dd hh:mma');
+}
+
+function scheduleRow(picture: string, value: string, testId: string): ReactNode {
+  const s = ScreenUtility.instance;
+  return (
+    <div data-testid={testId} style={{ display: 'flex', alignItems: 'flex-start', gap: s.width(6), marginTop: s.height(4) }}>
+      <img src={assetUrl(`assets/images/icon/${picture}`)} alt="" width={s.width(14)} height={s.width(14)} style={{ flex: 'none', marginTop: 2 }} />
+      <span dir="auto" style={{ fontSize: s.setSp(12), color: '#4A4A4A', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', unicodeBidi: 'isolate' }}>
+        {value}
+      </span>
+    </div>
   );
 }
 
-export function NoticeMessage({ d, last, received, b }: BoardMessageProps): ReactNode {
-  const notice = d.msg.tChatAnnounce;
-  if (!notice) return <div />;
+export function ScheduleMessage({ d, last, received, b }: BoardMessageProps): ReactNode {
+  const schedule = d.msg.chatSchedule;
+  if (!schedule) return <div />;
   const s = ScreenUtility.instance;
+  const place = isJsonMap(schedule.jb_place) ? schedule.jb_place : null;
+  const placeText = place ? `${text(place.formatted_address)} ${text(place.name)}`.trim() : '';
   return b.boardMsgCommonLayout(
     d,
     last,
     received,
     <div>
-      {b.headerOfVote({ title: tr(d.msg.type === 'NOTICE_CREATED' ? 'tabNavigation.chatRoom.noticeRegister' : 'tabNavigation.chatRoom.noticeUpdate') })}
+      {b.headerOfVote({ title: tr(SCHEDULE_TITLES[d.msg.type ?? ''] ?? 'tabNavigation.chatRoom.scheduleAlarm'), rightWidget: moreArrow() })}
+      <div style={{ width: Constant.messageWidth - s.width(32), background: '#F6F6F6', borderRadius: s.width(6), padding: s.width(8), boxSizing: 'border-box', marginTop: s.height(4) }}>
+        {titleLine(text(schedule.title, '-'))}
+        {scheduleRow('iconScheduleTime.png', scheduleTimeText(schedule.start_ts), 'chat-room-schedule-time')}
+        {placeText && scheduleRow('iconSchedulePin.png', placeText, 'chat-room-schedule-place')}
+      </div>
+    </div>,
+    { onTapFunction: () => void tapScheduleBubble(schedule.idx) },
+  );
+}
+
+export function NoticeMessage({ room, d, last, received, b }: BoardMessageProps): ReactNode {
+  const notice = d.msg.tChatAnnounce;
+  const context = useBuildContext();
+  if (!notice) return <div />;
+  const s = ScreenUtility.instance;
+  const postList = () => new PageRoute(() => <ChatRoomPostListPage room={room} />, { settings: { name: 'ChatRoomPostListPage' } });
+  return b.boardMsgCommonLayout(
+    d,
+    last,
+    received,
+    <div>
+      {b.headerOfVote({ title: tr(d.msg.type === 'NOTICE_CREATED' ? 'tabNavigation.chatRoom.noticeRegister' : 'tabNavigation.chatRoom.noticeUpdate'), rightWidget: moreArrow() })}
       <div
         data-testid="chat-room-board-title"
         dir="auto"
         style={{ width: Constant.messageWidth - s.width(32), fontSize: s.setSp(13), color: '#272727', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', whiteSpace: 'pre-wrap', unicodeBidi: 'isolate' }}
       >
-        {text(notice.contents)}
+        {text(notice.contents, '-')}
       </div>
     </div>,
+    { onTapFunction: () => tapNoticeBubble(notice.idx, room, context.navigator, postList) },
   );
 }

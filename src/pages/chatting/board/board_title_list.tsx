@@ -1,8 +1,7 @@
-// The least lists of a room's notices and votes: the titles of the room's entries from their
-// stores, loaded when the list is shown. Their detail pages come with the board pages.
+// The least list of a room's votes: the titles of the room's entries from their store,
+// loaded when the list is shown. Its detail pages come with the vote pages.
 import { useEffect } from 'react';
 import type { ChatRoomInfo } from '../../../data/models/chat_room_info';
-import { ChatRoomNoticeListProvider } from '../../../data/state/chat_notice_list_provider';
 import { ChatRoomVoteListProvider } from '../../../data/state/chat_vote_list_provider';
 import type { RoomBoardStore } from '../../../data/state/room_board_store';
 import { tr } from '../../../utility/international/translation';
@@ -34,10 +33,8 @@ function BoardTitleList({ store, roomIdx, titleKey, emptyKey, testId }: { store:
   );
 }
 
-export function NoticeList({ room }: { room: ChatRoomInfo }) {
-  const store = ChatRoomNoticeListProvider.instance;
-  return <BoardTitleList store={store} roomIdx={room.roomIdx} titleKey="contents" emptyKey="tabNavigation.chatRoom.sideMenu.noticeEmptyContents" testId="notice-list" />;
-}
+// the notice tab is the notice pages' own list
+export { NoticeList } from '../notice/notice_list';
 
 export function VoteList({ room }: { room: ChatRoomInfo }) {
   const store = ChatRoomVoteListProvider.instance;

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { Constant } from '../../../constant';
 import type { ChatMessage } from '../../../data/models/chat_message';
 import { ChatRoomNoticeListProvider } from '../../../data/state/chat_notice_list_provider';
+import { UserInfoProvider } from '../../../data/state/user_info_provider';
 import { clipboard } from '../../../platform/clipboard';
 import { devLog } from '../../../platform/log';
 import { AdminService } from '../../../service/admin_service';
@@ -38,7 +39,7 @@ export function runOption(list: ChatMessageListState, button: OptionButton, msg:
     case 'notice': {
       const text = (msg.message ?? '').trim();
       if (!text) return;
-      void ChatRoomNoticeListProvider.instance.writeNotice(msg.message ?? '', list.chatRoomInfo.roomIdx, { done: close, inChatRoom: true });
+      void ChatRoomNoticeListProvider.instance.writeNotice(msg.message ?? '', list.chatRoomInfo.roomIdx, UserInfoProvider.instance, [], close, { inChatRoom: true });
       return;
     }
     case 'report':

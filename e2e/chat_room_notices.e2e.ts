@@ -1,0 +1,237 @@
+import jpeg from 'jpeg-js';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appAddress, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
+import { signInPhone } from './support/signed_in';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Phone {
+  page: Page;
+  userIdx: number;
+  device: string;
+}
+
+async function preparePhone(device: string): Promise<Phone> {
+  const { page } = await newPhone(browser);
+  const userIdx = await signInPhone(page, device);
+  return { page, userIdx, device };
+}
+
+const subscribed = (roomIdx: number, userIdx: number) => devCall<{ listening: boolean }>('/dev/chat/listening', { roomIdx, userIdx }).then((r) => r.listening);
+
+function picture(width: number, height: number, shade: number): Buffer {
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < data.length; i += 4) data.set([shade, 120, 255 - shade, 255], i);
+  return Buffer.from(jpeg.encode({ data, width, height }, 90).data);
+}
+const photo = { name: 'river.jpg', mimeType: 'image/jpeg', buffer: picture(160, 120, 60) };
+const pdf = { name: 'plan.pdf', mimeType: 'application/pdf', buffer: Buffer.from(`%PDF-1.4\n${'Zelvora picnic plan\n'.repeat(400)}%%EOF\n`) };
+
+/** One phone in the room. */
+class Screen {
+  constructor(
+    readonly phone: Phone,
+    readonly roomIdx: number,
+  ) {}
+  get page() {
+    return this.phone.page;
+  }
+  id(testId: string) {
+    return this.page.getByTestId(testId);
+  }
+  async open(): Promise<this> {
+    await this.page.goto(`${appAddress(this.phone.device)}&linkType=chatLink&roomIdx=${this.roomIdx}`);
+    await this.id('chat-room-page').waitFor({ timeout: 20_000 });
+    await expect.poll(() => subscribed(this.roomIdx, this.phone.userIdx), { timeout: 15_000 }).toBe(true);
+    return this;
+  }
+  async openPostList(): Promise<void> {
+    await this.id('chat-room-menu-button').click();
+    await this.id('chat-side-menu-notice').click();
+    await this.id('chat-post-list-page').waitFor({ timeout: 10_000 });
+  }
+  async choose(control: string, files: Array<{ name: string; mimeType: string; buffer: Buffer }>): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser', { timeout: 15_000 });
+    await this.id(control).click();
+    await (await chooser).setFiles(files);
+  }
+  async toast(text: string): Promise<void> {
+    await expect.poll(() => this.id('toast').allTextContents(), { timeout: 10_000 }).toContain(text);
+  }
+  noticeBubble(text: string) {
+    return this.id('chat-room-board-card').filter({ hasText: text }).last();
+  }
+}
+
+async function roomOfTwo(name: string) {
+  const a = await preparePhone(`${name}-a`);
+  const b = await preparePhone(`${name}-b`);
+  const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: a.userIdx, title: `Notices ${name}`, members: [b.userIdx] });
+  return { a: await new Screen(a, roomIdx).open(), b: await new Screen(b, roomIdx).open(), roomIdx };
+}
+
+/** A writes a notice with a picture and a PDF from the post list. */
+async function writeNotice(a: Screen, text: string): Promise<void> {
+  await a.openPostList();
+  await a.id('chat-post-list-write').click();
+  await a.id('notice-write-page').waitFor();
+  await a.id('notice-write-text').fill(text);
+  await a.choose('notice-write-album', [photo]);
+  await expect.poll(() => a.id('notice-write-cell').count(), { timeout: 10_000 }).toBe(1);
+  await a.choose('notice-write-file-pick', [pdf]);
+  await expect.poll(() => a.id('notice-write-file-name').allTextContents(), { timeout: 10_000 }).toEqual(['plan.pdf']);
+}
+
+describe('room notices', () => {
+  it('A writes a notice with a picture and a PDF; B reads it, downloads the PDF and comments; A as master deletes the comment', async () => {
+    const { a, b } = await roomOfTwo('write');
+    await writeNotice(a, 'Picnic at the river on Sunday https://pages.zelvora.test/harbour');
+    await screenshot(a.page, 'notice-write');
+    // the upload crawls so the gauge shows
+    await devCall('/dev/board/upload-pace', { userIdx: a.phone.userIdx, paceMs: 40 });
+    await a.id('notice-write-finish').locator('button, [role=button]').first().click();
+    await a.id('custom-dialog').waitFor({ timeout: 10_000 });
+    await expect.poll(() => a.id('custom-dialog').locator('[data-testid="gauge-arc"], [data-testid="gauge-loading"]').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await screenshot(a.page, 'notice-upload-progress');
+    await expect.poll(() => a.id('notice-write-page').count(), { timeout: 30_000 }).toBe(0);
+    await devCall('/dev/board/upload-pace', { userIdx: a.phone.userIdx, paceMs: 0 });
+    await expect.poll(() => a.id('custom-dialog').count()).toBe(0);
+    await expect.poll(() => a.id('notice-list-contents').first().textContent(), { timeout: 10_000 }).toContain('Picnic at the river');
+    await screenshot(a.page, 'notice-tab');
+
+    // B: the bubble, then the notice
+    const bubble = b.noticeBubble('Picnic at the river');
+    await bubble.waitFor({ timeout: 15_000 });
+    await screenshot(b.page, 'notice-bubble');
+    await bubble.click();
+    await b.id('notice-detail-page').waitFor({ timeout: 10_000 });
+    await expect.poll(() => b.id('notice-detail-thumbnail').count(), { timeout: 10_000 }).toBe(1);
+    expect(await b.id('notice-detail-files').getAttribute('data-folded')).toBe('true');
+    expect(await b.id('notice-detail-menu').count()).toBe(0);
+    expect(await b.id('notice-detail-text').locator('a').getAttribute('href')).toBe('https://pages.zelvora.test/harbour');
+    await b.id('notice-detail-thumbnail').click();
+    await b.id('full-media').waitFor({ timeout: 10_000 });
+    expect(await b.id('full-media-title').textContent()).toBe('Notices write');
+    await b.id('full-media-close').click();
+    await expect.poll(() => b.id('full-media').count(), { timeout: 10_000 }).toBe(0);
+    await b.id('notice-detail-page').waitFor();
+
+    // the PDF: a slow download shows the gauge, then no mark
+    await devCall('/dev/media/download-mode', { slowMs: 250, only: 'share/fileNew' });
+    await b.id('notice-detail-files-title').click();
+    await b.id('notice-file-row').waitFor();
+    expect(await b.id('notice-file-name').textContent()).toBe('plan.pdf');
+    await b.id('notice-file-row').click();
+    await expect.poll(() => b.id('notice-file-mark').getAttribute('data-state'), { timeout: 10_000 }).toBe('running');
+    await screenshot(b.page, 'notice-download');
+    await expect.poll(() => b.id('notice-file-mark').getAttribute('data-state'), { timeout: 20_000 }).toBe('done');
+    await devCall('/dev/media/download-mode', { only: 'share/fileNew' });
+
+    // B comments
+    await b.id('notice-reply-input').fill('Count me in');
+    await b.id('notice-reply-send').click();
+    await b.toast('Your comment was posted.');
+    await expect.poll(() => b.id('notice-reply-text').allTextContents(), { timeout: 10_000 }).toEqual(['Count me in']);
+    await screenshot(b.page, 'notice-comment');
+
+    // A, the master, opens it from the tab and deletes B's comment
+    await a.id('notice-list-open').first().click();
+    await a.id('notice-detail-page').waitFor();
+    await expect.poll(() => a.id('notice-reply-text').allTextContents(), { timeout: 10_000 }).toEqual(['Count me in']);
+    expect(await a.id('notice-detail-menu').count()).toBe(1);
+    await a.id('notice-reply-delete').click();
+    await expect.poll(() => a.id('notice-reply-text').allTextContents(), { timeout: 10_000 }).toEqual(['This comment was deleted by the room master.']);
+    // the master's mark is not offered twice
+    expect(await a.id('notice-reply-delete').count()).toBe(0);
+
+    // B opens the notice again
+    await b.id('notice-detail-page').getByTestId('app-bar-close').first().click();
+    await expect.poll(() => b.id('notice-detail-page').count()).toBe(0);
+    await bubble.click();
+    await b.id('notice-detail-page').waitFor();
+    await expect.poll(() => b.id('notice-reply-text').allTextContents(), { timeout: 10_000 }).toEqual(['This comment was deleted by the room master.']);
+    // the writer may still remove their comment
+    expect(await b.id('notice-reply-delete').count()).toBe(1);
+    await screenshot(b.page, 'notice-comment-master-deleted');
+
+    // editing from the tab's sheet: the picture goes, the text changes
+    await a.id('notice-detail-list').click();
+    await expect.poll(() => a.id('notice-detail-page').count()).toBe(0);
+    await a.id('notice-list-menu').first().click();
+    await a.page.getByText('Edit notice').click();
+    await a.id('notice-write-page').waitFor();
+    await expect.poll(() => a.id('notice-write-text').inputValue(), { timeout: 10_000 }).toContain('Picnic at the river');
+    await expect.poll(() => a.id('notice-write-cell').count()).toBe(1);
+    await a.id('notice-write-cell-remove').click();
+    await expect.poll(() => a.id('notice-write-cell').count()).toBe(0);
+    await a.id('notice-write-text').fill('Picnic moved to the park');
+    await a.id('notice-write-finish').locator('button, [role=button]').first().click();
+    await expect.poll(() => a.id('notice-write-page').count(), { timeout: 20_000 }).toBe(0);
+    await expect.poll(() => a.id('notice-list-contents').first().textContent(), { timeout: 10_000 }).toBe('Picnic moved to the park');
+
+    // B: the update reloads the store; the tab and the notice show the change
+    await b.id('notice-detail-page').getByTestId('app-bar-close').first().click();
+    await b.noticeBubble('Picnic moved to the park').waitFor({ timeout: 15_000 });
+    await b.openPostList();
+    await expect.poll(() => b.id('notice-list-contents').first().textContent(), { timeout: 10_000 }).toBe('Picnic moved to the park');
+    expect(await b.id('notice-list-menu').count()).toBe(0);
+    await b.id('notice-list-open').first().click();
+    await b.id('notice-detail-page').waitFor();
+    await expect.poll(() => b.id('notice-detail-text').textContent(), { timeout: 10_000 }).toBe('Picnic moved to the park');
+    // the attachments are read once the page has loaded them
+    await expect.poll(() => b.id('notice-detail-files').count(), { timeout: 10_000 }).toBe(1);
+    expect(await b.id('notice-detail-thumbnail').count()).toBe(0);
+    await screenshot(b.page, 'notice-edited');
+    // a downward drag from the top closes the page
+    const body = (await b.id('notice-detail-body').boundingBox())!;
+    await b.page.mouse.move(body.x + body.width / 2, body.y + 80);
+    await b.page.mouse.down();
+    for (let i = 1; i <= 5; i++) await b.page.mouse.move(body.x + body.width / 2, body.y + 80 + i * 20);
+    await b.page.mouse.up();
+    await expect.poll(() => b.id('notice-detail-page').count(), { timeout: 10_000 }).toBe(0);
+  });
+
+  it('keeps the write page with its text and files after a failed upload; a second finish goes through', async () => {
+    const { a } = await roomOfTwo('fail');
+    await writeNotice(a, 'Bring a blanket');
+    await devCall('/dev/board/fail-next-upload', { userIdx: a.phone.userIdx });
+    const finish = a.id('notice-write-finish').locator('button, [role=button]').first();
+    await finish.click();
+    await expect.poll(() => a.id('custom-dialog').count(), { timeout: 15_000 }).toBe(0);
+    expect(await a.id('notice-write-page').count()).toBe(1);
+    expect(await a.id('notice-write-text').inputValue()).toBe('Bring a blanket');
+    expect([await a.id('notice-write-cell').count(), await a.id('notice-write-file').count()]).toEqual([1, 1]);
+    await screenshot(a.page, 'notice-upload-failed');
+    // the 1 s tap guard
+    await a.page.waitForTimeout(1100);
+    await finish.click();
+    await expect.poll(() => a.id('notice-write-page').count(), { timeout: 20_000 }).toBe(0);
+    await expect.poll(() => a.id('notice-list-contents').first().textContent(), { timeout: 10_000 }).toBe('Bring a blanket');
+  });
+
+  it('shows a schedule bubble with its local time and place; once deleted, a tap says so', async () => {
+    const { a, roomIdx } = await roomOfTwo('schedule');
+    const { idx } = await devCall<{ idx: number }>('/dev/board/schedule', { roomIdx, action: 'create', schedule: { title: 'Hike up the hill', start_ts: '2024-05-01T09:30', jb_place: { formatted_address: '12 River Road', name: 'North Gate' } } });
+    const card = a.id('chat-room-board-card').filter({ hasText: 'Hike up the hill' });
+    await card.waitFor({ timeout: 15_000 });
+    const expected = await a.page.evaluate(() => {
+      const d = new Date(Date.UTC(2024, 4, 1, 9, 30));
+      const h = d.getHours() % 12 || 12;
+      const p = (n: number) => String(n).padStart(2, '0');
+      return `${String(d.getFullYear()).slice(2)}.${p(d.getMonth() + 1)}.${p(d.getDate())} ${p(h)}:${p(d.getMinutes())}${d.getHours() < 12 ? 'AM' : 'PM'}`;
+    });
+    expect(await card.getByTestId('chat-room-schedule-time').textContent()).toBe(expected);
+    expect(await card.getByTestId('chat-room-schedule-place').textContent()).toBe('12 River Road North Gate');
+    await screenshot(a.page, 'schedule-bubble');
+    await devCall('/dev/board/schedule', { roomIdx, action: 'delete', idx });
+    await card.click();
+    await a.toast('This schedule has already been deleted.');
+  });
+});
