@@ -12,6 +12,7 @@ import { infoPushFeature } from './info_push.ts';
 import { keywordClubsFeature } from './keyword_clubs.ts';
 import { liveSquareFeature } from './live_square.ts';
 import { linkPreviewFeature } from './link_preview.ts';
+import { razIdiTabFeature } from './raz_idi_tab.ts';
 import { logoutRecordFeature } from './logout_record.ts';
 import { mapLiveFeature } from './map_live.ts';
 import { mediaFeature } from './media.ts';
@@ -89,6 +90,8 @@ export const features: Feature[] = [
   feedVideoFeature,
   // after the users and the profile: their clubs, and the profile texts beside its switches
   keywordClubsFeature,
+  // after the raz-idi sending: refusals of its alarm changes and the tab's seeded world
+  razIdiTabFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

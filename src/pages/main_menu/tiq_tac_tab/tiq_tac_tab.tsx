@@ -33,7 +33,8 @@ export function RazIdiTab() {
   const appBarHeight = s.width(APP_BAR);
   const [listTop, setListTop] = useState<number | undefined>(undefined);
   useEffect(() => {
-    state.scroller = scrollRef.current;
+    const scroller = scrollRef.current;
+    state.attachScroller(scroller);
     // the background follows the user list's place on screen
     const setBgHeight = () => {
       try {
@@ -47,12 +48,11 @@ export function RazIdiTab() {
       }
     };
     const frame = requestAnimationFrame(setBgHeight);
-    const scroller = scrollRef.current;
     scroller?.addEventListener('scroll', setBgHeight);
     return () => {
       cancelAnimationFrame(frame);
       scroller?.removeEventListener('scroll', setBgHeight);
-      if (state.scroller === scroller) state.scroller = null;
+      state.detachScroller(scroller);
     };
   }, [state, s]);
   const navigator = Constant.homeContext.navigator;

@@ -27,7 +27,7 @@ export function acceptListTop(top: number | undefined, gap: number): boolean {
 
 export class RazIdiTabState extends ChangeNotifier {
   readonly newTiqAlarmKey = new GlobalKey<NewTiqAlarmHandle>();
-  scroller: HTMLDivElement | null = null;
+  private scroller: HTMLDivElement | null = null;
   private readonly setStateFn = () => {
     if (!this.isDisposed) this.notifyListeners();
   };
@@ -68,6 +68,14 @@ export class RazIdiTabState extends ChangeNotifier {
   /** A pull's refresh: the loads start and the pull is done at once. */
   onRefresh(): void {
     this.setList();
+  }
+
+  attachScroller(el: HTMLDivElement | null): void {
+    this.scroller = el;
+  }
+
+  detachScroller(el: HTMLDivElement | null): void {
+    if (this.scroller === el) this.scroller = null;
   }
 
   scrollUp(): void {
