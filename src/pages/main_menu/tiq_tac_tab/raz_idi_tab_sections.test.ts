@@ -158,3 +158,27 @@ describe('the tab', () => {
     expect(seen).toEqual([false]);
   });
 });
+
+describe('the list page search', () => {
+  it('sends one search 300 ms after fast typing, none for spaces; lists met users first, keeps a duplicate, skips bad entries', async () => {
+    const { RazIdiListPageState } = await import('./sub/list_page/raz_idi_list_page_state');
+    const asked: string[] = [];
+    let answer: (reply: Record<string, unknown>) => void = () => {};
+    const socket = { searchUser: (q: string, cb: (r: Record<string, unknown>) => void) => (asked.push(q), (answer = cb), Promise.resolve()) };
+    const page = new RazIdiListPageState(RazIdiService.instance, socket as never);
+    page.onTextChange('   ');
+    vi.advanceTimersByTime(1000);
+    expect([asked, page.isSearching]).toEqual([[], false]);
+    for (const t of ['a', 'ab', 'abc']) {
+      page.onTextChange(t);
+      vi.advanceTimersByTime(100);
+    }
+    vi.advanceTimersByTime(199);
+    expect(asked).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(asked).toEqual(['abc']);
+    answer({ nickSearchResult: { meet_list: [{ idx: 31, nickname: 'abcd' }, { nickname: 'no idx' }, { idx: 'x' }, { idx: 32 }], search_user: { idx: 31, nickname: 'abcd' } } });
+    expect(page.searchList.map((x) => x.userIdx)).toEqual([31, 32, 31]);
+    page.dispose();
+  });
+});
