@@ -1,7 +1,7 @@
 // The raz-idi user list's state: two tabs of candidate receivers from the raz-idi service, and
 // a nickname search that replaces them while the field holds text. Only the answer to the
 // latest search is applied, so a slow earlier answer never mixes into a newer one.
-import { asMap, readInt, readMap, readRawList, readText, type JsonMap } from '../../../../../data/models/json_reader';
+import { asMap, readInt, readMap, readRawList, type JsonMap } from '../../../../../data/models/json_reader';
 import { UserInfo } from '../../../../../data/models/user_info';
 import { devLog } from '../../../../../platform/log';
 import { RazIdiService } from '../../../../../service/raz_idi_service';
