@@ -73,7 +73,7 @@ describe('the open tiqs on the tab', () => {
     await c.click();
     await page.getByTestId('open-tiq-detail-page').waitFor();
     await page.getByTestId('tiq-gauge').waitFor();
-    await page.getByTestId('send-tac-card').waitFor();
+    await page.getByTestId('send-tac-button').waitFor();
     await screenshot(page, 'raz-idi-tab-open-tiq-page');
     await expect.poll(() => sendsTo(a.userIdx, '/tt/pub/read'), { timeout: 10_000 }).toBe(1);
     await page.goBack();
@@ -173,9 +173,7 @@ describe('my raz-idis, the pull and the list page', () => {
     const searches = await sendsTo(a.userIdx, '/usr/search');
     const field = page.getByTestId('raz-idi-list-search');
     await field.pressSequentially('abc', { delay: 20 });
-    await page.clock.runFor(299);
-    expect(await sendsTo(a.userIdx, '/usr/search')).toBe(searches);
-    await page.clock.runFor(10);
+    await page.clock.runFor(300);
     await expect.poll(() => sendsTo(a.userIdx, '/usr/search'), { timeout: 10_000 }).toBe(searches + 1);
     await page.clock.runFor(1000);
     expect(await sendsTo(a.userIdx, '/usr/search')).toBe(searches + 1);

@@ -32,6 +32,7 @@ export function RazIdiTab() {
   const s = ScreenUtility.instance;
   const appBarHeight = s.width(APP_BAR);
   const [listTop, setListTop] = useState<number | undefined>(undefined);
+  const [scrollTop, setScrollTop] = useState(0);
   useEffect(() => {
     const scroller = scrollRef.current;
     state.attachScroller(scroller);
@@ -41,6 +42,7 @@ export function RazIdiTab() {
         const list = userListRef.current;
         const root = rootRef.current;
         if (!list || !root) return;
+        setScrollTop(scrollRef.current?.scrollTop ?? 0);
         const top = list.getBoundingClientRect().top - root.getBoundingClientRect().top;
         if (acceptListTop(top, s.width(BACKGROUND_GAP))) setListTop(top);
       } catch (error) {
@@ -49,8 +51,12 @@ export function RazIdiTab() {
     };
     const frame = requestAnimationFrame(setBgHeight);
     scroller?.addEventListener('scroll', setBgHeight);
+    // the sections above the user list grow when their replies come (the banner, the strip)
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(setBgHeight);
+    if (scroller?.firstElementChild) resized?.observe(scroller.firstElementChild);
     return () => {
       cancelAnimationFrame(frame);
+      resized?.disconnect();
       scroller?.removeEventListener('scroll', setBgHeight);
       state.detachScroller(scroller);
     };
@@ -60,7 +66,6 @@ export function RazIdiTab() {
   const openSettings = () => void navigator.push(PageRoutes.route('RazIdiSettingPage'));
   return (
     <div ref={rootRef} data-testid="raz-idi-tab" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#fff' }}>
-      <div data-testid="raz-idi-tab-background" data-measured={listTop !== undefined} style={{ position: 'absolute', left: 0, top: 0, width: s.width(375), height: getBackgroundHeight(listTop, appBarHeight, s), background: TAB_GRADIENT }} />
       <div style={{ position: 'absolute', inset: 0 }}>
         <PullToRefresh
           testId="raz-idi-tab-refresh"
@@ -75,7 +80,19 @@ export function RazIdiTab() {
             </div>
           )}
         >
-          <div data-testid="raz-idi-tab-list" style={{ paddingTop: appBarHeight, paddingBottom: s.width(24) }}>
+          {/* the background is drawn on the list itself, held at the top of the screen while it scrolls */}
+          <div
+            data-testid="raz-idi-tab-list"
+            data-background-height={getBackgroundHeight(listTop, appBarHeight, s)}
+            style={{
+              paddingTop: appBarHeight,
+              paddingBottom: s.width(24),
+              backgroundImage: TAB_GRADIENT,
+              backgroundRepeat: 'no-repeat',
+              backgroundSize: `${s.width(375)}px ${getBackgroundHeight(listTop, appBarHeight, s)}px`,
+              backgroundPosition: `0 ${scrollTop}px`,
+            }}
+          >
             <OpenTiqListWithTiqAlarm banner={<div style={{ margin: `${s.width(8)}px 0` }}><NewTiqAlarm alarmKey={state.newTiqAlarmKey} /></div>} />
             <div ref={userListRef} style={{ marginTop: s.width(BACKGROUND_GAP) }}>
               <PrivateTiqUserList loader={({ successFn }) => state.getSendableUserList({ successFn })} />

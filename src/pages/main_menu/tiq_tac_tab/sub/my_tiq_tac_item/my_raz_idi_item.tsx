@@ -26,7 +26,7 @@ export function MyRazIdiItem({ tiq }: { tiq: Tiq }) {
   const users = targetUsers(tiq, mine);
   const caption = targetUserText(tiq, mine, visibleTac, availTac);
   return (
-    <DebounceSingleClickButton duration={1000} onTap={() => moveToDetailPage(tiq, mine, visibleTac)} testId="my-raz-idi-item" label={caption}>
+    <DebounceSingleClickButton duration={1000} onTap={() => moveToDetailPage(tiq, mine, visibleTac)} testId="my-raz-idi-item">
       <span
         data-testid="my-raz-idi-card"
         data-tiq-idx={tiq.tiqIdx}

@@ -26,7 +26,7 @@ export function OpenTiqItem({ tiq }: { tiq: Tiq }) {
   const moveToTiqDetailPage = () => void context.navigator.push(PageRoutes.route('OpenTiqDetailPage', tiq));
   const countColor = ended ? '#CCCCCC' : cssColor(Constant.titleColor);
   return (
-    <DebounceSingleClickButton duration={1000} onTap={moveToTiqDetailPage} testId="open-tiq-item" label={tr('razidi.openTiq')}>
+    <DebounceSingleClickButton duration={1000} onTap={moveToTiqDetailPage} testId="open-tiq-item">
       <span data-testid="open-tiq-item-card" data-tiq-idx={tiq.tiqIdx} data-ended={ended} data-border={grey ? 'grey' : 'gradient'} style={{ display: 'flex', flexDirection: 'column', width: s.width(88), height: s.width(136), flexShrink: 0 }}>
         <span style={{ display: 'block', width: s.width(88), height: s.width(110), borderRadius: s.width(16), padding: s.width(2), boxSizing: 'border-box', background: grey ? '#DBDBDB' : gradientCss(CommonUI.razIdiGradient()) }}>
           <span style={{ position: 'relative', display: 'block', width: '100%', height: '100%', borderRadius: s.width(12), overflow: 'hidden', background: '#fff' }}>

@@ -14,17 +14,26 @@ import { RazIdiSettingPageState, tooltipRightOffset, type Confirm } from './raz_
 import { openSelectUserPage } from './select_user_page';
 
 const FADE_MS = 60;
+const SWITCH_ROW_GUARD_MS = 20;
 
 export function RazIdiSettingSwitchItem({ title, value, onChanged, testId }: { title: string; value: boolean; onChanged: (value: boolean) => void; testId: string }) {
   const s = ScreenUtility.instance;
   const toggle = useRef<(() => void) | null>(null);
+  const lastTap = useRef(0);
+  // the whole row acts as the switch (taps closer than 20 ms dropped); the switch stays the one control for screen readers
+  const onTapItem = () => {
+    const now = Date.now();
+    if (now - lastTap.current < SWITCH_ROW_GUARD_MS) return;
+    lastTap.current = now;
+    toggle.current?.();
+  };
   return (
-    <DebounceSingleClickButton duration={20} onTap={() => toggle.current?.()} testId={testId} label={title} style={{ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${s.width(20)}px ${s.width(20)}px`, boxSizing: 'border-box' }}>
+    <div data-testid={testId} onClick={onTapItem} style={{ cursor: 'pointer', width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${s.width(20)}px ${s.width(20)}px`, boxSizing: 'border-box' }}>
       <span style={{ ...textStyle('body2SemiBold'), color: cssColor(Constant.titleColor) }}>{title}</span>
       <span data-testid={`${testId}-switch`} data-on={value} onClick={(e) => e.stopPropagation()}>
         <CustomSwitch value={value} onChanged={onChanged} registerTap={(fn) => void (toggle.current = fn)} inactiveColor={0xffdbdbdb} width={s.width(40)} height={s.width(24)} knobSize={s.width(18)} padding={s.width(3)} duration={200} label={title} />
       </span>
-    </DebounceSingleClickButton>
+    </div>
   );
 }
 
@@ -76,13 +85,13 @@ export function RazIdiSettingPage({ makeState, navigator }: { makeState?: () => 
   const count = state.selectedCount;
   const selectedRow = (
     <div data-testid="raz-idi-setting-selected-row-wrap" data-opacity={state.allowSelectedUserAlarm ? 1 : 0} style={{ position: 'relative', opacity: state.allowSelectedUserAlarm ? 1 : 0, transition: `opacity ${FADE_MS}ms`, padding: `0 ${s.width(20)}px ${s.width(16)}px` }}>
-      <DebounceSingleClickButton duration={1000} onTap={() => void moveToSelectUserPage()} testId="raz-idi-setting-selected-row" label={tr('razidi.setting.selectedUser')} style={{ width: '100%', height: s.width(68), borderRadius: s.width(12), background: cssColor(Constant.greyBackgroundColor), display: 'flex', alignItems: 'center', padding: `0 ${s.width(16)}px`, boxSizing: 'border-box' }}>
+      <DebounceSingleClickButton duration={1000} onTap={() => void moveToSelectUserPage()} testId="raz-idi-setting-selected-row" style={{ width: '100%', height: s.width(68), borderRadius: s.width(12), background: cssColor(Constant.greyBackgroundColor), display: 'flex', alignItems: 'center', padding: `0 ${s.width(16)}px`, boxSizing: 'border-box' }}>
         <span style={{ ...textStyle('body2SemiBold'), color: cssColor(Constant.disabled), flex: 1, textAlign: 'left' }}>{tr('razidi.setting.selectedUser')}</span>
         <span data-testid="raz-idi-setting-selected-count" style={{ ...textStyle('body2SemiBold'), color: cssColor(Constant.disabled) }}>{count}</span>
         <SvgIcon src="assets/images/icon/iconSettingArrow.svg" size={s.width(16)} color={Constant.disabled} />
       </DebounceSingleClickButton>
       {count === 0 ? (
-        <div data-testid="raz-idi-setting-tooltip" data-right={tooltipRightOffset(Constant.langCode)} style={{ position: 'absolute', right: s.width(tooltipRightOffset(Constant.langCode)), bottom: s.width(16), transform: 'translateY(25%)', background: 'rgba(0, 0, 0, 0.5)', color: '#fff', borderRadius: s.width(8), padding: `${s.width(6)}px ${s.width(10)}px`, pointerEvents: 'none', ...textStyle('body4') }}>
+        <div data-testid="raz-idi-setting-tooltip" data-right={tooltipRightOffset(Constant.langCode)} style={{ position: 'absolute', right: s.width(tooltipRightOffset(Constant.langCode)), bottom: s.width(16), transform: 'translateY(25%)', ...textStyle('body4'), background: 'rgba(0, 0, 0, 0.6)', color: '#fff', borderRadius: s.width(8), padding: `${s.width(6)}px ${s.width(10)}px`, pointerEvents: 'none' }}>
           {tr('razidi.setting.addSelectedUserTooltip')}
         </div>
       ) : null}
