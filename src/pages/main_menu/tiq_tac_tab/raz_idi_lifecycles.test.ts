@@ -6,6 +6,9 @@ import { Tac, Tiq } from '../../../data/models/tiq';
 import { UserInfo } from '../../../data/models/user_info';
 import { CacheService } from '../../../service/cache_service';
 import { RazIdiService } from '../../../service/raz_idi_service';
+import { setScreen } from '../../../platform/screen';
+import { ScreenUtility } from '../../../utility/view/screen_utility';
+import { OpenTiqDetailPageState } from './sub/detail_page/open_tiq_detail_page_state';
 import { TacDetailPageState } from './sub/detail_page/tac_detail_page_state';
 import { RazIdiHistoryPageState } from './sub/history/raz_idi_history_page_state';
 import { OneWindowTimerState, SendTacButtonState, TiqGaugeState } from './sub/history/tac_timer_states';
@@ -121,5 +124,35 @@ describe('the views start and end', () => {
     svc.isAllHistoryLoaded = true;
     page.onScroll(1400, 500, 2000);
     expect(asked).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the open tiq page starts', () => {
+  it.each([
+    [700, true],
+    [699, false],
+  ])('at 375 wide and %i high the screen counts as tall: %s', (height, tall) => {
+    setScreen({ size: () => ({ width: 375, height }), textScaleFactor: () => 1, pixelRatio: () => 1, onChange: () => () => {} });
+    ScreenUtility.reset();
+    ScreenUtility.instance.init();
+    const state = new OpenTiqDetailPageState(openTiq(60_000), new RazIdiService());
+    state.afterBuildCallback();
+    expect(state.isTallScreen).toBe(tall);
+  });
+
+  it.each([
+    ['unread', false, 1],
+    ['read', true, 0],
+  ])('an %s open tiq sends %i read marks', (_, alreadyRead, marks) => {
+    const svc = new RazIdiService();
+    const read = vi.spyOn(svc, 'setOpenTiqRead').mockResolvedValue();
+    vi.spyOn(svc, 'getOpenTacList').mockResolvedValue();
+    const tiq = openTiq(60_000);
+    tiq.alreadyRead = alreadyRead;
+    const state = new OpenTiqDetailPageState(tiq, svc);
+    state.initState();
+    tiq.change();
+    expect(read).toHaveBeenCalledTimes(marks);
+    state.dispose();
   });
 });
