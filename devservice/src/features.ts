@@ -13,6 +13,7 @@ import { infoPushFeature } from './info_push.ts';
 import { keywordClubsFeature } from './keyword_clubs.ts';
 import { liveSquareFeature } from './live_square.ts';
 import { linkPreviewFeature } from './link_preview.ts';
+import { razIdiTabFeature } from './raz_idi_tab.ts';
 import { logoutRecordFeature } from './logout_record.ts';
 import { mapLiveFeature } from './map_live.ts';
 import { mediaFeature } from './media.ts';
@@ -92,6 +93,8 @@ export const features: Feature[] = [
   keywordClubsFeature,
   // after the room events and boards: a room's notices in full, their comments, and its schedules
   chatRoomNoticesFeature,
+  // after the raz-idi sending: refusals of its alarm changes and the tab's seeded world
+  razIdiTabFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

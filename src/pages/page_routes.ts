@@ -35,6 +35,7 @@ import { loadVideoPlayer } from '../platform/video_player';
 import type { MeetTagSearchUserPageArgs } from './sns/feed/meet_tag_search_user_page_state';
 import { registerKeywordRoutes } from './keyword/keyword_routes';
 import { registerNoticeRoutes } from './chatting/notice/notice_routes';
+import { registerRazIdiTabRoutes } from './main_menu/tiq_tac_tab/raz_idi_tab_routes';
 
 const FunctionTextFieldPage = lazyPage(() => import('./common/function_text_field_page').then((m) => m.FunctionTextFieldPage));
 const CheckRazIdiBeforeSendPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/send_page/check_raz_idi_before_send_page').then((m) => m.CheckRazIdiBeforeSendPage));
@@ -204,4 +205,5 @@ function registerFeedReadingRoutes(): void {
   });
   registerKeywordRoutes();
   registerNoticeRoutes();
+  registerRazIdiTabRoutes();
 }

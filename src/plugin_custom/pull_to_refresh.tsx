@@ -1,7 +1,7 @@
 // Pull down to refresh: the content follows the finger while its scroll sits at the top, a
 // header behind it shows the spinner growing with the pull, and a release far enough runs
 // the refresh, which is marked complete at once and keeps its completed look for a moment.
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
 
 /** A pull this far (logical pixels) is enough to refresh, and the spinner's full size. */
 export const REFRESH_PULL_PX = 80;
@@ -21,9 +21,11 @@ export interface PullToRefreshProps {
   headerHeight: number;
   children: ReactNode;
   testId?: string;
+  /** The scrolling list, for owners that scroll it or follow its scroll. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
 }
 
-export function PullToRefresh({ onRefresh, header, headerHeight, children, testId }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, header, headerHeight, children, testId, scrollRef }: PullToRefreshProps) {
   const [pull, setPull] = useState(0);
   const [status, setStatus] = useState<RefreshStatus>('idle');
   const start = useRef<{ id: number; y: number } | null>(null);
@@ -67,7 +69,10 @@ export function PullToRefresh({ onRefresh, header, headerHeight, children, testI
     <div data-testid={testId} data-refresh-status={status} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: headerHeight }}>{shown ? header(status === 'completed' ? 1 : refreshScale(pull), status) : null}</div>
       <div
-        ref={scroller}
+        ref={(el) => {
+          scroller.current = el;
+          if (scrollRef) scrollRef.current = el;
+        }}
         onPointerDown={onDown}
         onPointerMove={onMove}
         onPointerUp={onUp}

@@ -1,36 +1,109 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Constant, cssColor } from '../../../constant';
-import { RazIdiService } from '../../../service/raz_idi_service';
+import { devLog } from '../../../platform/log';
+import { PullToRefresh } from '../../../plugin_custom/pull_to_refresh';
 import { tr } from '../../../utility/international/translation';
-import { GlobalKey, GlobalKeys, type NewTiqAlarmHandle, type RazIdiTabHandle } from '../../../utility/key/global_keys';
+import { GlobalKeys, type RazIdiTabHandle } from '../../../utility/key/global_keys';
+import { usePageState } from '../../../utility/observer/use_page_state';
 import { PageRoutes } from '../../../utility/route/page_routes';
+import { CommonUI } from '../../../utility/view/common_ui';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { SvgIcon } from '../../../utility/view/svg_icon';
-import { textStyle } from '../../../utility/view/text_styles';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
 import { useTabHandle } from '../../common/tab_placeholder';
-import { openRazIdiHistoryPage } from './raz_idi_history_page';
+import { MyRazIdiList } from './sub/my_tiq_tac_list/my_raz_idi_list';
 import { NewTiqAlarm } from './sub/open_tiq_list/new_tiq_alarm';
-import { OpenTiqCreateCard } from './sub/open_tiq_list/open_tiq_create_card';
+import { OpenTiqListWithTiqAlarm } from './sub/open_tiq_list/open_tiq_list_with_tiq_alarm';
 import { PrivateTiqUserList } from './sub/private_tiq_user_list/private_tiq_user_list';
+import { acceptListTop, BACKGROUND_GAP, getBackgroundHeight, RazIdiTabState } from './tiq_tac_tab_state';
 
-/** The raz-idi tab: the user list, the new-tiq banner over the open-tiq strip, and the way into the history. */
+export const TAB_GRADIENT = 'linear-gradient(135deg, #8696fe 0%, #6f7bf7 45%, #00dfa2 100%)';
+/** The refresh header is not scaled. */
+const REFRESH_HEADER_PX = 60;
+const APP_BAR = 56;
+
+/** The raz-idi tab: the open tiqs under the new-tiq banner, the users to send to, and my raz-idis. */
 export function RazIdiTab() {
-  const [alarmKey] = useState(() => new GlobalKey<NewTiqAlarmHandle>());
-  useTabHandle<RazIdiTabHandle>(GlobalKeys.razIdiTabKey, () => ({ newTiqAlarmKey: alarmKey, release: () => {} }));
-  useEffect(() => {
-    const svc = RazIdiService.instance;
-    svc.checkShowGuidePopup();
-    void svc.getSelectedAlarmUserList();
-    // the history's reply points the banner at the tiq still to answer
-    void svc.getHistoryList(() => undefined);
-  }, []);
+  const state = usePageState(() => new RazIdiTabState());
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const userListRef = useRef<HTMLDivElement | null>(null);
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  useTabHandle<RazIdiTabHandle>(GlobalKeys.razIdiTabKey, () => ({ newTiqAlarmKey: state.newTiqAlarmKey, release: () => {} }));
   const s = ScreenUtility.instance;
-  const openList = () => void Constant.homeContext.navigator.push(PageRoutes.route('RazIdiListPage'));
+  const appBarHeight = s.width(APP_BAR);
+  const [listTop, setListTop] = useState<number | undefined>(undefined);
+  const [scrollTop, setScrollTop] = useState(0);
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    state.attachScroller(scroller);
+    // the background follows the user list's place on screen
+    const setBgHeight = () => {
+      try {
+        const list = userListRef.current;
+        const root = rootRef.current;
+        if (!list || !root) return;
+        setScrollTop(scrollRef.current?.scrollTop ?? 0);
+        const top = list.getBoundingClientRect().top - root.getBoundingClientRect().top;
+        if (acceptListTop(top, s.width(BACKGROUND_GAP))) setListTop(top);
+      } catch (error) {
+        devLog('# ExpandableBackground setBgHeight error', error);
+      }
+    };
+    const frame = requestAnimationFrame(setBgHeight);
+    scroller?.addEventListener('scroll', setBgHeight);
+    // the sections above the user list grow when their replies come (the banner, the strip)
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(setBgHeight);
+    if (scroller?.firstElementChild) resized?.observe(scroller.firstElementChild);
+    return () => {
+      cancelAnimationFrame(frame);
+      resized?.disconnect();
+      scroller?.removeEventListener('scroll', setBgHeight);
+      state.detachScroller(scroller);
+    };
+  }, [state, s]);
+  const navigator = Constant.homeContext.navigator;
+  const openList = () => void navigator.push(PageRoutes.route('RazIdiListPage'));
+  const openSettings = () => void navigator.push(PageRoutes.route('RazIdiSettingPage'));
   return (
-    <div data-testid="raz-idi-tab" style={{ height: '100%', overflowY: 'auto', background: '#fff' }}>
-      <div style={{ background: 'linear-gradient(135deg, #8696fe 0%, #6f7bf7 45%, #00dfa2 100%)', paddingBottom: s.width(24) }}>
-        <div style={{ height: s.width(56), display: 'flex', alignItems: 'center', padding: `0 ${s.width(16)}px`, position: 'relative' }}>
+    <div ref={rootRef} data-testid="raz-idi-tab" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#fff' }}>
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <PullToRefresh
+          testId="raz-idi-tab-refresh"
+          scrollRef={scrollRef}
+          onRefresh={() => state.onRefresh()}
+          headerHeight={REFRESH_HEADER_PX}
+          header={(scale) => (
+            <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <div data-testid="raz-idi-tab-spinner" style={{ transform: `scale(${scale})`, opacity: scale }}>
+                {CommonUI.circularProgress({ strokeColor: Constant.purpleColor })}
+              </div>
+            </div>
+          )}
+        >
+          {/* the background is drawn on the list itself, held at the top of the screen while it scrolls */}
+          <div
+            data-testid="raz-idi-tab-list"
+            data-background-height={getBackgroundHeight(listTop, appBarHeight, s)}
+            style={{
+              paddingTop: appBarHeight,
+              paddingBottom: s.width(24),
+              backgroundImage: TAB_GRADIENT,
+              backgroundRepeat: 'no-repeat',
+              backgroundSize: `${s.width(375)}px ${getBackgroundHeight(listTop, appBarHeight, s)}px`,
+              backgroundPosition: `0 ${scrollTop}px`,
+            }}
+          >
+            <OpenTiqListWithTiqAlarm banner={<div style={{ margin: `${s.width(8)}px 0` }}><NewTiqAlarm alarmKey={state.newTiqAlarmKey} /></div>} />
+            <div ref={userListRef} style={{ marginTop: s.width(BACKGROUND_GAP) }}>
+              <PrivateTiqUserList loader={({ successFn }) => state.getSendableUserList({ successFn })} />
+            </div>
+            <MyRazIdiList getMyRazIdiList={(o) => state.getMyRazIdiList(o)} />
+          </div>
+        </PullToRefresh>
+      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: appBarHeight, display: 'flex', alignItems: 'center', padding: `0 ${s.width(16)}px`, boxSizing: 'border-box', pointerEvents: 'none' }}>
+        <div data-testid="raz-idi-tab-top-strip" onClick={() => state.scrollUp()} style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }} />
+        <span style={{ position: 'relative', pointerEvents: 'auto' }}>
           <DebounceSingleClickButton
             duration={1000}
             onTap={openList}
@@ -40,27 +113,14 @@ export function RazIdiTab() {
           >
             <SvgIcon src="assets/images/icon/iconRazIdiUserList.svg" size={s.width(24)} color={0xffffffff} />
           </DebounceSingleClickButton>
-          <h1 data-testid="tab-raz-idi" style={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', margin: 0, pointerEvents: 'none', color: '#fff', fontSize: s.setSp(18), fontWeight: 700 }}>
-            RazIdi
-          </h1>
-        </div>
-        <div style={{ margin: `${s.width(8)}px 0` }}>
-          <NewTiqAlarm alarmKey={alarmKey} />
-        </div>
-        <div data-testid="raz-idi-tab-open-tiq-strip" style={{ display: 'flex', gap: s.width(8), padding: `0 ${s.width(20)}px` }}>
-          <OpenTiqCreateCard />
-        </div>
+        </span>
+        <h1 data-testid="tab-raz-idi" style={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', margin: 0, pointerEvents: 'none', color: cssColor(0xffffffff), fontSize: s.setSp(18), fontWeight: 700 }}>
+          RazIdi
+        </h1>
+        <span data-testid="raz-idi-tab-settings" style={{ position: 'relative', marginLeft: 'auto', pointerEvents: 'auto' }}>
+          {CommonUI.appBarTopButton('iconSetting', openSettings, { color: 0xffffffff, label: tr('razidi.setting.title') })}
+        </span>
       </div>
-      <PrivateTiqUserList loader={({ successFn }) => void RazIdiService.instance.getRecentList({ successFn })} />
-      <DebounceSingleClickButton
-        duration={500}
-        onTap={() => openRazIdiHistoryPage()}
-        testId="raz-idi-tab-view-all"
-        style={{ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${s.width(24)}px ${s.width(20)}px`, boxSizing: 'border-box' }}
-      >
-        <span style={{ ...textStyle('body1SemiBold'), color: cssColor(Constant.titleColor) }}>{tr('razidi.myRazIdi')}</span>
-        <span style={{ ...textStyle('body3'), color: cssColor(Constant.bodyColor), border: '1px solid #ededed', borderRadius: s.width(12), padding: `${s.width(4)}px ${s.width(10)}px` }}>{tr('razidi.viewAll')}</span>
-      </DebounceSingleClickButton>
     </div>
   );
 }

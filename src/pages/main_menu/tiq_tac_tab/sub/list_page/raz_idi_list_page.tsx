@@ -106,7 +106,8 @@ export function RazIdiUserList({ list, emptyText, onEmptyTap, testId }: { list: 
   return (
     <div data-testid={testId} style={{ padding: `0 ${s.width(16)}px ${s.width(24)}px` }}>
       {list.map((user, i) => (
-        <UserItem key={user.userIdx ?? i} user={user} isFirst={i === 0} />
+        // a user may be listed twice (met and searched), so the place keeps keys apart
+        <UserItem key={`${i}-${user.userIdx ?? ''}`} user={user} isFirst={i === 0} />
       ))}
     </div>
   );

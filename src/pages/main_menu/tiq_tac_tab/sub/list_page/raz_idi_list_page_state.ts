@@ -1,7 +1,7 @@
 // The raz-idi user list's state: two tabs of candidate receivers from the raz-idi service, and
 // a nickname search that replaces them while the field holds text. Only the answer to the
 // latest search is applied, so a slow earlier answer never mixes into a newer one.
-import { asMap, readInt, readMap, readRawList, readText, type JsonMap } from '../../../../../data/models/json_reader';
+import { asMap, readInt, readMap, readRawList, type JsonMap } from '../../../../../data/models/json_reader';
 import { UserInfo } from '../../../../../data/models/user_info';
 import { devLog } from '../../../../../platform/log';
 import { RazIdiService } from '../../../../../service/raz_idi_service';
@@ -10,15 +10,6 @@ import { ChangeNotifier } from '../../../../../utility/observer/change_notifier'
 
 export const SEARCH_WAIT_MS = 300;
 export const SEARCH_MAX_LENGTH = 25;
-
-/** A search entry as a user record (the shared one for one's own number). */
-function searchUserOf(m: JsonMap): UserInfo {
-  const user = UserInfo.userInfoUsingIdx(readInt(m, 'idx'));
-  if (user.nickname === undefined) user.nickname = readText(m, 'nickname');
-  user.profilePictureIdx ??= readInt(m, 'profile_picture_idx');
-  user.profilePictureUpdateTs ??= readInt(m, 'profile_picture_update_ts');
-  return user;
-}
 
 export class RazIdiListPageState extends ChangeNotifier {
   currentIndex = 0;
@@ -71,26 +62,25 @@ export class RazIdiListPageState extends ChangeNotifier {
     }
     this.timer = setTimeout(() => {
       this.timer = null;
-      void this.setSearchUserList(trimmed);
+      void this.searchUser(trimmed);
     }, SEARCH_WAIT_MS);
   }
 
-  async setSearchUserList(query: string): Promise<void> {
+  async searchUser(query: string): Promise<void> {
     const number = ++this.searchNumber;
     await this.socket.searchUser(query, (reply) => {
       if (this.isDisposed || number !== this.searchNumber) return;
       const results: UserInfo[] = [];
       const result = readMap(reply, 'nickSearchResult');
       if (result) {
+        // the met people first, the searched user last; one who is both is listed twice
         const entries = [...(readRawList(result, 'meet_list') ?? [])];
         const online = result.search_user;
         if (online !== undefined && online !== null) entries.push(online);
         for (const raw of entries) {
           try {
-            const entry = asMap(raw);
-            if (readInt(entry, 'idx') === undefined) continue;
-            const user = searchUserOf(entry);
-            if (!results.some((u) => u.userIdx === user.userIdx)) results.push(user);
+            const user = this.setSearchUserList(asMap(raw));
+            if (user) results.push(user);
           } catch (error) {
             devLog('# RazIdiListPage setSearchUserList for loop error ', error);
           }
@@ -99,6 +89,13 @@ export class RazIdiListPageState extends ChangeNotifier {
       this.searchList = results;
       this.notifyListeners();
     });
+  }
+
+  /** One reply entry as a user; none without "idx", a throw for an "idx" of another type. */
+  setSearchUserList(entry: JsonMap): UserInfo | undefined {
+    const userIdx = readInt(entry, 'idx');
+    if (userIdx === undefined) return undefined;
+    return UserInfo.userInfoFromEtcMap(entry, { userIdx });
   }
 
   /** A tiq shared by link. */

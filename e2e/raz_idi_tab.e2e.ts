@@ -1,0 +1,226 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
+import { signInPhone } from './support/signed_in';
+
+// The raz-idi tab: the open-tiq cards and their minutes, the new-tiq banner, my raz-idi cards,
+// the pull that reloads the three sections, the user list's search, and the alarm settings.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Json = any;
+const MIN = 60_000;
+
+interface Phone {
+  page: Page;
+  context: BrowserContext;
+  userIdx: number;
+  /** STOMP frames the page wrote, as text. */
+  frames: string[];
+}
+
+async function phone(device: string, before?: (userIdx: number) => Promise<void>): Promise<Phone> {
+  const { page, context } = await newPhone(browser, { timezoneId: 'Asia/Seoul' });
+  if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
+  const frames: string[] = [];
+  page.on('websocket', (ws) => ws.on('framesent', (f) => typeof f.payload === 'string' && frames.push(f.payload)));
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await context.setGeolocation({ latitude: 37.5665, longitude: 126.978 });
+  const userIdx = await signInPhone(page, device);
+  await context.addInitScript((d) => {
+    localStorage.setItem(`${d}:prefs:razIdiGuidePopup`, '"true"');
+    localStorage.setItem(`${d}:prefs:mapLiveGuidePopup`, '"true"');
+  }, device);
+  await before?.(userIdx);
+  await page.clock.install();
+  await page.goto(appAddress(device));
+  await page.getByTestId('bottom-navigation').waitFor({ timeout: 20_000 });
+  await expect.poll(() => infoSubscribers(userIdx), { timeout: 15_000 }).toBeGreaterThan(0);
+  return { page, context, userIdx, frames };
+}
+
+const sendsTo = async (userIdx: number, destination: string) => (await devCall<{ sends: { destination: string }[] }>('/dev/stomp/received', { userIdx })).sends.filter((s) => s.destination === destination).length;
+const framesTo = (p: Phone, destination: string) => p.frames.filter((f) => f.startsWith('SEND') && f.includes(`destination:${destination}\n`));
+
+async function openTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-button-2').click();
+  // the tab's code loads apart; the installed clock lets its loading boundary show it
+  const tab = page.getByTestId('tab-raz-idi');
+  await expect.poll(async () => (await tab.isVisible()) || (await page.clock.runFor(100), false), { timeout: 30_000 }).toBe(true);
+}
+
+const card = (page: Page, idx: number) => page.locator(`[data-testid="open-tiq-item-card"][data-tiq-idx="${idx}"]`);
+
+describe('the open tiqs on the tab', () => {
+  it('B’s new open tiq shows a gradient border and 15 minutes, opens its page, turns grey once read, and loses its countdown after 15 minutes', async () => {
+    const b = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Bora' });
+    const { tiq } = await devCall<{ tiq: Json }>('/dev/razidi/tiq', { senderIdx: b.userIdx, receivers: [], kind: 'open', agoMs: 30_000 });
+    const a = await phone('razidi-tab-open');
+    const { page } = a;
+    await openTab(page);
+    const c = card(page, tiq.idx);
+    await c.waitFor({ timeout: 15_000 });
+    expect(await c.getAttribute('data-border')).toBe('gradient');
+    expect(await c.getByTestId('open-tiq-item-minutes').innerText()).toBe('15 min');
+    await screenshot(page, 'raz-idi-tab-open-tiq-card');
+
+    await c.click();
+    await page.getByTestId('open-tiq-detail-page').waitFor();
+    await page.getByTestId('tiq-gauge').waitFor();
+    await page.getByTestId('send-tac-button').waitFor();
+    await screenshot(page, 'raz-idi-tab-open-tiq-page');
+    await expect.poll(() => sendsTo(a.userIdx, '/tt/pub/read'), { timeout: 10_000 }).toBe(1);
+    await page.goBack();
+    await page.getByTestId('open-tiq-detail-page').waitFor({ state: 'detached' });
+    await expect.poll(() => c.getAttribute('data-border'), { timeout: 10_000 }).toBe('grey');
+    await screenshot(page, 'raz-idi-tab-open-tiq-read');
+
+    await page.clock.runFor(15 * MIN);
+    await expect.poll(() => c.getByTestId('open-tiq-item-countdown').count(), { timeout: 10_000 }).toBe(0);
+    await screenshot(page, 'raz-idi-tab-open-tiq-timed-out');
+    await a.context.close();
+  });
+});
+
+describe('a private tiq from another phone', () => {
+  it('A sends B a tiq: B’s tab shows the banner, which opens the tiq with its countdown, and B’s card names A', async () => {
+    const b = await phone('razidi-tab-b');
+    const a = await phone('razidi-tab-a');
+    await openTab(b.page);
+    await openTab(a.page);
+    await devCall('/dev/razidi/tiq', { senderIdx: a.userIdx, receivers: [b.userIdx], kind: 'private', agoMs: 10_000 });
+    // B pulls the tab: the history brings the tiq and the banner points at it
+    const list = b.page.getByTestId('raz-idi-tab-list');
+    const box = (await list.boundingBox())!;
+    await b.page.mouse.move(200, box.y + 80);
+    await b.page.mouse.down();
+    for (let y = 80; y <= 220; y += 20) await b.page.mouse.move(200, box.y + y);
+    await b.page.mouse.up();
+    const banner = b.page.getByTestId('new-tiq-alarm');
+    await banner.waitFor({ timeout: 15_000 });
+    expect(await b.page.getByTestId('new-tiq-alarm-glow').getAttribute('data-pulsing')).toBe('true');
+    await screenshot(b.page, 'raz-idi-tab-new-tiq-banner');
+    const myCard = b.page.getByTestId('my-raz-idi-card').first();
+    await myCard.waitFor({ timeout: 10_000 });
+    expect(await myCard.getByTestId('my-raz-idi-caption').innerText()).toBe(`Raz-idi with Guest ${a.userIdx}`);
+    await banner.click();
+    await b.page.getByTestId('avail-tiq-detail-page').waitFor({ timeout: 15_000 });
+    await screenshot(b.page, 'raz-idi-tab-received-tiq');
+    await a.context.close();
+    await b.context.close();
+  });
+});
+
+describe('my raz-idis, the pull and the list page', () => {
+  it('shows five cards with their captions, pages the history once at its end, reloads three sections on a pull and searches once', async () => {
+    let seeded: Json;
+    const a = await phone('razidi-tab-mine', async (u) => {
+      await devCall('/dev/razidi/history', { userIdx: u, prefix: 'M' });
+      seeded = await devCall('/dev/razidi/tab-seed', { userIdx: u, prefix: 'T' });
+    });
+    const { page } = a;
+    await openTab(page);
+    const cards = page.getByTestId('my-raz-idi-card');
+    await expect.poll(() => cards.count(), { timeout: 15_000 }).toBe(5);
+    const captionOf = (idx: number) => page.locator(`[data-testid="my-raz-idi-card"][data-tiq-idx="${idx}"]`).getByTestId('my-raz-idi-caption').innerText();
+    expect(await captionOf(seeded.history.toFive)).toBe('No Tac received yet');
+    expect(await captionOf(seeded.history.allReplied)).toBe('Raz-idi with 2 people');
+    expect(await captionOf(seeded.history.received)).toContain('TEun');
+    expect(await page.locator(`[data-testid="my-raz-idi-card"][data-tiq-idx="${seeded.history.deleted}"]`).getByTestId('my-raz-idi-deleted').count()).toBe(1);
+    expect(await page.locator(`[data-testid="my-raz-idi-card"][data-tiq-idx="${seeded.history.toFive}"]`).getByTestId('tic-tac-avatar-veil').innerText()).toBe('2');
+    await screenshot(page, 'raz-idi-tab-my-raz-idis');
+
+    // a pull asks the three sections again
+    const before = await Promise.all(['/tt/pub/list', '/tt/main/candidate', '/tt/listV2'].map((d) => sendsTo(a.userIdx, d)));
+    await page.getByTestId('raz-idi-tab-list').evaluate((el) => el.parentElement!.scrollTo(0, 0));
+    const box = (await page.getByTestId('raz-idi-tab-list').boundingBox())!;
+    await page.mouse.move(200, box.y + 80);
+    await page.mouse.down();
+    for (let y = 80; y <= 220; y += 20) await page.mouse.move(200, box.y + y);
+    await expect.poll(() => page.getByTestId('raz-idi-tab-refresh').getAttribute('data-refresh-status')).toBe('canRefresh');
+    await screenshot(page, 'raz-idi-tab-pull');
+    await page.mouse.up();
+    expect(await page.getByTestId('raz-idi-tab-refresh').getAttribute('data-refresh-status')).toBe('completed');
+    for (const [i, d] of ['/tt/pub/list', '/tt/main/candidate', '/tt/listV2'].entries()) await expect.poll(() => sendsTo(a.userIdx, d), { timeout: 10_000 }).toBe(before[i] + 1);
+    await page.clock.runFor(700);
+
+    // the whole history, paged once at its end
+    await page.getByTestId('raz-idi-tab-view-all').click();
+    await page.getByTestId('raz-idi-history-page').waitFor();
+    const items = page.getByTestId('tic-tac-item');
+    await expect.poll(() => items.count(), { timeout: 15_000 }).toBe(10);
+    const paged = framesTo(a, '/tt/listV2').filter((f) => f.includes('lastOrderIdx')).length;
+    await page.getByTestId('raz-idi-history-list').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await expect.poll(() => items.count(), { timeout: 15_000 }).toBe(20);
+    expect(framesTo(a, '/tt/listV2').filter((f) => f.includes('lastOrderIdx')).length).toBe(paged + 1);
+    await screenshot(page, 'raz-idi-tab-history');
+    await page.goBack();
+    await page.getByTestId('raz-idi-history-page').waitFor({ state: 'detached' });
+
+    // the user list: fast typing asks once
+    await page.getByTestId('raz-idi-tab-user-list').click();
+    await page.getByTestId('raz-idi-list-page').waitFor();
+    const searches = await sendsTo(a.userIdx, '/usr/search');
+    const field = page.getByTestId('raz-idi-list-search');
+    await field.pressSequentially('abc', { delay: 20 });
+    await page.clock.runFor(300);
+    await expect.poll(() => sendsTo(a.userIdx, '/usr/search'), { timeout: 10_000 }).toBe(searches + 1);
+    await page.clock.runFor(1000);
+    expect(await sendsTo(a.userIdx, '/usr/search')).toBe(searches + 1);
+    await screenshot(page, 'raz-idi-tab-list-search');
+    await a.context.close();
+  });
+});
+
+describe('the raz-idi settings', () => {
+  it('fades the kinds with the master switch, keeps a refused keyword with the error toast, and counts a chosen person', async () => {
+    const bee = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Beeline' });
+    const a = await phone('razidi-tab-settings', async (u) => void (await devCall('/dev/meet/met', { userIdx: u, targetIdx: bee.userIdx, agoMs: 60_000 })));
+    const { page } = a;
+    await openTab(page);
+    await page.getByTestId('raz-idi-tab-settings').locator('[role="button"], button').first().click();
+    await page.getByTestId('raz-idi-setting-page').waitFor({ timeout: 15_000 });
+    const listOpacity = () => page.getByTestId('raz-idi-setting-list').getAttribute('data-opacity');
+    expect(await listOpacity()).toBe('1');
+    await page.getByTestId('raz-idi-setting-master').click();
+    await expect.poll(listOpacity, { timeout: 10_000 }).toBe('0');
+    await page.clock.runFor(100);
+    await screenshot(page, 'raz-idi-settings-off');
+    await page.getByTestId('raz-idi-setting-master').click();
+    await expect.poll(listOpacity, { timeout: 10_000 }).toBe('1');
+    await page.clock.runFor(100);
+
+    await devCall('/dev/razidi/refuse', { destination: '/tt/setAlarm', userIdx: a.userIdx });
+    const keyword = page.getByTestId('raz-idi-setting-keyword');
+    const was = await keyword.getAttribute('data-checked');
+    await keyword.click();
+    await expect.poll(() => page.getByTestId('toast').innerText(), { timeout: 10_000 }).toBe('Something went wrong. Please try again in a moment.');
+    expect(await keyword.getAttribute('data-checked')).toBe(was);
+    await screenshot(page, 'raz-idi-settings-refused');
+    await page.clock.runFor(3000);
+
+    await page.getByTestId('raz-idi-setting-selected-row').click();
+    await page.getByTestId('select-user-page').waitFor();
+    const row = page.getByTestId(`select-user-list-user-${bee.userIdx}`);
+    await row.waitFor({ timeout: 15_000 });
+    await row.click();
+    await screenshot(page, 'raz-idi-select-user');
+    await page.getByTestId('select-user-confirm').locator('[role="button"], button').first().click();
+    await page.getByTestId('select-user-page').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => page.getByTestId('raz-idi-setting-selected-count').innerText(), { timeout: 10_000 }).toBe('1');
+    expect(await page.getByTestId('raz-idi-setting-tooltip').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('raz-idi-setting-selected').getAttribute('data-checked'), { timeout: 10_000 }).toBe('true');
+    await screenshot(page, 'raz-idi-settings-chosen');
+    await a.context.close();
+  });
+});
