@@ -32,6 +32,9 @@ import { socialSignInFeature } from './social_sign_in.ts';
 import { shellFeature } from './shell.ts';
 import { usersFeature } from './users.ts';
 import { stompFeature } from './stomp_server.ts';
+import { accountDeactivationFeature } from './account_deactivation.ts';
+import { chatRelayFeature } from './chat_relay.ts';
+import { liveSquareGuestsFeature } from './live_square_guests.ts';
 
 /** A part of the service's world: registers its routes, STOMP handlers and state. */
 export type Feature = (service: DevService) => void;
@@ -89,6 +92,10 @@ export const features: Feature[] = [
   feedVideoFeature,
   // after the users and the profile: their clubs, and the profile texts beside its switches
   keywordClubsFeature,
+  // after the phone road, the rooms and the media: leaving the service, relayed shares, square guests
+  accountDeactivationFeature,
+  chatRelayFeature,
+  liveSquareGuestsFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];
