@@ -61,7 +61,7 @@ export async function share(kind: 0 | 1, { file, fileName, text = '' }: { file?:
         await deps.sheet().shareOrSaveFiles([{ file, mimeType, name }], shown ? undefined : name);
       } catch (error) {
         devLog('# ChatService share file Error ', error);
-        throw new Error(tr('exception.chat.share.getFileErr'));
+        throw new Error(tr('exception.chat.share.getFileErr'), { cause: error });
       }
       return;
     }
@@ -69,7 +69,7 @@ export async function share(kind: 0 | 1, { file, fileName, text = '' }: { file?:
       await deps.sheet().share(text, tr('app.share'));
     } catch (error) {
       devLog('# ChatService share text Error ', error);
-      throw new Error(tr('exception.chat.share.textShareErr'));
+      throw new Error(tr('exception.chat.share.textShareErr'), { cause: error });
     }
   } catch (error) {
     devLog('# ChatService share Error ', error);

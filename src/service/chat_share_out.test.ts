@@ -151,9 +151,9 @@ describe('choosing how to share', () => {
     expect([env.http.requests.map((r) => new URL(r.url).search), sheet.handed.length]).toEqual([['?file_idx=7'], 1]);
   });
 
-  it('a text goes as text; a notice goes nowhere', async () => {
+  it('a text goes as text; an entry notice goes nowhere', async () => {
     await shareMessage(msg('TALK', 'hello'), false, loadingFn, deps);
-    await shareMessage(msg('NOTICE', 'n'), false, loadingFn, deps);
+    await shareMessage(msg('ENTER', 'n'), false, loadingFn, deps);
     expect(sheet.shared.map((s) => s.text)).toEqual(['hello']);
   });
 });
