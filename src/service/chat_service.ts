@@ -26,6 +26,7 @@ import * as uploadCache from './chat_upload_cache';
 import type { LocalFile } from '../platform/local_file';
 import * as ads from './chat_room_ads';
 import * as shareOut from './chat_share';
+import * as shareIn from './chat_share_in';
 import type { ChatDovuzeJoinInfoList } from '../data/models/chat_room_info';
 import type { Preferences } from '../platform/preferences';
 import type { UserInfo } from '../data/models/user_info';
@@ -590,6 +591,28 @@ export class ChatService {
 
   multiImageShare(message: ChatMessage, loadingFn: shareOut.LoadingFn): Promise<void> {
     return shareOut.multiImageShare(message, loadingFn);
+  }
+
+  // content shared in from other apps, relayed to a friend or a room
+
+  sendMessageFromExternalApp(targetIdx: number | undefined, shareType: shareIn.ShareKind, callbacks: shareIn.ShareInCallbacks, files?: shareIn.SharedMediaFile[] | null, text?: string | null): Promise<void> {
+    return shareIn.sendMessageFromExternalApp(targetIdx, shareType, callbacks, files, text);
+  }
+
+  processSingleSharedFile(item: shareIn.SharedMediaFile, kind: ChatType | undefined, progressFn?: Parameters<typeof shareIn.processSingleSharedFile>[2], preview?: Uint8Array): Promise<{ url?: string; type?: string }> {
+    return shareIn.processSingleSharedFile(item, kind, progressFn, preview);
+  }
+
+  processMultiSharedFile(items: (shareIn.SharedMediaFile | null | undefined)[], progressFn?: Parameters<typeof shareIn.processMultiSharedFile>[1]): Promise<string | null> {
+    return shareIn.processMultiSharedFile(items, progressFn);
+  }
+
+  sharedContentsSendMessage(...args: Parameters<typeof shareIn.sharedContentsSendMessage>): Promise<void> {
+    return shareIn.sharedContentsSendMessage(...args);
+  }
+
+  relayMessage(...args: Parameters<typeof shareIn.relayMessage>): Promise<void> {
+    return shareIn.relayMessage(...args);
   }
 }
 
