@@ -247,7 +247,7 @@ export async function relayMessage(
       data: { shareType, targetIdx, shareMessage },
       requiredJsonHeader: true,
       onSuccess: (res) => {
-        let success = false;
+        let success: boolean;
         try {
           success = (JSON.parse(res.body) as { success?: unknown })?.success === true;
         } catch {
