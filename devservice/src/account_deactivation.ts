@@ -1,10 +1,10 @@
 import { requireAccess } from './auth.ts';
 import type { Feature } from './features.ts';
-import { SIGN_IN_CHECK, refuse } from './sign_in.ts';
+import { SIGN_IN_CHECK, SMS_REQUEST, refuse } from './sign_in.ts';
 import { socialGraphOf } from './social_graph.ts';
 
 // Leaving the service: the account is deactivated, every token of it refused from then on,
-// its sockets closed, and a later phone sign-in with its number answered with the code 52
+// its sockets closed, and a later code request or sign-in with its number answered with the code 52
 // and the time from which it may join again. Registered after the phone road, which it wraps.
 
 export const DEACTIVATE_ACCOUNT = '/api/v2/auth/A90-DeactivateAccount';
@@ -26,6 +26,20 @@ export const accountDeactivationFeature: Feature = (service) => {
     return { body: { data: 'DEACTIVATED' } };
   });
 
+  const refusal = (left: number) => refuse(DEACTIVATED_CODE, JSON.stringify({ joinAvailableTime: new Date(left + REJOIN_WAIT_MS).toISOString().replace('Z', '') }));
+  const digits = (v: unknown) => String(v ?? '').replace(/^\+/, '').replace(/^0+/, '');
+
+  // the code request of a deactivated number is answered with the code 52 once it is checked
+  const innerSms = service.router.find('POST', SMS_REQUEST);
+  service.router.on('POST', SMS_REQUEST, async (r) => {
+    if (!innerSms) return { status: 404 };
+    const b = r.json<Record<string, unknown>>() ?? {};
+    const user = [...service.users.values()].find((u) => since.has(u.userIdx) && digits(u.phone) === digits(b.phone_number) && digits(u.countryCode) === digits(b.country_code));
+    if (!user) return innerSms(r);
+    const reply = await innerSms(r);
+    return (reply.status ?? 200) === 200 ? refusal(since.get(user.userIdx)!) : reply;
+  });
+
   const inner = service.router.find('POST', SIGN_IN_CHECK);
   service.router.on('POST', SIGN_IN_CHECK, async (r) => {
     if (!inner) return { status: 404 };
@@ -34,8 +48,6 @@ export const accountDeactivationFeature: Feature = (service) => {
     if ((reply.status ?? 200) !== 200) return reply;
     const userIdx = (reply.body as { data?: { userInfo?: { idx?: unknown } } } | undefined)?.data?.userInfo?.idx;
     const left = typeof userIdx === 'number' ? since.get(userIdx) : undefined;
-    if (left === undefined) return reply;
-    const joinAvailableTime = new Date(left + REJOIN_WAIT_MS).toISOString().replace('Z', '');
-    return refuse(DEACTIVATED_CODE, JSON.stringify({ joinAvailableTime }));
+    return left === undefined ? reply : refusal(left);
   });
 };

@@ -20,7 +20,8 @@ let deactivating: Promise<void> | null = null;
 export function AccountDeleteGuidePage() {
   const s = ScreenUtility.instance;
   const w = (v: number) => s.width(v);
-  const grey = cssColor(0xff7e7e7e);
+  // a shade darker than the design's grey, so the guide reads at the contrast small text needs
+  const grey = cssColor(0xff767676);
   return (
     <div data-testid="account-delete-guide-page" style={{ background: '#fff', height: '100%', display: 'flex', flexDirection: 'column' }}>
       {CommonUI.prevAppBar(<span style={CommonUI.appBarTextStyle}>{tr('account.accountDelete')}</span>)}
