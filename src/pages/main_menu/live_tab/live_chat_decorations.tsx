@@ -92,8 +92,8 @@ function openArtAuction(): void {
       title="Art Auction"
       showCloseButton
       bodyWidget={
-        <div data-testid="live-chat-art-auction" style={{ height: s.height(300), overflowY: 'auto' }}>
-          <img src={assetUrl(ART_FAIR_AD_ASSET)} alt="" style={{ width: '100%', borderRadius: s.width(10), objectFit: 'cover', display: 'block' }} />
+        <div data-testid="live-chat-art-auction" tabIndex={0} style={{ height: s.height(300), overflowY: 'auto' }}>
+          <img src={assetUrl(ART_FAIR_AD_ASSET)} alt="Art Auction" style={{ width: '100%', borderRadius: s.width(10), objectFit: 'cover', display: 'block' }} />
           <div style={{ height: s.height(10) }} />
         </div>
       }
@@ -116,7 +116,8 @@ export function ArtFairADWidget() {
         label="Art Auction"
         style={{ width: w(170), height: w(46), borderRadius: w(10), overflow: 'hidden', border: 'none', padding: 0, boxShadow: `0 0 ${w(4)}px ${w(2)}px rgba(255,255,255,0.5)`, background: 'transparent' }}
       >
-        {CacheService.instance.getCachedNetworkImage(ART_FAIR_AD_URL, { emptyCacheManager: true, width: w(170), fit: 'contain' })}
+        {/* the service's files need the token, which only the media cache's loader sends */}
+        {CacheService.instance.getCachedNetworkImage(ART_FAIR_AD_URL, { width: w(170), height: w(46), fit: 'cover' })}
       </DebounceSingleClickButton>
     </div>
   );

@@ -187,8 +187,6 @@ export function LiveChatTabView({ tab }: { tab: LiveChatTabState }) {
           onLastVisible={() => tab.setStateFn()}
         />
       </div>
-      {/* 3 the art fair's banner */}
-      <ArtFairADWidget />
       {/* 4 bubbles */}
       <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
         <div style={{ pointerEvents: 'auto' }}>
@@ -206,6 +204,8 @@ export function LiveChatTabView({ tab }: { tab: LiveChatTabState }) {
       {issue && <BlackMask tab={tab} isPermission />}
       {/* 10 header */}
       <LiveChatHeader tab={tab} />
+      {/* 3 the art fair's banner, drawn over the header's full-width row so that it takes taps */}
+      <ArtFairADWidget />
       {/* 11 me, 12 the chosen */}
       {(tab.isCreateChatMode || issue) && <HighlightUser tab={tab} user={people[0]} root={root} />}
       {tab.isCreateChatMode && tab.selectedUserList.map((u) => <HighlightUser key={u.userIdx} tab={tab} user={u} root={root} />)}
