@@ -15,7 +15,7 @@ const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFi
 
 export const chatRelayFeature: Feature = (service) => {
   const chat = chatRoomsOf(service);
-  const relayed: { senderIdx: number; shareType: string; targetIdx: number; roomIdx: number; type: string }[] = [];
+  const relayed: { senderIdx: number; shareType: string; targetIdx: number; roomIdx: number; type: string; message: string }[] = [];
 
   const refused = (reason: string) => ({ body: { success: false, reason } });
 
@@ -48,7 +48,7 @@ export const chatRelayFeature: Feature = (service) => {
     extra.profile_picture_idx = user?.profilePictureIdx ?? 0;
     extra.profile_picture_update_ts = user?.profilePictureUpdateTs ?? 0;
     chat.post(room, sender, text, { type, extra });
-    relayed.push({ senderIdx: sender, shareType: String(b.shareType), targetIdx, roomIdx: room.roomIdx, type });
+    relayed.push({ senderIdx: sender, shareType: String(b.shareType), targetIdx, roomIdx: room.roomIdx, type, message: text });
     return { body: { success: true } };
   });
 
