@@ -7,6 +7,7 @@ import { UserInfo } from '../../../data/models/user_info';
 import { CurrentTab } from '../../../data/state/current_tab';
 import { LiveChatProvider } from '../../../data/state/live_chat_provider';
 import { UserInfoProvider } from '../../../data/state/user_info_provider';
+import { CacheService } from '../../../service/cache_service';
 import { BACKGROUND_SHOW_MS, WendloftDemoService } from '../../../service/wendloft_demo_service';
 import { useListenable } from '../../../utility/observer/change_notifier';
 import { ArtFairADWidget, LiveChatBackground, buildMyBackground, shareButton } from './live_chat_decorations';
@@ -30,6 +31,7 @@ beforeEach(() => {
 afterEach(() => {
   unmountApp();
   vi.useRealTimers();
+  vi.restoreAllMocks();
   CurrentTab.instance.reset();
 });
 
@@ -89,6 +91,8 @@ describe('the branded backdrop', () => {
 
 describe('the art fair banner', () => {
   it('shows while the account is on the square and goes at the tick that removes it', () => {
+    // the picture itself comes from the media cache, which is not the point here
+    vi.spyOn(CacheService.instance, 'getCachedNetworkImage').mockReturnValue(null);
     const tab = new LiveChatTabState();
     tab.initState();
     const square = LiveChatProvider.instance;
