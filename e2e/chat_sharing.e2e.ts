@@ -73,7 +73,8 @@ describe('sharing chat messages', () => {
 
   it('sends a text to a friend, twelve pictures to a room as one grid of ten, and a PDF as a file', async () => {
     const a = await sharingPhone('share-in-a');
-    const { userIdx: b } = await devCall<{ userIdx: number }>('/dev/users', {});
+    const friend = await sharingPhone('share-in-b');
+    const b = friend.userIdx;
     const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/list-room', { room: 'long', userIdx: a.userIdx });
 
     expect(await harnessCall(a.page, 'sendShared', b, 'USER', [{ name: 'a.jpg', kind: 'picture' }], 'Look at this')).toBe('done');
@@ -94,6 +95,13 @@ describe('sharing chat messages', () => {
       ['ROOM', 'IMAGE'],
       ['ROOM', 'FILE'],
     ]);
+    // B's chat list holds the one-to-one room with the text
+    await friend.page.getByTestId('live-chat-chat-list-button').click();
+    await friend.page.getByTestId('chat-list-page').waitFor({ timeout: 10_000 });
+    const pair = friend.page.getByTestId(`chat-item-card-${relayed[0].roomIdx}`);
+    await expect.poll(() => pair.textContent().catch(() => ''), { timeout: 15_000 }).toContain('Look at this');
+    await screenshot(friend.page, 'share-in-friend-list');
+    await friend.close();
     const [, grid, file] = relayed;
     expect([grid.roomIdx, file.roomIdx]).toEqual([roomIdx, roomIdx]);
     expect([grid.type, JSON.parse(new URL(grid.message, 'http://x').searchParams.get('file_idx')!).length]).toEqual(['IMAGE', 10]);
