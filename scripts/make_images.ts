@@ -479,6 +479,13 @@ pictures.push(
   icon('iconSchedulePin.png', '<path d="M12 3a6 6 0 0 0-6 6c0 4.5 6 11.5 6 11.5s6-7 6-11.5a6 6 0 0 0-6-6z" fill="none" stroke="#6b6b6b" stroke-width="1.8"/><circle cx="12" cy="9" r="2.2" fill="#6b6b6b"/>'),
 );
 
+// the square's decorations: the glow behind my avatar, the art fair's backdrop and its advertisement
+pictures.push(
+  { file: 'background/blueLiveMyBg.png', width: 634, height: 634, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="634" height="634"><defs><radialGradient id="g"><stop offset="0" stop-color="#7fb2ff" stop-opacity="0.75"/><stop offset="0.35" stop-color="#8696fe" stop-opacity="0.35"/><stop offset="1" stop-color="#8696fe" stop-opacity="0"/></radialGradient></defs><circle cx="317" cy="317" r="317" fill="url(#g)"/></svg>` },
+  { file: 'business_account/art/liveChat.png', width: 375, height: 812, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="812"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff8fb1"/><stop offset="1" stop-color="#8a4fff"/></linearGradient></defs><rect width="375" height="812" fill="url(#g)"/><rect x="60" y="180" width="120" height="150" rx="6" fill="none" stroke="#fff" stroke-width="6" opacity="0.35"/><rect x="200" y="460" width="110" height="90" rx="6" fill="none" stroke="#fff" stroke-width="6" opacity="0.3"/></svg>` },
+  { file: 'business_account/art/artAuction.png', width: 600, height: 840, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="840"><rect width="600" height="840" fill="#2b2250"/><rect x="80" y="90" width="440" height="520" rx="12" fill="#ff8fb1"/><rect x="120" y="130" width="360" height="440" fill="#fff4f8"/><circle cx="250" cy="300" r="60" fill="#8a4fff" opacity="0.6"/><path d="M140 540l120-140 80 90 60-60 80 110z" fill="#8a4fff" opacity="0.8"/><text x="300" y="700" fill="#fff" font-family="sans-serif" font-weight="700" font-size="56" text-anchor="middle">Art Auction</text><text x="300" y="760" fill="#fff" opacity="0.7" font-family="sans-serif" font-size="26" text-anchor="middle">Gallery on the square</text></svg>` },
+);
+
 const only = process.argv[2] ? new RegExp(process.argv[2]) : null;
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();

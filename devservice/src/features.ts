@@ -34,6 +34,9 @@ import { socialSignInFeature } from './social_sign_in.ts';
 import { shellFeature } from './shell.ts';
 import { usersFeature } from './users.ts';
 import { stompFeature } from './stomp_server.ts';
+import { accountDeactivationFeature } from './account_deactivation.ts';
+import { chatRelayFeature } from './chat_relay.ts';
+import { liveSquareGuestsFeature } from './live_square_guests.ts';
 
 /** A part of the service's world: registers its routes, STOMP handlers and state. */
 export type Feature = (service: DevService) => void;
@@ -95,6 +98,10 @@ export const features: Feature[] = [
   chatRoomNoticesFeature,
   // after the raz-idi sending: refusals of its alarm changes and the tab's seeded world
   razIdiTabFeature,
+  // after the phone road, the rooms and the media: leaving the service, relayed shares, square guests
+  accountDeactivationFeature,
+  chatRelayFeature,
+  liveSquareGuestsFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

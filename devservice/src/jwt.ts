@@ -28,6 +28,8 @@ export class TokenIssuer {
   private readonly secret: Buffer;
   private readonly expired = new Set<string>();
   private readonly revokedFamilies = new Set<string>();
+  /** Accounts whose every token is refused (deactivated). */
+  private readonly revokedUsers = new Set<number>();
   /** Access-token lifetimes for pairs issued to these users from now on (tests of expiry). */
   readonly accessTtlOf = new Map<number, number>();
 
@@ -83,7 +85,7 @@ export class TokenIssuer {
       if (header.alg !== 'HS256') return null;
       const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as TokenClaims;
       if (claims.typ !== typ || !Number.isInteger(claims.userIdx)) return null;
-      if (this.revokedFamilies.has(claims.fam)) return null;
+      if (this.revokedFamilies.has(claims.fam) || this.revokedUsers.has(claims.userIdx)) return null;
       return { claims, expired: claims.exp * 1000 <= nowMs || this.expired.has(claims.jti) };
     } catch {
       return null;
@@ -98,6 +100,11 @@ export class TokenIssuer {
   /** Signs a family out: none of its tokens, access or refresh, is accepted again. */
   revokeFamily(family: string): void {
     this.revokedFamilies.add(family);
+  }
+
+  /** Refuses every token of the account, issued before or after. */
+  revokeUser(userIdx: number): void {
+    this.revokedUsers.add(userIdx);
   }
 
   private mac(input: string): string {

@@ -1,11 +1,23 @@
 // The platform's share sheet: hands a text (a link) or files to another app.
 import type { LocalFile } from './local_file';
 
+/** A file handed to another app, with its type and the name it goes by. */
+export interface SharedFile {
+  file: LocalFile;
+  mimeType: string;
+  name: string;
+}
+
 export interface ShareSheet {
   /** Resolves once the text was handed over or the person closed the sheet; rejects when sharing failed. */
   share(text: string, subject: string): Promise<void>;
   /** The same for files (a picture card); rejects when this platform cannot share files. */
   shareFiles(files: LocalFile[]): Promise<void>;
+  /**
+   * Files (with a text beside them) to the share sheet; where this platform cannot share
+   * them, each is saved as a download instead.
+   */
+  shareOrSaveFiles(files: SharedFile[], text?: string): Promise<void>;
 }
 
 let current: ShareSheet | null = null;

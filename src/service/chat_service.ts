@@ -25,7 +25,8 @@ import * as shareDownload from './chat_share_download';
 import * as uploadCache from './chat_upload_cache';
 import type { LocalFile } from '../platform/local_file';
 import * as ads from './chat_room_ads';
-import { shareChatText } from './chat_share';
+import * as shareOut from './chat_share';
+import * as shareIn from './chat_share_in';
 import type { ChatDovuzeJoinInfoList } from '../data/models/chat_room_info';
 import type { Preferences } from '../platform/preferences';
 import type { UserInfo } from '../data/models/user_info';
@@ -574,9 +575,44 @@ export class ChatService {
     return ads.deleteChatAdInfo(roomIdx, callbacks);
   }
 
-  /** Hands a text to the system share sheet; files are shared by the sharing pages. */
-  share(isFile: boolean, { text = '' }: { text?: string } = {}): Promise<void> {
-    return shareChatText(isFile, text);
+  /** Kind 0 hands a text to the share sheet, kind 1 a file; a failure is told and passed on. */
+  share(kind: 0 | 1, options: { file?: LocalFile; fileName?: string; text?: string } = {}): Promise<void> {
+    return shareOut.share(kind, options);
+  }
+
+  /** A message to other apps by its kind, downloading its file first behind the caller's dialog. */
+  shareMessage(message: ChatMessage, isMultiImage: boolean, loadingFn: shareOut.LoadingFn): Promise<void> {
+    return shareOut.shareMessage(message, isMultiImage, loadingFn);
+  }
+
+  fileShare(message: ChatMessage, loadingFn: shareOut.LoadingFn): Promise<void> {
+    return shareOut.fileShare(message, loadingFn);
+  }
+
+  multiImageShare(message: ChatMessage, loadingFn: shareOut.LoadingFn): Promise<void> {
+    return shareOut.multiImageShare(message, loadingFn);
+  }
+
+  // content shared in from other apps, relayed to a friend or a room
+
+  sendMessageFromExternalApp(targetIdx: number | undefined, shareType: shareIn.ShareKind, callbacks: shareIn.ShareInCallbacks, files?: shareIn.SharedMediaFile[] | null, text?: string | null): Promise<void> {
+    return shareIn.sendMessageFromExternalApp(targetIdx, shareType, callbacks, files, text);
+  }
+
+  processSingleSharedFile(item: shareIn.SharedMediaFile, kind: ChatType | undefined, progressFn?: Parameters<typeof shareIn.processSingleSharedFile>[2], preview?: Uint8Array): Promise<{ url?: string; type?: string }> {
+    return shareIn.processSingleSharedFile(item, kind, progressFn, preview);
+  }
+
+  processMultiSharedFile(items: (shareIn.SharedMediaFile | null | undefined)[], progressFn?: Parameters<typeof shareIn.processMultiSharedFile>[1]): Promise<string | null> {
+    return shareIn.processMultiSharedFile(items, progressFn);
+  }
+
+  sharedContentsSendMessage(...args: Parameters<typeof shareIn.sharedContentsSendMessage>): Promise<void> {
+    return shareIn.sharedContentsSendMessage(...args);
+  }
+
+  relayMessage(...args: Parameters<typeof shareIn.relayMessage>): Promise<void> {
+    return shareIn.relayMessage(...args);
   }
 }
 

@@ -29,9 +29,9 @@ describe("a room's invitation link", () => {
 
 describe('sharing a text', () => {
   it('hands it to the share sheet; a broken sheet says so', async () => {
-    await ChatService.instance.share(false, { text: 'https://link.test/x' });
+    await ChatService.instance.share(0, { text: 'https://link.test/x' });
     sheet.failing = true;
-    await ChatService.instance.share(false, { text: 'again' });
+    await expect(ChatService.instance.share(0, { text: 'again' })).rejects.toThrow('exception.chat.share.textShareErr');
     expect([sheet.shared.map((s) => s.text), env.toasts]).toEqual([['https://link.test/x'], ['errorToast.network']]);
   });
 });

@@ -71,3 +71,10 @@ export function getFileIdxFromUrl(url: string | null | undefined): number | unde
     return undefined;
   }
 }
+
+/** A name another party gave, made safe to name a file: no path, no control characters, 100 characters at most. */
+export function safeFileName(name: string): string {
+  // eslint-disable-next-line no-control-regex
+  const cleaned = name.replace(/[/\\\u0000-\u001f\u007f]/g, '').trim();
+  return [...cleaned].slice(0, 100).join('') || 'file';
+}

@@ -1,7 +1,30 @@
-import { isBusinessAccount } from '../config/fixed_accounts';
+import { CHAT_TYPE_ACCOUNT_IDX, isBusinessAccount } from '../config/fixed_accounts';
 import { LiveChatProvider } from '../data/state/live_chat_provider';
 import { StateHooks } from '../data/state/state_hooks';
 import { ChangeNotifier } from '../utility/observer/change_notifier';
+
+/** The art fair's account; the concert promotion's is the chat-type account. */
+export const ART_FAIR_ACCOUNT_IDX = 701212;
+export const CONCERT_ACCOUNT_IDX = CHAT_TYPE_ACCOUNT_IDX;
+
+export const CONCERT_BACKGROUND = 'business_account/chat/wendloft.jpg';
+export const ART_FAIR_BACKGROUND = 'business_account/art/liveChat.png';
+
+/** A promotional background is shown this long, once per visit of its account. */
+export const BACKGROUND_SHOW_MS = 120_000;
+
+/** One promotion's flags: seen on the square, shown now, and not to be shown again yet. */
+class Promotion {
+  detected = false;
+  showing = false;
+  lock = false;
+  timer: ReturnType<typeof setTimeout> | undefined;
+
+  stopTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
 
 /** Which business accounts are around, for the branded backgrounds of the square. */
 export class WendloftDemoService extends ChangeNotifier {
@@ -12,29 +35,124 @@ export class WendloftDemoService extends ChangeNotifier {
     return WendloftDemoService.current;
   }
 
-  /** Business accounts detected since the flags were last cleared. */
-  readonly detected = new Set<number>();
+  constructor(private readonly square: () => Pick<LiveChatProvider, 'isUserInLiveChat'> = () => LiveChatProvider.instance) {
+    super();
+  }
+
+  readonly concert = new Promotion();
+  readonly artFair = new Promotion();
+  /** The branded backdrop drawn over the square's own, an asset under "assets/images/". */
+  targetBackground = CONCERT_BACKGROUND;
+
+  get isConcertBackgroundDetected(): boolean {
+    return this.concert.detected;
+  }
+
+  get isConcertBackgroundShowing(): boolean {
+    return this.concert.showing;
+  }
+
+  get isArtFairDetected(): boolean {
+    return this.artFair.detected;
+  }
+
+  get isArtFairBackgroundShowing(): boolean {
+    return this.artFair.showing;
+  }
 
   clearDetectedVal(): void {
-    this.detected.clear();
+    this.concert.detected = false;
+    this.artFair.detected = false;
   }
 
   processBusinessAccountBackground(userIdx: number | undefined): void {
-    if (userIdx !== undefined && isBusinessAccount(userIdx)) this.detected.add(userIdx);
+    if (userIdx === undefined || !isBusinessAccount(userIdx)) return;
+    if (userIdx === ART_FAIR_ACCOUNT_IDX) this.showArtFairBackground();
+    else if (userIdx === CONCERT_ACCOUNT_IDX) this.showConcertBackground();
+  }
+
+  showConcertBackground(): void {
+    this.show(this.concert, () => this.removeConcertBackground());
+  }
+
+  showArtFairBackground(): void {
+    this.show(this.artFair, () => this.removeArtFairBackground());
+  }
+
+  removeConcertBackground({ timerFin = true }: { timerFin?: boolean } = {}): void {
+    this.remove(this.concert, timerFin);
+  }
+
+  removeArtFairBackground({ timerFin = true }: { timerFin?: boolean } = {}): void {
+    this.remove(this.artFair, timerFin);
+  }
+
+  setTargetBackground(): void {
+    if (this.concert.showing) this.targetBackground = CONCERT_BACKGROUND;
+    else if (this.artFair.showing) this.targetBackground = ART_FAIR_BACKGROUND;
+  }
+
+  /** Looks again at who is on the square; the concert comes before the art fair. */
+  checkBusinessAccountDetected(callback: (() => void) | null): void {
+    const square = this.square();
+    if (square.isUserInLiveChat(CONCERT_ACCOUNT_IDX)) {
+      if (!this.concert.detected) {
+        this.showConcertBackground();
+        callback?.();
+      }
+    } else {
+      if (this.concert.detected) {
+        this.concert.detected = false;
+        this.removeConcertBackground({ timerFin: false });
+        callback?.();
+      }
+      if (square.isUserInLiveChat(ART_FAIR_ACCOUNT_IDX) && !this.artFair.detected) {
+        this.showArtFairBackground();
+        callback?.();
+      }
+    }
+    if (!square.isUserInLiveChat(ART_FAIR_ACCOUNT_IDX) && this.artFair.detected) {
+      this.artFair.detected = false;
+      this.removeArtFairBackground({ timerFin: false });
+      callback?.();
+    }
+  }
+
+  removeAllBackground(): void {
+    this.removeArtFairBackground({ timerFin: false });
+    this.removeConcertBackground({ timerFin: false });
   }
 
   clearAll(): void {
-    this.detected.clear();
+    this.clearDetectedVal();
+    this.concert.showing = false;
+    this.artFair.showing = false;
+    this.artFair.lock = false;
+    // a timer of the last account must not switch anything of the next one
+    this.concert.stopTimer();
+    this.artFair.stopTimer();
   }
 
-  /** The branded backgrounds come with their own issue; there is none to turn off yet. */
-  removeAllBackground(): void {}
+  private show(p: Promotion, end: () => void): void {
+    p.detected = true;
+    if (p.lock || p.showing) return;
+    p.showing = true;
+    p.lock = true;
+    p.stopTimer();
+    p.timer = setTimeout(() => {
+      p.timer = undefined;
+      end();
+    }, BACKGROUND_SHOW_MS);
+  }
 
-  /** Looks again at who is on the square, then runs the action. */
-  checkBusinessAccountDetected(action: () => void): void {
-    this.detected.clear();
-    for (const u of LiveChatProvider.instance.partUserList) this.processBusinessAccountBackground(u.userIdx);
-    action();
+  private remove(p: Promotion, timerFin: boolean): void {
+    p.showing = false;
+    if (timerFin) {
+      this.notifyListeners();
+      return;
+    }
+    p.lock = false;
+    p.stopTimer();
   }
 }
 

@@ -1,5 +1,5 @@
-// The ways out of the account: logging out after a confirmation. Leaving the service comes
-// with the account deletion guide.
+// The ways out of the account: logging out after a confirmation, and leaving the service
+// through the account deletion guide.
 import { Constant } from '../../constant';
 import { CustomDialog, showAppDialog } from '../../plugin_custom/custom_dialog';
 import { UserService } from '../../service/user_service';
@@ -7,6 +7,7 @@ import { tr } from '../../utility/international/translation';
 import { PageRoute } from '../../utility/route/navigator';
 import { CommonUI } from '../../utility/view/common_ui';
 import { ScreenUtility } from '../../utility/view/screen_utility';
+import { AccountDeleteGuidePage } from '../setting/account_delete_guide_page';
 import { SettingSection, buildArrowItem } from '../setting/setting_rows';
 
 export function AccountManagementPage() {
@@ -15,6 +16,9 @@ export function AccountManagementPage() {
       {CommonUI.prevAppBar(<span style={CommonUI.appBarTextStyle}>{tr('setting.accountManagement')}</span>)}
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <SettingSection title={tr('account.logOut')}>{buildArrowItem(tr('account.logOut'), AccountManagementPage.confirmAction, 'account-log-out')}</SettingSection>
+        <SettingSection title={tr('account.leave')} testId="account-leave-section">
+          {buildArrowItem(tr('account.accountDelete'), AccountManagementPage.moveToAccountDeleteGuide, 'account-delete')}
+        </SettingSection>
       </div>
     </div>
   );
@@ -23,6 +27,10 @@ export function AccountManagementPage() {
 /** The logout; it replaces every page, the dialog's included, with the sign-in start page. */
 AccountManagementPage.logOut = () => {
   UserService.instance.logOut();
+};
+
+AccountManagementPage.moveToAccountDeleteGuide = () => {
+  void Constant.homeContext.navigator.push(AccountDeleteGuidePage.route());
 };
 
 AccountManagementPage.confirmAction = () => {

@@ -26,4 +26,33 @@ export const browserShareSheet = {
       throw error;
     }
   },
+
+  async shareOrSaveFiles(files, text) {
+    const shared = files.map((f) => new File([f.file.blob()], f.name, { type: f.mimeType }));
+    const data: ShareData = text ? { files: shared, text } : { files: shared };
+    if (typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare(data)) {
+      try {
+        await navigator.share(data);
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return;
+        throw error;
+      }
+      return;
+    }
+    // no share sheet for files here (desktop browsers): each file becomes a download
+    for (const file of shared) saveAsDownload(file);
+  },
 } satisfies ShareSheet;
+
+function saveAsDownload(file: File): void {
+  const address = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = file.name;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // the browser has taken the file once the click is handled
+  setTimeout(() => URL.revokeObjectURL(address), 60_000);
+}

@@ -185,7 +185,8 @@ export class ChatSideMenuState extends ChangeNotifier {
   async shareInviteLink(): Promise<void> {
     const room = this.chatRoomInfo;
     if (room.chatLink) {
-      await this.chat.share(false, { text: room.chatLink });
+      // a failure was told already
+      await this.chat.share(0, { text: room.chatLink }).catch(() => {});
       return;
     }
     let link: string | null = null;

@@ -1,6 +1,6 @@
 // The live square tab: the people around as floating avatars, their latest messages over
 // them, the input at the bottom and the header at the top, in fifteen layers.
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { UserInfo } from '../../../data/models/user_info';
 import { ChatRoomListProvider } from '../../../data/state/chat_room_list_provider';
 import { DovuzeListProvider } from '../../../data/state/dovuze_list_provider';
@@ -19,6 +19,7 @@ import { TAB_BAR_DESIGN_HEIGHT } from '../../common/bottom_navigation_tabs';
 import { ChatBubbles, EMOTICON_EFFECT_STYLE, EmoticonEffectView } from './live_chat_bubbles';
 import { LiveChatHeader } from './live_chat_header';
 import { LiveChatCreateButton } from './live_chat_create_button';
+import { ArtFairADWidget, LiveChatBackground, buildMyBackground, shareButton } from './live_chat_decorations';
 import { LiveChatInput } from './live_chat_input';
 import { LiveChatPhoto } from './live_chat_photo';
 import { LiveChatTabState, MAP_LIVE_GUIDE_FADE_MS, permissionIssueKey } from './live_chat_tab_state';
@@ -37,11 +38,6 @@ function useKeyboardBottom(): number {
     (listener) => keyboardInset().onChange(listener),
     () => keyboardInset().bottom(),
   );
-}
-
-/** The space under the share bubble and the backgrounds behind avatars come with a later issue. */
-function buildMyBackground(_index: number): ReactNode {
-  return null;
 }
 
 function HighlightUser({ tab, user, root }: { tab: LiveChatTabState; user: UserInfo | undefined; root: HTMLElement | null }) {
@@ -150,7 +146,8 @@ export function LiveChatTabView({ tab }: { tab: LiveChatTabState }) {
     const r = root?.getBoundingClientRect();
     return r ? { left: box.left - r.left, top: box.top - r.top } : box;
   };
-  const bubbles = people.map((u, i) => (
+  const share = shareButton(people.length);
+  const avatars = people.map((u, i) => (
     <div
       key={u.userIdx ?? `n${i}`}
       ref={(el) => {
@@ -162,12 +159,14 @@ export function LiveChatTabView({ tab }: { tab: LiveChatTabState }) {
       <UserProfile user={u} tab={tab} />
     </div>
   ));
+  // the share bubble goes last and has no key of its own
+  const bubbles = share ? [...avatars, share] : avatars;
 
   return (
     <div ref={setRoot} data-testid="tab-live-chat" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <style>{EMOTICON_EFFECT_STYLE}</style>
       {/* 1 backdrop */}
-      <img src={assetUrl('assets/images/background/liveChatBackground.jpg')} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+      <LiveChatBackground />
       {/* 2 avatars */}
       <div style={{ position: 'absolute', inset: 0 }}>
         <BubbleLens
@@ -205,6 +204,8 @@ export function LiveChatTabView({ tab }: { tab: LiveChatTabState }) {
       {issue && <BlackMask tab={tab} isPermission />}
       {/* 10 header */}
       <LiveChatHeader tab={tab} />
+      {/* 3 the art fair's banner, drawn over the header's full-width row so that it takes taps */}
+      <ArtFairADWidget />
       {/* 11 me, 12 the chosen */}
       {(tab.isCreateChatMode || issue) && <HighlightUser tab={tab} user={people[0]} root={root} />}
       {tab.isCreateChatMode && tab.selectedUserList.map((u) => <HighlightUser key={u.userIdx} tab={tab} user={u} root={root} />)}
