@@ -463,6 +463,28 @@ pictures.push({
   svg: `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="812" viewBox="0 0 375 812"><defs><radialGradient id="g" cx="0.3" cy="0.2" r="0.9"><stop offset="0" stop-color="#3a3f66"/><stop offset="0.6" stop-color="#16182b"/><stop offset="1" stop-color="#050507"/></radialGradient></defs><rect width="375" height="812" fill="url(#g)"/><circle cx="300" cy="140" r="90" fill="${theme}" opacity="0.18"/><circle cx="60" cy="420" r="60" fill="#3ED598" opacity="0.1"/></svg>`,
 });
 
+// the met log: the list's toggles and counts, the memo card, the maps' pick bar and backgrounds
+pictures.push(
+  icon('iconMetLocationEmpty.png', `<path d="M12 3a6 6 0 0 0-6 6c0 4.5 6 11.5 6 11.5s6-7 6-11.5a6 6 0 0 0-6-6z" fill="none" stroke="#d5d7e4" stroke-width="1.6"/><circle cx="12" cy="9" r="2.3" fill="#d5d7e4"/>`, 24, 81),
+  icon('iconListActive.png', stroke('M4 6h16M4 12h16M4 18h16'), 24, 72),
+  icon('iconListDeactive.png', stroke('M4 6h16M4 12h16M4 18h16', '#c4c4c4'), 24, 72),
+  icon('iconGridActive.png', `<rect x="4" y="4" width="7" height="7" rx="1" fill="${title}"/><rect x="13" y="4" width="7" height="7" rx="1" fill="${title}"/><rect x="4" y="13" width="7" height="7" rx="1" fill="${title}"/><rect x="13" y="13" width="7" height="7" rx="1" fill="${title}"/>`, 24, 60),
+  icon('iconGridDeactive.png', '<rect x="4" y="4" width="7" height="7" rx="1" fill="#c4c4c4"/><rect x="13" y="4" width="7" height="7" rx="1" fill="#c4c4c4"/><rect x="4" y="13" width="7" height="7" rx="1" fill="#c4c4c4"/><rect x="13" y="13" width="7" height="7" rx="1" fill="#c4c4c4"/>', 24, 60),
+  icon('iconFeed.png', `<rect x="6" y="5" width="12" height="14" rx="2" fill="none" stroke="${theme}" stroke-width="1.6"/><path d="M9 10h6M9 14h4" stroke="${theme}" stroke-width="1.6" stroke-linecap="round"/>`, 24, 81),
+  icon('iconFeeds.png', `<rect x="8" y="4" width="11" height="13" rx="2" fill="none" stroke="${theme}" stroke-width="1.4"/><rect x="5" y="7" width="11" height="13" rx="2" fill="#fff" stroke="${theme}" stroke-width="1.6"/><path d="M8 12h5M8 15h3" stroke="${theme}" stroke-width="1.4" stroke-linecap="round"/>`, 24, 81),
+  icon('iconBookmark.png', `<path d="M6 3h12v18l-6-4-6 4z" fill="${theme}"/>`, 24, 48),
+  icon('iconBookmarkCancel.png', '<path d="M6 3h12v18l-6-4-6 4z" fill="none" stroke="#c4c4c4" stroke-width="1.8" stroke-linejoin="round"/>', 24, 48),
+  icon('iconPinMemo.png', `<path d="M12 3a6 6 0 0 0-6 6c0 4.5 6 11.5 6 11.5s6-7 6-11.5a6 6 0 0 0-6-6z" fill="none" stroke="${title}" stroke-width="1.6"/><path d="M9.5 9h5" stroke="${title}" stroke-width="1.6" stroke-linecap="round"/>`, 24, 60),
+  icon('iconPickedPin.png', `<path d="M12 3a6 6 0 0 0-6 6c0 4.5 6 11.5 6 11.5s6-7 6-11.5a6 6 0 0 0-6-6z" fill="${theme}"/><circle cx="12" cy="9" r="2.3" fill="#fff"/>`, 24, 45),
+  icon('iconNoneContents.png', '<rect x="4" y="5" width="16" height="14" rx="2" fill="none" stroke="#c4c4c4" stroke-width="1.6"/><path d="M8 10h8M8 14h5" stroke="#c4c4c4" stroke-width="1.6" stroke-linecap="round"/>', 24, 120),
+  {
+    file: 'background/noFavoritePinMap.png',
+    width: 375,
+    height: 812,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="812" viewBox="0 0 375 812"><rect width="375" height="812" fill="#eef0f7"/><path d="M0 200h375M0 420h375M0 640h375M90 0v812M250 0v812" stroke="#ffffff" stroke-width="14"/><path d="M0 320l375-120M0 720l375-200" stroke="#ffffff" stroke-width="8"/></svg>`,
+  },
+);
+
 const only = process.argv[2] ? new RegExp(process.argv[2]) : null;
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();

@@ -33,6 +33,7 @@ import type { GuideType } from '../utility/key/guide_type';
 import { setRazIdiShareCardLoader } from '../service/raz_idi_actions';
 import type { MeetTagSearchUserPageArgs } from './sns/feed/meet_tag_search_user_page_state';
 import { registerKeywordRoutes } from './keyword/keyword_routes';
+import { registerMetLogRoutes } from './met_log/met_log_routes';
 
 const FunctionTextFieldPage = lazyPage(() => import('./common/function_text_field_page').then((m) => m.FunctionTextFieldPage));
 const CheckRazIdiBeforeSendPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/send_page/check_raz_idi_before_send_page').then((m) => m.CheckRazIdiBeforeSendPage));
@@ -200,4 +201,5 @@ function registerFeedReadingRoutes(): void {
     LikeUserListPage: (feedInfo: FeedPostInfo) => new PageRoute(() => createElement(LikeUserListPage, { feedInfo }), { settings: { name: 'LikeUserListPage', arguments: feedInfo.idx } }),
   });
   registerKeywordRoutes();
+  registerMetLogRoutes();
 }
