@@ -4,6 +4,35 @@ import { useEffect, useRef } from 'react';
 import { devLog } from '../../platform/log';
 import { mapViewPlatform, type CameraPosition, type LatLng, type MapMarker, type MapViewController } from '../../platform/map_view';
 
+/** What the map was last given for one marker. */
+interface Applied {
+  icon: Uint8Array | null | undefined;
+  latitude: number;
+  longitude: number;
+}
+
+/**
+ * Hands the map only the markers whose picture or place changed since the last call; a
+ * marker's tap goes through `latest`, so an unchanged marker still runs its newest action.
+ */
+export class MarkerApplier {
+  private readonly applied = new Map<string, Applied>();
+  private readonly latest = new Map<string, MapMarker>();
+
+  apply(map: MapViewController, markers: readonly MapMarker[]): number {
+    let changed = 0;
+    for (const m of markers) {
+      this.latest.set(m.id, m);
+      const was = this.applied.get(m.id);
+      if (was && was.icon === m.icon && was.latitude === m.position.latitude && was.longitude === m.position.longitude) continue;
+      this.applied.set(m.id, { icon: m.icon, latitude: m.position.latitude, longitude: m.position.longitude });
+      map.setMarker({ ...m, onTap: () => this.latest.get(m.id)?.onTap?.() });
+      changed++;
+    }
+    return changed;
+  }
+}
+
 export function MetLogMapView({
   camera,
   markers,
@@ -21,6 +50,7 @@ export function MetLogMapView({
 }) {
   const host = useRef<HTMLDivElement>(null);
   const map = useRef<MapViewController | null>(null);
+  const applier = useRef(new MarkerApplier());
   const latest = useRef({ markers, onCreated, onTap });
   useEffect(() => {
     latest.current = { markers, onCreated, onTap };
@@ -36,7 +66,7 @@ export function MetLogMapView({
           return;
         }
         map.current = created;
-        for (const m of latest.current.markers) created.setMarker(m);
+        applier.current.apply(created, latest.current.markers);
         latest.current.onCreated(created);
       })
       .catch((error: unknown) => devLog(`# ${logName}.buildMapView Error `, error));
@@ -51,7 +81,7 @@ export function MetLogMapView({
   useEffect(() => {
     const current = map.current;
     if (!current) return;
-    for (const m of markers) current.setMarker(m);
+    applier.current.apply(current, markers);
   }, [markers]);
   return <div ref={host} data-testid={testId} style={{ position: 'absolute', inset: 0, zIndex: 0 }} />;
 }
