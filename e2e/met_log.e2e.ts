@@ -52,6 +52,13 @@ beforeAll(async () => {
   a = await phone('met-log-a', 'Ari Metlog');
   await devCall('/dev/meet/befriend', { a: a.userIdx, b: b.userIdx });
   ({ entries, postIdx: seededPost } = await devCall<{ entries: LogEntry[]; postIdx: number }>('/dev/metlog/pair', { userIdx: a.userIdx, otherIdx: b.userIdx }));
+  // the friend list is read at start-up: A starts again as B's friend
+  await a.page.reload();
+  await a.page.getByTestId('bottom-navigation').waitFor();
+  for (let waited = 0; (await infoSubscribers(a.userIdx)) !== 1; waited += 200) {
+    if (waited > 15_000) throw new Error('A never held its info topic again');
+    await a.page.waitForTimeout(200);
+  }
 });
 afterAll(async () => {
   await a?.close();
@@ -194,7 +201,8 @@ describe('the met log', () => {
     await card.getByTestId('feed-card-more').click();
     await page.getByTestId('action-sheet').getByRole('button', { name: 'Delete' }).click();
     const confirm = page.getByTestId('custom-dialog');
-    if (await confirm.count()) await confirm.getByRole('button', { name: 'Delete' }).click();
+    await confirm.getByTestId('confirm-delete-text').waitFor();
+    await confirm.getByRole('button').last().click();
     await card.waitFor({ state: 'detached', timeout: 15_000 });
     expect((await posts(a.userIdx)).some((p) => p.idx === seededPost)).toBe(false);
     await tagged.getByTestId('app-bar-back').click();

@@ -36,12 +36,12 @@ function MetaInfo({ name, count, onTap, show = count >= 1, testId }: { name: str
   const body = (
     <span data-testid={testId} style={{ display: 'flex', alignItems: 'center', opacity: show ? 1 : 0 }}>
       <img src={icon(name)} alt="" style={{ width: sw(27), height: sw(27) }} />
-      <span style={{ fontSize: sp(12), color: cssColor(0xff8b8b8b) }}>{VariableUtility.numberWithComma(count)}</span>
+      <span style={{ fontSize: sp(12), color: cssColor(0xff6b6b6b) }}>{VariableUtility.numberWithComma(count)}</span>
     </span>
   );
   if (!onTap) return body;
   return (
-    <DebounceSingleClickButton duration={1000} onTap={onTap} testId={`${testId}-button`} style={{ cursor: 'pointer' }}>
+    <DebounceSingleClickButton duration={1000} onTap={onTap} testId={`${testId}-button`} label={`${tr('feed.title')} ${VariableUtility.numberWithComma(count)}`} style={{ cursor: 'pointer' }}>
       {body}
     </DebounceSingleClickButton>
   );
@@ -66,21 +66,23 @@ export function MetLogListTypeItem({ user, index, metLog }: { user: UserInfo; in
   return (
     <div data-testid="met-log-row" data-idx={metLog.idx ?? ''}>
       {showDate(list, index) ? (
-        <div data-testid="met-log-date" style={{ fontSize: sp(13), color: cssColor(0xff8b8b8b), margin: `${sw(6)}px 0 ${sw(14)}px` }}>
+        <div data-testid="met-log-date" style={{ fontSize: sp(13), color: cssColor(0xff6b6b6b), margin: `${sw(6)}px 0 ${sw(14)}px` }}>
           {TimeUtility.getFormatDate(new Date(metLog.metTs!), 'yyyy.MM.dd')}
         </div>
       ) : null}
-      <DebounceSingleClickButton duration={1000} onTap={moveToPinMapPage} testId="met-log-row-card" style={{ width: sw(343), height: sw(64), background: '#fff', borderRadius: sw(10), boxShadow: '0 1px 8px rgba(0,0,0,0.08)', marginBottom: sw(14), display: 'flex', alignItems: 'center', padding: `0 ${sw(14)}px`, boxSizing: 'border-box', gap: sw(8), cursor: 'pointer' }}>
-        <span data-testid="met-log-row-count" style={{ height: sw(27), minWidth: sw(92), border: `1px solid ${purple}`, borderRadius: sw(14), color: purple, fontSize: sp(12), display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box', padding: `0 ${sw(8)}px` }}>
-          {`${VariableUtility.numberWithComma(metLog.meetCnt)}${tr('log.meetCnt')}`}
-        </span>
-        <span data-testid="met-log-row-time" style={{ flex: 1, fontSize: sp(13), color: cssColor(0xff272727) }}>
-          {metLog.metTs === null ? '' : TimeUtility.getFormatDate(new Date(metLog.metTs), 'HH:mm')}
-        </span>
-        <MetaInfo name={metLog.locationCnt < 1 ? 'iconMetLocationEmpty' : 'iconMetLocation'} count={metLog.locationCnt} show testId="met-log-row-places" />
+      <div style={{ width: sw(343), height: sw(64), background: '#fff', borderRadius: sw(10), boxShadow: '0 1px 8px rgba(0,0,0,0.08)', marginBottom: sw(14), display: 'flex', alignItems: 'center', padding: `0 ${sw(14)}px`, boxSizing: 'border-box', gap: sw(8) }}>
+        <DebounceSingleClickButton duration={1000} onTap={moveToPinMapPage} testId="met-log-row-card" style={{ flex: 1, height: '100%', display: 'flex', alignItems: 'center', gap: sw(8), cursor: 'pointer', minWidth: 0 }}>
+          <span data-testid="met-log-row-count" style={{ height: sw(27), minWidth: sw(92), border: `1px solid ${purple}`, borderRadius: sw(14), color: purple, fontSize: sp(12), display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box', padding: `0 ${sw(8)}px` }}>
+            {`${VariableUtility.numberWithComma(metLog.meetCnt)}${tr('log.meetCnt')}`}
+          </span>
+          <span data-testid="met-log-row-time" style={{ flex: 1, fontSize: sp(13), color: cssColor(0xff272727) }}>
+            {metLog.metTs === null ? '' : TimeUtility.getFormatDate(new Date(metLog.metTs), 'HH:mm')}
+          </span>
+          <MetaInfo name={metLog.locationCnt < 1 ? 'iconMetLocationEmpty' : 'iconMetLocation'} count={metLog.locationCnt} show testId="met-log-row-places" />
+        </DebounceSingleClickButton>
         <span style={{ width: sw(0.5), height: sw(27), background: cssColor(0xffdddddd) }} />
         <MetaInfo name={metLog.feedUserCnt >= 2 ? 'iconFeeds' : 'iconFeed'} count={metLog.feedCnt} onTap={moveToFeed} testId="met-log-row-posts" />
-      </DebounceSingleClickButton>
+      </div>
     </div>
   );
 }
@@ -125,7 +127,7 @@ export function FeedThumbnailType({ user, feed = FeedService.instance }: { user:
     return (
       <div data-testid="met-log-grid-empty" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
         <img src={icon('iconNoneContents')} alt="" style={{ width: sw(40), height: sw(40), marginBottom: sw(18) }} />
-        <span style={{ fontSize: sp(14), color: cssColor(0xff8b8b8b) }}>{tr('feed.emptyList')}</span>
+        <span style={{ fontSize: sp(14), color: cssColor(0xff6b6b6b) }}>{tr('feed.emptyList')}</span>
       </div>
     );
   }

@@ -169,10 +169,10 @@ export function MetLogLocationPinMapPage({ metLog, previous = null, ownRoute }: 
       <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         {state.startCamera ? <MetLogMapView camera={state.startCamera} markers={[...state.markers.values()]} onCreated={(m) => state.onMapCreated(m)} testId="met-log-picker-map" logName="MetLogMapPage" /> : null}
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: sw(44), background: '#fff', borderTop: `0.5px solid ${cssColor(0xffdddddd)}`, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${sw(16)}px`, zIndex: 2 }}>
-          <button type="button" data-testid="met-log-picker-clear" onClick={() => state.clearAll()} style={{ border: 'none', background: 'none', fontSize: sp(11), color: cssColor(0xff8b8b8b), cursor: 'pointer', padding: 0 }}>
+          <button type="button" data-testid="met-log-picker-clear" onClick={() => state.clearAll()} style={{ border: 'none', background: 'none', fontSize: sp(11), color: cssColor(0xff6b6b6b), cursor: 'pointer', padding: 0 }}>
             {tr('log.map.clearAll')}
           </button>
-          <span data-testid="met-log-picker-count" style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: sp(11), color: cssColor(0xff8b8b8b) }}>
+          <span data-testid="met-log-picker-count" style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: sp(11), color: cssColor(0xff6b6b6b) }}>
             <img src="assets/images/icon/iconPickedPin.png" alt="" style={{ width: sw(15), height: sw(15) }} />
             {`${tr('log.map.selectedPin')}${state.pickedList.length}${tr('log.map.unit')}`}
           </span>

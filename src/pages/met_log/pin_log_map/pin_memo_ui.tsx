@@ -31,7 +31,7 @@ export function PinMemoUI({ targetUser, metLog, location, onChanged }: { targetU
         <span data-testid="pin-memo-met-cnt" style={{ height: sw(18), padding: `0 ${sw(8)}px`, border: `1px solid ${purple}`, borderRadius: sw(9), background: '#fff', color: purple, fontSize: sp(10), display: 'flex', alignItems: 'center' }}>
           {`${metLog?.meetCnt ?? 0} ${tr('contentsPage.metCountDay')}`}
         </span>
-        <span data-testid="pin-memo-time" style={{ flex: 1, textAlign: 'right', fontSize: sp(11), color: cssColor(0xff8b8b8b), whiteSpace: 'pre' }}>
+        <span data-testid="pin-memo-time" style={{ flex: 1, textAlign: 'right', fontSize: sp(11), color: cssColor(0xff6b6b6b), whiteSpace: 'pre' }}>
           {location.adReceiveTime === null ? '' : TimeUtility.getFormatDate(new Date(location.adReceiveTime), 'yyyy.MM.dd  HH:mm')}
         </span>
         <button
@@ -48,6 +48,7 @@ export function PinMemoUI({ targetUser, metLog, location, onChanged }: { targetU
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: `${sw(8)}px ${sw(12)}px` }}>
         <input
           data-testid="pin-memo-input"
+          aria-label={tr('log.memoHintText')}
           value={state.text}
           placeholder={tr('log.memoHintText')}
           autoCapitalize="sentences"
@@ -55,14 +56,14 @@ export function PinMemoUI({ targetUser, metLog, location, onChanged }: { targetU
           style={{ border: 'none', outline: 'none', fontSize: sp(13), padding: 0, width: '100%' }}
         />
         <div style={{ flex: 1 }} />
-        <DebounceSingleClickButton duration={1000} onTap={moveToFeed} testId="pin-memo-feeds" style={{ alignSelf: 'flex-end', display: 'flex', alignItems: 'center', minHeight: sw(27), cursor: location.feedCnt > 0 ? 'pointer' : 'default' }}>
-          {location.feedCnt > 0 ? (
-            <>
-              <img src={icon('iconFeeds')} alt="" style={{ width: sw(27), height: sw(27) }} />
-              <span style={{ fontSize: sp(12), color: cssColor(0xff8b8b8b) }}>{location.feedCnt}</span>
-            </>
-          ) : null}
-        </DebounceSingleClickButton>
+        {location.feedCnt > 0 ? (
+          <DebounceSingleClickButton duration={1000} onTap={moveToFeed} testId="pin-memo-feeds" label={`${tr('feed.title')} ${location.feedCnt}`} style={{ alignSelf: 'flex-end', display: 'flex', alignItems: 'center', minHeight: sw(27), cursor: 'pointer' }}>
+            <img src={icon('iconFeeds')} alt="" style={{ width: sw(27), height: sw(27) }} />
+            <span style={{ fontSize: sp(12), color: cssColor(0xff6b6b6b) }}>{location.feedCnt}</span>
+          </DebounceSingleClickButton>
+        ) : (
+          <span style={{ minHeight: sw(27) }} />
+        )}
       </div>
     </div>
   );
