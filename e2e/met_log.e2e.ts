@@ -219,10 +219,10 @@ describe('a post\'s met-log tag', () => {
   it('A picks B\'s places on the map, unpicks one, and B sees exactly those pins on the tag map', async () => {
     const { page } = a;
     const [latest] = entries;
-    while ((await page.getByTestId('app-bar-back').count()) > 0) {
-      await page.getByTestId('app-bar-back').last().click();
-      await page.waitForTimeout(300);
-    }
+    // back to the main screen from the pages the journeys above left open
+    await page.goto(appAddress('met-log-a'));
+    await page.getByTestId('bottom-navigation').waitFor();
+    await expect.poll(() => infoSubscribers(a.userIdx), { timeout: 15_000 }).toBe(1);
     await page.getByTestId('tab-button-3').click();
     await page.getByTestId('tab-my-home').waitFor();
     await page.getByTestId('my-home-write').click();

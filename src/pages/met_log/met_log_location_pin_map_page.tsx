@@ -26,6 +26,8 @@ export class MetLogLocationPinMapPageState extends ChangeNotifier {
   startCamera: CameraPosition | null = null;
   cameraFitted = false;
   mapController: MapViewController | null = null;
+  /** No toggle yet: a reload of the places gives the starting choice again (all places, or the earlier ones). */
+  private untouched = true;
   private fitTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly onEntryChanged = () => this.metLogInfoListener();
 
@@ -53,6 +55,11 @@ export class MetLogLocationPinMapPageState extends ChangeNotifier {
   setTaggedLocation({ init = false }: { init?: boolean } = {}): void {
     if (!this.previous) this.pickedList = [...this.places];
     else if (init) this.pickedList = [...this.previous];
+    else this.pickedList = this.matchByNumber(this.previous);
+  }
+
+  private matchByNumber(list: readonly MetLogLocation[]): MetLogLocation[] {
+    return list.map((old) => this.places.find((p) => p.idx === old.idx)).filter((p): p is MetLogLocation => p !== undefined);
   }
 
   isPicked(place: MetLogLocation): boolean {
@@ -74,6 +81,7 @@ export class MetLogLocationPinMapPageState extends ChangeNotifier {
   }
 
   toggle(place: MetLogLocation): void {
+    this.untouched = false;
     if (this.isPicked(place)) this.pickedList = this.pickedList.filter((p) => p !== place);
     else this.pickedList = [...this.pickedList, place];
     this.rebuildMarkers();
@@ -82,15 +90,16 @@ export class MetLogLocationPinMapPageState extends ChangeNotifier {
 
   clearAll(): void {
     if (this.pickedList.length === 0) return;
+    this.untouched = false;
     this.pickedList = [];
     this.rebuildMarkers();
     this.notifyListeners();
   }
 
-  /** The places reloaded: the current picks (toggles made before the reply stay) matched by number. */
+  /** The places reloaded: toggles made before the reply stay (the current picks matched by number). */
   metLogInfoListener(): void {
-    const numbers = this.pickedList.map((p) => p.idx);
-    this.pickedList = numbers.map((n) => this.places.find((p) => p.idx === n)).filter((p): p is MetLogLocation => p !== undefined);
+    if (this.untouched) this.setTaggedLocation();
+    else this.pickedList = this.matchByNumber(this.pickedList);
     this.cameraFitted = false;
     this.rebuildMarkers();
     this.evaluateCamera();

@@ -178,6 +178,23 @@ describe('the place picker', () => {
     expect(state.result.locationList).toEqual([]);
   });
 
+  it('untouched, a reload that brings more places picks them all; with earlier picks, those by number', () => {
+    const u = user();
+    const m = meeting(u, [place(1)]);
+    const state = new MetLogLocationPinMapPageState(m, null, { getLocationList: async () => undefined }, pictures());
+    state.initState();
+    m.locationList = [place(1), place(2)];
+    m.notifyListeners();
+    expect(state.pickedList.map((p) => p.idx)).toEqual([1, 2]);
+    const earlier = [place(2)];
+    const again = new MetLogLocationPinMapPageState(m, earlier, { getLocationList: async () => undefined }, pictures());
+    again.initState();
+    expect(again.pickedList[0]).toBe(earlier[0]);
+    m.locationList = [place(1), place(2)];
+    m.notifyListeners();
+    expect([again.pickedList.length, again.pickedList[0]]).toEqual([1, m.locationList[1]]);
+  });
+
   it('the camera is the midpoint of the first and last placed places; none gives no map', () => {
     const u = user();
     const state = new MetLogLocationPinMapPageState(meeting(u, [place(1, 10, 20), place(2, null, null), place(3, 12, 20)]), null, { getLocationList: async () => undefined }, pictures());
