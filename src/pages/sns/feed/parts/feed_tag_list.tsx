@@ -67,7 +67,7 @@ function TagItem({ state, tag }: { state: FeedTagListState; tag: MetLogTagInfo }
         </span>
         {CommonUI.metCnt(metCntText(tag))}
       </div>
-      <DebounceSingleClickButton duration={1000} testId="feed-tag-map" label={tr('log.taggedLocation')} onTap={() => state.moveToPinMap(tag)} style={{ flexShrink: 0, cursor: 'pointer' }}>
+      <DebounceSingleClickButton duration={1000} testId="feed-tag-map" label={`${tr('log.taggedLocation')} ${VariableUtility.numberWithComma(tag.locationCnt)}`} onTap={() => state.moveToPinMap(tag)} style={{ flexShrink: 0, cursor: 'pointer' }}>
         <span data-testid="feed-tag-places" style={{ display: 'flex', alignItems: 'center', gap: s.width(2), fontSize: s.setSp(12), color: cssColor(0xff999999) }}>
           <SvgIcon src="assets/images/icon/iconWriteFeedMetLog.svg" size={s.width(24)} />
           {VariableUtility.numberWithComma(tag.locationCnt)}
