@@ -486,6 +486,28 @@ pictures.push(
   { file: 'business_account/art/artAuction.png', width: 600, height: 840, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="840"><rect width="600" height="840" fill="#2b2250"/><rect x="80" y="90" width="440" height="520" rx="12" fill="#ff8fb1"/><rect x="120" y="130" width="360" height="440" fill="#fff4f8"/><circle cx="250" cy="300" r="60" fill="#8a4fff" opacity="0.6"/><path d="M140 540l120-140 80 90 60-60 80 110z" fill="#8a4fff" opacity="0.8"/><text x="300" y="700" fill="#fff" font-family="sans-serif" font-weight="700" font-size="56" text-anchor="middle">Art Auction</text><text x="300" y="760" fill="#fff" opacity="0.7" font-family="sans-serif" font-size="26" text-anchor="middle">Gallery on the square</text></svg>` },
 );
 
+// the met log: the list's toggles and counts, the memo card, the maps' pick bar and backgrounds
+pictures.push(
+  icon('iconMetLocationEmpty.png', `<path d="M12 3a6 6 0 0 0-6 6c0 4.5 6 11.5 6 11.5s6-7 6-11.5a6 6 0 0 0-6-6z" fill="none" stroke="#d5d7e4" stroke-width="1.6"/><circle cx="12" cy="9" r="2.3" fill="#d5d7e4"/>`, 24, 81),
+  icon('iconListActive.png', stroke('M4 6h16M4 12h16M4 18h16'), 24, 72),
+  icon('iconListDeactive.png', stroke('M4 6h16M4 12h16M4 18h16', '#c4c4c4'), 24, 72),
+  icon('iconGridActive.png', `<rect x="4" y="4" width="7" height="7" rx="1" fill="${title}"/><rect x="13" y="4" width="7" height="7" rx="1" fill="${title}"/><rect x="4" y="13" width="7" height="7" rx="1" fill="${title}"/><rect x="13" y="13" width="7" height="7" rx="1" fill="${title}"/>`, 24, 60),
+  icon('iconGridDeactive.png', '<rect x="4" y="4" width="7" height="7" rx="1" fill="#c4c4c4"/><rect x="13" y="4" width="7" height="7" rx="1" fill="#c4c4c4"/><rect x="4" y="13" width="7" height="7" rx="1" fill="#c4c4c4"/><rect x="13" y="13" width="7" height="7" rx="1" fill="#c4c4c4"/>', 24, 60),
+  icon('iconFeed.png', `<rect x="6" y="5" width="12" height="14" rx="2" fill="none" stroke="${theme}" stroke-width="1.6"/><path d="M9 10h6M9 14h4" stroke="${theme}" stroke-width="1.6" stroke-linecap="round"/>`, 24, 81),
+  icon('iconFeeds.png', `<rect x="8" y="4" width="11" height="13" rx="2" fill="none" stroke="${theme}" stroke-width="1.4"/><rect x="5" y="7" width="11" height="13" rx="2" fill="#fff" stroke="${theme}" stroke-width="1.6"/><path d="M8 12h5M8 15h3" stroke="${theme}" stroke-width="1.4" stroke-linecap="round"/>`, 24, 81),
+  icon('iconBookmark.png', `<path d="M6 3h12v18l-6-4-6 4z" fill="${theme}"/>`, 24, 48),
+  icon('iconBookmarkCancel.png', '<path d="M6 3h12v18l-6-4-6 4z" fill="none" stroke="#c4c4c4" stroke-width="1.8" stroke-linejoin="round"/>', 24, 48),
+  icon('iconPinMemo.png', `<path d="M12 3a6 6 0 0 0-6 6c0 4.5 6 11.5 6 11.5s6-7 6-11.5a6 6 0 0 0-6-6z" fill="none" stroke="${title}" stroke-width="1.6"/><path d="M9.5 9h5" stroke="${title}" stroke-width="1.6" stroke-linecap="round"/>`, 24, 60),
+  icon('iconPickedPin.png', `<path d="M12 3a6 6 0 0 0-6 6c0 4.5 6 11.5 6 11.5s6-7 6-11.5a6 6 0 0 0-6-6z" fill="${theme}"/><circle cx="12" cy="9" r="2.3" fill="#fff"/>`, 24, 45),
+  icon('iconNoneContents.png', '<rect x="4" y="5" width="16" height="14" rx="2" fill="none" stroke="#c4c4c4" stroke-width="1.6"/><path d="M8 10h8M8 14h5" stroke="#c4c4c4" stroke-width="1.6" stroke-linecap="round"/>', 24, 120),
+  {
+    file: 'background/noFavoritePinMap.png',
+    width: 375,
+    height: 812,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="812" viewBox="0 0 375 812"><rect width="375" height="812" fill="#eef0f7"/><path d="M0 200h375M0 420h375M0 640h375M90 0v812M250 0v812" stroke="#ffffff" stroke-width="14"/><path d="M0 320l375-120M0 720l375-200" stroke="#ffffff" stroke-width="8"/></svg>`,
+  },
+);
+
 const only = process.argv[2] ? new RegExp(process.argv[2]) : null;
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();

@@ -68,3 +68,60 @@ describe('a post\'s tags', () => {
     expect(post.tagMeetIdxs).toEqual([]);
   });
 });
+
+describe('the "/log/" requests', () => {
+  const seedPair = async (a: number, b: number) => {
+    const res = await fetch(`${service.url}/dev/metlog/pair`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userIdx: a, otherIdx: b }) });
+    return (await res.json()) as { entries: { idx: number; places: { idx: number; lat: number | null }[] }[]; postIdx: number };
+  };
+
+  it('"/log/list" answers only the caller\'s meetings with the named user', async () => {
+    const a = service.createUser('A').userIdx;
+    const b = service.createUser('B').userIdx;
+    const stranger = service.createUser('C').userIdx;
+    const { entries } = await seedPair(a, b);
+    const mine = await ask(a, '/log/list', { targetUserIdx: b });
+    expect([mine.logApiType, (mine.logList as { idx: number }[]).map((e) => e.idx)]).toEqual(['LIST', entries.map((e) => e.idx)]);
+    // the stranger never met b, and a's meetings are not theirs
+    expect((await ask(stranger, '/log/list', { targetUserIdx: b })).logList).toEqual([]);
+    expect((await ask(stranger, '/log/list', { targetUserIdx: a })).logList).toEqual([]);
+    const places = await ask(stranger, '/log/location/listV2', { targetUserIdx: b, logIdx: entries[0].idx });
+    expect(places.logList).toEqual([]);
+  });
+
+  it('a pin update of another pair\'s place is refused and changes nothing; the owner\'s is echoed', async () => {
+    const a = service.createUser('A').userIdx;
+    const b = service.createUser('B').userIdx;
+    const other = service.createUser('D').userIdx;
+    const { entries } = await seedPair(a, b);
+    const placeIdx = entries[0].places[0].idx;
+    const refused = await ask(other, '/log/pin/update', { logIdx: placeIdx, isFavorite: true, isUf: true, isUt: true, text: 'mine now' });
+    expect(refused.is_success).toBe(false);
+    const before = (await ask(a, '/log/location/listV2', { targetUserIdx: b, logIdx: entries[0].idx })).logList as { memo: unknown }[];
+    expect(before[0].memo).toBeNull();
+    const done = await ask(a, '/log/pin/update', { logIdx: placeIdx, isFavorite: true, isUf: true, isUt: true, text: 'here' });
+    expect(done).toMatchObject({ is_success: true, logIdx: placeIdx, parentIdx: entries[0].idx, isUf: true, isUt: true, isFavorite: true, text: 'here' });
+    const pins = (await ask(a, '/log/list/favoriteOrMemo', { targetUserIdx: b })).logList as { idx: number }[];
+    expect(pins.map((p) => p.idx)).toContain(placeIdx);
+    expect(metLogWorldOf(service).pinUpdates.filter((u) => u.body.logIdx === placeIdx).map((u) => [u.userIdx, u.accepted])).toEqual([
+      [other, false],
+      [a, true],
+    ]);
+  });
+
+  it('the tagged posts follow the posts\' tags: a place alone, or the meeting with its places', async () => {
+    const a = service.createUser('A').userIdx;
+    const b = service.createUser('B').userIdx;
+    const { entries, postIdx } = await seedPair(a, b);
+    const [latest] = entries;
+    const atPlace = feedWorldOf(service).addPost(a, 'at the second place', { tagMeetIdxs: [latest.places[1].idx] });
+    const ids = (p: Record<string, unknown>) => ((p.feedListResult as { feed_list: { idx: number }[] }).feed_list).map((f) => f.idx);
+    expect(ids(await ask(a, '/log/feed/listV3WithChildren', { logIdx: latest.idx }))).toEqual([atPlace.idx, postIdx]);
+    expect(ids(await ask(a, '/log/feed/listV3', { logIdx: latest.places[1].idx }))).toEqual([atPlace.idx]);
+    const list = (await ask(a, '/log/list', { targetUserIdx: b })).logList as { feed_cnt: number }[];
+    expect(list[0].feed_cnt).toBe(2);
+    // a post whose tag names chosen places shows them in its tag list
+    const tags = feedWorldOf(service).tagMaps(atPlace);
+    expect(tags).toMatchObject([{ tag_meet_idx: latest.idx, location_list: [{ tag_meet_idx: latest.places[1].idx }] }]);
+  });
+});

@@ -29,6 +29,8 @@ export interface MapMarker {
   anchor?: { x: number; y: number };
   zIndex?: number;
   onTap?: () => void;
+  /** False lets a tap on the marker also reach the map's own tap (true when absent). */
+  consumeTap?: boolean;
 }
 
 export interface MapCircle {
@@ -68,6 +70,8 @@ export interface MapViewOptions extends MapViewEvents {
 export interface MapViewController {
   moveCamera(camera: CameraPosition): void;
   animateCamera(camera: CameraPosition, durationMs?: number): Promise<void>;
+  /** Moves the camera so the bounds fill the view, keeping `insetPx` logical pixels at each edge. */
+  fitBounds(bounds: LatLngBounds, insetPx: number, durationMs?: number): Promise<void>;
   getZoomLevel(): number;
   getCameraPosition(): CameraPosition;
   getVisibleRegion(): LatLngBounds;

@@ -40,6 +40,10 @@ export class FakeMapView implements MapViewController {
     this.camera = camera;
     this.moves.push({ camera, animated: true });
   }
+  readonly fits: { bounds: LatLngBounds; insetPx: number }[] = [];
+  async fitBounds(bounds: LatLngBounds, insetPx: number): Promise<void> {
+    this.fits.push({ bounds, insetPx });
+  }
   getZoomLevel = () => this.camera.zoom;
   getCameraPosition = () => this.camera;
   getVisibleRegion(): LatLngBounds {
@@ -90,6 +94,8 @@ export class FakeMapView implements MapViewController {
     const marker = this.markers.get(id);
     if (!marker) throw new Error(`no marker ${id}`);
     marker.onTap?.();
+    // a marker that lets the tap through is a tap on the map too
+    if (marker.consumeTap === false) this.options.onTap?.(marker.position);
   }
 }
 

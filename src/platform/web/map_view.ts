@@ -6,6 +6,7 @@ import {
   normalizeRegion,
   type CameraPosition,
   type LatLng,
+  type LatLngBounds,
   type MapCircle,
   type MapGestures,
   type MapMarker,
@@ -105,6 +106,28 @@ class LeafletMapView implements MapViewController {
     });
   }
 
+  fitBounds(bounds: LatLngBounds, insetPx: number, durationMs = 400): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        this.map.off('moveend', done);
+        resolve();
+      }, durationMs + 500);
+      this.map.once('moveend', done);
+      const { southwest: sw, northeast: ne } = bounds;
+      this.map.flyToBounds(
+        [
+          [sw.latitude, sw.longitude],
+          [ne.latitude, ne.longitude],
+        ],
+        { padding: [insetPx, insetPx], duration: durationMs / 1000 },
+      );
+    });
+  }
+
   getZoomLevel(): number {
     return this.map.getZoom();
   }
@@ -136,9 +159,10 @@ class LeafletMapView implements MapViewController {
     } else {
       icon = L.divIcon({ html: DEFAULT_PIN, className: 'zvr-default-marker', iconSize: [26, 26], iconAnchor: [4, 26] });
     }
-    const marker = L.marker([m.position.latitude, m.position.longitude], { icon, zIndexOffset: m.zIndex ?? 0, keyboard: true, title: m.id });
+    const consume = m.consumeTap !== false;
+    const marker = L.marker([m.position.latitude, m.position.longitude], { icon, zIndexOffset: m.zIndex ?? 0, keyboard: true, title: m.id, bubblingMouseEvents: !consume });
     marker.on('click', (e: Leaflet.LeafletMouseEvent) => {
-      L.DomEvent.stopPropagation(e);
+      if (consume) L.DomEvent.stopPropagation(e);
       m.onTap?.();
     });
     marker.addTo(this.map);

@@ -129,8 +129,11 @@ function RightInfo({ values }: { values: HeaderValues }) {
   }
   const metCntTap = () => {
     if (user.metCount === 0) return;
-    // a friend's met log page comes with its own issue
-    if (user.isFriend === true || user.userIdx === undefined) return;
+    if (user.userIdx === undefined) return;
+    if (user.isFriend === true) {
+      void context.navigator.push(PageRoutes.route('MetLogListPage', user));
+      return;
+    }
     const dovuze = DovuzeListProvider.instance;
     const person = user as UserInfo & { userIdx: number };
     void showAppDialog(() => CommonUI.metLogDialog(person, { requestDovuze: (idx, done) => dovuze.requestDovuze(idx, done), getDovuzeRelation: (u) => dovuze.getDovuzeRelation(u) }), { context });

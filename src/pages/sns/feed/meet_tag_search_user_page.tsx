@@ -67,7 +67,15 @@ function MetRow({ state, entry, header }: { state: MeetTagSearchUserPageState; e
               >
                 {`${entry.meetCnt}${tr('log.meetCnt')}`}
               </span>
-              <span data-testid="met-tag-place-cnt" style={{ display: 'inline-flex', alignItems: 'center', fontSize: s.setSp(12), color: cssColor(0xff999999) }}>
+              <span
+                data-testid="met-tag-place-cnt"
+                onClick={(e) => {
+                  // the place count opens the map of the meeting's places; the row's own tap picks
+                  e.stopPropagation();
+                  if (entry.locationCnt > 0) void state.moveToLogMap(entry);
+                }}
+                style={{ display: 'inline-flex', alignItems: 'center', fontSize: s.setSp(12), color: cssColor(0xff999999), cursor: 'pointer' }}
+              >
                 <img src={assetUrl('assets/images/icon/iconMetLocation.png')} alt="" style={{ width: s.width(27), height: s.width(27) }} />
                 {VariableUtility.numberWithComma(entry.locationCnt)}
               </span>

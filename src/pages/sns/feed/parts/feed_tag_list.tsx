@@ -67,15 +67,17 @@ function TagItem({ state, tag }: { state: FeedTagListState; tag: MetLogTagInfo }
         </span>
         {CommonUI.metCnt(metCntText(tag))}
       </div>
-      <span data-testid="feed-tag-places" style={{ display: 'flex', alignItems: 'center', gap: s.width(2), fontSize: s.setSp(12), color: cssColor(0xff999999), flexShrink: 0 }}>
-        <SvgIcon src="assets/images/icon/iconWriteFeedMetLog.svg" size={s.width(24)} />
-        {VariableUtility.numberWithComma(tag.locationCnt)}
-      </span>
+      <DebounceSingleClickButton duration={1000} testId="feed-tag-map" label={`${tr('log.taggedLocation')} ${VariableUtility.numberWithComma(tag.locationCnt)}`} onTap={() => state.moveToPinMap(tag)} style={{ flexShrink: 0, cursor: 'pointer' }}>
+        <span data-testid="feed-tag-places" style={{ display: 'flex', alignItems: 'center', gap: s.width(2), fontSize: s.setSp(12), color: cssColor(0xff999999) }}>
+          <SvgIcon src="assets/images/icon/iconWriteFeedMetLog.svg" size={s.width(24)} />
+          {VariableUtility.numberWithComma(tag.locationCnt)}
+        </span>
+      </DebounceSingleClickButton>
     </li>
   );
 }
 
-/** The panel of the tag list sheet. The map of a tag's places comes with the met log's maps, so a row's own tap leads nowhere yet. */
+/** The panel of the tag list sheet; a row's place count opens the map of the tag's places. */
 export function FeedTagList({ tagList, state: given }: { tagList: MetLogTagInfo[]; state?: FeedTagListState }) {
   const s = ScreenUtility.instance;
   const state = given ?? new FeedTagListState(tagList);

@@ -20,7 +20,14 @@ function PickedChip({ state, tag }: { state: MeetTagSearchUserPageState; tag: Me
       <span data-testid="met-tag-chip-name" style={{ marginTop: s.height(6), maxWidth: '100%', fontSize: s.setSp(12), fontWeight: 500, color: cssColor(0xff272727), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {nickname}
       </span>
-      <span style={{ marginTop: s.height(6), width: s.width(60), height: s.width(27), borderRadius: s.width(13.5), background: '#fff', boxShadow: shadow, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: s.width(2), fontSize: s.setSp(11), color: cssColor(0xff999999) }}>
+      <span
+        data-testid="met-tag-chip-places"
+        onClick={() => {
+          // the chosen places again, on the map of the meeting
+          if (tag.metLog && tag.metLog.locationCnt > 0) void state.moveToLogMap(tag.metLog, { pickedTagInfo: tag });
+        }}
+        style={{ marginTop: s.height(6), width: s.width(60), height: s.width(27), borderRadius: s.width(13.5), background: '#fff', boxShadow: shadow, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: s.width(2), fontSize: s.setSp(11), color: cssColor(0xff999999), cursor: 'pointer' }}
+      >
         <img src={assetUrl('assets/images/icon/iconMetLocationCustomPinMini.png')} alt="" style={{ width: s.width(15), height: s.width(15) }} />
         {tag.metLog?.locationCnt ?? 0}
         <SvgIcon src="assets/images/icon/iconArrowMoreViewPin.svg" size={s.width(14)} />
