@@ -188,7 +188,10 @@ export function radioFeature(service: DevService): void {
       accuracy: n('accuracy'),
       reporterIdx: service.authenticate(r.req)?.userIdx ?? null,
     });
-    if (reports.length > 1000) reports.shift();
+    // a bound per reporter, so that many phones at once do not push out one phone's reports
+    const reporter = reports[reports.length - 1]!.reporterIdx;
+    const mine = reports.filter((x) => x.reporterIdx === reporter);
+    if (mine.length > 1000) reports.splice(reports.indexOf(mine[0]!), 1);
     return { body: {} };
   });
 }
