@@ -134,6 +134,11 @@ describe('room notices', () => {
     await expect.poll(() => b.id('notice-file-mark').getAttribute('data-state'), { timeout: 20_000 }).toBe('done');
     await devCall('/dev/media/download-mode', { only: 'share/fileNew' });
 
+    // a tap on the page's body takes the focus from the comment field
+    await b.id('notice-reply-input').focus();
+    await b.id('notice-detail-writer').click();
+    expect(await b.id('notice-reply-input').evaluate((el) => el === document.activeElement)).toBe(false);
+
     // B comments
     await b.id('notice-reply-input').fill('Count me in');
     await b.id('notice-reply-send').click();

@@ -19,6 +19,7 @@ import { DebounceSingleClickButton } from '../common/debounce_single_click_butto
 import { FeedListThumbnailItem } from '../sns/feed/parts/feed_list_thumbnail_item';
 import { separateFeedList, showDate, TaggedFeedCursor } from './list_type/met_log_list_rules';
 import { metLogTitle } from './met_log_map_util';
+import { Shimmer, ShimmerStyle } from '../../utility/view/shimmer';
 
 const sw = (v: number) => ScreenUtility.instance.width(v);
 const sp = (v: number) => ScreenUtility.instance.setSp(v);
@@ -117,8 +118,9 @@ export function FeedThumbnailType({ user, feed = FeedService.instance }: { user:
   if (!groups) {
     return (
       <div data-testid="met-log-grid-skeleton" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
+        <ShimmerStyle />
         {Array.from({ length: 12 }, (_, i) => (
-          <div key={i} className="zvr-shimmer" style={{ height: itemHeight, background: cssColor(0xffeeeeee), animation: 'zvr-shimmer 1500ms infinite' }} />
+          <Shimmer key={i} height={itemHeight} />
         ))}
       </div>
     );

@@ -172,6 +172,8 @@ export function NoticeDetailPage({ args, ownRoute }: { args: NoticeDetailArgs; o
           onTouchStart={(e) => e.touches.length === 1 && state.drag.start(e.touches[0].screenY, { atTop: (scroller.current?.scrollTop ?? 0) <= 0, pointerType: 'touch', button: 0 })}
           onTouchMove={(e) => e.touches[0] && state.drag.update(e.touches[0].screenY)}
           onTouchEnd={() => state.drag.end() && state.exitPage()}
+          // a tap anywhere above the comment field closes the keyboard
+          onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
           style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
         >
           {media.length > 0 && (

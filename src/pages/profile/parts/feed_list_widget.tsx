@@ -10,27 +10,10 @@ import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { SvgIcon } from '../../../utility/view/svg_icon';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
 import { FeedListThumbnailItem } from '../../sns/feed/parts/feed_list_thumbnail_item';
+import { Shimmer, ShimmerStyle } from '../../../utility/view/shimmer';
 
 export const PLACEHOLDER_CELLS = 12;
 
-const SHIMMER_CSS = '@keyframes zv-shimmer{0%{background-position:-150% 0}100%{background-position:250% 0}}';
-
-function Shimmer({ width, height }: { width: number; height: number }) {
-  return (
-    <div
-      data-testid="feed-list-placeholder"
-      style={{
-        width,
-        height,
-        backgroundColor: '#E8E8EC',
-        backgroundImage: 'linear-gradient(90deg, rgba(255,255,255,0) 0%, rgba(255,255,255,0.5) 50%, rgba(255,255,255,0) 100%)',
-        backgroundSize: '60% 100%',
-        backgroundRepeat: 'no-repeat',
-        animation: 'zv-shimmer 1500ms cubic-bezier(0.4, 0, 0.2, 1) infinite',
-      }}
-    />
-  );
-}
 
 export function FeedListWidget({ userInfo, feedList, isTaggedList }: { userInfo: UserInfo; feedList: FeedPostInfo[] | null; isTaggedList: boolean }) {
   const s = ScreenUtility.instance;
@@ -58,10 +41,10 @@ export function FeedListWidget({ userInfo, feedList, isTaggedList }: { userInfo:
   }
   return (
     <div data-testid={isTaggedList ? 'user-home-tagged-grid' : 'user-home-posts-grid'} style={{ background: '#F7F7FA', paddingTop: s.width(2), paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-      <style>{SHIMMER_CSS}</style>
+      <ShimmerStyle />
       <div style={{ display: 'grid', gridTemplateColumns: `repeat(3, ${itemWidth}px)`, gap: s.width(2), justifyContent: 'center' }}>
         {feedList === null
-          ? Array.from({ length: PLACEHOLDER_CELLS }, (_, i) => <Shimmer key={i} width={itemWidth} height={itemHeight} />)
+          ? Array.from({ length: PLACEHOLDER_CELLS }, (_, i) => <Shimmer key={i} width={itemWidth} height={itemHeight} testId="feed-list-placeholder" />)
           : feedList.map((post, i) => <FeedListThumbnailItem key={post.idx ?? i} userInfo={userInfo} feedInfo={post} itemWidth={itemWidth} itemHeight={itemHeight} />)}
       </div>
     </div>
