@@ -124,6 +124,19 @@ describe("another user's home, from a chat room", () => {
     expect(await home.root.getByTestId('user-home-desc').textContent()).toContain('Walking the river');
     await screenshot(a.page, 'user-home-other');
 
+    // the chat button opens the pair's one-to-one room in place of every page above the main
+    // screen; back from it, the main screen; then the group room and B's home again
+    await home.root.getByTestId('user-home-chat').click();
+    const pair = a.page.getByTestId('chat-room-page').and(a.page.locator(`:not([data-room-idx="${roomIdx}"])`));
+    await pair.waitFor({ timeout: 15_000 });
+    await pair.getByTestId('app-bar-back').click();
+    await pair.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await a.page.getByTestId('user-home-page').count()).toBe(0);
+    await openRoom(a, roomIdx);
+    await tapSender(a.page, 'Hi from Bora');
+    await sheet.getByTestId('profile-sheet-home').click();
+    await home.root.getByTestId('user-home-send-tiq').waitFor();
+
     // a tiq to B alone, through the photo flow
     const chooser = a.page.waitForEvent('filechooser');
     await home.root.getByTestId('user-home-send-tiq').click();

@@ -7,6 +7,7 @@ import type { KeywordClubInfo } from '../../../data/models/keyword_club_info';
 import type { UserInfo } from '../../../data/models/user_info';
 import { DovuzeListProvider } from '../../../data/state/dovuze_list_provider';
 import { KeywordClubService } from '../../../service/keyword_club_service';
+import { P2pChatService } from '../../../service/p2p_chat_service';
 import { tr } from '../../../utility/international/translation';
 import { useListenable } from '../../../utility/observer/change_notifier';
 import { useBuildContext } from '../../../utility/route/navigator_view';
@@ -90,18 +91,20 @@ export function UserHomeTopProfileInfo({ values, state }: { values: HeaderValues
         : kind === 'friendRequestCancel'
           ? () => void dovuze.cancelRequestDovuze(user.userIdx!, refresh)
           : () => void dovuze.requestDovuze(user.userIdx!, refresh);
-    buttons =
-      kind === null
-        ? null
-        : glassButton(
-            <>
-              <SvgIcon src={`assets/images/icon/${kind === 'friendRequestCancel' ? 'iconFriendCancel' : 'iconFriendAdd'}.svg`} size={sw(16)} color={Constant.titleColor} />
-              <span style={{ fontSize: sp(13), color: cssColor(Constant.titleColor), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{tr(`tabNavigation.friend.${kind}`)}</span>
-            </>,
-            96,
-            tap,
-            `user-home-${kind}`,
-          );
+    const label = (icon: string, text: string) => (
+      <>
+        <SvgIcon src={`assets/images/icon/${icon}.svg`} size={sw(16)} color={Constant.titleColor} />
+        <span style={{ fontSize: sp(13), color: cssColor(Constant.titleColor), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</span>
+      </>
+    );
+    // the one-to-one room opens on top of this home
+    const chat = () => void new P2pChatService(context).createChat(user, { needPop: false });
+    buttons = (
+      <>
+        {kind === null ? null : glassButton(label(kind === 'friendRequestCancel' ? 'iconFriendCancel' : 'iconFriendAdd', tr(`tabNavigation.friend.${kind}`)), 96, tap, `user-home-${kind}`)}
+        {glassButton(label('iconPersonalChat', tr('userHome.chat')), 96, chat, 'user-home-chat')}
+      </>
+    );
   }
   return (
     <div data-testid="user-home-picture-row" style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', padding: `0 ${sw(16)}px`, opacity: state.opacity }}>
