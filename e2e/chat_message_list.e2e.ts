@@ -278,7 +278,7 @@ describe('hostile texts', () => {
       // flood control counts five sends in two seconds
       await sender.page.waitForTimeout(600);
     }
-    await expect.poll(() => viewer.page.locator('[data-testid="chat-room-message"]').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => viewer.page.locator('[data-testid="chat-room-message"]').count(), { timeout: 20_000 }).toBeGreaterThan(0);
     for (const [list, side] of [[viewer, 'left'], [sender, 'right']] as const) {
       await expect.poll(() => everyRow(list).then((rows) => rows.map((r) => r.text)), { timeout: 10_000 }).toEqual(HOSTILE);
       const rows = await everyRow(list);

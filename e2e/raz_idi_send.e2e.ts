@@ -23,13 +23,13 @@ async function openTab(device: string, allowLocation: boolean) {
   const userIdx = await signInPhone(page, device);
   // these journeys are about sending, not the tab's first-use guide
   await context.addInitScript((d) => localStorage.setItem(`${d}:prefs:razIdiGuidePopup`, '"true"'), device);
-  await page.clock.install();
   await page.goto(appAddress(device));
   await page.getByRole('tablist').waitFor();
-  await page.getByRole('tab').nth(2).click();
-  // the tab's code loads apart; the installed clock lets its loading boundary show it
-  const card = page.getByTestId('raz-idi-tab-create-open-tiq');
-  await expect.poll(async () => (await card.isVisible()) || (await page.clock.runFor(100), false), { timeout: 30_000 }).toBe(true);
+  // a tap before the main screen has started is not taken: tap until the tab is current
+  const tab = page.getByRole('tab').nth(2);
+  await expect.poll(async () => (await tab.click(), await tab.getAttribute('aria-selected')), { timeout: 30_000 }).toBe('true');
+  // the tab's code loads apart
+  await page.getByTestId('raz-idi-tab-create-open-tiq').waitFor({ timeout: 30_000 });
   return { page, context, userIdx };
 }
 
@@ -67,8 +67,6 @@ async function toSendPage(page: Page, shots: boolean): Promise<void> {
     await screenshot(page, 'raz-idi-preview-drawn');
   }
   await page.getByTestId('raz-idi-preview-use').click();
-  // a page whose code loads apart is revealed on a timer of the page's installed clock
-  await page.clock.runFor(1000);
   await page.locator('[data-testid="send-raz-idi-page"][data-mode="open"]').waitFor();
   await page.getByTestId('send-raz-idi-open-guide').waitFor();
 }

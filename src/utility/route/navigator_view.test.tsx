@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StoreRegistry } from '../observer/store_registry';
 import { LoadingUtil } from '../view/loading_util';
 import { DialogRoute, NavigatorState, PageRoute } from './navigator';
 import { NavigatorView, useBuildContext } from './navigator_view';
+import { FADE_OUT_MS, FadeRoute } from './fade_route';
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
@@ -73,5 +74,25 @@ describe('NavigatorView', () => {
     expect(main.getAttribute('aria-busy')).toBe('true');
     act(() => LoadingUtil.dismissLoading());
     expect(main.getAttribute('aria-busy')).toBeNull();
+  });
+});
+
+describe('see-through pages', () => {
+  it('fade out as a still copy that takes no taps and is gone after the fade', async () => {
+    vi.useFakeTimers();
+    try {
+      const nav = new NavigatorState(new StoreRegistry([]));
+      nav.push(new PageRoute(() => <Counter name="a" />));
+      render(<NavigatorView navigator={nav} />);
+      act(() => void nav.push(new FadeRoute(() => <Counter name="seen" />)));
+      act(() => void nav.pop());
+      expect(screen.queryByTestId('seen')).toBeNull();
+      const copy = screen.getByTestId('fade-route-leaving');
+      expect([copy.textContent, copy.style.pointerEvents, copy.getAttribute('aria-hidden')]).toEqual(['seen 0', 'none', 'true']);
+      act(() => void vi.advanceTimersByTime(FADE_OUT_MS + 60));
+      expect(screen.queryByTestId('fade-route-leaving')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
