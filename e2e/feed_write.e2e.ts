@@ -42,8 +42,14 @@ async function openWritePage(page: Page, shot?: string): Promise<void> {
     await page.waitForTimeout(500);
     await screenshot(page, shot);
   }
-  await page.getByTestId('feed-write-sheet-skip').click();
-  await page.getByTestId('feed-write-page').waitFor();
+  // a tap while the sheet still slides up may miss: tap until the page opens
+  const skip = page.getByTestId('feed-write-sheet-skip');
+  const write = page.getByTestId('feed-write-page');
+  for (let i = 0; i < 5 && (await skip.count()) > 0 && !(await write.isVisible()); i++) {
+    await skip.click({ timeout: 5_000 }).catch(() => {});
+    await write.waitFor({ timeout: 5_000 }).catch(() => {});
+  }
+  await write.waitFor();
 }
 
 async function pick(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
