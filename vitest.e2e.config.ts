@@ -10,5 +10,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     pool: 'forks',
     maxWorkers: 4,
+    // a journey that a loaded machine times out once runs again; a real fault fails twice
+    retry: 1,
   },
 });

@@ -32,7 +32,8 @@ describe('friends and friend requests', () => {
     const world = await devCall<MetWorld>('/dev/meet/world', { userIdx });
     await page.goto(appAddress(device));
     await page.getByTestId('bottom-navigation').waitFor();
-    await page.getByTestId('tab-button-3').click();
+    const tab = page.getByTestId('tab-button-3');
+    await expect.poll(async () => (await tab.click(), await tab.getAttribute('aria-selected')), { timeout: 30_000 }).toBe('true');
     const count = page.getByTestId('user-home-friend-count');
     await expect.poll(() => count.textContent(), { timeout: 15_000 }).toContain('4');
     await count.click();
