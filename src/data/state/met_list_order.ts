@@ -51,6 +51,11 @@ export function englishOrdinal(n: number): string {
 }
 
 /** The met count as the cards show it; none gives "-". */
+/** A count followed by its word: Korean joins them, other languages put a space between. */
+export function countWithWord(count: number | string, langCode: string, word: string): string {
+  return langCode === 'ko' ? `${count}${word}` : `${count} ${word}`;
+}
+
 export function metCntText(count: number | null | undefined, langCode: string, metCnt: string): string {
   if (count === undefined || count === null) return '-';
   return langCode === 'ko' ? `${count}${metCnt}` : `${englishOrdinal(count)} ${metCnt}`;

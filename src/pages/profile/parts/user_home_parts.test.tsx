@@ -201,7 +201,7 @@ describe('the header as drawn', () => {
 
   it("another's home without texts shows only the badge, capped at 999", () => {
     header({ user: new UserInfo(9, { metCount: 1234 }) });
-    expect([screen.getByTestId('user-home-empty-row').textContent, screen.getByTestId('met-cnt').textContent]).toEqual(['999meeti.metCnt', '999meeti.metCnt']);
+    expect([screen.getByTestId('user-home-empty-row').textContent, screen.getByTestId('met-cnt').textContent]).toEqual(['999 meeti.metCnt', '999 meeti.metCnt']);
   });
 
   it('the control sits on the description row when both texts show, and the texts stay text', () => {

@@ -6,6 +6,7 @@ import { Constant, cssColor } from '../../../constant';
 import type { KeywordClubInfo } from '../../../data/models/keyword_club_info';
 import type { UserInfo } from '../../../data/models/user_info';
 import { DovuzeListProvider } from '../../../data/state/dovuze_list_provider';
+import { countWithWord } from '../../../data/state/met_list_order';
 import { KeywordClubService } from '../../../service/keyword_club_service';
 import { P2pChatService } from '../../../service/p2p_chat_service';
 import { tr } from '../../../utility/international/translation';
@@ -143,7 +144,7 @@ function RightInfo({ values }: { values: HeaderValues }) {
   };
   return (
     <DebounceSingleClickButton duration={1000} onTap={metCntTap} testId="user-home-met-cnt" style={{ cursor: 'pointer', flexShrink: 0 }}>
-      {CommonUI.metCnt(`${metCntBadgeNumber(user.metCount)}${tr('meeti.metCnt')}`)}
+      {CommonUI.metCnt(countWithWord(metCntBadgeNumber(user.metCount), Constant.langCode, tr('meeti.metCnt')))}
     </DebounceSingleClickButton>
   );
 }

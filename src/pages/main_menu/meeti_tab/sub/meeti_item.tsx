@@ -1,6 +1,7 @@
 // One cell of the all-met grid: a normal user's picture, name, met count and last meeting,
 // or a plain card for a user who is no longer an ordinary user.
 import { Constant, cssColor } from '../../../../constant';
+import { countWithWord } from '../../../../data/state/met_list_order';
 import type { UserInfo } from '../../../../data/models/user_info';
 import { AppService } from '../../../../service/app_service';
 import { UserService } from '../../../../service/user_service';
@@ -15,8 +16,7 @@ import { openMetLogOrDialog } from './met_count_chip';
 /** The chip's count: at most 999, and 1 when the count is missing. */
 export function gridMetCountText(metCount: number | null | undefined): string {
   const n = Math.min(metCount ?? 1, 999);
-  const word = tr('meeti.metCnt');
-  return Constant.langCode === 'ko' ? `${n}${word}` : `${n} ${word}`;
+  return countWithWord(n, Constant.langCode, tr('meeti.metCnt'));
 }
 
 export function MeetiItem({ user }: { user: UserInfo }) {
