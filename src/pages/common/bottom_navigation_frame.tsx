@@ -51,6 +51,7 @@ export function MainFrameView() {
       screen.current ??= { state: new module.BottomNavigationState(), tabs: module.TABS };
       module.startMainScreen(screen.current.state, context);
       if (askedRef.current !== null) screen.current.state.onSelectedBottomNav(askedRef.current);
+      askedRef.current = null;
       setStarted(screen.current);
     })().catch((error: unknown) => devLog('# MainFrame start error ', error));
     return () => {
@@ -60,6 +61,13 @@ export function MainFrameView() {
   }, [context]);
   const state = useListenable(started?.state ?? null);
   const running = state !== null && state.isStarted;
+  // a tap taken between the start and the first running draw went to the waiting branch
+  useEffect(() => {
+    if (!running || askedRef.current === null) return;
+    const i = askedRef.current;
+    askedRef.current = null;
+    state.onSelectedBottomNav(i);
+  }, [running, state, asked]);
   // until the screen's own code is here, the frame tells of a lost network itself
   const [offline, setOffline] = useState(false);
   useEffect(() => {
