@@ -3,10 +3,10 @@
 // upload sent again; and a crafted picture message that is never fetched.
 import { readFileSync } from 'node:fs';
 import jpeg from 'jpeg-js';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
-import { signInPhone } from './support/signed_in';
+import { devCall, launchBrowser, screenshot } from './support/browser';
+import { freshUser, openRoom, preparePhone as phoneOf, type Phone } from './support/chat_room';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,26 +16,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface Phone {
-  page: Page;
-  userIdx: number;
-  device: string;
-  /** Every address the phone asked for. */
-  requests: string[];
-}
-
-async function preparePhone(device: string): Promise<Phone> {
-  const { page, context } = await newPhone(browser, { locale: 'en-US', timezoneId: 'Asia/Seoul' });
-  await context.grantPermissions(['geolocation', 'notifications']);
-  await context.setGeolocation({ latitude: 37.5, longitude: 127, accuracy: 8 });
-  const requests: string[] = [];
-  page.on('request', (r) => requests.push(r.url()));
-  const userIdx = await signInPhone(page, device);
-  return { page, userIdx, device, requests };
-}
-
-const subscribed = (roomIdx: number, userIdx: number) => devCall<{ listening: boolean }>('/dev/chat/listening', { roomIdx, userIdx }).then((r) => r.listening);
-const freshUser = () => devCall<{ userIdx: number }>('/dev/users', {}).then((u) => u.userIdx);
+// every address the phone asks for is written down
+const preparePhone = (device: string) => phoneOf(browser, device, { locale: 'en-US', timezoneId: 'Asia/Seoul' });
 
 /** The room screen of one phone. */
 class RoomScreen {
@@ -44,9 +26,7 @@ class RoomScreen {
     return this.phone.page;
   }
   async open(roomIdx: number): Promise<this> {
-    await this.page.goto(`${appAddress(this.phone.device)}&linkType=chatLink&roomIdx=${roomIdx}`);
-    await this.page.getByTestId('chat-room-page').waitFor();
-    await expect.poll(() => subscribed(roomIdx, this.phone.userIdx), { timeout: 15_000 }).toBe(true);
+    await openRoom(this.phone, roomIdx);
     return this;
   }
   /** Taps a control of the bar and answers the file chooser it opens. */

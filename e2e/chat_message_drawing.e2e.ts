@@ -1,10 +1,10 @@
 // How the room's messages are drawn, on two phones in one room: a seeded history with its
 // date lines, runs and lines; link cards and a large emoji; the options bar, copy, a notice
 // and likes; the host's orders.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, devServiceUrl, launchBrowser, newPhone, screenshot } from './support/browser';
-import { signInPhone } from './support/signed_in';
+import { devCall, devServiceUrl, launchBrowser, screenshot } from './support/browser';
+import { freshUser, makeRoom as room, openRoom, preparePhone as phoneOf, type Phone } from './support/chat_room';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,23 +14,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface Phone {
-  page: Page;
-  userIdx: number;
-  device: string;
-}
-
-async function preparePhone(device: string, { locale = 'en-US' }: { locale?: string } = {}): Promise<Phone> {
-  const { page, context } = await newPhone(browser, { locale, timezoneId: 'Asia/Seoul' });
-  await context.grantPermissions(['geolocation', 'notifications', 'clipboard-read', 'clipboard-write']);
-  await context.setGeolocation({ latitude: 37.5, longitude: 127, accuracy: 8 });
-  const userIdx = await signInPhone(page, device);
-  return { page, userIdx, device };
-}
-
-const subscribed = (roomIdx: number, userIdx: number) => devCall<{ listening: boolean }>('/dev/chat/listening', { roomIdx, userIdx }).then((r) => r.listening);
-const freshUser = () => devCall<{ userIdx: number }>('/dev/users', {}).then((u) => u.userIdx);
-const room = (body: Record<string, unknown>) => devCall<{ roomIdx: number }>('/dev/chat/room', body).then((r) => r.roomIdx);
+const preparePhone = (device: string, { locale = 'en-US' }: { locale?: string } = {}) =>
+  phoneOf(browser, device, { locale, timezoneId: 'Asia/Seoul', permissions: ['clipboard-read', 'clipboard-write'], keep: () => null });
 
 /** The room screen of one phone, as its message list draws it. */
 class RoomView {
@@ -39,9 +24,7 @@ class RoomView {
     return this.phone.page;
   }
   async open(roomIdx: number): Promise<this> {
-    await this.page.goto(`${appAddress(this.phone.device)}&linkType=chatLink&roomIdx=${roomIdx}`);
-    await this.page.getByTestId('chat-room-page').waitFor();
-    await expect.poll(() => subscribed(roomIdx, this.phone.userIdx), { timeout: 10_000 }).toBe(true);
+    await openRoom(this.phone, roomIdx);
     await this.page.waitForTimeout(300);
     return this;
   }

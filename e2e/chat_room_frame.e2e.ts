@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
-import { signInPhone } from './support/signed_in';
+import { devCall, launchBrowser, screenshot } from './support/browser';
+import { openRoom, preparePhone as phoneOf, type Phone } from './support/chat_room';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,14 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-interface Phone {
-  page: Page;
-  userIdx: number;
-  device: string;
-  /** The paths and queries of the requests the phone made to the service. */
-  requests: string[];
-}
 
 interface FrameRooms {
   boards: number;
@@ -29,20 +21,8 @@ interface FrameRooms {
   stranger: number;
 }
 
-async function preparePhone(device: string): Promise<Phone> {
-  const { page, context } = await newPhone(browser);
-  await context.grantPermissions(['geolocation', 'notifications', 'clipboard-read', 'clipboard-write']);
-  await context.setGeolocation({ latitude: 37.5, longitude: 127, accuracy: 8 });
-  const requests: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    requests.push(`${url.pathname}${url.search}`);
-  });
-  const userIdx = await signInPhone(page, device);
-  return { page, userIdx, device, requests };
-}
-
-const subscribed = (roomIdx: number, userIdx: number) => devCall<{ listening: boolean }>('/dev/chat/listening', { roomIdx, userIdx }).then((r) => r.listening);
+// the paths and queries of the requests are written down
+const preparePhone = (device: string) => phoneOf(browser, device, { permissions: ['clipboard-read', 'clipboard-write'], keep: (url) => `${url.pathname}${url.search}` });
 
 /** One phone's open room. */
 class Room {
@@ -51,9 +31,7 @@ class Room {
     return this.phone.page;
   }
   async open(roomIdx: number): Promise<this> {
-    await this.page.goto(`${appAddress(this.phone.device)}&linkType=chatLink&roomIdx=${roomIdx}`);
-    await this.page.getByTestId('chat-room-page').waitFor({ timeout: 20_000 });
-    await expect.poll(() => subscribed(roomIdx, this.phone.userIdx), { timeout: 15_000 }).toBe(true);
+    await openRoom(this.phone, roomIdx);
     return this;
   }
   testId(id: string) {

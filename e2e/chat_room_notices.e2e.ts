@@ -1,8 +1,8 @@
 import jpeg from 'jpeg-js';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
-import { signInPhone } from './support/signed_in';
+import { devCall, launchBrowser, screenshot } from './support/browser';
+import { openRoom, preparePhone as phoneOf, type Phone } from './support/chat_room';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,19 +12,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface Phone {
-  page: Page;
-  userIdx: number;
-  device: string;
-}
-
-async function preparePhone(device: string): Promise<Phone> {
-  const { page } = await newPhone(browser);
-  const userIdx = await signInPhone(page, device);
-  return { page, userIdx, device };
-}
-
-const subscribed = (roomIdx: number, userIdx: number) => devCall<{ listening: boolean }>('/dev/chat/listening', { roomIdx, userIdx }).then((r) => r.listening);
+const preparePhone = (device: string) => phoneOf(browser, device, { located: false, keep: () => null });
 
 function picture(width: number, height: number, shade: number): Buffer {
   const data = Buffer.alloc(width * height * 4);
@@ -47,9 +35,7 @@ class Screen {
     return this.page.getByTestId(testId);
   }
   async open(): Promise<this> {
-    await this.page.goto(`${appAddress(this.phone.device)}&linkType=chatLink&roomIdx=${this.roomIdx}`);
-    await this.id('chat-room-page').waitFor({ timeout: 20_000 });
-    await expect.poll(() => subscribed(this.roomIdx, this.phone.userIdx), { timeout: 15_000 }).toBe(true);
+    await openRoom(this.phone, this.roomIdx);
     return this;
   }
   async openPostList(): Promise<void> {

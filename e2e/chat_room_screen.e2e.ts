@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
-import { signInPhone } from './support/signed_in';
+import { devCall, launchBrowser, screenshot } from './support/browser';
+import { freshUser, makeRoom as room, openRoom, preparePhone as phoneOf, subscribed, type Phone } from './support/chat_room';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,27 +11,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface Phone {
-  page: Page;
-  userIdx: number;
-  device: string;
-  /** The paths of the messaging requests the phone made. */
-  requests: string[];
-}
-
-async function preparePhone(device: string, { viewport, clock = false }: { viewport?: { width: number; height: number }; clock?: boolean } = {}): Promise<Phone> {
-  const { page, context } = await newPhone(browser, { viewport });
-  await context.grantPermissions(['geolocation', 'notifications']);
-  await context.setGeolocation({ latitude: 37.5, longitude: 127, accuracy: 8 });
-  const requests: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (/^\/(v[23]\/)?tolvan\//.test(url.pathname)) requests.push(`${url.pathname}${url.search}`);
-  });
-  const userIdx = await signInPhone(page, device);
-  if (clock) await page.clock.install();
-  return { page, userIdx, device, requests };
-}
+// only the messaging requests are written down
+const preparePhone = (device: string, options: { viewport?: { width: number; height: number }; clock?: boolean } = {}) =>
+  phoneOf(browser, device, { ...options, keep: (url) => (/^\/(v[23]\/)?tolvan\//.test(url.pathname) ? `${url.pathname}${url.search}` : null) });
 
 /** The chat room screen of one phone. */
 class RoomScreen {
@@ -40,9 +22,7 @@ class RoomScreen {
     return this.phone.page;
   }
   async open(roomIdx: number): Promise<this> {
-    await this.page.goto(`${appAddress(this.phone.device)}&linkType=chatLink&roomIdx=${roomIdx}`);
-    await this.page.getByTestId('chat-room-page').waitFor();
-    await expect.poll(() => subscribed(roomIdx, this.phone.userIdx), { timeout: 10_000 }).toBe(true);
+    await openRoom(this.phone, roomIdx);
     return this;
   }
   get field() {
@@ -61,10 +41,6 @@ class RoomScreen {
   }
 }
 
-const subscribed = (roomIdx: number, userIdx: number) =>
-  devCall<{ listening: boolean }>('/dev/chat/listening', { roomIdx, userIdx }).then((r) => r.listening);
-const freshUser = () => devCall<{ userIdx: number }>('/dev/users', {}).then((u) => u.userIdx);
-const room = (body: Record<string, unknown>) => devCall<{ roomIdx: number }>('/dev/chat/room', body).then((r) => r.roomIdx);
 
 async function twoPhonesInARoom(name: string, options: { viewport?: { width: number; height: number } } = {}) {
   const a = await preparePhone(`${name}-a`, options);
