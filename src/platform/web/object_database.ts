@@ -14,10 +14,17 @@ import type {
 import { RecordReader, RecordWriter, SLOT_WIDTH, staticSizeOf } from '../object_record';
 import { requestResult, transactionDone } from './idb';
 
-// The object database over IndexedDB: one object store per collection holding each record's
-// bytes under its id, plus the index keys the schema names. A "_layout" store remembers the
-// slot offsets of every collection and embedded type, so a property keeps its slot when a
-// later description adds properties (new ones go after the old static part).
+// The object database over IndexedDB. Each collection's records are packed in pages: one
+// stored value holds a run of records in ascending id order (their bytes end to end, and
+// each record's index keys), keyed by its first id, and the runs of two pages never
+// overlap. IndexedDB's cost is mostly per stored value, so a page of records costs little
+// more than one. An index is a multi-entry index over a page's keys; the records of a page it
+// finds are picked by their own keys. A "_layout" store remembers the slot offsets of every
+// collection and embedded type, so a property keeps its slot when a later description adds
+// properties (new ones go after the old static part).
+//
+// Databases written before pages held one record per stored value ({ b, i } under its id,
+// in a store named as the collection); opening one moves its records into pages.
 
 const LAYOUT_STORE = '_layout';
 
@@ -27,68 +34,151 @@ interface StoredLayout {
   staticSize: number;
 }
 
+type IndexKey = string | number;
+
+/** One record per stored value, under its id: the format before pages. */
 interface StoredRecord {
   b: Uint8Array;
-  i: Record<string, string | number>;
+  i: Record<string, IndexKey>;
 }
 
-interface StoredEntry {
-  primaryKey: IDBValidKey;
-  value: StoredRecord;
+interface StoredPage {
+  /** The records' ids, ascending; the page is stored under the first. */
+  ids: Float64Array;
+  /** Where each record starts in `b`, then where the last one ends. */
+  at: Uint32Array;
+  b: Uint8Array;
+  /** Per index, each record's key, or null where it has none (multi-entry indexes skip nulls). */
+  i: Record<string, (IndexKey | null)[]>;
 }
 
-// getAllRecords (keys and values in one request) is newer than the DOM types we build with
-type RecordSource = (IDBObjectStore | IDBIndex) & {
-  getAllRecords?(options: { query?: IDBValidKey | IDBKeyRange; count?: number }): IDBRequest<StoredEntry[]>;
-};
+/** A record on its way into a page: its bytes and its key for each index of the schema, in order. */
+interface Entry {
+  id: number;
+  bytes: Uint8Array;
+  keys: (IndexKey | null)[];
+}
 
-/** Records asked for at a time when a whole collection is read. */
-const READ_CHUNK = 400;
+/** A page is filled up to this many bytes of records (and no more than PAGE_RECORDS of them). */
+const PAGE_BYTES = 32 * 1024;
+const PAGE_RECORDS = 256;
+/** Pages asked for at a time when a whole collection is read. */
+const READ_CHUNK = 12;
 
-/** Every id and record of a store or of one key of an index, in id order. */
-async function idsAndRecords(source: RecordSource, query?: IDBValidKey): Promise<[number[], StoredRecord[]]> {
-  if (typeof source.getAllRecords === 'function') {
-    const entries = await requestResult(source.getAllRecords(query === undefined ? {} : { query }));
-    return [entries.map((e) => e.primaryKey as number), entries.map((e) => e.value)];
+const pageStore = (collection: string) => `pages:${collection}`;
+
+/** Packs records in id order into pages. */
+function packPages(entries: readonly Entry[], indexes: readonly IndexSchema[]): StoredPage[] {
+  const pages: StoredPage[] = [];
+  let from = 0;
+  while (from < entries.length) {
+    let to = from;
+    let size = 0;
+    while (to < entries.length && to - from < PAGE_RECORDS && (to === from || size + entries[to].bytes.length <= PAGE_BYTES)) {
+      size += entries[to].bytes.length;
+      to++;
+    }
+    const n = to - from;
+    const ids = new Float64Array(n);
+    const at = new Uint32Array(n + 1);
+    const b = new Uint8Array(size);
+    const i: Record<string, (IndexKey | null)[]> = {};
+    const keys = indexes.map((index) => (i[index.name] = new Array<IndexKey | null>(n)));
+    let end = 0;
+    for (let k = 0; k < n; k++) {
+      const e = entries[from + k];
+      ids[k] = e.id;
+      at[k] = end;
+      b.set(e.bytes, end);
+      end += e.bytes.length;
+      for (let x = 0; x < keys.length; x++) keys[x][k] = e.keys[x];
+    }
+    at[n] = end;
+    pages.push({ ids, at, b, i });
+    from = to;
   }
-  const [ids, values] = await Promise.all([
-    requestResult(source.getAllKeys(query) as IDBRequest<IDBValidKey[]>),
-    requestResult(source.getAll(query) as IDBRequest<StoredRecord[]>),
-  ]);
-  return [ids as number[], values];
+  return pages;
 }
 
-/**
- * Every record of a store in id order, read a chunk at a time: the next chunk is asked for
- * before this one is decoded, so IndexedDB fetches while we decode.
- */
-function decodeInChunks<T>(
-  store: RecordSource,
-  keyRange: typeof IDBKeyRange,
-  decode: (id: number, value: StoredRecord) => T,
-): Promise<T[]> {
+function unpackPage(page: StoredPage, indexes: readonly IndexSchema[]): Entry[] {
+  const keys = indexes.map((index) => page.i[index.name]);
+  return Array.from(page.ids, (id, n) => ({
+    id,
+    bytes: page.b.subarray(page.at[n], page.at[n + 1]),
+    keys: keys.map((k) => k?.[n] ?? null),
+  }));
+}
+
+/** Position of `id` among a page's ids, or -1. */
+function findId(ids: Float64Array, id: number): number {
+  let lo = 0;
+  let hi = ids.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    if (ids[mid] === id) return mid;
+    if (ids[mid] < id) lo = mid + 1;
+    else hi = mid - 1;
+  }
+  return -1;
+}
+
+/** Position of the greatest key at most `id` among ascending keys, or -1. */
+function pageBefore(keys: readonly number[], id: number): number {
+  let lo = 0;
+  let hi = keys.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    if (keys[mid] <= id) lo = mid + 1;
+    else hi = mid - 1;
+  }
+  return hi;
+}
+
+/** A unique index keys a record once across pages (IndexedDB sees to that) and within one. */
+function checkUnique(page: StoredPage, indexes: readonly IndexSchema[], store: string): void {
+  for (const index of indexes) {
+    if (!index.unique) continue;
+    const seen = new Set<IndexKey>();
+    for (const key of page.i[index.name]) {
+      if (key === null) continue;
+      if (seen.has(key)) throw new DOMException(`Unique index ${index.name} of ${store} already holds ${key}`, 'ConstraintError');
+      seen.add(key);
+    }
+  }
+}
+
+/** Runs `step` on every chunk of a store's values in key order, the next chunk asked for before this one is handled. */
+function inChunks<V>(
+  store: IDBObjectStore,
+  keyRange: typeof IDBKeyRange | undefined,
+  count: number,
+  step: (values: V[], keys: IDBValidKey[], last: boolean) => void,
+): Promise<void> {
   return new Promise((resolve, reject) => {
-    const out: T[] = [];
     let failed = false;
-    const ask = (after: number | undefined) => {
-      const request = store.getAllRecords!({ query: after === undefined ? undefined : keyRange.lowerBound(after, true), count: READ_CHUNK });
-      request.onerror = () => {
-        failed = true;
-        reject(request.error ?? new Error('IndexedDB request failed'));
-      };
-      request.onsuccess = () => {
+    const fail = (error: unknown) => {
+      if (failed) return;
+      failed = true;
+      reject(error);
+    };
+    const ask = (after: IDBValidKey | undefined) => {
+      const query = after === undefined || !keyRange ? undefined : keyRange.lowerBound(after, true);
+      const limit = keyRange ? count : undefined;
+      const keys = store.getAllKeys(query, limit);
+      const values = store.getAll(query, limit);
+      keys.onerror = () => fail(keys.error ?? new Error('IndexedDB request failed'));
+      values.onerror = () => fail(values.error ?? new Error('IndexedDB request failed'));
+      values.onsuccess = () => {
         if (failed) return;
-        const entries = request.result;
-        const more = entries.length === READ_CHUNK;
-        if (more) ask(entries[READ_CHUNK - 1].primaryKey as number);
+        const more = limit !== undefined && values.result.length === limit;
+        if (more) ask(keys.result[limit - 1]);
         try {
-          for (const e of entries) out.push(decode(e.primaryKey as number, e.value));
+          step(values.result as V[], keys.result, !more);
         } catch (error) {
-          failed = true;
-          reject(error);
+          fail(error);
           return;
         }
-        if (!more) resolve(out);
+        if (!more) resolve();
       };
     };
     ask(undefined);
@@ -96,7 +186,7 @@ function decodeInChunks<T>(
 }
 
 type Change =
-  | { kind: 'put'; store: string; id: number; value: StoredRecord }
+  | { kind: 'put'; store: string; entry: Entry }
   | { kind: 'delete'; store: string; id: number }
   | { kind: 'clear'; store: string };
 
@@ -130,53 +220,86 @@ function openRequest(
   name: string,
   version: number | undefined,
   schemas: readonly CollectionSchema<any>[],
+  keyRange: typeof IDBKeyRange | undefined,
 ): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const req = version === undefined ? factory.open(name) : factory.open(name, version);
-    req.onupgradeneeded = () => createStores(req.result, req.transaction!, schemas);
+    req.onupgradeneeded = () => createStores(req.result, req.transaction!, schemas, keyRange);
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
     req.onblocked = () => reject(new Error(`IndexedDB open of ${name} blocked`));
   });
 }
 
-function createStores(db: IDBDatabase, tx: IDBTransaction, schemas: readonly CollectionSchema<any>[]): void {
+function createStores(db: IDBDatabase, tx: IDBTransaction, schemas: readonly CollectionSchema<any>[], keyRange: typeof IDBKeyRange | undefined): void {
   if (!db.objectStoreNames.contains(LAYOUT_STORE)) db.createObjectStore(LAYOUT_STORE);
   for (const s of schemas) {
-    const store = db.objectStoreNames.contains(s.name) ? tx.objectStore(s.name) : db.createObjectStore(s.name);
+    const name = pageStore(s.name);
+    const store = db.objectStoreNames.contains(name) ? tx.objectStore(name) : db.createObjectStore(name);
     for (const index of s.indexes) {
       if (!store.indexNames.contains(index.name)) {
-        store.createIndex(index.name, `i.${index.name}`, { unique: index.unique });
+        store.createIndex(index.name, `i.${index.name}`, { unique: index.unique, multiEntry: true });
       }
     }
+    if (db.objectStoreNames.contains(s.name)) movePerRecordStore(db, tx, s, store, keyRange);
   }
 }
 
-function needsUpgrade(db: IDBDatabase, schemas: readonly CollectionSchema<any>[]): boolean {
-  const names = [LAYOUT_STORE, ...schemas.map((s) => s.name)];
-  if (names.some((n) => !db.objectStoreNames.contains(n))) return true;
-  const tx = db.transaction(names, 'readonly');
-  return schemas.some((s) => s.indexes.some((i) => !tx.objectStore(s.name).indexNames.contains(i.name)));
+/**
+ * Moves the records of a store of one record per value into pages, then drops it. It runs in
+ * the upgrade's transaction: when it fails the upgrade fails and the old store stays as it was.
+ */
+function movePerRecordStore(
+  db: IDBDatabase,
+  tx: IDBTransaction,
+  schema: CollectionSchema<any>,
+  pages: IDBObjectStore,
+  keyRange: typeof IDBKeyRange | undefined,
+): void {
+  let pending: Entry[] = [];
+  inChunks<StoredRecord>(tx.objectStore(schema.name), keyRange, 500, (values, keys, last) => {
+    values.forEach((v, n) => pending.push({ id: keys[n] as number, bytes: v.b, keys: schema.indexes.map((index) => v.i?.[index.name] ?? null) }));
+    const packed = packPages(pending, schema.indexes);
+    // the last page may still take the next chunk's first records
+    const kept = last ? undefined : packed.pop();
+    for (const page of packed) pages.put(page, page.ids[0]);
+    pending = kept ? pending.slice(pending.length - kept.ids.length) : [];
+    if (last) db.deleteObjectStore(schema.name);
+  }).catch(() => tx.abort());
 }
 
-async function openIdb(factory: IDBFactory, name: string, schemas: readonly CollectionSchema<any>[]): Promise<IDBDatabase> {
-  const db = await openRequest(factory, name, undefined, schemas);
+function needsUpgrade(db: IDBDatabase, schemas: readonly CollectionSchema<any>[]): boolean {
+  const names = [LAYOUT_STORE, ...schemas.map((s) => pageStore(s.name))];
+  if (names.some((n) => !db.objectStoreNames.contains(n))) return true;
+  if (schemas.some((s) => db.objectStoreNames.contains(s.name))) return true;
+  const tx = db.transaction(names, 'readonly');
+  return schemas.some((s) => s.indexes.some((i) => !tx.objectStore(pageStore(s.name)).indexNames.contains(i.name)));
+}
+async function openIdb(
+  factory: IDBFactory,
+  name: string,
+  schemas: readonly CollectionSchema<any>[],
+  keyRange: typeof IDBKeyRange | undefined,
+): Promise<IDBDatabase> {
+  const db = await openRequest(factory, name, undefined, schemas, keyRange);
   if (!needsUpgrade(db, schemas)) return db;
-  // a description gained a collection or an index: a version change adds it
+  // a description gained a collection or an index, or records wait to move into pages: a version change does it
   const version = db.version + 1;
   db.close();
-  return openRequest(factory, name, version, schemas);
+  return openRequest(factory, name, version, schemas, keyRange);
 }
 
 class IdbCollection<T> implements Collection<T> {
   /** Each index's property and its slot, in the order of the schema's indexes. */
   private readonly indexed: readonly [PropertySchema, number][];
+  readonly store: string;
 
   constructor(
     private readonly database: IdbObjectDatabase,
     readonly schema: CollectionSchema<T>,
     private readonly offsets: Offsets,
   ) {
+    this.store = pageStore(schema.name);
     this.indexed = schema.indexes.map((index) => {
       const n = schema.properties.findIndex((p) => p.name === index.property);
       return [schema.properties[n], offsets[n]];
@@ -198,33 +321,26 @@ class IdbCollection<T> implements Collection<T> {
     const ids: number[] = [];
     for (const o of objects) {
       const id = checkId(schema.getId(o));
-      // each record straight into a buffer of its own, sized by its estimate: a record
-      // sharing a larger buffer would be stored with all of it
       const size = schema.estimateSize(o, offsets, allOffsets);
       const bytes = new Uint8Array(size);
       const writer = new RecordWriter(bytes, new DataView(bytes.buffer), 0, staticSize);
       schema.serialize(o, writer, offsets, allOffsets);
-      const record = writer.end === size ? bytes : bytes.slice(0, writer.end);
-      txn.push({ kind: 'put', store: schema.name, id, value: { b: record, i: this.indexKeys(record) } });
+      const record = writer.end === size ? bytes : bytes.subarray(0, writer.end);
+      txn.push({ kind: 'put', store: this.store, entry: { id, bytes: record, keys: this.indexKeys(record) } });
       ids.push(id);
     }
     objects.forEach((o, n) => schema.attach(this, ids[n], o));
     return ids;
   }
 
-  private indexKeys(record: Uint8Array): Record<string, string | number> {
-    const keys: Record<string, string | number> = {};
-    if (this.schema.indexes.length === 0) return keys;
-    const reader = RecordReader.of(record);
+  private indexKeys(record: Uint8Array): (IndexKey | null)[] {
     const { indexes } = this.schema;
-    for (let n = 0; n < indexes.length; n++) {
-      const key = this.indexKey(indexes[n], this.indexed[n], reader);
-      if (key !== undefined) keys[indexes[n].name] = key;
-    }
-    return keys;
+    if (indexes.length === 0) return [];
+    const reader = RecordReader.of(record);
+    return indexes.map((index, n) => this.indexKey(index, this.indexed[n], reader) ?? null);
   }
 
-  private indexKey(index: IndexSchema, [property, offset]: [PropertySchema, number], reader: RecordReader): string | number | undefined {
+  private indexKey(index: IndexSchema, [property, offset]: [PropertySchema, number], reader: RecordReader): IndexKey | undefined {
     switch (property.type) {
       case 'bool':
         return this.keyOf(index, property, reader.readBool(offset));
@@ -240,13 +356,51 @@ class IdbCollection<T> implements Collection<T> {
   }
 
   /** The key an index stores for a property value; undefined (no key) for a null value. */
-  private keyOf(index: IndexSchema, property: PropertySchema, value: boolean | number | string | undefined): string | number | undefined {
+  private keyOf(index: IndexSchema, property: PropertySchema, value: boolean | number | string | undefined): IndexKey | undefined {
     if (value === undefined) return undefined;
     if (property.type === 'bool') return value ? 1 : 0;
     if (property.type !== 'string') return value as number;
     let text = value as string;
     if (!index.caseSensitive) text = text.toLowerCase();
     return index.kind === 'hash' ? this.database.hash(text) : text;
+  }
+
+  /**
+   * Applies this collection's changes of a write transaction to its pages: every page a
+   * change falls in is read, merged with the changes and stored again as one or more pages
+   * of the same run of ids.
+   */
+  async applyTo(store: IDBObjectStore, changes: readonly Change[]): Promise<void> {
+    const writes = new Map<number, Entry | null>();
+    let cleared = false;
+    for (const c of changes) {
+      if (c.kind === 'clear') {
+        cleared = true;
+        writes.clear();
+      } else writes.set(c.kind === 'put' ? c.entry.id : c.id, c.kind === 'put' ? c.entry : null);
+    }
+    if (cleared) store.clear();
+    if (writes.size === 0) return;
+    const pageKeys = cleared ? [] : ((await requestResult(store.getAllKeys())) as number[]);
+    // the ids each page's run holds, by the page's position (-1: before the first page)
+    const groups = new Map<number, number[]>();
+    for (const id of [...writes.keys()].sort((a, b) => a - b)) {
+      const at = pageBefore(pageKeys, id);
+      const group = groups.get(at);
+      if (group) group.push(id);
+      else groups.set(at, [id]);
+    }
+    const positions = [...groups.keys()];
+    const olds = await Promise.all(positions.map((at) => (at < 0 ? undefined : requestResult<StoredPage | undefined>(store.get(pageKeys[at])))));
+    const { indexes } = this.schema;
+    positions.forEach((at, n) => {
+      const merged = mergeEntries(olds[n] ? unpackPage(olds[n], indexes) : [], groups.get(at)!, writes);
+      const pages = packPages(merged, indexes);
+      for (const page of pages) checkUnique(page, indexes, this.schema.name);
+      // a page that keeps its key is replaced first, so no key of a unique index is briefly held twice
+      if (at >= 0 && pages[0]?.ids[0] !== pageKeys[at]) store.delete(pageKeys[at]);
+      for (const page of pages) store.put(page, page.ids[0]);
+    });
   }
 
   async getAllByIndex(indexName: string, value: boolean | number | string): Promise<T[]> {
@@ -256,49 +410,92 @@ class IdbCollection<T> implements Collection<T> {
     const [property] = this.indexed[n];
     const key = this.keyOf(index, property, value);
     if (key === undefined) return [];
-    const [ids, values] = await idsAndRecords(this.database.readStore(this.schema.name).index(index.name), key);
-    return values.map((v, n) => this.decode(ids[n], v)!);
+    const pages = await requestResult<StoredPage[]>(this.database.readStore(this.store).index(index.name).getAll(key));
+    const out: T[] = [];
+    for (const page of pages) {
+      const keys = page.i[index.name];
+      for (let k = 0; k < keys.length; k++) if (keys[k] === key) out.push(this.decodeAt(page, k, new DataView(page.b.buffer, page.b.byteOffset, page.b.byteLength)));
+    }
+    return out;
   }
 
   async delete(id: number): Promise<void> {
-    this.database.currentChanges().push({ kind: 'delete', store: this.schema.name, id: checkId(id) });
+    this.database.currentChanges().push({ kind: 'delete', store: this.store, id: checkId(id) });
   }
 
   async clear(): Promise<void> {
-    this.database.currentChanges().push({ kind: 'clear', store: this.schema.name });
+    this.database.currentChanges().push({ kind: 'clear', store: this.store });
   }
 
-  private decode(id: number, value: StoredRecord | undefined): T | null {
-    if (value === undefined) return null;
-    const reader = RecordReader.of(value.b);
-    return this.schema.deserialize(id, reader, this.offsets, this.allOffsets);
+  private decodeAt(page: StoredPage, n: number, view: DataView): T {
+    const reader = new RecordReader(page.b, view, page.at[n], page.at[n + 1] - page.at[n]);
+    return this.schema.deserialize(page.ids[n], reader, this.offsets, this.allOffsets);
+  }
+
+  private decodeIn(page: StoredPage | undefined, id: number): T | null {
+    if (!page) return null;
+    const n = findId(page.ids, id);
+    return n < 0 ? null : this.decodeAt(page, n, new DataView(page.b.buffer, page.b.byteOffset, page.b.byteLength));
+  }
+
+  /** The page whose run holds `id`, if any page could. */
+  private async pageOf(store: IDBObjectStore, id: number): Promise<StoredPage | undefined> {
+    const { keyRange } = this.database;
+    if (keyRange) {
+      const cursor = await requestResult(store.openCursor(keyRange.upperBound(id), 'prev'));
+      return (cursor?.value as StoredPage | undefined) ?? undefined;
+    }
+    const keys = (await requestResult(store.getAllKeys())) as number[];
+    const at = pageBefore(keys, id);
+    return at < 0 ? undefined : requestResult<StoredPage | undefined>(store.get(keys[at]));
   }
 
   async get(id: number): Promise<T | null> {
-    const store = this.database.readStore(this.schema.name);
-    return this.decode(id, await requestResult<StoredRecord | undefined>(store.get(checkId(id))));
+    checkId(id);
+    const store = this.database.readStore(this.store);
+    return this.decodeIn(await this.pageOf(store, id), id);
   }
 
   async getAll(ids: readonly number[]): Promise<(T | null)[]> {
     if (ids.length === 0) return [];
-    const store = this.database.readStore(this.schema.name);
-    const values = await Promise.all(ids.map((id) => requestResult<StoredRecord | undefined>(store.get(checkId(id)))));
-    return values.map((v, n) => this.decode(ids[n], v));
+    ids.forEach(checkId);
+    const store = this.database.readStore(this.store);
+    const pages = await Promise.all(ids.map((id) => this.pageOf(store, id)));
+    return pages.map((page, n) => this.decodeIn(page, ids[n]));
   }
 
   async all(): Promise<T[]> {
-    const store: RecordSource = this.database.readStore(this.schema.name);
-    const { keyRange } = this.database;
-    if (keyRange && typeof store.getAllRecords === 'function') return decodeInChunks(store, keyRange, (id, v) => this.decode(id, v)!);
-    const [ids, values] = await idsAndRecords(store);
-    return values.map((v, n) => this.decode(ids[n], v)!);
+    const store = this.database.readStore(this.store);
+    const out: T[] = [];
+    await inChunks<StoredPage>(store, this.database.keyRange, READ_CHUNK, (pages) => {
+      for (const page of pages) {
+        const view = new DataView(page.b.buffer, page.b.byteOffset, page.b.byteLength);
+        for (let n = 0; n < page.ids.length; n++) out.push(this.decodeAt(page, n, view));
+      }
+    });
+    return out;
   }
 
   async first(): Promise<T | null> {
-    const store = this.database.readStore(this.schema.name);
+    const store = this.database.readStore(this.store);
     const cursor = await requestResult(store.openCursor());
-    return cursor ? this.decode(cursor.key as number, cursor.value as StoredRecord) : null;
+    const page = cursor?.value as StoredPage | undefined;
+    return page ? this.decodeAt(page, 0, new DataView(page.b.buffer, page.b.byteOffset, page.b.byteLength)) : null;
   }
+}
+
+/** A run of stored records with the changes that fall in it, in id order; a null change deletes. */
+function mergeEntries(old: readonly Entry[], ids: readonly number[], writes: ReadonlyMap<number, Entry | null>): Entry[] {
+  const out: Entry[] = [];
+  let o = 0;
+  for (const id of ids) {
+    while (o < old.length && old[o].id < id) out.push(old[o++]);
+    if (o < old.length && old[o].id === id) o++;
+    const entry = writes.get(id);
+    if (entry) out.push(entry);
+  }
+  while (o < old.length) out.push(old[o++]);
+  return out;
 }
 
 class IdbObjectDatabase implements ObjectDatabase {
@@ -369,22 +566,32 @@ class IdbObjectDatabase implements ObjectDatabase {
 
   private async apply(changes: Change[]): Promise<void> {
     if (changes.length === 0) return;
-    const tx = this.db.transaction([...new Set(changes.map((c) => c.store))], 'readwrite');
-    const done = transactionDone(tx);
-    const stores = new Map<string, IDBObjectStore>();
+    const byStore = new Map<string, Change[]>();
     for (const c of changes) {
-      let store = stores.get(c.store);
-      if (!store) stores.set(c.store, (store = tx.objectStore(c.store)));
-      if (c.kind === 'put') store.put(c.value, c.id);
-      else if (c.kind === 'delete') store.delete(c.id);
-      else store.clear();
+      const list = byStore.get(c.store);
+      if (list) list.push(c);
+      else byStore.set(c.store, [c]);
+    }
+    const tx = this.db.transaction([...byStore.keys()], 'readwrite');
+    const done = transactionDone(tx);
+    const collections = new Map([...this.collections.values()].map((c) => [c.store, c]));
+    try {
+      await Promise.all([...byStore].map(([store, list]) => collections.get(store)!.applyTo(tx.objectStore(store), list)));
+    } catch (error) {
+      try {
+        tx.abort();
+      } catch {
+        // already ended by the failed request
+      }
+      await done.catch(() => undefined);
+      throw error;
     }
     await done;
   }
 
   async clear(): Promise<void> {
     const changes = this.currentChanges();
-    for (const store of this.collections.keys()) changes.push({ kind: 'clear', store });
+    for (const c of this.collections.values()) changes.push({ kind: 'clear', store: c.store });
   }
 
   async close(): Promise<void> {
@@ -414,7 +621,7 @@ export function indexedDbObjectDatabases(
       // the hasher's code loads with the first database, not with the first screen
       const { createXXHash3 } = await import('hash-wasm');
       const hasher = await createXXHash3();
-      const db = await openIdb(factory, name, schemas);
+      const db = await openIdb(factory, name, schemas, keyRange);
       try {
         const embedded = new Map<string, EmbeddedSchema<unknown>>();
         for (const s of schemas) for (const e of s.embeddedSchemas) embedded.set(e.name, e);
