@@ -53,22 +53,22 @@ interface StoredPage {
 }
 
 /** A record on its way into a page: its bytes and its key for each index of the schema, in order. */
-interface Entry {
+export interface Entry {
   id: number;
   bytes: Uint8Array;
   keys: (IndexKey | null)[];
 }
 
 /** A page is filled up to this many bytes of records (and no more than PAGE_RECORDS of them). */
-const PAGE_BYTES = 32 * 1024;
-const PAGE_RECORDS = 256;
+const PAGE_BYTES = 16 * 1024;
+const PAGE_RECORDS = 16;
 /** Pages asked for at a time when a whole collection is read. */
 const READ_CHUNK = 12;
 
 const pageStore = (collection: string) => `pages:${collection}`;
 
 /** Packs records in id order into pages. */
-function packPages(entries: readonly Entry[], indexes: readonly IndexSchema[]): StoredPage[] {
+export function packPages(entries: readonly Entry[], indexes: readonly IndexSchema[]): StoredPage[] {
   const pages: StoredPage[] = [];
   let from = 0;
   while (from < entries.length) {
