@@ -13,13 +13,14 @@ export const done = <T>(request: IDBRequest<T>) =>
 /**
  * A database as the engine stored it with one record per stored value: a store per
  * collection holding { b: record bytes, i: index keys } under the record's id, its indexes
- * on "i.<name>", and the layouts in "_layout".
+ * on "i.<name>", and the layouts in "_layout". A later `version` adds those stores to a
+ * database that is there.
  */
-export async function writePerRecordDatabase(factory: IDBFactory, name: string, collections: [CollectionSchema<any>, unknown[]][]) {
+export async function writePerRecordDatabase(factory: IDBFactory, name: string, collections: [CollectionSchema<any>, unknown[]][], version = 1) {
   const hash = (text: string) => xxhash3(text.toLowerCase());
-  const open = factory.open(name, 1);
+  const open = factory.open(name, version);
   open.onupgradeneeded = () => {
-    open.result.createObjectStore('_layout');
+    if (!open.result.objectStoreNames.contains('_layout')) open.result.createObjectStore('_layout');
     for (const [schema] of collections) {
       const store = open.result.createObjectStore(schema.name);
       for (const index of schema.indexes) store.createIndex(index.name, `i.${index.name}`, { unique: index.unique });

@@ -163,8 +163,9 @@ describe('object database', () => {
     let seed = 11;
     const random = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
     for (let round = 0; round < 6; round++) {
-      const puts = Array.from({ length: round === 0 ? 2000 : 300 }, () => named(random(4000) - 1000, round));
-      const deletes = Array.from({ length: round === 0 ? 0 : 200 }, () => random(4000) - 1000);
+      // round 3 changes few enough ids that each finds its page on its own
+      const puts = Array.from({ length: round === 0 ? 2000 : round === 3 ? 10 : 300 }, () => named(random(4000) - 1000, round));
+      const deletes = Array.from({ length: round === 0 ? 0 : round === 3 ? 5 : 200 }, () => random(4000) - 1000);
       await db.writeTxn(async () => {
         await friends.putAll(puts);
         for (const id of deletes) await friends.delete(id);
@@ -225,6 +226,24 @@ describe('object database', () => {
     raw.close();
   });
 
+  it('merges records an older copy of the app stored one per value after the move into the pages there', async () => {
+    const databases = memoryObjectDatabases(false);
+    const db = await databases.open('both', [FriendVOSchema]);
+    await db.writeTxn(() => db.collection(FriendVOSchema).putAll(Array.from({ length: 100 }, (_, n) => friend(n))));
+    await db.close();
+    await writePerRecordDatabase(databases.factory, 'both', [[FriendVOSchema, [friend(-5, 'older'), friend(50, 'later'), friend(500, 'new')]]], 2);
+
+    const reopened = await databases.open('both', [FriendVOSchema]);
+    const all = await reopened.collection(FriendVOSchema).all();
+    expect(all.map((f) => f.userIdx)).toEqual([-5, ...Array.from({ length: 100 }, (_, n) => n), 500]);
+    expect(all.filter((f) => f.nickname !== `n${f.userIdx}`).map((f) => [f.userIdx, f.nickname])).toEqual([
+      [-5, 'older'],
+      [50, 'later'],
+      [500, 'new'],
+    ]);
+    expect((await reopened.collection(FriendVOSchema).getAllByIndex('nickname', 'LATER')).map((f) => f.userIdx)).toEqual([50]);
+  });
+
   it('refuses a write that would key a unique index twice, within a page and across pages', async () => {
     const unique = { ...testSchema(['title']), indexes: [{ id: 2n, name: 'title', property: 'title', kind: 'value', caseSensitive: true, unique: true, replace: false }] } as CollectionSchema<Thing>;
     const db = await memoryObjectDatabases(false).open('unique', [unique]);
@@ -235,6 +254,9 @@ describe('object database', () => {
     expect(await things.all()).toHaveLength(300);
     await db.writeTxn(() => things.put({ id: 0, title: 'renamed' }));
     expect((await things.getAllByIndex('title', 'renamed')).map((t) => t.id)).toEqual([0]);
+    // two records of different pages trade their keys in one write
+    await db.writeTxn(() => things.putAll([{ id: 1, title: 't299' }, { id: 299, title: 't1' }]));
+    expect((await things.getAllByIndex('title', 't1')).map((t) => t.id)).toEqual([299]);
   });
 
   it('keeps the slots of stored properties when a later layout adds one', async () => {

@@ -248,6 +248,9 @@ function createStores(db: IDBDatabase, tx: IDBTransaction, schemas: readonly Col
 /**
  * Moves the records of a store of one record per value into pages, then drops it. It runs in
  * the upgrade's transaction: when it fails the upgrade fails and the old store stays as it was.
+ * Where pages are there already (an older copy of the app wrote after the move), the
+ * records of both are merged, those of the old store taking the place of pages' records of
+ * the same id, being the later.
  */
 function movePerRecordStore(
   db: IDBDatabase,
@@ -256,16 +259,30 @@ function movePerRecordStore(
   pages: IDBObjectStore,
   keyRange: typeof IDBKeyRange | undefined,
 ): void {
-  let pending: Entry[] = [];
-  inChunks<StoredRecord>(tx.objectStore(schema.name), keyRange, 500, (values, keys, last) => {
-    values.forEach((v, n) => pending.push({ id: keys[n] as number, bytes: v.b, keys: schema.indexes.map((index) => v.i?.[index.name] ?? null) }));
-    const packed = packPages(pending, schema.indexes);
-    // the last page may still take the next chunk's first records
-    const kept = last ? undefined : packed.pop();
-    for (const page of packed) pages.put(page, page.ids[0]);
-    pending = kept ? pending.slice(pending.length - kept.ids.length) : [];
-    if (last) db.deleteObjectStore(schema.name);
-  }).catch(() => tx.abort());
+  const { indexes } = schema;
+  const fail = () => tx.abort();
+  const existing = pages.getAll();
+  existing.onerror = fail;
+  existing.onsuccess = () => {
+    const held = (existing.result as StoredPage[]).flatMap((page) => unpackPage(page, indexes));
+    let pending: Entry[] = [];
+    const moved = new Map<number, Entry>();
+    inChunks<StoredRecord>(tx.objectStore(schema.name), keyRange, 500, (values, keys, last) => {
+      const entries = values.map((v, n) => ({ id: keys[n] as number, bytes: v.b, keys: indexes.map((index) => v.i?.[index.name] ?? null) }));
+      if (held.length > 0) {
+        for (const e of entries) moved.set(e.id, e);
+        if (!last) return;
+        pages.clear();
+        pending = mergeEntries(held, [...moved.keys()], moved);
+      } else pending.push(...entries);
+      const packed = packPages(pending, indexes);
+      // the last page may still take the next chunk's first records
+      const kept = last ? undefined : packed.pop();
+      for (const page of packed) pages.put(page, page.ids[0]);
+      pending = kept ? pending.slice(pending.length - kept.ids.length) : [];
+      if (last) db.deleteObjectStore(schema.name);
+    }).catch(fail);
+  };
 }
 
 function needsUpgrade(db: IDBDatabase, schemas: readonly CollectionSchema<any>[]): boolean {
@@ -381,26 +398,18 @@ class IdbCollection<T> implements Collection<T> {
     }
     if (cleared) store.clear();
     if (writes.size === 0) return;
-    const pageKeys = cleared ? [] : ((await requestResult(store.getAllKeys())) as number[]);
-    // the ids each page's run holds, by the page's position (-1: before the first page)
-    const groups = new Map<number, number[]>();
-    for (const id of [...writes.keys()].sort((a, b) => a - b)) {
-      const at = pageBefore(pageKeys, id);
-      const group = groups.get(at);
-      if (group) group.push(id);
-      else groups.set(at, [id]);
-    }
-    const positions = [...groups.keys()];
-    const olds = await Promise.all(positions.map((at) => (at < 0 ? undefined : requestResult<StoredPage | undefined>(store.get(pageKeys[at])))));
     const { indexes } = this.schema;
-    positions.forEach((at, n) => {
-      const merged = mergeEntries(olds[n] ? unpackPage(olds[n], indexes) : [], groups.get(at)!, writes);
-      const pages = packPages(merged, indexes);
-      for (const page of pages) checkUnique(page, indexes, this.schema.name);
-      // a page that keeps its key is replaced first, so no key of a unique index is briefly held twice
-      if (at >= 0 && pages[0]?.ids[0] !== pageKeys[at]) store.delete(pageKeys[at]);
-      for (const page of pages) store.put(page, page.ids[0]);
+    const groups = await pagesFor(store, this.database.keyRange, [...writes.keys()].sort((a, b) => a - b), cleared);
+    const rewritten = groups.map(({ key, page, ids }) => {
+      const pages = packPages(mergeEntries(page ? unpackPage(page, indexes) : [], ids, writes), indexes);
+      for (const p of pages) checkUnique(p, indexes, this.schema.name);
+      return { key, pages };
     });
+    // with a unique index every old page goes before any new one is stored, so that a key
+    // moving between records is never held twice on the way
+    const unique = indexes.some((index) => index.unique);
+    for (const { key, pages } of rewritten) if (key !== null && (unique || pages[0]?.ids[0] !== key)) store.delete(key);
+    for (const { pages } of rewritten) for (const p of pages) store.put(p, p.ids[0]);
   }
 
   async getAllByIndex(indexName: string, value: boolean | number | string): Promise<T[]> {
@@ -482,6 +491,42 @@ class IdbCollection<T> implements Collection<T> {
     const page = cursor?.value as StoredPage | undefined;
     return page ? this.decodeAt(page, 0, new DataView(page.b.buffer, page.b.byteOffset, page.b.byteLength)) : null;
   }
+}
+
+/** Up to this many changed ids find their pages one lookup each; more read every page key once. */
+const FEW_WRITES = 16;
+
+interface PageGroup {
+  /** The page's key, or null for ids before the first page. */
+  key: number | null;
+  page: StoredPage | undefined;
+  /** The changed ids in the page's run, ascending. */
+  ids: number[];
+}
+
+/** The pages whose runs the ascending ids fall in, each with its ids. */
+async function pagesFor(store: IDBObjectStore, keyRange: typeof IDBKeyRange | undefined, ids: number[], empty: boolean): Promise<PageGroup[]> {
+  if (empty) return [{ key: null, page: undefined, ids }];
+  const groups = new Map<number | null, PageGroup>();
+  const add = (key: number | null, id: number, page?: StoredPage) => {
+    const group = groups.get(key);
+    if (group) group.ids.push(id);
+    else groups.set(key, { key, page, ids: [id] });
+  };
+  if (keyRange && ids.length <= FEW_WRITES) {
+    const found = await Promise.all(ids.map((id) => requestResult(store.openCursor(keyRange.upperBound(id), 'prev'))));
+    ids.forEach((id, n) => add(found[n] ? (found[n].key as number) : null, id, found[n]?.value as StoredPage | undefined));
+    return [...groups.values()];
+  }
+  const keys = (await requestResult(store.getAllKeys())) as number[];
+  for (const id of ids) {
+    const at = pageBefore(keys, id);
+    add(at < 0 ? null : keys[at], id);
+  }
+  const out = [...groups.values()];
+  const pages = await Promise.all(out.map((g) => (g.key === null ? undefined : requestResult<StoredPage | undefined>(store.get(g.key)))));
+  out.forEach((g, n) => (g.page = pages[n]));
+  return out;
 }
 
 /** A run of stored records with the changes that fall in it, in id order; a null change deletes. */
