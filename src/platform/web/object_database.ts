@@ -147,12 +147,16 @@ function checkUnique(page: StoredPage, indexes: readonly IndexSchema[], store: s
   }
 }
 
-/** Runs `step` on every chunk of a store's values in key order, the next chunk asked for before this one is handled. */
+/**
+ * Runs `step` on every chunk of a store's values in key order, the next chunk asked for
+ * before this one is handled. Where a value tells its own key (`keyOf`), keys are not read.
+ */
 function inChunks<V>(
   store: IDBObjectStore,
   keyRange: typeof IDBKeyRange | undefined,
   count: number,
   step: (values: V[], keys: IDBValidKey[], last: boolean) => void,
+  keyOf?: (value: V) => IDBValidKey,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     let failed = false;
@@ -164,16 +168,17 @@ function inChunks<V>(
     const ask = (after: IDBValidKey | undefined) => {
       const query = after === undefined || !keyRange ? undefined : keyRange.lowerBound(after, true);
       const limit = keyRange ? count : undefined;
-      const keys = store.getAllKeys(query, limit);
+      const keys = keyOf ? undefined : store.getAllKeys(query, limit);
       const values = store.getAll(query, limit);
-      keys.onerror = () => fail(keys.error ?? new Error('IndexedDB request failed'));
+      if (keys) keys.onerror = () => fail(keys.error ?? new Error('IndexedDB request failed'));
       values.onerror = () => fail(values.error ?? new Error('IndexedDB request failed'));
       values.onsuccess = () => {
         if (failed) return;
         const more = limit !== undefined && values.result.length === limit;
-        if (more) ask(keys.result[limit - 1]);
+        const got = values.result as V[];
+        if (more) ask(keyOf ? keyOf(got[limit - 1]) : keys!.result[limit - 1]);
         try {
-          step(values.result as V[], keys.result, !more);
+          step(got, keys?.result ?? [], !more);
         } catch (error) {
           fail(error);
           return;
@@ -481,7 +486,7 @@ class IdbCollection<T> implements Collection<T> {
         const view = new DataView(page.b.buffer, page.b.byteOffset, page.b.byteLength);
         for (let n = 0; n < page.ids.length; n++) out.push(this.decodeAt(page, n, view));
       }
-    });
+    }, (page) => page.ids[0]);
     return out;
   }
 
