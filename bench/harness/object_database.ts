@@ -1,4 +1,5 @@
-import { indexedDbObjectDatabases, packPages } from '../../src/platform/web/object_database';
+import { indexedDbObjectDatabases } from '../../src/platform/web/object_database';
+import { packPages } from '../../src/platform/web/paged_object_database';
 import { requestResult, transactionDone } from '../../src/platform/web/idb';
 import { Meeti, MeetiSchema } from '../../src/database/vo/meeti';
 import { TacVO, TacVOSchema } from '../../src/database/vo/tac_vo';

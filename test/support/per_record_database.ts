@@ -1,7 +1,7 @@
 import { xxhash3 } from 'hash-wasm';
 import type { CollectionSchema, PropertySchema } from '../../src/platform/object_database';
 import { RecordWriter } from '../../src/platform/object_record';
-import { mergeLayout } from '../../src/platform/web/object_database';
+import { mergeLayout } from '../../src/platform/web/paged_object_database';
 
 /** Resolves once the request succeeds. */
 export const done = <T>(request: IDBRequest<T>) =>
