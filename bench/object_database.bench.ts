@@ -1,9 +1,9 @@
 // The object database engine over chromium's own IndexedDB, against the same objects stored
 // by IndexedDB itself, in the same page and run:
 // - 10,000 tiqs with ten tacs each, written in one transaction and read back with one
-//   getAll: the engine (record bytes), plain objects (structured clone), JSON text, and the
-//   floor: the engine's record bytes made beforehand, stored and read as the engine stores
-//   them, so that engine - floor is what encoding and decoding cost;
+//   getAll: the engine (records packed in pages), plain objects (structured clone), JSON
+//   text, and the floor: the engine's pages made beforehand, stored and read as the engine
+//   stores them, so that engine - floor is what encoding, decoding and paging cost;
 // - finding one person by meet time among 10,000: the engine's value index against an
 //   IndexedDB index on plain objects.
 import { withServedPages } from './support/pages';
@@ -44,10 +44,10 @@ export async function run(): Promise<void> {
     const line = (name: string, t: Timing) =>
       `  ${name.padEnd(30)} ${total(t).toFixed(0).padStart(5)} ms  (write ${t.write.toFixed(0)}, read ${t.read.toFixed(0)})`;
     console.log(`object database in chromium: ${COUNT} tiqs with 10 tacs, write + read, best of ${ROUNDS}`);
-    console.log(line('engine (record bytes)', best.engine));
+    console.log(line('engine (records in pages)', best.engine));
     console.log(line('plain objects (structured clone)', best.plain));
     console.log(line('JSON text', best.json));
-    console.log(line('floor: the record bytes alone', best.bytes));
+    console.log(line('floor: the pages alone', best.bytes));
     console.log(`  ratio engine / plain: ${(total(best.engine) / total(best.plain)).toFixed(2)}   engine / JSON: ${(total(best.engine) / total(best.json)).toFixed(2)}`);
     console.log(`  ratio floor / plain:  ${(total(best.bytes) / total(best.plain)).toFixed(2)}   (the best engine / plain this layout allows here)`);
     const spread = (ratios: number[]) => {
@@ -56,7 +56,7 @@ export async function run(): Promise<void> {
       return `${at(0.5)}  (middle half ${at(0.25)} .. ${at(0.75)})`;
     };
     console.log(`  median of the rounds' own ratios: engine / plain ${spread(paired.engine)}   floor / plain ${spread(paired.bytes)}`);
-    console.log(`find one person by meet time among ${COUNT} (value index), mean of ${PROBES} lookups`);
+    console.log(`find one person by meet time among ${COUNT} (value index), median of ${PROBES / 10} turns of ten lookups, the sides taking turns`);
     console.log(`  engine index:                ${(index.engine * 1000).toFixed(0)} µs`);
     console.log(`  IndexedDB index, plain objects: ${(index.plain * 1000).toFixed(0)} µs`);
     console.log(`  ratio engine / plain: ${(index.engine / index.plain).toFixed(2)}`);

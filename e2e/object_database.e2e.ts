@@ -46,4 +46,10 @@ describe('the object database in a real browser', () => {
     expect(await call(page, 'read')).toEqual({ ...stored, friends: [], tiq: null });
     expect(await call(page, 'databases')).toEqual(['mina:object_db/42/default', 'mina:object_db/7/default']);
   });
+
+  it('reads a database stored one record per value, every record and index kept', async () => {
+    const { page } = await newPhone(browser);
+    await open(page, 'jun');
+    expect(await call(page, 'readPerRecordDatabase', 1300)).toEqual({ friendsKept: true, minas: 260, met500: [2, 9], jun: [4, 9], tacs: [[1, 37.5]] });
+  });
 });

@@ -1,4 +1,5 @@
 import { indexedDbObjectDatabases } from '../../src/platform/web/object_database';
+import { packPages } from '../../src/platform/web/paged_object_database';
 import { requestResult, transactionDone } from '../../src/platform/web/idb';
 import { Meeti, MeetiSchema } from '../../src/database/vo/meeti';
 import { TacVO, TacVOSchema } from '../../src/database/vo/tac_vo';
@@ -86,34 +87,40 @@ async function storeRound(rows: TiqVO[], name: string, encode: (row: TiqVO) => u
   return { write: written - start, read: end - written };
 }
 
-/** The engine's own record bytes, made beforehand, stored and read back as the engine stores them. */
-function recordBytes(rows: TiqVO[]): { b: Uint8Array; i: Record<string, never> }[] {
+/** The engine's own pages of record bytes, made beforehand, stored and read back as the engine stores them. */
+function recordPages(rows: TiqVO[]): ReturnType<typeof packPages> {
   const all = new Map<bigint, number[]>([[TacVOSchema.id, freshOffsets(TacVOSchema.properties)]]);
   const offsets = freshOffsets(TiqVOSchema.properties);
-  return rows.map((row) => {
+  const entries = rows.map((row) => {
     const bytes = new Uint8Array(TiqVOSchema.estimateSize(row, offsets, all));
-    TiqVOSchema.serialize(row, new RecordWriter(bytes, new DataView(bytes.buffer), 0, staticSizeOf(offsets)), offsets, all);
-    return { b: bytes, i: {} };
+    const writer = new RecordWriter(bytes, new DataView(bytes.buffer), 0, staticSizeOf(offsets));
+    TiqVOSchema.serialize(row, writer, offsets, all);
+    return { id: row.tiqIdx, bytes: bytes.subarray(0, writer.end), keys: [] };
   });
+  return packPages(entries, TiqVOSchema.indexes);
 }
 
 async function bytesRound(rows: TiqVO[]): Promise<Timing> {
-  const values = recordBytes(rows);
+  const pages = recordPages(rows);
   await deleteDatabase('bench-bytes');
   const db = await openPlain('bench-bytes');
   const start = performance.now();
   const tx = db.transaction('s', 'readwrite');
   const done = transactionDone(tx);
   const store = tx.objectStore('s');
-  values.forEach((v, n) => store.put(v, rows[n].tiqIdx));
+  for (const page of pages) store.put(page, page.ids[0]);
   await done;
   const written = performance.now();
-  const back = await requestResult((db.transaction('s').objectStore('s') as any).getAllRecords() as IDBRequest<{ primaryKey: IDBValidKey; value: { b: Uint8Array } }[]>);
-  // a record's value is made from its stored form when first asked for: every one is, as the engine must
+  const back = await requestResult(db.transaction('s').objectStore('s').getAll() as IDBRequest<{ ids: Float64Array; b: Uint8Array }[]>);
+  // a value is made from its stored form when first asked for: every one is, as the engine must
   let length = 0;
-  for (const e of back) length += e.value.b.length;
+  let records = 0;
+  for (const page of back) {
+    length += page.b.length;
+    records += page.ids.length;
+  }
   const end = performance.now();
-  if (back.length !== rows.length || length === 0) throw new Error('bytes lost records');
+  if (records !== rows.length || length === 0) throw new Error('pages lost records');
   db.close();
   return { write: written - start, read: end - written };
 }
@@ -121,7 +128,13 @@ async function bytesRound(rows: TiqVO[]): Promise<Timing> {
 const plainRound = (rows: TiqVO[]) => storeRound(rows, 'bench-plain', (row) => row, (v) => v as TiqVO);
 const jsonRound = (rows: TiqVO[]) => storeRound(rows, 'bench-json', (row) => JSON.stringify(row), (v) => JSON.parse(v as string) as TiqVO);
 
-/** Finds each of `probes` meet times among `count` people: engine vs an index on plain objects. */
+const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
+
+/**
+ * Finds each of `probes` meet times among `count` people, the engine's value index and an
+ * IndexedDB index on plain objects taking turns ten lookups at a time (each side first in
+ * every other turn), so that a slow spell of the machine meets both: the median lookup of each.
+ */
 async function indexRound(count: number, probes: number): Promise<{ engine: number; plain: number }> {
   const rows = meetis(count);
   const wanted = Array.from({ length: probes }, (_, n) => rows[Math.floor(((n + 0.5) * count) / probes)].meetTime);
@@ -129,13 +142,6 @@ async function indexRound(count: number, probes: number): Promise<{ engine: numb
   const db = await databases.open('bench-index-engine', [MeetiSchema]);
   const collection = db.collection(MeetiSchema);
   await db.writeTxn(() => collection.putAll(rows));
-  let start = performance.now();
-  for (const t of wanted) {
-    const found = await collection.getAllByIndex('meetTime', t);
-    if (found.length !== 1 || found[0].meetTime !== t) throw new Error('engine missed a meet time');
-  }
-  const engine = performance.now() - start;
-  await db.close();
 
   await deleteDatabase('bench-index-plain');
   const plain = await openPlain('bench-index-plain', 'meetTime');
@@ -143,14 +149,31 @@ async function indexRound(count: number, probes: number): Promise<{ engine: numb
   const done = transactionDone(tx);
   for (const row of rows) tx.objectStore('s').put(row, row.userIdx);
   await done;
-  start = performance.now();
-  for (const t of wanted) {
+
+  const engineFind = async (t: number) => {
+    const found = await collection.getAllByIndex('meetTime', t);
+    if (found.length !== 1 || found[0].meetTime !== t) throw new Error('engine missed a meet time');
+  };
+  const plainFind = async (t: number) => {
     const found = (await requestResult(plain.transaction('s').objectStore('s').index('meetTime').getAll(t))) as Meeti[];
     if (found.length !== 1 || found[0].meetTime !== t) throw new Error('plain index missed a meet time');
+  };
+  // timed ten lookups at a time: the page's clock is too coarse for one
+  const BLOCK = 10;
+  const engineTimes: number[] = [];
+  const plainTimes: number[] = [];
+  for (let from = 0; from < wanted.length; from += BLOCK) {
+    const block = wanted.slice(from, from + BLOCK);
+    const sides = (from / BLOCK) % 2 ? ([[plainFind, plainTimes], [engineFind, engineTimes]] as const) : ([[engineFind, engineTimes], [plainFind, plainTimes]] as const);
+    for (const [find, times] of sides) {
+      const start = performance.now();
+      for (const t of block) await find(t);
+      times.push((performance.now() - start) / block.length);
+    }
   }
-  const plainMs = performance.now() - start;
+  await db.close();
   plain.close();
-  return { engine: engine / probes, plain: plainMs / probes };
+  return { engine: median(engineTimes), plain: median(plainTimes) };
 }
 
 (window as any).harness = {

@@ -6,7 +6,7 @@ import { browserVisibilityDetector } from './visibility';
 import { browserClipboard } from './clipboard';
 import { setMapViewPlatform } from '../map_view';
 import { setViewCapture } from '../view_capture';
-import { browserMapView } from './map_view';
+import { lazyBrowserMapView as browserMapView } from './lazy_map_view';
 import { browserViewCapture } from './view_capture';
 import { setAppBadge } from '../app_badge';
 import { setAppExit } from '../app_exit';
