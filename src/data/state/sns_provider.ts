@@ -195,6 +195,20 @@ export class SNSProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A first page of the history or of the received four-leaf list begins from nothing. */
+  clearCloverList({ is4Leaf }: { is4Leaf: boolean }): void {
+    if (is4Leaf) this.received4LeafCloverList = [];
+    else this.cloverHistoryList = [];
+    this.notifyListeners();
+  }
+
+  /** Whether the server has no further page of the history or of the four-leaf list. */
+  setCloverListEnd(isLast: boolean, { is4Leaf }: { is4Leaf: boolean }): void {
+    if (is4Leaf) this.isReceived4LeafCloverListEnd = isLast;
+    else this.isCloverHistoryEnd = isLast;
+    this.notifyListeners();
+  }
+
   /** Drops the four-leaf clovers without a time or past their day. */
   check4LeafCloverList(): void {
     const kept = this.received4LeafCloverList.filter((c) => c.regTs !== null && cloverTimeLeft(c.regTs) >= 0);
