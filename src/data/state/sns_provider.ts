@@ -179,6 +179,8 @@ export class SNSProvider extends ChangeNotifier {
   }
 
   get4LeafCloverIndex(clover: CloverInfo): number {
+    // a clover without a number is nobody's match
+    if (clover.idx === null) return -1;
     return this.received4LeafCloverList.findIndex((c) => c.idx === clover.idx);
   }
 
