@@ -188,6 +188,12 @@ export const cloversFeature: Feature = (service) => {
     if (ago !== undefined) fourLeaf = world.give(others[0], userIdx, { fourLeaf: true, msg: 'almost a whole day', at: now - ago });
     return { body: { others, total: world.historyOf(userIdx).length, fourLeaf, counts: usersWorldOf(service).clovers.get(userIdx) } };
   });
+  // POST {userIdx}: the user's transactions as its history shows them, newest first
+  control('/dev/clover/history', (b) => {
+    const userIdx = known(b.userIdx);
+    if (userIdx === undefined) return { status: 400, body: { error: 'a known userIdx' } };
+    return { body: { history: world.historyOf(userIdx).map((t) => world.entryFor(userIdx, t)), counts: usersWorldOf(service).clovers.get(userIdx) ?? null } };
+  });
   // POST {userIdx, destination?, lateMs?}: the next history request comes back late, and again on the retry
   control('/dev/clover/twice', (b) => {
     const userIdx = known(b.userIdx);

@@ -113,7 +113,6 @@ export function CafeOrderPage() {
               key={item.menu}
               duration={1000}
               testId={`cafe-order-item-${item.menu}`}
-              label={item.menu}
               onTap={() => state.selectItem(item)}
               style={{ aspectRatio: '112 / 143', background: '#fff', borderRadius: sw(8), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end', paddingBottom: sw(10), gap: sw(4) }}
             >

@@ -3,6 +3,7 @@
 import { createElement, type ReactNode } from 'react';
 import { Constant } from '../../../constant';
 import type { CloverInfo } from '../../../data/models/clover_info';
+import type { UserInfo } from '../../../data/models/user_info';
 import { SNSProvider } from '../../../data/state/sns_provider';
 import type { LocalFile } from '../../../platform/local_file';
 import { devLog, errorText } from '../../../platform/log';
@@ -10,10 +11,11 @@ import { shareSheet, type SharedFile } from '../../../platform/share_sheet';
 import { viewCapture } from '../../../platform/view_capture';
 import { CacheService } from '../../../service/cache_service';
 import { CloverService } from '../../../service/clover_service';
+import { UserService } from '../../../service/user_service';
 import { ChangeNotifier } from '../../../utility/observer/change_notifier';
 import { LoadingUtil } from '../../../utility/view/loading_util';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
-import { ScreenShotView } from './clover_parts';
+import { ScreenShotView, tapTargetOf } from './clover_parts';
 
 export interface CloverMsgReceiveArgs {
   cloverInfo?: CloverInfo | null;
@@ -36,6 +38,8 @@ export interface CloverMsgDeps {
   screen: () => { width: number; height: number };
   /** Closes the page (its list emptied). */
   close: () => void;
+  /** Fetches what the service knows of a user into the user's shared record. */
+  lookUpUser: (user: UserInfo) => void;
 }
 
 export const defaultCloverMsgDeps = (close: () => void): CloverMsgDeps => ({
@@ -50,6 +54,7 @@ export const defaultCloverMsgDeps = (close: () => void): CloverMsgDeps => ({
   captureDelayMs: 1000,
   screen: () => ({ width: ScreenUtility.instance.screenWidth, height: ScreenUtility.instance.screenHeight }),
   close,
+  lookUpUser: (user) => void UserService.instance.getUserHomeInfo(user),
 });
 
 /** The image name of a captured card: the same clover of the same user shares the stored image. */
@@ -65,6 +70,7 @@ export class CloverMsgReceivePageState extends ChangeNotifier {
   private requestedAfter: number | null = null;
   isCapturing = false;
   private closed = false;
+  private giver: UserInfo | null = null;
   private readonly onStore = () => this.storeChanged();
 
   constructor(
@@ -79,11 +85,19 @@ export class CloverMsgReceivePageState extends ChangeNotifier {
 
   initState(): void {
     this.deps.store.addListener(this.onStore);
+    // a pushed clover names its giver by number only: the name is fetched, never guessed
+    const giver = this.cloverInfo ? tapTargetOf(this.cloverInfo) : null;
+    if (giver) {
+      this.giver = giver;
+      giver.addListener(this.onStore);
+      if (!giver.nickname) this.deps.lookUpUser(giver);
+    }
     this.storeChanged();
   }
 
   override dispose(): void {
     this.deps.store.removeListener(this.onStore);
+    this.giver?.removeListener(this.onStore);
     super.dispose();
   }
 

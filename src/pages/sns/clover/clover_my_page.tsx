@@ -157,7 +157,7 @@ export function CloverMyPage({ deps }: { deps?: Partial<CloverMyDeps> }) {
                 key={`${clover.idx ?? 'x'}-${i}`}
                 duration={1000}
                 testId={`clover-my-4leaf-${clover.idx ?? i}`}
-                label={tr('clover.received4LeafClover')}
+                label={`${tr('clover.4LeafClover')} ${state.leftTimeOf(clover) ?? ''}`.trim()}
                 onTap={() => state.moveTo4LeafDetailPage({ index: i })}
                 style={{ position: 'relative', width: sw(56), height: sw(56), flexShrink: 0 }}
               >

@@ -54,6 +54,7 @@ function msgState(args: { cloverInfo?: CloverInfo; index?: number }, over: Parti
   const asked: (number | undefined)[] = [];
   const shared: SharedFile[][] = [];
   const closed = vi.fn();
+  const looked: (number | undefined)[] = [];
   let release: () => void = () => {};
   const deps: CloverMsgDeps = {
     store,
@@ -67,11 +68,12 @@ function msgState(args: { cloverInfo?: CloverInfo; index?: number }, over: Parti
     captureDelayMs: 0,
     screen: () => ({ width: 375, height: 812 }),
     close: closed,
+    lookUpUser: (user) => void looked.push(user.userIdx),
     ...over,
   };
   const state = new CloverMsgReceivePageState(args, deps);
   state.initState();
-  return { state, asked, shared, closed, release: () => release() };
+  return { state, asked, shared, closed, looked, release: () => release() };
 }
 
 describe('the message pager', () => {
@@ -116,6 +118,15 @@ describe('the message pager', () => {
     ['a given clover', 'clover.sent4LeafClover', clover(1, { received: false })],
   ])('titles %s %s', (_name, title, given) => {
     expect(msgState({ cloverInfo: given }).state.titleKey).toBe(title);
+  });
+});
+
+describe('the giver of a pushed clover', () => {
+  it('is fetched when only its number is known, and never for an anonymous clover', () => {
+    const named = msgState({ cloverInfo: clover(1, { user: new UserInfo(600) }) });
+    const known = msgState({ cloverInfo: clover(2, { user: other(601, 'Bora') }) });
+    const hidden = msgState({ cloverInfo: clover(3, { anonymous: true, user: new UserInfo(602) }) });
+    expect([named.looked, known.looked, hidden.looked]).toEqual([[600], [], []]);
   });
 });
 
