@@ -82,7 +82,7 @@ export function CafeOrderPage() {
     <div data-testid="cafe-order-page" style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#fff', overflow: 'hidden' }}>
       {CommonUI.prevAppBar(CommonUI.appBar2LineTitle(tr('cafeOrder.cafeName'), { subTitle: tr('cafeOrder.order') }))}
       <div style={{ padding: `0 ${sw(16)}px` }}>
-        <div style={{ fontSize: sp(12), color: cssColor(0xff9e9e9e), margin: `${sw(8)}px 0 ${sw(6)}px` }}>{tr('cafeOrder.recentOrder')}</div>
+        <div style={{ fontSize: sp(12), color: cssColor(0xff767676), margin: `${sw(8)}px 0 ${sw(6)}px` }}>{tr('cafeOrder.recentOrder')}</div>
         <div data-testid="cafe-order-recent" style={{ width: sw(343), height: sw(89), borderRadius: sw(10), background: lightGrey, display: 'flex', alignItems: 'center' }}>
           {[1, 2].map((n) => (
             <div key={n} style={{ width: sw(54), height: sw(75), marginLeft: sw(15), background: '#fff', borderRadius: sw(6), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -91,7 +91,7 @@ export function CafeOrderPage() {
           ))}
         </div>
       </div>
-      <div role="tablist" style={{ display: 'flex', margin: `${sw(16)}px ${sw(16)}px 0` }}>
+      <div style={{ display: 'flex', margin: `${sw(16)}px ${sw(16)}px 0` }}>
         {state.categories.map((key, i) => (
           <DebounceSingleClickButton
             key={key}
@@ -100,7 +100,7 @@ export function CafeOrderPage() {
             label={key}
             pressed={i === state.selectedTab}
             onTap={() => state.selectTab(i)}
-            style={{ flex: 1, height: sw(40), borderRadius: `${sw(12)}px ${sw(12)}px 0 0`, background: i === state.selectedTab ? '#fff' : cssColor(Constant.greyBackgroundColor), color: cssColor(Constant.oldThemeColor), fontSize: sp(14), fontWeight: 600 }}
+            style={{ flex: 1, height: sw(40), display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: `${sw(12)}px ${sw(12)}px 0 0`, background: i === state.selectedTab ? '#fff' : cssColor(Constant.greyBackgroundColor), color: cssColor(Constant.oldThemeColor), fontSize: sp(14), fontWeight: 600 }}
           >
             {key}
           </DebounceSingleClickButton>
@@ -118,7 +118,7 @@ export function CafeOrderPage() {
             >
               <img data-testid="cafe-order-item-picture" alt="" src={assetUrl(menuPicture(category, i))} style={{ width: sw(74), objectFit: 'contain', marginBottom: sw(6) }} />
               <span style={{ fontSize: sp(12), color: grey }}>{item.menu}</span>
-              <span style={{ fontSize: sp(10), color: cssColor(0xffa3a3a3) }}>{VariableUtility.numberWithComma(item.amount)}</span>
+              <span style={{ fontSize: sp(10), color: cssColor(0xff767676) }}>{VariableUtility.numberWithComma(item.amount)}</span>
             </DebounceSingleClickButton>
           ))}
         </div>
@@ -147,7 +147,7 @@ export function CafeOrderPage() {
             testId="cafe-order-payment"
             label={tr('cafeOrder.payment')}
             onTap={() => state.pay()}
-            style={{ height: sw(34), padding: `0 ${sw(16)}px`, borderRadius: sw(10), background: hasCart ? violet : cssColor(0xffc4c4c4), color: '#fff', fontSize: sp(16), fontWeight: 700 }}
+            style={{ height: sw(34), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${sw(16)}px`, borderRadius: sw(10), background: hasCart ? violet : cssColor(0xffc4c4c4), color: '#fff', fontSize: sp(16), fontWeight: 700 }}
           >
             <span data-testid="cafe-order-payment-state" data-active={hasCart}>
               {tr('cafeOrder.payment')}

@@ -79,7 +79,7 @@ function sectionTitle(text: string, extra?: ReactNode): ReactNode {
 
 function emptyText(text: string, testId: string, height?: number): ReactNode {
   return (
-    <div data-testid={testId} style={{ height: height ?? sw(64), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(13), color: cssColor(0xff9e9e9e) }}>
+    <div data-testid={testId} style={{ height: height ?? sw(64), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(13), color: cssColor(0xff767676) }}>
       {text}
     </div>
   );
@@ -235,7 +235,7 @@ function HistoryItem({ clover, onTap, onTapUser }: { clover: CloverInfo; onTap: 
         </span>
         {!clover.isReceived && clover.isAnonymous ? <span style={{ fontSize: sp(11), color: grey }}>{tr('clover.sentAnonymously')}</span> : null}
       </div>
-      <span style={{ fontSize: sp(11), color: cssColor(0xff9e9e9e), pointerEvents: 'none' }}>{relativeTime(clover.regTs)}</span>
+      <span style={{ fontSize: sp(11), color: cssColor(0xff767676), pointerEvents: 'none' }}>{relativeTime(clover.regTs)}</span>
     </div>
   );
 }

@@ -60,8 +60,10 @@ function FitWord({ word, width, testId }: { word: string; width: number; testId:
     const el = ref.current;
     if (!el) return;
     el.style.transform = 'none';
+    // a little air between the two words of a row
+    const room = width - sw(16);
     const natural = el.scrollWidth;
-    if (natural > width) el.style.transform = `scale(${width / natural})`;
+    if (natural > room) el.style.transform = `scale(${room / natural})`;
   }, [word, width]);
   return (
     <div style={{ width, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
@@ -145,7 +147,7 @@ export function MsgItem({ clover, forCapture = false, leftTime, positionText, on
         </div>
       ) : null}
       {!forCapture && positionText ? (
-        <span data-testid="clover-msg-position" style={{ fontSize: sp(14), color: cssColor(0xff9e9e9e) }}>
+        <span data-testid="clover-msg-position" style={{ fontSize: sp(14), color: cssColor(0xff767676) }}>
           {positionText}
         </span>
       ) : null}
