@@ -14,7 +14,9 @@ afterAll(async () => {
 const CAFE = 700126;
 const CONCERT = 703704;
 
-const put = (userIdx: number, others: number[]) => devCall('/dev/live/square/put', { userIdx, others });
+/** A fixed beacon sending the account's number, a step from the phone on the simulated radio. */
+const beside = (at: { x: number; y: number }, userIdx: number) =>
+  devCall('/dev/radio/beacon', { id: `business-${userIdx}-${at.x}`, x: at.x + 1, y: at.y, major: Math.floor(userIdx / 256) % 65536, minor: ((userIdx % 256) << 8) | 0xa0 });
 
 /** Taps a tab until it is the current one (the main screen may still be starting). */
 async function showTab(page: Page, button: string, tab: string): Promise<void> {
@@ -35,7 +37,8 @@ describe('business accounts', () => {
     await context.grantPermissions(['geolocation', 'notifications']);
     await context.setGeolocation({ latitude: 37.5665, longitude: 126.978, accuracy: 8 });
     // alone on the radio: nobody else is met on the way
-    await devCall('/dev/radio/phone', { device: 'business-a', x: 90_000 + Math.floor(Math.random() * 5_000), y: 90_000 });
+    const at = { x: 90_000 + Math.floor(Math.random() * 5_000), y: 90_000 };
+    await devCall('/dev/radio/phone', { device: 'business-a', ...at });
     const a = await signInPhone(page, 'business-a');
     await devCall('/dev/business/rooms', {});
     await page.clock.install();
@@ -44,10 +47,11 @@ describe('business accounts', () => {
     await expect.poll(() => infoSubscribers(a), { timeout: 15_000 }).toBeGreaterThan(0);
     await page.getByTestId(`live-chat-avatar-${a}`).first().waitFor({ timeout: 15_000 });
 
-    // the concert's account on the square: its backdrop, for two minutes only
-    await put(a, [CONCERT]);
+    // the concert's account heard on the radio reaches the square: its backdrop, for two minutes only
+    await beside(at, CONCERT);
     const backdrop = page.getByTestId('live-chat-branded-background');
-    await expect.poll(() => backdrop.getAttribute('data-shown'), { timeout: 15_000 }).toBe('true');
+    await expect.poll(() => backdrop.getAttribute('data-shown'), { timeout: 30_000 }).toBe('true');
+    await devCall('/dev/radio/beacon', { id: `business-${CONCERT}-${at.x}`, remove: true });
     await screenshot(page, 'business-concert-backdrop');
     await page.clock.runFor(120_000);
     await expect.poll(() => backdrop.getAttribute('data-shown'), { timeout: 10_000 }).toBe('false');
@@ -64,10 +68,10 @@ describe('business accounts', () => {
     await expect.poll(() => page.getByTestId('chat-room-preview-page').count(), { timeout: 10_000 }).toBe(0);
 
     // the cafe's card among the people met: its order page
-    await put(a, [CAFE]);
+    await beside(at, CAFE);
     await showTab(page, 'tab-button-1', 'tab-meeti');
     const card = page.getByTestId(`met-business-card-tap-${CAFE}`);
-    await card.waitFor({ timeout: 15_000 });
+    await card.waitFor({ timeout: 30_000 });
     await card.click();
     await page.getByTestId('cafe-order-page').waitFor({ timeout: 15_000 });
     expect(await page.getByTestId('cafe-order-total').textContent()).toBe('0');
