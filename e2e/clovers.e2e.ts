@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
@@ -90,6 +91,8 @@ describe('clovers', () => {
     const saved = await download;
     expect(saved.suggestedFilename()).toBe(`cloverMsg_${a.userIdx}_${trx!.idx}.png`);
     const bytes = readFileSync(await saved.path());
+    // kept beside the screenshots, to see what was shared
+    await saved.saveAs(resolve(import.meta.dirname, '../test-results/screenshots/clover-shared-card.png'));
     expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
     await expect.poll(() => page.getByTestId('clover-msg-page').getAttribute('data-capturing')).toBe('false');
     expect((await historyOf(a.userIdx)).map((e) => [e.idx, e.operation_type])).toEqual([[trx!.idx, 'RECEIVE']]);

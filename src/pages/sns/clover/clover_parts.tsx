@@ -158,7 +158,8 @@ export function MsgItem({ clover, forCapture = false, leftTime, positionText, on
 /** What is captured: a screen of the gradient with the card in its middle. */
 export function ScreenShotView({ clover, width, height }: { clover: CloverInfo; width: number; height: number }) {
   return (
-    <div style={{ width, height, background: CLOVER_GRADIENT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    // drawn apart from the app's root, so it names the app's type itself
+    <div style={{ width, height, background: CLOVER_GRADIENT, display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: 'Pretendard, system-ui, sans-serif' }}>
       <MsgItem clover={clover} forCapture />
     </div>
   );
