@@ -142,6 +142,30 @@ describe('clovers', () => {
     await a.context.close();
   });
 
+  it('a page answered late and again on the retry is shown once', async () => {
+    const a = await signedInPhone('clover-twice', 'Clover Twice', { before: async (userIdx) => void (await devCall('/dev/clover/seed', { userIdx, count: 25 })) });
+    const page = a.page;
+    await pushAndTap(a, () => devCall('/dev/push/send', { userIdx: a.userIdx, data: { pushType: 'CLOVER', cloverSendType: 'NORMAL' }, title: 'Zelvora', body: 'A clover for you' }));
+    await page.getByTestId('clover-my-page').waitFor({ timeout: 15_000 });
+    const cards = page.locator('[data-testid^="clover-history-tap-"]');
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(20);
+    // the next page comes 6 s late, after the client has asked again at 5 s
+    const late = async () => (await devCall<{ lateAnswers: number }>('/dev/clover/history', { userIdx: a.userIdx })).lateAnswers;
+    const lateBefore = await late();
+    await devCall('/dev/clover/twice', { userIdx: a.userIdx, lateMs: 6_000 });
+    const scroll = page.getByTestId('clover-my-scroll');
+    await scroll.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await expect.poll(() => historyRequests(a.userIdx), { timeout: 15_000 }).toBe(3);
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(25);
+    await expect.poll(late, { timeout: 15_000 }).toBeGreaterThan(lateBefore);
+    // the frame is on the wire: a moment for the page to take it
+    await page.waitForTimeout(500);
+    expect(await cards.count()).toBe(25);
+    const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(new Set(ids).size).toBe(25);
+    await a.context.close();
+  });
+
   it('an anonymous four-leaf clover names nobody and opens no home', async () => {
     const a = await signedInPhone('clover-anon-a', 'Clover Anon A');
     const b = await signedInPhone('clover-anon-b', 'Clover Anon B');

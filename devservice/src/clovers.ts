@@ -35,6 +35,8 @@ export class CloverWorld {
   readonly trxs: CloverTrx[] = [];
   /** "user destination" pairs whose next answer comes late and again on the retry. */
   readonly twice = new Map<string, number>();
+  /** How many late answers went out. */
+  lateAnswers = 0;
   private nextIdx = FIRST_TRX_IDX;
 
   constructor(private readonly service: DevService) {}
@@ -140,7 +142,10 @@ export const cloversFeature: Feature = (service) => {
       // this answer comes after the client gave up waiting; the retry is answered at once
       const reply = answer();
       const uuid = req.json?.uuid;
-      setTimeout(() => stomp.pushInfo(req.userIdx, { infoType: CLOVER.infoType, [CLOVER.key!]: { ...reply.payload, uuid } }), late);
+      setTimeout(() => {
+        stomp.pushInfo(req.userIdx, { infoType: CLOVER.infoType, [CLOVER.key!]: { ...reply.payload, uuid } });
+        world.lateAnswers += 1;
+      }, late);
       return null;
     }
     return answer();
@@ -192,7 +197,7 @@ export const cloversFeature: Feature = (service) => {
   control('/dev/clover/history', (b) => {
     const userIdx = known(b.userIdx);
     if (userIdx === undefined) return { status: 400, body: { error: 'a known userIdx' } };
-    return { body: { history: world.historyOf(userIdx).map((t) => world.entryFor(userIdx, t)), counts: usersWorldOf(service).clovers.get(userIdx) ?? null } };
+    return { body: { history: world.historyOf(userIdx).map((t) => world.entryFor(userIdx, t)), counts: usersWorldOf(service).clovers.get(userIdx) ?? null, lateAnswers: world.lateAnswers } };
   });
   // POST {userIdx, destination?, lateMs?}: the next history request comes back late, and again on the retry
   control('/dev/clover/twice', (b) => {
