@@ -73,7 +73,7 @@ export function CloverMsgReceivePage({ cloverInfo, index, ownRoute, deps }: Clov
           ))}
         </div>
       </div>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 'env(safe-area-inset-top, 0px)', height: sw(56), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${sw(8)}px` }}>
+      <div style={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 0, right: 0, height: sw(56), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${sw(8)}px` }}>
         <TopButton icon="navIconPrevSquare" label={tr('a11y.back')} testId="clover-msg-back" onTap={close} />
         <h1 data-testid="clover-msg-title" style={{ margin: 0, fontSize: sp(16), fontWeight: 600, color: cssColor(0xff272727) }}>
           {tr(state.titleKey)}

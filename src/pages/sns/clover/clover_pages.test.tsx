@@ -220,6 +220,18 @@ describe('the clover page state', () => {
   });
 });
 
+describe('the clover page on screen', () => {
+  it('with an empty store shows 0, 0 and 0 and both empty texts, and asks for both first pages', async () => {
+    const shared = SNSProvider.instance;
+    Object.assign(shared, { myCloverCnt: null, receivedCloverCnt: null, sentCloverCnt: null, cloverHistoryList: [], received4LeafCloverList: [] });
+    const asked: string[] = [];
+    mountApp(() => <CloverMyPage deps={{ service: { getCloverHistory: () => void asked.push('history'), getReceived4LeafCloverHistory: () => void asked.push('4leaf'), getLeftTimeText: () => '' } }} />);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(['clover-my-count', 'clover-my-received', 'clover-my-sent'].map((id) => screen.getByTestId(id).textContent)).toEqual(['0', '0', '0']);
+    expect([screen.getByTestId('clover-my-4leaf-empty').textContent, screen.getByTestId('clover-my-history-empty').textContent, asked]).toEqual(['clover.empty4LeafClover', 'clover.emptyHistory', ['history', '4leaf']]);
+  });
+});
+
 describe('anonymous clovers on screen', () => {
   const homes = () => vi.spyOn(UserService.instance, 'moveToUserHome').mockResolvedValue();
 
