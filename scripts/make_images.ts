@@ -508,6 +508,43 @@ pictures.push(
   },
 );
 
+// clovers: the four-leaf mark, the history's kind icons, the message card's pictures
+const leaf = (fill: string, n: number) => {
+  const angles = n === 4 ? [0, 90, 180, 270] : [0, 120, 240];
+  return `${angles.map((a) => `<ellipse cx="12" cy="7.2" rx="3.6" ry="4.6" fill="${fill}" transform="rotate(${a} 12 12)"/>`).join('')}<path d="M12 12q2 6 5 9" stroke="${fill}" stroke-width="1.4" fill="none" stroke-linecap="round"/>`;
+};
+const cloverGreen = '#3ecf8e';
+pictures.push(
+  icon('icon4LeafClover.png', leaf(cloverGreen, 4), 24, 96),
+  icon('iconGuideClover.png', leaf(cloverGreen, 4), 24, 144),
+  icon('iconCloverGuide.png', `<circle cx="12" cy="12" r="11" fill="${theme}"/><text x="12" y="17" fill="#fff" font-family="sans-serif" font-weight="700" font-size="14" text-anchor="middle">?</text>`, 24, 60),
+  icon('iconReceived4LC.png', `<circle cx="12" cy="12" r="11.5" fill="#eef0ff"/>${leaf(theme, 4)}`, 24, 72),
+  icon('iconReceived3LC.png', `<circle cx="12" cy="12" r="11.5" fill="#eef0ff"/>${leaf(theme, 3)}`, 24, 72),
+  icon('iconSent4LC.png', `<circle cx="12" cy="12" r="11.5" fill="#e6f8ef"/>${leaf(cloverGreen, 4)}`, 24, 72),
+  icon('iconSent3LC.png', `<circle cx="12" cy="12" r="11.5" fill="#e6f8ef"/>${leaf(cloverGreen, 3)}`, 24, 72),
+  icon('iconTimer.png', `<circle cx="12" cy="13" r="7.5" fill="none" stroke="${title}" stroke-width="1.8"/><path d="M12 9v4l2.5 2M10 3h4" stroke="${title}" stroke-width="1.8" stroke-linecap="round" fill="none"/>`, 24, 48),
+  icon('iconSharePurple.png', `<circle cx="12" cy="12" r="11" fill="#fff"/><path d="M12 5v9M8.5 8.5 12 5l3.5 3.5M7 12v5h10v-5" stroke="#575eff" stroke-width="1.8" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`, 24, 96),
+  icon('navIconPrevSquare.png', `<rect x="1" y="1" width="22" height="22" rx="6" fill="#fff"/><path d="M14 7l-5 5 5 5" stroke="${title}" stroke-width="2" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`, 24, 96),
+  { file: 'iconAnonymousProfile.png', width: 96, height: 96, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24"><circle cx="12" cy="12" r="12" fill="#c9ccd8"/><circle cx="12" cy="9.5" r="4" fill="#fff"/><path d="M4.5 20c1.5-4 4.5-5.5 7.5-5.5s6 1.5 7.5 5.5" fill="#fff"/><text x="12" y="11.6" fill="#c9ccd8" font-family="sans-serif" font-weight="700" font-size="5.5" text-anchor="middle">?</text></svg>` },
+  { file: 'clover4LeafMsgBackground.png', width: 336, height: 336, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="336" height="336" viewBox="0 0 24 24">${leaf('#d9f5e6', 4)}</svg>` },
+);
+
+// the cafe's order page: three pictures per category, the cart's remove mark and the done mark
+const cafeItem = (cup: string, fill: string, label: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="148" height="148" viewBox="0 0 74 74"><rect width="74" height="74" rx="10" fill="#fbf7f2"/>${cup.replaceAll('FILL', fill)}<text x="37" y="68" fill="#6b3f22" font-family="sans-serif" font-size="7" text-anchor="middle">${label}</text></svg>`;
+const cupShape = '<path d="M20 22h34l-4 34a4 4 0 0 1-4 4H28a4 4 0 0 1-4-4z" fill="FILL"/><path d="M18 18h38v5H18z" fill="#6b3f22"/>';
+const cakeShape = '<path d="M14 46l24-18 22 18v12H14z" fill="FILL"/><path d="M14 46h46" stroke="#fff" stroke-width="3"/><circle cx="40" cy="26" r="4" fill="#e23"/>';
+const cafeFolders: [string, string, string[]][] = [
+  ['coffee', cupShape, ['#c58b58', '#e0b98b', '#7a4a2b']],
+  ['nonCoffee', cupShape, ['#ff9fb8', '#a8d672', '#d9b38c']],
+  ['bakery', cakeShape, ['#e8cfa0', '#f5d06b', '#d79a55']],
+];
+pictures.push(
+  ...cafeFolders.flatMap(([folder, shape, fills]) => fills.map((fill, i) => ({ file: `business_account/cafe/order/${folder}/menu${i + 1}.png`, width: 148, height: 148, svg: cafeItem(shape, fill, `${folder} ${i + 1}`) }))),
+  { file: 'business_account/cafe/order/iconRemove.png', width: 28, height: 28, svg: '<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 7 7"><path d="M1 1l5 5M6 1L1 6" stroke="#9e9e9e" stroke-width="1.1" stroke-linecap="round"/></svg>' },
+  { file: 'business_account/cafe/order/iconPayComplete.png', width: 194, height: 194, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="194" height="194" viewBox="0 0 97 97"><circle cx="48.5" cy="48.5" r="44" fill="#fff"/><circle cx="48.5" cy="48.5" r="30" fill="#8a4fff"/><path d="M35 49l9 9 18-19" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/></svg>` },
+);
+
 const only = process.argv[2] ? new RegExp(process.argv[2]) : null;
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();

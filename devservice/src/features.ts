@@ -37,6 +37,8 @@ import { stompFeature } from './stomp_server.ts';
 import { accountDeactivationFeature } from './account_deactivation.ts';
 import { chatRelayFeature } from './chat_relay.ts';
 import { liveSquareGuestsFeature } from './live_square_guests.ts';
+import { cloversFeature } from './clovers.ts';
+import { businessAccountsFeature } from './business_accounts.ts';
 
 /** A part of the service's world: registers its routes, STOMP handlers and state. */
 export type Feature = (service: DevService) => void;
@@ -102,6 +104,9 @@ export const features: Feature[] = [
   accountDeactivationFeature,
   chatRelayFeature,
   liveSquareGuestsFeature,
+  // after the users and the push channel: clover counts, histories and pushes; the business accounts' rooms
+  cloversFeature,
+  businessAccountsFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

@@ -79,11 +79,11 @@ export class CacheService {
   }
 
   /** The cached file of the key, storing the bytes first when the key is not cached. */
-  async getMsgImgFromCache(bytes: Uint8Array, key: string): Promise<FileInfo | null> {
+  async getMsgImgFromCache(bytes: Uint8Array, key: string, { fileExtension = 'jpeg' }: { fileExtension?: string } = {}): Promise<FileInfo | null> {
     try {
       const cached = await this.cache.getFileFromCache(key);
       if (cached) return cached;
-      await this.cache.putFile(key, bytes, { fileExtension: 'jpeg' });
+      await this.cache.putFile(key, bytes, { fileExtension });
       return await this.cache.getFileFromCache(key);
     } catch {
       return null;
@@ -91,10 +91,10 @@ export class CacheService {
   }
 
   /** Writes the bytes to "image<targetIdx>.jpeg" among the app's documents. */
-  async getMsgImgFromDisk(bytes: Uint8Array, { targetIdx }: { targetIdx?: number | null } = {}): Promise<LocalFile> {
-    const name = `image${targetIdx ?? ''}.jpeg`;
+  async getMsgImgFromDisk(bytes: Uint8Array, { targetIdx, png = false }: { targetIdx?: number | null; png?: boolean } = {}): Promise<LocalFile> {
+    const name = `image${targetIdx ?? ''}.${png ? 'png' : 'jpeg'}`;
     await fileStore('documents').write(name, bytes);
-    return LocalFile.fromBytes(`documents/${name}`, bytes, 'image/jpeg');
+    return LocalFile.fromBytes(`documents/${name}`, bytes, png ? 'image/png' : 'image/jpeg');
   }
 
   async preCacheImg(url: string): Promise<void> {

@@ -366,7 +366,8 @@ export class FcmService {
       const sender = wholeOrNone(payload.sendUserIdx);
       const anonymous = (textOf(payload.isAnonymous) ?? 'true') === 'true';
       const msg = typeof payload.cloverMsg === 'string' ? payload.cloverMsg : null;
-      const clover = new CloverInfo(null, sender === null ? null : UserInfo.userInfoUsingIdx(sender), true, anonymous, true, msg, Date.now());
+      // the transaction's number, where the service names it, keeps a shared card apart from other clovers
+      const clover = new CloverInfo(wholeOrNone(payload.cloverIdx), sender === null ? null : UserInfo.userInfoUsingIdx(sender), true, anonymous, true, msg, Date.now());
       PendingPages.cloverMsgReceive(clover, { removeAboveFirst: true });
     }
   }

@@ -1,7 +1,8 @@
 // Pages the met-people screens open that later parts of the app build: the met log, the
-// activity alarms, today's meet posts and the business accounts' own pages. Until they are
-// registered a tap writes one developer-log line; tests put recorders in their place.
+// activity alarms and today's meet posts. Until they are registered a tap writes one
+// developer-log line; tests put recorders in their place. Business accounts open their own.
 import type { UserInfo } from '../data/models/user_info';
+import { BusinessAccountService } from './business_account_service';
 import { devLog } from '../platform/log';
 import type { BuildContext } from '../utility/route/navigator';
 import { PageRoutes } from '../utility/route/page_routes';
@@ -28,7 +29,7 @@ export const MeetiOpeners = {
     openOrLog('MyDailyContentsPage', [], context, 'meet posts of the day');
   },
   /** What a business account offers: its page or its room. */
-  businessFunctionPage(context: BuildContext | null, user: UserInfo): void {
-    openOrLog('BusinessAccountFunctionPage', [user], context, `business account ${user.userIdx}`);
+  businessFunctionPage(_context: BuildContext | null, user: UserInfo): void {
+    void new BusinessAccountService().moveToFunctionPage(user);
   },
 };

@@ -127,6 +127,8 @@ export class WendloftDemoService extends ChangeNotifier {
     this.clearDetectedVal();
     this.concert.showing = false;
     this.artFair.showing = false;
+    // both locks: the next account on this phone starts with both promotions unseen
+    this.concert.lock = false;
     this.artFair.lock = false;
     // a timer of the last account must not switch anything of the next one
     this.concert.stopTimer();

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 
-/** The application's advertisement entries; the business account issue fills this in. */
+/** The application's advertisement store: a root store that holds nothing and notifies nobody. */
 export class AppAdsProvider extends ChangeNotifier {
   private static current: AppAdsProvider | null = null;
 
@@ -9,7 +9,7 @@ export class AppAdsProvider extends ChangeNotifier {
     return AppAdsProvider.current;
   }
 
-  /** Sign-out; it holds nothing yet. */
+  /** Sign-out; there is nothing to clear. */
   clearAll(): void {}
 
   /** For tests. */

@@ -179,6 +179,8 @@ export class SNSProvider extends ChangeNotifier {
   }
 
   get4LeafCloverIndex(clover: CloverInfo): number {
+    // a clover without a number is nobody's match
+    if (clover.idx === null) return -1;
     return this.received4LeafCloverList.findIndex((c) => c.idx === clover.idx);
   }
 
@@ -192,6 +194,20 @@ export class SNSProvider extends ChangeNotifier {
   addCloverHistory(clover: CloverInfo, { isAdd = false }: { isAdd?: boolean } = {}): void {
     if (isAdd) this.cloverHistoryList.push(clover);
     else this.cloverHistoryList.unshift(clover);
+    this.notifyListeners();
+  }
+
+  /** A first page of the history or of the received four-leaf list begins from nothing. */
+  clearCloverList({ is4Leaf }: { is4Leaf: boolean }): void {
+    if (is4Leaf) this.received4LeafCloverList = [];
+    else this.cloverHistoryList = [];
+    this.notifyListeners();
+  }
+
+  /** Whether the server has no further page of the history or of the four-leaf list. */
+  setCloverListEnd(isLast: boolean, { is4Leaf }: { is4Leaf: boolean }): void {
+    if (is4Leaf) this.isReceived4LeafCloverListEnd = isLast;
+    else this.isCloverHistoryEnd = isLast;
     this.notifyListeners();
   }
 

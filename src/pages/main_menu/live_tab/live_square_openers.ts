@@ -2,6 +2,7 @@
 // registered; until then a tap writes one developer-log line. Tests replace these.
 import type { UserInfo } from '../../../data/models/user_info';
 import { devLog } from '../../../platform/log';
+import { BusinessAccountService } from '../../../service/business_account_service';
 import type { BuildContext } from '../../../utility/route/navigator';
 import { PageRoutes } from '../../../utility/route/page_routes';
 
@@ -21,6 +22,6 @@ export const LiveSquareOpeners = {
     open('MetLogListPage', context, [user]);
   },
   businessFunction(_context: BuildContext, user: UserInfo): void {
-    devLog(`# the business account page of ${user.userIdx} is not in this build yet`);
+    void new BusinessAccountService().moveToFunctionPage(user);
   },
 };
