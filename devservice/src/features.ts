@@ -15,6 +15,7 @@ import { liveSquareFeature } from './live_square.ts';
 import { linkPreviewFeature } from './link_preview.ts';
 import { razIdiTabFeature } from './raz_idi_tab.ts';
 import { logoutRecordFeature } from './logout_record.ts';
+import { operatorsFeature } from './operators.ts';
 import { mapLiveFeature } from './map_live.ts';
 import { mediaFeature } from './media.ts';
 import { meetFeature } from './meet.ts';
@@ -102,6 +103,8 @@ export const features: Feature[] = [
   accountDeactivationFeature,
   chatRelayFeature,
   liveSquareGuestsFeature,
+  // after the profile and the rooms: the operators' room requests and restricted-user records
+  operatorsFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];
