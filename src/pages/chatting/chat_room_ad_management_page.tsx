@@ -79,7 +79,7 @@ export function ChatRoomAdManagementPage({ chatRoomInfo, deps }: ChatRoomAdManag
       data-testid="chat-ad-save"
       data-enabled={saveEnabled ? 'true' : 'false'}
       onClick={() => void state.saveChatRoomAds()}
-      style={{ marginRight: s.width(16), border: 'none', background: 'transparent', padding: 0, fontSize: s.setSp(16), fontWeight: 600, color: cssColor(Constant.themeColor), opacity: saveEnabled ? 1 : 102 / 255, cursor: 'pointer' }}
+      style={{ marginRight: s.width(16), border: 'none', background: 'transparent', padding: 0, fontSize: s.setSp(16), fontWeight: 600, color: cssColor(Constant.purpleColor), opacity: saveEnabled ? 1 : 102 / 255, cursor: 'pointer' }}
     >
       {tr('tabNavigation.chatAdManagement.save')}
     </button>

@@ -39,7 +39,7 @@ function ModeWheel({ labels, start, onConfirm }: { labels: string[]; start: numb
           type="button"
           data-testid="chat-setting-mode-confirm"
           onClick={() => onConfirm(selected)}
-          style={{ border: 'none', background: 'transparent', fontSize: s.setSp(16), fontWeight: 600, color: cssColor(Constant.themeColor), cursor: 'pointer' }}
+          style={{ border: 'none', background: 'transparent', fontSize: s.setSp(16), fontWeight: 600, color: cssColor(Constant.purpleColor), cursor: 'pointer' }}
         >
           {tr('tabNavigation.chatSetting.confirm')}
         </button>

@@ -25,7 +25,7 @@ export interface ChatRoomSettingPageProps {
 }
 
 const LABEL = '#272727';
-const VALUE = '#8a8a8a';
+const VALUE = '#6b6b6b';
 
 function RoomImageHeader({ header }: { header: ChatRoomImageHeaderState }) {
   const s = ScreenUtility.instance;
@@ -105,7 +105,7 @@ function Row({ row, state, index }: { row: SettingRow; state: ChatRoomSettingPag
       );
     case 'function':
       return (
-        <DebounceSingleClickButton duration={1000} testId={`chat-setting-item-${row.itemKey}`} label={row.label} onTap={() => state.onItemTap(row.itemKey)} style={{ display: 'block', width: '100%' }}>
+        <DebounceSingleClickButton duration={1000} testId={`chat-setting-item-${row.itemKey}`} onTap={() => state.onItemTap(row.itemKey)} style={{ display: 'block', width: '100%' }}>
           <div data-testid="chat-setting-row" data-kind="function" data-key={row.itemKey} style={{ minHeight: s.width(52), padding: pad, display: 'flex', alignItems: 'center', gap: s.width(12) }}>
             {label(row.label)}
             <span data-testid={`chat-setting-value-${row.itemKey}`} style={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: s.setSp(14), color: VALUE, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>

@@ -119,7 +119,9 @@ export class ChatRoomSettingPageState extends ChangeNotifier implements PageStat
 
   initState(): void {
     if (this.chatRoomInfo.isP2P) return;
-    if (this.isHost) this.imageHeader = new ChatRoomImageHeaderState(this.chatRoomInfo, () => this.notifyListeners(), this.deps.image);
+    if (!this.isHost) return;
+    this.imageHeader = new ChatRoomImageHeaderState(this.chatRoomInfo, () => this.notifyListeners(), this.deps.image);
+    this.notifyListeners();
   }
 
   get listKind(): SettingListKind {
