@@ -1,4 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, devCall, devServiceUrl, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
 
@@ -52,6 +54,25 @@ async function openSettings(phone: Phone): Promise<void> {
   await phone.page.getByTestId('chat-room-menu-button').click();
   await phone.page.getByTestId('chat-side-menu-settings').click();
   await phone.page.getByTestId('chat-setting-page').waitFor({ timeout: 15_000 });
+}
+
+const PICTURE = readFileSync(resolve(import.meta.dirname, '../public/assets/images/iconProfile1Big.png'));
+
+/** Holds the phone's requests to a path until released, so a gauge can be seen. */
+async function holdRequests(page: Page, path: string): Promise<() => void> {
+  const held: Route[] = [];
+  let released = false;
+  await page.route(`**${path}`, (route) => (released ? route.continue() : void held.push(route)));
+  return () => {
+    released = true;
+    held.splice(0).forEach((route) => void route.continue());
+  };
+}
+
+/** Taps what opens the file chooser and answers it with the picture. */
+async function choosePicture(page: Page, open: () => Promise<void>): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser', { timeout: 15_000 }), open()]);
+  await chooser.setFiles({ name: 'walkers.png', mimeType: 'image/png', buffer: PICTURE });
 }
 
 async function roomOf(host: number, members: number[], title = 'Riverside walkers'): Promise<number> {
@@ -122,5 +143,119 @@ describe('the host', () => {
     await expect.poll(() => c.page.getByTestId('chat-room-preview-quiz-question').textContent(), { timeout: 15_000 }).toContain('Which bridge do we meet at?');
     await screenshot(c.page, 'chat-setting-newcomer-quiz');
     expect((await roomSettings(roomIdx)).quiz).toEqual({ question: 'Which bridge do we meet at?', answer: 'Banpo' });
+
+    await b.page.getByRole('button', { name: 'Back' }).first().click();
+    const titles = await chatListTitles(b.page);
+    expect(titles[String(roomIdx)]).toBe('Han river walkers');
+  });
+});
+
+describe('the room image', () => {
+  it('a picture from the library uploads with the gauge, shows in the header, and the chat list asks for the new room picture', async () => {
+    const a = await preparePhone('settings-image-a');
+    const roomIdx = await roomOf(a.userIdx, [], 'Picture room');
+    await openRoom(a, roomIdx);
+    await openSettings(a);
+    const release = await holdRequests(a.page, '/api/v2/chat/profile/image/v2');
+    await choosePicture(a.page, () => a.page.getByTestId('chat-setting-room-image').click());
+    await a.page.getByTestId('chat-setting-room-image-gauge').waitFor({ timeout: 15_000 });
+    await screenshot(a.page, 'chat-setting-room-image-uploading');
+    release();
+    await a.page.getByTestId('chat-setting-room-image-picked').waitFor({ timeout: 15_000 });
+    await expect.poll(() => a.page.getByTestId('chat-setting-room-image-gauge').count()).toBe(0);
+    await screenshot(a.page, 'chat-setting-room-image-done');
+    const upload = a.requests.find((r) => r.path === '/api/v2/chat/profile/image/v2');
+    expect(upload?.body).toContain('image/jpeg');
+    expect((await roomSettings(roomIdx)).pictureBytes).toBeGreaterThan(0);
+
+    await a.page.getByTestId('app-bar-close').click();
+    await a.page.getByTestId('chat-room-drawer-scrim').click({ position: { x: 20, y: 400 } });
+    await a.page.getByRole('button', { name: 'Back' }).first().click();
+    await chatListTitles(a.page);
+    await expect.poll(() => a.requests.some((r) => r.path === '/api/v2/chat/profile/imageV2'), { timeout: 15_000 }).toBe(true);
+    await screenshot(a.page, 'chat-setting-room-image-chat-list');
+  });
+});
+
+describe('the ad', () => {
+  it('a banner with an https link uploads with the gauge and the guest sees the strip; a "javascript:" link is refused and nothing is sent', async () => {
+    const a = await preparePhone('settings-ad-a');
+    const b = await preparePhone('settings-ad-b');
+    const roomIdx = await roomOf(a.userIdx, [b.userIdx], 'Market room');
+    await openRoom(a, roomIdx);
+    await openSettings(a);
+    await a.page.getByTestId('chat-setting-item-advertisement').click();
+    const page = a.page;
+    await page.getByTestId('chat-ad-page').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('chat-ad-save').getAttribute('data-enabled')).toBe('false');
+    await page.getByTestId('chat-ad-banner').click();
+    await page.getByTestId('action-sheet').waitFor();
+    await choosePicture(page, () => page.getByText('Choose from album').click());
+    await page.getByTestId('chat-ad-banner-picked').waitFor({ timeout: 15_000 });
+    await page.getByTestId('chat-ad-link').fill('javascript:alert(document.cookie)');
+    const before = a.requests.filter((r) => r.path.startsWith('/api/v2/chat/ad/')).length;
+    await page.getByTestId('chat-ad-save').click();
+    await page.getByText('The link must be a web address that starts with http:// or https://.').waitFor({ timeout: 10_000 });
+    await screenshot(page, 'chat-ad-refused-link');
+    expect(a.requests.filter((r) => r.path.startsWith('/api/v2/chat/ad/')).length).toBe(before);
+
+    await page.getByTestId('chat-ad-link').fill('https://market.example/sale');
+    const release = await holdRequests(page, '/api/v2/chat/ad/image/v2');
+    // the refusal's one-second guard has passed by the time the field is filled again
+    await expect.poll(async () => {
+      await page.getByTestId('chat-ad-save').click();
+      return page.getByTestId('chat-ad-gauge').count();
+    }, { timeout: 15_000, intervals: [1200] }).toBe(1);
+    await screenshot(page, 'chat-ad-uploading');
+    release();
+    await expect.poll(() => page.getByTestId('chat-ad-page').count(), { timeout: 15_000 }).toBe(0);
+    expect(a.requests.filter((r) => r.path === '/api/v2/chat/ad/image/v2').length).toBe(1);
+
+    await openRoom(b, roomIdx);
+    await b.page.getByTestId('chat-room-ad-strip').waitFor({ timeout: 15_000 });
+    await screenshot(b.page, 'chat-ad-guest-strip');
+  });
+});
+
+describe('the guest', () => {
+  it('sees eleven rows, names the room for itself alone, and leaves after confirming', async () => {
+    const a = await preparePhone('settings-guest-a');
+    const b = await preparePhone('settings-guest-b');
+    const roomIdx = await roomOf(a.userIdx, [b.userIdx], 'Book club');
+    await openRoom(b, roomIdx);
+    await openSettings(b);
+    expect(await b.page.getByTestId('chat-setting-page').getAttribute('data-list')).toBe('guest');
+    expect(await b.page.getByTestId('chat-setting-row').count()).toBe(11);
+    await screenshot(b.page, 'chat-setting-guest');
+    await rename(b.page, 'My evening books');
+    expect(b.requests.some((r) => r.path === '/tolvan/room/update')).toBe(false);
+    expect((await roomSettings(roomIdx)).title).toBe('Book club');
+
+    await a.page.goto(appAddress(a.device));
+    expect((await chatListTitles(a.page))[String(roomIdx)]).toBe('Book club');
+
+    await b.page.getByTestId('chat-setting-item-leaveChatRoom').click();
+    await b.page.getByTestId('dialog-second').click();
+    await expect.poll(() => b.page.getByTestId('chat-setting-page').count(), { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => b.page.getByTestId('chat-room-page').count(), { timeout: 15_000 }).toBe(0);
+    await screenshot(b.page, 'chat-setting-guest-left');
+    const titles = await chatListTitles(b.page).catch(() => ({}) as Record<string, string>);
+    expect(titles[String(roomIdx)]).toBeUndefined();
+  });
+});
+
+describe('the operator', () => {
+  it('sees thirteen rows and restricts the room, which the service then holds', async () => {
+    const host = (await devCall<{ userIdx: number }>('/dev/users', {})).userIdx;
+    const o = await preparePhone('settings-operator', { operator: true });
+    const roomIdx = await roomOf(host, [o.userIdx], 'Loud room');
+    await openRoom(o, roomIdx);
+    await openSettings(o);
+    expect(await o.page.getByTestId('chat-setting-row').count()).toBe(13);
+    await o.page.getByTestId('chat-setting-item-restrictChat').click();
+    await o.page.getByText('The room is now restricted.').waitFor({ timeout: 15_000 });
+    await screenshot(o.page, 'chat-setting-operator-restricted');
+    const held = await devCall<{ rooms: number[] }>('/dev/operators/restricted');
+    expect(held.rooms).toContain(roomIdx);
   });
 });

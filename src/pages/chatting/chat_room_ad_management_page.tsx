@@ -84,7 +84,7 @@ export function ChatRoomAdManagementPage({ chatRoomInfo, deps }: ChatRoomAdManag
       {tr('tabNavigation.chatAdManagement.save')}
     </button>
   );
-  const header = (text: string) => <div style={{ fontSize: s.setSp(13), color: '#999999', margin: `${s.height(20)}px 0 ${s.height(8)}px` }}>{text}</div>;
+  const header = (text: string) => <div style={{ fontSize: s.setSp(13), color: '#6b6b6b', margin: `${s.height(20)}px 0 ${s.height(8)}px` }}>{text}</div>;
 
   return (
     <div data-testid="chat-ad-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f6f6f8' }}>
@@ -96,7 +96,7 @@ export function ChatRoomAdManagementPage({ chatRoomInfo, deps }: ChatRoomAdManag
           if (e.target !== field.current) field.current?.blur();
         }}
       >
-        <div role="button" tabIndex={0} aria-label={tr('tabNavigation.chatAdManagement.adImg')} data-testid="chat-ad-banner" onClick={openSheet} style={{ cursor: 'pointer' }}>
+        <div role="button" tabIndex={0} data-testid="chat-ad-banner" onClick={openSheet} onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && openSheet()} style={{ cursor: 'pointer' }}>
           {header('320 x 84')}
           <div style={{ position: 'relative', width, height, borderRadius: s.width(8), overflow: 'hidden' }}>
             {picture}

@@ -83,7 +83,7 @@ function QuizInfo({ state }: { state: ChatRoomSettingPageState }) {
   return (
     <div data-testid="chat-setting-quiz-info" data-open={on ? 'true' : 'false'} style={{ height: on ? s.width(73) : 0, overflow: 'hidden', transition: 'height 300ms ease' }}>
       {on && (
-        <div role="button" tabIndex={0} data-testid="chat-setting-quiz-rows" onClick={() => void state.quizDialog()} style={{ cursor: 'pointer' }}>
+        <div role="button" tabIndex={0} data-testid="chat-setting-quiz-rows" onClick={() => void state.quizDialog()} onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && void state.quizDialog()} style={{ cursor: 'pointer' }}>
           {item(tr('tabNavigation.chatSetting.quizQuestion'), c.joinQuizTitle ?? '', true, 'chat-setting-quiz-question-value')}
           {item(tr('tabNavigation.chatSetting.quizAnswer'), c.joinQuiz ?? '', false, 'chat-setting-quiz-answer-value')}
         </div>
