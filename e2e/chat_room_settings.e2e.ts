@@ -205,7 +205,7 @@ describe('the ad', () => {
     await expect.poll(async () => {
       await page.getByTestId('chat-ad-save').click();
       return page.getByTestId('chat-ad-gauge').count();
-    }, { timeout: 15_000, intervals: [1200] }).toBe(1);
+    }, { timeout: 15_000, interval: 1200 }).toBe(1);
     await screenshot(page, 'chat-ad-uploading');
     release();
     await expect.poll(() => page.getByTestId('chat-ad-page').count(), { timeout: 15_000 }).toBe(0);

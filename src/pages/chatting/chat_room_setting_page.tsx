@@ -73,7 +73,7 @@ function QuizInfo({ state }: { state: ChatRoomSettingPageState }) {
   const on = state.quizOn;
   const c = state.chatSettingUpdated;
   const item = (label: string, value: string, border: boolean, testId: string) => (
-    <div style={{ height: s.width(36), margin: `0 ${s.width(32)}px`, display: 'flex', alignItems: 'center', gap: s.width(12), borderBottom: border ? '1px solid #e5e5e5' : undefined }}>
+    <div style={{ height: s.width(36), boxSizing: 'border-box', margin: `0 ${s.width(32)}px`, display: 'flex', alignItems: 'center', gap: s.width(12), borderBottom: border ? '1px solid #e5e5e5' : undefined }}>
       <span style={{ fontSize: s.setSp(13), color: VALUE, flex: 'none' }}>{label}</span>
       <span data-testid={testId} style={{ flex: 1, textAlign: 'right', fontSize: s.setSp(13), color: LABEL, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
         {value}
