@@ -227,6 +227,12 @@ describe('the guest', () => {
     expect(await b.page.getByTestId('chat-setting-page').getAttribute('data-list')).toBe('guest');
     expect(await b.page.getByTestId('chat-setting-row').count()).toBe(11);
     await screenshot(b.page, 'chat-setting-guest');
+    await b.page.getByTestId('chat-setting-guide-button').click();
+    await b.page.getByTestId('chat-setting-guide').waitFor();
+    expect(await b.page.getByTestId('chat-setting-guide').locator('h3').count()).toBe(10);
+    await screenshot(b.page, 'chat-setting-guide');
+    await b.page.getByTestId('dialog-button').click();
+    await expect.poll(() => b.page.getByTestId('chat-setting-guide').count()).toBe(0);
     await rename(b.page, 'My evening books');
     expect(b.requests.some((r) => r.path === '/tolvan/room/update')).toBe(false);
     expect((await roomSettings(roomIdx)).title).toBe('Book club');

@@ -180,7 +180,7 @@ const P2P_GUIDE: [string, string][] = [
 function GuideBody({ pairs, p2p }: { pairs: [string, string][]; p2p: boolean }): ReactNode {
   const s = ScreenUtility.instance;
   return (
-    <div data-testid="chat-setting-guide" style={{ width: '100%', maxWidth: s.width(350), height: p2p ? undefined : s.height(369.5), overflowY: 'auto', padding: `0 ${s.width(20)}px`, boxSizing: 'border-box' }}>
+    <div data-testid="chat-setting-guide" tabIndex={0} role="region" aria-label={tr(p2p ? 'tabNavigation.chatSetting.guide.p2pGuideTitle' : 'tabNavigation.chatSetting.guide.guideTitle')} style={{ width: '100%', maxWidth: s.width(350), height: p2p ? undefined : s.height(369.5), overflowY: 'auto', padding: `0 ${s.width(20)}px`, boxSizing: 'border-box' }}>
       {pairs.map(([heading, answer], i) => (
         <div key={heading}>
           <h3 style={{ margin: `${i === 0 ? 0 : s.height(12)}px 0 0`, fontSize: s.setSp(14), fontWeight: 500, lineHeight: 1.6, color: '#272727' }}>{tr(heading)}</h3>
