@@ -17,7 +17,8 @@ import { DebounceSingleClickButton } from '../common/debounce_single_click_butto
 import { chatRoomSettingUi } from './chat_room_setting_dialogs';
 import { ChatRoomSettingPageState, type ChatRoomSettingDeps, type SettingRow } from './chat_room_setting_page_state';
 import type { ChatRoomImageHeaderState } from './chat_room_image_header_state';
-import { useScopedRoom } from './chat_room_scope';
+import { ChatRoomScope, useScopedRoom } from './chat_room_scope';
+import type { ChatRoomInfo } from '../../data/models/chat_room_info';
 
 export interface ChatRoomSettingPageProps {
   isHost: boolean;
@@ -140,7 +141,7 @@ function Row({ row, state, index }: { row: SettingRow; state: ChatRoomSettingPag
           data-testid="chat-setting-row"
           data-kind="disable"
           data-index={index}
-          style={{ minHeight: s.width(49), padding: pad, display: 'flex', alignItems: row.multipleLine ? 'flex-start' : 'center', gap: s.width(12), marginBottom: row.isLast ? s.width(16) : 0, paddingTop: row.multipleLine ? s.width(14) : 0, paddingBottom: row.multipleLine ? s.width(14) : 0 }}
+          style={{ minHeight: s.width(49), boxSizing: 'border-box', padding: pad, display: 'flex', alignItems: row.multipleLine ? 'flex-start' : 'center', gap: s.width(12), marginBottom: row.isLast ? s.width(16) : 0, paddingTop: row.multipleLine ? s.width(14) : 0, paddingBottom: row.multipleLine ? s.width(14) : 0 }}
         >
           {label(row.label)}
           <span
@@ -185,5 +186,14 @@ export function ChatRoomSettingPage({ isHost, deps }: ChatRoomSettingPageProps) 
         ))}
       </div>
     </div>
+  );
+}
+
+/** The page as its route opens it: the room placed in a scope above the page. */
+export function ChatRoomSettingScreen({ isHost, room }: { isHost: boolean; room: ChatRoomInfo }) {
+  return (
+    <ChatRoomScope.Provider value={room}>
+      <ChatRoomSettingPage isHost={isHost} />
+    </ChatRoomScope.Provider>
   );
 }
