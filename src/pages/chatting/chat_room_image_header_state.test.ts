@@ -67,8 +67,8 @@ describe('the room image', () => {
     ]);
   });
 
-  it('200 without "data" keeps the time and still sets the number to 0', async () => {
-    const h = header({ reply: answer(200, {}) });
+  it.each([200, 201])('%i without "data" keeps the time and still sets the number to 0', async (status) => {
+    const h = header({ reply: answer(status, {}) });
     await h.state.updateRoomImg('library');
     expect([h.room.roomImgUpdateTs, h.room.roomImgIdx, h.state.uploadedFile]).toEqual([1000, 0, picture]);
   });

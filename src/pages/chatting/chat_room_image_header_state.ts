@@ -101,7 +101,8 @@ export class ChatRoomImageHeaderState {
         if (!this.disposed && total > 0) gauge.drive(sent / total);
       },
     });
-    if (!res || res.statusCode !== 200) {
+    // any 2xx is success, as for every other request
+    if (!res || res.statusCode < 200 || res.statusCode > 299) {
       ToastUtil.networkProblemToast();
       devLog('## 이미지파일 업로드에 실패하였습니다.');
       return;
