@@ -545,6 +545,14 @@ pictures.push(
   { file: 'business_account/cafe/order/iconPayComplete.png', width: 194, height: 194, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="194" height="194" viewBox="0 0 97 97"><circle cx="48.5" cy="48.5" r="44" fill="#fff"/><circle cx="48.5" cy="48.5" r="30" fill="#8a4fff"/><path d="M35 49l9 9 18-19" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/></svg>` },
 );
 
+// the room settings: the guide mark, the camera badge, the quiz fields' edit mark and the ad placeholder
+pictures.push(
+  icon('iconTooltip.png', `<circle cx="12" cy="12" r="9" fill="none" stroke="${title}" stroke-width="1.8"/><path d="M9.8 9.5a2.3 2.3 0 1 1 3.2 2.1c-.7.3-1 .8-1 1.5v.6" fill="none" stroke="${title}" stroke-width="1.8" stroke-linecap="round"/><circle cx="12" cy="16.8" r="1.1" fill="${title}"/>`),
+  icon('iconAttachCamera.png', `${stroke('M4 8h3l2-2.5h6L17 8h3v11H4z', '#ffffff')}<circle cx="12" cy="13" r="3.5" fill="none" stroke="#ffffff" stroke-width="1.8"/>`, 24, 48),
+  icon('editIcon.png', stroke('M5 19l1-4 9.5-9.5 3 3L9 18zM13.5 7.5l3 3', '#999999'), 24, 45),
+  { file: 'addInviteUserImg.png', width: 150, height: 150, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="150" height="150" viewBox="0 0 50 50"><circle cx="25" cy="25" r="24" fill="#f2f3f8"/><path d="M25 15v20M15 25h20" stroke="#b6bbd0" stroke-width="3" stroke-linecap="round"/></svg>` },
+);
+
 const only = process.argv[2] ? new RegExp(process.argv[2]) : null;
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();

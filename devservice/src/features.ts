@@ -15,6 +15,8 @@ import { liveSquareFeature } from './live_square.ts';
 import { linkPreviewFeature } from './link_preview.ts';
 import { razIdiTabFeature } from './raz_idi_tab.ts';
 import { logoutRecordFeature } from './logout_record.ts';
+import { operatorsFeature } from './operators.ts';
+import { chatRoomSettingsFeature } from './chat_room_settings.ts';
 import { mapLiveFeature } from './map_live.ts';
 import { mediaFeature } from './media.ts';
 import { meetFeature } from './meet.ts';
@@ -107,6 +109,10 @@ export const features: Feature[] = [
   // after the users and the push channel: clover counts, histories and pushes; the business accounts' rooms
   cloversFeature,
   businessAccountsFeature,
+  // after the profile and the rooms: the operators' room requests and restricted-user records
+  operatorsFeature,
+  // after the rooms and their boards: the host's settings, own room names and the room picture
+  chatRoomSettingsFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

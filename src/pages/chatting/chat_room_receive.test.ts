@@ -76,6 +76,8 @@ describe('a frame of the room topic', () => {
     const { state } = env.open();
     await receive(state, { type: 'ROOM_INFO_CHANGED', msgIdx: 11, senderIdx: 1, tolvanRoom: { roomIdx: ROOM, title: 'New name', chatMode: 'ONLY_MASTER', isPublic: true } });
     expect(state.chatSetting).toMatchObject({ title: 'New name', mode: 'ONLY_MASTER', isPublic: true });
+    // the input's text follows the page's record: the host's announcements, not the watching text
+    expect(state.chatRoomInfo.chatMode).toBe('ONLY_MASTER');
   });
 
   it('a vote that ended reloads the votes and is not a room event', async () => {

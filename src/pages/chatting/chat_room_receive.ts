@@ -194,6 +194,8 @@ export function changeRoomInfo(state: ChatRoomPageState, msg: ChatMessage): void
   }
   const seen = state.chatSetting;
   if (seen.title === changed.title && seen.isPublic === changed.isPublic && seen.mode === changed.chatMode) return;
+  // the input's text reads the page's own record, which may be a copy of the held one
+  if (changed.chatMode !== undefined) room.chatMode = changed.chatMode;
   state.chat.setChatRoomDisableInfo(changed.chatMode, room);
   state.chatSetting = { ...seen, title: changed.title, isPublic: changed.isPublic, mode: changed.chatMode };
 }
