@@ -115,6 +115,8 @@ export const chatRoomBoardsFeature: Feature = (service) => {
     if (!form || !room) return { status: 400, body: { success: false } };
     if (room.masterUserIdx !== claims.userIdx) return { status: 403, body: { success: false } };
     const link = form.get('ad_link');
+    // the link is opened on every member's phone: only a web address, or none
+    if (typeof link === 'string' && link.trim() !== '' && !isWebLink(link.trim())) return { status: 400, body: { success: false, message: 'ad_link must be an http or https address' } };
     const picture = form.get('file');
     const held = state.ads.get(room.roomIdx);
     const ad: DevRoomAd = { updateTs: held?.updateTs, link: typeof link === 'string' ? link : (held?.link ?? ''), bytes: held?.bytes, type: held?.type };
@@ -124,7 +126,7 @@ export const chatRoomBoardsFeature: Feature = (service) => {
       ad.updateTs = service.now();
     }
     state.ads.set(room.roomIdx, ad);
-    return { body: { success: true, data: { adImgUpdateTs: ad.updateTs, adLink: ad.link } } };
+    return { body: { success: true, data: ad.updateTs ?? null } };
   });
   service.router.on('POST', '/api/v2/chat/ad/delete', (r) => {
     const claims = service.authenticate(r.req);
@@ -173,3 +175,12 @@ export const chatRoomBoardsFeature: Feature = (service) => {
     return { body: { boards: boards.roomIdx, ad: adRoom.roomIdx, scriptAd: scriptAdRoom.roomIdx, pair: pair.roomIdx, alarm: alarm.roomIdx, guest, stranger } };
   });
 };
+
+function isWebLink(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}

@@ -15,6 +15,8 @@ import { liveSquareFeature } from './live_square.ts';
 import { linkPreviewFeature } from './link_preview.ts';
 import { razIdiTabFeature } from './raz_idi_tab.ts';
 import { logoutRecordFeature } from './logout_record.ts';
+import { operatorsFeature } from './operators.ts';
+import { chatRoomSettingsFeature } from './chat_room_settings.ts';
 import { mapLiveFeature } from './map_live.ts';
 import { mediaFeature } from './media.ts';
 import { meetFeature } from './meet.ts';
@@ -103,6 +105,10 @@ export const features: Feature[] = [
   accountDeactivationFeature,
   chatRelayFeature,
   liveSquareGuestsFeature,
+  // after the profile and the rooms: the operators' room requests and restricted-user records
+  operatorsFeature,
+  // after the rooms and their boards: the host's settings, own room names and the room picture
+  chatRoomSettingsFeature,
   // after the meetings, the rooms and their operations: the operators' search, repeated friends and the member pages' worlds
   memberListsFeature,
   // last: it wraps the logout that the others register

@@ -16,6 +16,7 @@ import { UserService } from './user_service';
 
 let service: DevService;
 let roomIdx: number;
+let hostToken: string;
 const toasts: string[] = [];
 
 beforeAll(async () => {
@@ -24,6 +25,7 @@ beforeAll(async () => {
   resetSettings({ messageBaseUrl: service.url, apiBaseUrl: service.url, operatorUserIdxs: [] });
   setHttpClient(nodeHttpClient);
   const host = service.createUser('Host');
+  hostToken = host.token;
   Constant.setToken(host.token);
   Constant.myUserIdx = host.userIdx;
   vi.spyOn(UserService.instance, 'tokenRefresh').mockResolvedValue(true);
@@ -47,8 +49,8 @@ describe('the room ad', () => {
     const ad = () => boardStateOf(service).ads.get(roomIdx);
     const picked = LocalFile.fromBytes('banner.png', new Uint8Array([137, 80, 78, 71]), 'image/png');
     const saved = outcome();
-    await setChatAdInfo(room, picked, 'https://shop.test/a', saved.callbacks, { compressImg: async () => undefined });
-    expect([saved.seen, ad()?.link, ad()?.type, ad()?.bytes?.length]).toEqual([['done'], 'https://shop.test/a', 'image/png', 4]);
+    await setChatAdInfo(room, picked, 'https://shop.test/a', saved.callbacks, { compressImg: async () => new Uint8Array([0xff, 0xd8, 1, 2]) });
+    expect([saved.seen, ad()?.link, ad()?.type, ad()?.bytes?.length]).toEqual([['done'], 'https://shop.test/a', 'image/jpeg', 4]);
     const linked = outcome();
     await setChatAdLinkInfo(room, 'https://shop.test/b', linked.callbacks);
     expect([linked.seen, ad()?.link, ad()?.bytes?.length]).toEqual([['done'], 'https://shop.test/b', 4]);
@@ -65,5 +67,16 @@ describe('the room ad', () => {
     await deleteChatAdInfo(foreign, refused.callbacks);
     // the standard error toast, whose text the test leaves untranslated
     expect([refused.seen, toasts.length]).toEqual([['fail'], 1]);
+  });
+
+  it('the service refuses a link that is not a web address, and keeps the ad', async () => {
+    const room = new ChatRoomInfo(roomIdx);
+    const before = boardStateOf(service).ads.get(roomIdx)?.link;
+    const res = await fetch(new URL('/api/v2/chat/ad/image/v2', service.url), {
+      method: 'POST',
+      headers: { 'X-Authorization': `Bearer ${hostToken}`, 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ chat_idx: String(room.roomIdx), ad_link: 'javascript:alert(1)' }).toString(),
+    });
+    expect([res.status, boardStateOf(service).ads.get(roomIdx)?.link]).toEqual([400, before]);
   });
 });

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshChatEnv, keysAsTexts, ok, type ChatEnv } from '../../test/support/chat_env';
 import { resetSettings } from '../config/settings';
 import { ChatRoomInfo } from '../data/models/chat_room_info';
@@ -60,7 +60,7 @@ describe('the ad requests', () => {
     expect([o.seen, Object.fromEntries(new URLSearchParams(String(body)))]).toEqual([['done'], { chat_idx: '5', ad_link: 'https://shop.test' }]);
   });
 
-  it('sends a picture that cannot be re-encoded as it is, with its own type', async () => {
+  it('never sends a picture that cannot be re-encoded; one that can goes as JPEG', async () => {
     const forms: unknown[] = [];
     env.replies.set('/api/v2/chat/ad/image/v2', async (req) => {
       forms.push(await formOf(req));
@@ -69,12 +69,18 @@ describe('the ad requests', () => {
     const o = outcome();
     const file = LocalFile.fromBytes('banner.png', new Uint8Array([9, 8, 7]), 'image/png');
     await setChatAdInfo(new ChatRoomInfo(5), file, 'https://shop.test', o.callbacks, { compressImg: async () => undefined });
+    expect([forms, o.seen, env.toasts]).toEqual([[], ['fail'], ['errorToast.error']]);
     await setChatAdInfo(new ChatRoomInfo(5), file, 'https://shop.test', o.callbacks, { compressImg: async () => new Uint8Array([1]) });
-    expect(forms).toEqual([
-      { chat_idx: '5', ad_link: 'https://shop.test', file: { name: 'banner.png', type: 'image/png', bytes: [9, 8, 7] } },
-      { chat_idx: '5', ad_link: 'https://shop.test', file: { name: 'chatAd.jpeg', type: 'image/jpeg', bytes: [1] } },
-    ]);
-    expect(o.seen).toEqual(['done', 'done']);
+    expect(forms).toEqual([{ chat_idx: '5', ad_link: 'https://shop.test', file: { name: 'chatAd.jpeg', type: 'image/jpeg', bytes: [1] } }]);
+    expect(o.seen).toEqual(['fail', 'done']);
+  });
+
+  it.each(['javascript:alert(1)', 'intent://x', 'file:///etc/passwd', 'shop.test/no-scheme', 'https://'])('refuses the link %s before sending anything', async (link) => {
+    const o = outcome();
+    const compress = vi.fn(async () => new Uint8Array([1]));
+    await setChatAdInfo(new ChatRoomInfo(5), LocalFile.fromBytes('a.jpeg', new Uint8Array([1])), link, o.callbacks, { compressImg: compress });
+    await setChatAdLinkInfo(new ChatRoomInfo(5), link, o.callbacks);
+    expect([env.http.requests.length, compress.mock.calls.length, o.seen]).toEqual([0, 0, ['fail', 'fail']]);
   });
 
   it('a refused upload fails with the error toast', async () => {

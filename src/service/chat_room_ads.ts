@@ -52,9 +52,26 @@ export function getChatAdImageWidget(room: Pick<ChatRoomInfo, 'roomIdx' | 'roomA
   }
 }
 
+/** An ad link is opened on every member's phone: it must be an absolute web address, or none. */
+export function isWebLinkOrEmpty(link: string): boolean {
+  const text = link.trim();
+  if (text === '') return true;
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
 /** Saves the ad's link and keeps the picture. */
 export async function setChatAdLinkInfo(room: Pick<ChatRoomInfo, 'roomIdx'>, link: string, { failFn, doneFn }: ChatAdCallbacks): Promise<void> {
   try {
+    if (!isWebLinkOrEmpty(link)) {
+      failFn?.();
+      ToastUtil.defaultErrorToast();
+      return;
+    }
     await HttpUtil.commonApiCall(
       HttpMethod.post,
       () => {
@@ -71,10 +88,7 @@ export async function setChatAdLinkInfo(room: Pick<ChatRoomInfo, 'roomIdx'>, lin
   }
 }
 
-/**
- * Saves a new ad picture with the link: re-encoded to the ad size as JPEG, or the picked file
- * as it is when re-encoding gives nothing.
- */
+/** Saves a new ad picture, re-encoded to the ad size as JPEG, with the link. */
 export async function setChatAdInfo(
   room: Pick<ChatRoomInfo, 'roomIdx'>,
   file: LocalFile,
@@ -88,13 +102,28 @@ export async function setChatAdInfo(
       if (error === 'oversize') ToastUtil.toast(`${tr('profile.fileSize')}\n ${CHAT_AD_MAX_MB}${tr('profile.fileSize2')}`);
       else ToastUtil.defaultErrorToast();
     };
-    const bytes = await images.compressImg(file, 'chatAd');
-    let res: UploadResponse | undefined;
-    if (!bytes) {
-      res = await fileUpload(file.name, CHAT_AD_SAVE_PATH, { file, paramMap, onError, onSendProgress: onProgress, noneErrorToast: true });
-    } else {
-      res = await fileUpload('chatAd.jpeg', CHAT_AD_SAVE_PATH, { fileBytes: bytes, contentsType: 'image/jpeg', paramMap, onError, onSendProgress: onProgress, noneErrorToast: true });
+    if (!isWebLinkOrEmpty(link)) {
+      failFn?.();
+      ToastUtil.defaultErrorToast();
+      return;
     }
+    // always re-encoded, which drops the photo's metadata (its place, its device); the
+    // picked file itself is never sent
+    const bytes = await images.compressImg(file, 'chatAd');
+    if (!bytes) {
+      devLog('# ChatService setChatAdInfo the picture could not be re-encoded');
+      failFn?.();
+      ToastUtil.defaultErrorToast();
+      return;
+    }
+    const res: UploadResponse | undefined = await fileUpload('chatAd.jpeg', CHAT_AD_SAVE_PATH, {
+      fileBytes: bytes,
+      contentsType: 'image/jpeg',
+      paramMap,
+      onError,
+      onSendProgress: onProgress,
+      noneErrorToast: true,
+    });
     if (res?.statusCode === 200) {
       doneFn(res);
       return;

@@ -18,6 +18,7 @@ import { MyScheduleListProvider } from '../data/state/my_schedule_list_provider'
 import { SNSProvider } from '../data/state/sns_provider';
 import { UserInfoProvider } from '../data/state/user_info_provider';
 import { devLog } from '../platform/log';
+import { AdminService } from './admin_service';
 import { AlarmService } from './alarm_service';
 import { AppService } from './app_service';
 import { BadgeService } from './badge_service';
@@ -87,6 +88,8 @@ export function clearAccountData(clearUserCache: () => void): Promise<void> {
   // the beacon plugin forgets this account's token and stops reporting for it
   void step('BeaconService.forgetAccount', () => BeaconService.instance.forgetAccount());
   void step('userInfoMemorySet', clearUserCache);
+  // other users' data, for operators only
+  void step('AdminService.clearAccountState', () => AdminService.instance.clearAccountState());
   void step('AppService.pendingMenuIndex', () => {
     AppService.instance.pendingMenuIndex = null;
   });
