@@ -131,14 +131,15 @@ export class UserProfileModalProcess {
     void UserService.instance.moveToUserHome(Constant.homeContext, user);
   }
 
-  actions(user: UserInfo, _close: () => void): ModalAction[] {
+  actions(user: UserInfo, close: () => void): ModalAction[] {
     const chat = UserProfileModalProcess.openPersonalChat;
     const manage = UserProfileModalProcess.openManagement;
     const room = this.chatRoomInfo;
     return modalActions(user, room, {
       home: () => this.moveToProfilePage(user),
       chat: chat ? () => chat(this.context, user) : null,
-      manage: manage && room ? () => manage(room, user) : null,
+      // the sheet goes first, so that closing the management page leads back to the room's page
+      manage: manage && room ? () => (close(), manage(room, user)) : null,
       restrict: () => void AdminService.instance.restrictUser(user, () => ToastUtil.toast(tr('tabNavigation.chatManagement.restrictToast'))),
     });
   }
