@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import { devCall, launchBrowser, screenshot } from './support/browser';
+import { back, manage, openMemberList, openRoom, openSideMenu, phoneOf, recordToasts, toast } from './support/member_phones';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,82 +11,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface Phone {
-  page: Page;
-  userIdx: number;
-  device: string;
-  requests: string[];
-}
-
-/** A phone signed in as a fresh user of its own (an operator of its own when asked). */
-async function phone(device: string, { nickname, operator = false }: { nickname?: string; operator?: boolean } = {}): Promise<Phone> {
-  const { page, context } = await newPhone(browser);
-  await context.grantPermissions(['geolocation', 'notifications']);
-  await context.setGeolocation({ latitude: 37.5, longitude: 127, accuracy: 8 });
-  const requests: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    requests.push(`${url.pathname}${url.search}`);
-  });
-  const { userIdx } = await devCall<{ userIdx: number }>('/dev/users', { nickname, operator });
-  const record = await devCall<Record<string, unknown>>('/dev/login-record', { userIdx });
-  await openHarness(page, 'signed_in', device);
-  expect(await page.evaluate((r) => (window as any).harness.storeLoginRecord(r), record)).toBe(true);
-  return { page, userIdx, device, requests };
-}
-
-const subscribed = (roomIdx: number, userIdx: number) => devCall<{ listening: boolean }>('/dev/chat/listening', { roomIdx, userIdx }).then((r) => r.listening);
-
-async function openRoom(p: Phone, roomIdx: number): Promise<void> {
-  await p.page.goto(`${appAddress(p.device)}&linkType=chatLink&roomIdx=${roomIdx}`);
-  await p.page.getByTestId('chat-room-page').waitFor({ timeout: 20_000 });
-  await expect.poll(() => subscribed(roomIdx, p.userIdx), { timeout: 15_000 }).toBe(true);
-}
-
-async function openSideMenu(p: Phone): Promise<void> {
-  await p.page.getByTestId('chat-room-menu-button').click();
-  await p.page.getByTestId('chat-side-menu').waitFor({ timeout: 10_000 });
-}
-
-async function openMemberList(p: Phone): Promise<void> {
-  await openSideMenu(p);
-  await p.page.getByTestId('chat-side-menu-members').click();
-  await p.page.getByTestId('chat-user-list-page').waitFor({ timeout: 10_000 });
-}
-
-const toast = (p: Phone, text: string) => expect.poll(() => p.page.getByTestId('toast').allTextContents(), { timeout: 10_000 }).toContain(text);
-
-/** Every toast shown from now on, in order: a toast replaces the one before it at once. */
-async function recordToasts(p: Phone): Promise<() => Promise<string[]>> {
-  await p.page.evaluate(() => {
-    const seen: string[] = [];
-    (window as any).__toasts = seen;
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[data-testid="toast"]')) {
-        const text = el.textContent ?? '';
-        if (seen.at(-1) !== text) seen.push(text);
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-  return () => p.page.evaluate(() => [...((window as any).__toasts as string[])]);
-}
-
-/** The member's profile sheet from the member list's online tab, then its management entry. */
-async function manage(p: Phone, userIdx: number): Promise<void> {
-  await p.page.getByTestId('chat-user-tab-1').click();
-  await p.page.getByTestId(`chat-user-row-${userIdx}`).click();
-  await p.page.getByTestId('profile-sheet').waitFor({ timeout: 10_000 });
-  await p.page.getByTestId('profile-sheet-manage').click();
-  await p.page.getByTestId('chat-management-page').waitFor({ timeout: 10_000 });
-}
-
-const back = (p: Phone) => p.page.getByTestId('app-bar-back').last().click();
-
 describe('managing a member', () => {
   it("the host bans B, whose phone leaves the room; a long drag closes the page; the handover closes it and the new host's menu shows the host", async () => {
-    const a = await phone('manage-a', { nickname: 'Anna' });
-    const b = await phone('manage-b', { nickname: 'Bora' });
-    const c = await phone('manage-c', { nickname: 'Chul' });
+    const a = await phoneOf(browser, 'manage-a', { nickname: 'Anna' });
+    const b = await phoneOf(browser, 'manage-b', { nickname: 'Bora' });
+    const c = await phoneOf(browser, 'manage-c', { nickname: 'Chul' });
     const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: a.userIdx, title: 'Managed room', members: [{ userIdx: b.userIdx, joinType: 'ONLINE' }, { userIdx: c.userIdx, joinType: 'ONLINE' }] });
     await openRoom(b, roomIdx);
     await openRoom(a, roomIdx);
@@ -130,7 +60,7 @@ describe('managing a member', () => {
   });
 
   it('an operator who is a member but not the host restricts a member with a ban: both answers show', async () => {
-    const op = await phone('manage-operator', { nickname: 'Operator', operator: true });
+    const op = await phoneOf(browser, 'manage-operator', { nickname: 'Operator', operator: true });
     const host = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Host' });
     const target = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Target' });
     const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: host.userIdx, title: 'Operated room', members: [{ userIdx: op.userIdx, joinType: 'ONLINE' }, { userIdx: target.userIdx, joinType: 'ONLINE' }] });

@@ -54,7 +54,12 @@ export function memberListsFeature(service: DevService): void {
     });
   }
 
-  // Development only. POST {userIdx, prefix?}: the worlds of the member pages around that user:
+  // Development only. GET ?userIdx=: the users that user blocks
+  service.router.on('GET', '/dev/members/blocks', (r) => {
+    const me = Number(r.query.get('userIdx'));
+    return { body: { blocked: [...graph.blocks].filter((k) => k.startsWith(`${me}-`)).map((k) => Number(k.split('-')[1])) } };
+  });
+  // POST {userIdx, prefix?, crowd?}: the worlds of the member pages around that user:
   // a room of 5,000 members, a room the user hosts with friends who are members, banned, blocked
   // and listed twice, a room that forbids invitations, three users the user blocks and
   // restricted users of both statuses to find.

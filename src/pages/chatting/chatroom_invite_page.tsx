@@ -36,7 +36,7 @@ export function ChatRoomInvitePage({ chatRoomInfo, ownRoute, deps }: { chatRoomI
 
   const next = (
     <DebounceSingleClickButton key="next" duration={1000} testId="chat-invite-next" onTap={() => void state.invite()} style={{ marginRight: w(16), cursor: 'pointer' }}>
-      <span data-active={chosenAny ? 'true' : 'false'} style={{ fontSize: s.setSp(15), fontWeight: 600, color: chosenAny ? '#272727' : '#C4C4C4' }}>
+      <span data-active={chosenAny ? 'true' : 'false'} style={{ fontSize: s.setSp(15), fontWeight: 600, color: chosenAny ? '#272727' : '#767676' }}>
         {tr('tabNavigation.chatRoom.chatInvite.next')}
       </span>
     </DebounceSingleClickButton>

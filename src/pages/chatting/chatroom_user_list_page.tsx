@@ -56,7 +56,6 @@ export function ChatRoomUserListPage({ chatRoomInfo, aroundIsLast, onlineIsLast,
     const groupKey = isSearch ? ChatRoomUserListPageState.groupLineKey(member) : null;
     return (
       <div
-        role="listitem"
         data-testid={`chat-user-row-${member.userIdx}`}
         onClick={() => openMember(member)}
         style={{ position: 'relative', height: w(62), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}px`, gap: w(12), cursor: state.opensProfiles ? 'pointer' : 'default' }}
@@ -64,7 +63,7 @@ export function ChatRoomUserListPage({ chatRoomInfo, aroundIsLast, onlineIsLast,
         <span style={{ width: w(50), height: w(50), flex: 'none', borderRadius: '50%', overflow: 'hidden', border: '1px solid rgba(0,0,0,0.06)', boxSizing: 'border-box' }}>
           {CommonUI.profileImgCircle(member.userIdx ?? 0, member.profilePictureIdx, member.profilePictureUpdateTs)}
         </span>
-        {badge && <img data-testid={`chat-user-badge-${state.badge(member)}`} src={assetUrl(badge)} alt={tr(state.badge(member) === 'owner' ? 'userHome.ownerBadge' : 'a11y.meBadge')} width={w(27)} height={w(27)} style={{ position: 'absolute', left: w(6), top: w(20) + w(6) }} />}
+        {badge && <img data-testid={`chat-user-badge-${state.badge(member)}`} src={assetUrl(badge)} alt={tr(state.badge(member) === 'owner' ? 'userHome.ownerBadge' : 'a11y.meBadge')} width={w(27)} height={w(27)} style={{ position: 'absolute', left: w(6), top: w(20) }} />}
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <span data-testid="chat-user-nickname" style={{ fontSize: s.setSp(15), color: '#272727', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {member.nickname ?? ''}
@@ -171,7 +170,7 @@ function TabBar({ active, onTap }: { active: 0 | 1; onTap: (index: 0 | 1) => voi
         aria-selected={on}
         data-testid={`chat-user-tab-${index}`}
         onClick={() => onTap(index)}
-        style={{ flex: 1, border: 'none', background: 'transparent', fontSize: s.setSp(15), fontWeight: 700, color: on ? '#272727' : '#A0A0A0', borderBottom: on ? `${s.width(3)}px solid ${cssColor(Constant.purpleColor)}` : `${s.width(3)}px solid transparent`, cursor: 'pointer' }}
+        style={{ flex: 1, border: 'none', background: 'transparent', fontSize: s.setSp(15), fontWeight: 700, color: on ? '#272727' : '#767676', borderBottom: on ? `${s.width(3)}px solid ${cssColor(Constant.purpleColor)}` : `${s.width(3)}px solid transparent`, cursor: 'pointer' }}
       >
         {tr(key)}
       </button>
@@ -226,7 +225,7 @@ function MemberList({ testId, members, row, onScroll, renderAll }: { testId: str
   const bottom = <div style={{ height: 'env(safe-area-inset-bottom, 0px)' }} />;
   if (renderAll) {
     return (
-      <div ref={setScroller} role="list" data-testid={testId} data-scroller="true" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div ref={setScroller} data-testid={testId} data-scroller="true" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         {top}
         {members.map((m) => (
           <div key={m.userIdx}>{row(m)}</div>
@@ -236,7 +235,7 @@ function MemberList({ testId, members, row, onScroll, renderAll }: { testId: str
     );
   }
   return (
-    <div role="list" data-testid={testId} style={{ flex: 1, minHeight: 0 }}>
+    <div data-testid={testId} style={{ flex: 1, minHeight: 0 }}>
       <Virtuoso
         scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
         style={{ height: '100%', overscrollBehavior: 'contain' }}
