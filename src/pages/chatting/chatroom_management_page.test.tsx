@@ -54,6 +54,17 @@ describe('the page', () => {
     expect([name.textContent, name.style.fontWeight, screen.getByTestId('custom-dialog').textContent]).toEqual(['Bora', '700', expect.stringContaining('tabNavigation.chatRoom.banDescription')]);
   });
 
+  it('a second tap on a row within a second opens no second dialog', async () => {
+    mount();
+    await act(async () => {
+      screen.getByTestId('chat-management-ban').click();
+      await vi.advanceTimersByTimeAsync(500);
+      screen.getByTestId('chat-management-ban').click();
+    });
+    await flush();
+    expect(screen.getAllByTestId('custom-dialog')).toHaveLength(1);
+  });
+
   it('a known member with an empty description still shows the fallback text', () => {
     mount({ getUserByIdx: () => new UserInfo(77, { nickname: 'Bora Kim', description: '' }) });
     expect([screen.getByTestId('chat-management-nickname').textContent, screen.getByTestId('chat-management-description').textContent]).toEqual(['Bora Kim', 'tabNavigation.chatManagement.noneDesc']);
