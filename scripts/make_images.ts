@@ -553,6 +553,30 @@ pictures.push(
   { file: 'addInviteUserImg.png', width: 150, height: 150, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="150" height="150" viewBox="0 0 50 50"><circle cx="25" cy="25" r="24" fill="#f2f3f8"/><path d="M25 15v20M15 25h20" stroke="#b6bbd0" stroke-width="3" stroke-linecap="round"/></svg>` },
 );
 
+// the member pages: the me badges, the check box, the chips' remove mark and the chosen check, the empty pictures
+const badge = (label: string, size: number) => `<svg xmlns="http://www.w3.org/2000/svg" width="42" height="42" viewBox="0 0 14 14"><circle cx="7" cy="7" r="6.5" fill="${theme}"/><text x="7" y="9.3" fill="#fff" font-family="sans-serif" font-weight="700" font-size="${size}" text-anchor="middle">${label}</text></svg>`;
+const emptyScene = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+pictures.push(
+  { file: 'icon/chatfrBadgeMe.png', width: 42, height: 42, svg: badge('나', 6.5) },
+  { file: 'icon/chatfrBadgeMeEn.png', width: 42, height: 42, svg: badge('Me', 5.2) },
+  icon('unchecked.png', '<rect x="3.5" y="3.5" width="17" height="17" rx="3" fill="#fff" stroke="#c4c4c4" stroke-width="1.4"/>', 24, 66),
+  icon('iconRemove.png', '<circle cx="12" cy="12" r="10" fill="#6b6b6b"/><path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" stroke-width="2" stroke-linecap="round"/>', 24, 42),
+  icon('checkWhite.png', '<path d="M5.5 12.5l4.2 4.2 8.8-9" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>', 24, 42),
+  icon('iconSearch.png', `<circle cx="10.5" cy="10.5" r="6" fill="none" stroke="${title}" stroke-width="1.8"/><path d="M15 15l4.5 4.5" stroke="${title}" stroke-width="1.8" stroke-linecap="round"/>`, 24, 54),
+  {
+    file: 'background/noFriendImg.png',
+    width: 360,
+    height: 360,
+    svg: emptyScene(360, 360, `<circle cx="180" cy="180" r="150" fill="#f2f3fa"/><circle cx="140" cy="150" r="34" fill="#d5d9f7"/><path d="M80 250a60 60 0 0 1 120 0z" fill="#d5d9f7"/><circle cx="226" cy="160" r="28" fill="${theme}" opacity="0.55"/><path d="M176 252a50 50 0 0 1 100 0z" fill="${theme}" opacity="0.55"/>`),
+  },
+  {
+    file: 'background/noUserImg.png',
+    width: 900,
+    height: 600,
+    svg: emptyScene(900, 600, `<ellipse cx="450" cy="330" rx="330" ry="230" fill="#f2f3fa"/><circle cx="450" cy="270" r="70" fill="#d5d9f7"/><path d="M320 470a130 130 0 0 1 260 0z" fill="#d5d9f7"/>`),
+  },
+);
+
 const only = process.argv[2] ? new RegExp(process.argv[2]) : null;
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();

@@ -50,7 +50,7 @@ describe('host-only operations', () => {
     expect((await call(host, 'POST', '/tolvan/cmd/leave', form(b))).body.success).toBe(true);
     expect(room.members.has(b)).toBe(false);
     expect((await call(host, 'GET', `/tolvan/inviteAvailable2?roomIdx=${room.roomIdx}`)).body.data).toEqual({ allowInvite: true, bannedList: [b] });
-    expect((await call(a, 'POST', '/tolvan/changeRoomMaster', { roomIdx: room.roomIdx, newMasterUserIdx: a })).status).toBe(403);
+    expect((await call(a, 'POST', '/tolvan/changeRoomMaster', { roomIdx: room.roomIdx, newMasterUserIdx: a })).body).toEqual({ success: false, reason: 'room.notMaster' });
     expect((await call(host, 'POST', '/tolvan/changeRoomMaster', { roomIdx: room.roomIdx, newMasterUserIdx: a })).status).toBe(200);
     expect(room.masterUserIdx).toBe(a);
   });

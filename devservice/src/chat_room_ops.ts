@@ -37,11 +37,17 @@ export class ChatRoomOps {
   }
 
   /** The invitation: members only; new members hear of the room, the room hears of them. */
-  invite(room: DevRoom, inviter: number, targets: number[]): boolean {
+  invite(room: DevRoom, inviter: number, targets: number[], refused: number[] = []): boolean {
     if (!room.members.has(inviter)) return false;
     const added: DevMember[] = [];
+    const blocks = socialGraphOf(this.service).blocks;
     for (const target of targets) {
-      if (room.members.has(target) || room.banned.has(target) || !this.service.users.has(target)) continue;
+      if (room.members.has(target) || !this.service.users.has(target)) continue;
+      // the room banned them, or they block the one who invites: they are never added
+      if (room.banned.has(target) || blocks.has(`${target}-${inviter}`)) {
+        refused.push(target);
+        continue;
+      }
       added.push(this.chat.addMember(room, target, 'INVITE'));
     }
     if (added.length === 0) return true;
@@ -246,8 +252,9 @@ export function chatRoomOpsFeature(service: DevService): void {
       const status = ops.inviteStatuses.get(userIdx)?.shift() ?? 200;
       if (status >= 300) return { status, body: { success: false } };
       const targets = Array.isArray(b?.targetUserIdxList) ? b.targetUserIdxList.map(roomNumber).filter((n): n is number => n !== undefined) : [];
-      const done = ops.invite(room, userIdx, targets);
-      return { status, body: { success: done } };
+      const refused: number[] = [];
+      const done = ops.invite(room, userIdx, targets, refused);
+      return { status, body: { success: done, refusedUserIdxList: refused } };
     });
   });
   service.router.on('GET', '/tolvan/inviteAvailable2', (r) => withRoom(r, r.query.get('roomIdx'), (userIdx, room) => ({ body: { success: true, data: ops.inviteAvailable(room, userIdx) } })));
@@ -258,7 +265,8 @@ export function chatRoomOpsFeature(service: DevService): void {
   service.router.on('POST', '/tolvan/changeRoomMaster', (r) => {
     const f = form(r);
     return withRoom(r, f.get('roomIdx'), (userIdx, room) =>
-      ops.delegate(room, userIdx, roomNumber(f.get('newMasterUserIdx')) ?? 0) ? { body: { success: true } } : { status: 403, body: { success: false, reason: 'room.notMaster' } },
+      // a refusal is an ordinary answer that says no
+      ({ body: ops.delegate(room, userIdx, roomNumber(f.get('newMasterUserIdx')) ?? 0) ? { success: true } : { success: false, reason: 'room.notMaster' } }),
     );
   });
   service.router.on('GET', '/tolvan/searchChatJoinUser', (r) => withRoom(r, r.query.get('roomIdx'), (_u, room) => ({ body: { success: true, data: ops.search(room, r.query.get('nickname') ?? '') } })));

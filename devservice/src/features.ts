@@ -41,6 +41,7 @@ import { chatRelayFeature } from './chat_relay.ts';
 import { liveSquareGuestsFeature } from './live_square_guests.ts';
 import { cloversFeature } from './clovers.ts';
 import { businessAccountsFeature } from './business_accounts.ts';
+import { memberListsFeature } from './member_lists.ts';
 
 /** A part of the service's world: registers its routes, STOMP handlers and state. */
 export type Feature = (service: DevService) => void;
@@ -113,6 +114,8 @@ export const features: Feature[] = [
   operatorsFeature,
   // after the rooms and their boards: the host's settings, own room names and the room picture
   chatRoomSettingsFeature,
+  // after the meetings, the rooms and their operations: the operators' search, repeated friends and the member pages' worlds
+  memberListsFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

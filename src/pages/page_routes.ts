@@ -40,6 +40,7 @@ import { registerMetLogRoutes } from './met_log/met_log_routes';
 import { registerCloverRoutes } from './sns/clover/clover_routes';
 import { registerBusinessAccountRoutes } from './business_account/business_account_routes';
 import { registerChatRoomSettingRoutes } from './chatting/chat_room_setting_routes';
+import { registerMemberRoutes } from './chatting/member_routes';
 
 const FunctionTextFieldPage = lazyPage(() => import('./common/function_text_field_page').then((m) => m.FunctionTextFieldPage));
 const CheckRazIdiBeforeSendPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/send_page/check_raz_idi_before_send_page').then((m) => m.CheckRazIdiBeforeSendPage));
@@ -214,4 +215,5 @@ function registerFeedReadingRoutes(): void {
   registerCloverRoutes();
   registerBusinessAccountRoutes();
   registerChatRoomSettingRoutes();
+  registerMemberRoutes();
 }

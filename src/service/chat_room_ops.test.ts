@@ -68,6 +68,17 @@ describe('banning and handing over', () => {
     expect([done.mock.calls.length, env.toasts, form()]).toEqual([runs, toasts, { roomIdx: '5', targetUserIdx: '7' }]);
   });
 
+  it.each([
+    [{ success: true }, 1, []],
+    [{ success: false }, 0, ['No permission']],
+    [{}, 0, ['No permission']],
+  ])('a handover answered 200 with %j', async (body, runs, toasts) => {
+    env.replies.set('/tolvan/changeRoomMaster', ok(body));
+    const done = vi.fn();
+    await chat.delegateHost(room(), new UserInfo(7), done);
+    expect([done.mock.calls.length, env.toasts]).toEqual([runs, toasts]);
+  });
+
   it('a refused handover shows the network toast', async () => {
     env.replies.set('/tolvan/changeRoomMaster', { status: 403, body: {} });
     await chat.delegateHost(room(), new UserInfo(7));

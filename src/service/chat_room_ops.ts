@@ -82,11 +82,15 @@ export async function banUserChatRoom(room: ChatRoomInfo, member: UserInfo, done
   }
 }
 
+/** Hands the host role over; only the service's yes counts, a refusal keeps everything as it was. */
 export async function delegateHost(room: ChatRoomInfo, member: UserInfo, done?: () => void): Promise<void> {
   try {
     await HttpUtil.messageApiCall(HttpMethod.post, '/tolvan/changeRoomMaster', {
       data: { roomIdx: room.roomIdx, newMasterUserIdx: member.userIdx },
-      onSuccess: () => done?.(),
+      onSuccess: (res) => {
+        if (readBool(bodyOf(res, 'handover reply'), 'success') === true) done?.();
+        else ToastUtil.toast('No permission');
+      },
       onError: () => networkToast(),
     });
   } catch (error) {

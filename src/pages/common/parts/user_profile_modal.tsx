@@ -14,6 +14,7 @@ import { showBlockConfirm } from '../../../service/user_operations';
 import { tr } from '../../../utility/international/translation';
 import { useListenable } from '../../../utility/observer/change_notifier';
 import type { BuildContext } from '../../../utility/route/navigator';
+import { PageRoutes } from '../../../utility/route/page_routes';
 import { CommonUI } from '../../../utility/view/common_ui';
 import { showModalBottomSheetApp } from '../../../utility/view/modal_bottom_sheet';
 import { hasProfilePicture } from '../../../utility/view/profile_images';
@@ -73,8 +74,10 @@ export class UserProfileModalProcess {
   static isModalClickable = true;
   /** The chat action: the one-to-one room opens above the page below, the service closing the sheet first. */
   static openPersonalChat: ((context: BuildContext, user: UserInfo) => void) | null = (context, user) => void new P2pChatService(context).createChat(user, { needPop: true });
-  /** Set once the member management page exists. */
-  static openManagement: ((room: ChatRoomInfo, user: UserInfo) => void) | null = null;
+  /** The member management page, on the home page's navigator, once its route is registered. */
+  static openManagement: ((room: ChatRoomInfo, user: UserInfo) => void) | null = (room, user) => {
+    if (PageRoutes.has('ChatRoomManagementPage')) void Constant.homeContext.navigator.push(PageRoutes.route('ChatRoomManagementPage', room, user));
+  };
   isBlocked: boolean | undefined;
 
   constructor(
@@ -128,14 +131,15 @@ export class UserProfileModalProcess {
     void UserService.instance.moveToUserHome(Constant.homeContext, user);
   }
 
-  actions(user: UserInfo, _close: () => void): ModalAction[] {
+  actions(user: UserInfo, close: () => void): ModalAction[] {
     const chat = UserProfileModalProcess.openPersonalChat;
     const manage = UserProfileModalProcess.openManagement;
     const room = this.chatRoomInfo;
     return modalActions(user, room, {
       home: () => this.moveToProfilePage(user),
       chat: chat ? () => chat(this.context, user) : null,
-      manage: manage && room ? () => manage(room, user) : null,
+      // the sheet goes first, so that closing the management page leads back to the room's page
+      manage: manage && room ? () => (close(), manage(room, user)) : null,
       restrict: () => void AdminService.instance.restrictUser(user, () => ToastUtil.toast(tr('tabNavigation.chatManagement.restrictToast'))),
     });
   }

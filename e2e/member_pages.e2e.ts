@@ -1,0 +1,81 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { devCall, launchBrowser, screenshot } from './support/browser';
+import { back, manage, openMemberList, openRoom, openSideMenu, phoneOf, recordToasts, toast } from './support/member_phones';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('managing a member', () => {
+  it("the host bans B, whose phone leaves the room; a long drag closes the page; the handover closes it and the new host's menu shows the host", async () => {
+    const a = await phoneOf(browser, 'manage-a', { nickname: 'Anna' });
+    const b = await phoneOf(browser, 'manage-b', { nickname: 'Bora' });
+    const c = await phoneOf(browser, 'manage-c', { nickname: 'Chul' });
+    const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: a.userIdx, title: 'Managed room', members: [{ userIdx: b.userIdx, joinType: 'ONLINE' }, { userIdx: c.userIdx, joinType: 'ONLINE' }] });
+    await openRoom(b, roomIdx);
+    await openRoom(a, roomIdx);
+    await openMemberList(a);
+    await manage(a, b.userIdx);
+    await expect.poll(() => a.page.getByTestId('chat-management-nickname').textContent()).toBe('Bora');
+    expect([await a.page.getByTestId('chat-management-host').count(), await a.page.getByTestId('chat-management-ban').count(), await a.page.getByTestId('chat-management-restrict').count()]).toEqual([1, 1, 0]);
+    await screenshot(a.page, 'member-management');
+    await a.page.getByTestId('chat-management-ban').click();
+    const name = a.page.getByTestId('management-dialog-name');
+    await name.waitFor();
+    expect([await name.textContent(), await name.evaluate((el) => getComputedStyle(el).fontWeight)]).toEqual(['Bora', '700']);
+    await screenshot(a.page, 'member-management-ban-dialog');
+    await a.page.getByTestId('dialog-second').click();
+    await toast(a, 'The member was removed from the room.');
+    await expect.poll(() => b.page.getByTestId('chat-room-page').count(), { timeout: 15_000 }).toBe(0);
+    await a.page.getByTestId('chat-management-page').waitFor();
+
+    // a downward drag of more than 150 pixels closes the page
+    await back(a);
+    await manage(a, c.userIdx);
+    const body = (await a.page.getByTestId('chat-management-body').boundingBox())!;
+    const x = body.x + body.width / 2;
+    const y = body.y + 120;
+    await a.page.mouse.move(x, y);
+    await a.page.mouse.down();
+    for (let i = 1; i <= 6; i++) await a.page.mouse.move(x, y + (200 * i) / 6);
+    await a.page.mouse.up();
+    await expect.poll(() => a.page.getByTestId('chat-management-page').count(), { timeout: 5_000 }).toBe(0);
+
+    // the handover: the page closes, and C's menu shows C as the host
+    await manage(a, c.userIdx);
+    await a.page.getByTestId('chat-management-host').click();
+    await a.page.getByTestId('custom-dialog').waitFor();
+    await a.page.getByTestId('dialog-second').click();
+    await expect.poll(() => a.page.getByTestId('chat-management-page').count(), { timeout: 10_000 }).toBe(0);
+    await openRoom(c, roomIdx);
+    await openSideMenu(c);
+    await expect.poll(() => c.page.getByTestId('chat-side-menu-host').textContent(), { timeout: 10_000 }).toContain('Chul');
+    await screenshot(c.page, 'member-management-new-host');
+    await Promise.all([a, b, c].map((p) => p.page.context().close()));
+  });
+
+  it('an operator who is a member but not the host restricts a member with a ban: both answers show', async () => {
+    const op = await phoneOf(browser, 'manage-operator', { nickname: 'Operator', operator: true });
+    const host = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Host' });
+    const target = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Target' });
+    const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: host.userIdx, title: 'Operated room', members: [{ userIdx: op.userIdx, joinType: 'ONLINE' }, { userIdx: target.userIdx, joinType: 'ONLINE' }] });
+    await openRoom(op, roomIdx);
+    await openMemberList(op);
+    await manage(op, target.userIdx);
+    await op.page.getByTestId('chat-management-restrict-ban').click();
+    const toasts = await recordToasts(op);
+    await op.page.getByTestId('dialog-second').click();
+    // the restriction is the operator's right; the ban is the host's, which the service refuses
+    await expect.poll(() => op.requests.filter((r) => r.startsWith('/tolvan/admapi') || r.startsWith('/tolvan/cmd')), { timeout: 10_000 }).toEqual(['/tolvan/admapi/restrictUser', '/tolvan/cmd/leave']);
+    await expect.poll(async () => (await toasts()).sort(), { timeout: 10_000 }).toEqual(['No permission', 'The user is restricted.']);
+    await screenshot(op.page, 'member-management-operator');
+    const { users } = await devCall<{ users: number[] }>('/dev/operators/restricted');
+    expect(users).toContain(target.userIdx);
+    await op.page.context().close();
+  });
+});
