@@ -37,6 +37,7 @@ import { stompFeature } from './stomp_server.ts';
 import { accountDeactivationFeature } from './account_deactivation.ts';
 import { chatRelayFeature } from './chat_relay.ts';
 import { liveSquareGuestsFeature } from './live_square_guests.ts';
+import { activityAlarmsFeature } from './activity_alarms.ts';
 
 /** A part of the service's world: registers its routes, STOMP handlers and state. */
 export type Feature = (service: DevService) => void;
@@ -102,6 +103,8 @@ export const features: Feature[] = [
   accountDeactivationFeature,
   chatRelayFeature,
   liveSquareGuestsFeature,
+  // after the friend requests, the feed, the meet posts and the raz-idis: it watches their requests for alarms
+  activityAlarmsFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];
