@@ -17,7 +17,7 @@ import { AlarmListState } from './alarm_list_state';
 import { buildAlarmTs, getAlarmContents, getKindText, getNicknameString, needsAccept } from './alarm_texts';
 
 const REFRESH_HEADER_PX = 60;
-const GREY = 0xff9ea3b3;
+const GREY = 0xff6b7083;
 
 export function AlarmList({ makeState }: { makeState?: () => AlarmListState } = {}) {
   const context = useBuildContext();
@@ -98,12 +98,14 @@ function AlarmItem({ alarm, state }: { alarm: AlarmInfo; state: AlarmListState }
   const context = useBuildContext();
   const s = ScreenUtility.instance;
   const detail = getAlarmContents(alarm);
+  // the accept button lies beside the row's tap area, not inside it
   return (
+    <div data-testid="alarm-item" style={{ display: 'flex', alignItems: 'center', gap: s.width(12), padding: `${s.width(12)}px ${s.width(16)}px` }}>
     <DebounceSingleClickButton
       duration={1000}
       onTap={() => state.alarmTap(alarm, context)}
-      testId="alarm-item"
-      style={{ display: 'flex', alignItems: 'center', gap: s.width(12), padding: `${s.width(12)}px ${s.width(16)}px`, cursor: 'pointer' }}
+      testId="alarm-item-tap"
+      style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: s.width(12), cursor: 'pointer' }}
     >
       <div data-testid="alarm-item-kind" data-kind={alarm.type} style={{ width: s.width(40), height: s.width(40), position: 'relative', flexShrink: 0 }}>
         <UserProfileImage alarm={alarm} />
@@ -116,8 +118,10 @@ function AlarmItem({ alarm, state }: { alarm: AlarmInfo; state: AlarmListState }
           </div>
         )}
       </div>
-      <RightContents alarm={alarm} state={state} />
+      {alarm.thumbnailUrl !== null && <Thumbnail url={alarm.thumbnailUrl} />}
     </DebounceSingleClickButton>
+      <AcceptButton alarm={alarm} state={state} />
+    </div>
   );
 }
 
@@ -164,24 +168,23 @@ function AlarmContents({ alarm }: { alarm: AlarmInfo }) {
   );
 }
 
-function RightContents({ alarm, state }: { alarm: AlarmInfo; state: AlarmListState }) {
+function Thumbnail({ url }: { url: string }) {
   const s = ScreenUtility.instance;
-  if (alarm.thumbnailUrl !== null) {
-    return (
-      <div data-testid="alarm-item-thumbnail" style={{ width: s.width(40), height: s.width(40), flexShrink: 0, overflow: 'hidden', background: cssColor(0xfff1f1f5) }}>
-        {CacheService.instance.getCachedNetworkImage(alarm.thumbnailUrl, { fit: 'cover', fadeInDuration: 0, errorWidgetBuilder: () => <div style={{ width: '100%', height: '100%', background: cssColor(0xfff1f1f5) }} /> })}
-      </div>
-    );
-  }
+  return (
+    <div data-testid="alarm-item-thumbnail" style={{ width: s.width(40), height: s.width(40), flexShrink: 0, overflow: 'hidden', background: cssColor(0xfff1f1f5) }}>
+      {CacheService.instance.getCachedNetworkImage(url, { fit: 'cover', fadeInDuration: 0, errorWidgetBuilder: () => <div style={{ width: '100%', height: '100%', background: cssColor(0xfff1f1f5) }} /> })}
+    </div>
+  );
+}
+
+/** A pending request from someone who is not a friend yet; gone once accepted. */
+function AcceptButton({ alarm, state }: { alarm: AlarmInfo; state: AlarmListState }) {
+  const s = ScreenUtility.instance;
   const actor = alarm.actionUserInfo;
-  if (needsAccept(alarm) && actor) {
-    return (
-      <span onClick={(e) => e.stopPropagation()} style={{ flexShrink: 0 }}>
-        <DebounceSingleClickButton duration={1000} onTap={() => state.acceptRequest(actor)} testId="alarm-item-accept" style={{ color: cssColor(Constant.purpleColor), fontSize: s.setSp(14), fontWeight: 600, cursor: 'pointer', padding: s.width(4) }}>
-          {tr('alarm.accept')}
-        </DebounceSingleClickButton>
-      </span>
-    );
-  }
-  return null;
+  if (!needsAccept(alarm) || !actor) return null;
+  return (
+    <DebounceSingleClickButton duration={1000} onTap={() => state.acceptRequest(actor)} testId="alarm-item-accept" style={{ flexShrink: 0, color: cssColor(Constant.purpleColor), fontSize: s.setSp(14), fontWeight: 600, cursor: 'pointer', padding: s.width(4) }}>
+      {tr('alarm.accept')}
+    </DebounceSingleClickButton>
+  );
 }

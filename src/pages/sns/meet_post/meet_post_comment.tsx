@@ -66,6 +66,7 @@ export function MeetPostComment({ post, comment, onDelete }: { post: MeetPostInf
           if (writer) void UserService.instance.moveToUserHome(context, writer);
         }}
         testId="meet-post-comment-writer"
+        label={writer?.nickname || tr('a11y.profile')}
         style={{ width: s.width(40), height: s.width(40), flexShrink: 0 }}
       >
         {CommonUI.profileImgCircle(writer?.userIdx ?? 0, writer?.profilePictureIdx, writer?.profilePictureUpdateTs)}
@@ -75,7 +76,7 @@ export function MeetPostComment({ post, comment, onDelete }: { post: MeetPostInf
           <div style={{ fontSize: s.setSp(14), fontWeight: 600, color: cssColor(Constant.titleColor), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{writer?.nickname || '-'}</div>
           <LinkText testId="meet-post-comment-text" text={comment.contents || '-'} style={{ fontSize: s.setSp(14), color: cssColor(Constant.titleColor) }} />
         </div>
-        <div style={{ marginTop: s.width(4), fontSize: s.setSp(12), color: cssColor(0xff9ea3b3) }}>{comment.regTs === null ? '-' : TimeUtility.getTimeDifference(comment.regTs, { onlyTime: false })}</div>
+        <div style={{ marginTop: s.width(4), fontSize: s.setSp(12), color: cssColor(0xff6b7083) }}>{comment.regTs === null ? '-' : TimeUtility.getTimeDifference(comment.regTs, { onlyTime: false })}</div>
       </div>
     </div>
   );

@@ -59,7 +59,7 @@ export function MeetPostDetailPage({ post, close, makeState }: { post: MeetPostI
               style={{ height: state.headerHeight, flexShrink: 0, background: '#fff', borderTopLeftRadius: s.width(24), borderTopRightRadius: s.width(24), display: 'flex', alignItems: 'center', padding: `0 ${s.width(16)}px`, gap: s.width(12), touchAction: 'none', boxSizing: 'border-box' }}
             >
               <span onClick={(e) => e.stopPropagation()} style={{ width: s.width(48), height: s.width(48), flexShrink: 0 }}>
-                <DebounceSingleClickButton duration={1000} onTap={() => state.moveToProfilePage(context)} testId="meet-post-detail-writer" style={{ width: '100%', height: '100%' }}>
+                <DebounceSingleClickButton duration={1000} onTap={() => state.moveToProfilePage(context)} testId="meet-post-detail-writer" label={writer?.nickname || tr('a11y.profile')} style={{ width: '100%', height: '100%' }}>
                   {CommonUI.profileImgCircle(writer?.userIdx ?? 0, writer?.profilePictureIdx, writer?.profilePictureUpdateTs)}
                 </DebounceSingleClickButton>
               </span>
@@ -67,7 +67,7 @@ export function MeetPostDetailPage({ post, close, makeState }: { post: MeetPostI
                 <div data-testid="meet-post-detail-nickname" style={{ fontSize: s.setSp(16), fontWeight: 600, color: cssColor(Constant.titleColor), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                   {writer?.nickname || '-'}
                 </div>
-                <div style={{ fontSize: s.setSp(12), color: cssColor(0xff9ea3b3) }}>{post.regTs === null ? '-' : TimeUtility.getTimeDifference(post.regTs, { onlyTime: false })}</div>
+                <div style={{ fontSize: s.setSp(12), color: cssColor(0xff6b7083) }}>{post.regTs === null ? '-' : TimeUtility.getTimeDifference(post.regTs, { onlyTime: false })}</div>
               </div>
               <span onClick={(e) => e.stopPropagation()}>
                 <DebounceSingleClickButton duration={1000} onTap={() => state.pagePop()} testId="meet-post-detail-close" label={tr('a11y.close')} style={{ display: 'flex' }}>
@@ -94,7 +94,7 @@ function Body({ state, post, keyboard, input }: { state: MeetPostDetailPageState
           {post.contents}
         </p>
         <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: s.width(12), padding: `${s.width(12)}px 0` }}>
-          <DebounceSingleClickButton duration={1000} onTap={() => state.changeLike()} testId="meet-post-detail-like" pressed={post.hasLike} label={tr('a11y.like')}>
+          <DebounceSingleClickButton duration={1000} onTap={() => state.changeLike()} testId="meet-post-detail-like" pressed={post.hasLike}>
             {CommonUI.postMetaInfo(post.hasLike ? 'iconMeetPostLike' : 'iconMeetPostLikeDeactive', post.likeCnt ?? 0)}
           </DebounceSingleClickButton>
           <span data-testid="meet-post-detail-reply-count">{CommonUI.postMetaInfo('iconMeetPostReply', post.replyCnt ?? 0)}</span>
@@ -102,7 +102,7 @@ function Body({ state, post, keyboard, input }: { state: MeetPostDetailPageState
         {comments.length === 0 ? (
           <div data-testid="meet-post-detail-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', paddingBottom: `calc(${s.width(INPUT_BAR)}px + env(safe-area-inset-bottom, 0px))` }}>
             <img src="assets/images/emptyComments.png" alt="" width={s.width(90)} height={s.width(90)} />
-            <span style={{ fontSize: s.setSp(14), color: cssColor(0xff9ea3b3) }}>{tr('meetPost.emptyComment')}</span>
+            <span style={{ fontSize: s.setSp(14), color: cssColor(0xff6b7083) }}>{tr('meetPost.emptyComment')}</span>
           </div>
         ) : (
           <div

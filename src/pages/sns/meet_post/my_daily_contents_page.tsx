@@ -15,7 +15,7 @@ import { DebounceSingleClickButton } from '../../common/debounce_single_click_bu
 import { createButtonKey, MyDailyContentsPageState, SHEET_SNAP_MS, tooltipImageName } from './my_daily_contents_page_state';
 import { PostItem } from './post_item';
 
-const GREY = 0xff9ea3b3;
+const GREY = 0xff6b7083;
 
 export function MyDailyContentsPage({ makeState }: { makeState?: () => MyDailyContentsPageState } = {}) {
   const context = useBuildContext();
