@@ -62,7 +62,7 @@ describe('the texts', () => {
 
   it('names: the first three listed joined by ", ", "-" for a missing one; the acting user otherwise; none for a tac', () => {
     const grouped = liked(4, 4);
-    grouped.userInfoList[1].nickname = null;
+    grouped.userInfoList[1].nickname = undefined;
     expect(getNicknameString(grouped)).toBe('N0, -, N2');
     expect(getNicknameString(alarm('FR_REQ'))).toBe('Kim');
     expect(getNicknameString(alarm('FR_REQ', { actor: user(3, null) }))).toBe('-');
