@@ -577,6 +577,15 @@ pictures.push(
   },
 );
 
+// the meet post pages: the empty comment list and the tooltip over the first write button
+const meetPostTooltip = (label: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="138" viewBox="0 0 200 46"><path d="M12 0h176a12 12 0 0 1 12 12v16a12 12 0 0 1-12 12h-80l-8 6-8-6H12A12 12 0 0 1 0 28V12A12 12 0 0 1 12 0z" fill="${title}"/><title>${label}</title></svg>`;
+pictures.push(
+  { file: 'emptyComments.png', width: 270, height: 270, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="270" height="270" viewBox="0 0 90 90"><path d="M20 22h50a8 8 0 0 1 8 8v22a8 8 0 0 1-8 8H42l-12 10V60H20a8 8 0 0 1-8-8V30a8 8 0 0 1 8-8z" fill="#e6e8f5"/><path d="M26 36h38M26 46h24" stroke="#c3c8e6" stroke-width="4" stroke-linecap="round"/></svg>` },
+  { file: 'emptyMeetPostTooltip.png', width: 600, height: 138, svg: meetPostTooltip('ko') },
+  { file: 'emptyMeetPostTooltipEn.png', width: 600, height: 138, svg: meetPostTooltip('en') },
+);
+
 const only = process.argv[2] ? new RegExp(process.argv[2]) : null;
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();

@@ -42,6 +42,7 @@ import { liveSquareGuestsFeature } from './live_square_guests.ts';
 import { cloversFeature } from './clovers.ts';
 import { businessAccountsFeature } from './business_accounts.ts';
 import { memberListsFeature } from './member_lists.ts';
+import { activityAlarmsFeature } from './activity_alarms.ts';
 
 /** A part of the service's world: registers its routes, STOMP handlers and state. */
 export type Feature = (service: DevService) => void;
@@ -116,6 +117,8 @@ export const features: Feature[] = [
   chatRoomSettingsFeature,
   // after the meetings, the rooms and their operations: the operators' search, repeated friends and the member pages' worlds
   memberListsFeature,
+  // after the friend requests, the feed, the meet posts and the raz-idis: it watches their requests for alarms
+  activityAlarmsFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

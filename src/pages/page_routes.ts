@@ -41,6 +41,8 @@ import { registerCloverRoutes } from './sns/clover/clover_routes';
 import { registerBusinessAccountRoutes } from './business_account/business_account_routes';
 import { registerChatRoomSettingRoutes } from './chatting/chat_room_setting_routes';
 import { registerMemberRoutes } from './chatting/member_routes';
+import { registerAlarmRoutes } from './alarm/alarm_routes';
+import { registerMeetPostRoutes } from './sns/meet_post/meet_post_routes';
 
 const FunctionTextFieldPage = lazyPage(() => import('./common/function_text_field_page').then((m) => m.FunctionTextFieldPage));
 const CheckRazIdiBeforeSendPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/send_page/check_raz_idi_before_send_page').then((m) => m.CheckRazIdiBeforeSendPage));
@@ -216,4 +218,6 @@ function registerFeedReadingRoutes(): void {
   registerBusinessAccountRoutes();
   registerChatRoomSettingRoutes();
   registerMemberRoutes();
+  registerAlarmRoutes();
+  registerMeetPostRoutes();
 }

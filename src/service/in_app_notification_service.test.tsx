@@ -10,7 +10,6 @@ import { Tac, Tiq } from '../data/models/tiq';
 import { UserInfo } from '../data/models/user_info';
 import { setLogSink } from '../platform/log';
 import { BANNER_SLIDE_MS } from '../utility/view/top_banner';
-import { AlarmService } from './alarm_service';
 import { BANNER_DISPLAY_MS, InAppNotificationService } from './in_app_notification_service';
 import { MeetPostService } from './meet_post_service';
 import { PendingPages } from './pending_pages';
@@ -94,7 +93,7 @@ describe('one banner at a time', () => {
   });
 
   it('a second tap within a second is dropped; the tap marks the alarm read and opens the meet post', async () => {
-    const read = vi.spyOn(AlarmService.instance, 'processAlarmRead').mockImplementation(() => undefined);
+    const read = vi.spyOn(InAppNotificationService, 'markAlarmRead').mockImplementation(() => undefined);
     const open = vi.spyOn(MeetPostService.instance, 'getDetailInfoAndMove').mockImplementation(() => undefined);
     const post = new MeetPostInfo(0, 'hi', 40, 0, 1, new UserInfo(ME));
     act(() => service.showMeetPostNotification(9, true, jun(), { meetPost: post }));
@@ -110,7 +109,7 @@ describe('one banner at a time', () => {
 
   it('a meet post like without a writer number and a reply without its post only close', async () => {
     const open = vi.spyOn(MeetPostService.instance, 'getDetailInfoAndMove').mockImplementation(() => undefined);
-    vi.spyOn(AlarmService.instance, 'processAlarmRead').mockImplementation(() => undefined);
+    vi.spyOn(InAppNotificationService, 'markAlarmRead').mockImplementation(() => undefined);
     act(() => service.showMeetPostNotification(9, true, jun(), { meetPost: new MeetPostInfo(0, 'hi', 40, 0, 1, null) }));
     tapBanner();
     await later(1100);
@@ -127,7 +126,7 @@ describe('one banner at a time', () => {
     ['a friend request opens the requests', () => service.showFriendReqNotification(3, jun()), 'friendRequestUserList'],
     ['an acceptance opens the user', () => service.showFriendReqNotification(3, jun(), { isAccepted: true }), 'userHome'],
   ] as const)('%s', async (_n, raise, opener) => {
-    const read = vi.spyOn(AlarmService.instance, 'processAlarmRead').mockImplementation(() => undefined);
+    const read = vi.spyOn(InAppNotificationService, 'markAlarmRead').mockImplementation(() => undefined);
     const open = vi.spyOn(PendingPages, opener).mockImplementation(() => undefined);
     act(raise);
     tapBanner();
@@ -139,7 +138,7 @@ describe('one banner at a time', () => {
   it('a failing tap action is logged, and the banner still closes', async () => {
     const lines: string[] = [];
     setLogSink((l) => lines.push(l));
-    vi.spyOn(AlarmService.instance, 'processAlarmRead').mockImplementation(() => {
+    vi.spyOn(InAppNotificationService, 'markAlarmRead').mockImplementation(() => {
       throw new Error('boom');
     });
     act(() => service.showFriendReqNotification(3, jun()));

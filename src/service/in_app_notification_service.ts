@@ -15,7 +15,6 @@ import { StreamController } from '../utility/stream/stream';
 import { BannerTap, inAppNotification, type InAppNotificationOptions } from '../utility/view/in_app_notification';
 import { NetworkNotice } from '../utility/view/network_notice';
 import { showTopBanner, type BannerController } from '../utility/view/top_banner';
-import { AlarmService } from './alarm_service';
 import { MeetPostService } from './meet_post_service';
 import { PendingPages } from './pending_pages';
 
@@ -87,6 +86,8 @@ export class InAppNotificationService {
   static openFeedPost: (post: FeedPostInfo, isMine: boolean) => void = () => undefined;
   /** Fetches a post, then opens it; set by the feed service. */
   static fetchAndOpenFeedPost: (feedUserIdx: number, feedIdx: number) => void = () => undefined;
+  /** Marks an alarm read; set by the alarm service, which imports this one. */
+  static markAlarmRead: (alarmIdx: number) => void = () => undefined;
 
   /** Every banner shown, as it was raised. */
   readonly bannerStream = StreamController.broadcast<Banner>();
@@ -149,7 +150,7 @@ export class InAppNotificationService {
   }
 
   private markRead(alarmIdx: number | undefined): void {
-    if (alarmIdx !== undefined) AlarmService.instance.processAlarmRead(alarmIdx);
+    if (alarmIdx !== undefined) InAppNotificationService.markAlarmRead(alarmIdx);
   }
 
   /** Title, body, nickname, picture, icon and tap action of each kind. */

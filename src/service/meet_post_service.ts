@@ -259,9 +259,13 @@ export class MeetPostService {
     });
   }
 
-  writeCommentMeetPost(postUserIdx: number, post: MeetPostInfo, contents: string, onDone?: Callback): void {
+  /** `onFail` lets the page take its next comment once a refusal or a silence is reported. */
+  writeCommentMeetPost(postUserIdx: number, post: MeetPostInfo, contents: string, onDone?: Callback, onFail?: Callback): void {
     this.guard('writeCommentMeetPost', () =>
-      this.sendMeetPostMsg({ postUserIdx, postIdx: post.postIdx, contents }, '/mp/r/write', this.fail(MeetPostWord.writeReplyFail), (reply) => {
+      this.sendMeetPostMsg({ postUserIdx, postIdx: post.postIdx, contents }, '/mp/r/write', () => {
+        onFail?.();
+        this.fail(MeetPostWord.writeReplyFail)();
+      }, (reply) => {
         onDone?.();
         this.processWriteComment(reply, contents, post);
         this.showSuccessToast(MeetPostWord.writeReplySuccess);

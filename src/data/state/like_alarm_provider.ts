@@ -1,6 +1,7 @@
+import type { UserInfo } from '../models/user_info';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 
-/** Like notifications; the notification issue fills this in. */
+/** The users of the like notifications; nothing adds to it yet, and logout empties it. */
 export class LikeAlarmProvider extends ChangeNotifier {
   private static current: LikeAlarmProvider | null = null;
 
@@ -9,7 +10,11 @@ export class LikeAlarmProvider extends ChangeNotifier {
     return LikeAlarmProvider.current;
   }
 
-  clearAll(): void {}
+  userList: UserInfo[] = [];
+
+  clearAll(): void {
+    this.userList = [];
+  }
 
   /** For tests. */
   static reset(): void {

@@ -40,9 +40,16 @@ export function UserHomePage({ userInfo = null, isMainTab = false }: { userInfo?
         {CommonUI.squareSvg('iconAppBarMore', 24, { color: 0xffffffff })}
       </DebounceSingleClickButton>
     );
+  // the bell sits on the my-home tab only
+  const bell = isMainTab ? (
+    <span key="alarm" data-testid="my-home-alarm-button" style={{ display: 'flex', marginRight: s.width(4) }}>
+      {CommonUI.appBarTopButton('iconAlarm', () => state.moveToAlarmListPage(context), { color: 0xffffffff, label: tr('a11y.alarm'), showDot: state.showAlarmDot })}
+    </span>
+  ) : null;
+  const actions = bell ? [bell, action] : [action];
   const bar = state.homeCase.backControl
     ? CommonUI.prevAppBar(title, { action: [action], color: Constant.themeColor, iconColor: 0xffffffff, leadingFn: () => context.navigator.pop() })
-    : CommonUI.appBar(title, { action: [action], color: Constant.themeColor });
+    : CommonUI.appBar(title, { action: actions, color: Constant.themeColor });
   return (
     <div data-testid={isMainTab ? 'tab-my-home' : 'user-home-page'} data-user-idx={values.user.userIdx ?? ''} style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(Constant.themeColor) }}>
       {bar}

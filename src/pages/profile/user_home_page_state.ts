@@ -11,6 +11,7 @@ import { AlarmService } from '../../service/alarm_service';
 import { AnalyticsService } from '../../service/analytics_service';
 import { BusinessAccountService } from '../../service/business_account_service';
 import { InitService } from '../../service/init_service';
+import { MeetiOpeners } from '../../service/meeti_openers';
 import { UserService } from '../../service/user_service';
 import { tr } from '../../utility/international/translation';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
@@ -192,6 +193,17 @@ export class UserHomePageState extends ChangeNotifier implements PageState {
         target.scrollTo({ top: Math.round(from * (1 - t * t)) });
       }, ((i + 1) * SCROLL_UP_MS) / steps),
     );
+  }
+
+  /** The my-home tab's bell: the alarm flag, or else a friend request waiting. */
+  get showAlarmDot(): boolean {
+    return AlarmService.instance.alarmRedDot || DovuzeListProvider.instance.dovuzeRequestList.length > 0;
+  }
+
+  /** The flag goes first, so the list opens without the dot. */
+  moveToAlarmListPage(context: BuildContext | null): void {
+    AlarmService.instance.setAlarmRedDot(false);
+    MeetiOpeners.alarmList(context);
   }
 
   showUserMenu(context: BuildContext | null): void {

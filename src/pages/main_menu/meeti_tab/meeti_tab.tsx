@@ -10,6 +10,7 @@ import { VariableUtility } from '../../../utility/variable/variable_utility';
 import { CommonUI } from '../../../utility/view/common_ui';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { SvgIcon } from '../../../utility/view/svg_icon';
+import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
 import { MeetiTabState } from './meeti_tab_state';
 import { MetMeetiList } from './sub/met_meeti_list';
 
@@ -70,8 +71,15 @@ export function MeetiTab({ makeState }: { makeState?: () => MeetiTabState } = {}
           {tr('meeti.metMeetiTotal2')}
         </span>
       </button>
-      {/* the meet-post button waits for today's meet post page */}
-      <div style={{ height: s.width(24) }} />
+      <DebounceSingleClickButton
+        duration={1000}
+        onTap={() => state.moveToDailyContents()}
+        testId="meeti-meet-post-button"
+        style={{ margin: `${s.width(24)}px ${s.width(16)}px ${s.width(72)}px`, height: s.width(44), borderRadius: s.width(12), background: theme, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: s.width(6), color: '#fff', fontSize: s.setSp(14), fontWeight: 600 }}
+      >
+        <SvgIcon src="assets/images/icon/iconDailyContents.svg" size={s.width(20)} color={0xffffffff} />
+        <span>{tr('meetPost.createButton')}</span>
+      </DebounceSingleClickButton>
       <MetMeetiList tab={state} />
     </div>
   );
