@@ -75,8 +75,9 @@ function ItemRow({ state, item, context }: { state: VoteDetailPageState; item: V
   const count = item.voteCnt ?? 0;
   const bar = !result && state.totalVoteCnt > 0 && item.voteCnt ? (s.width(BAR_WIDTH) * item.voteCnt) / state.totalVoteCnt : 0;
   const voters = state.votersOf(item);
+  const textColour = result ? '#FFFFFF' : '#555555';
   return (
-    <div data-testid="vote-item" data-idx={item.idx ?? ''} data-chosen={chosen} data-result={result} style={{ display: 'flex', alignItems: 'center', gap: s.width(8), marginTop: s.height(8) }}>
+    <div data-testid="vote-item" data-idx={item.idx ?? ''} data-chosen={chosen} data-result={result} style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: s.width(8), marginTop: s.height(8) }}>
       {!closed && <img data-testid="vote-item-mark" src={icon(chosen ? 'checked.png' : 'uncheckedVote.png')} alt="" width={s.width(20)} height={s.width(20)} />}
       <div
         role="button"
@@ -85,28 +86,26 @@ function ItemRow({ state, item, context }: { state: VoteDetailPageState; item: V
         aria-pressed={chosen}
         onClick={() => void state.processVote(item)}
         onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && void state.processVote(item)}
-        style={{ position: 'relative', flex: 1, minWidth: 0, height: s.height(40), borderRadius: s.width(6), overflow: 'hidden', background: result ? cssColor(Constant.purpleColor) : '#F3F3F3', display: 'flex', alignItems: 'center', padding: `0 ${s.width(10)}px`, cursor: 'pointer' }}
+        style={{ position: 'relative', flex: 1, minWidth: 0, height: s.height(40), borderRadius: s.width(6), overflow: 'hidden', background: result ? cssColor(Constant.purpleColor) : '#F3F3F3', display: 'flex', alignItems: 'center', padding: `0 ${s.width(56)}px 0 ${s.width(10)}px`, cursor: 'pointer' }}
       >
-        {bar > 0 && <span data-testid="vote-item-bar" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: bar, background: 'rgba(0,0,0,0.06)' }} />}
-        <span data-testid="vote-item-text" style={{ position: 'relative', flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: s.setSp(14), color: result ? '#FFFFFF' : '#6B6B6B' }}>
+        {bar > 0 && <span data-testid="vote-item-bar" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: bar, background: 'rgba(0,0,0,0.05)' }} />}
+        <span data-testid="vote-item-text" style={{ position: 'relative', flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: s.setSp(14), color: textColour }}>
           {item.contents ?? ''}
         </span>
-        {/* a tap on the count lists the voters; it never votes */}
-        <span onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()} style={{ position: 'relative' }}>
-        <DebounceSingleClickButton
-          duration={1000}
-          testId="vote-item-count"
-          label={tr('tabNavigation.chatSetting.board.voteMember')}
-          onTap={() => voters && openVoters(context, voters)}
-          style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: s.width(3), padding: s.width(4) }}
-        >
-          <img src={icon(result ? 'whitePerson.png' : 'greyPerson.png')} alt="" width={s.width(14)} height={s.width(14)} />
-          <span data-testid="vote-item-count-value" style={{ fontSize: s.setSp(13), color: result ? '#FFFFFF' : '#6B6B6B' }}>
-            {count}
-          </span>
-        </DebounceSingleClickButton>
-        </span>
       </div>
+      {/* over the box's right end, beside it rather than in it: a tap lists the voters and never votes */}
+      <DebounceSingleClickButton
+        duration={1000}
+        testId="vote-item-count"
+        label={`${count} ${tr('tabNavigation.chatSetting.board.voteMember')}`}
+        onTap={() => voters && openVoters(context, voters)}
+        style={{ position: 'absolute', right: s.width(6), top: '50%', transform: 'translateY(-50%)', display: 'flex', alignItems: 'center', gap: s.width(3), padding: s.width(4) }}
+      >
+        <img src={icon(result ? 'whitePerson.png' : 'greyPerson.png')} alt="" width={s.width(14)} height={s.width(14)} />
+        <span data-testid="vote-item-count-value" style={{ fontSize: s.setSp(13), color: textColour }}>
+          {count}
+        </span>
+      </DebounceSingleClickButton>
     </div>
   );
 }
@@ -124,14 +123,14 @@ function InfoRow({ state }: { state: VoteDetailPageState }) {
   labels.forEach((label, i) => {
     if (i > 0) out.push(<span key={`d${i}`} data-testid="vote-info-divider" style={{ width: 1, height: s.width(10), background: '#DDDDDD' }} />);
     out.push(
-      <span key={`l${i}`} data-testid="vote-info-label" style={{ opacity: closed ? 0.5 : 1 }}>
+      <span key={`l${i}`} data-testid="vote-info-label" style={{ color: closed ? '#767676' : '#555555' }}>
         {label}
       </span>,
     );
   });
   return (
     <div data-testid="vote-info" style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: s.width(6), fontSize: s.setSp(12), color: '#6B6B6B', margin: `${s.height(12)}px 0 ${s.height(4)}px` }}>
-      <span data-testid="vote-status" data-closed={closed} style={closed ? { color: '#9E9E9E' } : { fontWeight: 700, color: cssColor(Constant.purpleColor) }}>
+      <span data-testid="vote-status" data-closed={closed} style={closed ? { color: '#6B6B6B' } : { fontWeight: 700, color: cssColor(Constant.purpleColor) }}>
         {tr(closed ? 'tabNavigation.chatSetting.board.closed' : 'tabNavigation.chatSetting.board.voting')}
       </span>
       {out}
@@ -233,7 +232,7 @@ export function VoteDetailPage({ vote, chatRoomInfo, ownRoute }: { vote: ChatVot
           </div>
           <LinkText text={v.contents || '-'} testId="vote-detail-text" style={{ margin: `${s.height(14)}px 0 0`, fontSize: s.setSp(14), color: '#272727' }} />
           <InfoRow state={state} />
-          <div data-testid="vote-items">
+          <div data-testid="vote-items" data-vote-open={state.enableVote && !state.isClosed}>
             {(v.voteItems ?? []).map((item, i) => (
               <ItemRow key={item.idx ?? `n${i}`} state={state} item={item} context={context} />
             ))}
