@@ -168,6 +168,7 @@ describe('the edit', () => {
     handler = (req) => (req.method === 'PUT' ? { status, body: {} } : { status: 200, body: detail() });
     const done = vi.fn();
     await store.updateVote(vote(), edited(), done);
+    await vi.waitFor(() => expect(sent().map((r) => r.method)).toEqual(['PUT', 'GET']));
     await settle();
     expect(done).toHaveBeenCalledTimes(calls);
     expect(informed).toEqual(dialogs);
@@ -187,7 +188,8 @@ describe('the edit', () => {
     handler = (req) => (req.method === 'PUT' ? (header(req, 'X-Authorization') === `Bearer ${token}` ? { status: 401, body: { errorCode: 11 } } : { status: 200, body: {} }) : { status: 200, body: detail() });
     const done = vi.fn();
     await store.updateVote(vote(), edited(), done);
-    await settle();
+    // the refresh goes through the login box: wait for its end, not a fixed time
+    await vi.waitFor(() => expect(done).toHaveBeenCalledOnce(), { timeout: 5000 });
     const puts = sent().filter((r) => r.method === 'PUT');
     expect(puts).toHaveLength(2);
     expect(refreshes()).toHaveLength(1);
