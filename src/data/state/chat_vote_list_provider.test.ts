@@ -8,7 +8,8 @@ import { ToastUtil } from '../../utility/view/toast_util';
 import { ChatMessage } from '../models/chat_message';
 import { ChatNoticeReply } from '../models/chat_notice_reply';
 import { ChatVoteInfo } from '../models/chat_vote_info';
-import { ChatRoomVoteListProvider, deadlineText, processChatVoteInfo } from './chat_vote_list_provider';
+import { ChatRoomVoteListProvider } from './chat_vote_list_provider';
+import { deadlineText, processChatVoteInfo } from './chat_vote_merge';
 
 const DAY = 86_400;
 const REFRESH = '/api/v2/auth/A07-RefreshToken';

@@ -1,15 +1,14 @@
 // The vote store's pure parts: the deadline as the service takes it, the merge of a vote's
 // detail, and what a refusal says.
-import { format } from 'date-fns';
 import { devLog } from '../../platform/log';
 import type { ChatVoteInfo, VoteItemMap } from '../models/chat_vote_info';
 import { isJsonMap, readBool, readInt, readRawList, readText, type JsonMap } from '../models/json_reader';
-import { parseIsoDateTime } from '../../utility/time/iso_date_time';
+import { localIsoText, parseIsoDateTime } from '../../utility/time/iso_date_time';
 
 /** A deadline as device-local "yyyy-MM-ddTHH:mm:ss" (no zone, as the service reads it), or null. */
 export function deadlineText(closeTs: number | null | undefined): string | null {
   if (closeTs === null || closeTs === undefined) return null;
-  return format(new Date(closeTs), "yyyy-MM-dd'T'HH:mm:ss");
+  return localIsoText(new Date(closeTs)).slice(0, 19);
 }
 
 function dateMs(map: JsonMap, key: string): number | null {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyStep, choicesFromItems, countItems, planTap, replyInput, type AnsweredStep, type VotePlan } from './vote_choice';
+import { applyStep, choicesFromItems, countItems, planTap, replyInput, type AnsweredStep, type Choice, type VotePlan } from './vote_choice';
 
 const open = { isClosed: false, enableVote: true };
 
@@ -27,7 +27,7 @@ describe('the answered steps', () => {
     { idx: 1, contents: 'A', voteCnt: 2 },
     { idx: 2, contents: 'B', voteCnt: 0 },
   ];
-  const run = (steps: AnsweredStep[], mine: number[]) => steps.reduce((c, s) => applyStep(c, s), { items: items(), mine });
+  const run = (steps: AnsweredStep[], mine: number[]) => steps.reduce<Choice>((c, s) => applyStep(c, s), { items: items(), mine });
 
   it.each<[string, AnsweredStep[], number[], number[], number[]]>([
     ['vote', [{ kind: 'voted', idx: 2 }], [], [2, 1], [2]],

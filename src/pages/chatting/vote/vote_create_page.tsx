@@ -1,5 +1,6 @@
 // Creating or editing a room's vote: a title, a description, up to ten items and four options.
 import { useRef } from 'react';
+import { ChatVoteInfo } from '../../../data/models/chat_vote_info';
 import { CustomSwitch } from '../../../plugin_custom/custom_switch';
 import { assetUrl } from '../../../platform/assets';
 import { tr } from '../../../utility/international/translation';
@@ -18,7 +19,8 @@ const OPTIONS: [VoteOption, string, string][] = [
   ['availAddItem', 'tabNavigation.chatSetting.board.addingItems', 'vote-create-adding'],
 ];
 
-export function VoteCreatePage({ ownRoute, ...args }: VoteCreateArgs & { ownRoute?: () => AppRoute | null }) {
+export function VoteCreatePage({ ownRoute, chatVoteInfo, ...rest }: Omit<VoteCreateArgs, 'chatVoteInfo'> & { chatVoteInfo?: ChatVoteInfo | null; ownRoute?: () => AppRoute | null }) {
+  const args: VoteCreateArgs = { ...rest, chatVoteInfo: chatVoteInfo ?? new ChatVoteInfo() };
   const context = useBuildContext();
   const lastItem = useRef<HTMLInputElement>(null);
   const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();

@@ -2,7 +2,7 @@
 // open by name.
 import { createElement } from 'react';
 import type { ChatRoomInfo } from '../../../data/models/chat_room_info';
-import { ChatVoteInfo } from '../../../data/models/chat_vote_info';
+import type { ChatVoteInfo } from '../../../data/models/chat_vote_info';
 import { PageRoute } from '../../../utility/route/navigator';
 import { PageRoutes } from '../../../utility/route/page_routes';
 import { lazyPage } from '../../common/lazy_page';
@@ -13,7 +13,7 @@ const VoteDetailPage = lazyPage(() => import('./vote_detail_page').then((m) => m
 export function registerVoteRoutes(): void {
   PageRoutes.register({
     VoteCreatePage: (chatRoomInfo: ChatRoomInfo, isUpdate: boolean, chatVoteInfo?: ChatVoteInfo | null) => {
-      const route: PageRoute = new PageRoute(() => createElement(VoteCreatePage, { chatRoomInfo, isUpdate, chatVoteInfo: chatVoteInfo ?? new ChatVoteInfo(), ownRoute: () => route }), { settings: { name: 'VoteCreatePage' } });
+      const route: PageRoute = new PageRoute(() => createElement(VoteCreatePage, { chatRoomInfo, isUpdate, chatVoteInfo, ownRoute: () => route }), { settings: { name: 'VoteCreatePage' } });
       return route;
     },
     VoteDetailPage: (vote: ChatVoteInfo, chatRoomInfo: ChatRoomInfo) => {
