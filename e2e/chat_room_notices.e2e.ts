@@ -1,8 +1,8 @@
 import jpeg from 'jpeg-js';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
-import { signInPhone } from './support/signed_in';
+import { devCall, launchBrowser, screenshot } from './support/browser';
+import { preparePhone, RoomScreen } from './support/chat_room_phones';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,20 +12,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface Phone {
-  page: Page;
-  userIdx: number;
-  device: string;
-}
-
-async function preparePhone(device: string): Promise<Phone> {
-  const { page } = await newPhone(browser);
-  const userIdx = await signInPhone(page, device);
-  return { page, userIdx, device };
-}
-
-const subscribed = (roomIdx: number, userIdx: number) => devCall<{ listening: boolean }>('/dev/chat/listening', { roomIdx, userIdx }).then((r) => r.listening);
-
 function picture(width: number, height: number, shade: number): Buffer {
   const data = Buffer.alloc(width * height * 4);
   for (let i = 0; i < data.length; i += 4) data.set([shade, 120, 255 - shade, 255], i);
@@ -34,45 +20,16 @@ function picture(width: number, height: number, shade: number): Buffer {
 const photo = { name: 'river.jpg', mimeType: 'image/jpeg', buffer: picture(160, 120, 60) };
 const pdf = { name: 'plan.pdf', mimeType: 'application/pdf', buffer: Buffer.from(`%PDF-1.4\n${'Zelvora picnic plan\n'.repeat(400)}%%EOF\n`) };
 
-/** One phone in the room. */
-class Screen {
-  constructor(
-    readonly phone: Phone,
-    readonly roomIdx: number,
-  ) {}
-  get page() {
-    return this.phone.page;
-  }
-  id(testId: string) {
-    return this.page.getByTestId(testId);
-  }
-  async open(): Promise<this> {
-    await this.page.goto(`${appAddress(this.phone.device)}&linkType=chatLink&roomIdx=${this.roomIdx}`);
-    await this.id('chat-room-page').waitFor({ timeout: 20_000 });
-    await expect.poll(() => subscribed(this.roomIdx, this.phone.userIdx), { timeout: 15_000 }).toBe(true);
-    return this;
-  }
-  async openPostList(): Promise<void> {
-    await this.id('chat-room-menu-button').click();
-    await this.id('chat-side-menu-notice').click();
-    await this.id('chat-post-list-page').waitFor({ timeout: 10_000 });
-  }
-  async choose(control: string, files: Array<{ name: string; mimeType: string; buffer: Buffer }>): Promise<void> {
-    const chooser = this.page.waitForEvent('filechooser', { timeout: 15_000 });
-    await this.id(control).click();
-    await (await chooser).setFiles(files);
-  }
-  async toast(text: string): Promise<void> {
-    await expect.poll(() => this.id('toast').allTextContents(), { timeout: 10_000 }).toContain(text);
-  }
+/** One phone in the room, with the notice bubbles. */
+class Screen extends RoomScreen {
   noticeBubble(text: string) {
-    return this.id('chat-room-board-card').filter({ hasText: text }).last();
+    return this.boardBubble(text);
   }
 }
 
 async function roomOfTwo(name: string) {
-  const a = await preparePhone(`${name}-a`);
-  const b = await preparePhone(`${name}-b`);
+  const a = await preparePhone(browser, `${name}-a`);
+  const b = await preparePhone(browser, `${name}-b`);
   const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: a.userIdx, title: `Notices ${name}`, members: [b.userIdx] });
   return { a: await new Screen(a, roomIdx).open(), b: await new Screen(b, roomIdx).open(), roomIdx };
 }

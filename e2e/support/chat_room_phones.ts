@@ -43,6 +43,12 @@ export class RoomScreen {
     await this.id(`chat-side-menu-${board}`).click();
     await this.id('chat-post-list-page').waitFor({ timeout: 10_000 });
   }
+  /** Picks the files through the chooser that the control opens. */
+  async choose(control: string, files: Array<{ name: string; mimeType: string; buffer: Buffer }>): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser', { timeout: 15_000 });
+    await this.id(control).click();
+    await (await chooser).setFiles(files);
+  }
   async toast(text: string): Promise<void> {
     await expect.poll(() => this.id('toast').allTextContents(), { timeout: 10_000 }).toContain(text);
   }
