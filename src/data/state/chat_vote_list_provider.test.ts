@@ -103,9 +103,19 @@ describe('the merge of a detail', () => {
     expect(v.voteItems).toEqual([{ idx: 9, contents: 'old' }]);
   });
 
-  it('a deadline of 1 May 2024 18:30 local goes as 2024-05-01T18:30:00, and none as null', () => {
-    expect(deadlineText(new Date(2024, 4, 1, 18, 30).getTime())).toBe('2024-05-01T18:30:00');
-    expect(deadlineText(null)).toBeNull();
+  it.each(['Asia/Seoul', 'UTC'])('in %s, a deadline of 1 May 2024 18:30 local goes as 2024-05-01T18:30:00 and reads back; none goes as null', (zone) => {
+    const before = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      const at = new Date(2024, 4, 1, 18, 30).getTime();
+      expect(deadlineText(at)).toBe('2024-05-01T18:30:00');
+      const v = vote();
+      processChatVoteInfo(v, detail({ deadline: '2024-05-01T18:30:00' }).data);
+      expect(v.closeTs).toBe(at);
+      expect(deadlineText(null)).toBeNull();
+    } finally {
+      process.env.TZ = before;
+    }
   });
 });
 
