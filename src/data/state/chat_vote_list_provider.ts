@@ -126,31 +126,17 @@ export class ChatRoomVoteListProvider extends RoomBoardStore {
     this.notifyListeners();
   }
 
-
-
-
-
+  /** Drops every vote of that number (it was deleted). */
   removeByIdx(idx: number | null): void {
     this.voteList = this.voteList.filter((v) => v.idx !== idx);
     this.entries = this.entries.filter((e) => e.idx !== idx);
   }
-
-
-
-
-
-
-
-
 
   /** Newest (highest number) first. */
   sortVoteReply(list: ChatNoticeReply[]): void {
     list.sort((a, b) => (b.idx ?? 0) - (a.idx ?? 0));
     this.notifyListeners();
   }
-
-
-
 
   /** Opens the vote's detail page; the callback runs once that page is gone. */
   enterVoteDetail(idx: number, context: BuildContext, room: ChatRoomInfo, { chatVoteInfo, callBackFn }: { chatVoteInfo?: ChatVoteInfo | null; callBackFn?: () => void } = {}): Promise<void> {

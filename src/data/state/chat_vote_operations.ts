@@ -47,6 +47,7 @@ const quietly = { showLoading: false } as const;
 
 /** The items as the create page prepared them: their texts only. */
 const itemsOf = (vote: ChatVoteInfo): { contents: string }[] => (vote.voteItems ?? []).map((item) => ({ contents: item.contents ?? '' }));
+
 /** Loads the room's votes in the service's order; any refusal leaves the list empty. */
 export async function getVoteList(this: ChatRoomVoteListProvider, roomIdx: number): Promise<void> {
   try {
