@@ -2,7 +2,7 @@ import jpeg from 'jpeg-js';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, launchBrowser, screenshot } from './support/browser';
-import { openRoom, preparePhone as phoneOf, type Phone } from './support/chat_room';
+import { preparePhone, RoomScreen } from './support/chat_room_phones';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,8 +12,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const preparePhone = (device: string) => phoneOf(browser, device, { located: false, keep: () => null });
-
 function picture(width: number, height: number, shade: number): Buffer {
   const data = Buffer.alloc(width * height * 4);
   for (let i = 0; i < data.length; i += 4) data.set([shade, 120, 255 - shade, 255], i);
@@ -22,43 +20,16 @@ function picture(width: number, height: number, shade: number): Buffer {
 const photo = { name: 'river.jpg', mimeType: 'image/jpeg', buffer: picture(160, 120, 60) };
 const pdf = { name: 'plan.pdf', mimeType: 'application/pdf', buffer: Buffer.from(`%PDF-1.4\n${'Zelvora picnic plan\n'.repeat(400)}%%EOF\n`) };
 
-/** One phone in the room. */
-class Screen {
-  constructor(
-    readonly phone: Phone,
-    readonly roomIdx: number,
-  ) {}
-  get page() {
-    return this.phone.page;
-  }
-  id(testId: string) {
-    return this.page.getByTestId(testId);
-  }
-  async open(): Promise<this> {
-    await openRoom(this.phone, this.roomIdx);
-    return this;
-  }
-  async openPostList(): Promise<void> {
-    await this.id('chat-room-menu-button').click();
-    await this.id('chat-side-menu-notice').click();
-    await this.id('chat-post-list-page').waitFor({ timeout: 10_000 });
-  }
-  async choose(control: string, files: Array<{ name: string; mimeType: string; buffer: Buffer }>): Promise<void> {
-    const chooser = this.page.waitForEvent('filechooser', { timeout: 15_000 });
-    await this.id(control).click();
-    await (await chooser).setFiles(files);
-  }
-  async toast(text: string): Promise<void> {
-    await expect.poll(() => this.id('toast').allTextContents(), { timeout: 10_000 }).toContain(text);
-  }
+/** One phone in the room, with the notice bubbles. */
+class Screen extends RoomScreen {
   noticeBubble(text: string) {
-    return this.id('chat-room-board-card').filter({ hasText: text }).last();
+    return this.boardBubble(text);
   }
 }
 
 async function roomOfTwo(name: string) {
-  const a = await preparePhone(`${name}-a`);
-  const b = await preparePhone(`${name}-b`);
+  const a = await preparePhone(browser, `${name}-a`);
+  const b = await preparePhone(browser, `${name}-b`);
   const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: a.userIdx, title: `Notices ${name}`, members: [b.userIdx] });
   return { a: await new Screen(a, roomIdx).open(), b: await new Screen(b, roomIdx).open(), roomIdx };
 }

@@ -586,6 +586,18 @@ pictures.push(
   { file: 'emptyMeetPostTooltipEn.png', width: 600, height: 138, svg: meetPostTooltip('en') },
 );
 
+// the room's votes: the voted marks, the item check marks, the count icons, the add row, the inactive arrow
+pictures.push(
+  icon('iconVote.png', `<rect x="4" y="4" width="16" height="16" rx="4" fill="#50577c"/><path d="M8 12.2l2.8 2.8L16 9.5" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`, 24, 72),
+  icon('iconVoteNone.png', '<rect x="4.8" y="4.8" width="14.4" height="14.4" rx="3.5" fill="none" stroke="#bebebe" stroke-width="1.6"/>', 24, 72),
+  icon('checked.png', `<circle cx="12" cy="12" r="9" fill="${theme}"/><path d="M8 12.2l2.8 2.8L16 9.5" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`, 24, 60),
+  icon('uncheckedVote.png', '<circle cx="12" cy="12" r="8.2" fill="#fff" stroke="#c4c4c4" stroke-width="1.6"/>', 24, 60),
+  icon('whitePerson.png', '<circle cx="12" cy="8.5" r="3.6" fill="#fff"/><path d="M5 20a7 7 0 0 1 14 0z" fill="#fff"/>', 24, 48),
+  icon('greyPerson.png', '<circle cx="12" cy="8.5" r="3.6" fill="#8e8e8e"/><path d="M5 20a7 7 0 0 1 14 0z" fill="#8e8e8e"/>', 24, 48),
+  icon('plusIcon.png', `<circle cx="12" cy="12" r="9" fill="none" stroke="${theme}" stroke-width="1.6"/>${stroke('M12 8v8M8 12h8', theme)}`, 24, 60),
+  icon('moreArrowUnactive.png', stroke('M9 6l6 6-6 6', '#d0d0d0'), 24, 42),
+);
+
 const only = process.argv[2] ? new RegExp(process.argv[2]) : null;
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();

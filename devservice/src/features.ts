@@ -7,6 +7,7 @@ import { chatRoomOpsFeature } from './chat_room_ops.ts';
 import { chatRoomsFeature } from './chat_rooms.ts';
 import { chatRoomBoardsFeature } from './chat_room_boards.ts';
 import { chatRoomNoticesFeature } from './chat_room_notices.ts';
+import { chatRoomVotesFeature } from './chat_room_votes.ts';
 import { feedFeature } from './feed.ts';
 import { feedVideoFeature } from './feed_video.ts';
 import { infoPushFeature } from './info_push.ts';
@@ -119,6 +120,8 @@ export const features: Feature[] = [
   memberListsFeature,
   // after the friend requests, the feed, the meet posts and the raz-idis: it watches their requests for alarms
   activityAlarmsFeature,
+  // after the room boards: a room's votes in full, replacing the boards' list of them
+  chatRoomVotesFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

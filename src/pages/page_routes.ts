@@ -43,6 +43,7 @@ import { registerChatRoomSettingRoutes } from './chatting/chat_room_setting_rout
 import { registerMemberRoutes } from './chatting/member_routes';
 import { registerAlarmRoutes } from './alarm/alarm_routes';
 import { registerMeetPostRoutes } from './sns/meet_post/meet_post_routes';
+import { registerVoteRoutes } from './chatting/vote/vote_routes';
 
 const FunctionTextFieldPage = lazyPage(() => import('./common/function_text_field_page').then((m) => m.FunctionTextFieldPage));
 const CheckRazIdiBeforeSendPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/send_page/check_raz_idi_before_send_page').then((m) => m.CheckRazIdiBeforeSendPage));
@@ -220,4 +221,5 @@ function registerFeedReadingRoutes(): void {
   registerMemberRoutes();
   registerAlarmRoutes();
   registerMeetPostRoutes();
+  registerVoteRoutes();
 }

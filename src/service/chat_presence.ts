@@ -12,6 +12,7 @@ import { ChatRoomListProvider } from '../data/state/chat_room_list_provider';
 import { DovuzeListProvider } from '../data/state/dovuze_list_provider';
 import { devLog } from '../platform/log';
 import { addJoinUser, removeJoinUser } from './chat_recent_info';
+import { ChatRoomVoteListProvider } from '../data/state/chat_vote_list_provider';
 
 /** What a room event needs of the chat service. */
 export interface PresenceHost {
@@ -141,6 +142,9 @@ export function checkReceivedMsg(host: PresenceHost, room: ChatRoomInfo, msg: Ch
       }
       case 'USER_INVITE':
         inviteUserProcess(room, msg);
+        break;
+      case 'VOTE_CREATE':
+        ChatRoomVoteListProvider.instance.receivedVoteMsg(msg);
         break;
       default:
         break;

@@ -5,6 +5,15 @@ import type { ChatNoticeReply } from './chat_notice_reply';
 import { readBool, readInt, readText, type JsonMap } from './json_reader';
 import { loggedFactory } from './logged_factory';
 
+/** One item of a vote, as the detail page reads and updates it. */
+export interface VoteItemMap {
+  idx?: number;
+  contents?: string;
+  voteCnt?: number;
+  isVoted?: boolean;
+  voterList?: number[];
+}
+
 export interface ChatVoteFields {
   idx?: number | null;
   roomIdx?: number | null;
@@ -38,7 +47,7 @@ export class ChatVoteInfo {
   contents: string | null;
   joinerCnt: number | null;
   /** The items ("idx", "contents", "voteCnt", "isVoted", "voterList"), once the detail is read. */
-  voteItems: unknown[] | null = null;
+  voteItems: VoteItemMap[] | null = null;
   closeTs: number | null;
   availMultiSelect: boolean | null;
   availOnlineUser: boolean | null;

@@ -110,6 +110,15 @@ function textOf(value: unknown): string {
   return value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
+/** Headers of a caller's own for the repeat after a refresh: its token becomes the new one. */
+function withFreshToken(headers: Record<string, string> | undefined): Record<string, string> | undefined {
+  if (!headers) return headers;
+  const fresh = Constant.jwtHeader['X-Authorization'];
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) out[k] = k.toLowerCase() === 'x-authorization' && fresh ? fresh : v;
+  return out;
+}
+
 class SessionEndedError extends Error {
   constructor() {
     super('the account session ended while the call waited');
@@ -268,7 +277,7 @@ export class HttpUtil {
       devLog('# Invalid API');
       return Promise.resolve(null);
     }
-    return HttpUtil.call({ ...call, options: { ...call.options, retry: false }, repeated: true });
+    return HttpUtil.call({ ...call, options: { ...call.options, headers: withFreshToken(call.options.headers), retry: false }, repeated: true });
   }
 
   /** A bare GET without token (the signed-out version check); 2 seconds to answer. */

@@ -1,6 +1,6 @@
 // The bubbles that announce a room's votes, schedules and notices. Each draws what the
-// message carries and hands it to the list's card; a notice opens its page, a schedule is
-// refreshed. The vote taps come with the vote pages.
+// message carries and hands it to the list's card; a vote or a notice opens its page, a
+// schedule is refreshed; a deleted vote's bubble does nothing.
 import type { ReactNode } from 'react';
 import type { ChatRoomInfo } from '../../../data/models/chat_room_info';
 import { isJsonMap } from '../../../data/models/json_reader';
@@ -12,7 +12,10 @@ import { TimeUtility } from '../../../utility/time/time_utility';
 import { PageRoute } from '../../../utility/route/navigator';
 import { useBuildContext } from '../../../utility/route/navigator_view';
 import { ChatRoomPostListPage } from '../chat_room_post_list_page';
-import { tapNoticeBubble, tapScheduleBubble } from './board_taps';
+import { tapNoticeBubble, tapScheduleBubble, tapVoteCloseBubble, tapVoteCreateBubble } from './board_taps';
+import { ChatRoomVoteListProvider } from '../../../data/state/chat_vote_list_provider';
+import { useListenable } from '../../../utility/observer/change_notifier';
+import '../vote/vote_openers';
 import type { DrawArgs } from '../parts/chat_bubble_parts';
 import type { boardMsgCommonLayout, buildVoteItem, headerOfVote, voteItemUserCnt } from '../parts/board_bubble_builders';
 
@@ -43,21 +46,25 @@ function titleLine(title: string, dim = false): ReactNode {
   );
 }
 
-export function VoteCreateMessage({ d, last, received, b }: BoardMessageProps): ReactNode {
+const arrow = (name: string) => <img src={assetUrl(`assets/images/icon/${name}`)} alt="" width={ScreenUtility.instance.width(14)} height={ScreenUtility.instance.width(14)} />;
+
+export function VoteCreateMessage({ room, d, last, received, b }: BoardMessageProps): ReactNode {
   const vote = d.msg.tChatVote;
+  const context = useBuildContext();
+  useListenable(ChatRoomVoteListProvider.instance);
   if (!vote) return <div />;
   const list = items(vote.vote_items);
   const rows = list.length <= 3 ? list.map((item, i) => b.buildVoteItem(i, item)) : [b.buildVoteItem(0, list[0]), b.buildVoteItem(1, list[1]), b.buildVoteItem(2, {}, { isShowForm: true, moreItemCnt: list.length - 2 })];
   const content = (
     <div>
-      {b.headerOfVote({ title: tr('tabNavigation.chatRoom.voteCreated') })}
+      {b.headerOfVote({ title: tr('tabNavigation.chatRoom.voteCreated'), rightWidget: arrow('moreArrow.png') })}
       {titleLine(text(vote.title))}
       {rows.map((row, i) => (
         <div key={i}>{row}</div>
       ))}
     </div>
   );
-  return b.boardMsgCommonLayout(d, last, received, content);
+  return b.boardMsgCommonLayout(d, last, received, content, { onTapFunction: () => tapVoteCreateBubble(vote, d.msg.senderIdx, room, context) });
 }
 
 /** The items with the most votes; none when nobody voted. */
@@ -70,8 +77,10 @@ export function voteWinners(vote: Record<string, unknown>): { top: number; winne
   return { top, winners: list.filter((_, i) => counts[i] === top) };
 }
 
-export function VoteCloseMessage({ d, last, received, b }: BoardMessageProps): ReactNode {
+export function VoteCloseMessage({ room, d, last, received, b }: BoardMessageProps): ReactNode {
   const vote = d.msg.tChatVote;
+  const context = useBuildContext();
+  useListenable(ChatRoomVoteListProvider.instance);
   if (!vote || !Array.isArray(vote.vote_items)) return <div />;
   const s = ScreenUtility.instance;
   const won = voteWinners(vote);
@@ -101,9 +110,10 @@ export function VoteCloseMessage({ d, last, received, b }: BoardMessageProps): R
     last,
     received,
     <div>
-      {b.headerOfVote({ title: tr('tabNavigation.chatRoom.voteClosed') })}
+      {b.headerOfVote({ title: tr('tabNavigation.chatRoom.voteClosed'), rightWidget: arrow('moreArrow.png') })}
       {body}
     </div>,
+    { onTapFunction: () => tapVoteCloseBubble(vote, room, context) },
   );
 }
 
@@ -115,7 +125,7 @@ export function VoteDeleteMessage({ d, last, received, b }: BoardMessageProps): 
     last,
     received,
     <div>
-      {b.headerOfVote({ title: tr('tabNavigation.chatRoom.voteCanceled') })}
+      {b.headerOfVote({ title: tr('tabNavigation.chatRoom.voteCanceled'), rightWidget: arrow('moreArrowUnactive.png') })}
       {titleLine(text(vote.title, '-'), true)}
     </div>,
   );

@@ -2,7 +2,6 @@
 // writer, the text with its links, the comments bottom up and the comment input.
 import { useEffect, useRef, useState } from 'react';
 import { Constant, cssColor } from '../../../constant';
-import type { ChatNoticeReply } from '../../../data/models/chat_notice_reply';
 import { ChatRoomNoticeListProvider } from '../../../data/state/chat_notice_list_provider';
 import { assetUrl } from '../../../platform/assets';
 import { GaugeAnimate } from '../../../plugin_custom/gauge_animate';
@@ -23,6 +22,7 @@ import { LinkText } from '../../../utility/view/link_text';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { circularProgress } from '../../../utility/view/spinner';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
+import { BoardReplyRow } from '../board/board_reply_row';
 import { ChatRoomPostListPage } from '../chat_room_post_list_page';
 import { NoticeDetailPageState, type NoticeDetailArgs, type NoticeFileRow } from './notice_detail_page_state';
 import { noticeTimeText } from './notice_times';
@@ -57,37 +57,6 @@ function FileRow({ state, row }: { state: NoticeDetailPageState; row: NoticeFile
         {mark}
       </span>
     </DebounceSingleClickButton>
-  );
-}
-
-function ReplyRow({ state, reply, last }: { state: NoticeDetailPageState; reply: ChatNoticeReply; last: boolean }) {
-  const s = ScreenUtility.instance;
-  return (
-    <li data-testid="notice-reply" data-idx={reply.idx ?? ''} style={{ display: 'flex', gap: s.width(10), padding: `${s.height(12)}px ${s.width(16)}px`, borderBottom: last ? 'none' : '1px solid #F2F2F2' }}>
-      <span style={{ width: s.width(32), height: s.width(32), borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>{CommonUI.profileImgCircle(reply.userIdx ?? 0, reply.profilePictureIdx, reply.profilePictureUpdateTs, { forceCall: true })}</span>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-          <span data-testid="notice-reply-nickname" style={{ flex: 1, fontWeight: 700, fontSize: s.setSp(13), overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
-            {reply.nickname ?? ''}
-          </span>
-          {state.showsDeleteMark(reply) && (
-            <DebounceSingleClickButton duration={1000} testId="notice-reply-delete" label={tr('a11y.delete')} onTap={() => void state.deleteReply(reply)} style={{ display: 'flex', padding: s.width(2) }}>
-              <img src={icon('iconDeleteSmall.png')} alt="" width={s.width(16)} height={s.width(16)} />
-            </DebounceSingleClickButton>
-          )}
-        </div>
-        {reply.isMasterDelete === true ? (
-          <p data-testid="notice-reply-text" data-master-deleted="true" style={{ margin: `${s.height(4)}px 0`, fontSize: s.setSp(13), opacity: 0.7, color: '#272727' }}>
-            {tr('tabNavigation.chatSetting.board.replyDeletedByMaster')}
-          </p>
-        ) : (
-          <LinkText text={reply.contents ?? ''} testId="notice-reply-text" style={{ margin: `${s.height(4)}px 0`, fontSize: s.setSp(13) }} />
-        )}
-        <span style={{ fontSize: s.setSp(11), color: '#6B6B6B' }}>
-          {noticeTimeText(reply.regTs, 'yyyy-MM-dd')} {noticeTimeText(reply.regTs, 'h:mma')}
-        </span>
-      </div>
-    </li>
   );
 }
 
@@ -218,7 +187,7 @@ export function NoticeDetailPage({ args, ownRoute }: { args: NoticeDetailArgs; o
           </div>
           <ul data-testid="notice-replies" style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column-reverse' }}>
             {replies.map((reply, i) => (
-              <ReplyRow key={reply.idx ?? i} state={state} reply={reply} last={i === 0} />
+              <BoardReplyRow key={reply.idx ?? i} prefix="notice" forceCall reply={reply} last={i === 0} showsDelete={state.showsDeleteMark(reply)} onDelete={() => void state.deleteReply(reply)} />
             ))}
           </ul>
         </div>

@@ -10,6 +10,9 @@ import type { AppRoute, NavigatorState } from '../../../utility/route/navigator'
 import { ImageUriUtil } from '../../../utility/url/image_uri_util';
 import { TextEditingController } from '../../../utility/view/text_editing_controller';
 import { ToastUtil } from '../../../utility/view/toast_util';
+import { DownDragToClose } from '../board/down_drag_to_close';
+
+export { DownDragToClose } from '../board/down_drag_to_close';
 
 export interface NoticeDetailArgs {
   noticeInfo: ChatNoticeInfo | null;
@@ -42,35 +45,6 @@ export function fileRowOf(entry: JsonMap): NoticeFileRow {
   const idx = typeof entry.idx === 'number' ? entry.idx : null;
   const dot = original.lastIndexOf('.');
   return { idx, name: original || tr('tabNavigation.chatSetting.chatList.unknown'), size, path: ImageUriUtil.getBigImgUrlFromFileIdx(idx) ?? null, extension: dot < 0 ? '' : original.slice(dot) };
-}
-
-/** The drag-to-close: only from the list's top, for touch, pen or the primary mouse button. */
-export class DownDragToClose {
-  dragStartY: number | null = null;
-  dragDistance: number | null = null;
-
-  start(y: number, { atTop, pointerType, button }: { atTop: boolean; pointerType: string; button: number }): void {
-    const allowed = pointerType === 'touch' || pointerType === 'pen' || (pointerType === 'mouse' && button === 0);
-    if (!atTop || !allowed) {
-      this.dragStartY = null;
-      return;
-    }
-    this.dragStartY = y;
-    this.dragDistance = 0;
-  }
-
-  update(y: number): void {
-    if (this.dragStartY === null) return;
-    this.dragDistance = y - this.dragStartY;
-  }
-
-  /** Whether the drag ended lower than it started (by more than a tap's wobble). */
-  end(): boolean {
-    const down = this.dragStartY !== null && (this.dragDistance ?? 0) > 8;
-    this.dragStartY = null;
-    this.dragDistance = null;
-    return down;
-  }
 }
 
 export class NoticeDetailPageState extends ChangeNotifier {

@@ -1,0 +1,196 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { devCall, launchBrowser, screenshot } from './support/browser';
+import { preparePhone, RoomScreen } from './support/chat_room_phones';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface ServiceVote {
+  closed: boolean;
+  joiner_cnt: number;
+  items: { contents: string; vote_cnt: number; voters: number[] }[];
+}
+
+/** A the master, B a member who joined nearby, C a member who joined online. */
+async function roomOfThree(name: string) {
+  const [a, b, c] = await Promise.all(['a', 'b', 'c'].map((p) => preparePhone(browser, `votes-${name}-${p}`)));
+  const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/room', {
+    masterUserIdx: a.userIdx,
+    title: `Votes ${name}`,
+    members: [
+      { userIdx: b.userIdx, joinType: 'BLE_JOIN' },
+      { userIdx: c.userIdx, joinType: 'ONLINE' },
+    ],
+  });
+  const screens = await Promise.all([a, b, c].map((p) => new RoomScreen(p, roomIdx).open()));
+  return { a: screens[0], b: screens[1], c: screens[2], roomIdx };
+}
+
+const counts = (s: RoomScreen) => s.id('vote-item-count-value').allTextContents().then((t) => t.map(Number));
+const chosen = (s: RoomScreen) => s.id('vote-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-chosen') === 'true'));
+const held = (idx: number) => devCall<ServiceVote>(`/dev/board/vote?idx=${idx}`).then((v) => v.items.map((i) => i.vote_cnt));
+const detailIdx = async (s: RoomScreen) => Number(await s.id('vote-detail-page').getAttribute('data-idx'));
+
+/** Taps an item once the page takes taps again, then waits for the counts on the page and on the service. */
+async function tapItem(s: RoomScreen, index: number, expected: number[], idx: number): Promise<void> {
+  await expect.poll(() => s.id('vote-items').getAttribute('data-vote-open'), { timeout: 15_000 }).toBe('true');
+  await s.id('vote-item-box').nth(index).click();
+  await expect.poll(() => counts(s), { timeout: 15_000 }).toEqual(expected);
+  await expect.poll(() => held(idx), { timeout: 15_000 }).toEqual(expected);
+}
+
+async function closeDetail(s: RoomScreen): Promise<void> {
+  await s.id('vote-detail-page').getByTestId('app-bar-close').first().click();
+  await expect.poll(() => s.id('vote-detail-page').count(), { timeout: 10_000 }).toBe(0);
+}
+
+describe('room votes', () => {
+  it('A creates a vote from the vote tab; B votes, moves and takes back; C may not vote; A closes it', async () => {
+    const { a, b, c } = await roomOfThree('life');
+
+    // creating
+    await a.openPostList('vote');
+    await a.id('vote-list-empty').waitFor({ timeout: 10_000 });
+    await a.id('chat-post-list-write').click();
+    await a.id('vote-create-page').waitFor({ timeout: 15_000 });
+    await a.id('vote-create-title').fill('Where shall we eat?');
+    await a.id('vote-create-item').nth(0).fill('Noodles');
+    for (const [i, text] of [
+      [1, 'Rice'],
+      [2, 'Soup'],
+    ] as const) {
+      // the add row takes one tap a second
+      await expect
+        .poll(
+          async () => {
+            if ((await a.id('vote-create-item').count()) < i + 1) await a.id('vote-create-add').click();
+            return a.id('vote-create-item').count();
+          },
+          { timeout: 10_000, interval: 300 },
+        )
+        .toBe(i + 1);
+      // the new item takes the focus half a second later
+      await expect.poll(() => a.id('vote-create-item').nth(i).evaluate((el) => el === document.activeElement), { timeout: 5_000 }).toBe(true);
+      await a.id('vote-create-item').nth(i).fill(text);
+    }
+    expect(await a.id('vote-create-online-track').getAttribute('data-on')).toBe('true');
+    await a.id('vote-create-online-track').click();
+    await expect.poll(() => a.id('vote-create-online-track').getAttribute('data-on')).toBe('false');
+    await screenshot(a.page, 'vote-create');
+    await a.id('vote-create-finish').locator('button, [role=button]').first().click();
+    await expect.poll(() => a.id('vote-create-page').count(), { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => a.id('vote-list-title').allTextContents(), { timeout: 10_000 }).toEqual(['Where shall we eat?']);
+    await screenshot(a.page, 'vote-tab');
+
+    for (const s of [b, c]) {
+      const bubble = s.boardBubble('Where shall we eat?');
+      await bubble.waitFor({ timeout: 15_000 });
+      expect(await bubble.getByTestId('chat-room-vote-item').allTextContents()).toEqual(['Noodles', 'Rice', 'Soup']);
+    }
+    await screenshot(b.page, 'vote-create-bubble');
+
+    // voting: B votes, moves the vote, takes it back and votes again
+    await b.boardBubble('Where shall we eat?').click();
+    await b.id('vote-detail-page').waitFor({ timeout: 10_000 });
+    await expect.poll(() => b.id('vote-item').count(), { timeout: 10_000 }).toBe(3);
+    const idx = await detailIdx(b);
+    await tapItem(b, 0, [1, 0, 0], idx);
+    expect(await chosen(b)).toEqual([true, false, false]);
+    await tapItem(b, 1, [0, 1, 0], idx);
+    expect(await chosen(b)).toEqual([false, true, false]);
+    await tapItem(b, 1, [0, 0, 0], idx);
+    expect(await chosen(b)).toEqual([false, false, false]);
+    await tapItem(b, 1, [0, 1, 0], idx);
+    await screenshot(b.page, 'vote-detail-voted');
+
+    // C joined online: the vote is for members nearby, its taps do nothing
+    await c.boardBubble('Where shall we eat?').click();
+    await c.id('vote-detail-page').waitFor({ timeout: 10_000 });
+    await expect.poll(() => counts(c), { timeout: 10_000 }).toEqual([0, 1, 0]);
+    await expect.poll(() => c.id('vote-items').getAttribute('data-vote-open'), { timeout: 10_000 }).toBe('false');
+    await c.id('vote-item-box').nth(0).click();
+    await c.id('vote-item-box').nth(2).click();
+    expect(await counts(c)).toEqual([0, 1, 0]);
+    expect(await held(idx)).toEqual([0, 1, 0]);
+    expect(await chosen(c)).toEqual([false, false, false]);
+    expect(await c.id('vote-info-label').allTextContents()).toEqual(['Nearby members only']);
+
+    // A opens it from the tab and sees the same counts
+    await a.id('vote-list-open').first().click();
+    await a.id('vote-detail-page').waitFor({ timeout: 10_000 });
+    await expect.poll(() => counts(a), { timeout: 10_000 }).toEqual([0, 1, 0]);
+
+    // closing from the writer's sheet, after confirming
+    await a.id('vote-detail-menu').click();
+    await a.page.getByText('Close vote').click();
+    await a.id('custom-dialog').waitFor({ timeout: 10_000 });
+    await a.id('dialog-second').click();
+    await expect.poll(() => a.id('vote-status').getAttribute('data-closed'), { timeout: 10_000 }).toBe('true');
+    expect(await a.id('vote-item-mark').count()).toBe(0);
+    await closeDetail(a);
+    await a.id('chat-post-list-page').getByTestId('app-bar-close').first().click();
+    await expect.poll(() => a.id('chat-post-list-page').count(), { timeout: 10_000 }).toBe(0);
+    await closeDetail(b);
+    for (const s of [a, b]) {
+      const closed = s.id('chat-room-board-card').filter({ hasText: 'Vote closed' }).last();
+      await closed.waitFor({ timeout: 15_000 });
+      expect(await closed.textContent()).toContain('Rice');
+      expect(await closed.textContent()).not.toContain('Noodles');
+    }
+    await screenshot(b.page, 'vote-close-bubble');
+    await b.id('chat-room-board-card').filter({ hasText: 'Vote closed' }).last().click();
+    await b.id('vote-detail-page').waitFor({ timeout: 10_000 });
+    await expect.poll(() => b.id('vote-status').getAttribute('data-closed'), { timeout: 10_000 }).toBe('true');
+    await expect.poll(() => b.id('vote-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-result'))), { timeout: 10_000 }).toEqual(['false', 'true', 'false']);
+    expect(await b.id('vote-item-mark').count()).toBe(0);
+    await screenshot(b.page, 'vote-detail-closed');
+  });
+
+  it('an anonymous vote names no voters; B comments and A as master deletes the comment; the attachment menu opens the create page', async () => {
+    const { a, b, roomIdx } = await roomOfThree('secret');
+    const seeded = await devCall<{ idx: number }>('/dev/board/vote', { roomIdx, title: 'Secret ballot', items: ['Yes', 'No'], anonymous: true, votes: [{ userIdx: a.phone.userIdx, item: 0 }] });
+    await b.boardBubble('Secret ballot').waitFor({ timeout: 15_000 });
+    await b.boardBubble('Secret ballot').click();
+    await b.id('vote-detail-page').waitFor({ timeout: 10_000 });
+    await expect.poll(() => counts(b), { timeout: 10_000 }).toEqual([1, 0]);
+    expect(await b.id('vote-info-label').allTextContents()).toEqual(['Anonymous']);
+    await b.id('vote-item-count').nth(0).click();
+    // the count opens nothing and does not vote
+    expect(await b.id('custom-dialog').count()).toBe(0);
+    expect(await held(seeded.idx)).toEqual([1, 0]);
+
+    // B comments
+    await b.id('vote-reply-input').fill('I will keep my choice to myself');
+    await b.id('vote-reply-send').click();
+    await b.toast('Your comment was posted.');
+    await expect.poll(() => b.id('vote-reply-text').allTextContents(), { timeout: 10_000 }).toEqual(['I will keep my choice to myself']);
+    await screenshot(b.page, 'vote-comment');
+
+    // A, the master, deletes it
+    await a.boardBubble('Secret ballot').click();
+    await a.id('vote-detail-page').waitFor({ timeout: 10_000 });
+    await expect.poll(() => a.id('vote-reply-text').allTextContents(), { timeout: 10_000 }).toEqual(['I will keep my choice to myself']);
+    await a.id('vote-reply-delete').click();
+    await expect.poll(() => a.id('vote-reply-text').allTextContents(), { timeout: 10_000 }).toEqual(['This comment was deleted by the room master.']);
+    expect(await a.id('vote-reply-delete').count()).toBe(0);
+    await closeDetail(b);
+    await b.boardBubble('Secret ballot').click();
+    await b.id('vote-detail-page').waitFor({ timeout: 10_000 });
+    await expect.poll(() => b.id('vote-reply-text').allTextContents(), { timeout: 10_000 }).toEqual(['This comment was deleted by the room master.']);
+    await screenshot(b.page, 'vote-comment-master-deleted');
+
+    // from the input bar
+    await closeDetail(a);
+    await a.id('chat-room-attach-toggle').click();
+    await a.id('chat-room-attach-menu-vote').click();
+    await a.id('vote-create-page').waitFor({ timeout: 15_000 });
+    expect(Number(await a.id('vote-create-page').getAttribute('data-room'))).toBe(roomIdx);
+    await screenshot(a.page, 'vote-create-from-input-bar');
+  });
+});
