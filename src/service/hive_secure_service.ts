@@ -1,4 +1,4 @@
-import { Mutex } from 'async-mutex';
+import { Mutex } from '../platform/mutex';
 import { Constant } from '../constant';
 import { base64UrlDecode, base64UrlEncode } from '../platform/crypto';
 import { keyValueBoxStore, type KeyValueBox } from '../platform/key_value_box';

@@ -1,4 +1,4 @@
-import { Mutex } from 'async-mutex';
+import { Mutex } from '../platform/mutex';
 import { webSocketBaseUrl } from '../config/settings';
 import { Constant } from '../constant';
 import type { ChatRoomInfo } from '../data/models/chat_room_info';

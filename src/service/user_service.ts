@@ -1,5 +1,5 @@
 import { WebSocketService } from './web_socket_service';
-import { Mutex } from 'async-mutex';
+import { Mutex } from '../platform/mutex';
 import { Constant } from '../constant';
 import { UserCache } from '../data/models/user_cache';
 import type { UserInfo } from '../data/models/user_info';

@@ -1,4 +1,4 @@
-import { Mutex } from 'async-mutex';
+import { Mutex } from '../../platform/mutex';
 import { WebSocketService } from '../../service/web_socket_service';
 import { IsarService } from '../../service/isar_service';
 import { devLog } from '../../platform/log';

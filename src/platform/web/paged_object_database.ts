@@ -1,5 +1,5 @@
 import type { IHasher } from 'hash-wasm';
-import { Mutex } from 'async-mutex';
+import { Mutex } from '../mutex';
 import type {
   Collection,
   CollectionSchema,

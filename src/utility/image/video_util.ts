@@ -1,5 +1,5 @@
 import i18next from 'i18next';
-import { Mutex } from 'async-mutex';
+import { Mutex } from '../../platform/mutex';
 import { GaugeDriver } from '../../plugin_custom/gauge_driver';
 import type { LocalFile } from '../../platform/local_file';
 import { devLog } from '../../platform/log';
