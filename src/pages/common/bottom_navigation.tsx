@@ -178,7 +178,7 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
     void this.readLaunchPush();
     ShareIntentService.instance.initSharingIntent();
     void DynamicLinkService.processChatInviteLink();
-    void DynamicLinkService.processRazIdiLaunchLink();
+    void DynamicLinkService.processLaunchLink();
     this._preCacheMyProfileImg();
     // after the first frame
     setTimeout(() => MapPinUtil.init(), 0);
