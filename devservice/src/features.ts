@@ -37,6 +37,7 @@ import { stompFeature } from './stomp_server.ts';
 import { accountDeactivationFeature } from './account_deactivation.ts';
 import { chatRelayFeature } from './chat_relay.ts';
 import { liveSquareGuestsFeature } from './live_square_guests.ts';
+import { sharingFeature } from './sharing.ts';
 
 /** A part of the service's world: registers its routes, STOMP handlers and state. */
 export type Feature = (service: DevService) => void;
@@ -102,6 +103,8 @@ export const features: Feature[] = [
   accountDeactivationFeature,
   chatRelayFeature,
   liveSquareGuestsFeature,
+  // after the profile switches and texts: the invitation link beside them; a world to share into
+  sharingFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];
