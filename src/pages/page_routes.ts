@@ -37,6 +37,7 @@ import { registerKeywordRoutes } from './keyword/keyword_routes';
 import { registerNoticeRoutes } from './chatting/notice/notice_routes';
 import { registerRazIdiTabRoutes } from './main_menu/tiq_tac_tab/raz_idi_tab_routes';
 import { registerMetLogRoutes } from './met_log/met_log_routes';
+import { registerSharingRoutes } from './sharing/sharing_routes';
 
 const FunctionTextFieldPage = lazyPage(() => import('./common/function_text_field_page').then((m) => m.FunctionTextFieldPage));
 const CheckRazIdiBeforeSendPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/send_page/check_raz_idi_before_send_page').then((m) => m.CheckRazIdiBeforeSendPage));
@@ -208,4 +209,5 @@ function registerFeedReadingRoutes(): void {
   registerNoticeRoutes();
   registerRazIdiTabRoutes();
   registerMetLogRoutes();
+  registerSharingRoutes();
 }

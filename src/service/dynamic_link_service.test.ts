@@ -8,8 +8,6 @@ import { setLaunchLinkSource } from '../platform/launch_link';
 import { setShortLinkResolver } from '../platform/short_link';
 import { ChatService } from './chat_service';
 import { DynamicLinkService } from './dynamic_link_service';
-import { MapLiveService } from './map_live_service';
-import { UserService } from './user_service';
 
 let env: ChatEnv;
 let shortLinks: FakeShortLinkResolver;
@@ -32,8 +30,8 @@ function watchRoutes() {
   const went: string[] = [];
   DynamicLinkService.razIdiLinkHandler = async (link) => void went.push(`razIdi ${link.searchParams.get('t')}`);
   vi.spyOn(ChatService.instance, 'moveChatThroughLink').mockImplementation(async (room) => void went.push(`chat ${String(room)}`));
-  vi.spyOn(MapLiveService, 'enterMapLiveUsingCode').mockImplementation((code) => void went.push(`mapLive ${code}`));
-  vi.spyOn(UserService.instance, 'moveToUserHome').mockImplementation(async (_c, user) => void went.push(`home ${user.userIdx}`));
+  DynamicLinkService.mapLiveLinkHandler = async (code) => void went.push(`mapLive ${code}`);
+  DynamicLinkService.userInviteHandler = async (userIdx) => void went.push(`home ${userIdx}`);
   return { went, defaultOpenFn: () => void went.push('default') };
 }
 

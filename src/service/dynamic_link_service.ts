@@ -12,8 +12,6 @@ import { UrlFunc } from '../utility/url/url_func';
 
 // the services a link leads to are fetched with the first such link, so the first screen does not carry them
 const chatService = () => import('./chat_service').then((m) => m.ChatService.instance);
-const userHome = () => Promise.all([import('./user_service'), import('../data/models/user_info')]);
-const mapLiveService = () => import('./map_live_service').then((m) => m.MapLiveService);
 
 export const DynamicLinkType = ['razIdi', 'chatLink', 'mapLiveLink', 'userInvite'] as const;
 export type DynamicLinkType = (typeof DynamicLinkType)[number];
@@ -57,6 +55,10 @@ export class DynamicLinkService {
 
   /** Opens a raz-idi link; the raz-idi service sets it, since it builds its links with this service. */
   static razIdiLinkHandler: ((link: URL) => Promise<void>) | null = null;
+
+  /** Opens the map live room of a link code, and the home of an inviting user; the screens set them at start-up. */
+  static mapLiveLinkHandler: ((code: string) => Promise<void>) | null = null;
+  static userInviteHandler: ((userIdx: number) => Promise<void>) | null = null;
 
   /**
    * The launch link of a signed-in start, routed by the main screen once it is up: a page opened
@@ -111,14 +113,13 @@ export class DynamicLinkService {
         case 'mapLiveLink': {
           const code = queryValue(query, 'm');
           if (!code) break;
-          (await mapLiveService()).enterMapLiveUsingCode(code);
+          await DynamicLinkService.mapLiveLinkHandler?.(code);
           return;
         }
         case 'userInvite': {
           const userIdx = wholeNumber(queryValue(query, 'recommIdx'));
           if (userIdx === null) return;
-          const [{ UserService }, { UserInfo }] = await userHome();
-          await UserService.instance.moveToUserHome(Constant.homeContext, UserInfo.userInfoUsingIdx(userIdx));
+          await DynamicLinkService.userInviteHandler?.(userIdx);
           return;
         }
       }

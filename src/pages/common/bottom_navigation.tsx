@@ -176,7 +176,7 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
     this.userInfoProvider.startSearchLocationTimer().catch((error: unknown) => devLog('# BottomNavigation startSearchLocationTimer error ', error));
     void FcmService.instance.initFcm(this.userInfoProvider);
     void this.readLaunchPush();
-    ShareIntentService.instance.initSharingIntent();
+    void ShareIntentService.instance.initSharingIntent();
     void DynamicLinkService.processChatInviteLink();
     void DynamicLinkService.processLaunchLink();
     this._preCacheMyProfileImg();
