@@ -177,7 +177,7 @@ describe('the internal sharing page', () => {
     expect([env.toasts, calls, close.mock.calls.length]).toEqual([['tabNavigation.chatRoom.internalShare.noneSelected'], [], 0]);
   });
 
-  it.each([
+  it.each<[string, ChatMessage, { width?: number; height?: number }]>([
     ['a picture goes with its size cut to whole numbers', picture(), { width: 720, height: 480 }],
     ['a text goes without sizes', new ChatMessage({ type: 'TALK', roomIdx: 9, msgIdx: 42, message: 'hi' }), {}],
   ])('%s, and the page closes with the completion toast', async (_name, message, size) => {
