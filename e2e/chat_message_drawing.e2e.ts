@@ -163,7 +163,7 @@ describe('the options bar and likes', () => {
     const bar = a.page.getByTestId('chat-room-options-bar');
     await bar.waitFor();
     const buttons = await bar.locator('[data-testid^="chat-room-option-"]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.testid));
-    expect(buttons).toEqual(['chat-room-option-notice', 'chat-room-option-report', 'chat-room-option-copy']);
+    expect(buttons).toEqual(['chat-room-option-notice', 'chat-room-option-report', 'chat-room-option-share', 'chat-room-option-copy']);
     await screenshot(a.page, 'drawing-options-bar');
 
     await a.page.getByTestId('chat-room-option-copy').click();
@@ -188,7 +188,7 @@ describe('the options bar and likes', () => {
     await b.message('My own words').waitFor();
     await b.longPress('My own words');
     const buttons = await b.page.getByTestId('chat-room-options-bar').locator('[data-testid^="chat-room-option-"]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.testid));
-    expect(buttons).toEqual(['chat-room-option-copy', 'chat-room-option-delete']);
+    expect(buttons).toEqual(['chat-room-option-share', 'chat-room-option-copy', 'chat-room-option-delete']);
     await b.page.getByTestId('chat-room-option-delete').click();
     await b.page.getByTestId('chat-room-masked').waitFor({ timeout: 10_000 });
     expect(await b.page.getByTestId('chat-room-masked').textContent()).toBe('This message was deleted.');

@@ -15,7 +15,7 @@ function ExternalAppBlock({ state }: { state: InternalSharingPageState }) {
   const s = ScreenUtility.instance;
   return (
     <div data-testid={`${ID}-external-app`} style={{ padding: `${s.width(8)}px ${s.width(16)}px ${s.width(16)}px`, borderBottom: `1px solid ${cssColor(0xffeeeeee)}`, flexShrink: 0 }}>
-      <div style={{ fontSize: s.setSp(12), color: cssColor(0xff999999), marginBottom: s.width(10) }}>{tr(`${TEXTS}.externalApp`)}</div>
+      <div style={{ fontSize: s.setSp(12), color: cssColor(0xff6b6b6b), marginBottom: s.width(10) }}>{tr(`${TEXTS}.externalApp`)}</div>
       <div style={{ display: 'flex' }}>
         <ShareActionButton icon="iconPlusWhite" text={tr('a11y.shareToOtherApps')} hideText square fill={BUTTON_GRADIENT} iconColor={0xffffffff} testId={`${ID}-other-apps`} onTap={() => void state.shareToOtherApps()} />
       </div>

@@ -35,7 +35,7 @@ export function SharingAppBar({ state, texts, testId, onClose, onSend }: { state
       <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: s.setSp(16), fontWeight: 600, color: cssColor(Constant.titleColor), minWidth: 0 }}>{title}</h1>
       <div style={{ width: s.width(72), display: 'flex', justifyContent: 'flex-end' }}>
         <DebounceSingleClickButton duration={1000} onTap={onSend} testId={`${testId}-send`} label={tr(`${texts}.send`)} style={{ marginRight: s.width(16), display: 'flex' }}>
-          <span aria-hidden="true" data-ready={state.selectedTarget !== null} style={{ fontSize: s.setSp(16), fontWeight: 600, color: cssColor(state.selectedTarget !== null ? 0xff272727 : 0xffc4c4c4) }}>
+          <span aria-hidden="true" data-ready={state.selectedTarget !== null} style={{ fontSize: s.setSp(16), fontWeight: 600, color: cssColor(state.selectedTarget !== null ? 0xff272727 : 0xff767676) }}>
             {tr(`${texts}.send`)}
           </span>
         </DebounceSingleClickButton>
@@ -66,7 +66,7 @@ export function SharingTabs({ state, texts, testId }: { state: SharingTargetsSta
               cursor: 'pointer',
               fontSize: s.setSp(14),
               fontWeight: 700,
-              color: cssColor(on ? Constant.purpleColor : Constant.disabled),
+              color: cssColor(on ? Constant.purpleColor : 0xff6b6b6b),
               borderBottom: on ? `2px solid ${cssColor(Constant.purpleColor)}` : '2px solid transparent',
             }}
           >
@@ -106,7 +106,7 @@ export function SharingSearch({ state, texts, testId }: { state: SharingTargetsS
 
 export function ListTitle({ text }: { text: string }) {
   const s = ScreenUtility.instance;
-  return <div style={{ padding: `${s.width(12)}px ${s.width(16)}px ${s.width(4)}px`, fontSize: s.setSp(12), color: cssColor(0xff999999), flexShrink: 0 }}>{text}</div>;
+  return <div style={{ padding: `${s.width(12)}px ${s.width(16)}px ${s.width(4)}px`, fontSize: s.setSp(12), color: cssColor(0xff6b6b6b), flexShrink: 0 }}>{text}</div>;
 }
 
 function SelectionMark({ on, onTap, testId, name }: { on: boolean; onTap: () => void; testId: string; name: string }) {
@@ -165,7 +165,7 @@ export function FriendRow({ state, user, testId, rowHeight }: { state: SharingTa
       rowHeight={rowHeight}
       picture={<span style={{ width: s.width(46), height: s.width(46), borderRadius: '50%', overflow: 'hidden', flexShrink: 0, display: 'block' }}>{CommonUI.profileImgSmall(user.userIdx ?? 0, user.profilePictureIdx, user.profilePictureUpdateTs)}</span>}
       title={name}
-      sub={user.description ? <span style={{ fontSize: s.setSp(12), color: cssColor(0xff999999), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{user.description}</span> : null}
+      sub={user.description ? <span style={{ fontSize: s.setSp(12), color: cssColor(0xff6b6b6b), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{user.description}</span> : null}
       mark={<SelectionMark on={state.isSelected(user.userIdx)} onTap={() => state.select(user.userIdx)} testId={`${testId}-mark-${user.userIdx}`} name={name} />}
     />
   );
@@ -184,7 +184,7 @@ export function RoomRow({ state, room, testId, rowHeight }: { state: SharingTarg
       picture={<span style={{ width: s.width(46), height: s.width(46), borderRadius: s.width(10), overflow: 'hidden', flexShrink: 0, display: 'block' }}>{picture}</span>}
       title={title}
       sub={
-        <span style={{ display: 'flex', alignItems: 'center', gap: s.width(6), fontSize: s.setSp(12), color: cssColor(0xff999999) }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: s.width(6), fontSize: s.setSp(12), color: cssColor(0xff6b6b6b) }}>
           <span>
             {count}
             {tr('tabNavigation.chat.people')}
@@ -200,7 +200,7 @@ export function RoomRow({ state, room, testId, rowHeight }: { state: SharingTarg
 
 export function EmptyView({ friend, testId }: { friend: boolean; testId: string }) {
   const s = ScreenUtility.instance;
-  const text = { fontSize: s.setSp(14), color: cssColor(0xff999999), textAlign: 'center' as const, margin: 0 };
+  const text = { fontSize: s.setSp(14), color: cssColor(0xff6b6b6b), textAlign: 'center' as const, margin: 0 };
   return (
     <div data-testid={`${testId}-empty-${friend ? 'friend' : 'room'}`} style={{ paddingTop: s.width(170 - 80), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: s.width(10) }}>
       <img src={assetUrl(`assets/images/${friend ? 'emptyMetPeople.png' : 'emptyPost.png'}`)} alt="" width={s.width(90)} height={s.width(90)} />
