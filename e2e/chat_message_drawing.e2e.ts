@@ -155,7 +155,7 @@ describe('links and emoji', () => {
 });
 
 describe('the options bar and likes', () => {
-  it('A, the host, long-presses B\'s text: notice, report and copy, no delete; copy and the notice work; a double tap shows the like on both phones', async () => {
+  it('A, the host, long-presses B\'s text: notice, report, share and copy, no delete; copy and the notice work; a double tap shows the like on both phones', async () => {
     const { a, b } = await twoPhones('drawing-options', async (a, b) => room({ masterUserIdx: a.userIdx, title: 'Options room', members: [b.userIdx] }));
     await b.send('Meet at the north gate');
     await a.message('Meet at the north gate').waitFor();
@@ -182,7 +182,7 @@ describe('the options bar and likes', () => {
     await screenshot(a.page, 'drawing-likers');
   });
 
-  it('B long-presses its own text: copy and delete, no report', async () => {
+  it('B long-presses its own text: share, copy and delete, no report', async () => {
     const { b } = await twoPhones('drawing-own', async (a, b) => room({ masterUserIdx: a.userIdx, title: 'Own room', members: [b.userIdx] }));
     await b.send('My own words');
     await b.message('My own words').waitFor();
