@@ -1,6 +1,11 @@
-// One share action: an icon in a round or square box, with its word under it. The raz-idi
-// share dialogs, the link tiq's share row and the sharing page's other-apps button are made of it.
+// One share action: an icon in a round or square box, with its word under it; and the dialog
+// that holds a row of them. The raz-idi share dialogs, the link tiq's share row and the
+// sharing page's other-apps button are made of these.
+import type { ReactNode } from 'react';
 import { Constant, cssColor } from '../../constant';
+import { CustomDialog } from '../../plugin_custom/custom_dialog';
+import { tr } from '../../utility/international/translation';
+import { DialogRoute } from '../../utility/route/navigator';
 import { ScreenUtility } from '../../utility/view/screen_utility';
 import { SvgIcon } from '../../utility/view/svg_icon';
 import { textStyle } from '../../utility/view/text_styles';
@@ -50,4 +55,39 @@ export function ShareActionButton({ icon, text, onTap, testId, hideText = false,
       )}
     </DebounceSingleClickButton>
   );
+}
+
+/** A row of share actions, spaced evenly. */
+export function ShareActionRow({ children, gap, testId }: { children: ReactNode; gap: number; testId?: string }) {
+  const s = ScreenUtility.instance;
+  return (
+    <div data-testid={testId} style={{ display: 'flex', justifyContent: 'center', gap: s.width(gap) }}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The dialog of a row of share actions with its cancel button; `body` gets the function that
+ * closes this very dialog, which an action calls before it acts.
+ */
+export function openShareDialog(title: string, body: (close: () => void) => ReactNode, { buttonColor, textColor }: { buttonColor?: number; textColor?: number } = {}): void {
+  const navigator = Constant.homeContext.navigator;
+  const close = () => navigator.removeRoute(route);
+  const s = ScreenUtility.instance;
+  const route: DialogRoute = new DialogRoute(() => (
+    <CustomDialog
+      dialogType={4}
+      title={title}
+      dialogWidth={295}
+      topPadding={32}
+      bodyTopPadding={0}
+      noneBottomPadding
+      firstButtonText={tr('app.cancel')}
+      buttonColor={buttonColor}
+      textColor={textColor}
+      bodyWidget={<div style={{ padding: `${s.width(24)}px 0` }}>{body(close)}</div>}
+    />
+  ));
+  void navigator.push(route);
 }
