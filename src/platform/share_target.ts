@@ -27,13 +27,18 @@ export function attachmentKind(mimeType: string): SharedAttachmentKind {
   return top === 'image' || top === 'video' || top === 'audio' ? top : 'file';
 }
 
-let current: ShareTarget | null = null;
+let load: (() => Promise<ShareTarget>) | null = null;
 
 export function setShareTarget(next: ShareTarget): void {
-  current = next;
+  load = () => Promise.resolve(next);
 }
 
-export function shareTarget(): ShareTarget {
-  if (!current) throw new Error('No share target installed');
-  return current;
+/** The browser's share target comes after the first screen. */
+export function setShareTargetLoader(next: () => Promise<ShareTarget>): void {
+  load = next;
+}
+
+export function shareTarget(): Promise<ShareTarget> {
+  if (!load) return Promise.reject(new Error('No share target installed'));
+  return load();
 }

@@ -1,10 +1,8 @@
 import { Constant } from '../constant';
 import type { UserInfoProvider } from '../data/state/user_info_provider';
-import { settings } from '../config/settings';
 import { launchLinkSource } from '../platform/launch_link';
 import { devLog } from '../platform/log';
-import { shortLinkResolver, type ShortLinkParams } from '../platform/short_link';
-import { tr } from '../utility/international/translation';
+import { shortLinkResolver } from '../platform/short_link';
 import { UrlFunc } from '../utility/url/url_func';
 // Shareable links of our own link host: made for invitations and tiqs, read at launch and while
 // the app runs, and routed by their "linkType". Every query is built with URLSearchParams, so a
@@ -12,6 +10,8 @@ import { UrlFunc } from '../utility/url/url_func';
 
 // the services a link leads to are fetched with the first such link, so the first screen does not carry them
 const chatService = () => import('./chat_service').then((m) => m.ChatService.instance);
+// making links comes with the first link made
+const makers = () => import('./dynamic_link_make');
 
 export const DynamicLinkType = ['razIdi', 'chatLink', 'mapLiveLink', 'userInvite'] as const;
 export type DynamicLinkType = (typeof DynamicLinkType)[number];
@@ -204,87 +204,20 @@ export class DynamicLinkService {
     }
   }
 
-  private static shortLinkBase(link: string): Pick<ShortLinkParams, 'uriPrefix' | 'link' | 'forcedRedirect'> {
-    return { uriPrefix: settings().linkBaseUrl, link, forcedRedirect: true };
-  }
-
   /** My invitation link: the stored one, else a new short link, saved without waiting; null when it cannot be made. */
   static async createShareLink(store: ShareLinkStore): Promise<string | null> {
     if (store.shareLink) return store.shareLink;
-    try {
-      const s = settings();
-      if (store.idx === null) throw new Error('nobody is signed in');
-      if (!store.nickname) throw new Error('no nickname');
-      const target = new URL(s.webLinkBaseUrl);
-      target.search = new URLSearchParams({ recommIdx: String(store.idx), nick: store.nickname, linkType: 'userInvite' }).toString();
-      const short = await shortLinkResolver().build({
-        ...DynamicLinkService.shortLinkBase(target.toString()),
-        android: { packageName: s.androidPackageId },
-        ios: { appStoreId: s.iosStoreId, bundleId: s.iosBundleId },
-        analytics: { campaign: 'Install', medium: 'recomm', source: String(store.idx) },
-        social: { title: s.appName, description: tr('app.shareLinkDesc'), imageUrl: `${s.webLinkBaseUrl}/web/assets/img/zvr_thumb.jpg` },
-      });
-      void DynamicLinkService.saveShareLink(short, store);
-      return short;
-    } catch (error) {
-      devLog('## createShareLink Error : ', error);
-      return null;
-    }
+    return (await makers()).createShareLink(store);
   }
 
   /** Registers the link with the service, then keeps it in the login record and the store. */
   static async saveShareLink(link: string, store: ShareLinkStore): Promise<void> {
-    if (!link) return;
-    try {
-      const [{ HttpMethod, HttpUtil }, { HiveSecureService }, { MyProfileSettingDao }] = await Promise.all([
-        import('../utility/http/http_util'),
-        import('./hive_secure_service'),
-        import('../database/dao/my_profile_setting_dao'),
-      ]);
-      await HttpUtil.commonApiCall(
-        HttpMethod.put,
-        (res) => devLog('## saveShareLink Error : ', res.statusCode),
-        async () => {
-          // read, changed and written under the login record's lock
-          const written = await HiveSecureService.instance.modifySecuredLocalUserInfo((record) => ({
-            ...record,
-            jb_user_info: { ...((record.jb_user_info ?? {}) as Record<string, unknown>), share_link: link },
-          }));
-          if (!written) return;
-          store.shareLink = link;
-          if (store.myProfileSettingRow) void MyProfileSettingDao.saveMyProfileInfoToLocalDB(store.myProfileSettingRow());
-          store.notifyListeners();
-        },
-        '/api/v2/user/profile',
-        { data: { share_link: link }, showLoading: false },
-      );
-    } catch (error) {
-      devLog('# DynamicLinkService.saveShareLink.Error: ', error);
-    }
-  }
-
-  /** The tiq's query after the base address. */
-  static getRazIdiParamUrl(fileIdx: number, nickname: string, sendTs: number, tiqIdx: number, base: string): string {
-    const url = new URL(base);
-    url.search = new URLSearchParams({ t: String(tiqIdx), f: String(fileIdx), n: nickname, r: String(sendTs), linkType: 'razIdi' }).toString();
-    return url.toString();
+    return (await makers()).saveShareLink(link, store);
   }
 
   /** The tiq's short link; a failure is the caller's. */
   static async makeRazIdiDynamicLink(fileIdx: number, nickname: string, sendTs: number, tiqIdx: number): Promise<string> {
-    try {
-      const s = settings();
-      const target = DynamicLinkService.getRazIdiParamUrl(fileIdx, nickname, sendTs, tiqIdx, `${s.webLinkBaseUrl}/web/razidi/razidi.html`);
-      return await shortLinkResolver().build({
-        ...DynamicLinkService.shortLinkBase(target),
-        android: { packageName: s.androidPackageId, fallbackUrl: target },
-        ios: { appStoreId: s.iosStoreId, bundleId: s.iosBundleId, fallbackUrl: target },
-        social: { title: `${nickname}${tr('razidi.shareExternalTitle')}`, description: tr('razidi.shareExternalDesc'), imageUrl: `${s.apiBaseUrl}/assets/tt/link_tiq.jpg` },
-      });
-    } catch (error) {
-      devLog('# DynamicLinkService.makeRazIdiDynamicLink error ', error);
-      throw error;
-    }
+    return (await makers()).makeRazIdiDynamicLink(fileIdx, nickname, sendTs, tiqIdx);
   }
 
   /** A room's invitation link, made by the messaging host; a reply without one gives nothing. */

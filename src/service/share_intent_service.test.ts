@@ -15,7 +15,7 @@ beforeAll(keysAsTexts);
 beforeEach(() => {
   env = freshChatEnv();
   target = new FakeShareTarget();
-  service = new ShareIntentService(() => target);
+  service = new ShareIntentService(async () => target);
   opened.length = 0;
   void env.nav.push(new PageRoute(() => null, { settings: { name: 'Main' } }));
   PageRoutes.register({
@@ -32,7 +32,7 @@ const names = () => env.nav.routes.map((r) => r.settings.name ?? '?');
 describe('media shared into the app', () => {
   it('opens one page per share however often the main screen started, above the first route only', async () => {
     await service.initSharingIntent();
-    await service.initSharingIntent();
+    await Promise.all([service.initSharingIntent(), service.initSharingIntent()]);
     target.share(text('look at this'));
     target.share(text('and this'));
     expect([opened.length, target.listening]).toEqual([2, 1]);

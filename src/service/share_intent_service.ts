@@ -19,13 +19,17 @@ export class ShareIntentService {
   }
 
   private subscription: (() => void) | null = null;
+  /** Counts starts and cancels, so a start overtaken by another or by a sign-out subscribes nothing. */
+  private generation = 0;
 
-  constructor(private readonly target: () => ShareTarget = shareTarget) {}
+  constructor(private readonly target: () => Promise<ShareTarget> = shareTarget) {}
 
   async initSharingIntent(): Promise<void> {
     this.cancelSharingIntent();
+    const generation = this.generation;
     try {
-      const facility = this.target();
+      const facility = await this.target();
+      if (generation !== this.generation) return;
       this.subscription = facility.onMedia(
         (media) => this.onReceivedTextSharing(media),
         (error) => devLog('# ShareIntentService.initSharingIntent ', error),
@@ -49,6 +53,7 @@ export class ShareIntentService {
   }
 
   cancelSharingIntent(): void {
+    this.generation += 1;
     this.subscription?.();
     this.subscription = null;
   }
