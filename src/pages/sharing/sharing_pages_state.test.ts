@@ -97,6 +97,15 @@ describe('the targets offered', () => {
     expect(reloads.sort()).toEqual(['friends', 'rooms']);
   });
 
+  it('rooms that a reload brings show once it is done', async () => {
+    const rooms: ChatRoomInfo[] = [];
+    const { stores } = storesOf([], rooms, { roomsFailed: true });
+    const late = room('Late room');
+    stores.rooms.getChatList = async () => void rooms.push(late);
+    const { state } = external(stores);
+    await vi.waitFor(() => expect(state.chatList.map((r) => r.title)).toEqual(['Late room']));
+  });
+
   it.each([
     ['kim on the room tab finds Kimchi Lovers, whatever the case', 1, 'KIM', ['Kimchi Lovers']],
     ['kim on the friend tab finds only the friend who is not blocked', 0, 'kim', ['Kim Jun']],

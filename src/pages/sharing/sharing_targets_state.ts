@@ -55,7 +55,11 @@ export class SharingTargetsState extends ChangeNotifier {
   searchText = '';
   tab: ShareTab = 0;
 
-  private readonly rebuild = () => this.notifyListeners();
+  /** Friends that a reload brought show at once, under the search typed so far. */
+  private readonly rebuild = () => {
+    if (this.selectFriend) this.searchTarget();
+    else this.notifyListeners();
+  };
 
   constructor(protected readonly stores: SharingStores = defaultSharingStores()) {
     super();
@@ -71,10 +75,18 @@ export class SharingTargetsState extends ChangeNotifier {
   }
 
   initState(): void {
-    // the reloads are not awaited: the lists show what the stores hold until the search changes
+    // the reloads are not awaited: the lists show what the stores hold, then what a reload brings
     if (this.stores.friends.friendListReloadNeeded) void this.stores.friends.getFriendList();
     this.setFriendList();
-    if (this.stores.rooms.loadFailed) void this.stores.rooms.getChatList().catch((error: unknown) => devLog('# SharingPage getChatList Error ', error));
+    if (this.stores.rooms.loadFailed) {
+      this.stores.rooms
+        .getChatList()
+        .then(() => {
+          if (!this.isDisposed && !this.selectFriend) this.searchTarget();
+          else if (!this.isDisposed) this.setChatList();
+        })
+        .catch((error: unknown) => devLog('# SharingPage getChatList Error ', error));
+    }
     this.setChatList();
     this.stores.friends.addListener(this.rebuild);
   }
