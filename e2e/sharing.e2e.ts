@@ -195,6 +195,8 @@ describe('sharing into the app and out of a room', () => {
     await screenshot(a.page, 'sharing-external-chosen');
 
     await devCall('/dev/media/upload-pace', { userIdx: a.userIdx, paceMs: 1500 });
+    // the send button takes one tap a second
+    await a.page.waitForTimeout(1100);
     await a.page.getByTestId('external-sharing-page-send').click();
     await a.page.getByTestId('file-process-dialog').waitFor({ timeout: 10_000 });
     await screenshot(a.page, 'sharing-external-progress');
