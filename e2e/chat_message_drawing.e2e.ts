@@ -138,7 +138,7 @@ describe('links and emoji', () => {
 });
 
 describe('the options bar and likes', () => {
-  it('A, the host, long-presses B\'s text: notice, report and copy, no delete; copy and the notice work; a double tap shows the like on both phones', async () => {
+  it('A, the host, long-presses B\'s text: notice, report, share and copy, no delete; copy and the notice work; a double tap shows the like on both phones', async () => {
     const { a, b } = await twoPhones('drawing-options', async (a, b) => room({ masterUserIdx: a.userIdx, title: 'Options room', members: [b.userIdx] }));
     await b.send('Meet at the north gate');
     await a.message('Meet at the north gate').waitFor();
@@ -146,7 +146,7 @@ describe('the options bar and likes', () => {
     const bar = a.page.getByTestId('chat-room-options-bar');
     await bar.waitFor();
     const buttons = await bar.locator('[data-testid^="chat-room-option-"]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.testid));
-    expect(buttons).toEqual(['chat-room-option-notice', 'chat-room-option-report', 'chat-room-option-copy']);
+    expect(buttons).toEqual(['chat-room-option-notice', 'chat-room-option-report', 'chat-room-option-share', 'chat-room-option-copy']);
     await screenshot(a.page, 'drawing-options-bar');
 
     await a.page.getByTestId('chat-room-option-copy').click();
@@ -165,13 +165,13 @@ describe('the options bar and likes', () => {
     await screenshot(a.page, 'drawing-likers');
   });
 
-  it('B long-presses its own text: copy and delete, no report', async () => {
+  it('B long-presses its own text: share, copy and delete, no report', async () => {
     const { b } = await twoPhones('drawing-own', async (a, b) => room({ masterUserIdx: a.userIdx, title: 'Own room', members: [b.userIdx] }));
     await b.send('My own words');
     await b.message('My own words').waitFor();
     await b.longPress('My own words');
     const buttons = await b.page.getByTestId('chat-room-options-bar').locator('[data-testid^="chat-room-option-"]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.testid));
-    expect(buttons).toEqual(['chat-room-option-copy', 'chat-room-option-delete']);
+    expect(buttons).toEqual(['chat-room-option-share', 'chat-room-option-copy', 'chat-room-option-delete']);
     await b.page.getByTestId('chat-room-option-delete').click();
     await b.page.getByTestId('chat-room-masked').waitFor({ timeout: 10_000 });
     expect(await b.page.getByTestId('chat-room-masked').textContent()).toBe('This message was deleted.');

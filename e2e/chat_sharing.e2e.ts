@@ -75,6 +75,7 @@ describe('sharing chat messages', () => {
     const a = await sharingPhone('share-in-a');
     const friend = await sharingPhone('share-in-b');
     const b = friend.userIdx;
+    await devCall('/dev/meet/befriend', { a: a.userIdx, b, friends: true });
     const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/list-room', { room: 'long', userIdx: a.userIdx });
 
     expect(await harnessCall(a.page, 'sendShared', b, 'USER', [{ name: 'a.jpg', kind: 'picture' }], 'Look at this')).toBe('done');

@@ -161,7 +161,7 @@ describe('an open tiq', () => {
     await expect.poll(() => page.getByTestId('toast').innerText(), { timeout: 10_000 }).toBe('The link was copied.');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     const link = new URL(copied);
-    expect([link.pathname, link.searchParams.get('t'), link.searchParams.get('linkType')]).toEqual(['/web/razidi/razidi.html', String(tiq.idx), 'razIdi']);
+    expect([link.pathname, link.searchParams.get('t'), link.searchParams.get('linkType')]).toEqual(['/link', String(tiq.idx), 'razIdi']);
     await a.context.close();
   });
 });

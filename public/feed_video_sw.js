@@ -43,6 +43,10 @@ function sameOrigin(a, b) {
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;
+  if (request.method === 'POST' && isShareTarget(request.url)) {
+    event.respondWith(receiveShare(request));
+    return;
+  }
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.pathname !== '/api/feed/video') return;
@@ -58,3 +62,65 @@ self.addEventListener('fetch', (event) => {
     })(),
   );
 });
+
+// Shares from other apps (the manifest's share target): the files and the text are kept in
+// IndexedDB and the app is opened with "sharedMedia" naming them; the app takes them once.
+const SHARE_DB = 'zvr-shared-media';
+const SHARE_STORE = 'media';
+const MAX_SHARED_FILES = 50;
+const DEVICE = /^[A-Za-z0-9_-]{1,40}$/;
+
+function isShareTarget(address) {
+  const url = new URL(address);
+  return url.origin === self.location.origin && url.pathname === new URL('share-target', self.registration.scope).pathname;
+}
+
+function openShareDb() {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(SHARE_DB, 1);
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(SHARE_STORE)) request.result.createObjectStore(SHARE_STORE);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+async function keepShare(id, record) {
+  const db = await openShareDb();
+  try {
+    await new Promise((resolve, reject) => {
+      const tx = db.transaction(SHARE_STORE, 'readwrite');
+      tx.objectStore(SHARE_STORE).put(record, id);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error);
+    });
+  } finally {
+    db.close();
+  }
+}
+
+async function receiveShare(request) {
+  const asked = new URL(request.url).searchParams.get('device');
+  const device = asked && DEVICE.test(asked) ? asked : 'phone';
+  const app = new URL('./', self.registration.scope);
+  if (asked && DEVICE.test(asked)) app.searchParams.set('device', asked);
+  try {
+    const form = await request.formData();
+    const files = form
+      .getAll('media')
+      .filter((f) => typeof f !== 'string' && f.size > 0)
+      .slice(0, MAX_SHARED_FILES)
+      .map((f) => ({ name: String(f.name || 'shared').slice(0, 200), type: String(f.type || ''), blob: f }));
+    const text = [form.get('text'), form.get('url')].find((v) => typeof v === 'string' && v.trim() !== '') || null;
+    if (files.length > 0 || text) {
+      const id = self.crypto.randomUUID();
+      await keepShare(id, { device, files, text, at: Date.now() });
+      app.searchParams.set('sharedMedia', id);
+    }
+  } catch (e) {
+    // the app opens without the share rather than not at all
+  }
+  return Response.redirect(app.toString(), 303);
+}

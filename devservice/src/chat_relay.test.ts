@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chatRoomsOf } from './chat_rooms.ts';
 import { startDevService, type DevService } from './service.ts';
+import { socialGraphOf } from './social_graph.ts';
 
 let service: DevService;
 beforeAll(async () => {
@@ -27,6 +28,7 @@ describe('relaying a shared message', () => {
   it('puts a text into the pair room, made when missing, and a file of the sender into a room of the sender', async () => {
     const a = service.createUser('Relay A');
     const b = service.createUser('Relay B');
+    socialGraphOf(service).befriend(a.userIdx, b.userIdx);
     const chat = chatRoomsOf(service);
     const room = chat.create({ masterUserIdx: a.userIdx, title: 'Relay room' });
     expect((await relay(a.token, 'USER', b.userIdx, 'TALK', 'hello B')).body).toEqual({ success: true });
@@ -51,6 +53,7 @@ describe('relaying a shared message', () => {
   ])('refuses a relay %s', async (_name, run) => {
     const a = service.createUser('Relay C');
     const other = service.createUser('Relay D');
+    socialGraphOf(service).befriend(a.userIdx, other.userIdx);
     const before = [...chatRoomsOf(service).rooms.values()].reduce((n, r) => n + r.messages.length, 0);
     const reply = await run(a, other);
     const after = [...chatRoomsOf(service).rooms.values()].reduce((n, r) => n + r.messages.length, 0);

@@ -44,6 +44,7 @@ import { cloversFeature } from './clovers.ts';
 import { businessAccountsFeature } from './business_accounts.ts';
 import { memberListsFeature } from './member_lists.ts';
 import { activityAlarmsFeature } from './activity_alarms.ts';
+import { sharingFeature } from './sharing.ts';
 
 /** A part of the service's world: registers its routes, STOMP handlers and state. */
 export type Feature = (service: DevService) => void;
@@ -122,6 +123,8 @@ export const features: Feature[] = [
   activityAlarmsFeature,
   // after the room boards: a room's votes in full, replacing the boards' list of them
   chatRoomVotesFeature,
+  // after the profile switches and texts: the invitation link beside them; a world to share into
+  sharingFeature,
   // last: it wraps the logout that the others register
   logoutRecordFeature,
 ];

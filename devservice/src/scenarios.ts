@@ -21,6 +21,8 @@ export interface SeedUser {
   picture?: { bytes: Buffer; type: string };
   /** Every picture the user has, the current one first; just the current one when absent. */
   profilePictures?: number[];
+  /** The invitation link the user's app saved; null when none is kept, the default one when absent. */
+  shareLink?: string | null;
 }
 
 export interface SeedRoom {

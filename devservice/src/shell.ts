@@ -49,6 +49,7 @@ export function userSettings(user: SeedUser): { is_push_allowed: boolean; like_a
 
 /** The user's invitation link on the link host. */
 export function shareLink(service: DevService, user: SeedUser): string {
+  if (user.shareLink !== undefined) return user.shareLink ?? '';
   return `${service.url}/invite?recommIdx=${user.userIdx}`;
 }
 

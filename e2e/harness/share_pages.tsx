@@ -9,8 +9,8 @@ import { ChatService } from '../../src/service/chat_service';
 import type { SharedMediaFile } from '../../src/service/chat_share_in';
 import { FileService } from '../../src/service/file_service';
 
-// The real application, with a room message shared out and content shared in on request:
-// the internal and external sharing pages that call these come later.
+// The real application, with a room message shared out and content shared in on request,
+// straight through the chat service's operations that the sharing pages call.
 
 /** The progress dialog a sharing page shows while a file downloads; its cancel closes it. */
 function loadingFn({ gaugeDriver, cancelFn }: { gaugeDriver: GaugeDriver; cancelFn: () => void }): void {

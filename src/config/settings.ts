@@ -41,6 +41,14 @@ export interface Settings {
   baseballClubName: string;
   /** The video service's thumbnail host; a video preview's picture is "<host>/vi/<id>/mqdefault.jpg". */
   videoThumbnailBaseUrl: string;
+  /** The service's web site, where invitation and tiq links lead. */
+  webLinkBaseUrl: string;
+  /** The application's name on link previews. */
+  appName: string;
+  /** The Android package, and the iOS store and bundle ids, that short links open. */
+  androidPackageId: string;
+  iosStoreId: string;
+  iosBundleId: string;
 }
 
 const DEV_SERVICE = 'http://127.0.0.1:8787';
@@ -84,6 +92,11 @@ export function buildTimeSettings(): Settings {
     soccerClubName: env('VITE_SOCCER_CLUB_NAME') ?? 'Zelvora FC',
     baseballClubName: env('VITE_BASEBALL_CLUB_NAME') ?? 'Zelvora Owls',
     videoThumbnailBaseUrl: env('VITE_VIDEO_THUMBNAIL_BASE_URL') ?? 'https://img.youtube.com',
+    webLinkBaseUrl: env('VITE_WEB_LINK_BASE_URL') ?? api,
+    appName: env('VITE_APP_NAME') ?? 'Zelvora',
+    androidPackageId: env('VITE_ANDROID_PACKAGE_ID') ?? '',
+    iosStoreId: env('VITE_IOS_STORE_ID') ?? '',
+    iosBundleId: env('VITE_IOS_BUNDLE_ID') ?? '',
   };
 }
 
@@ -123,6 +136,11 @@ export function applySettings(raw: unknown): Settings {
   }
   if (typeof r.radioUrl === 'string' && isLoopbackSocket(r.radioUrl)) next.radioUrl = r.radioUrl;
   if (typeof r.pushChannelUrl === 'string' && isLoopbackSocket(r.pushChannelUrl)) next.pushChannelUrl = r.pushChannelUrl;
+  if (typeof r.webLinkBaseUrl === 'string' && /^https?:\/\//.test(r.webLinkBaseUrl)) next.webLinkBaseUrl = r.webLinkBaseUrl.replace(/\/+$/, '');
+  for (const key of ['appName', 'androidPackageId', 'iosStoreId', 'iosBundleId'] as const) {
+    const v = r[key];
+    if (typeof v === 'string' && v.length <= 100) next[key] = v;
+  }
   if (typeof r.mapTileUrl === 'string' && (r.mapTileUrl === '' || /^https:\/\/[^\s]+$/.test(r.mapTileUrl))) next.mapTileUrl = r.mapTileUrl;
   current = next;
   return current;

@@ -44,6 +44,7 @@ import { registerMemberRoutes } from './chatting/member_routes';
 import { registerAlarmRoutes } from './alarm/alarm_routes';
 import { registerMeetPostRoutes } from './sns/meet_post/meet_post_routes';
 import { registerVoteRoutes } from './chatting/vote/vote_routes';
+import { registerSharingRoutes } from './sharing/sharing_routes';
 
 const FunctionTextFieldPage = lazyPage(() => import('./common/function_text_field_page').then((m) => m.FunctionTextFieldPage));
 const CheckRazIdiBeforeSendPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/send_page/check_raz_idi_before_send_page').then((m) => m.CheckRazIdiBeforeSendPage));
@@ -222,4 +223,5 @@ function registerFeedReadingRoutes(): void {
   registerAlarmRoutes();
   registerMeetPostRoutes();
   registerVoteRoutes();
+  registerSharingRoutes();
 }

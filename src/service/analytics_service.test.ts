@@ -33,16 +33,16 @@ describe('AnalyticsService', () => {
   });
 
   it('sends the sign-up event and then forgets the recommender; a failure keeps it', async () => {
-    DynamicLinkService.recommIdx = 1002;
-    DynamicLinkService.recommNick = 'Jun';
+    DynamicLinkService.pendingRecommIdx = 1002;
+    DynamicLinkService.pendingNick = 'Jun';
     facility.failWith = new Error('offline');
     await AnalyticsService.instance.sendAnalyticsEvent({ signUpIdx: 2001, recommIdx: 1002 });
-    expect(DynamicLinkService.recommIdx).toBe(1002);
+    expect(DynamicLinkService.pendingRecommIdx).toBe(1002);
     expect(logs).toContain('Error: offline');
     facility.failWith = null;
     await AnalyticsService.instance.sendAnalyticsEvent({ signUpIdx: 2001, recommIdx: 1002 });
     expect(facility.events).toEqual([{ name: 'signUp', parameters: { signUpIdx: 2001, recommIdx: 1002 } }]);
-    expect([DynamicLinkService.recommIdx, DynamicLinkService.recommNick]).toEqual([null, null]);
+    expect([DynamicLinkService.pendingRecommIdx, DynamicLinkService.pendingNick]).toEqual([null, null]);
   });
 
   it('sets the user id to the signed-in number as text', async () => {

@@ -123,7 +123,7 @@ export class AppService {
 
   /** The share sheet with my invitation link; a toast when there is none or sharing fails. */
   async appShare(): Promise<void> {
-    const link = DynamicLinkService.createShareLink(UserInfoProvider.instance);
+    const link = await DynamicLinkService.createShareLink(UserInfoProvider.instance);
     devLog('#### link : ', link);
     if (!link) {
       ToastUtil.toast(tr('setting.appSharingLinkError'));

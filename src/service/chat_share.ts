@@ -21,8 +21,11 @@ import { getFileIdxList } from './chat_upload_cache';
 import { FileService } from './file_service';
 import { getExtensionFromResponse, getFileTypeFromMime, safeFileName } from './file_names';
 
-/** Shows the caller's download dialog, fed by the gauge, with the function that cancels. */
-export type LoadingFn = (args: { gaugeDriver: GaugeDriver; cancelFn: () => void }) => void;
+/**
+ * Shows the caller's download dialog, fed by the gauge, with the function that cancels; it may
+ * answer the function that closes that very dialog, which is then used instead of a pop.
+ */
+export type LoadingFn = (args: { gaugeDriver: GaugeDriver; cancelFn: () => void }) => void | (() => void);
 
 export interface ShareOutDeps {
   sheet: () => ShareSheet;
@@ -116,22 +119,25 @@ function baseNameOf(message: ChatMessage): string | undefined {
  */
 function watchedDialog(loadingFn: LoadingFn, closeDialog: () => void) {
   const state = { shown: false, cancelled: false, closed: false };
+  let closeOwn: (() => void) | null = null;
   return {
     state,
     show: (args: { gaugeDriver: GaugeDriver; cancelFn: () => void }) => {
       state.shown = true;
-      loadingFn({
+      const own = loadingFn({
         gaugeDriver: args.gaugeDriver,
         cancelFn: () => {
           state.cancelled = true;
           args.cancelFn();
         },
       });
+      closeOwn = typeof own === 'function' ? own : null;
     },
     close: () => {
       if (!state.shown || state.cancelled || state.closed) return;
       state.closed = true;
-      closeDialog();
+      if (closeOwn) closeOwn();
+      else closeDialog();
     },
   };
 }

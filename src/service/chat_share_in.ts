@@ -22,7 +22,7 @@ import { getFileTypeFromMime, safeFileName } from './file_names';
 /** What another app shared: a file and the kind of media the platform says it is. */
 export interface SharedMediaFile {
   file: LocalFile;
-  type: 'image' | 'video' | 'file' | 'text' | 'url';
+  type: 'image' | 'video' | 'audio' | 'file' | 'text' | 'url';
 }
 
 export type ShareKind = 'USER' | 'ROOM';

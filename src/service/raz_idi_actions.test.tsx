@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setShortLinkResolver } from '../platform/short_link';
+import { browserShortLinkResolver } from '../platform/web/short_link';
 import { keysAsTexts } from '../../test/support/app_harness';
 import { FakeGallerySaver } from '../../test/fakes/fake_gallery_saver';
 import { FakeHttpClient } from '../../test/fakes/fake_http';
@@ -220,10 +222,11 @@ describe('alarm users', () => {
 describe('the link', () => {
   it('is built once per tiq from its file, sender, send time and number', async () => {
     resetSettings({ linkBaseUrl: 'https://links.example' });
+    setShortLinkResolver(browserShortLinkResolver);
     const { svc } = fresh();
     const tiq = new Tiq(70, user(8, 'Mi na'), [], 21, { sendTs: 1234 });
     const link = await svc.makeLink(tiq);
-    expect(link).toBe('https://links.example/web/razidi/razidi.html?t=21&f=70&n=Mi%20na&r=1234&linkType=razIdi');
+    expect(link).toBe('https://links.example/link?t=21&f=70&n=Mi+na&r=1234&linkType=razIdi');
     tiq.sendTs = 999;
     expect(await svc.makeLink(tiq)).toBe(link);
     expect([...svc.tiqLinkMap.keys()]).toEqual([21]);

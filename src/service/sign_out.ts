@@ -37,6 +37,7 @@ import { MapLiveService } from './map_live_service';
 import { MeetPostService } from './meet_post_service';
 import { MetLogService } from './met_log_service';
 import { RazIdiService } from './raz_idi_service';
+import { DynamicLinkService } from './dynamic_link_service';
 import { ShareIntentService } from './share_intent_service';
 import { StompClient } from './stomp_client';
 
@@ -69,6 +70,8 @@ export function stopAllActions(expire: () => void): void {
   void step('MetLogService.dispose', () => MetLogService.instance.dispose());
   void step('EmoticonService.dispose', () => EmoticonService.instance.dispose());
   void step('ShareIntentService.cancelSharingIntent', () => ShareIntentService.instance.cancelSharingIntent());
+  // the launch link's room and recommender belong to this account's start
+  void step('DynamicLinkService.clearDynamicLinkParam', () => DynamicLinkService.clearDynamicLinkParam());
 }
 
 function removePreferences(): void {

@@ -1,5 +1,5 @@
 import type { LinkPreviewData, LinkPreviewReader, VideoInfo } from '../../src/platform/link_preview';
-import type { ShortLinkResolver } from '../../src/platform/short_link';
+import type { ShortLinkParams, ShortLinkResolver } from '../../src/platform/short_link';
 import type { UrlLauncher } from '../../src/platform/url_launcher';
 
 /** Canned previews by page URL and video id; records what was asked. */
@@ -30,8 +30,40 @@ export class FakeUrlLauncher implements UrlLauncher {
 
 export class FakeShortLinkResolver implements ShortLinkResolver {
   readonly links = new Map<string, string>();
+  /** What every made link was asked for, in order. */
+  readonly built: ShortLinkParams[] = [];
+  /** Set to make the next builds fail. */
+  failBuild: Error | null = null;
+  private readonly listeners = new Set<{ listener: (url: string) => void; onError?: (error: unknown) => void }>();
 
   async resolve(url: string): Promise<string | null> {
     return this.links.get(url) ?? null;
+  }
+
+  async build(params: ShortLinkParams): Promise<string> {
+    if (this.failBuild) throw this.failBuild;
+    this.built.push(params);
+    const short = `${params.uriPrefix}/s${this.built.length}`;
+    this.links.set(short, params.link);
+    return short;
+  }
+
+  onLink(listener: (url: string) => void, onError?: (error: unknown) => void): () => void {
+    const entry = { listener, onError };
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
+  }
+
+  /** A link arriving while the app runs. */
+  arrive(url: string): void {
+    for (const l of [...this.listeners]) l.listener(url);
+  }
+
+  fail(error: unknown): void {
+    for (const l of [...this.listeners]) l.onError?.(error);
+  }
+
+  get listening(): number {
+    return this.listeners.size;
   }
 }

@@ -7,6 +7,8 @@ import { setDeviceLocale, type DeviceLocale } from '../../src/platform/locale';
 import { setScreen, type Screen, type ScreenSize } from '../../src/platform/screen';
 import { setSoundDevice, type RingerMode, type SoundDevice } from '../../src/platform/sound';
 import { setSplash, type Splash } from '../../src/platform/splash';
+import { setShareTarget } from '../../src/platform/share_target';
+import { FakeShareTarget } from './fake_share_target';
 
 class Listeners<T> {
   private readonly set = new Set<(v: T) => void>();
@@ -128,5 +130,7 @@ export function installFakeShellPlatform(): FakeShellPlatform {
   setSoundDevice(fakes.sound);
   setDeviceLocale(fakes.locale);
   setSplash(fakes.splash);
+  // nothing is shared into the app unless a test shares it
+  setShareTarget(new FakeShareTarget());
   return fakes;
 }

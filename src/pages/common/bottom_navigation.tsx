@@ -176,9 +176,9 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
     this.userInfoProvider.startSearchLocationTimer().catch((error: unknown) => devLog('# BottomNavigation startSearchLocationTimer error ', error));
     void FcmService.instance.initFcm(this.userInfoProvider);
     void this.readLaunchPush();
-    ShareIntentService.instance.initSharingIntent();
+    void ShareIntentService.instance.initSharingIntent();
     void DynamicLinkService.processChatInviteLink();
-    void DynamicLinkService.processRazIdiLaunchLink();
+    void DynamicLinkService.processLaunchLink();
     this._preCacheMyProfileImg();
     // after the first frame
     setTimeout(() => MapPinUtil.init(), 0);

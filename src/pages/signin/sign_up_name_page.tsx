@@ -172,6 +172,15 @@ export function SignUpNamePage(props: SignUpValues) {
           onClear={() => state.clearField('intro')}
           multiline
         />
+        {state.recommNick ? (
+          // the recommender of the invitation link that launched the app; it is sent with the sign-up
+          <div data-testid="sign-up-recommender" style={{ marginTop: w(24), padding: `0 ${w(16)}px` }}>
+            <div style={{ fontSize: s.setSp(12), color: cssColor(Constant.disabled) }}>{tr('sign.signUpName.recommender')}</div>
+            <div data-testid="field-recommender" style={{ paddingTop: w(8), fontSize: s.setSp(14), color: cssColor(Constant.bodyColor) }}>
+              {state.recommNick}
+            </div>
+          </div>
+        ) : null}
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: w(40), display: 'flex', justifyContent: 'center' }}>
         <DebounceSingleClickButton duration={1000} onTap={() => void state.registerFinish(context)} disabled={!state.availNick} testId="sign-up-start">

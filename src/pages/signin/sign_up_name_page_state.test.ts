@@ -124,13 +124,13 @@ describe('the sign-up body', () => {
   });
 
   it('the invite link fills the recommender only when both parts can be trusted', async () => {
-    DynamicLinkService.recommIdx = 1002;
-    DynamicLinkService.recommNick = 'Jun';
+    DynamicLinkService.pendingRecommIdx = 1002;
+    DynamicLinkService.pendingNick = 'Jun';
     const s = new SignUpNamePageState(phoneValues, p.context);
     await s.setShareUserNick();
     expect(s.recommNick).toBe('Jun');
     expect(s.buildBody()).toMatchObject({ recom_user_nickname: 'Jun', recom_user_idx: 1002 });
-    DynamicLinkService.recommIdx = '12abc' as unknown as number;
+    DynamicLinkService.pendingRecommIdx = '12abc' as unknown as number;
     const t = new SignUpNamePageState(phoneValues, p.context);
     await t.setShareUserNick();
     expect(t.recommNick).toBe('');

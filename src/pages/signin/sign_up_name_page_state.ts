@@ -138,7 +138,7 @@ export class SignUpNamePageState extends ChangeNotifier {
   /** The recommender of the invite link; neither its number nor its nickname is logged. */
   async setShareUserNick(): Promise<void> {
     try {
-      const { idx, nick } = trustedRecommender(DynamicLinkService.recommIdx, DynamicLinkService.recommNick);
+      const { idx, nick } = trustedRecommender(DynamicLinkService.pendingRecommIdx, DynamicLinkService.pendingNick);
       devLog(`### DynamicLinkService().recommIdx : ${idx === null ? 'none' : 'set'}`);
       devLog(`### DynamicLinkService().recommNick : ${nick === null ? 'none' : 'set'}`);
       if (idx !== null && nick !== null) this.recommNick = nick;
@@ -254,7 +254,7 @@ export class SignUpNamePageState extends ChangeNotifier {
       deviceId: DeviceInfoService.instance.getDeviceId(),
       pushToken: this.pushToken,
       langCode: Constant.langCode,
-      recommIdx: trustedRecommender(DynamicLinkService.recommIdx, null).idx,
+      recommIdx: trustedRecommender(DynamicLinkService.pendingRecommIdx, null).idx,
     });
   }
 

@@ -41,6 +41,7 @@ import { setPreferencesFactory } from '../preferences';
 import { setScreen } from '../screen';
 import { setShareSheet } from '../share_sheet';
 import { setSecureStorage } from '../secure_storage';
+import { setShareTargetLoader } from '../share_target';
 import { setShortLinkResolver } from '../short_link';
 import { setSmsRetriever } from '../sms_retriever';
 import { setSocialSignIn } from '../social_sign_in';
@@ -119,6 +120,7 @@ export function installBrowserPlatform(): void {
   setLinkPreviewReader(browserLinkPreviewReader);
   setUrlLauncher(browserUrlLauncher);
   setShortLinkResolver(browserShortLinkResolver);
+  setShareTargetLoader(() => import('./share_target').then((m) => m.browserShareTarget));
   setGeolocation(browserGeolocation);
   setSqlDatabaseOpener(browserSqlDatabaseOpener);
   setFileStoreOpener(browserFileStoreOpener);

@@ -2,7 +2,9 @@
 // file-process dialog and the met-log dialog. All but the met-log one open on the home
 // context, so services without a page of their own can raise them.
 import type { CSSProperties, ReactNode } from 'react';
+import { Constant } from '../../constant';
 import { CustomDialog, dialogGauge, showAppDialog } from '../../plugin_custom/custom_dialog';
+import { DialogRoute } from '../route/navigator';
 import type { GaugeDriver } from '../../plugin_custom/gauge_driver';
 import { tr } from '../international/translation';
 import { ScreenUtility } from './screen_utility';
@@ -43,23 +45,43 @@ export function showProblemRetryDialog({ title, contents, textAlign = 'left' }: 
   ));
 }
 
-/** Its cancel only closes it: the work goes on and its owner keeps driving the gauge. */
-export function showFileProcessDialog(message: string, gaugeDriver: GaugeDriver, title: string): void {
+/** A dialog its owner closes by its own handle, never by popping whatever is on top. */
+export interface DialogHandle {
+  close(): void;
+  /** Settles when the dialog is gone, whoever closed it. */
+  readonly closed: Promise<unknown>;
+}
+
+/**
+ * Its cancel closes it and runs `onCancel` (which stops the work, where there is a way);
+ * without one the work goes on and its owner keeps driving the gauge.
+ */
+export function showFileProcessDialog(message: string, gaugeDriver: GaugeDriver, title: string, { onCancel }: { onCancel?: () => void } = {}): DialogHandle {
   const s = ScreenUtility.instance;
-  void showAppDialog(() => (
-    <CustomDialog
-      dialogType={4}
-      title={title}
-      bodyWidget={
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          {dialogGauge(gaugeDriver)}
-          <div style={{ height: s.height(6) }} />
-          {bodyText(message)}
-        </div>
-      }
-      firstButtonText={tr('tabNavigation.chatRoom.externalShare.cancel')}
-    />
-  ));
+  const navigator = Constant.homeContext.navigator;
+  const route: DialogRoute = new DialogRoute(
+    () => (
+      <CustomDialog
+        dialogType={4}
+        title={title}
+        bodyWidget={
+          <div data-testid="file-process-dialog" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            {dialogGauge(gaugeDriver)}
+            <div style={{ height: s.height(6) }} />
+            {bodyText(message)}
+          </div>
+        }
+        firstButtonText={tr('tabNavigation.chatRoom.externalShare.cancel')}
+        func={() => {
+          onCancel?.();
+          navigator.removeRoute(route, 'dialog');
+        }}
+      />
+    ),
+    { barrierDismissible: false },
+  );
+  const closed = navigator.push(route);
+  return { close: () => navigator.removeRoute(route, 'dialog'), closed };
 }
 
 /** What the met-log dialog needs of a person. */

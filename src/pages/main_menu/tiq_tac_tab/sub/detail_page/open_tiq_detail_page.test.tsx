@@ -22,6 +22,8 @@ import { RazIdiService } from '../../../../../service/raz_idi_service';
 import { PageRoute } from '../../../../../utility/route/navigator';
 import { ALARM_ON_COLOR } from './open_tiq_detail_page_state';
 import { OpenTiqDetailPage } from './open_tiq_detail_page';
+import { setShortLinkResolver } from '../../../../../platform/short_link';
+import { browserShortLinkResolver } from '../../../../../platform/web/short_link';
 
 const NOW = 1_800_000_000_000;
 const ME = 1;
@@ -32,6 +34,8 @@ let sheet: FakeShareSheet;
 let svc: RazIdiService;
 let sent: { destination: string; body: Record<string, unknown> }[];
 beforeEach(() => {
+  // a browser's short link carries the tiq's query itself
+  setShortLinkResolver(browserShortLinkResolver);
   useFakeClock();
   vi.setSystemTime(NOW);
   app = mountApp(() => <p>home</p>);

@@ -1,0 +1,160 @@
+// What the external and internal sharing pages share: the friends and rooms offered as
+// targets, the search over the tab shown, and the one selected target.
+import type { ChatRoomInfo } from '../../data/models/chat_room_info';
+import type { UserInfo } from '../../data/models/user_info';
+import { BlockListProvider } from '../../data/state/block_list_provider';
+import { ChatRoomListProvider } from '../../data/state/chat_room_list_provider';
+import { DovuzeListProvider } from '../../data/state/dovuze_list_provider';
+import { devLog } from '../../platform/log';
+import { ChangeNotifier } from '../../utility/observer/change_notifier';
+
+export const SHARE_SEARCH_MAX_LENGTH = 25;
+
+/** The stores the lists come from. */
+export interface SharingStores {
+  friends: Pick<DovuzeListProvider, 'friendList' | 'friendListReloadNeeded' | 'getFriendList' | 'addListener' | 'removeListener'>;
+  rooms: Pick<ChatRoomListProvider, 'chatRoomList' | 'loadFailed' | 'getChatList'>;
+  isBlockedUser: (userIdx: number | undefined) => boolean;
+}
+
+export const defaultSharingStores = (): SharingStores => ({
+  friends: DovuzeListProvider.instance,
+  rooms: ChatRoomListProvider.instance,
+  isBlockedUser: (userIdx) => BlockListProvider.instance.isBlockedUser(userIdx),
+});
+
+/** A friend is offered unless blocked. */
+export function friendOffered(user: UserInfo, isBlockedUser: SharingStores['isBlockedUser']): boolean {
+  return user.isBlocked !== true && !isBlockedUser(user.userIdx);
+}
+
+/** A room is offered unless only its master writes there, or it was joined online and online members may not write. */
+export function roomOffered(room: ChatRoomInfo): boolean {
+  if (room.chatMode === 'ONLY_MASTER') return false;
+  return !(room.joinType === 'ONLINE' && room.onlineChatable !== true);
+}
+
+/** The first of each key, in the list's order. */
+function distinct<T>(list: readonly T[], key: (item: T) => unknown): T[] {
+  const seen = new Set<unknown>();
+  return list.filter((item) => {
+    const k = key(item);
+    if (seen.has(k)) return false;
+    seen.add(k);
+    return true;
+  });
+}
+
+export type ShareTab = 0 | 1;
+
+export class SharingTargetsState extends ChangeNotifier {
+  friendList: UserInfo[] = [];
+  chatList: ChatRoomInfo[] = [];
+  /** The selected friend's or room's number; it belongs to the tab shown, so a tab switch clears it. */
+  selectedTarget: number | null = null;
+  searchText = '';
+  tab: ShareTab = 0;
+
+  /** Friends that a reload brought show at once, under the search typed so far. */
+  private readonly rebuild = () => {
+    if (this.selectFriend) this.searchTarget();
+    else this.notifyListeners();
+  };
+
+  constructor(protected readonly stores: SharingStores = defaultSharingStores()) {
+    super();
+  }
+
+  get selectFriend(): boolean {
+    return this.tab === 0;
+  }
+
+  /** "USER" for a friend, "ROOM" for a room. */
+  get shareKind(): 'USER' | 'ROOM' {
+    return this.selectFriend ? 'USER' : 'ROOM';
+  }
+
+  initState(): void {
+    // the reloads are not awaited: the lists show what the stores hold, then what a reload brings
+    if (this.stores.friends.friendListReloadNeeded) void this.stores.friends.getFriendList();
+    this.setFriendList();
+    if (this.stores.rooms.loadFailed) {
+      this.stores.rooms
+        .getChatList()
+        .then(() => {
+          if (!this.isDisposed && !this.selectFriend) this.searchTarget();
+          else if (!this.isDisposed) this.setChatList();
+        })
+        .catch((error: unknown) => devLog('# SharingPage getChatList Error ', error));
+    }
+    this.setChatList();
+    this.stores.friends.addListener(this.rebuild);
+  }
+
+  override dispose(): void {
+    this.stores.friends.removeListener(this.rebuild);
+    super.dispose();
+  }
+
+  setFriendList({ needSetstate = false }: { needSetstate?: boolean } = {}): void {
+    this.friendList = distinct(
+      this.stores.friends.friendList.filter((u) => friendOffered(u, this.stores.isBlockedUser)),
+      (u) => u.userIdx,
+    );
+    if (needSetstate) this.notifyListeners();
+  }
+
+  setChatList(): void {
+    this.chatList = distinct(this.stores.rooms.chatRoomList.filter(roomOffered), (r) => r.roomIdx);
+    this.notifyListeners();
+  }
+
+  setSearchText(text: string): void {
+    const next = text.slice(0, SHARE_SEARCH_MAX_LENGTH);
+    if (next === this.searchText) return;
+    this.searchText = next;
+    this.searchTarget();
+  }
+
+  /** Filters the tab shown by the search text, letter case ignored; an empty text gives the whole list back. */
+  searchTarget(): void {
+    const text = this.searchText.toLowerCase();
+    if (text === '') {
+      if (this.selectFriend) this.setFriendList({ needSetstate: true });
+      else this.setChatList();
+      return;
+    }
+    if (this.selectFriend) {
+      this.friendList = distinct(
+        this.stores.friends.friendList.filter((u) => friendOffered(u, this.stores.isBlockedUser) && !!u.nickname && u.nickname.toLowerCase().includes(text)),
+        (u) => u.userIdx,
+      );
+    } else {
+      this.chatList = distinct(
+        this.stores.rooms.chatRoomList.filter((r) => roomOffered(r) && (r.title ?? '').toLowerCase().includes(text)),
+        (r) => r.roomIdx,
+      );
+    }
+    this.notifyListeners();
+  }
+
+  /** Another tab: the search is emptied and the selection cleared, so a friend's number is never sent as a room. */
+  setTab(tab: ShareTab): void {
+    if (tab === this.tab) return;
+    this.tab = tab;
+    this.selectedTarget = null;
+    this.searchText = '';
+    this.searchTarget();
+  }
+
+  isSelected(idx: number | undefined): boolean {
+    return idx !== undefined && idx === this.selectedTarget;
+  }
+
+  /** One target at a time; tapping the selected one again clears it. */
+  select(idx: number | undefined): void {
+    if (idx === undefined) return;
+    this.selectedTarget = this.selectedTarget === idx ? null : idx;
+    this.notifyListeners();
+  }
+}
