@@ -3,7 +3,7 @@ import type { UserInfoProvider } from '../data/state/user_info_provider';
 import { launchLinkSource } from '../platform/launch_link';
 import { devLog } from '../platform/log';
 import { shortLinkResolver } from '../platform/short_link';
-import { UrlFunc } from '../utility/url/url_func';
+import { deepLinks } from '../utility/url/deep_link_handler';
 // Shareable links of our own link host: made for invitations and tiqs, read at launch and while
 // the app runs, and routed by their "linkType". Every query is built with URLSearchParams, so a
 // nickname cannot add keys of its own, and read one value per key.
@@ -248,5 +248,5 @@ export class DynamicLinkService {
 }
 
 // links of our own host that a user taps come here
-UrlFunc.deepLinkHandler = (deepLink, defaultOpen) =>
+deepLinks.handler = (deepLink, defaultOpen) =>
   DynamicLinkService.processDeepLink(deepLink, { defaultOpenFn: defaultOpen }).catch((error: unknown) => devLog('# DynamicLinkService.processDeepLink Error ', error));

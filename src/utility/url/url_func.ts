@@ -2,6 +2,7 @@ import { settings } from '../../config/settings';
 import { devLog } from '../../platform/log';
 import { shortLinkResolver } from '../../platform/short_link';
 import { urlLauncher } from '../../platform/url_launcher';
+import { deepLinks } from './deep_link_handler';
 import { EmailElement, UrlElement, type AnyLinkElement } from './url_util';
 
 // Opening tapped links. Only http and https are ever opened (a message can hold any
@@ -20,12 +21,6 @@ function hostOf(url: string): string | null {
 }
 
 export class UrlFunc {
-  /**
-   * Handles a link of our own link host; by default it opens the link as any other. The link
-   * service sets it at start-up (a link utility may not import a service).
-   */
-  static deepLinkHandler: (deepLink: URL | null, defaultOpen: () => Promise<void>) => Promise<void> = (_deepLink, defaultOpen) => defaultOpen();
-
   async openLink(element: AnyLinkElement): Promise<void> {
     if (element instanceof EmailElement) {
       await this.openUsingLauncher(element.url, { mailto: true });
@@ -46,7 +41,7 @@ export class UrlFunc {
       } catch (error) {
         devLog('# UrlFunc.openLink short link error ', error);
       }
-      await UrlFunc.deepLinkHandler(deepLink, async () => {
+      await deepLinks.handler(deepLink, async () => {
         await this.openUsingLauncher(url);
       });
       return;
