@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClipboard } from '../../../../../../test/fakes/fake_clipboard';
 import { FakeShareSheet } from '../../../../../../test/fakes/fake_share_sheet';
 import { memoryFileStores } from '../../../../../../test/fakes/memory_file_store';
@@ -33,6 +33,10 @@ let clipboard: FakeClipboard;
 let sheet: FakeShareSheet;
 let svc: RazIdiService;
 let sent: { destination: string; body: Record<string, unknown> }[];
+// link making loads on first use; fetched here so the first copy does not outlast a settle
+beforeAll(async () => {
+  await import('../../../../../service/dynamic_link_make');
+});
 beforeEach(() => {
   // a browser's short link carries the tiq's query itself
   setShortLinkResolver(browserShortLinkResolver);
