@@ -80,7 +80,7 @@ describe('logout and clean-up', () => {
       localStorage.setItem('logout-a:prefs:lastMenuIndex', '"2"');
     });
     const before = await deviceStorage(page, 'logout-a');
-    expect(before.filled).toEqual(expect.arrayContaining([`logout-a:hive/entries`, `logout-a:secure_storage/values`, `logout-a:object_db/${userIdx}/default/MyProfileSettingVO`]));
+    expect(before.filled).toEqual(expect.arrayContaining([`logout-a:hive/entries`, `logout-a:secure_storage/values`, `logout-a:object_db/${userIdx}/default/pages:MyProfileSettingVO`]));
     await screenshot(page, 'logout-signed-in');
 
     await devCall('/dev/info/push', { userIdx, infoType: 'ALL', payload: { userStatus: '2005' } });

@@ -135,7 +135,8 @@ describe('the plain tiq page', () => {
     await page.getByTestId('tiq-detail-photo').click();
     await page.waitForTimeout(200);
     expect(await page.getByTestId('tiq-detail-page').count()).toBe(1);
-    await page.mouse.click(10, 10);
+    // low on the veil: the tac's alarm banner may be showing at the top
+    await page.mouse.click(10, 790);
     await expect.poll(() => page.getByTestId('tiq-detail-page').count()).toBe(0);
     await a.context.close();
   });

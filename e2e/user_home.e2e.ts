@@ -110,7 +110,8 @@ describe("another user's home, from a chat room", () => {
     const sheet = a.page.getByTestId('profile-sheet');
     await sheet.waitFor();
     expect(await sheet.getByTestId('profile-sheet-nickname').textContent()).toBe('Bora');
-    expect(await sheetActions(a.page)).toEqual(['profile-sheet-report', 'profile-sheet-block', 'profile-sheet-close', 'profile-sheet-picture', 'profile-sheet-home', 'profile-sheet-chat']);
+    // A hosts the room, so the sheet offers member management too
+    expect(await sheetActions(a.page)).toEqual(['profile-sheet-report', 'profile-sheet-block', 'profile-sheet-close', 'profile-sheet-picture', 'profile-sheet-home', 'profile-sheet-chat', 'profile-sheet-manage']);
     await screenshot(a.page, 'user-profile-sheet');
 
     await sheet.getByTestId('profile-sheet-home').click();
