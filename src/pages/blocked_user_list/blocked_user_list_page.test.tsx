@@ -45,6 +45,32 @@ describe('the search', () => {
   });
 });
 
+describe('the list from the server', () => {
+  it('a search typed before the server list arrived runs again on its names', async () => {
+    const blocks = new BlockListProvider();
+    // at start the store knows numbers only
+    blocks.blockedUserList = [new UserInfo(31), new UserInfo(32)];
+    let arrive: () => void = () => {};
+    vi.spyOn(blocks, 'getBlockedUserList').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          arrive = () => {
+            blocks.blockedUserList = [new UserInfo(31, { nickname: 'Dara' }), new UserInfo(32, { nickname: 'Kim' })];
+            resolve();
+          };
+        }),
+    );
+    const state = new BlockedUserListPageState(blocks);
+    state.initState();
+    state.onSearchChanged('DARA');
+    expect(found(state)).toEqual([]);
+    arrive();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(found(state)).toEqual(['Dara']);
+  });
+});
+
 describe('unblocking', () => {
   it('an unblock during a search keeps the row until the text changes', async () => {
     const blocks = store('Bo Ra', 'bobby');

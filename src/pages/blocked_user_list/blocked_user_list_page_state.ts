@@ -19,7 +19,11 @@ export class BlockedUserListPageState extends ChangeNotifier {
 
   initState(): void {
     this.isSearching = false;
-    void this.store.getBlockedUserList();
+    // the list held at start knows numbers only: a search typed before the server's list is
+    // here runs again on the names it brings
+    void this.store.getBlockedUserList().then(() => {
+      if (!this.closed && this.isSearching) this.onSearchChanged(this.searchText);
+    });
   }
 
   /** The rows: the results of the last search while searching, else the store's list as it is now. */
