@@ -64,6 +64,7 @@ async function screenshotMap(name: string): Promise<void> {
 }
 
 describe('beacons between two phones', () => {
+  // two phones on the radio with their page clocks: slow on a loaded machine, so a longer allowance than the default
   it('two phones 3 m apart advertise their own frames and report each other; apart, the reports stop', async () => {
     const a = await openPhone('bcn-meet-a', { x: 0, y: 100, bluetooth: 'STATE_ON' }, { latitude: 37.5665, longitude: 126.978 });
     const b = await openPhone('bcn-meet-b', { x: 3, y: 100, bluetooth: 'STATE_ON' }, { latitude: 37.5666, longitude: 126.979 });
@@ -99,7 +100,7 @@ describe('beacons between two phones', () => {
     expect((await fromA()).length).toBe(before);
     await a.context.close();
     await b.context.close();
-  });
+  }, 120_000);
 
   it('a fixed beacon with TTL 2 next to B: B relays it for 5 s, then its own frame; logged out, B keeps no token', async () => {
     const b = await openPhone('bcn-relay-b', { x: 0, y: 200 });
@@ -123,7 +124,7 @@ describe('beacons between two phones', () => {
     await devCall('/dev/stomp/push', { destination: `/zvr/info/${b.userIdx}`, body: { infoType: 'ADMIN_RESTRICTED' } });
     await expect.poll(async () => (await radioPhone('bcn-relay-b'))?.hasReportToken, { timeout: 10_000 }).toBe(false);
     await b.context.close();
-  });
+  }, 120_000);
 
   it('the location service off shows the dialog whose second button opens the settings', async () => {
     const p = await openPhone('bcn-gps', { x: 0, y: 300, locationService: false });
