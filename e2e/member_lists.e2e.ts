@@ -84,8 +84,16 @@ describe('the member list', () => {
     const scroller = a.page.getByTestId('chat-user-list-BLE_JOIN').locator('[data-virtuoso-scroller]');
     for (let i = 0; i < 4; i++) {
       const before = pages();
-      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await expect.poll(pages, { timeout: 10_000 }).toBeGreaterThan(before);
+      // scrolled to the end again at every look: a list that grew meanwhile has a new end
+      await expect
+        .poll(
+          async () => {
+            await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+            return pages();
+          },
+          { timeout: 15_000 },
+        )
+        .toBeGreaterThan(before);
     }
     await a.page.getByTestId('chat-user-tab-1').click();
     await expect.poll(() => pageEl.getAttribute('data-tab')).toBe('1');

@@ -92,7 +92,9 @@ describe('the settings page', () => {
   });
 
   it('shows the restricted-user list to an operator only', async () => {
-    const { page, close } = await signedInPhone('settings-operator', 9001);
+    // an operator of its own: journeys side by side never share one user's sockets
+    const { userIdx: operator } = await devCall<{ userIdx: number }>('/dev/users', { operator: true });
+    const { page, close } = await signedInPhone('settings-operator', operator);
     await openSettings(page);
     await page.getByTestId('setting-restrict').click();
     await page.getByTestId('restricted-user-list-page').waitFor();
