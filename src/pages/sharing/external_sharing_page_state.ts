@@ -19,20 +19,27 @@ export interface SharingPageDeps {
 export const showSharingProgress = (gaugeDriver: GaugeDriver, onCancel?: () => void): DialogHandle =>
   showFileProcessDialog(tr('tabNavigation.chatRoom.externalShare.fileDownloadDesc'), gaugeDriver, tr('tabNavigation.chatRoom.externalShare.fileDownload'), { onCancel });
 
-export class ExternalSharingPageState extends SharingTargetsState {
+/** What both sharing pages send with: the chat service, the progress dialog and their own close. */
+export class SharingPageState extends SharingTargetsState {
   protected readonly chat: NonNullable<SharingPageDeps['chat']>;
   protected readonly showProgress: NonNullable<SharingPageDeps['showProgress']>;
   protected readonly close: () => void;
-  private sending = false;
+  protected sending = false;
 
-  constructor(
-    readonly media: SharedMedia,
-    deps: SharingPageDeps,
-  ) {
+  constructor(deps: SharingPageDeps) {
     super(deps.stores);
     this.chat = deps.chat ?? ChatService.instance;
     this.showProgress = deps.showProgress ?? showSharingProgress;
     this.close = deps.close;
+  }
+}
+
+export class ExternalSharingPageState extends SharingPageState {
+  constructor(
+    readonly media: SharedMedia,
+    deps: SharingPageDeps,
+  ) {
+    super(deps);
   }
 
   /** Nothing chosen keeps the page and what was shared; otherwise the send runs behind its dialog and the page closes. */

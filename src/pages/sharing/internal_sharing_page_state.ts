@@ -3,11 +3,9 @@
 import type { ChatMessage } from '../../data/models/chat_message';
 import { devLog } from '../../platform/log';
 import type { GaugeDriver } from '../../plugin_custom/gauge_driver';
-import { ChatService } from '../../service/chat_service';
 import { tr } from '../../utility/international/translation';
 import { ToastUtil } from '../../utility/view/toast_util';
-import { showSharingProgress, type SharingPageDeps } from './external_sharing_page_state';
-import { SharingTargetsState } from './sharing_targets_state';
+import { SharingPageState, type SharingPageDeps } from './external_sharing_page_state';
 
 /** Width and height as whole numbers, or neither when either is not a number. */
 export function relaySize(message: Pick<ChatMessage, 'width' | 'height'>): { width?: number; height?: number } {
@@ -16,20 +14,12 @@ export function relaySize(message: Pick<ChatMessage, 'width' | 'height'>): { wid
   return { width: Math.trunc(width), height: Math.trunc(height) };
 }
 
-export class InternalSharingPageState extends SharingTargetsState {
-  private readonly chat: NonNullable<SharingPageDeps['chat']>;
-  private readonly showProgress: NonNullable<SharingPageDeps['showProgress']>;
-  private readonly close: () => void;
-  private sending = false;
-
+export class InternalSharingPageState extends SharingPageState {
   constructor(
     readonly message: ChatMessage,
     deps: SharingPageDeps,
   ) {
-    super(deps.stores);
-    this.chat = deps.chat ?? ChatService.instance;
-    this.showProgress = deps.showProgress ?? showSharingProgress;
-    this.close = deps.close;
+    super(deps);
   }
 
   /** The relay; nothing chosen keeps the page. The page closes after the relay, done or refused. */
