@@ -51,11 +51,11 @@ describe('room notices', () => {
     const { a, b } = await roomOfTwo('write');
     await writeNotice(a, 'Picnic at the river on Sunday https://pages.zelvora.test/harbour');
     await screenshot(a.page, 'notice-write');
-    // the upload crawls so the gauge shows
-    await devCall('/dev/board/upload-pace', { userIdx: a.phone.userIdx, paceMs: 40 });
+    // the upload crawls so the gauge shows: the small body comes in one or two reads, so
+    // each read waits long enough for a loaded machine to see the dialog
+    await devCall('/dev/board/upload-pace', { userIdx: a.phone.userIdx, paceMs: 3000 });
     await a.id('notice-write-finish').locator('button, [role=button]').first().click();
-    await a.id('custom-dialog').waitFor({ timeout: 10_000 });
-    await expect.poll(() => a.id('custom-dialog').locator('[data-testid="gauge-arc"], [data-testid="gauge-loading"]').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await a.id('custom-dialog').locator('[data-testid="gauge-arc"], [data-testid="gauge-loading"]').first().waitFor({ timeout: 10_000 });
     await screenshot(a.page, 'notice-upload-progress');
     await expect.poll(() => a.id('notice-write-page').count(), { timeout: 30_000 }).toBe(0);
     await devCall('/dev/board/upload-pace', { userIdx: a.phone.userIdx, paceMs: 0 });
@@ -158,7 +158,7 @@ describe('room notices', () => {
     for (let i = 1; i <= 5; i++) await b.page.mouse.move(body.x + body.width / 2, body.y + 80 + i * 20);
     await b.page.mouse.up();
     await expect.poll(() => b.id('notice-detail-page').count(), { timeout: 10_000 }).toBe(0);
-  });
+  }, 120_000);
 
   it('keeps the write page with its text and files after a failed upload; a second finish goes through', async () => {
     const { a } = await roomOfTwo('fail');
