@@ -23,6 +23,7 @@ import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { circularProgress } from '../../../utility/view/spinner';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
 import { BoardReplyRow } from '../board/board_reply_row';
+import { downDragHandlers } from '../board/down_drag_to_close';
 import { ChatRoomPostListPage } from '../chat_room_post_list_page';
 import { NoticeDetailPageState, type NoticeDetailArgs, type NoticeFileRow } from './notice_detail_page_state';
 import { noticeTimeText } from './notice_times';
@@ -134,13 +135,7 @@ export function NoticeDetailPage({ args, ownRoute }: { args: NoticeDetailArgs; o
         <div
           ref={scroller}
           data-testid="notice-detail-body"
-          // a mouse or pen through pointer events; a finger through touch events, which go on while the list scrolls
-          onPointerDown={(e) => e.pointerType !== 'touch' && state.drag.start(e.screenY, { atTop: (scroller.current?.scrollTop ?? 0) <= 0, pointerType: e.pointerType, button: e.button })}
-          onPointerMove={(e) => e.pointerType !== 'touch' && state.drag.update(e.screenY)}
-          onPointerUp={(e) => e.pointerType !== 'touch' && state.drag.end() && state.exitPage()}
-          onTouchStart={(e) => e.touches.length === 1 && state.drag.start(e.touches[0].screenY, { atTop: (scroller.current?.scrollTop ?? 0) <= 0, pointerType: 'touch', button: 0 })}
-          onTouchMove={(e) => e.touches[0] && state.drag.update(e.touches[0].screenY)}
-          onTouchEnd={() => state.drag.end() && state.exitPage()}
+          {...downDragHandlers(state.drag, () => state.exitPage())}
           // a tap anywhere above the comment field closes the keyboard
           onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
           style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}

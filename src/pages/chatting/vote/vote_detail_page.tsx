@@ -20,6 +20,7 @@ import { LinkText } from '../../../utility/view/link_text';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
 import { BoardReplyRow } from '../board/board_reply_row';
+import { downDragHandlers } from '../board/down_drag_to_close';
 import { VoteDetailPageState } from './vote_detail_page_state';
 
 const icon = (name: string) => assetUrl(`assets/images/icon/${name}`);
@@ -205,13 +206,7 @@ export function VoteDetailPage({ vote, chatRoomInfo, ownRoute }: { vote: ChatVot
       <div
         ref={scroller}
         data-testid="vote-detail-body"
-        // a mouse or pen through pointer events; a finger through touch events, which go on while the list scrolls
-        onPointerDown={(e) => e.pointerType !== 'touch' && state.drag.start(e.screenY, { atTop: (scroller.current?.scrollTop ?? 0) <= 0, pointerType: e.pointerType, button: e.button })}
-        onPointerMove={(e) => e.pointerType !== 'touch' && state.drag.update(e.screenY)}
-        onPointerUp={(e) => e.pointerType !== 'touch' && state.drag.end() && state.exitPage()}
-        onTouchStart={(e) => e.touches.length === 1 && state.drag.start(e.touches[0].screenY, { atTop: (scroller.current?.scrollTop ?? 0) <= 0, pointerType: 'touch', button: 0 })}
-        onTouchMove={(e) => e.touches[0] && state.drag.update(e.touches[0].screenY)}
-        onTouchEnd={() => state.drag.end() && state.exitPage()}
+        {...downDragHandlers(state.drag, () => state.exitPage())}
         onClick={() => input.current?.blur()}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >
