@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, devCall, devServiceUrl, launchBrowser, newPhone, screenshot } from './support/browser';
 import { signInPhone } from './support/signed_in';
 
@@ -28,6 +28,11 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+// a journey that timed out leaves no phone on the radio for its second run
+const opened: BrowserContext[] = [];
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((c) => c.close().catch(() => {})));
+});
 
 const radioPhone = async (device: string) => (await devCall<{ phones: RadioPhone[] }>('/dev/radio/phones', {})).phones.find((p) => p.device === device);
 const reportsBy = async (reporterIdx: number) => (await devCall<{ reports: Report[] }>('/dev/radio/reports', { reporterIdx })).reports;
@@ -35,9 +40,12 @@ const place = (device: string, settings: Record<string, unknown>) => devCall('/d
 const packed = (n: number) => ({ major: Math.floor(n / 256) % 65536, minor: ((n % 256) << 8) | 0xa0 });
 const ruid = (f: { major: number; minor: number }) => (f.major * 256 + (f.minor >>> 8)) & 0xffffff;
 
-/** A phone signed in as a fresh user, at a position on the radio, on the main screen. */
-async function openPhone(device: string, radio: Record<string, unknown>, position = { latitude: 37.5665, longitude: 126.978 }) {
+let phones = 0;
+/** A phone signed in as a fresh user, at a position on the radio, on the main screen; its device name is new at every run. */
+async function openPhone(name: string, radio: Record<string, unknown>, position = { latitude: 37.5665, longitude: 126.978 }) {
+  const device = `${name}-${++phones}`;
   const { page, context } = await newPhone(browser);
+  opened.push(context);
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation({ ...position, accuracy: 8 });
   await place(device, radio);
@@ -45,7 +53,7 @@ async function openPhone(device: string, radio: Record<string, unknown>, positio
   await page.clock.install();
   await page.goto(appAddress(device));
   await page.getByRole('tablist').waitFor();
-  return { page, context, userIdx };
+  return { page, context, userIdx, device };
 }
 
 async function setHidden(page: Page, hidden: boolean): Promise<void> {
@@ -68,8 +76,8 @@ describe('beacons between two phones', () => {
   it('two phones 3 m apart advertise their own frames and report each other; apart, the reports stop', async () => {
     const a = await openPhone('bcn-meet-a', { x: 0, y: 100, bluetooth: 'STATE_ON' }, { latitude: 37.5665, longitude: 126.978 });
     const b = await openPhone('bcn-meet-b', { x: 3, y: 100, bluetooth: 'STATE_ON' }, { latitude: 37.5666, longitude: 126.979 });
-    await expect.poll(async () => (await radioPhone('bcn-meet-a'))?.frame, { timeout: 10_000 }).toEqual({ uuid: UUID, ...packed(a.userIdx), txPower: -59 });
-    await expect.poll(async () => (await radioPhone('bcn-meet-b'))?.frame, { timeout: 10_000 }).toEqual({ uuid: UUID, ...packed(b.userIdx), txPower: -59 });
+    await expect.poll(async () => (await radioPhone(a.device))?.frame, { timeout: 10_000 }).toEqual({ uuid: UUID, ...packed(a.userIdx), txPower: -59 });
+    await expect.poll(async () => (await radioPhone(b.device))?.frame, { timeout: 10_000 }).toEqual({ uuid: UUID, ...packed(b.userIdx), txPower: -59 });
 
     const fromA = () => reportsBy(a.userIdx).then((r) => r.filter((x) => x.kind === 'uid' && x.number === b.userIdx));
     await expect.poll(async () => (await fromA()).length, { timeout: 10_000 }).toBeGreaterThan(0);
@@ -86,7 +94,7 @@ describe('beacons between two phones', () => {
     await expect.poll(async () => (await fromA()).length, { timeout: 5000 }).toBeGreaterThan(first);
 
     // 30 m apart: once A's throttle has passed, A reports B no more
-    await place('bcn-meet-b', { x: 30 });
+    await place(b.device, { x: 30 });
     await new Promise((r) => setTimeout(r, 1500));
     const before = (await fromA()).length;
     await a.page.clock.runFor(31_000);
@@ -94,7 +102,7 @@ describe('beacons between two phones', () => {
     expect((await fromA()).length).toBe(before);
 
     // back within reach, but with B's Bluetooth off: still nothing
-    await place('bcn-meet-b', { x: 3, bluetooth: 'STATE_OFF' });
+    await place(b.device, { x: 3, bluetooth: 'STATE_OFF' });
     await a.page.clock.runFor(31_000);
     await new Promise((r) => setTimeout(r, 3000));
     expect((await fromA()).length).toBe(before);
@@ -104,25 +112,25 @@ describe('beacons between two phones', () => {
 
   it('a fixed beacon with TTL 2 next to B: B relays it for 5 s, then its own frame; logged out, B keeps no token', async () => {
     const b = await openPhone('bcn-relay-b', { x: 0, y: 200 });
-    await expect.poll(async () => (await radioPhone('bcn-relay-b'))?.frame?.major, { timeout: 10_000 }).toBe(packed(b.userIdx).major);
+    await expect.poll(async () => (await radioPhone(b.device))?.frame?.major, { timeout: 10_000 }).toBe(packed(b.userIdx).major);
     const number = 4_000_000 + b.userIdx;
     await devCall('/dev/radio/beacon', { id: `relay-${b.userIdx}`, x: 1, y: 200, major: Math.floor(number / 256), minor: ((number % 256) << 8) | 0xa0 | 2 });
-    await expect.poll(async () => { const f = (await radioPhone('bcn-relay-b'))?.frame; return f ? ruid(f) : null; }, { timeout: 10_000 }).toBe(number);
+    await expect.poll(async () => { const f = (await radioPhone(b.device))?.frame; return f ? ruid(f) : null; }, { timeout: 10_000 }).toBe(number);
     await devCall('/dev/radio/beacon', { id: `relay-${b.userIdx}`, remove: true });
-    const { history } = await devCall<{ history: { at: number; frame: { major: number; minor: number } | null }[] }>('/dev/radio/history', { device: 'bcn-relay-b' });
+    const { history } = await devCall<{ history: { at: number; frame: { major: number; minor: number } | null }[] }>('/dev/radio/history', { device: b.device });
     const relay = history.filter((h) => h.frame && ruid(h.frame) === number)[0];
     expect(relay.frame!.minor & 0xff).toBe(1);
-    await expect.poll(async () => { const f = (await radioPhone('bcn-relay-b'))?.frame; return f ? ruid(f) : null; }, { timeout: 10_000 }).toBe(b.userIdx);
-    const after = (await devCall<{ history: { at: number; frame: { major: number; minor: number } | null }[] }>('/dev/radio/history', { device: 'bcn-relay-b' })).history;
+    await expect.poll(async () => { const f = (await radioPhone(b.device))?.frame; return f ? ruid(f) : null; }, { timeout: 10_000 }).toBe(b.userIdx);
+    const after = (await devCall<{ history: { at: number; frame: { major: number; minor: number } | null }[] }>('/dev/radio/history', { device: b.device })).history;
     const own = after.find((h) => h.at > relay.at && h.frame && ruid(h.frame) === b.userIdx)!;
     // the page keeps the 5 s, the radio stamps arrivals: allow for the wire
     expect(own.at - relay.at).toBeGreaterThanOrEqual(4500);
     expect(own.at - relay.at).toBeLessThan(6500);
     await screenshotMap('beacons-radio-map-relay');
 
-    expect((await radioPhone('bcn-relay-b'))?.hasReportToken).toBe(true);
+    expect((await radioPhone(b.device))?.hasReportToken).toBe(true);
     await devCall('/dev/stomp/push', { destination: `/zvr/info/${b.userIdx}`, body: { infoType: 'ADMIN_RESTRICTED' } });
-    await expect.poll(async () => (await radioPhone('bcn-relay-b'))?.hasReportToken, { timeout: 10_000 }).toBe(false);
+    await expect.poll(async () => (await radioPhone(b.device))?.hasReportToken, { timeout: 10_000 }).toBe(false);
     await b.context.close();
   }, 120_000);
 
@@ -133,20 +141,20 @@ describe('beacons between two phones', () => {
     await expect.poll(() => dialog.textContent()).toContain('Location service is off');
     await screenshot(p.page, 'beacons-location-issue');
     await dialog.getByRole('button', { name: 'Settings' }).click();
-    await expect.poll(async () => (await devCall<{ calls: string[] }>('/dev/radio/calls', { device: 'bcn-gps' })).calls, { timeout: 5000 }).toContain('openLocationSettings');
+    await expect.poll(async () => (await devCall<{ calls: string[] }>('/dev/radio/calls', { device: p.device })).calls, { timeout: 5000 }).toContain('openLocationSettings');
     await p.context.close();
   });
 
   it('a phone with Bluetooth off does not range, and ranges once it is on and the page came back', async () => {
     const p = await openPhone('bcn-off', { x: 0, y: 400, bluetooth: 'STATE_OFF' });
     await new Promise((r) => setTimeout(r, 2000));
-    expect((await radioPhone('bcn-off'))?.ranging).toBe(false);
-    await place('bcn-off', { bluetooth: 'STATE_ON' });
+    expect((await radioPhone(p.device))?.ranging).toBe(false);
+    await place(p.device, { bluetooth: 'STATE_ON' });
     await new Promise((r) => setTimeout(r, 500));
-    expect((await radioPhone('bcn-off'))?.ranging).toBe(false);
+    expect((await radioPhone(p.device))?.ranging).toBe(false);
     await setHidden(p.page, true);
     await setHidden(p.page, false);
-    await expect.poll(async () => (await radioPhone('bcn-off'))?.ranging, { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => (await radioPhone(p.device))?.ranging, { timeout: 10_000 }).toBe(true);
     await screenshot(p.page, 'beacons-bluetooth-on');
     await p.context.close();
   });
