@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, devServiceUrl, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import { appAddress, devCall, devServiceUrl, launchBrowser, holdRequests, newPhone, openHarness, screenshot } from './support/browser';
 
 // The room's settings on two and three phones: the host's changes reach the guest over the
 // room's messages, the guest names the room for itself and leaves, the room picture and the
@@ -57,17 +57,6 @@ async function openSettings(phone: Phone): Promise<void> {
 }
 
 const PICTURE = readFileSync(resolve(import.meta.dirname, '../public/assets/images/iconProfile1Big.png'));
-
-/** Holds the phone's requests to a path until released, so a gauge can be seen. */
-async function holdRequests(page: Page, path: string): Promise<() => void> {
-  const held: Route[] = [];
-  let released = false;
-  await page.route(`**${path}`, (route) => (released ? route.continue() : void held.push(route)));
-  return () => {
-    released = true;
-    held.splice(0).forEach((route) => void route.continue());
-  };
-}
 
 /** Taps what opens the file chooser and answers it with the picture. */
 async function choosePicture(page: Page, open: () => Promise<void>): Promise<void> {

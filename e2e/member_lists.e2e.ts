@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, harnessAddress, launchBrowser, screenshot } from './support/browser';
+import { appAddress, devCall, harnessAddress, holdRequests, launchBrowser, screenshot } from './support/browser';
 import { openRoom, openSideMenu, phoneOf, toast, type Phone } from './support/member_phones';
 
 let browser: Browser;
@@ -71,10 +71,13 @@ describe('the member list', () => {
     const a = await phoneOf(browser, 'members-a', { nickname: 'Lister' });
     const world = await worldOf(a, 'Mem', 5_000);
     await openRoom(a, world.crowdRoomIdx);
+    // the side menu's first pages come only once the list is open: they must still reach it
+    const release = await holdRequests(a.page, '/tolvan/joinMore');
     await openSideMenu(a);
     await a.page.getByTestId('chat-side-menu-members').click();
     const pageEl = a.page.getByTestId('chat-user-list-page');
     await pageEl.waitFor({ timeout: 10_000 });
+    release();
     await a.page.getByTestId(`chat-user-row-${world.crowdHost}`).getByTestId('chat-user-badge-owner').waitFor({ timeout: 10_000 });
     await a.page.getByTestId(`chat-user-row-${a.userIdx}`).getByTestId('chat-user-badge-me').waitFor();
     expect(await a.page.getByTestId('chat-user-list-count').textContent()).toBe('Members 5,002');

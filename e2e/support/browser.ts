@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { inject } from 'vitest';
 import { checkAccessibility } from './accessibility';
 
@@ -80,4 +80,18 @@ export async function requestCode(page: Page, phone: string): Promise<string> {
   await page.getByText('A verification code has been sent.').waitFor();
   const { code } = await devCall<{ code: string }>('/dev/sms-code', { phone_number: phone, country_code: '82' });
   return code;
+}
+
+/** Holds the page's requests to a path (whatever their query) until released, so what waits on them can be seen. */
+export async function holdRequests(page: Page, path: string): Promise<() => void> {
+  const held: Route[] = [];
+  let released = false;
+  await page.route(
+    (url) => url.pathname === path,
+    (route) => (released ? route.continue() : void held.push(route)),
+  );
+  return () => {
+    released = true;
+    held.splice(0).forEach((route) => void route.continue());
+  };
 }

@@ -94,6 +94,19 @@ describe('member pages and search', () => {
     expect([env.paths(), [...fixed.onlineMembers].map((u) => u.userIdx)]).toEqual([['/tolvan/joinMore?roomIdx=46336&lastIdx=0&enterType=ONLINE'], [7, 8]]);
   });
 
+  it('tells the room once a page added members, so a member list already open shows them', async () => {
+    env.replies.set('/tolvan/joinMore', ok({ data: [member(7, 11, { join_type: 'BLE_JOIN' }), member(8, 12, { join_type: 'BLE_JOIN' })] }));
+    const r = room();
+    const told = vi.fn();
+    r.addListener(told);
+    await chat.getUserListInfiniteScroll(r, 0, 'BLE_JOIN');
+    expect([told.mock.calls.length, [...r.bleMembers].map((u) => u.userIdx)]).toEqual([1, [7, 8]]);
+
+    env.replies.set('/tolvan/joinMore', ok({ data: [] }));
+    await chat.getUserListInfiniteScroll(r, 12, 'BLE_JOIN');
+    expect(told.mock.calls.length).toBe(1);
+  });
+
   it.each([
     ['an empty page', []],
     ['a last entry without "is_last"', [member(7, 11, { is_last: true }), member(8, 12)]],

@@ -135,12 +135,18 @@ export async function getUserListInfiniteScroll(
       onSuccess: (res) => {
         const data = readRawList(bodyOf(res, 'member page'), 'data');
         if (!data) return;
+        let added = false;
         for (const entry of data) {
           isLast = isJsonMap(entry) ? (readBool(entry, 'is_last') ?? false) : false;
           if (!isJsonMap(entry)) continue;
           const user = UserInfo.chatRoomJoinInfoFromMap(entry, room.isP2P);
-          if (user.userIdx !== undefined) addJoinUser(room, user);
+          if (user.userIdx !== undefined) {
+            addJoinUser(room, user);
+            added = true;
+          }
         }
+        // a page that arrives after a member list opened must reach that list
+        if (added) room.notifyListeners();
       },
       onError: (res) => devLog('# ChatService.getUserListInfiniteScroll Error ', res.statusCode),
     });
