@@ -234,8 +234,11 @@ describe('the guest', () => {
     await expect.poll(() => b.page.getByTestId('chat-setting-page').count(), { timeout: 15_000 }).toBe(0);
     await expect.poll(() => b.page.getByTestId('chat-room-page').count(), { timeout: 15_000 }).toBe(0);
     await screenshot(b.page, 'chat-setting-guest-left');
-    const titles = await chatListTitles(b.page).catch(() => ({}) as Record<string, string>);
-    expect(titles[String(roomIdx)]).toBeUndefined();
+    // B's list may now be empty: its empty view counts as drawn
+    await b.page.getByTestId('live-chat-chat-list-button').click();
+    await b.page.getByTestId('chat-list-page').waitFor();
+    await b.page.locator('[data-testid^="chat-item-title-"], [data-testid="chat-list-empty"]').first().waitFor();
+    expect(await b.page.getByTestId(`chat-item-title-${roomIdx}`).count()).toBe(0);
   });
 });
 
