@@ -10,8 +10,9 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     pool: 'forks',
-    // each journey drives two or three browser pages: about three cores per worker, at most four
-    maxWorkers: Math.min(4, Math.max(1, Math.round(availableParallelism() / 3))),
+    // each journey drives two or three browser pages, each checked for accessibility at every
+    // screen: about four cores per worker (two on an 8-core machine), at most four
+    maxWorkers: Math.min(4, Math.max(1, Math.round(availableParallelism() / 4))),
     // a journey that a loaded machine times out once runs again; a real fault fails twice
     retry: 1,
   },
