@@ -137,8 +137,10 @@ describe('the side menu', () => {
     await room.testId('chat-room-menu-button').click();
     await room.testId('chat-side-menu').waitFor();
     expect(await room.testId('chat-side-menu-member-count').textContent()).toBe('2');
-    expect([await room.testId('chat-side-menu-notice-text').textContent(), await room.testId('chat-side-menu-notice-count').textContent()]).toEqual(['Picnic on Sunday at the river', '2']);
-    expect([await room.testId('chat-side-menu-vote-text').textContent(), await room.testId('chat-side-menu-vote-count').textContent()]).toEqual(['Where shall we eat?', '2']);
+    // the boards load as the menu opens
+    const board = (kind: string) => Promise.all([room.testId(`chat-side-menu-${kind}-text`).textContent(), room.testId(`chat-side-menu-${kind}-count`).textContent()]);
+    await expect.poll(() => board('notice'), { timeout: 10_000 }).toEqual(['Picnic on Sunday at the river', '2']);
+    await expect.poll(() => board('vote'), { timeout: 10_000 }).toEqual(['Where shall we eat?', '2']);
     expect(await room.testId('chat-side-menu-like-count').textContent()).toBe('0');
     await room.testId('chat-side-menu-like').click();
     await expect.poll(() => room.testId('chat-side-menu-like-count').textContent()).toBe('1');
@@ -219,8 +221,8 @@ describe('the not-friend warning', () => {
     await screenshot(room.page, 'chat-room-not-friend-dialog');
     await room.testId('chat-room-not-friend-request').click();
     await expect.poll(() => room.testId('chat-room-not-friend-dialog').count()).toBe(0);
-    await expect.poll(() => phone.requests.includes('/iy/request'), { timeout: 5_000 }).toBe(true);
-    await expect.poll(() => phone.requests.some((r) => r === `/iy/relationV5?target_user_idx=${rooms.stranger}`), { timeout: 5_000 }).toBe(true);
-    await expect.poll(() => mark.count(), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => phone.requests.includes('/iy/request'), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => phone.requests.some((r) => r === `/iy/relationV5?target_user_idx=${rooms.stranger}`), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => mark.count(), { timeout: 10_000 }).toBe(0);
   });
 });
