@@ -28,7 +28,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-// a journey that timed out leaves no phone on the radio for its second run
+// every phone is closed after its journey, so one that timed out leaves none on the radio for its second run
 const opened: BrowserContext[] = [];
 afterEach(async () => {
   await Promise.all(opened.splice(0).map((c) => c.close().catch(() => {})));
@@ -106,8 +106,6 @@ describe('beacons between two phones', () => {
     await a.page.clock.runFor(31_000);
     await new Promise((r) => setTimeout(r, 3000));
     expect((await fromA()).length).toBe(before);
-    await a.context.close();
-    await b.context.close();
   }, 120_000);
 
   it('a fixed beacon with TTL 2 next to B: B relays it for 5 s, then its own frame; logged out, B keeps no token', async () => {
@@ -131,7 +129,6 @@ describe('beacons between two phones', () => {
     expect((await radioPhone(b.device))?.hasReportToken).toBe(true);
     await devCall('/dev/stomp/push', { destination: `/zvr/info/${b.userIdx}`, body: { infoType: 'ADMIN_RESTRICTED' } });
     await expect.poll(async () => (await radioPhone(b.device))?.hasReportToken, { timeout: 10_000 }).toBe(false);
-    await b.context.close();
   }, 120_000);
 
   it('the location service off shows the dialog whose second button opens the settings', async () => {
@@ -142,7 +139,6 @@ describe('beacons between two phones', () => {
     await screenshot(p.page, 'beacons-location-issue');
     await dialog.getByRole('button', { name: 'Settings' }).click();
     await expect.poll(async () => (await devCall<{ calls: string[] }>('/dev/radio/calls', { device: p.device })).calls, { timeout: 5000 }).toContain('openLocationSettings');
-    await p.context.close();
   });
 
   it('a phone with Bluetooth off does not range, and ranges once it is on and the page came back', async () => {
@@ -156,6 +152,5 @@ describe('beacons between two phones', () => {
     await setHidden(p.page, false);
     await expect.poll(async () => (await radioPhone(p.device))?.ranging, { timeout: 10_000 }).toBe(true);
     await screenshot(p.page, 'beacons-bluetooth-on');
-    await p.context.close();
   });
 });

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, devServiceUrl, launchBrowser, holdRequests, newPhone, openHarness, screenshot } from './support/browser';
+import { appAddress, devCall, devServiceUrl, holdRequests, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
 
 // The room's settings on two and three phones: the host's changes reach the guest over the
 // room's messages, the guest names the room for itself and leaves, the room picture and the
@@ -78,11 +78,12 @@ async function rename(page: Page, text: string): Promise<void> {
 }
 
 /** Back from the room to the main screen, then the chat list's rows. */
-async function chatListTitles(page: Page): Promise<Record<string, string>> {
+/** The chat list's titles by room; with `mayBeEmpty` its empty view also counts as drawn. */
+async function chatListTitles(page: Page, { mayBeEmpty = false } = {}): Promise<Record<string, string>> {
   await page.getByTestId('live-chat-chat-list-button').click();
   await page.getByTestId('chat-list-page').waitFor();
   const rows = page.locator('[data-testid^="chat-item-title-"]');
-  await rows.first().waitFor();
+  await (mayBeEmpty ? page.locator('[data-testid^="chat-item-title-"], [data-testid="chat-list-empty"]') : rows).first().waitFor();
   const out: Record<string, string> = {};
   for (const row of await rows.all()) out[(await row.getAttribute('data-testid'))!.replace('chat-item-title-', '')] = (await row.textContent()) ?? '';
   return out;
@@ -234,11 +235,8 @@ describe('the guest', () => {
     await expect.poll(() => b.page.getByTestId('chat-setting-page').count(), { timeout: 15_000 }).toBe(0);
     await expect.poll(() => b.page.getByTestId('chat-room-page').count(), { timeout: 15_000 }).toBe(0);
     await screenshot(b.page, 'chat-setting-guest-left');
-    // B's list may now be empty: its empty view counts as drawn
-    await b.page.getByTestId('live-chat-chat-list-button').click();
-    await b.page.getByTestId('chat-list-page').waitFor();
-    await b.page.locator('[data-testid^="chat-item-title-"], [data-testid="chat-list-empty"]').first().waitFor();
-    expect(await b.page.getByTestId(`chat-item-title-${roomIdx}`).count()).toBe(0);
+    // B's list may now be empty
+    expect((await chatListTitles(b.page, { mayBeEmpty: true }))[String(roomIdx)]).toBeUndefined();
   });
 });
 
