@@ -4,8 +4,11 @@ import { resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 const servicePort = process.env.ZVR_DEVSERVICE_PORT ?? '8787';
+const appPort = process.env.ZVR_APP_PORT ?? '5173';
 const serviceUrl = `http://127.0.0.1:${servicePort}`;
-const env = { ...process.env, ZVR_DEVSERVICE_PORT: servicePort, ZVR_DEVSERVICE_URL: serviceUrl };
+const appUrl = `http://127.0.0.1:${appPort}`;
+// the service is the link host in development: it sends a copied link on to the app's address
+const env = { ...process.env, ZVR_DEVSERVICE_PORT: servicePort, ZVR_DEVSERVICE_URL: serviceUrl, ZVR_APP_URL: appUrl };
 
 const children: ChildProcess[] = [];
 function start(command: string, args: string[]): ChildProcess {
@@ -31,8 +34,8 @@ process.on('SIGINT', () => stop());
 process.on('SIGTERM', () => stop());
 
 start('npx', ['tsx', 'devservice/src/main.ts']);
-start('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort']);
+start('npx', ['vite', '--host', '127.0.0.1', '--port', appPort, '--strictPort']);
 setTimeout(() => {
-  console.log('\nZelvora is running. Open http://127.0.0.1:5173/?device=phone1 in a phone-sized window');
+  console.log(`\nZelvora is running. Open ${appUrl}/?device=phone1 in a phone-sized window`);
   console.log(`(development service at ${serviceUrl}; a second ?device=<name> is a second phone)\n`);
 }, 1500);
