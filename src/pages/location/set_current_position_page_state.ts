@@ -83,6 +83,8 @@ export class SetCurrentPositionPageState extends ChangeNotifier {
     this.map = map;
     // the allowed area, drawn where the person was when the page opened
     map.setCircle({ id: '1', center: this.initPosition, radiusMeters: ALLOWED_KM * 1000, fillColor: 'rgba(111, 98, 255, 0.118)', strokeWidth: 0 });
+    // the map opens at rest: someone content with where they are can confirm without a drag
+    this.cameraMoveCallBack();
   }
 
   hideInfoWindow(): void {
