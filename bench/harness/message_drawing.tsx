@@ -11,8 +11,12 @@ import { ChatMessage } from '../../src/data/models/chat_message';
 import { ChatRoomInfo } from '../../src/data/models/chat_room_info';
 import { buildChatMessage } from '../../src/pages/chatting/parts/build_chat_message';
 import { ChatMessageListState } from '../../src/pages/chatting/parts/chat_message_list_state';
+import { ROOT_STORES } from '../../src/data/state/root_stores';
 import { installBrowserPlatform } from '../../src/platform/web/install';
 import type { ChatService } from '../../src/service/chat_service';
+import { StoreRegistry } from '../../src/utility/observer/store_registry';
+import { NavigatorState, PageRoute } from '../../src/utility/route/navigator';
+import { NavigatorView } from '../../src/utility/route/navigator_view';
 import { ScreenUtility } from '../../src/utility/view/screen_utility';
 
 installBrowserPlatform();
@@ -64,18 +68,23 @@ w.harness = {
     const list = new ChatMessageListState({ chatRoomInfo: room, screenContext: null, recentMessageList: () => null, setRecentMessageListNull: () => {}, onSendMessage: () => {} }, { chat: noPaging });
     list.initState();
     const order = list.displayOrder.indices;
+    // both ways draw on a page of their own: the board cards open pages from where they sit
+    const navigator = new NavigatorState(new StoreRegistry(ROOT_STORES));
+    navigator.push(
+      new PageRoute(() => (
+        <Virtuoso
+          style={{ height: '100%' }}
+          totalCount={order.length}
+          initialTopMostItemIndex={{ index: order.length - 1, align: 'end' }}
+          computeItemKey={(i) => `m${room.chatMessageList.messages[order[i]].msgIdx}`}
+          itemContent={(i) => <div data-testid="chat-room-row">{full ? buildChatMessage(list, order[i]) : plainRow(room.chatMessageList.messages[order[i]])}</div>}
+        />
+      )),
+    );
     await frame();
     const begin = performance.now();
     root = createRoot(document.getElementById('root')!);
-    root.render(
-      <Virtuoso
-        style={{ height: '100%' }}
-        totalCount={order.length}
-        initialTopMostItemIndex={{ index: order.length - 1, align: 'end' }}
-        computeItemKey={(i) => `m${room.chatMessageList.messages[order[i]].msgIdx}`}
-        itemContent={(i) => <div data-testid="chat-room-row">{full ? buildChatMessage(list, order[i]) : plainRow(room.chatMessageList.messages[order[i]])}</div>}
-      />,
-    );
+    root.render(<NavigatorView navigator={navigator} />);
     let last = '';
     let still = 0;
     for (;;) {

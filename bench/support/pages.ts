@@ -12,6 +12,7 @@ import type { Browser } from 'playwright-core';
 import { startDevService, type DevService } from '../../devservice/src/service';
 import { launchBrowser } from '../../e2e/support/chromium';
 import { startStaticServer, type StaticServer } from '../../e2e/support/static_server';
+import { stopOnPageError } from './page_failures';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const work = mkdtempSync(join(tmpdir(), 'zvr-bench-'));
@@ -95,7 +96,10 @@ export interface Served {
   browser: Browser;
 }
 
-/** Builds every page, starts the service, the static server and chromium, runs `body`, then stops them. */
+/**
+ * Builds every page, starts the service, the static server and chromium, runs `body`, then stops
+ * them. An uncaught error in any page the body opens ends it at once with that error.
+ */
 export async function withServedPages<T>(body: (served: Served) => Promise<T>): Promise<T> {
   const app = await appBuild();
   const bare = await bareReactBuild();
@@ -113,7 +117,8 @@ export async function withServedPages<T>(body: (served: Served) => Promise<T>): 
       () => JSON.stringify(service.clientSettings()),
     );
     browser = await launchBrowser();
-    return await body({ url: server.url, service, browser });
+    const { url } = server;
+    return await stopOnPageError(browser, (watched) => body({ url, service, browser: watched }));
   } finally {
     await browser?.close();
     await server?.stop();
