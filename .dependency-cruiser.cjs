@@ -22,6 +22,9 @@ const LAYERS = [
   { name: 'entry', path: '^src/(main\\.tsx|boot\\.ts)$' },
 ];
 
+// what a module needs when it runs: a type-only import is gone once compiled
+const RUNTIME = { dependencyTypesNot: ['type-only'] };
+
 // a module belongs to the first layer whose pattern it matches
 function layerPattern(i) {
   const earlier = LAYERS.slice(0, i).map((l) => l.path);
@@ -37,7 +40,7 @@ for (let i = 0; i < LAYERS.length; i++) {
       comment: `${LAYERS[i].name} may not import ${LAYERS[j].name}: take a callback or a registered handler instead`,
       severity: 'error',
       from: layerPattern(i),
-      to,
+      to: { ...to, ...RUNTIME },
     });
   }
 }
@@ -49,7 +52,7 @@ module.exports = {
       comment: 'a cycle makes load order matter: a class can extend undefined',
       severity: 'error',
       from: { path: '^src/', pathNot: '\\.test\\.tsx?$' },
-      to: { circular: true },
+      to: { circular: true, ...RUNTIME, viaOnly: RUNTIME },
     },
     ...upward,
     {
@@ -64,7 +67,9 @@ module.exports = {
     doNotFollow: { path: 'node_modules' },
     exclude: { path: '\\.test\\.tsx?$' },
     tsConfig: { fileName: 'tsconfig.json' },
-    tsPreCompilationDeps: false,
+    // read from the sources: depcruise compiles every .ts file as TSX under our JSX setting, where
+    // a generic function reads as an element and the imports after it vanish
+    tsPreCompilationDeps: true,
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js'] },
   },
 };

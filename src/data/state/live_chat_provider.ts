@@ -15,12 +15,9 @@ import { HttpMethod, HttpUtil } from '../../utility/http/http_util';
 import { ToastUtil } from '../../utility/view/toast_util';
 import { StateHooks } from './state_hooks';
 import { UserInfoProvider } from './user_info_provider';
+import { DetectModeHolder, detectModeOf, type DetectMode } from './detect_mode';
 import { CurrentTab } from './current_tab';
 import { EMOTICON_STACK_DISPLAY_MS, liveMessageTooOld, removePastEmoticons } from './live_chat_messages';
-
-/** Whom the live square shows. */
-export const DetectMode = ['ALLMEETI', 'FRIEND'] as const;
-export type DetectMode = (typeof DetectMode)[number];
 
 /** Live messages further than this from now are not shown. */
 export const LIVE_MESSAGE_MAX_AGE_MS = 300_000;
@@ -41,22 +38,20 @@ export class LiveChatProvider extends ChangeNotifier {
   /** Whether a user number is a friend; the friends' store sets it when it loads. */
   static isFriendByUserIdx: (userIdx: number | undefined) => boolean = () => false;
 
-  detectMode: DetectMode = 'ALLMEETI';
+  get detectMode(): DetectMode {
+    return DetectModeHolder.mode;
+  }
+
+  set detectMode(mode: DetectMode) {
+    DetectModeHolder.mode = mode;
+  }
+
   partUserList: UserInfo[] = [];
   liveChatMessageList: LiveChatMessage[] = [];
   /** Photos this device sent, by message uuid, until their message comes back. */
   localThumbnailMap = new Map<string, LocalFile>();
   /** Emoticons sent to me that wait to be played, oldest first. */
   emoticonStack: LiveChatEmoticon[] = [];
-
-  setDetectMode(mode: number | undefined | null): void {
-    if (mode === undefined || mode === null) return;
-    this.detectMode = mode === 1 ? 'FRIEND' : 'ALLMEETI';
-  }
-
-  setLiveChatDetectMode(mode: number | undefined | null): void {
-    this.detectMode = mode === 1 ? 'FRIEND' : 'ALLMEETI';
-  }
 
   initLiveChatPartUserList(): void {
     this.updateMyPartInfo();
@@ -258,7 +253,7 @@ export class LiveChatProvider extends ChangeNotifier {
             ToastUtil.defaultErrorToast();
             return;
           }
-          this.detectMode = mode === 1 ? 'FRIEND' : 'ALLMEETI';
+          this.detectMode = detectModeOf(mode);
           if (this.detectMode === 'FRIEND') this.retainOnlyFriendPartUser();
           const record = await UserInfoProvider.instance.getUserInfoMap();
           if (record) await UserInfoProvider.instance.saveAndSetUserInfo(record);

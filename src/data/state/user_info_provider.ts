@@ -16,7 +16,7 @@ import { readBool, readInt, readText, type JsonMap } from '../models/json_reader
 import type { KeywordClubInfo } from '../models/keyword_club_info';
 import { UserInfo } from '../models/user_info';
 import { BlockListProvider } from './block_list_provider';
-import { DetectMode, LiveChatProvider } from './live_chat_provider';
+import { DetectMode, DetectModeHolder, detectModeOf } from './detect_mode';
 import { UserLocationStore } from './user_location';
 import { copyLoginRecord, decodeLoginRecord, userInfoMap } from './login_record';
 import { ModelLinks } from '../models/model_links';
@@ -139,7 +139,7 @@ export class UserInfoProvider extends UserLocationStore {
       countryCodeStr: orAbsent(this.countryCodeStr),
       profilePictureIdx: orAbsent(this.profilePictureIdx),
       profilePictureUpdateTs: orAbsent(this.profilePictureUpdateTs),
-      liveChatDetectMode: DetectMode.indexOf(LiveChatProvider.instance.detectMode),
+      liveChatDetectMode: DetectMode.indexOf(DetectModeHolder.mode),
       blockUserList: BlockListProvider.instance.getBlockUserIdxList(),
       dbUpdateTs: Date.now(),
     });
@@ -174,7 +174,8 @@ export class UserInfoProvider extends UserLocationStore {
   /** The new login record right after sign-in or sign-up; sets no globals. */
   async setStateAndSaveUserInfoToSS(record: LoginRecord): Promise<void> {
     this.setValue(record);
-    LiveChatProvider.instance.setDetectMode(readInt(userInfoMap(record), 'iy_mode'));
+    const iyMode = readInt(userInfoMap(record), 'iy_mode');
+    if (iyMode !== undefined) DetectModeHolder.mode = detectModeOf(iyMode);
     await HiveSecureService.instance.putSecuredLocalUserInfo(JSON.stringify(record), { isDeleteBox: true });
     await MyProfileSettingDao.saveMyProfileInfoToLocalDB(this.myProfileSettingRow());
     this.notifyListeners();
@@ -237,7 +238,7 @@ export class UserInfoProvider extends UserLocationStore {
     this.isFriendRequestAllowed = nul(readBool(data, 'is_friend_request_allowed'));
     this.shareLink = nul(readText(data, 'share_link'));
     this.countryCodeStr = nul(readText(data, 'country_code_str'));
-    LiveChatProvider.instance.setLiveChatDetectMode(readInt(data, 'iy_mode'));
+    DetectModeHolder.mode = detectModeOf(readInt(data, 'iy_mode'));
     this.profilePictureIdx = nul(readInt(data, 'profileIdx'));
     this.profilePictureUpdateTs = nul(readInt(data, 'pputs'));
   }
@@ -261,7 +262,7 @@ export class UserInfoProvider extends UserLocationStore {
     this.shareLink = nul(row.shareLink);
     this.countryCode = nul(row.countryCode);
     this.countryCodeStr = nul(row.countryCodeStr);
-    LiveChatProvider.instance.detectMode = row.liveChatDetectMode === 1 ? 'FRIEND' : 'ALLMEETI';
+    DetectModeHolder.mode = detectModeOf(row.liveChatDetectMode);
     this.profilePictureIdx = nul(row.profilePictureIdx);
     this.profilePictureUpdateTs = nul(row.profilePictureUpdateTs);
   }
