@@ -6,7 +6,6 @@
 import { socialGraphOf } from './social_graph.ts';
 import type { Feature } from './features.ts';
 import { mediaStoreOf } from './media.ts';
-import { metLogWorldOf } from './met_log.ts';
 import type { RouteRequest } from './http_router.ts';
 import type { DevService } from './service.ts';
 import { stompServerOf, type InfoReply, type ReplyKind, type SendRequest } from './stomp_server.ts';
@@ -56,6 +55,12 @@ interface UploadMode {
   slowMs: number;
 }
 
+/** Where the posts' tags come from: the met log sets itself here, since it reads the posts too. */
+export interface PostTagSource {
+  tagMaps(ownerIdx: number, postIdx: number, tagMeetIdxs: readonly number[], locHiddenIdxs: readonly number[]): Record<string, unknown>[];
+  ownTags(writerIdx: number, tagMeetIdxs: readonly number[]): number[];
+}
+
 const int = (value: unknown): number | undefined => (typeof value === 'number' && Number.isInteger(value) ? value : undefined);
 
 /** The feed of one running service, with verbs to seed it. */
@@ -66,6 +71,7 @@ export class FeedWorld {
   readonly userStatuses = new Map<number, string | number>();
   private nextPostIdx = 1;
   private nextReplyIdx = 1;
+  tagSource: PostTagSource | null = null;
 
   constructor(private readonly service: DevService) {}
 
@@ -131,12 +137,12 @@ export class FeedWorld {
 
   /** The post's tags: entries of its writer's met log. */
   tagMaps(post: DevPost): Record<string, unknown>[] {
-    return metLogWorldOf(this.service).tagMaps(post.userIdx, post.idx, post.tagMeetIdxs, post.locHiddenIdxs);
+    return this.tagSource?.tagMaps(post.userIdx, post.idx, post.tagMeetIdxs, post.locHiddenIdxs) ?? [];
   }
 
   /** Of the numbers sent, those naming the writer's own met log; hidden places only among them. */
   ownTags(writerIdx: number, tagMeetIdxs: number[], locHiddenIdxs: number[]): { tagMeetIdxs: number[]; locHiddenIdxs: number[] } {
-    const own = metLogWorldOf(this.service).ownTags(writerIdx, tagMeetIdxs);
+    const own = this.tagSource?.ownTags(writerIdx, tagMeetIdxs) ?? [];
     return { tagMeetIdxs: own, locHiddenIdxs: [...new Set(locHiddenIdxs)].filter((n) => own.includes(n)) };
   }
 

@@ -6,7 +6,7 @@ import type { Feature } from './features.ts';
 import { makePng, mediaStoreOf } from './media.ts';
 import type { DevService } from './service.ts';
 import { stompServerOf, type InfoReply, type ReplyKind, type SendRequest } from './stomp_server.ts';
-import { messageWire, registerMapLiveMessages, roomMessages } from './map_live_messages.ts';
+import { distanceKm, messageWire, registerMapLiveMessages, roomMessages } from './map_live_messages.ts';
 
 const MAP_LIVE: ReplyKind = { infoType: 'MAP_LIVE', key: 'mapLiveResponse' };
 const WEEK_MS = 604_800_000;
@@ -156,12 +156,6 @@ export class MapLiveWorld {
     }
     return best;
   }
-}
-
-export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const p = Math.PI / 180;
-  const a = 0.5 - Math.cos((lat2 - lat1) * p) / 2 + (Math.cos(lat1 * p) * Math.cos(lat2 * p) * (1 - Math.cos((lon2 - lon1) * p))) / 2;
-  return 12_742 * Math.asin(Math.sqrt(a));
 }
 
 /** Hot, expiring, expired, with and without pictures, and a pair across the antimeridian. */

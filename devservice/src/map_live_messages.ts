@@ -3,7 +3,7 @@
 // sender's own deletion and the operators' deletion. The sender is the socket's user and
 // nearness is worked out here from the room and the sender's last reported position: the
 // sender fields and "isNear" of a request's body are never read.
-import { distanceKm, type DevMapLive, type MapLiveWorld } from './map_live.ts';
+import type { DevMapLive, MapLiveWorld } from './map_live.ts';
 import { mediaStoreOf, pictureSize } from './media.ts';
 import type { DevService } from './service.ts';
 import { lastPositionOf } from './shell.ts';
@@ -12,6 +12,13 @@ import type { InfoReply, ReplyKind, SendRequest, StompServer } from './stomp_ser
 const PAGE = 30;
 const MAX_TEXT = 80;
 const NEAR_KM = 8.0;
+
+/** The great-circle distance between two points, in km. */
+export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const p = Math.PI / 180;
+  const a = 0.5 - Math.cos((lat2 - lat1) * p) / 2 + (Math.cos(lat1 * p) * Math.cos(lat2 * p) * (1 - Math.cos((lon2 - lon1) * p))) / 2;
+  return 12_742 * Math.asin(Math.sqrt(a));
+}
 
 export interface DevMapLiveMsg {
   uid: string;

@@ -357,6 +357,7 @@ const logAnswer = (logApiType: string, payload: Record<string, unknown>): InfoRe
 
 export const metLogFeature: Feature = (service) => {
   const world = metLogWorldOf(service);
+  feedWorldOf(service).tagSource = world;
   const stomp = stompServerOf(service);
   stomp.handle(
     '/feed/tag/log/list',
