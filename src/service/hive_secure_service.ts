@@ -82,9 +82,16 @@ export class HiveSecureService {
     }
   }
 
-  /** The stored record text, or null (nothing stored, or the key does not open the box). */
-  async getSecuredLocalUserInfo(): Promise<string | null> {
-    await HiveService.instance.initHive();
+  /**
+   * The stored record text, or null (nothing stored, or the key does not open the box).
+   * Waits for a write under way: while a sign-in replaces the box, the stored key is still
+   * the old one and would open nothing.
+   */
+  getSecuredLocalUserInfo(): Promise<string | null> {
+    return this.exclusive(() => this.read());
+  }
+
+  private async read(): Promise<string | null> {
     try {
       const box = await this.openWithStoredKey();
       return box ? await box.get(loginInfoKey) : null;
@@ -103,7 +110,7 @@ export class HiveSecureService {
     return this.exclusive(async () => {
       // a change queued before a sign-out (a token refresh) must not write the old account back
       if (this.clearsPending > 0) return false;
-      const text = await this.getSecuredLocalUserInfo();
+      const text = await this.read();
       if (text === null || this.clearsPending > 0) return false;
       let next: LoginRecord | null;
       try {

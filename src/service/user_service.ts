@@ -205,17 +205,30 @@ export class UserService {
         const record = parseLoginRecord(text);
         const current = record?.token;
         if (!record || typeof current !== 'string') return false;
-        if (current !== usedToken) return true;
+        if (current !== usedToken) return this.adoptStoredToken(current);
         const verdict = this.expiryVerdict(current, record, true);
         if (verdict.loggedOut) return false;
         const ok = await HttpUtil.updateExpiredToken({ userInfoString: text });
-        if (ok) this.lastTokenRefreshTs = Date.now();
-        return ok;
+        if (ok) {
+          this.lastTokenRefreshTs = Date.now();
+          return true;
+        }
+        // a sign-in that replaced the record meanwhile dropped our pair but left one to use
+        const after = await HiveSecureService.instance.getSecuredLocalUserInfo();
+        const replaced = after === null ? null : parseLoginRecord(after)?.token;
+        return typeof replaced === 'string' && replaced !== usedToken ? this.adoptStoredToken(replaced) : false;
       } catch (error) {
         devLog('# UserService.tokenRefresh Error ' + errorText(error));
         return false;
       }
     });
+  }
+
+  // The repeat must go with the token the record holds now, even before the store that
+  // wrote it has loaded it back.
+  private adoptStoredToken(token: string): true {
+    if (Constant.accessToken !== token) Constant.setToken(token);
+    return true;
   }
 
   /** True when a refresh is needed; also true (after logging the user out) on every failure. */

@@ -4,6 +4,7 @@ import { aesCbcDecrypt, base64Decode } from '../../platform/crypto';
 import { HttpFailure, type HttpRequest } from '../../platform/http';
 import { FakeHttpClient, type FakeReply } from '../../../test/fakes/fake_http';
 import { installAccountPlatform, makeJwt, storeLoginRecord, type AccountPlatform } from '../../../test/support/account_platform';
+import { HiveSecureService } from '../../service/hive_secure_service';
 import { UserService } from '../../service/user_service';
 import { LoadingUtil } from '../view/loading_util';
 import { HttpMethod, HttpUtil, httpMethodText, type ApiResponse } from './http_util';
@@ -179,6 +180,54 @@ describe('HttpUtil', () => {
       expect(calls()).toHaveLength(1);
       expect(onError).toHaveBeenCalledOnce();
       expect(p.logs.some((l) => l.includes('Refresh token failed.'))).toBe(true);
+    });
+
+    describe('while a sign-in replaces the login record', () => {
+      // as the sign-in does it: a new box and key, then the store reads the record back
+      // before the globals carry the new token
+      let signedIn: string;
+      async function signIn(): Promise<void> {
+        const record = { userIdx: 1001, token: signedIn, refreshToken: makeJwt(30 * DAY, { signIn: true }) };
+        await HiveSecureService.instance.putSecuredLocalUserInfo(JSON.stringify(record), { isDeleteBox: true });
+        const stored = await HiveSecureService.instance.getSecuredLocalUserInfo();
+        Constant.setToken(stored === null ? null : (JSON.parse(stored) as { token: string }).token);
+      }
+
+      beforeEach(() => {
+        signedIn = makeJwt(3 * DAY, { signIn: true });
+      });
+
+      it.each([
+        ['the refusal arrives as the box is rewritten', 'with the refusal'],
+        ['the box is rewritten while the refresh is under way', 'during the refresh'],
+        ['the sign-in is done before the refusal arrives', 'before the refusal'],
+      ])('%s: the call repeats once, with a token the box holds', async (_name, when) => {
+        let signing: Promise<void> | null = null;
+        const inner = http.handler;
+        http.handler = async (req) => {
+          if (req.url.endsWith(REFRESH) && when === 'during the refresh') await (signing ??= signIn());
+          return inner(req);
+        };
+        reply = async (req) => {
+          if (header(req, 'X-Authorization') !== `Bearer ${token}`) return { status: 200, body: '"ok"' };
+          if (when === 'with the refusal') signing ??= signIn();
+          if (when === 'before the refusal') await (signing ??= signIn());
+          return expired;
+        };
+        const { onError, onSuccess } = callbacks();
+        const result = await HttpUtil.commonApiCall(HttpMethod.get, onError, onSuccess, '/api/v2/init3', { showLoading: false });
+        await signing;
+        expect(result).toEqual({ statusCode: 200, body: '"ok"' });
+        expect(onError).not.toHaveBeenCalled();
+        expect(onSuccess).toHaveBeenCalledOnce();
+        expect(refreshes().length).toBeLessThanOrEqual(1);
+        const [first, repeat, ...more] = calls();
+        expect(header(first, 'X-Authorization')).toBe(`Bearer ${token}`);
+        expect(more).toEqual([]);
+        const stored = JSON.parse((await HiveSecureService.instance.getSecuredLocalUserInfo())!) as { token: string };
+        expect(header(repeat, 'X-Authorization')).toBe(`Bearer ${stored.token}`);
+        expect(p.logs.some((l) => l.includes('Refresh token failed.'))).toBe(false);
+      });
     });
 
     it('refreshes even inside the 12-hour window', async () => {
