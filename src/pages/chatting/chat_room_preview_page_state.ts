@@ -39,11 +39,17 @@ export class ChatRoomPreviewPageState extends ChangeNotifier {
     private readonly chat: ChatService = ChatService.instance,
   ) {
     super();
+    // the page is drawn before it is started, and nothing redraws it for these
+    this.setFixedInfo();
   }
 
   initState(): void {
-    this.isFixedCountRoom = this.room.roomIdx === FIXED_ROOM_IDX;
+    this.setFixedInfo();
     this.likeEnabled = true;
+  }
+
+  private setFixedInfo(): void {
+    this.isFixedCountRoom = this.room.roomIdx === FIXED_ROOM_IDX;
     this.setChatInfo();
   }
 

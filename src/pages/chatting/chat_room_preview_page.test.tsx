@@ -1,9 +1,19 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryFileStores } from '../../../test/fakes/memory_file_store';
+import { memorySqlDatabases } from '../../../test/fakes/memory_sql_database';
+import { FakeScreen } from '../../../test/fakes/fake_shell_platform';
 import { freshChatEnv, keysAsTexts, ok, type ChatEnv } from '../../../test/support/chat_env';
 import { ChatCountUser } from '../../data/models/chat_message';
 import { ChatRoomInfo } from '../../data/models/chat_room_info';
 import type { ChatMode } from '../../data/models/chat_type';
+import { setFileStoreOpener } from '../../platform/file_store';
+import { setScreen } from '../../platform/screen';
+import { setSqlDatabaseOpener } from '../../platform/sql_database';
 import { PageRoute } from '../../utility/route/navigator';
+import { NavigatorView } from '../../utility/route/navigator_view';
+import { ScreenUtility } from '../../utility/view/screen_utility';
+import { ChatRoomPreviewPage } from './chat_room_preview_page';
 import { ChatRoomPreviewPageState, joinTypeOfEntry } from './chat_room_preview_page_state';
 
 let env: ChatEnv;
@@ -25,6 +35,24 @@ const preview = (fields: ConstructorParameters<typeof ChatRoomInfo>[1] = {}, ent
   return { room, state, route };
 };
 const previewOpen = (route: PageRoute) => env.nav.routes.includes(route);
+afterEach(cleanup);
+
+describe('the page as drawn', () => {
+  it.each<[string, number, ChatMode, string, string]>([
+    ['the room of the fixed count', 803651, 'ONLY_MASTER', '163,429tabNavigation.chat.people', 'tabNavigation.chatPreview.onlyHost'],
+    ['any other room', 5, 'ANYONE', '12tabNavigation.chat.people', 'tabNavigation.chatPreview.everybody'],
+  ])('%s shows its member count and mode from the start', (_name, roomIdx, chatMode, members, mode) => {
+    setScreen(new FakeScreen());
+    ScreenUtility.instance.init();
+    setFileStoreOpener(memoryFileStores());
+    setSqlDatabaseOpener(memorySqlDatabases());
+    const room = new ChatRoomInfo(roomIdx, { chatMode, userCount: new ChatCountUser(1, 12) });
+    env.nav.push(new PageRoute(() => <ChatRoomPreviewPage room={room} entryKind={2} />));
+    render(<NavigatorView navigator={env.nav} />);
+    expect(screen.getByTestId('chat-room-preview-members').textContent).toBe(members);
+    expect(screen.getByTestId('chat-room-preview-mode').textContent).toBe(mode);
+  });
+});
 
 describe('what the preview shows', () => {
   it.each([
