@@ -128,6 +128,20 @@ describe('a send that made the room a favourite', () => {
   });
 });
 
+describe('a send that failed', () => {
+  it('puts the text back only into a blank input, with the toast at the bottom', () => {
+    const shown = vi.mocked(ToastUtil.toast);
+    const { s } = sheet();
+    s.sendMsgFailCallBack('lost words');
+    expect(s.text).toBe('lost words');
+    s.setText('typed meanwhile');
+    s.sendMsgFailCallBack('lost again');
+    s.sendMsgFailCallBack();
+    expect(s.text).toBe('typed meanwhile');
+    expect(shown.mock.calls).toEqual(Array.from({ length: 3 }, () => ['mapLive.sendFail', { direction: 'bottom' }]));
+  });
+});
+
 describe('sending a picture', () => {
   interface Upload {
     bytes: Uint8Array | undefined;

@@ -244,7 +244,7 @@ export class MapLiveMsgListState extends ChangeNotifier {
       this.text = text;
       this.setStateFn();
     }
-    ToastUtil.toast(tr('mapLive.sendFail'));
+    ToastUtil.toast(tr('mapLive.sendFail'), { direction: 'bottom' });
   }
 
   dispose(): void {
