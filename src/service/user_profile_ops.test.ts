@@ -5,6 +5,8 @@ import { memoryObjectDatabases } from '../../test/fakes/memory_object_database';
 import { installAccountPlatform, makeJwt, storedRecord, storeLoginRecord } from '../../test/support/account_platform';
 import { keysAsTexts } from '../../test/support/app_harness';
 import { UserInfoProvider } from '../data/state/user_info_provider';
+import { FakeBeaconPlatform } from '../../test/fakes/fake_beacon_platform';
+import { setBeaconPlatform } from '../platform/beacon_platform';
 import { setImageCodec } from '../platform/image_codec';
 import { LocalFile } from '../platform/local_file';
 import { ToastUtil } from '../utility/view/toast_util';
@@ -44,6 +46,20 @@ describe('saveSettingInfo', () => {
     const info = (await storedRecord())!.jb_user_info as Record<string, unknown>;
     expect(info[key]).toBe(false);
     expect(info.nickname).toBe('Me');
+  });
+
+  it('the friend-request switch starts beacon monitoring when on and stops it when off; others leave it', async () => {
+    const beacons = new FakeBeaconPlatform();
+    setBeaconPlatform(beacons);
+    const monitoring = () => beacons.methods().filter((m) => m === 'startMonitoring' || m === 'stopMonitoring');
+    await UserService.instance.saveSettingInfo(3, true);
+    await vi.waitFor(() => expect(monitoring()).toEqual(['startMonitoring']));
+    await UserService.instance.saveSettingInfo(1, false);
+    await UserService.instance.saveSettingInfo(3, false);
+    expect(monitoring()).toEqual(['startMonitoring', 'stopMonitoring']);
+    reply = { status: 500, body: { message: 'no' } };
+    await UserService.instance.saveSettingInfo(3, true);
+    expect(monitoring()).toEqual(['startMonitoring', 'stopMonitoring']);
   });
 
   it('a refusal toasts and changes nothing', async () => {

@@ -1,3 +1,4 @@
+import { BeaconService } from './beacon_service';
 import { WebSocketService } from './web_socket_service';
 import { Mutex } from '../platform/mutex';
 import { Constant } from '../constant';
@@ -417,7 +418,10 @@ export class UserService {
         await store.getUserInfoFromSS(true);
         void MyProfileSettingDao.saveMyProfileInfoToLocalDB(store.myProfileSettingRow());
         store.notifyListeners();
-        if (kind === 3) devLog(`# UserService.saveSettingInfo friend requests ${value ? 'on' : 'off'}: beacon monitoring follows with the beacon service`);
+        if (kind !== 3) return;
+        const beacons = BeaconService.instance;
+        if (value) void beacons.startBeaconMonitoring().catch((error: unknown) => devLog('# UserService.saveSettingInfo monitoring Error ' + errorText(error)));
+        else beacons.stopBeaconMonitoring();
       },
       '/api/v2/user/profile',
       { data: { [key]: value } },
