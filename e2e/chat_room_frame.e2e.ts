@@ -171,6 +171,34 @@ describe('the side menu', () => {
   });
 });
 
+describe("a one-to-one room's side menu", () => {
+  it("shows the partner's picture as the room's, loaded from the service", async () => {
+    const phone = await preparePhone('frame-pair-menu');
+    const pictures: { url: string; status: number }[] = [];
+    phone.page.on('response', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/api/v2/user/profile/image')) pictures.push({ url: r.url(), status: r.status() });
+    });
+    const partner = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Sora', profilePictures: [71] });
+    const group = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: phone.userIdx, title: 'Pair start', members: [phone.userIdx, partner.userIdx] });
+    await devCall('/dev/chat/post', { roomIdx: group.roomIdx, senderIdx: partner.userIdx, text: 'Hello from Sora' });
+    const room = await new Room(phone).open(group.roomIdx);
+    await room.testId('chat-room-message').filter({ hasText: 'Hello from Sora' }).getByTestId('chat-room-sender-picture').click();
+    await room.testId('profile-sheet-chat').click();
+    const pair = room.page.getByTestId('chat-room-page').and(room.page.locator(`:not([data-room-idx="${group.roomIdx}"])`));
+    await pair.waitFor({ timeout: 15_000 });
+    await pair.getByTestId('chat-room-menu-button').click();
+    const picture = room.testId('chat-side-menu-picture').locator('img');
+    await expect.poll(() => picture.first().getAttribute('src'), { timeout: 10_000 }).toMatch(/^blob:/);
+    // the partner's small picture fills the room picture's box
+    const [box, shown] = await Promise.all([room.testId('chat-side-menu-picture').boundingBox(), picture.first().boundingBox()]);
+    expect([Math.round(shown!.width), Math.round(shown!.height)]).toEqual([Math.round(box!.width), Math.round(box!.height)]);
+    const roomPictures = pictures.filter((p) => new URL(p.url).pathname === '/api/v2/user/profile/image');
+    expect(roomPictures.length).toBeGreaterThan(0);
+    expect(roomPictures.every((p) => p.status === 200 && p.url.includes(`target_user_idx=${partner.userIdx}`))).toBe(true);
+    await screenshot(room.page, 'chat-side-menu-pair');
+  });
+});
+
 describe('the notice banner and the ad strip', () => {
   it('shows the latest notice with its JPEG, stays folded after reopening, and opens only an http ad link', async () => {
     const { rooms, room } = await inFrameRooms('frame-banner');

@@ -44,6 +44,16 @@ describe('media paths of the development service', () => {
   });
 });
 
+describe("a user's profile picture", () => {
+  // a one-to-one room's picture is the partner's, asked on the path without the version
+  it.each(['/api/v2/user/profile/image/v3', '/api/v2/user/profile/image'])('is served at %s, only with a token', async (path) => {
+    const res = await fetch(`${service.url}${path}?target_user_idx=1002&type=SMALL`, { headers: auth });
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect([...new Uint8Array(await res.arrayBuffer()).slice(1, 4)]).toEqual([80, 78, 71]);
+    expect((await fetch(`${service.url}${path}?target_user_idx=1002`)).status).toBe(401);
+  });
+});
+
 describe('pictureSize', () => {
   // SOI, an APP0 segment of 4 bytes, then a baseline frame header of 120 x 80
   const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x00, 0x00, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x50, 0x00, 0x78, 0x01, 0x01, 0x11, 0x00]);

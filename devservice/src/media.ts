@@ -270,7 +270,8 @@ export const mediaFeature: Feature = (service) => {
     }, urlOf(r));
   });
 
-  service.router.on('GET', '/api/v2/user/profile/image/v3', (r) => {
+  // the one-to-one room's picture (the partner's) is asked without the version
+  const profilePicture = (r: RouteRequest) => {
     count(r);
     if (!service.authenticate(r.req)) return { status: 401, body: { errorCode: 11 } };
     const user = Number(r.query.get('target_user_idx')) || 0;
@@ -279,7 +280,9 @@ export const mediaFeature: Feature = (service) => {
     if (stored) return bytesReply(stored.bytes, { 'content-type': stored.type, 'cache-control': 'private, max-age=86400' }, urlOf(r));
     const picture = Number(r.query.get('profile_picture_idx')) || 0;
     return bytesReply(makePng(24, 24, [(user * 53) % 256, (90 + picture * 41) % 256, 160]), { 'content-type': 'image/png', 'cache-control': 'private, max-age=86400' }, urlOf(r));
-  });
+  };
+  service.router.on('GET', '/api/v2/user/profile/image/v3', profilePicture);
+  service.router.on('GET', '/api/v2/user/profile/image', profilePicture);
 
   service.router.on('GET', '/dev/media/uploads', () => ({ body: { uploads } }));
   service.router.on('GET', '/dev/media/requests', () => ({

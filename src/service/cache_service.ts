@@ -16,11 +16,11 @@ export interface CachedNetworkImageOptions {
   errorWidgetBuilder?: (url: string, error: unknown) => ReactNode;
   fadeInDuration?: number;
   fit?: ImageFit;
-  height?: number;
+  height?: number | string;
   imageUpdateTs?: number | null;
   memCacheWidth?: number;
   placeholder?: ReactNode;
-  width?: number;
+  width?: number | string;
 }
 
 /** The application's front to the media cache. */

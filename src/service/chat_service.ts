@@ -191,8 +191,10 @@ export class ChatService {
     const image = room.cachedRoomImage;
     if (!image) return null;
     if (image.kind === 'default') return CommonUI.chatRoomDefaultImage(image.roomIdx);
-    const unset = createElement('img', { src: image.placeholderAsset, alt: '' });
-    return CacheService.instance.getCachedNetworkImage(image.uri, { imageUpdateTs: image.updateTs, placeholder: unset, errorWidget: unset });
+    // the picture fills whatever box the screen gives it, as the default drawing does
+    const fill = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
+    const unset = createElement('img', { src: image.placeholderAsset, alt: '', style: fill });
+    return CacheService.instance.getCachedNetworkImage(image.uri, { imageUpdateTs: image.updateTs, placeholder: unset, errorWidget: unset, width: '100%', height: '100%', fit: 'cover' });
   }
 
   /** Back to the first page of the context's navigator. */

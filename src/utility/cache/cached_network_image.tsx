@@ -13,8 +13,9 @@ export interface CachedNetworkImageProps {
   headers?: Record<string, string>;
   fadeInDurationMs?: number;
   fit?: ImageFit;
-  width?: number;
-  height?: number;
+  /** Pixels, or a CSS length such as "100%" to fill the box. */
+  width?: number | string;
+  height?: number | string;
   placeholder?: ReactNode;
   errorWidget?: ReactNode;
   errorWidgetBuilder?: (url: string, error: unknown) => ReactNode;
