@@ -48,6 +48,13 @@ describe('inviting', () => {
     await expect.poll(() => a.page.getByTestId('chat-invite-chips').getAttribute('data-open')).toBe('true');
     await expect.poll(() => a.page.getByTestId('chat-invite-chips').evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(80);
     await screenshot(a.page, 'invite-page-chosen');
+    // only 200 and 202 mean the invitation went out: a 201 keeps the page and its choice
+    await devCall('/dev/chat/invite-status', { userIdx: a.userIdx, statuses: [201] });
+    await a.page.getByTestId('chat-invite-next').click();
+    await toast(a, 'Please check your network connection.');
+    await screenshot(a.page, 'invite-page-refused');
+    expect(await a.page.getByTestId('chat-invite-page').count()).toBe(1);
+    expect(await a.page.getByTestId('chat-invite-chips').getAttribute('data-open')).toBe('true');
     await a.page.getByTestId('chat-invite-next').click();
     await expect.poll(() => a.page.getByTestId('chat-invite-page').count(), { timeout: 10_000 }).toBe(0);
 

@@ -26,8 +26,9 @@ const form = (i = 0) => Object.fromEntries(new URLSearchParams(String(env.http.r
 describe('inviting', () => {
   it.each([
     [200, true],
-    [201, true],
+    [201, false],
     [202, true],
+    [204, false],
     [500, false],
   ])('an invitation answered %i runs the callback: %s', async (status, ran) => {
     env.replies.set('/tolvan/inviteUsers', { status, body: {} });

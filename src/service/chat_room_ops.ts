@@ -27,23 +27,24 @@ const networkToast = () => ToastUtil.toast(tr('errorToast.network'));
 const bodyOf = (res: ApiResponse, what: string): JsonMap => asMap(JSON.parse(res.body), what);
 const withQuery = (path: string, values: Record<string, string>) => `${path}?${new URLSearchParams(values).toString()}`;
 
-/** Invites with headers of its own; any 2xx answer is success, as everywhere else. */
+/** Invites with headers of its own; only 200 and 202 mean the invitation went out. */
 export async function inviteUser(room: ChatRoomInfo, userIdxList: number[], done: () => void, hive: HiveSecureService = HiveSecureService.instance): Promise<void> {
   try {
     // without a stored login there is no one to invite as
     if ((await hive.getSecuredLocalUserInfo()) === null) return;
     const token = await hive.getJwt();
-    await HttpUtil.messageApiCall(HttpMethod.post, '/tolvan/inviteUsers', {
+    const res = await HttpUtil.messageApiCall(HttpMethod.post, '/tolvan/inviteUsers', {
       data: { roomIdx: room.roomIdx, targetUserIdxList: userIdxList },
       requiredJsonHeader: true,
       headers: { 'Content-Type': 'application/json', 'X-Requested-With': 'XMLHttpRequest', 'X-Authorization': `Bearer ${token}` },
       showLoading: false,
-      onSuccess: () => done(),
-      onError: (res) => {
-        devLog('# ChatService.inviteUser Error ', res.statusCode);
-        networkToast();
-      },
     });
+    if (res?.statusCode === 200 || res?.statusCode === 202) {
+      done();
+      return;
+    }
+    devLog('# ChatService.inviteUser Error : ', res?.statusCode ?? 'no answer');
+    networkToast();
   } catch (error) {
     devLog('# ChatService.inviteUser Error ', error);
     networkToast();

@@ -119,7 +119,7 @@ describe('choosing and inviting', () => {
 
   it.each([
     [200, 1, []],
-    [201, 1, []],
+    [201, 0, ['errorToast.network']],
     [202, 1, []],
     [500, 0, ['errorToast.network']],
   ])('an invitation answered %i closes the page %i times', async (status, closes, toasts) => {
