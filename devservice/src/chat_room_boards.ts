@@ -4,7 +4,7 @@
 import { chatRoomsOf, type DevRoom } from './chat_rooms.ts';
 import { noticesOf, type DevNotice } from './chat_room_events.ts';
 import type { Feature } from './features.ts';
-import { makePng } from './media.ts';
+import { makePng, readForm } from './media.ts';
 import type { DevService } from './service.ts';
 
 export interface DevVote {
@@ -110,7 +110,7 @@ export const chatRoomBoardsFeature: Feature = (service) => {
   service.router.on('POST', '/api/v2/chat/ad/image/v2', async (r) => {
     const claims = service.authenticate(r.req);
     if (!claims) return unauthorized;
-    const form = await new Response(new Uint8Array(r.body), { headers: { 'content-type': String(r.headers['content-type'] ?? '') } }).formData().catch(() => null);
+    const form = await readForm(r).catch(() => null);
     const room = roomOf(typeof form?.get('chat_idx') === 'string' ? (form!.get('chat_idx') as string) : undefined);
     if (!form || !room) return { status: 400, body: { success: false } };
     if (room.masterUserIdx !== claims.userIdx) return { status: 403, body: { success: false } };

@@ -5,7 +5,7 @@ import { chatRoomsOf, type DevRoom } from './chat_rooms.ts';
 import { noticesOf, type DevNotice } from './chat_room_events.ts';
 import type { Feature } from './features.ts';
 import type { RouteReply, RouteRequest } from './http_router.ts';
-import { mediaStoreOf } from './media.ts';
+import { mediaStoreOf, readForm } from './media.ts';
 import type { DevService } from './service.ts';
 
 export interface DevNoticeFile {
@@ -104,14 +104,14 @@ export const chatRoomNoticesFeature: Feature = (service) => {
     }
     return undefined;
   };
-  const readForm = async (r: RouteRequest): Promise<FormData | null> => {
+  const formOf = async (r: RouteRequest): Promise<FormData | null> => {
     const type = String(r.headers['content-type'] ?? '');
     if (type.startsWith('application/x-www-form-urlencoded')) {
       const form = new FormData();
       for (const [k, v] of new URLSearchParams(r.body.toString('utf8'))) form.append(k, v);
       return form;
     }
-    return new Response(new Uint8Array(r.body), { headers: { 'content-type': type } }).formData().catch(() => null);
+    return readForm(r).catch(() => null);
   };
   // held answers and failing uploads, set by the controls below
   const held = (userIdx: number): Promise<RouteReply> | null => {
@@ -143,7 +143,7 @@ export const chatRoomNoticesFeature: Feature = (service) => {
     const claims = service.authenticate(r.req);
     if (!claims) return unauthorized;
     if (board.failUpload.delete(claims.userIdx)) return { status: 500, body: { errorCode: 500, message: 'the upload failed' } };
-    const form = await readForm(r);
+    const form = await formOf(r);
     const room = chat.rooms.get(number(form?.get('chat_idx') as string) ?? -1);
     const contents = typeof form?.get('contents') === 'string' ? (form!.get('contents') as string) : '';
     if (!room?.members.has(claims.userIdx)) return refusal(400, 'not a member of the room');
@@ -161,7 +161,7 @@ export const chatRoomNoticesFeature: Feature = (service) => {
     const claims = service.authenticate(r.req);
     if (!claims) return unauthorized;
     if (board.failUpload.delete(claims.userIdx)) return { status: 500, body: { errorCode: 500, message: 'the upload failed' } };
-    const form = await readForm(r);
+    const form = await formOf(r);
     const found = findNotice(number(form?.get('announce_idx') as string), chat.rooms.get(number(form?.get('chat_idx') as string) ?? -1));
     if (!found) return refusal(404, 'no such notice');
     const { room, notice } = found;

@@ -3,6 +3,7 @@ import { CHAT_MODES, chatRoomsOf, type DevChatMode, type DevRoom } from './chat_
 import type { Feature } from './features.ts';
 import type { RouteReply, RouteRequest } from './http_router.ts';
 import type { TokenClaims } from './jwt.ts';
+import { readForm } from './media.ts';
 
 // A room's settings: the host's changes (announced on the room's topic), a member's own name
 // for the room, and the room picture. Only the room's master may change the room; tests make
@@ -94,7 +95,7 @@ export const chatRoomSettingsFeature: Feature = (service) => {
   service.router.on('POST', ROOM_IMAGE_UPLOAD, async (r) => {
     const auth = requireAccess(service, r);
     if (isReply(auth)) return auth;
-    const form = await new Response(new Uint8Array(r.body), { headers: { 'content-type': String(r.headers['content-type'] ?? '') } }).formData().catch(() => null);
+    const form = await readForm(r).catch(() => null);
     const idx = form?.get('chat_idx');
     const room = roomOf(typeof idx === 'string' ? idx : null);
     const file = form?.get('file');

@@ -21,11 +21,11 @@ describe('media paths of the development service', () => {
     const idx = ((await up.json()) as { data: number }).data;
     const { uploads } = (await (await fetch(`${service.url}/dev/media/uploads`)).json()) as { uploads: unknown[] };
     expect(uploads).toEqual([
-      { path: '/api/v2/chat/share/file/v2', userIdx: 1001, fields: { chat_idx: ['4'] }, files: [{ field: 'file', name: 'p.png', type: 'image/png', size: 3 }] },
+      { path: '/api/v2/chat/share/file/v2', userIdx: 1001, fields: { chat_idx: ['4'] }, files: [{ field: 'file', name: 'p.png', type: 'image/png', size: 3, idx }] },
     ]);
     const down = await fetch(`${service.url}/api/v2/chat/share/fileNew?file_idx=${idx}`, { headers: auth });
     expect([...new Uint8Array(await down.arrayBuffer())]).toEqual([1, 2, 3]);
-    expect(down.headers.get('content-disposition')).toBe('attachment; filename="p.png"');
+    expect(down.headers.get('content-disposition')).toBe(`attachment; filename="p.png"; filename*=UTF-8''p.png`);
     expect(down.headers.get('content-length')).toBe('3');
     expect(down.headers.get('cache-control')).toContain('max-age');
   });

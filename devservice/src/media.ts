@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
 import type { Feature } from './features.ts';
-import type { RouteReply, RouteRequest } from './http_router.ts';
+import { attachmentDisposition, BadRequest, type RouteReply, type RouteRequest } from './http_router.ts';
 import type { DevService } from './service.ts';
 
 // Uploads, shared files and pictures, with real bytes. Tests can slow a download down,
@@ -13,7 +13,16 @@ export interface ReceivedUpload {
   path: string;
   userIdx: number;
   fields: Record<string, string[]>;
-  files: Array<{ field: string; name: string; type: string; size: number; width?: number; height?: number }>;
+  files: Array<{ field: string; name: string; type: string; size: number; width?: number; height?: number; idx: number }>;
+}
+
+/** The request's multipart form; a body that is not one is a bad request. */
+export async function readForm(r: RouteRequest): Promise<FormData> {
+  try {
+    return await new Response(new Uint8Array(r.body), { headers: { 'content-type': String(r.headers['content-type'] ?? '') } }).formData();
+  } catch {
+    throw new BadRequest('the body is not a multipart form');
+  }
 }
 
 /** The one multipart reader of the service, and the files it kept; other features upload through it. */
@@ -196,7 +205,7 @@ export const mediaFeature: Feature = (service) => {
 
   const store: MediaStore = {
     async receive(r, path, userIdx, roomOf) {
-      const form = await new Response(new Uint8Array(r.body), { headers: { 'content-type': String(r.headers['content-type'] ?? '') } }).formData();
+      const form = await readForm(r);
       const got: ReceivedUpload = { path, userIdx, fields: {}, files: [] };
       const idxs: number[] = [];
       const roomIdx = roomOf?.(form);
@@ -204,8 +213,8 @@ export const mediaFeature: Feature = (service) => {
         if (typeof value === 'string') (got.fields[field] ??= []).push(value);
         else {
           const bytes = Buffer.from(await value.arrayBuffer());
-          got.files.push({ field, name: value.name, type: value.type, size: bytes.length, ...pictureSize(bytes) });
           const idx = nextFileIdx++;
+          got.files.push({ field, name: value.name, type: value.type, size: bytes.length, ...pictureSize(bytes), idx });
           files.set(idx, { name: value.name, type: value.type || 'application/octet-stream', bytes, roomIdx, userIdx });
           idxs.push(idx);
         }
@@ -264,7 +273,7 @@ export const mediaFeature: Feature = (service) => {
     if (small) return bytesReply(small.bytes, { 'content-type': small.type, 'cache-control': 'private, max-age=86400' }, urlOf(r));
     return bytesReply(file.bytes, {
       'content-type': file.type,
-      'content-disposition': `attachment; filename="${file.name.replace(/"/g, '')}"`,
+      'content-disposition': attachmentDisposition(file.name),
       'x-content-type-options': 'nosniff',
       'cache-control': 'private, max-age=86400',
     }, urlOf(r));

@@ -3,6 +3,7 @@ import { socialGraphOf } from './social_graph.ts';
 import type { Feature } from './features.ts';
 import type { RouteReply, RouteRequest } from './http_router.ts';
 import type { TokenClaims } from './jwt.ts';
+import { readForm } from './media.ts';
 
 // The signed-in user's own profile: the picture upload, the three switches, friend
 // requests and the friendship flags, and the operator requests. Tests slow the upload and
@@ -41,7 +42,7 @@ export const profileFeature: Feature = (service) => {
     if (isReply(auth)) return auth;
     const user = service.users.get(auth.userIdx);
     if (!user) return { status: 404, body: { message: 'no such user' } };
-    const form = await new Response(new Uint8Array(r.body), { headers: { 'content-type': String(r.headers['content-type'] ?? '') } }).formData();
+    const form = await readForm(r);
     const file = form.get('file');
     if (!file || typeof file === 'string' || file.name !== 'origin.jpeg') return { status: 400, body: { errorCode: 0, message: 'empty.file' } };
     if (!(await wait(modes.upload))) return { status: 500, body: { errorCode: 0, message: 'upload refused' } };

@@ -35,7 +35,7 @@ describe('profile pictures of the development service', () => {
   it('serves the short clip as a video with its name', async () => {
     const res = await fetch(`${service.url}/api/v2/chat/share/fileNew?file_idx=8`, { headers: { 'X-Authorization': `Bearer ${service.issueTokens(1001).token}` } });
     const bytes = new Uint8Array(await res.arrayBuffer());
-    expect(res.headers.get('content-disposition')).toBe('attachment; filename="clip.webm"');
+    expect(res.headers.get('content-disposition')).toBe(`attachment; filename="clip.webm"; filename*=UTF-8''clip.webm`);
     expect(res.headers.get('content-type')).toBe('video/webm');
     // the EBML magic of a WebM file, a few kilobytes long
     expect([...bytes.slice(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { AddressInfo } from 'node:net';
-import { HttpRouter, readBody, sendReply, type RouteReply, type RouteRequest } from './http_router.ts';
+import { BadRequest, BODY_LIMIT, BodyTooLarge, HttpRouter, readBody, sendReply, type RouteReply, type RouteRequest } from './http_router.ts';
 import { bearerOf, TokenIssuer, type TokenClaims } from './jwt.ts';
 import { features } from './features.ts';
 import { scenario, type SeedChatRoom, type SeedUser } from './scenarios.ts';
@@ -20,6 +20,8 @@ export interface DevServiceOptions {
   /** Extra allowed origins besides loopback ones. */
   allowedOrigins?: string[];
   log?: (line: string) => void;
+  /** The largest request body read, in bytes (tests make it small). */
+  bodyLimit?: number;
 }
 
 export interface DevService {
@@ -243,57 +245,77 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   });
 
   const bodyPacers = new Map<string, (req: IncomingMessage) => number>();
+  const internalError = (): RouteReply => ({ status: 500, body: { error: 'internal error' } });
+  // every step of a request, its reply's headers too, runs in here: one request may fail, the service stays up
+  const route = async (req: IncomingMessage, parsed: URL): Promise<RouteReply> => {
+    if (!isAllowedHost(req.headers.host, extraOrigins)) return { status: 403, body: { error: 'host not allowed' } };
+    const refused = parsed.pathname.startsWith('/dev/') && req.method !== 'OPTIONS' ? devRouteRefusal(req, parsed.pathname, extraOrigins) : null;
+    if (refused) return refused;
+    if (req.method === 'OPTIONS') return { status: 204 };
+    const handler = router.find(req.method ?? 'GET', parsed.pathname);
+    if (!handler) return { status: 404, body: { error: 'not found' } };
+    let body: Buffer;
+    try {
+      body = await readBody(req, options.bodyLimit ?? BODY_LIMIT, bodyPacers.get(parsed.pathname)?.(req) ?? 0);
+    } catch (error) {
+      if (error instanceof BodyTooLarge) return { status: 413, body: { error: `the body is larger than ${error.limit} bytes` } };
+      throw error;
+    }
+    const request: RouteRequest = {
+      req,
+      method: req.method ?? 'GET',
+      path: parsed.pathname,
+      query: parsed.searchParams,
+      headers: req.headers,
+      body,
+      json: () => {
+        if (!body.length) return undefined;
+        try {
+          return JSON.parse(body.toString('utf8'));
+        } catch {
+          return undefined;
+        }
+      },
+    };
+    try {
+      return await handler(request);
+    } catch (error) {
+      if (error instanceof BadRequest) return { status: 400, body: { error: error.message } };
+      throw error;
+    }
+  };
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const started = Date.now();
     const parsed = new URL(req.url ?? '/', 'http://service');
     const cors = corsHeaders(req, extraOrigins);
     let reply: RouteReply;
-    const refused = !isAllowedHost(req.headers.host, extraOrigins)
-      ? { status: 403, body: { error: 'host not allowed' } }
-      : parsed.pathname.startsWith('/dev/') && req.method !== 'OPTIONS'
-        ? devRouteRefusal(req, parsed.pathname, extraOrigins)
-        : null;
-    if (refused) {
-      reply = refused;
-    } else if (req.method === 'OPTIONS') {
-      reply = { status: 204 };
-    } else {
-      const handler = router.find(req.method ?? 'GET', parsed.pathname);
-      if (!handler) {
-        reply = { status: 404, body: { error: 'not found' } };
-      } else {
-        try {
-          const body = await readBody(req, undefined, bodyPacers.get(parsed.pathname)?.(req) ?? 0);
-          const request: RouteRequest = {
-            req,
-            method: req.method ?? 'GET',
-            path: parsed.pathname,
-            query: parsed.searchParams,
-            headers: req.headers,
-            body,
-            json: () => {
-              if (!body.length) return undefined;
-              try {
-                return JSON.parse(body.toString('utf8'));
-              } catch {
-                return undefined;
-              }
-            },
-          };
-          reply = await handler(request);
-        } catch (error) {
-          log(`error in ${req.method} ${parsed.pathname}: ${(error as Error).message}`);
-          reply = { status: 500, body: { error: 'internal error' } };
-        }
+    try {
+      reply = await route(req, parsed);
+    } catch (error) {
+      log(`error in ${req.method} ${parsed.pathname}: ${(error as Error).message}`);
+      reply = internalError();
+    }
+    try {
+      if (!res.headersSent && !res.destroyed) sendReply(res, { ...reply, headers: { ...cors, ...(reply.headers ?? {}) } });
+    } catch (error) {
+      // a header the reply could not carry: the request fails, nothing else does
+      log(`error replying to ${req.method} ${parsed.pathname}: ${(error as Error).message}`);
+      reply = internalError();
+      if (res.headersSent) res.destroy();
+      else {
+        for (const name of res.getHeaderNames()) res.removeHeader(name);
+        sendReply(res, { ...reply, headers: cors });
       }
     }
-    if (!res.headersSent) sendReply(res, { ...reply, headers: { ...cors, ...(reply.headers ?? {}) } });
     // the path only: queries and headers stay out of the log
     log(`${req.method} ${parsed.pathname} ${reply.status ?? 200} ${Date.now() - started}ms`);
   };
 
   const server: Server = createServer((req, res) => {
-    void handle(req, res);
+    handle(req, res).catch((error: unknown) => {
+      log(`error in ${req.method}: ${(error as Error).message}`);
+      res.destroy();
+    });
   });
   server.on('upgrade', (req, socket, head) => {
     const path = new URL(req.url ?? '/', 'http://service').pathname;
