@@ -1,12 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { ossLicensesPlugin } from './scripts/oss_licenses';
+import { koreanFontPlugin } from './scripts/korean_font';
 
 const devServiceUrl = process.env.ZVR_DEVSERVICE_URL ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  // the licence table of the shipped packages, made at build time
-  plugins: [react(), ossLicensesPlugin(import.meta.dirname)],
+  // the licence table of the shipped packages, made at build time; the Korean face's
+  // Hangul subsets
+  plugins: [react(), ossLicensesPlugin(import.meta.dirname), koreanFontPlugin()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

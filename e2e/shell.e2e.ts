@@ -11,6 +11,15 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** The font files the page has asked for so far. */
+function fontRequests(page: Page): () => string[] {
+  const urls: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'font') urls.push(r.url());
+  });
+  return () => urls;
+}
+
 /** Counts the app's developer log lines that start with the text. */
 function logCounter(page: Page, start: string): () => number {
   let n = 0;
@@ -23,10 +32,14 @@ function logCounter(page: Page, start: string): () => number {
 describe('the app shell', () => {
   it('shows the intro page on a first visit, with the splash gone and real texts', async () => {
     const { page, context } = await newPhone(browser);
+    const fonts = fontRequests(page);
     await page.goto(appAddress('shell-first'));
     await page.getByTestId('intro-page').waitFor();
     expect(await page.locator('#splash').count()).toBe(0);
     expect(await page.getByTestId('intro-button').textContent()).toBe('Next');
+    // an English screen needs none of the Korean face
+    await page.evaluate(() => document.fonts.ready);
+    expect(fonts()).toEqual([]);
     expect(await page.getByTestId('home-page').count()).toBe(0);
     await screenshot(page, 'shell-intro');
     // back from the first page leaves the app; it never shows the home page again
@@ -38,9 +51,24 @@ describe('the app shell', () => {
   it('speaks the device language: Korean texts on a Korean phone', async () => {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'ko-KR' });
     const page = await context.newPage();
+    const fonts = fontRequests(page);
     await page.goto(appAddress('shell-ko'));
     await page.getByTestId('intro-page').waitFor();
     expect(await page.getByTestId('intro-button').textContent()).toBe('다음');
+    // Hangul is drawn in the shipped Korean face, whatever fonts the machine has: only the
+    // subsets holding the screen's syllables are fetched
+    const drawn = () =>
+      page.evaluate(() =>
+        ['h1', '[data-testid="intro-button"]'].map((selector) => {
+          const element = document.querySelector(selector)!;
+          const style = getComputedStyle(element);
+          return document.fonts.check(`${style.fontWeight} ${style.fontSize} 'Noto Sans KR'`, element.textContent ?? '');
+        }),
+      );
+    await expect.poll(drawn).toEqual([true, true]);
+    expect(fonts().length).toBeGreaterThan(0);
+    expect(fonts().length).toBeLessThan(40);
+    expect(fonts().every((url) => /noto-sans-kr-\d+-(400|700)-normal-.*\.woff2$/.test(url))).toBe(true);
     // read with a Korean voice, and the pager named in Korean
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('ko');
     expect(await page.getByTestId('intro-pager').getAttribute('aria-label')).toBe('소개');

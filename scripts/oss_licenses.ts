@@ -47,6 +47,13 @@ function licenceText(dir: string, pkg: PackageJson): { text: string; markdown: b
   return { text: id, markdown: false };
 }
 
+// A picture set whose package licence covers its code only: the pictures' own terms, shown
+// with it.
+const PICTURE_LICENCES: Record<string, string> = {
+  '@twemoji/svg':
+    'The emoji pictures are Twemoji: Copyright 2019 Twitter, Inc and other contributors; Copyright 2024 jdecked and other contributors. Graphics licensed under CC-BY 4.0: https://creativecommons.org/licenses/by/4.0/',
+};
+
 /** Every package the root's dependencies pull in, sorted by name, with the ten keys in order. */
 export function collectLicenses(root: string): Record<string, OssLicense> {
   const rootPkg = readJson(join(root, 'package.json'));
@@ -59,7 +66,9 @@ export function collectLicenses(root: string): Record<string, OssLicense> {
     const dir = packageDir(name, from);
     if (!dir) continue;
     const pkg = readJson(join(dir, 'package.json'));
-    const { text, markdown } = licenceText(dir, pkg);
+    const own = licenceText(dir, pkg);
+    const pictures = PICTURE_LICENCES[name];
+    const { text, markdown } = pictures ? { text: `${pictures}\n\n${own.text}`, markdown: own.markdown } : own;
     found.set(name, {
       name,
       description: pkg.description ?? '',

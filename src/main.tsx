@@ -26,6 +26,7 @@ import { NavigatorState, PageRoute, type RouteTable } from './utility/route/navi
 import { NavigatorView } from './utility/route/navigator_view';
 import { registerTimeAgoMessages } from './utility/time/time_ago';
 import { DESIGN_SIZE, ScreenUtility } from './utility/view/screen_utility';
+import { APP_FONT } from './utility/view/app_font';
 
 const SignInPage = lazyPage(() => import('./pages/signin/sign_in_page').then((m) => m.SignInPage));
 const OpenSourcePage = lazyPage(() => import('./pages/web_view/open_source_page').then((m) => m.OpenSourcePage));
@@ -94,7 +95,7 @@ export function ZelvoraApp() {
       style={{
         width: '100%',
         height: '100%',
-        fontFamily: 'Pretendard, system-ui, sans-serif',
+        fontFamily: APP_FONT,
         // the root font follows the capped text scale
         fontSize: `${scale * 16}px`,
         background: '#fff',

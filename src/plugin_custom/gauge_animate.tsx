@@ -5,6 +5,7 @@ import { cssColor } from '../constant';
 import { tr } from '../utility/international/translation';
 import { ScreenUtility } from '../utility/view/screen_utility';
 import { circularProgress } from '../utility/view/spinner';
+import { SECONDARY_FONT } from '../utility/view/app_font';
 import type { GaugeDriver } from './gauge_driver';
 
 export const GAUGE_TWEEN_MS = 320;
@@ -146,7 +147,7 @@ export function GaugeAnimate(props: GaugeAnimateProps) {
             color: cssColor(textColor),
             fontSize: ScreenUtility.instance.setSp(13),
             fontWeight: 400,
-            fontFamily: 'NanumSquare, sans-serif',
+            fontFamily: SECONDARY_FONT,
           }}
         >
           {readout}

@@ -21,12 +21,12 @@ import { UrlElement, UrlUtil } from '../../../utility/url/url_util';
 import { EmoticonUtil } from '../../../utility/variable/emoticon_util';
 import { CommonUI } from '../../../utility/view/common_ui';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
+import { SECONDARY_FONT } from '../../../utility/view/app_font';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
 
 const LONG_PRESS_MS = 500;
 const MAX_BUBBLE = 230;
 // the application's second face, used for times and counts
-const SECONDARY_FONT = 'NanumSquare, sans-serif';
 const emoticons = new EmoticonUtil();
 // darker than the design's #979797, which is too faint to read on the bubble's grey
 const GREY_TEXT = '#6e6e6e';

@@ -7,6 +7,7 @@ import { assetUrl } from '../../../platform/assets';
 import { tr } from '../../../utility/international/translation';
 import { CommonUI } from '../../../utility/view/common_ui';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
+import { APP_FONT } from '../../../utility/view/app_font';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
 
 const sw = (v: number) => ScreenUtility.instance.width(v);
@@ -159,7 +160,7 @@ export function MsgItem({ clover, forCapture = false, leftTime, positionText, on
 export function ScreenShotView({ clover, width, height }: { clover: CloverInfo; width: number; height: number }) {
   return (
     // drawn apart from the app's root, so it names the app's type itself
-    <div style={{ width, height, background: CLOVER_GRADIENT, display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: 'Pretendard, system-ui, sans-serif' }}>
+    <div style={{ width, height, background: CLOVER_GRADIENT, display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: APP_FONT }}>
       <MsgItem clover={clover} forCapture />
     </div>
   );

@@ -1,0 +1,11 @@
+// The app's type: the shipped Korean face for Hangul and the system's own face for the rest.
+// The Korean face comes in subsets by unicode-range, so a screen fetches only the pieces its
+// Hangul needs and an English screen fetches none.
+import '@fontsource/noto-sans-kr/400.css';
+import '@fontsource/noto-sans-kr/700.css';
+
+// The Korean face stands before the system's: its ranges hold Hangul only, so Latin text
+// passes on to the system face, and a system face that claims Hangul in bold draws boxes.
+export const APP_FONT = "Pretendard, 'Noto Sans KR', system-ui, sans-serif";
+/** the rounded face of counters and map messages, Korean from the same shipped face */
+export const SECONDARY_FONT = "NanumSquare, 'Noto Sans KR', sans-serif";
