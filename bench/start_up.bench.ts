@@ -1,27 +1,43 @@
-// Start-up in chromium: from navigation to the main tab screen shown with its info topic
-// subscribed (a stored login record, the development service on loopback), beside the first
-// paint of a bare React page, in the same run. Every load is cold: a fresh browser context.
-import type { Browser } from 'playwright-core';
+// Start-up in chromium, beside the first paint of a bare React page in the same run. Every load
+// is cold (a fresh browser context). Signed in (a stored login record, the development service
+// on loopback): from navigation to the main tab screen shown, and to its info topic's SUBSCRIBE.
+// Signed out: to the intro page shown. With --trace, one more cold load of each road is traced
+// and listed in order: the files fetched, the waits, the long tasks, up to its last mark.
+import type { Browser, Page } from 'playwright-core';
 import { DESIGN_VIEWPORT } from '../e2e/support/chromium';
 import { withServedPages } from './support/pages';
+import { formatTraceRows, LONG_TASK_MS, pageScript, traceColdLoad } from './support/start_up_trace';
 
 const ROUNDS = 7;
+// `npm run bench start_up --trace` hands the flag to npm, which passes it on as its setting
+const TRACE = process.argv.includes('--trace') || process.env.npm_config_trace === 'true';
 
-// Runs in the page before its own scripts: notes, in ms since navigation started, when the
-// info topic's SUBSCRIBE goes out and when the live tab is first painted.
+const GOALS = { shown: 2.5, subscribed: 3.0, intro: 2.0 };
+
+interface Marks {
+  shown?: number;
+  subscribed?: number;
+  intro?: number;
+}
+
+// Runs in the page before its own scripts: notes, in ms since navigation started, when the info
+// topic's SUBSCRIBE goes out and when the live tab (or the intro page) is first drawn.
 function watchStartUp(): void {
-  const marks: Record<string, number> = {};
-  (window as any).__startUp = marks;
+  const marks: Marks = {};
+  (window as unknown as { __startUp: Marks }).__startUp = marks;
   const send = WebSocket.prototype.send;
   WebSocket.prototype.send = function (this: WebSocket, data: Parameters<WebSocket['send']>[0]) {
     if (typeof data === 'string' && data.startsWith('SUBSCRIBE\n') && data.includes('destination:/zvr/info/')) marks.subscribed ??= performance.now();
     return send.call(this, data);
   };
-  new MutationObserver((_, observer) => {
-    if (!document.querySelector('[data-testid="tab-live-chat"]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => (marks.shown ??= performance.now()));
-  }).observe(document, { childList: true, subtree: true });
+  const drawn = (selector: string, mark: 'shown' | 'intro') =>
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (marks[mark] ??= performance.now()));
+    }).observe(document, { childList: true, subtree: true });
+  drawn('[data-testid="tab-live-chat"]', 'shown');
+  drawn('[data-testid="intro-page"]', 'intro');
 }
 
 async function serviceCall<T>(serviceUrl: string, path: string, body: unknown): Promise<T> {
@@ -30,28 +46,55 @@ async function serviceCall<T>(serviceUrl: string, path: string, body: unknown): 
   return (await res.json()) as T;
 }
 
-async function appStartUp(browser: Browser, url: string, serviceUrl: string, round: number): Promise<{ shown: number; subscribed: number }> {
-  const device = `bench-start-${round}`;
-  const { userIdx } = await serviceCall<{ userIdx: number }>(serviceUrl, '/dev/users', {});
-  const record = await serviceCall<Record<string, unknown>>(serviceUrl, '/dev/login-record', { userIdx });
+type Road = 'signed in' | 'signed out';
+
+/** A fresh context's page of a new device, with a stored login record on the signed-in road. */
+async function coldPage(browser: Browser, url: string, serviceUrl: string, road: Road, device: string): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: DESIGN_VIEWPORT });
-  try {
+  if (road === 'signed in') {
+    const { userIdx } = await serviceCall<{ userIdx: number }>(serviceUrl, '/dev/users', {});
+    const record = await serviceCall<Record<string, unknown>>(serviceUrl, '/dev/login-record', { userIdx });
     const setup = await context.newPage();
     await setup.goto(`${url}/__bench/signed_in.html?device=${device}`);
     await setup.waitForFunction(() => (window as any).harnessReady === true);
     if (!(await setup.evaluate((r) => (window as any).harness.storeLoginRecord(r), record))) throw new Error('the login record was not stored');
     await setup.close();
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
-    await page.addInitScript(watchStartUp);
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  await page.addInitScript(pageScript(watchStartUp));
+  return { page, close: () => context.close() };
+}
+
+const reached = (page: Page, road: Road) =>
+  page.waitForFunction(
+    (signedIn) => {
+      const m = (window as unknown as { __startUp: Marks }).__startUp;
+      return signedIn ? m.shown !== undefined && m.subscribed !== undefined : m.intro !== undefined;
+    },
+    road === 'signed in',
+    { timeout: 20_000 },
+  );
+
+async function appStartUp(browser: Browser, url: string, serviceUrl: string, road: Road, round: number): Promise<Marks> {
+  const device = `bench-start-${road === 'signed in' ? 'in' : 'out'}-${round}`;
+  const { page, close } = await coldPage(browser, url, serviceUrl, road, device);
+  try {
     await page.goto(`${url}/?device=${device}`);
-    await page.waitForFunction(() => {
-      const m = (window as any).__startUp;
-      return m.shown !== undefined && m.subscribed !== undefined;
-    }, undefined, { timeout: 20_000 });
-    return await page.evaluate(() => (window as any).__startUp);
+    await reached(page, road);
+    return await page.evaluate(() => (window as unknown as { __startUp: Marks }).__startUp);
   } finally {
-    await context.close();
+    await close();
+  }
+}
+
+async function tracedStartUp(browser: Browser, url: string, serviceUrl: string, road: Road): Promise<string[]> {
+  const device = `bench-start-trace-${road === 'signed in' ? 'in' : 'out'}`;
+  const { page, close } = await coldPage(browser, url, serviceUrl, road, device);
+  try {
+    return formatTraceRows(await traceColdLoad(browser, page, `${url}/?device=${device}`, () => reached(page, road)));
+  } finally {
+    await close();
   }
 }
 
@@ -81,23 +124,34 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 export async function run(): Promise<void> {
   await withServedPages(async ({ url, service, browser }) => {
     // one round of each first, so that the browser and the service have started everything
-    await appStartUp(browser, url, service.url, 0);
+    await appStartUp(browser, url, service.url, 'signed in', 0);
+    await appStartUp(browser, url, service.url, 'signed out', 0);
     await bareFirstPaint(browser, url);
-    const app: number[] = [];
     const shown: number[] = [];
     const subscribed: number[] = [];
+    const intro: number[] = [];
     const bare: number[] = [];
     for (let round = 1; round <= ROUNDS; round++) {
-      const marks = await appStartUp(browser, url, service.url, round);
-      shown.push(marks.shown);
-      subscribed.push(marks.subscribed);
-      app.push(Math.max(marks.shown, marks.subscribed));
+      const signedIn = await appStartUp(browser, url, service.url, 'signed in', round);
+      shown.push(signedIn.shown!);
+      subscribed.push(signedIn.subscribed!);
+      intro.push((await appStartUp(browser, url, service.url, 'signed out', round)).intro!);
       bare.push(await bareFirstPaint(browser, url));
     }
-    const ms = (n: number) => `${n.toFixed(0)} ms`;
+    const ms = (n: number) => `${n.toFixed(0)} ms`.padStart(7);
+    const peer = median(bare);
+    const line = (what: string, values: number[], goal: number) =>
+      console.log(`  ${what.padEnd(46)} ${ms(median(values))}  ratio ${(median(values) / peer).toFixed(2)}x the bare React page (goal: ${goal.toFixed(1)} or less)`);
     console.log(`start-up in chromium, cold loads, median of ${ROUNDS}`);
-    console.log(`  main tab screen shown, info topic subscribed: ${ms(median(app))}  (shown ${ms(median(shown))}, SUBSCRIBE sent ${ms(median(subscribed))})`);
-    console.log(`  bare React page, first paint:                 ${ms(median(bare))}`);
-    console.log(`  ratio: ${(median(app) / median(bare)).toFixed(2)}x the bare React page`);
+    console.log(`  ${'bare React page, first paint:'.padEnd(46)} ${ms(peer)}`);
+    line('signed in, main tab screen shown:', shown, GOALS.shown);
+    line('signed in, info topic SUBSCRIBE sent:', subscribed, GOALS.subscribed);
+    line('signed out, intro page shown:', intro, GOALS.intro);
+    if (!TRACE) return;
+    for (const road of ['signed in', 'signed out'] as const) {
+      const rows = await tracedStartUp(browser, url, service.url, road);
+      console.log(`\ntrace of one cold load, ${road} (ms since navigation, start and end; tracing slows the page; tasks of ${LONG_TASK_MS} ms or more):`);
+      for (const row of rows) console.log(`  ${row}`);
+    }
   });
 }
