@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Constant } from './constant';
 import { lazyPage } from './pages/common/lazy_page';
-import { MainFrameStart, startUpCode } from './pages/common/bottom_navigation_start';
+import { fetchMainScreenCode, MainFrameStart, startUpCode } from './pages/common/bottom_navigation_start';
 import { MainFrame } from './pages/main_frame';
 import { devLog } from './platform/log';
 import { splash } from './platform/splash';
@@ -35,15 +35,7 @@ export class HomePageState {
     let signedIn = false;
     try {
       Constant.homeContext = context;
-      // without a stored login record the signed-out road needs neither the stores nor the signed-in services
-      const hive = HiveSecureService.instance;
-      await hive.migrateSPFLoginInfoToSecureBox();
-      const stored = await hive.getSecuredLocalUserInfo();
-      if (stored !== null) {
-        // the record decides the first page as the login store will; the store's code comes behind the frame
-        const [{ loginRecordSignsIn }] = await Promise.all([import('./data/state/login_record'), MainFrame.preload()]);
-        signedIn = loginRecordSignsIn(stored);
-      }
+      signedIn = await HomePageState.readStoredLogin();
       if (!signedIn) await HomePageState.signedOutCode();
     } catch (error) {
       devLog('#_initApp Error ', error);
@@ -65,7 +57,10 @@ export class HomePageState {
     HomePageState.removeSplash();
     this.startPageMove(context);
     try {
-      const { startSignedIn } = await startUpCode(() => import('./pages/home_start'));
+      // the main screen's code is fetched beside this start-up's, not after it
+      const start = startUpCode(() => import('./pages/home_start'));
+      fetchMainScreenCode();
+      const { startSignedIn } = await start;
       if (!(await startSignedIn(context))) {
         // the record could not be read again: signed out after all, and a later frame need not wait
         Constant.isLogin = false;
@@ -83,6 +78,36 @@ export class HomePageState {
       devLog('#_initApp Error ', error);
     }
     release();
+  }
+
+  /**
+   * Reads the stored login record once per run and tells whether it signs in. The entry starts
+   * it before the settings arrive, the home page takes its answer. Without a record the
+   * signed-out road needs neither the stores nor the signed-in services; with one, the record
+   * decides the first page as the login store will, and the frame's code is fetched meanwhile.
+   */
+  static readStoredLogin(): Promise<boolean> {
+    if (!HomePageState.storedLogin) {
+      HomePageState.storedLogin = HomePageState.readLogin();
+      // a failure is the home page's to handle when it asks
+      HomePageState.storedLogin.catch(() => {});
+    }
+    return HomePageState.storedLogin;
+  }
+
+  private static storedLogin: Promise<boolean> | null = null;
+
+  private static async readLogin(): Promise<boolean> {
+    const hive = HiveSecureService.instance;
+    await hive.migrateSPFLoginInfoToSecureBox();
+    const stored = await hive.getSecuredLocalUserInfo();
+    if (stored === null) {
+      void IntroPage.preload();
+      return false;
+    }
+    // the store's code comes behind the frame
+    const [{ loginRecordSignsIn }] = await Promise.all([import('./data/state/login_record'), MainFrame.preload()]);
+    return loginRecordSignsIn(stored);
   }
 
   /** What the signed-out road loads before its first page. */
@@ -148,6 +173,7 @@ export class HomePageState {
   /** For tests. */
   static reset(): void {
     HomePageState.splashRemoved = false;
+    HomePageState.storedLogin = null;
   }
 }
 

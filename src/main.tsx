@@ -6,7 +6,7 @@ import { loadRunTimeSettings } from './config/load_settings';
 import { settings } from './config/settings';
 import { setSocialSignIn } from './platform/social_sign_in';
 import { Constant } from './constant';
-import { HomePage } from './home';
+import { HomePage, HomePageState } from './home';
 import { registerPageRoutes } from './pages/page_routes';
 import { MainFrame } from './pages/main_frame';
 import { lazyPage } from './pages/common/lazy_page';
@@ -114,22 +114,24 @@ function reportError(error: unknown, stack: string | null | undefined): void {
     .catch((failure: unknown) => devLog(String(failure)));
 }
 
+/** The development service's sign-in and push channel, each its own chunk, only where the served settings name them. */
+async function installDevServiceAdapters(): Promise<void> {
+  await Promise.all([
+    settings().socialSignInProvider === 'devservice' &&
+      import('./platform/web/dev_social_sign_in').then(({ devServiceSocialSignIn }) => setSocialSignIn(devServiceSocialSignIn(settings().apiBaseUrl))),
+    settings().pushChannelUrl &&
+      import('./platform/web/dev_push_channel').then(({ installDevPushChannel }) => installDevPushChannel(settings().pushChannelUrl, setPushMessaging)),
+  ]);
+}
+
 /** The entry: adapters, settings, translations, the error hooks, then the root. */
 export async function main(): Promise<void> {
   installBrowserPlatform();
+  // the stored login is read while the settings are on their way (it needs none of them)
+  HomePageState.readStoredLogin();
   await loadRunTimeSettings(document.baseURI);
-  // a separate chunk, loaded only when the served settings name the development service
-  if (settings().socialSignInProvider === 'devservice') {
-    const { devServiceSocialSignIn } = await import('./platform/web/dev_social_sign_in');
-    setSocialSignIn(devServiceSocialSignIn(settings().apiBaseUrl));
-  }
   installBeaconRadio(settings().radioUrl, setBeaconPlatform);
-  // the simulated phones' push channel: its own chunk, only where the settings name one
-  if (settings().pushChannelUrl) {
-    const { installDevPushChannel } = await import('./platform/web/dev_push_channel');
-    installDevPushChannel(settings().pushChannelUrl, setPushMessaging);
-  }
-  await initTranslation();
+  await Promise.all([installDevServiceAdapters(), initTranslation()]);
   uncaughtErrors()?.listen((error, stack) => {
     try {
       reportError(error, stack);

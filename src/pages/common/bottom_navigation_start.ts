@@ -14,6 +14,15 @@ export const MainFrameStart = {
   },
 };
 
+/**
+ * The main screen's code and its first tab's, fetched beside the home's start-up code so that
+ * the frame finds them here; a failed fetch is left to the frame's own, which tries again.
+ */
+export function fetchMainScreenCode(): void {
+  import('./bottom_navigation').catch(() => {});
+  import('../main_menu/live_tab/live_chat_tab').catch(() => {});
+}
+
 /** How long a failed fetch of start-up code waits before it tries again without a network change. */
 export const CODE_RETRY_MS = 3000;
 
