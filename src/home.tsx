@@ -110,9 +110,22 @@ export class HomePageState {
     return loginRecordSignsIn(stored);
   }
 
-  /** What the signed-out road loads before its first page. */
+  /** The settings are here: a start the record leaves signed out loads what its first page needs at once. */
+  static settingsLoaded(): void {
+    HomePageState.readStoredLogin().then(
+      (signedIn) => {
+        if (!signedIn) HomePageState.signedOutCode().catch(() => {});
+      },
+      () => {},
+    );
+  }
+
+  private static signedOut: Promise<unknown> | null = null;
+
+  /** What the signed-out road loads before its first page, once per run; a failure is the home page's to handle. */
   private static signedOutCode(): Promise<unknown> {
-    return Promise.all([CountryService.initCountryUtil(), DeviceInfoService.instance.getIOSInfo(), IntroPage.preload()]);
+    HomePageState.signedOut ??= Promise.all([CountryService.initCountryUtil(), DeviceInfoService.instance.getIOSInfo(), IntroPage.preload()]);
+    return HomePageState.signedOut;
   }
 
   private openSignedOut(context: BuildContext): void {
@@ -174,6 +187,7 @@ export class HomePageState {
   static reset(): void {
     HomePageState.splashRemoved = false;
     HomePageState.storedLogin = null;
+    HomePageState.signedOut = null;
   }
 }
 

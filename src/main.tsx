@@ -130,6 +130,7 @@ export async function main(): Promise<void> {
   // the stored login is read while the settings are on their way (it needs none of them)
   HomePageState.readStoredLogin();
   await loadRunTimeSettings(document.baseURI);
+  HomePageState.settingsLoaded();
   installBeaconRadio(settings().radioUrl, setBeaconPlatform);
   await Promise.all([installDevServiceAdapters(), initTranslation()]);
   uncaughtErrors()?.listen((error, stack) => {

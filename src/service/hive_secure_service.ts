@@ -48,8 +48,8 @@ export class HiveSecureService {
     });
   }
 
-  private async openWithStoredKey(): Promise<KeyValueBox | null> {
-    const keyText = await secureStorage().read(loginKeyEntry);
+  private async openWithStoredKey(keyRead: Promise<string | null> = secureStorage().read(loginKeyEntry)): Promise<KeyValueBox | null> {
+    const keyText = await keyRead;
     if (keyText === null) return null;
     return keyValueBoxStore().openBox(loginBoxName, base64UrlDecode(keyText));
   }
@@ -88,12 +88,17 @@ export class HiveSecureService {
    * the old one and would open nothing.
    */
   getSecuredLocalUserInfo(): Promise<string | null> {
-    return this.exclusive(() => this.read());
+    // under the lock, the key is read while the box's database opens
+    return this.loginRecordLock.runExclusive(() => this.read(HiveService.instance.initHive()));
   }
 
-  private async read(): Promise<string | null> {
+  private async read(hiveReady?: Promise<void>): Promise<string | null> {
+    const keyRead = Promise.resolve().then(() => secureStorage().read(loginKeyEntry));
+    // its failure is met below; the database's is passed on
+    keyRead.catch(() => {});
+    await hiveReady;
     try {
-      const box = await this.openWithStoredKey();
+      const box = await this.openWithStoredKey(keyRead);
       return box ? await box.get(loginInfoKey) : null;
     } catch (error) {
       devLog('!-- getSecuredLocalUserInfo Error : ' + errorText(error));
@@ -180,6 +185,8 @@ export class HiveSecureService {
 
   /** Moves the record that earlier versions kept in plain preferences into the box. */
   async migrateSPFLoginInfoToSecureBox(): Promise<void> {
+    // nothing to move at almost every start, which then need not wait for the box
+    if (Constant.getSPF().getString(legacyLoginInfoPreference) === null) return;
     await this.exclusive(async () => {
       const spf = Constant.getSPF();
       try {

@@ -67,7 +67,11 @@ export interface TabSpec {
   labelWord: string;
   iconName: string;
   page: () => ReactNode;
+  /** Fetches the tab's code; once it is here, the tab draws without waiting for it. */
+  preload: () => Promise<void>;
 }
+
+const CODE = [LiveChatTab, MeetiTab, RazIdiTab, MyHomeTab];
 
 const PAGES: readonly (() => ReactNode)[] = [
   () => <LazyBoundary><LiveChatTab /></LazyBoundary>,
@@ -76,7 +80,7 @@ const PAGES: readonly (() => ReactNode)[] = [
   () => <LazyBoundary><MyHomeTab /></LazyBoundary>,
 ];
 
-export const TABS: readonly TabSpec[] = TAB_BAR.map((item, i) => ({ ...item, page: PAGES[i] }));
+export const TABS: readonly TabSpec[] = TAB_BAR.map((item, i) => ({ ...item, page: PAGES[i], preload: CODE[i].preload }));
 
 // the bubble field of the live square bobs only while the live square is the visible tab
 LensTab.currentIndex = () => CurrentTab.instance.selectedIndex;

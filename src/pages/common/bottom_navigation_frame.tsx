@@ -50,6 +50,9 @@ export function MainFrameView() {
       if (!live) return;
       screen.current ??= { state: new module.BottomNavigationState(), tabs: module.TABS };
       module.startMainScreen(screen.current.state, context);
+      // the first tab's code came with the start-up's: taken now, its first draw need not wait
+      await screen.current.tabs[screen.current.state.currentIndex]?.preload();
+      if (!live) return;
       if (askedRef.current !== null) screen.current.state.onSelectedBottomNav(askedRef.current);
       askedRef.current = null;
       setStarted(screen.current);

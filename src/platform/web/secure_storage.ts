@@ -51,8 +51,11 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   async read(key: string): Promise<string | null> {
-    const [db, master] = await Promise.all([this.database(), this.masterKey()]);
-    const sealed = (await requestResult(db.transaction(VALUES).objectStore(VALUES).get(key))) as SealedValue | undefined;
+    // the value and the key are read side by side
+    const [master, sealed] = await Promise.all([
+      this.masterKey(),
+      this.database().then((db) => requestResult(db.transaction(VALUES).objectStore(VALUES).get(key)) as Promise<SealedValue | undefined>),
+    ]);
     if (!sealed) return null;
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, master, sealed.data);
     return new TextDecoder().decode(plain);
