@@ -37,9 +37,6 @@ export default defineConfig({
     },
   },
   test: {
-    // the whole suite runs beside the browser journeys; a test that a loaded machine times
-    // out once runs again, a real fault fails twice
-    retry: 1,
     projects: [
       {
         extends: true,

@@ -13,7 +13,5 @@ export default defineConfig({
     // each journey drives two or three browser pages, each checked for accessibility at every
     // screen: about four cores per worker (two on an 8-core machine), at most four
     maxWorkers: Math.min(4, Math.max(1, Math.round(availableParallelism() / 4))),
-    // a journey that a loaded machine times out once runs again; a real fault fails twice
-    retry: 1,
   },
 });

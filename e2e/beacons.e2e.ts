@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, devCall, devServiceUrl, launchBrowser, newPhone, screenshot } from './support/browser';
 import { signInPhone } from './support/signed_in';
 
@@ -28,11 +28,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-// every phone is closed after its journey, so one that timed out leaves none on the radio for its second run
-const opened: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((c) => c.close().catch(() => {})));
-});
 
 const radioPhone = async (device: string) => (await devCall<{ phones: RadioPhone[] }>('/dev/radio/phones', {})).phones.find((p) => p.device === device);
 const reportsBy = async (reporterIdx: number) => (await devCall<{ reports: Report[] }>('/dev/radio/reports', { reporterIdx })).reports;
@@ -44,8 +39,8 @@ let phones = 0;
 /** A phone signed in as a fresh user, at a position on the radio, on the main screen; its device name is new at every run. */
 async function openPhone(name: string, radio: Record<string, unknown>, position = { latitude: 37.5665, longitude: 126.978 }) {
   const device = `${name}-${++phones}`;
+  // closed when its journey ends, so one that failed leaves none on the radio
   const { page, context } = await newPhone(browser);
-  opened.push(context);
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation({ ...position, accuracy: 8 });
   await place(device, radio);

@@ -26,7 +26,7 @@ interface Phone {
   dialogs: string[];
 }
 
-async function preparePhone(device: string): Promise<Phone> {
+async function preparePhone(device: string, { clock = false }: { clock?: boolean } = {}): Promise<Phone> {
   const { page, context } = await newPhone(browser);
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation({ latitude: 37.5, longitude: 127, accuracy: 8 });
@@ -46,6 +46,7 @@ async function preparePhone(device: string): Promise<Phone> {
     }),
   );
   const userIdx = await signInPhone(page, device);
+  if (clock) await page.clock.install();
   return { page, userIdx, device, pages, dialogs };
 }
 
@@ -66,8 +67,19 @@ class MessageList {
     await this.settle();
     return this;
   }
-  settle(): Promise<void> {
-    return this.page.waitForTimeout(400);
+  /** Until the list has stopped moving: the same scroll position, height and rows for ten frames in a row. */
+  async settle(): Promise<void> {
+    await this.page.evaluate(async () => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      let last = '';
+      for (let still = 0; still < 10; ) {
+        await frame();
+        const el = document.querySelector('[data-virtuoso-scroller]');
+        const now = el ? `${el.scrollTop} ${el.scrollHeight} ${document.querySelectorAll('[data-testid="chat-room-message"]').length}` : '';
+        still = now !== '' && now === last ? still + 1 : 0;
+        last = now;
+      }
+    });
   }
   get scroller() {
     return this.page.locator('[data-virtuoso-scroller]');
@@ -186,6 +198,7 @@ describe('paging', () => {
     expect((await list.row(200)) !== undefined).toBe(true);
     const { msgIdx } = await devCall<{ msgIdx: number }>('/dev/chat/post', { roomIdx, senderIdx: (await devCall<{ senders: number[] }>('/dev/chat/list-room', { room: 'gap', userIdx: list.phone.userIdx })).senders[0], text: 'after the gap' });
     await expect.poll(() => list.row(msgIdx).then((r) => r !== undefined)).toBe(true);
+    await expect.poll(() => list.atEnd()).toBe(true);
     await list.settle();
     expect(await list.atEnd()).toBe(true);
     await screenshot(list.page, 'message-list-gap-filled');
@@ -203,6 +216,7 @@ describe('a new message from another phone', () => {
     const sender = await new MessageList(b).open(roomIdx);
     await sender.send('fresh from b');
     await expect.poll(() => viewer.rows().then((rows) => rows.at(-1)?.text)).toBe('fresh from b');
+    await expect.poll(() => viewer.atEnd()).toBe(true);
     await viewer.settle();
     expect(await viewer.atEnd()).toBe(true);
     await screenshot(viewer.page, 'message-list-followed');
@@ -268,15 +282,18 @@ describe('hostile texts', () => {
 
   it('sent live from another phone\'s input bar, the texts show as they stand on both phones, own ones on the right', async () => {
     const a = await preparePhone('list-hostile-live-a');
-    const b = await preparePhone('list-hostile-live-b');
+    const b = await preparePhone('list-hostile-live-b', { clock: true });
     const master = (await devCall<{ userIdx: number }>('/dev/users', {})).userIdx;
     const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: master, members: [a.userIdx, b.userIdx] });
     const viewer = await new MessageList(a).open(roomIdx, { empty: true });
     const sender = await new MessageList(b).open(roomIdx, { empty: true });
-    for (const text of HOSTILE) {
+    const published = () => devCall<{ sent: unknown[] }>('/dev/chat/sent', { userIdx: b.userIdx }).then((r) => r.sent.length);
+    for (const [i, text] of HOSTILE.entries()) {
       await sender.send(text);
-      // flood control counts five sends in two seconds
-      await sender.page.waitForTimeout(600);
+      await expect.poll(published, { timeout: 10_000 }).toBe(i + 1);
+      // flood control refuses a sixth send within two seconds of the phone's clock, however late a
+      // loaded machine delivers the taps
+      await sender.page.clock.fastForward(600);
     }
     await expect.poll(() => viewer.page.locator('[data-testid="chat-room-message"]').count(), { timeout: 20_000 }).toBeGreaterThan(0);
     for (const [list, side] of [[viewer, 'left'], [sender, 'right']] as const) {

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { inject } from 'vitest';
+import { inject, onTestFinished } from 'vitest';
 import { checkAccessibility } from './accessibility';
 
 import { DESIGN_VIEWPORT } from './chromium';
@@ -11,12 +11,22 @@ export { DESIGN_VIEWPORT, launchBrowser } from './chromium';
 export const devServiceUrl = () => inject('devServiceUrl');
 export const appUrl = () => inject('appUrl');
 
-/** One simulated phone: its own context, storage named by the device, the design viewport. */
+/**
+ * One simulated phone: its own context, storage named by the device, the design viewport. A phone
+ * opened inside a journey is closed when that journey ends (one opened in a file's set-up lives
+ * until its browser closes): a phone left open keeps its app running, its socket, timers and
+ * drawing, and slows every later journey of the file.
+ */
 export async function newPhone(
   browser: Browser,
   options: { viewport?: { width: number; height: number }; locale?: string; timezoneId?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: options.viewport ?? DESIGN_VIEWPORT, locale: options.locale, timezoneId: options.timezoneId });
+  try {
+    onTestFinished(() => context.close().catch(() => {}));
+  } catch {
+    // opened outside a journey (beforeAll): the file's own
+  }
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
   return { context, page };
