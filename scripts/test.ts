@@ -1,7 +1,7 @@
 // Every test: type check, lint, unit/component/service tests, a production build and the
 // browser journeys against it. The steps need nothing of each other but the build, so they run
-// side by side (the journeys once the build is done); each step's output is shown whole when it
-// ends. Ends with the time of each step, the 15 slowest test files, and one line summing every
+// side by side (the journeys once the build is done). The journeys, the longest, show their
+// output as it comes; every other step's is shown whole when it ends. Ends with the time of each step, the 15 slowest test files, and one line summing every
 // runner: "N passed, N failed".
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -25,14 +25,15 @@ const files: { runner: string; name: string; seconds: number }[] = [];
 const started = performance.now();
 const since = () => `${((performance.now() - started) / 1000).toFixed(0)} s`;
 
-function run(name: string, command: string, args: string[]): Promise<boolean> {
+function run(name: string, command: string, args: string[], { live = false } = {}): Promise<boolean> {
   console.log(`=== ${name} starts (${since()}): ${command} ${args.join(' ')}`);
   const begin = performance.now();
   const chunks: Buffer[] = [];
+  const keep = (c: Buffer) => (live ? process.stdout.write(c) : chunks.push(c));
   return new Promise((done) => {
     const child = spawn(command, args, { cwd: root, env: process.env, stdio: ['ignore', 'pipe', 'pipe'] });
-    child.stdout.on('data', (c: Buffer) => chunks.push(c));
-    child.stderr.on('data', (c: Buffer) => chunks.push(c));
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
     child.on('close', (code) => {
       const seconds = (performance.now() - begin) / 1000;
       steps.push({ name, seconds });
@@ -50,10 +51,10 @@ async function check(name: string, command: string, args: string[]): Promise<voi
   if (!(await run(name, command, args))) failed++;
 }
 
-async function vitest(name: string, args: string[]): Promise<void> {
+async function vitest(name: string, args: string[], options: { live?: boolean } = {}): Promise<void> {
   const report = resolve(out, `${name}.json`);
   rmSync(report, { force: true });
-  await run(name, 'npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile=${report}`]);
+  await run(name, 'npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile=${report}`], options);
   if (!existsSync(report)) {
     // the runner died before reporting: count the step as one failure
     failed++;
@@ -66,7 +67,7 @@ async function vitest(name: string, args: string[]): Promise<void> {
 }
 
 async function buildAndJourneys(): Promise<void> {
-  if (await run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) await vitest('e2e', ['--config', 'vitest.e2e.config.ts']);
+  if (await run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) await vitest('e2e', ['--config', 'vitest.e2e.config.ts'], { live: true });
   else failed++;
 }
 
