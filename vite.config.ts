@@ -37,6 +37,10 @@ export default defineConfig({
     },
   },
   test: {
+    // a time limit catches a hang, not slowness: beside the journeys a loaded machine takes
+    // seconds to import the fresh module graph a test asks for
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
