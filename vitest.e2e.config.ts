@@ -10,6 +10,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     pool: 'forks',
+    // a worker's files share its chromium (support/browser.ts): one launch per worker, not per file
+    isolate: false,
     // each journey drives two or three browser pages, each checked for accessibility at every
     // screen: about four cores per worker (two on an 8-core machine), at most four
     maxWorkers: Math.min(4, Math.max(1, Math.round(availableParallelism() / 4))),

@@ -4,9 +4,50 @@ import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { inject, onTestFinished } from 'vitest';
 import { checkAccessibility } from './accessibility';
 
-import { DESIGN_VIEWPORT } from './chromium';
+import { DESIGN_VIEWPORT, launchBrowser as launchChromium } from './chromium';
 
-export { DESIGN_VIEWPORT, launchBrowser } from './chromium';
+export { DESIGN_VIEWPORT } from './chromium';
+
+let shared: Promise<Browser> | null = null;
+
+/**
+ * The worker's chromium, launched once for all the files the worker runs: each file gets a handle
+ * whose phones are its own, and closing the handle closes those phones, not the browser (which
+ * goes with the worker).
+ */
+export async function launchBrowser(): Promise<Browser> {
+  shared ??= launchChromium();
+  let browser = await shared;
+  if (!browser.isConnected()) {
+    shared = launchChromium();
+    browser = await shared;
+  }
+  const own = new Set<BrowserContext>();
+  const keep = (context: BrowserContext) => {
+    own.add(context);
+    context.on('close', () => own.delete(context));
+    return context;
+  };
+  const handle: Partial<Browser> = {
+    newContext: async (...args) => keep(await browser.newContext(...args)),
+    newPage: async (...args) => {
+      const page = await browser.newPage(...args);
+      keep(page.context());
+      return page;
+    },
+    contexts: () => [...own],
+    close: async () => {
+      await Promise.all([...own].map((context) => context.close().catch(() => {})));
+    },
+  };
+  return new Proxy(browser, {
+    get: (target, name) => {
+      if (Object.hasOwn(handle, name)) return handle[name as keyof Browser];
+      const value: unknown = Reflect.get(target, name, target);
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+}
 
 export const devServiceUrl = () => inject('devServiceUrl');
 export const appUrl = () => inject('appUrl');
