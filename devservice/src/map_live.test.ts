@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mapLiveWorldOf } from './map_live.ts';
 import { startDevService, type DevService } from './service.ts';
 
@@ -19,10 +19,16 @@ describe('the seeded map live rooms', () => {
     const rooms = [...world.rooms.values()];
     expect(rooms.some((r) => r.isHot && r.pin && r.bg)).toBe(true);
     expect(rooms.filter((r) => world.isExpired(r)).map((r) => r.title)).toEqual(['Old flea market']);
-    const ages = rooms.map((r) => service.now() - r.regTs);
-    await post('/dev/clock', { now: service.now() + 3 * 86_400_000 });
-    expect(rooms.map((r) => service.now() - r.regTs)).toEqual(ages.map((a) => expect.closeTo(a, -3)));
-    await post('/dev/clock', { now: null });
+    // the real time stands still, so the ages move only with the service clock, however long the call takes
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const ages = rooms.map((r) => service.now() - r.regTs);
+      await post('/dev/clock', { now: service.now() + 3 * 86_400_000 });
+      expect(rooms.map((r) => service.now() - r.regTs)).toEqual(ages);
+      await post('/dev/clock', { now: null });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('serves generated room pictures only with a token, and refuses an operator call from anyone else', async () => {

@@ -66,7 +66,8 @@ describe('a refused vote', () => {
     handler = (req) => (req.method === 'POST' ? (reply as FakeReply) : { status: 200, body: detail() });
     const done = vi.fn();
     expect(await store.vote(v, 1, done)).toBe(false);
-    await settle();
+    // the reload goes out on its own: waited for where one is due
+    await (reloads ? vi.waitFor(() => expect(sent().some((r) => r.method === 'GET')).toBe(true)) : settle());
     expect(done).not.toHaveBeenCalled();
     expect(toasts).toEqual(told);
     expect(sent().some((r) => r.method === 'GET')).toBe(reloads);
