@@ -104,11 +104,11 @@ describe('a private tiq from another phone', () => {
     await b.page.mouse.up();
     const banner = b.page.getByTestId('new-tiq-alarm');
     await banner.waitFor({ timeout: 15_000 });
-    expect(await b.page.getByTestId('new-tiq-alarm-glow').getAttribute('data-pulsing')).toBe('true');
+    await expect.poll(() => b.page.getByTestId('new-tiq-alarm-glow').getAttribute('data-pulsing')).toBe('true');
     await screenshot(b.page, 'raz-idi-tab-new-tiq-banner');
     const myCard = b.page.getByTestId('my-raz-idi-card').first();
     await myCard.waitFor({ timeout: 10_000 });
-    expect(await myCard.getByTestId('my-raz-idi-caption').innerText()).toBe(`Raz-idi with Guest ${a.userIdx}`);
+    await expect.poll(() => myCard.getByTestId('my-raz-idi-caption').innerText()).toBe(`Raz-idi with Guest ${a.userIdx}`);
     await banner.click();
     await b.page.getByTestId('avail-tiq-detail-page').waitFor({ timeout: 15_000 });
     await screenshot(b.page, 'raz-idi-tab-received-tiq');
