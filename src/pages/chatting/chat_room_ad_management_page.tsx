@@ -16,6 +16,7 @@ import { CommonUI, inputBorderCss } from '../../utility/view/common_ui';
 import { useObjectUrl } from '../../utility/view/object_url';
 import { ScreenUtility } from '../../utility/view/screen_utility';
 import { ChatRoomAdManagementPageState, ROOM_AD_RATIO, type ChatRoomAdDeps } from './chat_room_ad_management_page_state';
+import { FramedPicture } from '../../utility/view/picture_frame';
 
 export interface ChatRoomAdManagementPageProps {
   chatRoomInfo: ChatRoomInfo;
@@ -60,7 +61,7 @@ export function ChatRoomAdManagementPage({ chatRoomInfo, deps }: ChatRoomAdManag
   };
 
   const picture = picked ? (
-    <img data-testid="chat-ad-banner-picked" src={picked} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+    <FramedPicture testId="chat-ad-banner-picked" src={picked} />
   ) : state.roomBannerShown ? (
     <div data-testid="chat-ad-banner-room" style={{ width: '100%', height: '100%' }}>
       {ChatService.instance.getChatAdImageWidget(chatRoomInfo)}

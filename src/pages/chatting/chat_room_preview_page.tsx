@@ -16,6 +16,7 @@ import { ScreenUtility } from '../../utility/view/screen_utility';
 import { VariableUtility } from '../../utility/variable/variable_utility';
 import { DebounceSingleClickButton } from '../common/debounce_single_click_button';
 import { ChatRoomPreviewPageState } from './chat_room_preview_page_state';
+import { FramedPicture } from '../../utility/view/picture_frame';
 
 export { joinTypeOfEntry } from './chat_room_preview_page_state';
 
@@ -36,7 +37,7 @@ export function ChatRoomPreviewPage({ room, entryKind, ownRoute }: ChatRoomPrevi
   const [drag, setDrag] = useState<number | null>(null);
 
   const chatInfoSmallStyle: CSSProperties = { fontSize: s.setSp(13), color: '#fff', margin: 0 };
-  const fallback = <img src={ImageUriUtil.getChatPreviewBackgroundImage(room.roomIdx)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
+  const fallback = <FramedPicture src={ImageUriUtil.getChatPreviewBackgroundImage(room.roomIdx)} />;
   const background = CacheService.instance.getCachedNetworkImage(ImageUriUtil.getRoomProfileImgUriOrigin(room, room.roomImgUpdateTs), {
     imageUpdateTs: room.roomImgUpdateTs ?? 0,
     fit: 'cover',

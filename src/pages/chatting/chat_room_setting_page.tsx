@@ -19,6 +19,7 @@ import { ChatRoomSettingPageState, type ChatRoomSettingDeps, type SettingRow } f
 import type { ChatRoomImageHeaderState } from './chat_room_image_header_state';
 import { ChatRoomScope, useScopedRoom } from './chat_room_scope';
 import type { ChatRoomInfo } from '../../data/models/chat_room_info';
+import { FramedPicture } from '../../utility/view/picture_frame';
 
 export interface ChatRoomSettingPageProps {
   isHost: boolean;
@@ -33,7 +34,7 @@ function RoomImageHeader({ header }: { header: ChatRoomImageHeaderState }) {
   const picked = useObjectUrl(header.uploadedFile?.blob());
   const room = header.room;
   const image: ReactNode = picked ? (
-    <img data-testid="chat-setting-room-image-picked" src={picked} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+    <FramedPicture testId="chat-setting-room-image-picked" src={picked} />
   ) : (
     (ChatService.instance.roomImageView(room) ?? CommonUI.chatRoomDefaultImage(room.roomIdx))
   );

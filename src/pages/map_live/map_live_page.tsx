@@ -20,6 +20,7 @@ import { MapLivePageState } from './map_live_page_state';
 import { MapLiveList } from './sub/map_live_list';
 import { MapLivePin } from './sub/map_live_pin';
 import { MapLiveIcon } from './map_live_chat/map_live_icons';
+import { FramedPicture } from '../../utility/view/picture_frame';
 
 function PinImage({ file }: { file: LocalFile }) {
   const [url, setUrl] = useState<string | null>(null);
@@ -36,7 +37,7 @@ function PinImage({ file }: { file: LocalFile }) {
       if (made) URL.revokeObjectURL(made);
     };
   }, [file]);
-  return url ? <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null;
+  return url ? <FramedPicture src={url} /> : null;
 }
 
 /** The bubble over a tapped pin: title, time left and the way in. */

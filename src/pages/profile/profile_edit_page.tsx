@@ -18,6 +18,7 @@ import { SvgIcon } from '../../utility/view/svg_icon';
 import { DebounceSingleClickButton } from '../common/debounce_single_click_button';
 import { isInsideField, KeywordField, KeywordSearchResults, RegisteredKeywordChips, scrollToEndAnimated } from '../keyword/keyword_parts';
 import { ProfileEditPageState, type ProfileTextField } from './profile_edit_page_state';
+import { FramedPicture } from '../../utility/view/picture_frame';
 
 const w = (v: number) => ScreenUtility.instance.width(v);
 const sp = (v: number) => ScreenUtility.instance.setSp(v);
@@ -131,7 +132,7 @@ export function ProfileEditPage() {
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: w(24) }}>
           <div style={{ position: 'relative', width: w(80), height: w(80) }}>
             <DebounceSingleClickButton duration={1000} onTap={openPictureMenu} testId="profile-edit-picture" label={tr('profile.profileImage')} style={{ width: w(80), height: w(80), borderRadius: '50%', overflow: 'hidden', position: 'relative', cursor: 'pointer' }}>
-              {preview ? <img data-testid="profile-edit-preview" src={preview} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : <div style={{ width: '100%', height: '100%' }}>{store.getMyProfileWidget({ size: ProfileSize.medium })}</div>}
+              {preview ? <FramedPicture testId="profile-edit-preview" src={preview} /> : <div style={{ width: '100%', height: '100%' }}>{store.getMyProfileWidget({ size: ProfileSize.medium })}</div>}
               <span style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <SvgIcon src="assets/images/icon/iconCamera.svg" size={w(24)} />
               </span>

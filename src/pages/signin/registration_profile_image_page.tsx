@@ -16,6 +16,7 @@ import { RegistrationKeywordPage } from '../keyword/registration_keyword_page';
 import { RegistrationProfileImagePageState } from './registration_profile_image_state';
 import { SignUpIndicator } from './sign_up_indicator';
 import type { LocalFile } from '../../platform/local_file';
+import { FramedPicture } from '../../utility/view/picture_frame';
 
 /** The picked picture, shown from an object URL while it is on screen. */
 function usePreview(file: LocalFile | null): string | null {
@@ -75,7 +76,7 @@ export function RegistrationProfileImagePage() {
             <div style={{ position: 'relative', width: w(200), height: w(200) }}>
               {hasPicture && preview ? (
                 <>
-                  <img data-testid="profile-preview" src={preview} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: w(16), display: 'block' }} />
+                  <FramedPicture testId="profile-preview" src={preview} style={{ borderRadius: w(16) }} />
                   <span style={{ position: 'absolute', top: w(16), right: w(16) }}>{CommonUI.squareSvg('iconSignUpRepick', 40)}</span>
                 </>
               ) : (

@@ -1,10 +1,12 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { devLog } from '../../platform/log';
 import type { MediaCache } from './custom_cache_manager';
 import { isServiceHostUrl, resolveAgainst } from '../http/service_hosts';
 import { settings } from '../../config/settings';
 
-export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+import { FramedPicture, type ImageFit } from '../view/picture_frame';
+
+export type { ImageFit };
 
 export interface CachedNetworkImageProps {
   url: string;
@@ -61,19 +63,21 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
     };
   }, [url, cacheManager, headers, direct]);
 
-  const style: CSSProperties = { width, height, objectFit: fit, display: 'block' };
+  // without a size of its own the picture takes its frame, the element it is put in
   if (direct) {
-    return <img src={url} alt="" style={style} referrerPolicy="no-referrer" onError={() => setShown({ kind: 'error', error: 'load failed' })} />;
+    return <FramedPicture src={url} fit={fit} width={width} height={height} referrerPolicy="no-referrer" onError={() => setShown({ kind: 'error', error: 'load failed' })} />;
   }
   if (shown.kind === 'error') return <>{props.errorWidgetBuilder?.(url, shown.error) ?? props.errorWidget ?? null}</>;
-  if (shown.kind === 'loading') return <>{props.placeholder ?? <span style={{ display: 'block', width, height }} />}</>;
+  if (shown.kind === 'loading') return <>{props.placeholder ?? <span style={{ display: 'block', width: width ?? '100%', height: height ?? '100%' }} />}</>;
   return (
-    <img
+    <FramedPicture
       src={shown.src}
-      alt=""
-      data-media-key={url}
+      fit={fit}
+      width={width}
+      height={height}
+      mediaKey={url}
       onLoad={() => setFaded(true)}
-      style={{ ...style, opacity: faded ? 1 : 0, transition: `opacity ${fadeInDurationMs}ms ease-in` }}
+      style={{ opacity: faded ? 1 : 0, transition: `opacity ${fadeInDurationMs}ms ease-in` }}
     />
   );
 }

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { businessAccountType, CHAT_TYPE_ACCOUNT_IDX, type BusinessAccountType } from '../../config/fixed_accounts';
 import { assetUrl } from '../../platform/assets';
 import { profileImgSmall } from './profile_images';
+import { FramedPicture } from './picture_frame';
 
 type MetCountGroup = { title1: string; value1: number; title2: string; value2: number };
 
@@ -43,6 +44,6 @@ export class BusinessAccountUi {
   profileImage(user: { userIdx?: number; profilePictureIdx?: number; profilePictureUpdateTs?: number } | null): ReactNode {
     const userIdx = user?.userIdx;
     if (userIdx === CHAT_TYPE_ACCOUNT_IDX) return profileImgSmall(userIdx, user?.profilePictureIdx, user?.profilePictureUpdateTs);
-    return <img alt="" src={assetUrl(`${this.imagePath(businessAccountType(userIdx))}profileImageBig.jpeg`)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+    return <FramedPicture src={assetUrl(`${this.imagePath(businessAccountType(userIdx))}profileImageBig.jpeg`)} />;
   }
 }

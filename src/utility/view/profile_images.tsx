@@ -7,7 +7,9 @@ import type { BuildContext } from '../route/navigator';
 import { ImageUriUtil } from '../url/image_uri_util';
 import { ScreenUtility } from './screen_utility';
 
-export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+import { FramedPicture, type ImageFit } from './picture_frame';
+
+export type { ImageFit };
 
 /** What the media cache's image view takes. */
 export interface CachedImageOptions {
@@ -60,23 +62,13 @@ export function chatRoomDefaultAlignment(roomIdx: number): string {
 
 export function chatRoomDefaultImage(roomIdx: number): ReactNode {
   return (
-    <img
-      src={assetUrl(ImageUriUtil.getChatPreviewBackgroundImage(roomIdx))}
-      alt=""
-      data-testid="room-default-image"
-      style={{ width: '100%', height: '100%', objectFit: 'cover', objectPosition: chatRoomDefaultAlignment(roomIdx), display: 'block' }}
-    />
+    <FramedPicture src={assetUrl(ImageUriUtil.getChatPreviewBackgroundImage(roomIdx))} testId="room-default-image" fit="cover" position={chatRoomDefaultAlignment(roomIdx)} />
   );
 }
 
 function defaultAvatar(userIdx: number | null | undefined, { fit = 'cover', width }: { fit?: ImageFit; width?: number } = {}): ReactNode {
   return (
-    <img
-      src={assetUrl(getUserProfileDefaultImage(userIdx))}
-      alt=""
-      data-testid="profile-default"
-      style={{ width: width ?? '100%', height: width === undefined ? '100%' : undefined, objectFit: fit, display: 'block' }}
-    />
+    <FramedPicture src={assetUrl(getUserProfileDefaultImage(userIdx))} testId="profile-default" fit={fit} width={width} height={width} />
   );
 }
 

@@ -18,6 +18,7 @@ import { useObjectUrl } from '../../../utility/view/object_url';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
 import { fileRowText, isMedia, NoticeWritePageState, type ContentEntry } from './notice_write_page_state';
+import { FramedPicture } from '../../../utility/view/picture_frame';
 
 const icon = (name: string) => assetUrl(`assets/images/icon/${name}`);
 
@@ -25,7 +26,7 @@ function LocalThumbnail({ bytes }: { bytes: Uint8Array }) {
   const blob = useMemo(() => (bytes.length > 0 ? new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }) : null), [bytes]);
   const url = useObjectUrl(blob);
   if (!url) return <div data-testid="notice-write-generic" style={{ width: '100%', height: '100%', background: '#E5E5E5' }} />;
-  return <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+  return <FramedPicture src={url} />;
 }
 
 function Cell({ state, entry, index }: { state: NoticeWritePageState; entry: ContentEntry; index: number }) {

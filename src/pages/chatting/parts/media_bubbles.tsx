@@ -2,7 +2,7 @@
 // uploaded with its gauge or failed mark, and the video with its first frame. A tap opens
 // the full-screen viewer, at the tapped tile. Addresses are built from the file numbers of
 // the message's text, never taken from the text itself.
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Constant } from '../../../constant';
 import type { ChatMessage } from '../../../data/models/chat_message';
 import { UserCache } from '../../../data/models/user_cache';
@@ -29,6 +29,7 @@ import { isFailedLocal, processMsgErrorFn } from './failed_message';
 import { processDownShareOnClick } from './file_bubble';
 import { mediaErrorView } from './media_error_view';
 import { GRID_COLUMNS, isLargeLayout, tileRadii } from './media_grid';
+import { FramedPicture, type ImageFit } from '../../../utility/view/picture_frame';
 
 const width = () => Constant.messageWidth;
 
@@ -40,11 +41,11 @@ const senderTitle = (msg: ChatMessage, key: string): string => {
 const isVideoFile = (item: unknown): boolean => item instanceof LocalFile && (lookupMimeType(item.path) ?? '').startsWith('video/');
 
 /** A picked file or bytes drawn directly; the same blob across redraws, so nothing flickers. */
-function LocalPicture({ content, height, fit = 'cover' }: { content: LocalFile | Uint8Array; height?: number; fit?: CSSProperties['objectFit'] }) {
+function LocalPicture({ content, height, fit = 'cover' }: { content: LocalFile | Uint8Array; height?: number; fit?: ImageFit }) {
   const blob = useMemo(() => (content instanceof LocalFile ? content.blob() : new Blob([content as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' })), [content]);
   const url = useObjectUrl(blob);
   if (isVideoFile(content)) return <div data-testid="chat-room-local-picture" style={{ width: width(), height: height ?? width(), background: '#272727' }} />;
-  return url ? <img data-testid="chat-room-local-picture" src={url} alt="" style={{ width: '100%', height: height ?? 'auto', objectFit: fit, display: 'block' }} /> : <div style={{ height }} />;
+  return url ? <FramedPicture testId="chat-room-local-picture" src={url} fit={fit} height={height} /> : <div style={{ height }} />;
 }
 
 function gaugeOver(msg: ChatMessage): ReactNode {
@@ -195,7 +196,7 @@ export function multipleImageLayout(d: DrawArgs, { fileIdxList, isUploading = fa
       >
         {items.map((item, i) => {
           const large = isLargeLayout(n, n % 3, i);
-          const tile = multipleImageItem(item, i, n, large, large ? column * 3 + gap * 2 : column * 2 + gap, tileHeight);
+          const tile = multipleImageItem(item, i, n, large);
           return (
             <div key={i} style={{ gridColumn: `span ${large ? 3 : 2}` }}>
               {isUploading ? tile : tapTarget(d, i, tile, 'chat-room-grid-tile')}
@@ -216,12 +217,13 @@ function gridHeight(n: number): number {
   return rows * ((width() - 2) / 3) + rows;
 }
 
-export function multipleImageItem(item: MediaItem, index: number, count: number, large: boolean, tileWidth: number, tileHeight: number): ReactNode {
+export function multipleImageItem(item: MediaItem, index: number, count: number, large: boolean): ReactNode {
   const [tl, tr2, br, bl] = tileRadii(count, index);
   const radius = `${tl}px ${tr2}px ${br}px ${bl}px`;
   let picture: ReactNode = null;
-  if (typeof item === 'string') picture = CacheService.instance.getCachedNetworkImage(item, { fit: 'cover', fadeInDuration: 0, width: tileWidth, height: tileHeight, errorWidget: null });
-  else if (item instanceof LocalFile || item instanceof Uint8Array) picture = <LocalPicture content={item} height={tileHeight} />;
+  // the tile is the frame: its border takes a little of the grid cell
+  if (typeof item === 'string') picture = CacheService.instance.getCachedNetworkImage(item, { fit: 'cover', fadeInDuration: 0, errorWidget: null });
+  else if (item instanceof LocalFile || item instanceof Uint8Array) picture = <LocalPicture content={item} />;
   return (
     <div
       data-testid="chat-room-grid-picture"

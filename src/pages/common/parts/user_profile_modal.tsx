@@ -23,6 +23,7 @@ import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { circularProgress } from '../../../utility/view/spinner';
 import { ToastUtil } from '../../../utility/view/toast_util';
 import { DebounceSingleClickButton } from '../debounce_single_click_button';
+import { FramedPicture } from '../../../utility/view/picture_frame';
 
 /** Where the sheet was opened from; it decides only the owner badge. */
 export type ModalPage = 'CHAT_ROOM' | 'FRIEND_LIST';
@@ -182,7 +183,7 @@ export function UserProfileModal({ user, process, close }: { user: UserInfo; pro
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: description ? 'flex-start' : 'center', paddingTop: description ? sw(16) : 0 }}>
         <div style={{ position: 'relative' }}>
           <DebounceSingleClickButton duration={1000} onTap={() => hasPicture && CommonUI.viewProfileFullImage(process.context, user, { isMe: isOwn(user) })} label={tr('userHome.profilePicture')} testId="profile-sheet-picture" style={{ width: sw(90), height: sw(90), borderRadius: '50%', overflow: 'hidden', border: '1px solid #E6E6EA', cursor: hasPicture ? 'pointer' : 'default' }}>
-            {hasPicture ? CommonUI.profileImgCircle(user.userIdx ?? 0, user.profilePictureIdx, user.profilePictureUpdateTs) : <img alt="" src={assetUrl(ImageUriUtil.getUserProfileDefaultImageBig(user.userIdx))} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
+            {hasPicture ? CommonUI.profileImgCircle(user.userIdx ?? 0, user.profilePictureIdx, user.profilePictureUpdateTs) : <FramedPicture src={assetUrl(ImageUriUtil.getUserProfileDefaultImageBig(user.userIdx))} />}
           </DebounceSingleClickButton>
           {showsOwnerBadge(process.modalPage, process.chatRoomInfo, user) && <img data-testid="profile-sheet-owner" alt={tr('userHome.ownerBadge')} src={assetUrl('assets/images/icon/chatfrBigbadgeOwner.png')} style={{ position: 'absolute', right: 0, bottom: 0, width: sw(35), height: sw(35) }} />}
         </div>

@@ -13,6 +13,7 @@ import { tooltipClipPath } from '../../../utility/view/shapes';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
 import { openFullMedia } from '../../media/open_full_media';
 import type { EmoticonEffect, LiveChatTabState } from './live_chat_tab_state';
+import { FramedPicture } from '../../../utility/view/picture_frame';
 
 export const TALK_BUBBLE_MAX = 100;
 export const WHISPER_BUBBLE_MAX = 126;
@@ -25,7 +26,7 @@ export function bubbleSize(message: LiveChatMessage): { width: number; maxHeight
 
 function LocalPhoto({ blob }: { blob: Blob }) {
   const url = useObjectUrl(blob);
-  return url ? <img data-testid="live-chat-photo-local" src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : null;
+  return url ? <FramedPicture testId="live-chat-photo-local" src={url} /> : null;
 }
 
 function ImageBubble({ tab, message }: { tab: LiveChatTabState; message: LiveChatMessage }) {

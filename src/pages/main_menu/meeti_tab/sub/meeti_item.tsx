@@ -12,6 +12,7 @@ import { CommonUI } from '../../../../utility/view/common_ui';
 import { ScreenUtility } from '../../../../utility/view/screen_utility';
 import { DebounceSingleClickButton } from '../../../common/debounce_single_click_button';
 import { openMetLogOrDialog } from './met_count_chip';
+import { FramedPicture } from '../../../../utility/view/picture_frame';
 
 /** The chip's count: at most 999, and 1 when the count is missing. */
 export function gridMetCountText(metCount: number | null | undefined): string {
@@ -48,7 +49,7 @@ export function MeetiItem({ user }: { user: UserInfo }) {
       <div style={{ position: 'relative', height: '100%', boxSizing: 'border-box', padding: `${s.width(24)}px ${s.width(8)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between', pointerEvents: 'none' }}>
         <div style={{ width: s.width(48), height: s.width(48), borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
           {CommonUI.profileImgCircle(userIdx, user.profilePictureIdx, user.profilePictureUpdateTs, {
-            errorWidgetBuilder: () => <img src="assets/images/metMeetiProfile.png" alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />,
+            errorWidgetBuilder: () => <FramedPicture src="assets/images/metMeetiProfile.png" />,
           })}
         </div>
         <span style={{ fontSize: s.setSp(14), fontWeight: 600, color: cssColor(Constant.titleColor), maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{nickname}</span>

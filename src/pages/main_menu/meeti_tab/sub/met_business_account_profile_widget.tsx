@@ -13,6 +13,7 @@ import { SvgIcon } from '../../../../utility/view/svg_icon';
 import { DebounceSingleClickButton } from '../../../common/debounce_single_click_button';
 import { MetCountChip } from './met_count_chip';
 import { useCardPerson, type MetCardProps } from './met_user_profile_widget';
+import { FramedPicture } from '../../../../utility/view/picture_frame';
 
 const context = () => (Constant.hasHomeContext ? Constant.homeContext : null);
 
@@ -49,7 +50,7 @@ export function MetBusinessAccountProfileWidget({ metListIndex, isActive }: MetC
         {ownPicture ? (
           CommonUI.profileImgBig(person.userIdx ?? 0, person.profilePictureIdx, person.profilePictureUpdateTs, true, { width: s.width(164) })
         ) : (
-          <img src={`assets/images/business_account/${kind.businessType.toLowerCase()}/profileBackground.jpeg`} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+          <FramedPicture src={`assets/images/business_account/${kind.businessType.toLowerCase()}/profileBackground.jpeg`} />
         )}
       </div>
       <div style={{ position: 'relative', flex: 1, background: '#f7f7fa', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', padding: `0 ${s.width(10)}px` }}>

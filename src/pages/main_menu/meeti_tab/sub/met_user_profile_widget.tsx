@@ -17,6 +17,7 @@ import { hasProfilePicture } from '../../../../utility/view/profile_images';
 import { ScreenUtility } from '../../../../utility/view/screen_utility';
 import { DebounceSingleClickButton } from '../../../common/debounce_single_click_button';
 import { MetCountChip, openMetLogOrDialog } from './met_count_chip';
+import { FramedPicture } from '../../../../utility/view/picture_frame';
 
 /** The selection grows and shrinks the time line and the action row in this time. */
 export const CARD_ANIMATION_MS = 100;
@@ -46,7 +47,7 @@ export function sendKnock(person: UserInfo): void {
 export function metUserPicture(person: UserInfo, size: number): ReactNode {
   const userIdx = person.userIdx ?? 0;
   const fallback = (fit: 'contain' | 'cover') => (
-    <img src={CommonUI.getMetUserProfileDefaultImage(person.userIdx)} alt="" width={size} height={size} style={{ objectFit: fit, display: 'block' }} data-testid="met-default-picture" />
+    <FramedPicture src={CommonUI.getMetUserProfileDefaultImage(person.userIdx)} width={size} height={size} fit={fit} testId="met-default-picture" />
   );
   if (!hasProfilePicture(person.profilePictureIdx, person.profilePictureUpdateTs)) return fallback('contain');
   return CommonUI.profileImgBig(userIdx, person.profilePictureIdx, person.profilePictureUpdateTs, true, {

@@ -11,6 +11,7 @@ import { useObjectUrl } from '../../../../utility/view/object_url';
 import { ScreenUtility } from '../../../../utility/view/screen_utility';
 import type { ContentsEntry } from '../feed_write_media';
 import type { FeedWritePageState } from '../feed_write_page_state';
+import { FramedPicture } from '../../../../utility/view/picture_frame';
 
 const CELL = 90;
 
@@ -40,7 +41,7 @@ function Thumbnail({ entry, state, index }: { entry: ContentsEntry; state: FeedW
         onClick={() => void state.cropImage(entry.key)}
         style={{ all: 'unset', display: 'block', width: '100%', height: '100%', cursor: 'pointer', touchAction: 'none' }}
       >
-        {url ? <img src={url} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : null}
+        {url ? <FramedPicture src={url} draggable={false} /> : null}
         {isVideo ? (
           <img data-testid="feed-write-play-badge" src={assetUrl('assets/images/playButton.png')} alt="" style={{ position: 'absolute', left: '50%', top: '50%', width: s.width(32), height: s.width(32), transform: 'translate(-50%, -50%)' }} />
         ) : null}

@@ -2,6 +2,7 @@
 import { useMemo, type CSSProperties } from 'react';
 import { tr } from '../../../../../utility/international/translation';
 import { ScreenUtility } from '../../../../../utility/view/screen_utility';
+import { FramedPicture } from '../../../../../utility/view/picture_frame';
 
 /** The photo as a data address: nothing to revoke, and no file name for it anywhere. */
 export function photoDataUrl(bytes: Uint8Array): string {
@@ -20,7 +21,7 @@ export function PhotoView({ bytes, rounded = false, testId, style }: { bytes: Ui
   const width = s.screenWidth;
   return (
     <div data-testid={testId} style={{ width, height: (width * 4) / 3, overflow: 'hidden', borderRadius: rounded ? s.width(16) : 0, background: '#111', ...style }}>
-      {<img src={url} alt={tr('a11y.photo')} data-testid={testId ? `${testId}-img` : undefined} data-size={bytes.length} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+      <FramedPicture src={url} alt={tr('a11y.photo')} testId={testId ? `${testId}-img` : undefined} data={{ size: bytes.length }} />
     </div>
   );
 }

@@ -20,6 +20,7 @@ import { PhotoView, usePhotoUrl } from './photo_view';
 import { SendRazIdiPageState } from './send_raz_idi_page_state';
 import { LinkShareButtons } from './link_share_buttons';
 import { ReceiverSheet } from './receiver_sheet';
+import { FramedPicture } from '../../../../../utility/view/picture_frame';
 
 const LONG_PRESS_MS = 500;
 
@@ -153,7 +154,11 @@ export function SendRazIdiPage(props: SendPageArgs & { ownRoute?: AppRoute }) {
         aria-hidden={!state.isBigImg}
         style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.898)', display: 'flex', alignItems: 'center', opacity: state.isBigImg ? 1 : 0, transition: 'opacity 200ms', pointerEvents: 'none' }}
       >
-        {bigUrl ? <img src={bigUrl} alt="" style={{ width: '100%', height: s.width(500), objectFit: 'cover' }} /> : null}
+        {bigUrl ? (
+          <div style={{ width: '100%', height: s.width(500) }}>
+            <FramedPicture src={bigUrl} />
+          </div>
+        ) : null}
       </div>
     </div>
   );
