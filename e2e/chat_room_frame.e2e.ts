@@ -218,7 +218,7 @@ describe('the notice banner and the ad strip', () => {
     await room.open(rooms.ad);
     const strip = room.testId('chat-room-ad-strip');
     await strip.waitFor();
-    await expect.poll(() => strip.locator('img').evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth === 120)), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => strip.locator('img').evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth === 1080)), { timeout: 10_000 }).toBe(true);
     await screenshot(room.page, 'chat-room-ad-strip');
     // the ad's own page, answered here so that no request leaves the machine
     await room.page.context().route('https://ads.zelvora.test/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>Spring sale</title>' }));

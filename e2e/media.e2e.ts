@@ -77,7 +77,7 @@ describe('media journeys', () => {
     await call('show', key);
     await shown();
     const size = await page.$eval(`img[data-media-key="${key}"]`, (img) => (img as HTMLImageElement).naturalWidth);
-    expect(size).toBe(24);
+    expect(size).toBe(160);
     expect(await count()).toBe(before + 1);
     // nor did the browser's HTTP cache answer in its place: the page asked nobody
     const asked = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/profile/image/')).length);

@@ -32,8 +32,8 @@ describe('the event', () => {
   });
 
   it('serves its picture and records whether a token came with it', async () => {
-    const res = await fetch(at('/dev/event/image.png?idx=5'), { headers: { 'X-Authorization': 'Bearer x' } });
-    expect(res.headers.get('content-type')).toBe('image/png');
+    const res = await fetch(at('/dev/event/image.jpg?idx=5'), { headers: { 'X-Authorization': 'Bearer x' } });
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
     const { requests } = (await (await fetch(at('/dev/event/image-requests'))).json()) as { requests: unknown[] };
     expect(requests).toContainEqual({ idx: 5, authorized: true });
   });

@@ -1,7 +1,7 @@
 import { requireAccess } from './auth.ts';
 import type { RouteReply } from './http_router.ts';
 import type { TokenClaims } from './jwt.ts';
-import { makePng } from './media.ts';
+import { scenePicture } from './seed_pictures.ts';
 import type { DevService } from './service.ts';
 
 // The service's current event (one scenario per user, set by tests) and its two documents.
@@ -30,7 +30,7 @@ export function appPagesFeature(service: DevService): void {
 
   function eventBody(scenario: EventScenario, userIdx: number): RouteReply {
     const idx = 100 + EVENT_SCENARIOS.indexOf(scenario);
-    const image = (base: string) => `${base}/dev/event/image.png?idx=${idx}&u=${userIdx}`;
+    const image = (base: string) => `${base}/dev/event/image.jpg?idx=${idx}&u=${userIdx}`;
     switch (scenario) {
       case 'none':
         return { body: '' };
@@ -55,9 +55,9 @@ export function appPagesFeature(service: DevService): void {
     return eventBody(scenarios.get(auth.userIdx) ?? 'none', auth.userIdx);
   });
 
-  service.router.on('GET', '/dev/event/image.png', (r) => {
+  service.router.on('GET', '/dev/event/image.jpg', (r) => {
     imageRequests.push({ idx: Number(r.query.get('idx')), authorized: r.headers['x-authorization'] !== undefined });
-    return { body: makePng(375, 420, [134, 150, 254]), headers: { 'content-type': 'image/png', 'cache-control': 'no-store' } };
+    return { body: scenePicture(1, 750, 840).bytes, headers: { 'content-type': 'image/jpeg', 'cache-control': 'no-store' } };
   });
 
   // Development only: the event a user is answered with, and who asked for event pictures.

@@ -4,7 +4,14 @@
 import { chatRoomsOf, type DevRoom } from './chat_rooms.ts';
 import { noticesOf, type DevNotice } from './chat_room_events.ts';
 import type { Feature } from './features.ts';
-import { makePng, readForm } from './media.ts';
+import { readForm } from './media.ts';
+import { scenePicture } from './seed_pictures.ts';
+
+// an ad banner as wide as a phone's screen at three pixels a point
+const adPicture = (variant: number) => {
+  const { bytes, type } = scenePicture(variant, 1080, 288);
+  return { bytes, type };
+};
 import type { DevService } from './service.ts';
 
 export interface DevVote {
@@ -164,10 +171,10 @@ export const chatRoomBoardsFeature: Feature = (service) => {
     votesOf(service, boards.roomIdx).push({ idx: 1, chat_idx: boards.roomIdx, title: 'Where shall we eat?', reg_ts: now - 2 }, { idx: 2, chat_idx: boards.roomIdx, title: 'Which day suits?', reg_ts: now - 3 });
     const adRoom = chat.create({ masterUserIdx: guest, title: 'Ad room', members: [userIdx] });
     chat.post(adRoom, guest, 'Our spring sale is on', { quiet: true });
-    state.ads.set(adRoom.roomIdx, { updateTs: now, link: 'https://ads.zelvora.test/spring', bytes: makePng(120, 32, [255, 170, 80]), type: 'image/png' });
+    state.ads.set(adRoom.roomIdx, { updateTs: now, link: 'https://ads.zelvora.test/spring', ...adPicture(0) });
     const scriptAdRoom = chat.create({ masterUserIdx: guest, title: 'Script ad room', members: [userIdx] });
     chat.post(scriptAdRoom, guest, 'Tap the banner', { quiet: true });
-    state.ads.set(scriptAdRoom.roomIdx, { updateTs: now, link: 'javascript:window.__pwned=9', bytes: makePng(120, 32, [120, 80, 255]), type: 'image/png' });
+    state.ads.set(scriptAdRoom.roomIdx, { updateTs: now, link: 'javascript:window.__pwned=9', ...adPicture(3) });
     const pair = chat.create({ masterUserIdx: stranger, title: 'Stranger', chatMode: 'P_TO_P', members: [userIdx] });
     chat.post(pair, stranger, 'Hi, we met at the station', { quiet: true });
     const alarm = chat.create({ masterUserIdx: guest, title: 'Schedule alarms', chatMode: 'SCHEDULE_ALARM', members: [userIdx] });

@@ -121,6 +121,6 @@ describe('the link preview path', () => {
   it('a video thumbnail comes from the service, under the thumbnail host\'s path', async () => {
     const settings = (await (await fetch(`${service.url}/dev/settings.json`)).json()) as Record<string, string>;
     const picture = await fetch(`${settings.videoThumbnailBaseUrl}/vi/zvrHarbour1/mqdefault.jpg`);
-    expect([settings.videoThumbnailBaseUrl, picture.status, picture.headers.get('content-type')]).toEqual([service.url, 200, 'image/png']);
+    expect([settings.videoThumbnailBaseUrl, picture.status, picture.headers.get('content-type')]).toEqual([service.url, 200, 'image/jpeg']);
   });
 });

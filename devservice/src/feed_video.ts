@@ -9,7 +9,7 @@ import type { DevPost, FeedWorld } from './feed.ts';
 import { feedWorldOf } from './feed.ts';
 import type { Feature } from './features.ts';
 import type { RouteReply } from './http_router.ts';
-import { makePng, mediaStoreOf, noisyPng, type MediaStore } from './media.ts';
+import { madeUpPhoto, mediaStoreOf, noisyPng, pictureSize, type MediaStore } from './media.ts';
 import type { DevService } from './service.ts';
 
 export const FEED_VIDEO_PATH = '/api/feed/video';
@@ -70,9 +70,13 @@ export function addMediaPost(
       return { idx, type: 'video/webm', size: clip.length };
     }
     // a big picture of noise stays big as a file, so its download takes a while
-    const bytes = large ? noisyPng(1600) : makePng(300, 300, [(60 + i * 40) % 256, 140, (200 - i * 30) % 256]);
-    const idx = media.put({ name: `photo${i}.png`, type: 'image/png', bytes });
-    return { idx, type: 'image/png', size: bytes.length, width: large ? 1600 : 300, height: large ? 1600 : 300 };
+    if (large) {
+      const bytes = noisyPng(1600);
+      return { idx: media.put({ name: `photo${i}.png`, type: 'image/png', bytes }), type: 'image/png', size: bytes.length, width: 1600, height: 1600 };
+    }
+    // wide and tall photos by turns
+    const photo = madeUpPhoto(i);
+    return { idx: media.put(photo), type: photo.type, size: photo.bytes.length, ...pictureSize(photo.bytes) };
   });
   return world.addPost(userIdx, text, { files, imageRatio: imageRatio ?? '1.0' });
 }

@@ -3,7 +3,7 @@
 // any other address. It never fetches anything: a real preview service reads pages, and
 // what it must refuse is in the README's settings section.
 import type { Feature } from './features.ts';
-import { makePng } from './media.ts';
+import { scenePicture } from './seed_pictures.ts';
 
 export const LINK_PREVIEW_PATH = '/api/linkPreview';
 
@@ -27,7 +27,7 @@ const pictures = new Map<string, Buffer>();
 function pictureOf(name: string, colour: [number, number, number]): Buffer {
   let bytes = pictures.get(name);
   if (!bytes) {
-    bytes = makePng(204, 100, colour);
+    bytes = scenePicture(colour[0] + colour[1] + colour[2], 600, 314).bytes;
     pictures.set(name, bytes);
   }
   return bytes;
@@ -50,7 +50,7 @@ export function previewOf(address: string, serviceUrl: string): { title: string;
   const page = PREVIEW_PAGES[address];
   if (!page) return null;
   const name = url.pathname.replace(/\W+/g, '') || 'page';
-  return { title: page.title, image: `${serviceUrl}/preview-pictures/${name}.png`, url: address };
+  return { title: page.title, image: `${serviceUrl}/preview-pictures/${name}.jpg`, url: address };
 }
 
 export const linkPreviewFeature: Feature = (service) => {
@@ -66,15 +66,15 @@ export const linkPreviewFeature: Feature = (service) => {
 
   for (const [address, page] of Object.entries(PREVIEW_PAGES)) {
     const name = new URL(address).pathname.replace(/\W+/g, '') || 'page';
-    service.router.on('GET', `/preview-pictures/${name}.png`, () => ({
+    service.router.on('GET', `/preview-pictures/${name}.jpg`, () => ({
       body: pictureOf(name, page.colour),
-      headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' },
+      headers: { 'content-type': 'image/jpeg', 'cache-control': 'public, max-age=86400' },
     }));
   }
   for (const [id, video] of Object.entries(PREVIEW_VIDEOS)) {
     service.router.on('GET', `/vi/${id}/mqdefault.jpg`, () => ({
       body: pictureOf(`video-${id}`, video.colour),
-      headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' },
+      headers: { 'content-type': 'image/jpeg', 'cache-control': 'public, max-age=86400' },
     }));
   }
 };

@@ -37,7 +37,7 @@ describe('the seeded map live rooms', () => {
     expect((await fetch(url)).status).toBe(401);
     const token = service.issueTokens(1001).token;
     const pic = await fetch(url, { headers: { 'x-authorization': `Bearer ${token}` } });
-    expect([pic.status, pic.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect([pic.status, pic.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
     const refused = await fetch(`${service.url}/maplive/admapi/dMl`, {
       method: 'POST',
       headers: { 'x-authorization': `Bearer ${token}`, 'content-type': 'application/json' },

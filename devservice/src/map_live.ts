@@ -3,7 +3,8 @@
 // multipart, the room pictures, and the operators' removal. Who may do what comes from the
 // caller's token: a room is removed only by its creator, or by a seeded operator.
 import type { Feature } from './features.ts';
-import { makePng, mediaStoreOf } from './media.ts';
+import { mediaStoreOf } from './media.ts';
+import { scenePhoto, scenePicture } from './seed_pictures.ts';
 import type { DevService } from './service.ts';
 import { stompServerOf, type InfoReply, type ReplyKind, type SendRequest } from './stomp_server.ts';
 import { distanceKm, messageWire, registerMapLiveMessages, roomMessages } from './map_live_messages.ts';
@@ -161,7 +162,7 @@ export class MapLiveWorld {
 /** Hot, expiring, expired, with and without pictures, and a pair across the antimeridian. */
 export function seedMapLiveWorld(world: MapLiveWorld, creatorIdx: number): void {
   const { lat, lon } = MAP_LIVE_HOME;
-  world.create(creatorIdx, { title: 'City Hall lawn', lat: lat + 0.002, lon: lon + 0.002, agoMs: DAY_MS, isHot: true, recentMsgAgoMs: 60_000, pin: makePng(64, 64, [250, 90, 60]), bg: makePng(96, 64, [60, 90, 250]) });
+  world.create(creatorIdx, { title: 'City Hall lawn', lat: lat + 0.002, lon: lon + 0.002, agoMs: DAY_MS, isHot: true, recentMsgAgoMs: 60_000, pin: scenePicture(1, 640, 480).bytes, bg: scenePhoto(2, 'photoTall').bytes });
   world.create(creatorIdx, { title: 'Deoksugung gate', lat: lat - 0.003, lon: lon - 0.001, agoMs: 2 * DAY_MS });
   world.create(creatorIdx, { title: 'Last day at the library', lat: lat + 0.004, lon: lon - 0.003, agoMs: WEEK_MS - 2 * 3_600_000, recentMsgAgoMs: 2 * 3_600_000 });
   world.create(creatorIdx, { title: 'Old flea market', lat: lat - 0.002, lon: lon + 0.004, agoMs: 8 * DAY_MS });
@@ -349,12 +350,14 @@ export const mapLiveFeature: Feature = (service) => {
 
   // development only: rooms of a journey's own at a place, so each journey works in its own corner
   service.router.on('POST', '/dev/mapLive/room', (r) => {
-    const b = r.json<{ userIdx?: unknown; title?: unknown; lat?: unknown; lon?: unknown; agoMs?: unknown }>();
+    const b = r.json<{ userIdx?: unknown; title?: unknown; lat?: unknown; lon?: unknown; agoMs?: unknown; pictures?: unknown }>();
     const userIdx = int(b?.userIdx);
     const lat = real(b?.lat);
     const lon = real(b?.lon);
     if (userIdx === undefined || lat === undefined || lon === undefined || !service.users.has(userIdx)) return { status: 400, body: { message: 'userIdx, lat and lon' } };
-    const room = world.create(userIdx, { title: typeof b?.title === 'string' ? b.title : 'Room', lat, lon, agoMs: int(b?.agoMs) ?? 0 });
+    // with pictures: a wide pin picture and a tall backdrop, as a phone's camera makes them
+    const pictures = b?.pictures === true ? { pin: scenePhoto(userIdx, 'photoWide').bytes, bg: scenePhoto(userIdx + 1, 'photoTall').bytes } : {};
+    const room = world.create(userIdx, { title: typeof b?.title === 'string' ? b.title : 'Room', lat, lon, agoMs: int(b?.agoMs) ?? 0, ...pictures });
     return { body: { idx: room.idx, encCode: room.encCode } };
   });
 };

@@ -125,9 +125,9 @@ describe('the link preview path', () => {
     const [address, page] = Object.entries(PREVIEW_PAGES)[0];
     const res = await preview(address);
     const body = (await res.json()) as { title: string; image: string; url: string };
-    expect(body).toEqual({ title: page.title, image: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/preview-pictures\/\w+\.png$/), url: address });
+    expect(body).toEqual({ title: page.title, image: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/preview-pictures\/\w+\.jpg$/), url: address });
     const picture = await fetch(body.image);
-    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
   });
 
   it.each(['mailto:someone@pages.zelvora.test', 'javascript:alert(1)', 'ftp://pages.zelvora.test/harbour', 'https://pages.zelvora.test/unknown', 'http://127.0.0.1:1/', 'not a url'])(

@@ -35,8 +35,8 @@ describe('media paths of the development service', () => {
     const res = await fetch(`${service.url}/api/v2/chat/share/fileNew?file_idx=7`, { headers: auth });
     expect(res.headers.get('content-length')).toBeNull();
     expect((await res.text()).startsWith('Zelvora test report')).toBe(true);
-    const png = await fetch(`${service.url}/api/v2/user/profile/image/v3?target_user_idx=1002&type=SMALL`, { headers: auth });
-    expect([...new Uint8Array(await png.arrayBuffer()).slice(1, 4)]).toEqual([80, 78, 71]);
+    const small = await fetch(`${service.url}/api/v2/user/profile/image/v3?target_user_idx=1002&type=SMALL`, { headers: auth });
+    expect([...new Uint8Array(await small.arrayBuffer()).slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     const { counts } = (await (await fetch(`${service.url}/dev/media/requests`)).json()) as { counts: Record<string, number> };
     expect(counts['/api/v2/chat/share/fileNew']).toBe(2);
     expect((await fetch(`${service.url}/api/v2/chat/share/fileNew?file_idx=7`)).status).toBe(401);

@@ -1,10 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { crc32, deflateSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
 import type { Feature } from './features.ts';
 import { attachmentDisposition, BadRequest, type RouteReply, type RouteRequest } from './http_router.ts';
+import { encodePng, makePng } from './png.ts';
+import { copyOf, facePicture, scenePhoto } from './seed_pictures.ts';
 import type { DevService } from './service.ts';
+
+export { encodePng, makePng };
 
 // Uploads, shared files and pictures, with real bytes. Tests can slow a download down,
 // drop its length, and count the requests of each path.
@@ -54,37 +57,8 @@ export interface StoredFile {
   roomIdx?: string;
   /** Who uploaded it. */
   userIdx?: number;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-/** A PNG of 8-bit RGB rows, each `width * 3` bytes. */
-export function encodePng(width: number, height: number, rows: Buffer[]): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const raw = Buffer.concat(rows.map((row) => Buffer.concat([Buffer.from([0]), row])));
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-/** A small solid PNG of the given colour. */
-export function makePng(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const row = Buffer.alloc(width * 3);
-  for (let x = 0; x < width; x++) row.set(rgb, x * 3);
-  return encodePng(width, height, Array.from({ length: height }, () => row));
+  /** Its "SMALL" copy, when the service made the picture itself. */
+  small?: { bytes: Buffer; type: string };
 }
 
 /** A square picture of noise: its JPEG stays large, so an upload of it takes a while on a slow line. */
@@ -127,6 +101,7 @@ export function firstFileIdx(value: string | null): number {
 
 /** The small form of a stored picture: a JPEG at half size, a video's stand-in frame; none for the rest. */
 function smallPicture(file: StoredFile): { bytes: Buffer; type: string } | undefined {
+  if (file.small) return file.small;
   if (file.type === 'image/jpeg') {
     try {
       const decoded = jpeg.decode(file.bytes, { useTArray: true, maxMemoryUsageInMB: 256 });
@@ -146,6 +121,14 @@ function smallPicture(file: StoredFile): { bytes: Buffer; type: string } | undef
   }
   if (file.type.startsWith('video/')) return { bytes: makePng(32, 18, [30, 30, 40]), type: 'image/png' };
   return undefined;
+}
+
+/** A photo for a file number nobody uploaded (a seeded message or notice): wide or tall by the number. */
+export function madeUpPhoto(idx: number): StoredFile {
+  const shape = idx % 2 === 0 ? 'photoWide' : 'photoTall';
+  const photo = scenePhoto(idx, shape);
+  const small = scenePhoto(idx, shape, 'SMALL');
+  return { name: `photo${idx}.jpeg`, type: photo.type, bytes: photo.bytes, small: { bytes: small.bytes, type: small.type } };
 }
 
 const UPLOAD_PATHS = [
@@ -265,7 +248,7 @@ export const mediaFeature: Feature = (service) => {
     if (!claims) return { status: 401, body: { errorCode: 11 } };
     const idx = firstFileIdx(r.query.get('file_idx'));
     const stored = files.get(idx);
-    const file = stored ?? { name: `picture${idx}.png`, type: 'image/png', bytes: makePng(16, 16, [40, 120, (idx * 37) % 256]) };
+    const file = stored ?? madeUpPhoto(idx);
     if (file.roomIdx !== undefined && !service.rooms.get(file.roomIdx)?.has(claims.userIdx)) {
       return { status: 403, body: { message: 'not a member of the room' } };
     }
@@ -288,7 +271,8 @@ export const mediaFeature: Feature = (service) => {
     const stored = service.users.get(user)?.picture;
     if (stored) return bytesReply(stored.bytes, { 'content-type': stored.type, 'cache-control': 'private, max-age=86400' }, urlOf(r));
     const picture = Number(r.query.get('profile_picture_idx')) || 0;
-    return bytesReply(makePng(24, 24, [(user * 53) % 256, (90 + picture * 41) % 256, 160]), { 'content-type': 'image/png', 'cache-control': 'private, max-age=86400' }, urlOf(r));
+    const face = facePicture(user * 7 + picture, copyOf(r.query.get('type')));
+    return bytesReply(face.bytes, { 'content-type': face.type, 'cache-control': 'private, max-age=86400' }, urlOf(r));
   };
   service.router.on('GET', '/api/v2/user/profile/image/v3', profilePicture);
   service.router.on('GET', '/api/v2/user/profile/image', profilePicture);

@@ -2,7 +2,8 @@
 // read marks and alarm settings. The service decides who may do what from the caller's
 // token, never from the numbers a form or a body names.
 import type { RouteRequest } from './http_router.ts';
-import { makePng, mediaStoreOf } from './media.ts';
+import { mediaStoreOf } from './media.ts';
+import { scenePhoto } from './seed_pictures.ts';
 import type { DevTac, DevTiq, RazIdiWorld } from './raz_idi.ts';
 import type { DevService } from './service.ts';
 import { deleteBySender } from './raz_idi_actions.ts';
@@ -148,9 +149,10 @@ export function registerRazIdiSending(service: DevService, world: RazIdiWorld): 
       fileIdx = tac.fileIdx;
     } else if (tiq.isDelete) return { status: 410, body: { message: 'deleted' } };
     const stored = media.file(fileIdx);
-    const side = r.query.get('isBig') === 'false' ? 48 : 240;
-    const bytes = stored?.bytes ?? makePng(side, (side * 4) / 3, [(fileIdx * 53) % 256, 140, (fileIdx * 29) % 256]);
-    return { body: bytes, headers: { 'content-type': stored?.type || 'image/png', 'cache-control': 'private, max-age=86400' } };
+    // a seeded tiq's photo is a tall one, its small copy a quarter of it
+    const seeded = stored ? undefined : scenePhoto(fileIdx, 'photoTall', r.query.get('isBig') === 'false' ? 'SMALL' : 'ORIGIN');
+    const bytes = stored?.bytes ?? seeded!.bytes;
+    return { body: bytes, headers: { 'content-type': stored?.type || seeded!.type, 'cache-control': 'private, max-age=86400' } };
   });
 
   const handle = (destination: string, fn: (req: SendRequest) => InfoReply) => stomp.handle(destination, fn, RAZIDI);

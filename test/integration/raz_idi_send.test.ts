@@ -169,7 +169,7 @@ describe('uploads over the wire', () => {
     expect(photo.status).toBe(403);
     const own = await fetch(`${service.url}/api/razidi/ttImg?ti=${tiq.idx}&trui=${peer.userIdx}&isBig=true`, { headers: { 'X-Authorization': `Bearer ${me.token}` } });
     expect(own.status).toBe(200);
-    expect(own.headers.get('content-type')).toBe('image/png');
+    expect(own.headers.get('content-type')).toBe('image/jpeg');
   });
 });
 
