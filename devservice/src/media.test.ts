@@ -48,8 +48,8 @@ describe("a user's profile picture", () => {
   // a one-to-one room's picture is the partner's, asked on the path without the version
   it.each(['/api/v2/user/profile/image/v3', '/api/v2/user/profile/image'])('is served at %s, only with a token', async (path) => {
     const res = await fetch(`${service.url}${path}?target_user_idx=1002&type=SMALL`, { headers: auth });
-    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
-    expect([...new Uint8Array(await res.arrayBuffer()).slice(1, 4)]).toEqual([80, 78, 71]);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     expect((await fetch(`${service.url}${path}?target_user_idx=1002`)).status).toBe(401);
   });
 });

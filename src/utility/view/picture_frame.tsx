@@ -54,9 +54,9 @@ export interface FramedPictureProps {
   fit?: ImageFit;
   /** CSS object-position; centred when not given. */
   position?: string;
-  /** The frame's size; the element it sits in is the frame when not given. */
-  width?: number;
-  height?: number;
+  /** The frame's size (pixels or a CSS length); the element it sits in is the frame when not given. */
+  width?: number | string;
+  height?: number | string;
   testId?: string;
   mediaKey?: string;
   alt?: string;
