@@ -130,7 +130,18 @@ describe('the live square', () => {
     await bubble(a.page, a.userIdx).getByTestId('live-chat-photo-local').waitFor({ timeout: 15_000 });
     await expect.poll(() => a.page.getByTestId('live-chat-upload-dialog').count(), { timeout: 15_000 }).toBe(0);
     await screenshot(a.page, 'live-square-photo-a');
-    await bubble(b.page, a.userIdx).getByTestId('live-chat-photo-remote').locator('img').waitFor({ timeout: 15_000 });
+    const remote = bubble(b.page, a.userIdx).getByTestId('live-chat-photo-remote').locator('img');
+    await remote.waitFor({ timeout: 15_000 });
+    // the service's copy of the photo, not the stand-in it draws for a file it does not hold
+    const fileAsked = async () => {
+      const { byUser } = await devCall<{ byUser: Record<string, Record<string, number>> }>('/dev/media/requests');
+      return Object.keys(byUser[b.userIdx] ?? {}).filter((k) => k.startsWith('/api/v2/chat/share/fileNew?'));
+    };
+    await expect.poll(fileAsked).toContainEqual(expect.stringMatching(/^\/api\/v2\/chat\/share\/fileNew\?file_idx=\d+&type=SMALL$/));
+    expect((await fileAsked()).filter((k) => k.includes('undefined'))).toEqual([]);
+    await expect.poll(() => remote.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(16);
+    // fitted to the bubble's photo box, not drawn at the file's own size
+    expect((await remote.boundingBox())!.width).toBeGreaterThan(90);
     await screenshot(b.page, 'live-square-photo-b');
     expect(await brokenImages(b.page)).toEqual([]);
     for (const p of [a, b]) await p.context.close();

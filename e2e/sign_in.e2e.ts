@@ -12,9 +12,10 @@ afterAll(async () => {
 
 const SMS_REQUEST = '/api/v3/auth/A01-SmsRequestV2';
 
-/** A fresh phone that lets the app ask for location and notifications. */
-async function freshPhone(device: string): Promise<{ page: Page; context: BrowserContext }> {
+/** A fresh phone that lets the app ask for location and notifications; `clock` gives the journey the page's time. */
+async function freshPhone(device: string, { clock = false } = {}): Promise<{ page: Page; context: BrowserContext }> {
   const phone = await newPhone(browser);
+  if (clock) await phone.page.clock.install();
   if (process.env.E2E_CONSOLE) phone.page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
   await phone.context.grantPermissions(['geolocation', 'notifications']);
   await phone.context.setGeolocation({ latitude: 37.4979, longitude: 127.0277 });
@@ -142,4 +143,41 @@ describe('the signed-out road', () => {
     expect(await page.getByTestId('auth-code-button').getAttribute('aria-disabled')).toBeNull();
     await context.close();
   });
+
+  it('a wrong code says so in its dialog; the fifth locks the number, and asking again says it is locked', async () => {
+    const { userIdx } = await devCall<{ userIdx: number }>('/dev/users', {});
+    const phone = `10${String(userIdx).padStart(8, '0')}`;
+    const { page, context } = await freshPhone('signin-wrong', { clock: true });
+    await toPhoneSignIn(page);
+    await page.getByTestId('phone-field').fill(phone);
+    await page.getByTestId('auth-code-button').click();
+    await page.getByText('A verification code has been sent.').waitFor();
+    const { code } = await devCall<{ code: string }>('/dev/sms-code', { phone_number: phone, country_code: '82' });
+    const wrong = code === '000000' ? '111111' : '000000';
+    const dialog = page.getByTestId('custom-dialog');
+    const tryCode = async (typed: string, says: string, shot?: string) => {
+      await page.getByTestId('auth-code-field').fill(typed);
+      // the button takes one tap a second
+      await page.clock.runFor(1_100);
+      await page.getByTestId('sign-in-button').click();
+      await dialog.waitFor();
+      await expect.poll(() => dialog.textContent()).toContain(says);
+      expect(await page.getByText('The request failed. Please try again.').count()).toBe(0);
+      if (shot) await screenshot(page, shot);
+      await page.getByTestId('dialog-button').click();
+      await dialog.waitFor({ state: 'detached' });
+    };
+    await tryCode(wrong, 'The verification code is wrong.', 'sign-in-wrong-code');
+    for (let i = 0; i < 3; i++) await tryCode(wrong, 'The verification code is wrong.');
+    await tryCode(wrong, 'Too many wrong codes. Please ask for a new one later.', 'sign-in-locked');
+    // the right code no longer helps, and a new one is refused while the lock lasts
+    await tryCode(code, 'Too many wrong codes. Please ask for a new one later.');
+    // the code button comes back 20 seconds after the last code was sent
+    await page.clock.runFor(20_500);
+    await page.getByTestId('auth-code-button').click();
+    await dialog.waitFor();
+    await expect.poll(() => dialog.textContent()).toContain('Too many wrong codes. Please ask for a new one later.');
+    expect(await page.getByTestId('sign-in-page').count()).toBe(1);
+    await context.close();
+  }, 90_000);
 });

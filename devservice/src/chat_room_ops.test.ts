@@ -160,6 +160,12 @@ describe('likes, notifications and group chats', () => {
     const again = (await call(b, 'POST', '/v2/tolvan/p2p', { opponentIdx: a })).body;
     expect([first.success, first.data.tolvanRoom.chatMode, again.data.tolvanRoom.roomIdx]).toEqual([true, 'P_TO_P', first.data.tolvanRoom.roomIdx]);
     expect(first.data.messageListInfo.msgList).toEqual([]);
+    // each side sees the room under the other one's name and picture, in the reply and the list
+    const named = (room: Record<string, unknown>) => [room.userNamedTitle, room.p2p_user_idx, room.p2p_user_profile_picture_idx];
+    const pictureOf = (u: number) => service.users.get(u)!.profilePictureIdx;
+    expect([named(first.data.tolvanRoom), named(again.data.tolvanRoom)]).toEqual([['P1', b, pictureOf(b)], ['P0', a, pictureOf(a)]]);
+    const listed = (await call(b, 'GET', '/tolvan/listV2')).body.find((r: { roomIdx: number }) => r.roomIdx === first.data.tolvanRoom.roomIdx);
+    expect(named(listed)).toEqual(['P0', a, pictureOf(a)]);
     socialGraphOf(service).blocks.add(`${c}-${a}`);
     expect((await call(a, 'POST', '/v2/tolvan/p2p', { opponentIdx: c })).body).toEqual({ success: false, reason: 'blocked.me' });
   });

@@ -205,7 +205,16 @@ export class ChatRooms {
       masterUser: { user_idx: room.masterUserIdx, nickname: this.nickname(room.masterUserIdx), profile_picture_idx: this.service.users.get(room.masterUserIdx)?.profilePictureIdx ?? 0, profile_picture_update_ts: this.service.users.get(room.masterUserIdx)?.profilePictureUpdateTs ?? 0 },
       ...Object.assign({}, ...this.roomExtras.map((extra) => extra(room, userIdx))),
       ...(last ? { lastMsg: this.messageMap(room, last) } : {}),
-      ...(p2p && other !== undefined ? { p2p_user_idx: other, p2p_user_nickname: this.nickname(other) } : {}),
+      // a one-to-one room is named, for each of the two, after the other one, with their picture
+      ...(p2p && other !== undefined
+        ? {
+            userNamedTitle: this.nickname(other),
+            p2p_user_idx: other,
+            p2p_user_nickname: this.nickname(other),
+            p2p_user_profile_picture_idx: this.service.users.get(other)?.profilePictureIdx ?? 0,
+            p2p_user_profile_picture_update_ts: this.service.users.get(other)?.profilePictureUpdateTs ?? 0,
+          }
+        : {}),
     };
   }
 

@@ -88,13 +88,21 @@ describe('code checks', () => {
     expect(again.status).toBe(400);
   });
 
-  it('answers a wrong code with the fixed text and locks after five', async () => {
+  it('answers a wrong code with the fixed text; the fifth locks the number, and a new code does not lift the lock', async () => {
     await post(SMS_REQUEST, mina, proof(service.smsProofKey));
-    const wrong = await post(SIGN_IN_CHECK, { ...mina, auth_number: '000000' === (await codeFor(mina)) ? '111111' : '000000' });
-    expect(wrong.body.message).toBe('Authentication Failed, Username or password not valid');
-    for (let i = 0; i < 4; i++) await post(SIGN_IN_CHECK, { ...mina, auth_number: 'x' });
-    const locked = await post(SIGN_IN_CHECK, { ...mina, auth_number: await codeFor(mina) });
-    expect(locked.body.message).toBe('user.lock.failcnt');
+    const code = await codeFor(mina);
+    const wrong = await post(SIGN_IN_CHECK, { ...mina, auth_number: '000000' === code ? '111111' : '000000' });
+    expect([wrong.status, wrong.body]).toEqual([400, { errorCode: 0, message: 'Authentication Failed, Username or password not valid' }]);
+    const answers: string[] = [];
+    for (let i = 0; i < 4; i++) answers.push((await post(SIGN_IN_CHECK, { ...mina, auth_number: 'x' })).body.message);
+    expect(answers.slice(0, 3).every((m) => m.startsWith('Authentication Failed'))).toBe(true);
+    expect(answers[3]).toBe('user.lock.failcnt');
+    expect((await post(SIGN_IN_CHECK, { ...mina, auth_number: code })).body.message).toBe('user.lock.failcnt');
+    const again = await post(SMS_REQUEST, mina, proof(service.smsProofKey));
+    expect([again.status, again.body.message]).toEqual([400, 'user.lock.failcnt']);
+    // another number is not touched
+    await post(SMS_REQUEST, stranger, proof(service.smsProofKey));
+    expect((await post(SIGN_UP_CHECK, { ...stranger, auth_number: await codeFor(stranger) })).status).toBe(200);
   });
 
   it('passes the sign-up check of a new number and refuses it for a number in use', async () => {

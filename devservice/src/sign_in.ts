@@ -31,6 +31,10 @@ const RATE_WINDOW_MS = 10 * 60_000;
 const RATE_PER_PHONE = 5;
 const RATE_PER_ADDRESS = 30;
 const MAX_WRONG_CODES = 5;
+/** How long a number stays locked after too many wrong codes: a new code does not lift it. */
+const LOCK_MS = 30 * 60_000;
+const LOCKED = 'user.lock.failcnt';
+const WRONG_CODE = 'Authentication Failed, Username or password not valid';
 
 interface SentCode {
   code: string;
@@ -66,6 +70,9 @@ export function refuse(errorCode: number, message: string, status = 400): RouteR
 export function signInFeature(service: DevService): void {
   const key = Buffer.from(service.smsProofKey, 'base64');
   const codes = new Map<string, SentCode>();
+  /** Locked numbers, until when. */
+  const locks = new Map<string, number>();
+  const isLocked = (cc: unknown, phone: unknown, now: number) => (locks.get(phoneKey(cc, phone)) ?? 0) > now;
   const seenIvs = new Set<string>();
   const requests = new Map<string, number[]>();
   const refusals = new Map<string, Refusal[]>();
@@ -126,6 +133,7 @@ export function signInFeature(service: DevService): void {
     if (typeof phone !== 'string' || !/^\d{4,15}$/.test(phone) || typeof cc !== 'string' || !/^\+?\d{1,7}$/.test(cc)) {
       return refuse(400, 'Wrong access');
     }
+    if (isLocked(cc, phone, now)) return refuse(0, LOCKED);
     const address = r.req.socket.remoteAddress ?? '?';
     if (!withinRate(`phone:${phoneKey(cc, phone)}`, RATE_PER_PHONE, now) || !withinRate(`addr:${address}`, RATE_PER_ADDRESS, now)) {
       return refuse(51, 'Exceeded the number of authentications');
@@ -139,13 +147,17 @@ export function signInFeature(service: DevService): void {
   });
 
   const checkCode = (b: Record<string, unknown>, now: number): RouteReply | null => {
+    if (isLocked(b.country_code, b.phone_number, now)) return refuse(0, LOCKED);
     const sent = codes.get(phoneKey(b.country_code, b.phone_number));
-    if (!sent) return refuse(0, 'Authentication Failed, Username or password not valid');
-    if (sent.wrong >= MAX_WRONG_CODES) return refuse(0, 'user.lock.failcnt');
+    if (!sent) return refuse(0, WRONG_CODE);
     if (now - sent.sentAt > CODE_VALID_MS) return refuse(0, 'Authentication Failed, SMS Request time is expired');
     if (b.auth_number !== sent.code) {
       sent.wrong++;
-      return refuse(0, 'Authentication Failed, Username or password not valid');
+      if (sent.wrong < MAX_WRONG_CODES) return refuse(0, WRONG_CODE);
+      // the last wrong code locks the number; its code is spent
+      codes.delete(phoneKey(b.country_code, b.phone_number));
+      locks.set(phoneKey(b.country_code, b.phone_number), now + LOCK_MS);
+      return refuse(0, LOCKED);
     }
     codes.delete(phoneKey(b.country_code, b.phone_number));
     return null;
@@ -254,6 +266,7 @@ export function signInFeature(service: DevService): void {
   service.router.on('POST', '/dev/sign-in/reset', (r) => {
     refusals.clear();
     codes.clear();
+    locks.clear();
     requests.clear();
     const cc = r.json<{ country?: string }>()?.country;
     if (typeof cc === 'string') countryCode = cc;

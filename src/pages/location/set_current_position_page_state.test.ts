@@ -34,6 +34,8 @@ describe('the allowed area', () => {
     [0.51, false],
   ])('a centre %s km away shows the bubble: %s', (km, shown) => {
     const { state, map } = page();
+    // a drag starts by hiding the bubble, and comes to rest there
+    state.hideInfoWindow();
     state.checkUpdatedLocation({ latitude: HOME.latitude + km * KM_LAT, longitude: HOME.longitude });
     expect([state.isBubbleShown, map.bubble !== null]).toEqual([shown, shown]);
   });
@@ -49,9 +51,17 @@ describe('the allowed area', () => {
     expect(state.isBubbleShown).toBe(false);
   });
 
-  it('a far start position opens the map there, the circle still around me', () => {
+  it('a far start position opens the map there, the circle still around me, with nothing to confirm', () => {
     const { state, map } = page({ startPosition: { latitude: 35, longitude: 129 }, isFeed: true });
     expect([state.startCamera, map.circle?.center]).toEqual([{ latitude: 35, longitude: 129 }, HOME]);
+    expect([state.isBubbleShown, map.bubble]).toEqual([false, null]);
+  });
+
+  it('opened at my position, the confirm bubble is there before any drag and confirms where I am', () => {
+    const { state, map, closed } = page();
+    expect([state.isBubbleShown, map.bubble?.position]).toEqual([true, HOME]);
+    state.setPosition();
+    expect(closed).toEqual([HOME]);
   });
 });
 

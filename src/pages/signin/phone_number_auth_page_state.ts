@@ -17,15 +17,8 @@ import { LoadingUtil } from '../../utility/view/loading_util';
 import { ToastUtil } from '../../utility/view/toast_util';
 import { PageRoutes } from '../../utility/route/page_routes';
 import { signUpErrDialog } from '../common/sign_in_dialogs';
+import { MESSAGE_RULES, ruleForReply } from './sign_in_refusals';
 import { SmsCodeFormState } from './sms_code_form_state';
-
-/** Refusals recognised by their message texts first, in this order. */
-const MESSAGE_RULES: { test: (m: string) => boolean; key: string; hideCountdown?: boolean }[] = [
-  { test: (m) => m === 'Authentication Failed, Username or password not valid', key: 'sign.signUp.toast.authFail' },
-  { test: (m) => m.includes('user.lock.failcnt'), key: 'sign.signUp.toast.locked' },
-  { test: (m) => m.includes('이미 사용중인 전화번호입니다'), key: 'sign.signUp.toast.alreadyPhone', hideCountdown: true },
-  { test: (m) => m === 'Authentication Failed, SMS Request time is expired', key: 'sign.signUp.toast.timeExpired' },
-];
 
 // The phone check of a social account: sign-up with a phone number, or the phone check
 // the server asks of an existing account.
@@ -158,16 +151,13 @@ export class PhoneNumberAuthPageState extends SmsCodeFormState {
     if (!response) return;
     const reply = decodeMap(response.body) ?? {};
     const errorCode = typeof reply.errorCode === 'number' ? reply.errorCode : 0;
-    const message = typeof reply.message === 'string' ? reply.message : null;
     devLog('### login fail. status ', response.statusCode, ' errorCode ', errorCode);
     // a refusal without a message still gets an answer: the error codes, then the network text
-    if (message !== null) {
-      const rule = MESSAGE_RULES.find((r) => r.test(message));
-      if (rule) {
-        if (rule.hideCountdown) this.setState(() => (this._authCodeSend = false));
-        await signUpErrDialog(tr(rule.key), this.context);
-        return;
-      }
+    const rule = ruleForReply(reply, MESSAGE_RULES);
+    if (rule) {
+      if (rule.hideCountdown) this.setState(() => (this._authCodeSend = false));
+      await signUpErrDialog(tr(rule.key), this.context);
+      return;
     }
     if (errorCode === 52) await LoginService.instance.dialogDeactiveAccount(reply, this.context);
     else if (errorCode === 400) await signUpErrDialog(tr('admin.wrongAccess'), this.context);

@@ -9,6 +9,14 @@ import { HiveSecureService } from '../../service/hive_secure_service';
 import { LoadingUtil } from '../../utility/view/loading_util';
 import { run, useFakeClock } from '../../../test/support/fake_time';
 import { registerPageRoutes } from '../page_routes';
+import { signUpErrDialog } from '../common/sign_in_dialogs';
+import { tr } from '../../utility/international/translation';
+
+// the dialogs stay real; their texts are read off the calls
+vi.mock('../common/sign_in_dialogs', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../common/sign_in_dialogs')>();
+  return { ...actual, signUpErrDialog: vi.fn(actual.signUpErrDialog) };
+});
 
 // the pages the sign-in opens by name
 registerPageRoutes();
@@ -31,6 +39,12 @@ afterEach(() => {
   state.dispose();
   vi.useRealTimers();
 });
+
+/** What the topmost dialog says. */
+function dialogText(): string {
+  expect(p.nav.top!.kind).toBe('dialog');
+  return String(vi.mocked(signUpErrDialog).mock.calls.at(-1)?.[0]);
+}
 
 async function requestCode(phone = '1012345678') {
   state.onPhoneChanged(phone);
@@ -113,6 +127,27 @@ describe('SignInPageState', () => {
     // the state stays as it was: the code button stays active
     expect(state.codeButtonActive).toBe(true);
     expect(state._authCodeSend).toBe(false);
+  });
+
+  it.each([
+    ['a wrong code', 'Authentication Failed, Username or password not valid', 'sign.signUp.toast.authFail'],
+    ['a locked number', 'user.lock.failcnt', 'sign.signUp.toast.locked'],
+  ])('a code check refused for %s opens its dialog, not the general text; the code may be tried again', async (_name, message, key) => {
+    checkReply = { status: 400, body: { errorCode: 0, message } };
+    await requestCode();
+    state.onCodeChanged('123456');
+    state.onTapSignInButton();
+    await run();
+    expect(p.toasts).not.toContain('sign.signIn.toast.requestFail');
+    expect(dialogText()).toContain(tr(key));
+    expect([state._enableSignIn, state.checkButtonActive]).toEqual([true, true]);
+  });
+
+  it('a code request for a locked number opens the lock dialog', async () => {
+    smsReply = { status: 400, body: { errorCode: 0, message: 'user.lock.failcnt' } };
+    await requestCode();
+    expect(p.toasts).not.toContain('sign.signIn.toast.requestFail');
+    expect(dialogText()).toContain(tr('sign.signUp.toast.locked'));
   });
 
   it('a code request that reaches nobody shows the network toast and keeps the button', async () => {

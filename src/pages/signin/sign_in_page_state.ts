@@ -15,6 +15,7 @@ import { LoadingUtil } from '../../utility/view/loading_util';
 import { ToastUtil } from '../../utility/view/toast_util';
 import { PageRoutes } from '../../utility/route/page_routes';
 import { signUpErrDialog } from '../common/sign_in_dialogs';
+import { CODE_REFUSALS, ruleForReply } from './sign_in_refusals';
 import { SmsCodeFormState } from './sms_code_form_state';
 
 /** The code request's refusals with error code under status 400 that get the dialog. */
@@ -91,6 +92,12 @@ export class SignInPageState extends SmsCodeFormState {
       return;
     }
     void LoadingUtil.instance.dismissLoading();
+    // a number locked by wrong codes is told so when it asks again
+    const refusal = ruleForReply(decodeMap(res.body), CODE_REFUSALS);
+    if (refusal) {
+      await signUpErrDialog(tr(refusal.key), this.context);
+      return;
+    }
     if (res.statusCode === 401) {
       await signUpErrDialog(tr('admin.noAuth'), this.context);
       return;
@@ -159,6 +166,13 @@ export class SignInPageState extends SmsCodeFormState {
         if (data === null || typeof data !== 'object') throw new Error('the sign-in reply has no data');
         await LoginService.instance.signInCompletion(data as Record<string, unknown>, this.context);
       }
+      return;
+    }
+    // a wrong code and a locked number are said as such; other refusals keep the general text
+    const refusal = ruleForReply(map, CODE_REFUSALS);
+    if (refusal) {
+      // not waited for: the button and the overlay are settled while the dialog is up
+      void signUpErrDialog(tr(refusal.key), this.context);
       return;
     }
     const code = typeof map.errorCode === 'number' ? map.errorCode : 0;

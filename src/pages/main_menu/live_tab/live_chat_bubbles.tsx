@@ -43,7 +43,7 @@ function ImageBubble({ tab, message }: { tab: LiveChatTabState; message: LiveCha
         <LocalPhoto blob={message.localThumbnail} />
       ) : (
         <span data-testid="live-chat-photo-remote" style={{ display: 'block', width: '100%', height: '100%' }}>
-          {CacheService.instance.getCachedNetworkImage(message.message, { fadeInDuration: 0, fit: 'cover', placeholder: <span /> })}
+          {CacheService.instance.getCachedNetworkImage(message.message, { fadeInDuration: 0, fit: 'cover', width: w(98), height: w(98), placeholder: <span /> })}
         </span>
       )}
       <span style={{ position: 'absolute', right: w(8), bottom: w(8), color: '#fff', fontSize: s.setSp(10), textShadow: '0 0 10px rgba(0,0,0,0.9)' }}>{TimeUtility.getTimeDifference(message.createTs)}</span>

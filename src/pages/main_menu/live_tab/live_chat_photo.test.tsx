@@ -14,7 +14,9 @@ import { NavigatorState, PageRoute } from '../../../utility/route/navigator';
 import { CommonUI } from '../../../utility/view/common_ui';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { ToastUtil } from '../../../utility/view/toast_util';
-import type { UploadResponse } from '../../../utility/http/file_upload';
+import { resetSettings } from '../../../config/settings';
+import { setHttpClient } from '../../../platform/http';
+import { FakeHttpClient } from '../../../../test/fakes/fake_http';
 import { LiveChatPhoto } from './live_chat_photo';
 import { LiveChatTabState } from './live_chat_tab_state';
 
@@ -55,7 +57,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const ok = (fileIdx: number): UploadResponse => ({ statusCode: 200, data: { data: fileIdx }, response: {} as UploadResponse['response'] });
+/** The upload run for real against a service that answers as ours does: {"data": the file number}. */
+async function uploadAnswered(body: unknown): Promise<void> {
+  vi.mocked(FileService.instance.processSingleFileLiveChatMsg).mockRestore();
+  resetSettings({ apiBaseUrl: 'https://api.test', http2ApiBaseUrl: 'https://api.test' });
+  setHttpClient(new FakeHttpClient(() => ({ status: 200, body })));
+}
 
 describe('photo sending', () => {
   it.each([
@@ -70,15 +77,23 @@ describe('photo sending', () => {
   it('on success sends the photo message under a fresh uuid that is its thumbnail key, seeds the cache and closes the dialog and the confirm page', async () => {
     const sends = vi.spyOn(tab, 'onSendMessage').mockImplementation(() => {});
     const closeConfirm = vi.fn();
+    await uploadAnswered({ data: 42 });
     await photo.processMedia(picture(), { successFn: closeConfirm });
-    expect(dialogs()).toBe(1);
-    await uploads[0][5](ok(42));
+    await vi.waitFor(() => expect(sends).toHaveBeenCalled());
     const [path, options] = sends.mock.calls[0];
     expect(path).toBe('/api/v2/chat/share/fileNew?file_idx=42&type=SMALL');
     expect(options?.msgType).toBe('IMAGE');
     expect(LiveChatProvider.instance.localThumbnailMap.has(options!.uuid!)).toBe(true);
     expect(saved).toEqual([path, '/api/v2/chat/share/fileNew?file_idx=42']);
-    expect([closeConfirm.mock.calls.length, dialogs()]).toEqual([1, 0]);
+    await vi.waitFor(() => expect([closeConfirm.mock.calls.length, dialogs()]).toEqual([1, 0]));
+  });
+
+  it('an answer without a file number sends nothing and asks to retry', async () => {
+    const sends = vi.spyOn(tab, 'onSendMessage').mockImplementation(() => {});
+    await uploadAnswered({ data: null });
+    await photo.processMedia(picture());
+    await vi.waitFor(() => expect(retry.mock.calls.length).toBe(1));
+    expect([sends.mock.calls.length, dialogs(), saved]).toEqual([0, 0, []]);
   });
 
   it.each([

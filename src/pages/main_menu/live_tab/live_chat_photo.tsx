@@ -22,7 +22,7 @@ import type { LiveChatTabState } from './live_chat_tab_state';
 export const LIVE_PHOTO_PATH = '/api/v2/chat/share/fileNew?file_idx=';
 
 /** The photo's path as a message carries it. */
-export function livePhotoPath(fileIdx: unknown): string {
+export function livePhotoPath(fileIdx: number): string {
   return `${LIVE_PHOTO_PATH}${String(fileIdx)}&type=SMALL`;
 }
 
@@ -105,10 +105,14 @@ export class LiveChatPhoto {
         },
         async (res) => {
           if (ended) return;
+          // the upload's reply is already opened: its data is the file number itself
+          if (typeof res.data !== 'number' || !Number.isInteger(res.data)) {
+            errorFn();
+            return;
+          }
           ended = true;
           try {
-            const data = res.data as Record<string, unknown> | null;
-            const path = livePhotoPath(data?.data);
+            const path = livePhotoPath(res.data);
             const uuid = uuidV1();
             this.tab.onSendMessage(path, { msgType: 'IMAGE', uuid });
             this.tab.liveChatListProvider.saveLocalThumbnail(uuid, file.blob());

@@ -3,6 +3,7 @@
 // and the picture row's fading.
 import type { KeywordClubInfo } from '../../../data/models/keyword_club_info';
 import type { UserInfo } from '../../../data/models/user_info';
+import type { DovuzeListProvider } from '../../../data/state/dovuze_list_provider';
 import { ChangeNotifier } from '../../../utility/observer/change_notifier';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 
@@ -38,6 +39,23 @@ export function friendButtonOf(user: Pick<UserInfo, 'isFriend' | 'isReceivedFrie
   if (user.isReceivedFriendReq === true) return 'friendRequestReceive';
   if (user.isSendFriendReq === true) return 'friendRequestCancel';
   return 'friendRequest';
+}
+
+/** What the friend button's operations need of the friends store. */
+export type FriendOps = Pick<DovuzeListProvider, 'acceptRequestDovuze' | 'cancelRequestDovuze' | 'requestDovuze' | 'getDovuzeRelation' | 'getDovuzeRequestList'>;
+
+/** The friend button's tap; on success the relation is read again. */
+export function friendButtonTap(kind: Exclude<FriendButton, null>, user: UserInfo, dovuze: FriendOps): () => void {
+  const refresh = () => void dovuze.getDovuzeRelation(user);
+  if (kind === 'friendRequestReceive') {
+    // the accepted request leaves the received list, whose count the alarm page and the friend list show
+    return () => void dovuze.acceptRequestDovuze(user, () => {
+      refresh();
+      void dovuze.getDovuzeRequestList();
+    });
+  }
+  if (kind === 'friendRequestCancel') return () => void dovuze.cancelRequestDovuze(user.userIdx!, refresh);
+  return () => void dovuze.requestDovuze(user.userIdx!, refresh);
 }
 
 /** The picture row's opacity; it fades over the first 64 design units of scroll. */

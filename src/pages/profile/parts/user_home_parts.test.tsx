@@ -17,7 +17,7 @@ import { FeedListWidget, PLACEHOLDER_CELLS } from './feed_list_widget';
 import { FeedListThumbnailItem, thumbnailMark } from '../../sns/feed/parts/feed_list_thumbnail_item';
 import { UserHomeContentsTabState } from './user_home_contents_tab';
 import { TopProfileWidget, type HeaderValues } from './user_home_top_profile_info';
-import { friendButtonOf, headerTextRows, keywordChips, metCntBadgeNumber, UserHomeTopProfileInfoState } from './user_home_header';
+import { friendButtonOf, friendButtonTap, headerTextRows, keywordChips, metCntBadgeNumber, UserHomeTopProfileInfoState, type FriendButton, type FriendOps } from './user_home_header';
 
 const ME = 7;
 beforeEach(() => {
@@ -66,6 +66,28 @@ describe('the header', () => {
     ['the own request pending', { isSendFriendReq: true }, false, 'friendRequestCancel'],
   ])('the friend button when %s', (_name, flags, isFriend, kind) => {
     expect(friendButtonOf(flags as UserInfo, isFriend)).toBe(kind);
+  });
+
+  it.each<[Exclude<FriendButton, null>, string[]]>([
+    ['friendRequestReceive', ['accept', 'relation', 'requests']],
+    ['friendRequestCancel', ['cancel', 'relation']],
+    ['friendRequest', ['request', 'relation']],
+  ])('the friend button %s, answered with success, reads again %j', (kind, calls) => {
+    const seen: string[] = [];
+    const done = (name: string) => (_target: unknown, onSuccess?: () => unknown) => {
+      seen.push(name);
+      onSuccess?.();
+      return Promise.resolve();
+    };
+    const dovuze: FriendOps = {
+      acceptRequestDovuze: done('accept'),
+      cancelRequestDovuze: done('cancel'),
+      requestDovuze: done('request'),
+      getDovuzeRelation: async () => void seen.push('relation'),
+      getDovuzeRequestList: async () => void seen.push('requests'),
+    };
+    friendButtonTap(kind, new UserInfo(12), dovuze)();
+    expect(seen).toEqual(calls);
   });
 
   it('the picture row fades over 64 units and tells only on a change', () => {
