@@ -24,6 +24,8 @@ export interface DevAlarm {
   regTs: number;
   isNew: boolean;
   jb: Record<string, unknown>;
+  /** The target learns nothing of who acted (an anonymous clover). */
+  anonymous?: boolean;
 }
 
 const int = (value: unknown): number | undefined => (typeof value === 'number' && Number.isInteger(value) ? value : undefined);
@@ -47,13 +49,14 @@ export class AlarmWorld {
   }
 
   entryMap(a: DevAlarm): Record<string, unknown> {
-    return { type: a.type, idx: a.idx, action_user_idx: a.actionUserIdx, ...this.userKeys(a.actionUserIdx), reg_ts: a.regTs, is_new: a.isNew, jb_noti_info: { ...a.jb } };
+    const actor = a.anonymous ? { action_user_idx: null } : { action_user_idx: a.actionUserIdx, ...this.userKeys(a.actionUserIdx) };
+    return { type: a.type, idx: a.idx, ...actor, reg_ts: a.regTs, is_new: a.isNew, jb_noti_info: { ...a.jb } };
   }
 
   /** Keeps the alarm and pushes it to its target; nothing for one's own content. */
-  add(targetIdx: number, type: string, actionUserIdx: number, jb: Record<string, unknown> = {}): DevAlarm | null {
+  add(targetIdx: number, type: string, actionUserIdx: number, jb: Record<string, unknown> = {}, { anonymous = false } = {}): DevAlarm | null {
     if (targetIdx === actionUserIdx || !this.service.users.has(targetIdx)) return null;
-    const alarm: DevAlarm = { idx: this.nextIdx++, targetIdx, type, actionUserIdx, regTs: this.service.now(), isNew: true, jb };
+    const alarm: DevAlarm = { idx: this.nextIdx++, targetIdx, type, actionUserIdx, regTs: this.service.now(), isNew: true, jb, ...(anonymous ? { anonymous } : {}) };
     this.alarms.push(alarm);
     pushInfoKind(this.service, targetIdx, 'ACTIVITY_NOTI', this.entryMap(alarm));
     return alarm;

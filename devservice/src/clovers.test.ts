@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { alarmWorldOf } from './activity_alarms.ts';
 import { CLOVER_PAGE_SIZE, cloverWorldOf } from './clovers.ts';
 import { startDevService, type DevService } from './service.ts';
 import { stompServerOf, type InfoReply } from './stomp_server.ts';
@@ -43,6 +44,16 @@ describe('clover histories', () => {
     expect(four.cloverTrxListResult.trx_list[0]).toMatchObject({ idx, amount: 3, operation_type: 'RECEIVE', other_user_idx: b, other_user_nick: 'Giver', msg: 'one two three four five' });
     expect(cloverWorldOf(service).sendResult(given.trx)).toMatchObject({ cloverApiType: 'SEND', sendType: 'MSG', targetUserIdx: a, cloverCnt: { transaction_idx: idx, user_send_cnt: 1 } });
     expect(cloverWorldOf(service).pushData(given.trx)).toEqual({ pushType: 'CLOVER', cloverSendType: 'MSG', isAnonymous: 'false', cloverIdx: String(idx), sendUserIdx: String(b), cloverMsg: 'one two three four five' });
+    // the receiver's alarm, for a shown app's banner and bell list
+    expect(alarmWorldOf(service).list(a)).toEqual([
+      expect.objectContaining({
+        type: 'CLOVER_RECEIVE',
+        action_user_idx: b,
+        nickname: 'Giver',
+        is_new: true,
+        jb_noti_info: { clover_send_type: 'MSG', transaction_idx: idx, is_anonymous: false, msg: 'one two three four five', recipient_clover_info: expect.objectContaining({ user_receive_cnt: 1 }) },
+      }),
+    ]);
   });
 
   it('never names the giver of an anonymous clover to its receiver, while the giver sees the receiver', async () => {
@@ -54,6 +65,8 @@ describe('clover histories', () => {
     expect(received.is_anonymous).toBe(true);
     expect((await ask(b, '/clover/trx/history', {})).cloverTrxListResult.trx_list[0].other_user_idx).toBe(a);
     expect(cloverWorldOf(service).pushData(given.trx).sendUserIdx).toBeUndefined();
+    const [alarm] = alarmWorldOf(service).list(a);
+    expect([alarm.type, alarm.action_user_idx, Object.keys(alarm).filter((k) => k === 'nickname' || k.startsWith('profile_picture'))]).toEqual(['CLOVER_RECEIVE', null, []]);
   });
 
   it('keeps a four-leaf clover in the list for its day only', async () => {

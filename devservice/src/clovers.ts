@@ -4,6 +4,7 @@
 // receiver. Development controls give clovers between users (the giver gets the "SEND"
 // result, the receiver a "CLOVER" push), seed a long history, and answer the next history
 // request twice: once late, once on the client's retry.
+import { alarmWorldOf } from './activity_alarms.ts';
 import type { Feature } from './features.ts';
 import { pushWorldOf } from './push.ts';
 import type { DevService } from './service.ts';
@@ -105,6 +106,18 @@ export class CloverWorld {
     };
   }
 
+  /** What the receiver's alarm tells of the clover, with the receiver's counts after it. */
+  alarmDetails(t: CloverTrx): Record<string, unknown> {
+    const c = this.counts(t.toIdx);
+    return {
+      clover_send_type: t.amount === FOUR_LEAF ? 'MSG' : 'NORMAL',
+      transaction_idx: t.idx,
+      is_anonymous: t.isAnonymous,
+      ...(t.msg !== null ? { msg: t.msg } : {}),
+      recipient_clover_info: { balance: c.balance, user_receive_cnt: c.received, user_send_cnt: c.sent },
+    };
+  }
+
   /** The receiver's push: the page of the clover, or the four-leaf message itself. */
   pushData(t: CloverTrx): Record<string, unknown> {
     const data: Record<string, unknown> = { pushType: 'CLOVER', cloverSendType: t.amount === FOUR_LEAF ? 'MSG' : 'NORMAL', isAnonymous: String(t.isAnonymous), cloverIdx: String(t.idx) };
@@ -171,6 +184,8 @@ export const cloversFeature: Feature = (service) => {
     if (fourLeaf && !msg) return { status: 400, body: { error: 'a four-leaf clover carries a message' } };
     const trx = world.give(fromIdx, toIdx, { fourLeaf, msg, anonymous: b.anonymous === true });
     stomp.pushInfo(fromIdx, { infoType: CLOVER.infoType, [CLOVER.key!]: world.sendResult(trx) });
+    // a shown app hears of it as an alarm (banner and bell list); a hidden one by the push below
+    alarmWorldOf(service).add(toIdx, 'CLOVER_RECEIVE', fromIdx, world.alarmDetails(trx), { anonymous: trx.isAnonymous });
     const giver = service.users.get(fromIdx);
     const sent = pushWorldOf(service).pushToUser(toIdx, { data: world.pushData(trx), title: 'Zelvora', body: trx.isAnonymous ? 'Someone gave you a clover' : `${giver?.nickname ?? '-'} gave you a clover` });
     return { body: { trx, sent } };

@@ -214,6 +214,8 @@ function registerRequests(service: DevService, world: FeedWorld): void {
     const text = typeof b.text === 'string' ? b.text.trim() : '';
     const parentIdx = int(b.parentIdx) ?? null;
     const base = { replyWriteUserIdx: req.userIdx, feedUserIdx: int(b.feedUserIdx), feedIdx: int(b.feedIdx) };
+    // as the detail request does: a post that is no longer there was deleted
+    if (!world.post(int(b.feedUserIdx), int(b.feedIdx))) return answer('REPLY', { is_success: false, reason: 'deleted', ...base });
     if (!post || !text || (parentIdx !== null && !post.replies.some((r) => r.idx === parentIdx && r.parentIdx === null))) return answer('REPLY', { is_success: false, ...base });
     const reply = world.addReply(post, req.userIdx, b.text as string, parentIdx);
     const me = service.users.get(req.userIdx);

@@ -57,6 +57,14 @@ describe('the feed over the socket', () => {
     expect([seen, post.isLiked, post.feedReplyList!.map((r) => r.contents)]).toEqual([[1, 1], true, ['nice']]);
   });
 
+  it('a reply to a post deleted meanwhile is refused with the reason, which reaches the caller', async () => {
+    const gone = world.addPost(other, 'soon gone');
+    const held = new FeedPostInfo(gone.idx, UserInfo.userInfoUsingIdx(other));
+    world.posts.splice(world.posts.indexOf(gone), 1);
+    const reason = await new Promise<unknown>((resolve) => void feed.writeReplyFeed(held, 'too late', null, () => resolve('sent'), (reply) => resolve(reply?.reason)));
+    expect(reason).toBe('deleted');
+  });
+
   it('a delete the service refuses leaves the post; deleting another\'s reply is refused too', async () => {
     const others = world.addPost(other, 'not yours');
     const reply = world.addReply(others, other, 'theirs');

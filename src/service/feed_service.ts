@@ -25,6 +25,8 @@ import { StompClient } from './stomp_client';
 import { WebSocketService } from './web_socket_service';
 
 type Callback = () => void;
+/** A refusal's action gets the service's answer; none came when it is absent. */
+type FailCallback = (reply?: JsonMap) => void;
 
 export class FeedService extends FeedPostOps {
   private static current: FeedService | null = null;
@@ -65,7 +67,7 @@ export class FeedService extends FeedPostOps {
   async sendFeedMsg(
     body: JsonMap,
     type: FeedMessageType,
-    failFn: Callback | null | undefined,
+    failFn: FailCallback | null | undefined,
     successFn: Callback | null | undefined,
     { showLoading = true, showNoti = false }: { showLoading?: boolean; showNoti?: boolean } = {},
   ): Promise<void> {
@@ -79,7 +81,7 @@ export class FeedService extends FeedPostOps {
             return;
           }
           if (showNoti) this.showFailDialog(word);
-          failFn?.();
+          failFn?.(reply);
         },
         failFn: () => {
           if (showNoti) this.showFailDialog(word);
@@ -166,7 +168,7 @@ export class FeedService extends FeedPostOps {
     return this.guarded('getFeedChildReplyList', () => this.sendFeedMsg(FeedBodies.childReplyList(post, parent, lastIdx), 'RE_REPLY_LIST', null, null, { showNoti: true }));
   }
 
-  writeReplyFeed(post: FeedPostInfo, text: string, parentIdx: number | null | undefined, successFn?: Callback, failFn?: Callback): Promise<void> {
+  writeReplyFeed(post: FeedPostInfo, text: string, parentIdx: number | null | undefined, successFn?: Callback, failFn?: FailCallback): Promise<void> {
     return this.guarded('writeReplyFeed', () => this.sendFeedMsg(FeedBodies.writeReply(post, text, parentIdx), 'REPLY', failFn, successFn));
   }
 

@@ -160,6 +160,18 @@ describe('the page state', () => {
     expect(state.friendRequestCount).toBe(1);
   });
 
+  it('an accepted request reloads the received requests, so the pill counts what is left', async () => {
+    const state = make();
+    const kim = user(12, 'Kim');
+    dovuze.dovuzeRequestList = [new DovuzeRequestInfo(kim)];
+    dovuze.acceptRequestDovuze = async (_user, onSuccess) => void onSuccess?.();
+    // the service's list after the accept
+    dovuze.getDovuzeRequestList = async () => void (dovuze.dovuzeRequestList = []);
+    state.acceptRequest(kim);
+    await Promise.resolve();
+    expect(state.friendRequestCount).toBe(0);
+  });
+
   it('opens what each kind is about, and nothing without its record', () => {
     const state = make();
     const kim = user(12, 'Kim');

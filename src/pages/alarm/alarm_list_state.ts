@@ -179,7 +179,11 @@ export class AlarmListState extends ChangeNotifier {
   }
 
   acceptRequest(user: UserInfo): void {
-    void this.dovuzeListProvider.acceptRequestDovuze(user, () => this.rebuild());
+    // the accepted request leaves the received list, whose count heads this page
+    void this.dovuzeListProvider.acceptRequestDovuze(user, () => {
+      void this.dovuzeListProvider.getDovuzeRequestList();
+      this.rebuild();
+    });
   }
 
   private rebuild(): void {

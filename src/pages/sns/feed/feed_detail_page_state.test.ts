@@ -9,7 +9,7 @@ const ME = 7;
 type Cb = (() => void) | null | undefined;
 
 function fakeFeed() {
-  const calls = { like: [] as { fail: Cb; ok: Cb }[], write: [] as { text: string; parentIdx: number | null | undefined; ok?: () => void; fail?: () => void }[], pages: [] as (number | null | undefined)[], deletes: 0 };
+  const calls = { like: [] as { fail: Cb; ok: Cb }[], write: [] as { text: string; parentIdx: number | null | undefined; ok?: () => void; fail?: (reply?: Record<string, unknown>) => void }[], pages: [] as (number | null | undefined)[], deletes: 0 };
   const feed: DetailPageDeps['feed'] = {
     changeLikeFeed: async (_p, fail, _liked, ok) => void calls.like.push({ fail, ok }),
     getFeedReplyList: async (_p, o) => void calls.pages.push(o?.lastIdx),
@@ -28,7 +28,9 @@ function page(options: { replies?: number; likeCnt?: number; isMyFeed?: boolean;
   const closed: number[] = [];
   const likeLists: FeedPostInfo[] = [];
   const toasts: number[] = [];
+  const gone: number[] = [];
   const state = new FeedDetailPageState(post, options.isMyFeed ?? false, {
+    deletedPostToast: () => gone.push(1),
     feed,
     isAdmin: () => options.admin ?? false,
     close: () => closed.push(1),
@@ -40,7 +42,7 @@ function page(options: { replies?: number; likeCnt?: number; isMyFeed?: boolean;
   state.initState();
   let builds = 0;
   state.addListener(() => (builds += 1));
-  return { post, state, calls, closed, likeLists, toasts, builds: () => builds, unfocused: () => unfocused };
+  return { post, state, calls, closed, likeLists, toasts, gone, builds: () => builds, unfocused: () => unfocused };
 }
 
 beforeEach(() => {
@@ -121,6 +123,18 @@ describe('the detail page', () => {
     const second = state.regReply();
     calls.write[1].ok?.();
     expect([await second, state.replyController.text, state.isEmpty]).toEqual([true, '', true]);
+  });
+
+  it.each<[string, Record<string, unknown> | undefined, [number, number, number]]>([
+    ['deleted meanwhile: says so and closes the page', { is_success: false, reason: 'deleted' }, [1, 0, 1]],
+    ['refused for another reason: the error toast, the page stays', { is_success: false, reason: 'hidden' }, [0, 1, 0]],
+    ['unanswered: the error toast, the page stays', undefined, [0, 1, 0]],
+  ])('a reply to a post %s', async (_name, reply, seen) => {
+    const { state, calls, toasts, gone, closed } = page({ replies: 1 });
+    state.onReplyTextChanged('too late');
+    const sent = state.regReply();
+    calls.write[0].fail?.(reply);
+    expect([await sent, gone.length, toasts.length, closed.length]).toEqual([false, ...seen]);
   });
 
   it('after a top-level reply it scrolls to the replies 300 ms later; after a child reply it does not', async () => {

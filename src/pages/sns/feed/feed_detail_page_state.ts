@@ -11,6 +11,7 @@ import { ChangeNotifier } from '../../../utility/observer/change_notifier';
 import { PageRoutes } from '../../../utility/route/page_routes';
 import { ImageUriUtil } from '../../../utility/url/image_uri_util';
 import { TextEditingController } from '../../../utility/view/text_editing_controller';
+import { tr } from '../../../utility/international/translation';
 import { ToastUtil } from '../../../utility/view/toast_util';
 import { CarouselIndex } from './parts/carousel_index';
 import { MediaPreloader } from './parts/media_preload';
@@ -23,6 +24,8 @@ export interface DetailPageDeps {
   /** Pushes the like list of the post. */
   openLikeList: (post: FeedPostInfo) => void;
   errorToast: () => void;
+  /** Says that the post is gone. */
+  deletedPostToast: () => void;
   preloader?: MediaPreloader;
 }
 
@@ -81,6 +84,7 @@ export class FeedDetailPageState extends ChangeNotifier {
       isAdmin: () => AdminService.instance.isAdmin(),
       openLikeList: (post) => void Constant.homeContext.navigator.push(PageRoutes.route('LikeUserListPage', post)),
       errorToast: () => ToastUtil.defaultErrorToast(),
+      deletedPostToast: () => ToastUtil.toast(tr('feed.msg.deletedPost')),
       ...deps,
     };
     this.mediaList = [...(feedInfo.mediaList ?? [])];
@@ -208,7 +212,7 @@ export class FeedDetailPageState extends ChangeNotifier {
   /**
    * Sends a reply (a child one with `feedReplyInfo`); true once the service stored it. One
    * request at a time: a tap while one is on its way sends nothing. A failure shows the error
-   * toast, and the text stays where it was typed.
+   * toast, and the text stays where it was typed; a post deleted meanwhile is said so and closed.
    */
   regReply = ({ feedReplyInfo, replyText }: RegReplyArgs = {}): Promise<boolean> => {
     const text = (replyText ?? this.replyController.text).trim();
@@ -224,9 +228,13 @@ export class FeedDetailPageState extends ChangeNotifier {
           if (!this.isDisposed) this.successWriteReply(!!feedReplyInfo);
           resolve(true);
         },
-        () => {
+        (reply) => {
           this.replySending = false;
-          this.deps.errorToast();
+          // the post was deleted meanwhile: say so and leave it, as opening it would
+          if (String(reply?.reason ?? '').includes('deleted')) {
+            this.deps.deletedPostToast();
+            if (!this.isDisposed) this.deps.close();
+          } else this.deps.errorToast();
           resolve(false);
         },
       );
