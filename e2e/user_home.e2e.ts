@@ -157,7 +157,7 @@ describe("another user's home, from a chat room", () => {
     // the block, asked first
     expect(await home.menu()).toEqual(['Report', 'Block', 'Cancel']);
     await a.page.getByTestId('action-sheet').getByRole('button', { name: 'Block' }).click();
-    await a.page.getByText("You will no longer see this person's messages or meet them.").waitFor();
+    await a.page.getByText("Their chat messages will be hidden, and they will no longer show among the people you met, your friends or your search results. They can no longer start a one-to-one chat with you. Blocking does not take them off the live square.").waitFor();
     await screenshot(a.page, 'user-home-block-confirm');
     await a.page.getByTestId('dialog-second').click();
     await a.page.getByTestId('toast').getByText('The user is blocked.').waitFor();

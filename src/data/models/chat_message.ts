@@ -44,6 +44,8 @@ export type LocalContents = LocalFile | Uint8Array | Array<LocalFile | Uint8Arra
 /** One message of a chat room. */
 export class ChatMessage {
   type?: ChatType;
+  /** The kind a blocked sender's message had before it was masked, to show it again on an unblock. */
+  blockedType?: ChatType;
   roomIdx?: number;
   msgIdx?: number;
   senderIdx?: number;
@@ -191,9 +193,7 @@ function readMessage(m: JsonMap, nicknameList: string[] | undefined, options: Ch
 
   if (msg.nicknameList && msg.nicknameList.length === 0) msg.nicknameList = [unknownUserName()];
 
-  if (ModelLinks.isBlockedUser(msg.senderIdx) && !(msg.type && INFO_ONLY_CHAT_TYPES.has(msg.type))) {
-    msg.type = 'BLOCKED';
-  }
+  if (ModelLinks.isBlockedUser(msg.senderIdx) && !(msg.type && INFO_ONLY_CHAT_TYPES.has(msg.type))) maskAsBlocked(msg);
 
   if (msg.type === 'FILE') msg.downloadStatus = FileDownloadState.undefined;
   if (msg.type === 'TALK') {
@@ -207,4 +207,11 @@ function readMessage(m: JsonMap, nicknameList: string[] | undefined, options: Ch
 /** A room's messages, newest first; screens listen to it. */
 export class ChatMessageList extends ChangeNotifier {
   messages: ChatMessage[] = [];
+}
+
+/** Shows the message as a blocked sender's, keeping its kind for an unblock. */
+export function maskAsBlocked(msg: ChatMessage): void {
+  if (msg.type === 'BLOCKED') return;
+  msg.blockedType = msg.type;
+  msg.type = 'BLOCKED';
 }

@@ -100,6 +100,20 @@ describe('the met list', () => {
     expect((await (await IsarService.create()).isar.meetis.all()).length).toBe(3);
   });
 
+  it('a block made now takes the person off the met list at once; the unblock puts them back in their place', async () => {
+    socket = () => metList([entry(40, 10, { meet_time: Date.now() - 10 * MIN }), entry(41, 9, { meet_time: Date.now() - 20 * MIN }), entry(42, 8, { meet_time: Date.now() - 30 * MIN })]);
+    await store.getMeetiList();
+    const heard = vi.fn();
+    store.addListener(heard);
+    reply = { status: 200, body: { data: 'ok' } };
+    const blocked = store.metUserList[1];
+    await BlockListProvider.instance.blockOrUnblockUser(true, blocked);
+    expect([idxs(store.metUserList), heard.mock.calls.length > 0]).toEqual([[40, 42], true]);
+    await BlockListProvider.instance.blockOrUnblockUser(false, new UserInfo(41));
+    expect(idxs(store.metUserList)).toEqual([40, 41, 42]);
+    expect(store.metUserList[1]).toBe(blocked);
+  });
+
   it('all met people: every unblocked entry, no limit, the met list left alone', async () => {
     BlockListProvider.instance.setBlockedList([101]);
     socket = () => ({ meetListResult: { meet_list: Array.from({ length: 120 }, (_, i) => entry(100 + i, 500 - i)), total_meet_cnt: 120 } });

@@ -25,6 +25,7 @@ import { settings } from '../../config/settings';
 import { metCntText, sortDovuzeListByMetTime } from './met_list_order';
 import { HOLDING_REJECTS, MEET_LOCATION_WAIT_MS, meetRequestPath, meetTargets, rejectTypeOf, ruidOf, within } from './meet_pipeline';
 import { DovuzeFriends } from './dovuze_friends';
+import { BlockedMetPeople } from './met_list_blocks';
 
 // What the meeting's user info brings over into the meet result.
 const MEET_USER_KEYS = ['nickname', 'sub_nickname', 'description', 'profile_picture_idx', 'profile_picture_update_ts', 'is_like_alarm', 'is_like_alarm_to_me', 'log_cnt', 'feed_cnt', 'ask', 'emoticon'];
@@ -49,9 +50,29 @@ export class DovuzeListProvider extends DovuzeFriends {
   /** User number to the time a meet request for them was refused with a holding reason. */
   readonly meetBlockedAt = new Map<number, number | null>();
   readonly checkBeaconMutex = new Mutex();
+  private readonly blockedMet = new BlockedMetPeople();
+
+  constructor() {
+    super();
+    // a block made now leaves the met list at once, and its lifting brings the person back
+    BlockListProvider.instance.addListener(() => this.onBlockListChanged());
+  }
+
+  onBlockListChanged(): void {
+    try {
+      const blocks = BlockListProvider.instance;
+      const next = this.blockedMet.apply(this.metUserList, (idx) => blocks.isBlockedUser(idx));
+      if (!next) return;
+      this.metUserList = next;
+      this.notifyListeners();
+    } catch (error) {
+      devLog('# DovuzeListProvider onBlockListChanged error ', error);
+    }
+  }
 
   /** Sign-out: nobody met, no friends, no requests, no held meet requests. */
   clearAll(): void {
+    this.blockedMet.clear();
     this.metUserList = [];
     this.friendList = [];
     this.dovuzeRequestList = [];

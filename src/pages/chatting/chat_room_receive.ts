@@ -3,7 +3,7 @@
 // dropped; the server's copy of an own message replaces its local copy; board notices
 // reload their lists; everything shown goes into the list below the local messages.
 import { Constant } from '../../constant';
-import { ChatMessage } from '../../data/models/chat_message';
+import { ChatMessage, maskAsBlocked } from '../../data/models/chat_message';
 import { INFO_ONLY_CHAT_TYPES, type ChatType } from '../../data/models/chat_type';
 import { asMap, isJsonMap } from '../../data/models/json_reader';
 import { UserCache } from '../../data/models/user_cache';
@@ -40,7 +40,7 @@ export async function messageReceived(state: ChatRoomPageState, frame: FrameMap)
       checkInfoTypeMessage(state, msg);
     } else if (!isAlreadyAdded(state, msg)) {
       state.chat.checkAndSetProfileImg(msg);
-      if (CONTENT_CHAT_TYPES.has(msg.type) && state.blockedUserProvider.isBlockedUser(msg.senderIdx)) msg.type = 'BLOCKED';
+      if (CONTENT_CHAT_TYPES.has(msg.type) && state.blockedUserProvider.isBlockedUser(msg.senderIdx)) maskAsBlocked(msg);
       await checkMessage(state, msg);
       if (msg.type === 'TALK' && isMine(msg)) state.scrollDownRequest = 2;
       state.setStateFunction();

@@ -81,4 +81,14 @@ describe('steps of the store', () => {
     expect(maskBlockedSenders(list, (u) => u === 7)).toBe(true);
     expect(list.map((x) => x.type)).toEqual(['BLOCKED', 'ENTER', 'DELETED', 'TALK']);
   });
+
+  it('an unblock shows the masked messages as they were; one still blocked stays masked', () => {
+    const list = [m('IMAGE', 7, 3), m('TALK', 9, 2), m('TALK', 8, 1)];
+    let blocked = new Set([7, 9]);
+    maskBlockedSenders(list, (u) => blocked.has(u!));
+    blocked = new Set([9]);
+    expect(maskBlockedSenders(list, (u) => blocked.has(u!))).toBe(true);
+    expect(list.map((x) => x.type)).toEqual(['IMAGE', 'BLOCKED', 'TALK']);
+    expect(maskBlockedSenders(list, (u) => blocked.has(u!))).toBe(false);
+  });
 });

@@ -2,7 +2,7 @@
 // sender, which show the sender's picture, which show their time, where date lines go. All
 // are told in store indices (newest first: i - 1 is drawn below i, i + 1 above it), never
 // in the order the list draws, so a row drawn alone answers as it would among the others.
-import type { ChatMessage } from '../../../data/models/chat_message';
+import { maskAsBlocked, type ChatMessage } from '../../../data/models/chat_message';
 import type { ChatType } from '../../../data/models/chat_type';
 import { devLog } from '../../../platform/log';
 import { CONTENT_CHAT_TYPES, NOTICE_CHAT_TYPES } from '../../../service/chat_message_kinds';
@@ -142,13 +142,23 @@ export function removeExtraUnreadMarks(list: ChatMessage[]): boolean {
   return removed;
 }
 
-/** Turns the messages of blocked senders into blocked messages; never back. True when one changed. */
+/**
+ * Turns the messages of blocked senders into blocked messages, and those masked here or when
+ * read back into what they were once their sender is unblocked. True when one changed.
+ */
 export function maskBlockedSenders(list: readonly ChatMessage[], isBlocked: (userIdx: number | undefined) => boolean): boolean {
   let changed = false;
   for (const msg of list) {
-    if (msg.type === undefined || msg.type === 'BLOCKED' || !CONTENT_CHAT_TYPES.has(msg.type)) continue;
+    if (msg.type === 'BLOCKED') {
+      if (msg.blockedType === undefined || isBlocked(msg.senderIdx)) continue;
+      msg.type = msg.blockedType;
+      msg.blockedType = undefined;
+      changed = true;
+      continue;
+    }
+    if (msg.type === undefined || !CONTENT_CHAT_TYPES.has(msg.type)) continue;
     if (isBlocked(msg.senderIdx)) {
-      msg.type = 'BLOCKED';
+      maskAsBlocked(msg);
       changed = true;
     }
   }

@@ -108,6 +108,8 @@ export class ChatMessageListState extends ChangeNotifier {
     const room = this.chatRoomInfo;
     this.mounted = true;
     room.chatMessageList.addListener(this.storeChanged);
+    // a block or an unblock made anywhere while the room is open shows in it at once
+    this.blockedUserProvider.addListener(this.blocksChanged);
     if (room.isP2P) this.isAIChat = room.opponentUserinfo?.userIdx === AI_CHAT_USER_IDX;
     this.isConcertChat = room.createUser?.userIdx === CONCERT_USER_IDX;
     this.blockedUserCount = this.blockedUserProvider.blockedUserList.length;
@@ -131,7 +133,12 @@ export class ChatMessageListState extends ChangeNotifier {
     return this.chatRoomInfo.masterUserIdx !== undefined && this.chatRoomInfo.masterUserIdx === Constant.myUserIdx;
   }
 
-  /** The messages of senders blocked since the list was drawn turn into blocked messages. */
+  private readonly blocksChanged = (): void => {
+    this.blockedUserCount = this.blockedUserProvider.blockedUserList.length;
+    this.checkIsBlockedMessage();
+  };
+
+  /** The messages of senders blocked since the list was drawn turn into blocked messages, and back on an unblock. */
   checkIsBlockedMessage(): void {
     if (maskBlockedSenders(this.messageList, (idx) => this.blockedUserProvider.isBlockedUser(idx))) this.chatRoomInfo.chatMessageList.notifyListeners();
   }
@@ -173,6 +180,7 @@ export class ChatMessageListState extends ChangeNotifier {
   dispose(): void {
     this.mounted = false;
     this.chatRoomInfo.chatMessageList.removeListener(this.storeChanged);
+    this.blockedUserProvider.removeListener(this.blocksChanged);
     super.dispose();
   }
 

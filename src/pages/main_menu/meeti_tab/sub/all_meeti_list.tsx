@@ -3,7 +3,9 @@
 import { useRef } from 'react';
 import { Constant, cssColor } from '../../../../constant';
 import type { UserInfo } from '../../../../data/models/user_info';
+import { BlockListProvider } from '../../../../data/state/block_list_provider';
 import { DovuzeListProvider } from '../../../../data/state/dovuze_list_provider';
+import { isBlockedPerson } from '../friend_list_page';
 import { UserInfoProvider } from '../../../../data/state/user_info_provider';
 import { tr } from '../../../../utility/international/translation';
 import { ChangeNotifier, useListenable } from '../../../../utility/observer/change_notifier';
@@ -58,6 +60,8 @@ export class AllMeetiListState extends ChangeNotifier {
 export function AllMeetiList({ makeState }: { makeState?: () => AllMeetiListState } = {}) {
   const state = usePageState(makeState ?? (() => new AllMeetiListState()));
   useListenable(state.dovuzeListProvider);
+  // a block made while the grid is kept below another page leaves it at once
+  useListenable(BlockListProvider.instance);
   const me = useListenable(state.userInfoProvider);
   const grid = useRef<HTMLDivElement>(null);
   const s = ScreenUtility.instance;
@@ -76,7 +80,7 @@ export function AllMeetiList({ makeState }: { makeState?: () => AllMeetiListStat
       </p>
       <div ref={grid} data-testid="all-meeti-grid" onScroll={onScroll} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: `0 ${s.width(16)}px` }}>
         <div role="list" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: s.width(8), paddingBottom: s.width(8) }}>
-          {state.allMeetiList.map((user, i) => (
+          {state.allMeetiList.filter((user) => !isBlockedPerson(user)).map((user, i) => (
             <div role="listitem" key={`${user.userIdx}-${i}`} style={{ aspectRatio: '109 / 177' }}>
               <MeetiItem user={user} />
             </div>
