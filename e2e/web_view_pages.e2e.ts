@@ -44,10 +44,10 @@ describe('the terms, policy and licence pages', () => {
     expect(await page.evaluate(() => (window as any).order)).toEqual(['frame', 'page']);
   });
 
-  it('lists "Libraries ZVR Use" and one tile per package, and a tile opens on its licence', async () => {
+  it('lists the libraries Zelvora uses and one tile per package, and a tile opens on its licence', async () => {
     await page.getByTestId('open-licences').click();
     await page.getByTestId('open-source-header').waitFor();
-    expect(await page.getByTestId('open-source-header').textContent()).toContain('Libraries ZVR Use');
+    await expect.poll(() => page.getByTestId('open-source-header').textContent()).toContain('Libraries Zelvora uses');
     const tiles = page.getByTestId('open-source-tile');
     await tiles.first().waitFor();
     const names = await tiles.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.package!));
@@ -67,7 +67,7 @@ describe('the terms, policy and licence pages', () => {
   it('shows the service policy title and goes back', async () => {
     await page.getByTestId('open-service-policy').click();
     await page.getByTestId('service-policy-page').waitFor();
-    expect(await page.getByTestId('service-policy-page').textContent()).toBe('terms.policy');
+    expect(await page.getByTestId('service-policy-page').textContent()).toBe('Service policy');
     await screenshot(page, 'web-view-service-policy');
     await page.getByTestId('app-bar-back').click();
     await page.getByTestId('service-policy-page').waitFor({ state: 'detached' });

@@ -54,7 +54,7 @@ if (wanted('emoticon')) {
 }
 if (wanted('icon')) {
   for (const line of ICONS) {
-    const svg = iconSvg(line);
+    const svg = line.emoji ? readFileSync(`node_modules/@twemoji/svg/${line.emoji}.svg`, 'utf8') : iconSvg(line);
     if (line.file.endsWith('.svg')) writeFileSync(`${ASSETS}images/icon/${line.file}`, svg);
     else rasters.push({ file: `images/icon/${line.file}`, width: line.px, height: line.px, svg });
   }

@@ -1,4 +1,3 @@
-import i18next from 'i18next';
 import { createRoot } from 'react-dom/client';
 import { applySettings } from '../../src/config/settings';
 import { Constant } from '../../src/constant';
@@ -10,11 +9,13 @@ import { StoreRegistry } from '../../src/utility/observer/store_registry';
 import { NavigatorState, PageRoute } from '../../src/utility/route/navigator';
 import { NavigatorView, useBuildContext } from '../../src/utility/route/navigator_view';
 import { ScreenUtility } from '../../src/utility/view/screen_utility';
+import { initTranslation } from '../../src/utility/international/translation';
 
 // The app's named pages under the app's own navigator, opened from a stand-in for the
 // settings page (which its own change brings): the terms, the privacy policy, the licences.
 installBrowserPlatform();
-void i18next.init({ lng: 'en', resources: {} });
+// the pages' own texts, as the app shows them
+void initTranslation();
 ScreenUtility.instance.init();
 Constant.fontSizeScale = 1;
 registerPageRoutes();

@@ -53,6 +53,7 @@ describe('icons', () => {
     expect(new Set(files).size).toBe(files.length);
     for (const line of ICONS) {
       expect(existsSync(`node_modules/lucide-static/icons/${line.icon}.svg`), `${line.file}: ${line.icon}`).toBe(true);
+      if (line.emoji) expect(existsSync(`node_modules/@twemoji/svg/${line.emoji}.svg`), `${line.file}: ${line.emoji}`).toBe(true);
       expect(existsSync(`${PUBLIC}assets/images/icon/${line.file}`), line.file).toBe(true);
     }
   });

@@ -19,6 +19,8 @@ export interface IconLine {
   strokeWidth?: number;
   /** a soft shadow under the glyph, for icons drawn over pictures and colour */
   shadow?: boolean;
+  /** a picture of the emoji set (a Twemoji code point) in place of a glyph, for an icon in colour */
+  emoji?: string;
 }
 
 const THEME = '#8696fe';
@@ -135,7 +137,8 @@ const LINES: Short[] = [
   ['chatfrBadgeOwner.png', 42, 'crown', WHITE, { plate: disc(GOLD), fill: true }],
   ['chatfrBigbadgeOwner.png', 105, 'crown', WHITE, { plate: disc(GOLD, WHITE), fill: true }],
   ['iconMeetiHand.png', 78, 'hand', '#e0a23a', { fill: false }],
-  ['iconKnock.png', 72, 'hand', WHITE, { shadow: true }],
+  // the knock banner's mark: a knocking fist, in colour on the white banner
+  ['iconKnock.png', 72, 'hand', WHITE, { emoji: '1f44a' }],
   // chat
   ['iconDirectChat.png', 72, 'message-circle', TITLE],
   ['iconPersonalChat.svg', 16, 'message-circle', TITLE],

@@ -22,6 +22,8 @@ export interface CameraPosition {
 export interface MapMarker {
   /** Kept and replaced by id. */
   id: string;
+  /** What a screen reader says for a marker that can be tapped; without one it is a picture only. */
+  label?: string;
   position: LatLng;
   /** PNG bytes; the default marker when absent. */
   icon?: Uint8Array | null;

@@ -84,7 +84,8 @@ describe('the requests', () => {
     const before = socket.sends().length;
     void feed.deleteReplyFeed(post(), reply(9, parentIdx));
     await settle();
-    expect(screen.getByTestId('confirm-delete-text').textContent).toBe('contentsPage.msg.confirmDeleteReply');
+    // the question alone: the service's word for the kind ("Reply") is not the reader's
+    expect(screen.getByTestId('confirm-delete-text').textContent).toBe('contentsPage.msg.confirmDelete');
     expect(socket.sends()).toHaveLength(before);
     await act(async () => {
       screen.getByTestId('dialog-second').click();

@@ -1,6 +1,6 @@
 // The texts of a post's tags: who was met, and how often.
 import type { FeedPostInfo } from '../data/models/feed_post_info';
-import { tr } from '../utility/international/translation';
+import { tr, trCount } from '../utility/international/translation';
 
 function nicknameAt(post: FeedPostInfo, at: number): string {
   return post.tagList?.[at]?.nickname ?? '-';
@@ -18,8 +18,8 @@ export function getTagUserText(post: FeedPostInfo): string {
 
 export function getDayInfoText(post: FeedPostInfo, languageCode: string): string {
   const n = post.tagCnt ?? 0;
-  if (n === 1) return `${post.tagList?.[0]?.meetCnt ?? 0}${tr('feed.metCnt1')}`;
+  if (n === 1) return `${post.tagList?.[0]?.meetCnt ?? 0}${trCount('feed.metCnt1', post.tagList?.[0]?.meetCnt ?? 0)}`;
   if (n === 2) return tr('feed.metCnt2');
-  if (languageCode !== 'ko') return `${tr('feed.tagWith3En')}${tr('feed.metCnt3')}${n - 2}${tr('feed.metCnt3En')}`;
+  if (languageCode !== 'ko') return `${tr('feed.tagWith3En')}${tr('feed.metCnt3')}${n - 2}${trCount('feed.metCnt3En', n - 2)}`;
   return `${n - 2}${tr('feed.metCnt3')}`;
 }

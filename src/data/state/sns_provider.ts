@@ -219,9 +219,12 @@ export class SNSProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Asks before a delete: `msg` when given, else the confirm-delete text followed by the kind. */
-  showConfirmDeleteDialog(kind: string, onConfirm: () => unknown, { msg }: { msg?: string } = {}): Promise<unknown> {
-    const text = msg ?? `${tr('contentsPage.msg.confirmDelete')}${kind}`;
+  /**
+   * Asks before a delete: `msg` when given, else the confirm-delete text. The kind ("Feed",
+   * "Reply") is the service's word, not the reader's, so it is not shown.
+   */
+  showConfirmDeleteDialog(_kind: string, onConfirm: () => unknown, { msg }: { msg?: string } = {}): Promise<unknown> {
+    const text = msg ?? tr('contentsPage.msg.confirmDelete').trim();
     return showAppDialog(() =>
       createElement(CustomDialog, {
         dialogType: 2,

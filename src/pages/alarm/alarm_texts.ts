@@ -1,7 +1,7 @@
 // The words of one alarm row: the names, the kind's text (with the highlighted counts of a
 // tag), the detail line and the time. Keys are translated one by one and joined as they stand.
 import type { AlarmInfo } from '../../data/models/alarm_info';
-import { tr } from '../../utility/international/translation';
+import { tr, trCount } from '../../utility/international/translation';
 import { TimeUtility } from '../../utility/time/time_utility';
 
 const SHOWN_NAMES = 3;
@@ -35,7 +35,7 @@ export function getKindText(alarm: AlarmInfo): AlarmKindText {
     case 'FEED_LIKE': {
       const others = alarm.totalCnt - Math.min(alarm.userInfoList.length, SHOWN_NAMES);
       if (alarm.userInfoList.length > 0 && others > 0) {
-        return { text: `${tr('alarm.likePeople1')}${others}${tr('alarm.likePeople2')}${tr('alarm.feed')}${tr('alarm.likePeople3')}` };
+        return { text: `${tr('alarm.likePeople1')}${others}${trCount('alarm.likePeople2', others)}${tr('alarm.feed')}${tr('alarm.likePeople3')}` };
       }
       return { text: tr('alarm.feedLike') };
     }
@@ -45,7 +45,7 @@ export function getKindText(alarm: AlarmInfo): AlarmKindText {
       return { text: tr('alarm.feedReply') };
     case 'FEED_TAGGED_MEET': {
       const counts = alarm.meetCntList && alarm.meetCntList.length > 0 ? alarm.meetCntList.join(', ') : '0';
-      return { text: `${tr('alarm.feedTag1')} `, highlight: `${counts}${tr('alarm.tagMetTime')}`, tail: tr('alarm.feedTag2') };
+      return { text: `${tr('alarm.feedTag1')} `, highlight: `${counts}${trCount('alarm.tagMetTime', Number(counts))}`, tail: tr('alarm.feedTag2') };
     }
     case 'CLOVER_RECEIVE': {
       const fourLeaf = alarm.cloverInfo?.isFourLeaf === true ? '4Leaf' : '';

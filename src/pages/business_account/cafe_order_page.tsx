@@ -97,12 +97,12 @@ export function CafeOrderPage() {
             key={key}
             duration={1000}
             testId={`cafe-order-tab-${key}`}
-            label={key}
+            label={tr(`cafeOrder.category.${key}`)}
             pressed={i === state.selectedTab}
             onTap={() => state.selectTab(i)}
             style={{ flex: 1, height: sw(40), display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: `${sw(12)}px ${sw(12)}px 0 0`, background: i === state.selectedTab ? '#fff' : cssColor(Constant.greyBackgroundColor), color: cssColor(Constant.oldThemeColor), fontSize: sp(14), fontWeight: 600 }}
           >
-            {key}
+            {tr(`cafeOrder.category.${key}`)}
           </DebounceSingleClickButton>
         ))}
       </div>

@@ -29,7 +29,7 @@ function buildMenu(): Map<string, MenuItem[]> {
       'nonCoffee',
       [
         { menu: 'Strawberry latte', amount: 3500 },
-        { menu: 'Match latte', amount: 4000 },
+        { menu: 'Matcha latte', amount: 4000 },
         { menu: 'Milk tea', amount: 4500 },
       ],
     ],

@@ -7,7 +7,7 @@ import type { ChatRoomInfo } from '../../data/models/chat_room_info';
 import { ChatRoomListProvider } from '../../data/state/chat_room_list_provider';
 import { Slidable, useSlidableGroup } from '../../plugin_custom/slidable';
 import { ChatService } from '../../service/chat_service';
-import { tr } from '../../utility/international/translation';
+import { tr, trCount } from '../../utility/international/translation';
 import { useListenable } from '../../utility/observer/change_notifier';
 import { useBuildContext } from '../../utility/route/navigator_view';
 import { CommonUI } from '../../utility/view/common_ui';
@@ -35,7 +35,7 @@ export function unreadText(count: number): string | null {
 }
 
 export function memberCountText(room: Pick<ChatRoomInfo, 'userCount'>): string {
-  return VariableUtility.numberWithComma(room.userCount?.totalCount ?? 0) + tr('tabNavigation.chat.people');
+  return VariableUtility.numberWithComma(room.userCount?.totalCount ?? 0) + trCount('tabNavigation.chat.people', room.userCount?.totalCount ?? 0);
 }
 
 export interface ChatItemProps {

@@ -4,7 +4,7 @@ import { useState, type CSSProperties, type PointerEvent, type ReactNode } from 
 import { Constant, cssColor } from '../../constant';
 import type { ChatRoomInfo } from '../../data/models/chat_room_info';
 import { CacheService } from '../../service/cache_service';
-import { tr } from '../../utility/international/translation';
+import { tr, trCount } from '../../utility/international/translation';
 import { useListenable } from '../../utility/observer/change_notifier';
 import { usePageState } from '../../utility/observer/use_page_state';
 import type { AppRoute } from '../../utility/route/navigator';
@@ -74,7 +74,7 @@ export function ChatRoomPreviewPage({ room, entryKind, ownRoute }: ChatRoomPrevi
 
   const buildChatSettingInfo = () => (
     <div style={{ marginTop: s.height(16) }}>
-      {settingRow('prevPerson.png', tr('tabNavigation.chatPreview.join'), VariableUtility.numberWithComma(state.memberCount) + tr('tabNavigation.chat.people'), 'chat-room-preview-members')}
+      {settingRow('prevPerson.png', tr('tabNavigation.chatPreview.join'), VariableUtility.numberWithComma(state.memberCount) + trCount('tabNavigation.chat.people', state.memberCount), 'chat-room-preview-members')}
       {settingRow('prevOnline.png', tr('tabNavigation.chatPreview.online'), tr(room.isPublic !== false ? 'tabNavigation.chatPreview.public' : 'tabNavigation.chatPreview.private'), 'chat-room-preview-public')}
       {settingRow('prevTalkIcon.png', tr('tabNavigation.chatPreview.onlineUserChat'), tr(room.onlineChatable === true ? 'tabNavigation.chatPreview.able' : 'tabNavigation.chatPreview.disable'), 'chat-room-preview-online-chat')}
       {settingRow('prevTalkMode.png', tr('tabNavigation.chatPreview.chatMode'), state.chatMode, 'chat-room-preview-mode')}

@@ -359,6 +359,7 @@ export class MapLivePageState extends ChangeNotifier implements Releasable {
       const pins = MapPinUtil.instance.markers;
       marker = {
         id,
+        label: room.title || tr('mapLive.title'),
         position,
         icon: imagePin ?? (room.isHot ? pins.mapLiveHotPin : pins.mapLiveDefaultPin) ?? null,
         anchor: { x: 0.5, y: 1 },

@@ -7,7 +7,7 @@ import type { MetLogInfo } from '../../data/models/met_log_info';
 import type { UserInfo } from '../../data/models/user_info';
 import { FeedService } from '../../service/feed_service';
 import { MetLogService } from '../../service/met_log_service';
-import { tr } from '../../utility/international/translation';
+import { tr, trCount } from '../../utility/international/translation';
 import { useListenable } from '../../utility/observer/change_notifier';
 import { useBuildContext } from '../../utility/route/navigator_view';
 import { PageRoutes } from '../../utility/route/page_routes';
@@ -74,7 +74,7 @@ export function MetLogListTypeItem({ user, index, metLog }: { user: UserInfo; in
       <div style={{ width: sw(343), height: sw(64), background: '#fff', borderRadius: sw(10), boxShadow: '0 1px 8px rgba(0,0,0,0.08)', marginBottom: sw(14), display: 'flex', alignItems: 'center', padding: `0 ${sw(14)}px`, boxSizing: 'border-box', gap: sw(8) }}>
         <DebounceSingleClickButton duration={1000} onTap={moveToPinMapPage} testId="met-log-row-card" style={{ flex: 1, height: '100%', display: 'flex', alignItems: 'center', gap: sw(8), cursor: 'pointer', minWidth: 0 }}>
           <span data-testid="met-log-row-count" style={{ height: sw(27), minWidth: sw(92), border: `1px solid ${purple}`, borderRadius: sw(14), color: purple, fontSize: sp(12), display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box', padding: `0 ${sw(8)}px` }}>
-            {`${VariableUtility.numberWithComma(metLog.meetCnt)}${tr('log.meetCnt')}`}
+            {`${VariableUtility.numberWithComma(metLog.meetCnt)}${trCount('log.meetCnt', metLog.meetCnt)}`}
           </span>
           <span data-testid="met-log-row-time" style={{ flex: 1, fontSize: sp(13), color: cssColor(0xff272727) }}>
             {metLog.metTs === null ? '' : TimeUtility.getFormatDate(new Date(metLog.metTs), 'HH:mm')}

@@ -5,7 +5,7 @@ import type { MetLogInfo, MetLogLocation } from '../../data/models/met_log_info'
 import { devLog } from '../../platform/log';
 import type { CameraPosition, MapMarker, MapViewController } from '../../platform/map_view';
 import { MetLogService } from '../../service/met_log_service';
-import { tr } from '../../utility/international/translation';
+import { tr, trCount } from '../../utility/international/translation';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import { usePageState } from '../../utility/observer/use_page_state';
 import type { PageRoute } from '../../utility/route/navigator';
@@ -149,7 +149,7 @@ export function MetCntChip({ meetCnt }: { meetCnt: number }) {
   const purple = cssColor(Constant.purpleColor);
   return (
     <span style={{ height: 17, marginLeft: 6, border: `1px solid ${purple}`, borderRadius: 13.5, color: purple, fontSize: sp(10), letterSpacing: -0.48, lineHeight: 1.0, padding: '0 6px', display: 'inline-flex', alignItems: 'center', flexShrink: 0 }}>
-      {`${VariableUtility.numberWithComma(meetCnt)}${tr('log.meetCnt')}`}
+      {`${VariableUtility.numberWithComma(meetCnt)}${trCount('log.meetCnt', meetCnt)}`}
     </span>
   );
 }

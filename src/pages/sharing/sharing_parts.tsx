@@ -6,7 +6,7 @@ import type { ChatRoomInfo } from '../../data/models/chat_room_info';
 import type { UserInfo } from '../../data/models/user_info';
 import { assetUrl } from '../../platform/assets';
 import { ChatService } from '../../service/chat_service';
-import { tr } from '../../utility/international/translation';
+import { tr, trCount } from '../../utility/international/translation';
 import { TimeUtility } from '../../utility/time/time_utility';
 import { CommonUI } from '../../utility/view/common_ui';
 import { ScreenUtility } from '../../utility/view/screen_utility';
@@ -187,7 +187,7 @@ export function RoomRow({ state, room, testId, rowHeight }: { state: SharingTarg
         <span style={{ display: 'flex', alignItems: 'center', gap: s.width(6), fontSize: s.setSp(12), color: cssColor(0xff6b6b6b) }}>
           <span>
             {count}
-            {tr('tabNavigation.chat.people')}
+            {trCount('tabNavigation.chat.people', count)}
           </span>
           <span aria-hidden="true" style={{ width: 1, height: s.width(10), background: cssColor(0xffdddddd) }} />
           <span>{last}</span>

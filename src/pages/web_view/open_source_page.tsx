@@ -8,8 +8,6 @@ import { UrlFunc } from '../../utility/url/url_func';
 import { CommonUI } from '../../utility/view/common_ui';
 import { ossLicenses, type LicenseRecord } from './oss_licenses';
 
-export const LICENSE_TITLE = 'Libraries ZVR Use';
-
 function LicenseTile({ name, record }: { name: string; record: LicenseRecord }) {
   const [open, setOpen] = useState(false);
   const panelId = `oss-${name.replace(/[^\w-]/g, '_')}`;
@@ -55,7 +53,7 @@ function LicenseTile({ name, record }: { name: string; record: LicenseRecord }) 
 function licenseTitle() {
   return (
     <li data-testid="open-source-header" style={{ listStyle: 'none', textAlign: 'left' }}>
-      <h2 style={{ fontSize: 30, fontWeight: 700, margin: 8 }}>{LICENSE_TITLE}</h2>
+      <h2 style={{ fontSize: 30, fontWeight: 700, margin: 8 }}>{tr('openSource.heading')}</h2>
       <p style={{ fontSize: 15, margin: 8 }}>{tr('openSource.desc')}</p>
     </li>
   );

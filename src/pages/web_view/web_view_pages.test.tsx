@@ -83,7 +83,7 @@ describe('OpenSourcePage', () => {
     await open(new PageRoute(() => <OpenSourcePage />, { settings: { name: '/opensource' } }));
     const items = screen.getByTestId('open-source-list').children;
     expect(items).toHaveLength(4);
-    expect(items[0].textContent).toContain('Libraries ZVR Use');
+    expect(items[0].textContent).toContain('openSource.heading');
     expect(items[0].textContent).toContain('openSource.desc');
     expect(screen.getAllByTestId('open-source-tile').map((t) => t.dataset.package)).toEqual(['alpha', 'beta', 'gamma']);
   });

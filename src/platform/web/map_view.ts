@@ -160,7 +160,8 @@ class LeafletMapView implements MapViewController {
       icon = L.divIcon({ html: DEFAULT_PIN, className: 'zvr-default-marker', iconSize: [26, 26], iconAnchor: [4, 26] });
     }
     const consume = m.consumeTap !== false;
-    const marker = L.marker([m.position.latitude, m.position.longitude], { icon, zIndexOffset: m.zIndex ?? 0, keyboard: true, title: m.id, bubblingMouseEvents: !consume });
+    const named = m.label !== undefined && m.label !== '';
+    const marker = L.marker([m.position.latitude, m.position.longitude], { icon, zIndexOffset: m.zIndex ?? 0, keyboard: named, title: named ? m.label : '', alt: named ? m.label : '', bubblingMouseEvents: !consume });
     marker.on('click', (e: Leaflet.LeafletMouseEvent) => {
       if (consume) L.DomEvent.stopPropagation(e);
       m.onTap?.();
@@ -170,8 +171,9 @@ class LeafletMapView implements MapViewController {
     if (el) {
       el.dataset.markerId = m.id;
       el.setAttribute('data-testid', `map-marker-${m.id}`);
-      el.setAttribute('alt', m.id);
-      el.setAttribute('aria-label', m.id);
+      // a marker is read by what it shows, never by its id
+      if (named) el.setAttribute('aria-label', m.label!);
+      else el.setAttribute('aria-hidden', 'true');
     }
     this.markers.set(m.id, { marker, url });
   }

@@ -28,7 +28,10 @@ function keysOf(value: unknown, prefix = ''): string[] {
 describe('translations', () => {
   it('hold the same keys in both languages, each with a text in one of them at least', () => {
     const read = (code: string) => JSON.parse(readFileSync(resolve(import.meta.dirname, `../../../public/assets/langs/${code}.json`), 'utf8'));
-    const en = keysOf(read('en')).sort();
+    // English's singular forms ("_one") have no Korean twin: Korean has one form for every count
+    const en = keysOf(read('en'))
+      .filter((k) => !k.endsWith('_one'))
+      .sort();
     expect(keysOf(read('ko')).sort()).toEqual(en);
     // a sentence's part may be empty in one language (a Korean honorific, an English word
     // order), never in both

@@ -63,6 +63,14 @@ export async function changeLanguage(code: string): Promise<void> {
   await i18next.changeLanguage(code);
 }
 
+/**
+ * The word that goes with a count: the key's "_one" form for one where the language has it
+ * (English does, Korean does not), the key's own text otherwise.
+ */
+export function trCount(key: string, count: number, values?: Record<string, string | number>): string {
+  return i18next.t(key, { ...values, count });
+}
+
 /** Translation of a key, with its "{{name}}" places filled; a key without a text shows the key itself. */
 export function tr(key: string, values?: Record<string, string | number>): string {
   return values ? i18next.t(key, values) : i18next.t(key);

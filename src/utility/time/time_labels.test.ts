@@ -83,7 +83,7 @@ describe('dates and remaining times', () => {
 
   it.each([
     [26 * HOUR, '1 day'],
-    [3 * DAY, '3 day'],
+    [3 * DAY, '3 days'],
     [5 * HOUR + 10 * MIN, '5H'],
     [42 * MIN, '42m'],
     [30_000, '0m'],
@@ -92,12 +92,12 @@ describe('dates and remaining times', () => {
   });
 
   it.each([
-    ['en', 90_000, '1minute'],
+    ['en', 90_000, '1 minute'],
     ['en', 30_000, '1 minute'],
-    ['en', 3 * MIN, '3minutes'],
-    ['en', HOUR, '1hour'],
-    ['en', 2 * DAY, '2days'],
-    ['en', DAY, '1day'],
+    ['en', 3 * MIN, '3 minutes'],
+    ['en', HOUR, '1 hour'],
+    ['en', 2 * DAY, '2 days'],
+    ['en', DAY, '1 day'],
     ['ko', 2 * DAY, '2일'],
     ['ko', 3 * HOUR, '3시간'],
     ['ko', 30_000, '1 분'],

@@ -80,21 +80,23 @@ export class TimeUtility {
     return date ? format(date, pattern) : '-';
   }
 
-  /** Days, hours or minutes left: "1 day", "5H", "42m". */
+  /** Days, hours or minutes left: "1 day", "3 days", "5H", "42m". */
   static leftTimeText(span: number): string {
     const { days, hours, minutes } = spanParts(span);
-    if (days >= 1) return `${days} day`;
+    if (days >= 1) return `${days} ${EnTimeSuffix.day(days)}`;
     if (hours >= 1) return `${hours}H`;
     return `${minutes}m`;
   }
 
-  /** The number and its unit word without a blank ("2days", "3시간"); under a minute "1 minute". */
+  /** The number and its unit word, a blank between in English ("2 days", "3시간"); under a minute "1 minute". */
   static leftTimeTextWithSuffix(span: number): string {
-    const words = Constant.langCode === 'en' ? EnTimeSuffix : KoTimeSuffix;
+    const en = Constant.langCode === 'en';
+    const words = en ? EnTimeSuffix : KoTimeSuffix;
+    const gap = en ? ' ' : '';
     const { days, hours, minutes } = spanParts(span);
-    if (days >= 1) return `${days}${words.day(days)}`;
-    if (hours >= 1) return `${hours}${words.hour(hours)}`;
-    if (minutes >= 1) return `${minutes}${words.minute(minutes)}`;
+    if (days >= 1) return `${days}${gap}${words.day(days)}`;
+    if (hours >= 1) return `${hours}${gap}${words.hour(hours)}`;
+    if (minutes >= 1) return `${minutes}${gap}${words.minute(minutes)}`;
     return `1 ${words.minute(1)}`;
   }
 

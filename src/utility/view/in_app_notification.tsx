@@ -50,7 +50,8 @@ export function inAppNotification(
           display: 'flex',
           alignItems: 'flex-start',
           padding: `${sw(10)}px ${sw(14)}px`,
-          background: cssColor(0xe0ffffff),
+          // opaque: what is under the banner must not show through its text
+          background: cssColor(0xffffffff),
           boxShadow: `0 2px 10px ${cssColor(0x33000000)}`,
           borderRadius: sw(13),
           border: `0.8px solid ${cssColor(0xccffffff)}`,

@@ -19,6 +19,9 @@ const BACKGROUND = 0xb2272727;
 const WHITE = 0xffffffff;
 
 const MB = 1024 * 1024;
+// design heights of the app bar and the main screen's tab bar
+const APP_BAR_HEIGHT = 56;
+const TAB_BAR_HEIGHT = 84;
 
 export class ToastUtil {
   private static visible: { entry: OverlayEntry; timer: ReturnType<typeof setTimeout> } | null = null;
@@ -35,7 +38,8 @@ export class ToastUtil {
           position: 'absolute',
           left: 0,
           right: 0,
-          [direction]: s.height(60),
+          // clear of the app bar at the top and of the tab bar at the bottom
+          [direction]: direction === 'top' ? `calc(env(safe-area-inset-top, 0px) + ${s.width(APP_BAR_HEIGHT) + s.height(8)}px)` : `calc(env(safe-area-inset-bottom, 0px) + ${s.width(TAB_BAR_HEIGHT) + s.height(16)}px)`,
           display: 'flex',
           justifyContent: 'center',
           pointerEvents: 'none',

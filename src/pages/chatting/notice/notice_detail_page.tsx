@@ -9,7 +9,7 @@ import { CacheService } from '../../../service/cache_service';
 import { getFileSizeUnit } from '../../../service/chat_share_download';
 import { FileService } from '../../../service/file_service';
 import { UserService } from '../../../service/user_service';
-import { tr } from '../../../utility/international/translation';
+import { tr, trCount } from '../../../utility/international/translation';
 import { useListenable } from '../../../utility/observer/change_notifier';
 import { usePageState } from '../../../utility/observer/use_page_state';
 import type { AppRoute } from '../../../utility/route/navigator';
@@ -155,7 +155,7 @@ export function NoticeDetailPage({ args, ownRoute }: { args: NoticeDetailArgs; o
               <button type="button" data-testid="notice-detail-files-title" onClick={() => state.toggleFold()} style={{ display: 'flex', alignItems: 'center', width: '100%', height: s.height(ROW), border: 'none', background: '#FAFAFA', padding: `0 ${s.width(12)}px`, fontSize: s.setSp(13), cursor: 'pointer' }}>
                 <span style={{ flex: 1, textAlign: 'left' }}>
                   {tr('tabNavigation.chatSetting.board.fileListTitle')} {rows.length}
-                  {tr('tabNavigation.chatSetting.board.fileCount')}
+                  {trCount('tabNavigation.chatSetting.board.fileCount', rows.length)}
                 </span>
                 <img src={icon(state.isFileListFold ? 'iconArrowDown.png' : 'iconArrowUp.png')} alt="" width={s.width(16)} height={s.width(16)} />
               </button>

@@ -7,7 +7,7 @@ import { assetUrl } from '../../../platform/assets';
 import { CacheService } from '../../../service/cache_service';
 import { getFileSizeUnit } from '../../../service/chat_share_download';
 import { FileService } from '../../../service/file_service';
-import { tr } from '../../../utility/international/translation';
+import { tr, trCount } from '../../../utility/international/translation';
 import { useListenable } from '../../../utility/observer/change_notifier';
 import { usePageState } from '../../../utility/observer/use_page_state';
 import type { AppRoute } from '../../../utility/route/navigator';
@@ -89,7 +89,7 @@ export function NoticeWritePage({ chatRoomInfo, isUpdate, noticeInfo, ownRoute }
         {state.fileContentsList.length > 0 && (
           <section data-testid="notice-write-files" style={{ margin: `0 ${s.width(16)}px`, border: '1px solid #EEEEEE', borderRadius: s.width(6) }}>
             <div style={{ padding: `${s.height(10)}px ${s.width(12)}px`, fontSize: s.setSp(13), background: '#FAFAFA' }}>
-              {tr('tabNavigation.chatSetting.board.fileListTitle')} <span data-testid="notice-write-file-count">{state.fileContentsList.length}{tr('tabNavigation.chatSetting.board.fileCount')}</span>
+              {tr('tabNavigation.chatSetting.board.fileListTitle')} <span data-testid="notice-write-file-count">{state.fileContentsList.length}{trCount('tabNavigation.chatSetting.board.fileCount', state.fileContentsList.length)}</span>
             </div>
             {state.fileContentsList.map((row, i) => {
               const { name, size, extension } = fileRowText(row);

@@ -191,7 +191,8 @@ export function multiLineNoticeMsg(msg: ChatMessage, last: boolean, room: ChatRo
 
 function markLabel(text: string, width: number, testId: string): ReactNode {
   return (
-    <div data-testid={testId} style={{ width, height: 24 * Constant.sameSize, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#EEEEF3', borderRadius: `${12 * Constant.sameSize}px 0 0 ${12 * Constant.sameSize}px` }}>
+    // a whole chip, kept clear of the screen's edge like the bubbles beside it
+    <div data-testid={testId} style={{ width, height: 24 * Constant.sameSize, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#EEEEF3', borderRadius: 12 * Constant.sameSize, marginRight: ScreenUtility.instance.width(16), whiteSpace: 'nowrap' }}>
       <span style={mediumNoticeStyle()}>{text}</span>
     </div>
   );

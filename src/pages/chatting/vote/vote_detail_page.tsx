@@ -7,7 +7,7 @@ import type { ChatVoteInfo, VoteItemMap } from '../../../data/models/chat_vote_i
 import { assetUrl } from '../../../platform/assets';
 import { CustomDialog } from '../../../plugin_custom/custom_dialog';
 import { UserService } from '../../../service/user_service';
-import { tr } from '../../../utility/international/translation';
+import { tr, trCount } from '../../../utility/international/translation';
 import { useListenable } from '../../../utility/observer/change_notifier';
 import { usePageState } from '../../../utility/observer/use_page_state';
 import { DialogRoute, type AppRoute, type BuildContext } from '../../../utility/route/navigator';
@@ -98,7 +98,7 @@ function ItemRow({ state, item, context }: { state: VoteDetailPageState; item: V
       <DebounceSingleClickButton
         duration={1000}
         testId="vote-item-count"
-        label={`${count} ${tr('tabNavigation.chatSetting.board.voteMember')}`}
+        label={`${count} ${trCount('tabNavigation.chatSetting.board.voteMember', count)}`}
         onTap={() => voters && openVoters(context, voters)}
         style={{ position: 'absolute', right: s.width(6), top: '50%', transform: 'translateY(-50%)', display: 'flex', alignItems: 'center', gap: s.width(3), padding: s.width(4) }}
       >

@@ -6,7 +6,7 @@ import type { FeedPostInfo, FeedReply } from '../../../data/models/feed_post_inf
 import { UserInfoProvider } from '../../../data/state/user_info_provider';
 import { FeedService } from '../../../service/feed_service';
 import { UserService } from '../../../service/user_service';
-import { tr } from '../../../utility/international/translation';
+import { tr, trCount } from '../../../utility/international/translation';
 import { useListenable } from '../../../utility/observer/change_notifier';
 import { usePageState } from '../../../utility/observer/use_page_state';
 import { TimeUtility } from '../../../utility/time/time_utility';
@@ -152,7 +152,7 @@ export function ReplyItem(props: ReplyItemProps) {
           testId={`reply-item-more-${reply.idx}`}
           style={{ height: sw(28), marginLeft: sw(104), display: 'flex', alignItems: 'center', ...infoTextStyle() }}
         >
-          {`${tr('contentsPage.moreChildReply1')}${more}${tr('contentsPage.moreChildReply2')}`}
+          {`${tr('contentsPage.moreChildReply1')}${more}${trCount('contentsPage.moreChildReply2', Number(more))}`}
         </DebounceSingleClickButton>
       ) : null}
     </div>

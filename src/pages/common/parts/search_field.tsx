@@ -37,7 +37,8 @@ export function SearchField({ value, onChange, hint, maxLength, testId, showClea
         onKeyDown={(e) => {
           if (e.key === 'Enter' && onSubmit) onSubmit();
         }}
-        style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: s.setSp(15), color: '#272727' }}
+        // a hint longer than the field ends in an ellipsis, not mid-word
+        style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: s.setSp(15), color: '#272727', textOverflow: 'ellipsis' }}
       />
       {clear && (
         <button type="button" data-testid={`${testId}-clear`} aria-label={tr('a11y.clear')} onClick={() => onChange('')} style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex', cursor: 'pointer' }}>

@@ -28,6 +28,11 @@ function DetectModeSwitch({ tab }: { tab: LiveChatTabState }) {
   );
 }
 
+/** "Whispering to Mina only": the whisper guide, and the field's hint while whispering. */
+export function whisperToText(nickname: string | undefined): string {
+  return `${tr('liveChat.whisperTo1')}${nickname ? nickname : '-'}${tr('liveChat.whisperTo2')}`;
+}
+
 export function LiveChatInput({ tab, photo }: { tab: LiveChatTabState; photo: LiveChatPhoto }) {
   useListenable(tab.textController);
   const s = ScreenUtility.instance;
@@ -47,7 +52,7 @@ export function LiveChatInput({ tab, photo }: { tab: LiveChatTabState; photo: Li
           <input
             data-testid="live-chat-input"
             aria-label={tr('a11y.messageField')}
-            placeholder={tr('liveChat.inputHint')}
+            placeholder={tab.whisperTarget ? whisperToText(tab.whisperTarget.nickname) : tr('liveChat.inputHint')}
             ref={(el) => tab.setInputElement(el)}
             value={tab.textController.text}
             maxLength={LIVE_MESSAGE_MAX_LENGTH}
@@ -59,7 +64,7 @@ export function LiveChatInput({ tab, photo }: { tab: LiveChatTabState; photo: Li
                 if (!tab.isEmpty) tab.onSendMessage(e.currentTarget.value.trim());
               }
             }}
-            style={{ flex: 1, minWidth: 0, marginLeft: w(8), border: 'none', outline: 'none', padding: 0, fontSize: s.setSp(15), background: 'transparent', color: '#272727' }}
+            style={{ flex: 1, minWidth: 0, marginLeft: w(8), border: 'none', outline: 'none', padding: 0, fontSize: s.setSp(15), background: 'transparent', color: '#272727', textOverflow: 'ellipsis' }}
           />
         </div>
         <button

@@ -20,7 +20,7 @@ import { ChatBubbles, EMOTICON_EFFECT_STYLE, EmoticonEffectView } from './live_c
 import { LiveChatHeader } from './live_chat_header';
 import { LiveChatCreateButton } from './live_chat_create_button';
 import { ArtFairADWidget, LiveChatBackground, buildMyBackground, shareButton } from './live_chat_decorations';
-import { LiveChatInput } from './live_chat_input';
+import { LiveChatInput, whisperToText } from './live_chat_input';
 import { LiveChatPhoto } from './live_chat_photo';
 import { LiveChatTabState, MAP_LIVE_GUIDE_FADE_MS, permissionIssueKey } from './live_chat_tab_state';
 import { UserProfile } from './user_profile';
@@ -87,7 +87,7 @@ function WhisperGuide({ tab }: { tab: LiveChatTabState }) {
   return (
     <div style={{ position: 'absolute', top: s.height(120), left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
       <div data-testid="live-chat-whisper-guide" style={{ maxWidth: s.width(285), background: 'rgba(255,255,255,0.8)', borderRadius: s.width(12), padding: `${s.width(8)}px ${s.width(12)}px`, fontSize: s.setSp(12), fontWeight: 600, color: '#444' }}>
-        {`${tr('liveChat.whisperTo1')}${target.nickname ? target.nickname : '-'}${tr('liveChat.whisperTo2')}`}
+        {whisperToText(target.nickname)}
       </div>
     </div>
   );
@@ -154,7 +154,8 @@ export function LiveChatTabView({ tab }: { tab: LiveChatTabState }) {
         const key = keys[i];
         if (key) tab.registerAvatar(key, el);
       }}
-      style={{ width: '100%', height: '100%' }}
+      // the whisper target is drawn once, by its highlighted copy above the mask
+      style={{ width: '100%', height: '100%', visibility: tab.stopMoving && u.userIdx !== undefined && tab.whisperTarget?.userIdx === u.userIdx ? 'hidden' : undefined }}
     >
       <UserProfile user={u} tab={tab} />
     </div>

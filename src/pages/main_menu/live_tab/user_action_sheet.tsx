@@ -11,7 +11,7 @@ import { fastOutSlowIn } from '../../../plugin_custom/zoom_matrix';
 import { EmoticonService } from '../../../service/emoticon_service';
 import { RazIdiService } from '../../../service/raz_idi_service';
 import { GlobalKeys } from '../../../utility/key/global_keys';
-import { tr } from '../../../utility/international/translation';
+import { tr, trCount } from '../../../utility/international/translation';
 import { useListenable } from '../../../utility/observer/change_notifier';
 import { SheetRoute, type BuildContext } from '../../../utility/route/navigator';
 import { showAppDialog } from '../../../plugin_custom/custom_dialog';
@@ -206,7 +206,7 @@ export function LiveChatUserActionSheetWidget({ user, close }: { user: UserInfo;
             style={{ flex: 1, minWidth: 0, marginLeft: w(12), cursor: 'pointer' }}
           >
             <div style={{ fontSize: s.setSp(16), fontWeight: 600, color: cssColor(Constant.titleColor), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{user.nickname ? user.nickname : '-'}</div>
-            {CommonUI.metCnt(`${Math.min(metCount, 999)}${tr('contentsPage.metCount')}`)}
+            {CommonUI.metCnt(`${Math.min(metCount, 999)}${trCount('contentsPage.metCount', Math.min(metCount, 999))}`)}
           </div>
           <DebounceSingleClickButton
             duration={1000}

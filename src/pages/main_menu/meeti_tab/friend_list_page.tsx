@@ -7,7 +7,7 @@ import { DovuzeListProvider } from '../../../data/state/dovuze_list_provider';
 import { AppService } from '../../../service/app_service';
 import { MeetiOpeners } from '../../../service/meeti_openers';
 import { UserService } from '../../../service/user_service';
-import { tr } from '../../../utility/international/translation';
+import { tr, trCount } from '../../../utility/international/translation';
 import { useListenable } from '../../../utility/observer/change_notifier';
 import { useBuildContext } from '../../../utility/route/navigator_view';
 import { PageRoutes } from '../../../utility/route/page_routes';
@@ -89,7 +89,7 @@ function FriendCard({ friend }: { friend: UserInfo }) {
             s.width(12),
             1,
             <span style={{ display: 'block', padding: `${s.width(2)}px ${s.width(8)}px`, fontSize: s.setSp(12), color: cssColor(Constant.bodyColor), background: '#fff', borderRadius: s.width(12) }}>
-              {`${metCount}${tr('tabNavigation.friend.metCount')}`}
+              {`${metCount}${trCount('tabNavigation.friend.metCount', metCount)}`}
             </span>,
             CommonUI.buttonGradient,
           )}

@@ -2,7 +2,7 @@
 // alarm buttons, and the carousel of the people met.
 import { useEffect } from 'react';
 import { Constant, cssColor } from '../../../constant';
-import { tr } from '../../../utility/international/translation';
+import { tr, trCount } from '../../../utility/international/translation';
 import { GlobalKeys } from '../../../utility/key/global_keys';
 import { useListenable } from '../../../utility/observer/change_notifier';
 import { usePageState } from '../../../utility/observer/use_page_state';
@@ -58,12 +58,12 @@ export function MeetiTab({ makeState }: { makeState?: () => MeetiTabState } = {}
         <span data-testid="meeti-today" style={{ ...greeting, display: 'block' }}>
           {tr('meeti.metMeetiToday1')}
           <span style={{ color: theme, fontWeight: 600 }}>{today ?? '-'}</span>
-          {tr('meeti.metMeetiToday2')}
+          {trCount('meeti.metMeetiToday2', me.todayMeetCnt ?? 0)}
         </span>
         <span data-testid="meeti-total" style={{ display: 'block', fontSize: s.setSp(14), color: cssColor(Constant.bodyColor), marginTop: s.width(8) }}>
           {tr('meeti.metMeetiTotal1')}
           <span data-testid="meeti-total-count" style={{ color: theme, fontWeight: 600, textDecoration: 'underline', textDecorationColor: theme, textUnderlineOffset: 3 }}>
-            {total === null ? '-' : `${total}${tr('meeti.total2')}`}
+            {total === null ? '-' : `${total}${trCount('meeti.total2', me.totalMeetCnt ?? 0)}`}
           </span>
           <span style={{ display: 'inline-block', verticalAlign: 'middle' }}>
             <SvgIcon src="assets/images/icon/iconMeetLink.svg" size={s.width(16)} />

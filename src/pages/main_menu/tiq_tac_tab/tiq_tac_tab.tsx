@@ -115,7 +115,7 @@ export function RazIdiTab() {
           </DebounceSingleClickButton>
         </span>
         <h1 data-testid="tab-raz-idi" style={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', margin: 0, pointerEvents: 'none', color: cssColor(0xffffffff), fontSize: s.setSp(18), fontWeight: 700 }}>
-          RazIdi
+          {tr('tapMenuTitle.razidi')}
         </h1>
         <span data-testid="raz-idi-tab-alarm" style={{ position: 'relative', marginLeft: 'auto', marginRight: s.width(8), pointerEvents: 'auto' }}>
           {CommonUI.appBarTopButton('iconAlarm', () => state.openAlarmList(navigator), { color: 0xffffffff, label: tr('a11y.alarm'), showDot: state.alarms.alarmRedDot })}

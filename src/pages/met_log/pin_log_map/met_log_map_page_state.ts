@@ -10,6 +10,7 @@ import { WebSocketService } from '../../../service/web_socket_service';
 import { ChangeNotifier } from '../../../utility/observer/change_notifier';
 import type { StreamController, StreamSubscription } from '../../../utility/stream/stream';
 import { MapPinUtil } from '../../../utility/view/map_pin_util';
+import { tr } from '../../../utility/international/translation';
 import { firstCamera, markerId, markerPosition, pinIcon } from '../met_log_map_util';
 
 export const FIT_DELAY_MS = 300;
@@ -116,6 +117,7 @@ export class MetLogMapPageState extends ChangeNotifier {
     const selected = this.pickedLocation !== null && this.pickedLocation.idx === pin.idx;
     return {
       id,
+      label: pin.memo || tr('log.taggedLocation'),
       position: markerPosition(pin)!,
       icon: pinIcon(pin.isFavorite, selected, this.deps.pins),
       anchor: { x: 0.5, y: 1 },

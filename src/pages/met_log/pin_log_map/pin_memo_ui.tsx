@@ -2,7 +2,7 @@
 import { Constant, cssColor } from '../../../constant';
 import type { MetLogInfo, MetLogLocation } from '../../../data/models/met_log_info';
 import type { UserInfo } from '../../../data/models/user_info';
-import { tr } from '../../../utility/international/translation';
+import { tr, trCount } from '../../../utility/international/translation';
 import { useListenable } from '../../../utility/observer/change_notifier';
 import { usePageState } from '../../../utility/observer/use_page_state';
 import { useBuildContext } from '../../../utility/route/navigator_view';
@@ -29,7 +29,7 @@ export function PinMemoUI({ targetUser, metLog, location, onChanged }: { targetU
     <div data-testid="pin-memo-card" data-idx={location.idx ?? ''} style={{ width: sw(343), height: sw(118), background: '#fff', borderRadius: sw(10), boxShadow: '0 2px 10px rgba(0,0,0,0.12)', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <div style={{ height: sw(36), background: cssColor(0xfff4f5ff), display: 'flex', alignItems: 'center', padding: `0 0 0 ${sw(12)}px` }}>
         <span data-testid="pin-memo-met-cnt" style={{ height: sw(18), padding: `0 ${sw(8)}px`, border: `1px solid ${purple}`, borderRadius: sw(9), background: '#fff', color: purple, fontSize: sp(10), display: 'flex', alignItems: 'center' }}>
-          {`${metLog?.meetCnt ?? 0} ${tr('contentsPage.metCountDay')}`}
+          {`${metLog?.meetCnt ?? 0} ${trCount('contentsPage.metCountDay', metLog?.meetCnt ?? 0)}`}
         </span>
         <span data-testid="pin-memo-time" style={{ flex: 1, textAlign: 'right', fontSize: sp(11), color: cssColor(0xff6b6b6b), whiteSpace: 'pre' }}>
           {location.adReceiveTime === null ? '' : TimeUtility.getFormatDate(new Date(location.adReceiveTime), 'yyyy.MM.dd  HH:mm')}

@@ -5,7 +5,7 @@ import type { MetLogInfo } from '../../../data/models/met_log_info';
 import { assetUrl } from '../../../platform/assets';
 import { MetLogService } from '../../../service/met_log_service';
 import { FeedService } from '../../../service/feed_service';
-import { tr } from '../../../utility/international/translation';
+import { tr, trCount } from '../../../utility/international/translation';
 import { useListenable } from '../../../utility/observer/change_notifier';
 import { usePageState } from '../../../utility/observer/use_page_state';
 import type { AppRoute } from '../../../utility/route/navigator';
@@ -65,7 +65,7 @@ function MetRow({ state, entry, header }: { state: MeetTagSearchUserPageState; e
                 data-testid="met-tag-meet-cnt"
                 style={{ height: s.width(27), boxSizing: 'border-box', padding: `0 ${s.width(8)}px`, display: 'inline-flex', alignItems: 'center', border: `1px solid ${cssColor(Constant.purpleColor)}`, borderRadius: s.width(13.5), fontSize: s.setSp(11), fontWeight: 500, color: cssColor(Constant.purpleColor) }}
               >
-                {`${entry.meetCnt}${tr('log.meetCnt')}`}
+                {`${entry.meetCnt}${trCount('log.meetCnt', entry.meetCnt)}`}
               </span>
               <span
                 data-testid="met-tag-place-cnt"

@@ -3,7 +3,7 @@
 import { Constant, cssColor } from '../../../constant';
 import { SlidableAutoCloseBehavior } from '../../../plugin_custom/slidable';
 import { SNAP_SHEET_GRIP, SnapSheet } from '../../../plugin_custom/snap_sheet';
-import { tr } from '../../../utility/international/translation';
+import { tr, trCount } from '../../../utility/international/translation';
 import { useListenable } from '../../../utility/observer/change_notifier';
 import { usePageState } from '../../../utility/observer/use_page_state';
 import { useBuildContext } from '../../../utility/route/navigator_view';
@@ -63,7 +63,7 @@ export function MyDailyContentsPage({ makeState }: { makeState?: () => MyDailyCo
                 ) : (
                   <>
                     <div data-testid="my-daily-contents-total" style={{ padding: `0 ${s.width(16)}px ${s.width(12)}px`, fontSize: s.setSp(12), color: cssColor(GREY) }}>
-                      {`${tr('meetPost.total')}${posts.length}${tr('meetPost.historyCnt')}`}
+                      {`${tr('meetPost.total')}${posts.length}${trCount('meetPost.historyCnt', posts.length)}`}
                     </div>
                     <div
                       data-testid="my-daily-contents-list"

@@ -7,7 +7,7 @@ import { BlockListProvider } from '../../../../data/state/block_list_provider';
 import { DovuzeListProvider } from '../../../../data/state/dovuze_list_provider';
 import { isBlockedPerson } from '../friend_list_page';
 import { UserInfoProvider } from '../../../../data/state/user_info_provider';
-import { tr } from '../../../../utility/international/translation';
+import { tr, trCount } from '../../../../utility/international/translation';
 import { ChangeNotifier, useListenable } from '../../../../utility/observer/change_notifier';
 import { usePageState } from '../../../../utility/observer/use_page_state';
 import { VariableUtility } from '../../../../utility/variable/variable_utility';
@@ -76,7 +76,7 @@ export function AllMeetiList({ makeState }: { makeState?: () => AllMeetiListStat
       <p data-testid="all-meeti-total" style={{ margin: `${s.width(24)}px ${s.width(16)}px ${s.width(8)}px`, fontSize: s.setSp(12), color: cssColor(0xff999999) }}>
         {tr('meeti.total1')}
         <span style={{ color: cssColor(Constant.themeColor), fontWeight: 600 }}>{total === null || total === undefined ? '-' : VariableUtility.numberWithComma(total)}</span>
-        {tr('meeti.total2')}
+        {trCount('meeti.total2', total ?? 0)}
       </p>
       <div ref={grid} data-testid="all-meeti-grid" onScroll={onScroll} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: `0 ${s.width(16)}px` }}>
         <div role="list" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: s.width(8), paddingBottom: s.width(8) }}>

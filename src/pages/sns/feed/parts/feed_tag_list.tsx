@@ -5,7 +5,7 @@ import type { MetLogTagInfo } from '../../../../data/models/met_log_info';
 import { UserInfo } from '../../../../data/models/user_info';
 import { devLog } from '../../../../platform/log';
 import { UserService } from '../../../../service/user_service';
-import { tr } from '../../../../utility/international/translation';
+import { tr, trCount } from '../../../../utility/international/translation';
 import { PageRoutes } from '../../../../utility/route/page_routes';
 import { VariableUtility } from '../../../../utility/variable/variable_utility';
 import { CommonUI } from '../../../../utility/view/common_ui';
@@ -26,7 +26,7 @@ const defaultMoves: FeedTagListMoves = {
 
 /** The meeting count as the row writes it: with thousands separators, then the unit. */
 export function metCntText(tag: MetLogTagInfo): string {
-  return `${VariableUtility.numberWithComma(tag.meetCnt)}${tr('log.meetCnt')}`;
+  return `${VariableUtility.numberWithComma(tag.meetCnt)}${trCount('log.meetCnt', tag.meetCnt)}`;
 }
 
 export class FeedTagListState {

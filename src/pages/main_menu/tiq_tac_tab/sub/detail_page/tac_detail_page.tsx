@@ -50,7 +50,8 @@ function BottomInfo({ state, tac }: { state: TacDetailPageState; tac: Tac }) {
     </span>
   );
   const label = (
-    <span key="label" style={{ ...semi, margin: `0 ${s.width(4)}px` }}>
+    // the possessive ("'s Tac", "님의 Tac") stands close to the name
+    <span key="label" style={{ ...semi, margin: state.isOpen && !mine ? `0 ${s.width(4)}px 0 0` : `0 ${s.width(4)}px` }}>
       {labelText}
     </span>
   );

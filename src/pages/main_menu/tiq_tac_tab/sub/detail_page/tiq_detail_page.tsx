@@ -7,7 +7,7 @@ import type { Tiq } from '../../../../../data/models/tiq';
 import type { UserInfo } from '../../../../../data/models/user_info';
 import { RazIdiService } from '../../../../../service/raz_idi_service';
 import { UserService } from '../../../../../service/user_service';
-import { tr } from '../../../../../utility/international/translation';
+import { tr, trCount } from '../../../../../utility/international/translation';
 import { useBuildContext } from '../../../../../utility/route/navigator_view';
 import { CommonUI } from '../../../../../utility/view/common_ui';
 import { ScreenUtility } from '../../../../../utility/view/screen_utility';
@@ -24,7 +24,7 @@ export function getTargetUser(tiq: Tiq, myTiq: boolean): UserInfo {
 
 /** The name part: the receiver count and "razidi.people" for one's own tiq to other than one user. */
 export function getTargetUserText(tiq: Tiq, myTiq: boolean): string {
-  if (myTiq && tiq.tacList.length !== 1) return `${tiq.tacList.length}${tr('razidi.people')}`;
+  if (myTiq && tiq.tacList.length !== 1) return `${tiq.tacList.length}${trCount('razidi.people', tiq.tacList.length)}`;
   return getTargetUser(tiq, myTiq).nickname ?? '-';
 }
 

@@ -4,7 +4,7 @@ import { Constant } from '../../../../../constant';
 import type { Tac, Tiq } from '../../../../../data/models/tiq';
 import type { UserInfo } from '../../../../../data/models/user_info';
 import { RazIdiService } from '../../../../../service/raz_idi_service';
-import { tr } from '../../../../../utility/international/translation';
+import { tr, trCount } from '../../../../../utility/international/translation';
 import { TimeUtility } from '../../../../../utility/time/time_utility';
 import { wholeSeconds, WARNING_SECONDS } from './tac_timer_states';
 
@@ -77,10 +77,10 @@ const nick = (user: UserInfo | undefined) => user?.nickname ?? '-';
 /** The name after "To. " or "From. ". */
 export function getUserNickText(tiq: Tiq, f: ItemFlags, isTiqCard: boolean): string {
   if (!f.mine) return nick(tiq.sendUser);
-  if (isTiqCard) return tiq.tacList.length === 1 ? nick(tiq.tacList[0].sendUser) : `${tiq.tacList.length}${tr('razidi.people')}`;
+  if (isTiqCard) return tiq.tacList.length === 1 ? nick(tiq.tacList[0].sendUser) : `${tiq.tacList.length}${trCount('razidi.people', tiq.tacList.length)}`;
   const answered = answeredTacs(tiq);
   if (tiq.tacList.length === 1) return nick(answered[0]?.sendUser);
-  return `${answered.length}${tr('razidi.people')}`;
+  return `${answered.length}${trCount('razidi.people', answered.length)}`;
 }
 
 /** The people behind the avatars of a card. */
@@ -98,7 +98,7 @@ export function veilCount(tiq: Tiq): number {
 /** "Raz-idi with whom", in the language's order. */
 export function getRazIdiWithText(tiq: Tiq, f: ItemFlags): string {
   const answered = answeredTacs(tiq);
-  const who = answered.length === 1 ? `${nick(f.mine ? answered[0].sendUser : tiq.sendUser)}${tr('app.nickSuffix')}` : `${answered.length}${tr('razidi.people')}`;
+  const who = answered.length === 1 ? `${nick(f.mine ? answered[0].sendUser : tiq.sendUser)}${tr('app.nickSuffix')}` : `${answered.length}${trCount('razidi.people', answered.length)}`;
   const withText = tr('razidi.razIdiWith');
   return Constant.langCode === 'ko' ? `${who}${withText}` : `${withText}${who}`;
 }

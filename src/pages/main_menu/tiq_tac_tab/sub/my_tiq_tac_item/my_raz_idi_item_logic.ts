@@ -4,7 +4,7 @@ import { Constant } from '../../../../../constant';
 import type { Tac, Tiq } from '../../../../../data/models/tiq';
 import type { UserInfo } from '../../../../../data/models/user_info';
 import { RazIdiService } from '../../../../../service/raz_idi_service';
-import { tr } from '../../../../../utility/international/translation';
+import { tr, trCount } from '../../../../../utility/international/translation';
 import { answeredTacs } from '../history/tic_tac_item_logic';
 
 export const isTiqMine = (tiq: Tiq): boolean => tiq.sendUser.userIdx === Constant.myUserIdx;
@@ -34,7 +34,7 @@ const nick = (user: UserInfo | undefined) => user?.nickname ?? '-';
 export function getUserNickText(tiq: Tiq): string {
   if (tiq.isOpen) return tr('razidi.sentOpenTiq');
   if (tiq.tacList.length === 1) return nick(tiq.tacList[0].sendUser);
-  return `${tiq.tacList.length}${tr('razidi.people')}`;
+  return `${tiq.tacList.length}${trCount('razidi.people', tiq.tacList.length)}`;
 }
 
 /** "Raz-idi with whom", in the language's order. */
@@ -42,7 +42,7 @@ export function getRazIdiWithText(tiq: Tiq, mine: boolean): string {
   let who: string;
   if (mine) {
     const counted = tiq.isOpen || tiq.isLink ? (tiq.receivedTacList ?? []) : answeredTacs(tiq);
-    who = counted.length === 1 ? `${nick(counted[0].sendUser)}${tr('app.nickSuffix')}` : `${counted.length}${tr('razidi.people')}`;
+    who = counted.length === 1 ? `${nick(counted[0].sendUser)}${tr('app.nickSuffix')}` : `${counted.length}${trCount('razidi.people', counted.length)}`;
   } else {
     who = `${nick(tiq.sendUser)}${tr('app.nickSuffix')}`;
   }

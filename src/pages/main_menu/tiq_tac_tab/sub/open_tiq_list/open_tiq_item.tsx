@@ -4,7 +4,7 @@ import { Constant, cssColor } from '../../../../../constant';
 import type { Tiq } from '../../../../../data/models/tiq';
 import { CacheService } from '../../../../../service/cache_service';
 import { RazIdiService } from '../../../../../service/raz_idi_service';
-import { tr } from '../../../../../utility/international/translation';
+import { trCount } from '../../../../../utility/international/translation';
 import { usePageState } from '../../../../../utility/observer/use_page_state';
 import { PageRoutes } from '../../../../../utility/route/page_routes';
 import { useBuildContext } from '../../../../../utility/route/navigator_view';
@@ -55,7 +55,7 @@ export function OpenTiqItem({ tiq }: { tiq: Tiq }) {
         <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', marginTop: s.width(6), minWidth: 0 }}>
           <SvgIcon src="assets/images/icon/iconTac.svg" size={s.width(16)} color={ended ? 0xffd9d9d9 : Constant.titleColor} />
           <span data-testid="open-tiq-item-tac-count" style={{ ...textStyle('body3'), color: countColor, marginLeft: s.width(2), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {`${VariableUtility.numberWithComma(tiq.openTacCnt ?? 0)}${tr('razidi.unit')}`}
+            {`${VariableUtility.numberWithComma(tiq.openTacCnt ?? 0)}${trCount('razidi.unit', tiq.openTacCnt ?? 0)}`}
           </span>
         </span>
       </span>
