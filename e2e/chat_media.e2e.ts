@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import jpeg from 'jpeg-js';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devCall, launchBrowser, screenshot } from './support/browser';
+import { devCall, devServiceUrl, launchBrowser, screenshot } from './support/browser';
 import { freshUser, openRoom, preparePhone as phoneOf, type Phone } from './support/chat_room';
 
 let browser: Browser;
@@ -159,6 +159,26 @@ describe('media in a room', () => {
     await bubble.click();
     await a.page.getByTestId('full-media').waitFor({ timeout: 15_000 });
     await screenshot(a.page, 'chat-media-video-viewer');
+  });
+
+  it('a picture message that is an SVG with a script shows its error view and runs nothing', async () => {
+    const { a, b, roomIdx } = await twoPhonesInARoom('media-svg');
+    const { token } = await devCall<{ token: string }>('/dev/token', { userIdx: b.phone.userIdx });
+    const form = new FormData();
+    form.append('chat_idx', String(roomIdx));
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" onload="document.title=\'ran\'"><script>window.svgRan = true</script><rect width="40" height="40" fill="red"/></svg>';
+    form.append('file', new Blob([svg], { type: 'image/svg+xml' }), 'trap.svg');
+    const up = await fetch(new URL('/api/v2/chat/share/file/v2', devServiceUrl()), { method: 'POST', body: form, headers: { 'X-Authorization': `Bearer ${token}` } });
+    const fileIdx = ((await up.json()) as { data: number }).data;
+    await devCall('/dev/chat/crafted-image', { roomIdx, senderIdx: b.phone.userIdx, message: `/api/v2/chat/share/fileNew?file_idx=${fileIdx}&type=SMALL` });
+    const error = a.newest('chat-room-media-error');
+    await error.waitFor({ timeout: 15_000 });
+    await screenshot(a.page, 'chat-media-svg');
+    // no picture of it anywhere on the page, and its script never ran
+    const shown = await a.page.locator('img[src^="blob:"]').evaluateAll((imgs) => Promise.all(imgs.map(async (img) => (await (await fetch((img as HTMLImageElement).src)).blob()).type)));
+    expect(shown.filter((type) => !/^image\/(png|jpeg|gif|webp)$/.test(type))).toEqual([]);
+    expect(await a.page.evaluate(() => [document.title, (window as any).svgRan ?? false])).not.toContain('ran');
+    expect(await a.page.evaluate(() => (window as any).svgRan ?? false)).toBe(false);
   });
 
   it('a crafted picture message shows its error view, and nothing is asked of the other host', async () => {

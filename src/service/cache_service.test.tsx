@@ -19,9 +19,11 @@ let lines: string[];
 beforeEach(() => {
   resetSettings({ apiBaseUrl: 'https://api.test', http2ApiBaseUrl: 'https://api.test' });
   Constant.setToken('tok');
-  http = new FakeHttpClient((req) =>
-    req.url.endsWith('/pic') ? { status: 200, body: new Uint8Array([137, 80, 78, 71]), headers: { 'content-type': 'image/png' } } : { status: 500 },
-  );
+  http = new FakeHttpClient((req) => {
+    if (req.url.endsWith('/pic')) return { status: 200, body: new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]), headers: { 'content-type': 'image/png' } };
+    if (req.url.endsWith('/svg')) return { status: 200, body: '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>', headers: { 'content-type': 'image/svg+xml' } };
+    return { status: 500 };
+  });
   setHttpClient(http);
   setFileStoreOpener(memoryFileStores());
   setSqlDatabaseOpener(memorySqlDatabases());
@@ -57,6 +59,18 @@ describe('CacheService.getCachedNetworkImage', () => {
     render(<>{s.getCachedNetworkImage('/broken', { errorWidgetBuilder: (url) => <em>failed {url}</em> })}</>);
     await waitFor(() => expect(screen.getByText('failed /broken')).toBeTruthy());
   });
+
+  it('draws only raster pictures: an SVG from the service, cached or not, takes the error view', async () => {
+    const s = CacheService.instance;
+    const first = render(<>{s.getCachedNetworkImage('/svg', { errorWidget: <em>no picture</em> })}</>);
+    await waitFor(() => expect(screen.getByText('no picture')).toBeTruthy());
+    expect(first.container.querySelector('img')).toBeNull();
+    first.unmount();
+    const again = render(<>{s.getCachedNetworkImage('/svg', { errorWidget: <em>no picture</em> })}</>);
+    await waitFor(() => expect(screen.getByText('no picture')).toBeTruthy());
+    expect(again.container.querySelector('img')).toBeNull();
+    expect(URL.createObjectURL).not.toHaveBeenCalled();
+  });
 });
 
 describe('CacheService storage operations', () => {
@@ -91,7 +105,7 @@ describe('CacheService storage operations', () => {
     expect(await s.getMsgImgFromCache(new Uint8Array([5]), '/pic')).not.toBeNull();
     await s.removeAll();
     const file = await s.getSingleFileCache('/pic');
-    expect(file.size).toBe(4);
+    expect(file.size).toBe(8);
     expect(http.requests).toHaveLength(2);
   });
 });

@@ -4,6 +4,7 @@ import { Constant } from '../../constant';
 import { setHttpClient, type HttpRequest } from '../../platform/http';
 import { LocalFile } from '../../platform/local_file';
 import { setLogSink } from '../../platform/log';
+import { cachedBlobType } from '../../utility/cache/picture_type';
 import { Dio } from '../../utility/http/dio';
 import { mediaCacheKey, mediaDownloadUrl } from '../../utility/url/media_cache_key';
 import { FakeHttpClient, type FakeReply } from '../../../test/fakes/fake_http';
@@ -23,7 +24,8 @@ function deps(): MediaWidgetDeps {
     lookup: async (key) => {
       lookups.push(key);
       const hit = cache.get(key);
-      return hit ? LocalFile.fromBytes(`customCache/x.${hit.ext}`, hit.bytes) : null;
+      // typed as the media cache types what it hands out
+      return hit ? LocalFile.fromBytes(`customCache/x.${hit.ext}`, hit.bytes, cachedBlobType(`x.${hit.ext}`, hit.bytes)) : null;
     },
     save: async (key, bytes, ext) => void cache.set(key, { bytes, ext }),
   };
@@ -36,7 +38,7 @@ function answer(reply: FakeReply) {
 beforeEach(() => {
   resetSettings({ apiBaseUrl: API, messageBaseUrl: 'https://msg.zelvora.test', http2ApiBaseUrl: API, http2MessageBaseUrl: 'https://msg.zelvora.test' });
   Constant.resetForTest();
-  http = new FakeHttpClient(() => ({ status: 200, body: new Uint8Array([1, 2, 3]) }));
+  http = new FakeHttpClient(() => ({ status: 200, body: JPEG }));
   setHttpClient(http);
   cache = new Map();
   lookups = [];
@@ -45,6 +47,7 @@ beforeEach(() => {
 });
 afterEach(() => setLogSink(() => undefined));
 
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 const state = (media: string | Uint8Array | LocalFile, originUrl?: string, isVideo = false) => new MediaWidgetState(media, originUrl, isVideo, deps());
 
 describe('the media cache key and the download address', () => {
@@ -61,12 +64,22 @@ describe('the media cache key and the download address', () => {
 
 describe('MediaWidgetState.initMedia', () => {
   it('shows a cached medium without a request and without the gauge', async () => {
-    cache.set('/api/v2/chat/share/fileNew?file_idx=7', { bytes: new Uint8Array([9]), ext: 'png' });
+    cache.set('/api/v2/chat/share/fileNew?file_idx=7', { bytes: JPEG, ext: 'png' });
     const s = state('/api/v2/chat/share/fileNew?file_idx=7&type=SMALL');
     expect(await s.initMedia()).toBe(true);
     expect(http.requests).toHaveLength(0);
     expect(s._showGauge).toBe(false);
     expect(s.gaugeDriver.value).toBe(0);
+  });
+
+  it('refuses what is neither a video nor a raster picture, cached or fetched', async () => {
+    const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>');
+    cache.set('/api/v2/chat/share/fileNew?file_idx=5', { bytes: svg, ext: 'svg' });
+    const cached = state('/api/v2/chat/share/fileNew?file_idx=5');
+    expect([await cached.initMedia(), cached.mediaFile]).toEqual([false, null]);
+    answer({ status: 200, body: svg, headers: { 'content-type': 'image/svg+xml', 'content-disposition': 'attachment; filename="x.svg"' } });
+    const fetched = state('/api/v2/chat/share/fileNew?file_idx=6');
+    expect([await fetched.initMedia(), fetched.mediaFile]).toEqual([false, null]);
   });
 
   it('runs once: a second call gives the same answer without a second request', async () => {
@@ -93,7 +106,7 @@ describe('MediaWidgetState.initMedia', () => {
   });
 
   it.each([199, 204, 299, 300, 404, 500])('status %i', async (status) => {
-    answer({ status, body: new Uint8Array([1]) });
+    answer({ status, body: JPEG });
     const ok = await state('/api/x?file_idx=2').initMedia();
     expect(ok).toBe(status >= 200 && status <= 299);
     if (!ok) expect(logs).toContain('### not 200');

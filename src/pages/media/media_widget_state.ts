@@ -8,6 +8,7 @@ import { getExtensionFromResponse, getFileType } from '../../service/file_names'
 import { HttpStatusError, type Dio } from '../../utility/http/dio';
 import { getDio } from '../../utility/http/file_upload';
 import { CustomCacheManager } from '../../utility/cache/custom_cache_manager';
+import { isRasterPictureType } from '../../utility/cache/picture_type';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import { mediaCacheKey, mediaDownloadUrl } from '../../utility/url/media_cache_key';
 
@@ -98,6 +99,17 @@ export class MediaWidgetState extends ChangeNotifier {
     }
   }
 
+  // what came from the service is shown only as a video or a raster picture
+  private useFetched(file: LocalFile): boolean {
+    this.checkVideoType(file);
+    if (!this.isVideo && !isRasterPictureType(file.type)) {
+      devLog('# FullMedia.initialize Error not a picture');
+      return false;
+    }
+    this.mediaFile = file;
+    return true;
+  }
+
   private async prepare(): Promise<boolean> {
     try {
       const media = this.media;
@@ -110,11 +122,7 @@ export class MediaWidgetState extends ChangeNotifier {
       if (!source) return false;
       const key = mediaCacheKey(source);
       const cached = await this.deps.lookup(key);
-      if (cached) {
-        this.mediaFile = cached;
-        this.checkVideoType(cached);
-        return true;
-      }
+      if (cached) return this.useFetched(cached);
       const dio = await this.deps.getDio();
       if (!this.mounted) return false;
       this.cancelToken = new AbortController();
@@ -132,9 +140,7 @@ export class MediaWidgetState extends ChangeNotifier {
       await this.deps.save(key, response.body, this.mExtension);
       const stored = await this.deps.lookup(key);
       if (!stored) throw new Error('the stored medium could not be read back');
-      this.mediaFile = stored;
-      this.checkVideoType(stored);
-      return true;
+      return this.useFetched(stored);
     } catch (error) {
       devLog('# FullMedia.initialize Error ', error);
       return false;

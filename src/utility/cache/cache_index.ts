@@ -18,6 +18,8 @@ export class CacheIndex {
   private constructor(private readonly db: SqlDatabase) {}
 
   static async open(db: SqlDatabase): Promise<CacheIndex> {
+    // what is deleted is overwritten, so the keys of a signed-out account do not stay on disk
+    await db.exec('PRAGMA secure_delete = ON');
     await db.exec(
       `CREATE TABLE IF NOT EXISTS cache_object (
         key TEXT PRIMARY KEY, file_name TEXT NOT NULL, valid_till INTEGER NOT NULL,
@@ -81,7 +83,9 @@ export class CacheIndex {
     return (await this.db.select('SELECT file_name FROM cache_object')).map((r) => String(r.file_name));
   }
 
+  /** Deletes every object and rebuilds the file, so no page of it keeps an old key. */
   async clear(): Promise<void> {
     await this.db.exec('DELETE FROM cache_object');
+    await this.db.exec('VACUUM');
   }
 }

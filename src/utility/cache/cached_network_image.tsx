@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { devLog } from '../../platform/log';
+import type { LocalFile } from '../../platform/local_file';
 import type { MediaCache } from './custom_cache_manager';
+import { isRasterPictureType } from './picture_type';
 import { isServiceHostUrl, resolveAgainst } from '../http/service_hosts';
 import { settings } from '../../config/settings';
 
@@ -24,6 +26,13 @@ export interface CachedNetworkImageProps {
 }
 
 type Shown = { kind: 'loading' } | { kind: 'image'; src: string } | { kind: 'error'; error: unknown };
+
+/** Only raster pictures are drawn; anything else (an SVG, a page) takes the error view. */
+function pictureOf(file: LocalFile): Blob {
+  const blob = file.blob();
+  if (!isRasterPictureType(blob.type)) throw new Error(`not a raster picture: ${blob.type || 'unknown'}`);
+  return blob;
+}
 
 /**
  * An image from the media cache. An <img> cannot send the token header, so the bytes come
@@ -50,8 +59,8 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
     void (async () => {
       try {
         const cached = await cacheManager.getFileFromCache(url);
-        if (cached) show(cached.file.blob());
-        if (!cached || cached.validTill < Date.now()) show((await cacheManager.downloadFile(url, headers)).file.blob());
+        if (cached) show(pictureOf(cached.file));
+        if (!cached || cached.validTill < Date.now()) show(pictureOf((await cacheManager.downloadFile(url, headers)).file));
       } catch (error) {
         devLog('# CachedNetworkImage load error', error);
         if (live) setShown((s) => (s.kind === 'image' ? s : { kind: 'error', error }));

@@ -59,7 +59,7 @@ describe('Http2GetResponse', () => {
 
 describe('MediaCache', () => {
   let http: FakeHttpClient;
-  let served: Map<string, { body: string; headers?: Record<string, string> }>;
+  let served: Map<string, { body: string | Uint8Array; headers?: Record<string, string> }>;
 
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -110,6 +110,17 @@ describe('MediaCache', () => {
     vi.setSystemTime(RECEIVED + 61_000);
     await c.getSingleFile('/api/p?a=1');
     expect(http.requests).toHaveLength(2);
+  });
+
+  it("types what it hands out from the bytes, never by the service's word: an SVG is no picture", async () => {
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+    served.set('https://h2.test/svg', { body: '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>', headers: { 'content-type': 'image/svg+xml' } });
+    served.set('https://h2.test/png', { body: png, headers: { 'content-type': 'text/html' } });
+    const c = cache();
+    expect((await c.getSingleFile('/svg')).blob().type).toBe('application/octet-stream');
+    expect((await c.getFileFromCache('/svg'))!.file.blob().type).toBe('application/octet-stream');
+    expect((await c.downloadFile('/png')).file.blob().type).toBe('image/png');
+    expect((await c.getFileFromCache('/png'))!.file.blob().type).toBe('image/png');
   });
 
   it('fetches from the service hosts only: a key naming another host is refused and nothing stored', async () => {
@@ -188,10 +199,21 @@ describe('MediaCache', () => {
     expect(http.requests).toHaveLength(12);
   });
 
-  it('empties the index and the files', async () => {
-    const c = cache();
-    await c.putFile('/a', new Uint8Array([1]));
+  it('empties the index and the files, leaving nothing of the keys in the index file', async () => {
+    const databases = memorySqlDatabases();
+    setSqlDatabaseOpener(databases);
+    const c = cache({ cacheKey: 'leftovers' });
+    const keys = Array.from({ length: 40 }, (_v, i) => `/api/v2/chat/share/fileNew?file_idx=${730_000 + i}`);
+    for (const key of keys) await c.putFile(key, new Uint8Array([1]));
+    const held = new TextDecoder('latin1').decode((await databases.fileBytes('leftovers'))!);
+    expect(held).toContain('file_idx=730039');
     await c.emptyCache();
-    expect(await c.getFileFromCache('/a')).toBeNull();
+    expect(await c.getFileFromCache(keys[0])).toBeNull();
+    const left = new TextDecoder('latin1').decode((await databases.fileBytes('leftovers'))!);
+    expect(left).not.toContain('file_idx=73');
+    expect(left).not.toContain('fileNew');
+    // and the cache goes on working
+    await c.putFile('/after', new Uint8Array([2]));
+    expect(await c.getFileFromCache('/after')).not.toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import { fileStore, type FileStore } from '../../platform/file_store';
 import { LocalFile } from '../../platform/local_file';
 import { openSqlDatabase } from '../../platform/sql_database';
 import { CacheIndex } from './cache_index';
-import { lookupMimeType } from './mime_types';
+import { cachedBlobType } from './picture_type';
 import { ZvrHttp2FileService } from './zvr_http2_file_service';
 
 export interface CacheConfig {
@@ -76,7 +76,7 @@ export class MediaCache {
       return null;
     }
     await index.touch(key, Date.now());
-    const file = LocalFile.fromBytes(o.fileName, bytes, lookupMimeType(o.fileName) ?? '');
+    const file = LocalFile.fromBytes(o.fileName, bytes, cachedBlobType(o.fileName, bytes));
     return { key, file, validTill: o.validTill, eTag: o.eTag };
   }
 
@@ -122,7 +122,7 @@ export class MediaCache {
     for (const name of await index.evict(now - this.config.stalePeriodMs, this.config.maxNrOfCacheObjects)) {
       await this.files.remove(name);
     }
-    const file = LocalFile.fromBytes(fileName, bytes, lookupMimeType(fileName) ?? '');
+    const file = LocalFile.fromBytes(fileName, bytes, cachedBlobType(fileName, bytes));
     return { key, file, validTill, eTag };
   }
 
