@@ -82,6 +82,12 @@ describe('media journeys', () => {
     // nor did the browser's HTTP cache answer in its place: the page asked nobody
     const asked = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/profile/image/')).length);
     expect(asked).toBe(0);
+    // emptied as at a sign-out, the index is rebuilt and the picture is fetched anew
+    await call('show', 'none');
+    await call('removeAll');
+    await call('show', key);
+    await shown();
+    expect(await count()).toBe(before + 2);
   });
 });
 

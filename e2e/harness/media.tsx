@@ -107,5 +107,10 @@ const root = createRoot(document.getElementById('root')!);
   show(key: string) {
     root.render(<>{CacheService.instance.getCachedNetworkImage(key)}</>);
   },
+
+  /** The sign-out's emptying of the media cache. */
+  async removeAll() {
+    await CacheService.instance.removeAll();
+  },
 };
 (window as any).harnessReady = true;

@@ -7,8 +7,9 @@ import type { SqlDatabase, SqlDatabaseOpener, SqlRow } from '../../src/platform/
 // The real SQLite build, in memory. Its package has no working Node entry, so the browser
 // build is loaded and its wasm fetch answered from disk.
 
-type Sqlite3 = { oo1: { DB: new (name: string) => Oo1Db } };
+type Sqlite3 = { oo1: { DB: new (name: string) => Oo1Db }; capi: { sqlite3_js_db_export(pointer: unknown): Uint8Array } };
 type Oo1Db = {
+  pointer: unknown;
   exec(opts: { sql: string; bind?: unknown[] }): void;
   selectObjects(sql: string, bind?: unknown[]): SqlRow[];
   close(): void;
@@ -45,9 +46,14 @@ function loadSqlite(): Promise<Sqlite3> {
 }
 
 /** Each name is one in-memory database for the life of the opener, as a device's file would be. */
-export function memorySqlDatabases(): SqlDatabaseOpener & { opened: string[] } {
+export function memorySqlDatabases(): SqlDatabaseOpener & { opened: string[]; fileBytes(name: string): Promise<Uint8Array | null> } {
   const dbs = new Map<string, Oo1Db>();
   const opened: string[] = [];
+  // the bytes the database's file would hold, free pages and all
+  const fileBytes = async (name: string) => {
+    const db = dbs.get(name);
+    return db ? (await loadSqlite()).capi.sqlite3_js_db_export(db.pointer) : null;
+  };
   const open = async (name: string): Promise<SqlDatabase> => {
     const sqlite3 = await loadSqlite();
     let db = dbs.get(name);
@@ -60,5 +66,5 @@ export function memorySqlDatabases(): SqlDatabaseOpener & { opened: string[] } {
       close: async () => {},
     };
   };
-  return Object.assign(open, { opened });
+  return Object.assign(open, { opened, fileBytes });
 }
