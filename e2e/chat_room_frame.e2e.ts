@@ -148,6 +148,9 @@ describe('the side menu', () => {
 
     await room.testId('chat-side-menu-share-link').click();
     await expect.poll(() => room.page.evaluate(() => navigator.clipboard.readText()), { timeout: 5_000 }).toMatch(new RegExp(`linkType=chatLink&roomIdx=${rooms.boards}$`));
+    // this browser has no share sheet: the person is told the link was copied
+    await expect.poll(() => room.testId('toast').allTextContents(), { timeout: 5_000 }).toContain('Copied. Paste it wherever you want to share it.');
+    await screenshot(room.page, 'chat-side-menu-link-copied');
     expect(phone.requests.filter((r) => r.startsWith('/tolvan/chatLink'))).toEqual([`/tolvan/chatLink?roomIdx=${rooms.boards}`]);
 
     expect(await room.testId('chat-side-menu-notification-icon').getAttribute('data-icon')).toBe('on');

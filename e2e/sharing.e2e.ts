@@ -71,6 +71,8 @@ describe('shareable links', () => {
     const q = new URL(link).searchParams;
     expect([q.get('recommIdx'), q.get('nick'), q.get('linkType')]).toEqual([String(a.userIdx), nickname, 'userInvite']);
     await expect.poll(() => a.page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+    // no share sheet in this browser: the person is told the link was copied
+    await toast(a.page, 'Copied. Paste it wherever you want to share it.');
     await screenshot(a.page, 'sharing-invite-shared');
     await a.context.close();
 

@@ -8,9 +8,15 @@ export interface SharedFile {
   name: string;
 }
 
+/** What became of a shared text: handed to the sheet, or (with no sheet here) put on the clipboard. */
+export type ShareOutcome = 'shared' | 'copied';
+
 export interface ShareSheet {
-  /** Resolves once the text was handed over or the person closed the sheet; rejects when sharing failed. */
-  share(text: string, subject: string): Promise<void>;
+  /**
+   * Resolves once the text was handed over or the person closed the sheet, or, where this
+   * platform has no share sheet, once it is on the clipboard; rejects when sharing failed.
+   */
+  share(text: string, subject: string): Promise<ShareOutcome>;
   /** The same for files (a picture card); rejects when this platform cannot share files. */
   shareFiles(files: LocalFile[]): Promise<void>;
   /**

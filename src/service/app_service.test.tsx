@@ -191,6 +191,17 @@ describe('sharing', () => {
     expect(sheet.shared).toEqual([{ text: 'https://link.test/AppStore', subject: 'liveChat.shareTitle' }]);
   });
 
+  it.each([
+    ['shareApp', () => AppService.instance.shareApp()],
+    ['appShare', () => AppService.instance.appShare()],
+  ])('%s without a share sheet says the link was copied', async (_name, share) => {
+    UserInfoProvider.instance.shareLink = 'https://link.test/i/abc';
+    sheet.copies = true;
+    const toasts = vi.spyOn(ToastUtil, 'toast');
+    await share();
+    expect([sheet.shared.length, toasts.mock.calls.map((c) => c[0])]).toEqual([1, ['app.shareCopied']]);
+  });
+
   it('appShare shares my invitation link, and says so when there is none or the sheet fails', async () => {
     const toasts = vi.spyOn(ToastUtil, 'toast');
     await AppService.instance.appShare();

@@ -6,7 +6,7 @@ import { packageInfo } from '../platform/package_info';
 import { GlobalKeys } from '../utility/key/global_keys';
 import { settings } from '../config/settings';
 import { HttpFailure } from '../platform/http';
-import { shareSheet } from '../platform/share_sheet';
+import { shareText } from '../utility/view/share_text';
 import { tr } from '../utility/international/translation';
 import { ToastUtil } from '../utility/view/toast_util';
 import { showUpdateDialog, versionStateFor } from './app_version';
@@ -115,7 +115,7 @@ export class AppService {
   /** The share sheet with the store link of our link host. */
   async shareApp(): Promise<void> {
     try {
-      await shareSheet().share(`${settings().linkBaseUrl}/AppStore`, tr('liveChat.shareTitle'));
+      await shareText(`${settings().linkBaseUrl}/AppStore`, tr('liveChat.shareTitle'));
     } catch (error) {
       devLog('# AppService.shareApp Error ', error);
     }
@@ -130,7 +130,7 @@ export class AppService {
       return;
     }
     try {
-      await shareSheet().share(link, tr('liveChat.shareTitle'));
+      await shareText(link, tr('liveChat.shareTitle'));
     } catch (error) {
       devLog('# AppService.appShare Error ', error);
       ToastUtil.toast(tr('setting.appSharingSharingError'));

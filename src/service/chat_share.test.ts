@@ -34,4 +34,12 @@ describe('sharing a text', () => {
     await expect(ChatService.instance.share(0, { text: 'again' })).rejects.toThrow('exception.chat.share.textShareErr');
     expect([sheet.shared.map((s) => s.text), env.toasts]).toEqual([['https://link.test/x'], ['errorToast.network']]);
   });
+
+  it('says the text was copied where there is no share sheet, and nothing where there is one', async () => {
+    await ChatService.instance.share(0, { text: 'https://link.test/x' });
+    expect(env.toasts).toEqual([]);
+    sheet.copies = true;
+    await ChatService.instance.share(0, { text: 'https://link.test/x' });
+    expect(env.toasts).toEqual(['app.shareCopied']);
+  });
 });

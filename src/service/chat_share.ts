@@ -6,6 +6,7 @@ import type { ChatMessage } from '../data/models/chat_message';
 import type { LocalFile } from '../platform/local_file';
 import { devLog } from '../platform/log';
 import { shareSheet, type SharedFile, type ShareSheet } from '../platform/share_sheet';
+import { shareText } from '../utility/view/share_text';
 import { GaugeDriver } from '../plugin_custom/gauge_driver';
 import type { HttpResponse } from '../platform/http';
 import { lookupMimeType } from '../utility/cache/mime_types';
@@ -69,7 +70,7 @@ export async function share(kind: 0 | 1, { file, fileName, text = '' }: { file?:
       return;
     }
     try {
-      await deps.sheet().share(text, tr('app.share'));
+      await shareText(text, tr('app.share'), deps.sheet());
     } catch (error) {
       devLog('# ChatService share text Error ', error);
       throw new Error(tr('exception.chat.share.textShareErr'), { cause: error });

@@ -1,5 +1,5 @@
 import type { LocalFile } from '../../src/platform/local_file';
-import type { SharedFile, ShareSheet } from '../../src/platform/share_sheet';
+import type { SharedFile, ShareOutcome, ShareSheet } from '../../src/platform/share_sheet';
 
 /** Records what was shared; fails on demand. */
 export class FakeShareSheet implements ShareSheet {
@@ -8,10 +8,13 @@ export class FakeShareSheet implements ShareSheet {
   /** Each handing-over of files with their types and names, and the text beside them. */
   readonly handed: { files: SharedFile[]; text?: string }[] = [];
   failing = false;
+  /** As a platform without a share sheet: the text goes to the clipboard. */
+  copies = false;
 
-  async share(text: string, subject: string): Promise<void> {
+  async share(text: string, subject: string): Promise<ShareOutcome> {
     if (this.failing) throw new Error('share sheet broke');
     this.shared.push({ text, subject });
+    return this.copies ? 'copied' : 'shared';
   }
 
   async shareFiles(files: LocalFile[]): Promise<void> {

@@ -1,19 +1,20 @@
-import type { ShareSheet } from '../share_sheet';
+import type { ShareOutcome, ShareSheet } from '../share_sheet';
 
 // The Web Share API where the browser has it; elsewhere the link goes to the clipboard.
 export const browserShareSheet = {
-  async share(text: string, subject: string): Promise<void> {
+  async share(text: string, subject: string): Promise<ShareOutcome> {
     if (typeof navigator.share === 'function') {
       try {
         await navigator.share({ title: subject, text });
       } catch (error) {
         // closing the sheet is no failure
-        if (error instanceof DOMException && error.name === 'AbortError') return;
+        if (error instanceof DOMException && error.name === 'AbortError') return 'shared';
         throw error;
       }
-      return;
+      return 'shared';
     }
     await navigator.clipboard.writeText(text);
+    return 'copied';
   },
 
   async shareFiles(files) {

@@ -4,7 +4,7 @@ import type { MapLiveChatInfo } from '../../../data/models/map_live_chat_info';
 import { readText, type JsonMap } from '../../../data/models/json_reader';
 import type { MapViewController } from '../../../platform/map_view';
 import { devLog } from '../../../platform/log';
-import { shareSheet } from '../../../platform/share_sheet';
+import { shareText } from '../../../utility/view/share_text';
 import { DialogStack, type OpenDialog } from '../../../plugin_custom/custom_dialog';
 import { MapLiveService } from '../../../service/map_live_service';
 import { ImageUtil } from '../../../utility/image/image_util';
@@ -43,7 +43,7 @@ export class MapLiveRoomShare {
     this.deps = {
       shareMapLive: deps.shareMapLive ?? ((...a) => MapLiveService.shareMapLive(...a)),
       shareMapLiveWithImage: deps.shareMapLiveWithImage ?? ((...a) => MapLiveService.shareMapLiveWithImage(...a)),
-      share: deps.share ?? ((text) => shareSheet().share(text, tr('app.share'))),
+      share: deps.share ?? ((text) => shareText(text, tr('app.share'))),
       showSharingPopup: deps.showSharingPopup ?? (() => DialogStack.instance.show({ kind: 5, title: tr('app.share'), body: tr('mapLive.sharing'), showCloseButton: true, barrierDismissible: false })),
     };
   }

@@ -4,7 +4,7 @@ import { Constant } from '../../../../../constant';
 import type { Tac, Tiq } from '../../../../../data/models/tiq';
 import { clipboard } from '../../../../../platform/clipboard';
 import { devLog } from '../../../../../platform/log';
-import { shareSheet } from '../../../../../platform/share_sheet';
+import { shareText } from '../../../../../utility/view/share_text';
 import { InstaShare } from '../../../../../plugin_custom/insta_share';
 import { RazIdiService } from '../../../../../service/raz_idi_service';
 import { tr } from '../../../../../utility/international/translation';
@@ -132,7 +132,7 @@ export class OpenTiqDetailPageState extends ChangeNotifier {
     try {
       const link = await this.service.makeLink(this.tiq);
       if (link === undefined) return;
-      await shareSheet().share(link, tr('razidi.shareTitle'));
+      await shareText(link, tr('razidi.shareTitle'));
     } catch (error) {
       devLog('# OpenTiqDetailPage.shareLink Error ', error);
     }

@@ -6,7 +6,7 @@ import { readInt, type JsonMap } from '../../../../../data/models/json_reader';
 import { clipboard } from '../../../../../platform/clipboard';
 import type { LocalFile } from '../../../../../platform/local_file';
 import { devLog } from '../../../../../platform/log';
-import { shareSheet } from '../../../../../platform/share_sheet';
+import { shareText } from '../../../../../utility/view/share_text';
 import type { OpenDialog } from '../../../../../plugin_custom/custom_dialog';
 import { GaugeDriver } from '../../../../../plugin_custom/gauge_driver';
 import { InstaShare } from '../../../../../plugin_custom/insta_share';
@@ -44,7 +44,7 @@ export function defaultLinkShareDeps(storyCard: LinkShareDeps['storyCard'], nick
     service: RazIdiService.instance,
     makeRazIdiDynamicLink: (f, n, r, t) => DynamicLinkService.makeRazIdiDynamicLink(f, n, r, t),
     copyText: (text) => clipboard().copy(text),
-    shareText: (text, subject) => shareSheet().share(text, subject),
+    shareText: (text, subject) => shareText(text, subject),
     shareStory: (bytes, file) => InstaShare.instance.share(bytes, file?.name),
     storyCard,
     nickname,
