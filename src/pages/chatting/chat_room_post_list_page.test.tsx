@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeScreen } from '../../../test/fakes/fake_shell_platform';
 import { freshChatEnv, keysAsTexts, ME, type ChatEnv } from '../../../test/support/chat_env';
 import { ChatRoomInfo } from '../../data/models/chat_room_info';
@@ -35,6 +35,23 @@ describe('the tabs', () => {
   ])('%s: shows %i of %o', (_name, first, fields, active, tabs) => {
     const state = new ChatRoomPostListPageState(roomOf(fields), first, fakeNav().nav);
     expect([state.activeTab, state.tabs]).toEqual([active, tabs]);
+  });
+});
+
+describe('drawing', () => {
+  // first in the file: React says each warning once
+  it('draws the tabs, the bar and the notice rows without a React warning', async () => {
+    const warned = vi.spyOn(console, 'error');
+    env.replies.set('/api/v2/chat/announce/all', {
+      status: 200,
+      body: { data: [1, 2].map((idx) => ({ idx, chat_idx: 5, contents: `Notice ${idx}`, reg_ts: '2024-05-01T09:30:00', jb_user_data: { user_idx: ME, nickname: 'Me' } })) },
+    });
+    const room = roomOf({ masterUser: { user_idx: ME, nickname: 'Me' } });
+    env.nav.push(new PageRoute(() => <ChatRoomPostListPage room={room} />));
+    render(<NavigatorView navigator={env.nav} />);
+    await vi.waitFor(() => expect(screen.getAllByTestId('notice-list-item')).toHaveLength(2));
+    expect(warned.mock.calls.map((c) => c.map(String).join(" | "))).toEqual([]);
+    warned.mockRestore();
   });
 });
 

@@ -1,6 +1,6 @@
 // The pages' top bars: the plain bar, the back and close bars, the two-line title and the
 // area under the status bar. Sizes are computed at each render.
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Constant, cssColor } from '../../constant';
 import { tr } from '../international/translation';
 import { ScreenUtility } from './screen_utility';
@@ -40,7 +40,10 @@ export function appBar(
       ) : (
         <h1 style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', minWidth: 0, margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>{title}</h1>
       )}
-      <div style={{ minWidth: sw(56), display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>{action}</div>
+      {/* the actions keyed by their place, so a page may hand them over as a plain list */}
+      <div style={{ minWidth: sw(56), display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+        {action?.map((item, i) => <Fragment key={i}>{item}</Fragment>)}
+      </div>
     </header>
   );
 }
