@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
@@ -102,7 +103,23 @@ describe('browserImageCropper', () => {
     const out = await cropping;
     expect([out?.path, out?.type]).toEqual([expect.stringMatching(name), type]);
     expect(codec.encodes).toEqual([{ as, crop: { left: 50, top: 0, width: 200, height: 200 }, width: 200, height: 200, quality }]);
-    expect(document.querySelector('[data-crop-host]')).toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('[data-crop-host]')).toBeNull());
+  });
+
+  it('leaves without unmounting its screen in the middle of React work', async () => {
+    const warned = vi.spyOn(console, 'error');
+    const cropping = browserImageCropper.crop(file(), options('jpg'));
+    const confirmButton = await screen.findByTestId('crop-confirm');
+    // the tap lands while another root is committing (a focus moved by a layout effect, say)
+    function TapsWhileCommitting() {
+      useLayoutEffect(() => confirmButton.click(), []);
+      return null;
+    }
+    render(<TapsWhileCommitting />);
+    expect(await cropping).not.toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('[data-crop-host]')).toBeNull());
+    expect(warned.mock.calls.map((c) => String(c[0])).filter((m) => m.includes('unmount'))).toEqual([]);
+    warned.mockRestore();
   });
 
   it('gives null on cancel and fails for what is no picture', async () => {
@@ -110,7 +127,7 @@ describe('browserImageCropper', () => {
     fireEvent.click(await screen.findByTestId('crop-cancel'));
     expect(await cropping).toBeNull();
     expect(codec.encodes).toEqual([]);
-    expect(document.querySelector('[data-crop-host]')).toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('[data-crop-host]')).toBeNull());
     await expect(browserImageCropper.crop(LocalFile.fromBytes('x.jpg', new Uint8Array([1])), options('jpg'))).rejects.toThrow(/not a picture/);
   });
 });

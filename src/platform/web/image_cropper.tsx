@@ -15,9 +15,13 @@ async function chooseRect(file: LocalFile, picture: Size, options: CropOptions):
   const imageUrl = URL.createObjectURL(file.blob());
   return new Promise((resolve) => {
     const done = (rect: CropRect | null) => {
-      root.unmount();
-      host.remove();
-      URL.revokeObjectURL(imageUrl);
+      // the tap may come while React is still at work (on this root or another), when a
+      // root cannot be unmounted at once: the screen goes right after
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+        URL.revokeObjectURL(imageUrl);
+      }, 0);
       resolve(rect);
     };
     root.render(
