@@ -84,10 +84,13 @@ describe('media journeys', () => {
     expect(asked).toBe(0);
     // emptied as at a sign-out, the index is rebuilt and the picture is fetched anew
     await call('show', 'none');
+    await page.waitForSelector(`img[data-media-key="${key}"]`, { state: 'detached' });
     await call('removeAll');
     await call('show', key);
     await shown();
-    expect(await count()).toBe(before + 2);
+    // the browser's own HTTP cache may answer it; the media cache had nothing to give
+    const askedAgain = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/profile/image/')).length);
+    expect(askedAgain).toBe(1);
   });
 });
 

@@ -45,7 +45,7 @@ describe('the guide popup', () => {
   it.each([
     ['raz-idi', () => RazIdiService.instance.checkShowGuidePopup(), 'razIdiGuidePopup', 'assets/images/guide/razidi/guide1.png', 'razidi.guide.title1'],
     ['map-live', () => MapLiveService.checkShowGuidePopup(), 'mapLiveGuidePopup', 'assets/images/guide/maplive/guide1.png', 'mapLive.guide.title1'],
-  ])('the %s guide shows once, and closes on a tap outside its card', async (_name, check, key, picture, title) => {
+  ])('the %s guide shows once, and closes by its close button, a control of its own', async (_name, check, key, picture, title) => {
     const spf = memoryPreferences();
     vi.spyOn(Constant, 'getSPF').mockReturnValue(spf as never);
     Constant.langCode = 'ko';
@@ -61,9 +61,28 @@ describe('the guide popup', () => {
     expect(screen.getAllByTestId('guide-popup-image')[0].getAttribute('src')).toBe(picture);
     expect(screen.getByTestId('guide-popup-title').textContent).toBe(title);
     expect(screen.getAllByTestId('guide-popup-dot').map((d) => d.dataset.active)).toEqual(['true', 'false', 'false']);
-    await tap(screen.getByTestId('guide-popup-veil'));
+    expect(screen.getByRole('button', { name: 'a11y.close' })).toBe(screen.getByTestId('guide-popup-close'));
+    await tap(screen.getByTestId('guide-popup-close'));
     expect(screen.queryByTestId('guide-popup')).toBeNull();
     expect(check()).toBe(false);
+  });
+
+  it('closes once on taps outside its card, leaving the page under it', async () => {
+    vi.spyOn(Constant, 'getSPF').mockReturnValue(memoryPreferences() as never);
+    act(() => void RazIdiService.instance.checkShowGuidePopup());
+    await act(async () => {
+      await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    await app.settle();
+    const veil = screen.getByTestId('guide-popup-veil');
+    act(() => {
+      veil.click();
+      veil.click();
+    });
+    await app.settle();
+    expect(screen.queryByTestId('guide-popup')).toBeNull();
+    expect(screen.getByText('home')).toBeTruthy();
   });
 });
 

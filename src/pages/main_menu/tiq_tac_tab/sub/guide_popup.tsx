@@ -1,6 +1,6 @@
 // The first-use guide: three pictures with a title and a description each, over a dimmed
 // screen. One popup serves the raz-idi guide and the map-live guide, by its type.
-import { useState, type MouseEvent } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
 import { Constant, cssColor } from '../../../../constant';
 import { PageCarousel } from '../../../../plugin_custom/page_carousel';
 import { tr } from '../../../../utility/international/translation';
@@ -46,13 +46,23 @@ export function GuidePopup({ type, onClose }: { type: GuideType; onClose: () => 
   const w = s.width(295);
   const h = s.width(p.imgHeight);
   const absorb = (e: MouseEvent) => e.stopPropagation();
+  // the veil and the close button close it once; the taps that follow are dropped
+  const closed = useRef(false);
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    onClose();
+  };
   // above the map's own layers, which stack high
   return (
     <div data-testid="guide-popup" data-guide-type={type} style={{ position: 'absolute', inset: 0, zIndex: 2000 }}>
-      <DebounceSingleClickButton duration={1000} onTap={onClose} label={tr('a11y.close')} testId="guide-popup-veil" style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.5)' }} />
+      {/* a tap anywhere outside the card closes it too; the close button is the control to name */}
+      <div data-testid="guide-popup-veil" aria-hidden="true" onClick={close} style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.5)' }} />
       <div style={{ position: 'absolute', inset: `0 ${s.width(16)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
         <div style={{ width: w, display: 'flex', justifyContent: 'flex-end', marginBottom: s.width(12), paddingRight: s.width(24), boxSizing: 'border-box' }}>
-          <SvgIcon src="assets/images/icon/iconCloseBlack.svg" size={s.width(24)} color={WHITE} />
+          <DebounceSingleClickButton duration={1000} onTap={close} label={tr('a11y.close')} testId="guide-popup-close" style={{ display: 'flex', pointerEvents: 'auto' }}>
+            <SvgIcon src="assets/images/icon/iconCloseBlack.svg" size={s.width(24)} color={WHITE} />
+          </DebounceSingleClickButton>
         </div>
         <div data-testid="guide-popup-card" onClick={absorb} style={{ width: w, borderRadius: s.width(16), overflow: 'hidden', background: cssColor(p.bgColor), pointerEvents: 'auto' }}>
           <div style={{ position: 'relative', width: w, height: h }}>
