@@ -194,10 +194,16 @@ describe('two phones on the met-people tab', () => {
     await a.page.getByTestId(`met-user-card-tap-${b.userIdx}`).click();
     await expect.poll(() => a.page.getByTestId(`met-user-card-${b.userIdx}`).getAttribute('data-active'), { timeout: 5_000 }).toBe('true');
     const knock = a.page.getByTestId(`met-user-knock-${b.userIdx}`);
+    // the knocker's one confirmation is a heavy pulse of the phone
+    await a.page.evaluate(() => {
+      (window as any).pulses = [];
+      navigator.vibrate = (pattern: VibratePattern) => ((window as any).pulses.push(pattern), true);
+    });
     await knock.click();
     await b.page.getByTestId('in-app-notification').waitFor({ timeout: 10_000 });
     await screenshot(b.page, 'meeti-knocked');
     await knock.click();
+    expect(await a.page.evaluate(() => (window as any).pulses)).toEqual([40, 40]);
     await expect
       .poll(async () => (await devCall<{ knocks: KnockRecord[] }>('/dev/meet/knocks', { userIdx: a.userIdx })).knocks.map((k) => [k.to, k.pushed]), { timeout: 10_000 })
       .toEqual([
