@@ -61,7 +61,7 @@ async function openHomeOf(b: Phone, a: Phone): Promise<ReturnType<Page['getByTes
 const saves = (userIdx: number) => devCall<{ saves: { body: Record<string, unknown> }[] }>(`/dev/profile/saves?userIdx=${userIdx}`).then((r) => r.saves.map((s) => s.body));
 
 describe('the profile editor', () => {
-  it('A changes the nickname, the introduction and the picture; the home and B see them; a taken nickname and a refused save keep the page', async () => {
+  it('A changes the nickname, the introduction and the picture; the home and B see them', async () => {
     const s = suffix();
     const a = await phone(`profile-edit-a-${s}`, `Ari${s}`);
     const b = await phone(`profile-edit-b-${s}`, `Bo${s}`);
@@ -109,15 +109,27 @@ describe('the profile editor', () => {
     await expect.poll(() => other.getByTestId('user-home-desc').textContent()).toContain('Walking by the river');
     await expect.poll(() => other.getByTestId('user-home-picture').locator('img[src^="blob:"]').count(), { timeout: 10_000 }).toBeGreaterThan(0);
     await screenshot(b.page, 'profile-edit-seen-by-b');
+  });
+
+  it('a taken nickname and a refused save keep the page with what A typed', async () => {
+    const s = suffix();
+    const a = await phone(`profile-edit-taken-a-${s}`, `Ari${s}`);
+    // the nickname's owner needs no phone of its own
+    await devCall('/dev/users', { nickname: `Bo${s}` });
+    const home = await ownHome(a);
+    const editor = a.page.getByTestId('profile-edit-page');
+    const nick = editor.getByTestId('profile-edit-nickname-input');
 
     // B's nickname is taken: the availability check says so and nothing is saved
     await home.getByTestId('user-home-edit').click();
     await editor.waitFor();
+    await expect.poll(() => nick.inputValue()).toBe(`Ari${s}`);
+    await editor.getByTestId('profile-edit-introduction-input').fill('Walking by the river');
     await nick.fill(`Bo${s}`);
     await a.page.waitForTimeout(1100);
     await editor.getByTestId('profile-edit-save').click();
     await a.page.getByTestId('toast').getByText('This nickname is already taken.').waitFor();
-    expect(await saves(a.userIdx)).toHaveLength(1);
+    expect(await saves(a.userIdx)).toHaveLength(0);
 
     // the service refuses the next save: the dialog shows and the page keeps A's texts
     await devCall('/dev/profile/save-mode', { userIdx: a.userIdx, mode: 'refuse', message: 'nickname.exist' });
@@ -133,7 +145,5 @@ describe('the profile editor', () => {
     expect(await nick.inputValue()).toBe(`Ray${s}`);
     expect(await editor.getByTestId('profile-edit-introduction-input').inputValue()).toBe('Walking by the river');
     expect(await editor.getAttribute('data-avail-save')).toBe('true');
-    await a.context.close();
-    await b.context.close();
   });
 });
