@@ -41,8 +41,9 @@ describe('sharing chat messages', () => {
     const doc = await harnessCall(a.page, 'uploadDocument', 'minutes.pdf', 4096);
     const fileText = `${FILE}${doc}&baseName=minutes.pdf&size=4096`;
 
-    // the file crawls: the dialog shows while it downloads, and its cancel stops it
-    await devCall('/dev/media/download-mode', { slowMs: 800, only: `file_idx=${doc}` });
+    // the file crawls (eight pieces, 5 s apart, so it cannot end while a loaded machine takes the
+    // screenshot): the dialog shows while it downloads, and its cancel stops it
+    await devCall('/dev/media/download-mode', { slowMs: 5_000, only: `file_idx=${doc}` });
     const first = harnessCall(a.page, 'shareMessage', 'FILE', fileText, false);
     const progress = a.page.getByTestId('share-progress');
     await progress.waitFor({ timeout: 10_000 });
