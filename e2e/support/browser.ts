@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { inject, onTestFinished } from 'vitest';
 import { checkAccessibility } from './accessibility';
+import { guardConsole, noteDevCallTexts } from './console_guard';
 
 import { DESIGN_VIEWPORT, launchBrowser as launchChromium } from './chromium';
 
@@ -70,6 +71,7 @@ export async function newPhone(
   }
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  guardConsole(page);
   return { context, page };
 }
 
@@ -97,6 +99,7 @@ export function harnessCall(page: Page, name: string, ...args: unknown[]): Promi
 
 /** Development-only calls of the service (fresh users, tokens, pushes, cuts). */
 export async function devCall<T = unknown>(path: string, body?: unknown): Promise<T> {
+  noteDevCallTexts(path, body);
   const res = await fetch(new URL(path, devServiceUrl()), {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'content-type': 'application/json' },

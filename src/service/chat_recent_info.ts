@@ -182,8 +182,13 @@ function removeFrom(set: Set<UserInfo>, userIdx: number | null): void {
   for (const m of set) if (m.userIdx === userIdx) set.delete(m);
 }
 
-/** After the background, or a new subscription after a drop: the room's state since then. */
-export async function comebackChatRoom(svc: ChatService, context: BuildContext, room: ChatRoomInfo): Promise<void> {
+/**
+ * After the background, or a new subscription after a drop: the room's state since then.
+ * True once the reply was applied (or the room was left on a refusal); false while the room
+ * may still miss what came meanwhile, so the caller asks again.
+ */
+export async function comebackChatRoom(svc: ChatService, context: BuildContext, room: ChatRoomInfo): Promise<boolean> {
+  let settled = false;
   try {
     const path = `/v2/tolvan/msg/comeback?${new URLSearchParams({ roomIdx: String(room.roomIdx) }).toString()}`;
     await HttpUtil.messageApiCall(HttpMethod.get, path, {
@@ -203,15 +208,18 @@ export async function comebackChatRoom(svc: ChatService, context: BuildContext, 
           // a room the user is out of must not come back on top as a pin
           unpinRoom(room.roomIdx);
           svc.moveChatPageQuit(context);
+          settled = true;
           return;
         }
         const kept = ChatRoomInfo.fromMap(required(readMap(reply, 'tolvanRoom'), 'tolvanRoom', 'a map'));
         applyChatRoomRecentInfo(kept, reply, { fromBackground: true });
         room.notifyListeners();
+        settled = true;
       },
       onError: (res) => devLog('# ChatService.comebackChatRoom Error : ', `messageApiCall - ${res.body}`),
     });
   } catch (error) {
     devLog('# ChatService.comebackChatRoom Error : ', error);
   }
+  return settled;
 }

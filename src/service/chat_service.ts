@@ -254,7 +254,7 @@ export class ChatService {
     recent.applyChatRoomRecentInfo(room, reply, options);
   }
 
-  comebackChatRoom(context: BuildContext, room: ChatRoomInfo): Promise<void> {
+  comebackChatRoom(context: BuildContext, room: ChatRoomInfo): Promise<boolean> {
     return recent.comebackChatRoom(this, context, room);
   }
 

@@ -1,6 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppBadge } from '../../../test/fakes/fake_app_badge';
 import { freshChatEnv, keysAsTexts, ok, type ChatEnv } from '../../../test/support/chat_env';
+import type { FakeReply } from '../../../test/fakes/fake_http';
+import { WebSocketService } from '../../service/web_socket_service';
 import { setAppBadge } from '../../platform/app_badge';
 import { BadgeService } from '../../service/badge_service';
 import { ChatService } from '../../service/chat_service';
@@ -54,6 +56,34 @@ describe('loading the list', () => {
     env.replies.set('/tolvan/listV2', ok([room(4)]));
     await list.getChatList();
     expect([list.loadFailed, order()]).toEqual([false, [4]]);
+  });
+});
+
+describe('a load that fails', () => {
+  type Answer = { successFn?: (reply: JsonMap) => void; failFn?: () => void };
+  const overSocket = (answer: (o: Answer) => void) => () => {
+    vi.spyOn(WebSocketService.instance, 'sendMsg').mockImplementation(async (_d, _b, _s, options) => answer(options as Answer));
+    list.getChatListWS();
+  };
+  const overRest = (reply: FakeReply) => async () => {
+    env.replies.set('/tolvan/listV2', reply);
+    await list.getChatList();
+  };
+
+  it.each<[string, () => unknown]>([
+    ['the socket request unanswered, its retry included', overSocket((o) => o.failFn?.())],
+    ['a socket answer without a list', overSocket((o) => o.successFn?.({ userApiType: 'CHAT_LIST' }))],
+    ['a socket answer whose list is not one', overSocket((o) => o.successFn?.({ chatList: { roomIdx: 1 } }))],
+    ['a REST answer that is no list', overRest(ok({ rooms: [] }))],
+    ['a REST answer that is not JSON', overRest({ status: 200, body: '<html>' })],
+    ['a REST error', overRest({ status: 502 })],
+  ])('%s keeps the rooms held, sets the flag and tells the page', async (_name, load) => {
+    list.chatListProcess([room(1)]);
+    let told = 0;
+    list.addListener(() => told++);
+    await load();
+    await vi.waitFor(() => expect(list.loadFailed).toBe(true));
+    expect([order(), told]).toEqual([[1], 1]);
   });
 });
 

@@ -220,18 +220,26 @@ export class ChatRoomListProvider extends ChangeNotifier {
       onSuccess: (res) => {
         try {
           const rooms: unknown = JSON.parse(res.body);
-          this.chatListProcess(Array.isArray(rooms) ? rooms : []);
+          // anything but a list is no answer: the rooms held stay, and the failure shows
+          if (!Array.isArray(rooms)) throw new TypeError('the room list is not a list');
+          this.chatListProcess(rooms);
           successFn?.();
         } catch (error) {
           devLog('#### getChatList Error ', error);
-          this.loadFailed = true;
+          this.setLoadFailed();
         }
       },
       onError: (res) => {
         devLog('#### getChatList2 Error ', res.statusCode);
-        this.loadFailed = true;
+        this.setLoadFailed();
       },
     });
+  }
+
+  // the chat list shows the failure, and its next opening loads again
+  private setLoadFailed(): void {
+    this.loadFailed = true;
+    this.notifyListeners();
   }
 
   /** Rebuilds the list from the server's room objects, in the server's order. */
@@ -299,12 +307,17 @@ export class ChatRoomListProvider extends ChangeNotifier {
       successFn: (reply) => {
         try {
           const list = readList(reply, 'chatList', (v) => v);
-          if (list) this.chatListProcess(list);
+          if (!list) throw new TypeError('no chatList');
+          this.chatListProcess(list);
         } catch (error) {
           devLog('# ChatRoomListProvider.getChatListWS Error ', error);
+          this.setLoadFailed();
         }
       },
-      failFn: () => devLog('# ChatRoomListProvider.getChatListWS Error ', 'no answer'),
+      failFn: () => {
+        devLog('# ChatRoomListProvider.getChatListWS Error ', 'no answer');
+        this.setLoadFailed();
+      },
     });
   }
 }

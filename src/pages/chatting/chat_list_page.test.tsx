@@ -166,6 +166,20 @@ describe('the page', () => {
     expect(load).toHaveBeenCalledTimes(loads);
   });
 
+  it('a failed load shows the failure, not the empty view; its button loads again and the rooms replace it', async () => {
+    store().loadFailed = true;
+    // the opening loads once more and fails again; the button's load gets through
+    const load = vi
+      .spyOn(store(), 'getChatList')
+      .mockImplementationOnce(async () => store().notifyListeners())
+      .mockImplementation(async () => store().chatListProcess([{ roomIdx: 3, chatMode: 'ANYONE', title: 'Back' }]));
+    mount([]);
+    expect([screen.queryByTestId('chat-list-empty'), screen.getByTestId('chat-list-failed').textContent]).toEqual([null, 'errorToast.errortabNavigation.chatSetting.board.retry']);
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => tap(screen.getByTestId('chat-list-retry-button')));
+    expect([load.mock.calls.length, screen.queryByTestId('chat-list-failed'), screen.queryByTestId('chat-item-row-3') !== null]).toEqual([2, null, true]);
+  });
+
   it('a join answer enters the room while the page is open, and nothing after it closed', async () => {
     const enter = vi.spyOn(ChatService.instance, 'enterChat').mockImplementation(() => {});
     const state = new ChatListPageState();

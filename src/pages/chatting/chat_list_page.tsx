@@ -44,6 +44,18 @@ export function ChatListPage({ makeState = () => new ChatListPageState() }: { ma
     </div>
   );
 
+  // a list that could not be loaded is not an empty one
+  const failedList = () => (
+    <div data-testid="chat-list-failed" role="alert" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: s.height(12) }}>
+      <p style={{ margin: 0, fontSize: s.setSp(14), color: '#6b6b6b', textAlign: 'center', padding: `0 ${s.width(24)}px` }}>{tr('errorToast.error')}</p>
+      <DebounceSingleClickButton duration={1000} testId="chat-list-retry-button" onTap={() => state.reload()}>
+        <span style={{ display: 'inline-block', padding: `${s.height(10)}px ${s.width(20)}px`, borderRadius: 999, border: '1px solid #c9c9d1', color: '#333', fontSize: s.setSp(14), fontWeight: 600 }}>
+          {tr('tabNavigation.chatSetting.board.retry')}
+        </span>
+      </DebounceSingleClickButton>
+    </div>
+  );
+
   const buildChatList = () => (
     <div
       data-testid="chat-list"
@@ -64,7 +76,7 @@ export function ChatListPage({ makeState = () => new ChatListPageState() }: { ma
   return (
     <div data-testid="chat-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       {CommonUI.closeAppBar('Chat')}
-      {rooms.length === 0 ? emptyList() : buildChatList()}
+      {rooms.length > 0 ? buildChatList() : store.loadFailed ? failedList() : emptyList()}
     </div>
   );
 }

@@ -49,6 +49,11 @@ export class ChatListPageState extends ChangeNotifier {
     this.releaseStatusBar = statusBarTap().onTap(() => this.scrollUp());
   }
 
+  /** The failed view's button: the list is asked for again. */
+  reload(): void {
+    void this.chatListProvider.getChatList();
+  }
+
   chatJoinStreamControllerCallBack(reply: JsonMap): void {
     try {
       if (this.chat.processJoinChatUsingWS(reply)) this._enterChat(reply);

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keysAsTexts } from '../../../test/support/chat_env';
+import { keysAsTexts, noAnswer, ok } from '../../../test/support/chat_env';
 import { flush, freshRoomPageEnv, roomOf, rows, talk, type RoomPageEnv } from '../../../test/support/chat_room_page_env';
 import { ChatMessage } from '../../data/models/chat_message';
 import { ChatRoomInfo } from '../../data/models/chat_room_info';
@@ -13,7 +13,7 @@ import { GlobalKeys } from '../../utility/key/global_keys';
 import { ChatMessageListState } from './parts/chat_message_list_state';
 import { StreamStateError } from '../../utility/stream/stream';
 import { memoryStorage } from '../../../test/fakes/memory_preferences';
-import { RE_SUBSCRIBE_ROOM_MS } from './chat_room_page_state';
+import { CATCH_UP_MAX_WAIT_MS, RE_SUBSCRIBE_ROOM_MS } from './chat_room_page_state';
 
 const chat = ChatService.instance;
 let env: RoomPageEnv;
@@ -133,6 +133,59 @@ describe('the room topic', () => {
     env.open();
     await vi.advanceTimersByTimeAsync(RE_SUBSCRIBE_ROOM_MS * 3);
     expect(env.stomp.subscribes).toBe(1);
+  });
+
+  it.each([
+    ['an error status', { status: 500, body: { message: 'down' } }],
+    ['a body that is not JSON', { status: 200, body: 'not json {' }],
+    ['a reply without the room', ok({ messageListInfo: { msgList: [] } })],
+    ['no answer', noAnswer()],
+  ])('a catch-up answered with %s is asked again, longer apart, until it gets through', async (_name, failure) => {
+    const { room, state } = env.open();
+    await flush();
+    env.stomp.deliver(talk(1));
+    const answer = env.replies.get('/v2/tolvan/msg/comeback');
+    let failures = 3;
+    const asked: number[] = [];
+    env.replies.set('/v2/tolvan/msg/comeback', (req) => {
+      asked.push(Date.now());
+      if (failures-- > 0) return failure;
+      return typeof answer === 'function' ? answer(req) : answer!;
+    });
+    env.serverMessages = [1, 2, 3, 4, 5, 6];
+    env.stomp.drop();
+    env.stomp.isConnect = true;
+    await vi.advanceTimersByTimeAsync(RE_SUBSCRIBE_ROOM_MS);
+    await vi.waitFor(() => expect(asked.length).toBe(1));
+    expect([rows(room), state.isCaughtUp]).toEqual([[1], false]);
+    await vi.advanceTimersByTimeAsync(RE_SUBSCRIBE_ROOM_MS * 8);
+    await vi.waitFor(() => expect(rows(room)).toEqual([6, 5, 4, 3, 2, 1]));
+    const gaps = asked.slice(1).map((t, i) => t - asked[i]);
+    expect([asked.length, state.isCaughtUp, gaps.every((g, i) => i === 0 || g > gaps[i - 1])]).toEqual([4, true, true]);
+    await vi.advanceTimersByTimeAsync(CATCH_UP_MAX_WAIT_MS * 2);
+    expect(asked.length).toBe(4);
+  });
+
+  it('a failing catch-up stops with the page and leaves a dropped topic to the next subscription', async () => {
+    const { state } = env.open();
+    await flush();
+    let asked = 0;
+    env.replies.set('/v2/tolvan/msg/comeback', () => {
+      asked++;
+      return { status: 500 };
+    });
+    env.stomp.drop();
+    env.stomp.isConnect = true;
+    await vi.advanceTimersByTimeAsync(RE_SUBSCRIBE_ROOM_MS);
+    await vi.waitFor(() => expect(asked).toBe(1));
+    // the topic goes again before the next try: the new subscription asks, once
+    env.stomp.drop();
+    env.stomp.isConnect = true;
+    await vi.advanceTimersByTimeAsync(RE_SUBSCRIBE_ROOM_MS);
+    await vi.waitFor(() => expect(asked).toBe(2));
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(CATCH_UP_MAX_WAIT_MS * 4);
+    expect([asked, state.isCaughtUp]).toEqual([2, false]);
   });
 
   it.each([

@@ -36,6 +36,8 @@ import type { RoomScrollPosition } from './chat_room_scroll';
 
 /** Wait after the topic's stream ends, or a subscription fails, before subscribing again. */
 export const RE_SUBSCRIBE_ROOM_MS = 2_000;
+/** The longest wait between two catch-ups that did not get through. */
+export const CATCH_UP_MAX_WAIT_MS = 30_000;
 /** How many of the newest messages a room keeps when its page closes. */
 export const KEPT_ON_CLOSE = 20;
 /** The two service accounts: the concert room's creator and the chat bot. */
@@ -103,8 +105,12 @@ export class ChatRoomPageState extends ChangeNotifier implements Releasable {
   private unlistenLifecycle: (() => void) | null = null;
   private unlistenConnectivity: (() => void) | null = null;
   private unlistenKeyboard: (() => void) | null = null;
-  // the topic ended or the app was away: the next subscription catches up once
+  // the topic ended or the app was away: catching up runs until one gets through
   private needsCatchUp = false;
+  private catchUpRunning = false;
+  private catchUpWaitMs = RE_SUBSCRIBE_ROOM_MS;
+  // counts the drops and returns, so a catch-up begun before the latest one does not count
+  private gapCount = 0;
   private readonly roomChanged = () => this.setStateFunction();
   private released = false;
 
@@ -344,7 +350,7 @@ export class ChatRoomPageState extends ChangeNotifier implements Releasable {
     this.topic = stream.listen((frame) => void this.messageReceived(frame), {
       onDone: () => {
         this.topic = null;
-        this.needsCatchUp = true;
+        this.markGap();
         if (!this.stomp.isFore) return;
         devLog('# WS Listen Done');
         this.reSubscribeRoom();
@@ -352,17 +358,49 @@ export class ChatRoomPageState extends ChangeNotifier implements Releasable {
       onError: (error) => {
         devLog('# WS Listen Error ', error);
         this.chatRoomInfo.wsConnected = false;
-        this.needsCatchUp = true;
+        this.markGap();
         this.reSubscribeRoom();
       },
     });
     if (this.needsCatchUp) this.catchUp();
   }
 
-  // what the room got while its topic was down is fetched, and merged by message number
+  /** False while the room may miss messages that came while its topic was down. */
+  get isCaughtUp(): boolean {
+    return !this.needsCatchUp;
+  }
+
+  private markGap(): void {
+    this.needsCatchUp = true;
+    this.gapCount++;
+  }
+
+  // what the room got while its topic was down is fetched, and merged by message number;
+  // one that fails is asked again, waiting longer each time, while the topic stays up
   private catchUp(): void {
-    this.needsCatchUp = false;
-    void this.chat.comebackChatRoom(this.context, this.chatRoomInfo);
+    if (this.catchUpRunning || this.released) return;
+    this.catchUpRunning = true;
+    const gap = this.gapCount;
+    void this.chat.comebackChatRoom(this.context, this.chatRoomInfo).then((settled) => {
+      this.catchUpRunning = false;
+      if (this.released) return;
+      if (settled && gap === this.gapCount) {
+        this.needsCatchUp = false;
+        this.catchUpWaitMs = RE_SUBSCRIBE_ROOM_MS;
+        return;
+      }
+      // without the topic the next subscription catches up
+      if (!this.topic) return;
+      if (settled) {
+        this.catchUp();
+        return;
+      }
+      const wait = this.catchUpWaitMs;
+      this.catchUpWaitMs = Math.min(wait * 2, CATCH_UP_MAX_WAIT_MS);
+      this.later(() => {
+        if (this.topic && this.needsCatchUp) this.catchUp();
+      }, wait);
+    });
   }
 
   reSubscribeRoom(): void {
@@ -375,12 +413,12 @@ export class ChatRoomPageState extends ChangeNotifier implements Releasable {
     });
   }
 
-  private later(run: () => void): void {
+  private later(run: () => void, ms = RE_SUBSCRIBE_ROOM_MS): void {
     if (this.released) return;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       if (!this.released) run();
-    }, RE_SUBSCRIBE_ROOM_MS);
+    }, ms);
     this.timers.add(timer);
   }
 
@@ -397,7 +435,7 @@ export class ChatRoomPageState extends ChangeNotifier implements Releasable {
     this.stomp.setIsFore(true);
     if (this.wasPaused) {
       this.wasPaused = false;
-      this.needsCatchUp = true;
+      this.markGap();
     }
     if (this.topic) {
       if (this.needsCatchUp) this.catchUp();
