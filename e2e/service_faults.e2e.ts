@@ -103,3 +103,113 @@ describe('the chat list after a failed load', () => {
     await screenshot(phone.page, 'faults-chat-list-back');
   });
 });
+
+/** Every message row of the room, top to bottom, read while scrolling through the whole list. */
+async function everyRow(page: Page): Promise<string[]> {
+  const scroller = page.locator('[data-virtuoso-scroller]');
+  const seen = new Map<number, { top: number; text: string }>();
+  const doubles: string[] = [];
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  for (let step = 0; step < 100; step++) {
+    await expect.poll(() => listVisibility(page)).toBe('visible');
+    const rows = await page.locator('[data-testid="chat-room-message"]').evaluateAll((els) => {
+      const list = document.querySelector('[data-virtuoso-scroller]')!;
+      const origin = list.getBoundingClientRect().top - list.scrollTop;
+      return els.map((el) => ({ msgIdx: Number((el as HTMLElement).dataset.msgIdx), top: Math.round(el.getBoundingClientRect().top - origin), text: el.querySelector('[data-testid="chat-room-message-text"]')?.textContent ?? '' }));
+    });
+    for (const row of rows) {
+      const before = seen.get(row.msgIdx);
+      if (before && Math.abs(before.top - row.top) > 2) doubles.push(row.text);
+      seen.set(row.msgIdx, row);
+    }
+    const atEnd = await scroller.evaluate((el) => {
+      const end = el.scrollHeight - el.scrollTop - el.clientHeight <= 2;
+      el.scrollBy({ top: el.clientHeight / 2 });
+      return end;
+    });
+    if (atEnd) break;
+  }
+  expect(doubles).toEqual([]);
+  return [...seen.values()].sort((a, b) => a.top - b.top).map((r) => r.text);
+}
+
+describe('older messages after a failed page', () => {
+  it('a page refused and then twice unanswered is asked again at the next scroll to the top; every message shows once, in order', async () => {
+    const phone = await preparePhone(browser, 'faults-older', { keep: () => null });
+    const roomIdx = await makeRoom({ masterUserIdx: await freshUser(), title: 'Long room', members: [{ userIdx: phone.userIdx, joinType: 'BLE_JOIN', readMsgIdx: 70 }], messageCount: 70 });
+    await devCall('/dev/stomp/fault', { destination: '/tolvan/msg/moreV2', next: ['fail', 'withhold', 'withhold'], userIdx: phone.userIdx });
+    const pages = async () => (await devCall<{ sends: { destination: string }[] }>('/dev/stomp/received', { userIdx: phone.userIdx })).sends.filter((s) => s.destination === '/tolvan/msg/moreV2').length;
+    await openRoom(phone, roomIdx);
+    await phone.page.locator('[data-testid="chat-room-message"]').first().waitFor();
+    const scroller = phone.page.locator('[data-virtuoso-scroller]');
+    const toTop = () => scroller.evaluate(async (el) => {
+      el.scrollTo({ top: 300 });
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      el.scrollTo({ top: 0 });
+    });
+    await toTop();
+    await phone.page.getByText('Please check your network connection.').first().waitFor();
+    await screenshot(phone.page, 'faults-older-refused');
+    // each look at the top asks again once the last request ended; the page arrives at the third
+    const oldestShown = () => phone.page.getByTestId('chat-room-message-text').getByText('message 1', { exact: true }).count();
+    await expect
+      .poll(
+        async () => {
+          await toTop();
+          return oldestShown();
+        },
+        { timeout: 30_000, interval: 500 },
+      )
+      .toBe(1);
+    expect(await pages()).toBe(4);
+    expect(await everyRow(phone.page)).toEqual(Array.from({ length: 70 }, (_, i) => `message ${i + 1}`));
+    await screenshot(phone.page, 'faults-older-back');
+  });
+});
+
+/** How many room frames with the text have come to the phone's sockets since it was called. */
+function framesWith(page: Page, text: string): () => number {
+  let count = 0;
+  page.on('websocket', (socket) =>
+    socket.on('framereceived', (frame) => {
+      const payload = typeof frame.payload === 'string' ? frame.payload : frame.payload.toString('utf8');
+      if (payload.startsWith('MESSAGE') && payload.includes('/sub/tolvan/') && payload.includes(text)) count++;
+    }),
+  );
+  return () => count;
+}
+
+describe('a slow echo', () => {
+  it('a text marked failed and sent again before its late echo shows once on both phones and is kept once', async () => {
+    const a = await preparePhone(browser, 'faults-echo-a', { keep: () => null });
+    const b = await preparePhone(browser, 'faults-echo-b', { keep: () => null });
+    const roomIdx = await makeRoom({ masterUserIdx: await freshUser(), title: 'Echo room', members: [a.userIdx, b.userIdx] });
+    const text = 'slow hello there';
+    const atA = framesWith(a.page, text);
+    const atB = framesWith(b.page, text);
+    await openRoom(a, roomIdx);
+    await openRoom(b, roomIdx);
+    await a.page.getByTestId('chat-room-input').fill('first of all');
+    await a.page.getByTestId('chat-room-send-button').click();
+    await expect.poll(() => texts(b.page)).toEqual(['first of all']);
+
+    // long enough for the sheet to be used before it comes, however loaded the machine
+    await devCall('/dev/chat/echo', { userIdx: a.userIdx, mode: 'delay', ms: 6_000 });
+    await a.page.getByTestId('chat-room-input').fill(text);
+    await a.page.getByTestId('chat-room-send-button').click();
+    const failed = a.page.getByTestId('chat-room-failed-mark');
+    await failed.waitFor();
+    await failed.click();
+    await a.page.getByTestId('action-sheet').getByRole('button', { name: 'Send again' }).click();
+    // the resend's copy, and then the late one, reach both phones
+    await expect.poll(() => [atA(), atB()], { timeout: 20_000 }).toEqual([2, 2]);
+    for (const phone of [a, b]) await expect.poll(() => texts(phone.page)).toEqual(['first of all', text]);
+    expect(await a.page.getByTestId('chat-room-failed-mark').count()).toBe(0);
+    const { messages } = await devCall<{ messages: { message: string }[] }>('/dev/chat/messages', { roomIdx });
+    expect(messages.map((m) => m.message)).toEqual(['first of all', text]);
+    await expect.poll(() => listVisibility(a.page)).toBe('visible');
+    await screenshot(a.page, 'faults-echo-sender');
+    await expect.poll(() => listVisibility(b.page)).toBe('visible');
+    await screenshot(b.page, 'faults-echo-other');
+  });
+});

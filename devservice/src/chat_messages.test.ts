@@ -101,6 +101,35 @@ describe('publishing into a room', () => {
   });
 });
 
+describe('one message per uuid', () => {
+  it('a text sent again before its delayed copy is kept once; each copy told has the one number', async () => {
+    const { roomIdx } = await dev('/dev/chat/room', { masterUserIdx: 1001, members: [1002, 1003] });
+    const a = await phone(1002, roomIdx);
+    const b = await phone(1003, roomIdx);
+    await dev('/dev/chat/echo', { userIdx: 1002, mode: 'delay', ms: 150 });
+    a.publish(record(roomIdx, { message: 'twice', msgUuid: 'u-twice' }));
+    a.publish(record(roomIdx, { message: 'twice', msgUuid: 'u-twice' }));
+    // another sender's uuid is its own
+    b.publish(record(roomIdx, { message: 'mine', msgUuid: 'u-twice' }));
+    await until(() => b.roomMessages().length >= 3);
+    const kept = chatRoomsOf(service).rooms.get(roomIdx)!.messages.map((m) => [m.senderIdx, m.message]);
+    const told = b.roomMessages().map((m) => [m.message, m.msgIdx]);
+    expect([kept, told]).toEqual([
+      [
+        [1002, 'twice'],
+        [1003, 'mine'],
+      ],
+      [
+        ['twice', 1],
+        ['mine', 2],
+        ['twice', 1],
+      ],
+    ]);
+    a.socket.close();
+    b.socket.close();
+  });
+});
+
 describe('paging', () => {
   it.each([
     [true, 5, 3, [5, 6, 7]],

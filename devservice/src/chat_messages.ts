@@ -87,6 +87,14 @@ export class ChatMessages {
     extra.profile_picture_idx = user?.profilePictureIdx ?? 0;
     extra.profile_picture_update_ts = user?.profilePictureUpdateTs ?? 0;
     const uuid = typeof json.msgUuid === 'string' && json.msgUuid.length <= 64 ? json.msgUuid : undefined;
+    // one message per uuid, as a de-duplicating service keeps them: a message sent again
+    // is told again as it was kept, so a sender that missed the first copy hears of it
+    const kept = uuid === undefined ? undefined : room.messages.find((m) => m.msgUuid === uuid && m.senderIdx === senderIdx);
+    if (kept) {
+      this.service.log(`chat: user ${senderIdx} sent message ${kept.msgIdx} again`);
+      this.stomp.pushToTopic(this.chat.topic(room), this.chat.messageMap(room, kept));
+      return;
+    }
     this.chat.post(room, senderIdx, typeof json.message === 'string' ? json.message : '', { type, msgUuid: uuid, extra });
   }
 

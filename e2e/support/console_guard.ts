@@ -103,5 +103,5 @@ export function takeConsoleLeaks(): string[] {
 
 afterEach(() => {
   const found = takeConsoleLeaks();
-  if (found.length > 0) throw new Error(`message texts in the console:\n${found.slice(0, 5).join('\n')}`);
+  if (found.length > 0) throw new Error(`message texts in the console:\n${found.slice(0, 5).map((l) => l.slice(0, 300)).join('\n')}`);
 });

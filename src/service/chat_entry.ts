@@ -6,7 +6,7 @@ import { asMap, readBool, readMap, readText, required, type JsonMap } from '../d
 import { UserInfo } from '../data/models/user_info';
 import { ChatRoomListProvider } from '../data/state/chat_room_list_provider';
 import { UserInfoProvider } from '../data/state/user_info_provider';
-import { devLog } from '../platform/log';
+import { devLog, payloadLog } from '../platform/log';
 import { HttpMethod, HttpUtil } from '../utility/http/http_util';
 import { tr } from '../utility/international/translation';
 import { PageRoutes } from '../utility/route/page_routes';
@@ -68,7 +68,7 @@ export async function joinChat(roomIdx: number, { joinType, quizAnswer }: JoinOp
       noneDismissTimer: true,
       onSuccess: (res) => {
         const reply = asMap(JSON.parse(res.body), 'join reply');
-        devLog('join!!!!!!! ', res.body);
+        payloadLog('join!!!!!!! ', res.body);
         if (readBool(reply, 'success') ?? true) {
           result = reply;
           return;
@@ -232,7 +232,7 @@ export function joinChatUsingWS(roomIdx: number): void {
 export function processJoinChatUsingWS(reply: JsonMap): boolean {
   try {
     const success = readBool(reply, 'success') ?? true;
-    devLog('# JoinUsingWS!!! ', JSON.stringify(reply));
+    payloadLog('# JoinUsingWS!!! ', JSON.stringify(reply));
     if (success) return true;
     const reason = readText(reply, 'reason');
     if (reason) processJoinFail(reason);

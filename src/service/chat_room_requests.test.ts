@@ -7,7 +7,7 @@ import { ChatRoomListProvider } from '../data/state/chat_room_list_provider';
 import { ChatService } from './chat_service';
 import { chatSendGuard } from './chat_send_guard';
 import { mergeMessagePage } from './chat_room_requests';
-import { WebSocketService } from './web_socket_service';
+import { WebSocketService, type SendMsgOptions } from './web_socket_service';
 
 const chat = ChatService.instance;
 let env: ChatEnv;
@@ -63,8 +63,17 @@ describe('flood control through the chat service', () => {
 describe('paging over the web socket', () => {
   it('asks with the texts and the integer the service reads', async () => {
     const send = vi.spyOn(WebSocketService.instance, 'sendMsg').mockResolvedValue();
-    await chat.getMoreMessageUsingWS(roomWith([]), true, 104, 20);
+    void chat.getMoreMessageUsingWS(roomWith([]), true, 104, 20);
     expect(send.mock.calls[0].slice(0, 2)).toEqual(['/tolvan/msg/moreV2', { roomIdx: '5', startMsgIdx: '104', size: 20, forward: 'true' }]);
+  });
+
+  it.each<[string, (o: SendMsgOptions) => void, boolean]>([
+    ['a page that arrived', (o) => o.successFn?.({ is_success: true, msg_list: [entry(99)] }), true],
+    ['a refusal', (o) => o.successFn?.({ is_success: false }), false],
+    ['no answer, the retry included', (o) => o.failFn?.(), false],
+  ])('answers whether %s was merged, so a failed page can be asked again', async (_name, answer, merged) => {
+    vi.spyOn(WebSocketService.instance, 'sendMsg').mockImplementation(async (_d, _b, _s, options) => answer(options ?? {}));
+    expect(await chat.getMoreMessageUsingWS(roomWith([100]), false, 99, 20)).toBe(merged);
   });
 
   it.each<[string, boolean, JsonMap, number[], number | undefined]>([

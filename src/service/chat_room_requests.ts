@@ -17,27 +17,34 @@ import { WebSocketService } from './web_socket_service';
 const networkToast = () => ToastUtil.toast(tr('errorToast.network'));
 const errorToast = () => ToastUtil.toast(tr('errorToast.error'));
 
-/** A page of the room's messages; forward pages come newer than `skipStartMsgIdx`. */
-export async function getMoreMessageUsingWS(svc: ChatService, room: ChatRoomInfo, forward: boolean, startMsgIdx: number, size: number): Promise<void> {
-  try {
-    const body = { roomIdx: String(room.roomIdx), startMsgIdx: String(startMsgIdx), size, forward: forward ? 'true' : 'false' };
-    await WebSocketService.instance.sendMsg('/tolvan/msg/moreV2', body, WebSocketService.instance.appStreamController, {
-      successFn: (reply) => mergeMessagePage(svc, room, forward, reply),
-    });
-  } catch (error) {
-    devLog('# ChatService.getMoreMessageUsingWS Error ', error);
-  }
+/**
+ * A page of the room's messages; forward pages come newer than `skipStartMsgIdx`. True once
+ * the page was merged; false when it was refused or never answered, so it can be asked again.
+ */
+export function getMoreMessageUsingWS(svc: ChatService, room: ChatRoomInfo, forward: boolean, startMsgIdx: number, size: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    try {
+      const body = { roomIdx: String(room.roomIdx), startMsgIdx: String(startMsgIdx), size, forward: forward ? 'true' : 'false' };
+      void WebSocketService.instance.sendMsg('/tolvan/msg/moreV2', body, WebSocketService.instance.appStreamController, {
+        successFn: (reply) => resolve(mergeMessagePage(svc, room, forward, reply)),
+        failFn: () => resolve(false),
+      });
+    } catch (error) {
+      devLog('# ChatService.getMoreMessageUsingWS Error ', error);
+      resolve(false);
+    }
+  });
 }
 
 /** Merges a paging reply into the room's list (newest first). */
-export function mergeMessagePage(svc: ChatService, room: ChatRoomInfo, forward: boolean, reply: JsonMap): void {
+export function mergeMessagePage(svc: ChatService, room: ChatRoomInfo, forward: boolean, reply: JsonMap): boolean {
   try {
     if (readBool(reply, 'is_success') !== true) {
       networkToast();
-      return;
+      return false;
     }
     const entries = readRawList(reply, 'msg_list');
-    if (!entries) return;
+    if (!entries) return true;
     const list = room.chatMessageList;
     let lastAccepted: ChatMessage | undefined;
     for (const entry of forward ? entries : [...entries].reverse()) {
@@ -57,8 +64,10 @@ export function mergeMessagePage(svc: ChatService, room: ChatRoomInfo, forward: 
       }
     }
     if (forward && lastAccepted?.msgIdx !== undefined) room.skipStartMsgIdx = lastAccepted.msgIdx + 1;
+    return true;
   } catch (error) {
     devLog('# ChatService.getMoreMessageUsingWS Error ', error);
+    return false;
   }
 }
 

@@ -405,7 +405,7 @@ export class ChatService {
 
   // --- the open room's messages
 
-  getMoreMessageUsingWS(room: ChatRoomInfo, forward: boolean, startMsgIdx: number, size: number): Promise<void> {
+  getMoreMessageUsingWS(room: ChatRoomInfo, forward: boolean, startMsgIdx: number, size: number): Promise<boolean> {
     return requests.getMoreMessageUsingWS(this, room, forward, startMsgIdx, size);
   }
 

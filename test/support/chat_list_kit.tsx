@@ -25,7 +25,7 @@ export function listOf(messages: ChatMessage[], { room = new ChatRoomInfo(5), co
       setRecentMessageListNull: () => (kit.held = null),
       onSendMessage: (message, type, options) => kit.sent.push({ message, type, options }),
     },
-    { chat: { getMoreMessageUsingWS: async () => {} } },
+    { chat: { getMoreMessageUsingWS: async () => true } },
   );
   kit.list.initState();
   return kit;

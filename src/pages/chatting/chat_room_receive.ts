@@ -51,11 +51,14 @@ export async function messageReceived(state: ChatRoomPageState, frame: FrameMap)
   }
 }
 
-/** Whether a message of the same number is loaded (held aside or in the room's list). */
+/** Whether the message is loaded (held aside or in the room's list), by its number or its uuid. */
 export function isAlreadyAdded(state: ChatRoomPageState, msg: ChatMessage): boolean {
   // local messages have no number: they never count as the same message
   if (msg.msgIdx === undefined) return false;
-  const same = (m: ChatMessage) => m.msgIdx === msg.msgIdx;
+  const uuid = msg.msgUuid;
+  // a message sent again before its late copy came is kept twice by a service that does not
+  // de-duplicate: the uuid it was sent with tells the second one
+  const same = (m: ChatMessage) => m.msgIdx === msg.msgIdx || (uuid !== undefined && m.msgIdx !== undefined && m.msgUuid === uuid);
   return (state.recentMessageList?.some(same) ?? false) || state.chatRoomInfo.chatMessageList.messages.some(same);
 }
 

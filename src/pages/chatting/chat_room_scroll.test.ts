@@ -111,7 +111,7 @@ describe('across a gap', () => {
     const { room, state, position } = opened();
     const list = new ChatMessageListState(
       { chatRoomInfo: room, screenContext: null, recentMessageList: () => state.recentMessageList, setRecentMessageListNull: () => state.setRecentMessageListNull(), onSendMessage: () => undefined },
-      { chat: { getMoreMessageUsingWS: async () => undefined } },
+      { chat: { getMoreMessageUsingWS: async () => true } },
     );
     room.chatMessageList.messages = [...numbered(39, 11), ...room.chatMessageList.messages];
     room.skipStartMsgIdx = 40;

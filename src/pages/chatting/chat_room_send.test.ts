@@ -77,6 +77,29 @@ describe('the delivery re-check', () => {
     expect([again.msgUuid === first.msgUuid, again.message, rows(room).length, room.pendingMsgCount, state.textController.text]).toEqual([true, 'lost', 1, 1, 'next thought']);
   });
 
+  it('a late echo replaces the failed copy; a resend asked for after it sends nothing', async () => {
+    const { room, state } = env.open();
+    state.onSendMessage('slow', 'TALK', { fromInputBar: true });
+    await vi.advanceTimersByTimeAsync(DELIVERY_CHECK_MS);
+    const copy = room.chatMessageList.messages[0];
+    const uuid = sentRecords()[0].msgUuid;
+    await echo(state, 50, uuid);
+    copy.resendFn?.();
+    expect([rows(room), room.pendingMsgCount, sentRecords().length]).toEqual([[50], 0, 1]);
+  });
+
+  it('sent again before its late echo came, the text shows once: the second copy of its uuid is dropped', async () => {
+    const { room, state } = env.open();
+    state.onSendMessage('slow', 'TALK', { fromInputBar: true });
+    await vi.advanceTimersByTimeAsync(DELIVERY_CHECK_MS);
+    room.chatMessageList.messages[0].resendFn?.();
+    const uuid = sentRecords()[0].msgUuid;
+    // the resend's echo, then the first one's, kept by the service as a message of its own
+    await echo(state, 50, uuid);
+    await echo(state, 51, uuid);
+    expect([rows(room), room.pendingMsgCount, sentRecords().length]).toEqual([[50], 0, 2]);
+  });
+
   it('with the newest messages held aside, the failed copy goes with them', async () => {
     const room = roomOf();
     room.skipStartMsgIdx = 11;

@@ -105,10 +105,15 @@ export function onSendMessage(state: ChatRoomPageState, message: string, type: C
   setTimeout(() => checkDelivered(state, message, type, uuid, options), DELIVERY_CHECK_MS);
 }
 
+/** Whether the service's copy of the message sent with the uuid is in the list. */
+function isDelivered(state: ChatRoomPageState, uuid: string): boolean {
+  const came = (m: ChatMessage) => m.msgIdx !== undefined && m.msgUuid === uuid;
+  return state.chatRoomInfo.chatMessageList.messages.some(came) || (state.recentMessageList?.some(came) ?? false);
+}
+
 function checkDelivered(state: ChatRoomPageState, message: string, type: ChatType, uuid: string, options: SendOptions): void {
   const room = state.chatRoomInfo;
-  const came = (m: ChatMessage) => m.msgIdx !== undefined && m.msgUuid === uuid;
-  if (room.chatMessageList.messages.some(came) || (state.recentMessageList?.some(came) ?? false)) return;
+  if (isDelivered(state, uuid)) return;
   devLog('# ChatRoomPage.onSendMessage not send ', type);
   if (type !== 'TALK') {
     const bubble = options.targetFileMsg;
@@ -118,7 +123,11 @@ function checkDelivered(state: ChatRoomPageState, message: string, type: ChatTyp
     return;
   }
   const copy = new ChatMessage({ type: 'TALK', senderIdx: Constant.myUserIdx ?? undefined, message, targetUuid: uuid });
-  copy.resendFn = () => onSendMessage(state, message, 'TALK', { targetUuid: uuid });
+  copy.resendFn = () => {
+    // its copy came late, after the sheet opened: sending again would make it twice
+    if (isDelivered(state, uuid)) return;
+    onSendMessage(state, message, 'TALK', { targetUuid: uuid });
+  };
   // with the newest messages held aside, the copy goes with them, where the list will show it
   (state.recentMessageList ?? room.chatMessageList.messages).unshift(copy);
   room.pendingMsgCount = (room.pendingMsgCount ?? 0) + 1;

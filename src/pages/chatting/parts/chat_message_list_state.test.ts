@@ -10,10 +10,16 @@ type Call = [boolean, number, number];
 class FakePages {
   readonly calls: Call[] = [];
   answer: ((room: ChatRoomInfo, forward: boolean, start: number, size: number) => void) | null = null;
-  getMoreMessageUsingWS(room: ChatRoomInfo, forward: boolean, start: number, size: number): Promise<void> {
+  /** How many of the next requests fail (refused or never answered). */
+  failing = 0;
+  getMoreMessageUsingWS(room: ChatRoomInfo, forward: boolean, start: number, size: number): Promise<boolean> {
     this.calls.push([forward, start, size]);
+    if (this.failing > 0) {
+      this.failing--;
+      return Promise.resolve(false);
+    }
     this.answer?.(room, forward, start, size);
-    return Promise.resolve();
+    return Promise.resolve(true);
   }
 }
 
@@ -122,6 +128,18 @@ describe('newer pages while a gap is open', () => {
     const { room, state, pages, cleared } = listWith({ latestReadMsgIdx: 100, skipStartMsgIdx: 151, skipEndMsgIdx: 150 }, range(51, 150));
     await state._infiniteScrollDetect({ forward: true });
     expect([pages.calls, cleared(), numbers(room).length]).toEqual([[], 0, 100]);
+  });
+});
+
+describe('a page that failed', () => {
+  it.each([
+    ['an older page', { latestReadMsgIdx: 100 }, false, [false, 60, 20] as Call],
+    ['a newer page in the gap', { latestReadMsgIdx: 100, skipStartMsgIdx: 101, skipEndMsgIdx: 150 }, true, [true, 101, 20] as Call],
+  ])('%s is asked again at the next scroll, and only once it came no more', async (_name, fields, forward, call) => {
+    const { state, pages } = listWith(fields, range(61, 100), forward ? range(151, 200) : null);
+    pages.failing = 2;
+    for (let i = 0; i < 4; i++) await state._infiniteScrollDetect({ forward });
+    expect(pages.calls).toEqual([call, call, call]);
   });
 });
 

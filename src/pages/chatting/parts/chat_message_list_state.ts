@@ -284,7 +284,8 @@ export class ChatMessageListState extends ChangeNotifier {
       this.lastBackwardStartMsgIdx = start;
       const size = olderPageSize(start, room.limitMsg);
       if (size <= 0 || start === (room.limitMsg ?? 0)) return;
-      await this.chat.getMoreMessageUsingWS(room, false, start, size);
+      // a page that did not come can be asked for again
+      if (!(await this.chat.getMoreMessageUsingWS(room, false, start, size)) && this.lastBackwardStartMsgIdx === start) this.lastBackwardStartMsgIdx = undefined;
       return;
     }
     const start = room.skipStartMsgIdx;
@@ -292,7 +293,7 @@ export class ChatMessageListState extends ChangeNotifier {
     this.lastForwardStartMsgIdx = start;
     const size = forwardPageSize(room);
     if (size > 0 && start !== undefined) {
-      await this.chat.getMoreMessageUsingWS(room, true, start, size);
+      if (!(await this.chat.getMoreMessageUsingWS(room, true, start, size)) && this.lastForwardStartMsgIdx === start) this.lastForwardStartMsgIdx = undefined;
       return;
     }
     // the gap is filled: the held-aside newest messages join at the newest end
