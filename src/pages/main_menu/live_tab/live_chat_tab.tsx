@@ -147,19 +147,22 @@ export function LiveChatTabView({ tab }: { tab: LiveChatTabState }) {
     return r ? { left: box.left - r.left, top: box.top - r.top } : box;
   };
   const share = shareButton(people.length);
-  const avatars = people.map((u, i) => (
-    <div
-      key={u.userIdx ?? `n${i}`}
-      ref={(el) => {
-        const key = keys[i];
-        if (key) tab.registerAvatar(key, el);
-      }}
-      // the whisper target is drawn once, by its highlighted copy above the mask
-      style={{ width: '100%', height: '100%', visibility: tab.stopMoving && u.userIdx !== undefined && tab.whisperTarget?.userIdx === u.userIdx ? 'hidden' : undefined }}
-    >
-      <UserProfile user={u} tab={tab} />
-    </div>
-  ));
+  const avatars = people.map((u, i) => {
+    // the key of this drawing: by the time the avatar goes, the list of keys has shrunk
+    const key = keys[i];
+    return (
+      <div
+        key={u.userIdx ?? `n${i}`}
+        ref={(el) => {
+          if (key) tab.registerAvatar(key, el);
+        }}
+        // the whisper target is drawn once, by its highlighted copy above the mask
+        style={{ width: '100%', height: '100%', visibility: tab.stopMoving && u.userIdx !== undefined && tab.whisperTarget?.userIdx === u.userIdx ? 'hidden' : undefined }}
+      >
+        <UserProfile user={u} tab={tab} />
+      </div>
+    );
+  });
   // the share bubble goes last and has no key of its own
   const bubbles = share ? [...avatars, share] : avatars;
 

@@ -176,6 +176,11 @@ export class LiveChatTabState extends ChangeNotifier implements LiveChatTabHandl
     else this.avatarElements.delete(key);
   }
 
+  /** How many avatars are registered: one per person drawn. */
+  get registeredAvatarCount(): number {
+    return this.avatarElements.size;
+  }
+
   getUserProfileRenderBox(userIdx: number | undefined): AvatarBox | null {
     if (userIdx === undefined) return null;
     const index = this.liveChatListProvider.partUserList.findIndex((u) => u.userIdx === userIdx);
