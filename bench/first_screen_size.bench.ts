@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { DESIGN_VIEWPORT } from '../e2e/support/chromium';
 import { appBuild, bareReactBuild, sourcesOfChunk, withServedPages } from './support/pages';
+import { serviceCall, storeLoginRecord } from './support/phones';
 
 // packages only later screens may load, through a dynamic import (the pager by an option name of its)
 const LATER_ONLY = ['leaflet', 'sqlite3', 'react-virtuoso', 'skipSnaps'];
@@ -71,12 +72,6 @@ function noteScriptsWhenShown(selector: string): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function serviceCall<T>(serviceUrl: string, path: string, body: unknown): Promise<T> {
-  const res = await fetch(new URL(path, serviceUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path} answered ${res.status}`);
-  return (await res.json()) as T;
-}
-
 /** The app's files (relative to the build folder) fetched by the time `selector` shows. */
 async function roadScripts(browser: Browser, url: string, serviceUrl: string, selector: string, signedIn: boolean, walk?: (page: Page) => Promise<void>): Promise<string[]> {
   const device = `bench-first-screen-${signedIn ? 'in' : 'out'}-${walk ? 'walk' : 'first'}`;
@@ -84,12 +79,7 @@ async function roadScripts(browser: Browser, url: string, serviceUrl: string, se
   try {
     if (signedIn) {
       const { userIdx } = await serviceCall<{ userIdx: number }>(serviceUrl, '/dev/users', {});
-      const record = await serviceCall<Record<string, unknown>>(serviceUrl, '/dev/login-record', { userIdx });
-      const setup = await context.newPage();
-      await setup.goto(`${url}/__bench/signed_in.html?device=${device}`);
-      await setup.waitForFunction(() => (window as any).harnessReady === true);
-      if (!(await setup.evaluate((r) => (window as any).harness.storeLoginRecord(r), record))) throw new Error('the login record was not stored');
-      await setup.close();
+      await storeLoginRecord(context, url, serviceUrl, userIdx, device);
     }
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));

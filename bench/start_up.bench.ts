@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { DESIGN_VIEWPORT } from '../e2e/support/chromium';
 import { withServedPages } from './support/pages';
 import { formatTraceRows, LONG_TASK_MS, pageScript, traceColdLoad } from './support/start_up_trace';
+import { serviceCall, storeLoginRecord } from './support/phones';
 
 const ROUNDS = 7;
 // `npm run bench start_up --trace` hands the flag to npm, which passes it on as its setting
@@ -40,12 +41,6 @@ function watchStartUp(): void {
   drawn('[data-testid="intro-page"]', 'intro');
 }
 
-async function serviceCall<T>(serviceUrl: string, path: string, body: unknown): Promise<T> {
-  const res = await fetch(new URL(path, serviceUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path} answered ${res.status}`);
-  return (await res.json()) as T;
-}
-
 type Road = 'signed in' | 'signed out';
 
 /** A fresh context's page of a new device, with a stored login record on the signed-in road. */
@@ -53,12 +48,7 @@ async function coldPage(browser: Browser, url: string, serviceUrl: string, road:
   const context = await browser.newContext({ viewport: DESIGN_VIEWPORT });
   if (road === 'signed in') {
     const { userIdx } = await serviceCall<{ userIdx: number }>(serviceUrl, '/dev/users', {});
-    const record = await serviceCall<Record<string, unknown>>(serviceUrl, '/dev/login-record', { userIdx });
-    const setup = await context.newPage();
-    await setup.goto(`${url}/__bench/signed_in.html?device=${device}`);
-    await setup.waitForFunction(() => (window as any).harnessReady === true);
-    if (!(await setup.evaluate((r) => (window as any).harness.storeLoginRecord(r), record))) throw new Error('the login record was not stored');
-    await setup.close();
+    await storeLoginRecord(context, url, serviceUrl, userIdx, device);
   }
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));

@@ -41,7 +41,7 @@ const noteChunkSources: Plugin = {
 /** The app, built with the project's own configuration, as `npm run build` builds it. */
 export const appBuild = once(async () => {
   const outDir = join(work, 'app');
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'silent', plugins: [noteChunkSources], build: { outDir, emptyOutDir: true } });
+  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'silent', plugins: [noteChunkSources], build: { outDir, emptyOutDir: true, ...(process.env.ZVR_BENCH_PROFILE ? { minify: false } : {}) } });
   return outDir;
 });
 

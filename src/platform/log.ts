@@ -71,3 +71,8 @@ export function payloadLog(line: string, payload: unknown): void {
   if (payloadsShown) devLog(line, payload);
   else devLog(line);
 }
+
+/** A line for each message that arrives: development builds only, with its body. */
+export function messageLog(line: string, payload: unknown): void {
+  if (payloadsShown) devLog(line, payload);
+}

@@ -6,6 +6,7 @@ import { FakeKeyboardVisibility } from '../fakes/fake_keyboard_visibility';
 import { freshChatEnv, ME, ok, type ChatEnv } from './chat_env';
 import { ChatRoomInfo } from '../../src/data/models/chat_room_info';
 import type { JsonMap } from '../../src/data/models/json_reader';
+import type { AnimationFrames } from '../../src/platform/animation_frame';
 import { setAppLifecycle } from '../../src/platform/app_lifecycle';
 import { setConnectivity } from '../../src/platform/connectivity';
 import { setHaptics } from '../../src/platform/haptics';
@@ -79,7 +80,7 @@ export interface RoomPageEnv extends ChatEnv {
   comebacks: () => number;
   /** What the comeback answers with: the room's message numbers, oldest first. */
   serverMessages: number[];
-  open(room?: ChatRoomInfo, options?: { covered?: boolean }): { room: ChatRoomInfo; state: ChatRoomPageState; route: PageRoute };
+  open(room?: ChatRoomInfo, options?: { covered?: boolean; frames?: AnimationFrames }): { room: ChatRoomInfo; state: ChatRoomPageState; route: PageRoute };
 }
 
 export function roomOf(fields: JsonMap = {}): ChatRoomInfo {
@@ -110,7 +111,7 @@ export function freshRoomPageEnv(): RoomPageEnv {
     haptics,
     comebacks: () => comebacks,
     serverMessages: [],
-    open(room = roomOf(), { covered = false } = {}) {
+    open(room = roomOf(), { covered = false, frames } = {}) {
       ChatService.instance.currentRoomIdx = room.roomIdx;
       env.nav.push(new PageRoute(() => null));
       const route = new PageRoute(() => null);
@@ -119,6 +120,8 @@ export function freshRoomPageEnv(): RoomPageEnv {
       const state = new ChatRoomPageState(room, env.nav.contextFor(route), route, {
         stomp: stomp as unknown as StompClient,
         connection: { connect: async () => undefined },
+        // a frame at once: the tests look at what each frame of the topic does
+        frames: frames ?? { next: (run) => (queueMicrotask(run), () => undefined) },
       });
       state.initState();
       return { room, state, route };

@@ -1,5 +1,6 @@
 // The open chat room: the frame around the messages, and the input bar.
 import { useEffect } from 'react';
+import { animationFrames } from '../../platform/animation_frame';
 import type { ChatRoomInfo } from '../../data/models/chat_room_info';
 import { useListenable } from '../../utility/observer/change_notifier';
 import { usePageState } from '../../utility/observer/use_page_state';
@@ -22,8 +23,9 @@ export function ChatRoomPage({ room, ownRoute }: ChatRoomPageProps) {
   useListenable(room);
   useListenable(room.chatMessageList);
   useListenable(state.userInfoProvider);
-  // after each drawn frame: the chat list's last message once, then the scrolling rules
-  useEffect(() => state.afterFrame());
+  // after each drawing: the chat list's last message once, then the scrolling rules, which
+  // read the list's sizes; at the next frame, when they are laid out anyway, not forced now
+  useEffect(() => animationFrames().next(() => state.afterFrame()));
   return (
     <div data-testid="chat-room-page" data-room-idx={room.roomIdx} style={{ background: '#fff', height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       {CommonUI.prevAppBar(<ChatRoomTitle state={state} />, { action: appBarActions(state) })}

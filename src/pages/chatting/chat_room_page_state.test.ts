@@ -84,6 +84,23 @@ describe('the room topic', () => {
     expect([env.stomp.subscribes, rows(room), GlobalKeys.chatRoomScreenKey.currentState !== null]).toEqual([1, [2, 1], true]);
   });
 
+  it('what arrives within one frame waits for it and is taken in one go, in order', async () => {
+    const waiting: (() => void)[] = [];
+    const frames = { next: (run: () => void) => (waiting.push(run), () => undefined) };
+    const { room } = env.open(undefined, { frames });
+    await flush();
+    for (let n = 1; n <= 30; n++) env.stomp.deliver(talk(n));
+    await flush();
+    expect([rows(room).length, waiting.length]).toEqual([0, 1]);
+    // one task takes the whole burst, so the screen renders once for it
+    waiting.shift()!();
+    expect(rows(room)).toEqual(Array.from({ length: 30 }, (_, i) => 30 - i));
+    env.stomp.deliver(talk(31));
+    await flush();
+    waiting.shift()!();
+    expect([rows(room)[0], waiting.length]).toEqual([31, 0]);
+  });
+
   it('2 seconds after a drop it subscribes again, at the next connection, and catches up once', async () => {
     const { room } = env.open();
     await flush();

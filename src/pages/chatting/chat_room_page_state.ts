@@ -12,6 +12,7 @@ import { ChatRoomListProvider } from '../../data/state/chat_room_list_provider';
 import { ChatRoomScheduleListProvider } from '../../data/state/chat_schedule_list_provider';
 import { ChatRoomVoteListProvider } from '../../data/state/chat_vote_list_provider';
 import { UserInfoProvider } from '../../data/state/user_info_provider';
+import { animationFrames, type AnimationFrames } from '../../platform/animation_frame';
 import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { connectivity, type ConnectivityResult } from '../../platform/connectivity';
 import { keyboardVisibility } from '../../platform/keyboard_visibility';
@@ -49,6 +50,7 @@ export interface ChatRoomPageDeps {
   chat?: ChatService;
   list?: ChatRoomListProvider;
   connection?: Pick<ConnectionManager, 'connect'>;
+  frames?: AnimationFrames;
 }
 
 export interface ChatSetting {
@@ -63,6 +65,7 @@ export class ChatRoomPageState extends ChangeNotifier implements Releasable {
   readonly chat: ChatService;
   readonly chatRoomListProvider: ChatRoomListProvider;
   private readonly connection: Pick<ConnectionManager, 'connect'>;
+  private readonly frames: AnimationFrames;
   readonly chatRoomNoticeInfoProvider = ChatRoomNoticeListProvider.instance;
   readonly chatRoomVoteListProvider = ChatRoomVoteListProvider.instance;
   readonly chatRoomScheduleListProvider = ChatRoomScheduleListProvider.instance;
@@ -111,6 +114,9 @@ export class ChatRoomPageState extends ChangeNotifier implements Releasable {
   private catchUpWaitMs = RE_SUBSCRIBE_ROOM_MS;
   // counts the drops and returns, so a catch-up begun before the latest one does not count
   private gapCount = 0;
+  // the topic's frames wait for the next drawn frame, so that a burst is drawn once
+  private readonly arrivedFrames: FrameMap[] = [];
+  private cancelFrame: (() => void) | null = null;
   private readonly roomChanged = () => this.setStateFunction();
   private released = false;
 
@@ -125,6 +131,7 @@ export class ChatRoomPageState extends ChangeNotifier implements Releasable {
     this.chat = deps.chat ?? ChatService.instance;
     this.chatRoomListProvider = deps.list ?? ChatRoomListProvider.instance;
     this.connection = deps.connection ?? ConnectionManager.instance;
+    this.frames = deps.frames ?? animationFrames();
     this.chatSetting = { title: chatRoomInfo.title, isPublic: chatRoomInfo.isPublic, allowInvite: chatRoomInfo.allowInvite, mode: chatRoomInfo.chatMode };
   }
 
@@ -311,6 +318,20 @@ export class ChatRoomPageState extends ChangeNotifier implements Releasable {
     return messageReceived(this, frame);
   }
 
+  private frameArrived(frame: FrameMap): void {
+    this.arrivedFrames.push(frame);
+    this.cancelFrame ??= this.frames.next(() => this.takeArrivedFrames());
+  }
+
+  // in one go, so the screen draws once for all of them
+  private takeArrivedFrames(): void {
+    this.cancelFrame = null;
+    for (const frame of this.arrivedFrames.splice(0)) {
+      if (this.released) return;
+      void this.messageReceived(frame);
+    }
+  }
+
   startAllService(): void {
     void this.webSocketCheck();
   }
@@ -347,7 +368,7 @@ export class ChatRoomPageState extends ChangeNotifier implements Releasable {
     if (this.released) return;
     const stream = await this.stomp.subscribeRoom(this.chatRoomInfo);
     if (this.released) return;
-    this.topic = stream.listen((frame) => void this.messageReceived(frame), {
+    this.topic = stream.listen((frame) => this.frameArrived(frame), {
       onDone: () => {
         this.topic = null;
         this.markGap();
@@ -552,6 +573,9 @@ export class ChatRoomPageState extends ChangeNotifier implements Releasable {
       for (const t of this.timers) clearTimeout(t);
       this.timers.clear();
       this.connectedStream?.cancel();
+      this.cancelFrame?.();
+      this.cancelFrame = null;
+      this.arrivedFrames.length = 0;
     });
     step('stopAllService', () => this.stopAllService());
     step('listeners', () => this.disposeListener());

@@ -9,7 +9,7 @@ import { asMap, isJsonMap } from '../../data/models/json_reader';
 import { UserCache } from '../../data/models/user_cache';
 import { UserInfo } from '../../data/models/user_info';
 import { haptics } from '../../platform/haptics';
-import { devLog, payloadLog } from '../../platform/log';
+import { devLog, messageLog } from '../../platform/log';
 import { CONTENT_CHAT_TYPES } from '../../service/chat_message_kinds';
 import type { FrameMap } from '../../service/stomp_client';
 import type { ChatRoomPageState } from './chat_room_page_state';
@@ -27,7 +27,8 @@ export async function messageReceived(state: ChatRoomPageState, frame: FrameMap)
     // the embedded room is the newest there is: it is merged into the room set while read
     if (isJsonMap(map.tolvanRoom)) map.tolvanRoom.isLive = true;
     msg = ChatMessage.fromMap(map, { chatRoomInfo: room, needLinkMsgSetState: true });
-    payloadLog('# messageReceived : ', body);
+    // a line a message would slow a storm down, and say who talks when: development only
+    messageLog('# messageReceived : ', body);
     UserCache.instance.addUser(UserInfo.chatRoomJoinInfoFromMsg(msg));
     if (!msg.type) throw new Error('a message without a kind');
     if (!state.chat.checkContainChatType(msg.type)) return;
@@ -41,7 +42,7 @@ export async function messageReceived(state: ChatRoomPageState, frame: FrameMap)
     } else if (!isAlreadyAdded(state, msg)) {
       state.chat.checkAndSetProfileImg(msg);
       if (CONTENT_CHAT_TYPES.has(msg.type) && state.blockedUserProvider.isBlockedUser(msg.senderIdx)) maskAsBlocked(msg);
-      await checkMessage(state, msg);
+      checkMessage(state, msg);
       if (msg.type === 'TALK' && isMine(msg)) state.scrollDownRequest = 2;
       state.setStateFunction();
     }
@@ -152,7 +153,7 @@ function applyKind(state: ChatRoomPageState, msg: ChatMessage): void {
   }
 }
 
-export async function checkMessage(state: ChatRoomPageState, msg: ChatMessage): Promise<void> {
+export function checkMessage(state: ChatRoomPageState, msg: ChatMessage): void {
   const room = state.chatRoomInfo;
   const type = msg.type as ChatType;
   if (type === 'ROOM_INFO_CHANGED' || type === 'ROOM_INFO_CHANGED_OCA') {

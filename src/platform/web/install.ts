@@ -27,6 +27,8 @@ import { setKeyboardInset } from '../keyboard_inset';
 import { setKeyboardVisibility } from '../keyboard_visibility';
 import { setStatusBarTap } from '../status_bar_tap';
 import { browserStatusBarTap } from './status_bar_tap';
+import { setAnimationFrames } from '../animation_frame';
+import { browserAnimationFrames } from './animation_frame';
 import { setHaptics } from '../haptics';
 import { setLaunchLinkSource } from '../launch_link';
 import { setGallerySaver } from '../gallery_saver';
@@ -136,6 +138,7 @@ export function installBrowserPlatform(): void {
   setKeyboardInset(browserKeyboardInset);
   setKeyboardVisibility(browserKeyboardVisibility);
   setStatusBarTap(browserStatusBarTap());
+  setAnimationFrames(browserAnimationFrames);
   setHaptics(browserHaptics);
   setLaunchLinkSource(browserLaunchLink);
   setGallerySaver(browserGallerySaver);
