@@ -51,6 +51,21 @@ describe('the connection owner', () => {
     expect([socket.connects, socket.subscribes, announcements]).toEqual([2, 2, 1]);
   });
 
+  it.each([
+    ['while the socket is opening', () => undefined],
+    ['and back in front before it opened', () => void manager.resume()],
+  ])('hidden %s: the socket that opens is closed only if the app is still hidden', async (name, meanwhile) => {
+    await manager.pause();
+    socket.connectDelayMs = 500;
+    void manager.resume();
+    const paused = manager.pause();
+    meanwhile();
+    await vi.advanceTimersByTimeAsync(500);
+    await paused;
+    const hidden = name.startsWith('while');
+    expect([socket.isConnect, socket.disconnects]).toEqual([!hidden, hidden ? 2 : 1]);
+  });
+
   it('two resumes at once make one attempt', async () => {
     await manager.pause();
     socket.connectDelayMs = 500;

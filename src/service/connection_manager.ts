@@ -113,7 +113,9 @@ export class ConnectionManager {
   /** The app went to the background: the socket is closed until the next resume. */
   async pause(): Promise<void> {
     this.socket.setIsFore(false);
-    if (this.socket.isConnect) await this.socket.disconnect();
+    // a socket still opening would be left open in the background: it closes once it is open
+    if (this.connecting) await this.connecting;
+    if (this.socket.isConnect && !this.socket.isFore) await this.socket.disconnect();
   }
 
   /** The main screen is gone: no more attempts, and the info listener is dropped. */
