@@ -92,27 +92,30 @@ afterEach(() => {
 const start = () => screen.initState(nav.contextFor(nav.top));
 
 describe('the start-up sequence', () => {
-  it('runs its steps in order, the feature services only after the first connection attempt', async () => {
+  it('runs its steps in order, what the first screen does not show once it is drawn, the feature services only after the first connection attempt', async () => {
     socket.connectDelayMs = 500;
     start();
+    const shown = ['LiveChatProvider.initLiveChatPartUserList', 'LiveChatProvider.initPartUserList'];
+    expect(calls).toEqual(shown);
+    expect(Constant.homeContext).toBe(nav.contextFor(nav.top));
+    expect(BottomNavigationState.currentIndex).toBe(0);
+    // the frame tells of its first draw; a second word starts nothing again
+    screen.afterFirstDraw();
+    screen.afterFirstDraw();
     const beforeConnect = [
-      'LiveChatProvider.initLiveChatPartUserList',
-      'LiveChatProvider.initPartUserList',
+      ...shown,
       'UserInfoProvider.startSearchLocationTimer',
       'FcmService.initFcm',
       'ShareIntentService.initSharingIntent',
       'DynamicLinkService.processChatInviteLink',
+      'MapPinUtil.init',
       'LocationService.refreshUserLocation',
       'DynamicLinkService.regListenDynamicLink',
       'EventService.getEvent',
     ];
     expect(calls).toEqual(beforeConnect);
-    expect(Constant.homeContext).toBe(nav.contextFor(nav.top));
-    expect(BottomNavigationState.currentIndex).toBe(0);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(calls.slice(beforeConnect.length)).toEqual(['MapPinUtil.init']);
     await vi.advanceTimersByTimeAsync(500);
-    expect(calls.slice(beforeConnect.length + 1)).toEqual([
+    expect(calls.slice(beforeConnect.length)).toEqual([
       'AppService.processAppVersion',
       'LiveChatService.init',
       'MapLiveProvider.init',

@@ -173,10 +173,25 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
     BottomNavigationState.connectivitySubscription?.();
     BottomNavigationState.connectivitySubscription = connectivity().onChange((r) => void this.processNetwork(r));
     void this._connectWsAndInitApiStart();
-    void this._initBeaconMonitoring();
     this.initLiveChatPartUser();
-    void this.processPermission();
     this._initTab();
+    this.behindStarted = false;
+    void this.processNetwork(null);
+    this.notifyListeners();
+  }
+
+  private behindStarted = false;
+
+  /**
+   * The rest of the start-up sequence, in its order: what the first screen does not show (the
+   * beacons and the permission walk, the location timer, push, shared media and links, the
+   * event popup) starts once that screen has been drawn, which the frame tells. Once per start.
+   */
+  afterFirstDraw(): void {
+    if (this.disposedState || !this.started || this.behindStarted) return;
+    this.behindStarted = true;
+    void this._initBeaconMonitoring();
+    void this.processPermission();
     this.userInfoProvider.startSearchLocationTimer().catch((error: unknown) => devLog('# BottomNavigation startSearchLocationTimer error ', error));
     void FcmService.instance.initFcm(this.userInfoProvider);
     void this.readLaunchPush();
@@ -184,14 +199,11 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
     void DynamicLinkService.processChatInviteLink();
     void DynamicLinkService.processLaunchLink();
     this._preCacheMyProfileImg();
-    // after the first frame
-    setTimeout(() => MapPinUtil.init(), 0);
+    MapPinUtil.init();
     loadVideoPlayer().catch((error: unknown) => devLog('# BottomNavigation loadVideoPlayer error ', error));
     void LocationService.instance.refreshUserLocation();
     DynamicLinkService.regListenDynamicLink();
     void EventService.instance.getEvent();
-    void this.processNetwork(null);
-    this.notifyListeners();
   }
 
   /** The tapped push that started the app, handled once the screen is up. */

@@ -18,6 +18,7 @@ vi.mock('./bottom_navigation', async () => {
     tabShown(): boolean {
       return false;
     }
+    afterFirstDraw(): void {}
     onSelectedBottomNav(i: number): void {
       this.currentIndex = i;
       this.notifyListeners();

@@ -64,6 +64,10 @@ export function MainFrameView() {
   }, [context]);
   const state = useListenable(started?.state ?? null);
   const running = state !== null && state.isStarted;
+  // the first running draw is on the screen: the start-up's remaining steps may begin
+  useEffect(() => {
+    if (running) state.afterFirstDraw();
+  }, [running, state]);
   // a tap taken between the start and the first running draw went to the waiting branch
   useEffect(() => {
     if (!running || askedRef.current === null) return;
