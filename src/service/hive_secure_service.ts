@@ -59,21 +59,22 @@ export class HiveSecureService {
     return this.exclusive(() => this.put(userInfo, isDeleteBox));
   }
 
-  private async put(userInfo: string, isDeleteBox: boolean): Promise<boolean> {
+  /** `box`: the box a read under the same hold of the lock opened, whose key cannot have changed since. */
+  private async put(userInfo: string, isDeleteBox: boolean, box?: KeyValueBox): Promise<boolean> {
     try {
       const store = keyValueBoxStore();
-      let box: KeyValueBox;
+      let target: KeyValueBox;
       let newKey: Uint8Array<ArrayBuffer> | null = null;
       if (isDeleteBox) {
         if (await store.boxExists(loginBoxName)) await store.deleteBoxFromDisk(loginBoxName);
         newKey = store.generateSecureKey();
-        box = await store.openBox(loginBoxName, newKey);
+        target = await store.openBox(loginBoxName, newKey);
       } else {
-        const opened = await this.openWithStoredKey();
+        const opened = box ?? (await this.openWithStoredKey());
         if (!opened) return false;
-        box = opened;
+        target = opened;
       }
-      await box.put(loginInfoKey, userInfo);
+      await target.put(loginInfoKey, userInfo);
       if (newKey) await secureStorage().write(loginKeyEntry, base64UrlEncode(newKey));
       return true;
     } catch (error) {
@@ -93,13 +94,18 @@ export class HiveSecureService {
   }
 
   private async read(hiveReady?: Promise<void>): Promise<string | null> {
+    return (await this.readBox(hiveReady))?.text ?? null;
+  }
+
+  /** The opened box and the record in it; null when no key is stored or it opens nothing. */
+  private async readBox(hiveReady?: Promise<void>): Promise<{ box: KeyValueBox; text: string | null } | null> {
     const keyRead = Promise.resolve().then(() => secureStorage().read(loginKeyEntry));
     // its failure is met below; the database's is passed on
     keyRead.catch(() => {});
     await hiveReady;
     try {
       const box = await this.openWithStoredKey(keyRead);
-      return box ? await box.get(loginInfoKey) : null;
+      return box ? { box, text: await box.get(loginInfoKey) } : null;
     } catch (error) {
       devLog('!-- getSecuredLocalUserInfo Error : ' + errorText(error));
       return null;
@@ -115,8 +121,9 @@ export class HiveSecureService {
     return this.exclusive(async () => {
       // a change queued before a sign-out (a token refresh) must not write the old account back
       if (this.clearsPending > 0) return false;
-      const text = await this.read();
-      if (text === null || this.clearsPending > 0) return false;
+      const found = await this.readBox();
+      const text = found?.text ?? null;
+      if (found === null || text === null || this.clearsPending > 0) return false;
       let next: LoginRecord | null;
       try {
         const record = parseLoginRecord(text);
@@ -125,7 +132,8 @@ export class HiveSecureService {
         devLog('!-- modifySecuredLocalUserInfo Error : ' + errorText(error));
         return false;
       }
-      return next ? this.put(JSON.stringify(next), false) : false;
+      // the same key opens the box for the write: no second read of it
+      return next ? this.put(JSON.stringify(next), false, found.box) : false;
     });
   }
 
