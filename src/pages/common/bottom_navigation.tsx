@@ -90,6 +90,11 @@ export function clampTabIndex(index: number): number {
   return Math.min(Math.max(Math.trunc(index), 0), LAST_TAB_INDEX);
 }
 
+/** The tab the screen starts on: the one kept from the last run, else the live square. */
+export function firstTabIndex(): number {
+  return clampTabIndex(AppService.instance.pendingMenuIndex ?? 0);
+}
+
 /** What the screen needs of the socket client (the STOMP client in the app). */
 export type ShellSocket = ManagedSocket;
 
@@ -303,8 +308,7 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
 
   _initTab(): void {
     this.tabs = TABS;
-    const pending = AppService.instance.pendingMenuIndex;
-    BottomNavigationState.currentIndex = clampTabIndex(pending ?? 0);
+    BottomNavigationState.currentIndex = firstTabIndex();
   }
 
   onSelectedBottomNav(i: number): void {

@@ -27,6 +27,7 @@ vi.mock('./bottom_navigation', async () => {
   return {
     BottomNavigationState,
     TABS: [0, 1, 2, 3, 4].map(() => ({ page: () => null, preload: async () => {} })),
+    firstTabIndex: () => 0,
     startMainScreen: (state: InstanceType<typeof BottomNavigationState>) => {
       state.isStarted = true;
       hooks.onStart();

@@ -47,12 +47,12 @@ export function MainFrameView() {
     void (async () => {
       await MainFrameStart.ready();
       const module = await startUpCode(() => import('./bottom_navigation'));
+      // the first tab's code came with the start-up's: taken before the start, so that the
+      // screen's first draw (and its notices) need not wait for it
+      await module.TABS[module.firstTabIndex()]?.preload();
       if (!live) return;
       screen.current ??= { state: new module.BottomNavigationState(), tabs: module.TABS };
       module.startMainScreen(screen.current.state, context);
-      // the first tab's code came with the start-up's: taken now, its first draw need not wait
-      await screen.current.tabs[screen.current.state.currentIndex]?.preload();
-      if (!live) return;
       if (askedRef.current !== null) screen.current.state.onSelectedBottomNav(askedRef.current);
       askedRef.current = null;
       setStarted(screen.current);
