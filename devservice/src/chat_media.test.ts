@@ -2,7 +2,7 @@ import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { chatRoomsOf } from './chat_rooms.ts';
-import { namedFiles } from './chat_media.ts';
+import { namedFiles } from './media.ts';
 import { pictureSize } from './media.ts';
 import { startDevService, type DevService } from './service.ts';
 

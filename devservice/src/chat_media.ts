@@ -3,32 +3,10 @@
 // message (any address at all) on a room's topic, as a hostile client would.
 import { chatRoomsOf } from './chat_rooms.ts';
 import type { Feature } from './features.ts';
-import { mediaStoreOf } from './media.ts';
+import { mediaStoreOf, namedFiles } from './media.ts';
 import type { DevService } from './service.ts';
 
 export const MEDIA_KINDS: ReadonlySet<string> = new Set(['IMAGE', 'GIF', 'VIDEO', 'FILE']);
-const FILE_PATH = '/api/v2/chat/share/fileNew';
-
-/** The file numbers a media text names, or none when it is not the shared-file path. */
-export function namedFiles(message: unknown): number[] | undefined {
-  if (typeof message !== 'string' || !message.startsWith(`${FILE_PATH}?`)) return undefined;
-  let url: URL;
-  try {
-    url = new URL(message, 'http://relative.invalid');
-  } catch {
-    return undefined;
-  }
-  if (url.host !== 'relative.invalid' || url.pathname !== FILE_PATH) return undefined;
-  const value = (url.searchParams.get('file_idx') ?? '').trim();
-  if (/^\d+$/.test(value)) return [Number(value)];
-  try {
-    const list: unknown = JSON.parse(value);
-    return Array.isArray(list) && list.length > 0 && list.every((n) => Number.isSafeInteger(n)) ? (list as number[]) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Whether a user may publish the message: a media kind only with files of that user's own. */
 export function mediaMessageAllowed(service: DevService, userIdx: number, type: string, message: unknown): boolean {
   if (!MEDIA_KINDS.has(type)) return true;

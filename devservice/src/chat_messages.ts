@@ -53,6 +53,10 @@ export class ChatMessages {
       this.service.log(`chat: user ${req.userIdx} may not publish in room ${String(json?.roomIdx)}`);
       return;
     }
+    if (type !== 'MSG_LIKE' && !this.chat.mayWrite(room, req.userIdx)) {
+      this.service.log(`chat: user ${req.userIdx} may not write in room ${room.roomIdx}`);
+      return;
+    }
     if (!USER_KINDS.has(type)) {
       this.service.log(`chat: user ${req.userIdx} may not publish ${type}`);
       return;

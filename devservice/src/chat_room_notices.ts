@@ -96,6 +96,8 @@ export const chatRoomNoticesFeature: Feature = (service) => {
     return { userIdx: claims.userIdx, room };
   };
   const isReply = (v: object): v is RouteReply => !('room' in v);
+  // its writer or the room's master, while still a member: a banned writer's notice is no longer theirs to change
+  const mayChange = (room: DevRoom, writerIdx: number, userIdx: number) => room.members.has(userIdx) && (writerIdx === userIdx || room.masterUserIdx === userIdx);
   const findNotice = (idx: number | undefined, inRoom?: DevRoom): { room: DevRoom; notice: FullNotice } | undefined => {
     if (idx === undefined) return undefined;
     for (const room of inRoom ? [inRoom] : chat.rooms.values()) {
@@ -165,7 +167,7 @@ export const chatRoomNoticesFeature: Feature = (service) => {
     const found = findNotice(number(form?.get('announce_idx') as string), chat.rooms.get(number(form?.get('chat_idx') as string) ?? -1));
     if (!found) return refusal(404, 'no such notice');
     const { room, notice } = found;
-    if (notice.user_idx !== claims.userIdx && room.masterUserIdx !== claims.userIdx) return refusal(403, 'only the writer or the room master may edit the notice');
+    if (!mayChange(room, notice.user_idx, claims.userIdx)) return refusal(403, 'only the writer or the room master may edit the notice');
     const contents = typeof form?.get('contents') === 'string' ? (form!.get('contents') as string) : '';
     if (contents.trim() === '') return refusal(400, 'a notice needs a text');
     const removed = String(form?.get('deleteFileIdxList') ?? '')
@@ -188,7 +190,7 @@ export const chatRoomNoticesFeature: Feature = (service) => {
       if (!claims) return unauthorized;
       const found = findNotice(number(r.query.get('announce_idx')));
       if (!found) return refusal(404, 'no such notice');
-      if (found.notice.user_idx !== claims.userIdx && found.room.masterUserIdx !== claims.userIdx) return refusal(403, 'only the writer or the room master may delete the notice');
+      if (!mayChange(found.room, found.notice.user_idx, claims.userIdx)) return refusal(403, 'only the writer or the room master may delete the notice');
       const list = noticesOf(service, found.room.roomIdx);
       list.splice(list.indexOf(found.notice), 1);
       return { body: { success: true } };
@@ -241,7 +243,7 @@ export const chatRoomNoticesFeature: Feature = (service) => {
       if (!claims) return unauthorized;
       const found = replyOf(number(r.query.get('chat_announce_reply_idx')));
       if (!found) return refusal(404, 'no such comment');
-      if (found.reply.user_idx !== claims.userIdx) return refusal(403, 'only the writer may delete the comment');
+      if (found.reply.user_idx !== claims.userIdx || !found.room.members.has(claims.userIdx)) return refusal(403, 'only the writer may delete the comment');
       found.notice.replies = (found.notice.replies ?? []).filter((x) => x !== found.reply);
       return { body: { success: true } };
     }),

@@ -38,7 +38,7 @@ export class ChatRoomOps {
 
   /** The invitation: members only; new members hear of the room, the room hears of them. */
   invite(room: DevRoom, inviter: number, targets: number[], refused: number[] = []): boolean {
-    if (!room.members.has(inviter)) return false;
+    if (this.inviteAvailable(room, inviter).allowInvite !== true) return false;
     const added: DevMember[] = [];
     const blocks = socialGraphOf(this.service).blocks;
     for (const target of targets) {
@@ -65,7 +65,9 @@ export class ChatRoomOps {
   /** Whether the user may invite now, and who may never come back. */
   inviteAvailable(room: DevRoom, userIdx: number): Record<string, unknown> {
     const member = room.members.has(userIdx);
-    return { allowInvite: member && (room.masterUserIdx === userIdx || room.chatMode !== 'ONLY_MASTER'), bannedList: [...room.banned] };
+    const host = room.masterUserIdx === userIdx;
+    // the host may always; a member only where the room lets members invite
+    return { allowInvite: member && (host || (room.chatMode !== 'ONLY_MASTER' && !room.inviteOnly)), bannedList: [...room.banned] };
   }
 
   /** The host sends a member out; the member may not come back. */
@@ -253,8 +255,9 @@ export function chatRoomOpsFeature(service: DevService): void {
       if (status >= 300) return { status, body: { success: false } };
       const targets = Array.isArray(b?.targetUserIdxList) ? b.targetUserIdxList.map(roomNumber).filter((n): n is number => n !== undefined) : [];
       const refused: number[] = [];
-      const done = ops.invite(room, userIdx, targets, refused);
-      return { status, body: { success: done, refusedUserIdxList: refused } };
+      // a member the room does not let invite is refused, not told it worked
+      if (!ops.invite(room, userIdx, targets, refused)) return { status: 403, body: { success: false, reason: 'invite.notAllowed' } };
+      return { status, body: { success: true, refusedUserIdxList: refused } };
     });
   });
   service.router.on('GET', '/tolvan/inviteAvailable2', (r) => withRoom(r, r.query.get('roomIdx'), (userIdx, room) => ({ body: { success: true, data: ops.inviteAvailable(room, userIdx) } })));
@@ -269,9 +272,13 @@ export function chatRoomOpsFeature(service: DevService): void {
       ({ body: ops.delegate(room, userIdx, roomNumber(f.get('newMasterUserIdx')) ?? 0) ? { success: true } : { success: false, reason: 'room.notMaster' } }),
     );
   });
-  service.router.on('GET', '/tolvan/searchChatJoinUser', (r) => withRoom(r, r.query.get('roomIdx'), (_u, room) => ({ body: { success: true, data: ops.search(room, r.query.get('nickname') ?? '') } })));
+  const notAllowed = { status: 403, body: { success: false, reason: 'room.notMember' } };
+  service.router.on('GET', '/tolvan/searchChatJoinUser', (r) =>
+    withRoom(r, r.query.get('roomIdx'), (userIdx, room) => (chat.mayRead(room, userIdx) ? { body: { success: true, data: ops.search(room, r.query.get('nickname') ?? '') } } : notAllowed)),
+  );
   service.router.on('GET', '/tolvan/joinMore', (r) =>
-    withRoom(r, r.query.get('roomIdx'), (_u, room) => {
+    withRoom(r, r.query.get('roomIdx'), (userIdx, room) => {
+      if (!chat.mayRead(room, userIdx)) return notAllowed;
       const lastIdx = Number(r.query.get('lastIdx') ?? '0');
       return { body: { success: true, data: ops.memberPage(room, Number.isFinite(lastIdx) ? lastIdx : 0, r.query.get('enterType') ?? 'ONLINE') } };
     }),

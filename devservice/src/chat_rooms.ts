@@ -3,6 +3,7 @@
 // comeback after the background, and the pushes of new messages. The entry quiz's answer
 // never leaves the service: replies carry the question and a has-quiz flag only.
 import { chatListRoomsRoutes } from './chat_list_rooms.ts';
+import { mediaStoreOf } from './media.ts';
 import type { DevService } from './service.ts';
 import type { SeedChatRoom } from './scenarios.ts';
 import { stompServerOf } from './stomp_server.ts';
@@ -155,6 +156,8 @@ export class ChatRooms {
       ...(extra ? { extra } : {}),
     };
     room.messages.push(msg);
+    // the files a picture or file message names are the room's from now on
+    mediaStoreOf(this.service).showInRoom(text, room.roomIdx);
     if (quiet) return msg;
     const wire = this.messageMap(room, msg);
     this.stomp.pushToTopic(this.topic(room), wire);
@@ -281,6 +284,21 @@ export class ChatRooms {
     return reply;
   }
 
+  /** Whether the member may write: the host always; nobody else where only the host talks; online joiners only where the room lets them. */
+  mayWrite(room: DevRoom, userIdx: number): boolean {
+    const member = room.members.get(userIdx);
+    if (!member) return false;
+    if (room.masterUserIdx === userIdx) return true;
+    if (room.chatMode === 'ONLY_MASTER' || room.chatMode === 'SCHEDULE_ALARM') return false;
+    return member.joinType !== 'ONLINE' || room.onlineChatable;
+  }
+
+  /** Whether the user may read who is in the room: its members and operators, anyone for a public group room. */
+  mayRead(room: DevRoom, userIdx: number): boolean {
+    if (room.members.has(userIdx) || this.service.users.get(userIdx)?.operator === true) return true;
+    return room.isPublic && room.chatMode !== 'P_TO_P';
+  }
+
   /** The refusal of a user who may not be in the room, or none. */
   refusal(room: DevRoom, userIdx: number): string | undefined {
     // a restriction is named first, as the client reads the first word it knows
@@ -296,6 +314,8 @@ export class ChatRooms {
     if (refused) return { success: false, reason: refused, ...(room.banned.has(userIdx) ? { myJoinType: 'BANNED' } : {}) };
     const member = room.members.get(userIdx);
     if (!member) {
+      // a one-to-one room is its pair's alone; a third comes in only by their invitation
+      if (room.chatMode === 'P_TO_P') return { success: false, reason: 'room.notMember' };
       if (room.inviteOnly) return { success: false, reason: 'inviteJoin.notAllowed' };
       if (type === 'ONLINE' && !room.onlineJoin) return { success: false, reason: 'onlineJoin.notAllowed' };
       if (room.quiz && answer !== room.quiz.answer) return { success: false, reason: 'joinQuiz.invalid' };
@@ -336,7 +356,8 @@ export class ChatRooms {
       onlineChatable: room.onlineChatable,
       joinQuizTitle: room.quiz?.question,
       joinQuiz: room.quiz !== undefined,
-      ...(last ? { lastMsg: this.messageMap(room, last) } : {}),
+      // what is said in a room that is not public is for its members
+      ...(last && (userIdx === undefined || this.mayRead(room, userIdx)) ? { lastMsg: this.messageMap(room, last) } : {}),
     };
   }
 
@@ -391,6 +412,8 @@ export function chatRoomsFeature(service: DevService): void {
     const claims = user(r);
     if (!claims) return unauthorized;
     const roomIdx = roomNumber(r.query.get('roomIdx'));
+    const room = roomIdx === undefined ? undefined : chat.rooms.get(roomIdx);
+    if (room?.chatMode === 'P_TO_P' && !chat.mayRead(room, claims.userIdx)) return { status: 403, body: { success: false, reason: 'room.notMember' } };
     const data = roomIdx === undefined ? undefined : chat.preview(roomIdx, claims.userIdx);
     return data ? { body: { data } } : { status: 404, body: { success: false, reason: 'room.notFound' } };
   });

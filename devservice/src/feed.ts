@@ -371,6 +371,13 @@ function registerUpload(service: DevService, world: FeedWorld): void {
     const field = (name: string) => upload.fields[name]?.[0];
     const kept = Math.max(0, fileIdxs.length - mode.storeFewer);
     const files: DevPostFile[] = upload.files.slice(0, kept).map((f, i) => ({ idx: fileIdxs[i], type: f.type, size: f.size, width: f.width, height: f.height }));
+    // a post's pictures are for those who may read the post
+    for (const file of files) {
+      mediaStoreOf(service).file(file.idx)!.seenBy = (viewer) => {
+        const post = world.posts.find((p) => p.files.some((f) => f.idx === file.idx));
+        return post !== undefined && world.visible(post, viewer);
+      };
+    }
     const lat = field('lat');
     const lon = field('lon');
     const post = world.addPost(claims.userIdx, field('text') ?? '', {

@@ -281,6 +281,8 @@ export const mapLiveFeature: Feature = (service) => {
     const claims = service.authenticate(r.req);
     if (!claims) return { status: 401, body: { errorCode: 11 } };
     const { upload, fileIdxs } = await media.receive(r, '/api/mapLive/createV2', claims.userIdx);
+    // the pictures of a map live room are for everyone who finds it
+    for (const idx of fileIdxs) media.file(idx)!.open = true;
     const lat = formReal(upload.fields, 'lat');
     const lon = formReal(upload.fields, 'lon');
     const title = upload.fields.title?.[0] ?? '';
@@ -299,7 +301,8 @@ export const mapLiveFeature: Feature = (service) => {
     media.count(r);
     const claims = service.authenticate(r.req);
     if (!claims) return { status: 401, body: { errorCode: 11 } };
-    const { upload } = await media.receive(r, '/api/mapLive/dyLink', claims.userIdx);
+    const { upload, fileIdxs } = await media.receive(r, '/api/mapLive/dyLink', claims.userIdx);
+    for (const idx of fileIdxs) media.file(idx)!.open = true;
     const idx = Number(upload.fields.midx?.[0]);
     const room = Number.isInteger(idx) ? world.rooms.get(idx) : undefined;
     if (!room || !upload.files.some((f) => f.field === 'uploadFile')) return { status: 400, body: { message: 'error.bad.share' } };

@@ -114,6 +114,16 @@ describe('room messages', () => {
     expect(pushed.mock.calls.map(([, b]) => (b as Record<string, unknown>).msgType)).toEqual(['USER_MSG_DELETE', 'ADMIN_MSG_DELETE']);
     pushed.mockRestore();
   });
+
+  it('a deleted message keeps no text in the recent page, for anyone', async () => {
+    const { room } = freshRoom();
+    const writer = service.createUser('W');
+    await ask('/mapLive/pub', writer.userIdx, { msg: { mapLiveIdx: room.idx, message: 'my phone number is 010' } });
+    const recent = async (userIdx: number) => (await ask('/mapLive/msgRecent', userIdx, { mapLiveIdx: room.idx })).msgList as Record<string, unknown>[];
+    const uid = (await recent(writer.userIdx))[0].uid;
+    await ask('/mapLive/msg/delete', writer.userIdx, { mapLiveIdx: room.idx, msgUid: uid });
+    for (const viewer of [writer.userIdx, service.createUser('O').userIdx]) expect((await recent(viewer))[0]).toMatchObject({ uid, is_delete: true, message: '' });
+  });
 });
 
 describe('the link preview path', () => {

@@ -67,7 +67,8 @@ export function messageWire(service: DevService, room: DevMapLive, m: DevMapLive
     uid: m.uid,
     mapLiveIdx: room.idx,
     msgType: m.msgType,
-    message: m.message,
+    // a deleted message's text is gone for everyone
+    message: m.isDelete || m.isAdminDelete ? '' : m.message,
     userIdx: m.userIdx,
     nickname: user?.nickname ?? '-',
     ppi: user?.profilePictureIdx ?? 0,
@@ -184,6 +185,8 @@ export function registerMapLiveMessages({ service, world, stomp, kind, isOperato
     const at = upload.files.findIndex((f) => f.field === 'img' && f.size > 0);
     const file = at < 0 ? undefined : media.file(fileIdxs[at]);
     if (!room || !file) return { status: 400, body: { message: 'error.bad.picture' } };
+    // a map live room is open to everyone who enters it
+    file.open = true;
     if (closed(room)) return { status: 400, body: { message: 'error.mapLive.closed' } };
     // a name of the service's own, with a character a path must carry escaped
     const picture: DevMsgPicture = { idx: nextPicture++, roomIdx: room.idx, userIdx: claims.userIdx, savedName: `p${nextPicture}&${Date.now().toString(36)}.jpeg`, type: file.type || 'image/jpeg', bytes: file.bytes };

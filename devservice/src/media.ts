@@ -37,6 +37,14 @@ export interface MediaStore {
   count(r: RouteRequest): void;
   /** What happens to a user's next upload: a 500 answer, or the connection closed. */
   failNextUpload(userIdx: number, mode: UploadFault): void;
+  /**
+   * Whether the viewer may be served the file: its uploader, anyone for an open file or a
+   * seeded one that belongs to nothing, the members of a room it was shown in, and whoever the rule of what it belongs to lets.
+   * An uploaded file that belongs to nothing yet is its uploader's alone.
+   */
+  mayView(file: StoredFile, viewer: number): boolean;
+  /** The files a media message names become visible in its room. */
+  showInRoom(message: unknown, roomIdx: number | string): void;
 }
 
 export type UploadFault = 'status' | 'close';
@@ -59,6 +67,12 @@ export interface StoredFile {
   userIdx?: number;
   /** Its "SMALL" copy, when the service made the picture itself. */
   small?: { bytes: Buffer; type: string };
+  /** The other rooms a message showed it in (a multi-photo message names no room when it uploads). */
+  rooms?: Set<string>;
+  /** Who else may see it, by the rule of what it belongs to (a post's readers, a tiq's receivers). */
+  seenBy?: (viewer: number) => boolean;
+  /** Anyone signed in may see it: a picture of a public place. */
+  open?: boolean;
 }
 
 /** A square picture of noise: its JPEG stays large, so an upload of it takes a while on a slow line. */
@@ -82,6 +96,28 @@ export function pictureSize(bytes: Buffer): { width: number; height: number } | 
     at += 2 + bytes.readUInt16BE(at + 2);
   }
   return undefined;
+}
+
+const FILE_PATH = '/api/v2/chat/share/fileNew';
+
+/** The file numbers a media text names, or none when it is not the shared-file path. */
+export function namedFiles(message: unknown): number[] | undefined {
+  if (typeof message !== 'string' || !message.startsWith(`${FILE_PATH}?`)) return undefined;
+  let url: URL;
+  try {
+    url = new URL(message, 'http://relative.invalid');
+  } catch {
+    return undefined;
+  }
+  if (url.host !== 'relative.invalid' || url.pathname !== FILE_PATH) return undefined;
+  const value = (url.searchParams.get('file_idx') ?? '').trim();
+  if (/^\d+$/.test(value)) return [Number(value)];
+  try {
+    const list: unknown = JSON.parse(value);
+    return Array.isArray(list) && list.length > 0 && list.every((n) => Number.isSafeInteger(n)) ? (list as number[]) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The first number of "file_idx": one number, or a JSON list of numbers (several photos in one message). */
@@ -138,6 +174,8 @@ const UPLOAD_PATHS = [
   '/api/v2/live/share/file/v2',
   '/api/mapLive/share/img',
 ];
+
+const OPEN_PATHS = new Set(['/api/v2/live/share/file/v2']);
 
 export const mediaFeature: Feature = (service) => {
   const uploads: ReceivedUpload[] = [];
@@ -213,6 +251,19 @@ export const mediaFeature: Feature = (service) => {
     },
     count,
     failNextUpload: (userIdx, fault) => uploadFaults.set(userIdx, fault),
+    mayView: (file, viewer) =>
+      file.open === true ||
+      file.userIdx === viewer ||
+      // a seeded file that belongs to nothing
+      (file.userIdx === undefined && file.roomIdx === undefined && file.seenBy === undefined) ||
+      [file.roomIdx, ...(file.rooms ?? [])].some((room) => room !== undefined && service.rooms.get(room)?.has(viewer)) ||
+      (file.seenBy?.(viewer) ?? false),
+    showInRoom: (message, roomIdx) => {
+      for (const idx of namedFiles(message) ?? []) {
+        const file = files.get(idx);
+        if (file) (file.rooms ??= new Set()).add(String(roomIdx));
+      }
+    },
   };
   stores.set(service, store);
 
@@ -235,6 +286,8 @@ export const mediaFeature: Feature = (service) => {
         const chatIdx = form.get('chat_idx');
         return path.startsWith('/api/v2/chat/') && typeof chatIdx === 'string' && chatIdx !== '' ? chatIdx : undefined;
       });
+      // the square's chat is open to everyone on the square
+      if (OPEN_PATHS.has(path)) for (const idx of idxs) files.get(idx)!.open = true;
       if (path.endsWith('/list/v2')) return { body: { data: idxs } };
       if (path.endsWith('/v22')) return { body: { data: { idx: idxs[0], jb_file_info: { content_type: files.get(idxs[0])?.type } } } };
       if (path === '/api/mapLive/share/img') return { body: { data: { idx: idxs[0], saved_name: `${idxs[0]}.jpeg` } } };
@@ -249,9 +302,7 @@ export const mediaFeature: Feature = (service) => {
     const idx = firstFileIdx(r.query.get('file_idx'));
     const stored = files.get(idx);
     const file = stored ?? madeUpPhoto(idx);
-    if (file.roomIdx !== undefined && !service.rooms.get(file.roomIdx)?.has(claims.userIdx)) {
-      return { status: 403, body: { message: 'not a member of the room' } };
-    }
+    if (stored && !store.mayView(stored, claims.userIdx)) return { status: 403, body: { message: 'not allowed to see the file' } };
     const small = r.query.get('type') === 'SMALL' ? smallPicture(file) : undefined;
     if (small) return bytesReply(small.bytes, { 'content-type': small.type, 'cache-control': 'private, max-age=86400' }, urlOf(r));
     return bytesReply(file.bytes, {

@@ -58,6 +58,11 @@ export function registerRazIdiSending(service: DevService, world: RazIdiWorld): 
       const { upload: got, fileIdxs } = await media.receive(r, path, claims.userIdx);
       const fileIdx = fileIdxs[0];
       if (fileIdx === undefined || !got.files.some((f) => f.field === 'uploadFile')) return refusal(400, 'no.file');
+      // the photo is seen by whoever may see the tiq it became (or the tiq its tac answers)
+      media.file(fileIdx)!.seenBy = (viewer) => {
+        const tiq = world.tiqs.find((t) => t.fileIdx === fileIdx || [...t.slots, ...t.openTacs].some((s) => s.fileIdx === fileIdx));
+        return tiq !== undefined && maySee(tiq, viewer);
+      };
       return handle(r, claims.userIdx, got.fields, fileIdx);
     });
   };

@@ -224,8 +224,21 @@ export class StompServer {
     this.roomMembers.set(key, members);
   }
 
+  /** Takes the room from the user: their sockets stop hearing its topic at once. */
   removeRoomMember(roomIdx: number | string, userIdx: number): void {
     this.roomMembers.get(String(roomIdx))?.delete(userIdx);
+    const topic = `/sub/tolvan/${roomIdx}`;
+    let held = false;
+    for (const conn of this.hub.all()) {
+      if (conn.userIdx !== userIdx) continue;
+      const subscriptions = this.sessions.get(conn)?.subscriptions;
+      for (const [id, destination] of subscriptions ?? []) {
+        if (destination !== topic) continue;
+        subscriptions!.delete(id);
+        held = true;
+      }
+    }
+    if (held) this.topicLeft(userIdx, topic);
   }
 
   isRoomMember(roomIdx: number | string, userIdx: number): boolean {
