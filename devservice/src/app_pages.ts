@@ -55,6 +55,7 @@ export function appPagesFeature(service: DevService): void {
     return eventBody(scenarios.get(auth.userIdx) ?? 'none', auth.userIdx);
   });
 
+  // GET ?idx=: an event picture, each request written down
   service.router.on('GET', '/dev/event/image.jpg', (r) => {
     imageRequests.push({ idx: Number(r.query.get('idx')), authorized: r.headers['x-authorization'] !== undefined });
     return { body: scenePicture(1, 750, 840).bytes, headers: { 'content-type': 'image/jpeg', 'cache-control': 'no-store' } };
@@ -67,6 +68,7 @@ export function appPagesFeature(service: DevService): void {
     scenarios.set(userIdx, scenario as EventScenario);
     return { body: { idx: 100 + EVENT_SCENARIOS.indexOf(scenario as EventScenario) } };
   });
+  // GET: the event picture requests, and whether each carried a token
   service.router.on('GET', '/dev/event/image-requests', () => ({ body: { requests: imageRequests } }));
 
   service.router.on('GET', '/html/terms.html', () => html(page('Terms of service', 'These are the terms of the Zelvora development service.')));

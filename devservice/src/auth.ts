@@ -73,8 +73,10 @@ export function authFeature(service: DevService): void {
       },
     };
   };
+  // any method, any body: what arrived (method, headers, body) with the token's claims, changing nothing
   for (const method of ['GET', 'POST', 'PUT', 'PATCH', 'DELETE']) service.router.on(method, '/dev/auth/echo', echo);
 
+  // POST {userIdx, accessTtlSeconds?, refreshTtlSeconds?}: a token pair of that user with the lives given
   service.router.on('POST', '/dev/auth/tokens', (r) => {
     const b = r.json<{ userIdx?: number; accessTtlSeconds?: number; refreshTtlSeconds?: number }>();
     if (typeof b?.userIdx !== 'number' || !service.users.has(b.userIdx)) return { status: 404, body: { error: 'no such user' } };
@@ -93,6 +95,7 @@ export function authFeature(service: DevService): void {
     else service.tokens.accessTtlOf.delete(b.userIdx);
     return { body: { accessTtlSeconds: service.tokens.accessTtlOf.get(b.userIdx) ?? null } };
   });
+  // POST {token}: that access token is expired from now on
   service.router.on('POST', '/dev/auth/expire', (r) => {
     const token = r.json<{ token?: string }>()?.token;
     const checked = typeof token === 'string' ? service.tokens.check(token, 'access') : null;
@@ -100,11 +103,13 @@ export function authFeature(service: DevService): void {
     service.tokens.expire(checked.claims.jti);
     return { body: { expired: true } };
   });
+  // POST {times?}: the next that many signed-in calls answer "errorCode" 11 (token expired)
   service.router.on('POST', '/dev/auth/error-code-11', (r) => {
     const times = r.json<{ times?: number }>()?.times ?? 1;
     if (!Number.isInteger(times) || times < 0) return { status: 400, body: { error: 'times' } };
     state.forcedExpiries = times;
     return { body: { forcedExpiries: times } };
   });
+  // GET: the token life's counters (refreshes, refusals, forced expiries)
   service.router.on('GET', '/dev/auth/state', () => ({ body: { ...state } }));
 }

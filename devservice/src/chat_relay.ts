@@ -75,5 +75,6 @@ export const chatRelayFeature: Feature = (service) => {
     return { body: { success: true } };
   });
 
+  // GET: the messages relayed into rooms and to friends, oldest first
   service.router.on('GET', '/dev/chat/relayed', () => ({ body: { relayed } }));
 };

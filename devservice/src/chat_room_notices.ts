@@ -318,9 +318,9 @@ export const chatRoomNoticesFeature: Feature = (service) => {
     }
     return { status: 400, body: { error: 'action' } };
   });
-  // POST {userIdx, paceMs}: that user's notice uploads are read that many ms per chunk (0 ends it)
   const pace = new Map<number, number>();
   for (const path of ['/api/v2/chat/announce_new', '/api/v2/chat/announce/edit/new']) service.paceBody(path, (req) => pace.get(service.authenticate(req)?.userIdx ?? -1) ?? 0);
+  // POST {userIdx, paceMs}: the user's notice uploads are read that many ms per chunk (0 ends it)
   service.router.on('POST', '/dev/board/upload-pace', (r) => {
     const b = r.json<{ userIdx?: unknown; paceMs?: unknown }>();
     if (typeof b?.userIdx !== 'number' || typeof b.paceMs !== 'number') return { status: 400, body: { error: 'userIdx and paceMs' } };

@@ -126,6 +126,7 @@ export const chatRoomSettingsFeature: Feature = (service) => {
     nextUpdate = mode;
     return { body: { mode } };
   });
+  // GET ?roomIdx=: the room's settings as the service holds them, the members' own names for it and the size of its picture
   service.router.on('GET', '/dev/chat/room-settings', (r) => {
     const room = roomOf(r.query.get('roomIdx'));
     if (!room) return { status: 404, body: { error: 'no such room' } };

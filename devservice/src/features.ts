@@ -13,6 +13,7 @@ import { feedVideoFeature } from './feed_video.ts';
 import { infoPushFeature } from './info_push.ts';
 import { keywordClubsFeature } from './keyword_clubs.ts';
 import { liveSquareFeature } from './live_square.ts';
+import { linkHostFeature } from './link_host.ts';
 import { linkPreviewFeature } from './link_preview.ts';
 import { razIdiTabFeature } from './raz_idi_tab.ts';
 import { logoutRecordFeature } from './logout_record.ts';
@@ -77,6 +78,7 @@ export const features: Feature[] = [
   // after the media feature: the post upload reads its forms through it
   feedFeature,
   linkPreviewFeature,
+  linkHostFeature,
   meetPostFeature,
   // after the rooms and messages: presence, host orders and notices on a room's topic
   chatRoomEventsFeature,

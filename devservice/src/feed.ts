@@ -412,6 +412,7 @@ function registerUpload(service: DevService, world: FeedWorld): void {
 
 function registerControls(service: DevService, world: FeedWorld): void {
   const postBody = (p: DevPost) => ({ ...p, likers: [...p.likers] });
+  // GET ?userIdx=: the user's posts as the service holds them
   service.router.on('GET', '/dev/feed/posts', (r) => {
     const userIdx = Number(r.query.get('userIdx'));
     return { body: { posts: world.posts.filter((p) => p.userIdx === userIdx).map(postBody) } };

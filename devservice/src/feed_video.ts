@@ -122,6 +122,7 @@ function registerVideo(service: DevService, world: FeedWorld, media: MediaStore)
     note(reply.status ?? 200);
     return reply;
   });
+  // GET: the requests of the video stream, with their ranges
   service.router.on('GET', '/dev/feed/video-requests', () => ({ body: { requests } }));
   return requests;
 }

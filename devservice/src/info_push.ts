@@ -34,6 +34,7 @@ export function pushInfoKind(service: DevService, userIdx: number, infoType: str
 
 /** Development only: POST {"userIdx": 1001, "infoType": "FEED", "payload": {...}}. */
 export function infoPushFeature(service: DevService): void {
+  // POST {userIdx, infoType, payload}: an info message of that kind on the user's info topic
   service.router.on('POST', '/dev/info/push', (r) => {
     const b = r.json<{ userIdx?: unknown; infoType?: unknown; payload?: unknown }>();
     const payload = b?.payload ?? {};

@@ -13,5 +13,6 @@ export function logoutRecordFeature(service: DevService): void {
     received.push({ token, userIdx: checked?.claims.userIdx ?? null });
     return inner ? inner(r) : { status: 404, body: { message: 'no logout here' } };
   });
+  // GET: the sign-outs received, with the token each named
   service.router.on('GET', '/dev/logout-requests', () => ({ body: { requests: received } }));
 }

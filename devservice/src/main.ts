@@ -3,6 +3,7 @@ import { DEFAULT_PORT, startDevService } from './service.ts';
 const port = Number(process.env.ZVR_DEVSERVICE_PORT ?? DEFAULT_PORT);
 const service = await startDevService({
   port,
+  appUrl: process.env.ZVR_APP_URL,
   scenario: process.env.ZVR_SCENARIO,
   jwtSecret: process.env.ZVR_JWT_SECRET,
   smsProofKey: process.env.ZVR_SMS_PROOF_KEY,

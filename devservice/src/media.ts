@@ -328,7 +328,9 @@ export const mediaFeature: Feature = (service) => {
   service.router.on('GET', '/api/v2/user/profile/image/v3', profilePicture);
   service.router.on('GET', '/api/v2/user/profile/image', profilePicture);
 
+  // GET: every upload received, its fields and files (name, type, size, picture size, file number)
   service.router.on('GET', '/dev/media/uploads', () => ({ body: { uploads } }));
+  // GET: the media requests counted by path, by path and query (`byUrl`) and by user (`byUser`)
   service.router.on('GET', '/dev/media/requests', () => ({
     body: { counts: Object.fromEntries(counts), byUrl: Object.fromEntries(urlCounts), byUser: Object.fromEntries([...userCounts].map(([u, m]) => [u, Object.fromEntries(m)])) },
   }));
@@ -347,6 +349,7 @@ export const mediaFeature: Feature = (service) => {
     store.failNextUpload(b.userIdx, b.mode);
     return { body: { ok: true } };
   });
+  // POST {slowMs?, lengthless?, only?}: downloads come slowly or without a length; `only` limits it to addresses holding that text
   service.router.on('POST', '/dev/media/download-mode', (r) => {
     const b = r.json<{ slowMs?: number; lengthless?: boolean; only?: string }>() ?? {};
     const next = { slowMs: typeof b.slowMs === 'number' ? b.slowMs : 0, lengthless: b.lengthless === true };
@@ -355,6 +358,7 @@ export const mediaFeature: Feature = (service) => {
     else scoped.delete(b.only);
     return { body: next };
   });
+  // POST {}: forgets the uploads, counts, faults, paces and download modes
   service.router.on('POST', '/dev/media/reset', () => {
     uploads.length = 0;
     counts.clear();

@@ -122,12 +122,14 @@ export const profileFeature: Feature = (service) => {
     );
   }
 
+  // POST {kind: "upload" | "setting", slowMs?, refuse?}: profile picture uploads or setting changes answer slowly, or refuse that many times
   service.router.on('POST', '/dev/profile/mode', (r) => {
     const b = r.json<{ kind?: 'upload' | 'setting'; slowMs?: number; refuse?: number }>() ?? {};
     if (b.kind !== 'upload' && b.kind !== 'setting') return { status: 400, body: { error: 'kind upload or setting' } };
     modes[b.kind] = { slowMs: typeof b.slowMs === 'number' ? b.slowMs : 0, refuse: typeof b.refuse === 'number' ? b.refuse : 0 };
     return { body: modes[b.kind] };
   });
+  // GET ?userIdx= or ?nickname=: the user's profile as the service holds it
   service.router.on('GET', '/dev/profile/user', (r) => {
     const nickname = r.query.get('nickname');
     const user = nickname ? [...service.users.values()].find((u) => u.nickname === nickname) : service.users.get(Number(r.query.get('userIdx')));

@@ -33,7 +33,9 @@ export const profilePicturesFeature: Feature = (service) => {
     return { body: { data: { profile_picture_idx: user.profilePictureIdx } } };
   });
 
+  // GET: the profile pictures removed
   service.router.on('GET', '/dev/profile/removals', () => ({ body: { removals } }));
+  // POST {times?}: the next that many picture removals are refused
   service.router.on('POST', '/dev/profile/refuse-removal', (r) => {
     const times = r.json<{ times?: number }>()?.times;
     refusals = typeof times === 'number' ? times : 1;

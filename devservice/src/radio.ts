@@ -2,6 +2,9 @@
 // frame, ranging and monitoring regions, and fixed beacons. Time and chance are injected,
 // so tests run phones on it in-process.
 
+/** How far apart new phones stand, beyond the default range of 20 m. */
+export const START_SPACING_M = 30;
+
 export const RANGING_CHANNEL = 'com.tamrel.zvr.zvr_beacon/ranging_event';
 export const MONITORING_CHANNEL = 'com.tamrel.zvr.zvr_beacon/monitoring_event';
 export const AUTH_CHANNEL = 'com.tamrel.zvr.zvr_beacon/auth_event';
@@ -150,16 +153,20 @@ export class Radio {
   reset(): void {
     for (const phone of this.phones.values()) phone.send = null;
     this.phones.clear();
+    this.placed = 0;
     this.beacons.clear();
     this.config = { range: 20, scanPeriodMs: this.config.scanPeriodMs, exitDelayMs: 10_000, rssiJitter: 0 };
   }
+
+  /** Phones start apart, each 30 m further along, out of one another's range: they meet when someone moves one. */
+  private placed = 0;
 
   phone(device: string): Phone {
     let p = this.phones.get(device);
     if (!p) {
       p = {
         device,
-        x: 0,
+        x: START_SPACING_M * this.placed++,
         y: 0,
         bluetooth: 'STATE_ON',
         authorization: 'ALWAYS',

@@ -100,28 +100,34 @@ export function radioFeature(service: DevService): void {
   };
   const deviceOf = (body: Record<string, unknown>): string | null => (typeof body.device === 'string' && DEVICE.test(body.device) ? body.device : null);
 
+  // POST {device, x?, y?, bluetooth?, authorization?, txSupport?, locationService?}: places a phone and sets its switches
   control('/dev/radio/phone', (b) => {
     const device = deviceOf(b);
     if (!device) return { status: 400, body: { error: 'device' } };
     radio.update(device, b as Partial<PhoneSettings>);
     return { body: radio.listing().find((p) => p.device === device) };
   });
+  // POST {}: every phone, beacon and the radio's settings
   control('/dev/radio/phones', () => ({ body: { phones: radio.listing(), beacons: [...radio.beacons.values()], config: radio.config } }));
+  // POST {device}: the frames the phone advertised, oldest first
   control('/dev/radio/history', (b) => {
     const device = deviceOf(b);
     const p = device ? radio.phones.get(device) : undefined;
     return p ? { body: { history: p.frameHistory } } : { status: 404, body: { error: 'no such phone' } };
   });
+  // POST {device}: the phone's last ranging results
   control('/dev/radio/ranging', (b) => {
     const device = deviceOf(b);
     const p = device ? radio.phones.get(device) : undefined;
     return p ? { body: { results: p.lastRanging } } : { status: 404, body: { error: 'no such phone' } };
   });
+  // POST {device}: the radio calls the phone's app made
   control('/dev/radio/calls', (b) => {
     const device = deviceOf(b);
     const p = device ? radio.phones.get(device) : undefined;
     return p ? { body: { calls: p.calls } } : { status: 404, body: { error: 'no such phone' } };
   });
+  // POST {id, x, y, major, minor, remove?}: places (or removes) a fixed beacon
   control('/dev/radio/beacon', (b) => {
     if (typeof b.id !== 'string' || !DEVICE.test(b.id)) return { status: 400, body: { error: 'id' } };
     if (b.remove === true) {
@@ -141,6 +147,7 @@ export function radioFeature(service: DevService): void {
     radio.beacons.set(b.id, beacon);
     return { body: beacon };
   });
+  // POST {range?, scanPeriodMs?, exitDelayMs?, rssiJitter?, seed?}: the radio's settings
   control('/dev/radio/config', (b) => {
     const next: Partial<typeof radio.config> = {};
     if (typeof b.range === 'number' && b.range > 0) next.range = b.range;
@@ -151,20 +158,24 @@ export function radioFeature(service: DevService): void {
     if (typeof b.seed === 'number') radio.seed(b.seed);
     return { body: radio.config };
   });
+  // POST {}: one scan period now
   control('/dev/radio/tick', () => {
     radio.tick();
     return { body: { ok: true } };
   });
+  // POST {}: no phones, no beacons, the default settings
   control('/dev/radio/reset', () => {
     radio.reset();
     reports.length = 0;
     radio.seed(1);
     return { body: { ok: true } };
   });
+  // POST {reporterIdx?}: the sighting reports the apps sent
   control('/dev/radio/reports', (b) => {
     const reporter = typeof b.reporterIdx === 'number' ? b.reporterIdx : null;
     return { body: { reports: reporter === null ? reports : reports.filter((r) => r.reporterIdx === reporter) } };
   });
+  // GET: the radio's map page, where phones and beacons are dragged (loopback only)
   service.router.on('GET', '/dev/radio/map', (r) => {
     if (!hostIsLoopback(r.req)) return { status: 403, body: { error: 'loopback only' } };
     return { body: RADIO_MAP_PAGE, headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' } };

@@ -101,6 +101,7 @@ export function registerRazIdiActions(service: DevService, world: RazIdiWorld): 
     headers: { 'content-type': 'text/html; charset=utf-8' },
   }));
 
+  // GET: the tiq reports made
   service.router.on('GET', '/dev/razidi/reports', () => ({ body: { reports } }));
   return { reports };
 }

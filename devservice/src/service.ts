@@ -20,12 +20,16 @@ export interface DevServiceOptions {
   /** Extra allowed origins besides loopback ones. */
   allowedOrigins?: string[];
   log?: (line: string) => void;
+  /** The app's own address, where the links of the link host lead (the Vite server of `npm start`). */
+  appUrl?: string;
   /** The largest request body read, in bytes (tests make it small). */
   bodyLimit?: number;
 }
 
 export interface DevService {
   readonly url: string;
+  /** The app's own address, where the links lead. */
+  readonly appUrl: string;
   readonly port: number;
   readonly router: HttpRouter;
   readonly sockets: SocketHub;
@@ -66,6 +70,7 @@ export interface DevService {
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
 export const DEFAULT_PORT = 8787;
+export const DEFAULT_APP_URL = 'http://127.0.0.1:5173';
 
 function isAllowedOrigin(origin: string, extra: string[]): boolean {
   if (extra.includes(origin)) return true;
@@ -176,6 +181,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const clockHandlers: ((deltaMs: number) => void)[] = [];
 
   // Development-only calls: tokens for seeded users, pushes to sockets, settings.
+
   // POST {"now": ms} sets the service's time (what a test's browser clock shows); {"now": null} goes back to the real time.
   router.on('POST', '/dev/clock', (r) => {
     const b = r.json<{ now?: unknown }>() ?? {};
@@ -186,8 +192,11 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     for (const handler of clockHandlers) handler(delta);
     return { body: { now: now() } };
   });
+  // GET: {"ok": true} while the service runs
   router.on('GET', '/dev/health', () => ({ body: { ok: true } }));
+  // GET: the settings.json the client is served (its addresses, operators and keys)
   router.on('GET', '/dev/settings.json', () => ({ body: clientSettings(), headers: { 'cache-control': 'no-store' } }));
+  // POST {userIdx}: a fresh token pair of a seeded user
   router.on('POST', '/dev/token', (r) => {
     const userIdx = r.json<{ userIdx?: number }>()?.userIdx;
     if (typeof userIdx !== 'number' || !users.has(userIdx)) return { status: 404, body: { error: 'no such user' } };
@@ -212,23 +221,27 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     });
     return { userIdx, ...issueTokens(userIdx) };
   };
+  // POST {nickname?, profilePictures?, operator?}: a fresh user of its own with a first token pair
   router.on('POST', '/dev/users', (r) => {
     const b = r.json<{ nickname?: string; profilePictures?: unknown; operator?: unknown }>() ?? {};
     // {"operator": true}: an operator of the test's own, so journeys never share the seeded one
     return { body: createUser(typeof b.nickname === 'string' ? b.nickname : undefined, b.profilePictures, b.operator === true) };
   });
+  // POST {userIdx, text}: a text frame to each of the user's sockets
   router.on('POST', '/dev/push', (r) => {
     const b = r.json<{ userIdx?: number; text?: string }>();
     if (typeof b?.userIdx !== 'number' || typeof b.text !== 'string') return { status: 400, body: { error: 'userIdx and text' } };
     return { body: { delivered: sockets.pushText(b.userIdx, b.text) } };
   });
+  // GET ?ms=: answers after that long (30 s at most)
   router.on('GET', '/dev/delay', async (r) => {
     const ms = Math.min(Number(r.query.get('ms') ?? 0) || 0, 30_000);
     await new Promise((resolve) => setTimeout(resolve, ms));
     return { body: { waited: ms } };
   });
+  // POST any body: its size and content type
   router.on('POST', '/dev/echo', (r) => ({ body: { bytes: r.body.length, contentType: r.headers['content-type'] ?? '' } }));
-  // the user's open sockets with the id of the token each was opened with
+  // POST {userIdx}: the user's open sockets with the id of the token each was opened with
   router.on('POST', '/dev/sockets', (r) => {
     const userIdx = r.json<{ userIdx?: number }>()?.userIdx;
     if (typeof userIdx !== 'number') return { status: 400, body: { error: 'userIdx' } };
@@ -239,6 +252,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       },
     };
   });
+  // POST {userIdx?}: closes that user's sockets (everyone's without one)
   router.on('POST', '/dev/close-sockets', (r) => {
     const userIdx = r.json<{ userIdx?: number }>()?.userIdx;
     return { body: { closed: sockets.closeUser(typeof userIdx === 'number' ? userIdx : undefined) } };
@@ -335,6 +349,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
 
   const service: DevService = {
     url,
+    appUrl: options.appUrl ?? DEFAULT_APP_URL,
     port,
     router,
     sockets,

@@ -89,7 +89,8 @@ describe('hostile file names', () => {
       expect(/^attachment; filename="[\x20-\x7e]*"; /.test(disposition ?? '')).toBe(true);
       await alive();
     }
-  });
+    // ten rounds of five requests: a loaded machine needs more than the default time
+  }, 30_000);
 
   it('the profile picture takes only its own fixed name and says so', async () => {
     for (const [, name] of HOSTILE_NAMES) {

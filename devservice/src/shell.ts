@@ -50,7 +50,9 @@ export function userSettings(user: SeedUser): { is_push_allowed: boolean; like_a
 /** The user's invitation link on the link host. */
 export function shareLink(service: DevService, user: SeedUser): string {
   if (user.shareLink !== undefined) return user.shareLink ?? '';
-  return `${service.url}/invite?recommIdx=${user.userIdx}`;
+  // the invitation's own query, as the app makes it: who invites, by what name, and its kind
+  const query = new URLSearchParams({ recommIdx: String(user.userIdx), nick: user.nickname, linkType: 'userInvite' });
+  return `${service.url}/invite?${query}`;
 }
 
 const reportedPositions = new WeakMap<DevService, Map<number, { lat: number; lon: number; at: number }>>();
@@ -104,6 +106,7 @@ export function shellFeature(service: DevService): void {
     positions.set(auth.userIdx, { lat, lon, at: Date.now() });
     return { body: { data: true } };
   });
+  // POST {userIdx}: the position the user's app last reported
   service.router.on('POST', '/dev/user/lastloc', (r) => {
     const userIdx = r.json<{ userIdx?: number }>()?.userIdx;
     const position = typeof userIdx === 'number' ? positions.get(userIdx) : undefined;
@@ -125,6 +128,7 @@ export function shellFeature(service: DevService): void {
     if (!user) return { status: 404, body: { error: 'no such user' } };
     return { body: loginRecord(service, user) };
   });
+  // GET: the error reports the apps sent
   service.router.on('GET', '/dev/error-logs', () => ({ body: { logs: errorLogs } }));
   // Development only: {"versions": [{version, is_major, jb_app_info}, ...]} as the service publishes them.
   service.router.on('POST', '/dev/app/versions', (r) => {

@@ -250,11 +250,13 @@ export function signInFeature(service: DevService): void {
   // the two-letter code of the caller's country, as a bare text
   service.router.on('GET', '/api/v2/app/country', () => ({ body: countryCode }));
 
+  // POST {phone_number, country_code}: the six-digit code last "sent" to that number
   service.router.on('POST', '/dev/sms-code', (r) => {
     const b = r.json<{ phone_number?: string; country_code?: string }>() ?? {};
     const sent = codes.get(phoneKey(b.country_code, b.phone_number));
     return sent ? { body: { code: sent.code } } : { status: 404, body: { error: 'no code sent to that number' } };
   });
+  // POST {path, status, body?, times?, phone_number?}: the next calls of that sign-in path answer so
   service.router.on('POST', '/dev/sign-in/refuse', (r) => {
     const b = r.json<{ path?: string; status?: number; body?: unknown; times?: number; phone_number?: string }>();
     if (!b?.path || typeof b.status !== 'number') return { status: 400, body: { error: 'path and status' } };
@@ -263,6 +265,7 @@ export function signInFeature(service: DevService): void {
     refusals.set(b.path, list);
     return { body: { queued: list.length } };
   });
+  // POST {}: forgets the planned refusals, codes and requests
   service.router.on('POST', '/dev/sign-in/reset', (r) => {
     refusals.clear();
     codes.clear();

@@ -50,6 +50,7 @@ export function socialSignInFeature(service: DevService): void {
     return account ? { socialCd: 'google', socialId: account.socialId } : undefined;
   });
 
+  // GET: the social accounts the chooser offers
   service.router.on('GET', '/dev/social/accounts', () => ({
     body: { accounts: [...accounts.values()].map(({ socialId, email, name }) => ({ socialId, email, name })) },
   }));

@@ -206,6 +206,7 @@ export const usersFeature: Feature = (service) => {
 
   // Development only: the reports made, and a user's keyword clubs and clovers.
   service.router.on('GET', '/dev/users/reports', () => ({ body: { reports: world.reports } }));
+  // POST {userIdx, keywords?, description?, subNickname?, clovers?}: what that user's home shows
   service.router.on('POST', '/dev/users/profile', (r) => {
     const b = r.json<{ userIdx?: unknown; keywords?: unknown; description?: unknown; subNickname?: unknown; clovers?: unknown }>() ?? {};
     const target = typeof b.userIdx === 'number' ? service.users.get(b.userIdx) : undefined;

@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { startDevService } from '../../devservice/src/service.ts';
+import { startDevService, type DevService } from '../../devservice/src/service.ts';
 import { startStaticServer } from './static_server.ts';
 import { ossLicensesPlugin } from '../../scripts/oss_licenses';
 
@@ -43,21 +43,25 @@ export default async function setup(project: TestProject) {
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error('dist/ is missing: run `vite build` first');
   await buildHarness();
   const lines: string[] = [];
-  const service = await startDevService({
-    port: 0,
-    pingIntervalMs: 2_000,
-    log: (line) => {
-      lines.push(line);
-      if (process.env.ZVR_E2E_VERBOSE) console.log(`[devservice] ${line}`);
-    },
-  });
+  // the app first: the service's links lead to its address
+  const started: { service?: DevService } = {};
   const app = await startStaticServer(
     [
       { prefix: '/__harness/', dir: harnessOut },
       { prefix: '/', dir: dist, spa: true },
     ],
-    () => JSON.stringify(service.clientSettings()),
+    () => JSON.stringify(started.service!.clientSettings()),
   );
+  const service = await startDevService({
+    port: 0,
+    pingIntervalMs: 2_000,
+    appUrl: app.url,
+    log: (line) => {
+      lines.push(line);
+      if (process.env.ZVR_E2E_VERBOSE) console.log(`[devservice] ${line}`);
+    },
+  });
+  started.service = service;
   project.provide('devServiceUrl', service.url);
   project.provide('appUrl', app.url);
   return async () => {

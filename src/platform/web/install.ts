@@ -61,6 +61,7 @@ import { browserAssets } from './assets';
 import { browserBackButton } from './back_button';
 import { browserConnectivity } from './connectivity';
 import { browserDeviceInfo } from './device_info';
+import { adoptLastDevice } from './last_device';
 import { browserUncaughtErrors } from './error_hook';
 import { browserFileOpener } from './file_opener';
 import { browserFilePicker } from './file_picker';
@@ -97,6 +98,8 @@ import { browserWebSocketConnector } from './web_socket';
 
 /** Installs the browser implementation of every platform adapter. */
 export function installBrowserPlatform(): void {
+  // first: every storage adapter below is named by the device
+  adoptLastDevice();
   setHttpClient(browserHttpClient);
   setAppExit(browserAppExit);
   setShareSheet(browserShareSheet);
