@@ -62,6 +62,8 @@ export const chatRelayFeature: Feature = (service) => {
       if (!room || !room.members.has(sender) || room.banned.has(sender) || room.restricted.has(sender)) return refused('not a member of the room');
     } else return refused('shareType');
     if (!room) return refused('room');
+    // where only the host talks, a member's relay is refused as the member's own message is
+    if (!chat.mayWrite(room, sender)) return refused('not allowed to write in the room');
     const extra: Record<string, unknown> = {};
     for (const key of ['width', 'height'] as const) {
       if (finite(message[key])) extra[key] = message[key];

@@ -182,6 +182,13 @@ describe('a room\'s own rules', () => {
     ph.send(roomIdx, 'the host speaks');
     await until(() => pm.heard(roomIdx).length > 0);
     expect(pm.heard(roomIdx)).toEqual(['the host speaks']);
+    // nor may the member pass a message on into it
+    const relay = await fetch(`${service.url}/tolvan/relayMessage`, {
+      method: 'POST',
+      headers: { 'X-Authorization': `Bearer ${member.token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ shareType: 'ROOM', targetIdx: roomIdx, shareMessage: { type: 'TALK', message: 'relayed in' } }),
+    });
+    expect(await relay.json()).toMatchObject({ success: false });
     expect(stored(roomIdx)).toEqual(['the host speaks']);
     ph.close();
     pm.close();
