@@ -45,7 +45,7 @@ const HOSTILE_NAMES: Array<[string, string]> = [
 const png = () => new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], { type: 'image/png' });
 
 // every path that keeps an uploaded file: the form it needs, with the file under the name given
-const UPLOADS: Array<[string, (name: string, room: string) => FormData]> = [
+const UPLOADS: Array<[string, (name: string, room: string, mapLive: string) => FormData]> = [
   ['/api/v2/chat/share/file/v2', (n, room) => form({ chat_idx: room }, 'file', n)],
   ['/api/v2/chat/share/file/v22', (n, room) => form({ chat_idx: room }, 'file', n)],
   ['/api/v2/chat/share/file/list/v2', (n) => form({}, 'files', n)],
@@ -55,6 +55,8 @@ const UPLOADS: Array<[string, (name: string, room: string) => FormData]> = [
   ['/api/razidi/reqWithLink', (n) => form({}, 'uploadFile', n)],
   ['/api/v2/chat/announce_new', (n, room) => form({ chat_idx: room, contents: 'a notice' }, 'files', n)],
   ['/api/mapLive/createV2', (n) => form({ lat: '37.56', lon: '126.97', title: 'A room' }, 'pinImg', n)],
+  ['/api/mapLive/share/img', (n, _room, mapLive) => form({ midx: mapLive }, 'img', n)],
+  ['/api/mapLive/dyLink', (n, _room, mapLive) => form({ midx: mapLive }, 'uploadFile', n)],
 ];
 
 function form(fields: Record<string, string>, field: string, name: string): FormData {
@@ -76,7 +78,9 @@ describe('hostile file names', () => {
       const user = service.createUser();
       const made = await fetch(`${service.url}/dev/chat/room`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ masterUserIdx: user.userIdx }) });
       const room = String(((await made.json()) as { roomIdx: number }).roomIdx);
-      const up = await fetch(`${service.url}${path}`, { method: 'POST', body: make(name, room), headers: bearer(user.token) });
+      const place = await fetch(`${service.url}/dev/mapLive/room`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userIdx: user.userIdx, title: 'Pier', lat: 10, lon: 20, agoMs: 0 }) });
+      const mapLive = String(((await place.json()) as { idx: number }).idx);
+      const up = await fetch(`${service.url}${path}`, { method: 'POST', body: make(name, room, mapLive), headers: bearer(user.token) });
       expect(up.status, `${path} ${JSON.stringify(name)}`).toBe(200);
       const { uploads } = (await (await fetch(`${service.url}/dev/media/uploads`)).json()) as { uploads: Upload[] };
       const file = uploads.filter((u) => u.path === path).at(-1)!.files.at(-1)!;
