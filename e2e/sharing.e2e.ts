@@ -61,7 +61,8 @@ async function openInNewTab(p: Phone, link: string): Promise<Page> {
   // the link host sent the tab on to the app; the app took the link out of its address
   await expect.poll(() => tab.url(), { timeout: 20_000 }).not.toContain('linkType');
   expect(tab.url().startsWith(appUrl())).toBe(true);
-  await tab.getByTestId('bottom-navigation').waitFor({ timeout: 20_000 });
+  // the main screen is there, though the link's screen may already cover it
+  await tab.getByTestId('bottom-navigation').waitFor({ state: 'attached', timeout: 20_000 });
   return tab;
 }
 
