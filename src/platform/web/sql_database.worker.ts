@@ -18,6 +18,14 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 const plainFetch = scope.fetch.bind(scope);
 scope.fetch = (input: RequestInfo | URL, init?: RequestInit) =>
   plainFetch(String(input instanceof Request ? input.url : input).endsWith('/sqlite3.wasm') ? wasmUrl : input, init);
+// The plain "opfs" VFS wants cross-origin isolation, which this pool does without: its
+// refusal at start-up is expected and is not passed on as a warning.
+(globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
+  warn: (...args: unknown[]) => {
+    if (String(args[0]).startsWith('Ignoring inability to install OPFS sqlite3_vfs')) return;
+    console.warn(...args);
+  },
+};
 const sqlite = sqlite3InitModule({ print: () => {}, printErr: () => {} });
 const pools = new Map<string, Promise<{ OpfsSAHPoolDb: new (name: string) => Db } | null>>();
 const dbs = new Map<string, Db>();
