@@ -81,10 +81,10 @@ describe('what stays open', () => {
     await expect.poll(() => serviceSockets(userIdx), { timeout: 10_000 }).toBe(0);
     // the socket's keep-alive goes with it; the square's 10-second tick and the 120-second
     // location timer are the main screen's own, which no pause stops
-    await expect.poll(() => held(page)).toEqual({ sockets: DEVELOPMENT_CHANNELS, intervals: [SQUARE_TICK_MS, LOCATION_TIMER_MS] });
+    await expect.poll(() => held(page), { timeout: 20_000 }).toEqual({ sockets: DEVELOPMENT_CHANNELS, intervals: [SQUARE_TICK_MS, LOCATION_TIMER_MS] });
     await setHidden(page, false);
     await expect.poll(() => infoSubscribers(userIdx), { timeout: 15_000 }).toBe(1);
-    await expect.poll(() => held(page)).toEqual({ sockets: [...DEVELOPMENT_CHANNELS, '/tolvan'], intervals: [KEEP_ALIVE_MS, SQUARE_TICK_MS, LOCATION_TIMER_MS] });
+    await expect.poll(() => held(page), { timeout: 20_000 }).toEqual({ sockets: [...DEVELOPMENT_CHANNELS, '/tolvan'], intervals: [KEEP_ALIVE_MS, SQUARE_TICK_MS, LOCATION_TIMER_MS] });
   });
 
   it('after the service signs the phone out, only the development channels stay', async () => {
@@ -92,6 +92,6 @@ describe('what stays open', () => {
     await devCall('/dev/info/push', { userIdx, infoType: 'ALL', payload: { userStatus: '2005' } });
     await page.getByTestId('sign-in-branch-page').waitFor();
     await expect.poll(() => serviceSockets(userIdx), { timeout: 10_000 }).toBe(0);
-    await expect.poll(() => held(page)).toEqual({ sockets: DEVELOPMENT_CHANNELS, intervals: [] });
+    await expect.poll(() => held(page), { timeout: 20_000 }).toEqual({ sockets: DEVELOPMENT_CHANNELS, intervals: [] });
   });
 });

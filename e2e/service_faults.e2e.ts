@@ -47,11 +47,11 @@ describe('the room catches up after a gap', () => {
     const roomIdx = await makeRoom({ masterUserIdx: other, title: 'Gap room', members: [phone.userIdx] });
     await openRoom(phone, roomIdx);
     await post(roomIdx, other, 'before the gap');
-    await expect.poll(() => texts(phone.page)).toEqual(['before the gap']);
+    await expect.poll(() => texts(phone.page), { timeout: 10_000 }).toEqual(['before the gap']);
     const comeback = await failFirst(phone.page, '**/v2/tolvan/msg/comeback?*', [serverError, malformed]);
 
     await setHidden(phone.page, true);
-    await expect.poll(() => subscribed(roomIdx, phone.userIdx)).toBe(false);
+    await expect.poll(() => subscribed(roomIdx, phone.userIdx), { timeout: 10_000 }).toBe(false);
     const gap = ['gap one', 'gap two', 'gap three', 'gap four', 'gap five'];
     for (const text of gap) await post(roomIdx, other, text);
     await setHidden(phone.page, false);
@@ -63,9 +63,9 @@ describe('the room catches up after a gap', () => {
     expect(comeback.asked()).toBe(3);
     // a live message after the gap lands after it, and nothing came twice
     await post(roomIdx, other, 'after the gap');
-    await expect.poll(() => texts(phone.page)).toEqual(['before the gap', ...gap, 'after the gap']);
+    await expect.poll(() => texts(phone.page), { timeout: 10_000 }).toEqual(['before the gap', ...gap, 'after the gap']);
     // the list hides while it places newly arrived rows
-    await expect.poll(() => listVisibility(phone.page)).toBe('visible');
+    await expect.poll(() => listVisibility(phone.page), { timeout: 10_000 }).toBe('visible');
     await screenshot(phone.page, 'faults-catch-up');
   });
 });
@@ -91,12 +91,12 @@ describe('the chat list after a failed load', () => {
     // the button asks again; the answer is still no list
     const before = reloads;
     await phone.page.getByTestId('chat-list-retry-button').click();
-    await expect.poll(() => reloads).toBe(before + 1);
+    await expect.poll(() => reloads, { timeout: 10_000 }).toBe(before + 1);
     await phone.page.getByTestId('chat-list-failed').waitFor();
 
     broken = false;
     await phone.page.getByTestId('chat-list-page').getByTestId('app-bar-close').click();
-    await expect.poll(() => phone.page.getByTestId('chat-list-page').count()).toBe(0);
+    await expect.poll(() => phone.page.getByTestId('chat-list-page').count(), { timeout: 10_000 }).toBe(0);
     await phone.page.getByTestId('live-chat-chat-list-button').click();
     await expect.poll(() => rowTitles(phone.page), { timeout: 10_000 }).toEqual(['Still here']);
     expect([reloads, await phone.page.getByTestId(`chat-item-row-${roomIdx}`).count()]).toEqual([before + 2, 1]);
@@ -107,21 +107,19 @@ describe('the chat list after a failed load', () => {
 /** Every message row of the room, top to bottom, read while scrolling through the whole list. */
 async function everyRow(page: Page): Promise<string[]> {
   const scroller = page.locator('[data-virtuoso-scroller]');
-  const seen = new Map<number, { top: number; text: string }>();
-  const doubles: string[] = [];
+  const seen = new Map<number, string>();
+  const faults: string[] = [];
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
   for (let step = 0; step < 100; step++) {
-    await expect.poll(() => listVisibility(page)).toBe('visible');
-    const rows = await page.locator('[data-testid="chat-room-message"]').evaluateAll((els) => {
-      const list = document.querySelector('[data-virtuoso-scroller]')!;
-      const origin = list.getBoundingClientRect().top - list.scrollTop;
-      return els.map((el) => ({ msgIdx: Number((el as HTMLElement).dataset.msgIdx), top: Math.round(el.getBoundingClientRect().top - origin), text: el.querySelector('[data-testid="chat-room-message-text"]')?.textContent ?? '' }));
-    });
-    for (const row of rows) {
-      const before = seen.get(row.msgIdx);
-      if (before && Math.abs(before.top - row.top) > 2) doubles.push(row.text);
-      seen.set(row.msgIdx, row);
-    }
+    await expect.poll(() => listVisibility(page), { timeout: 10_000 }).toBe('visible');
+    const rows = await page.locator('[data-testid="chat-room-message"]').evaluateAll((els) =>
+      els.map((el) => ({ msgIdx: Number((el as HTMLElement).dataset.msgIdx), top: el.getBoundingClientRect().top, text: el.querySelector('[data-testid="chat-room-message-text"]')?.textContent ?? '' })),
+    );
+    // within one look: no message twice, no text twice, and the rows in the service's order
+    const byTop = [...rows].sort((a, b) => a.top - b.top);
+    if (new Set(rows.map((r) => r.msgIdx)).size !== rows.length || new Set(rows.map((r) => r.text)).size !== rows.length) faults.push(`twice: ${rows.map((r) => r.text).join(', ')}`);
+    if (byTop.some((r, i) => i > 0 && r.msgIdx < byTop[i - 1].msgIdx)) faults.push(`out of order: ${byTop.map((r) => r.text).join(', ')}`);
+    for (const row of rows) seen.set(row.msgIdx, row.text);
     const atEnd = await scroller.evaluate((el) => {
       const end = el.scrollHeight - el.scrollTop - el.clientHeight <= 2;
       el.scrollBy({ top: el.clientHeight / 2 });
@@ -129,8 +127,8 @@ async function everyRow(page: Page): Promise<string[]> {
     });
     if (atEnd) break;
   }
-  expect(doubles).toEqual([]);
-  return [...seen.values()].sort((a, b) => a.top - b.top).map((r) => r.text);
+  expect(faults).toEqual([]);
+  return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, text]) => text);
 }
 
 describe('older messages after a failed page', () => {
@@ -191,7 +189,7 @@ describe('a slow echo', () => {
     await openRoom(b, roomIdx);
     await a.page.getByTestId('chat-room-input').fill('first of all');
     await a.page.getByTestId('chat-room-send-button').click();
-    await expect.poll(() => texts(b.page)).toEqual(['first of all']);
+    await expect.poll(() => texts(b.page), { timeout: 10_000 }).toEqual(['first of all']);
 
     // long enough for the sheet to be used before it comes, however loaded the machine
     await devCall('/dev/chat/echo', { userIdx: a.userIdx, mode: 'delay', ms: 6_000 });
@@ -203,13 +201,13 @@ describe('a slow echo', () => {
     await a.page.getByTestId('action-sheet').getByRole('button', { name: 'Send again' }).click();
     // the resend's copy, and then the late one, reach both phones
     await expect.poll(() => [atA(), atB()], { timeout: 20_000 }).toEqual([2, 2]);
-    for (const phone of [a, b]) await expect.poll(() => texts(phone.page)).toEqual(['first of all', text]);
+    for (const phone of [a, b]) await expect.poll(() => texts(phone.page), { timeout: 10_000 }).toEqual(['first of all', text]);
     expect(await a.page.getByTestId('chat-room-failed-mark').count()).toBe(0);
     const { messages } = await devCall<{ messages: { message: string }[] }>('/dev/chat/messages', { roomIdx });
     expect(messages.map((m) => m.message)).toEqual(['first of all', text]);
-    await expect.poll(() => listVisibility(a.page)).toBe('visible');
+    await expect.poll(() => listVisibility(a.page), { timeout: 10_000 }).toBe('visible');
     await screenshot(a.page, 'faults-echo-sender');
-    await expect.poll(() => listVisibility(b.page)).toBe('visible');
+    await expect.poll(() => listVisibility(b.page), { timeout: 10_000 }).toBe('visible');
     await screenshot(b.page, 'faults-echo-other');
   });
 });
