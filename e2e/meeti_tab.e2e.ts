@@ -197,7 +197,7 @@ describe('two phones on the met-people tab', () => {
     // the knocker's one confirmation is a heavy pulse of the phone
     await a.page.evaluate(() => {
       (window as any).pulses = [];
-      navigator.vibrate = (pattern: VibratePattern) => ((window as any).pulses.push(pattern), true);
+      (navigator as any).vibrate = (pattern: unknown) => ((window as any).pulses.push(pattern), true);
     });
     await knock.click();
     await b.page.getByTestId('in-app-notification').waitFor({ timeout: 10_000 });
