@@ -190,7 +190,8 @@ describe('the edit', () => {
   it('sends its own headers and the texts of the items only; no deadline is a deletion', async () => {
     handler = () => ({ status: 200, body: detail() });
     await store.updateVote(vote(), edited(), () => undefined);
-    await settle();
+    // the edit goes out after the operations' code is loaded: wait for it, not a fixed time
+    await vi.waitFor(() => expect(sent().map((r) => r.method)).toContain('PUT'));
     const put = sent()[0];
     expect([header(put, 'X-Requested-With'), header(put, 'X-Authorization'), header(put, 'Content-Type')]).toEqual(['XMLHttpRequest', `Bearer ${token}`, 'application/json']);
     expect(JSON.parse(String(put.body))).toEqual({ idx: 3, title: 'T2', contents: 'c', is_deadline_delete: true, deadline: null, is_multiple_selectable: false, is_online_voteable: true, is_anonymous_vote: false, is_item_addable: false, vote_items: [{ contents: 'A' }] });
