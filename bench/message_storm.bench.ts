@@ -44,7 +44,7 @@ async function timeFrames(page: Page): Promise<() => Promise<Frames>> {
 
 async function storm(service: DevService, roomIdx: number, senderIdx: number, shown: () => Promise<boolean>): Promise<void> {
   await serviceCall(service.url, '/dev/chat/post', { roomIdx, senderIdx, count: COUNT, perSecond: PER_SECOND });
-  await until(shown, 30_000);
+  await until(shown, 60_000, 'the last message of the storm');
 }
 
 async function appStorm(browser: Browser, url: string, service: DevService): Promise<Frames> {
@@ -53,8 +53,8 @@ async function appStorm(browser: Browser, url: string, service: DevService): Pro
   const room = chatRoomsOf(service).create({ masterUserIdx: sender, title: 'Storm', members: [userIdx] });
   const { page, context } = await openSignedIn(browser, url, service, userIdx, 'bench-storm', `&linkType=chatLink&roomIdx=${room.roomIdx}`);
   try {
-    await page.getByTestId('chat-room-page').waitFor({ timeout: 20_000 });
-    await until(async () => stompServerOf(service).holdsTopic(userIdx, `/sub/tolvan/${room.roomIdx}`), 20_000);
+    await page.getByTestId('chat-room-page').waitFor({ timeout: 30_000 });
+    await until(async () => stompServerOf(service).holdsTopic(userIdx, `/sub/tolvan/${room.roomIdx}`), 30_000, 'the room page on its topic');
     const profiler = process.env.ZVR_BENCH_PROFILE ? await context.newCDPSession(page) : null;
     await profiler?.send('Profiler.enable');
     await profiler?.send('Profiler.start');

@@ -11,10 +11,10 @@ export async function serviceCall<T = unknown>(serviceUrl: string, path: string,
 }
 
 /** Waits until the test holds, looking every 20 ms. */
-export async function until(test: () => boolean | Promise<boolean>, timeoutMs = 20_000): Promise<void> {
+export async function until(test: () => boolean | Promise<boolean>, timeoutMs = 20_000, what = 'the state'): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!(await test())) {
-    if (Date.now() > end) throw new Error('timed out');
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 20));
   }
 }
