@@ -63,7 +63,8 @@ describe('sharing chat messages', () => {
     // a picture message, and a grid of two pictures, saved as pictures
     const picture = a.page.waitForEvent('download', { timeout: 20_000 });
     await harnessCall(a.page, 'shareMessage', 'IMAGE', `${FILE}${91001}&type=SMALL`, false);
-    expect((await picture).suggestedFilename()).toMatch(/\.png$/);
+    // the seeded photos are JPEGs: the saved name follows the picture's own type
+    expect((await picture).suggestedFilename()).toMatch(/\.jpe?g$/);
     const names: string[] = [];
     a.page.on('download', (d) => names.push(d.suggestedFilename()));
     await harnessCall(a.page, 'shareMessage', 'IMAGE', `${FILE}[91002,91003]&type=SMALL`, true);
