@@ -1,6 +1,6 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devCall, harnessAddress, launchBrowser, screenshot } from './support/browser';
+import { appAddress, devCall, launchBrowser, screenshot } from './support/browser';
 import { freshUser, makeRoom, openRoom, preparePhone, subscribed, type Phone } from './support/chat_room';
 
 // The service answers badly for a while and then well again: nothing is lost and nothing
@@ -82,8 +82,8 @@ describe('the chat list after a failed load', () => {
       reloads++;
       return broken ? route.fulfill({ status: 200, contentType: 'application/json', body: '{"rooms":[]}' }) : route.continue();
     });
-    await phone.page.goto(`${harnessAddress('inspector')}?device=${phone.device}`);
-    await phone.page.getByRole('tablist').waitFor();
+    await phone.page.goto(appAddress(phone.device));
+    await phone.page.getByTestId('bottom-navigation').waitFor();
     await phone.page.getByTestId('live-chat-chat-list-button').click();
     await phone.page.getByTestId('chat-list-failed').waitFor({ timeout: 20_000 });
     expect(await phone.page.getByTestId('chat-list-empty').count()).toBe(0);
