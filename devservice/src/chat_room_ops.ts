@@ -73,9 +73,10 @@ export class ChatRoomOps {
   /** The host sends a member out; the member may not come back. */
   ban(room: DevRoom, host: number, target: number): boolean {
     if (room.masterUserIdx !== host || target === host || !room.members.has(target)) return false;
-    this.removeMember(room, target);
     room.banned.add(target);
+    // the member hears the order to leave on the room's topic; the ban then ends that subscription
     this.chat.post(room, host, String(target), { type: 'ORDER_USER_LEAVE_ROOM' });
+    this.removeMember(room, target);
     return true;
   }
 

@@ -61,7 +61,13 @@ async function phone(user: User) {
       .map((f) => JSON.parse(f.slice(f.indexOf('\n\n') + 2).replace(/\0$/, '')) as Record<string, any>)
       .filter((m) => m.type === 'TALK')
       .map((m) => m.message as string);
-  return { socket, subscribe, send, heard, close: () => socket.close() };
+  const orders = (roomIdx: number) =>
+    frames
+      .filter((f) => f.startsWith('MESSAGE') && f.includes(`destination:/sub/tolvan/${roomIdx}`))
+      .map((f) => JSON.parse(f.slice(f.indexOf('\n\n') + 2).replace(/\0$/, '')) as Record<string, any>)
+      .filter((m) => m.type === 'ORDER_USER_LEAVE_ROOM')
+      .map((m) => m.message as string);
+  return { socket, subscribe, send, heard, orders, close: () => socket.close() };
 }
 
 const stored = (roomIdx: number) => chatRoomsOf(service).rooms.get(roomIdx)!.messages.filter((m) => m.type === 'TALK').map((m) => m.message);
@@ -147,6 +153,8 @@ describe('a ban', () => {
     await until(() => po.heard(roomIdx).length === 2);
     expect(po.heard(roomIdx)).toEqual(['before', 'after']);
     expect(pm.heard(roomIdx)).toEqual(['before']);
+    // the order to leave was the last the banned member heard of the room
+    expect(pm.orders(roomIdx)).toEqual([String(member.userIdx)]);
     expect(stored(roomIdx)).toEqual(['before', 'after']);
     for (const p of [ph, pm, po]) p.close();
   });
