@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devCall, devServiceUrl, harnessCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import { devCall, devServiceUrl, harnessCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot, showTab } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -37,19 +37,6 @@ async function phone(device: string, nickname: string): Promise<Phone> {
 
 const sendsTo = async (userIdx: number, destination: string) =>
   (await devCall<{ sends: { destination: string }[] }>('/dev/stomp/received', { userIdx })).sends.filter((s) => s.destination === destination).length;
-
-/** Taps a tab until it is the current one (a tap while the main screen starts is lost). */
-async function showTab(page: Page, index: number, testId: string): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    await page.getByTestId(`tab-button-${index}`).click();
-    try {
-      await page.getByTestId(testId).waitFor({ timeout: 5_000 });
-      return;
-    } catch (error) {
-      if (attempt >= 4) throw error;
-    }
-  }
-}
 
 const bell = (page: Page, testId: string) => page.getByTestId(testId);
 const dot = (button: Locator) => button.getByTestId('top-button-dot');

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESIGN_VIEWPORT, devCall, harnessCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import { devCall, harnessCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
 
 // A post read whole by two phones: the media carousel with its streamed video, likes and
 // the like list, replies and child replies, deleting a reply; and the list card on a
@@ -42,10 +42,7 @@ async function phone(device: string, nickname: string, { workers = true }: { wor
 
 /** A phone whose pages may not start service workers: the video adapter's other road. */
 async function noWorkerPhone() {
-  const context = await browser.newContext({ viewport: DESIGN_VIEWPORT, serviceWorkers: 'block' });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
-  return { page, context };
+  return newPhone(browser, { serviceWorkers: 'block' });
 }
 
 interface SeededPost {

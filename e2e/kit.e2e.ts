@@ -25,9 +25,7 @@ async function pinch(cdp: CDPSession, from: [Touch, Touch], to: [Touch, Touch], 
 }
 
 async function touchPhone(viewport = { width: 375, height: 812 }): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport, hasTouch: true });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  const { context, page } = await newPhone(browser, { viewport, hasTouch: true });
   return { page, cdp: await context.newCDPSession(page), close: () => context.close() };
 }
 

@@ -49,8 +49,7 @@ describe('the app shell', () => {
   });
 
   it('speaks the device language: Korean texts on a Korean phone', async () => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'ko-KR' });
-    const page = await context.newPage();
+    const { context, page } = await newPhone(browser, { locale: 'ko-KR' });
     const fonts = fontRequests(page);
     await page.goto(appAddress('shell-ko'));
     await page.getByTestId('intro-page').waitFor();

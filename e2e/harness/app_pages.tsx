@@ -14,8 +14,8 @@ import { initTranslation } from '../../src/utility/international/translation';
 // The app's named pages under the app's own navigator, opened from a stand-in for the
 // settings page (which its own change brings): the terms, the privacy policy, the licences.
 installBrowserPlatform();
-// the pages' own texts, as the app shows them
-void initTranslation();
+// the app's own texts, so a screen reads as a person sees it
+const texts = initTranslation();
 ScreenUtility.instance.init();
 Constant.fontSizeScale = 1;
 registerPageRoutes();
@@ -52,4 +52,6 @@ function Opener() {
     createRoot(document.getElementById('root')!).render(<NavigatorView navigator={nav} />);
   },
 };
-(window as any).harnessReady = true;
+void texts.then(() => {
+  (window as any).harnessReady = true;
+});

@@ -1,4 +1,3 @@
-import i18next from 'i18next';
 import { createRoot } from 'react-dom/client';
 import { Constant } from '../../src/constant';
 import { FunctionTextFieldPage } from '../../src/pages/common/function_text_field_page';
@@ -12,10 +11,12 @@ import { StoreRegistry } from '../../src/utility/observer/store_registry';
 import { NavigatorState, PageRoute } from '../../src/utility/route/navigator';
 import { NavigatorView } from '../../src/utility/route/navigator_view';
 import { ScreenUtility } from '../../src/utility/view/screen_utility';
+import { initTranslation } from '../../src/utility/international/translation';
 
 // The kit's components that no page of the app shows yet, each on a page of its own.
 installBrowserPlatform();
-void i18next.init({ lng: 'en', resources: {} });
+// the app's own texts, so a screen reads as a person sees it
+const texts = initTranslation();
 ScreenUtility.instance.init();
 Constant.fontSizeScale = 1;
 const root = createRoot(document.getElementById('root')!);
@@ -139,4 +140,6 @@ w.harness = {
     await InstaShare.instance.share(await photo(300, 400, 'image/jpeg'), '/unused');
   },
 };
-w.harnessReady = true;
+void texts.then(() => {
+  w.harnessReady = true;
+});

@@ -1,4 +1,3 @@
-import i18next from 'i18next';
 import { createRoot } from 'react-dom/client';
 import { applySettings } from '../../src/config/settings';
 import { Constant } from '../../src/constant';
@@ -11,11 +10,12 @@ import { LocalFile } from '../../src/platform/local_file';
 import { browserVideoCodec } from '../../src/platform/web/video_codec';
 import { VideoUtil } from '../../src/utility/image/video_util';
 import { ToastUtil } from '../../src/utility/view/toast_util';
+import { initTranslation } from '../../src/utility/international/translation';
 
 // Drives picking, uploads, downloads and the cached image view for the journeys.
 installBrowserPlatform();
-// no texts loaded: a toast shows its key
-void i18next.init({ lng: 'en', resources: {} });
+// the app's own texts, so a screen reads as a person sees it
+const texts = initTranslation();
 const root = createRoot(document.getElementById('root')!);
 
 (window as any).harness = {
@@ -113,4 +113,6 @@ const root = createRoot(document.getElementById('root')!);
     await CacheService.instance.removeAll();
   },
 };
-(window as any).harnessReady = true;
+void texts.then(() => {
+  (window as any).harnessReady = true;
+});

@@ -61,9 +61,9 @@ export const appUrl = () => inject('appUrl');
  */
 export async function newPhone(
   browser: Browser,
-  options: { viewport?: { width: number; height: number }; locale?: string; timezoneId?: string } = {},
+  options: { viewport?: { width: number; height: number }; locale?: string; timezoneId?: string; hasTouch?: boolean; serviceWorkers?: 'block' } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: options.viewport ?? DESIGN_VIEWPORT, locale: options.locale, timezoneId: options.timezoneId });
+  const context = await browser.newContext({ ...options, viewport: options.viewport ?? DESIGN_VIEWPORT });
   try {
     onTestFinished(() => context.close().catch(() => {}));
   } catch {
@@ -120,6 +120,19 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: resolve(dir, `${name}.png`) });
   await checkAccessibility(page, name);
+}
+
+/** Taps a tab until it is the current one (a tap while the main screen starts is lost). */
+export async function showTab(page: Page, index: number, testId: string): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    await page.getByTestId(`tab-button-${index}`).click();
+    try {
+      await page.getByTestId(testId).waitFor({ timeout: 5_000 });
+      return;
+    } catch (error) {
+      if (attempt >= 4) throw error;
+    }
+  }
 }
 
 /** How many sockets listen to a user's info topic (a journey waits for its connection). */

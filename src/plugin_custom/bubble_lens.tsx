@@ -100,6 +100,8 @@ export function BubbleLens(props: BubbleLensProps) {
   return (
     <div
       data-testid="bubble-lens"
+      // a field larger than the screen, panned by the finger: the bubbles at its edges are cut on purpose
+      data-look-overflow
       style={{ position: 'relative', width: props.width, height: props.height, overflow: 'hidden', touchAction: 'none' }}
       onPointerDown={(e) => {
         drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, moved: 0 };

@@ -87,7 +87,7 @@ export function FastColorPicker({ selectedColor, onColorChanged }: { selectedCol
         </div>
         <div
           data-testid="fast-color-picker-strip"
-          style={{ flex: 1, height: h, overflowX: 'auto', overflowY: 'hidden', overscrollBehaviorX: 'auto', display: 'flex', alignItems: 'center', scrollSnapType: 'x mandatory' }}
+          data-look-overflow style={{ flex: 1, height: h, overflowX: 'auto', overflowY: 'hidden', overscrollBehaviorX: 'auto', display: 'flex', alignItems: 'center', scrollSnapType: 'x mandatory' }}
         >
           {[Constants.colors1, Constants.colors2, Constants.colors3].map((palette, i) => (
             <div key={i} style={{ display: 'flex', alignItems: 'center', flexShrink: 0, scrollSnapAlign: 'start' }}>

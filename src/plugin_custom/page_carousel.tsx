@@ -195,6 +195,8 @@ export function PageCarousel(props: PageCarouselProps) {
     <div
       data-testid={props.testId}
       data-position={position}
+      // its side cards run past the screen's edges on purpose
+      data-look-overflow
       role="region"
       aria-roledescription="carousel"
       aria-label={props.label}

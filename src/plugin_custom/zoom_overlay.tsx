@@ -33,6 +33,8 @@ function TransformWidget({ child, origin, handleRef }: { child: ReactNode; origi
   return (
     <div
       data-testid="zoom-overlay-copy"
+      // the pinched copy grows past the screen as the fingers spread
+      data-look-overflow
       data-scale={matrix.s}
       style={{ position: 'fixed', left: origin.left, top: origin.top, width: origin.width, height: origin.height, transformOrigin: '0 0', transform: matrixCss(matrix) }}
     >

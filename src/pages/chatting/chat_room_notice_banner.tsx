@@ -81,7 +81,7 @@ export function ChatRoomNoticeBanner({ state }: { state: ChatRoomPageState }) {
   };
   return (
     <div data-testid="chat-room-notice-banner" data-open="true" data-thumbnail={content.thumbnailIdx ?? ''} style={box}>
-      <div style={{ display: 'flex', alignItems: 'center', height: '100%', width: s.width(359), overflowX: 'auto', overflowY: 'hidden' }}>
+      <div data-look-overflow style={{ display: 'flex', alignItems: 'center', height: '100%', width: s.width(359), overflowX: 'auto', overflowY: 'hidden' }}>
         <div data-testid="chat-room-notice-line" onClick={openDetail} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: s.width(8), paddingLeft: s.width(thumbnailUrl ? 2 : 10), height: '100%', cursor: canOpenDetail ? 'pointer' : 'default' }}>
           {thumbnailUrl ? (
             <div data-testid="chat-room-notice-thumbnail" data-url={thumbnailUrl} style={{ width: s.width(49), height: s.width(37), borderRadius: s.width(4), overflow: 'hidden', flex: 'none', background: '#F2F2F2' }}>

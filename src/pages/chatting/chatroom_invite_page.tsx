@@ -114,7 +114,7 @@ export function ChatRoomInvitePage({ chatRoomInfo, ownRoute, deps }: { chatRoomI
           data-open={state.showSelectedList ? 'true' : 'false'}
           style={{ height: state.showSelectedList ? w(CHIP_STRIP_HEIGHT) : 0, transition: 'height 200ms', overflow: 'hidden', flex: 'none' }}
         >
-          <div style={{ display: 'flex', gap: w(12), overflowX: 'auto', padding: `${w(12)}px ${w(16)}px 0` }}>{state.selectedUserIdxList.map(chip)}</div>
+          <div data-look-overflow style={{ display: 'flex', gap: w(12), overflowX: 'auto', padding: `${w(12)}px ${w(16)}px 0` }}>{state.selectedUserIdxList.map(chip)}</div>
         </div>
         <div style={{ padding: `${w(8)}px ${w(16)}px`, flex: 'none' }}>
           <SearchField testId="chat-invite-search" value={state.searchText} onChange={(v) => state.onSearchChanged(v)} hint={tr('tabNavigation.chatRoom.chatInvite.userSearch')} maxLength={INVITE_SEARCH_MAX} style={{ width: w(343), maxWidth: '100%', height: w(45) }} />

@@ -282,6 +282,8 @@ export const browserMapView = {
   async create(host: HTMLElement, options: MapViewOptions): Promise<MapViewController> {
     const [{ default: L }] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
     if (getComputedStyle(host).position === 'static') host.style.position = 'relative';
+    // the map's tiles and layers run past its box by design
+    host.setAttribute('data-look-overflow', '');
     const map = L.map(host, {
       center: [options.initialCamera.target.latitude, options.initialCamera.target.longitude],
       zoom: options.initialCamera.zoom,

@@ -240,6 +240,8 @@ export function ImagePainter(props: ImagePainterProps) {
           <canvas
             ref={canvas}
             data-testid="image-painter-canvas"
+            // zoomed in by a pinch, the drawing runs past the screen
+            data-look-overflow
             data-strokes={controller.paintHistory.length}
             style={{ width: '100%', height: '100%', display: 'block', transformOrigin: '0 0', transform: `matrix(${zoom.s}, 0, 0, ${zoom.s}, ${zoom.tx}, ${zoom.ty})` }}
           />

@@ -47,6 +47,8 @@ export function buildMyBackground(index: number): ReactNode {
   return (
     <img
       data-testid="live-chat-my-background"
+      // a glow larger than the screen, faded out before its edges
+      data-look-overflow
       src={assetUrl('assets/images/background/blueLiveMyBg.png')}
       alt=""
       style={{ position: 'absolute', left: -w(258), top: -w(257.5), width: w(633.87), height: w(633.87), maxWidth: 'none', pointerEvents: 'none' }}

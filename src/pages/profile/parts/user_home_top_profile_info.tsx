@@ -226,7 +226,7 @@ export function TopProfileWidget({ values, state }: { values: HeaderValues; stat
         </div>
         {shown.length > 0 && (
           <div data-testid="user-home-keywords" style={{ height: sw(36), display: 'flex', alignItems: 'center', gap: sw(6), padding: `0 ${sw(16)}px` }}>
-            <div style={{ display: 'flex', gap: sw(6), overflowX: 'auto', flex: 1, minWidth: 0 }}>
+            <div data-look-overflow style={{ display: 'flex', gap: sw(6), overflowX: 'auto', flex: 1, minWidth: 0 }}>
               {shown.map((k) => (
                 <DebounceSingleClickButton key={k.idx} duration={1000} testId="user-home-keyword" onTap={() => KeywordClubService.instance.showDetailModal(k)} style={{ flexShrink: 0, fontSize: sp(14), color: cssColor(Constant.themeColor), border: `1px solid ${cssColor(Constant.themeColor)}`, background: 'rgba(134,150,254,0.08)', borderRadius: sw(8), padding: `${sw(4)}px ${sw(10)}px`, cursor: 'pointer' }}>
                   <span dir="auto">{k.keyword}</span>

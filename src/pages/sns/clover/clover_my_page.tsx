@@ -150,7 +150,7 @@ export function CloverMyPage({ deps }: { deps?: Partial<CloverMyDeps> }) {
             ref={fourLeafRef}
             data-testid="clover-my-4leaf-list"
             onScroll={() => state.checkScrollPositionAndProcess(scrollOf(fourLeafRef.current, true), { is4CloverList: true })}
-            style={{ height: sw(64), display: 'flex', gap: sw(12), overflowX: 'auto', padding: `0 ${sw(16)}px`, alignItems: 'center' }}
+            data-look-overflow style={{ height: sw(64), display: 'flex', gap: sw(12), overflowX: 'auto', padding: `0 ${sw(16)}px`, alignItems: 'center' }}
           >
             {fourLeaf.map((clover, i) => (
               <DebounceSingleClickButton

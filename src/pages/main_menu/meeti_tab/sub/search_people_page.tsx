@@ -96,7 +96,7 @@ function ResultRow({ title, users, testId, noCount = false }: { title: string; u
           </span>
         )}
       </h2>
-      <div role="list" style={{ display: 'flex', overflowX: 'auto', height: s.width(124) + 2 * s.width(12), marginBottom: s.width(40), padding: `0 ${s.width(12)}px` }}>
+      <div role="list" data-look-overflow style={{ display: 'flex', overflowX: 'auto', height: s.width(124) + 2 * s.width(12), marginBottom: s.width(40), padding: `0 ${s.width(12)}px` }}>
         {users.map((u) => (
           <div role="listitem" key={u.userIdx} style={{ flexShrink: 0, margin: s.width(12) }}>
             <ResultCard user={u} />

@@ -69,7 +69,7 @@ export function FeedMediaStrip({ state }: { state: FeedWritePageState }) {
     state.moveToFinalIndex(ids.indexOf(Number(active.id)), ids.indexOf(Number(over.id)));
   };
   return (
-    <div data-testid="feed-write-strip" style={{ display: 'flex', gap: s.width(8), height: s.width(CELL), padding: `0 ${s.width(16)}px`, overflowX: 'auto', overflowY: 'hidden' }}>
+    <div data-testid="feed-write-strip" data-look-overflow style={{ display: 'flex', gap: s.width(8), height: s.width(CELL), padding: `0 ${s.width(16)}px`, overflowX: 'auto', overflowY: 'hidden' }}>
       <button
         type="button"
         data-testid="feed-write-add"

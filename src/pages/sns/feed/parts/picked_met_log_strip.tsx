@@ -54,7 +54,7 @@ export function PickedMetLogStrip({ state }: { state: MeetTagSearchUserPageState
       <h2 id="met-tag-picked-title" style={{ margin: `0 ${s.width(16)}px`, fontSize: s.setSp(13), fontWeight: 400, color: cssColor(0xff999999) }}>
         {tr('feed.pickedMetLog')}
       </h2>
-      <ul aria-labelledby="met-tag-picked-title" style={{ display: 'flex', overflowX: 'auto', margin: 0, padding: `${s.height(4)}px ${s.width(8)}px 0` }}>
+      <ul aria-labelledby="met-tag-picked-title" data-look-overflow style={{ display: 'flex', overflowX: 'auto', margin: 0, padding: `${s.height(4)}px ${s.width(8)}px 0` }}>
         {state.currentPickedMetLogTagList.map((tag, i) => (
           <PickedChip key={`${tag.tagMeetIdx}-${i}`} state={state} tag={tag} />
         ))}

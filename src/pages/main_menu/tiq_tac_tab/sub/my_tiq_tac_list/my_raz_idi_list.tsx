@@ -43,7 +43,7 @@ export function MyRazIdiList({ getMyRazIdiList }: { getMyRazIdiList: (options: {
             <span style={{ ...textStyle('body3'), color: cssColor(Constant.disabled) }}>{tr('razidi.emptyHistory')}</span>
           </div>
         ) : (
-          <div style={{ display: 'flex', gap: s.width(8), overflowX: 'auto', overscrollBehaviorX: 'contain', padding: `0 ${s.width(20)}px`, scrollbarWidth: 'none' }}>
+          <div data-look-overflow style={{ display: 'flex', gap: s.width(8), overflowX: 'auto', overscrollBehaviorX: 'contain', padding: `0 ${s.width(20)}px`, scrollbarWidth: 'none' }}>
             {list.slice(0, MY_RAZ_IDI_CARDS).map((tiq) => (
               <MyRazIdiItem key={tiq.tiqIdx} tiq={tiq} />
             ))}

@@ -19,7 +19,7 @@ export function OpenTiqListWithTiqAlarm({ banner }: { banner: ReactNode }) {
     <div data-testid="open-tiq-list-with-alarm">
       {banner}
       <div style={{ ...textStyle('body1SemiBold'), color: '#fff', padding: `${s.width(8)}px ${s.width(20)}px ${s.width(12)}px` }}>{tr('razidi.openTiq')}</div>
-      <div data-testid="raz-idi-tab-open-tiq-strip" style={{ display: 'flex', gap: s.width(8), height: s.width(136), overflowX: 'auto', overscrollBehaviorX: 'contain', padding: `0 ${s.width(20)}px`, scrollbarWidth: 'none' }}>
+      <div data-testid="raz-idi-tab-open-tiq-strip" data-look-overflow style={{ display: 'flex', gap: s.width(8), height: s.width(136), overflowX: 'auto', overscrollBehaviorX: 'contain', padding: `0 ${s.width(20)}px`, scrollbarWidth: 'none' }}>
         <OpenTiqCreateCard />
         {service.openTiqList.map((tiq) => (
           <OpenTiqItem key={tiq.tiqIdx} tiq={tiq} />

@@ -68,7 +68,7 @@ export function PrivateTiqUserList({ loader, service = RazIdiService.instance }:
           <span style={{ ...textStyle('body3'), color: cssColor(Constant.disabled) }}>{tr('razidi.privateTiqDesc')}</span>
         </span>
       </div>
-      <div data-testid="raz-idi-tab-private-strip" style={{ height: s.width(82), display: 'flex', overflowX: 'auto', padding: `0 ${s.width(20)}px`, gap: s.width(4) }}>
+      <div data-testid="raz-idi-tab-private-strip" data-look-overflow style={{ height: s.width(82), display: 'flex', overflowX: 'auto', padding: `0 ${s.width(20)}px`, gap: s.width(4) }}>
         <SectionButton icon="iconAddGrey" label={tr('razidi.makeTiq')} onTap={pickRazIdiPicture} testId="raz-idi-tab-make-tiq" />
         {receivers}
       </div>
