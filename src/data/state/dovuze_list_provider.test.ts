@@ -97,7 +97,8 @@ describe('the met list', () => {
     await store.getMeetiList({ lastMeetIdx: 10 });
     await flush();
     expect(idxs(store.metUserList)).toEqual([40, 42]);
-    expect((await (await IsarService.create()).isar.meetis.all()).length).toBe(3);
+    // the records are stored behind the list's change: wait for the store, not a number of turns
+    await vi.waitFor(async () => expect((await (await IsarService.create()).isar.meetis.all()).length).toBe(3));
   });
 
   it('a block made now takes the person off the met list at once; the unblock puts them back in their place', async () => {
