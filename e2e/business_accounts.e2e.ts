@@ -81,7 +81,7 @@ describe('business accounts', () => {
     await page.clock.runFor(1_100);
     await page.getByTestId('cafe-order-item-Tiramisu').click();
     await expect.poll(() => page.getByTestId('cafe-order-total').textContent()).toBe('19,500');
-    expect(await page.getByTestId('cafe-order-cart-tab').textContent()).toBe('Cart(2)');
+    expect(await page.getByTestId('cafe-order-cart-tab').textContent()).toBe('Cart (2)');
     await expect.poll(() => brokenImages(page), { timeout: 10_000 }).toEqual([]);
     await screenshot(page, 'business-cafe-cart');
     await page.getByTestId('cafe-order-payment').click();

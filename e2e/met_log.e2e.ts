@@ -100,11 +100,11 @@ describe('the met log', () => {
     // three calendar days among the four meetings (today twice, unless the run crosses midnight)
     expect(await list.getByTestId('met-log-date').count()).toBeGreaterThanOrEqual(3);
     const first = rows.first();
-    expect(await first.getByTestId('met-log-row-count').textContent()).toBe('5 times');
+    expect(await first.getByTestId('met-log-row-count').textContent()).toBe('5 meetings');
     expect(await first.getByTestId('met-log-row-time').textContent()).toMatch(/^\d\d:\d\d$/);
     expect(await first.getByTestId('met-log-row-places').textContent()).toBe('2');
     expect(await first.getByTestId('met-log-row-posts').textContent()).toBe('1');
-    expect(await rows.nth(2).getByTestId('met-log-row-count').textContent()).toBe('1,234 times');
+    expect(await rows.nth(2).getByTestId('met-log-row-count').textContent()).toBe('1,234 meetings');
     await screenshot(page, 'met-log-list');
 
     await rows.last().getByTestId('met-log-row-card').click();
@@ -149,7 +149,7 @@ describe('the met log', () => {
     const slot = map.getByTestId('met-log-memo-slot');
     await expect.poll(() => slot.getAttribute('data-open')).toBe('true');
     const card = slot.getByTestId('pin-memo-card');
-    expect(await card.getByTestId('pin-memo-met-cnt').textContent()).toBe('5 times met');
+    expect(await card.getByTestId('pin-memo-met-cnt').textContent()).toBe('5 meetings');
     expect(await card.getByTestId('pin-memo-time').textContent()).toMatch(/^\d{4}\.\d\d\.\d\d {2}\d\d:\d\d$/);
     expect(await card.getByTestId('pin-memo-bookmark').getAttribute('aria-pressed')).toBe('false');
     const before = (await pinUpdates(a.userIdx)).length;
