@@ -57,8 +57,16 @@ export async function run(): Promise<void> {
     try {
       await page.getByTestId('tab-live-chat').waitFor({ timeout: 30_000 });
       const cdp = await context.newCDPSession(page);
-      // once before measuring, so that what the first comers load is loaded
-      await comeAndGo(service, page, userIdx, people);
+      // rounds before measuring, until one leaves the page as the round before it did: what
+      // the first comers load, and what the first round leaves for the next render to drop,
+      // would otherwise count as the empty minute's shrinking and the busy one's growth
+      let settled = await counters(cdp);
+      for (let i = 0; i < 5; i++) {
+        await comeAndGo(service, page, userIdx, people);
+        const now = await counters(cdp);
+        if (now.nodes === settled.nodes && now.listeners === settled.listeners) break;
+        settled = now;
+      }
       const empty = await minute(cdp, null);
       const busy = await minute(cdp, () => comeAndGo(service, page, userIdx, people));
       const page0 = await counters(cdp);
