@@ -208,7 +208,7 @@ export async function getChatAlreadyJoinInfo(roomIdx: number): Promise<boolean |
     await HttpUtil.messageApiCall(HttpMethod.get, query('/tolvan/isAlreadyJoin', roomIdx), {
       loadingDelayMilliseconds: 200,
       onSuccess: (res) => {
-        devLog('# ChatService.getChatAlreadyJoinInfo Success: ', res.body);
+        payloadLog('# ChatService.getChatAlreadyJoinInfo Success: ', res.body);
         joined = readBool(asMap(JSON.parse(res.body), 'membership reply'), 'data');
       },
       onError: (res) => {

@@ -6,7 +6,7 @@ import { ChatType } from '../data/models/chat_type';
 import { asMap, enumByName, readBool, readInt, readMap, readRawList, readText, type JsonMap } from '../data/models/json_reader';
 import type { UserInfo } from '../data/models/user_info';
 import { ChatRoomListProvider } from '../data/state/chat_room_list_provider';
-import { devLog } from '../platform/log';
+import { devLog, payloadLog } from '../platform/log';
 import { HttpMethod, HttpUtil } from '../utility/http/http_util';
 import { tr } from '../utility/international/translation';
 import type { BuildContext } from '../utility/route/navigator';
@@ -38,7 +38,7 @@ export class P2pChatService {
       await HttpUtil.messageApiCall(HttpMethod.post, '/v2/tolvan/p2p', {
         data: { opponentIdx: other.userIdx },
         onSuccess: (res) => {
-          devLog('# P2pChatService.createChat api onSuccess ', res.body);
+          payloadLog('# P2pChatService.createChat api onSuccess ', res.body);
           const reply = asMap(JSON.parse(res.body), 'one-to-one reply');
           const success = readBool(reply, 'success');
           if (success !== undefined && success !== true) {

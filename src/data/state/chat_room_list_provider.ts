@@ -3,7 +3,7 @@ import { readList, readMap } from '../models/json_reader';
 import { WebSocketService } from '../../service/web_socket_service';
 import { GlobalKeys } from '../../utility/key/global_keys';
 import { SpfValues } from '../../utility/key/preference_keys';
-import { devLog } from '../../platform/log';
+import { devLog, payloadLog } from '../../platform/log';
 import { StateHooks } from './state_hooks';
 import { HttpMethod, HttpUtil } from '../../utility/http/http_util';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
@@ -201,7 +201,7 @@ export class ChatRoomListProvider extends ChangeNotifier {
         kind = enumByName(ChatType, readText(value, 'messageType'));
         text = readText(value, 'message');
       }
-      devLog(`### resetAllUnreadCount, roomIdx : ${room.roomIdx}, unReadCnt: ${count}, lastMsgCreateTs: ${time}, messageType: ${kind}, messageContents: ${text}`);
+      payloadLog(`### resetAllUnreadCount, roomIdx : ${room.roomIdx}, unReadCnt: ${count}, lastMsgCreateTs: ${time}, messageType: ${kind}, messageContents:`, text);
       room.unreadMsgCnt = count;
       if (count === 0) continue;
       total += count;
