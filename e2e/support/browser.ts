@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { inject, onTestFinished } from 'vitest';
 import { checkAccessibility } from './accessibility';
+import { checkLook, watchAssets } from './look';
 import { guardConsole, noteDevCallTexts } from './console_guard';
 
 import { DESIGN_VIEWPORT, launchBrowser as launchChromium } from './chromium';
@@ -71,6 +72,7 @@ export async function newPhone(
   }
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  watchAssets(page, new URL(appUrl()).origin);
   guardConsole(page);
   return { context, page };
 }
@@ -114,12 +116,13 @@ export function brokenImages(page: Page): Promise<string[]> {
   return page.evaluate(() => [...document.images].filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.src));
 }
 
-/** Saves the screen under test-results/screenshots/ and runs the accessibility check on it. */
+/** Saves the screen under test-results/screenshots/ and runs the accessibility and look checks on it. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   const dir = resolve(import.meta.dirname, '../../test-results/screenshots');
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: resolve(dir, `${name}.png`) });
   await checkAccessibility(page, name);
+  await checkLook(page, name);
 }
 
 /** Taps a tab until it is the current one (a tap while the main screen starts is lost). */

@@ -1,0 +1,232 @@
+// The look check every journey runs at each screen it shows (through `screenshot`), beside
+// the accessibility check: what a person sees at a glance and axe does not look at. It fails
+// the journey naming each element:
+// - an element reaching past the viewport's right edge, or cut by it (a text, a bubble),
+//   unless it sits in an element marked `data-look-overflow` (a carousel, a map);
+// - a picture (`img[data-picture]`, every picture of the app) whose box is not its frame's
+//   (the element it is put in), or whose picture is not scaled to the box;
+// - a text that is a translation key of langs/en.json, or holds "{{";
+// - an in-app banner or a toast whose background lets the screen below show through;
+// - an image that failed to load, and an app asset whose request failed (a 404).
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page, Request, Response } from 'playwright-core';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+
+function flatKeys(node: unknown, prefix = ''): string[] {
+  if (node === null || typeof node !== 'object') return [prefix];
+  return Object.entries(node as Record<string, unknown>).flatMap(([k, v]) => flatKeys(v, prefix ? `${prefix}.${k}` : k));
+}
+
+let keys: string[] | null = null;
+/**
+ * Every key of the English texts, as the app would show one it cannot find. Keys of one
+ * word ("search") are left out: they cannot be told from a text of that word.
+ */
+export function translationKeys(): string[] {
+  keys ??= flatKeys(JSON.parse(readFileSync(resolve(ROOT, 'public/assets/langs/en.json'), 'utf8'))).filter((k) => k.includes('.'));
+  return keys;
+}
+
+/** The overlays that must hide what is below them: the card of a banner, the pill of a toast. */
+export const OPAQUE_OVERLAYS = ['[data-testid="in-app-notification"]', '[data-testid="toast"] > *'];
+
+const failedAssets = new WeakMap<Page, string[]>();
+
+/**
+ * Records the page's failed requests of the app's own files (an answer of 400 or more, or
+ * no answer), which the next look check reports. Requests the page gave up on itself (a
+ * picture replaced, a page left) are not failures.
+ */
+export function watchAssets(page: Page, appOrigin: string): void {
+  const failed: string[] = [];
+  failedAssets.set(page, failed);
+  const own = (url: string) => url.startsWith(appOrigin);
+  page.on('response', (res: Response) => {
+    if (own(res.url()) && res.status() >= 400) failed.push(`${res.status()} ${res.url()}`);
+  });
+  page.on('requestfailed', (req: Request) => {
+    const error = req.failure()?.errorText ?? '';
+    // a phone the journey took offline fails its requests on purpose
+    if (own(req.url()) && !error.includes('ERR_ABORTED') && !error.includes('ERR_INTERNET_DISCONNECTED')) failed.push(`${error} ${req.url()}`);
+  });
+}
+
+interface LookFindings {
+  overflow: string[];
+  pictures: string[];
+  keys: string[];
+  overlays: string[];
+  broken: string[];
+}
+
+/** Runs in the page: everything but the asset requests. */
+function inspect({ keys, overlays }: { keys: string[]; overlays: string[] }): LookFindings {
+  const vw = document.documentElement.clientWidth;
+  const vh = window.innerHeight;
+  const found: LookFindings = { overflow: [], pictures: [], keys: [], overlays: [], broken: [] };
+  const keySet = new Set(keys);
+
+  const name = (el: Element): string => {
+    const own = el.getAttribute('data-testid');
+    const tag = el.tagName.toLowerCase();
+    let near = '';
+    for (let p = el.parentElement; p && !own; p = p.parentElement) {
+      const id = p.getAttribute('data-testid');
+      if (id) {
+        near = ` in [data-testid="${id}"]`;
+        break;
+      }
+    }
+    const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
+    const src = el instanceof HTMLImageElement ? ` src=${el.getAttribute('src')?.slice(0, 80)}` : '';
+    return `${tag}${own ? `[data-testid="${own}"]` : ''}${near}${text ? ` "${text}"` : ''}${src}`;
+  };
+
+  // seen: not hidden, not see-through, and with a box on the screen
+  const shown = (el: Element): boolean => {
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const cs = getComputedStyle(e);
+      if (cs.display === 'none' || Number(cs.opacity) === 0) return false;
+      if (e === el && cs.visibility !== 'visible') return false;
+    }
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < vw && r.top < vh;
+  };
+
+  // the part of an element its clipping ancestors leave, within the viewport
+  const visibleBox = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    let left = r.left;
+    let right = r.right;
+    let top = r.top;
+    let bottom = r.bottom;
+    for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+      const cs = getComputedStyle(p);
+      if (cs.overflowX !== 'visible' || cs.overflowY !== 'visible') {
+        const b = p.getBoundingClientRect();
+        if (cs.overflowX !== 'visible') {
+          left = Math.max(left, b.left);
+          right = Math.min(right, b.right);
+        }
+        if (cs.overflowY !== 'visible') {
+          top = Math.max(top, b.top);
+          bottom = Math.min(bottom, b.bottom);
+        }
+      }
+    }
+    return { left, right, top: Math.max(top, 0), bottom: Math.min(bottom, vh) };
+  };
+
+  const all = [...document.body.querySelectorAll('*')];
+  const overflowReported = new Set<Element>();
+  for (const el of all) {
+    if (el.closest('[data-look-overflow]') || el instanceof HTMLScriptElement || el instanceof HTMLStyleElement) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || r.right <= vw + 1 || r.left >= vw - 1) continue;
+    const v = visibleBox(el);
+    // cut by the viewport's right edge: still showing where the screen ends
+    if (v.right < vw - 1 || v.left >= v.right || v.top >= v.bottom || !shown(el)) continue;
+    // one finding per branch: the outermost element that runs past
+    let parentReported = false;
+    for (let p = el.parentElement; p; p = p.parentElement) if (overflowReported.has(p)) parentReported = true;
+    overflowReported.add(el);
+    if (!parentReported) found.overflow.push(`${name(el)} spans ${Math.round(r.left)}..${Math.round(r.right)} of ${vw}`);
+  }
+
+  for (const img of document.images) {
+    const src = img.getAttribute('src');
+    if (!src) continue;
+    if (img.complete && img.naturalWidth === 0) {
+      // offline, a picture not yet loaded cannot load: that is the journey's doing
+      if (navigator.onLine) found.broken.push(name(img));
+      continue;
+    }
+    if (!img.hasAttribute('data-picture') || !img.complete || !shown(img)) continue;
+    const frame = img.parentElement!;
+    const fs = getComputedStyle(frame);
+    const fr = frame.getBoundingClientRect();
+    const px = (v: string) => Number.parseFloat(v) || 0;
+    const frameW = fr.width - px(fs.borderLeftWidth) - px(fs.borderRightWidth) - px(fs.paddingLeft) - px(fs.paddingRight);
+    const frameH = fr.height - px(fs.borderTopWidth) - px(fs.borderBottomWidth) - px(fs.paddingTop) - px(fs.paddingBottom);
+    const box = img.getBoundingClientRect();
+    if (Math.abs(box.width - frameW) > 1.5 || Math.abs(box.height - frameH) > 1.5) {
+      found.pictures.push(`${name(img)} is ${Math.round(box.width)}x${Math.round(box.height)} in a frame of ${Math.round(frameW)}x${Math.round(frameH)}`);
+      continue;
+    }
+    // the picture drawn inside the box by its fit must reach the box on one side at least
+    const fit = getComputedStyle(img).objectFit;
+    const sx = box.width / img.naturalWidth;
+    const sy = box.height / img.naturalHeight;
+    const scale = fit === 'none' ? 1 : fit === 'scale-down' ? Math.min(1, sx, sy) : fit === 'cover' ? Math.max(sx, sy) : Math.min(sx, sy);
+    const drawnW = fit === 'fill' ? box.width : img.naturalWidth * scale;
+    const drawnH = fit === 'fill' ? box.height : img.naturalHeight * scale;
+    if (Math.abs(drawnW - box.width) > 1.5 && Math.abs(drawnH - box.height) > 1.5) {
+      found.pictures.push(`${name(img)} draws its ${img.naturalWidth}x${img.naturalHeight} picture at ${Math.round(drawnW)}x${Math.round(drawnH)} in a ${Math.round(box.width)}x${Math.round(box.height)} box (${fit})`);
+    }
+  }
+
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = (node.textContent ?? '').trim();
+    const el = node.parentElement;
+    if (!text || !el || el instanceof HTMLScriptElement || el instanceof HTMLStyleElement || !shown(el)) continue;
+    if (keySet.has(text) || text.includes('{{')) found.keys.push(`${name(el)} shows "${text.slice(0, 60)}"`);
+  }
+  for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]')) {
+    const text = field.placeholder.trim();
+    if (field.value === '' && shown(field) && (keySet.has(text) || text.includes('{{'))) found.keys.push(`${name(field)} has the placeholder "${text}"`);
+  }
+
+  const alpha = (colour: string): number => {
+    const m = colour.match(/rgba?\(([^)]+)\)/);
+    if (!m) return colour === 'transparent' ? 0 : 1;
+    const parts = m[1].split(/[ ,/]+/).filter(Boolean);
+    return parts.length >= 4 ? Number(parts[3]) : 1;
+  };
+  for (const overlay of document.querySelectorAll(overlays.join(', '))) {
+    if (!shown(overlay)) continue;
+    const or = overlay.getBoundingClientRect();
+    // the overlay itself, or an element inside that covers it, carries its background
+    const covering = [overlay, ...overlay.querySelectorAll('*')].find((e) => {
+      const r = e.getBoundingClientRect();
+      return r.width * r.height >= 0.8 * or.width * or.height && alpha(getComputedStyle(e).backgroundColor) > 0;
+    });
+    const a = covering ? alpha(getComputedStyle(covering).backgroundColor) : 0;
+    let opacity = 1;
+    for (let e: Element | null = overlay; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+    if (a < 1 || opacity < 1) found.overlays.push(`${name(overlay)} lets the screen below show through (background alpha ${a}, opacity ${opacity.toFixed(2)})`);
+  }
+  return found;
+}
+
+/** Waits for the screen's slides and fades to end (not for what runs for ever, such as a spinner). */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document.getAnimations().filter((a) => {
+      const end = a.effect?.getComputedTiming().endTime;
+      return typeof end === 'number' && Number.isFinite(end) && a.playState === 'running';
+    });
+    await Promise.race([Promise.all(finite.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 2000))]);
+  });
+}
+
+/** Runs the look check on the page and fails with every finding; also written to test-results/look/<screen>.json. */
+export async function checkLook(page: Page, screen: string): Promise<void> {
+  await settle(page);
+  const found = await page.evaluate(inspect, { keys: translationKeys(), overlays: OPAQUE_OVERLAYS });
+  const assets = failedAssets.get(page)?.splice(0) ?? [];
+  const lines = [
+    ...found.overflow.map((f) => `past the right edge: ${f}`),
+    ...found.pictures.map((f) => `picture not in its frame: ${f}`),
+    ...found.keys.map((f) => `raw text: ${f}`),
+    ...found.overlays.map((f) => `see-through overlay: ${f}`),
+    ...found.broken.map((f) => `image failed to load: ${f}`),
+    ...assets.map((f) => `asset request failed: ${f}`),
+  ];
+  const dir = resolve(ROOT, 'test-results/look');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(resolve(dir, `${screen}.json`), JSON.stringify({ url: page.url(), failures: lines }, null, 2));
+  if (lines.length > 0) throw new Error(`[look ${screen}] ${lines.length} finding(s):\n  ${lines.join('\n  ')}`);
+}
