@@ -15,7 +15,8 @@ export interface ToastOptions {
 
 /** How long a toast stays: the short display time. */
 export const TOAST_SHORT_MS = 2000;
-const BACKGROUND = 0xb2272727;
+// opaque: a see-through toast lets the title or tab under it show through its text
+const BACKGROUND = 0xff272727;
 const WHITE = 0xffffffff;
 
 const MB = 1024 * 1024;
