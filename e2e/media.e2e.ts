@@ -141,7 +141,7 @@ describe('profile picture crop', () => {
     const before = await lastUpload();
     const { done } = await pick();
     await page.getByTestId('crop-cancel').click();
-    expect(await done).toEqual({ toast: 'image.canceledEdit' });
+    expect(await done).toEqual({ toast: 'Editing was cancelled.' });
     expect(await lastUpload()).toEqual(before);
   });
 });

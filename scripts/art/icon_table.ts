@@ -118,6 +118,7 @@ const LINES: Short[] = [
   ['iconFriendAdd.svg', 16, 'user-plus', TITLE],
   ['iconFriendCancel.svg', 16, 'user-x', TITLE],
   ['iconReqFriend.png', 72, 'user-plus', THEME],
+  ['iconAcceptFriend.png', 72, 'user-check', THEME],
   ['iconInvite.png', 72, 'user-plus', TITLE],
   ['iconInvite.svg', 150, 'user-plus', GREY],
   ['iconBlock.png', 72, 'ban', TITLE],
