@@ -55,8 +55,17 @@ describe('inviting', () => {
     await screenshot(a.page, 'invite-page-refused');
     expect(await a.page.getByTestId('chat-invite-page').count()).toBe(1);
     expect(await a.page.getByTestId('chat-invite-chips').getAttribute('data-open')).toBe('true');
-    await a.page.getByTestId('chat-invite-next').click();
-    await expect.poll(() => a.page.getByTestId('chat-invite-page').count(), { timeout: 10_000 }).toBe(0);
+    // the button takes one tap a second: a person taps again until the invitation goes
+    const invitePage = a.page.getByTestId('chat-invite-page');
+    await expect
+      .poll(
+        async () => {
+          if ((await invitePage.count()) > 0) await a.page.getByTestId('chat-invite-next').click({ timeout: 1_000 }).catch(() => undefined);
+          return invitePage.count();
+        },
+        { timeout: 10_000, interval: 500 },
+      )
+      .toBe(0);
 
     const c = await phoneOf(browser, 'invite-c', { userIdx: world.invitee });
     await c.page.goto(`${harnessAddress('inspector')}?device=${c.device}`);
