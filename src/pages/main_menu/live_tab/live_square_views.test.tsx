@@ -12,6 +12,7 @@ import { EmoticonService } from '../../../service/emoticon_service';
 import { GlobalKeys } from '../../../utility/key/global_keys';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { bubbleSize, ChatBubble } from './live_chat_bubbles';
+import { LiveChatTabView } from './live_chat_tab';
 import { LiveChatTabState } from './live_chat_tab_state';
 import { LiveSquareOpeners } from './live_square_openers';
 import { flightFrame, FLIGHT_KEPT_MS } from './user_action_sheet';
@@ -143,4 +144,23 @@ describe('the action sheet', () => {
     }
     expect(flightFrame(0.5, { x: w / 2, y: 700 }, w, h).size).toBe(500);
   });
+});
+
+it('keeps one avatar per person drawn while people come and go, whoever of them leaves', () => {
+  const square = LiveChatProvider.instance;
+  render(<LiveChatTabView tab={tab} />);
+  const counts: [number, number][] = [];
+  for (let round = 0; round < 3; round++) {
+    act(() => {
+      for (let n = 0; n < 5; n++) square.setPartUserList(new UserInfo(100 + round * 10 + n, { metTime: Date.now(), nickname: `p${n}` }));
+    });
+    // the first and the middle ones leave, so the others move up
+    act(() => {
+      square.removeFromLiveImmediately(100 + round * 10);
+      square.removeFromLiveImmediately(100 + round * 10 + 2);
+    });
+    counts.push([square.partUserList.length, tab.registeredAvatarCount]);
+  }
+  expect(counts.every(([people, avatars]) => people === avatars)).toBe(true);
+  expect(counts.at(-1)![0]).toBe(10);
 });
