@@ -178,7 +178,8 @@ describe('SignInPageState', () => {
     state.onCodeChanged('123456');
     state.onTapSignInButton();
     await run();
-    expect(p.http.requests[1].url).toBe(`https://api.test${SIGN_UP_CHECK_PATH}`);
+    // the previous test's sign-in may still be starting the app (init3): leave its call out
+    expect(p.http.requests.filter((r) => !r.url.endsWith('/api/v2/init3'))[1].url).toBe(`https://api.test${SIGN_UP_CHECK_PATH}`);
     expect(p.nav.top!.settings).toEqual({
       name: 'AgreeTermsAndPrivacy',
       arguments: { authCode: '123456', dialCode: '82', phoneNumber: '1012345678' },
