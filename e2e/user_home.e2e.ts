@@ -123,6 +123,12 @@ describe("another user's home, from a chat room", () => {
     await expect.poll(() => home.root.getByTestId('user-home-keyword').allTextContents()).toEqual(['tea', 'jazz', 'maps', 'film']);
     expect(await home.root.getByTestId('user-home-keyword-more').textContent()).toBe('1');
     expect(await home.root.getByTestId('user-home-desc').textContent()).toContain('Walking the river');
+    // the friend and chat labels each stand on one line, whole
+    for (const id of ['user-home-friendRequest', 'user-home-chat']) {
+      const label = home.root.getByTestId(id).locator('span').last();
+      // a second line would make the label more than twice its font size high
+      expect(await label.evaluate((el) => ({ oneLine: el.getBoundingClientRect().height < 1.8 * Number.parseFloat(getComputedStyle(el).fontSize), cut: el.scrollWidth > el.clientWidth }))).toEqual({ oneLine: true, cut: false });
+    }
     await screenshot(a.page, 'user-home-other');
 
     // the chat button opens the pair's one-to-one room in place of every page above the main

@@ -46,7 +46,7 @@ function glassButton(child: ReactNode, width: number, onTap: () => void, testId:
       onTap={onTap}
       testId={testId}
       label={label}
-      style={{ width: sw(width), height: sw(40), borderRadius: sw(12), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: sw(6), background: 'rgba(255,255,255,0.55)', backdropFilter: 'blur(2px)', boxShadow: '0 2px 6px rgba(0,0,0,0.12)', cursor: 'pointer', padding: `0 ${sw(8)}px`, boxSizing: 'border-box' }}
+      style={{ minWidth: sw(width), maxWidth: sw(width * 1.5), height: sw(40), borderRadius: sw(12), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: sw(6), background: 'rgba(255,255,255,0.55)', backdropFilter: 'blur(2px)', boxShadow: '0 2px 6px rgba(0,0,0,0.12)', cursor: 'pointer', padding: `0 ${sw(8)}px`, boxSizing: 'border-box' }}
     >
       {child}
     </DebounceSingleClickButton>
@@ -89,7 +89,8 @@ export function UserHomeTopProfileInfo({ values, state }: { values: HeaderValues
     const label = (icon: string, text: string) => (
       <>
         <SvgIcon src={`assets/images/icon/${icon}.svg`} size={sw(16)} color={Constant.titleColor} />
-        <span style={{ fontSize: sp(13), color: cssColor(Constant.titleColor), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</span>
+        {/* one line: the button grows for a longer word rather than breaking it */}
+        <span style={{ fontSize: sp(13), color: cssColor(Constant.titleColor), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
       </>
     );
     // the one-to-one room opens on top of this home
