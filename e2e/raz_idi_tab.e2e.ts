@@ -104,7 +104,9 @@ describe('a private tiq from another phone', () => {
     await b.page.mouse.up();
     const banner = b.page.getByTestId('new-tiq-alarm');
     await banner.waitFor({ timeout: 15_000 });
-    await expect.poll(() => b.page.getByTestId('new-tiq-alarm-glow').getAttribute('data-pulsing')).toBe('true');
+    // the glow pulses for a moment as the banner comes (too short to catch on a busy machine):
+    // it started once, for this tiq
+    expect(await b.page.getByTestId('new-tiq-alarm-glow').getAttribute('data-pulse-count')).toBe('1');
     await screenshot(b.page, 'raz-idi-tab-new-tiq-banner');
     const myCard = b.page.getByTestId('my-raz-idi-card').first();
     await myCard.waitFor({ timeout: 10_000 });
