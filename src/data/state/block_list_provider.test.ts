@@ -63,6 +63,25 @@ describe('the numbers', () => {
     expect(heard).not.toHaveBeenCalled();
   });
 
+  it("is unknown until a list comes, even an empty one or the server's full list, and again after a sign-out", async () => {
+    const settled = vi.fn();
+    void store.whenKnown().then(settled);
+    await settle();
+    expect([store.isKnown, settled.mock.calls.length]).toEqual([false, 0]);
+    store.setBlockedList([]);
+    await vi.waitFor(() => expect(settled).toHaveBeenCalledTimes(1));
+    expect(store.isKnown).toBe(true);
+    store.clearAll();
+    expect(store.isKnown).toBe(false);
+    reply = { status: 200, body: { data: [{ user_idx: 5 }, { user_idx: 'six' }] } };
+    await store.getBlockedUserList();
+    expect(store.isKnown).toBe(false);
+    reply = { status: 200, body: { data: [{ user_idx: 5 }] } };
+    await store.getBlockedUserList();
+    expect(store.isKnown).toBe(true);
+    await store.whenKnown();
+  });
+
   it.each<[number | undefined | null, boolean]>([
     [undefined, false],
     [null, false],

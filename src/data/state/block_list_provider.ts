@@ -29,6 +29,29 @@ export class BlockListProvider extends ChangeNotifier {
   static saveSettingsRow: () => Promise<boolean> = async () => false;
 
   blockedUserList: UserInfo[] = [];
+  private known = false;
+  private knownWaiters: (() => void)[] = [];
+
+  /**
+   * Whether the list has come, from the stored settings or the server, since the start or the
+   * last sign-out; until then an empty list says nothing about who is blocked.
+   */
+  get isKnown(): boolean {
+    return this.known;
+  }
+
+  /** Settles once the list is known; its listeners are not told of that. */
+  whenKnown(): Promise<void> {
+    if (this.known) return Promise.resolve();
+    return new Promise((resolve) => this.knownWaiters.push(resolve));
+  }
+
+  private markKnown(): void {
+    this.known = true;
+    const waiters = this.knownWaiters;
+    this.knownWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
 
   isBlockedUser(userIdx: number | undefined | null): boolean {
     if (userIdx === undefined || userIdx === null) return false;
@@ -61,10 +84,12 @@ export class BlockListProvider extends ChangeNotifier {
     } catch (error) {
       devLog('# BlockListProvider setBlockedList error ', error);
     }
+    this.markKnown();
   }
 
   clearAll(): void {
     this.blockedUserList = [];
+    this.known = false;
   }
 
   /** The server's full list, for the blocked-users page; a malformed entry stops the pass unsaved. */
@@ -80,6 +105,7 @@ export class BlockListProvider extends ChangeNotifier {
             this.blockedUserList = [];
             // a malformed entry ends the pass: what was read stays, unsaved and untold
             for (const entry of list) this.blockedUserList.push(UserInfo.friendInfoFromMap(asMap(entry)));
+            this.markKnown();
             void this.updateLocalDB();
             this.notifyListeners();
           } catch (error) {

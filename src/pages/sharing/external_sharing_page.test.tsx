@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, tap, toastTexts, unmountApp } from '../../../test/support/app_harness';
 import { useFakeClock } from '../../../test/support/fake_time';
 import { UserInfo } from '../../data/models/user_info';
+import { BlockListProvider } from '../../data/state/block_list_provider';
 import { ChatRoomListProvider } from '../../data/state/chat_room_list_provider';
 import { DovuzeListProvider } from '../../data/state/dovuze_list_provider';
 import { ExternalSharingPage } from './external_sharing_page';
@@ -15,11 +16,13 @@ beforeEach(() => {
   useFakeClock();
   DovuzeListProvider.instance.friendList = [new UserInfo(601, { nickname: 'Mina', description: 'at the park' }), new UserInfo(602, {})];
   ChatRoomListProvider.instance.chatRoomList = [];
+  BlockListProvider.instance.setBlockedList([]);
   mountApp(() => <ExternalSharingPage media={{ attachments: [], text: 'hello' }} close={close} />);
 });
 afterEach(() => {
   unmountApp();
   DovuzeListProvider.instance.clearAll();
+  BlockListProvider.instance.clearAll();
   vi.useRealTimers();
 });
 

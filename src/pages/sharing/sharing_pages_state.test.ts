@@ -3,6 +3,7 @@ import { freshChatEnv, keysAsTexts, ok, type ChatEnv } from '../../../test/suppo
 import { ChatMessage } from '../../data/models/chat_message';
 import { ChatRoomInfo } from '../../data/models/chat_room_info';
 import { UserInfo } from '../../data/models/user_info';
+import { BlockListProvider } from '../../data/state/block_list_provider';
 import { LocalFile } from '../../platform/local_file';
 import type { SharedMedia } from '../../platform/share_target';
 import type { GaugeDriver } from '../../plugin_custom/gauge_driver';
@@ -21,8 +22,10 @@ let nextRoom = 7100;
 const room = (title: string, fields: ConstructorParameters<typeof ChatRoomInfo>[1] = {}) => new ChatRoomInfo(nextRoom++, { title, chatMode: 'ANYONE', ...fields });
 
 /** Friends and rooms as the stores hold them, with the reloads they were asked for. */
-function storesOf(friends: UserInfo[], rooms: ChatRoomInfo[], { blocked = [] as number[], friendsFailed = false, roomsFailed = false } = {}) {
+function storesOf(friends: UserInfo[], rooms: ChatRoomInfo[], { blocked = [] as number[], blocksKnown = true, friendsFailed = false, roomsFailed = false } = {}) {
   const reloads: string[] = [];
+  const blocks = new BlockListProvider();
+  if (blocksKnown) blocks.setBlockedList(blocked);
   const stores: SharingStores = {
     friends: {
       friendList: friends,
@@ -32,9 +35,10 @@ function storesOf(friends: UserInfo[], rooms: ChatRoomInfo[], { blocked = [] as 
       removeListener: () => {},
     },
     rooms: { chatRoomList: rooms, loadFailed: roomsFailed, getChatList: async () => void reloads.push('rooms') },
-    isBlockedUser: (idx) => idx !== undefined && blocked.includes(idx),
+    blocks,
+    retryBlockList: () => void reloads.push('blocks'),
   };
-  return { stores, reloads };
+  return { stores, reloads, blocks };
 }
 
 const mina = new UserInfo(501, { nickname: 'Mina' });
@@ -95,6 +99,21 @@ describe('the targets offered', () => {
     expect(state.friendList.map((u) => u.userIdx)).toEqual([501, 503, 502]);
     expect(state.chatList.map((r) => r.title)).toEqual(['Kimchi Lovers', 'Kim online', 'Mina']);
     expect(reloads.sort()).toEqual(['friends', 'rooms']);
+  });
+
+  it('friends that come before the block list wait for it, so a blocked one is never offered, also under a search', async () => {
+    const { stores, reloads, blocks } = storesOf([mina, blockedByList, kimFriend], [], { blocksKnown: false });
+    const { state } = external(stores);
+    const seen: (number | undefined)[][] = [];
+    state.addListener(() => seen.push(state.friendList.map((u) => u.userIdx)));
+    expect([state.friendList, reloads]).toEqual([[], ['blocks']]);
+    state.setSearchText('kim');
+    expect(state.friendList).toEqual([]);
+    blocks.setBlockedList([505]);
+    await vi.waitFor(() => expect(state.friendList.map((u) => u.userIdx)).toEqual([502]));
+    state.setSearchText('');
+    expect(state.friendList.map((u) => u.userIdx)).toEqual([501, 502]);
+    expect(seen.flat()).not.toContain(505);
   });
 
   it('rooms that a reload brings show once it is done', async () => {

@@ -6,6 +6,7 @@ import { BlockListProvider } from '../../data/state/block_list_provider';
 import { ChatRoomListProvider } from '../../data/state/chat_room_list_provider';
 import { DovuzeListProvider } from '../../data/state/dovuze_list_provider';
 import { devLog } from '../../platform/log';
+import { InitService } from '../../service/init_service';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 
 export const SHARE_SEARCH_MAX_LENGTH = 25;
@@ -14,18 +15,23 @@ export const SHARE_SEARCH_MAX_LENGTH = 25;
 export interface SharingStores {
   friends: Pick<DovuzeListProvider, 'friendList' | 'friendListReloadNeeded' | 'getFriendList' | 'addListener' | 'removeListener'>;
   rooms: Pick<ChatRoomListProvider, 'chatRoomList' | 'loadFailed' | 'getChatList'>;
-  isBlockedUser: (userIdx: number | undefined) => boolean;
+  blocks: Pick<BlockListProvider, 'isBlockedUser' | 'isKnown' | 'whenKnown'>;
+  /** Asks for the start-up reply again when it failed, since the block list comes with it. */
+  retryBlockList: () => void;
 }
 
 export const defaultSharingStores = (): SharingStores => ({
   friends: DovuzeListProvider.instance,
   rooms: ChatRoomListProvider.instance,
-  isBlockedUser: (userIdx) => BlockListProvider.instance.isBlockedUser(userIdx),
+  blocks: BlockListProvider.instance,
+  retryBlockList: () => {
+    if (InitService.instance.initApiFailed) void InitService.instance.initApi();
+  },
 });
 
 /** A friend is offered unless blocked. */
-export function friendOffered(user: UserInfo, isBlockedUser: SharingStores['isBlockedUser']): boolean {
-  return user.isBlocked !== true && !isBlockedUser(user.userIdx);
+function friendOffered(user: UserInfo, blocks: SharingStores['blocks']): boolean {
+  return user.isBlocked !== true && !blocks.isBlockedUser(user.userIdx);
 }
 
 /** A room is offered unless only its master writes there, or it was joined online and online members may not write. */
@@ -78,6 +84,13 @@ export class SharingTargetsState extends ChangeNotifier {
     // the reloads are not awaited: the lists show what the stores hold, then what a reload brings
     if (this.stores.friends.friendListReloadNeeded) void this.stores.friends.getFriendList();
     this.setFriendList();
+    // opened at start-up, the page can have the friends before the block list: they wait for it
+    if (!this.stores.blocks.isKnown) {
+      this.stores.retryBlockList();
+      void this.stores.blocks.whenKnown().then(() => {
+        if (!this.isDisposed) this.rebuild();
+      });
+    }
     if (this.stores.rooms.loadFailed) {
       this.stores.rooms
         .getChatList()
@@ -97,11 +110,17 @@ export class SharingTargetsState extends ChangeNotifier {
   }
 
   setFriendList({ needSetstate = false }: { needSetstate?: boolean } = {}): void {
-    this.friendList = distinct(
-      this.stores.friends.friendList.filter((u) => friendOffered(u, this.stores.isBlockedUser)),
+    this.friendList = this.offeredFriends(() => true);
+    if (needSetstate) this.notifyListeners();
+  }
+
+  /** The store's friends that pass `test` and are not blocked; none while the block list is unknown. */
+  private offeredFriends(test: (user: UserInfo) => boolean): UserInfo[] {
+    if (!this.stores.blocks.isKnown) return [];
+    return distinct(
+      this.stores.friends.friendList.filter((u) => friendOffered(u, this.stores.blocks) && test(u)),
       (u) => u.userIdx,
     );
-    if (needSetstate) this.notifyListeners();
   }
 
   setChatList(): void {
@@ -125,10 +144,7 @@ export class SharingTargetsState extends ChangeNotifier {
       return;
     }
     if (this.selectFriend) {
-      this.friendList = distinct(
-        this.stores.friends.friendList.filter((u) => friendOffered(u, this.stores.isBlockedUser) && !!u.nickname && u.nickname.toLowerCase().includes(text)),
-        (u) => u.userIdx,
-      );
+      this.friendList = this.offeredFriends((u) => !!u.nickname && u.nickname.toLowerCase().includes(text));
     } else {
       this.chatList = distinct(
         this.stores.rooms.chatRoomList.filter((r) => roomOffered(r) && (r.title ?? '').toLowerCase().includes(text)),
