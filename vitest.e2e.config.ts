@@ -12,8 +12,9 @@ export default defineConfig({
     pool: 'forks',
     // a worker's files share its chromium (support/browser.ts): one launch per worker, not per file
     isolate: false,
-    // each journey drives two or three browser pages, each checked for accessibility at every
-    // screen: about four cores per worker (two on an 8-core machine), at most four
-    maxWorkers: Math.min(4, Math.max(1, Math.round(availableParallelism() / 4))),
+    // each journey drives two or three browser pages, mostly waiting on each other and on the
+    // service: two cores per worker, at most four (measured on 8 cores: two workers took 16
+    // minutes, four 11)
+    maxWorkers: Math.min(4, Math.max(1, Math.round(availableParallelism() / 2))),
   },
 });

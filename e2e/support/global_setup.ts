@@ -21,6 +21,19 @@ const harnessOut = resolve(root, 'test-results/harness-dist');
 async function buildHarness(): Promise<void> {
   const pages = readdirSync(harnessDir).filter((f) => f.endsWith('.html'));
   if (pages.length === 0) return;
+  // the test runner sets NODE_ENV=test, which would make a development build (message bodies
+  // in the console, React's checks): the pages run what the app build runs
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await buildHarnessPages(pages);
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
+}
+
+async function buildHarnessPages(pages: string[]): Promise<void> {
   await build({
     root: harnessDir,
     base: '/__harness/',
