@@ -102,15 +102,25 @@ describe('a private tiq from another phone', () => {
     await b.page.mouse.down();
     for (let y = 80; y <= 220; y += 20) await b.page.mouse.move(200, box.y + y);
     await b.page.mouse.up();
+    // a mouse drag selects the texts it passes over, which a finger's pull does not
+    await b.page.evaluate(() => getSelection()?.removeAllRanges());
     const banner = b.page.getByTestId('new-tiq-alarm');
     await banner.waitFor({ timeout: 15_000 });
     // the glow pulses for a moment as the banner comes (too short to catch on a busy machine):
     // it started once, for this tiq
     expect(await b.page.getByTestId('new-tiq-alarm-glow').getAttribute('data-pulse-count')).toBe('1');
-    await screenshot(b.page, 'raz-idi-tab-new-tiq-banner');
+    // the tiq's alarm lit the bell and showed its notice over the top of the tab, banner included:
+    // the notice leaves after its 5 seconds
+    await b.page.getByTestId('raz-idi-tab-alarm').getByTestId('top-button-dot').waitFor({ timeout: 15_000 });
+    await b.page.clock.runFor(5_000);
+    await b.page.getByTestId('in-app-notification').waitFor({ state: 'detached' });
+    // and the list is back in its place once the pull's completed look has gone
+    await expect.poll(() => list.evaluate((el) => getComputedStyle(el.parentElement!).transform)).toBe('matrix(1, 0, 0, 1, 0, 0)');
     const myCard = b.page.getByTestId('my-raz-idi-card').first();
     await myCard.waitFor({ timeout: 10_000 });
     await expect.poll(() => myCard.getByTestId('my-raz-idi-caption').innerText()).toBe(`Raz-idi with Guest ${a.userIdx}`);
+    await expect.poll(() => b.page.evaluate(() => [...document.images].every((i) => i.complete)), { timeout: 15_000 }).toBe(true);
+    await screenshot(b.page, 'raz-idi-tab-new-tiq-banner');
     await banner.click();
     await b.page.getByTestId('avail-tiq-detail-page').waitFor({ timeout: 15_000 });
     await screenshot(b.page, 'raz-idi-tab-received-tiq');
