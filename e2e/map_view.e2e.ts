@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devServiceUrl, harnessCall, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import { offLoopback, watchRequests } from './support/map_live_phones';
 import { signInPhone } from './support/signed_in';
 
 // The map view adapter over Leaflet with its local background, the captured room pins, and
@@ -17,14 +18,6 @@ afterAll(async () => {
 // a corner of the world no other journey uses, a little different each run
 const BASE = { latitude: 35.1 + Math.random() * 0.5, longitude: 129.0 + Math.random() * 0.5 };
 const KM_LAT = 1 / 111.195;
-
-/** Every request the page makes, to check that none leaves loopback. */
-function watchRequests(page: Page): string[] {
-  const urls: string[] = [];
-  page.on('request', (r) => urls.push(r.url()));
-  return urls;
-}
-const offLoopback = (urls: string[]) => urls.filter((u) => !/^(https?|wss?):\/\/(127\.0\.0\.1|localhost)(:\d+)?\//.test(u) && !u.startsWith('blob:') && !u.startsWith('data:'));
 
 async function phone(device: string, position: { latitude: number; longitude: number }) {
   const { page } = await newPhone(browser);

@@ -14,6 +14,7 @@ import {
   type MapViewOptions,
   type MapViewPlatform,
 } from '../map_view';
+import { drawElementPng } from './draw_element';
 
 // Leaflet, loaded only when a map is first made, so it stays out of the first screen. No
 // tile server is needed: a plain background with a grid drawn here, unless a tile address
@@ -264,11 +265,8 @@ class LeafletMapView implements MapViewController {
     this.bubble.box.style.transform = `translate(${p.x}px, ${p.y - this.bubble.offsetY}px) translate(-50%, -100%)`;
   }
 
-  async takeSnapshot(): Promise<Uint8Array> {
-    const { toBlob } = await import('html-to-image');
-    const blob = await toBlob(this.host, { pixelRatio: 1, cacheBust: false });
-    if (!blob) throw new Error('the map could not be drawn');
-    return new Uint8Array(await blob.arrayBuffer());
+  takeSnapshot(): Promise<Uint8Array> {
+    return drawElementPng(this.host, 1);
   }
 
   dispose(): void {

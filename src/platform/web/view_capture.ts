@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { ViewCapture } from '../view_capture';
+import { drawElementPng } from './draw_element';
 
 // The view is laid out in a portal moved off screen (never hidden: a hidden view has no
 // layout and draws blank), drawn once its pictures and fonts have loaded.
@@ -32,9 +33,6 @@ export const browserViewCapture = {
 
   async captureElement(element: HTMLElement, { pixelRatio }: { pixelRatio: number }): Promise<Uint8Array> {
     await picturesLoaded(element);
-    const { toBlob } = await import('html-to-image');
-    const blob = await toBlob(element, { pixelRatio, cacheBust: false });
-    if (!blob) throw new Error('the view could not be drawn');
-    return new Uint8Array(await blob.arrayBuffer());
+    return drawElementPng(element, pixelRatio);
   },
 } satisfies ViewCapture;

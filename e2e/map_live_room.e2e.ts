@@ -1,0 +1,251 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { noisyPng } from '../devservice/src/media.ts';
+import { devServiceUrl, launchBrowser, screenshot } from './support/browser';
+import { BASE, enterRoomFromRow, KM_LAT, mapLivePhone, marker, offLoopback, openMap, type MapLivePhone, type Position } from './support/map_live_phones';
+
+// The map live room screen on two phones in one room: a text and a picture that both see,
+// the favourite that a first message makes, the menus by role, the room's web page, the
+// share with and without the map picture, and the room's place; and a room created from the
+// map page, whose pin then shows on the map.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A with a room at the place, and B half a kilometre north. */
+async function twoPhones(prefix: string, here: Position): Promise<{ a: MapLivePhone; b: MapLivePhone; roomIdx: number }> {
+  const a = await mapLivePhone(browser, `${prefix}-a`, here, { title: 'Quay of A', colour: '#2f9e6e' });
+  const b = await mapLivePhone(browser, `${prefix}-b`, { latitude: here.latitude + 0.5 * KM_LAT, longitude: here.longitude });
+  return { a, b, roomIdx: a.roomIdx! };
+}
+
+/** Each phone enters the room from its row, which holds no message yet. */
+async function enterRoom(phones: MapLivePhone[], roomIdx: number): Promise<void> {
+  await enterRoomFromRow(phones, roomIdx);
+  for (const { page } of phones) await page.getByTestId('map-live-msg-guide').waitFor();
+}
+
+describe('two phones in one room: pictures and the favourite', () => {
+  it('B sends a text and a picture that both see; B\'s first message makes the room B\'s favourite, which B\'s favourites then hold', async () => {
+    const { a, b, roomIdx } = await twoPhones('ml-room', { latitude: BASE.latitude - 0.6, longitude: BASE.longitude - 0.6 });
+    await enterRoom([a, b], roomIdx);
+    expect(await b.page.getByTestId('map-live-bell-icon').getAttribute('data-on')).toBe('false');
+
+    // B writes first: the room becomes B's favourite, the tooltip shows under the bell
+    await b.page.getByTestId('map-live-input').fill('Hello quay');
+    await b.page.getByTestId('map-live-send-button').click();
+    await b.page.getByTestId('map-live-alarm-tooltip').waitFor();
+    await expect.poll(() => b.page.getByTestId('map-live-bell-icon').getAttribute('data-on')).toBe('true');
+    await screenshot(b.page, 'map-live-room-favourite-tooltip');
+
+    // B sends a picture from the album: the preview, the progress, then the bubble on both phones
+    await b.page.getByTestId('map-live-photo-button').click();
+    const sheet = b.page.getByTestId('action-sheet');
+    await sheet.waitFor();
+    await screenshot(b.page, 'map-live-media-sheet');
+    const chooser = b.page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: 'Album' }).click();
+    await (await chooser).setFiles({ name: 'quay.png', mimeType: 'image/png', buffer: noisyPng(900) });
+    await b.page.getByTestId('confirm-image-page').waitFor();
+    await screenshot(b.page, 'map-live-picture-preview');
+    await b.page.getByTestId('confirm-image-send').click();
+    await b.page.getByTestId('confirm-image-page').waitFor({ state: 'detached', timeout: 15_000 });
+    for (const p of [a.page, b.page]) {
+      const bubble = p.getByTestId('map-live-msg-image');
+      await bubble.waitFor({ timeout: 15_000 });
+      await expect.poll(() => bubble.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0), { timeout: 10_000 }).toBe(true);
+    }
+    await screenshot(a.page, 'map-live-picture-bubble-a');
+    await screenshot(b.page, 'map-live-picture-bubble-b');
+    await a.page.getByTestId('map-live-msg-image').click();
+    await a.page.getByTestId('full-media').waitFor();
+    await screenshot(a.page, 'map-live-picture-viewer');
+    await a.page.getByTestId('full-media-close').click();
+    await a.page.getByTestId('full-media').waitFor({ state: 'detached' });
+
+    // B's favourites hold the room B wrote in
+    await b.page.getByTestId('map-live-room-back').click();
+    await b.page.getByTestId('map-live-room').waitFor({ state: 'detached' });
+    await b.page.getByTestId('map-live-favorites-button').click();
+    await b.page.getByTestId('my-map-live-favorites').getByTestId(`my-map-live-card-${roomIdx}`).waitFor();
+    expect(await b.page.getByTestId('my-map-live-mine-title').count()).toBe(0);
+    await screenshot(b.page, 'map-live-favourite-rooms');
+
+    expect(offLoopback([...a.urls, ...b.urls])).toEqual([]);
+    await a.close();
+    await b.close();
+  });
+});
+
+/** What the phone's share sheet was handed, and the STOMP destinations it sent. */
+async function watchShares(page: Page): Promise<{ shared: () => Promise<string[]>; sent: string[] }> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: string[] };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'share', { value: async (data: { text?: string }) => void w.__shared.push(data.text ?? '') });
+  });
+  const sent: string[] = [];
+  page.on('websocket', (ws) =>
+    ws.on('framesent', (f) => {
+      const m = /^SEND\n[\s\S]*?destination:([^\n]+)/.exec(String(f.payload));
+      if (m) sent.push(m[1]);
+    }),
+  );
+  return { shared: () => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared), sent };
+}
+
+describe('two phones in one room: the menu, the place and sharing', () => {
+  it('the menus by role, the web page, the share with the map picture and then without, and the room\'s place on the map', async () => {
+    const { a, b, roomIdx } = await twoPhones('ml-menu', { latitude: BASE.latitude - 0.6, longitude: BASE.longitude - 0.45 });
+    const shares = await watchShares(a.page);
+    await a.page.reload();
+    await a.page.getByTestId('bottom-navigation').waitFor();
+    await enterRoom([a, b], roomIdx);
+
+    // the menus by role
+    const menuOf = async (p: Page) => {
+      await p.getByTestId('map-live-more-button').click();
+      await p.getByTestId('map-live-menu-share').waitFor();
+      return (await p.getByTestId('map-live-menu').locator('[data-testid^="map-live-menu-"]').allTextContents()).map((t) => t.trim());
+    };
+    expect(await menuOf(a.page)).toEqual(['Share', 'Delete', 'Web version']);
+    await screenshot(a.page, 'map-live-menu-creator');
+    // a tap elsewhere on the page closes the menu
+    await a.page.getByTestId('map-live-msg-guide').click();
+    await a.page.getByTestId('map-live-menu-share').waitFor({ state: 'detached' });
+    expect(await menuOf(b.page)).toEqual(['Share', 'Report', 'Web version']);
+    await screenshot(b.page, 'map-live-menu-other');
+    const web = b.page.context().waitForEvent('page');
+    await b.page.getByTestId('map-live-menu-webVer').click();
+    const webPage = await web;
+    await expect.poll(() => webPage.getByTestId('web-map-live-title').textContent(), { timeout: 10_000 }).toBe('Quay of A');
+    await webPage.close();
+
+    // A shares: the map picture goes with the first link request, the second asks for the link only
+    const dyLink = a.page.waitForRequest((r) => r.url().includes('/api/mapLive/dyLink'));
+    await menuOf(a.page);
+    await a.page.getByTestId('map-live-menu-share').click();
+    await dyLink;
+    await expect.poll(() => shares.shared(), { timeout: 15_000 }).toHaveLength(1);
+    const { uploads } = (await fetch(`${devServiceUrl()}/dev/media/uploads`).then((x) => x.json())) as { uploads: { path: string; userIdx: number; files: { field: string; type: string }[] }[] };
+    const mine = uploads.filter((u) => u.path === '/api/mapLive/dyLink' && u.userIdx === a.userIdx);
+    expect(mine.map((u) => u.files.map((f) => [f.field, f.type]))).toEqual([[['uploadFile', 'image/jpeg']]]);
+    const before = shares.sent.filter((d) => d === '/mapLive/shareLink').length;
+    await menuOf(a.page);
+    await a.page.getByTestId('map-live-menu-share').click();
+    await expect.poll(() => shares.shared(), { timeout: 10_000 }).toHaveLength(2);
+    expect(shares.sent.filter((d) => d === '/mapLive/shareLink').length).toBe(before + 1);
+
+    // A lowers the sheet to see the room's information, opens its place and goes to the map
+    await a.page.getByTestId('map-live-room-title').click();
+    await a.page.getByTestId('map-live-location-button').click();
+    await a.page.getByTestId('map-live-location-popup').waitFor();
+    await a.page.getByTestId('map-live-location-map').locator(`[data-marker-id="${roomIdx}"]`).waitFor();
+    await screenshot(a.page, 'map-live-location-popup-room');
+    await a.page.getByRole('button', { name: 'View on map' }).click();
+    await a.page.getByTestId('map-live-room').waitFor({ state: 'detached' });
+    await a.page.getByTestId('map-live-page').waitFor();
+    await screenshot(a.page, 'map-live-moved-to-room');
+
+    expect(offLoopback([...a.urls, ...b.urls])).toEqual([]);
+    await a.close();
+    await b.close();
+  });
+});
+
+describe('creating a room', () => {
+  it('from the map page with a cropped picture and a place set on the set-position page; back on the map the new room shows', async () => {
+    const here = { latitude: BASE.latitude + 0.7, longitude: BASE.longitude - 0.7 };
+    const a = await mapLivePhone(browser, 'ml-create-a', here);
+    await openMap(a.page);
+    await a.page.getByTestId('map-live-create-button').click();
+    await a.page.getByTestId('create-map-live-page').waitFor();
+    await screenshot(a.page, 'map-live-create-page');
+
+    // the set-position page: no bubble 0.51 km away, "Create here" back inside
+    await a.page.getByTestId('create-map-live-edit-location').click();
+    const map = a.page.getByTestId('set-position-map');
+    await map.waitFor();
+    await a.page.getByTestId('set-position-hint').waitFor();
+    const box = (await map.boundingBox())!;
+    const drag = async (dy: number) => {
+      await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await a.page.mouse.down();
+      for (let i = 1; i <= 10; i++) await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + (dy * i) / 10);
+      await a.page.mouse.up();
+    };
+    // metres per pixel at this latitude and zoom 15.5
+    const mPerPx = (156_543.03 * Math.cos((here.latitude * Math.PI) / 180)) / 2 ** 15.5;
+    const far = Math.round(510 / mPerPx) + 4;
+    await drag(far);
+    await expect.poll(() => a.page.getByTestId('set-position-page').getAttribute('data-bubble')).toBe('false');
+    await a.page.waitForTimeout(400);
+    expect(await a.page.getByTestId('set-position-bubble').count()).toBe(0);
+    await screenshot(a.page, 'map-live-set-position-outside');
+    await drag(-far + Math.round(100 / mPerPx));
+    const bubble = a.page.getByTestId('set-position-bubble');
+    await bubble.waitFor();
+    expect((await bubble.textContent())?.trim()).toBe('Create here');
+    await screenshot(a.page, 'map-live-set-position-inside');
+    await bubble.click();
+    await a.page.getByTestId('set-position-page').waitFor({ state: 'detached' });
+    await expect.poll(() => a.page.getByTestId('create-map-live-map').getAttribute('data-lat')).not.toBe('');
+    const chosen = Number(await a.page.getByTestId('create-map-live-map').getAttribute('data-lat'));
+    expect(chosen).toBeGreaterThan(here.latitude);
+
+    // the picture, cropped square
+    const chooser = a.page.waitForEvent('filechooser');
+    await a.page.getByTestId('create-map-live-edit-image').click();
+    await (await chooser).setFiles({ name: 'room.png', mimeType: 'image/png', buffer: noisyPng(700) });
+    await a.page.getByTestId('crop-screen').waitFor();
+    await a.page.getByTestId('crop-confirm').click();
+    await expect.poll(() => a.page.getByTestId('create-map-live-pin').getAttribute('data-picked')).toBe('true');
+    await a.page.getByTestId('create-map-live-title').fill('Test room');
+    await screenshot(a.page, 'map-live-create-filled');
+    await a.page.getByTestId('create-map-live-create').click();
+    await a.page.getByRole('button', { name: 'Create' }).last().click();
+    await a.page.getByTestId('map-live-room').waitFor({ timeout: 15_000 });
+    await expect.poll(() => a.page.getByTestId('map-live-room-title').textContent()).toBe('Test room');
+    expect(await a.page.getByTestId('map-live-msg-guide').count()).toBe(1);
+    expect(await a.page.getByTestId('map-live-row').count()).toBe(1);
+    await screenshot(a.page, 'map-live-created-room');
+
+    // back on the map page the region is searched again: the new room's row and pin
+    await a.page.getByTestId('map-live-room-back').click();
+    await a.page.getByTestId('map-live-room').waitFor({ state: 'detached' });
+    const newRow = a.page.getByTestId(/^map-live-row-\d+$/).filter({ hasText: 'Test room' });
+    await newRow.waitFor({ timeout: 15_000 });
+    const idx = Number((await newRow.getAttribute('data-testid'))!.replace('map-live-row-', ''));
+    await expect.poll(() => marker(a.page, idx).count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => marker(a.page, idx).evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    // the pin is the room's picture, drawn: not a blank capture
+    const drawn = () =>
+      marker(a.page, idx).evaluate((i: HTMLImageElement) => {
+        const c = document.createElement('canvas');
+        c.width = i.naturalWidth;
+        c.height = i.naturalHeight;
+        const g = c.getContext('2d')!;
+        g.drawImage(i, 0, 0);
+        const d = g.getImageData(0, 0, c.width, c.height).data;
+        let n = 0;
+        for (let k = 3; k < d.length; k += 4) if (d[k] > 0) n++;
+        return n;
+      });
+    await expect.poll(drawn, { timeout: 10_000 }).toBeGreaterThan(100);
+    await screenshot(a.page, 'map-live-created-pin');
+
+    // the favourites button: my room counted one live of five
+    await a.page.getByTestId('map-live-favorites-button').click();
+    await a.page.getByTestId('my-map-live-list').waitFor();
+    await expect.poll(() => a.page.getByTestId('my-map-live-mine-title').textContent()).toBe('My map live (1/5)');
+    await a.page.getByTestId(`my-map-live-card-${idx}`).first().waitFor();
+    await screenshot(a.page, 'map-live-my-rooms');
+    expect(offLoopback(a.urls)).toEqual([]);
+    await a.close();
+  });
+});

@@ -1,0 +1,82 @@
+// Phones of the map live journeys: signed in at a place, with a room of their own made
+// through the map view harness, and the map page's pins, rows and gestures.
+import type { Browser, Locator, Page } from 'playwright-core';
+import { appAddress, devCall, devServiceUrl, harnessCall, newPhone, openHarness } from './browser';
+import { signInPhone } from './signed_in';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+// a corner of the world no other journey uses, a little different each run; each journey
+// of the map live files keeps to its own part of it
+export const BASE: Position = { latitude: 33.2 + Math.random() * 0.4, longitude: 131.2 + Math.random() * 0.4 };
+export const KM_LAT = 1 / 111.195;
+
+/** Every request the page makes, to check that none leaves loopback. */
+export function watchRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (r) => urls.push(r.url()));
+  return urls;
+}
+export const offLoopback = (urls: string[]) => urls.filter((u) => !/^(https?|wss?):\/\/(127\.0\.0\.1|localhost)(:\d+)?\//.test(u) && !u.startsWith('blob:') && !u.startsWith('data:'));
+
+export interface MapLivePhone {
+  page: Page;
+  urls: string[];
+  userIdx: number;
+  roomIdx?: number;
+  close: () => Promise<void>;
+}
+
+/** A signed-in phone at the position (none: the location refused), its room made through the harness when a title is given. */
+export async function mapLivePhone(browser: Browser, device: string, position: Position | null, room?: { title: string; colour: string }): Promise<MapLivePhone> {
+  const { page, context } = await newPhone(browser);
+  const urls = watchRequests(page);
+  // the phone's radio tells the app whether it may use the location
+  await devCall('/dev/radio/phone', { device, x: 90_000 + Math.random() * 10_000, y: 90_000, authorization: position ? 'ALWAYS' : 'DENIED' });
+  if (position) {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ ...position, accuracy: 10 });
+  }
+  const userIdx = await signInPhone(page, device);
+  // these journeys are about the map, not its first-use guide
+  await context.addInitScript((d) => localStorage.setItem(`${d}:prefs:mapLiveGuidePopup`, '"true"'), device);
+  let roomIdx: number | undefined;
+  if (room && position) {
+    await openHarness(page, 'map_view', device);
+    await harnessCall(page, 'setup', devServiceUrl(), position);
+    roomIdx = await harnessCall(page, 'createRoom', room.title, position.latitude, position.longitude, room.colour);
+  }
+  await page.goto(appAddress(device));
+  await page.getByTestId('bottom-navigation').waitFor();
+  return { page, urls, userIdx, roomIdx, close: () => context.close() };
+}
+
+/** From the live square to the map page, past its loading screen. */
+export async function openMap(page: Page): Promise<void> {
+  await page.getByTestId('live-chat-map-live-button').click();
+  await page.getByTestId('map-live-page').waitFor();
+  await page.getByTestId('map-live-loading').waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+export const marker = (page: Page, idx: number) => page.locator(`[data-marker-id="m${idx}"]`);
+export const row = (page: Page, idx: number) => page.getByTestId(`map-live-row-${idx}`);
+
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** Each phone opens the map and enters the room from its row. */
+export async function enterRoomFromRow(phones: MapLivePhone[], roomIdx: number): Promise<void> {
+  for (const { page } of phones) {
+    await openMap(page);
+    await row(page, roomIdx).click();
+    await page.getByTestId('map-live-room').waitFor();
+  }
+}
