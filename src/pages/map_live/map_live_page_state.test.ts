@@ -13,7 +13,7 @@ import type { LatLngBounds } from '../../platform/map_view';
 import { MapLiveService } from '../../service/map_live_service';
 import { MapPinUtil } from '../../utility/view/map_pin_util';
 import { ScreenUtility } from '../../utility/view/screen_utility';
-import { isMyLocationInView, MapLivePageState } from './map_live_page_state';
+import { isMyLocationInView, MapLivePageState, type MapLivePageDeps } from './map_live_page_state';
 
 const PLAIN = new Uint8Array([1]);
 const HOT = new Uint8Array([2]);
@@ -23,6 +23,8 @@ const CAPTURED = new Uint8Array([7, 7]);
 let platform: FakeMapViewPlatform;
 let searches: number[][];
 let searchReply: (reply: JsonMap) => Promise<void>;
+/** Each search's own answer, in the order sent. */
+let answers: ((reply: JsonMap) => void)[];
 let downloads: number[];
 let downloadable: Set<number>;
 let storedRows: MapLivePinVO[];
@@ -38,6 +40,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   platform = new FakeMapViewPlatform();
   searches = [];
+  answers = [];
   downloads = [];
   downloadable = new Set();
   storedRows = [];
@@ -46,6 +49,7 @@ beforeEach(() => {
   vi.spyOn(UserInfoProvider.instance, 'getUserLocation').mockResolvedValue();
   vi.spyOn(MapLiveService, 'searchMapLiveList').mockImplementation((n, w, s, e, done) => {
     searches.push([n, w, s, e]);
+    answers.push(done);
     searchReply = async (reply) => {
       done(reply);
       await run(0);
@@ -57,10 +61,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function openPage(): Promise<{ state: MapLivePageState; map: FakeMapView }> {
+async function openPage(deps: MapLivePageDeps = {}): Promise<{ state: MapLivePageState; map: FakeMapView }> {
   const state = new MapLivePageState({
     mapPlatform: () => platform,
     storedPins: async (idxs) => idxs.map((i) => storedRows.find((r) => r.id === i) ?? null),
+    ...deps,
     downloadPin: async (idx) => {
       downloads.push(idx);
       return downloadable.has(idx) ? new LocalFile('/pin.jpeg', new Blob([new Uint8Array([1, 2])])) : null;
@@ -107,6 +112,45 @@ describe('the search of the visible region', () => {
     await run(gap);
     map.fireIdle();
     expect(searches).toHaveLength(count);
+  });
+
+  // on a busy phone a reply still reading its stored pins was overtaken by the next one,
+  // and the rooms of both were listed
+  it.each<[string, boolean]>([
+    ['the older reply still reading its stored pins when the newer comes', true],
+    ['the older reply coming after the newer', false],
+  ])('two searches in flight list the newer region\'s rooms, once each: %s', async (_what, olderFirst) => {
+    let holdFirstRead = olderFirst;
+    let releaseRead = () => {};
+    const { state, map } = await openPage({
+      storedPins: (idxs) =>
+        new Promise((resolve) => {
+          const done = () => resolve(idxs.map(() => null));
+          if (!holdFirstRead) return done();
+          holdFirstRead = false;
+          releaseRead = done;
+        }),
+    });
+    await run(600);
+    map.fireIdle();
+    const [older, newer] = answers;
+    const olderRooms = { mapLiveList: [roomMap(1), roomMap(2)] };
+    const newerRooms = { mapLiveList: [roomMap(2), roomMap(3)] };
+    if (olderFirst) {
+      older(olderRooms);
+      await run(0);
+      newer(newerRooms);
+      await run(0);
+      releaseRead();
+    } else {
+      newer(newerRooms);
+      await run(0);
+      older(olderRooms);
+    }
+    await run(100);
+    expect(state.roomList.mapLiveList.map((r) => r.idx)).toEqual([2, 3]);
+    expect([...map.markers.keys()].sort()).toEqual(['m2', 'm3']);
+    expect(state.isSheetFolded).toBe(false);
   });
 
   it('a region of zero height sends nothing and leaves the throttle alone', async () => {

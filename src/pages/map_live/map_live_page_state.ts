@@ -103,6 +103,9 @@ export class MapLivePageState extends ChangeNotifier implements Releasable {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private locationPermissionSubscription: StreamSubscription<string> | null = null;
   private creatingMap: Promise<void> | null = null;
+  /** Searches sent, and the newest whose reply is being drawn: a reply of an older one is left. */
+  private searchesSent = 0;
+  private drawnSearch = 0;
   private released = false;
   private readonly deps: Required<MapLivePageDeps>;
 
@@ -269,10 +272,19 @@ export class MapLivePageState extends ChangeNotifier implements Releasable {
     const { northeast: ne, southwest: sw } = region;
     if (ne.latitude === sw.latitude || ne.longitude === sw.longitude) return;
     this.lastSearchTs = now;
-    MapLiveService.searchMapLiveList(ne.latitude, sw.longitude, sw.latitude, ne.longitude, (reply) => void this.searchMapLiveSuccessFn(reply));
+    const search = ++this.searchesSent;
+    MapLiveService.searchMapLiveList(ne.latitude, sw.longitude, sw.latitude, ne.longitude, (reply) => void this.searchMapLiveSuccessFn(reply, search));
   }
 
-  async searchMapLiveSuccessFn(reply: JsonMap): Promise<void> {
+  /**
+   * Draws the rooms of a search's reply. Replies can come out of order and one can come
+   * while another is still being read: only the newest search's rooms are kept, so an
+   * older reply neither lists its rooms beside the newer ones nor empties the list.
+   */
+  async searchMapLiveSuccessFn(reply: JsonMap, search = this.searchesSent): Promise<void> {
+    if (search < this.drawnSearch) return;
+    this.drawnSearch = search;
+    const current = () => this.drawnSearch === search && !this.released;
     try {
       const rooms = readRawList(reply, 'mapLiveList');
       this.markers.clear();
@@ -280,6 +292,7 @@ export class MapLivePageState extends ChangeNotifier implements Releasable {
       this.roomList.clear();
       this.pinWidgets = [];
       if (!MapPinUtil.instance.markers.mapLiveDefaultPin) await MapPinUtil.instance.encodeMapLiveAssetImage().catch((e: unknown) => devLog('# MapLive initMapPin error ', e));
+      if (!current()) return;
       if (!rooms || rooms.length === 0) {
         this.emptyModeSnappingSheet();
       } else {
@@ -293,8 +306,11 @@ export class MapLivePageState extends ChangeNotifier implements Releasable {
           }
         }
         const stored = new Map<number, MapLivePinVO>();
-        for (const row of await this.deps.storedPins(read.map((r) => r.idx))) if (row) stored.set(row.id, row);
-        await Promise.all(read.map((room) => this.processMapLiveResultData(room, stored.get(room.idx) ?? null)));
+        const storedRows = await this.deps.storedPins(read.map((r) => r.idx));
+        if (!current()) return;
+        for (const row of storedRows) if (row) stored.set(row.id, row);
+        await Promise.all(read.map((room) => this.processMapLiveResultData(room, stored.get(room.idx) ?? null, current)));
+        if (!current()) return;
       }
       this.isMapLiveListLoaded = true;
       if (this.roomList.isEmpty) this.isSheetFolded = true;
@@ -306,7 +322,8 @@ export class MapLivePageState extends ChangeNotifier implements Releasable {
     }
   }
 
-  async processMapLiveResultData(room: MapLiveChatInfo, stored: MapLivePinVO | null): Promise<void> {
+  /** `current` tells whether the room's search is still the one drawn once its picture has come. */
+  async processMapLiveResultData(room: MapLiveChatInfo, stored: MapLivePinVO | null, current: () => boolean = () => true): Promise<void> {
     if (room.lat === null || room.lon === null) return;
     this.roomList.add(room);
     this.roomsByIdx.set(room.idx, room);
@@ -327,6 +344,7 @@ export class MapLivePageState extends ChangeNotifier implements Releasable {
       }
     }
     const file = await this.deps.downloadPin(room.idx);
+    if (!current()) return;
     if (!file) {
       this.setMapLiveMarkers(room);
       return;
