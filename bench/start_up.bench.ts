@@ -1,8 +1,11 @@
 // Start-up in chromium, beside the first paint of a bare React page in the same run. Every load
 // is cold (a fresh browser context). Signed in (a stored login record, the development service
 // on loopback): from navigation to the main tab screen shown, and to its info topic's SUBSCRIBE.
-// Signed out: to the intro page shown. With --trace, one more cold load of each road is traced
-// and listed in order: the files fetched, the waits, the long tasks, up to its last mark.
+// A returning user's stored access token has days left (the app refreshes one that runs out
+// within a day, so most starts refresh nothing); the start that must refresh first (the
+// development service's own tokens live an hour) is measured beside it. Signed out: to the intro
+// page shown. With --trace, one more cold load of each road is traced and listed in order: the
+// files fetched, the waits, the long tasks, up to its last mark.
 import type { Browser, Page } from 'playwright-core';
 import { DESIGN_VIEWPORT } from '../e2e/support/chromium';
 import { withServedPages } from './support/pages';
@@ -41,13 +44,17 @@ function watchStartUp(): void {
   drawn('[data-testid="intro-page"]', 'intro');
 }
 
-type Road = 'signed in' | 'signed out';
+type Road = 'signed in' | 'signed in, token due' | 'signed out';
+
+/** The access token's life in a returning user's stored record: the app refreshes none with more than a day left. */
+const RETURNING_ACCESS_TTL_S = 7 * 24 * 3600;
 
 /** A fresh context's page of a new device, with a stored login record on the signed-in road. */
 async function coldPage(browser: Browser, url: string, serviceUrl: string, road: Road, device: string): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: DESIGN_VIEWPORT });
-  if (road === 'signed in') {
+  if (road !== 'signed out') {
     const { userIdx } = await serviceCall<{ userIdx: number }>(serviceUrl, '/dev/users', {});
+    if (road === 'signed in') await serviceCall(serviceUrl, '/dev/auth/ttl', { userIdx, accessTtlSeconds: RETURNING_ACCESS_TTL_S });
     await storeLoginRecord(context, url, serviceUrl, userIdx, device);
   }
   const page = await context.newPage();
@@ -62,12 +69,14 @@ const reached = (page: Page, road: Road) =>
       const m = (window as unknown as { __startUp: Marks }).__startUp;
       return signedIn ? m.shown !== undefined && m.subscribed !== undefined : m.intro !== undefined;
     },
-    road === 'signed in',
+    road !== 'signed out',
     { timeout: 20_000 },
   );
 
+const deviceWord = (road: Road) => ({ 'signed in': 'in', 'signed in, token due': 'due', 'signed out': 'out' })[road];
+
 async function appStartUp(browser: Browser, url: string, serviceUrl: string, road: Road, round: number): Promise<Marks> {
-  const device = `bench-start-${road === 'signed in' ? 'in' : 'out'}-${round}`;
+  const device = `bench-start-${deviceWord(road)}-${round}`;
   const { page, close } = await coldPage(browser, url, serviceUrl, road, device);
   try {
     await page.goto(`${url}/?device=${device}`);
@@ -79,7 +88,7 @@ async function appStartUp(browser: Browser, url: string, serviceUrl: string, roa
 }
 
 async function tracedStartUp(browser: Browser, url: string, serviceUrl: string, road: Road): Promise<string[]> {
-  const device = `bench-start-trace-${road === 'signed in' ? 'in' : 'out'}`;
+  const device = `bench-start-trace-${deviceWord(road)}`;
   const { page, close } = await coldPage(browser, url, serviceUrl, road, device);
   try {
     return formatTraceRows(await traceColdLoad(browser, page, `${url}/?device=${device}`, () => reached(page, road)));
@@ -115,30 +124,40 @@ export async function run(): Promise<void> {
   await withServedPages(async ({ url, service, browser }) => {
     // one round of each first, so that the browser and the service have started everything
     await appStartUp(browser, url, service.url, 'signed in', 0);
+    await appStartUp(browser, url, service.url, 'signed in, token due', 0);
     await appStartUp(browser, url, service.url, 'signed out', 0);
     await bareFirstPaint(browser, url);
     const shown: number[] = [];
     const subscribed: number[] = [];
+    const dueShown: number[] = [];
+    const dueSubscribed: number[] = [];
     const intro: number[] = [];
     const bare: number[] = [];
     for (let round = 1; round <= ROUNDS; round++) {
       const signedIn = await appStartUp(browser, url, service.url, 'signed in', round);
       shown.push(signedIn.shown!);
       subscribed.push(signedIn.subscribed!);
+      const due = await appStartUp(browser, url, service.url, 'signed in, token due', round);
+      dueShown.push(due.shown!);
+      dueSubscribed.push(due.subscribed!);
       intro.push((await appStartUp(browser, url, service.url, 'signed out', round)).intro!);
       bare.push(await bareFirstPaint(browser, url));
     }
     const ms = (n: number) => `${n.toFixed(0)} ms`.padStart(7);
     const peer = median(bare);
-    const line = (what: string, values: number[], goal: number) =>
-      console.log(`  ${what.padEnd(46)} ${ms(median(values))}  ratio ${(median(values) / peer).toFixed(2)}x the bare React page (goal: ${goal.toFixed(1)} or less)`);
-    console.log(`start-up in chromium, cold loads, median of ${ROUNDS}`);
+    const line = (what: string, values: number[], goal?: number) =>
+      console.log(
+        `  ${what.padEnd(46)} ${ms(median(values))}  ratio ${(median(values) / peer).toFixed(2)}x the bare React page${goal === undefined ? '' : ` (goal: ${goal.toFixed(1)} or less)`}`,
+      );
+    console.log(`start-up in chromium, cold loads, median of ${ROUNDS}; signed in: a stored access token with days left, token due: one the app refreshes first`);
     console.log(`  ${'bare React page, first paint:'.padEnd(46)} ${ms(peer)}`);
     line('signed in, main tab screen shown:', shown, GOALS.shown);
     line('signed in, info topic SUBSCRIBE sent:', subscribed, GOALS.subscribed);
+    line('token due, main tab screen shown:', dueShown);
+    line('token due, info topic SUBSCRIBE sent:', dueSubscribed);
     line('signed out, intro page shown:', intro, GOALS.intro);
     if (!TRACE) return;
-    for (const road of ['signed in', 'signed out'] as const) {
+    for (const road of ['signed in', 'signed in, token due', 'signed out'] as const) {
       const rows = await tracedStartUp(browser, url, service.url, road);
       console.log(`\ntrace of one cold load, ${road} (ms since navigation, start and end; tracing slows the page; tasks of ${LONG_TASK_MS} ms or more):`);
       for (const row of rows) console.log(`  ${row}`);
