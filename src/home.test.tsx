@@ -42,6 +42,8 @@ beforeEach(() => {
   );
   platform = installAccountPlatform({ http });
   shell = installFakeShellPlatform();
+  // a block list left by an earlier test would pass for this test's "/api/v2/init3" reply
+  BlockListProvider.instance.setBlockedList([]);
   HomePageState.reset();
   InitService.reset();
   IsarService.resetForTest();
@@ -126,6 +128,8 @@ describe('the start-up decision', () => {
     expect(firstPage()).toEqual(['/main']);
     expect(shell.splash.removed).toBe(1);
     expect(platform.logs.some((l) => l.startsWith('#_initApp Error '))).toBe(true);
+    // the profile loading behind it ends here, not in the next test
+    await vi.waitFor(() => expect(init3Calls()).toHaveLength(1));
   });
 
   it('a record the login store cannot read again behind the frame ends on the intro page, signed out', async () => {
