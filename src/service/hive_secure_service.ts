@@ -89,19 +89,29 @@ export class HiveSecureService {
    * the old one and would open nothing.
    */
   getSecuredLocalUserInfo(): Promise<string | null> {
-    // under the lock, the key is read while the box's database opens
-    return this.loginRecordLock.runExclusive(() => this.read(HiveService.instance.initHive()));
+    // under the lock, the key is read while the box's database opens, and asked for first:
+    // where none is stored (a new device) the answer need not wait for the box's database
+    return this.loginRecordLock.runExclusive(() => {
+      const keyRead = this.readKey();
+      return this.read(HiveService.instance.initHive(), keyRead);
+    });
   }
 
-  private async read(hiveReady?: Promise<void>): Promise<string | null> {
-    return (await this.readBox(hiveReady))?.text ?? null;
+  private readKey(): Promise<string | null> {
+    // asked at once, before anything else opens
+    const keyRead = (async () => secureStorage().read(loginKeyEntry))();
+    // its failure is met where it is awaited
+    keyRead.catch(() => {});
+    return keyRead;
+  }
+
+  private async read(hiveReady?: Promise<void>, keyRead?: Promise<string | null>): Promise<string | null> {
+    return (await this.readBox(hiveReady, keyRead))?.text ?? null;
   }
 
   /** The opened box and the record in it; null when no key is stored or it opens nothing. */
-  private async readBox(hiveReady?: Promise<void>): Promise<{ box: KeyValueBox; text: string | null } | null> {
-    const keyRead = Promise.resolve().then(() => secureStorage().read(loginKeyEntry));
-    // its failure is met below; the database's is passed on
-    keyRead.catch(() => {});
+  private async readBox(hiveReady?: Promise<void>, keyRead = this.readKey()): Promise<{ box: KeyValueBox; text: string | null } | null> {
+    // the database's failure is passed on
     await hiveReady;
     try {
       const box = await this.openWithStoredKey(keyRead);

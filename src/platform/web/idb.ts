@@ -37,14 +37,50 @@ export interface SealedValue {
   data: Uint8Array<ArrayBuffer>;
 }
 
-/** Opens the database on first use and keeps it; a failed open is tried again next time. */
-export function lazyDatabase(factory: IDBFactory, name: () => string, stores: string[]): () => Promise<IDBDatabase> {
+/**
+ * Opens the database if it was ever made here, and makes none: a first open is undone before
+ * it commits. Null when there is none (or it cannot be told apart from none).
+ */
+export function openExistingDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase | null> {
+  return new Promise((resolve) => {
+    const request = factory.open(name);
+    request.onupgradeneeded = () => request.transaction?.abort();
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => resolve(null);
+    request.onblocked = () => resolve(null);
+  });
+}
+
+export interface LazyDatabase {
+  /** The database, made on first use when needed, and kept; a failed open is tried again next time. */
+  (): Promise<IDBDatabase>;
+  /** The database only if it was ever made here; makes none. */
+  existing(): Promise<IDBDatabase | null>;
+}
+
+export function lazyDatabase(factory: IDBFactory, name: () => string, stores: string[]): LazyDatabase {
   let db: Promise<IDBDatabase> | null = null;
-  return () => {
+  const open = () => {
     db ??= openDatabase(factory, name(), stores).catch((error: unknown) => {
       db = null;
       throw error;
     });
     return db;
   };
+  const existing = async (): Promise<IDBDatabase | null> => {
+    if (db) return db;
+    const found = await openExistingDatabase(factory, name());
+    // one made meanwhile (a write) is the one kept
+    if (db) {
+      found?.close();
+      return db;
+    }
+    if (found && stores.every((store) => found.objectStoreNames.contains(store))) {
+      db = Promise.resolve(found);
+      return db;
+    }
+    found?.close();
+    return found ? open() : null;
+  };
+  return Object.assign(open, { existing });
 }

@@ -70,8 +70,14 @@ export class IndexedDbBoxStore implements KeyValueBoxStore {
     return deviceScoped('hive');
   }
 
-  async init(): Promise<void> {
-    await this.database();
+  /**
+   * Starts opening the database without waiting for it: a start that finds no stored key (a
+   * new device) need not wait for the database to be made, and a failed open is met, and
+   * tried again, by the first box operation.
+   */
+  init(): Promise<void> {
+    this.database().catch(() => {});
+    return Promise.resolve();
   }
 
   async boxExists(name: string): Promise<boolean> {

@@ -50,7 +50,11 @@ describe('WebSecureStorage', () => {
     setCurrentDevice('bob');
     const bob = new WebSecureStorage(factory);
     expect(await bob.read('ssLoginKey')).toBeNull();
+    // a read on a device that never stored anything makes no database
+    expect((await factory.databases()).map((d) => d.name)).toEqual(['alice:secure_storage']);
+    await bob.write('ssLoginKey', 'bob-key');
     expect((await factory.databases()).map((d) => d.name).sort()).toEqual(['alice:secure_storage', 'bob:secure_storage']);
+    expect(await new WebSecureStorage(factory).read('ssLoginKey')).toBe('bob-key');
   });
 
   it('fails to read a value sealed under another key rather than answering garbage', async () => {

@@ -1,6 +1,6 @@
 import { deviceScoped } from '../device';
 import type { SecureStorage } from '../secure_storage';
-import { lazyDatabase, requestResult, transactionDone, type SealedValue } from './idb';
+import { lazyDatabase, requestResult, transactionDone, type LazyDatabase, type SealedValue } from './idb';
 
 // Browsers have no secure storage. Values are sealed with AES-GCM under a WebCrypto key
 // that is generated non-extractable and kept in IndexedDB: script can use it while the
@@ -12,7 +12,7 @@ const VALUES = 'values';
 const MASTER = 'master';
 
 export class WebSecureStorage implements SecureStorage {
-  private readonly database: () => Promise<IDBDatabase>;
+  private readonly database: LazyDatabase;
   private master: Promise<CryptoKey> | null = null;
 
   constructor(factory: IDBFactory = indexedDB) {
@@ -51,13 +51,15 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   async read(key: string): Promise<string | null> {
-    // the value and the key are read side by side
-    const [master, sealed] = await Promise.all([
-      this.masterKey(),
-      this.database().then((db) => requestResult(db.transaction(VALUES).objectStore(VALUES).get(key)) as Promise<SealedValue | undefined>),
-    ]);
+    // a device that never stored a value has no database, and none is made to learn that
+    const db = await this.database.existing();
+    if (!db) return null;
+    // the value and the key are read side by side; without a value the key is not waited for
+    const master = this.masterKey();
+    master.catch(() => {});
+    const sealed = (await requestResult(db.transaction(VALUES).objectStore(VALUES).get(key))) as SealedValue | undefined;
     if (!sealed) return null;
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, master, sealed.data);
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await master, sealed.data);
     return new TextDecoder().decode(plain);
   }
 
