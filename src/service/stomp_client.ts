@@ -147,7 +147,8 @@ export class StompClient {
   private closedByUs = false;
 
   async connectWebSocket(): Promise<void> {
-    await SessionHooks.tokenRefresh();
+    // a refreshed token is offered as soon as it arrives, not once it is stored
+    await SessionHooks.tokenKnown();
     this.closedByUs = false;
     // A replaced socket may still report its end late; only the current one counts.
     const mine: { channel?: WebSocketChannel } = {};

@@ -213,16 +213,62 @@ describe('UserService.tokenRefresh', () => {
     return release;
   }
 
-  it('a refresh that returns after a sign-out stores nothing', async () => {
+  it('a refresh that returns after a sign-out stores nothing, and the socket waiting for it gets no token', async () => {
     await signIn(3600);
     const release = holdRefreshReplies();
     const check = service().tokenRefresh();
+    const known = service().tokenKnown();
     await vi.waitFor(() => expect(refreshRequests()).toHaveLength(1));
     service().expireCache();
     release();
     expect(await check).toBe(false);
+    await known;
     expect(await storedRecord()).toBeNull();
     expect(Constant.accessToken).toBeNull();
+  });
+
+  it('lets the socket go with the new token once it arrives, while the pair is still being stored', async () => {
+    await signIn(3600);
+    const hive = HiveSecureService.instance as unknown as { put: (...args: unknown[]) => Promise<boolean> };
+    const put = hive.put.bind(hive);
+    let store!: () => void;
+    vi.spyOn(hive, 'put').mockImplementation(async (...args) => {
+      await new Promise<void>((resolve) => (store = resolve));
+      return put(...args);
+    });
+    let answered = false;
+    const check = service().tokenRefresh().then((ok) => ((answered = true), ok));
+    await service().tokenKnown();
+    expect(Constant.jwtHeader).toEqual({ 'X-Authorization': `Bearer ${issued[0]}` });
+    expect(answered).toBe(false);
+    store();
+    expect(await check).toBe(true);
+    expect((await storedRecord())!.token).toBe(issued[0]);
+  });
+
+  it('a socket connecting while a check finds a token with days left goes with it, the record read once', async () => {
+    const record = await signIn(3 * DAY);
+    Constant.setToken(record.token);
+    const read = vi.spyOn(p.secure, 'read');
+    const check = service().tokenRefresh();
+    await service().tokenKnown();
+    expect(await check).toBe(false);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(refreshRequests()).toHaveLength(0);
+    expect(Constant.jwtHeader).toEqual({ 'X-Authorization': `Bearer ${record.token}` });
+    // with no check under way it checks for itself
+    await service().tokenKnown();
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('a socket connecting behind a refresh that failed checks again itself', async () => {
+    ({ http } = refreshReplies(500));
+    p = installAccountPlatform({ http });
+    await signIn(3600);
+    const check = service().tokenRefresh();
+    await service().tokenKnown();
+    expect(await check).toBe(false);
+    expect(refreshRequests()).toHaveLength(2);
   });
 
   it('a profile save made while a refresh is in flight keeps both its change and the new tokens', async () => {

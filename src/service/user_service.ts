@@ -155,6 +155,65 @@ export class UserService {
     }
   }
 
+  /** Told when a refresh has put its new access token in place, and when one goes to the service. */
+  private readonly tokenInUseWaiters = new Set<() => void>();
+  private readonly refreshSentWaiters = new Set<() => void>();
+
+  /**
+   * The token check as far as the socket needs it: over once the token to send is known. A
+   * refreshed token is sent from the moment it arrives, while the check still stores the pair.
+   */
+  async tokenKnown(): Promise<void> {
+    if (this.tokenRefreshLock.isLocked()) {
+      // a check under way: the token it leaves is the one to send, unless its refresh failed,
+      // so the same record is not read again right behind it
+      const told = await this.firstOf(this.tokenInUseWaiters, this.tokenRefreshLock.runExclusive(() => undefined));
+      if (told || !this._isRequireRefresh() || this.lastCheckFoundFresh) return;
+    }
+    await this.firstOf(this.tokenInUseWaiters, this.tokenRefresh());
+  }
+
+  /** The last check found a token with more than a day left (nothing to refresh). */
+  private lastCheckFoundFresh = false;
+
+  /**
+   * Over once the token checks asked so far no longer read the stored tokens: they have
+   * answered, or one waits for the service to refresh. Never waits on the network.
+   */
+  async tokenCheckRead(): Promise<void> {
+    if (this.refreshesUnderWay > 0) return;
+    await this.firstOf(this.refreshSentWaiters, this.tokenRefreshLock.waitForUnlock());
+  }
+
+  private refreshesUnderWay = 0;
+
+  /** Waits for `done` or for word among `waiters`, whichever comes first; true when it was the word. */
+  private async firstOf(waiters: Set<() => void>, done: Promise<unknown>): Promise<boolean> {
+    let heard!: () => void;
+    const told = new Promise<true>((resolve) => (heard = () => resolve(true)));
+    waiters.add(heard);
+    try {
+      return await Promise.race([done.then(() => false), told]);
+    } finally {
+      waiters.delete(heard);
+    }
+  }
+
+  private tell(waiters: Set<() => void>): void {
+    for (const heard of [...waiters]) heard();
+  }
+
+  // the refresh exchange, with word to those who wait for its request or its new token
+  private async exchangeTokens(text: string): Promise<boolean> {
+    this.refreshesUnderWay++;
+    this.tell(this.refreshSentWaiters);
+    try {
+      return await HttpUtil.updateExpiredToken({ userInfoString: text, onTokenInUse: () => this.tell(this.tokenInUseWaiters) });
+    } finally {
+      this.refreshesUnderWay--;
+    }
+  }
+
   /**
    * Runs before server calls. True when skipped (within 12 hours of a successful refresh)
    * or when a refresh succeeded; false when nothing needed refreshing, nothing is stored, or
@@ -168,6 +227,7 @@ export class UserService {
       // whoever held the lock before may have refreshed
       if (!this._isRequireRefresh()) return true;
       let result = false;
+      this.lastCheckFoundFresh = false;
       try {
         const text = await HiveSecureService.instance.getSecuredLocalUserInfo();
         if (text === null) {
@@ -177,8 +237,9 @@ export class UserService {
           const token = record?.token;
           if (record && typeof token === 'string') {
             const verdict = this.expiryVerdict(token, record, false);
+            this.lastCheckFoundFresh = !verdict.refresh;
             // once the user is logged out, no new token pair is stored
-            result = verdict.refresh && !verdict.loggedOut ? await HttpUtil.updateExpiredToken({ userInfoString: text }) : false;
+            result = verdict.refresh && !verdict.loggedOut ? await this.exchangeTokens(text) : false;
           }
         }
       } catch (error) {
@@ -200,6 +261,7 @@ export class UserService {
    */
   async refreshRejectedToken(usedToken: string | null): Promise<boolean> {
     return this.tokenRefreshLock.runExclusive(async () => {
+      this.lastCheckFoundFresh = false;
       try {
         const text = await HiveSecureService.instance.getSecuredLocalUserInfo();
         if (text === null) return false;
@@ -209,7 +271,7 @@ export class UserService {
         if (current !== usedToken) return this.adoptStoredToken(current);
         const verdict = this.expiryVerdict(current, record, true);
         if (verdict.loggedOut) return false;
-        const ok = await HttpUtil.updateExpiredToken({ userInfoString: text });
+        const ok = await this.exchangeTokens(text);
         if (ok) {
           this.lastTokenRefreshTs = Date.now();
           return true;
@@ -472,6 +534,7 @@ export class UserService {
 
 // the transport runs these before and after server calls, and may not import this service
 SessionHooks.tokenRefresh = () => UserService.instance.tokenRefresh();
+SessionHooks.tokenKnown = () => UserService.instance.tokenKnown();
 SessionHooks.refreshRejectedToken = (usedToken) => UserService.instance.refreshRejectedToken(usedToken);
 StateHooks.saveGPSData = () => UserService.instance.saveGPSData();
 // the restricted-account dialog's confirmation signs out

@@ -21,6 +21,7 @@ import { MetLogService } from '../../service/met_log_service';
 import { RazIdiService } from '../../service/raz_idi_service';
 import { ShareIntentService } from '../../service/share_intent_service';
 import { UserService } from '../../service/user_service';
+import { HttpUtil } from '../../utility/http/http_util';
 import { WebSocketService } from '../../service/web_socket_service';
 import { GlobalKeys } from '../../utility/key/global_keys';
 import { StoreRegistry } from '../../utility/observer/store_registry';
@@ -92,7 +93,7 @@ afterEach(() => {
 const start = () => screen.initState(nav.contextFor(nav.top));
 
 describe('the start-up sequence', () => {
-  it('runs its steps in order, what the first screen does not show once it is drawn, the feature services only after the first connection attempt', async () => {
+  it('runs its steps in order, what the first screen does not show once it is drawn, the feature services only after the first connection attempt and the draw', async () => {
     socket.connectDelayMs = 500;
     start();
     const shown = ['LiveChatProvider.initLiveChatPartUserList', 'LiveChatProvider.initPartUserList'];
@@ -102,6 +103,7 @@ describe('the start-up sequence', () => {
     // the frame tells of its first draw; a second word starts nothing again
     screen.afterFirstDraw();
     screen.afterFirstDraw();
+    await vi.advanceTimersByTimeAsync(0);
     const beforeConnect = [
       ...shown,
       'UserInfoProvider.startSearchLocationTimer',
@@ -130,9 +132,35 @@ describe('the start-up sequence', () => {
     expect([socket.connects, socket.subscribes, socket.isInfoSubscribed]).toEqual([1, 1, true]);
   });
 
+  it('starts what the first screen does not show once a token check under way has read the stored tokens, not before, and not after its refresh', async () => {
+    const service = UserService.instance;
+    let readDone!: () => void;
+    let answer!: (ok: boolean) => void;
+    // a check holding the lock while it reads the record, then while its refresh waits on the service
+    const held = service.tokenRefreshLock.runExclusive(() => new Promise<void>((resolve) => (readDone = resolve)));
+    start();
+    screen.afterFirstDraw();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).not.toContain('EventService.getEvent');
+    const refreshing = service.tokenRefreshLock.runExclusive(() =>
+      (service as unknown as { exchangeTokens(text: string): Promise<boolean> }).exchangeTokens('{}'),
+    );
+    vi.spyOn(HttpUtil, 'updateExpiredToken').mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    readDone();
+    await held;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toContain('EventService.getEvent');
+    answer(true);
+    await refreshing;
+  });
+
   it('signed out: connects nothing, yet starts the feature services', async () => {
     Constant.isLogin = false;
     start();
+    await vi.advanceTimersByTimeAsync(10);
+    // they wait for the first draw, so that their work does not hold it back
+    expect(calls).not.toContain('MetLogService.init');
+    screen.afterFirstDraw();
     await vi.advanceTimersByTimeAsync(10);
     expect(socket.connects).toBe(0);
     expect(calls).toContain('MetLogService.init');

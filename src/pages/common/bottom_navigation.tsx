@@ -163,6 +163,8 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
   private started = false;
 
   initState(context: BuildContext): void {
+    this.startCount++;
+    this.firstDrawn = new Promise<void>((resolve) => (this.drawn = resolve));
     this.disposedState = false;
     this.started = true;
     Constant.homeContext = context;
@@ -190,11 +192,25 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
   /**
    * The rest of the start-up sequence, in its order: what the first screen does not show (the
    * beacons and the permission walk, the location timer, push, shared media and links, the
-   * event popup) starts once that screen has been drawn, which the frame tells. Once per start.
+   * event popup) starts once that screen has been drawn, which the frame tells, and the
+   * socket's token check has read the stored tokens; so do the feature services, once the
+   * first connection attempt is over as well. Once per start.
    */
   afterFirstDraw(): void {
     if (this.disposedState || !this.started || this.behindStarted) return;
     this.behindStarted = true;
+    this.drawn();
+    const start = this.startCount;
+    // the socket's token check reads the stored tokens on this same thread: it goes first, so
+    // that the connect is not queued behind all this (a refresh's wait for the service is not waited for)
+    void UserService.instance.tokenCheckRead().then(() => {
+      if (start === this.startCount && !this.disposedState) this.startBehind();
+    });
+  }
+
+  private startCount = 0;
+
+  private startBehind(): void {
     void this._initBeaconMonitoring();
     void this.processPermission();
     this.userInfoProvider.startSearchLocationTimer().catch((error: unknown) => devLog('# BottomNavigation startSearchLocationTimer error ', error));
@@ -223,9 +239,15 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
   }
 
   async _connectWsAndInitApiStart(): Promise<void> {
+    const start = this.startCount;
     await this._connectWs();
-    InitService.instance.initWsApi();
+    // the feature services' work would hold back the first tab's drawing
+    await this.firstDrawn;
+    if (start === this.startCount && !this.disposedState) InitService.instance.initWsApi();
   }
+
+  private firstDrawn: Promise<void> = Promise.resolve();
+  private drawn: () => void = () => {};
 
   /** One attempt at a time: a resume during a running attempt waits for it instead of opening a second socket. */
   _connectWs(): Promise<void> {

@@ -312,9 +312,10 @@ export class HttpUtil {
   /**
    * Trades the refresh token for a new pair and spreads the new access token. The record
    * is re-read under its lock before the write; if it was cleared or replaced meanwhile
-   * (a logout, a new sign-in), the new pair is dropped.
+   * (a logout, a new sign-in), the new pair is dropped. `onTokenInUse` hears when the new
+   * access token is in place, before the pair has been written.
    */
-  static async updateExpiredToken({ userInfoString }: { userInfoString?: string } = {}): Promise<boolean> {
+  static async updateExpiredToken({ userInfoString, onTokenInUse }: { userInfoString?: string; onTokenInUse?: () => void } = {}): Promise<boolean> {
     devLog('### HttpUtil.updateExpiredToken');
     try {
       const text = userInfoString ?? (await HiveSecureService.instance.getSecuredLocalUserInfo());
@@ -345,6 +346,7 @@ export class HttpUtil {
         Constant.setToken(token);
         void SessionHooks.setBeaconToken(token);
         void Http2Util.setHttp2Jwt().catch((error: unknown) => devLog('# setHttp2Jwt Error ' + errorText(error)));
+        onTokenInUse?.();
         return { ...record, token, refreshToken: nextRefreshToken };
       });
       return current;
