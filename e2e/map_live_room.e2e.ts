@@ -30,8 +30,8 @@ async function enterRoom(phones: MapLivePhone[], roomIdx: number): Promise<void>
   for (const { page } of phones) await page.getByTestId('map-live-msg-guide').waitFor();
 }
 
-describe('two phones in one room: pictures and the favourite', () => {
-  it('B sends a text and a picture that both see; B\'s first message makes the room B\'s favourite, which B\'s favourites then hold', async () => {
+describe('two phones in one room: the favourite and pictures', () => {
+  it('B\'s first message makes the room B\'s favourite, with the tooltip under the bell, and B\'s favourites then hold it', async () => {
     const { a, b, roomIdx } = await twoPhones('ml-room', { latitude: BASE.latitude - 0.6, longitude: BASE.longitude - 0.6 });
     await enterRoom([a, b], roomIdx);
     expect(await b.page.getByTestId('map-live-bell-icon').getAttribute('data-on')).toBe('false');
@@ -43,7 +43,24 @@ describe('two phones in one room: pictures and the favourite', () => {
     await expect.poll(() => b.page.getByTestId('map-live-bell-icon').getAttribute('data-on')).toBe('true');
     await screenshot(b.page, 'map-live-room-favourite-tooltip');
 
-    // B sends a picture from the album: the preview, the progress, then the bubble on both phones
+    // B's favourites hold the room B wrote in
+    await b.page.getByTestId('map-live-room-back').click();
+    await b.page.getByTestId('map-live-room').waitFor({ state: 'detached' });
+    await b.page.getByTestId('map-live-favorites-button').click();
+    await b.page.getByTestId('my-map-live-favorites').getByTestId(`my-map-live-card-${roomIdx}`).waitFor();
+    expect(await b.page.getByTestId('my-map-live-mine-title').count()).toBe(0);
+    await screenshot(b.page, 'map-live-favourite-rooms');
+
+    expect(offLoopback([...a.urls, ...b.urls])).toEqual([]);
+    await a.close();
+    await b.close();
+  });
+
+  it('B sends a picture from the album that both see, and A opens it in the viewer', async () => {
+    const { a, b, roomIdx } = await twoPhones('ml-picture', { latitude: BASE.latitude - 0.6, longitude: BASE.longitude - 0.3 });
+    await enterRoom([a, b], roomIdx);
+
+    // the preview, the progress, then the bubble on both phones
     await b.page.getByTestId('map-live-photo-button').click();
     const sheet = b.page.getByTestId('action-sheet');
     await sheet.waitFor();
@@ -67,14 +84,6 @@ describe('two phones in one room: pictures and the favourite', () => {
     await screenshot(a.page, 'map-live-picture-viewer');
     await a.page.getByTestId('full-media-close').click();
     await a.page.getByTestId('full-media').waitFor({ state: 'detached' });
-
-    // B's favourites hold the room B wrote in
-    await b.page.getByTestId('map-live-room-back').click();
-    await b.page.getByTestId('map-live-room').waitFor({ state: 'detached' });
-    await b.page.getByTestId('map-live-favorites-button').click();
-    await b.page.getByTestId('my-map-live-favorites').getByTestId(`my-map-live-card-${roomIdx}`).waitFor();
-    expect(await b.page.getByTestId('my-map-live-mine-title').count()).toBe(0);
-    await screenshot(b.page, 'map-live-favourite-rooms');
 
     expect(offLoopback([...a.urls, ...b.urls])).toEqual([]);
     await a.close();
