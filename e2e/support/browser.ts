@@ -117,9 +117,36 @@ export function brokenImages(page: Page): Promise<string[]> {
 }
 
 /** Saves the screen under test-results/screenshots/ and runs the accessibility and look checks on it. */
-export async function screenshot(page: Page, name: string): Promise<void> {
+/** The pictures on the screen that are still on their way: loading markers and unfinished images. */
+function picturesOnTheirWay(): string[] {
+  const vw = document.documentElement.clientWidth;
+  const vh = window.innerHeight;
+  const onScreen = (el: Element | null): boolean => {
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 && r.height === 0) return onScreen(el.firstElementChild);
+    return r.right > 0 && r.bottom > 0 && r.left < vw && r.top < vh && getComputedStyle(el).visibility === 'visible';
+  };
+  const waiting = [...document.querySelectorAll('[data-picture-loading]')].filter(onScreen).map((el) => el.closest('[data-testid]')?.getAttribute('data-testid') ?? 'a picture');
+  for (const img of document.images) if (img.getAttribute('src') && !img.complete && img.loading !== 'lazy' && onScreen(img)) waiting.push(img.getAttribute('src')!.slice(0, 80));
+  return waiting;
+}
+
+/**
+ * Shoots the screen once its pictures are in (a person looks at a screen, not at its
+ * placeholders), then runs the look and accessibility checks. `picturesLoading` is for a
+ * journey that shows the loading state on purpose.
+ */
+export async function screenshot(page: Page, name: string, { picturesLoading = false } = {}): Promise<void> {
   const dir = resolve(import.meta.dirname, '../../test-results/screenshots');
   mkdirSync(dir, { recursive: true });
+  if (!picturesLoading) {
+    try {
+      await page.waitForFunction(`(${picturesOnTheirWay.toString()})().length === 0`, undefined, { timeout: 15_000, polling: 100 });
+    } catch {
+      throw new Error(`[${name}] pictures still loading after 15 s: ${(await page.evaluate(picturesOnTheirWay)).join(', ')}`);
+    }
+  }
   await page.screenshot({ path: resolve(dir, `${name}.png`) });
   await checkAccessibility(page, name);
   await checkLook(page, name);

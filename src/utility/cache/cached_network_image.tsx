@@ -77,7 +77,11 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
     return <FramedPicture src={url} fit={fit} width={width} height={height} referrerPolicy="no-referrer" onError={() => setShown({ kind: 'error', error: 'load failed' })} />;
   }
   if (shown.kind === 'error') return <>{props.errorWidgetBuilder?.(url, shown.error) ?? props.errorWidget ?? null}</>;
-  if (shown.kind === 'loading') return <>{props.placeholder ?? <span style={{ display: 'block', width: width ?? '100%', height: height ?? '100%' }} />}</>;
+  // marked, so a screen can tell a picture on its way from one that is not there
+  if (shown.kind === 'loading') {
+    if (props.placeholder !== undefined) return <span data-picture-loading style={{ display: 'contents' }}>{props.placeholder}</span>;
+    return <span data-picture-loading style={{ display: 'block', width: width ?? '100%', height: height ?? '100%' }} />;
+  }
   return (
     <FramedPicture
       src={shown.src}
