@@ -6,19 +6,48 @@ import { brokenImages, devCall, screenshot } from './browser';
 export async function toPhoneSignIn(page: Page): Promise<void> {
   await page.getByTestId('intro-page').waitFor();
   await screenshot(page, 'sign-in-intro');
-  for (const text of ['Next', 'Next', 'Get started']) {
-    const button = page.getByTestId('intro-button');
-    await expect.poll(() => button.textContent()).toBe(text);
-    await button.click();
-    await page.waitForTimeout(350);
-  }
-  await page.getByTestId('sign-in-branch-page').waitFor();
+  await throughIntro(page);
   expect(await page.getByTestId('sign-in-apple').count()).toBe(0);
   await expect.poll(() => brokenImages(page)).toEqual([]);
   await screenshot(page, 'sign-in-choices');
   await page.getByTestId('sign-in-phone').click();
   await page.getByTestId('sign-in-page').waitFor();
   await expect.poll(() => page.getByTestId('dial-code').textContent()).toBe('+82');
+}
+
+/**
+ * From the intro to the sign-in choices, tapping the button as a person does: once the page has
+ * slid into place, and again where the tap came too soon after the last one and did nothing.
+ */
+export async function throughIntro(page: Page): Promise<void> {
+  await page.getByTestId('intro-page').waitFor({ timeout: 20_000 });
+  const button = page.getByTestId('intro-button');
+  // the page at rest: the one its dot shows, with the pager still on it; -1 while it slides
+  const shown = () =>
+    page.getByTestId('intro-page').evaluate((intro) => {
+      const pager = intro.querySelector<HTMLElement>('[data-testid="intro-pager"]')!;
+      const active = [...intro.querySelectorAll('[data-testid="intro-dot"]')].findIndex((d) => d.getAttribute('data-active') === 'true');
+      return Math.abs(pager.scrollLeft - active * pager.clientWidth) < 1 ? active : -1;
+    });
+  for (const next of [1, 2]) {
+    await expect
+      .poll(async () => {
+        const now = await shown();
+        if (now === next - 1) await button.click();
+        return shown();
+      }, { timeout: 15_000 })
+      .toBe(next);
+  }
+  // a pushed page is on the stack at once, while its code may still be loading: one push, not two
+  const pages = page.locator('main[data-route]');
+  const before = await pages.count();
+  await expect
+    .poll(async () => {
+      if ((await pages.count()) === before && (await button.textContent()) === 'Get started') await button.click();
+      return pages.count();
+    }, { timeout: 15_000 })
+    .toBeGreaterThan(before);
+  await page.getByTestId('sign-in-branch-page').waitFor({ timeout: 20_000 });
 }
 
 /** Types the number, asks for a code and types the code the service sent. */

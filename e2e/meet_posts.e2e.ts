@@ -1,0 +1,127 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { devCall, launchBrowser, screenshot, showTab } from './support/browser';
+import { alarmItem, openAlarmList } from './support/alarm_list';
+import { feedPhone } from './support/feed_phones';
+
+// Meet posts: one's own written, shown and hidden from the meeti tab, and another's liked and
+// answered, with the alarm that leads back to it.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('meet posts of two phones', () => {
+  it('A writes today\'s post from the meeti tab, sees it in the bubble and the history, and hides it', async () => {
+    const a = await feedPhone(browser, 'meet-post-own-a', 'Ari');
+    await showTab(a.page, 1, 'tab-meeti');
+    await a.page.getByTestId('meeti-meet-post-button').click();
+    const mine = a.page.getByTestId('my-daily-contents-page');
+    await mine.waitFor({ timeout: 15_000 });
+    await mine.getByTestId('my-daily-contents-empty').waitFor({ timeout: 15_000 });
+    expect(await mine.getByTestId('my-daily-contents-tooltip').getAttribute('data-image')).toBe('emptyMeetPostTooltipEn.png');
+    expect(await mine.getByTestId('my-daily-contents-write').textContent()).toBe('Write your first meet post');
+    await screenshot(a.page, 'meet-post-mine-empty');
+
+    await mine.getByTestId('my-daily-contents-write').click();
+    const write = a.page.getByTestId('write-meet-post-page');
+    await write.waitFor();
+    await write.getByTestId('write-meet-post-field').fill('Coffee at the corner');
+    await expect.poll(() => write.getByTestId('write-meet-post-button').getAttribute('aria-pressed')).toBe('true');
+    await screenshot(a.page, 'meet-post-write');
+    await write.getByTestId('write-meet-post-button').click();
+    await write.waitFor({ state: 'detached', timeout: 15_000 });
+
+    await expect.poll(() => mine.getByTestId('my-daily-contents-today-text').textContent(), { timeout: 10_000 }).toBe('Coffee at the corner');
+    const row = mine.getByTestId('post-item').first();
+    expect(await row.getByTestId('post-item-text').textContent()).toBe('Coffee at the corner');
+    await row.getByTestId('post-item-badge').waitFor();
+    expect(await mine.getByTestId('my-daily-contents-tooltip').count()).toBe(0);
+    await screenshot(a.page, 'meet-post-mine-written');
+
+    // sliding the row shows delete and hide
+    const card = row.getByTestId('post-item-card');
+    const box = (await card.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await a.page.mouse.move(box.x + box.width - 20, y);
+    await a.page.mouse.down();
+    for (let i = 1; i <= 8; i++) await a.page.mouse.move(box.x + box.width - 20 - i * 30, y);
+    await a.page.mouse.up();
+    await expect.poll(() => row.getByTestId('post-item-row').getAttribute('data-open')).toBe('true');
+    expect(await row.getByTestId('post-item-delete').isVisible()).toBe(true);
+    expect(await row.getByTestId('post-item-hide').textContent()).toBe('Hide');
+    await screenshot(a.page, 'meet-post-row-slid');
+    await row.getByTestId('post-item-hide').click();
+    await expect.poll(() => mine.getByTestId('my-daily-contents-try').textContent(), { timeout: 10_000 }).toBe("Write today's meet post");
+    await expect.poll(() => row.getByTestId('post-item-badge').count()).toBe(0);
+    await screenshot(a.page, 'meet-post-hidden');
+    await a.close();
+  });
+
+  it("B opens A's meet post from the carousel, likes and comments; A opens it from the list and deletes the comment; a drag closes it", async () => {
+    const a = await feedPhone(browser, 'meet-post-two-a', 'Ari');
+    const b = await feedPhone(browser, 'meet-post-two-b', 'Bora');
+    const { postIdx } = await devCall<{ postIdx: number }>('/dev/mp/post', { userIdx: a.userIdx, contents: 'Sunny walk in the park' });
+    await devCall('/dev/meet/met', { userIdx: b.userIdx, targetIdx: a.userIdx });
+
+    await showTab(b.page, 1, 'tab-meeti');
+    const bubble = b.page.getByTestId('meet-post-bubble');
+    await expect.poll(() => b.page.getByTestId('meet-post-text').textContent(), { timeout: 20_000 }).toBe('Sunny walk in the park');
+    await bubble.click();
+    const sheet = b.page.getByTestId('meet-post-detail-page');
+    await sheet.waitFor();
+    await expect.poll(() => sheet.getByTestId('meet-post-detail-sheet').getAttribute('data-sheet-height'), { timeout: 10_000 }).not.toBe('0');
+    await sheet.getByTestId('meet-post-detail-empty').waitFor();
+    await screenshot(b.page, 'meet-post-sheet-open');
+    await sheet.getByTestId('meet-post-detail-like').click();
+    await expect.poll(() => sheet.getByTestId('meet-post-detail-like').getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('true');
+    await sheet.getByTestId('meet-post-detail-input').fill('Looks lovely');
+    await sheet.getByTestId('meet-post-detail-send').click();
+    await expect.poll(() => sheet.getByTestId('meet-post-comment-text').first().textContent(), { timeout: 10_000 }).toBe('Looks lovely');
+    expect(await sheet.getByTestId('meet-post-detail-input').inputValue()).toBe('');
+    await screenshot(b.page, 'meet-post-liked-and-commented');
+
+    await showTab(a.page, 1, 'tab-meeti');
+    const list = await openAlarmList(a.page, 'meeti-alarm-button');
+    const reply = alarmItem(list, 'MEET_POST_REPLY');
+    await reply.waitFor({ timeout: 15_000 });
+    expect(await reply.getByTestId('alarm-item-text').textContent()).toContain('Bora commented on your meet post.');
+    expect(await alarmItem(list, 'MEET_POST_LIKE').count()).toBe(1);
+    await screenshot(a.page, 'meet-post-alarms');
+    await reply.click();
+    const own = a.page.getByTestId('meet-post-detail-page');
+    await own.waitFor({ timeout: 15_000 });
+    const comment = own.getByTestId('meet-post-comment').first();
+    await expect.poll(() => comment.getByTestId('meet-post-comment-text').textContent(), { timeout: 10_000 }).toBe('Looks lovely');
+    expect(await own.getByTestId('meet-post-detail-text').textContent()).toBe('Sunny walk in the park');
+    await screenshot(a.page, 'meet-post-opened-from-alarm');
+
+    // the long press offers the delete; its confirmation deletes the comment
+    await comment.getByTestId('meet-post-comment-bubble').click({ button: 'right' });
+    await a.page.getByTestId('action-sheet').getByText('Delete', { exact: true }).click();
+    await a.page.getByTestId('meet-post-delete-desc').waitFor();
+    await screenshot(a.page, 'meet-post-delete-confirm');
+    await a.page.getByTestId('dialog-second').click();
+    await expect.poll(() => own.getByTestId('meet-post-comment').count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => a.page.getByTestId('meet-post-delete-desc').count()).toBe(0);
+    const posts = await devCall<{ posts: { idx: number; comments: unknown[] }[] }>('/dev/mp/posts', { userIdx: a.userIdx });
+    expect(posts.posts.find((p) => p.idx === postIdx)?.comments).toEqual([]);
+    await screenshot(a.page, 'meet-post-comment-deleted');
+
+    // a drag down closes the sheet
+    const header = own.getByTestId('meet-post-detail-header');
+    const hb = (await header.boundingBox())!;
+    await a.page.mouse.move(hb.x + hb.width / 2, hb.y + 20);
+    await a.page.mouse.down();
+    for (let dy = 20; dy <= 600; dy += 40) await a.page.mouse.move(hb.x + hb.width / 2, hb.y + 20 + dy);
+    await a.page.mouse.up();
+    await own.waitFor({ state: 'detached', timeout: 10_000 });
+    await screenshot(a.page, 'meet-post-dragged-closed');
+    await a.close();
+    await b.close();
+  });
+});

@@ -1,0 +1,88 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { devCall, harnessCall, launchBrowser, screenshot } from './support/browser';
+import { newUser, razIdiPhone, type Json, type PhoneOptions } from './support/raz_idi_phones';
+import { sendsTo } from './support/stomp_record';
+
+// What opens a single tiq: an open tiq's page, with its tacs, likes, alarm and link, and a
+// raz-idi link.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const phone = (device: string, options?: PhoneOptions) => razIdiPhone(browser, device, options);
+
+describe('an open tiq', () => {
+  it('shows its gauge and tacs, reloads on a pull, likes on a double tap, switches the alarm and copies its link', async () => {
+    const owner = await newUser('Sunny');
+    const replier = await newUser('Ray');
+    const { tiq } = await devCall<{ tiq: Json }>('/dev/razidi/tiq', { senderIdx: owner.userIdx, receivers: [], kind: 'open', agoMs: 60_000 });
+    await devCall('/dev/razidi/tac', { tiqIdx: tiq.idx, userIdx: replier.userIdx, afterMs: 30_000 });
+    const a = await phone('razidi-open', { harness: true });
+    const { page } = a;
+    await harnessCall(page, 'showOpenTiq', tiq.idx);
+    await page.getByTestId('open-tiq-detail-page').waitFor();
+    await page.getByTestId('tiq-gauge').waitFor();
+    await expect.poll(() => page.getByTestId('open-tiq-detail-tac-card').count(), { timeout: 10_000 }).toBe(1);
+    expect(await page.getByTestId('open-tiq-detail-tac-nickname').innerText()).toBe('Ray');
+    expect(await page.getByTestId('open-tiq-detail-nickname').innerText()).toBe('Sunny');
+    await expect.poll(() => page.getByTestId('open-tiq-detail-photo').locator('img').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await screenshot(page, 'raz-idi-open-tiq');
+
+    // a pull downwards asks the tacs again
+    const before = await sendsTo(a.userIdx, '/tt/pub/tac/list');
+    const strip = await page.getByTestId('open-tiq-detail-tac-strip').boundingBox();
+    await page.mouse.move(300, strip!.y + 20);
+    await page.mouse.down();
+    for (let y = 20; y <= 140; y += 20) await page.mouse.move(300, strip!.y + y);
+    await expect.poll(() => page.getByTestId('open-tiq-detail-refresh').getAttribute('data-refresh-status')).toBe('canRefresh');
+    await screenshot(page, 'raz-idi-open-tiq-pull');
+    await page.mouse.up();
+    await expect.poll(() => sendsTo(a.userIdx, '/tt/pub/tac/list'), { timeout: 10_000 }).toBe(before + 1);
+    await page.clock.runFor(700);
+
+    await page.getByTestId('open-tiq-detail-photo-area').dblclick();
+    await expect.poll(() => page.getByTestId('raz-idi-like-count').innerText(), { timeout: 10_000 }).toBe('1');
+
+    await page.getByTestId('open-tiq-detail-alarm').click();
+    await expect.poll(() => page.getByTestId('toast').innerText(), { timeout: 10_000 }).toContain('Sunny');
+    expect(await page.getByTestId('toast').locator('span, div').last().evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 184, 0)');
+    await screenshot(page, 'raz-idi-open-tiq-alarm-on');
+    await page.clock.runFor(2500);
+    await page.getByTestId('open-tiq-detail-alarm').click();
+    await expect.poll(() => page.getByTestId('toast').innerText(), { timeout: 10_000 }).toBe('Open Tiq alerts are off for this person.');
+    await page.clock.runFor(2500);
+
+    await page.getByTestId('open-tiq-detail-share').click();
+    await page.getByTestId('open-tiq-share-dialog').waitFor();
+    await screenshot(page, 'raz-idi-open-tiq-share');
+    await page.getByTestId('open-tiq-share-copyLink').click();
+    await expect.poll(() => page.getByTestId('toast').innerText(), { timeout: 10_000 }).toBe('The link was copied.');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    const link = new URL(copied);
+    expect([link.pathname, link.searchParams.get('t'), link.searchParams.get('linkType')]).toEqual(['/link', String(tiq.idx), 'razIdi']);
+    await a.context.close();
+  });
+});
+
+describe('a raz-idi link', () => {
+  it('asks who sent the tiq and opens it with the sender’s nickname from the service, not the link’s', async () => {
+    const sender = await newUser('Hana');
+    const { tiq } = await devCall<{ tiq: Json }>('/dev/razidi/tiq', { senderIdx: sender.userIdx, receivers: [], kind: 'link', agoMs: 60_000 });
+    const { query } = await devCall<{ query: string }>('/dev/razidi/link', { tiqIdx: tiq.idx, nickname: 'Impostor' });
+    const a = await phone('razidi-link', { query: `&${query}` });
+    const { page } = a;
+    await page.getByTestId('avail-tiq-detail-page').waitFor({ timeout: 20_000 });
+    expect(await sendsTo(a.userIdx, '/tt/linkReqUser')).toBe(1);
+    await expect.poll(() => page.getByTestId('avail-tiq-detail-sender').innerText()).toContain('Hana');
+    expect(await page.getByTestId('avail-tiq-detail-sender').innerText()).not.toContain('Impostor');
+    expect(new URL(page.url()).searchParams.get('linkType')).toBeNull();
+    await screenshot(page, 'raz-idi-link-opened');
+    await a.context.close();
+  });
+});

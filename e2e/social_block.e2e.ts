@@ -1,0 +1,90 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { brokenImages, devCall, harnessCall, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import { signInPhone } from './support/signed_in';
+import { avatar, back, bubble, homeMenu, meetOnRadio, openHomeFromSquare, openRoomFromSquare, roadPhone, roomMessage, say, selectTab, sendInRoom, toast } from './support/social_road';
+
+// Blocking someone met on the radio, and lifting it, on two phones side by side.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('a block on the social road', () => {
+  it('a block takes Mina out of the met list and the room at once, not off the square, and the unblock brings her back', async () => {
+    const jun = await roadPhone(browser, 'block-jun', 'Jun', 53_000);
+    const mina = await roadPhone(browser, 'block-mina', 'Mina', 53_003);
+    await meetOnRadio([jun, mina]);
+    // Mina writes in their one-to-one room
+    await openRoomFromSquare(mina, jun);
+    await sendInRoom(mina.page, 'Hi Jun');
+    await roomMessage(mina.page, 'Hi Jun').waitFor({ timeout: 15_000 });
+
+    // Jun blocks Mina from her home, reached from the room: her message is masked there at once
+    await selectTab(jun.page, 1);
+    await jun.page.getByTestId(`met-user-card-${mina.userIdx}`).waitFor({ timeout: 15_000 });
+    await openRoomFromSquare(jun, mina);
+    await roomMessage(jun.page, 'Hi Jun').waitFor({ timeout: 15_000 });
+    await roomMessage(jun.page, 'Hi Jun').getByTestId('chat-room-sender-picture').click();
+    await jun.page.getByTestId('profile-sheet').getByTestId('profile-sheet-home').click();
+    let home = jun.page.getByTestId('user-home-page').last();
+    await home.waitFor();
+    await homeMenu(jun.page, home, 'Block');
+    const dialog = jun.page.getByTestId('custom-dialog');
+    await expect.poll(() => dialog.textContent()).toContain('Blocking does not take them off the live square.');
+    await screenshot(jun.page, 'social-block-dialog');
+    await jun.page.getByTestId('dialog-second').click();
+    await toast(jun.page, 'The user is blocked.').waitFor();
+    await back(jun.page);
+    await jun.page.getByTestId('chat-room-page').waitFor();
+    // the sheet the home was opened from is still up over the room
+    await jun.page.getByTestId('profile-sheet').getByTestId('profile-sheet-close').click();
+    await jun.page.getByTestId('profile-sheet').waitFor({ state: 'detached' });
+    await expect.poll(() => jun.page.getByTestId('chat-room-masked').filter({ hasText: 'A message from a user you blocked.' }).count(), { timeout: 10_000 }).toBe(1);
+    expect(await roomMessage(jun.page, 'Hi Jun').count()).toBe(0);
+    await screenshot(jun.page, 'social-block-room');
+    await back(jun.page);
+    // gone from the met people at once; still on the square, where her next live message shows
+    await selectTab(jun.page, 1);
+    await expect.poll(() => jun.page.getByTestId(`met-user-card-${mina.userIdx}`).count(), { timeout: 10_000 }).toBe(0);
+    await screenshot(jun.page, 'social-block-meeti');
+    await selectTab(jun.page, 0);
+    await avatar(jun.page, mina.userIdx).waitFor();
+    await back(mina.page);
+    await selectTab(mina.page, 0);
+    await say(mina.page, 'Still here');
+    await expect.poll(() => bubble(jun.page, mina.userIdx).textContent(), { timeout: 15_000 }).toContain('Still here');
+    await screenshot(jun.page, 'social-block-square');
+
+    // the unblock from her home brings her back to the met people
+    home = await openHomeFromSquare(jun, mina);
+    await homeMenu(jun.page, home, 'Unblock');
+    await toast(jun.page, 'The user is unblocked.').waitFor();
+    await back(jun.page);
+    await selectTab(jun.page, 1);
+    await jun.page.getByTestId(`met-user-card-${mina.userIdx}`).waitFor({ timeout: 10_000 });
+    await screenshot(jun.page, 'social-unblock-meeti');
+    expect(await brokenImages(jun.page)).toEqual([]);
+  }, 180_000);
+
+  it('the block dialog in Korean says what blocking does', async () => {
+    const other = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Dana' });
+    // the home alone, on the feed pages: no square is needed for its menu
+    const { page } = await newPhone(browser, { locale: 'ko-KR' });
+    await signInPhone(page, 'block-ko', { nickname: 'Hana' });
+    await openHarness(page, 'feed_pages', 'block-ko');
+    await page.getByTestId('bottom-navigation').waitFor({ timeout: 20_000 });
+    await harnessCall(page, 'openUserHome', other.userIdx);
+    const home = page.getByTestId('user-home-page').last();
+    await home.waitFor({ timeout: 15_000 });
+    await homeMenu(page, home, '차단하기');
+    const dialog = page.getByTestId('custom-dialog');
+    await expect.poll(() => dialog.textContent()).toContain('차단해도 라이브 광장에서 바로 사라지지는 않아요.');
+    await screenshot(page, 'social-block-dialog-ko');
+    await page.getByTestId('dialog-first').click();
+  }, 120_000);
+});
