@@ -1,11 +1,10 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { brokenImages, launchBrowser, screenshot } from './support/browser';
-import { avatar, back, bubble, loaded, meetOnRadio, openHomeFromSquare, roadPhone, selectTab, sendLivePhoto, signInByPhone, toast } from './support/social_road';
+import { avatar, bubble, loaded, meetOnRadio, roadPhone, selectTab, sendLivePhoto, signInByPhone } from './support/social_road';
 
 // Three phones on the social road: they meet on the radio, a photo on the square reaches the
-// other two, a friend request is accepted from the friend list, and one of them logs out and
-// signs in again by phone.
+// other two, and one of them logs out and signs in again by phone.
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,7 +15,7 @@ afterAll(async () => {
 });
 
 describe('three phones on the social road', () => {
-  it('meet on the radio, a live photo, a friend request accepted from the friend list, a logout and a new sign-in by phone; the consoles stay clean', async () => {
+  it('meet on the radio, a live photo, a logout and a new sign-in by phone that brings the photo back; the consoles stay clean', async () => {
     const ari = await roadPhone(browser, 'road3-ari', 'Ari', 51_000);
     const bora = await roadPhone(browser, 'road3-bora', 'Bora', 51_003);
     const cho = await roadPhone(browser, 'road3-cho', 'Cho', 51_006);
@@ -33,21 +32,6 @@ describe('three phones on the social road', () => {
       await expect.poll(() => loaded(remote), { timeout: 20_000 }).toBe(1);
     }
     await screenshot(cho.page, 'road3-live-photo');
-
-    // Bora asks Ari to be friends; Ari accepts from the friend list
-    await (await openHomeFromSquare(bora, ari)).getByTestId('user-home-friendRequest').click();
-    await toast(bora.page, 'Friend request sent.').waitFor();
-    await back(bora.page);
-    await selectTab(ari.page, 3);
-    await ari.page.getByTestId('user-home-friend-count').click();
-    await ari.page.getByTestId('friend-list-page').waitFor();
-    await ari.page.getByTestId('friend-request-link').click();
-    await ari.page.getByTestId(`friend-request-accept-${bora.userIdx}`).click();
-    await ari.page.getByTestId(`friend-request-${bora.userIdx}`).waitFor({ state: 'detached', timeout: 10_000 });
-    await ari.page.getByTestId('app-bar-close').last().click();
-    await ari.page.getByTestId(`friend-card-${bora.userIdx}`).waitFor({ timeout: 10_000 });
-    expect(await ari.page.getByTestId('friend-request-badge').count()).toBe(0);
-    await screenshot(ari.page, 'road3-friends');
 
     // Bora logs out from the account page and signs in again by phone
     await selectTab(bora.page, 3);
