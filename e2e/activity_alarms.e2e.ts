@@ -27,8 +27,7 @@ async function pull(page: Page, target: Locator): Promise<void> {
 
 describe('the activity alarms of two phones', () => {
   it("B likes and answers A's post: A's bell, the list under \"New\", the like opening the post, a pull asking again", async () => {
-    const a = await feedPhone(browser, 'alarm-feed-a', 'Ari');
-    const b = await feedPhone(browser, 'alarm-feed-b', 'Bora');
+    const [a, b] = await Promise.all([feedPhone(browser, 'alarm-feed-a', 'Ari'), feedPhone(browser, 'alarm-feed-b', 'Bora')]);
     await devCall('/dev/feed/media-post', { userIdx: a.userIdx, kinds: ['image'], text: 'Picnic by the river' });
 
     // B opens A's post from A's home, likes it and answers it
@@ -85,8 +84,7 @@ describe('the activity alarms of two phones', () => {
   });
 
   it("B's friend request shows the accept that accepting removes; B's tiq opens the received tiq's page", async () => {
-    const a = await feedPhone(browser, 'alarm-friend-a', 'Ari');
-    const b = await feedPhone(browser, 'alarm-friend-b', 'Bora');
+    const [a, b] = await Promise.all([feedPhone(browser, 'alarm-friend-a', 'Ari'), feedPhone(browser, 'alarm-friend-b', 'Bora')]);
     // B asks to be friends and sends a tiq, as B's phone would
     const asked = await fetch(new URL('/iy/request', devServiceUrl()), {
       method: 'POST',

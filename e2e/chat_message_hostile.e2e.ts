@@ -63,8 +63,7 @@ describe('hostile texts', () => {
   });
 
   it('sent live from another phone\'s input bar, the texts show as they stand on both phones, own ones on the right', async () => {
-    const a = await listPhone(browser, 'list-hostile-live-a');
-    const b = await listPhone(browser, 'list-hostile-live-b', { clock: true });
+    const [a, b] = await Promise.all([listPhone(browser, 'list-hostile-live-a'), listPhone(browser, 'list-hostile-live-b', { clock: true })]);
     const master = (await devCall<{ userIdx: number }>('/dev/users', {})).userIdx;
     const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: master, members: [a.userIdx, b.userIdx] });
     const viewer = await new MessageList(a).open(roomIdx, { empty: true });

@@ -96,8 +96,7 @@ describe('paging', () => {
 
 describe('a new message from another phone', () => {
   it('at the newest end it shows at the bottom and the view follows; scrolled up, the view stays', async () => {
-    const a = await listPhone(browser, 'list-new-a');
-    const b = await listPhone(browser, 'list-new-b');
+    const [a, b] = await Promise.all([listPhone(browser, 'list-new-a'), listPhone(browser, 'list-new-b')]);
     const master = (await devCall<{ userIdx: number }>('/dev/users', {})).userIdx;
     const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: master, members: [a.userIdx, b.userIdx], messageCount: 60 });
     for (const p of [a, b]) await devCall('/dev/chat/list-room', { room: roomIdx, userIdx: p.userIdx, unread: 0 });

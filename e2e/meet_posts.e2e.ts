@@ -63,8 +63,7 @@ describe('meet posts of two phones', () => {
   });
 
   it("B opens A's meet post from the carousel, likes and comments; A opens it from the list and deletes the comment; a drag closes it", async () => {
-    const a = await feedPhone(browser, 'meet-post-two-a', 'Ari');
-    const b = await feedPhone(browser, 'meet-post-two-b', 'Bora');
+    const [a, b] = await Promise.all([feedPhone(browser, 'meet-post-two-a', 'Ari'), feedPhone(browser, 'meet-post-two-b', 'Bora')]);
     const { postIdx } = await devCall<{ postIdx: number }>('/dev/mp/post', { userIdx: a.userIdx, contents: 'Sunny walk in the park' });
     await devCall('/dev/meet/met', { userIdx: b.userIdx, targetIdx: a.userIdx });
 

@@ -32,8 +32,7 @@ async function openInNewTab(p: Phone, link: string): Promise<Page> {
 describe('the link host', () => {
   it("A's tiq link, room link and invitation each open B's app on their screen", async () => {
     const nickname = `Linker${suffix()}`;
-    const a = await phone('link-host-a', { nickname, harness: 'raz_idi_pages' });
-    const b = await phone('link-host-b', { nickname: `Opener${suffix()}` });
+    const [a, b] = await Promise.all([phone('link-host-a', { nickname, harness: 'raz_idi_pages' }), phone('link-host-b', { nickname: `Opener${suffix()}` })]);
 
     // the tiq link, copied from the tiq's share sheet
     const { tiq } = await devCall<{ tiq: { idx: number } }>('/dev/razidi/tiq', { senderIdx: a.userIdx, receivers: [], kind: 'open', agoMs: 60_000 });

@@ -16,8 +16,7 @@ afterAll(async () => {
 
 describe('a block on the social road', () => {
   it('a block takes Mina out of the met list and the room at once, not off the square, and the unblock brings her back', async () => {
-    const jun = await roadPhone(browser, 'block-jun', 'Jun', 53_000);
-    const mina = await roadPhone(browser, 'block-mina', 'Mina', 53_003);
+    const [jun, mina] = await Promise.all([roadPhone(browser, 'block-jun', 'Jun', 53_000), roadPhone(browser, 'block-mina', 'Mina', 53_003)]);
     await meetOnRadio([jun, mina]);
     // Mina writes in their one-to-one room
     await openRoomFromSquare(mina, jun);

@@ -17,8 +17,7 @@ afterAll(async () => {
 
 describe('two phones on the social road', () => {
   it('a one-to-one room is named after the other on each side and carries a picture; an accepted request leaves no count; a clover to a shown app rings', async () => {
-    const jun = await roadPhone(browser, 'road-jun', 'Jun', 50_000);
-    const mina = await roadPhone(browser, 'road-mina', 'Mina', 50_003);
+    const [jun, mina] = await Promise.all([roadPhone(browser, 'road-jun', 'Jun', 50_000), roadPhone(browser, 'road-mina', 'Mina', 50_003)]);
     await meetOnRadio([jun, mina]);
 
     // the one-to-one room: Jun's is titled "Mina", Mina's "Jun"; Jun answers with a picture

@@ -16,10 +16,8 @@ afterAll(async () => {
 
 describe('three phones on the social road', () => {
   it('meet on the radio, a live photo, a logout and a new sign-in by phone that brings the photo back; the consoles stay clean', async () => {
-    const ari = await roadPhone(browser, 'road3-ari', 'Ari', 51_000);
-    const bora = await roadPhone(browser, 'road3-bora', 'Bora', 51_003);
-    const cho = await roadPhone(browser, 'road3-cho', 'Cho', 51_006);
-    const all = [ari, bora, cho];
+    const all = await Promise.all([roadPhone(browser, 'road3-ari', 'Ari', 51_000), roadPhone(browser, 'road3-bora', 'Bora', 51_003), roadPhone(browser, 'road3-cho', 'Cho', 51_006)]);
+    const [ari, bora, cho] = all;
     // they meet on the radio: each square holds the other two
     await meetOnRadio(all);
     await screenshot(ari.page, 'road3-square');
