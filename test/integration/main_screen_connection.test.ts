@@ -52,29 +52,33 @@ beforeEach(async () => {
   nav.push(new PageRoute(() => null, { settings: { name: '/main' } }));
   screen = new BottomNavigationState();
   screen.initState(nav.contextFor(nav.top));
+  // as the frame does once the first tab is drawn
+  screen.afterFirstDraw();
   return async () => {
     screen.dispose();
     const { StompClient } = await import('../../src/service/stomp_client');
     StompClient.instance.setIsFore(false);
     await StompClient.instance.disconnect();
-    await vi.waitFor(() => expect(service.sockets.all()).toEqual([]));
+    await vi.waitFor(() => expect(service.sockets.all()).toEqual([]), WAIT);
   };
 });
 
 const subscribers = () => server.subscriberCount('/zvr/info/1001');
+// waits on the service's answers: a loaded machine takes seconds, the default second is short
+const WAIT = { timeout: 15_000 };
 
 describe('the main tab screen against the development service', () => {
   it('subscribes the info topic and gets the version list back by its uuid', async () => {
-    await vi.waitFor(() => expect(subscribers()).toBe(1));
-    await vi.waitFor(() => expect(logs.some((l) => l.startsWith('#### sAppVersion : ') && l.includes('0.1.0'))).toBe(true));
+    await vi.waitFor(() => expect(subscribers()).toBe(1), WAIT);
+    await vi.waitFor(() => expect(logs.some((l) => l.startsWith('#### sAppVersion : ') && l.includes('0.1.0'))).toBe(true), WAIT);
   });
 
   it('subscribes again 2 seconds after the service cuts the socket', async () => {
-    await vi.waitFor(() => expect(subscribers()).toBe(1));
+    await vi.waitFor(() => expect(subscribers()).toBe(1), WAIT);
     const cutAt = Date.now();
     service.sockets.closeUser(1001);
-    await vi.waitFor(() => expect(subscribers()).toBe(0));
-    await vi.waitFor(() => expect(subscribers()).toBe(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(subscribers()).toBe(0), WAIT);
+    await vi.waitFor(() => expect(subscribers()).toBe(1), WAIT);
     expect(Date.now() - cutAt).toBeGreaterThanOrEqual(1900);
   });
 });

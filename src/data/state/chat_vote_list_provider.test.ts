@@ -81,8 +81,7 @@ describe('a refused vote', () => {
     expect(await store.vote(v, 1, done)).toBe(true);
     expect(JSON.parse(String(sent()[0].body))).toEqual({ chat_idx: 40, chat_vote_idx: 3, chat_vote_item_idx: 1 });
     expect([v.alreadyVote, done.mock.calls.length]).toEqual([true, 1]);
-    await settle();
-    expect(v.voteItems).toEqual([{ idx: 1, contents: 'A', voteCnt: 2, isVoted: true, voterList: [7, 8] }]);
+    await vi.waitFor(() => expect(v.voteItems).toEqual([{ idx: 1, contents: 'A', voteCnt: 2, isVoted: true, voterList: [7, 8] }]));
   });
 });
 
@@ -147,6 +146,8 @@ describe('taking back and items', () => {
     handler = () => ({ status: 200, body: {} });
     const done = vi.fn();
     expect(await store.cancelVote(v, 1, true, false, done)).toBe(true);
+    await vi.waitFor(() => expect(done).toHaveBeenCalled());
+    // no reload follows
     await settle();
     expect(sent().map((r) => r.method)).toEqual(['DELETE']);
     expect(sent()[0].url).toBe('https://msg.test/api/v2/voting2?chat_idx=40&chat_vote_idx=3&chat_vote_item_idx=1');
@@ -157,9 +158,8 @@ describe('taking back and items', () => {
     const v = vote();
     handler = (req) => (req.method === 'POST' ? { status: 400, body: { errorCode: 609, message: 'too many' } } : { status: 200, body: detail() });
     expect(await store.addVoteItem(v, 'X')).toBe(false);
-    await settle();
+    await vi.waitFor(() => expect(sent().map((r) => r.method)).toEqual(['POST', 'GET']));
     expect(toasts).toEqual(['tabNavigation.chatSetting.board.toast.addVoteItemAlert']);
-    expect(sent().map((r) => r.method)).toEqual(['POST', 'GET']);
   });
 });
 
@@ -227,7 +227,7 @@ describe('comments', () => {
     r.idx = 5;
     handler = () => ({ status: 200, body: { data: [] } });
     await store.deleteVoteReplyMaster(v, r);
-    await settle();
+    await vi.waitFor(() => expect(sent()).toHaveLength(2));
     expect(sent().map((q) => [q.method, q.url])).toEqual([
       ['PATCH', 'https://msg.test/api/v2/vote/master/delete?chat_vote_idx=3&chat_vote_reply_idx=5'],
       ['GET', 'https://msg.test/api/v2/vote/replies?chat_vote_idx=3'],
@@ -249,9 +249,8 @@ describe('asking first', () => {
     const v = vote();
     handler = () => ({ status: 200, body: {} });
     await store.closeVote(v);
-    await settle();
+    await vi.waitFor(() => expect(v.isForceClosed).toBe(true));
     expect(sent()[0].url).toBe('https://msg.test/api/v2/vote/delete?chat_vote_idx=3&is_force_ended=true');
-    expect(v.isForceClosed).toBe(true);
   });
 });
 
