@@ -79,8 +79,10 @@ describe('logout and clean-up', () => {
       localStorage.setItem('logout-a:prefs:locale', '"en"');
       localStorage.setItem('logout-a:prefs:lastMenuIndex', '"2"');
     });
-    const before = await deviceStorage(page, 'logout-a');
-    expect(before.filled).toEqual(expect.arrayContaining([`logout-a:hive/entries`, `logout-a:secure_storage/values`, `logout-a:object_db/${userIdx}/default/pages:MyProfileSettingVO`]));
+    // the profile row is written once "/api/v2/init3" has answered, which may come after the subscription
+    await expect
+      .poll(async () => (await deviceStorage(page, 'logout-a')).filled, { timeout: 10_000 })
+      .toEqual(expect.arrayContaining([`logout-a:hive/entries`, `logout-a:secure_storage/values`, `logout-a:object_db/${userIdx}/default/pages:MyProfileSettingVO`]));
     await screenshot(page, 'logout-signed-in');
 
     await devCall('/dev/info/push', { userIdx, infoType: 'ALL', payload: { userStatus: '2005' } });

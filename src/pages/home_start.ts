@@ -1,5 +1,5 @@
-// The signed-in start-up that runs behind the main tab screen's frame, in its order: the login
-// store loads the record, then the profile, the pinned rooms, the token refresh and the last tab.
+// The signed-in start-up that runs behind the main tab screen's frame: the token check, beside
+// the login store's load of the record, then the profile, the pinned rooms and the last tab.
 // Fetched once the frame is on its way, so none of it is in the first screen's code.
 import { Constant } from '../constant';
 import { ChatRoomListProvider } from '../data/state/chat_room_list_provider';
@@ -12,12 +12,17 @@ import type { BuildContext } from '../utility/route/navigator';
 
 /** Runs the start-up; false when the login store, reading the record again, finds no one signed in. */
 export async function startSignedIn(context: BuildContext): Promise<boolean> {
+  // started first, so that its read of the stored tokens is over before the first tab is drawn
+  // and the socket need not read them again behind that drawing; its refresh, when one is
+  // due, is still the first request
+  const check = UserService.instance.tokenRefresh();
   await UserInfoProvider.instance.getUserInfoFromSS(true);
   if (Constant.myUserIdx === null) return false;
   // sets the home context and starts the profile loading; completes at once
   await Promise.all([InitService.instance.initApiCall(context), DeviceInfoService.instance.getIOSInfo()]);
   await ChatRoomListProvider.instance.setPinnedChatRoom();
-  void UserService.instance.tokenRefresh();
   AppService.instance.getLastMenuIndexInLocalDB();
+  // the frame goes on once the check has read the tokens (not once a refresh has answered)
+  await UserService.instance.tokenCheckRead(check);
   return true;
 }

@@ -43,9 +43,24 @@ export class HiveSecureService {
   // asked for: a logout's clear queued before a refresh's write always runs first.
   private exclusive<T>(work: () => Promise<T>): Promise<T> {
     return this.loginRecordLock.runExclusive(async () => {
-      await HiveService.instance.initHive();
-      return work();
+      this.version++;
+      try {
+        await HiveService.instance.initHive();
+        return await work();
+      } finally {
+        this.version++;
+      }
     });
+  }
+
+  private version = 0;
+
+  /**
+   * Moves at the start and the end of every write of the record, so a reader can tell that the
+   * record it read is still the one stored (nothing of the record is kept for that).
+   */
+  get recordVersion(): number {
+    return this.version;
   }
 
   private async openWithStoredKey(keyRead: Promise<string | null> = secureStorage().read(loginKeyEntry)): Promise<KeyValueBox | null> {

@@ -246,7 +246,7 @@ describe('UserService.tokenRefresh', () => {
     expect((await storedRecord())!.token).toBe(issued[0]);
   });
 
-  it('a socket connecting while a check finds a token with days left goes with it, the record read once', async () => {
+  it('a socket connecting while or just after a check finds a token with days left goes with it, the record read once', async () => {
     const record = await signIn(3 * DAY);
     Constant.setToken(record.token);
     const read = vi.spyOn(p.secure, 'read');
@@ -256,9 +256,17 @@ describe('UserService.tokenRefresh', () => {
     expect(read).toHaveBeenCalledTimes(1);
     expect(refreshRequests()).toHaveLength(0);
     expect(Constant.jwtHeader).toEqual({ 'X-Authorization': `Bearer ${record.token}` });
-    // with no check under way it checks for itself
+    // the finding stands while the record is unchanged, for a minute at most
+    await service().tokenKnown();
+    expect(read).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(60_000);
     await service().tokenKnown();
     expect(read).toHaveBeenCalledTimes(2);
+    // any write of the record meanwhile makes the socket's check read it again
+    expect(await HiveSecureService.instance.modifySecuredLocalUserInfo((r) => ({ ...r, nickname: 'Mina2' }))).toBe(true);
+    const reads = read.mock.calls.length;
+    await service().tokenKnown();
+    expect(read).toHaveBeenCalledTimes(reads + 1);
   });
 
   it('a socket connecting behind a refresh that failed checks again itself', async () => {

@@ -46,6 +46,8 @@ function openSignInStart(context: BuildContext | null): void {
 export { localePreference } from './sign_out';
 
 const SETTING_KEYS = { 1: 'is_push_allowed', 2: 'like_alarm', 3: 'is_friend_request_allowed' } as const;
+/** How long a check's finding of a token with days left stands for the socket, the record unchanged. */
+const FRESH_FINDING_MS = 60_000;
 
 
 /** The outcome of the expiry test: whether to refresh, and whether it logged the user out. */
@@ -165,24 +167,32 @@ export class UserService {
    */
   async tokenKnown(): Promise<void> {
     if (this.tokenRefreshLock.isLocked()) {
-      // a check under way: the token it leaves is the one to send, unless its refresh failed,
-      // so the same record is not read again right behind it
+      // a check under way: the token it leaves is the one to send, unless its refresh failed
       const told = await this.firstOf(this.tokenInUseWaiters, this.tokenRefreshLock.runExclusive(() => undefined));
-      if (told || !this._isRequireRefresh() || this.lastCheckFoundFresh) return;
+      if (told || !this._isRequireRefresh()) return;
     }
+    // a check that has just found the stored token with days left, the record unchanged
+    // since: the same record is not read again right behind it
+    if (this.freshUnchanged()) return;
     await this.firstOf(this.tokenInUseWaiters, this.tokenRefresh());
   }
 
-  /** The last check found a token with more than a day left (nothing to refresh). */
-  private lastCheckFoundFresh = false;
+  /** The last check's finding of a token with more than a day left: the record's version it read, and when. */
+  private foundFresh: { version: number; at: number } | null = null;
+
+  private freshUnchanged(): boolean {
+    const found = this.foundFresh;
+    return found !== null && found.version === HiveSecureService.instance.recordVersion && Date.now() - found.at < FRESH_FINDING_MS;
+  }
 
   /**
-   * Over once the token checks asked so far no longer read the stored tokens: they have
-   * answered, or one waits for the service to refresh. Never waits on the network.
+   * Over once the token checks asked so far (or `check` alone) no longer read the stored
+   * tokens: they have answered, or one waits for the service to refresh. Never waits on the
+   * network.
    */
-  async tokenCheckRead(): Promise<void> {
+  async tokenCheckRead(check?: Promise<unknown>): Promise<void> {
     if (this.refreshesUnderWay > 0) return;
-    await this.firstOf(this.refreshSentWaiters, this.tokenRefreshLock.waitForUnlock());
+    await this.firstOf(this.refreshSentWaiters, check ?? this.tokenRefreshLock.waitForUnlock());
   }
 
   private refreshesUnderWay = 0;
@@ -227,7 +237,8 @@ export class UserService {
       // whoever held the lock before may have refreshed
       if (!this._isRequireRefresh()) return true;
       let result = false;
-      this.lastCheckFoundFresh = false;
+      this.foundFresh = null;
+      const version = HiveSecureService.instance.recordVersion;
       try {
         const text = await HiveSecureService.instance.getSecuredLocalUserInfo();
         if (text === null) {
@@ -237,7 +248,7 @@ export class UserService {
           const token = record?.token;
           if (record && typeof token === 'string') {
             const verdict = this.expiryVerdict(token, record, false);
-            this.lastCheckFoundFresh = !verdict.refresh;
+            if (!verdict.refresh) this.foundFresh = { version, at: Date.now() };
             // once the user is logged out, no new token pair is stored
             result = verdict.refresh && !verdict.loggedOut ? await this.exchangeTokens(text) : false;
           }
@@ -261,7 +272,7 @@ export class UserService {
    */
   async refreshRejectedToken(usedToken: string | null): Promise<boolean> {
     return this.tokenRefreshLock.runExclusive(async () => {
-      this.lastCheckFoundFresh = false;
+      this.foundFresh = null;
       try {
         const text = await HiveSecureService.instance.getSecuredLocalUserInfo();
         if (text === null) return false;
