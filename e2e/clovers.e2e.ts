@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import { appAddress, brokenImages, devCall, fontsBeyondDrawn, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot, watchRequests } from './support/browser';
 
 // Clovers between two phones: the giver's clover reaches the receiver as a push, whose tap
 // opens the four-leaf message or the clover page.
@@ -20,10 +20,12 @@ interface Phone {
   context: BrowserContext;
   userIdx: number;
   device: string;
+  urls: string[];
 }
 
 async function signedInPhone(device: string, nickname: string, { clock = false, before }: { clock?: boolean; before?: (userIdx: number) => Promise<void> } = {}): Promise<Phone> {
   const { page, context } = await newPhone(browser);
+  const urls = watchRequests(page);
   if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation({ latitude: 37.5665, longitude: 126.978 });
@@ -39,7 +41,7 @@ async function signedInPhone(device: string, nickname: string, { clock = false, 
   await page.getByTestId('bottom-navigation').waitFor({ timeout: 20_000 });
   await expect.poll(() => infoSubscribers(userIdx), { timeout: 15_000 }).toBe(1);
   await expect.poll(async () => (await devCall<{ tokens: unknown[] }>('/dev/push/tokens', { userIdx })).tokens.length, { timeout: 15_000 }).toBe(1);
-  return { page, context, userIdx, device };
+  return { page, context, userIdx, device, urls };
 }
 
 const notificationsOf = async (device: string) => (await devCall<{ notifications: { by: string }[] }>('/dev/push/notifications', { device })).notifications;
@@ -74,21 +76,28 @@ describe('clovers', () => {
     const b = await signedInPhone('clover-b', 'Clover Bora');
     let trx: Trx | null = null;
     await pushAndTap(a, async () => {
-      trx = (await give(b.userIdx, a.userIdx, { fourLeaf: true, msg: 'sun rain wind snow stars' })).trx;
+      trx = (await give(b.userIdx, a.userIdx, { fourLeaf: true, msg: 'sun 햇살 wind 눈 stars' })).trx;
     });
     const page = a.page;
     await page.getByTestId('clover-msg-page').waitFor({ timeout: 15_000 });
     expect(await page.getByTestId('clover-msg-direction').textContent()).toBe('From.');
     await expect.poll(() => page.getByTestId('clover-msg-name').textContent(), { timeout: 10_000 }).toBe('Clover Bora');
-    expect(await words(page)).toEqual(['sun', 'rain', 'wind', 'snow']);
+    expect(await words(page)).toEqual(['sun', '햇살', 'wind', '눈']);
     expect(await page.getByTestId('clover-msg-left-time').textContent()).toMatch(/^23H/);
     expect(await page.getByTestId('clover-msg-position').count()).toBe(0);
     await expect.poll(() => brokenImages(page), { timeout: 10_000 }).toEqual([]);
     await screenshot(page, 'clover-message');
 
     const download = page.waitForEvent('download', { timeout: 30_000 });
+    const before = a.urls.length;
     await page.getByTestId('clover-msg-share').click();
     const saved = await download;
+    // the card carries the Korean face's subsets of its three syllables, not all of the
+    // face's hundreds of files, which made a capture take many seconds on a busy phone
+    const capturedFonts = new Set(a.urls.slice(before).filter((u) => /\.woff2?(\?|$)/.test(u)));
+    expect(capturedFonts.size).toBeGreaterThan(0);
+    expect(capturedFonts.size).toBeLessThanOrEqual(3);
+    expect(await fontsBeyondDrawn(page, a.urls)).toBe(0);
     expect(saved.suggestedFilename()).toBe(`cloverMsg_${a.userIdx}_${trx!.idx}.png`);
     const bytes = readFileSync(await saved.path());
     // kept beside the screenshots, to see what was shared

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devCall, devServiceUrl, launchBrowser, screenshot } from './support/browser';
+import { devCall, devServiceUrl, fontsBeyondDrawn, launchBrowser, screenshot } from './support/browser';
 import { BASE, enterRoomFromRow, KM_LAT, longPress, mapLivePhone, marker, offLoopback, openMap, row, type Position } from './support/map_live_phones';
 
 // The map live page on its phones: pins and rows of two phones' rooms, a room entered from
@@ -19,13 +19,6 @@ afterAll(async () => {
 
 const FIXTURE_PAGE = 'https://pages.zelvora.test/harbour';
 const phone = (device: string, position: Position | null, room?: { title: string; colour: string }) => mapLivePhone(browser, device, position, room);
-
-/** Font files the page fetched beyond the faces it draws with: a pin's capture must not copy every face. */
-async function fontsBeyondDrawn(page: Page, urls: string[]): Promise<number> {
-  const fetched = new Set(urls.filter((u) => /\.woff2?(\?|$)/.test(u))).size;
-  const used = await page.evaluate(() => [...document.fonts].filter((f) => f.status !== 'unloaded').length);
-  return Math.max(0, fetched - used);
-}
 
 describe('two phones 1 km apart with a room each', () => {
   it('see both rooms as pins and rows; A enters its room from its pin, B from its row, and B\'s link shows its preview on both', async () => {

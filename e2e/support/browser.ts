@@ -111,6 +111,20 @@ export async function devCall<T = unknown>(path: string, body?: unknown): Promis
   return (await res.json()) as T;
 }
 
+/** Every request the page makes, to check that none leaves loopback. */
+export function watchRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (r) => urls.push(r.url()));
+  return urls;
+}
+
+/** Font files the page fetched beyond the faces it draws with: a capture copies only the faces its text needs. */
+export async function fontsBeyondDrawn(page: Page, urls: string[]): Promise<number> {
+  const fetched = new Set(urls.filter((u) => /\.woff2?(\?|$)/.test(u))).size;
+  const used = await page.evaluate(() => [...document.fonts].filter((f) => f.status !== 'unloaded').length);
+  return Math.max(0, fetched - used);
+}
+
 /** The addresses of the page's pictures that failed to load (a wrong asset path). */
 export function brokenImages(page: Page): Promise<string[]> {
   return page.evaluate(() => [...document.images].filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.src));

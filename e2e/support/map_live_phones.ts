@@ -1,7 +1,7 @@
 // Phones of the map live journeys: signed in at a place, with a room of their own made
 // through the map view harness, and the map page's pins, rows and gestures.
 import type { Browser, Locator, Page } from 'playwright-core';
-import { appAddress, devCall, devServiceUrl, harnessCall, newPhone, openHarness } from './browser';
+import { appAddress, devCall, devServiceUrl, harnessCall, newPhone, openHarness, watchRequests } from './browser';
 import { signInPhone } from './signed_in';
 
 export interface Position {
@@ -14,12 +14,7 @@ export interface Position {
 export const BASE: Position = { latitude: 33.2 + Math.random() * 0.4, longitude: 131.2 + Math.random() * 0.4 };
 export const KM_LAT = 1 / 111.195;
 
-/** Every request the page makes, to check that none leaves loopback. */
-export function watchRequests(page: Page): string[] {
-  const urls: string[] = [];
-  page.on('request', (r) => urls.push(r.url()));
-  return urls;
-}
+export { watchRequests } from './browser';
 export const offLoopback = (urls: string[]) => urls.filter((u) => !/^(https?|wss?):\/\/(127\.0\.0\.1|localhost)(:\d+)?\//.test(u) && !u.startsWith('blob:') && !u.startsWith('data:'));
 
 export interface MapLivePhone {
