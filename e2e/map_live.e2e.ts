@@ -1,7 +1,7 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, devServiceUrl, fontsBeyondDrawn, launchBrowser, screenshot } from './support/browser';
-import { BASE, enterRoomFromRow, KM_LAT, longPress, mapLivePhone, marker, offLoopback, openMap, row, type Position } from './support/map_live_phones';
+import { BASE, boxOf, enterRoomFromRow, expectTopRowInPlace, KM_LAT, longPress, mapLivePhone, marker, offLoopback, openMap, row, sheetAtRest, type Position } from './support/map_live_phones';
 
 // The map live page on its phones: pins and rows of two phones' rooms, a room entered from
 // its pin and from its row, a text with its link preview on both screens; a message's
@@ -133,6 +133,17 @@ describe('two phones in A\'s room', () => {
   });
 });
 
+/** The empty sheet at rest, its text and button inside it and wholly above the screen's bottom edge. */
+async function expectEmptySheetWhole(page: Page): Promise<void> {
+  await sheetAtRest(page, 144);
+  const sheet = await boxOf(page.getByTestId('map-live-sheet-handle'));
+  const text = await boxOf(page.getByTestId('map-live-list-empty').locator('div').first());
+  const button = await boxOf(page.getByTestId('map-live-show-button'));
+  expect(text.top).toBeGreaterThan(sheet.bottom);
+  expect(button.top).toBeGreaterThan(text.bottom);
+  expect(button.bottom).toBeLessThanOrEqual(page.viewportSize()!.height);
+}
+
 describe('the sheet and the location', () => {
   it('an empty region shows the empty sheet, whose button moves the camera to the nearest room', async () => {
     const far = { latitude: BASE.latitude - 3, longitude: BASE.longitude - 3 };
@@ -142,9 +153,14 @@ describe('the sheet and the location', () => {
     const c = await phone('ml-page-c', far);
     await openMap(c.page);
     await c.page.getByTestId('map-live-list-empty').waitFor({ timeout: 15_000 });
+    await expectEmptySheetWhole(c.page);
+    await expectTopRowInPlace(c.page);
     await screenshot(c.page, 'map-live-empty-sheet');
     await c.page.getByTestId('map-live-show-button').click();
     await row(c.page, idx).waitFor({ timeout: 15_000 });
+    // the rooms open the sheet at its middle height, the top row where it was
+    await sheetAtRest(c.page, 260);
+    await expectTopRowInPlace(c.page);
     await screenshot(c.page, 'map-live-nearest-room');
     await c.close();
   });
@@ -154,8 +170,13 @@ describe('the sheet and the location', () => {
     await openMap(d.page);
     await d.page.getByTestId('map-live-sheet').waitFor();
     expect(await d.page.getByTestId('map-live-buttons').count()).toBe(0);
+    await d.page.getByTestId('map-live-list-empty').waitFor({ timeout: 15_000 });
+    await expectEmptySheetWhole(d.page);
     await d.page.getByTestId('map-live-show-button').click();
     await d.page.getByText('Allow location to see the map live rooms around you.').waitFor();
+    // the sheet and the top row as on the map with a location
+    await expectEmptySheetWhole(d.page);
+    await expectTopRowInPlace(d.page);
     await screenshot(d.page, 'map-live-location-popup');
     await d.close();
   });

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noisyPng } from '../devservice/src/media.ts';
 import { devServiceUrl, launchBrowser, screenshot } from './support/browser';
-import { BASE, enterRoomFromRow, KM_LAT, mapLivePhone, marker, offLoopback, openMap, type MapLivePhone, type Position } from './support/map_live_phones';
+import { BASE, boxOf, enterRoomFromRow, KM_LAT, mapLivePhone, marker, offLoopback, openMap, type MapLivePhone, type Position } from './support/map_live_phones';
 
 // The map live room screen on two phones in one room: a text and a picture that both see,
 // the favourite that a first message makes, the menus by role, the room's web page, the
@@ -41,6 +41,12 @@ describe('two phones in one room: the favourite and pictures', () => {
     await b.page.getByTestId('map-live-send-button').click();
     await b.page.getByTestId('map-live-alarm-tooltip').waitFor();
     await expect.poll(() => b.page.getByTestId('map-live-bell-icon').getAttribute('data-on')).toBe('true');
+    // under the bell, above the sheet: the counts stay in sight
+    const tooltip = await boxOf(b.page.getByTestId('map-live-alarm-tooltip'));
+    const bell = await boxOf(b.page.getByTestId('map-live-bell'));
+    const counts = await boxOf(b.page.getByTestId('map-live-counts'));
+    expect(tooltip.top).toBeGreaterThanOrEqual(bell.bottom);
+    expect(tooltip.bottom).toBeLessThanOrEqual(counts.top);
     await screenshot(b.page, 'map-live-room-favourite-tooltip');
 
     // B's favourites hold the room B wrote in
@@ -155,6 +161,13 @@ describe('two phones in one room: the menu, the place and sharing', () => {
     await a.page.getByTestId('map-live-location-button').click();
     await a.page.getByTestId('map-live-location-popup').waitFor();
     await a.page.getByTestId('map-live-location-map').locator(`[data-marker-id="${roomIdx}"]`).waitFor();
+    // the whole small map shows, with white between it and the button
+    const frame = await boxOf(a.page.getByTestId('map-live-location-frame'));
+    const map = await boxOf(a.page.getByTestId('map-live-location-map'));
+    const button = await boxOf(a.page.getByTestId('dialog-button'));
+    expect(map).toEqual(frame);
+    expect(frame.bottom).toBeLessThan(button.top);
+    expect(button.bottom).toBeLessThanOrEqual(a.page.viewportSize()!.height);
     await screenshot(a.page, 'map-live-location-popup-room');
     await a.page.getByRole('button', { name: 'View on map' }).click();
     await a.page.getByTestId('map-live-room').waitFor({ state: 'detached' });

@@ -1,6 +1,7 @@
 // Phones of the map live journeys: signed in at a place, with a room of their own made
 // through the map view harness, and the map page's pins, rows and gestures.
 import type { Browser, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { appAddress, devCall, devServiceUrl, harnessCall, newPhone, openHarness, watchRequests } from './browser';
 import { signInPhone } from './signed_in';
 
@@ -74,4 +75,33 @@ export async function enterRoomFromRow(phones: MapLivePhone[], roomIdx: number):
     await row(page, roomIdx).click();
     await page.getByTestId('map-live-room').waitFor();
   }
+}
+
+export interface Box {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+/** Where an element is on the screen, in CSS pixels. */
+export async function boxOf(target: Locator): Promise<Box> {
+  const b = (await target.boundingBox())!;
+  return { top: b.y, bottom: b.y + b.height, left: b.x, right: b.x + b.width };
+}
+
+/** The map page's sheet once it rests with its top at the given distance from the screen's bottom. */
+export async function sheetAtRest(page: Page, distance: number): Promise<void> {
+  const height = page.viewportSize()!.height;
+  await expect.poll(async () => Math.round((await boxOf(page.getByTestId('map-live-sheet-handle'))).top), { timeout: 10_000 }).toBe(height - distance);
+}
+
+/** The top row of the map page where every state of the page puts it: inside the 56 high row under the 44 of the status bar. */
+export async function expectTopRowInPlace(page: Page): Promise<void> {
+  const pill = await boxOf(page.getByTestId('map-live-back-pill'));
+  const star = await boxOf(page.getByTestId('map-live-favorites-button'));
+  expect(Math.round((pill.top + pill.bottom) / 2)).toBe(44 + 28);
+  expect(Math.round((star.top + star.bottom) / 2)).toBe(44 + 28);
+  // nothing of the page was scrolled to bring a control into view
+  expect(await page.getByTestId('map-live-page').evaluate((el) => el.scrollTop)).toBe(0);
 }

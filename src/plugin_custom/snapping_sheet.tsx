@@ -1,6 +1,8 @@
 // A sheet that rises from the bottom and snaps to set heights. Positions are pixel
-// distances from the bottom of its box; the handle hangs below the position line, so at
-// rest the reported position is the distance minus half the handle.
+// distances from the bottom of its box; the handle hangs wholly below the position line,
+// so at rest the reported position (the handle's middle) is the distance minus half the
+// handle. The body fills the rest and is clipped to it: nothing of the sheet lies below
+// its box, where it would make the page scrollable.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface SnappingPosition {
@@ -108,7 +110,7 @@ export function SnappingSheet({ positions, initial, handleHeight, handle, conten
     >
       <div
         data-testid={testId ? `${testId}-handle` : undefined}
-        style={{ height: handleHeight, flexShrink: 0, touchAction: 'none', cursor: 'grab', transform: `translateY(${handleHeight / 2}px)` }}
+        style={{ height: handleHeight, flexShrink: 0, touchAction: 'none', cursor: 'grab' }}
         onPointerDown={(e) => {
           drag.current = { startY: e.clientY, startHeight: live.current.height };
           setDuration(0);
@@ -128,7 +130,7 @@ export function SnappingSheet({ positions, initial, handleHeight, handle, conten
       >
         {handle}
       </div>
-      <div style={{ flex: 1, minHeight: 0, background: '#fff', transform: `translateY(${handleHeight / 2}px)` }}>{content}</div>
+      <div style={{ flex: 1, minHeight: 0, background: '#fff', overflow: 'clip' }}>{content}</div>
     </div>
   );
 }

@@ -16,6 +16,7 @@ import { TimeUtility } from '../../utility/time/time_utility';
 import { CommonUI } from '../../utility/view/common_ui';
 import { ScreenUtility } from '../../utility/view/screen_utility';
 import { DebounceSingleClickButton } from '../common/debounce_single_click_button';
+import { mapLiveTopInset } from './map_live_insets';
 import { MapLivePageState } from './map_live_page_state';
 import { MapLiveList } from './sub/map_live_list';
 import { MapLivePin } from './sub/map_live_pin';
@@ -88,7 +89,7 @@ export function MapLivePage({ pageKey }: { pageKey?: GlobalKey<MapLivePageHandle
     </div>
   );
   return (
-    <div data-testid="map-live-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}>
+    <div data-testid="map-live-page" style={{ position: 'absolute', inset: 0, overflow: 'clip', background: '#fff' }}>
       {/* laid out under the map, hidden by it, so they can be captured */}
       <div aria-hidden="true" style={{ position: 'absolute', left: 0, top: 0, zIndex: 0 }}>
         {state.pinWidgets.map((p) => (
@@ -97,7 +98,7 @@ export function MapLivePage({ pageKey }: { pageKey?: GlobalKey<MapLivePageHandle
       </div>
       <div ref={host} data-testid="map-live-map" style={{ position: 'absolute', inset: 0, zIndex: 1 }} />
       {!state.isLocationReady && <LoadingScreen />}
-      <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: s.height(56), marginTop: s.height(44), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${s.width(16)}px`, boxSizing: 'border-box', zIndex: 3, pointerEvents: 'none' }}>
+      <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: s.height(56), marginTop: mapLiveTopInset(), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${s.width(16)}px`, boxSizing: 'border-box', zIndex: 3, pointerEvents: 'none' }}>
         <div style={{ pointerEvents: 'auto' }}>
           <DebounceSingleClickButton duration={1000} onTap={() => context.navigator.pop()} testId="map-live-back-pill">
             <div style={{ background: cssColor(Constant.themeColor), color: '#fff', borderRadius: s.width(20), padding: `${s.width(8)}px ${s.width(14)}px`, fontSize: s.setSp(14), fontWeight: 600 }}>‹ {tr('mapLive.moveToWendloft')}</div>

@@ -15,6 +15,7 @@ import { usePageState } from '../../../utility/observer/use_page_state';
 import { TimeUtility } from '../../../utility/time/time_utility';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
+import { mapLiveTopInset } from '../map_live_insets';
 import { MapLiveIcon } from './map_live_icons';
 import { MapLiveMsgItem } from './map_live_msg_item';
 import { MAX_MSG_LENGTH, MapLiveMsgListState } from './map_live_msg_list_state';
@@ -100,7 +101,7 @@ export function AlarmOnPopup({ state }: { state: MapLiveMsgListState }) {
       role="status"
       style={{
         position: 'absolute',
-        top: s.height(44) + s.width(46),
+        top: mapLiveTopInset() + s.width(46),
         right: s.width(44),
         maxWidth: s.width(296),
         minHeight: s.width(34),
@@ -248,7 +249,7 @@ export function MapLiveMsgList({ mapLiveInfo, isNewMapLive, isClosed, sheetMoveC
             {body}
             <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: s.width(10), background: 'linear-gradient(#fff, rgba(255,255,255,0))', pointerEvents: 'none' }} />
             {!isClosed && (
-              <div style={{ position: 'absolute', left: 0, right: 0, bottom: s.width(22) + s.height(24) / 2, display: 'flex', flexDirection: 'column' }}>
+              <div style={{ position: 'absolute', left: 0, right: 0, bottom: `calc(${s.width(22)}px + env(safe-area-inset-bottom, 0px))`, display: 'flex', flexDirection: 'column' }}>
                 <OutsiderGuide state={state} />
                 <InputRow state={state} near={mapLiveInfo.isNear} />
               </div>

@@ -14,6 +14,7 @@ import { SnappingSheetController } from '../../../plugin_custom/snapping_sheet';
 import { ChangeNotifier } from '../../../utility/observer/change_notifier';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { ToastUtil } from '../../../utility/view/toast_util';
+import { mapLiveTopInset } from '../map_live_insets';
 import { MapLivePictureSend, type PictureMsg, type PictureSendDeps } from './map_live_msg_picture';
 
 export const MAX_MSG_LENGTH = 80;
@@ -46,8 +47,8 @@ export class MapLiveMsgListState extends ChangeNotifier {
   readonly fullSheetHeight = ScreenUtility.instance.height(730);
   readonly infoSheetHeight = ScreenUtility.instance.height(566);
   readonly grabbingHeight = ScreenUtility.instance.height(24);
-  /** The full height less the top system inset (none in a browser). */
-  calcedSheetHeight = this.fullSheetHeight;
+  /** The full height less the status bar the header keeps clear of; fixed when the state is made, as the sheet's first build already stands at it. */
+  readonly calcedSheetHeight: number;
   readonly picture: MapLivePictureSend;
   private scrollToNewest: () => void = () => {};
   private placed: { oldest: MapLiveMessage | null; firstIndex: number; generation: number } = { oldest: null, firstIndex: FIRST_INDEX, generation: 0 };
@@ -58,16 +59,16 @@ export class MapLiveMsgListState extends ChangeNotifier {
     readonly mapLiveInfo: MapLiveChatInfo,
     readonly isNewMapLive = false,
     pictureDeps: PictureSendDeps = {},
-    private readonly topInset = 0,
+    topInset = mapLiveTopInset(),
   ) {
     super();
+    this.calcedSheetHeight = this.fullSheetHeight - topInset;
     this.picture = new MapLivePictureSend(mapLiveInfo, (p) => this.sendMsg(p), pictureDeps);
   }
 
   initState(): void {
     this.mounted = true;
     UserInfoProvider.instance.addListener(this.userChanged);
-    this.calcedSheetHeight = this.fullSheetHeight - this.topInset;
     this.showLocationAuthGuide();
     this.setGuideMsg();
   }

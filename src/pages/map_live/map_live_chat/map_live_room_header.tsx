@@ -10,8 +10,11 @@ import { useListenable } from '../../../utility/observer/change_notifier';
 import { TimeUtility } from '../../../utility/time/time_utility';
 import { CommonUI } from '../../../utility/view/common_ui';
 import { useObjectUrl } from '../../../utility/view/object_url';
+import { useBuildContext } from '../../../utility/route/navigator_view';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
+import { textStyle } from '../../../utility/view/text_styles';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
+import { mapLiveTopInset } from '../map_live_insets';
 import { MapLivePin } from '../sub/map_live_pin';
 import type { MapLiveChatRoomState } from './map_live_chat_room_state';
 import { MapLiveIcon } from './map_live_icons';
@@ -78,6 +81,34 @@ export function PinView({ state }: { state: MapLiveChatRoomState }) {
   );
 }
 
+/** The pop-up's body: its title with the close control, and the room's place on a small map. */
+function LocationPopupBody({ state }: { state: MapLiveChatRoomState }) {
+  const s = ScreenUtility.instance;
+  const context = useBuildContext();
+  const close = () => {
+    if (context.navigator.canPop()) context.navigator.pop();
+  };
+  return (
+    <div data-testid="map-live-location-popup" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ alignSelf: 'stretch', position: 'relative', height: s.width(73), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: s.setSp(18), fontWeight: 700 }}>
+        {tr('mapLive.viewLocation')}
+        <div style={{ position: 'absolute', right: s.width(8), top: '50%', transform: 'translateY(-50%)' }}>
+          <DebounceSingleClickButton duration={1000} onTap={close} label={tr('a11y.close')} testId="map-live-location-close">
+            <span style={{ display: 'flex', width: s.width(41), height: s.width(41), alignItems: 'center', justifyContent: 'center', color: '#272727' }}>
+              <MapLiveIcon name="close" size={s.width(20)} />
+            </span>
+          </DebounceSingleClickButton>
+        </div>
+      </div>
+      <div style={{ alignSelf: 'stretch', height: 1, background: '#eee' }} />
+      {/* the same white above and below, so the button does not sit on the map's edge */}
+      <div data-testid="map-live-location-frame" style={{ borderRadius: s.width(10), overflow: 'hidden', margin: `${s.width(12)}px 0` }}>
+        <MapLiveLocationMap state={state} width={s.width(285)} height={s.width(277)} testId="map-live-location-map" />
+      </div>
+    </div>
+  );
+}
+
 /** The room's place on a small map, with the way to the map page. */
 export function showMapLiveLocation(state: MapLiveChatRoomState): void {
   const s = ScreenUtility.instance;
@@ -87,18 +118,16 @@ export function showMapLiveLocation(state: MapLiveChatRoomState): void {
       noneBottomPadding
       dialogWidth={s.width(327)}
       firstButtonText={tr('mapLive.viewOnMap')}
+      customButton={
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: s.width(4), ...textStyle('body2SemiBold'), color: '#fff' }}>
+          {tr('mapLive.viewOnMap')}
+          <MapLiveIcon name="toMap" size={s.width(16)} />
+        </span>
+      }
       dialogClose
       callFuncAfterClose
       func={() => state.showInMapLiveTab()}
-      bodyWidget={
-        <div data-testid="map-live-location-popup" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <div style={{ height: s.width(73), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: s.setSp(18), fontWeight: 700 }}>{tr('mapLive.viewLocation')}</div>
-          <div style={{ alignSelf: 'stretch', height: 1, background: '#eee', marginBottom: s.width(12) }} />
-          <div style={{ borderRadius: s.width(10), overflow: 'hidden' }}>
-            <MapLiveLocationMap state={state} width={s.width(285)} height={s.width(277)} testId="map-live-location-map" />
-          </div>
-        </div>
-      }
+      bodyWidget={<LocationPopupBody state={state} />}
     />
   ));
 }
@@ -123,7 +152,7 @@ function Menu({ state }: { state: MapLiveChatRoomState }) {
     <div
       data-testid="map-live-menu"
       data-open={open}
-      style={{ position: 'absolute', right: s.width(12), top: s.height(44) + s.width(48), width: s.width(118), height: open ? s.width(state.menuHeight) : 0, overflow: 'hidden', transition: 'height 150ms', background: '#fff', borderRadius: s.width(10), boxShadow: open ? '0 2px 10px rgba(0,0,0,0.2)' : 'none', zIndex: 6 }}
+      style={{ position: 'absolute', right: s.width(12), top: mapLiveTopInset() + s.width(48), width: s.width(118), height: open ? s.width(state.menuHeight) : 0, overflow: 'hidden', transition: 'height 150ms', background: '#fff', borderRadius: s.width(10), boxShadow: open ? '0 2px 10px rgba(0,0,0,0.2)' : 'none', zIndex: 6 }}
     >
       {open &&
         rows.map((row, i) => (
@@ -180,7 +209,7 @@ export function MapLiveHeader({ state, onBack }: { state: MapLiveChatRoomState; 
         <div
           data-testid="map-live-header"
           onClick={() => state.msgListKey.currentState?.switchShowChatRoomInfo()}
-          style={{ display: 'flex', alignItems: 'flex-start', gap: s.width(6), padding: `${s.height(44)}px ${s.width(12)}px 0` }}
+          style={{ display: 'flex', alignItems: 'flex-start', gap: s.width(6), padding: `${mapLiveTopInset()}px ${s.width(12)}px 0` }}
         >
           <div onClick={(e) => e.stopPropagation()}>
             <DebounceSingleClickButton duration={1000} onTap={onBack} label={tr('a11y.back')} testId="map-live-room-back">
