@@ -1,6 +1,7 @@
 // The raz-idi share pictures, drawn off screen and captured: the external card of a tac (its
 // tiq above it, the signed-in user's photo on the right and upright, the other's on the left
-// and tilted) and the story card of a tiq. Built outside the page tree, they read the
+// and tilted) and the story card of a tiq. Built outside the page tree, they name the app's
+// type themselves (a system face may draw Hangul as boxes) and read the
 // signed-in user from its store directly. Sizes are the picture's own pixels, so a shared
 // picture is the same on every screen.
 import type { CSSProperties, ReactNode } from 'react';
@@ -12,6 +13,7 @@ import { CacheService } from '../../../../../service/cache_service';
 import { RazIdiService } from '../../../../../service/raz_idi_service';
 import { tr } from '../../../../../utility/international/translation';
 import { TimeUtility } from '../../../../../utility/time/time_utility';
+import { APP_FONT } from '../../../../../utility/view/app_font';
 import { photoDataUrl } from '../send_page/photo_view';
 
 export const SHARE_CARD_SIZES = {
@@ -70,7 +72,7 @@ export function RazIdiExternalShareWidget({ tac }: { tac: Tac }) {
     );
   };
   return (
-    <div data-testid="raz-idi-external-card" style={{ width: 360, height: 640, backgroundImage: image('background/razidiExWidgetBg.jpg'), backgroundSize: 'cover', display: 'flex', flexDirection: 'column', overflow: 'hidden', fontFamily: 'sans-serif' }}>
+    <div data-testid="raz-idi-external-card" style={{ width: 360, height: 640, backgroundImage: image('background/razidiExWidgetBg.jpg'), backgroundSize: 'cover', display: 'flex', flexDirection: 'column', overflow: 'hidden', fontFamily: APP_FONT }}>
       <div style={{ height: 145, flexShrink: 0, backgroundImage: image('background/razidiExWidgetTopBg.png'), backgroundSize: 'cover', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center', padding: '0 24px 16px', boxSizing: 'border-box' }}>
         <div data-testid="raz-idi-external-card-title" style={{ ...titleStyle(), display: 'flex', gap: 4, maxWidth: '100%' }}>
           {Constant.langCode === 'ko' ? [nick, phrase] : [phrase, nick]}
@@ -108,7 +110,7 @@ export function RazIdiInstaShareWidget({ sendTs, imgBytes, tiq }: { sendTs: numb
     photo = cachedPhoto(svc.getImgUri(tiq.tiqIdx, tiq.sendUser.userIdx), 255, 280, small);
   }
   return (
-    <div data-testid="raz-idi-story-card" style={{ width: 375, height: 666, isolation: 'isolate', backgroundImage: image('background/razidiShareBg.jpg'), backgroundSize: 'cover', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', fontFamily: 'sans-serif' }}>
+    <div data-testid="raz-idi-story-card" style={{ width: 375, height: 666, isolation: 'isolate', backgroundImage: image('background/razidiShareBg.jpg'), backgroundSize: 'cover', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', fontFamily: APP_FONT }}>
       <div style={{ padding: '0 60px', boxSizing: 'border-box', width: '100%', textAlign: 'center' }}>
         <div data-testid="raz-idi-story-card-sender" style={{ ...white, fontSize: 16, fontWeight: 600, ...ellipsis }}>
           {nick}
