@@ -142,6 +142,8 @@ async function expectEmptySheetWhole(page: Page): Promise<void> {
   expect(text.top).toBeGreaterThan(sheet.bottom);
   expect(button.top).toBeGreaterThan(text.bottom);
   expect(button.bottom).toBeLessThanOrEqual(page.viewportSize()!.height);
+  // as much white under the button as over the text
+  expect(Math.abs(page.viewportSize()!.height - button.bottom - (text.top - sheet.bottom))).toBeLessThanOrEqual(1);
 }
 
 describe('the sheet and the location', () => {

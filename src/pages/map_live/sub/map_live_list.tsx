@@ -59,8 +59,10 @@ export function MapLiveList({ roomList, onShowTap, isMyLocationInView }: { roomL
   useListenable(roomList);
   const s = ScreenUtility.instance;
   if (roomList.isEmpty) {
+    // the empty sheet shows the top 120 of this block above the screen's edge (its 144 less
+    // the handle's 24): the text and the button sit in the middle of those
     return (
-      <div data-testid="map-live-list-empty" style={{ height: s.width(136), background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: s.width(16) }}>
+      <div data-testid="map-live-list-empty" style={{ height: s.width(136), paddingBottom: s.width(136 - 120), boxSizing: 'border-box', background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: s.width(16) }}>
         <div style={{ fontSize: s.setSp(16), fontWeight: 500, color: '#272727' }}>{tr(`mapLive.${isMyLocationInView ? 'emptyMapLiveMyNearBy' : 'emptyMapLiveNearBy'}`)}</div>
         <DebounceSingleClickButton duration={1000} onTap={onShowTap} testId="map-live-show-button">
           <div style={{ width: s.width(343), height: s.width(56), borderRadius: s.width(12), background: cssColor(Constant.themeColor), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: s.setSp(16), fontWeight: 600 }}>
