@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devCall, launchBrowser, screenshot } from './support/browser';
+import { devCall, holdSocketReplies, launchBrowser, screenshot } from './support/browser';
 import { inListRoom, listPhone, MessageList } from './support/message_list';
 
 // A room's message list: where a long room opens, its older and newer pages, and a new
@@ -44,14 +44,18 @@ describe('paging', () => {
     expect(list.phone.pages).toEqual([]);
     // the room opened with its newest page of 50
     const oldest = newestMsgIdx - 49;
+    // the older page's reply waits until the top message's place before it is written down
+    const release = await holdSocketReplies(list.phone.userIdx, '/tolvan/msg/moreV2');
     await list.scrollTo(0);
-    // the virtual list draws the rows at the new position a frame or more later
-    await expect.poll(() => list.row(oldest).then((r) => r !== undefined), { timeout: 5_000 }).toBe(true);
+    await expect.poll(() => list.phone.pages.length, { timeout: 5_000 }).toBe(1);
+    await list.settle();
     const before = (await list.row(oldest))!;
     const box = await list.box();
+    expect(await list.row(oldest - 1)).toBeUndefined();
     // at the top of the view, below the date line the oldest loaded message always has
     expect(before.top).toBeGreaterThanOrEqual(box.top - 0.5);
     expect(before.top - box.top).toBeLessThan(120);
+    await release();
     // the page goes in above: the list grows upwards while the view stays
     await expect.poll(() => list.scroller.evaluate((el) => el.scrollTop), { timeout: 5_000 }).toBeGreaterThan(200);
     await list.settle();

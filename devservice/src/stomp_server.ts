@@ -159,6 +159,8 @@ export class StompServer {
   readonly sends: { userIdx: number; connection: number; destination: string }[] = [];
   /** "user destination" pairs whose requests get no answer, until released. */
   readonly held = new Set<string>();
+  /** Held pairs whose requests wait to be answered when the hold is lifted, with the waiting ones. */
+  readonly kept = new Map<string, (() => void)[]>();
   /** "user destination" (or "* destination" for anyone) → what the next replies do, in order. */
   readonly faults = new Map<string, ReplyFault[]>();
   /** destination → the kind its replies have, when its feature named it. */
@@ -394,7 +396,12 @@ export class StompServer {
 
   private async answer(conn: Connection, destination: string, frame: StompFrame): Promise<void> {
     this.sends.push({ userIdx: conn.userIdx, connection: conn.id, destination });
-    if (this.held.has(`${conn.userIdx} ${destination}`)) return;
+    const key = `${conn.userIdx} ${destination}`;
+    if (this.held.has(key)) {
+      const waiting = this.kept.get(key);
+      if (!waiting) return;
+      await new Promise<void>((resume) => waiting.push(resume));
+    }
     const fault = this.takeFault(conn.userIdx, destination);
     if (fault === 'withhold') {
       this.log(`stomp: withheld a reply to ${destination}`);
@@ -481,13 +488,20 @@ export function stompFeature(service: DevService): void {
     if (typeof userIdx !== 'number') return { status: 400, body: { error: 'userIdx' } };
     return { body: { sends: server.sends.filter((s) => s.userIdx === userIdx) } };
   });
-  // POST {"userIdx": 2001, "destination": "/ws/iy/friend/list", "hold": true}: leave that user's requests unanswered
+  // POST {"userIdx": 2001, "destination": "/ws/iy/friend/list", "hold": true, "keep"?: true}: leave
+  // that user's requests unanswered; with keep, they are answered when the hold is lifted
   service.router.on('POST', '/dev/stomp/hold', (r) => {
-    const b = r.json<{ userIdx?: unknown; destination?: unknown; hold?: unknown }>();
+    const b = r.json<{ userIdx?: unknown; destination?: unknown; hold?: unknown; keep?: unknown }>();
     if (typeof b?.userIdx !== 'number' || typeof b.destination !== 'string') return { status: 400, body: { error: 'userIdx and destination' } };
     const key = `${b.userIdx} ${b.destination}`;
-    if (b.hold === false) server.held.delete(key);
-    else server.held.add(key);
+    if (b.hold === false) {
+      server.held.delete(key);
+      server.kept.get(key)?.forEach((resume) => resume());
+      server.kept.delete(key);
+    } else {
+      server.held.add(key);
+      if (b.keep === true && !server.kept.has(key)) server.kept.set(key, []);
+    }
     return { body: { held: server.held.has(key) } };
   });
   // POST {"destination": "/tt/listV2", "next": ["withhold", "fail"], "userIdx"?: 2001}: the

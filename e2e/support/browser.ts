@@ -184,6 +184,12 @@ export function infoSubscribers(userIdx: number): Promise<number> {
   return devCall<{ count: number }>('/dev/stomp/subscribers', { destination: `/zvr/info/${userIdx}` }).then((r) => r.count);
 }
 
+/** Holds a user's socket requests to a destination unanswered until released; then they are answered. */
+export async function holdSocketReplies(userIdx: number, destination: string): Promise<() => Promise<void>> {
+  await devCall('/dev/stomp/hold', { userIdx, destination, hold: true, keep: true });
+  return () => devCall('/dev/stomp/hold', { userIdx, destination, hold: false }).then(() => undefined);
+}
+
 /** On the phone sign-in or code page: types the number, asks for a code, and answers the code the service sent. */
 export async function requestCode(page: Page, phone: string): Promise<string> {
   await page.getByTestId('phone-field').fill(phone);

@@ -2,9 +2,10 @@
 // and local ones below it. The list opens at the read line when much is unread or a gap is
 // open, else at the newest end; older pages come at the top, newer ones at the newest end
 // while a gap is open. The virtualised list is loaded on first use, off the first screen.
-import { Component, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Component, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import type { ChatMessage } from '../../../data/models/chat_message';
+import { animationFrames } from '../../../platform/animation_frame';
 import { devLog } from '../../../platform/log';
 import { usePageState } from '../../../utility/observer/use_page_state';
 import { circularProgress } from '../../../utility/view/spinner';
@@ -69,6 +70,74 @@ function watchScroller(node: HTMLElement, list: ChatMessageListState): () => voi
   };
 }
 
+/** What a row draws below its date line, and where it is on the screen. */
+interface HeldRow {
+  node: Element;
+  top: number;
+}
+
+// the first row in view, by what it draws below its date line (the line itself may go when older rows come)
+function rowInView(scroller: HTMLElement): HeldRow | null {
+  const top = scroller.getBoundingClientRect().top;
+  for (const row of scroller.querySelectorAll('[data-testid="chat-room-row"]')) {
+    const node = row.firstElementChild?.lastElementChild;
+    const box = node?.getBoundingClientRect();
+    if (node && box && box.bottom > top) return { node, top: box.top };
+  }
+  return null;
+}
+
+/** Frames in a row the held row must stay put before it is let go, and the most frames it is held. */
+const STILL_FRAMES = 10;
+const MAX_FRAMES = 120;
+
+/**
+ * While older rows go in above, keeps the row that was at the top of the view where it was:
+ * the list places the new rows by estimate and measures them later, and the old top row
+ * loses its date line once it is no longer the oldest. A touch or wheel lets it go.
+ */
+function useStillOnPrepend(scroller: HTMLElement | null, firstIndex: number): () => void {
+  // the row in view as last drawn, for the drawing that puts older rows above
+  const seen = useRef<{ firstIndex: number; row: HeldRow | null }>({ firstIndex, row: null });
+  const record = useCallback(() => {
+    if (scroller) seen.current.row = rowInView(scroller);
+  }, [scroller]);
+  useEffect(() => {
+    if (!scroller) return;
+    record();
+    scroller.addEventListener('scroll', record, { passive: true });
+    return () => scroller.removeEventListener('scroll', record);
+  }, [scroller, record]);
+  useLayoutEffect(() => {
+    const { firstIndex: before, row } = seen.current;
+    seen.current.firstIndex = firstIndex;
+    if (!scroller || !row || firstIndex >= before) return;
+    let cancel = () => {};
+    let frames = 0;
+    let still = 0;
+    const stop = () => {
+      cancel();
+      scroller.removeEventListener('wheel', stop);
+      scroller.removeEventListener('touchstart', stop);
+    };
+    const step = () => {
+      if (!row.node.isConnected) return stop();
+      const moved = row.node.getBoundingClientRect().top - row.top;
+      if (Math.abs(moved) >= 0.5) {
+        scroller.scrollTop += moved;
+        still = 0;
+      } else still++;
+      if (still >= STILL_FRAMES || ++frames > MAX_FRAMES) return stop();
+      cancel = animationFrames().next(step);
+    };
+    scroller.addEventListener('wheel', stop, { passive: true });
+    scroller.addEventListener('touchstart', stop, { passive: true });
+    step();
+    return stop;
+  }, [firstIndex, scroller]);
+  return record;
+}
+
 // a message that draws nothing takes no row
 const drawn = (m: ChatMessage) => isDrawn(m);
 
@@ -120,6 +189,7 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
 
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => (scroller ? watchScroller(scroller, list) : undefined), [scroller, list]);
+  const recordRowInView = useStillOnPrepend(scroller, firstIndex);
   // the room's scrolling rules read the distance from the newest end and jump there
   useEffect(() => {
     if (!scroller) return;
@@ -158,6 +228,7 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
           firstItemIndex={firstIndex}
           initialTopMostItemIndex={opening}
           computeItemKey={(index) => list.keyAt(index - firstIndex)}
+          itemsRendered={recordRowInView}
           followOutput={(atBottom) => (atBottom && !list.gapOpen ? 'auto' : false)}
           atBottomStateChange={(atBottom) => {
             state.setAtNewestEnd(atBottom);
