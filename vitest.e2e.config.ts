@@ -7,6 +7,7 @@ export default defineConfig({
     name: 'e2e',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/support/global_setup.ts'],
+    setupFiles: ['e2e/support/each_file.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
     pool: 'forks',

@@ -3,7 +3,6 @@
 // the service's posting calls), and a line with one of them, or with a whole message record,
 // fails the journey when it ends.
 import type { Page, WebSocket } from 'playwright-core';
-import { afterEach } from 'vitest';
 
 const seenTexts = new Set<string>();
 const lines: string[] = [];
@@ -35,7 +34,9 @@ function check(line: string): void {
 export function noteMessageText(text: unknown): void {
   if (typeof text !== 'string') return;
   const trimmed = text.trim();
-  if (trimmed.length < SHORTEST || seenTexts.has(trimmed)) return;
+  // a text of digits alone ("7818", a member's number in a room notice) is no one's words, and
+  // log lines are full of numbers
+  if (trimmed.length < SHORTEST || /^[\d\s.,:+-]+$/.test(trimmed) || seenTexts.has(trimmed)) return;
   seenTexts.add(trimmed);
   // a line written before the text was noted counts as well
   for (const line of lines) if (leakIn(line) && !leaks.includes(line)) leaks.push(line);
@@ -101,7 +102,8 @@ export function takeConsoleLeaks(): string[] {
   return found;
 }
 
-afterEach(() => {
+/** Fails the journey that just ended when a console line carried a message text. */
+export function failOnConsoleLeaks(): void {
   const found = takeConsoleLeaks();
   if (found.length > 0) throw new Error(`message texts in the console:\n${found.slice(0, 5).map((l) => l.slice(0, 300)).join('\n')}`);
-});
+}
