@@ -153,6 +153,18 @@ describe('HttpUtil', () => {
       expect(onError).not.toHaveBeenCalled();
     });
 
+    it('a new pair that cannot be stored is a failed refresh', async () => {
+      const refreshToken = makeJwt(30 * DAY, { n: 'stored' });
+      await storeLoginRecord({ userIdx: 1001, token, refreshToken });
+      const write = vi.spyOn(HiveSecureService.instance, 'modifySecuredLocalUserInfo').mockImplementation(async (change) => {
+        change({ userIdx: 1001, token, refreshToken } as Parameters<typeof change>[0]);
+        return false;
+      });
+      expect(await HttpUtil.updateExpiredToken()).toBe(false);
+      expect([write.mock.calls.length, refreshes().length]).toEqual([1, 1]);
+      write.mockRestore();
+    });
+
     it('when the repeat is refused again, the caller hears of it once', async () => {
       reply = () => expired;
       const { onError, onSuccess } = callbacks();

@@ -340,7 +340,7 @@ export class HttpUtil {
       const nextRefreshToken = data?.refreshToken;
       if (typeof token !== 'string' || typeof nextRefreshToken !== 'string') throw new Error('no token pair in the reply');
       let current = false;
-      await HiveSecureService.instance.modifySecuredLocalUserInfo((record) => {
+      const stored = await HiveSecureService.instance.modifySecuredLocalUserInfo((record) => {
         if (record.refreshToken !== refreshToken) return null;
         current = true;
         Constant.setToken(token);
@@ -349,7 +349,8 @@ export class HttpUtil {
         onTokenInUse?.();
         return { ...record, token, refreshToken: nextRefreshToken };
       });
-      return current;
+      // a pair that could not be stored is no refresh: the record still holds the old one
+      return current && stored;
     } catch (error) {
       devLog('!-- HttpUtil.updateExpiredToken Error : ' + errorText(error));
       return false;
