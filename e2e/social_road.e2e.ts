@@ -37,6 +37,15 @@ describe('two phones on the social road', () => {
     await expect.poll(() => loaded(mina.page.getByTestId('chat-room-picture').last().locator('img')), { timeout: 20_000 }).toBe(1);
     await screenshot(mina.page, 'social-room-mina');
     await expect.poll(() => loaded(jun.page.getByTestId('chat-room-picture').last().locator('img')), { timeout: 20_000 }).toBe(1);
+    // the sender's list follows its own picture as it grows: the picture and its time clear the input bar
+    const newestClearsInput = () =>
+      jun.page.evaluate(() => {
+        const rows = document.querySelectorAll('[data-testid="chat-room-message"]');
+        const bar = document.querySelector('[data-testid="chat-room-input-bar"]');
+        const newest = rows[rows.length - 1];
+        return !!newest && !!bar && newest.getBoundingClientRect().bottom <= bar.getBoundingClientRect().top + 0.5;
+      });
+    await expect.poll(newestClearsInput, { timeout: 5_000 }).toBe(true);
     await screenshot(jun.page, 'social-room-jun-picture');
 
     // Mina asks to be friends from Jun's home; Jun accepts on the alarm page, and no count is left

@@ -138,6 +138,70 @@ function useStillOnPrepend(scroller: HTMLElement | null, firstIndex: number): ()
   return record;
 }
 
+/**
+ * At the newest end, keeps the end in view while the rows grow after they were drawn (a
+ * picture that loads makes its bubble taller): the list follows only rows that came at once.
+ * Gives what re-aims it at the drawn rows once the list has drawn them.
+ */
+/** Frames the end is chased after a growth at most. */
+const CHASE_FRAMES = 20;
+
+function useFollowGrowth(scroller: HTMLElement | null, follows: () => boolean, jump: () => void): () => void {
+  const aim = useRef<() => void>(() => {});
+  useEffect(() => {
+    if (!scroller || typeof ResizeObserver === 'undefined') return;
+    const atEnd = () => scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= EDGE;
+    let wasAtEnd = atEnd();
+    let watched: Element | null = null;
+    let chasing = 0;
+    let cancel = () => {};
+    const onScroll = () => (wasAtEnd = chasing > 0 || atEnd());
+    // the list measures the grown row a frame or more later and may place its end short: again until there
+    const chase = () => {
+      if (!follows()) {
+        chasing = 0;
+        return;
+      }
+      jump();
+      scroller.scrollTop = scroller.scrollHeight;
+      if (atEnd() && chasing >= CHASE_FRAMES / 2) chasing = 0;
+      else if (++chasing > CHASE_FRAMES) chasing = 0;
+      else cancel = animationFrames().next(chase);
+      if (chasing === 0) wasAtEnd = atEnd();
+    };
+    const stop = () => {
+      cancel();
+      chasing = 0;
+    };
+    const resized = new ResizeObserver(() => {
+      if (wasAtEnd && !atEnd() && chasing === 0) {
+        chasing = 1;
+        chase();
+      }
+    });
+    aim.current = () => {
+      const rows = scroller.querySelector('[data-testid="virtuoso-item-list"]');
+      if (rows === watched) return;
+      if (watched) resized.unobserve(watched);
+      watched = rows;
+      if (rows) resized.observe(rows);
+    };
+    aim.current();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    scroller.addEventListener('wheel', stop, { passive: true });
+    scroller.addEventListener('touchstart', stop, { passive: true });
+    return () => {
+      aim.current = () => {};
+      stop();
+      resized.disconnect();
+      scroller.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('wheel', stop);
+      scroller.removeEventListener('touchstart', stop);
+    };
+  }, [scroller, follows, jump]);
+  return useCallback(() => aim.current(), []);
+}
+
 // a message that draws nothing takes no row
 const drawn = (m: ChatMessage) => isDrawn(m);
 
@@ -190,6 +254,11 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => (scroller ? watchScroller(scroller, list) : undefined), [scroller, list]);
   const recordRowInView = useStillOnPrepend(scroller, firstIndex);
+  const aimAtRows = useFollowGrowth(
+    scroller,
+    useCallback(() => !list.gapOpen, [list]),
+    useCallback(() => handle.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' }), []),
+  );
   // the room's scrolling rules read the distance from the newest end and jump there
   useEffect(() => {
     if (!scroller) return;
@@ -228,7 +297,10 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
           firstItemIndex={firstIndex}
           initialTopMostItemIndex={opening}
           computeItemKey={(index) => list.keyAt(index - firstIndex)}
-          itemsRendered={recordRowInView}
+          itemsRendered={() => {
+            recordRowInView();
+            aimAtRows();
+          }}
           followOutput={(atBottom) => (atBottom && !list.gapOpen ? 'auto' : false)}
           atBottomStateChange={(atBottom) => {
             state.setAtNewestEnd(atBottom);
