@@ -116,7 +116,7 @@ describe('the private tiq strip and the user search', () => {
 });
 
 describe('the receiver sheet', () => {
-  it('chooses a recent friend and a met person found by the search, folds and opens, and sends to both', async () => {
+  it('chooses a recent friend and a met person found by the search and sends to both; the receiver\'s search finds the sender', async () => {
     const s = stamp();
     const a = await newUser(`Ari${s}`);
     const b = await newUser(`Bora${s}`);
@@ -155,6 +155,40 @@ describe('the receiver sheet', () => {
     await expect.poll(() => text.innerText()).toBe('2 people chosen');
     await screenshot(page, 'raz-idi-receivers-sheet-two');
 
+    await page.getByTestId('send-raz-idi-sheet-send').click();
+    await page.getByText('Sent!').waitFor({ timeout: 30_000 });
+    await page.getByTestId('send-raz-idi-page').waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await tiqsOf(a.userIdx)).filter((t) => t.slots.length === 2).map((t) => t.slots.map((x) => x.userIdx).sort()))
+      .toEqual([[b.userIdx, c.userIdx].sort()]);
+    await screenshot(page, 'raz-idi-receivers-sent');
+
+    // on B's phone the user search finds A, and the history with A opens over it
+    const pb = phoneB.page;
+    await pb.getByTestId('search-user-field').fill(`Ari${s}`);
+    await pb.getByTestId(`search-user-row-${a.userIdx}`).waitFor({ timeout: 15_000 });
+    await pb.getByTestId(`search-user-history-${a.userIdx}`).click();
+    await pb.locator('[data-route="SearchUserPage"]').waitFor({ state: 'hidden' });
+    await pb.locator('[data-route="RazIdiHistoryPage"]').waitFor();
+    await screenshot(pb, 'raz-idi-receivers-history-of-sender');
+    await context.close();
+    await phoneB.context.close();
+  });
+});
+
+describe('the receivers sheet', () => {
+  it('folds when dragged by its handle and opens again; its external share copies a link, and the service holds one link tiq', async () => {
+    const s = stamp();
+    const a = await newUser(`Ari${s}`);
+    const b = await newUser(`Bora${s}`);
+    await devCall('/dev/meet/befriend', { a: a.userIdx, b: b.userIdx });
+    await devCall('/dev/razidi/tiq', { senderIdx: a.userIdx, receivers: [b.userIdx], kind: 'private', agoMs: 3_600_000 });
+    const { page, context } = await phone(`rcv-a4-${s}`, a.userIdx);
+    await pickPhoto(page, () => page.getByTestId('raz-idi-tab-make-tiq').click());
+    await page.locator('[data-testid="send-raz-idi-page"][data-mode="choice"]').waitFor();
+    await page.getByTestId(`raz-idi-receiver-${b.userIdx}`).click({ timeout: 15_000 });
+    await expect.poll(() => page.getByTestId('send-raz-idi-sheet-text').innerText()).toBe('1 person chosen');
+
     // dragged down by its handle, the sheet shows its closed row
     const handle = page.getByTestId('send-raz-idi-sheet-handle');
     const box = (await handle.boundingBox())!;
@@ -178,26 +212,9 @@ describe('the receiver sheet', () => {
     await page.getByTestId('raz-idi-external-share').waitFor({ state: 'detached' });
     await page.getByText('The link was copied.').waitFor({ timeout: 30_000 });
     expect(new URL(await page.evaluate(() => navigator.clipboard.readText())).searchParams.get('linkType')).toBe('razIdi');
+    await expect.poll(async () => (await tiqsOf(a.userIdx)).filter((t) => t.kind === 'link').length).toBe(1);
 
-    await page.getByTestId('send-raz-idi-sheet-send').click();
-    await page.getByText('Sent!').waitFor({ timeout: 30_000 });
-    await page.getByTestId('send-raz-idi-page').waitFor({ state: 'detached' });
-    await expect
-      .poll(async () => (await tiqsOf(a.userIdx)).filter((t) => t.slots.length === 2).map((t) => t.slots.map((x) => x.userIdx).sort()))
-      .toEqual([[b.userIdx, c.userIdx].sort()]);
-    expect((await tiqsOf(a.userIdx)).filter((t) => t.kind === 'link')).toHaveLength(1);
-    await screenshot(page, 'raz-idi-receivers-sent');
-
-    // on B's phone the user search finds A, and the history with A opens over it
-    const pb = phoneB.page;
-    await pb.getByTestId('search-user-field').fill(`Ari${s}`);
-    await pb.getByTestId(`search-user-row-${a.userIdx}`).waitFor({ timeout: 15_000 });
-    await pb.getByTestId(`search-user-history-${a.userIdx}`).click();
-    await pb.locator('[data-route="SearchUserPage"]').waitFor({ state: 'hidden' });
-    await pb.locator('[data-route="RazIdiHistoryPage"]').waitFor();
-    await screenshot(pb, 'raz-idi-receivers-history-of-sender');
     await context.close();
-    await phoneB.context.close();
   });
 });
 
