@@ -37,10 +37,10 @@ export default defineConfig({
     },
   },
   test: {
-    // a time limit catches a hang, not slowness: beside the journeys a loaded machine takes
-    // seconds to import the fresh module graph a test asks for
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
+    // a time limit catches a hang, not slowness: beside the journeys and a second run, a loaded
+    // machine took over 30 s to import the fresh module graph a test asks for
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,

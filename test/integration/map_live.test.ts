@@ -180,8 +180,8 @@ describe('map live rooms over the wire', { timeout: 30_000 }, () => {
     await vi.waitFor(() => expect(mods.MapLiveProvider.instance.alarmMapLiveList.map((r) => r.idx)).toContain(room.idx));
     const listed = mods.MapLiveProvider.instance.getLocalMapLiveInstance(room.idx)!;
     live.offAlarm(listed);
-    await vi.waitFor(() => expect(room.favorites.has(me.userIdx)).toBe(false));
-    expect(listed.isFavorite).toBe(false);
+    // the service drops the favourite before its answer reaches the room's record
+    await vi.waitFor(() => expect([room.favorites.has(me.userIdx), listed.isFavorite]).toEqual([false, false]));
   });
 
   it('reports a room and a message', async () => {
