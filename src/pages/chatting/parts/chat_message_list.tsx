@@ -146,12 +146,14 @@ function useStillOnPrepend(scroller: HTMLElement | null, firstIndex: number): ()
 /** Frames the end is chased after a growth at most. */
 const CHASE_FRAMES = 20;
 
-function useFollowGrowth(scroller: HTMLElement | null, follows: () => boolean, jump: () => void): () => void {
+function useFollowGrowth(scroller: HTMLElement | null, follows: () => boolean, jump: () => void, opensAtEnd: () => boolean): () => void {
   const aim = useRef<() => void>(() => {});
   useEffect(() => {
     if (!scroller || typeof ResizeObserver === 'undefined') return;
     const atEnd = () => scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= EDGE;
-    let wasAtEnd = atEnd();
+    // a list not laid out yet is "at its end" too: a room opened at its unread messages must
+    // stay there while its rows are measured, so only one opened at the newest end starts there
+    let wasAtEnd = opensAtEnd() && atEnd();
     let watched: Element | null = null;
     let chasing = 0;
     let cancel = () => {};
@@ -198,7 +200,7 @@ function useFollowGrowth(scroller: HTMLElement | null, follows: () => boolean, j
       scroller.removeEventListener('wheel', stop);
       scroller.removeEventListener('touchstart', stop);
     };
-  }, [scroller, follows, jump]);
+  }, [scroller, follows, jump, opensAtEnd]);
   return useCallback(() => aim.current(), []);
 }
 
@@ -258,6 +260,7 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
     scroller,
     useCallback(() => !list.gapOpen, [list]),
     useCallback(() => handle.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' }), []),
+    useCallback(() => list.anchor === 0, [list]),
   );
   // the room's scrolling rules read the distance from the newest end and jump there
   useEffect(() => {
