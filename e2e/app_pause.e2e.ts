@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone } from './support/browser';
+import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, setHidden } from './support/browser';
 import { signInPhone } from './support/signed_in';
 
 // What a phone keeps open in the background and after signing out. Only the development
@@ -47,13 +47,6 @@ function watchSocketsAndTimers(): void {
 
 const held = (page: Page) => page.evaluate(() => (window as any).__held() as { sockets: string[]; intervals: number[] });
 const serviceSockets = (userIdx: number) => devCall<{ sockets: unknown[] }>('/dev/sockets', { userIdx }).then((r) => r.sockets.length);
-
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 async function signedInPhone(device: string) {
   const { page, context } = await newPhone(browser);

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, devServiceUrl, launchBrowser, newPhone, screenshot } from './support/browser';
+import { appAddress, devCall, devServiceUrl, launchBrowser, newPhone, screenshot, setHidden } from './support/browser';
 import { signInPhone } from './support/signed_in';
 
 const UUID = 'd14ccca1-59d7-452c-91be-295dfb64ee7e';
@@ -49,13 +49,6 @@ async function openPhone(name: string, radio: Record<string, unknown>, position 
   await page.goto(appAddress(device));
   await page.getByRole('tablist').waitFor();
   return { page, context, userIdx, device };
-}
-
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 async function screenshotMap(name: string): Promise<void> {

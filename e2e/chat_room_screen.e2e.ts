@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devCall, launchBrowser, screenshot } from './support/browser';
+import { devCall, launchBrowser, screenshot, setHidden } from './support/browser';
 import { freshUser, makeRoom as room, openRoom, preparePhone as phoneOf, subscribed, type Phone } from './support/chat_room';
 
 let browser: Browser;
@@ -47,13 +47,6 @@ async function twoPhonesInARoom(name: string, options: { viewport?: { width: num
   const b = await preparePhone(`${name}-b`, options);
   const roomIdx = await room({ masterUserIdx: await freshUser(), title: `Room ${name}`, members: [a.userIdx, b.userIdx] });
   return { a: await new RoomScreen(a).open(roomIdx), b: await new RoomScreen(b).open(roomIdx), roomIdx };
-}
-
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 describe('two phones in a room', () => {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devCall, devServiceUrl, harnessAddress, launchBrowser, newPhone, screenshot } from './support/browser';
+import { devCall, devServiceUrl, harnessAddress, launchBrowser, newPhone, screenshot, setHidden } from './support/browser';
 import { signInPhone } from './support/signed_in';
 
 let browser: Browser;
@@ -199,9 +199,3 @@ describe('coming back', () => {
   });
 });
 
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, brokenImages, devCall, fontsBeyondDrawn, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot, watchRequests } from './support/browser';
+import { appAddress, brokenImages, devCall, fontsBeyondDrawn, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot, setHidden, watchRequests } from './support/browser';
 
 // Clovers between two phones: the giver's clover reaches the receiver as a push, whose tap
 // opens the four-leaf message or the clover page.
@@ -45,14 +45,6 @@ async function signedInPhone(device: string, nickname: string, { clock = false, 
 }
 
 const notificationsOf = async (device: string) => (await devCall<{ notifications: { by: string }[] }>('/dev/push/notifications', { device })).notifications;
-
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 /** With the page hidden, `deliver` brings a push that shows a notification; the page comes back and the notification is tapped. */
 async function pushAndTap(phone: Phone, deliver: () => Promise<unknown>): Promise<void> {

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
+import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newPhone, screenshot, setHidden } from './support/browser';
 import { signInPhone } from './support/signed_in';
 import type { MetWorld } from '../devservice/src/met_people.ts';
 
@@ -14,14 +14,6 @@ afterAll(async () => {
 
 const notificationsOf = async (device: string) => (await devCall<{ notifications: { by: string }[] }>('/dev/push/notifications', { device })).notifications;
 const tokensOf = async (userIdx: number) => (await devCall<{ tokens: unknown[] }>('/dev/push/tokens', { userIdx })).tokens;
-
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 describe('friends and friend requests', () => {
   it('from the own home: the friend grid leaves out the blocked friend, the badge counts the requests; an accepted request joins the grid', async () => {

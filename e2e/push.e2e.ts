@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makePng } from '../devservice/src/media';
-import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
+import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, screenshot, setHidden } from './support/browser';
 import { signInPhone } from './support/signed_in';
 
 // Push messages through the development service's push channel: the channel issues each
@@ -42,14 +42,6 @@ const send = (userIdx: number, data: Record<string, unknown>, title = 'Zelvora',
 const sentBy = async (userIdx: number) => (await devCall<{ sends: { destination: string }[] }>('/dev/stomp/received', { userIdx })).sends.map((s) => s.destination);
 
 /** The page goes to the background (its tab hidden), or comes back. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
-
 /** With the page hidden, a push shows a notification; the page comes forward and the notification is tapped. */
 async function pushAndTap(phone: Phone, data: Record<string, unknown>, shot?: string): Promise<void> {
   await setHidden(phone.page, true);

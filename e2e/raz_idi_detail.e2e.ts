@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, devServiceUrl, harnessCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import { appAddress, devCall, devServiceUrl, harnessCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot, setHidden } from './support/browser';
 import { signInPhone } from './support/signed_in';
 
 // The raz-idi detail pages: a received private tiq from its push, the plain tiq page, the
@@ -48,14 +48,6 @@ const tiqOf = (senderIdx: number, receivers: number[], kind: string, agoMs: numb
 const tacOf = (tiqIdx: number, userIdx: number, afterMs: number) => devCall<{ tac: Json }>('/dev/razidi/tac', { tiqIdx, userIdx, afterMs });
 const tokensOf = async (userIdx: number) => (await devCall<{ tokens: unknown[] }>('/dev/push/tokens', { userIdx })).tokens;
 const notificationsOf = async (device: string) => (await devCall<{ notifications: { by: string }[] }>('/dev/push/notifications', { device })).notifications;
-
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 /** With the page hidden, a push shows a notification; the page comes forward and it is tapped. */
 async function pushAndTap(p: Phone, data: Record<string, unknown>): Promise<void> {

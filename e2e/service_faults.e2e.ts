@@ -1,6 +1,6 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, launchBrowser, screenshot } from './support/browser';
+import { appAddress, devCall, launchBrowser, screenshot, setHidden } from './support/browser';
 import { freshUser, makeRoom, openRoom, preparePhone, subscribed, type Phone } from './support/chat_room';
 
 // The service answers badly for a while and then well again: nothing is lost and nothing
@@ -18,13 +18,6 @@ const texts = (page: Page) => page.getByTestId('chat-room-message-text').allText
 const rowTitles = (page: Page) => page.locator('[data-testid^="chat-item-title-"]').allTextContents();
 const listVisibility = (page: Page) => page.getByTestId('virtuoso-item-list').evaluate((e) => getComputedStyle(e).visibility);
 const post = (roomIdx: number, senderIdx: number, text: string) => devCall('/dev/chat/post', { roomIdx, senderIdx, text });
-
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 /** Answers the matching requests with the given faults, in turn, then lets them through. */
 async function failFirst(page: Page, pattern: string, faults: ((route: Route) => Promise<void>)[]): Promise<{ asked: () => number }> {

@@ -166,6 +166,15 @@ export async function screenshot(page: Page, name: string, { picturesLoading = f
   await checkLook(page, name);
 }
 
+/** Hides or shows the phone's page, as the system does when the app goes to the background. */
+export async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
 /** Taps a tab until it is the current one (a tap while the main screen starts is lost). */
 export async function showTab(page: Page, index: number, testId: string): Promise<void> {
   for (let attempt = 0; ; attempt++) {
