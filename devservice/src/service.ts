@@ -6,6 +6,7 @@ import { BadRequest, BODY_LIMIT, BodyTooLarge, HttpRouter, readBody, sendReply, 
 import { bearerOf, TokenIssuer, type TokenClaims } from './jwt.ts';
 import { features } from './features.ts';
 import { scenario, type SeedChatRoom, type SeedUser } from './scenarios.ts';
+import { ServiceClock } from './service_clock.ts';
 import { SocketHub } from './socket_hub.ts';
 
 export interface DevServiceOptions {
@@ -58,9 +59,9 @@ export interface DevService {
   readonly settingsExtras: Record<string, (url: string) => unknown>;
   /** The claims of the request's "X-Authorization" bearer token, or null. */
   authenticate(req: IncomingMessage): TokenClaims | null;
-  /** The service's one clock: the time its replies and seeds use; POST /dev/clock moves it. */
+  /** The service's one clock: the time its replies and seeds use; POST /dev/clock moves it, for everyone or for one user. */
   now(): number;
-  /** Runs after the clock moved, with the step in ms. */
+  /** Runs after everyone's clock moved (not one user's), with the step in ms. */
   onClock(handler: (deltaMs: number) => void): void;
   /** Lets a feature read the bodies of one path slowly: the wait after each chunk, in ms, per request. */
   paceBody(path: string, pace: (req: IncomingMessage) => number): void;
@@ -149,7 +150,9 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const seed = scenario(options.scenario ?? 'basic');
   const users = new Map(seed.users.map((u) => [u.userIdx, u]));
   const router = new HttpRouter();
-  const sockets = new SocketHub(tokens, log, options.pingIntervalMs ?? 10_000);
+  const clock = new ServiceClock();
+  // a socket's frames run on its user's time, as that user's requests do
+  const sockets = new SocketHub(tokens, log, options.pingIntervalMs ?? 10_000, (userIdx, work) => clock.as(userIdx, work));
 
   const authenticate = (req: IncomingMessage): TokenClaims | null => {
     const token = bearerOf(req.headers);
@@ -176,19 +179,21 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const issueTokens = (userIdx: number, family?: string) => tokens.pair(userIdx, family);
   const rooms = new Map(seed.rooms.map((r) => [String(r.roomIdx), new Set(r.members)]));
 
-  let clockOffset = 0;
-  const now = () => Date.now() + clockOffset;
+  const now = () => clock.now();
   const clockHandlers: ((deltaMs: number) => void)[] = [];
 
   // Development-only calls: tokens for seeded users, pushes to sockets, settings.
 
-  // POST {"now": ms} sets the service's time (what a test's browser clock shows); {"now": null} goes back to the real time.
+  // POST {"now": ms} sets the service's time (what a test's browser clock shows); {"now": null} goes back to the real time. With "userIdx", only that user's time: what that user's requests and sockets do and the development calls naming that "userIdx" (null: back to everyone's time).
   router.on('POST', '/dev/clock', (r) => {
-    const b = r.json<{ now?: unknown }>() ?? {};
+    const b = r.json<{ now?: unknown; userIdx?: unknown }>() ?? {};
     if (b.now !== null && (typeof b.now !== 'number' || !Number.isFinite(b.now))) return { status: 400, body: { error: 'now: milliseconds, or null' } };
-    const before = now();
-    clockOffset = b.now === null ? 0 : b.now - Date.now();
-    const delta = now() - before;
+    if (b.userIdx !== undefined) {
+      if (typeof b.userIdx !== 'number' || !Number.isInteger(b.userIdx)) return { status: 400, body: { error: 'userIdx: a user number' } };
+      clock.setUser(b.userIdx, b.now);
+      return { body: { now: clock.nowOf(b.userIdx) } };
+    }
+    const delta = clock.setGlobal(b.now);
     for (const handler of clockHandlers) handler(delta);
     return { body: { now: now() } };
   });
@@ -258,6 +263,14 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     return { body: { closed: sockets.closeUser(typeof userIdx === 'number' ? userIdx : undefined) } };
   });
 
+  // whose time a request runs on: its token's user; a development call's, the "userIdx" it names
+  const callerOf = (r: RouteRequest): number | undefined => {
+    const signedIn = authenticate(r.req)?.userIdx;
+    if (signedIn !== undefined || !r.path.startsWith('/dev/')) return signedIn;
+    const named = r.query.get('userIdx') ?? (String(r.headers['content-type']).includes('json') ? r.json<{ userIdx?: unknown }>()?.userIdx : undefined);
+    const userIdx = typeof named === 'string' && /^\d+$/.test(named) ? Number(named) : named;
+    return typeof userIdx === 'number' && Number.isInteger(userIdx) ? userIdx : undefined;
+  };
   const bodyPacers = new Map<string, (req: IncomingMessage) => number>();
   const internalError = (): RouteReply => ({ status: 500, body: { error: 'internal error' } });
   // every step of a request, its reply's headers too, runs in here: one request may fail, the service stays up
@@ -292,7 +305,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       },
     };
     try {
-      return await handler(request);
+      return await clock.as(callerOf(request), () => handler(request));
     } catch (error) {
       if (error instanceof BadRequest) return { status: 400, body: { error: error.message } };
       throw error;

@@ -47,6 +47,8 @@ export class SocketHub {
     private readonly tokens: TokenIssuer,
     private readonly log: (line: string) => void,
     pingIntervalMs: number,
+    /** Runs a connection's handlers as its user's (the service's clock reads whose time it is). */
+    private readonly asUser: (userIdx: number, work: () => void) => void = (_userIdx, work) => work(),
   ) {
     this.wss = new WebSocketServer({
       noServer: true,
@@ -79,7 +81,9 @@ export class SocketHub {
         alive.set(socket, true);
         if (isBinary) return;
         const text = data.toString('utf8');
-        for (const handler of this.textHandlers) handler(conn, text);
+        this.asUser(conn.userIdx, () => {
+          for (const handler of this.textHandlers) handler(conn, text);
+        });
       });
       socket.on('close', () => {
         this.connections.delete(conn);
@@ -87,7 +91,9 @@ export class SocketHub {
         for (const handler of this.closeHandlers) handler(conn);
       });
       socket.on('error', () => socket.terminate());
-      for (const handler of this.openHandlers) handler(conn);
+      this.asUser(conn.userIdx, () => {
+        for (const handler of this.openHandlers) handler(conn);
+      });
     });
   }
 
