@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
+import { installClock } from './support/clock';
 import { signInPhone } from './support/signed_in';
 
 let browser: Browser;
@@ -23,6 +24,20 @@ function logLine(page: Page, start: string): Promise<void> {
   });
 }
 
+/**
+ * The sheet is pushed as the event's reply is read, before the log line ends: a page opened
+ * after it lands on top of the sheet's route, which stays mounted beneath. With none there,
+ * none was pushed.
+ */
+async function expectNoSheetUnderNextPage(page: Page): Promise<void> {
+  // a sheet drawn by then takes these taps on its barrier, which the tap's wait names
+  await page.getByTestId('tab-button-3').click();
+  await page.getByTestId('my-home-settings').click();
+  await page.getByTestId('setting-page').waitFor();
+  expect(await page.locator('[data-route="sheet"]').count()).toBe(0);
+  expect(await page.getByTestId('event-popup').count()).toBe(0);
+}
+
 async function mainWithEvent(device: string, scenario: string) {
   const { page, context } = await newPhone(browser);
   const userIdx = await signInPhone(page, device);
@@ -33,7 +48,7 @@ async function mainWithEvent(device: string, scenario: string) {
 describe('the event popup', () => {
   it('shows the event, opens its https link in a new page, and "hide today" keeps it away for a day', async () => {
     const { page, context } = await mainWithEvent('event-ana', 'with-link');
-    await page.clock.install();
+    const clock = await installClock(page);
     await page.goto(appAddress('event-ana'));
     const sheet = page.getByTestId('event-popup');
     await sheet.waitFor();
@@ -56,11 +71,10 @@ describe('the event popup', () => {
     await page.reload();
     await page.getByTestId('bottom-navigation').waitFor();
     await fetched;
-    await page.waitForTimeout(300);
-    expect(await sheet.count()).toBe(0);
+    await expectNoSheetUnderNextPage(page);
 
     // a day later it shows again
-    await page.clock.setSystemTime(Date.now() + 24 * 3_600_000 + 60_000);
+    await clock.setTime((await clock.now()) + 24 * 3_600_000 + 60_000);
     await page.reload();
     await sheet.waitFor();
     await context.close();
@@ -75,7 +89,9 @@ describe('the event popup', () => {
     context.on('page', () => pages++);
     await page.getByTestId('event-popup-image').click();
     await refused;
-    await page.waitForTimeout(300);
+    // a page the tap opened would be told before the sheet has gone on the next tap
+    await page.getByTestId('event-popup-hide-today').click();
+    await page.getByTestId('event-popup').waitFor({ state: 'detached' });
     expect(pages).toBe(0);
     expect(await page.evaluate(() => document.title)).not.toBe('127.0.0.1');
     await context.close();
@@ -98,8 +114,7 @@ describe('the event popup', () => {
     await page.goto(appAddress(`event-${scenario}`));
     await page.getByTestId('bottom-navigation').waitFor();
     await fetched;
-    await page.waitForTimeout(300);
-    expect(await page.getByTestId('event-popup').count()).toBe(0);
+    await expectNoSheetUnderNextPage(page);
     await context.close();
   });
 });
