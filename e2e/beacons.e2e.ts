@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, devCall, devServiceUrl, launchBrowser, newPhone, screenshot, setHidden } from './support/browser';
+import { installClock } from './support/clock';
 import { signInPhone } from './support/signed_in';
 
 const UUID = 'd14ccca1-59d7-452c-91be-295dfb64ee7e';
@@ -45,10 +46,30 @@ async function openPhone(name: string, radio: Record<string, unknown>, position 
   await context.setGeolocation({ ...position, accuracy: 8 });
   await place(device, radio);
   const userIdx = await signInPhone(page, device);
-  await page.clock.install();
+  const clock = await installClock(page);
   await page.goto(appAddress(device));
   await page.getByRole('tablist').waitFor();
-  return { page, context, userIdx, device };
+  return { page, context, userIdx, device, clock };
+}
+
+let markers = 0;
+/**
+ * A fixed beacon of its own beside the phone, which reports it at once and again each time the
+ * throttle has passed: its first report shows that the phone has read a ranging made after what
+ * came before, the next one a ranging after the clock moved past the throttle.
+ */
+async function markBeside(phone: { userIdx: number; device: string }, at: { x: number; y: number }) {
+  const id = `marker-${phone.device}-${++markers}`;
+  const number = 5_000_000 + phone.userIdx * 16 + markers;
+  await devCall('/dev/radio/beacon', { id, ...at, major: Math.floor(number / 256), minor: ((number % 256) << 8) | 0x80 });
+  const reports = () => reportsBy(phone.userIdx).then((r) => r.filter((x) => x.kind === 'rid' && x.number === number).length);
+  await expect.poll(reports, { timeout: 10_000 }).toBe(1);
+  return {
+    reportedAgain: async () => {
+      await expect.poll(reports, { timeout: 10_000 }).toBe(2);
+      await devCall('/dev/radio/beacon', { id, remove: true });
+    },
+  };
 }
 
 async function screenshotMap(name: string): Promise<void> {
@@ -78,21 +99,22 @@ describe('beacons between two phones', () => {
 
     // still in reach: once the throttle has passed, A reports B again
     const first = (await fromA()).length;
-    await a.page.clock.runFor(31_000);
+    await a.clock.runFor(31_000);
     await expect.poll(async () => (await fromA()).length, { timeout: 5000 }).toBeGreaterThan(first);
 
     // 30 m apart: once A's throttle has passed, A reports B no more
     await place(b.device, { x: 30 });
-    await new Promise((r) => setTimeout(r, 1500));
     const before = (await fromA()).length;
-    await a.page.clock.runFor(31_000);
-    await new Promise((r) => setTimeout(r, 3000));
+    let marker = await markBeside(a, { x: 0, y: 101 });
+    await a.clock.runFor(31_000);
+    await marker.reportedAgain();
     expect((await fromA()).length).toBe(before);
 
     // back within reach, but with B's Bluetooth off: still nothing
     await place(b.device, { x: 3, bluetooth: 'STATE_OFF' });
-    await a.page.clock.runFor(31_000);
-    await new Promise((r) => setTimeout(r, 3000));
+    marker = await markBeside(a, { x: 0, y: 101 });
+    await a.clock.runFor(31_000);
+    await marker.reportedAgain();
     expect((await fromA()).length).toBe(before);
   }, 120_000);
 
@@ -131,14 +153,20 @@ describe('beacons between two phones', () => {
 
   it('a phone with Bluetooth off does not range, and ranges once it is on and the page came back', async () => {
     const p = await openPhone('bcn-off', { x: 0, y: 400, bluetooth: 'STATE_OFF' });
-    await new Promise((r) => setTimeout(r, 2000));
+    const calls = async () => (await devCall<{ calls: string[] }>('/dev/radio/calls', { device: p.device })).calls;
+    // the start's beacon steps end with the monitoring
+    await expect.poll(calls, { timeout: 10_000 }).toContain('startMonitoring');
     expect((await radioPhone(p.device))?.ranging).toBe(false);
     await place(p.device, { bluetooth: 'STATE_ON' });
-    await new Promise((r) => setTimeout(r, 500));
+    // the app hears the switch and asks whether the phone can send, and no more
+    await expect.poll(async () => (await calls()).filter((c) => c === 'isTxSupported').length, { timeout: 10_000 }).toBe(1);
     expect((await radioPhone(p.device))?.ranging).toBe(false);
+    const beforeComingBack = (await calls()).length;
     await setHidden(p.page, true);
     await setHidden(p.page, false);
     await expect.poll(async () => (await radioPhone(p.device))?.ranging, { timeout: 10_000 }).toBe(true);
+    // nothing started the ranging before the page came back
+    expect((await calls()).indexOf('startRanging')).toBeGreaterThanOrEqual(beforeComingBack);
     await screenshot(p.page, 'beacons-bluetooth-on');
   });
 });
