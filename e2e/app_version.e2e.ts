@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
 import { signInPhone } from './support/signed_in';
+import { sendsTo } from './support/stomp_record';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -35,7 +36,10 @@ describe('the version check', () => {
     await expect.poll(() => subscribers(userIdx), { timeout: 10_000 }).toBe(1);
     await devCall('/dev/close-sockets', { userIdx });
     await expect.poll(() => subscribers(userIdx), { timeout: 15_000 }).toBe(1);
-    await page.waitForTimeout(1500);
+    // the met tab asks on the new socket: a version request of the reconnection would stand before it
+    await page.getByTestId('tab-button-1').click();
+    await expect.poll(() => sendsTo(userIdx, '/ws/iy/meet/listV12'), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await sendsTo(userIdx, '/app/version')).toBe(1);
     expect(await dialog.count()).toBe(0);
     await screenshot(page, 'version-minor-after-reconnect');
     await close();

@@ -2,6 +2,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noisyPng } from '../devservice/src/media.ts';
 import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newPhone, requestCode, screenshot } from './support/browser';
+import { installClock, type JourneyClock } from './support/clock';
+import { throughIntro } from './support/sign_in_road';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,22 +13,19 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function freshPhone(device: string, viewport?: { width: number; height: number }): Promise<{ page: Page; context: BrowserContext }> {
+async function freshPhone(device: string, viewport?: { width: number; height: number }): Promise<{ page: Page; context: BrowserContext; clock: JourneyClock }> {
   const phone = await newPhone(browser, { viewport });
   if (process.env.E2E_CONSOLE) phone.page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
   await phone.context.grantPermissions(['geolocation', 'notifications']);
   await phone.context.setGeolocation({ latitude: 37.4979, longitude: 127.0277 });
+  const clock = await installClock(phone.page);
   await phone.page.goto(appAddress(device));
-  return phone;
+  return { ...phone, clock };
 }
 
 /** From a fresh start with a number the service does not know, to the terms page. */
 async function toTerms(page: Page, phone: string, shot: (name: string) => Promise<void>): Promise<void> {
-  await page.getByTestId('intro-page').waitFor();
-  for (let i = 0; i < 3; i++) {
-    await page.getByTestId('intro-button').click();
-    await page.waitForTimeout(350);
-  }
+  await throughIntro(page);
   await page.getByTestId('sign-in-phone').click();
   await page.getByTestId('sign-in-page').waitFor();
   await expect.poll(() => page.getByTestId('dial-code').textContent()).toBe('+82');
@@ -39,7 +38,7 @@ async function toTerms(page: Page, phone: string, shot: (name: string) => Promis
 }
 
 /** The name page: the local messages, a taken nickname, then a free one. */
-async function chooseNickname(page: Page, nickname: string, shot: (name: string) => Promise<void>): Promise<void> {
+async function chooseNickname(page: Page, clock: JourneyClock, nickname: string, shot: (name: string) => Promise<void>): Promise<void> {
   const field = page.getByTestId('field-nick');
   const check = page.getByTestId('nick-check');
   const message = page.getByTestId('nick-message');
@@ -55,7 +54,8 @@ async function chooseNickname(page: Page, nickname: string, shot: (name: string)
   await expect.poll(() => message.textContent()).toBe('This nickname is already taken.');
   expect(await page.getByTestId('sign-up-start').getAttribute('aria-disabled')).toBe('true');
   await field.fill(nickname);
-  await page.waitForTimeout(1100);
+  // past the button's one-second tap window
+  await clock.runFor(1_000);
   await check.click();
   await page.getByTestId('toast').getByText('This nickname is available.').waitFor();
   await expect.poll(() => page.getByTestId('sign-up-start').getAttribute('aria-disabled')).toBeNull();
@@ -71,17 +71,17 @@ describe('sign-up', () => {
     { viewport: undefined, phone: '1055501111', suffix: '' },
     { viewport: { width: 390, height: 844 }, phone: '1055502222', suffix: '-390' },
   ])('a phone sign-up from a fresh start reaches the connected main screen $suffix', async ({ viewport, phone, suffix }) => {
-    const { page, context } = await freshPhone(`signup${suffix || '-375'}`, viewport);
+    const { page, context, clock } = await freshPhone(`signup${suffix || '-375'}`, viewport);
     const shot = (name: string) => screenshot(page, `${name}${suffix}`);
     await toTerms(page, phone, shot);
     // two quick taps open the name page once
     await page.getByTestId('agree-button').dblclick();
+    // the second tap's page would be pushed by the tap itself, before the first one is drawn
     await page.getByTestId('sign-up-name-page').waitFor();
-    await page.waitForTimeout(1100);
     expect(await page.getByTestId('sign-up-name-page').count()).toBe(1);
     expect(await page.getByTestId('agree-terms-page').count()).toBe(0);
     const nickname = nick('Neo');
-    await chooseNickname(page, nickname, shot);
+    await chooseNickname(page, clock, nickname, shot);
     await page.getByTestId('sign-up-start').click();
     await page.getByTestId('registration-profile-image-page').waitFor();
     // the only page: the sign-in pages are gone
@@ -132,7 +132,7 @@ describe('sign-up', () => {
     await shot('sign-up-main');
     // back cannot return into the sign-up
     await page.goBack().catch(() => null);
-    await page.waitForTimeout(500);
+    await page.getByTestId('toast').getByText('Press back again to exit.').waitFor();
     expect(await page.getByTestId('bottom-navigation').isVisible()).toBe(true);
     expect(await page.getByTestId('welcome-page').count()).toBe(0);
     await context.close();
