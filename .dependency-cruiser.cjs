@@ -11,7 +11,7 @@ const LAYERS = [
   {
     name: 'transport',
     // the login box is where the transport reads the token from, the media cache fetches through it
-    path: '^src/(utility/http/|utility/cache/|service/(stomp_client|web_socket_service|hive_service|hive_secure_service)\\.ts$)',
+    path: '^src/(utility/http/|utility/cache/|service/(stomp_client|stomp_socket_ahead|web_socket_service|hive_service|hive_secure_service)\\.ts$)',
   },
   { name: 'database', path: '^src/(database/|service/isar_service\\.ts$)' },
   { name: 'stores', path: '^src/data/state/' },

@@ -25,8 +25,15 @@ const UI_KIT = /^src\/pages\/common\/(?!bottom_navigation)/;
 const ROAD_OWN = {
   intro: [UI_KIT, /^src\/pages\/guide\//],
   signInBranch: [UI_KIT, /^src\/pages\/guide\//, /^src\/pages\/signin\//],
-  // the frame, and the reader of the stored login record that chooses it
-  mainFrame: [UI_KIT, /^src\/pages\/common\/bottom_navigation_(frame|tabs)\./, /^src\/data\/state\/login_record\.ts$/],
+  // the frame, the reader of the stored login record that chooses it, and the socket opened
+  // ahead for the record's token (with the token's expiry rule)
+  mainFrame: [
+    UI_KIT,
+    /^src\/pages\/common\/bottom_navigation_(frame|tabs)\./,
+    /^src\/data\/state\/login_record\.ts$/,
+    /^src\/service\/stomp_socket_ahead\.ts$/,
+    /^src\/utility\/http\/token_expiry\.ts$/,
+  ],
 };
 
 const gzipSize = (data: Buffer) => gzipSync(data, { level: 9 }).length;

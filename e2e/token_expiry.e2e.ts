@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
-import { signInPhone } from './support/signed_in';
+import { signInPhone, storeLogin } from './support/signed_in';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -25,6 +25,45 @@ async function leaveAndReturn(page: Page): Promise<void> {
     }, state);
   }
 }
+
+/** The id of the token a JWT carries. */
+const tokenIdOf = (token: unknown) => (JSON.parse(Buffer.from(String(token).split('.')[1], 'base64url').toString('utf8')) as { jti: string }).jti;
+
+/** The refresh calls and the socket openings of the page, in the order the page made them. */
+function startLog(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/v2/auth/A07-RefreshToken')) seen.push('refresh');
+  });
+  page.on('websocket', (ws) => {
+    if (new URL(ws.url()).pathname === '/tolvan') seen.push('socket');
+  });
+  return seen;
+}
+
+describe('the start-up socket', () => {
+  it('of a returning user goes with the stored token, which has days left, and is the only one; a token due is refreshed first', async () => {
+    for (const { device, ttl, refreshed } of [
+      { device: 'start-socket-kept', ttl: 7 * 24 * 3600, refreshed: false },
+      { device: 'start-socket-due', ttl: null, refreshed: true },
+    ]) {
+      const { page, context } = await newPhone(browser);
+      const { userIdx } = await devCall<{ userIdx: number }>('/dev/users', {});
+      await devCall('/dev/auth/ttl', { userIdx, accessTtlSeconds: ttl });
+      const record = await storeLogin(page, device, userIdx);
+      const log = startLog(page);
+      await page.goto(appAddress(device));
+      await page.getByTestId('tab-live-chat').waitFor();
+      await expect.poll(() => infoSubscribers(userIdx), { timeout: 10_000 }).toBe(1);
+      const { sockets, refusedUpgrades } = await devCall<Sockets>('/dev/sockets', { userIdx });
+      expect(sockets).toHaveLength(1);
+      expect(sockets[0].tokenId === tokenIdOf(record.token)).toBe(!refreshed);
+      expect(refusedUpgrades).toBe(0);
+      expect(log).toEqual(refreshed ? ['refresh', 'socket'] : ['socket']);
+      await context.close();
+    }
+  });
+});
 
 describe('a socket whose access token runs out', () => {
   it('is closed by the service; the app refreshes, reconnects with the new token and loses no request', async () => {

@@ -3,11 +3,19 @@
 // eighty small chunks, one per set of pages sharing them, and a browser fetches only six at a
 // time from one host. Every module those three reach by static imports goes into one chunk,
 // except what the shell, the first screens (the intro page, the sign-in branch, the frame and
-// its record reader) already reach: those stay apart, so that no first screen waits for it.
+// its record reader, the socket opened ahead) already reach: those stay apart, so that no first
+// screen waits for it.
 import type { Plugin } from 'vite';
 
 const START_UP = ['src/pages/home_start.ts', 'src/pages/common/bottom_navigation.tsx', 'src/pages/main_menu/live_tab/live_chat_tab.tsx'];
-const FIRST_SCREENS = ['src/boot.ts', 'src/pages/guide/intro_page.tsx', 'src/pages/signin/sign_in_branch_page.tsx', 'src/pages/common/bottom_navigation_frame.tsx', 'src/data/state/login_record.ts'];
+const FIRST_SCREENS = [
+  'src/boot.ts',
+  'src/pages/guide/intro_page.tsx',
+  'src/pages/signin/sign_in_branch_page.tsx',
+  'src/pages/common/bottom_navigation_frame.tsx',
+  'src/data/state/login_record.ts',
+  'src/service/stomp_socket_ahead.ts',
+];
 
 /** Every module `roots` reach through static imports, themselves included. */
 export function staticClosure(roots: readonly string[], importsOf: (id: string) => readonly string[]): Set<string> {

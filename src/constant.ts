@@ -105,10 +105,15 @@ export class Constant {
     return Constant.tempDir;
   }
 
+  /** The header that carries a token. */
+  static jwtHeaderOf(token: string | null): Record<string, string> {
+    return token ? { 'X-Authorization': `Bearer ${token}` } : {};
+  }
+
   /** Sets the token and its header together. */
   static setToken(token: string | null): void {
     Constant.accessToken = token;
-    Constant.jwtHeader = token ? { 'X-Authorization': `Bearer ${token}` } : {};
+    Constant.jwtHeader = Constant.jwtHeaderOf(token);
     // the video streams' worker holds the header too
     videoPlayerFactory().setAuthHeaders(Constant.jwtHeader);
   }

@@ -106,15 +106,31 @@ export class HomePageState {
       return false;
     }
     // the store's code comes behind the frame
-    const [{ loginRecordSignsIn }] = await Promise.all([import('./data/state/login_record'), MainFrame.preload()]);
-    return loginRecordSignsIn(stored);
+    const [{ signedInToken }, { openStompSocketAhead }] = await Promise.all([
+      import('./data/state/login_record'),
+      import('./service/stomp_socket_ahead'),
+      MainFrame.preload(),
+    ]);
+    const token = signedInToken(stored);
+    if (token !== null) HomePageState.openSocketAhead = () => openStompSocketAhead(token);
+    return token !== null;
   }
 
-  /** The settings are here: a start the record leaves signed out loads what its first page needs at once. */
+  // the socket for the record's token, opened once the settings give its address
+  private static openSocketAhead: (() => void) | null = null;
+
+  /**
+   * The settings are here: a start the record leaves signed out loads what its first page needs
+   * at once; one it signs in opens the socket for the record's token meanwhile (its address is
+   * in the settings).
+   */
   static settingsLoaded(): void {
     HomePageState.readStoredLogin().then(
       (signedIn) => {
+        const open = HomePageState.openSocketAhead;
+        HomePageState.openSocketAhead = null;
         if (!signedIn) HomePageState.signedOutCode().catch(() => {});
+        else open?.();
       },
       () => {},
     );
@@ -188,6 +204,7 @@ export class HomePageState {
     HomePageState.splashRemoved = false;
     HomePageState.storedLogin = null;
     HomePageState.signedOut = null;
+    HomePageState.openSocketAhead = null;
   }
 }
 

@@ -25,6 +25,13 @@ export interface WebSocketChannel {
 
 export interface WebSocketConnector {
   connect(url: string, options: WebSocketConnectOptions, listeners: WebSocketListeners): WebSocketChannel;
+  /**
+   * Starts the handshake of a connection that is about to be asked for, so that its opening
+   * overlaps the work before it: the next `connect` to the same address with the same headers
+   * takes the socket over, any other closes it, and one nobody takes is closed after a while.
+   * An adapter that gains nothing by it need not have it.
+   */
+  preconnect?(url: string, options: WebSocketConnectOptions): void;
 }
 
 export class WebSocketClosedError extends Error {

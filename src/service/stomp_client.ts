@@ -1,5 +1,4 @@
 import { Mutex } from '../platform/mutex';
-import { webSocketBaseUrl } from '../config/settings';
 import { Constant } from '../constant';
 import type { ChatRoomInfo } from '../data/models/chat_room_info';
 import { enumText } from '../data/models/json_reader';
@@ -8,6 +7,7 @@ import { devLog } from '../platform/log';
 import { webSocketConnector, type WebSocketChannel } from '../platform/web_socket';
 import { StreamController, type Stream } from '../utility/stream/stream';
 import { SessionHooks } from '../utility/http/session_hooks';
+import { pingIntervalMs, stompSocketUrl } from './stomp_socket_ahead';
 
 export enum SubsType {
   chat = 'chat',
@@ -22,7 +22,7 @@ export function subsTypeText(kind: SubsType): string {
 /** An incoming MESSAGE frame: "type", one entry per header, and "contents". */
 export type FrameMap = Record<string, string>;
 
-export const pingIntervalMs = 10_000;
+export { pingIntervalMs } from './stomp_socket_ahead';
 
 // Frames are fixed byte for byte: the server side reads them exactly like this.
 function frame(command: string, headers: readonly string[], body = ''): string {
@@ -154,7 +154,7 @@ export class StompClient {
     const mine: { channel?: WebSocketChannel } = {};
     const isCurrent = () => mine.channel === undefined || this.channel === mine.channel;
     mine.channel = webSocketConnector().connect(
-      `${webSocketBaseUrl()}/tolvan`,
+      stompSocketUrl(),
       { headers: { ...Constant.jwtHeader }, pingIntervalMs },
       {
         onMessage: (text) => {

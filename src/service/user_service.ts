@@ -6,7 +6,7 @@ import { UserCache } from '../data/models/user_cache';
 import type { UserInfo } from '../data/models/user_info';
 import { UserInfoProvider } from '../data/state/user_info_provider';
 import { GPS_DATA_SAVE_TIME_KEY } from '../data/state/user_location';
-import { base64Decode } from '../platform/crypto';
+import { base64UrlText, refreshDue } from '../utility/http/token_expiry';
 import { devLog, errorText } from '../platform/log';
 import { HttpMethod, HttpUtil } from '../utility/http/http_util';
 import { HiveSecureService, parseLoginRecord } from './hive_secure_service';
@@ -320,7 +320,7 @@ export class UserService {
       if (!forced) {
         const access = this.parseJWT(token);
         if (!access) throw new Error('!-- UserService.checkExpiredJWT: refreshToken is expired');
-        refresh = nowSeconds + 86_400 > Number(access.exp);
+        refresh = refreshDue(access.exp, nowSeconds);
       }
       if (refresh) {
         const refreshToken = record.refreshToken;
@@ -358,11 +358,7 @@ export class UserService {
   /** base64url (padding optional) to UTF-8 text, or null. */
   decodeBase64(text: string): string | null {
     try {
-      const normal = text.replace(/-/g, '+').replace(/_/g, '/');
-      const remainder = normal.length % 4;
-      if (remainder === 1) throw new Error('Illegal base64url string!');
-      const padded = normal + (remainder === 2 ? '==' : remainder === 3 ? '=' : '');
-      return new TextDecoder('utf-8', { fatal: true }).decode(base64Decode(padded));
+      return base64UrlText(text);
     } catch (error) {
       devLog('# UserService.decodeBase64 Error ' + errorText(error));
       return null;

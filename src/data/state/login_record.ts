@@ -80,16 +80,22 @@ export function copyLoginRecord(target: LoginFields, record: JsonMap): void {
 }
 
 /**
- * Whether the login store, loading this stored text, would sign the user in: a JSON object
- * that copies whole, with a user number and a token.
+ * The token the login store, loading this stored text, would sign the user in with: the
+ * record must be a JSON object that copies whole, with a user number and a token. Null when it
+ * signs nobody in.
  */
-export function loginRecordSignsIn(text: string): boolean {
+export function signedInToken(text: string): string | null {
   try {
     const fields = {} as LoginFields;
     copyLoginRecord(fields, decodeLoginRecord(text));
-    return fields.idx !== null && fields.token !== null;
+    return fields.idx !== null ? fields.token : null;
   } catch {
     // the record may hold tokens, so nothing of it is logged
-    return false;
+    return null;
   }
+}
+
+/** Whether the login store, loading this stored text, would sign the user in. */
+export function loginRecordSignsIn(text: string): boolean {
+  return signedInToken(text) !== null;
 }
