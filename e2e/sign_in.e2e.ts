@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
-import { enterCode, toPhoneSignIn } from './support/sign_in_road';
+import { clockOf, installClock } from './support/clock';
+import { enterCode, throughIntro, toPhoneSignIn } from './support/sign_in_road';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,7 +17,7 @@ const SMS_REQUEST = '/api/v3/auth/A01-SmsRequestV2';
 /** A fresh phone that lets the app ask for location and notifications; `clock` gives the journey the page's time. */
 async function freshPhone(device: string, { clock = false } = {}): Promise<{ page: Page; context: BrowserContext }> {
   const phone = await newPhone(browser);
-  if (clock) await phone.page.clock.install();
+  if (clock) await installClock(phone.page);
   if (process.env.E2E_CONSOLE) phone.page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
   await phone.context.grantPermissions(['geolocation', 'notifications']);
   await phone.context.setGeolocation({ latitude: 37.4979, longitude: 127.0277 });
@@ -60,11 +61,7 @@ describe('the signed-out road', () => {
 
   it('a social sign-in cancelled or unavailable says so; the country picker changes the dial code', async () => {
     const { page, context } = await freshPhone('signin-picker');
-    await page.getByTestId('intro-page').waitFor();
-    for (let i = 0; i < 3; i++) {
-      await page.getByTestId('intro-button').click();
-      await page.waitForTimeout(350);
-    }
+    await throughIntro(page);
     // the development service's chooser stands in for Google; closing it cancels
     await page.getByTestId('sign-in-google').click();
     await page.getByTestId('dev-social-chooser').waitFor();
@@ -117,6 +114,7 @@ describe('the signed-out road', () => {
     const { userIdx } = await devCall<{ userIdx: number }>('/dev/users', {});
     const phone = `10${String(userIdx).padStart(8, '0')}`;
     const { page, context } = await freshPhone('signin-wrong', { clock: true });
+    const clock = clockOf(page);
     await toPhoneSignIn(page);
     await page.getByTestId('phone-field').fill(phone);
     await page.getByTestId('auth-code-button').click();
@@ -127,7 +125,7 @@ describe('the signed-out road', () => {
     const tryCode = async (typed: string, says: string, shot?: string) => {
       await page.getByTestId('auth-code-field').fill(typed);
       // the button takes one tap a second
-      await page.clock.runFor(1_100);
+      await clock.runFor(1_100);
       await page.getByTestId('sign-in-button').click();
       await dialog.waitFor();
       await expect.poll(() => dialog.textContent()).toContain(says);
@@ -142,7 +140,7 @@ describe('the signed-out road', () => {
     // the right code no longer helps, and a new one is refused while the lock lasts
     await tryCode(code, 'Too many wrong codes. Please ask for a new one later.');
     // the code button comes back 20 seconds after the last code was sent
-    await page.clock.runFor(20_500);
+    await clock.runFor(20_500);
     await page.getByTestId('auth-code-button').click();
     await dialog.waitFor();
     await expect.poll(() => dialog.textContent()).toContain('Too many wrong codes. Please ask for a new one later.');

@@ -1,7 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, requestCode, screenshot } from './support/browser';
+import { installClock } from './support/clock';
 import { signInPhone } from './support/signed_in';
+import { sendsTo } from './support/stomp_record';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -44,13 +46,13 @@ describe('signing out on the service\'s word', () => {
     const first = await signInPhone(page, 'sign-out-phone');
     // the first account's friend list stays unanswered: its request is still waiting at the sign-out
     await devCall('/dev/stomp/hold', { userIdx: first, destination: FRIEND_LIST, hold: true });
+    const clock = await installClock(page);
     await page.goto(appAddress('sign-out-phone'));
     await page.getByTestId('bottom-navigation').waitFor();
     await expect.poll(() => subscribers(first), { timeout: 10_000 }).toBe(1);
     await expect.poll(async () => (await sendsOf(first)).filter((s) => s.destination === FRIEND_LIST).length, { timeout: 5_000 }).toBe(1);
 
     await devCall('/dev/info/push', { userIdx: first, infoType: 'ADMIN_RESTRICTED' });
-    const signedOutAt = Date.now();
     await page.getByTestId('sign-in-branch-page').waitFor();
     expect(await page.getByTestId('bottom-navigation').count()).toBe(0);
     await expect.poll(() => subscribers(first)).toBe(0);
@@ -61,9 +63,11 @@ describe('signing out on the service\'s word', () => {
     await signInByPhone(page, '1066667777');
     await expect.poll(() => subscribers(1006), { timeout: 10_000 }).toBe(1);
     await screenshot(page, 'sign-out-next-account');
-    // past the first request's 5-second retry, which must not have gone out as this account
-    const waited = Date.now() - signedOutAt;
-    if (waited < 7_000) await page.waitForTimeout(7_000 - waited);
+    // past the first request's retry at 5 seconds and its end at 10, which must not have gone out as this account
+    await clock.runFor(10_000);
+    // a request after them on the same socket: a retry sent would stand in the record before it
+    await page.getByTestId('tab-button-1').click();
+    await expect.poll(() => sendsTo(1006, '/ws/iy/meet/listV12'), { timeout: 10_000 }).toBeGreaterThan(0);
     const second = await sendsOf(1006);
     expect(second.filter((s) => s.destination === FRIEND_LIST)).toHaveLength(1);
     expect((await sendsOf(first)).filter((s) => s.destination === FRIEND_LIST)).toHaveLength(1);

@@ -1,6 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, requestCode, screenshot } from './support/browser';
+import { installClock, type JourneyClock } from './support/clock';
+import { throughIntro } from './support/sign_in_road';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,18 +13,14 @@ afterAll(async () => {
 });
 
 /** A fresh phone on the sign-in choices. */
-async function onSignInChoices(device: string): Promise<{ page: Page; context: BrowserContext }> {
+async function onSignInChoices(device: string): Promise<{ page: Page; context: BrowserContext; clock: JourneyClock }> {
   const phone = await newPhone(browser);
   await phone.context.grantPermissions(['geolocation', 'notifications']);
   await phone.context.setGeolocation({ latitude: 37.4979, longitude: 127.0277 });
+  const clock = await installClock(phone.page);
   await phone.page.goto(appAddress(device));
-  await phone.page.getByTestId('intro-page').waitFor();
-  for (let i = 0; i < 3; i++) {
-    await phone.page.getByTestId('intro-button').click();
-    await phone.page.waitForTimeout(350);
-  }
-  await phone.page.getByTestId('sign-in-branch-page').waitFor();
-  return phone;
+  await throughIntro(phone.page);
+  return { ...phone, clock };
 }
 
 /** Google through the service's chooser, as the social account of this test. */
@@ -54,7 +52,7 @@ describe('the social road over the real wire', () => {
     const { userIdx } = await devCall<{ userIdx: number }>('/dev/users', {});
     const phoneNumber = `10${String(userIdx).padStart(8, '0')}`;
     const { socialId } = await devCall<{ socialId: string }>('/dev/social/accounts', { kind: 'phone-check', userIdx, name: 'Member to check' });
-    const { page, context } = await onSignInChoices('social-check');
+    const { page, context, clock } = await onSignInChoices('social-check');
     await googleAs(page, socialId, 'social-chooser-check');
     const code = await requestCode(page, phoneNumber);
 
@@ -64,7 +62,8 @@ describe('the social road over the real wire', () => {
     await page.getByText('The verification code is wrong.').waitFor();
     const countdown = page.getByTestId('countdown');
     const first = await countdown.textContent();
-    await expect.poll(() => countdown.textContent(), { timeout: 3_000 }).not.toBe(first);
+    await clock.runFor(1_000);
+    await expect.poll(() => countdown.textContent()).not.toBe(first);
     await screenshot(page, 'social-wrong-code');
     await page.getByTestId('dialog-button').click();
 
