@@ -1,8 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DevPost } from '../devservice/src/feed';
 import type { ReceivedUpload } from '../devservice/src/media';
 import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import { motionEnded } from './support/motion';
 
 // A post placed on the map, a post tagged with people met, the tag list and the place, the
 // tagged person's home, and an edit: phones A and B, where A met B.
@@ -47,24 +48,19 @@ async function phone(device: string, nickname: string): Promise<Phone> {
   await page.goto(appAddress(device));
   await page.getByTestId('bottom-navigation').waitFor();
   // set up before the journeys, where expect.poll cannot run
-  for (let waited = 0; (await infoSubscribers(userIdx)) !== 1; waited += 200) {
-    if (waited > 15_000) throw new Error(`${device} never held its info topic`);
-    await page.waitForTimeout(200);
-  }
+  await vi.waitFor(async () => expect(await infoSubscribers(userIdx), `${device} holds its info topic`).toBe(1), { timeout: 15_000, interval: 200 });
   return { page, userIdx, close: () => context.close(), sent: (d) => frames.filter((f) => f.destination === d).map((f) => f.body) };
 }
 
 const posts = async (userIdx: number) => (await devCall<{ posts: DevPost[] }>(`/dev/feed/posts?userIdx=${userIdx}`)).posts;
 const lastUpload = async (userIdx: number) => (await devCall<{ uploads: ReceivedUpload[] }>('/dev/media/uploads')).uploads.filter((u) => u.userIdx === userIdx).at(-1)!;
-/** The sheet slides up, a page slides in: let the motion end before a picture. */
-const still = (page: Page) => page.waitForTimeout(500);
 
 async function openKindSheet(page: Page): Promise<void> {
   await page.getByTestId('tab-button-3').click();
   await page.getByTestId('tab-my-home').waitFor();
   await page.getByTestId('my-home-write').click();
   await page.getByTestId('feed-write-sheet').waitFor();
-  await still(page);
+  await motionEnded(page);
 }
 
 async function send(page: Page): Promise<void> {
@@ -121,7 +117,7 @@ describe('a post with a place', () => {
     await page.locator('[data-testid="feed-write-map"] .leaflet-tile-pane').waitFor({ state: 'attached' });
     expect(await page.getByTestId('feed-write-kind').getByRole('heading').textContent()).toBe('Place');
     expect(await page.getByTestId('feed-write-location').getAttribute('data-grey')).toBe('false');
-    await still(page);
+    await motionEnded(page);
     await screenshot(page, 'feed-tags-write-with-place');
     await page.getByTestId('feed-write-text').fill(PLACED);
     await send(page);
@@ -205,13 +201,13 @@ describe('a post with people met', () => {
     await list.waitFor();
     expect(await list.getByTestId('feed-tag-row').count()).toBe(2);
     expect(await list.getByTestId('feed-tag-nickname').first().textContent()).toBe('Sora Bae');
-    await still(page);
+    await motionEnded(page);
     await screenshot(page, 'feed-tags-tag-list');
     await list.getByTestId('feed-tag-avatar').first().click();
     const home = page.getByTestId('user-home-page').last();
     await home.waitFor();
     await expect.poll(() => home.textContent(), { timeout: 10_000 }).toContain('Sora Bae');
-    await still(page);
+    await motionEnded(page);
     await screenshot(page, 'feed-tags-tagged-home');
     await home.getByTestId('app-bar-back').click();
     await home.waitFor({ state: 'detached' });
@@ -250,13 +246,14 @@ describe('editing the placed post', () => {
     expect(await preview.getAttribute('data-grey')).toBe('true');
     await expect.poll(() => edit.getByTestId('feed-write-map').getAttribute('data-grey')).toBe('true');
     expect(await edit.getByTestId('feed-write-text').inputValue()).toBe(PLACED);
-    await still(page);
+    await motionEnded(page);
     await screenshot(page, 'feed-tags-edit-placed');
+    // a page the tap opened would be on the stack at once, while its code loads: the typing after the tap finds none
+    const routes = page.locator('[data-route]');
+    const before = await routes.count();
     await preview.click();
-    await page.waitForTimeout(800);
-    expect(await page.getByTestId('set-position-page').count()).toBe(0);
-
     await edit.getByTestId('feed-write-text').fill('Coffee by the river, edited');
+    expect([await routes.count(), await page.getByTestId('set-position-page').count()]).toEqual([before, 0]);
     await send(page);
     await expect.poll(() => detail.getByTestId('feed-detail-text').textContent(), { timeout: 10_000 }).toBe('Coffee by the river, edited');
     const [update] = a.sent('/feed/update');

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevPost } from '../devservice/src/feed';
 import { makePng } from '../devservice/src/media';
 import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
+import { motionEnded } from './support/motion';
 import { signInPhone } from './support/signed_in';
 
 let browser: Browser;
@@ -37,19 +38,11 @@ async function openWritePage(page: Page, shot?: string): Promise<void> {
   await page.getByTestId('tab-button-3').click();
   await page.getByTestId('my-home-write').click();
   await page.getByTestId('feed-write-sheet').waitFor();
-  if (shot) {
-    // the sheet slides up first
-    await page.waitForTimeout(500);
-    await screenshot(page, shot);
-  }
-  // a tap while the sheet still slides up may miss: tap until the page opens
-  const skip = page.getByTestId('feed-write-sheet-skip');
-  const write = page.getByTestId('feed-write-page');
-  for (let i = 0; i < 5 && (await skip.count()) > 0 && !(await write.isVisible()); i++) {
-    await skip.click({ timeout: 5_000 }).catch(() => {});
-    await write.waitFor({ timeout: 5_000 }).catch(() => {});
-  }
-  await write.waitFor();
+  // a tap while the sheet still slides up lands where the button was: the sheet at rest first
+  await motionEnded(page);
+  if (shot) await screenshot(page, shot);
+  await page.getByTestId('feed-write-sheet-skip').click();
+  await page.getByTestId('feed-write-page').waitFor();
 }
 
 async function pick(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {

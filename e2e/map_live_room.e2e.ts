@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noisyPng } from '../devservice/src/media.ts';
 import { devServiceUrl, launchBrowser, screenshot } from './support/browser';
 import { BASE, boxOf, enterRoomFromRow, KM_LAT, mapLivePhone, marker, offLoopback, openMap, type MapLivePhone, type Position } from './support/map_live_phones';
+import { cameraMoves, cameraRested } from './support/motion';
 
 // The map live room screen on two phones in one room: a text and a picture that both see,
 // the favourite that a first message makes, the menus by role, the room's web page, the
@@ -204,10 +205,12 @@ describe('creating a room', () => {
     // metres per pixel at this latitude and zoom 15.5
     const mPerPx = (156_543.03 * Math.cos((here.latitude * Math.PI) / 180)) / 2 ** 15.5;
     const far = Math.round(510 / mPerPx) + 4;
+    const setPosition = a.page.getByTestId('set-position-page');
+    const moves = await cameraMoves(setPosition);
     await drag(far);
-    await expect.poll(() => a.page.getByTestId('set-position-page').getAttribute('data-bubble')).toBe('false');
-    await a.page.waitForTimeout(400);
-    expect(await a.page.getByTestId('set-position-bubble').count()).toBe(0);
+    // the camera at rest after the drag, where the bubble would come back
+    await cameraRested(a.page, setPosition, moves);
+    expect([await setPosition.getAttribute('data-bubble'), await a.page.getByTestId('set-position-bubble').count()]).toEqual(['false', 0]);
     await screenshot(a.page, 'map-live-set-position-outside');
     await drag(-far + Math.round(100 / mPerPx));
     const bubble = a.page.getByTestId('set-position-bubble');

@@ -1,8 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DevPost } from '../devservice/src/feed';
 import type { LogEntry, ReceivedPinUpdate } from '../devservice/src/met_log';
 import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import { clockOf, installClock } from './support/clock';
+import { cameraRested, motionEnded } from './support/motion';
 
 // The met log of two friends: the list and its month grid, a meeting's map and a memo, the
 // favourite-pin map and its pin list, the tagged posts, and a post's met-log tag picked on
@@ -16,6 +18,10 @@ interface Phone {
   close: () => Promise<void>;
 }
 
+// set up before the journeys, where expect.poll cannot run
+const holdsInfoTopic = (userIdx: number, who: string) =>
+  vi.waitFor(async () => expect(await infoSubscribers(userIdx), `${who} holds its info topic`).toBe(1), { timeout: 15_000, interval: 200 });
+
 async function phone(device: string, nickname: string): Promise<Phone> {
   const { page, context } = await newPhone(browser);
   if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
@@ -26,17 +32,14 @@ async function phone(device: string, nickname: string): Promise<Phone> {
   const record = await devCall<Record<string, unknown>>('/dev/login-record', { userIdx });
   await openHarness(page, 'signed_in', device);
   if (!(await page.evaluate((r) => (window as any).harness.storeLoginRecord(r), record))) throw new Error('the login record was not stored');
+  // the memo's save waits a second: the journey moves the page's clock past it
+  await installClock(page);
   await page.goto(appAddress(device));
   await page.getByTestId('bottom-navigation').waitFor();
-  for (let waited = 0; (await infoSubscribers(userIdx)) !== 1; waited += 200) {
-    if (waited > 15_000) throw new Error(`${device} never held its info topic`);
-    await page.waitForTimeout(200);
-  }
+  await holdsInfoTopic(userIdx, device);
   return { page, userIdx, close: () => context.close() };
 }
 
-/** Let a slide or a map's fit end before a picture. */
-const still = (page: Page) => page.waitForTimeout(600);
 const pinUpdates = async (userIdx: number) => (await devCall<{ updates: ReceivedPinUpdate[] }>(`/dev/metlog/pin-updates?userIdx=${userIdx}`)).updates;
 const posts = async (userIdx: number) => (await devCall<{ posts: DevPost[] }>(`/dev/feed/posts?userIdx=${userIdx}`)).posts;
 
@@ -55,10 +58,7 @@ beforeAll(async () => {
   // the friend list is read at start-up: A starts again as B's friend
   await a.page.reload();
   await a.page.getByTestId('bottom-navigation').waitFor();
-  for (let waited = 0; (await infoSubscribers(a.userIdx)) !== 1; waited += 200) {
-    if (waited > 15_000) throw new Error('A never held its info topic again');
-    await a.page.waitForTimeout(200);
-  }
+  await holdsInfoTopic(a.userIdx, 'A, started again,');
 });
 afterAll(async () => {
   await a?.close();
@@ -127,7 +127,8 @@ describe('the met log', () => {
     await grid.waitFor({ timeout: 10_000 });
     expect(await grid.getByTestId('met-log-grid-month').first().textContent()).toMatch(/^\d{4}\.\d\d$/);
     await expect.poll(() => grid.getByTestId('feed-thumbnail').count(), { timeout: 10_000 }).toBe(1);
-    await still(page);
+    // the pager at rest: the grid's page where the list's was
+    await expect.poll(async () => Math.abs((await grid.boundingBox())!.x - box.x), { timeout: 10_000 }).toBeLessThan(0.5);
     await screenshot(page, 'met-log-grid');
     await list.getByTestId('met-log-view-list').click();
     await expect.poll(() => list.getByTestId('met-log-view-list').getAttribute('aria-pressed')).toBe('true');
@@ -143,7 +144,8 @@ describe('the met log', () => {
     const pin = map.getByTestId(`map-marker-${latest.places[1].idx}`);
     await pin.waitFor({ timeout: 15_000 });
     await expect.poll(() => map.getByTestId(`map-marker-${latest.places[0].idx}`).count()).toBe(1);
-    await still(page);
+    // two places: the camera flies to fit both
+    await cameraRested(page, map);
     await screenshot(page, 'met-log-meeting-map');
     await pin.click();
     const slot = map.getByTestId('met-log-memo-slot');
@@ -158,9 +160,10 @@ describe('the met log', () => {
     await expect.poll(async () => (await pinUpdates(a.userIdx)).length, { timeout: 10_000 }).toBe(before + 1);
     const [update] = (await pinUpdates(a.userIdx)).slice(before);
     expect(update).toMatchObject({ accepted: true, body: { logIdx: latest.places[1].idx, isFavorite: true, isUf: true, isUt: true, text: 'Bench' } });
-    await page.waitForTimeout(1500);
-    expect((await pinUpdates(a.userIdx)).length).toBe(before + 1);
-    await still(page);
+    // past the second after the last key again; the check that no other save came follows a later request on the socket
+    await clockOf(page).runFor(1_500);
+    // the tap set the camera flying to the picked pin
+    await motionEnded(page);
     await screenshot(page, 'met-log-memo-card');
 
     await map.getByTestId('app-bar-back').click();
@@ -169,7 +172,10 @@ describe('the met log', () => {
     const favorites = page.getByTestId('favorite-pin-map-page');
     await favorites.waitFor({ timeout: 15_000 });
     await favorites.getByTestId(`map-marker-${latest.places[1].idx}`).waitFor({ timeout: 15_000 });
-    await still(page);
+    // the favourites were asked for on the socket after any save
+    expect((await pinUpdates(a.userIdx)).length).toBe(before + 1);
+    // two favourites: the camera fits them
+    await cameraRested(page, favorites);
     await screenshot(page, 'met-log-favorite-map');
     await favorites.getByTestId('favorite-pin-map-list').click();
     const pinList = page.getByTestId('pin-memo-list-page');
@@ -227,7 +233,7 @@ describe('a post\'s met-log tag', () => {
     await page.getByTestId('tab-my-home').waitFor();
     await page.getByTestId('my-home-write').click();
     await page.getByTestId('feed-write-sheet').waitFor();
-    await still(page);
+    await motionEnded(page);
     await page.getByTestId('feed-write-sheet-met-log').click();
     const picker = page.getByTestId('met-tag-page');
     await picker.waitFor();
@@ -242,7 +248,7 @@ describe('a post\'s met-log tag', () => {
     const dropped = latest.places[1].idx;
     const kept = latest.places[0].idx;
     await map.getByTestId(`map-marker-${dropped}`).waitFor({ timeout: 15_000 });
-    await still(page);
+    await cameraRested(page, map);
     await screenshot(page, 'met-log-picker-all');
     await map.getByTestId(`map-marker-${dropped}`).click();
     await expect.poll(() => count.textContent()).toBe('Chosen 1');
@@ -279,7 +285,8 @@ describe('a post\'s met-log tag', () => {
     await tagMap.waitFor({ timeout: 15_000 });
     await tagMap.getByTestId(`map-marker-${kept}`).waitFor({ timeout: 15_000 });
     expect(await tagMap.locator('[data-testid^="map-marker-"]').count()).toBe(1);
-    await still(bp);
+    // one place: no fit, only the page's slide
+    await motionEnded(bp);
     await screenshot(bp, 'met-log-tag-map');
   });
 });

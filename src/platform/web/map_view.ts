@@ -73,13 +73,22 @@ class LeafletMapView implements MapViewController {
     private readonly map: Leaflet.Map,
     options: MapViewOptions,
   ) {
-    map.on('movestart', () => options.onCameraMoveStarted?.());
+    // the camera's state on the map's element, for whoever waits for it to come to rest
+    let moves = 0;
+    host.dataset.camera = 'still';
+    host.dataset.cameraMoves = '0';
+    map.on('movestart', () => {
+      host.dataset.camera = 'moving';
+      options.onCameraMoveStarted?.();
+    });
     map.on('move', () => {
       this.placeBubble();
       options.onCameraMove?.(this.getCameraPosition());
     });
     map.on('zoom', () => this.placeBubble());
     map.on('moveend', () => {
+      host.dataset.camera = 'still';
+      host.dataset.cameraMoves = String(++moves);
       this.placeBubble();
       options.onCameraIdle?.();
     });
