@@ -1,7 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, harnessAddress, launchBrowser, newPhone, screenshot } from './support/browser';
+import { subscribed } from './support/chat_room';
+import { clockOf, installClock } from './support/clock';
 import { signInPhone } from './support/signed_in';
+import { sendsTo } from './support/stomp_record';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,8 +22,8 @@ interface Phone {
   requests: { method: string; path: string; body: string }[];
 }
 
-/** A phone signed in as a fresh user, its messaging requests counted. */
-async function preparePhone(device: string, radio?: { x: number }): Promise<Phone> {
+/** A phone signed in as a fresh user, its messaging requests counted; with `clock`, its page's clock the journey's. */
+async function preparePhone(device: string, { radio, clock = false }: { radio?: { x: number }; clock?: boolean } = {}): Promise<Phone> {
   const { page, context } = await newPhone(browser);
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation({ latitude: 37.5665, longitude: 126.978, accuracy: 8 });
@@ -31,6 +34,7 @@ async function preparePhone(device: string, radio?: { x: number }): Promise<Phon
     if (/^\/(v[23]\/)?(tolvan|chat)\//.test(url.pathname)) requests.push({ method: r.method(), path: `${url.pathname}${url.search}`, body: r.postData() ?? '' });
   });
   const userIdx = await signInPhone(page, device);
+  if (clock) await installClock(page);
   return { page, userIdx, device, requests };
 }
 
@@ -110,8 +114,9 @@ describe('the chat list', () => {
     // a double tap on a row opens its room once
     await page.getByTestId(`chat-item-card-${rooms.mine}`).dblclick();
     await page.getByTestId('chat-room-page').waitFor();
-    await page.waitForTimeout(1200);
-    expect([await page.getByTestId('chat-room-page').count(), phone.requests.length >= 0]).toEqual([1, true]);
+    // the room's topic is taken on the socket after both taps' requests to enter, so by then the service has every one of them
+    await expect.poll(() => subscribed(rooms.mine, phone.userIdx), { timeout: 15_000 }).toBe(true);
+    expect([await page.getByTestId('chat-room-page').count(), await sendsTo(phone.userIdx, '/tolvan/ws/join')]).toEqual([1, 1]);
     await screenshot(page, 'chat-list-room-opened');
   });
 
@@ -128,7 +133,7 @@ describe('the room preview', () => {
   it('likes, reports, refuses a wrong quiz answer, enters with the right one and closes', async () => {
     const host = (await devCall<{ userIdx: number }>('/dev/users', {})).userIdx;
     const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: host, title: 'Quiz room', intro: 'Name the river', quiz: { question: 'Which river runs through Seoul?', answer: 'Han' }, messageCount: 1 });
-    const phone = await startApp(await preparePhone('chat-preview-quiz'), linkQuery(roomIdx));
+    const phone = await startApp(await preparePhone('chat-preview-quiz', { clock: true }), linkQuery(roomIdx));
     const { page } = phone;
     await page.getByTestId('chat-room-preview-page').waitFor();
     expect(await text(page, 'chat-room-preview-like-count')).toBe('0');
@@ -146,7 +151,7 @@ describe('the room preview', () => {
     await page.getByText('That is not the right answer to the entry quiz.').waitFor();
     expect(await page.getByTestId('chat-room-preview-quiz-answer').inputValue()).toBe('Seine');
     // past the confirm button's one-second guard
-    await page.waitForTimeout(1100);
+    await clockOf(page).runFor(1_100);
     await page.getByTestId('chat-room-preview-quiz-answer').fill('Han');
     await page.getByTestId('dialog-second').click();
     await page.getByTestId('chat-room-page').waitFor();
@@ -200,9 +205,9 @@ describe('one-to-one rooms', () => {
 
 describe('a group chat on the square', () => {
   it('three phones meet; A chooses B and C and makes the room; B and C find it in their lists', async () => {
-    const a = await preparePhone('group-chat-a', { x: 9000 });
-    const b = await preparePhone('group-chat-b', { x: 9002 });
-    const c = await preparePhone('group-chat-c', { x: 9004 });
+    const a = await preparePhone('group-chat-a', { radio: { x: 9000 } });
+    const b = await preparePhone('group-chat-b', { radio: { x: 9002 } });
+    const c = await preparePhone('group-chat-c', { radio: { x: 9004 } });
     await Promise.all([startApp(a), startApp(b), startApp(c)]);
     for (const other of [b, c]) await avatar(a.page, other.userIdx).waitFor({ timeout: 20_000 });
     await a.page.getByTestId('live-chat-create-mode-button').click();

@@ -7,6 +7,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, devServiceUrl, launchBrowser, screenshot } from './support/browser';
 import { freshUser, openRoom, preparePhone as phoneOf, type Phone } from './support/chat_room';
+import { clockOf } from './support/clock';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,7 +18,7 @@ afterAll(async () => {
 });
 
 // every address the phone asks for is written down
-const preparePhone = (device: string) => phoneOf(browser, device, { locale: 'en-US', timezoneId: 'Asia/Seoul' });
+const preparePhone = (device: string, clock = false) => phoneOf(browser, device, { locale: 'en-US', timezoneId: 'Asia/Seoul', clock });
 
 /** The room screen of one phone. */
 class RoomScreen {
@@ -41,8 +42,9 @@ class RoomScreen {
   }
 }
 
-async function twoPhonesInARoom(name: string) {
-  const a = await preparePhone(`${name}-a`);
+/** A and B in a room; with `clock`, A's page's clock is the journey's. */
+async function twoPhonesInARoom(name: string, { clock = false }: { clock?: boolean } = {}) {
+  const a = await preparePhone(`${name}-a`, clock);
   const b = await preparePhone(`${name}-b`);
   const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: await freshUser(), title: `Room ${name}`, members: [a.userIdx, b.userIdx] });
   return { a: await new RoomScreen(a).open(roomIdx), b: await new RoomScreen(b).open(roomIdx), roomIdx };
@@ -182,11 +184,15 @@ describe('media in a room', () => {
   });
 
   it('a crafted picture message shows its error view, and nothing is asked of the other host', async () => {
-    const { a, b, roomIdx } = await twoPhonesInARoom('media-crafted');
+    const { a, b, roomIdx } = await twoPhonesInARoom('media-crafted', { clock: true });
     await devCall('/dev/chat/crafted-image', { roomIdx, senderIdx: b.phone.userIdx, message: 'https://evil.example/api/v2/chat/share/fileNew?file_idx=1&type=SMALL' });
     await a.newest('chat-room-media-error').waitFor({ timeout: 15_000 });
     await a.newest('chat-room-media-error').click();
-    await a.page.waitForTimeout(800);
+    // a single tap waits out the double tap's window before it opens anything
+    await clockOf(a.page).runFor(1_000);
+    // and a message after it: a viewer the tap opened, or its request, would be there before this shows
+    await devCall('/dev/chat/post', { roomIdx, senderIdx: b.phone.userIdx, text: 'after the tap' });
+    await a.page.getByTestId('chat-room-message-text').filter({ hasText: 'after the tap' }).waitFor({ timeout: 10_000 });
     await screenshot(a.page, 'chat-media-crafted');
     expect(a.phone.requests.filter((url) => url.includes('evil.example'))).toEqual([]);
     expect(await a.page.getByTestId('full-media').count()).toBe(0);

@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, devServiceUrl, launchBrowser, screenshot } from './support/browser';
 import { freshUser, makeRoom as room, openRoom, preparePhone as phoneOf, type Phone } from './support/chat_room';
+import { clockOf } from './support/clock';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,8 +15,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
+// the page's clock is the journey's: a long press is held for its time on it
 const preparePhone = (device: string, { locale = 'en-US' }: { locale?: string } = {}) =>
-  phoneOf(browser, device, { locale, timezoneId: 'Asia/Seoul', permissions: ['clipboard-read', 'clipboard-write'], keep: () => null });
+  phoneOf(browser, device, { locale, timezoneId: 'Asia/Seoul', permissions: ['clipboard-read', 'clipboard-write'], keep: () => null, clock: true });
 
 /** The room screen of one phone, as its message list draws it. */
 class RoomView {
@@ -25,8 +27,26 @@ class RoomView {
   }
   async open(roomIdx: number): Promise<this> {
     await openRoom(this.phone, roomIdx);
-    await this.page.waitForTimeout(300);
+    await this.rowsDrawn();
     return this;
+  }
+  /** Waits until the list has drawn the rows where it stands: the viewport's top, middle and bottom each on a row, or past the list's end. */
+  async rowsDrawn(): Promise<void> {
+    await expect
+      .poll(() =>
+        this.scroller.evaluate((el) => {
+          const view = el.getBoundingClientRect();
+          const rows = [...el.querySelectorAll('[data-testid="chat-room-row"]')].map((r) => r.getBoundingClientRect());
+          if (rows.length === 0) return el.scrollHeight <= el.clientHeight + 2;
+          const atTop = el.scrollTop <= 1;
+          const atEnd = el.scrollHeight - el.scrollTop - el.clientHeight <= 2;
+          const first = Math.min(...rows.map((r) => r.top));
+          const last = Math.max(...rows.map((r) => r.bottom));
+          const onRow = (y: number) => rows.some((r) => r.top <= y && y <= r.bottom) || (atTop && y < first) || (atEnd && y > last);
+          return [view.top + 1, (view.top + view.bottom) / 2, view.bottom - 1].every(onRow);
+        }),
+      )
+      .toBe(true);
   }
   async send(text: string): Promise<void> {
     await this.page.getByTestId('chat-room-input').fill(text);
@@ -40,7 +60,7 @@ class RoomView {
     const seen: Record<string, Map<string, string>> = Object.fromEntries(testIds.map((t) => [t, new Map()]));
     await this.scroller.evaluate((el) => el.scrollTo({ top: 0 }));
     for (let i = 0; i < 40; i++) {
-      await this.page.waitForTimeout(120);
+      await this.rowsDrawn();
       for (const id of testIds) {
         const found = await this.page.locator(`[data-testid="chat-room-row"]`).evaluateAll(
           (rows, testId) => rows.flatMap((r) => [...r.querySelectorAll(`[data-testid="${testId}"]`)].map((e) => [(r as HTMLElement).dataset.storeIndex + '/' + [...r.querySelectorAll(`[data-testid="${testId}"]`)].indexOf(e), e.textContent ?? ''])),
@@ -57,18 +77,15 @@ class RoomView {
   message(text: string) {
     return this.page.getByTestId('chat-room-message').filter({ has: this.page.getByTestId('chat-room-message-text').filter({ hasText: text }) });
   }
+  /** Holds the press on the bubble past the long press's half second of the page's clock, then lets go. */
   async longPress(text: string): Promise<void> {
     const bubble = this.message(text).getByTestId('chat-room-bubble');
     const box = (await bubble.boundingBox())!;
-    const bar = this.page.getByTestId('chat-room-options-bar');
-    // a busy machine may deliver the press late: press again until the bar shows
-    for (let i = 0; i < 3; i++) {
-      await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await this.page.mouse.down();
-      await this.page.waitForTimeout(900);
-      await this.page.mouse.up();
-      if (await bar.waitFor({ timeout: 3_000 }).then(() => true, () => false)) return;
-    }
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await clockOf(this.page).runFor(600);
+    await this.page.mouse.up();
+    await this.page.getByTestId('chat-room-options-bar').waitFor({ timeout: 10_000 });
   }
 }
 
@@ -106,7 +123,7 @@ describe('a room\'s history', () => {
     expect(bNames.length).toBeGreaterThan(0);
     expect(bNames.length).toBeLessThan(6);
     await a.scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-    await a.page.waitForTimeout(200);
+    await a.rowsDrawn();
     await screenshot(a.page, 'drawing-history-top');
 
     // in Korean the host line puts the name first, and the date line reads "yy.MM.dd (E)"

@@ -236,7 +236,9 @@ describe('the notice banner and the ad strip', () => {
     const pages: Page[] = [];
     room.page.context().on('page', (p) => pages.push(p));
     await room.testId('chat-room-ad-strip').click();
-    await room.page.waitForTimeout(1_500);
+    // a later tap that shows: a link the strip opened would have opened before the menu did
+    await room.testId('chat-room-menu-button').click();
+    await room.testId('chat-side-menu').waitFor({ timeout: 10_000 });
     expect([pages.length, await room.page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)]).toEqual([0, undefined]);
   });
 });

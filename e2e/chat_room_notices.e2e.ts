@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, launchBrowser, screenshot } from './support/browser';
 import { preparePhone, RoomScreen } from './support/chat_room_phones';
+import { clockOf, installClock } from './support/clock';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -27,9 +28,11 @@ class Screen extends RoomScreen {
   }
 }
 
-async function roomOfTwo(name: string) {
+/** A and B in a room A hosts; with `clock`, A's page's clock is the journey's. */
+async function roomOfTwo(name: string, { clock = false }: { clock?: boolean } = {}) {
   const a = await preparePhone(browser, `${name}-a`);
   const b = await preparePhone(browser, `${name}-b`);
+  if (clock) await installClock(a.page);
   const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: a.userIdx, title: `Notices ${name}`, members: [b.userIdx] });
   return { a: await new Screen(a, roomIdx).open(), b: await new Screen(b, roomIdx).open(), roomIdx };
 }
@@ -161,7 +164,7 @@ describe('room notices', () => {
   }, 120_000);
 
   it('keeps the write page with its text and files after a failed upload; a second finish goes through', async () => {
-    const { a } = await roomOfTwo('fail');
+    const { a } = await roomOfTwo('fail', { clock: true });
     await writeNotice(a, 'Bring a blanket');
     await devCall('/dev/board/fail-next-upload', { userIdx: a.phone.userIdx });
     const finish = a.id('notice-write-finish').locator('button, [role=button]').first();
@@ -171,8 +174,8 @@ describe('room notices', () => {
     expect(await a.id('notice-write-text').inputValue()).toBe('Bring a blanket');
     expect([await a.id('notice-write-cell').count(), await a.id('notice-write-file').count()]).toEqual([1, 1]);
     await screenshot(a.page, 'notice-upload-failed');
-    // the 1 s tap guard
-    await a.page.waitForTimeout(1100);
+    // past the 1 s tap guard
+    await clockOf(a.page).runFor(1_100);
     await finish.click();
     await expect.poll(() => a.id('notice-write-page').count(), { timeout: 20_000 }).toBe(0);
     await expect.poll(() => a.id('notice-list-contents').first().textContent(), { timeout: 10_000 }).toBe('Bring a blanket');

@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, launchBrowser, screenshot, setHidden } from './support/browser';
 import { freshUser, makeRoom as room, openRoom, preparePhone as phoneOf, subscribed, type Phone } from './support/chat_room';
+import { clockOf } from './support/clock';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -42,7 +43,7 @@ class RoomScreen {
 }
 
 
-async function twoPhonesInARoom(name: string, options: { viewport?: { width: number; height: number } } = {}) {
+async function twoPhonesInARoom(name: string, options: { viewport?: { width: number; height: number }; clock?: boolean } = {}) {
   const a = await preparePhone(`${name}-a`, options);
   const b = await preparePhone(`${name}-b`, options);
   const roomIdx = await room({ masterUserIdx: await freshUser(), title: `Room ${name}`, members: [a.userIdx, b.userIdx] });
@@ -59,8 +60,9 @@ describe('two phones in a room', () => {
     expect(Object.keys(sent[0].record)).toEqual(['type', 'roomIdx', 'nickname', 'profile_picture_idx', 'profile_picture_update_ts', 'senderIdx', 'message', 'userCountObj', 'createTs', 'msgUuid']);
     expect(sent[0].record).toMatchObject({ type: 'TALK', senderIdx: a.phone.userIdx, message: 'See you at the gate', userCountObj: null });
     expect(await a.field.inputValue()).toBe('');
-    await a.page.waitForTimeout(800);
-    expect(await a.texts()).toEqual(['See you at the gate']);
+    // B's answer comes after A's own message on the topic: a second copy of A's would be there first
+    await b.send('On my way');
+    await expect.poll(() => a.texts(), { timeout: 10_000 }).toEqual(['See you at the gate', 'On my way']);
     await screenshot(a.page, 'chat-room-sent');
     await screenshot(b.page, 'chat-room-received');
   });
@@ -86,24 +88,31 @@ describe('two phones in a room', () => {
   });
 
   it('back from the background A subscribes again and catches up once; with its socket cut, it shows both messages once', async () => {
-    const { a, b, roomIdx } = await twoPhonesInARoom('chat-screen-away');
+    const { a, b, roomIdx } = await twoPhonesInARoom('chat-screen-away', { clock: true });
     await setHidden(a.page, true);
     await expect.poll(() => subscribed(roomIdx, a.phone.userIdx)).toBe(false);
     const before = a.phone.requests.length;
     await b.send('while you were away');
     await expect.poll(() => b.texts()).toEqual(['while you were away']);
+    const caughtUp = a.page.waitForResponse((r) => r.url().includes('/v2/tolvan/msg/comeback'), { timeout: 15_000 });
     await setHidden(a.page, false);
     await expect.poll(() => a.texts(), { timeout: 10_000 }).toEqual(['while you were away']);
     await expect.poll(() => subscribed(roomIdx, a.phone.userIdx)).toBe(true);
-    await a.page.waitForTimeout(2_500);
+    await caughtUp;
+    // past the time a catching up that went wrong waits before it asks again, then a message on the topic after it
+    await clockOf(a.page).runFor(2_500);
+    await b.send('still here');
+    await expect.poll(() => a.texts(), { timeout: 10_000 }).toEqual(['while you were away', 'still here']);
     expect(a.phone.requests.slice(before).filter((p) => p.startsWith('/v2/tolvan/msg/comeback'))).toEqual([`/v2/tolvan/msg/comeback?roomIdx=${roomIdx}`]);
 
     await devCall('/dev/close-sockets', { userIdx: a.phone.userIdx });
     await b.send('one');
     await b.send('two');
-    await expect.poll(() => a.texts(), { timeout: 5_000 }).toEqual(['while you were away', 'one', 'two']);
-    await a.page.waitForTimeout(2_500);
-    expect(await a.texts()).toEqual(['while you were away', 'one', 'two']);
+    await expect.poll(() => a.texts(), { timeout: 5_000 }).toEqual(['while you were away', 'still here', 'one', 'two']);
+    // past a second round of catching up, then a message after them: a copy of the two would be there before it
+    await clockOf(a.page).runFor(2_500);
+    await b.send('three');
+    await expect.poll(() => a.texts(), { timeout: 10_000 }).toEqual(['while you were away', 'still here', 'one', 'two', 'three']);
     await screenshot(a.page, 'chat-room-back');
   });
 });
@@ -142,8 +151,8 @@ describe('one phone in a room', () => {
     await expect.poll(() => screen.field.inputValue()).toBe('  half a thought ');
     await screen.field.fill('   ');
     await screen.back();
+    // the stored text is put back as the page starts, before the room's topic is taken, which open waits for
     await screen.open(roomIdx);
-    await phone.page.waitForTimeout(500);
     expect(await screen.field.inputValue()).toBe('');
   });
 

@@ -46,6 +46,17 @@ async function startApp(phone: Phone, { query = '', pins }: { query?: string; pi
   return phone;
 }
 
+/**
+ * Runs the start (a load or a reload) and waits for the answer to the event request, which the
+ * main screen makes in the same step as it reads the launch link: a room the link named would
+ * have been asked for before that answer came.
+ */
+async function started(page: Page, start: () => Promise<unknown>): Promise<void> {
+  const event = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v2/app/event', { timeout: 20_000 });
+  await start();
+  await event;
+}
+
 const chatRows = async (page: Page) => (await page.getByTestId('inspector-chat-rooms').locator('li').allTextContents()).map((t) => t.trim());
 const badge = (page: Page) => page.evaluate(() => ((window as any).badges as number[]).at(-1) ?? 0);
 const room = (body: Record<string, unknown>) => devCall<{ roomIdx: number }>('/dev/chat/room', body).then((r) => r.roomIdx);
@@ -126,9 +137,10 @@ describe('chat links', () => {
     await phone.page.getByRole('button', { name: 'Back' }).first().click();
     await expect.poll(() => roomPage(phone.page).count()).toBe(0);
     const before = phone.requests.length;
-    await phone.page.reload();
-    await phone.page.getByRole('tablist').waitFor();
-    await phone.page.waitForTimeout(1500);
+    await started(phone.page, async () => {
+      await phone.page.reload();
+      await phone.page.getByRole('tablist').waitFor();
+    });
     expect([await roomPage(phone.page).count(), phone.requests.slice(before).filter((r) => r.path.includes('isAlreadyJoin')).length]).toEqual([0, 0]);
   });
 
@@ -156,8 +168,8 @@ describe('chat links', () => {
     await screenshot(phone.page, 'chat-link-banned');
     expect(await roomPage(phone.page).count()).toBe(0);
 
-    const bad = await startApp(await preparePhone('chat-link-bad'), { query: linkQuery('5%3B1') });
-    await bad.page.waitForTimeout(1500);
+    const bad = await preparePhone('chat-link-bad');
+    await started(bad.page, () => startApp(bad, { query: linkQuery('5%3B1') }));
     expect([bad.requests.filter((r) => r.path.includes('isAlreadyJoin') || r.path.includes('join')).length, await roomPage(bad.page).count()]).toEqual([0, 0]);
   });
 });
@@ -193,8 +205,9 @@ describe('coming back', () => {
     await devCall('/dev/chat/post', { roomIdx: joined, senderIdx: host, text: 'while away 2' });
     const rows = phone.page.getByTestId('chat-room-message');
     await expect.poll(() => rows.allTextContents(), { timeout: 5_000 }).toEqual([expect.stringContaining('while away 1'), expect.stringContaining('while away 2')]);
-    await phone.page.waitForTimeout(2500);
-    expect(await rows.count()).toBe(2);
+    // a message after them comes on the topic again; a copy of the two from the catching up would be there before it
+    await devCall('/dev/chat/post', { roomIdx: joined, senderIdx: host, text: 'back again' });
+    await expect.poll(() => rows.allTextContents(), { timeout: 5_000 }).toEqual(['while away 1', 'while away 2', 'back again'].map((t) => expect.stringContaining(t)));
     await screenshot(phone.page, 'chat-back-cut');
   });
 });

@@ -2,6 +2,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { appAddress, devCall, newPhone } from './browser';
+import { installClock } from './clock';
 import { signInPhone } from './signed_in';
 
 export interface Phone {
@@ -40,7 +41,7 @@ export async function preparePhone(browser: Browser, device: string, options: Ph
     if (kept !== null) requests.push(kept);
   });
   const userIdx = await signInPhone(page, device);
-  if (options.clock) await page.clock.install();
+  if (options.clock) await installClock(page);
   return { page, context, userIdx, device, requests };
 }
 
