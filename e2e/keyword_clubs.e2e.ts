@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, requestCode, screenshot } from './support/browser';
+import { throughIntro } from './support/sign_in_road';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -147,11 +148,7 @@ describe('the sign-up keyword step', () => {
     if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[signup-kc] ${m.text()}`));
     await context.grantPermissions(['geolocation', 'notifications']);
     await page.goto(appAddress(`signup-kc-${s}`));
-    await page.getByTestId('intro-page').waitFor();
-    for (let i = 0; i < 3; i++) {
-      await page.getByTestId('intro-button').click();
-      await page.waitForTimeout(350);
-    }
+    await throughIntro(page);
     await page.getByTestId('sign-in-phone').click();
     await page.getByTestId('sign-in-page').waitFor();
     await expect.poll(() => page.getByTestId('dial-code').textContent()).toBe('+82');

@@ -125,7 +125,8 @@ describe('the plain tiq page', () => {
     await screenshot(page, 'raz-idi-plain-tiq');
     // a tap on the photo keeps it; outside the card closes it
     await page.getByTestId('tiq-detail-photo').click();
-    await page.waitForTimeout(200);
+    // past the close's one-second tap window and whatever a tap starts
+    await page.clock.runFor(1_000);
     expect(await page.getByTestId('tiq-detail-page').count()).toBe(1);
     // low on the veil: the tac's alarm banner may be showing at the top
     await page.mouse.click(10, 790);
@@ -153,8 +154,9 @@ describe('tacs', () => {
     await expect.poll(() => active(0).getByTestId('tac-detail-time-badge').innerText()).toBe('TIME OUT');
     await screenshot(page, 'raz-idi-tac-time-out');
     await page.getByTestId('tac-detail-prev').click();
-    await page.waitForTimeout(400);
-    await expect.poll(indicator).toMatch(/1\s*\/\s*3/);
+    // past a page move's time: the first page has none before it
+    await page.clock.runFor(1_000);
+    expect(await indicator()).toMatch(/1\s*\/\s*3/);
     await page.getByTestId('tac-detail-next').click();
     await expect.poll(indicator).toMatch(/2\s*\/\s*3/);
     expect(await active(1).getByTestId('tac-detail-time-badge').innerText()).toBe('TIME IN');
@@ -170,8 +172,9 @@ describe('tacs', () => {
     await page.getByTestId('tac-detail-next').click();
     await expect.poll(indicator).toMatch(/3\s*\/\s*3/);
     await page.getByTestId('tac-detail-next').click();
-    await page.waitForTimeout(400);
-    await expect.poll(indicator).toMatch(/3\s*\/\s*3/);
+    // past a page move's time: the last page has none after it
+    await page.clock.runFor(1_000);
+    expect(await indicator()).toMatch(/3\s*\/\s*3/);
     await a.context.close();
   });
 

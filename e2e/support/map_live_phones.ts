@@ -3,6 +3,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { appAddress, devCall, devServiceUrl, harnessCall, newPhone, openHarness, watchRequests } from './browser';
+import { clockOf, installClock } from './clock';
 import { signInPhone } from './signed_in';
 
 export interface Position {
@@ -39,6 +40,8 @@ export async function mapLivePhone(browser: Browser, device: string, position: P
   const userIdx = await signInPhone(page, device);
   // these journeys are about the map, not its first-use guide
   await context.addInitScript((d) => localStorage.setItem(`${d}:prefs:mapLiveGuidePopup`, '"true"'), device);
+  // a long press is held for its time on the page's clock
+  await installClock(page);
   let roomIdx: number | undefined;
   if (room && position) {
     await openHarness(page, 'map_view', device);
@@ -60,11 +63,12 @@ export async function openMap(page: Page): Promise<void> {
 export const marker = (page: Page, idx: number) => page.locator(`[data-marker-id="m${idx}"]`);
 export const row = (page: Page, idx: number) => page.getByTestId(`map-live-row-${idx}`);
 
+/** Holds the press past the long press's half second of the page's clock, then lets go. */
 export async function longPress(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await clockOf(page).runFor(700);
   await page.mouse.up();
 }
 
