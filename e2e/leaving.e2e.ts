@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
 import { signInPhone } from './support/signed_in';
+import { throughIntro } from './support/sign_in_road';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -42,7 +43,6 @@ describe('leaving the service', () => {
     await page.getByTestId('account-delete-guide-page').waitFor();
 
     // the leave button: the toast and the sign-in choices, with nothing behind them
-    await page.waitForTimeout(1100);
     await page.getByTestId('account-delete-guide-leave').click();
     await page.getByText('Your account has been deleted.').waitFor({ timeout: 10_000 });
     await page.getByTestId('sign-in-branch-page').waitFor({ timeout: 15_000 });
@@ -52,14 +52,7 @@ describe('leaving the service', () => {
     await page.goBack();
     await page.waitForURL((url) => url.pathname.includes('__harness'));
     await page.goto(appAddress('leaving-a'));
-    await page.getByTestId('intro-page').waitFor({ timeout: 15_000 });
-    for (const text of ['Next', 'Next', 'Get started']) {
-      const button = page.getByTestId('intro-button');
-      await expect.poll(() => button.textContent()).toBe(text);
-      await button.click();
-      await page.waitForTimeout(350);
-    }
-    await page.getByTestId('sign-in-branch-page').waitFor();
+    await throughIntro(page);
 
     // signing in again with the number: the deactivated-account dialog
     await page.getByTestId('sign-in-phone').click();

@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
-import { signInPhone } from './support/signed_in';
+import { appAddress, brokenImages, devCall, devServiceUrl, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import { installClock, type JourneyClock } from './support/clock';
+import { keepsLogin, signInPhone } from './support/signed_in';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,7 +14,7 @@ afterAll(async () => {
 });
 
 /** A phone signed in as the user (a fresh one of its own when none is given), on the main tab screen. */
-async function signedInPhone(device: string, userIdx?: number): Promise<{ page: Page; userIdx: number; close: () => Promise<void> }> {
+async function signedInPhone(device: string, userIdx?: number): Promise<{ page: Page; userIdx: number; clock: JourneyClock; close: () => Promise<void> }> {
   const { page, context } = await newPhone(browser);
   if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
   await context.grantPermissions(['geolocation', 'notifications']);
@@ -25,12 +26,13 @@ async function signedInPhone(device: string, userIdx?: number): Promise<{ page: 
     await openHarness(page, 'signed_in', device);
     expect(await page.evaluate((r) => (window as any).harness.storeLoginRecord(r), record)).toBe(true);
   }
+  const clock = await installClock(page);
   await page.goto(appAddress(device));
   await page.getByTestId('bottom-navigation').waitFor();
   await expect
     .poll(() => infoSubscribers(who), { timeout: 10_000 })
     .toBe(1);
-  return { page, userIdx: who, close: () => context.close() };
+  return { page, userIdx: who, clock, close: () => context.close() };
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -43,7 +45,7 @@ const on = (page: Page, testId: string) => page.getByTestId(`${testId}-track`).g
 
 describe('the settings page', () => {
   it('shows its four sections; a switch moves only when the slow reply came, and stays put when refused', async () => {
-    const { page, close } = await signedInPhone('settings-user');
+    const { page, clock, close } = await signedInPhone('settings-user');
     await openSettings(page);
     for (const section of ['setting-profile', 'setting-app', 'setting-info', 'setting-account']) await page.getByTestId(section).waitFor();
     expect(await page.getByTestId('setting-sign-in').textContent()).toContain('Phone number');
@@ -52,13 +54,24 @@ describe('the settings page', () => {
     await expect.poll(() => brokenImages(page)).toEqual([]);
     await screenshot(page, 'settings');
 
-    await devCall('/dev/profile/mode', { kind: 'setting', slowMs: 1500 });
+    // the change's reply is held here until the waiting switch has been seen
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    let asked = 0;
+    await page.route(`${devServiceUrl()}/api/v2/user/profile`, async (route) => {
+      if (route.request().method() === 'PUT') {
+        asked++;
+        await answered;
+      }
+      await route.continue();
+    });
     expect(await on(page, 'switch-like')).toBe('true');
     await page.getByTestId('switch-like').click();
-    await page.waitForTimeout(700);
+    await expect.poll(() => asked).toBe(1);
     // asked, not yet answered: the switch shows the stored value
     expect(await on(page, 'switch-like')).toBe('true');
     await screenshot(page, 'settings-switch-waiting');
+    answer();
     await expect.poll(() => on(page, 'switch-like'), { timeout: 5000 }).toBe('false');
     await expect.poll(() => page.getByTestId('switch-like-knob').getAttribute('data-position')).toBe('0');
 
@@ -80,12 +93,14 @@ describe('the settings page', () => {
     await expect.poll(() => dialog.count()).toBe(0);
     await page.getByTestId('account-management-page').waitFor();
     // past the row's one-second tap window
-    await page.waitForTimeout(1100);
+    await clock.runFor(1_000);
     await page.getByTestId('account-log-out').click();
     await dialog.waitFor();
+    expect(await keepsLogin(page, 'settings-user')).toBe(true);
     await dialog.getByTestId('dialog-second').click();
-    // signed out: a fresh start no longer opens the main screen
-    await page.waitForTimeout(500);
+    // signed out: once the clean-up has deleted the login, a fresh start no longer opens the main screen
+    await page.getByTestId('sign-in-branch-page').waitFor();
+    await expect.poll(() => keepsLogin(page, 'settings-user'), { timeout: 10_000 }).toBe(false);
     await page.reload();
     await page.getByTestId('intro-page').or(page.getByTestId('sign-in-branch-page')).waitFor();
     await close();
@@ -117,9 +132,10 @@ describe('the restricted account', () => {
     await page.getByTestId('bottom-navigation').waitFor();
     await push();
     await dialog.waitFor();
+    expect(await keepsLogin(page, 'restricted-user')).toBe(true);
     await dialog.getByText('OK').click();
     // the logout clears the login: a fresh start is signed out
-    await page.waitForTimeout(500);
+    await expect.poll(() => keepsLogin(page, 'restricted-user'), { timeout: 10_000 }).toBe(false);
     await page.reload();
     await page.getByTestId('intro-page').or(page.getByTestId('sign-in-branch-page')).waitFor();
     await close();

@@ -19,3 +19,25 @@ export async function signInPhone(page: Page, device: string, user: { nickname?:
   await storeLogin(page, device, userIdx);
   return userIdx;
 }
+
+/** Whether the phone of `device` still keeps the key of its login, the last thing a sign-out's clean-up deletes. */
+export function keepsLogin(page: Page, device: string): Promise<boolean> {
+  return page.evaluate(async (d) => {
+    if (!(await indexedDB.databases()).some((info) => info.name === `${d}:secure_storage`)) return false;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(`${d}:secure_storage`);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('values')) return false;
+      return await new Promise<boolean>((resolve, reject) => {
+        const req = db.transaction('values').objectStore('values').count('ssLoginKey');
+        req.onsuccess = () => resolve(req.result > 0);
+        req.onerror = () => reject(req.error);
+      });
+    } finally {
+      db.close();
+    }
+  }, device);
+}
