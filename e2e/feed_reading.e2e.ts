@@ -23,8 +23,13 @@ interface Phone {
 }
 
 /** A phone signed in as a fresh user on the feed harness (the real app, on its main screen). */
-async function phone(device: string, nickname: string, { workers = true }: { workers?: boolean } = {}): Promise<Phone> {
+async function phone(
+  device: string,
+  nickname: string,
+  { workers = true, beforeOpen }: { workers?: boolean; beforeOpen?: (page: Page) => Promise<unknown> } = {},
+): Promise<Phone> {
   const { page, context } = workers ? await newPhone(browser) : await noWorkerPhone();
+  await beforeOpen?.(page);
   if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation({ latitude: 37.5, longitude: 127, accuracy: 8 });
@@ -229,13 +234,26 @@ describe('a post read whole by two phones', () => {
     await c.close();
   });
 
-  it('without a service worker the video is fetched with the header into a Blob address and plays', async () => {
-    const d = await phone('feed-blob-d', 'Dami', { workers: false });
+  it('without a service worker the video is fetched with the header into a Blob address and plays, also when its code comes after the card', async () => {
+    // the player's code comes after the first screen: here only once the card is up, as on a slow network
+    let releaseCode!: () => void;
+    const codeHeld = new Promise<void>((resolve) => (releaseCode = resolve));
+    let codeRequests = 0;
+    const holdPlayerCode = (page: Page) =>
+      page.route('**/video_player-*.js', async (route) => {
+        codeRequests += 1;
+        await codeHeld;
+        await route.continue();
+      });
+    const d = await phone('feed-blob-d', 'Dami', { workers: false, beforeOpen: holdPlayerCode });
     const post = await mediaPost(d.userIdx, ['video'], 'One clip');
     const fIdx = post.files[0].idx;
     await harnessCall(d.page, 'showCard', d.userIdx, post.idx);
     const cardVideo = d.page.getByTestId('feed-card-page').getByTestId(`feed-video-${fIdx}`);
+    await expect.poll(() => cardVideo.getAttribute('data-ready')).toBe('false');
+    releaseCode();
     await expect.poll(() => cardVideo.getAttribute('data-playing'), { timeout: 20_000 }).toBe('true');
+    expect(codeRequests).toBeGreaterThan(0);
     expect(await cardVideo.getByTestId('feed-video-element').evaluate((v: HTMLVideoElement) => v.src.startsWith('blob:'))).toBe(true);
     const { requests } = await devCall<{ requests: { fIdx: number; hasToken: boolean; status: number; range: string | null }[] }>('/dev/feed/video-requests');
     expect(requests.filter((r) => r.fIdx === fIdx).map((r) => [r.hasToken, r.status, r.range])).toEqual([[true, 200, null]]);

@@ -16,6 +16,7 @@ export class FakeVideoPlayer implements VideoPlayer {
   private readonly listeners = new Set<() => void>();
   private starting: Promise<void> | null = null;
   private settle: { resolve: () => void; reject: (e: unknown) => void } | null = null;
+  private failure: { error: unknown } | null = null;
 
   constructor(
     readonly url: string,
@@ -27,6 +28,7 @@ export class FakeVideoPlayer implements VideoPlayer {
     if (!this.starting) {
       this.opens += 1;
       this.starting = new Promise<void>((resolve, reject) => (this.settle = { resolve, reject }));
+      if (this.failure) this.settle?.reject(this.failure.error);
     }
     return this.starting;
   }
@@ -39,7 +41,9 @@ export class FakeVideoPlayer implements VideoPlayer {
     this.emit();
   }
 
+  /** Before the owner opened it too: the opening then fails. */
   fail(error: unknown = new Error('no stream')): void {
+    this.failure = { error };
     this.settle?.reject(error);
   }
 

@@ -1,7 +1,7 @@
 // The feed's video streams: the address of one and the settings every player of them shares.
 import { settings } from '../../../../config/settings';
 import { Constant } from '../../../../constant';
-import { videoPlayerFactory, type VideoPlayer } from '../../../../platform/video_player';
+import { loadVideoPlayer, videoPlayerFactory, type VideoPlayer } from '../../../../platform/video_player';
 
 export const FEED_VIDEO_PATH = '/api/feed/video?fIdx=';
 
@@ -14,4 +14,10 @@ export function makeFeedVideoPlayer(mediaIdx: number): VideoPlayer {
   const player = videoPlayerFactory().network(feedVideoUrl(mediaIdx), Constant.jwtHeader, { mixWithOthers: true, allowBackgroundPlayback: false });
   player.setLooping(true);
   return player;
+}
+
+/** The same, once the player's code is here: it is fetched after the first screen, and a card may come first. */
+export async function loadFeedVideoPlayer(mediaIdx: number): Promise<VideoPlayer> {
+  await loadVideoPlayer();
+  return makeFeedVideoPlayer(mediaIdx);
 }

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { FakeVideoPlayer } from '../../../../../test/fakes/fake_video_player';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeVideoPlayer, FakeVideoPlayerFactory } from '../../../../../test/fakes/fake_video_player';
 import { FeedMediaInfo } from '../../../../data/models/feed_post_info';
+import { setVideoPlayerFactory, setVideoPlayerLoader, type VideoPlayerFactory } from '../../../../platform/video_player';
 import { AppRouteObserver } from '../../../../utility/route/app_route_observer';
 import { CarouselIndex } from '../parts/carousel_index';
 import { remainingTimeText, VideoItemState, type VideoItemArgs } from './video_item_state';
@@ -147,5 +148,48 @@ describe('a video page', () => {
     expect(await state.initVideoController()).toBe(false);
     state.videoPlay();
     expect([state.isReady, made[0].playCalls]).toEqual([false, 0]);
+  });
+});
+
+describe('before the player\'s code has come', () => {
+  afterEach(() => setVideoPlayerFactory(new FakeVideoPlayerFactory()));
+
+  /** The player's code fetched on demand, arriving when the test says. */
+  function lateCode() {
+    let arrive!: (factory: VideoPlayerFactory) => void;
+    let asked = 0;
+    setVideoPlayerLoader(() => {
+      asked += 1;
+      return new Promise((resolve) => (arrive = resolve));
+    });
+    return { arrive: (factory: VideoPlayerFactory) => arrive(factory), asked: () => asked };
+  }
+
+  const page = () => new VideoItemState({ index: 0, mediaInfo: new FeedMediaInfo(77, 'VIDEO'), isPlayable: true }, new CarouselIndex(), undefined, new AppRouteObserver());
+
+  it('a video page waits for it, then opens its stream and plays', async () => {
+    const code = lateCode();
+    const state = page();
+    state.initState();
+    await flush();
+    expect([code.asked(), state.isReady]).toEqual([1, false]);
+    const factory = new FakeVideoPlayerFactory();
+    code.arrive(factory);
+    await flush();
+    expect(factory.made.map((p) => p.url)).toEqual([expect.stringContaining('/api/feed/video?fIdx=77')]);
+    factory.made[0].ready(3000);
+    await flush();
+    expect([state.isReady, factory.made[0].isPlaying]).toEqual([true, true]);
+  });
+
+  it('a page that went while it came opens nothing', async () => {
+    const code = lateCode();
+    const state = page();
+    state.initState();
+    state.dispose();
+    const factory = new FakeVideoPlayerFactory();
+    code.arrive(factory);
+    expect(await state.initVideoController()).toBe(false);
+    expect(factory.made.map((p) => [p.opens, p.isReleased])).toEqual([[0, true]]);
   });
 });

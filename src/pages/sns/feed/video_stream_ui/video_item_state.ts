@@ -8,7 +8,7 @@ import { ChangeNotifier } from '../../../../utility/observer/change_notifier';
 import { AppRouteObserver } from '../../../../utility/route/app_route_observer';
 import { getTime } from '../../../media/media_widget_state';
 import type { CarouselIndex } from '../parts/carousel_index';
-import { makeFeedVideoPlayer } from './feed_video';
+import { loadFeedVideoPlayer } from './feed_video';
 
 export interface VideoItemArgs {
   index: number;
@@ -37,7 +37,7 @@ export class VideoItemState extends ChangeNotifier {
   constructor(
     private readonly args: VideoItemArgs,
     readonly carouselIndex: CarouselIndex,
-    private readonly makePlayer: (mediaIdx: number) => VideoPlayer = makeFeedVideoPlayer,
+    private readonly makePlayer: (mediaIdx: number) => VideoPlayer | Promise<VideoPlayer> = loadFeedVideoPlayer,
     private readonly observer: AppRouteObserver = AppRouteObserver.instance,
   ) {
     super();
@@ -61,7 +61,12 @@ export class VideoItemState extends ChangeNotifier {
 
   private async setUp(): Promise<boolean> {
     try {
-      const player = this.args.preloadedController ?? this.makePlayer(this.args.mediaInfo.idx);
+      const player = this.args.preloadedController ?? (await this.makePlayer(this.args.mediaInfo.idx));
+      if (this.isDisposed) {
+        // the item went while the player's code was coming: open nothing
+        player.release();
+        return false;
+      }
       player.setLooping(true);
       this.controller = player;
       // a prepared player may still be opening: wait for it, never open it twice
