@@ -19,6 +19,12 @@ export interface KeyValueBoxStore {
    * An existing box that the key does not open is a failure.
    */
   openBox(name: string, key: Uint8Array<ArrayBuffer>): Promise<KeyValueBox>;
+  /**
+   * `openBox` and `get` of one value in one go, for a key that is still on its way (read from
+   * elsewhere): what is stored is read meanwhile. Null when no key comes, and nothing is opened
+   * or made then; fails as `openBox` and `get` fail.
+   */
+  openBoxAndGet(name: string, key: Promise<Uint8Array<ArrayBuffer> | null>, entry: string): Promise<{ box: KeyValueBox; value: string | null } | null>;
   /** 32 bytes from a secure random source. */
   generateSecureKey(): Uint8Array<ArrayBuffer>;
 }

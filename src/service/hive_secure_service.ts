@@ -129,8 +129,13 @@ export class HiveSecureService {
     // the database's failure is passed on
     await hiveReady;
     try {
-      const box = await this.openWithStoredKey(keyRead);
-      return box ? { box, text: await box.get(loginInfoKey) } : null;
+      // the box's stored bytes are read while the key is
+      const found = await keyValueBoxStore().openBoxAndGet(
+        loginBoxName,
+        keyRead.then((keyText) => (keyText === null ? null : base64UrlDecode(keyText))),
+        loginInfoKey,
+      );
+      return found && { box: found.box, text: found.value };
     } catch (error) {
       devLog('!-- getSecuredLocalUserInfo Error : ' + errorText(error));
       return null;

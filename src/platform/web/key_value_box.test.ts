@@ -57,6 +57,32 @@ describe('IndexedDbBoxStore', () => {
     expect(await (await store.openBox('b2', key)).get('k')).toBe('other');
   });
 
+  it('opens a box and reads a value in one go while the key is on its way, as openBox and get do', async () => {
+    const key = store.generateSecureKey();
+    await (await store.openBox('b', key)).put('k', 'v');
+    const restarted = () => new IndexedDbBoxStore(factory);
+    let give!: (k: Uint8Array<ArrayBuffer> | null) => void;
+    const fresh = restarted();
+    const read = fresh.openBoxAndGet('b', new Promise((resolve) => (give = resolve)), 'k');
+    give(key);
+    const found = await read;
+    expect(found?.value).toBe('v');
+    // the box it gives is the open one: writes through it read back
+    await found!.box.put('k', 'w');
+    expect(await (await fresh.openBox('b', key)).get('k')).toBe('w');
+    expect((await restarted().openBoxAndGet('b', Promise.resolve(key), 'absent'))?.value).toBeNull();
+    await expect(restarted().openBoxAndGet('b', Promise.resolve(store.generateSecureKey()), 'k')).rejects.toThrow(/does not open/);
+  });
+
+  it('without a key opens and makes nothing; with one it makes a missing box as openBox does', async () => {
+    expect(await store.openBoxAndGet('new', Promise.resolve(null), 'k')).toBeNull();
+    expect(await store.boxExists('new')).toBe(false);
+    const key = store.generateSecureKey();
+    expect((await store.openBoxAndGet('new', Promise.resolve(key), 'k'))?.value).toBeNull();
+    expect(await store.boxExists('new')).toBe(true);
+    await expect(store.openBoxAndGet('new', Promise.reject(new Error('no secure storage')), 'k')).rejects.toThrow('no secure storage');
+  });
+
   it('draws a fresh 32-byte key each time', () => {
     const a = store.generateSecureKey();
     const b = store.generateSecureKey();

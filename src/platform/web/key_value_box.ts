@@ -119,6 +119,46 @@ export class IndexedDbBoxStore implements KeyValueBoxStore {
     return box;
   }
 
+  async openBoxAndGet(name: string, keyOnItsWay: Promise<Uint8Array<ArrayBuffer> | null>, entry: string): Promise<{ box: KeyValueBox; value: string | null } | null> {
+    if (this.open.has(name)) {
+      const key = await keyOnItsWay;
+      if (key === null) return null;
+      const box = await this.openBox(name, key);
+      return { box, value: await box.get(entry) };
+    }
+    // the box's check value and the entry in one transaction, read while the key arrives; a
+    // device without a key answers without waiting for them
+    const stored = this.database().then((db) => {
+      const tx = db.transaction([BOXES, ENTRIES]);
+      return Promise.all([
+        requestResult(tx.objectStore(BOXES).get(name)) as Promise<SealedValue | undefined>,
+        requestResult(tx.objectStore(ENTRIES).get(entryId(name, entry))) as Promise<SealedValue | undefined>,
+      ]);
+    });
+    stored.catch(() => {});
+    const key = await keyOnItsWay;
+    if (key === null) return null;
+    const [check, sealed] = await stored;
+    // a box made meanwhile, or none yet (which opening makes): the ordinary way
+    if (!check || this.open.has(name)) {
+      const box = await this.openBox(name, key);
+      return { box, value: await box.get(entry) };
+    }
+    const [opens, value] = await Promise.all([
+      unseal(key, check).then(
+        (text) => text === CHECK,
+        () => false,
+      ),
+      // a wrong key's garbage is not an answer: the check decides first
+      sealed ? unseal(key, sealed).catch(() => null) : Promise.resolve(null),
+    ]);
+    if (!opens) throw new Error(`the key does not open box ${name}`);
+    const db = await this.database();
+    const box = new IndexedDbBox(db, name, key.slice());
+    this.open.set(name, box);
+    return { box, value: sealed && value === null ? await box.get(entry) : value };
+  }
+
   generateSecureKey(): Uint8Array<ArrayBuffer> {
     return secureRandomBytes(32);
   }
