@@ -24,21 +24,36 @@ interface Marks {
   intro?: number;
 }
 
+/** What the page says on its console once a road's marks are all taken. */
+const REACHED = { in: 'zvr-bench: signed in reached', out: 'zvr-bench: signed out reached' };
+
 // Runs in the page before its own scripts: notes, in ms since navigation started, when the info
-// topic's SUBSCRIBE goes out and when the live tab (or the intro page) is first drawn.
+// topic's SUBSCRIBE goes out and when the live tab (or the intro page) is first drawn, and says so
+// on the console once a road's marks are taken. The benchmark waits for that line rather than
+// polling the page, whose polling script would run on the page's thread in the middle of the start.
 function watchStartUp(): void {
   const marks: Marks = {};
   (window as unknown as { __startUp: Marks }).__startUp = marks;
+  const told = () => {
+    if (marks.shown !== undefined && marks.subscribed !== undefined) console.debug('zvr-bench: signed in reached');
+    if (marks.intro !== undefined) console.debug('zvr-bench: signed out reached');
+  };
   const send = WebSocket.prototype.send;
   WebSocket.prototype.send = function (this: WebSocket, data: Parameters<WebSocket['send']>[0]) {
-    if (typeof data === 'string' && data.startsWith('SUBSCRIBE\n') && data.includes('destination:/zvr/info/')) marks.subscribed ??= performance.now();
+    if (typeof data === 'string' && data.startsWith('SUBSCRIBE\n') && data.includes('destination:/zvr/info/') && marks.subscribed === undefined) {
+      marks.subscribed = performance.now();
+      told();
+    }
     return send.call(this, data);
   };
   const drawn = (selector: string, mark: 'shown' | 'intro') =>
     new MutationObserver((_, observer) => {
       if (!document.querySelector(selector)) return;
       observer.disconnect();
-      requestAnimationFrame(() => (marks[mark] ??= performance.now()));
+      requestAnimationFrame(() => {
+        marks[mark] ??= performance.now();
+        told();
+      });
     }).observe(document, { childList: true, subtree: true });
   drawn('[data-testid="tab-live-chat"]', 'shown');
   drawn('[data-testid="intro-page"]', 'intro');
@@ -63,15 +78,14 @@ async function coldPage(browser: Browser, url: string, serviceUrl: string, road:
   return { page, close: () => context.close() };
 }
 
-const reached = (page: Page, road: Road) =>
-  page.waitForFunction(
-    (signedIn) => {
-      const m = (window as unknown as { __startUp: Marks }).__startUp;
-      return signedIn ? m.shown !== undefined && m.subscribed !== undefined : m.intro !== undefined;
-    },
-    road !== 'signed out',
-    { timeout: 20_000 },
-  );
+/** Over once the page has said its road's marks are taken; asked before the navigation, so that no line is missed. */
+const reached = (page: Page, road: Road) => {
+  const line = road === 'signed out' ? REACHED.out : REACHED.in;
+  const done = page.waitForEvent('console', { predicate: (message) => message.text() === line, timeout: 20_000 });
+  // a navigation that fails first is the error reported
+  done.catch(() => {});
+  return done;
+};
 
 const deviceWord = (road: Road) => ({ 'signed in': 'in', 'signed in, token due': 'due', 'signed out': 'out' })[road];
 
@@ -79,8 +93,9 @@ async function appStartUp(browser: Browser, url: string, serviceUrl: string, roa
   const device = `bench-start-${deviceWord(road)}-${round}`;
   const { page, close } = await coldPage(browser, url, serviceUrl, road, device);
   try {
+    const done = reached(page, road);
     await page.goto(`${url}/?device=${device}`);
-    await reached(page, road);
+    await done;
     return await page.evaluate(() => (window as unknown as { __startUp: Marks }).__startUp);
   } finally {
     await close();
@@ -91,7 +106,8 @@ async function tracedStartUp(browser: Browser, url: string, serviceUrl: string, 
   const device = `bench-start-trace-${deviceWord(road)}`;
   const { page, close } = await coldPage(browser, url, serviceUrl, road, device);
   try {
-    return formatTraceRows(await traceColdLoad(browser, page, `${url}/?device=${device}`, () => reached(page, road)));
+    const done = reached(page, road);
+    return formatTraceRows(await traceColdLoad(browser, page, `${url}/?device=${device}`, () => done));
   } finally {
     await close();
   }
