@@ -1,12 +1,15 @@
 // The accessibility check every journey runs at each screen it shows (through `screenshot`):
 // axe-core with the rules of WCAG 2.1 A and AA, plus its best-practice rules for the notes.
-import { AxeBuilder } from '@axe-core/playwright';
-import type { NodeResult, Result } from 'axe-core';
+// axe runs inside the journey's own page: a helper page per check cost about a second each.
+import axe from 'axe-core';
+import type { AxeResults, ElementContext, FrameContext, NodeResult, PartialResult, Result, RunOptions } from 'axe-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+// only the violations are read: the passes are not given their selectors
+const RUN_OPTIONS: RunOptions = { runOnly: { type: 'tag', values: [...WCAG_TAGS, 'best-practice'] }, resultTypes: ['violations'] };
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
 /**
@@ -61,13 +64,55 @@ function isWcag(rule: Result): boolean {
   return rule.tags.some((t) => WCAG_TAGS.includes(t));
 }
 
+type AxeWindow = Window & { axe?: typeof axe };
+
+/** Puts axe into the frame unless it is there already (a navigation drops it). */
+async function injectAxe(frame: Frame): Promise<void> {
+  if (!(await frame.evaluate(() => typeof (window as AxeWindow).axe?.runPartial === 'function'))) await frame.evaluate(axe.source);
+}
+
+/** axe's partial results of a frame and of the frames inside it, in the order its finishing step wants. */
+async function framePartials(frame: Frame, context: ElementContext | null): Promise<(PartialResult | null)[]> {
+  await injectAxe(frame);
+  // axe's context types are too deep for playwright's argument types: they pass as unknown
+  const frames: FrameContext[] = await frame.evaluate((c) => (window as AxeWindow).axe!.utils.getFrameContexts((c as ElementContext | null) ?? document), context as unknown);
+  const own: PartialResult = await frame.evaluate(
+    (a) => {
+      const [c, o] = a as [ElementContext | null, RunOptions];
+      return (window as AxeWindow).axe!.runPartial(c ?? document, o);
+    },
+    [context, RUN_OPTIONS] as unknown,
+  );
+  const children: (PartialResult | null)[] = [];
+  for (const { frameSelector, frameContext } of frames) {
+    const element = (await frame.evaluateHandle((s) => (window as AxeWindow).axe!.utils.shadowSelect(s as FrameContext['frameSelector']), frameSelector as unknown)).asElement();
+    const child = await element?.contentFrame();
+    // a frame that is gone or cannot be reached is left out, as axe itself leaves it
+    children.push(...(child ? await framePartials(child, frameContext).catch(() => [null]) : [null]));
+  }
+  return [own, ...children];
+}
+
+/** axe's results for the page, its frames included, run in the page itself. */
+async function runAxe(page: Page): Promise<AxeResults> {
+  await injectAxe(page.mainFrame());
+  if (page.frames().length === 1) {
+    return page.evaluate((o) => (window as AxeWindow).axe!.run(document, { ...o, iframes: false }), RUN_OPTIONS);
+  }
+  const partials = await framePartials(page.mainFrame(), null);
+  return page.evaluate((a) => {
+    const [p, o] = a as [PartialResult[], RunOptions];
+    return (window as AxeWindow).axe!.finishRun(p, o);
+  }, [partials, RUN_OPTIONS] as unknown);
+}
+
 /**
  * Runs axe on the page. Fails on any WCAG violation of impact serious or critical, except
  * contrast findings with a design colour pair, which are printed with the moderate findings.
  * Every finding is also written to test-results/accessibility/<screen>.json.
  */
 export async function checkAccessibility(page: Page, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags([...WCAG_TAGS, 'best-practice']).analyze();
+  const results = await runAxe(page);
   const failures: string[] = [];
   const notes: string[] = [];
   for (const rule of results.violations) {
