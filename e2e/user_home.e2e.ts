@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noisyPng } from '../devservice/src/media.ts';
-import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot, tapUntilShown } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -43,8 +43,8 @@ class HomeScreen {
     return this.page.getByTestId('user-home-page').last();
   }
   async menu(): Promise<string[]> {
-    await this.root.getByTestId('user-home-more').click();
-    await this.page.getByTestId('action-sheet').waitFor();
+    // the button takes one tap a second: the journey may come back to it sooner
+    await tapUntilShown(this.root.getByTestId('user-home-more'), this.page.getByTestId('action-sheet'), { wait: 2_000 });
     return this.page.getByTestId('action-sheet').getByRole('button').allTextContents();
   }
 }

@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { inject, onTestFinished } from 'vitest';
 import { checkAccessibility } from './accessibility';
-import { checkLook, watchAssets } from './look';
+import { checkLook, settle, watchAssets } from './look';
 import { guardConsole, noteDevCallTexts } from './console_guard';
 
 import { DESIGN_VIEWPORT, launchBrowser as launchChromium } from './chromium';
@@ -130,7 +130,6 @@ export function brokenImages(page: Page): Promise<string[]> {
   return page.evaluate(() => [...document.images].filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.src));
 }
 
-/** Saves the screen under test-results/screenshots/ and runs the accessibility and look checks on it. */
 /** The pictures on the screen that are still on their way: loading markers and unfinished images. */
 function picturesOnTheirWay(): string[] {
   const vw = document.documentElement.clientWidth;
@@ -147,9 +146,10 @@ function picturesOnTheirWay(): string[] {
 }
 
 /**
- * Shoots the screen once its pictures are in (a person looks at a screen, not at its
- * placeholders), then runs the look and accessibility checks. `picturesLoading` is for a
- * journey that shows the loading state on purpose.
+ * Shoots the screen under test-results/screenshots/ once its pictures are in and its slides
+ * and fades have ended (a person looks at a screen at rest, not at its placeholders), then
+ * runs the accessibility and look checks on it. `picturesLoading` is for a journey that shows
+ * the loading state on purpose.
  */
 export async function screenshot(page: Page, name: string, { picturesLoading = false } = {}): Promise<void> {
   const dir = resolve(import.meta.dirname, '../../test-results/screenshots');
@@ -161,6 +161,7 @@ export async function screenshot(page: Page, name: string, { picturesLoading = f
       throw new Error(`[${name}] pictures still loading after 15 s: ${(await page.evaluate(picturesOnTheirWay)).join(', ')}`);
     }
   }
+  await settle(page);
   await page.screenshot({ path: resolve(dir, `${name}.png`) });
   await checkAccessibility(page, name);
   await checkLook(page, name);
@@ -175,17 +176,27 @@ export async function setHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
-/** Taps a tab until it is the current one (a tap while the main screen starts is lost). */
-export async function showTab(page: Page, index: number, testId: string): Promise<void> {
+/**
+ * Taps until what the tap opens is shown, for a tap the app may drop on purpose: one while the
+ * main screen starts, or a second on a button within its debounce time. Waits `wait` ms for
+ * it after each tap, so that must be longer than the debounce.
+ */
+export async function tapUntilShown(target: Locator, shown: Locator, { wait = 5_000 } = {}): Promise<void> {
   for (let attempt = 0; ; attempt++) {
-    await page.getByTestId(`tab-button-${index}`).click();
+    // shown late, after the wait ran out: another tap would open it twice
+    if (attempt === 0 || !(await shown.isVisible())) await target.click();
     try {
-      await page.getByTestId(testId).waitFor({ timeout: 5_000 });
+      await shown.waitFor({ timeout: wait });
       return;
     } catch (error) {
       if (attempt >= 4) throw error;
     }
   }
+}
+
+/** Taps a tab until it is the current one (a tap while the main screen starts is lost). */
+export function showTab(page: Page, index: number, testId: string): Promise<void> {
+  return tapUntilShown(page.getByTestId(`tab-button-${index}`), page.getByTestId(testId));
 }
 
 /** How many sockets listen to a user's info topic (a journey waits for its connection). */

@@ -201,8 +201,11 @@ function inspect({ keys, overlays }: { keys: string[]; overlays: string[] }): Lo
   return found;
 }
 
-/** Waits for the screen's slides and fades to end (not for what runs for ever, such as a spinner). */
-async function settle(page: Page): Promise<void> {
+/**
+ * Waits for the screen's slides and fades to end (not for what runs for ever, such as a
+ * spinner): a screen half faded in shows colours no person sees at rest.
+ */
+export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const finite = document.getAnimations().filter((a) => {
       const end = a.effect?.getComputedTiming().endTime;
@@ -212,9 +215,11 @@ async function settle(page: Page): Promise<void> {
   });
 }
 
-/** Runs the look check on the page and fails with every finding; also written to test-results/look/<screen>.json. */
+/**
+ * Runs the look check on the page, once it has settled, and fails with every finding; also
+ * written to test-results/look/<screen>.json.
+ */
 export async function checkLook(page: Page, screen: string): Promise<void> {
-  await settle(page);
   const found = await page.evaluate(inspect, { keys: translationKeys(), overlays: OPAQUE_OVERLAYS });
   const assets = failedAssets.get(page)?.splice(0) ?? [];
   const lines = [
