@@ -2,6 +2,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, devCall, launchBrowser, screenshot, setHidden } from './support/browser';
 import { freshUser, makeRoom, openRoom, preparePhone, subscribed, type Phone } from './support/chat_room';
+import { drawnThroughView } from './support/message_list';
 
 // The service answers badly for a while and then well again: nothing is lost and nothing
 // shows twice.
@@ -104,7 +105,9 @@ async function everyRow(page: Page): Promise<string[]> {
   const faults: string[] = [];
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
   for (let step = 0; step < 100; step++) {
-    await expect.poll(() => listVisibility(page), { timeout: 10_000 }).toBe('visible');
+    // a look counts once the list shows its rows for where it now is: the end reached by the
+    // last step shows the newest row only from the frame after the scroll
+    await expect.poll(async () => [await listVisibility(page), await drawnThroughView(page)], { timeout: 10_000 }).toEqual(['visible', true]);
     const rows = await page.locator('[data-testid="chat-room-message"]').evaluateAll((els) =>
       els.map((el) => ({ msgIdx: Number((el as HTMLElement).dataset.msgIdx), top: el.getBoundingClientRect().top, text: el.querySelector('[data-testid="chat-room-message-text"]')?.textContent ?? '' })),
     );

@@ -1,6 +1,6 @@
 // The message list of an open room, as the list journeys measure it: the rows drawn, their
 // boxes, the scroll position, and the older and newer pages the phone asked for.
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { devCall } from './browser';
 import { openRoom, preparePhone, type Phone as RoomPhone } from './chat_room';
 
@@ -36,6 +36,24 @@ export async function listPhone(browser: Browser, device: string, { clock = fals
     }),
   );
   return { ...phone, pages, dialogs };
+}
+
+/**
+ * Whether the list shows rows all through its view, as a person sees it. The list draws the
+ * rows of a new scroll position when it handles the scroll, in the next frame; a look taken
+ * before that frame (a loaded machine delays it) finds part of the view held by the room it
+ * keeps for rows not drawn, and the rows just scrolled in missing.
+ */
+export function drawnThroughView(page: Page): Promise<boolean> {
+  return page.getByTestId('virtuoso-item-list').evaluate((list) => {
+    const view = list.closest('[data-virtuoso-scroller]')?.getBoundingClientRect();
+    if (!view) return false;
+    const box = list.getBoundingClientRect();
+    const style = getComputedStyle(list);
+    const above = parseFloat(style.paddingTop);
+    const below = parseFloat(style.paddingBottom);
+    return (above === 0 || box.top + above <= view.top + 1) && (below === 0 || box.bottom - below >= view.bottom - 1);
+  });
 }
 
 /** The message list of one phone's open room. */
