@@ -127,12 +127,16 @@ async function installDevServiceAdapters(): Promise<void> {
 /** The entry: adapters, settings, translations, the error hooks, then the root. */
 export async function main(): Promise<void> {
   installBrowserPlatform();
-  // the stored login is read while the settings are on their way (it needs none of them)
+  // the stored login and the translations are read while the settings are on their way (they
+  // need none of them)
   HomePageState.readStoredLogin();
+  const translated = initTranslation();
+  // its failure is met below, where it is awaited
+  translated.catch(() => {});
   await loadRunTimeSettings(document.baseURI);
   HomePageState.settingsLoaded();
   installBeaconRadio(settings().radioUrl, setBeaconPlatform);
-  await Promise.all([installDevServiceAdapters(), initTranslation()]);
+  await Promise.all([installDevServiceAdapters(), translated]);
   uncaughtErrors()?.listen((error, stack) => {
     try {
       reportError(error, stack);
