@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, brokenImages, devCall, fontsBeyondDrawn, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot, setHidden, watchRequests } from './support/browser';
+import { clockOf, installClock } from './support/clock';
 
 // Clovers between two phones: the giver's clover reaches the receiver as a push, whose tap
 // opens the four-leaf message or the clover page.
@@ -36,7 +37,7 @@ async function signedInPhone(device: string, nickname: string, { clock = false, 
   await openHarness(page, 'signed_in', device);
   if (!(await page.evaluate((r) => (window as any).harness.storeLoginRecord(r), record))) throw new Error('the login record was not stored');
   await before?.(userIdx);
-  if (clock) await page.clock.install();
+  if (clock) await installClock(page);
   await page.goto(appAddress(device));
   await page.getByTestId('bottom-navigation').waitFor({ timeout: 20_000 });
   await expect.poll(() => infoSubscribers(userIdx), { timeout: 15_000 }).toBe(1);
@@ -136,8 +137,8 @@ describe('clovers', () => {
     await screenshot(page, 'clover-page-second');
 
     // a minute on the clover's day is over; the next 10-second check takes it away
-    await page.clock.runFor(60_000);
-    await page.clock.runFor(10_000);
+    await clockOf(page).runFor(60_000);
+    await clockOf(page).runFor(10_000);
     await page.getByTestId('clover-my-4leaf-empty').waitFor({ timeout: 10_000 });
     await screenshot(page, 'clover-page-expired');
     await a.context.close();
@@ -159,11 +160,14 @@ describe('clovers', () => {
     await expect.poll(() => historyRequests(a.userIdx), { timeout: 15_000 }).toBe(3);
     await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(25);
     await expect.poll(late, { timeout: 15_000 }).toBeGreaterThan(lateBefore);
-    // the frame is on the wire: a moment for the page to take it
-    await page.waitForTimeout(500);
-    expect(await cards.count()).toBe(25);
+    // a clover A gives now is told on the same topic after the late page: once its card is
+    // shown, the late page has been taken too
+    const { userIdx: friend } = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Clover Friend' });
+    await give(a.userIdx, friend, {});
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(26);
+    expect(await cards.count()).toBe(26);
     const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
-    expect(new Set(ids).size).toBe(25);
+    expect(new Set(ids).size).toBe(26);
     await a.context.close();
   });
 
@@ -177,11 +181,13 @@ describe('clovers', () => {
     expect(await page.getByTestId('clover-anonymous-picture').count()).toBe(1);
     expect(await page.getByTestId('clover-msg-user').count()).toBe(0);
     expect(await page.getByText('Clover Anon B').count()).toBe(0);
-    await page.getByTestId('clover-msg-user-static').click();
-    await page.waitForTimeout(500);
-    expect(await page.getByTestId('user-home-scroll').count()).toBe(0);
     await expect.poll(() => brokenImages(page), { timeout: 10_000 }).toEqual([]);
     await screenshot(page, 'clover-anonymous');
+    // a home the tap opened would stand above the page and take the back instead
+    await page.getByTestId('clover-msg-user-static').click();
+    await page.getByTestId('clover-msg-back').click();
+    await page.getByTestId('clover-msg-page').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('user-home-scroll').count()).toBe(0);
     await a.context.close();
     await b.context.close();
   });

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noisyPng } from '../devservice/src/media.ts';
 import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import { installClock, type JourneyClock } from './support/clock';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,6 +17,7 @@ interface Phone {
   context: BrowserContext;
   userIdx: number;
   device: string;
+  clock: JourneyClock;
 }
 
 const suffix = () => Date.now().toString(36).slice(-5);
@@ -30,10 +32,11 @@ async function phone(device: string, nickname: string): Promise<Phone> {
   const record = await devCall<Record<string, unknown>>('/dev/login-record', { userIdx });
   await openHarness(page, 'signed_in', device);
   expect(await page.evaluate((r) => (window as any).harness.storeLoginRecord(r), record)).toBe(true);
+  const clock = await installClock(page);
   await page.goto(appAddress(device));
   await page.getByTestId('bottom-navigation').waitFor();
   await expect.poll(() => infoSubscribers(userIdx), { timeout: 10_000 }).toBe(1);
-  return { page, context, userIdx, device };
+  return { page, context, userIdx, device, clock };
 }
 
 /** The own home on the fourth tab. */
@@ -126,7 +129,8 @@ describe('the profile editor', () => {
     await expect.poll(() => nick.inputValue()).toBe(`Ari${s}`);
     await editor.getByTestId('profile-edit-introduction-input').fill('Walking by the river');
     await nick.fill(`Bo${s}`);
-    await a.page.waitForTimeout(1100);
+    // past the page's one-second tap windows
+    await a.clock.runFor(1_000);
     await editor.getByTestId('profile-edit-save').click();
     await a.page.getByTestId('toast').getByText('This nickname is already taken.').waitFor();
     expect(await saves(a.userIdx)).toHaveLength(0);
@@ -134,7 +138,7 @@ describe('the profile editor', () => {
     // the service refuses the next save: the dialog shows and the page keeps A's texts
     await devCall('/dev/profile/save-mode', { userIdx: a.userIdx, mode: 'refuse', message: 'nickname.exist' });
     await nick.fill(`Ray${s}`);
-    await a.page.waitForTimeout(1100);
+    await a.clock.runFor(1_000);
     await editor.getByTestId('profile-edit-save').click();
     const dialog = a.page.getByRole('dialog');
     await dialog.getByText('This nickname is already taken. Please choose another one.').waitFor({ timeout: 10_000 });

@@ -149,6 +149,7 @@ describe('the push channel', () => {
     // the token went with the sign-out
     await expect.poll(() => tokensOf(phone.userIdx), { timeout: 10_000 }).toHaveLength(0);
     expect((await devCall<{ tapped: string }>('/dev/push/tap', { device: phone.device })).tapped).toBe('page');
+    // signed out, the tap reaches no handler and the phone shows nothing of it: no state tells that it was taken
     await phone.page.waitForTimeout(1500);
     expect(await phone.page.getByTestId('chat-room-page').count()).toBe(0);
     await screenshot(phone.page, 'push-stale-tap');
