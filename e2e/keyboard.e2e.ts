@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
+import { throughIntro } from './support/sign_in_road';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -45,15 +46,16 @@ describe('the keyboard alone', () => {
     await tabTo(page, 'intro-pager');
     await tabTo(page, 'intro-button');
     const dots = page.getByTestId('intro-dots');
-    for (const [text, shown] of [['Next', 'Page 1 of 3'], ['Next', 'Page 2 of 3'], ['Get started', 'Page 3 of 3']]) {
-      await expect.poll(() => page.getByTestId('intro-button').textContent()).toBe(text);
-      expect(await dots.getAttribute('aria-label')).toBe(shown);
-      await page.keyboard.press('Enter');
-      await page.waitForTimeout(350);
-    }
+    const pages = [['Next', 'Page 1 of 3'], ['Next', 'Page 2 of 3'], ['Get started', 'Page 3 of 3']];
+    await throughIntro(page, {
+      tap: () => page.keyboard.press('Enter'),
+      atPage: async (i) => {
+        expect(await page.getByTestId('intro-button').textContent()).toBe(pages[i][0]);
+        expect(await dots.getAttribute('aria-label')).toBe(pages[i][1]);
+      },
+    });
 
     // a new page takes the focus, so Tab goes on from its top
-    await page.getByTestId('sign-in-branch-page').waitFor();
     await tabTo(page, 'sign-in-phone');
     await page.keyboard.press('Enter');
     await page.getByTestId('sign-in-page').waitFor();

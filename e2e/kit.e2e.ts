@@ -1,6 +1,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { harnessCall, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import { motionEnded } from './support/motion';
 
 // The kit's components that no page of the app shows yet, on the kit harness page.
 
@@ -90,7 +91,7 @@ describe('the bubble lens', () => {
     await page.mouse.move(700, 406);
     await page.mouse.up();
     expect(await harnessCall(page, 'middleBubble')).toEqual(stopped);
-    await page.waitForTimeout(150);
+    await motionEnded(page);
     await screenshot(page, 'kit-lens-at-bound');
     await page.context().close();
   });

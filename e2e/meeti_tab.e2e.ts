@@ -44,7 +44,8 @@ async function openWorld(device: string, { hold = false } = {}) {
   await devCall('/dev/radio/phone', { device, x: 40_000 + Math.floor(Math.random() * 20_000), y: 40_000 });
   const userIdx = await signInAs(page, device);
   const world = await devCall<MetWorld>('/dev/meet/world', { userIdx, prefix: `W${userIdx}` });
-  if (hold) await devCall('/dev/stomp/hold', { userIdx, destination: '/ws/iy/meet/listV12', hold: true });
+  // kept: the asks held are answered when the hold lifts, the first and the transport's resend alike
+  if (hold) await devCall('/dev/stomp/hold', { userIdx, destination: '/ws/iy/meet/listV12', hold: true, keep: true });
   await page.goto(appAddress(device));
   await page.getByTestId('bottom-navigation').waitFor();
   await showMeetiTab(page);
@@ -59,7 +60,6 @@ describe('the met-people tab', () => {
     await expect.poll(() => page.getByTestId('met-placeholder-card').count(), { timeout: 10_000 }).toBe(2);
     await screenshot(page, 'meeti-tab-placeholders');
     await devCall('/dev/stomp/hold', { userIdx, destination: '/ws/iy/meet/listV12', hold: false });
-    // the held request is sent again by the transport
     await page.getByTestId('met-carousel').waitFor({ timeout: 15_000 });
     expect(await page.getByTestId('meeti-nickname').textContent()).toBe(`Guest ${userIdx}`);
     expect(await page.getByTestId('meeti-today').textContent()).toContain('20');
@@ -79,6 +79,8 @@ describe('the met-people tab', () => {
     await screenshot(page, 'meeti-tab');
 
     const pages = await sendsTo(userIdx, '/ws/iy/meet/listV12');
+    const cards = page.locator('[data-testid^="met-user-card-"]');
+    const shown = await cards.count();
     const box = (await page.getByTestId('met-carousel').boundingBox())!;
     const y = box.y + box.height / 2;
     // a fast swipe: far more than a third of a page between two reports flings to the last card
@@ -88,9 +90,13 @@ describe('the met-people tab', () => {
     await page.mouse.move(box.x + 150, y);
     await page.mouse.up();
     await expect.poll(() => sendsTo(userIdx, '/ws/iy/meet/listV12'), { timeout: 5_000 }).toBe(pages + 1);
-    await page.waitForTimeout(1500);
-    expect(await sendsTo(userIdx, '/ws/iy/meet/listV12')).toBe(pages + 1);
+    // the next page is drawn, and the tiq tab then asks on the same socket: a second ask of
+    // the swipe or of the longer list would stand in the record before that
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(shown);
     await screenshot(page, 'meeti-tab-end');
+    await page.getByTestId('tab-button-2').click();
+    await expect.poll(() => sendsTo(userIdx, '/tt/pub/list'), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await sendsTo(userIdx, '/ws/iy/meet/listV12')).toBe(pages + 1);
     await context.close();
   });
 

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
 import { signInPhone } from './support/signed_in';
+import { sendsTo } from './support/stomp_record';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -34,8 +35,9 @@ describe("the square's decorations", () => {
     await page.getByTestId('tab-live-chat').waitFor({ timeout: 15_000 });
     await expect.poll(() => infoSubscribers(a), { timeout: 10_000 }).toBeGreaterThan(0);
     await page.getByTestId(`live-chat-avatar-${a}`).first().waitFor({ timeout: 15_000 });
-    // me (and the guide, who greets new members) first; then others up to six in all
-    await page.waitForTimeout(1000);
+    // me (and the guide, who greets new members) first: the square's first answer, which the
+    // service gives as it is asked, holds those around; then others up to six in all
+    await expect.poll(() => sendsTo(a, '/live/init'), { timeout: 10_000 }).toBeGreaterThan(0);
     const before = await people(page);
     await put(a, { count: 6 - before });
     await expect.poll(() => people(page), { timeout: 15_000 }).toBe(6);

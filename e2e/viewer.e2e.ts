@@ -38,10 +38,13 @@ async function drag(page: Page, from: [number, number], to: [number, number]): P
 
 /** Swipes the viewer to the next page and waits until the pager has come to rest. */
 async function nextPage(page: Page): Promise<void> {
+  const at = await restingPage(page);
   await drag(page, [300, 400], [40, 400]);
-  // let the pager glide to rest
-  await page.waitForTimeout(700);
+  await expect.poll(() => restingPage(page), { timeout: 10_000 }).toBe(at + 1);
 }
+
+/** The page the pager rests on: the one whose left edge is on the screen's; -1 while it glides. */
+const restingPage = (page: Page) => page.getByTestId('full-media-page').evaluateAll((els) => els.findIndex((e) => Math.abs(e.getBoundingClientRect().left) < 1));
 
 const title = (page: Page) => page.getByTestId('full-media-title').textContent();
 const ready = (page: Page, i: number) => page.getByTestId('full-media-page').nth(i).getByTestId('media-widget').getAttribute('data-ready');
@@ -167,8 +170,10 @@ describe('the image confirmation page', () => {
     expect(await uploadsOf()).toBe(1);
 
     await harnessCall(page, 'confirm', '/api/v2/nowhere');
+    const refused = page.waitForEvent('requestfinished', (r) => r.url().includes('/api/v2/nowhere'));
     await send.click();
-    await page.waitForTimeout(1000);
+    // the refusal has come back: the page would have closed as it was read
+    await refused;
     expect(await harnessCall(page, 'routeCount')).toBe(2);
     expect(await page.getByTestId('confirm-image-page').isVisible()).toBe(true);
   });

@@ -18,10 +18,15 @@ export async function toPhoneSignIn(page: Page): Promise<void> {
 /**
  * From the intro to the sign-in choices, tapping the button as a person does: once the page has
  * slid into place, and again where the tap came too soon after the last one and did nothing.
+ * `tap` presses the button another way (a key); `atPage` checks each page at rest before its tap.
  */
-export async function throughIntro(page: Page): Promise<void> {
+export async function throughIntro(
+  page: Page,
+  { tap, atPage }: { tap?: () => Promise<void>; atPage?: (index: number) => Promise<void> } = {},
+): Promise<void> {
   await page.getByTestId('intro-page').waitFor({ timeout: 20_000 });
   const button = page.getByTestId('intro-button');
+  const press = tap ?? (() => button.click());
   // the page at rest: the one its dot shows, with the pager still on it; -1 while it slides
   const shown = () =>
     page.getByTestId('intro-page').evaluate((intro) => {
@@ -30,20 +35,23 @@ export async function throughIntro(page: Page): Promise<void> {
       return Math.abs(pager.scrollLeft - active * pager.clientWidth) < 1 ? active : -1;
     });
   for (const next of [1, 2]) {
+    await expect.poll(shown, { timeout: 15_000 }).toBe(next - 1);
+    await atPage?.(next - 1);
     await expect
       .poll(async () => {
         const now = await shown();
-        if (now === next - 1) await button.click();
+        if (now === next - 1) await press();
         return shown();
       }, { timeout: 15_000 })
       .toBe(next);
   }
+  await atPage?.(2);
   // a pushed page is on the stack at once, while its code may still be loading: one push, not two
   const pages = page.locator('main[data-route]');
   const before = await pages.count();
   await expect
     .poll(async () => {
-      if ((await pages.count()) === before && (await button.textContent()) === 'Get started') await button.click();
+      if ((await pages.count()) === before && (await button.textContent()) === 'Get started') await press();
       return pages.count();
     }, { timeout: 15_000 })
     .toBeGreaterThan(before);
