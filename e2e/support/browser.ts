@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
+import { errors, type Browser, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core';
 import { inject, onTestFinished } from 'vitest';
 import { checkAccessibility } from './accessibility';
-import { checkLook, settle, watchAssets } from './look';
+import { checkLook, watchAssets } from './look';
+import { motionEnded } from './motion';
 import { guardConsole, noteDevCallTexts } from './console_guard';
 
 import { DESIGN_VIEWPORT, launchBrowser as launchChromium } from './chromium';
@@ -146,9 +147,9 @@ function picturesOnTheirWay(): string[] {
 }
 
 /**
- * Shoots the screen under test-results/screenshots/ once its pictures are in and its slides
- * and fades have ended (a person looks at a screen at rest, not at its placeholders), then
- * runs the accessibility and look checks on it. `picturesLoading` is for a journey that shows
+ * Shoots the screen under test-results/screenshots/ once its pictures are in and it stands
+ * still (a person looks at a screen at rest, not at its placeholders), then runs the
+ * accessibility and look checks on it. `picturesLoading` is for a journey that shows
  * the loading state on purpose.
  */
 export async function screenshot(page: Page, name: string, { picturesLoading = false } = {}): Promise<void> {
@@ -161,7 +162,10 @@ export async function screenshot(page: Page, name: string, { picturesLoading = f
       throw new Error(`[${name}] pictures still loading after 15 s: ${(await page.evaluate(picturesOnTheirWay)).join(', ')}`);
     }
   }
-  await settle(page);
+  // a screen shot on purpose while something moves is shot after two seconds all the same
+  await motionEnded(page, { timeout: 2_000 }).catch((error: unknown) => {
+    if (!(error instanceof errors.TimeoutError)) throw error;
+  });
   await page.screenshot({ path: resolve(dir, `${name}.png`) });
   await checkAccessibility(page, name);
   await checkLook(page, name);

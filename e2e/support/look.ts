@@ -202,21 +202,7 @@ function inspect({ keys, overlays }: { keys: string[]; overlays: string[] }): Lo
 }
 
 /**
- * Waits for the screen's slides and fades to end (not for what runs for ever, such as a
- * spinner): a screen half faded in shows colours no person sees at rest.
- */
-export async function settle(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const finite = document.getAnimations().filter((a) => {
-      const end = a.effect?.getComputedTiming().endTime;
-      return typeof end === 'number' && Number.isFinite(end) && a.playState === 'running';
-    });
-    await Promise.race([Promise.all(finite.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 2000))]);
-  });
-}
-
-/**
- * Runs the look check on the page, once it has settled, and fails with every finding; also
+ * Runs the look check on the page, once it is at rest, and fails with every finding; also
  * written to test-results/look/<screen>.json.
  */
 export async function checkLook(page: Page, screen: string): Promise<void> {
