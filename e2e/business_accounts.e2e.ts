@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
 import { signInPhone } from './support/signed_in';
+import { clockOf, installClock } from './support/clock';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -41,7 +42,7 @@ describe('business accounts', () => {
     await devCall('/dev/radio/phone', { device: 'business-a', ...at });
     const a = await signInPhone(page, 'business-a');
     await devCall('/dev/business/rooms', {});
-    await page.clock.install();
+    await installClock(page);
     await page.goto(appAddress('business-a'));
     await page.getByTestId('tab-live-chat').waitFor({ timeout: 20_000 });
     await expect.poll(() => infoSubscribers(a), { timeout: 15_000 }).toBeGreaterThan(0);
@@ -53,10 +54,10 @@ describe('business accounts', () => {
     await expect.poll(() => backdrop.getAttribute('data-shown'), { timeout: 30_000 }).toBe('true');
     await devCall('/dev/radio/beacon', { id: `business-${CONCERT}-${at.x}`, remove: true });
     await screenshot(page, 'business-concert-backdrop');
-    await page.clock.runFor(120_000);
+    await clockOf(page).runFor(120_000);
     await expect.poll(() => backdrop.getAttribute('data-shown'), { timeout: 10_000 }).toBe('false');
     // the account stays: the square's next checks do not bring it back
-    await page.clock.runFor(30_000);
+    await clockOf(page).runFor(30_000);
     expect(await backdrop.getAttribute('data-shown')).toBe('false');
 
     // a tap on the concert's account: the preview of its room
@@ -78,7 +79,7 @@ describe('business accounts', () => {
     await page.getByTestId('cafe-order-item-Americano').click();
     await page.getByTestId('cafe-order-tab-bakery').click();
     await page.getByTestId('cafe-order-item-Tiramisu').click();
-    await page.clock.runFor(1_100);
+    await clockOf(page).runFor(1_100);
     await page.getByTestId('cafe-order-item-Tiramisu').click();
     await expect.poll(() => page.getByTestId('cafe-order-total').textContent()).toBe('19,500');
     expect(await page.getByTestId('cafe-order-cart-tab').textContent()).toBe('Cart (2)');

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
 import { signInPhone } from './support/signed_in';
+import { clockOf, installClock } from './support/clock';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,7 +22,7 @@ async function openPhone(device: string, x: number, bluetooth = 'STATE_ON') {
   await context.setGeolocation({ latitude: 37.5665, longitude: 126.978, accuracy: 8 });
   await place(device, { x, y: 900, bluetooth });
   const userIdx = await signInPhone(page, device);
-  await page.clock.install();
+  await installClock(page);
   await page.goto(appAddress(device));
   await page.getByTestId('tab-live-chat').waitFor({ timeout: 15_000 });
   if (bluetooth === 'STATE_ON') await expect.poll(() => infoSubscribers(userIdx), { timeout: 10_000 }).toBeGreaterThan(0);
@@ -43,7 +44,7 @@ async function longPress(page: Page, target: ReturnType<typeof avatar>) {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.clock.runFor(700);
+  await clockOf(page).runFor(700);
   await page.mouse.up();
 }
 
@@ -75,7 +76,7 @@ describe('the live square', () => {
     await expect.poll(() => txt(bubble(a.page, b.userIdx)), { timeout: 10_000 }).toContain('just for you');
     await expect.poll(() => txt(bubble(a.page, b.userIdx).getByTestId('live-chat-whisper-to'))).toMatch(/^To .+/);
     await screenshot(a.page, 'live-square-a-whisper');
-    await c.page.clock.runFor(1_000);
+    await clockOf(c.page).runFor(1_000);
     await expect.poll(() => (bubble(c.page, b.userIdx)).count()).toBe(0);
     // a tap on the whisper starts a whisper back
     await bubble(a.page, b.userIdx).click({ force: true });
@@ -165,14 +166,14 @@ describe('the live square', () => {
     await avatar(a.page, b.userIdx).waitFor({ timeout: 15_000 });
     await place('alone-b', { x: 33_030 });
     await b.context.close();
-    await a.page.clock.runFor(20 * 60_000 - 30_000);
+    await clockOf(a.page).runFor(20 * 60_000 - 30_000);
     expect(await avatar(a.page, b.userIdx).count()).toBe(1);
     // tick by tick, so the guide is caught within its 3 seconds
-    for (let i = 0; i < 80 && (await avatar(a.page, b.userIdx).count()) > 0; i++) await a.page.clock.runFor(1_000);
+    for (let i = 0; i < 80 && (await avatar(a.page, b.userIdx).count()) > 0; i++) await clockOf(a.page).runFor(1_000);
     expect(await avatar(a.page, b.userIdx).count()).toBe(0);
     await a.page.getByTestId('live-chat-map-live-guide').waitFor({ timeout: 2_000 });
     await screenshot(a.page, 'live-square-alone');
-    await a.page.clock.runFor(3_300);
+    await clockOf(a.page).runFor(3_300);
     await expect.poll(() => a.page.getByTestId('live-chat-map-live-guide').count(), { timeout: 5_000 }).toBe(0);
     await a.context.close();
   }, 90_000);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, harnessAddress, launchBrowser, newPhone, screenshot } from './support/browser';
 import { signInPhone } from './support/signed_in';
 import type { MeetRequestRecord } from '../devservice/src/meet.ts';
+import { clockOf, installClock } from './support/clock';
 
 const GUIDE = 701208;
 
@@ -49,7 +50,7 @@ async function openPhone(device: string, x: number, position: { latitude: number
     },
     { d: device, p: prefs },
   );
-  await page.clock.install();
+  await installClock(page);
   await page.goto(`${harnessAddress('inspector')}?device=${device}`);
   await page.getByRole('tablist').waitFor();
   await expect.poll(async () => (await radioPhone(device))?.frame ?? null, { timeout: 10_000 }).not.toBeNull();
@@ -82,19 +83,19 @@ describe('phones that hear each other meet', () => {
 
     // Timing, on A's clock: nothing more within 20 seconds, and B not again until the meeting is 4 minutes old
     const asked = (await meetAsks(a.userIdx, b.userIdx)).length;
-    await a.page.clock.runFor(19_000);
+    await clockOf(a.page).runFor(19_000);
     expect((await meetAsks(a.userIdx, b.userIdx)).length).toBe(asked);
-    await a.page.clock.runFor(60_000);
+    await clockOf(a.page).runFor(60_000);
     expect((await meetAsks(a.userIdx, b.userIdx)).length).toBe(asked);
-    await a.page.clock.runFor(170_000);
+    await clockOf(a.page).runFor(170_000);
     await expect.poll(async () => (await meetAsks(a.userIdx, b.userIdx)).length, { timeout: 10_000 }).toBeGreaterThan(asked);
 
     // B shows friends only: A is refused with 2 and holds B back for 2 minutes
     await devCall('/dev/meet/mode', { userIdx: b.userIdx, iyMode: 1 });
-    await a.page.clock.runFor(241_000);
+    await clockOf(a.page).runFor(241_000);
     await expect.poll(async () => (await meetAsks(a.userIdx, b.userIdx)).at(-1)?.answer, { timeout: 10_000 }).toBe(2);
     const refused = (await meetAsks(a.userIdx, b.userIdx)).length;
-    for (let i = 0; i < 5; i++) await a.page.clock.runFor(21_000);
+    for (let i = 0; i < 5; i++) await clockOf(a.page).runFor(21_000);
     expect((await meetAsks(a.userIdx, b.userIdx)).length).toBe(refused);
     await devCall('/dev/meet/mode', { userIdx: b.userIdx, iyMode: 0 });
 
@@ -102,7 +103,7 @@ describe('phones that hear each other meet', () => {
     await place('meet-b', { x: 9000, y: 500 });
     const metAt = Number((await lines(a.page, 'inspector-met-list'))[0].split(' ')[2]);
     const now = await a.page.evaluate(() => Date.now());
-    await a.page.clock.runFor(Math.max(0, metAt + 1_200_000 - now) + 10_001);
+    await clockOf(a.page).runFor(Math.max(0, metAt + 1_200_000 - now) + 10_001);
     await expect.poll(() => squareIdx(a.page), { timeout: 5_000 }).toEqual([a.userIdx]);
     expect(await firstIdx(a.page, 'inspector-met-list')).toEqual([b.userIdx]);
     await screenshot(a.page, 'meet-phone-a-expired');

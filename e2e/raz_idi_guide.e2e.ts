@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, launchBrowser, screenshot, setHidden } from './support/browser';
 import { newUser, openRazIdiTab, razIdiPhone, type Json, type PhoneOptions } from './support/raz_idi_phones';
+import { clockOf } from './support/clock';
 
 // The raz-idi guide of a first visit, and the banner a pushed tiq makes pulse.
 
@@ -31,7 +32,7 @@ describe('the guide and the banner', () => {
     await page.getByTestId('bottom-navigation').waitFor();
     await openRazIdiTab(page);
     await page.getByTestId('raz-idi-tab-view-all').waitFor();
-    await page.clock.runFor(1000);
+    await clockOf(page).runFor(1000);
     expect(await page.getByTestId('guide-popup').count()).toBe(0);
 
     await page.getByTestId('tab-button-0').click();
@@ -47,7 +48,7 @@ describe('the guide and the banner', () => {
     await page.getByTestId('map-live-page').waitFor({ state: 'detached' });
     await page.getByTestId('live-chat-map-live-button').click();
     await page.getByTestId('map-live-page').waitFor();
-    await page.clock.runFor(1000);
+    await clockOf(page).runFor(1000);
     expect(await page.getByTestId('guide-popup').count()).toBe(0);
     await a.context.close();
   });

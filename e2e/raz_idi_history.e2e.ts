@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, launchBrowser, screenshot } from './support/browser';
 import { newUser, openRazIdiTab, razIdiPhone, type Json, type PhoneOptions } from './support/raz_idi_phones';
 import { sendsTo } from './support/stomp_record';
+import { clockOf } from './support/clock';
 
 // The raz-idi history: the whole history with its paging and the tac list sheet, and the user
 // list page that finds people and opens their history.
@@ -84,7 +85,7 @@ describe('the user list page', () => {
     await screenshot(page, 'raz-idi-list-page');
     await page.getByTestId('raz-idi-list-search').fill('ephyr');
     expect(await page.getByTestId('raz-idi-list-tabs').count()).toBe(0);
-    await page.clock.runFor(300);
+    await clockOf(page).runFor(300);
     const row = page.locator(`[data-testid="raz-idi-user-item"][data-user-idx="${friend.userIdx}"]`);
     await row.waitFor({ timeout: 10_000 });
     expect(await row.getByTestId('raz-idi-user-item-nickname').innerText()).toBe('Zephyrine');

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, harnessCall, launchBrowser, screenshot } from './support/browser';
 import { newUser, razIdiPhone, type Json, type PhoneOptions } from './support/raz_idi_phones';
 import { sendsTo } from './support/stomp_record';
+import { clockOf } from './support/clock';
 
 // What opens a single tiq: an open tiq's page, with its tacs, likes, alarm and link, and a
 // raz-idi link.
@@ -44,7 +45,7 @@ describe('an open tiq', () => {
     await screenshot(page, 'raz-idi-open-tiq-pull');
     await page.mouse.up();
     await expect.poll(() => sendsTo(a.userIdx, '/tt/pub/tac/list'), { timeout: 10_000 }).toBe(before + 1);
-    await page.clock.runFor(700);
+    await clockOf(page).runFor(700);
 
     await page.getByTestId('open-tiq-detail-photo-area').dblclick();
     await expect.poll(() => page.getByTestId('raz-idi-like-count').innerText(), { timeout: 10_000 }).toBe('1');
@@ -53,10 +54,10 @@ describe('an open tiq', () => {
     await expect.poll(() => page.getByTestId('toast').innerText(), { timeout: 10_000 }).toContain('Sunny');
     expect(await page.getByTestId('toast').locator('span, div').last().evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 184, 0)');
     await screenshot(page, 'raz-idi-open-tiq-alarm-on');
-    await page.clock.runFor(2500);
+    await clockOf(page).runFor(2500);
     await page.getByTestId('open-tiq-detail-alarm').click();
     await expect.poll(() => page.getByTestId('toast').innerText(), { timeout: 10_000 }).toBe('Open Tiq alerts are off for this person.');
-    await page.clock.runFor(2500);
+    await clockOf(page).runFor(2500);
 
     await page.getByTestId('open-tiq-detail-share').click();
     await page.getByTestId('open-tiq-share-dialog').waitFor();

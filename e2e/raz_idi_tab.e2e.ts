@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
 import { signInPhone } from './support/signed_in';
+import { clockOf, installClock } from './support/clock';
 
 // The raz-idi tab: the open-tiq cards and their minutes, the new-tiq banner, my raz-idi cards,
 // the pull that reloads the three sections, the user list's search, and the alarm settings.
@@ -38,7 +39,7 @@ async function phone(device: string, before?: (userIdx: number) => Promise<void>
     localStorage.setItem(`${d}:prefs:mapLiveGuidePopup`, '"true"');
   }, device);
   await before?.(userIdx);
-  await page.clock.install();
+  await installClock(page);
   await page.goto(appAddress(device));
   await page.getByTestId('bottom-navigation').waitFor({ timeout: 20_000 });
   await expect.poll(() => infoSubscribers(userIdx), { timeout: 15_000 }).toBeGreaterThan(0);
@@ -52,7 +53,7 @@ async function openTab(page: Page): Promise<void> {
   await page.getByTestId('tab-button-2').click();
   // the tab's code loads apart; the installed clock lets its loading boundary show it
   const tab = page.getByTestId('tab-raz-idi');
-  await expect.poll(async () => (await tab.isVisible()) || (await page.clock.runFor(100), false), { timeout: 30_000 }).toBe(true);
+  await clockOf(page).runUntil(() => tab.isVisible());
 }
 
 const card = (page: Page, idx: number) => page.locator(`[data-testid="open-tiq-item-card"][data-tiq-idx="${idx}"]`);
@@ -81,7 +82,7 @@ describe('the open tiqs on the tab', () => {
     await expect.poll(() => c.getAttribute('data-border'), { timeout: 10_000 }).toBe('grey');
     await screenshot(page, 'raz-idi-tab-open-tiq-read');
 
-    await page.clock.runFor(15 * MIN);
+    await clockOf(page).runFor(15 * MIN);
     await expect.poll(() => c.getByTestId('open-tiq-item-countdown').count(), { timeout: 10_000 }).toBe(0);
     await screenshot(page, 'raz-idi-tab-open-tiq-timed-out');
     await a.context.close();
@@ -112,7 +113,7 @@ describe('a private tiq from another phone', () => {
     // the tiq's alarm lit the bell and showed its notice over the top of the tab, banner included:
     // the notice leaves after its 5 seconds
     await b.page.getByTestId('raz-idi-tab-alarm').getByTestId('top-button-dot').waitFor({ timeout: 15_000 });
-    await b.page.clock.runFor(5_000);
+    await clockOf(b.page).runFor(5_000);
     await b.page.getByTestId('in-app-notification').waitFor({ state: 'detached' });
     // and the list is back in its place once the pull's completed look has gone
     await expect.poll(() => list.evaluate((el) => getComputedStyle(el.parentElement!).transform)).toBe('matrix(1, 0, 0, 1, 0, 0)');
@@ -160,7 +161,7 @@ describe('my raz-idis, the pull and the list page', () => {
     await page.mouse.up();
     expect(await page.getByTestId('raz-idi-tab-refresh').getAttribute('data-refresh-status')).toBe('completed');
     for (const [i, d] of ['/tt/pub/list', '/tt/main/candidate', '/tt/listV2'].entries()) await expect.poll(() => sendsTo(a.userIdx, d), { timeout: 10_000 }).toBe(before[i] + 1);
-    await page.clock.runFor(700);
+    await clockOf(page).runFor(700);
 
     // the whole history, paged once at its end
     await page.getByTestId('raz-idi-tab-view-all').click();
@@ -185,9 +186,9 @@ describe('my raz-idis, the pull and the list page', () => {
     const searches = await sendsTo(a.userIdx, '/usr/search');
     const field = page.getByTestId('raz-idi-list-search');
     await field.pressSequentially('abc', { delay: 20 });
-    await page.clock.runFor(300);
+    await clockOf(page).runFor(300);
     await expect.poll(() => sendsTo(a.userIdx, '/usr/search'), { timeout: 10_000 }).toBe(searches + 1);
-    await page.clock.runFor(1000);
+    await clockOf(page).runFor(1000);
     expect(await sendsTo(a.userIdx, '/usr/search')).toBe(searches + 1);
     await screenshot(page, 'raz-idi-tab-list-search');
     await a.context.close();
@@ -206,11 +207,11 @@ describe('the raz-idi settings', () => {
     expect(await listOpacity()).toBe('1');
     await page.getByTestId('raz-idi-setting-master').click();
     await expect.poll(listOpacity, { timeout: 10_000 }).toBe('0');
-    await page.clock.runFor(100);
+    await clockOf(page).runFor(100);
     await screenshot(page, 'raz-idi-settings-off');
     await page.getByTestId('raz-idi-setting-master').click();
     await expect.poll(listOpacity, { timeout: 10_000 }).toBe('1');
-    await page.clock.runFor(100);
+    await clockOf(page).runFor(100);
 
     await devCall('/dev/razidi/refuse', { destination: '/tt/setAlarm', userIdx: a.userIdx });
     const keyword = page.getByTestId('raz-idi-setting-keyword');
@@ -219,7 +220,7 @@ describe('the raz-idi settings', () => {
     await expect.poll(() => page.getByTestId('toast').innerText(), { timeout: 10_000 }).toBe('Something went wrong. Please try again in a moment.');
     expect(await keyword.getAttribute('data-checked')).toBe(was);
     await screenshot(page, 'raz-idi-settings-refused');
-    await page.clock.runFor(3000);
+    await clockOf(page).runFor(3000);
 
     await page.getByTestId('raz-idi-setting-selected-row').click();
     await page.getByTestId('select-user-page').waitFor();

@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { appAddress, devCall, infoSubscribers, newPhone, openHarness } from './browser';
 import { signInPhone } from './signed_in';
+import { clockOf, installClock } from './clock';
 
 export type Json = any;
 
@@ -39,7 +40,7 @@ export async function razIdiPhone(browser: Browser, device: string, { locale, gu
     }, device);
   }
   await before?.(userIdx);
-  await page.clock.install();
+  await installClock(page);
   if (harness) await openHarness(page, 'raz_idi_pages', device);
   else await page.goto(`${appAddress(device)}${query}`);
   await page.getByTestId('bottom-navigation').waitFor({ timeout: 20_000 });
@@ -53,5 +54,5 @@ export const newUser = (nickname: string) => devCall<{ userIdx: number; token: s
 export async function openRazIdiTab(page: Page): Promise<void> {
   await page.getByTestId('tab-button-2').click();
   const tab = page.getByTestId('tab-raz-idi');
-  await expect.poll(async () => (await tab.isVisible()) || (await page.clock.runFor(100), false), { timeout: 30_000 }).toBe(true);
+  await clockOf(page).runUntil(() => tab.isVisible());
 }
