@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, devServiceUrl, launchBrowser, screenshot } from './support/browser';
 import { freshUser, makeRoom as room, openRoom, preparePhone as phoneOf, type Phone } from './support/chat_room';
 import { clockOf } from './support/clock';
+import { drawnThroughView } from './support/message_list';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -30,23 +31,9 @@ class RoomView {
     await this.rowsDrawn();
     return this;
   }
-  /** Waits until the list has drawn the rows where it stands: the viewport's top, middle and bottom each on a row, or past the list's end. */
+  /** Waits until the list has drawn the rows where it stands, all through the view (a loaded phone takes a while). */
   async rowsDrawn(): Promise<void> {
-    await expect
-      .poll(() =>
-        this.scroller.evaluate((el) => {
-          const view = el.getBoundingClientRect();
-          const rows = [...el.querySelectorAll('[data-testid="chat-room-row"]')].map((r) => r.getBoundingClientRect());
-          if (rows.length === 0) return el.scrollHeight <= el.clientHeight + 2;
-          const atTop = el.scrollTop <= 1;
-          const atEnd = el.scrollHeight - el.scrollTop - el.clientHeight <= 2;
-          const first = Math.min(...rows.map((r) => r.top));
-          const last = Math.max(...rows.map((r) => r.bottom));
-          const onRow = (y: number) => rows.some((r) => r.top <= y && y <= r.bottom) || (atTop && y < first) || (atEnd && y > last);
-          return [view.top + 1, (view.top + view.bottom) / 2, view.bottom - 1].every(onRow);
-        }),
-      )
-      .toBe(true);
+    await expect.poll(() => drawnThroughView(this.page), { timeout: 10_000 }).toBe(true);
   }
   async send(text: string): Promise<void> {
     await this.page.getByTestId('chat-room-input').fill(text);

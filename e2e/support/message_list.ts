@@ -45,9 +45,10 @@ export async function listPhone(browser: Browser, device: string, { clock = fals
  * keeps for rows not drawn, and the rows just scrolled in missing.
  */
 export function drawnThroughView(page: Page): Promise<boolean> {
-  return page.getByTestId('virtuoso-item-list').evaluate((list) => {
-    const view = list.closest('[data-virtuoso-scroller]')?.getBoundingClientRect();
-    if (!view) return false;
+  return page.locator('[data-virtuoso-scroller]').evaluate((scroller) => {
+    const list = scroller.querySelector('[data-testid="virtuoso-item-list"]');
+    if (!list) return false;
+    const view = scroller.getBoundingClientRect();
     const box = list.getBoundingClientRect();
     const style = getComputedStyle(list);
     const above = parseFloat(style.paddingTop);
