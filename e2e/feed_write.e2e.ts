@@ -66,6 +66,24 @@ async function drag(page: Page, fromIndex: number, toIndex: number): Promise<voi
   await page.mouse.up();
 }
 
+/**
+ * Taps send until the app takes the tap: the button lets one tap a second through, and a
+ * refusal can be back within that second. Taken is the upload's dialog shown or the page gone.
+ */
+async function sendAgain(page: Page): Promise<void> {
+  const taken = () => !document.querySelector('[data-testid="feed-write-page"]') || document.querySelector('[role="dialog"]') !== null;
+  for (let attempt = 0; ; attempt++) {
+    if (await page.evaluate(taken)) return;
+    await page.getByTestId('feed-write-send').getByRole('button').click();
+    try {
+      await page.waitForFunction(taken, null, { timeout: 5_000 });
+      return;
+    } catch (error) {
+      if (attempt >= 4) throw error;
+    }
+  }
+}
+
 describe('writing a post', () => {
   it('the write button opens the kind sheet, skip the write page; the strip counts, removes, reorders and crops', async () => {
     const { page, close } = await signedInPhone('feed-write-strip');
@@ -161,7 +179,7 @@ describe('writing a post', () => {
     expect(await page.getByTestId('feed-write-thumbnail').evaluateAll((els) => els.map((e) => (e.querySelector('img') as HTMLImageElement).naturalWidth + 'x' + (e.querySelector('img') as HTMLImageElement).naturalHeight))).toEqual(before);
     expect(await posts(userIdx)).toEqual([]);
 
-    await page.getByTestId('feed-write-send').getByRole('button').click();
+    await sendAgain(page);
     await page.getByTestId('feed-write-page').waitFor({ state: 'detached', timeout: 15_000 });
     const stored = await posts(userIdx);
     expect(stored.map((p) => [p.text, p.isPrivate, p.files.map((f) => f.type)])).toEqual([['Second try', true, ['video/mp4', 'image/jpeg', 'image/jpeg']]]);
