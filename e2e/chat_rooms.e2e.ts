@@ -158,13 +158,15 @@ describe('chat links', () => {
     await expect.poll(() => phone.page.getByTestId('chat-room-preview-page').count()).toBe(0);
   });
 
-  it('a link to a room that bans the user shows the refusal and opens nothing; a room number that is not a positive integer sends nothing', async () => {
+  it('a link to a room that bans the user shows the refusal and falls back to the preview, never the room; a room number that is not a positive integer sends nothing', async () => {
     const host = await freshUser();
     const phone = await preparePhone('chat-link-banned');
     const me = phone.userIdx;
     const banning = await room({ masterUserIdx: host, title: 'Banning room', members: [me], banned: [me] });
     await startApp(phone, { query: linkQuery(banning) });
     await phone.page.getByText('You have been banned from this chat room.').waitFor();
+    // the refused join falls back to the room's preview, which comes after the refusal
+    await phone.page.getByTestId('chat-room-preview-page').waitFor();
     await screenshot(phone.page, 'chat-link-banned');
     expect(await roomPage(phone.page).count()).toBe(0);
 

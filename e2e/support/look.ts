@@ -144,7 +144,9 @@ function inspect({ keys, overlays }: { keys: string[]; overlays: string[] }): Lo
       continue;
     }
     if (!img.hasAttribute('data-picture') || !img.complete || !shown(img)) continue;
-    const frame = img.parentElement!;
+    // a wrapper that draws no box of its own (display: contents) is not the frame
+    let frame = img.parentElement!;
+    while (frame.parentElement && getComputedStyle(frame).display === 'contents') frame = frame.parentElement;
     const fs = getComputedStyle(frame);
     const fr = frame.getBoundingClientRect();
     const px = (v: string) => Number.parseFloat(v) || 0;

@@ -14,7 +14,7 @@ import { VariableUtility } from '../../utility/variable/variable_utility';
 import { CommonUI } from '../../utility/view/common_ui';
 import { MapPinUtil } from '../../utility/view/map_pin_util';
 import { ScreenUtility } from '../../utility/view/screen_utility';
-import { firstCamera, markerId, markerPosition, metLogTitle, pinIcon } from './met_log_map_util';
+import { DelayedFit, firstCamera, markerId, markerPosition, metLogTitle, pinIcon } from './met_log_map_util';
 import { MetLogMapView } from './met_log_map_view';
 
 export const PICKER_FIT_DELAY_MS = 100;
@@ -28,7 +28,10 @@ export class MetLogLocationPinMapPageState extends ChangeNotifier {
   mapController: MapViewController | null = null;
   /** No toggle yet: a reload of the places gives the starting choice again (all places, or the earlier ones). */
   private untouched = true;
-  private fitTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly fit = new DelayedFit(PICKER_FIT_DELAY_MS, (map) => {
+    if (this.markers.size === 0) return;
+    void map.fitBounds(this.pins.boundsFromLatLngList([...this.markers.values()].map((m) => m.position)), PICKER_FIT_INSET_PX, 300);
+  });
   private readonly onEntryChanged = () => this.metLogInfoListener();
 
   constructor(
@@ -114,13 +117,7 @@ export class MetLogLocationPinMapPageState extends ChangeNotifier {
       this.startCamera = camera;
       if (this.places.filter((p) => markerPosition(p)).length > 1) {
         this.cameraFitted = true;
-        if (this.fitTimer) clearTimeout(this.fitTimer);
-        this.fitTimer = setTimeout(() => {
-          this.fitTimer = null;
-          const map = this.mapController;
-          if (!map || this.markers.size === 0) return;
-          void map.fitBounds(this.pins.boundsFromLatLngList([...this.markers.values()].map((m) => m.position)), PICKER_FIT_INSET_PX, 300);
-        }, PICKER_FIT_DELAY_MS);
+        this.fit.schedule();
       }
     } catch (error) {
       devLog('## MetLogMapPage.setStartPosition onError: ', error);
@@ -128,7 +125,9 @@ export class MetLogLocationPinMapPageState extends ChangeNotifier {
   }
 
   onMapCreated(map: MapViewController): void {
-    if (!this.isDisposed) this.mapController = map;
+    if (this.isDisposed) return;
+    this.mapController = map;
+    this.fit.attach(map);
   }
 
   get result(): { metLog: MetLogInfo; locationList: MetLogLocation[] } {
@@ -137,7 +136,7 @@ export class MetLogLocationPinMapPageState extends ChangeNotifier {
 
   override dispose(): void {
     this.metLog.removeListener(this.onEntryChanged);
-    if (this.fitTimer) clearTimeout(this.fitTimer);
+    this.fit.cancel();
     super.dispose();
   }
 }

@@ -2,7 +2,7 @@
 // camera from the places that have a position, and the title by language.
 import { Constant } from '../../constant';
 import type { MetLogLocation } from '../../data/models/met_log_info';
-import { clampLatitude, wrapLongitude, type CameraPosition, type LatLng } from '../../platform/map_view';
+import { clampLatitude, wrapLongitude, type CameraPosition, type LatLng, type MapViewController } from '../../platform/map_view';
 import { tr } from '../../utility/international/translation';
 import { VariableUtility } from '../../utility/variable/variable_utility';
 import { MapPinUtil } from '../../utility/view/map_pin_util';
@@ -46,4 +46,46 @@ export function firstCamera(places: readonly MetLogLocation[], rule: 'first' | '
 
 export function markerId(place: MetLogLocation): string {
   return String(place.idx);
+}
+
+/**
+ * A fit of the camera to the pins a moment after they are known. The map is made lazily and
+ * may come after the wait is over, so the fit runs when both the wait is over and the map
+ * exists, whichever comes last.
+ */
+export class DelayedFit {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private due = false;
+  private map: MapViewController | null = null;
+
+  constructor(
+    private readonly delayMs: number,
+    private readonly fit: (map: MapViewController) => void,
+  ) {}
+
+  schedule(): void {
+    this.cancel();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.due = true;
+      this.run();
+    }, this.delayMs);
+  }
+
+  attach(map: MapViewController): void {
+    this.map = map;
+    this.run();
+  }
+
+  cancel(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.due = false;
+  }
+
+  private run(): void {
+    if (!this.due || !this.map) return;
+    this.due = false;
+    this.fit(this.map);
+  }
 }

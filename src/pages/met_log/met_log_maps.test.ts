@@ -100,6 +100,20 @@ describe('the met log map camera', () => {
     expect(state.startCamera?.target.latitude).toBe(37.501);
   });
 
+  it('a map made only after the wait is over still fits all, once', () => {
+    const { state, answer, map } = meetingMap([place(1), place(2)]);
+    answer();
+    vi.advanceTimersByTime(1000);
+    state.onMapCreated(map);
+    expect(map.fits).toHaveLength(1);
+    const picker = new MetLogLocationPinMapPageState(meeting(user(), [place(1), place(2)]), null, { getLocationList: async () => undefined }, pictures());
+    const pickerMap = new FakeMapView({ initialCamera: { target: { latitude: 0, longitude: 0 }, zoom: 1 } });
+    vi.advanceTimersByTime(1000);
+    picker.onMapCreated(pickerMap);
+    vi.advanceTimersByTime(1000);
+    expect(pickerMap.fits).toHaveLength(1);
+  });
+
   it('a first place without a position still shows the map, on the first that has one', () => {
     const { state, answer } = meetingMap([place(1, null, null), place(2)]);
     answer();

@@ -11,7 +11,7 @@ import { ChangeNotifier } from '../../../utility/observer/change_notifier';
 import type { StreamController, StreamSubscription } from '../../../utility/stream/stream';
 import { MapPinUtil } from '../../../utility/view/map_pin_util';
 import { tr } from '../../../utility/international/translation';
-import { firstCamera, markerId, markerPosition, pinIcon } from '../met_log_map_util';
+import { DelayedFit, firstCamera, markerId, markerPosition, pinIcon } from '../met_log_map_util';
 
 export const FIT_DELAY_MS = 300;
 export const FIT_INSET_PX = 120;
@@ -36,7 +36,7 @@ export class MetLogMapPageState extends ChangeNotifier {
   /** The favourite list came without a list: the empty state. */
   isEmpty = false;
   private metLogStream: StreamSubscription<JsonMap> | null = null;
-  private fitTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly fit = new DelayedFit(FIT_DELAY_MS, (map) => this.fitAll(map));
   private readonly deps: MetLogMapDeps;
 
   constructor(
@@ -148,7 +148,7 @@ export class MetLogMapPageState extends ChangeNotifier {
         if (!camera) return;
         this.startCamera = camera;
         this.cameraInitialised = true;
-        if (this.pins.length > 1) this.fitTimer = setTimeout(() => this.fitAll(), FIT_DELAY_MS);
+        if (this.pins.length > 1) this.fit.schedule();
         return;
       }
       const picked = this.pickedLocation;
@@ -162,10 +162,8 @@ export class MetLogMapPageState extends ChangeNotifier {
     }
   }
 
-  private fitAll(): void {
-    this.fitTimer = null;
-    const map = this.mapController;
-    if (!map || this.markers.size === 0) return;
+  private fitAll(map: MapViewController): void {
+    if (this.markers.size === 0) return;
     const bounds = this.deps.pins.boundsFromLatLngList(this.markerList.map((m) => m.position));
     void map.fitBounds(bounds, FIT_INSET_PX, 300);
   }
@@ -173,6 +171,7 @@ export class MetLogMapPageState extends ChangeNotifier {
   onMapCreated(map: MapViewController): void {
     if (this.isDisposed) return;
     this.mapController = map;
+    this.fit.attach(map);
   }
 
   /** The meeting of the selected pin. */
@@ -204,7 +203,7 @@ export class MetLogMapPageState extends ChangeNotifier {
   override dispose(): void {
     this.metLogStream?.cancel();
     this.metLogStream = null;
-    if (this.fitTimer) clearTimeout(this.fitTimer);
+    this.fit.cancel();
     super.dispose();
   }
 }
