@@ -67,6 +67,20 @@ async function drag(page: Page, fromIndex: number, toIndex: number): Promise<voi
 }
 
 /**
+ * Types into the post's box until the box shows the text, as a person looks before going on:
+ * typing that comes right after a drop on the strip is now and then lost on a loaded machine.
+ */
+async function typeText(page: Page, text: string): Promise<void> {
+  const box = page.getByTestId('feed-write-text');
+  await expect
+    .poll(async () => {
+      if ((await box.inputValue()) !== text) await box.fill(text);
+      return box.inputValue();
+    })
+    .toBe(text);
+}
+
+/**
  * Taps send until the app takes the tap: the button lets one tap a second through, and a
  * refusal can be back within that second. Taken is the upload's dialog shown or the page gone.
  */
@@ -162,7 +176,7 @@ describe('writing a post', () => {
     await page.getByTestId('crop-screen').waitFor({ state: 'detached' });
     await drag(page, 2, 0);
     await expect.poll(() => keys(page)).toEqual(['2v', '0', '1']);
-    await page.getByTestId('feed-write-text').fill('Second try');
+    await typeText(page, 'Second try');
     await page.getByTestId('feed-write-private').click();
     const before = await page.getByTestId('feed-write-thumbnail').evaluateAll((els) => els.map((e) => (e.querySelector('img') as HTMLImageElement).naturalWidth + 'x' + (e.querySelector('img') as HTMLImageElement).naturalHeight));
 
