@@ -10,6 +10,9 @@ export default defineConfig({
     setupFiles: ['e2e/support/each_file.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // expect.poll waits on a state; its one-second default is shorter than a loaded phone takes
+    // to encode a picture or draw a list, so the default limit is ten seconds
+    expect: { poll: { timeout: 10_000 } },
     pool: 'forks',
     // a worker's files share its chromium (support/browser.ts): one launch per worker, not per file
     isolate: false,
