@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devCall, launchBrowser, screenshot, setHidden } from './support/browser';
+import { devCall, launchBrowser, screenshot, setHidden, tapUntilShown } from './support/browser';
 import { newUser, openRazIdiTab, razIdiPhone, type Json, type PhoneOptions } from './support/raz_idi_phones';
 import { clockOf } from './support/clock';
 
@@ -46,8 +46,8 @@ describe('the guide and the banner', () => {
     await page.getByTestId('guide-popup').waitFor({ state: 'detached' });
     await page.goBack();
     await page.getByTestId('map-live-page').waitFor({ state: 'detached' });
-    await page.getByTestId('live-chat-map-live-button').click();
-    await page.getByTestId('map-live-page').waitFor();
+    // the square's map button takes one tap a second: this one can come within the first one's
+    await tapUntilShown(page.getByTestId('live-chat-map-live-button'), page.getByTestId('map-live-page'));
     await clockOf(page).runFor(1000);
     expect(await page.getByTestId('guide-popup').count()).toBe(0);
     await a.context.close();
