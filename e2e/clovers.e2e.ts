@@ -24,14 +24,18 @@ interface Phone {
   urls: string[];
 }
 
+/** Apart on the radio: the radio hears 20 m, these phones stand 100 m from one another on a line no other journey uses. */
+let placed = 0;
+const spotOnTheRadio = () => ({ x: 60_000 + 100 * placed++, y: 150_000 });
+
 async function signedInPhone(device: string, nickname: string, { clock = false, before }: { clock?: boolean; before?: (userIdx: number) => Promise<void> } = {}): Promise<Phone> {
   const { page, context } = await newPhone(browser);
   const urls = watchRequests(page);
   if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation({ latitude: 37.5665, longitude: 126.978 });
-  // alone on the radio: nobody else is met on the way
-  await devCall('/dev/radio/phone', { device, x: 60_000 + Math.floor(Math.random() * 20_000), y: 70_000 });
+  // alone on the radio: two phones that met would show each other on their squares
+  await devCall('/dev/radio/phone', { device, ...spotOnTheRadio() });
   const { userIdx } = await devCall<{ userIdx: number }>('/dev/users', { nickname });
   const record = await devCall<Record<string, unknown>>('/dev/login-record', { userIdx });
   await openHarness(page, 'signed_in', device);
@@ -180,7 +184,11 @@ describe('clovers', () => {
     expect(await page.getByTestId('clover-msg-name').textContent()).toBe('Anonymous');
     expect(await page.getByTestId('clover-anonymous-picture').count()).toBe(1);
     expect(await page.getByTestId('clover-msg-user').count()).toBe(0);
-    expect(await page.getByText('Clover Anon B').count()).toBe(0);
+    // the phones never met, so A's app has no lawful way to the giver's name: the check counts
+    // the whole app, the clover page and the screens under it (square, lists, banners)
+    const giverNamed = () => page.getByText('Clover Anon B').count();
+    expect((await devCall<{ requests: { uid: number }[] }>('/dev/meet/requests', { requesterIdx: a.userIdx })).requests.map((r) => r.uid)).not.toContain(b.userIdx);
+    expect(await giverNamed()).toBe(0);
     await expect.poll(() => brokenImages(page), { timeout: 10_000 }).toEqual([]);
     await screenshot(page, 'clover-anonymous');
     // a home the tap opened would stand above the page and take the back instead
@@ -188,6 +196,7 @@ describe('clovers', () => {
     await page.getByTestId('clover-msg-back').click();
     await page.getByTestId('clover-msg-page').waitFor({ state: 'detached' });
     expect(await page.getByTestId('user-home-scroll').count()).toBe(0);
+    expect(await giverNamed()).toBe(0);
     await a.context.close();
     await b.context.close();
   });
