@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newPhone, screenshot, setHidden } from './support/browser';
+import { appAddress, brokenImages, devCall, holdRequests, infoSubscribers, launchBrowser, newPhone, screenshot, setHidden } from './support/browser';
 import { signInPhone } from './support/signed_in';
 import type { MetWorld } from '../devservice/src/met_people.ts';
 
@@ -16,12 +16,14 @@ const notificationsOf = async (device: string) => (await devCall<{ notifications
 const tokensOf = async (userIdx: number) => (await devCall<{ tokens: unknown[] }>('/dev/push/tokens', { userIdx })).tokens;
 
 describe('friends and friend requests', () => {
-  it('from the own home: the friend grid leaves out the blocked friend, the badge counts the requests; an accepted request joins the grid', async () => {
+  it('from the own home: the friend grid leaves out the blocked friend, also when the block list comes after the grid; the badge counts the requests; an accepted request joins the grid', async () => {
     const device = 'meeti-friends';
     const { page, context } = await newPhone(browser);
     await devCall('/dev/radio/phone', { device, x: 70_000, y: 20_000 });
     const userIdx = await signInPhone(page, device);
     const world = await devCall<MetWorld>('/dev/meet/world', { userIdx });
+    // the block list comes with the start-up reply: held, it comes after the grid is drawn, as on a slow phone
+    const releaseStartUp = await holdRequests(page, '/api/v2/init3');
     await page.goto(appAddress(device));
     await page.getByTestId('bottom-navigation').waitFor();
     const tab = page.getByTestId('tab-button-3');
@@ -31,6 +33,8 @@ describe('friends and friend requests', () => {
     await count.click();
     await page.getByTestId('friend-list-page').waitFor();
     const grid = page.getByTestId('friend-grid');
+    await page.getByTestId(`friend-card-${world.blockedFriend}`).waitFor();
+    releaseStartUp();
     await expect.poll(() => grid.locator('[role="listitem"]').count(), { timeout: 10_000 }).toBe(3);
     expect(await page.getByTestId(`friend-card-${world.blockedFriend}`).count()).toBe(0);
     expect(await brokenImages(page)).toEqual([]);

@@ -1,5 +1,6 @@
 // The signed-in user's friends as a grid, with the link to the received friend requests.
 // Built from the friends store on every change; nothing is loaded here.
+import { useCallback, useSyncExternalStore } from 'react';
 import { Constant, cssColor } from '../../../constant';
 import type { UserInfo } from '../../../data/models/user_info';
 import { BlockListProvider } from '../../../data/state/block_list_provider';
@@ -21,13 +22,34 @@ export function isBlockedPerson(user: UserInfo): boolean {
   return user.isBlocked === true || BlockListProvider.instance.isBlockedUser(user.userIdx);
 }
 
+/**
+ * Redraws on every change of the block list and on its arrival: the list that comes at start-up
+ * tells its listeners nothing, and a screen drawn before it would keep showing the blocked.
+ */
+export function useBlockList(blocks: BlockListProvider = BlockListProvider.instance): BlockListProvider {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      let subscribed = true;
+      blocks.addListener(onChange);
+      if (!blocks.isKnown) void blocks.whenKnown().then(() => subscribed && onChange());
+      return () => {
+        subscribed = false;
+        blocks.removeListener(onChange);
+      };
+    },
+    [blocks],
+  );
+  useSyncExternalStore(subscribe, () => `${blocks.version}:${blocks.isKnown}`);
+  return blocks;
+}
+
 export function shownFriends(store: DovuzeListProvider): UserInfo[] {
   return store.friendList.filter((f) => !isBlockedPerson(f));
 }
 
 export function FriendListPage() {
   const store = useListenable(DovuzeListProvider.instance);
-  useListenable(BlockListProvider.instance);
+  useBlockList();
   const context = useBuildContext();
   const s = ScreenUtility.instance;
   const friends = shownFriends(store);

@@ -119,6 +119,21 @@ describe('the friend list page', () => {
     expect(screen.getByTestId('friend-request-badge').textContent).toBe('2');
   });
 
+  it('a block list that comes after the grid was drawn takes the blocked friend out, silent as its arrival is', async () => {
+    store.friendList = [person(1), person(2), person(3)];
+    show(<FriendListPage />);
+    expect(screen.getByTestId('friend-grid').querySelectorAll('[role="listitem"]')).toHaveLength(3);
+    await act(async () => blocks.setBlockedList([2]));
+    expect(screen.getByTestId('friend-grid').querySelectorAll('[role="listitem"]')).toHaveLength(2);
+    expect(screen.queryByTestId('friend-card-2')).toBeNull();
+    // a block made later still redraws through the list's own notice
+    act(() => {
+      blocks.blockedUserList.push(new UserInfo(3));
+      blocks.notifyListeners();
+    });
+    expect(screen.queryByTestId('friend-card-3')).toBeNull();
+  });
+
   it('shows the unblocked friends; a met count of 0 reads 0 and does nothing', async () => {
     const log = vi.spyOn(MeetiOpeners, 'metLogList').mockImplementation(() => {});
     store.friendList = [person(1, { metCount: undefined, nickname: undefined }), person(2, { metCount: 4 })];

@@ -3,9 +3,8 @@
 import { useRef } from 'react';
 import { Constant, cssColor } from '../../../../constant';
 import type { UserInfo } from '../../../../data/models/user_info';
-import { BlockListProvider } from '../../../../data/state/block_list_provider';
 import { DovuzeListProvider } from '../../../../data/state/dovuze_list_provider';
-import { isBlockedPerson } from '../friend_list_page';
+import { isBlockedPerson, useBlockList } from '../friend_list_page';
 import { UserInfoProvider } from '../../../../data/state/user_info_provider';
 import { tr, trCount } from '../../../../utility/international/translation';
 import { ChangeNotifier, useListenable } from '../../../../utility/observer/change_notifier';
@@ -61,7 +60,7 @@ export function AllMeetiList({ makeState }: { makeState?: () => AllMeetiListStat
   const state = usePageState(makeState ?? (() => new AllMeetiListState()));
   useListenable(state.dovuzeListProvider);
   // a block made while the grid is kept below another page leaves it at once
-  useListenable(BlockListProvider.instance);
+  useBlockList();
   const me = useListenable(state.userInfoProvider);
   const grid = useRef<HTMLDivElement>(null);
   const s = ScreenUtility.instance;

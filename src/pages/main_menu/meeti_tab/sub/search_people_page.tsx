@@ -2,7 +2,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Constant, cssColor } from '../../../../constant';
 import type { UserInfo } from '../../../../data/models/user_info';
-import { BlockListProvider } from '../../../../data/state/block_list_provider';
 import { UserService } from '../../../../service/user_service';
 import { tr } from '../../../../utility/international/translation';
 import { useListenable } from '../../../../utility/observer/change_notifier';
@@ -12,13 +11,13 @@ import { CommonUI } from '../../../../utility/view/common_ui';
 import { ScreenUtility } from '../../../../utility/view/screen_utility';
 import { SvgIcon } from '../../../../utility/view/svg_icon';
 import { DebounceSingleClickButton } from '../../../common/debounce_single_click_button';
-import { isBlockedPerson } from '../friend_list_page';
+import { isBlockedPerson, useBlockList } from '../friend_list_page';
 import { SEARCH_MAX_LENGTH, SearchPeoplePageState } from './search_people_page_state';
 
 export function SearchPeoplePage({ makeState }: { makeState?: () => SearchPeoplePageState } = {}) {
   const state = usePageState(makeState ?? (() => new SearchPeoplePageState()));
   useListenable(state.dovuzeListProvider);
-  useListenable(BlockListProvider.instance);
+  useBlockList();
   const context = useBuildContext();
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => input.current?.focus(), []);
