@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
+import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newPhone, placeApart, screenshot } from './support/browser';
 import { signInPhone } from './support/signed_in';
 import { clockOf, installClock } from './support/clock';
 
@@ -38,8 +38,7 @@ describe('business accounts', () => {
     await context.grantPermissions(['geolocation', 'notifications']);
     await context.setGeolocation({ latitude: 37.5665, longitude: 126.978, accuracy: 8 });
     // alone on the radio: nobody else is met on the way
-    const at = { x: 90_000 + Math.floor(Math.random() * 5_000), y: 90_000 };
-    await devCall('/dev/radio/phone', { device: 'business-a', ...at });
+    const at = await placeApart('business-a');
     const a = await signInPhone(page, 'business-a');
     await devCall('/dev/business/rooms', {});
     await installClock(page);

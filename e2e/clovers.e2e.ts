@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, brokenImages, devCall, fontsBeyondDrawn, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot, setHidden, watchRequests } from './support/browser';
+import { appAddress, brokenImages, devCall, fontsBeyondDrawn, infoSubscribers, launchBrowser, newPhone, openHarness, placeApart, screenshot, setHidden, watchRequests } from './support/browser';
 import { clockOf, installClock } from './support/clock';
 
 // Clovers between two phones: the giver's clover reaches the receiver as a push, whose tap
@@ -24,10 +24,6 @@ interface Phone {
   urls: string[];
 }
 
-/** Apart on the radio: the radio hears 20 m, these phones stand 100 m from one another on a line no other journey uses. */
-let placed = 0;
-const spotOnTheRadio = () => ({ x: 60_000 + 100 * placed++, y: 150_000 });
-
 async function signedInPhone(device: string, nickname: string, { clock = false, before }: { clock?: boolean; before?: (userIdx: number) => Promise<void> } = {}): Promise<Phone> {
   const { page, context } = await newPhone(browser);
   const urls = watchRequests(page);
@@ -35,7 +31,7 @@ async function signedInPhone(device: string, nickname: string, { clock = false, 
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation({ latitude: 37.5665, longitude: 126.978 });
   // alone on the radio: two phones that met would show each other on their squares
-  await devCall('/dev/radio/phone', { device, ...spotOnTheRadio() });
+  await placeApart(device);
   const { userIdx } = await devCall<{ userIdx: number }>('/dev/users', { nickname });
   const record = await devCall<Record<string, unknown>>('/dev/login-record', { userIdx });
   await openHarness(page, 'signed_in', device);

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DevPost } from '../devservice/src/feed';
 import type { ReceivedUpload } from '../devservice/src/media';
-import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, placeApart, screenshot } from './support/browser';
 import { motionEnded } from './support/motion';
 
 // A post placed on the map, a post tagged with people met, the tag list and the place, the
@@ -39,8 +39,8 @@ async function phone(device: string, nickname: string): Promise<Phone> {
       }
     }),
   );
-  // far from every other phone on the shared radio: the two meet only when the journey says so
-  await devCall('/dev/radio/phone', { device, x: 70_000 + Math.random() * 20_000, y: 70_000 + Math.random() * 20_000 });
+  // apart from every other phone on the shared radio: the two meet only when the journey says so
+  await placeApart(device);
   const { userIdx } = await devCall<{ userIdx: number }>('/dev/users', { nickname });
   const record = await devCall<Record<string, unknown>>('/dev/login-record', { userIdx });
   await openHarness(page, 'signed_in', device);

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, brokenImages, devCall, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import { appAddress, brokenImages, devCall, launchBrowser, newPhone, openHarness, placeApart, screenshot } from './support/browser';
 import type { MetWorld, KnockRecord } from '../devservice/src/met_people.ts';
 
 let browser: Browser;
@@ -41,7 +41,7 @@ async function showMeetiTab(page: Page): Promise<void> {
 async function openWorld(device: string, { hold = false } = {}) {
   const { page, context } = await newPhone(browser);
   // alone on the radio: nobody else is met on the way
-  await devCall('/dev/radio/phone', { device, x: 40_000 + Math.floor(Math.random() * 20_000), y: 40_000 });
+  await placeApart(device);
   const userIdx = await signInAs(page, device);
   const world = await devCall<MetWorld>('/dev/meet/world', { userIdx, prefix: `W${userIdx}` });
   // kept: the asks held are answered when the hold lifts, the first and the transport's resend alike
@@ -128,7 +128,7 @@ describe('the met-people tab', () => {
     const { page, context, userIdx, world } = await openWorld('meeti-search');
     // someone signed in whose nickname holds the world's name
     const other = await newPhone(browser);
-    await devCall('/dev/radio/phone', { device: 'meeti-search-online', x: 90_000, y: 90_000 });
+    await placeApart('meeti-search-online');
     const onlineIdx = await signInAs(other.page, 'meeti-search-online', `W${userIdx} online`);
     await other.page.goto(appAddress('meeti-search-online'));
     await other.page.getByTestId('bottom-navigation').waitFor();

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DevPost } from '../devservice/src/feed';
 import type { LogEntry, ReceivedPinUpdate } from '../devservice/src/met_log';
-import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, placeApart, screenshot } from './support/browser';
 import { clockOf, installClock } from './support/clock';
 import { cameraRested, motionEnded } from './support/motion';
 
@@ -27,7 +27,7 @@ async function phone(device: string, nickname: string): Promise<Phone> {
   if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation({ latitude: 37.5665, longitude: 126.978, accuracy: 8 });
-  await devCall('/dev/radio/phone', { device, x: 110_000 + Math.random() * 20_000, y: 110_000 + Math.random() * 20_000 });
+  await placeApart(device);
   const { userIdx } = await devCall<{ userIdx: number }>('/dev/users', { nickname });
   const record = await devCall<Record<string, unknown>>('/dev/login-record', { userIdx });
   await openHarness(page, 'signed_in', device);

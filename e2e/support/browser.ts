@@ -112,6 +112,16 @@ export async function devCall<T = unknown>(path: string, body?: unknown): Promis
   return (await res.json()) as T;
 }
 
+/**
+ * Puts a phone on the shared radio where no other phone hears it: a phone the radio has not seen
+ * gets a start spot of its own, 30 m past the last (the radio hears 20 m). Other switches are set
+ * as given; the answer is where the phone stands, for a beacon put beside it.
+ */
+export async function placeApart(device: string, switches: Record<string, unknown> = {}): Promise<{ x: number; y: number }> {
+  const { x, y } = await devCall<{ x: number; y: number }>('/dev/radio/phone', { device, ...switches });
+  return { x, y };
+}
+
 /** Every request the page makes, to check that none leaves loopback. */
 export function watchRequests(page: Page): string[] {
   const urls: string[] = [];

@@ -2,7 +2,7 @@
 // through the map view harness, and the map page's pins, rows and gestures.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { appAddress, devCall, devServiceUrl, harnessCall, newPhone, openHarness, watchRequests } from './browser';
+import { appAddress, devServiceUrl, harnessCall, newPhone, openHarness, placeApart, watchRequests } from './browser';
 import { clockOf, installClock } from './clock';
 import { signInPhone } from './signed_in';
 
@@ -31,8 +31,8 @@ export interface MapLivePhone {
 export async function mapLivePhone(browser: Browser, device: string, position: Position | null, room?: { title: string; colour: string }): Promise<MapLivePhone> {
   const { page, context } = await newPhone(browser);
   const urls = watchRequests(page);
-  // the phone's radio tells the app whether it may use the location
-  await devCall('/dev/radio/phone', { device, x: 90_000 + Math.random() * 10_000, y: 90_000, authorization: position ? 'ALWAYS' : 'DENIED' });
+  // the phone's radio tells the app whether it may use the location; apart, so nobody is met on the way
+  await placeApart(device, { authorization: position ? 'ALWAYS' : 'DENIED' });
   if (position) {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ ...position, accuracy: 10 });
