@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, brokenImages, devCall, launchBrowser, newPhone, openHarness, placeApart, screenshot } from './support/browser';
+import { appAddress, brokenImages, devCall, holdRequests, launchBrowser, newPhone, openHarness, placeApart, screenshot } from './support/browser';
 import type { MetWorld, KnockRecord } from '../devservice/src/met_people.ts';
 
 let browser: Browser;
@@ -38,7 +38,7 @@ async function showMeetiTab(page: Page): Promise<void> {
 }
 
 /** A phone with its own met-people world, on the met-people tab. */
-async function openWorld(device: string, { hold = false } = {}) {
+async function openWorld(device: string, { hold = false, holdStartUp = false } = {}) {
   const { page, context } = await newPhone(browser);
   // alone on the radio: nobody else is met on the way
   await placeApart(device);
@@ -46,10 +46,12 @@ async function openWorld(device: string, { hold = false } = {}) {
   const world = await devCall<MetWorld>('/dev/meet/world', { userIdx, prefix: `W${userIdx}` });
   // kept: the asks held are answered when the hold lifts, the first and the transport's resend alike
   if (hold) await devCall('/dev/stomp/hold', { userIdx, destination: '/ws/iy/meet/listV12', hold: true, keep: true });
+  // the block list comes with the start-up reply: held, it comes after the met list, as on a slow phone
+  const releaseStartUp = holdStartUp ? await holdRequests(page, '/api/v2/init3') : () => {};
   await page.goto(appAddress(device));
   await page.getByTestId('bottom-navigation').waitFor();
   await showMeetiTab(page);
-  return { page, context, userIdx, world };
+  return { page, context, userIdx, world, releaseStartUp };
 }
 
 const activeCard = (page: Page) => page.locator('[data-testid^="met-user-card-"][data-active="true"]');
@@ -97,6 +99,17 @@ describe('the met-people tab', () => {
     await page.getByTestId('tab-button-2').click();
     await expect.poll(() => sendsTo(userIdx, '/tt/pub/list'), { timeout: 10_000 }).toBeGreaterThan(0);
     expect(await sendsTo(userIdx, '/ws/iy/meet/listV12')).toBe(pages + 1);
+    await context.close();
+  });
+
+  it('a met list drawn before the block list came loses the blocked friend when it arrives', async () => {
+    const { page, context, world, releaseStartUp } = await openWorld('meeti-late-blocks', { holdStartUp: true });
+    const blocked = page.getByTestId(`met-user-card-${world.blockedFriend}`);
+    // off-screen in the carousel, but drawn
+    await blocked.waitFor({ state: 'attached', timeout: 15_000 });
+    releaseStartUp();
+    await expect.poll(() => blocked.count(), { timeout: 10_000 }).toBe(0);
+    expect(await page.getByTestId(`met-user-card-${world.friends[0]}`).count()).toBe(1);
     await context.close();
   });
 

@@ -46,6 +46,19 @@ export class BlockListProvider extends ChangeNotifier {
     return new Promise((resolve) => this.knownWaiters.push(resolve));
   }
 
+  /**
+   * Calls `onArrival` once the list comes, when it has not come yet: the arrival tells the
+   * listeners nothing, so whoever filtered before it must look again. Gives back the call-off.
+   */
+  onceKnown(onArrival: () => void): () => void {
+    if (this.known) return () => {};
+    let wanted = true;
+    void this.whenKnown().then(() => wanted && onArrival());
+    return () => {
+      wanted = false;
+    };
+  }
+
   private markKnown(): void {
     this.known = true;
     const waiters = this.knownWaiters;

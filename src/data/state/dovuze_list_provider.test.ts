@@ -115,6 +115,24 @@ describe('the met list', () => {
     expect(store.metUserList[1]).toBe(blocked);
   });
 
+  it('a met list or a meeting that comes before the block list loses the blocked person once the list arrives, and the listeners hear it', async () => {
+    BlockListProvider.instance.clearAll();
+    socket = () => metList([entry(40, 10), entry(41, 9)]);
+    await store.getMeetiList();
+    await store.addMetUser({ meetResult: { other_user_idx: 43, nickname: 'n43', meet_time: Date.now(), meet_cnt: 2 } });
+    expect(idxs(store.metUserList).sort()).toEqual([40, 41, 43]);
+    const heard = vi.fn();
+    store.addListener(heard);
+    // the start-up reply replaces the list without a notice of its own
+    BlockListProvider.instance.setBlockedList([41, 43]);
+    await vi.waitFor(() => expect(idxs(store.metUserList)).toEqual([40]));
+    expect(heard).toHaveBeenCalledTimes(1);
+    // held like any other block: lifting it brings the person back
+    reply = { status: 200, body: { data: 'ok' } };
+    await BlockListProvider.instance.blockOrUnblockUser(false, new UserInfo(41));
+    expect(idxs(store.metUserList)).toEqual([40, 41]);
+  });
+
   it('all met people: every unblocked entry, no limit, the met list left alone', async () => {
     BlockListProvider.instance.setBlockedList([101]);
     socket = () => ({ meetListResult: { meet_list: Array.from({ length: 120 }, (_, i) => entry(100 + i, 500 - i)), total_meet_cnt: 120 } });

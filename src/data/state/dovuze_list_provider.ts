@@ -51,6 +51,7 @@ export class DovuzeListProvider extends DovuzeFriends {
   readonly meetBlockedAt = new Map<number, number | null>();
   readonly checkBeaconMutex = new Mutex();
   private readonly blockedMet = new BlockedMetPeople();
+  private awaitingBlockList = false;
 
   constructor() {
     super();
@@ -68,6 +69,17 @@ export class DovuzeListProvider extends DovuzeFriends {
     } catch (error) {
       devLog('# DovuzeListProvider onBlockListChanged error ', error);
     }
+  }
+
+  /** People added before the block list came were filtered against nothing: filter them again when it does. */
+  private refilterWhenBlockListComes(): void {
+    const blocks = BlockListProvider.instance;
+    if (this.awaitingBlockList || blocks.isKnown) return;
+    this.awaitingBlockList = true;
+    blocks.onceKnown(() => {
+      this.awaitingBlockList = false;
+      this.onBlockListChanged();
+    });
   }
 
   /** Sign-out: nobody met, no friends, no requests, no held meet requests. */
@@ -212,6 +224,7 @@ export class DovuzeListProvider extends DovuzeFriends {
       this.metUserList = [...collected, ...this.metUserList.filter((u) => !collected.some((c) => c.userIdx === u.userIdx))];
     } else this.metUserList = collected;
     this.sortDovuzeListByMetTime();
+    this.refilterWhenBlockListComes();
     void LiveChatProvider.instance.removeOldMessages();
     const counts = readMap(reply, 'count_info');
     if (counts) {
@@ -264,6 +277,7 @@ export class DovuzeListProvider extends DovuzeFriends {
         }
         const isNew = !this.metUserList.some((u) => u.userIdx === person.userIdx);
         if (isNew) this.metUserList.unshift(person);
+        this.refilterWhenBlockListComes();
         LiveChatProvider.instance.setPartUserList(person);
         this.sortDovuzeListByMetTime();
         if (meetUser) this.setOwnContentsCount(meetUser, person);

@@ -29,11 +29,10 @@ export function isBlockedPerson(user: UserInfo): boolean {
 export function useBlockList(blocks: BlockListProvider = BlockListProvider.instance): BlockListProvider {
   const subscribe = useCallback(
     (onChange: () => void) => {
-      let subscribed = true;
       blocks.addListener(onChange);
-      if (!blocks.isKnown) void blocks.whenKnown().then(() => subscribed && onChange());
+      const callOff = blocks.onceKnown(onChange);
       return () => {
-        subscribed = false;
+        callOff();
         blocks.removeListener(onChange);
       };
     },
