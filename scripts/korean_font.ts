@@ -38,12 +38,25 @@ export function hangulRange(range: string): string {
     .join(',');
 }
 
-/** The sheet's numbered Hangul subsets, each with the range left to it. */
+/**
+ * A face's sources less the WOFF fallback: every browser the app runs in reads WOFF2, and the
+ * page's first style pass sets up each source of each of the faces, which took a quarter of
+ * that pass.
+ */
+export function woff2Only(src: string): string {
+  return src
+    .split(/,(?=\s*url\()/)
+    .filter((source) => !/format\(\s*['"]woff['"]\s*\)/.test(source))
+    .join(',');
+}
+
+/** The sheet's numbered Hangul subsets, each with the range left to it and its WOFF2 file only. */
 export function hangulSubsetsOnly(css: string): string {
   return css.replace(/\/\* noto-sans-kr-([^*]*?)-\d+-normal \*\/\s*@font-face\s*\{([^}]*)\}\s*/g, (rule, subset: string, body: string) => {
     if (!/^\[\d+\]$/.test(subset)) return '';
     const range = hangulRange(/unicode-range:\s*([^;]+);/.exec(body)?.[1] ?? '');
-    return range ? rule.replace(/unicode-range:\s*[^;]+;/, `unicode-range: ${range};`) : '';
+    if (!range) return '';
+    return rule.replace(/unicode-range:\s*[^;]+;/, `unicode-range: ${range};`).replace(/src:\s*([^;]+);/, (_, src: string) => `src: ${woff2Only(src)};`);
   });
 }
 
