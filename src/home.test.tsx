@@ -148,6 +148,23 @@ describe('the start-up decision', () => {
     await expect(MainFrameStart.ready()).resolves.toBeUndefined();
   });
 
+  it('opens no page before the adapters the entry installs beside the first render are in', async () => {
+    await storeLoginRecord(record());
+    let installed!: () => void;
+    HomePageState.platformAfter(new Promise<void>((resolve) => (installed = resolve)));
+    const home = nav.top!;
+    const started = new HomePageState().initState(nav.contextFor(home));
+    // the stored record is read meanwhile
+    await HomePageState.readStoredLogin();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(nav.top).toBe(home);
+    expect(shell.splash.removed).toBe(0);
+    installed();
+    await started;
+    expect(firstPage()).toEqual(['/main']);
+    await vi.waitFor(() => expect(init3Calls()).toHaveLength(1));
+  });
+
   it('removes the splash once however often it is asked', () => {
     HomePageState.removeSplash();
     HomePageState.removeSplash();

@@ -35,6 +35,7 @@ export class HomePageState {
     let signedIn = false;
     try {
       Constant.homeContext = context;
+      await HomePageState.platform;
       signedIn = await HomePageState.readStoredLogin();
       if (!signedIn) await HomePageState.signedOutCode();
     } catch (error) {
@@ -96,6 +97,15 @@ export class HomePageState {
   }
 
   private static storedLogin: Promise<boolean> | null = null;
+
+  // adapters the entry installs while the root draws its first frame
+  private static platform: Promise<unknown> = Promise.resolve();
+
+  /** The start waits for `installed` (the entry's adapters that load with the settings). */
+  static platformAfter(installed: Promise<unknown>): void {
+    installed.catch(() => {});
+    HomePageState.platform = installed;
+  }
 
   private static async readLogin(): Promise<boolean> {
     const hive = HiveSecureService.instance;
@@ -205,6 +215,7 @@ export class HomePageState {
     HomePageState.storedLogin = null;
     HomePageState.signedOut = null;
     HomePageState.openSocketAhead = null;
+    HomePageState.platform = Promise.resolve();
   }
 }
 

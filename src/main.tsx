@@ -136,7 +136,9 @@ export async function main(): Promise<void> {
   await loadRunTimeSettings(document.baseURI);
   HomePageState.settingsLoaded();
   installBeaconRadio(settings().radioUrl, setBeaconPlatform);
-  await Promise.all([installDevServiceAdapters(), translated]);
+  // the first render needs none of them: the home waits for them before it starts
+  HomePageState.platformAfter(installDevServiceAdapters());
+  await translated;
   uncaughtErrors()?.listen((error, stack) => {
     try {
       reportError(error, stack);
