@@ -79,6 +79,13 @@ describe('the start-up decision', () => {
     expect(shell.splash.removed).toBe(1);
   });
 
+  it('without a login record the intro opens while the country list is still on its way', async () => {
+    vi.spyOn(CountryService, 'initCountryUtil').mockReturnValue(new Promise<void>(() => {}));
+    void new HomePageState().initState(nav.contextFor(nav.top!));
+    await vi.waitFor(() => expect(firstPage()).toEqual(['IntroPage']));
+    expect(shell.splash.removed).toBe(1);
+  });
+
   it('a record with a user number but no token counts as signed out', async () => {
     await storeLoginRecord(record({ token: null }));
     await startUp();

@@ -148,9 +148,18 @@ export class HomePageState {
 
   private static signedOut: Promise<unknown> | null = null;
 
-  /** What the signed-out road loads before its first page, once per run; a failure is the home page's to handle. */
+  /**
+   * What the signed-out road loads before its first page, once per run; a failure is the home
+   * page's to handle. The country list and the device's details load beside the intro's code,
+   * but the intro waits only for its code: nothing on it needs them, and the sign-in pages
+   * behind it are taps away.
+   */
   private static signedOutCode(): Promise<unknown> {
-    HomePageState.signedOut ??= Promise.all([CountryService.initCountryUtil(), DeviceInfoService.instance.getIOSInfo(), IntroPage.preload()]);
+    if (!HomePageState.signedOut) {
+      const behind = Promise.all([CountryService.initCountryUtil(), DeviceInfoService.instance.getIOSInfo()]);
+      behind.catch((error: unknown) => devLog('#_initApp Error ', error));
+      HomePageState.signedOut = IntroPage.preload();
+    }
     return HomePageState.signedOut;
   }
 
