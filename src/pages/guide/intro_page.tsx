@@ -1,6 +1,7 @@
 // The three guide pages a signed-out user sees first; the last one leads to sign-in.
 import { useEffect, useRef, useState } from 'react';
 import { Constant, cssColor } from '../../constant';
+import { animationFrames } from '../../platform/animation_frame';
 import { assetUrl } from '../../platform/assets';
 import { tr } from '../../utility/international/translation';
 import { useBuildContext } from '../../utility/route/navigator_view';
@@ -36,7 +37,17 @@ export function IntroPage() {
   const pager = useRef<HTMLElement>(null);
   const lang = Constant.langCode;
 
-  useEffect(() => void preloadSignInChoices(), []);
+  // the sign-in choices' code is fetched once this page is on the screen, not before its first draw
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = animationFrames().next(() => {
+      timer = setTimeout(() => void preloadSignInChoices(), 0);
+    });
+    return () => {
+      cancel();
+      clearTimeout(timer);
+    };
+  }, []);
 
   // the page shown follows the pager's scroll (swipes and the button's animation alike)
   useEffect(() => {
