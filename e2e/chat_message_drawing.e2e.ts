@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, devServiceUrl, launchBrowser, screenshot } from './support/browser';
 import { freshUser, makeRoom as room, openRoom, preparePhone as phoneOf, type Phone } from './support/chat_room';
-import { clockOf } from './support/clock';
+import { longPress } from './support/clock';
 import { drawnThroughView } from './support/message_list';
 
 let browser: Browser;
@@ -66,12 +66,7 @@ class RoomView {
   }
   /** Holds the press on the bubble past the long press's half second of the page's clock, then lets go. */
   async longPress(text: string): Promise<void> {
-    const bubble = this.message(text).getByTestId('chat-room-bubble');
-    const box = (await bubble.boundingBox())!;
-    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await this.page.mouse.down();
-    await clockOf(this.page).runFor(600);
-    await this.page.mouse.up();
+    await longPress(this.page, this.message(text).getByTestId('chat-room-bubble'));
     await this.page.getByTestId('chat-room-options-bar').waitFor({ timeout: 10_000 });
   }
 }

@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, harnessCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import { installClock, longPress } from './support/clock';
 
 // A post read whole by two phones: the media carousel with its streamed video, likes and
 // the like list, replies and child replies, deleting a reply; and the list card on a
@@ -69,20 +70,6 @@ async function swipe(page: Page, carousel: Locator): Promise<void> {
   await expect.poll(async () => Number(await carousel.getAttribute('data-position')) % 1, { timeout: 5_000 }).toBe(0);
 }
 
-/** A press held long enough for the long press, again when a busy machine lost it. */
-async function longPress(page: Page, target: Locator, expectSheet: boolean): Promise<void> {
-  const sheet = page.getByTestId('action-sheet');
-  for (let attempt = 0; attempt < 3; attempt++) {
-    const box = (await target.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(900);
-    await page.mouse.up();
-    if (!expectSheet) return;
-    if (await sheet.waitFor({ timeout: 3_000 }).then(() => true, () => false)) return;
-  }
-}
-
 const video = (page: Page, fIdx: number) => page.getByTestId(`feed-video-${fIdx}`).last();
 const element = (page: Page, fIdx: number) => video(page, fIdx).getByTestId('feed-video-element');
 const videoState = (page: Page, fIdx: number) =>
@@ -101,7 +88,8 @@ async function openFromHome(p: Phone, writerIdx: number): Promise<Locator> {
 
 describe('a post read whole by two phones', () => {
   it('B sees the media, plays the video muted, likes, replies and answers; A sees it and deletes B\'s reply', async () => {
-    const a = await phone('feed-read-a', 'Ari');
+    // A's long presses are held on the page's clock
+    const a = await phone('feed-read-a', 'Ari', { beforeOpen: (page) => installClock(page) });
     const b = await phone('feed-read-b', 'Bora');
     const post = await mediaPost(a.userIdx, ['image', 'video', 'image', 'image'], 'Four from the weekend https://example.com');
     const [aReply] = (await devCall<{ replies: { idx: number }[] }>('/dev/feed/replies', { postIdx: post.idx, userIdx: a.userIdx, text: 'Ari was here first' })).replies;
@@ -183,18 +171,24 @@ describe('a post read whole by two phones', () => {
 
     // a long press on B's reply offers the deletion, and the reply goes
     const bubble = bReply.locator('[data-testid^="reply-item-bubble-"]').first();
-    await longPress(a.page, bubble, true);
+    await longPress(a.page, bubble);
     const sheet = a.page.getByTestId('action-sheet');
+    await sheet.waitFor();
     expect(await sheet.getByRole('button').allTextContents()).toEqual(['Delete', 'Cancel']);
     await screenshot(a.page, 'feed-detail-reply-delete-sheet');
     await sheet.getByRole('button', { name: 'Delete' }).click();
     await a.page.getByTestId('dialog-second').click();
     await bReply.waitFor({ state: 'detached', timeout: 10_000 });
+    await sheet.waitFor({ state: 'detached' });
 
-    // a long press on B's child reply offers nothing
-    await longPress(a.page, aDetail.locator('[data-child="true"] [data-testid^="reply-item-bubble-"]').filter({ hasText: 'Hello Ari' }), false);
-    await a.page.waitForTimeout(800);
-    expect(await sheet.count()).toBe(0);
+    // a long press on B's child reply offers nothing: the sheet of A's own reply, pressed after
+    // it, is the only one to come
+    await longPress(a.page, aDetail.locator('[data-child="true"] [data-testid^="reply-item-bubble-"]').filter({ hasText: 'Hello Ari' }));
+    await longPress(a.page, aDetail.getByTestId(`reply-item-bubble-${aReply.idx}`));
+    await sheet.waitFor();
+    expect(await sheet.count()).toBe(1);
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await sheet.waitFor({ state: 'detached' });
     await screenshot(a.page, 'feed-detail-reply-deleted');
     await a.close();
     await b.close();

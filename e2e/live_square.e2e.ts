@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
 import { signInPhone } from './support/signed_in';
-import { clockOf, installClock } from './support/clock';
+import { clockOf, installClock, longPress } from './support/clock';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -40,13 +40,6 @@ async function say(page: Page, text: string) {
   await page.getByTestId('live-chat-send').click();
 }
 
-async function longPress(page: Page, target: ReturnType<typeof avatar>) {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await clockOf(page).runFor(700);
-  await page.mouse.up();
-}
 
 describe('the live square', () => {
   it('two phones that met see each other, talk, whisper and throw emoticons', async () => {

@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, devServiceUrl, fontsBeyondDrawn, launchBrowser, screenshot } from './support/browser';
-import { BASE, boxOf, enterRoomFromRow, expectTopRowInPlace, KM_LAT, longPress, mapLivePhone, marker, offLoopback, openMap, row, sheetAtRest, type Position } from './support/map_live_phones';
+import { longPress } from './support/clock';
+import { BASE, boxOf, enterRoomFromRow, expectTopRowInPlace, KM_LAT, mapLivePhone, marker, offLoopback, openMap, row, sheetAtRest, type Position } from './support/map_live_phones';
 
 // The map live page on its phones: pins and rows of two phones' rooms, a room entered from
 // its pin and from its row, a text with its link preview on both screens; a message's

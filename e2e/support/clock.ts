@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { devCall } from './browser';
 
 /**
@@ -66,4 +66,14 @@ export function clockOf(page: Page): JourneyClock {
   const clock = clocks.get(page);
   if (!clock) throw new Error('the page has no installed clock: call installClock before it loads');
   return clock;
+}
+
+/** Holds a press on the target's middle past the app's half-second long press on the page's clock, then lets go. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the long press target is not on the screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await clockOf(page).runFor(700);
+  await page.mouse.up();
 }

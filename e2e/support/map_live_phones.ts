@@ -3,7 +3,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { appAddress, devServiceUrl, harnessCall, newPhone, openHarness, placeApart, watchRequests } from './browser';
-import { clockOf, installClock } from './clock';
+import { installClock } from './clock';
 import { signInPhone } from './signed_in';
 
 export interface Position {
@@ -62,15 +62,6 @@ export async function openMap(page: Page): Promise<void> {
 
 export const marker = (page: Page, idx: number) => page.locator(`[data-marker-id="m${idx}"]`);
 export const row = (page: Page, idx: number) => page.getByTestId(`map-live-row-${idx}`);
-
-/** Holds the press past the long press's half second of the page's clock, then lets go. */
-export async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await clockOf(page).runFor(700);
-  await page.mouse.up();
-}
 
 /** Each phone opens the map and enters the room from its row. */
 export async function enterRoomFromRow(phones: MapLivePhone[], roomIdx: number): Promise<void> {

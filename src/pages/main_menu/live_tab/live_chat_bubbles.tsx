@@ -123,12 +123,12 @@ export function ChatBubbles({ tab, local }: { tab: LiveChatTabState; local: ToLo
   );
 }
 
-/** Grows and shrinks once in its second of life. */
+/** Grows and shrinks once in its second of life: at its largest it is wider than the screen, on purpose. */
 export function EmoticonEffectView({ effect }: { effect: EmoticonEffect }) {
   const s = ScreenUtility.instance;
   const size = s.width(400);
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+    <div data-look-overflow style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
       <img
         data-testid="live-chat-emoticon-effect"
         data-emoticon={effect.name}
