@@ -24,3 +24,18 @@ export function setAnimationFrames(next: AnimationFrames): void {
 export function animationFrames(): AnimationFrames {
   return current;
 }
+
+/**
+ * Runs `run` once the next frame has been drawn, in a task of its own after it: work that the
+ * frame's first draw does not show need not hold that draw back. Gives the cancel.
+ */
+export function afterNextDraw(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancel = current.next(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancel();
+    clearTimeout(timer);
+  };
+}

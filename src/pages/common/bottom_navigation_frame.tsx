@@ -2,6 +2,7 @@
 // (the stores, the services, the info kinds, the tabs) arrives behind it.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Constant, cssColor } from '../../constant';
+import { afterNextDraw } from '../../platform/animation_frame';
 import { devLog } from '../../platform/log';
 import { tr } from '../../utility/international/translation';
 import { useListenable } from '../../utility/observer/change_notifier';
@@ -64,10 +65,9 @@ export function MainFrameView() {
   }, [context]);
   const state = useListenable(started?.state ?? null);
   const running = state !== null && state.isStarted;
-  // the first running draw is on the screen: the start-up's remaining steps may begin
-  useEffect(() => {
-    if (running) state.afterFirstDraw();
-  }, [running, state]);
+  // the first running draw is on the screen: the start-up's remaining steps may begin (after the
+  // paint, since an effect runs before the browser draws what was committed)
+  useEffect(() => (running ? afterNextDraw(() => state.afterFirstDraw()) : undefined), [running, state]);
   // a tap taken between the start and the first running draw went to the waiting branch
   useEffect(() => {
     if (!running || askedRef.current === null) return;

@@ -1,7 +1,7 @@
 // The three guide pages a signed-out user sees first; the last one leads to sign-in.
 import { useEffect, useRef, useState } from 'react';
 import { Constant, cssColor } from '../../constant';
-import { animationFrames } from '../../platform/animation_frame';
+import { afterNextDraw } from '../../platform/animation_frame';
 import { assetUrl } from '../../platform/assets';
 import { tr } from '../../utility/international/translation';
 import { useBuildContext } from '../../utility/route/navigator_view';
@@ -38,16 +38,7 @@ export function IntroPage() {
   const lang = Constant.langCode;
 
   // the sign-in choices' code is fetched once this page is on the screen, not before its first draw
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const cancel = animationFrames().next(() => {
-      timer = setTimeout(() => void preloadSignInChoices(), 0);
-    });
-    return () => {
-      cancel();
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextDraw(() => void preloadSignInChoices()), []);
 
   // the page shown follows the pager's scroll (swipes and the button's animation alike)
   useEffect(() => {
