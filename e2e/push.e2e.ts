@@ -66,6 +66,8 @@ describe('the push channel', () => {
     const { idx } = await devCall<{ idx: number }>('/dev/mapLive/room', { userIdx: phone.userIdx, title: 'Plaza', lat: 37.5665, lon: 126.978 });
     await pushAndTap(phone, { pushType: 'MAP_LIVE_NEW_MSG', midx: String(idx) }, 'push-maplive-hidden');
     await expect.poll(() => sentBy(phone.userIdx), { timeout: 10_000 }).toContain('/mapLive/enter');
+    // the map opened on the way shows its first-use guide, which fades in once its code is here
+    await phone.page.getByTestId('guide-popup').waitFor();
     await screenshot(phone.page, 'push-maplive-entered');
     await phone.context.close();
   });
