@@ -96,9 +96,14 @@ describe('the start-up decision', () => {
   it('signed in without a stored profile row: the main tab screen and exactly one "/api/v2/init3", applied and saved', async () => {
     await storeLoginRecord(record());
     const save = vi.spyOn(MyProfileSettingDao, 'saveMyProfileInfoToLocalDB');
+    const reads = vi.spyOn(HiveSecureService.instance, 'getSecuredLocalUserInfo');
     await startUp();
     expect(Constant.isLogin).toBe(true);
     expect(firstPage()).toEqual(['/main']);
+    // up to the frame's start, the token check and the login store take over the home's read
+    // of the unchanged record
+    await MainFrameStart.ready();
+    expect(reads).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(1));
     expect(init3Calls()).toHaveLength(1);
     expect(init3Calls()[0].headers?.['X-Authorization']).toMatch(/^Bearer /);
@@ -139,13 +144,18 @@ describe('the start-up decision', () => {
     await vi.waitFor(() => expect(init3Calls()).toHaveLength(1));
   });
 
-  it('a record the login store cannot read again behind the frame ends on the intro page, signed out', async () => {
+  it('a record cleared after the first read ends on the intro page, signed out', async () => {
     await storeLoginRecord(record());
-    // the first page is chosen from the first read; the store's own read finds nothing
+    // the first page is chosen from the first read; a write clears the record behind it, so the
+    // store does not take that read over but reads again and finds nothing
     const hive = HiveSecureService.instance;
     const read = hive.getSecuredLocalUserInfo.bind(hive);
     let reads = 0;
-    vi.spyOn(hive, 'getSecuredLocalUserInfo').mockImplementation(() => (reads++ === 0 ? read() : Promise.resolve(null)));
+    vi.spyOn(hive, 'getSecuredLocalUserInfo').mockImplementation(async () => {
+      const text = await read();
+      if (reads++ === 0) void hive.clearLoginLocalData();
+      return text;
+    });
     await startUp();
     await vi.waitFor(() => expect(firstPage()).toEqual(['IntroPage']));
     expect(Constant.isLogin).toBe(false);

@@ -10,7 +10,7 @@ import { splash } from './platform/splash';
 import { CountryService } from './service/country_service';
 import { DeviceInfoService } from './service/device_info_service';
 import { DynamicLinkService } from './service/dynamic_link_service';
-import { HiveSecureService } from './service/hive_secure_service';
+import { HiveSecureService, type RecordRead } from './service/hive_secure_service';
 import { PageRoute, type BuildContext } from './utility/route/navigator';
 import { useBuildContext } from './utility/route/navigator_view';
 import { LoadingUtil } from './utility/view/loading_util';
@@ -62,7 +62,9 @@ export class HomePageState {
       const start = startUpCode(() => import('./pages/home_start'));
       fetchMainScreenCode();
       const { startSignedIn } = await start;
-      if (!(await startSignedIn(context))) {
+      const stored = HomePageState.loginRead;
+      HomePageState.loginRead = null;
+      if (!(await startSignedIn(context, stored))) {
         // the record could not be read again: signed out after all, and a later frame need not wait
         Constant.isLogin = false;
         MainFrameStart.holdUntil(Promise.resolve());
@@ -110,7 +112,8 @@ export class HomePageState {
   private static async readLogin(): Promise<boolean> {
     const hive = HiveSecureService.instance;
     await hive.migrateSPFLoginInfoToSecureBox();
-    const stored = await hive.getSecuredLocalUserInfo();
+    const read = await hive.readForHandOver();
+    const stored = read.text;
     if (stored === null) {
       void IntroPage.preload();
       return false;
@@ -123,8 +126,12 @@ export class HomePageState {
     ]);
     const token = signedInToken(stored);
     if (token !== null) HomePageState.openSocketAhead = () => openStompSocketAhead(token);
+    // the start-up takes this read over rather than reading the record twice more
+    HomePageState.loginRead = read;
     return token !== null;
   }
+
+  private static loginRead: RecordRead | null = null;
 
   // the socket for the record's token, opened once the settings give its address
   private static openSocketAhead: (() => void) | null = null;
@@ -224,6 +231,7 @@ export class HomePageState {
     HomePageState.storedLogin = null;
     HomePageState.signedOut = null;
     HomePageState.openSocketAhead = null;
+    HomePageState.loginRead = null;
     HomePageState.platform = Promise.resolve();
   }
 }

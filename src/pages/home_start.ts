@@ -7,16 +7,20 @@ import { UserInfoProvider } from '../data/state/user_info_provider';
 import { AppService } from '../service/app_service';
 import { DeviceInfoService } from '../service/device_info_service';
 import { InitService } from '../service/init_service';
+import type { RecordRead } from '../service/hive_secure_service';
 import { UserService } from '../service/user_service';
 import type { BuildContext } from '../utility/route/navigator';
 
-/** Runs the start-up; false when the login store, reading the record again, finds no one signed in. */
-export async function startSignedIn(context: BuildContext): Promise<boolean> {
+/**
+ * Runs the start-up; false when the login store finds no one signed in. `stored` is the home's
+ * read of the record, taken over while nothing has written the record since.
+ */
+export async function startSignedIn(context: BuildContext, stored?: RecordRead | null): Promise<boolean> {
   // started first, so that its read of the stored tokens is over before the first tab is drawn
   // and the socket need not read them again behind that drawing; its refresh, when one is
   // due, is still the first request
-  const check = UserService.instance.tokenRefresh();
-  await UserInfoProvider.instance.getUserInfoFromSS(true);
+  const check = UserService.instance.tokenRefresh(stored);
+  await UserInfoProvider.instance.getUserInfoFromSS(true, stored);
   if (Constant.myUserIdx === null) return false;
   // sets the home context and starts the profile loading; completes at once
   await Promise.all([InitService.instance.initApiCall(context), DeviceInfoService.instance.getIOSInfo()]);

@@ -14,6 +14,12 @@ export const legacyLoginInfoPreference = 'userInfo';
 
 export type LoginRecord = Record<string, unknown>;
 
+/** The record's text as one read found it, and the record's version when that read was asked. */
+export interface RecordRead {
+  text: string | null;
+  version: number;
+}
+
 /** The record's JSON text as a map; null when it is JSON but not an object. Throws on bad JSON. */
 export function parseLoginRecord(text: string): LoginRecord | null {
   const value: unknown = JSON.parse(text);
@@ -110,6 +116,19 @@ export class HiveSecureService {
       const keyRead = this.readKey();
       return this.read(HiveService.instance.initHive(), keyRead);
     });
+  }
+
+  /** The stored record text, with the version it was read at, for a later reader to take over. */
+  async readForHandOver(): Promise<RecordRead> {
+    // taken before the read queues on the lock: a write queued before it moves the version
+    const version = this.version;
+    return { text: await this.getSecuredLocalUserInfo(), version };
+  }
+
+  /** `earlier`'s text while no write of the record has begun since it was read; else the stored text. */
+  currentText(earlier?: RecordRead | null): Promise<string | null> {
+    if (earlier && earlier.version === this.version) return Promise.resolve(earlier.text);
+    return this.getSecuredLocalUserInfo();
   }
 
   private readKey(): Promise<string | null> {

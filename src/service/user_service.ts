@@ -9,7 +9,7 @@ import { GPS_DATA_SAVE_TIME_KEY } from '../data/state/user_location';
 import { base64UrlText, refreshDue } from '../utility/http/token_expiry';
 import { devLog, errorText } from '../platform/log';
 import { HttpMethod, HttpUtil } from '../utility/http/http_util';
-import { HiveSecureService, parseLoginRecord } from './hive_secure_service';
+import { HiveSecureService, parseLoginRecord, type RecordRead } from './hive_secure_service';
 import { clearAccountData, clearStores, stopAllActions } from './sign_out';
 import { SignOutGate } from './sign_out_gate';
 import { tr } from '../utility/international/translation';
@@ -227,9 +227,10 @@ export class UserService {
   /**
    * Runs before server calls. True when skipped (within 12 hours of a successful refresh)
    * or when a refresh succeeded; false when nothing needed refreshing, nothing is stored, or
-   * the refresh failed. Never throws.
+   * the refresh failed. Never throws. `earlier`, a read of the record handed over, stands for
+   * reading it again while no write has come since.
    */
-  async tokenRefresh(): Promise<boolean> {
+  async tokenRefresh(earlier?: RecordRead | null): Promise<boolean> {
     if (!this._isRequireRefresh()) return true;
     const started = Date.now();
     devLog('### UserService.tokenRefresh wait.');
@@ -240,7 +241,7 @@ export class UserService {
       this.foundFresh = null;
       const version = HiveSecureService.instance.recordVersion;
       try {
-        const text = await HiveSecureService.instance.getSecuredLocalUserInfo();
+        const text = await HiveSecureService.instance.currentText(earlier);
         if (text === null) {
           result = await HttpUtil.updateExpiredToken();
         } else {

@@ -5,7 +5,7 @@ import { SnsCntDao } from '../../database/dao/sns_cnt_dao';
 import { MyProfileSettingVO } from '../../database/vo/my_profile_setting_vo';
 import { devLog } from '../../platform/log';
 import { StateHooks } from './state_hooks';
-import { HiveSecureService, type LoginRecord } from '../../service/hive_secure_service';
+import { HiveSecureService, type LoginRecord, type RecordRead } from '../../service/hive_secure_service';
 import { Http2Util } from '../../utility/http/http2_util';
 import { AccountSession } from '../../utility/observer/account_session';
 import { ImageUriUtil } from '../../utility/url/image_uri_util';
@@ -84,11 +84,12 @@ export class UserInfoProvider extends UserLocationStore {
   }
 
   /** Loads the login record, sets who is signed in and which token to send, and notifies. */
-  async getUserInfoFromSS(applyRecord: boolean): Promise<void> {
+  async getUserInfoFromSS(applyRecord: boolean, earlier?: RecordRead | null): Promise<void> {
     try {
       const hive = HiveSecureService.instance;
+      // a move of an old record is a write: a read handed over from before it is read again
       await hive.migrateSPFLoginInfoToSecureBox();
-      const text = await hive.getSecuredLocalUserInfo();
+      const text = await hive.currentText(earlier);
       if (text === null) return;
       devLog('++++++++++++++++ getUserInfoFromSS (HiveSecureService) : ');
       const record = decodeLoginRecord(text);
