@@ -78,6 +78,9 @@ describe('shareable links', () => {
 
     const b = await phone('links-in-b', { query: `&linkType=mapLiveLink&m=${encodeURIComponent(encCode)}` });
     await b.page.getByTestId('map-live-room').waitFor({ timeout: 20_000 });
+    // a phone whose place came after the room's is told for three seconds that it is an outsider:
+    // the room is shot once that guide has gone, not in the middle of its fade
+    await expect.poll(() => b.page.getByTestId('map-live-outsider-guide').count(), { timeout: 10_000 }).toBe(0);
     await screenshot(b.page, 'sharing-link-map-live');
     await b.page.goto(`${appAddress(b.device)}${launchQuery(tiqLink)}`);
     await b.page.locator('[data-testid="open-tiq-detail-page"], [data-testid="avail-tiq-detail-page"]').first().waitFor({ timeout: 20_000 });

@@ -37,6 +37,8 @@ export const DESIGN_COLOUR_PAIRS: readonly { fg: string; bg: string; ratio: numb
   { fg: '#ffffff', bg: '#ff404f', ratio: 3.44, where: "the unread count on the square's chat-list button (a red badge)" },
   // the room's votes
   { fg: '#bebebe', bg: '#ffffff', ratio: 1.85, where: '"Not voted" under the mark of a vote row in the vote tab' },
+  // the map live room
+  { fg: '#d9ccff', bg: '#707070', ratio: 3.3, where: '"an outsider" in the outsider guide (light purple in a 70% dark grey bubble on the white sheet), its first three seconds' },
 ];
 
 /** Where a finding sits: the element's selector and its markup, short. */
