@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devCall, launchBrowser, screenshot } from './support/browser';
+import { devCall, launchBrowser, screenshot, tapUntilShown } from './support/browser';
 import { preparePhone, RoomScreen } from './support/chat_room_phones';
 
 let browser: Browser;
@@ -180,8 +180,8 @@ describe('room votes', () => {
     await expect.poll(() => a.id('vote-reply-text').allTextContents(), { timeout: 10_000 }).toEqual(['This comment was deleted by the room master.']);
     expect(await a.id('vote-reply-delete').count()).toBe(0);
     await closeDetail(b);
-    await b.boardBubble('Secret ballot').click();
-    await b.id('vote-detail-page').waitFor({ timeout: 10_000 });
+    // B's first tap on the card can be less than its one second ago on a fast machine
+    await tapUntilShown(b.boardBubble('Secret ballot'), b.id('vote-detail-page'));
     await expect.poll(() => b.id('vote-reply-text').allTextContents(), { timeout: 10_000 }).toEqual(['This comment was deleted by the room master.']);
     await screenshot(b.page, 'vote-comment-master-deleted');
 
