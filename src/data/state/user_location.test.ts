@@ -4,6 +4,7 @@ import { setGeolocation } from '../../platform/geolocation';
 import { setLogSink } from '../../platform/log';
 import { setPreferencesFactory } from '../../platform/preferences';
 import { UserService } from '../../service/user_service';
+import { AccountSession } from '../../utility/observer/account_session';
 import { FakeGeolocation } from '../../../test/fakes/fake_geolocation';
 import { memoryPreferences } from '../../../test/fakes/memory_preferences';
 import { LatLng } from '../models/lat_lng';
@@ -136,6 +137,21 @@ describe('startSearchLocationTimer', () => {
     store.clearLocationForTest();
     expect(vi.getTimerCount()).toBe(0);
     expect(store.isFirstLocation).toBe(true);
+  });
+
+  it('a sign-out while the first position is awaited leaves no timer running and reports nothing', async () => {
+    Constant.myUserIdx = 7;
+    geo.hold = true;
+    const store = new UserLocationStore();
+    const started = store.startSearchLocationTimer();
+    await vi.waitFor(() => expect(geo.positionCalls).toBe(1));
+    AccountSession.end();
+    store.clearLocationForTest();
+    Constant.myUserIdx = null;
+    geo.release();
+    await started;
+    expect(vi.getTimerCount()).toBe(0);
+    expect(reports).not.toHaveBeenCalled();
   });
 });
 

@@ -2,6 +2,7 @@ import { Constant } from '../../constant';
 import { geolocation, type GeoPosition } from '../../platform/geolocation';
 import { devLog } from '../../platform/log';
 import { StateHooks } from './state_hooks';
+import { AccountSession } from '../../utility/observer/account_session';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import { LatLng } from '../models/lat_lng';
 
@@ -44,10 +45,13 @@ export class UserLocationStore extends ChangeNotifier {
   /** The first report after creation or sign-out, then a check every 120 seconds. */
   async startSearchLocationTimer(): Promise<void> {
     this.stopLocationTimer();
+    const session = AccountSession.current;
     if (this.isFirstLocation && Constant.myUserIdx !== null) {
       // taken before the wait, so a second start during it does not report twice
       this.isFirstLocation = false;
       await this.getUserLocation();
+      // a sign-out during the wait has stopped the timer: it must not start after it
+      if (!AccountSession.isCurrent(session)) return;
       void StateHooks.saveGPSData();
     }
     this.stopLocationTimer();
