@@ -150,6 +150,8 @@ describe('older messages after a failed page', () => {
       .poll(
         async () => {
           await toTop();
+          // the list draws the rows for the top a frame or more after the scroll: until then it still shows those for the step down
+          await expect.poll(() => drawnThroughView(phone.page), { timeout: 10_000 }).toBe(true);
           return oldestShown();
         },
         { timeout: 30_000, interval: 500 },
