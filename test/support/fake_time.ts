@@ -23,3 +23,16 @@ export async function run(ms = 0): Promise<void> {
 export function useFakeClock(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 }
+
+/**
+ * Settles until `done` holds, for work whose end the test can see: a sign-in's record goes
+ * through WebCrypto and IndexedDB, which on a loaded machine take more turns than `settle` gives.
+ */
+export async function settleUntil(done: () => boolean, limitMs = 10_000): Promise<void> {
+  // performance.now stays real under the fake clock
+  const end = performance.now() + limitMs;
+  while (!done()) {
+    if (performance.now() > end) throw new Error(`settleUntil: not done within ${limitMs} ms`);
+    await settle();
+  }
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeReply } from '../../../test/fakes/fake_http';
-import { run, useFakeClock } from '../../../test/support/fake_time';
+import { run, settleUntil, useFakeClock } from '../../../test/support/fake_time';
 import { installSignInPlatform, jsonBody, signInData, type SignInPlatform } from '../../../test/support/sign_in_platform';
 import { Constant } from '../../constant';
 import { SIGN_IN_CHECK_PATH, SIGN_UP_CHECK_PATH, SMS_REQUEST_PATH, type SocialSignInRecord } from '../../service/login_service';
@@ -54,6 +54,7 @@ describe('PhoneNumberAuthPageState', () => {
     checkReply = { status: 200, body: { data: signInData() } };
     await open(true);
     await codeAndCheck();
+    await settleUntil(() => p.nav.routes.length > 0);
     const sms = sent(SMS_REQUEST_PATH);
     const check = sent(SIGN_IN_CHECK_PATH);
     expect(jsonBody(sms.body)).toMatchObject({ social_cd: 'google', social_id: 'g-1', token: 'g-token', is_social_signin_auth: true });

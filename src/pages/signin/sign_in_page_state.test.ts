@@ -7,7 +7,7 @@ import { HttpFailure } from '../../platform/http';
 import { SignInPageState } from './sign_in_page_state';
 import { HiveSecureService } from '../../service/hive_secure_service';
 import { LoadingUtil } from '../../utility/view/loading_util';
-import { run, useFakeClock } from '../../../test/support/fake_time';
+import { run, settleUntil, useFakeClock } from '../../../test/support/fake_time';
 import { registerPageRoutes } from '../page_routes';
 import { signUpErrDialog } from '../common/sign_in_dialogs';
 import { tr } from '../../utility/international/translation';
@@ -162,6 +162,7 @@ describe('SignInPageState', () => {
     state.onCodeChanged('123456');
     state.onTapSignInButton();
     await run();
+    await settleUntil(() => p.nav.routes.length > 0);
     const check = p.http.requests[1];
     expect(check.url).toBe(`https://api.test${SIGN_IN_CHECK_PATH}`);
     expect(check.headers).toMatchObject({ 'X-Requested-With': 'XMLHttpRequest' });
