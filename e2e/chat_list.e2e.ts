@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, harnessAddress, launchBrowser, newPhone, screenshot } from './support/browser';
 import { subscribed } from './support/chat_room';
 import { clockOf, installClock } from './support/clock';
+import { motionEnded } from './support/motion';
 import { signInPhone } from './support/signed_in';
 import { sendsTo } from './support/stomp_record';
 
@@ -166,6 +167,8 @@ describe('the room preview', () => {
     const { page } = await startApp(await preparePhone('chat-preview-drag'), linkQuery(roomIdx));
     const preview = page.getByTestId('chat-room-preview-page');
     await preview.waitFor();
+    // the page slides in from the right: a press before it is in place lands on the page below
+    await motionEnded(page);
     await page.mouse.move(180, 300);
     await page.mouse.down();
     for (let y = 320; y <= 520; y += 20) await page.mouse.move(180, y);
