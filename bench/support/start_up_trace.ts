@@ -2,7 +2,7 @@
 // file fetched (chunks, settings.json, translations, fonts, pictures, REST calls), each wait the
 // page itself notes (IndexedDB opens and reads, decryption, the web socket's opening), each long
 // task of the page's main thread, and the moments that matter, up to the info topic's SUBSCRIBE.
-import type { Browser, Page } from 'playwright-core';
+import type { CdpBrowser, CdpPage, TraceEvent } from './cdp';
 
 /** Few categories: the heavier ones (toplevel, v8) slow a load several times over. */
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading'];
@@ -13,11 +13,12 @@ export const LONG_TASK_MS = 50;
 const PREFIX = 'zvr:';
 
 /**
- * A function of this file to run in the page before its own scripts. The runner that loads the
- * benchmarks names every function it compiles through a helper of its own, so the page gets one.
+ * A function of this file to run in the page before its own scripts, called with `arg` (as JSON).
+ * The runner that loads the benchmarks names every function it compiles through a helper of its
+ * own, so the page gets one.
  */
-export function pageScript(fn: () => void): { content: string } {
-  return { content: `(() => { const __name = (f) => f; (${fn.toString()})(); })();` };
+export function pageScript<A = undefined>(fn: (arg: A) => void, arg?: A): { content: string } {
+  return { content: `(() => { const __name = (f) => f; (${fn.toString()})(${arg === undefined ? '' : JSON.stringify(arg)}); })();` };
 }
 
 // Runs in the page before its own scripts (so it holds no references from outside): notes the
@@ -102,19 +103,6 @@ export function noteStartUpWaits(): void {
   };
 }
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  id2?: { local?: string; global?: string };
-  id?: string;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
-
 export interface TraceRow {
   /** ms since navigation started */
   start: number;
@@ -124,19 +112,19 @@ export interface TraceRow {
 }
 
 /** Records a cold load of `page` at `address` until `done` holds; gives the trace's list. */
-export async function traceColdLoad(browser: Browser, page: Page, address: string, done: () => Promise<unknown>): Promise<TraceRow[]> {
-  await page.addInitScript(pageScript(noteStartUpWaits));
-  await browser.startTracing(page, { categories: CATEGORIES });
-  let trace: Buffer;
+export async function traceColdLoad(browser: CdpBrowser, page: CdpPage, address: string, done: () => Promise<unknown>): Promise<TraceRow[]> {
+  await page.addInitScript(pageScript(noteStartUpWaits).content);
+  await browser.startTracing(CATEGORIES);
+  let trace: TraceEvent[];
   try {
-    await page.goto(address);
+    await page.navigate(address);
     await done();
     // the last tasks before the mark end and reach the trace
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await new Promise((resolve) => setTimeout(resolve, 100));
   } finally {
     trace = await browser.stopTracing();
   }
-  return traceRows(JSON.parse(trace.toString('utf8')), new URL(address).search);
+  return traceRows(trace, new URL(address).search);
 }
 
 /** The list of one load: its renderer's events from its navigation's start, in order. */
