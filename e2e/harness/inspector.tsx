@@ -5,8 +5,9 @@ import { DovuzeListProvider } from '../../src/data/state/dovuze_list_provider';
 import { LiveChatProvider } from '../../src/data/state/live_chat_provider';
 import { ChatRoomListProvider } from '../../src/data/state/chat_room_list_provider';
 
-// The real application, with the met people, the square, its messages, the friends and
-// the chat rooms listed as text over it, until the screens that show them are built.
+// The real application, with the met people, the square, its messages, the friends and the
+// chat rooms of its stores written into the page for the journeys to read. Out of sight: the
+// screens show all of it, and a list over them hid their top bars in every screenshot.
 
 const time = (ms: number | undefined) => (ms === undefined ? 'none' : String(ms));
 
@@ -38,7 +39,7 @@ function Inspector() {
     </div>
   );
   return (
-    <section aria-label="Inspector" style={{ position: 'fixed', top: 0, left: 0, right: 0, zIndex: 10000, pointerEvents: 'none', background: '#fff', color: '#000', font: '10px monospace' }}>
+    <section aria-label="Inspector" hidden>
       {rows('inspector-met-list', 'Met', met.map((u) => `${u.userIdx} met ${time(u.metTime)} count ${u.metCount ?? '-'}`))}
       {rows('inspector-square', 'Square', square.partUserList.map((u) => `${u.userIdx} met ${time(u.metTime)}`))}
       {rows('inspector-messages', 'Messages', square.liveChatMessageList.map((m) => `${m.senderIdx} ${m.type ?? 'TALK'} ${m.message}`))}
