@@ -251,7 +251,8 @@ function printFigures(figures: Figures, goals: typeof GOALS | null): void {
     console.log(
       `  ${what.padEnd(46)} ${ms(median(values))}  ratio ${(median(values) / peer).toFixed(2)}x the bare React page${goal === undefined ? '' : ` (goal: ${goal.toFixed(1)} or less)`}`,
     );
-  console.log(`  ${'bare React page, first paint:'.padEnd(46)} ${ms(peer)}`);
+  // every ratio divides by this one small figure, so its spread is shown with it
+  console.log(`  ${'bare React page, first paint:'.padEnd(46)} ${ms(peer)}  (loads from ${Math.min(...figures.bare).toFixed(0)} to ${Math.max(...figures.bare).toFixed(0)} ms)`);
   line('signed in, main tab screen shown:', figures.shown, goals?.shown);
   line('signed in, info topic SUBSCRIBE sent:', figures.subscribed, goals?.subscribed);
   line('token due, main tab screen shown:', figures.dueShown);
