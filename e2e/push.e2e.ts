@@ -37,6 +37,7 @@ async function signedInPhone(device: string): Promise<Phone> {
 
 type Token = { token: string; device: string | null; lang: string; platform: string };
 const tokensOf = async (userIdx: number) => (await devCall<{ tokens: Token[] }>('/dev/push/tokens', { userIdx })).tokens;
+const tapsTaken = async (device: string) => (await devCall<{ taps: { id: number; handlers: number }[] }>('/dev/push/taps-taken', { device })).taps;
 const notificationsOf = async (device: string) => (await devCall<{ notifications: { id: number; by: string; message: { title?: string; body?: string } }[] }>('/dev/push/notifications', { device })).notifications;
 const send = (userIdx: number, data: Record<string, unknown>, title = 'Zelvora', body = 'Something new') => devCall<{ sent: { device: string; to: string }[] }>('/dev/push/send', { userIdx, data, title, body });
 const sentBy = async (userIdx: number) => (await devCall<{ sends: { destination: string }[] }>('/dev/stomp/received', { userIdx })).sends.map((s) => s.destination);
@@ -121,6 +122,8 @@ describe('the push channel', () => {
     const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: other.userIdx, title: 'Pushed room', members: [phone.userIdx], messageCount: 1 });
     await pushAndTap(phone, { pushType: 'MSG', roomIdx: String(roomIdx) });
     await phone.page.getByTestId('chat-room-page').waitFor();
+    // signed in, the tap went to the app's one handler
+    await expect.poll(async () => (await tapsTaken(phone.device)).map((t) => t.handlers), { timeout: 10_000 }).toEqual([1]);
     await screenshot(phone.page, 'push-chat-room');
     await phone.page.goto(appAddress(phone.device));
     await phone.page.getByTestId('bottom-navigation').waitFor();
@@ -151,8 +154,9 @@ describe('the push channel', () => {
     // the token went with the sign-out
     await expect.poll(() => tokensOf(phone.userIdx), { timeout: 10_000 }).toHaveLength(0);
     expect((await devCall<{ tapped: string }>('/dev/push/tap', { device: phone.device })).tapped).toBe('page');
-    // signed out, the tap reaches no handler and the phone shows nothing of it: no state tells that it was taken
-    await phone.page.waitForTimeout(1500);
+    // signed out, the page takes the tap but no handler hears it, and the phone shows nothing of it
+    await expect.poll(() => tapsTaken(phone.device), { timeout: 10_000 }).toHaveLength(1);
+    expect((await tapsTaken(phone.device))[0].handlers).toBe(0);
     expect(await phone.page.getByTestId('chat-room-page').count()).toBe(0);
     await screenshot(phone.page, 'push-stale-tap');
     await phone.context.close();

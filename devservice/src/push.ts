@@ -51,8 +51,8 @@ export class PushWorld {
   /** device → the tapped message the next page starts with */
   readonly launch = new Map<string, DevPushMessage>();
   readonly notifications: DevNotification[] = [];
-  /** Every message sent to a page: what it did with it. */
-  readonly deliveries: { device: string; id: number }[] = [];
+  /** Every tap a page took: how many of its handlers it went to. */
+  readonly tapsTaken: { device: string; id: number; handlers: number }[] = [];
   private nextId = 1;
 
   tokenOf(device: string): string {
@@ -142,7 +142,7 @@ export class PushWorld {
     ws.send(JSON.stringify({ op: 'welcome', launch }));
     ws.on('message', (data, isBinary) => {
       if (isBinary) return;
-      let frame: { op?: unknown; id?: unknown; message?: unknown };
+      let frame: { op?: unknown; id?: unknown; message?: unknown; handlers?: unknown };
       try {
         frame = JSON.parse(data.toString('utf8'));
       } catch {
@@ -151,7 +151,7 @@ export class PushWorld {
       if (frame.op === 'getToken') ws.send(JSON.stringify({ op: 'token', token: this.tokenOf(device) }));
       else if (frame.op === 'deleteToken') this.deleteToken(device);
       else if (frame.op === 'shown' && typeof frame.id === 'number' && frame.message && typeof frame.message === 'object') this.shown(device, frame.id, frame.message as DevPushMessage);
-      else if (frame.op === 'delivered' && typeof frame.id === 'number') this.deliveries.push({ device, id: frame.id });
+      else if (frame.op === 'tapTaken' && typeof frame.id === 'number' && typeof frame.handlers === 'number') this.tapsTaken.push({ device, id: frame.id, handlers: frame.handlers });
     });
     ws.on('close', () => set.delete(ws));
     ws.on('error', () => ws.terminate());
@@ -226,6 +226,12 @@ export function pushFeature(service: DevService): void {
     const d = device(b);
     if (!d) return { status: 400, body: { error: 'device' } };
     return { body: { tapped: world.tap(d, typeof b.id === 'number' ? b.id : undefined) } };
+  });
+  // POST {device}: the taps the phone's page took, each with how many handlers it went to
+  control('/dev/push/taps-taken', (b) => {
+    const d = device(b);
+    if (!d) return { status: 400, body: { error: 'device' } };
+    return { body: { taps: world.tapsTaken.filter((t) => t.device === d) } };
   });
   // POST {userIdx}: the tokens the user registered, with the phone each belongs to
   control('/dev/push/tokens', (b) => {

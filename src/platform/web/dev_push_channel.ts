@@ -88,7 +88,7 @@ export class DevPushChannel implements PushMessaging {
       const message = asMessage(m.message);
       this.notifications.get(m.id)?.close();
       this.notifications.delete(m.id);
-      if (message) this.tapped(message);
+      if (message) this.tapped(m.id, message);
     }
   }
 
@@ -112,7 +112,7 @@ export class DevPushChannel implements PushMessaging {
       note.onclick = () => {
         note.close();
         this.notifications.delete(id);
-        this.tapped(message);
+        this.tapped(id, message);
       };
       this.notifications.set(id, note);
       this.send({ op: 'shown', id, message });
@@ -121,9 +121,12 @@ export class DevPushChannel implements PushMessaging {
     }
   }
 
-  private tapped(message: PushMessage): void {
+  private tapped(id: number, message: PushMessage): void {
     window.focus();
-    for (const l of [...this.opened]) l(message);
+    const handlers = [...this.opened];
+    for (const l of handlers) l(message);
+    // the channel hears that the tap was taken, and by how many handlers (none when signed out)
+    this.send({ op: 'tapTaken', id, handlers: handlers.length });
   }
 
   getToken(): Promise<string | null> {
