@@ -213,12 +213,14 @@ describe('CustomDialog and the keyboard', () => {
     expect(below.contains(document.activeElement)).toBe(true);
   });
 
-  it('a dialog without a title is still named, and its text field is named by the title when there is one', async () => {
-    await act(async () => {
-      void showAppDialog(() => <CustomDialog dialogType={4} bodyWidget={<p>no title</p>} firstButtonText="OK" />);
-    });
-    expect(screen.getByRole('dialog', { name: 'a11y.dialog' })).toBeTruthy();
-    await key('Escape');
+  it('a dialog without a title, or with an empty one, is still named, and its text field is named by the title when there is one', async () => {
+    for (const title of [undefined, '']) {
+      await act(async () => {
+        void showAppDialog(() => <CustomDialog dialogType={4} title={title} bodyWidget={<p>no title</p>} firstButtonText="OK" />);
+      });
+      expect(screen.getByRole('dialog', { name: 'a11y.dialog' })).toBeTruthy();
+      await key('Escape');
+    }
     await open({ dialogType: 1, title: 'Country code', hintText: 'e.g. 82', firstButtonText: 'No', secondButtonText: 'Yes' });
     expect(screen.getByRole('textbox', { name: 'Country code' })).toBeTruthy();
   });

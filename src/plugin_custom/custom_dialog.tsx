@@ -61,6 +61,8 @@ export function CustomDialog(props: CustomDialogProps) {
   const { dialogType } = props;
   const context = useBuildContext();
   const titleId = useDialogTitleId();
+  // an empty title (the upload gauges have one) names nothing: the dialog takes the general name
+  const titled = props.title !== undefined && props.title !== '';
   const s = ScreenUtility.instance;
   const w = (v: number) => s.width(v);
   const radius = w(props.radius ?? 8);
@@ -123,7 +125,7 @@ export function CustomDialog(props: CustomDialogProps) {
     placeholder: props.hintText ?? '',
     autoCapitalize: 'sentences',
     // the title says what to type; the hint is only an example
-    ...(props.title !== undefined && titleId ? { 'aria-labelledby': titleId } : { 'aria-label': props.hintText || tr('a11y.dialog') }),
+    ...(titled && titleId ? { 'aria-labelledby': titleId } : { 'aria-label': props.hintText || tr('a11y.dialog') }),
     onChange: (e: { target: { value: string } }) => onChange(e.target.value),
     style: {
       ...textStyle('inputValue'),
@@ -190,7 +192,7 @@ export function CustomDialog(props: CustomDialogProps) {
           }}
         >
           {props.showCloseButton ? <span style={{ width: w(34) }} /> : null}
-          <span id={titleId} style={{ ...textStyle('body2SemiBold'), flex: 1, textAlign: 'center' }}>{props.title}</span>
+          <span id={titled ? titleId : undefined} style={{ ...textStyle('body2SemiBold'), flex: 1, textAlign: 'center' }}>{props.title}</span>
           {props.showCloseButton ? (
             <DebounceSingleClickButton duration={1000} onTap={() => close()} label={tr('a11y.close')} testId="dialog-close">
               <img src={assetUrl('assets/images/icon/iconDialogClose.png')} alt="" style={{ width: w(18), height: w(18), marginRight: w(16), display: 'block' }} />
@@ -290,7 +292,19 @@ function SpecBody({ spec }: { spec: DialogSpec }) {
       {spec.gaugeDriver ? (
         <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: s.height(16) }}>{dialogGauge(spec.gaugeDriver)}</div>
       ) : null}
-      {spec.body ? <div style={{ ...textStyle('dialogRegularContentStyle'), padding: `0 ${s.width(27)}px`, textAlign: 'center', whiteSpace: 'pre-line' }}>{spec.body}</div> : null}
+      {spec.body ? (
+        <div
+          style={{
+            ...textStyle('dialogRegularContentStyle'),
+            // with no button row under it (kind 5) the text would touch the card's bottom edge
+            padding: `0 ${s.width(27)}px ${spec.kind === 5 ? s.height(16) : 0}px`,
+            textAlign: 'center',
+            whiteSpace: 'pre-line',
+          }}
+        >
+          {spec.body}
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -34,8 +34,9 @@ export function appBar(
       }}
     >
       <div style={{ width: sw(56), height: '100%', display: 'flex', alignItems: 'center' }}>{leading ?? null}</div>
-      {/* the page's title is its heading; the heading adds no look of its own */}
-      {title === null || title === undefined ? (
+      {/* the page's title is its heading; the heading adds no look of its own, and a bar without
+          a title has none (an empty heading is read out as one) */}
+      {title === null || title === undefined || title === '' ? (
         <div style={{ flex: 1, minWidth: 0 }} />
       ) : (
         <h1 style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', minWidth: 0, margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>{title}</h1>

@@ -50,6 +50,17 @@ describe('CommonUI', () => {
     expect((bar.firstElementChild as HTMLElement).childElementCount).toBe(0);
   });
 
+  it('a bar\'s title is its heading; a bar without a title, or with an empty one, has no heading', () => {
+    const { unmount } = render(<>{CommonUI.prevAppBar(<span>Settings</span>)}</>);
+    expect(screen.getByRole('heading').textContent).toBe('Settings');
+    unmount();
+    for (const title of [null, '']) {
+      const bar = render(<>{CommonUI.prevAppBar(title)}</>);
+      expect(screen.queryByRole('heading')).toBeNull();
+      bar.unmount();
+    }
+  });
+
   it('the back bar without a handler pops the home context navigator', async () => {
     await act(async () => {
       void app.nav.push(new PageRoute(() => <>{CommonUI.prevAppBar(<span>second</span>)}</>));
