@@ -151,9 +151,19 @@ describe('the app shell', () => {
     const notice = page.getByTestId('network-notice');
     await notice.waitFor();
     expect(await notice.textContent()).toContain('No network connection');
+    // the pictures the square could not load stay out of sight (the look check fails on a broken mark)
     await screenshot(page, 'shell-offline');
+    const backAt = await page.evaluate(() => performance.now());
     await context.setOffline(false);
     await notice.waitFor({ state: 'detached' });
+    // back online, they are asked for again and drawn, the tinted icons (masks) too
+    await expect.poll(() => page.locator('img[data-unloaded]').count(), { timeout: 10_000 }).toBe(0);
+    expect(await brokenImages(page)).toEqual([]);
+    const maskUrl = await page.locator('[data-icon]').first().evaluate((el) => /url\("([^"]+)"\)/.exec((el as HTMLElement).style.mask)?.[1] ?? '');
+    await expect
+      .poll(() => page.evaluate(([url, since]) => performance.getEntriesByType('resource').some((e) => e.name === new URL(url, location.href).href && e.startTime > since), [maskUrl, backAt] as const), { timeout: 10_000 })
+      .toBe(true);
+    await screenshot(page, 'shell-back-online');
     await context.close();
   });
 });

@@ -139,8 +139,9 @@ function inspect({ keys, overlays }: { keys: string[]; overlays: string[] }): Lo
     const src = img.getAttribute('src');
     if (!src) continue;
     if (img.complete && img.naturalWidth === 0) {
-      // offline, a picture not yet loaded cannot load: that is the journey's doing
-      if (navigator.onLine) found.broken.push(name(img));
+      // offline, a picture not yet loaded cannot load (the journey's doing), but it must not
+      // show as a broken mark either
+      if (navigator.onLine || shown(img)) found.broken.push(name(img));
       continue;
     }
     if (!img.hasAttribute('data-picture') || !img.complete || !shown(img)) continue;

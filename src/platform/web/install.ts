@@ -95,6 +95,7 @@ import { browserStoryShareChannel } from './story_share';
 import { browserUrlLauncher } from './url_launcher';
 import { browserVideoCodec } from './video_codec';
 import { browserWebSocketConnector } from './web_socket';
+import { watchUnloadedPictures } from './unloaded_pictures';
 
 /** Installs the browser implementation of every platform adapter. */
 export function installBrowserPlatform(): void {
@@ -152,4 +153,5 @@ export function installBrowserPlatform(): void {
   setSoundDevice(browserSoundDevice(browserDeviceLocale.assetBase));
   setSplash(browserSplash);
   setUncaughtErrors(browserUncaughtErrors);
+  watchUnloadedPictures();
 }

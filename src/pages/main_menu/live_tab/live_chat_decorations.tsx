@@ -1,6 +1,7 @@
 // The square's decorations: the backdrop with its branded image, the glow behind my avatar,
 // the share bubble while few people are around, and the art fair's banner.
 import type { ReactNode } from 'react';
+import { Constant, cssColor } from '../../../constant';
 import { CurrentTab } from '../../../data/state/current_tab';
 import { assetUrl } from '../../../platform/assets';
 import { CustomDialog, showAppDialog } from '../../../plugin_custom/custom_dialog';
@@ -28,6 +29,8 @@ export function LiveChatBackground() {
   const cover = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' } as const;
   return (
     <>
+      {/* the backdrop's own tone under it: the square's white texts stay readable while its picture is not there */}
+      <div style={{ position: 'absolute', inset: 0, background: cssColor(Constant.themeColor) }} />
       <img src={assetUrl('assets/images/background/liveChatBackground.jpg')} alt="" style={cover} />
       <img
         data-testid="live-chat-branded-background"
