@@ -70,6 +70,9 @@ describe('keyword clubs', () => {
     const crowd = rows.filter({ hasText: 'seedcrowd' });
     expect(await crowd.getByTestId('keyword-search-count').textContent()).toBe('1,234 people');
     expect(await rows.filter({ hasText: 'seedone' }).getByTestId('keyword-search-count').textContent()).toMatch(/^\d+ (person|people)$/);
+    // the card is brought up clear of the fixed save button
+    const save = (await editor.getByTestId('profile-edit-save').boundingBox())!;
+    await expect.poll(async () => (await results.boundingBox())!.y + (await results.boundingBox())!.height).toBeLessThanOrEqual(save.y);
     await screenshot(a.page, 'keyword-search-results');
 
     // a row joins its club by number; the chip shows among A's keywords

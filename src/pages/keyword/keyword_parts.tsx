@@ -93,10 +93,19 @@ export function KeywordField({ state, label, testId }: { state: KeywordEntryStat
 
 /** The found clubs, the searched text marked; a row joins its club. */
 export function KeywordSearchResults({ state, style }: { state: KeywordEntryState; style?: CSSProperties }) {
-  if (!state.isSearchList) return null;
+  const card = useRef<HTMLDivElement>(null);
+  const shown = state.isSearchList;
+  const rows = state.searchList.length;
+  useEffect(() => {
+    // the card opens under the field, often below the page's fixed button: it is brought up
+    // into the view (the page's scroll padding keeps the button's band clear)
+    if (shown) card.current?.scrollIntoView({ block: 'nearest' });
+  }, [shown, rows]);
+  if (!shown) return null;
   const theme = cssColor(Constant.themeColor);
   return (
     <div
+      ref={card}
       data-testid="keyword-search-results"
       data-keeps-focus
       onMouseDown={(e) => e.preventDefault()}

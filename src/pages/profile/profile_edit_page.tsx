@@ -128,7 +128,7 @@ export function ProfileEditPage() {
       style={{ position: 'relative', background: '#fff', height: '100%', display: 'flex', flexDirection: 'column' }}
     >
       {CommonUI.closeAppBar(<span style={CommonUI.appBarTextStyle}>{tr('profile.profileEdit')}</span>, { leadingFn: () => state.popDialog() })}
-      <div ref={list} data-testid="profile-edit-scroll" style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(16)}px`, paddingBottom: `calc(${w(110)}px + env(safe-area-inset-bottom, 0px))` }}>
+      <div ref={list} data-testid="profile-edit-scroll" style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(16)}px`, paddingBottom: `calc(${w(110)}px + env(safe-area-inset-bottom, 0px))`, scrollPaddingBottom: `calc(${w(110)}px + env(safe-area-inset-bottom, 0px))` }}>
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: w(24) }}>
           <div style={{ position: 'relative', width: w(80), height: w(80) }}>
             <DebounceSingleClickButton duration={1000} onTap={openPictureMenu} testId="profile-edit-picture" label={tr('profile.profileImage')} style={{ width: w(80), height: w(80), borderRadius: '50%', overflow: 'hidden', position: 'relative', cursor: 'pointer' }}>
