@@ -39,6 +39,10 @@ describe('the social road over the real wire', () => {
     await googleAs(page, socialId, 'social-chooser');
     const code = await requestCode(page, '1066660000');
     await page.getByTestId('auth-code-field').fill(code);
+    // the code field leaves its row's button room inside the page's margins
+    const button = (await page.getByTestId('auth-code-button').boundingBox())!;
+    const next = (await page.getByTestId('next-button').boundingBox())!;
+    expect([Math.round(next.x), Math.round(button.x + button.width)]).toEqual([16, 375 - 16]);
     await screenshot(page, 'social-new-code');
     await page.getByTestId('next-button').click();
     await page.getByTestId('agree-terms-page').waitFor();

@@ -45,6 +45,8 @@ function DigitsField({ controller, onText, maxLength, hint, label, labelledBy, t
         display: 'flex',
         alignItems: 'center',
         height: s.width(44),
+        // narrower than its input's natural width where a button shares the row
+        minWidth: 0,
         boxSizing: 'border-box',
         background: cssColor(CommonUI.getBackgroundColor()),
         ...inputBorderCss(focused ? CommonUI.getFocusBorder : CommonUI.getEnableBorder),
