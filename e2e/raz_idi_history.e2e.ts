@@ -90,6 +90,16 @@ describe('the user list page', () => {
     await row.waitFor({ timeout: 10_000 });
     expect(await row.getByTestId('raz-idi-user-item-nickname').innerText()).toBe('Zephyrine');
     await screenshot(page, 'raz-idi-list-search');
+    // the clear button's icon is tinted through its shape: the cross in its middle stays see-through
+    const crossAlpha = await page.locator('[data-testid="raz-idi-list-search-clear"] [data-icon]').evaluate(async (icon) => {
+      const picture = new Image();
+      picture.src = /url\("(.+)"\)/.exec(getComputedStyle(icon).webkitMaskImage)![1];
+      await picture.decode();
+      const g = document.createElement('canvas').getContext('2d')!;
+      g.drawImage(picture, 0, 0, 24, 24);
+      return g.getImageData(12, 12, 1, 1).data[3];
+    });
+    expect(crossAlpha).toBe(0);
     await row.getByTestId('raz-idi-user-item-history').click();
     const history = page.locator(`[data-testid="raz-idi-history-page"][data-user-idx="${friend.userIdx}"]`);
     await history.waitFor();
