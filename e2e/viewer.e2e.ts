@@ -146,6 +146,26 @@ describe('the in-app banner', () => {
     await expect.poll(async () => (await banner.boundingBox())!.y).toBeGreaterThanOrEqual(0);
     const box = (await banner.boundingBox())!;
     await screenshot(page, 'banner-shown');
+    // the nickname and the text are clipped to their boxes: the descenders of their last line fit
+    for (const id of ['in-app-notification-nick', 'in-app-notification-contents']) {
+      const room = await page.getByTestId(id).evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        // a box of no height sits on the first line's baseline
+        const mark = document.createElement('span');
+        mark.style.cssText = 'display:inline-block;width:0;height:0';
+        el.prepend(mark);
+        const baseline = mark.getBoundingClientRect().bottom;
+        mark.remove();
+        const lineHeight = Number.parseFloat(style.lineHeight);
+        const lines = Math.round(box.height / lineHeight);
+        const g = document.createElement('canvas').getContext('2d')!;
+        g.font = style.font;
+        const descent = g.measureText('gjpqy').actualBoundingBoxDescent;
+        return box.bottom - (baseline + (lines - 1) * lineHeight + descent);
+      });
+      expect(room, id).toBeGreaterThanOrEqual(0);
+    }
     await drag(page, [box.x + box.width / 2, box.y + box.height / 2], [box.x + box.width / 2, box.y - 80]);
     await banner.waitFor({ state: 'detached' });
 

@@ -25,6 +25,10 @@ export const BannerTap = {
 
 const given = <T,>(v: T | null | undefined): v is T => v !== null && v !== undefined;
 
+// The nickname and the text are clipped to their boxes (for the ellipsis); a line box of the
+// font size alone would cut off the descenders of g, p and y.
+const CLIPPED_LINE_HEIGHT = 1.4;
+
 export function inAppNotification(
   contents: string,
   _controller: BannerController,
@@ -78,7 +82,7 @@ export function inAppNotification(
               {hasNick && (
                 <span
                   data-testid="in-app-notification-nick"
-                  style={{ fontSize: s.setSp(16), fontWeight: 500, color: cssColor(0xff272727), letterSpacing: sw(-0.81), lineHeight: `${sw(1) * s.setSp(16)}px`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}
+                  style={{ fontSize: s.setSp(16), fontWeight: 500, color: cssColor(0xff272727), letterSpacing: sw(-0.81), lineHeight: CLIPPED_LINE_HEIGHT, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}
                 >
                   {userNick}
                 </span>
@@ -89,7 +93,7 @@ export function inAppNotification(
                   fontSize: s.setSp(15),
                   color: cssColor(0xff454755),
                   letterSpacing: sw(-0.76),
-                  lineHeight: 1.0,
+                  lineHeight: CLIPPED_LINE_HEIGHT,
                   display: '-webkit-box',
                   WebkitLineClamp: 2,
                   WebkitBoxOrient: 'vertical',
