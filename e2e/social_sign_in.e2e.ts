@@ -68,6 +68,8 @@ describe('the social road over the real wire', () => {
     const first = await countdown.textContent();
     await clock.runFor(1_000);
     await expect.poll(() => countdown.textContent()).not.toBe(first);
+    // the check's spinner, due by now, waits under the dialog that tells its answer
+    expect(await page.getByTestId('loading-overlay').count()).toBe(0);
     await screenshot(page, 'social-wrong-code');
     await page.getByTestId('dialog-button').click();
 

@@ -6,6 +6,7 @@ import { devLog } from '../../platform/log';
 import { ChangeNotifier } from '../observer/change_notifier';
 import type { StoreRegistry, StoreType } from '../observer/store_registry';
 import type { ChangeNotifier as Store } from '../observer/change_notifier';
+import { nextCreationOrder } from '../observer/creation_order';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -39,6 +40,8 @@ let nextRouteId = 1;
 
 export class AppRoute<T = unknown> {
   readonly id = nextRouteId++;
+  /** Where it was made, counted with the loading overlay's requests. */
+  readonly order = nextCreationOrder();
   readonly settings: RouteSettings;
   readonly barrierDismissible: boolean;
   readonly noAnimation: boolean;

@@ -75,6 +75,39 @@ describe('NavigatorView', () => {
     act(() => LoadingUtil.dismissLoading());
     expect(main.getAttribute('aria-busy')).toBeNull();
   });
+
+  it('draws the loading spinner under a dialog opened after it, and over one that was open before', () => {
+    LoadingUtil.instance.configure({ indicator: () => <div data-testid="spinner" /> });
+    const nav = new NavigatorState(new StoreRegistry([]));
+    nav.push(new PageRoute(() => <Counter name="a" />));
+    render(<NavigatorView navigator={nav} />);
+    const show = () => act(() => LoadingUtil.onLoading({ noneShowTimer: true, noneDismissTimer: true }));
+    show();
+    expect(screen.queryByTestId('spinner')).not.toBeNull();
+    // the work's error dialog: its text must not sit under the spinner
+    act(() => void nav.push(new DialogRoute(() => <Counter name="problem" />)));
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    act(() => void nav.pop());
+    expect(screen.queryByTestId('spinner')).not.toBeNull();
+    act(() => LoadingUtil.dismissLoading());
+    // a spinner that waits out its delay while the dialog opens stays under it too
+    vi.useFakeTimers();
+    try {
+      act(() => LoadingUtil.onLoading({ noneDismissTimer: true }));
+      act(() => void nav.push(new DialogRoute(() => <Counter name="quick" />)));
+      act(() => vi.advanceTimersByTime(200));
+      expect([LoadingUtil.instance.isShow, screen.queryByTestId('spinner')]).toEqual([true, null]);
+      act(() => void nav.pop());
+      expect(screen.queryByTestId('spinner')).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+    act(() => LoadingUtil.dismissLoading());
+    // work started from an open dialog shows its spinner over it
+    act(() => void nav.push(new DialogRoute(() => <Counter name="form" />)));
+    show();
+    expect(screen.queryByTestId('spinner')).not.toBeNull();
+  });
 });
 
 describe('see-through pages', () => {

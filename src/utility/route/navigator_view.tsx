@@ -116,6 +116,11 @@ export function NavigatorView({ navigator, children }: { navigator: NavigatorSta
   // the loading overlay marks the page under it busy
   const busy = useListenable(LoadingUtil.instance.overlay).shown;
   const routes = navigator.routes;
+  // a dialog opened while the loading overlay is up (to tell what went wrong, say) is not hidden
+  // under its spinner: the spinner waits under it until it closes
+  const top = routes.at(-1);
+  const loading = LoadingUtil.instance;
+  const spinnerUnder = loading.shownEntry && top && !top.isPageRoute && top.order > loading.askedAt ? loading.shownEntry : null;
   // a page covers everything below it; dialogs and sheets leave what is below visible
   let lastPage = -1;
   routes.forEach((r, i) => {
@@ -127,9 +132,7 @@ export function NavigatorView({ navigator, children }: { navigator: NavigatorSta
         <RouteView key={route.id} navigator={navigator} route={route} covered={i < lastPage} busy={busy && i === lastPage} />
       ))}
       {children}
-      {overlay.entries.map((entry) => (
-        <div key={entry.id}>{entry.build()}</div>
-      ))}
+      {overlay.entries.map((entry) => (entry === spinnerUnder ? null : <div key={entry.id}>{entry.build()}</div>))}
     </div>
   );
 }

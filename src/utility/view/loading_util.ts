@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { devLog } from '../../platform/log';
 import { ChangeNotifier } from '../observer/change_notifier';
+import { nextCreationOrder } from '../observer/creation_order';
 import { OverlayHost, type OverlayEntry } from './overlay_host';
 
 /** Whether the loading overlay is up; the app shell draws it from this. */
@@ -70,6 +71,18 @@ export class LoadingUtil {
     return this.overlay.shown;
   }
 
+  /** The overlay's entry while it is shown. */
+  get shownEntry(): OverlayEntry | null {
+    return this.entry;
+  }
+
+  /** When (in the routes' creation order) the work behind the shown overlay asked for it. */
+  get askedAt(): number {
+    return this.askedOrder;
+  }
+
+  private askedOrder = 0;
+
   configure(style: LoadingStyle): void {
     this.style = style;
   }
@@ -83,6 +96,8 @@ export class LoadingUtil {
     noneShowTimer = false,
   }: OnLoadingOptions = {}): void {
     try {
+      // the overlay shows after a delay: what counts is when the work began
+      if (!this.overlay.shown && this.pendingShows.size === 0) this.askedOrder = nextCreationOrder();
       if (noneShowTimer) {
         this.overlay.setShown(true);
       } else {
