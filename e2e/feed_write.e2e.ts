@@ -106,6 +106,12 @@ describe('writing a post', () => {
     await expect.poll(() => count(page), { timeout: 10_000 }).toBe('4/10');
     expect(await page.getByTestId('feed-write-play-badge').count()).toBe(1);
     expect(await keys(page)).toEqual(['0', '1', '2', '3v']);
+    // the add cell is a square of the thumbnails' size, not squeezed by the row
+    const size = async (testId: string) => {
+      const box = (await page.getByTestId(testId).first().boundingBox())!;
+      return [Math.round(box.width), Math.round(box.height)];
+    };
+    expect(await size('feed-write-add')).toEqual(await size('feed-write-thumbnail'));
     await screenshot(page, 'feed-write-strip');
 
     await page.getByTestId('feed-write-remove').nth(2).click();

@@ -59,7 +59,7 @@ const LINES: Short[] = [
   ['iconAppBarMore.svg', 24, 'ellipsis-vertical', TITLE],
   ['iconArrowLeft.svg', 150, 'chevron-left', BLACK],
   ['iconArrowRight.svg', 150, 'chevron-right', BLACK],
-  ['iconArrowPrev.svg', 150, 'chevron-left', GREY],
+  ['iconArrowPrev.svg', 150, 'chevron-right', GREY], // at the end of a row that opens what comes next
   ['iconPrevArrow.svg', 150, 'chevron-left', BLACK],
   ['iconArrowUp.svg', 150, 'arrow-up', BLACK],
   ['iconArrowUp.png', 72, 'chevron-up', DARK],

@@ -75,7 +75,7 @@ export function FeedMediaStrip({ state }: { state: FeedWritePageState }) {
         data-testid="feed-write-add"
         aria-label={`${tr('feed.addMedia')} ${state.contentsList.length}/10`}
         onClick={() => void state.pickContents()}
-        style={{ ...cellFrame(s), all: 'unset', ...cellFrame(s), border: '1px solid #e5e5e5', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        style={{ all: 'unset', ...cellFrame(s), border: '1px solid #e5e5e5', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
         <span style={{ position: 'relative', width: s.width(36), height: s.width(36) }}>
           <img src={assetUrl('assets/images/icon/iconSNSCamera.png')} alt="" style={{ width: '100%', height: '100%' }} />
