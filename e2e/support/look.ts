@@ -5,7 +5,8 @@
 //   unless it sits in an element marked `data-look-overflow` (a carousel, a map);
 // - a picture (`img[data-picture]`, every picture of the app) whose box is not its frame's
 //   (the element it is put in), or whose picture is not scaled to the box;
-// - a text that is a translation key of langs/en.json, or holds "{{";
+// - a text that is a translation key of langs/en.json, or looks like a missing one (a dotted
+//   name under one of its namespaces), or holds "{{";
 // - an in-app banner or a toast whose background lets the screen below show through;
 // - an image that failed to load, and an app asset whose request failed (a 404).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -27,6 +28,13 @@ let keys: string[] | null = null;
 export function translationKeys(): string[] {
   keys ??= flatKeys(JSON.parse(readFileSync(resolve(ROOT, 'public/assets/langs/en.json'), 'utf8'))).filter((k) => k.includes('.'));
   return keys;
+}
+
+let namespaces: string[] | null = null;
+/** The top names of the English texts ("tabNavigation"), under which a missing key would sit. */
+export function translationNamespaces(): string[] {
+  namespaces ??= Object.keys(JSON.parse(readFileSync(resolve(ROOT, 'public/assets/langs/en.json'), 'utf8')) as object);
+  return namespaces;
 }
 
 /** The overlays that must hide what is below them: the card of a banner, the pill of a toast. */
@@ -62,11 +70,19 @@ interface LookFindings {
 }
 
 /** Runs in the page: everything but the asset requests. */
-function inspect({ keys, overlays }: { keys: string[]; overlays: string[] }): LookFindings {
+function inspect({ keys, namespaces, overlays }: { keys: string[]; namespaces: string[]; overlays: string[] }): LookFindings {
   const vw = document.documentElement.clientWidth;
   const vh = window.innerHeight;
   const found: LookFindings = { overflow: [], pictures: [], keys: [], overlays: [], broken: [] };
   const keySet = new Set(keys);
+  const spaces = new Set(namespaces);
+  // a key the texts lack shows as itself; a file name ("image.png") has one dot and no capital
+  const raw = (text: string): boolean => {
+    if (keySet.has(text) || text.includes('{{')) return true;
+    const parts = text.split('.');
+    if (parts.length < 2 || !spaces.has(parts[0]) || !parts.every((p) => /^[A-Za-z0-9_]+$/.test(p))) return false;
+    return parts.length > 2 || /[A-Z]/.test(parts[1]);
+  };
 
   const name = (el: Element): string => {
     const own = el.getAttribute('data-testid');
@@ -175,11 +191,11 @@ function inspect({ keys, overlays }: { keys: string[]; overlays: string[] }): Lo
     const text = (node.textContent ?? '').trim();
     const el = node.parentElement;
     if (!text || !el || el instanceof HTMLScriptElement || el instanceof HTMLStyleElement || !shown(el)) continue;
-    if (keySet.has(text) || text.includes('{{')) found.keys.push(`${name(el)} shows "${text.slice(0, 60)}"`);
+    if (raw(text)) found.keys.push(`${name(el)} shows "${text.slice(0, 60)}"`);
   }
   for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]')) {
     const text = field.placeholder.trim();
-    if (field.value === '' && shown(field) && (keySet.has(text) || text.includes('{{'))) found.keys.push(`${name(field)} has the placeholder "${text}"`);
+    if (field.value === '' && shown(field) && raw(text)) found.keys.push(`${name(field)} has the placeholder "${text}"`);
   }
 
   const alpha = (colour: string): number => {
@@ -209,7 +225,7 @@ function inspect({ keys, overlays }: { keys: string[]; overlays: string[] }): Lo
  * written to test-results/look/<screen>.json.
  */
 export async function checkLook(page: Page, screen: string): Promise<void> {
-  const found = await page.evaluate(inspect, { keys: translationKeys(), overlays: OPAQUE_OVERLAYS });
+  const found = await page.evaluate(inspect, { keys: translationKeys(), namespaces: translationNamespaces(), overlays: OPAQUE_OVERLAYS });
   const assets = failedAssets.get(page)?.splice(0) ?? [];
   const lines = [
     ...found.overflow.map((f) => `past the right edge: ${f}`),

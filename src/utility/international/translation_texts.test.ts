@@ -62,7 +62,7 @@ describe('counted words', () => {
 describe('the keys the app names', () => {
   it('every key written out in a call has a text in both languages', () => {
     const code = sourcesUnder('src').map((f) => readFileSync(f, 'utf8')).join('\n');
-    const named = new Set([...code.matchAll(/\btr(?:Count)?\(\s*'([A-Za-z0-9_]+(?:\.[A-Za-z0-9_']+)+)'/g)].map((m) => m[1]));
+    const named = new Set([...code.matchAll(/\b(?:tr(?:Count)?|i18next\.t)\(\s*'([A-Za-z0-9_]+(?:\.[A-Za-z0-9_']+)+)'/g)].map((m) => m[1]));
     expect(named.size).toBeGreaterThan(300);
     const missing = (tree: Texts) => {
       const keys = new Set(keysOf(tree));
