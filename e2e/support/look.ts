@@ -37,8 +37,13 @@ export function translationNamespaces(): string[] {
   return namespaces;
 }
 
-/** The overlays that must hide what is below them: the card of a banner, the pill of a toast. */
-export const OPAQUE_OVERLAYS = ['[data-testid="in-app-notification"]', '[data-testid="toast"] > *'];
+/** The overlays that must hide what is below them: the card of a banner, the pill of a toast, the bars over a chat room's messages. */
+export const OPAQUE_OVERLAYS = [
+  '[data-testid="in-app-notification"]',
+  '[data-testid="toast"] > *',
+  '[data-testid="chat-room-new-message-chip"]',
+  '[data-testid="chat-room-options-bar"]',
+];
 
 const failedAssets = new WeakMap<Page, string[]>();
 

@@ -17,8 +17,9 @@ import { latestChipMessage, latestChipText } from './chat_room_scroll';
 import { ChatSideMenu, SIDE_MENU_WIDTH } from './parts/chat_side_menu';
 
 const CONCERT_BACKGROUND = 'assets/images/business_account/chat/wendloft.jpg';
-// darker than half black, so that its small white texts stay readable over any bubble below
-const CHIP_BACKGROUND = 'rgba(0,0,0,0.7)';
+// the grey of 70 % black over the list, but opaque: a bubble below must not show through its
+// small white texts
+const CHIP_BACKGROUND = '#4A4A4A';
 const INNER_CONTROLS = 'button, a, input, textarea, select, [role="button"], [role="link"], [role="tab"], [data-testid="chat-room-options-bar"]';
 
 /** A white round app-bar button around a badge; its tap does nothing. */

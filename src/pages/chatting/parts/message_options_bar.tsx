@@ -104,7 +104,8 @@ export function OptionMsg({ list }: { list: ChatMessageListState }): ReactNode {
         top: place.top,
         zIndex: 5,
         display: 'flex',
-        background: 'rgba(30,30,30,0.94)',
+        // opaque: a date chip or bubble behind the bar would show between its icons
+        background: '#2B2B2B',
         borderRadius: s.width(10),
         transformOrigin: 'bottom left',
       }}
