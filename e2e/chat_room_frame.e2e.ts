@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, launchBrowser, screenshot } from './support/browser';
-import { openRoom, preparePhone as phoneOf, type Phone } from './support/chat_room';
+import { expectFirstMessageClear, openRoom, preparePhone as phoneOf, type Phone } from './support/chat_room';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -75,6 +75,7 @@ describe('the frame', () => {
     await expect.poll(() => room.testId('chat-room-title').textContent()).toBe('Board room');
     await room.testId('chat-room-my-room-mark').waitFor();
     await room.testId('chat-room-menu-button').waitFor();
+    await expectFirstMessageClear(room.page, ['chat-room-notice-banner']);
     await screenshot(room.page, 'chat-room-frame-bar');
     await room.pan(-71);
     await room.testId('chat-side-menu').waitFor({ timeout: 5_000 });
@@ -209,12 +210,16 @@ describe('the notice banner and the ad strip', () => {
     const banner = room.testId('chat-room-notice-banner');
     await expect.poll(() => room.testId('chat-room-notice-text').textContent(), { timeout: 10_000 }).toBe('Picnic on Sunday at the river');
     expect(await room.testId('chat-room-notice-thumbnail').getAttribute('data-url')).toBe('/api/v2/chat/share/fileNew?file_idx=9101&type=SMALL');
+    // unread, the room's first message gets no space of its own above it: the list leaves it
+    await expectFirstMessageClear(room.page, ['chat-room-notice-banner']);
     await screenshot(room.page, 'chat-room-notice-banner');
     await room.testId('chat-room-notice-fold').click();
     await expect.poll(() => banner.getAttribute('data-open')).toBe('false');
     await room.back();
     await room.open(rooms.boards);
     await expect.poll(() => banner.getAttribute('data-open'), { timeout: 10_000 }).toBe('false');
+    // the folded state is read before the messages come: the shot waits for them
+    await expectFirstMessageClear(room.page, ['chat-room-notice-banner']);
     await screenshot(room.page, 'chat-room-notice-folded');
     await room.back();
 
@@ -222,6 +227,7 @@ describe('the notice banner and the ad strip', () => {
     const strip = room.testId('chat-room-ad-strip');
     await strip.waitFor();
     await expect.poll(() => strip.locator('img').evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth === 1080)), { timeout: 10_000 }).toBe(true);
+    await expectFirstMessageClear(room.page, ['chat-room-ad-strip']);
     await screenshot(room.page, 'chat-room-ad-strip');
     // the ad's own page, answered here so that no request leaves the machine
     await room.page.context().route('https://ads.zelvora.test/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>Spring sale</title>' }));

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, devCall, devServiceUrl, holdRequests, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import { expectFirstMessageClear } from './support/chat_room';
 
 // The room's settings on two and three phones: the host's changes reach the guest over the
 // room's messages, the guest names the room for itself and leaves, the room picture and the
@@ -203,6 +204,7 @@ describe('the ad', () => {
 
     await openRoom(b, roomIdx);
     await b.page.getByTestId('chat-room-ad-strip').waitFor({ timeout: 15_000 });
+    await expectFirstMessageClear(b.page, ['chat-room-ad-strip']);
     await screenshot(b.page, 'chat-ad-guest-strip');
   });
 });

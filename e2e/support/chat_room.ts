@@ -60,3 +60,14 @@ export async function openRoom(phone: Phone, roomIdx: number, { timeout = 30_000
   await phone.page.getByTestId('chat-room-page').waitFor({ timeout });
   await expect.poll(() => subscribed(roomIdx, phone.userIdx), { timeout: 15_000 }).toBe(true);
 }
+
+/**
+ * Waits until the room's first message is drawn, then checks that it starts below what the
+ * screen pins over the list's top (the ad strip, the notice banner): none of it is hidden.
+ */
+export async function expectFirstMessageClear(page: Page, pinned: string[]): Promise<void> {
+  const first = page.getByTestId('chat-room-message').first();
+  await first.waitFor({ timeout: 15_000 });
+  const bottoms = await Promise.all(pinned.map((id) => page.getByTestId(id).boundingBox().then((b) => (b ? b.y + b.height : 0))));
+  await expect.poll(async () => (await first.boundingBox())!.y, { timeout: 5_000 }).toBeGreaterThanOrEqual(Math.max(...bottoms));
+}

@@ -12,14 +12,17 @@ import { LinkText } from '../../utility/view/link_text';
 import { ScreenUtility } from '../../utility/view/screen_utility';
 import { CacheService } from '../../service/cache_service';
 import type { ChatRoomPageState } from './chat_room_page_state';
+import { showsNoticeBanner } from './chat_room_frame_state';
 import { noticeBannerContent, openableAdLink } from './chat_room_notice_rules';
 
 const icon = (name: string) => assetUrl(`assets/images/icon/${name}`);
 
+const hasAd = (state: ChatRoomPageState) => state.chatRoomInfo.roomAdImageUpdateTs !== undefined && state.chatRoomInfo.roomAdImageUpdateTs !== null;
+
 /** The ad strip at the top-left corner of the body; a tap opens an http or https link only. */
 export function ChatRoomAds({ state }: { state: ChatRoomPageState }) {
   const room = state.chatRoomInfo;
-  if (room.roomAdImageUpdateTs === undefined || room.roomAdImageUpdateTs === null) return null;
+  if (!hasAd(state)) return null;
   const onTap = () => {
     const link = openableAdLink(room.roomAdLinkUrl);
     if (link) void new UrlFunc().openLink(new UrlElement(link, link));
@@ -39,6 +42,29 @@ export function ChatRoomAds({ state }: { state: ChatRoomPageState }) {
   );
 }
 
+/** The banner's top and height in the body, in pixels, open or folded. */
+function bannerPlace(state: ChatRoomPageState, open: boolean, thumbnail: boolean): { top: number; height: number } {
+  const s = ScreenUtility.instance;
+  return {
+    top: hasAd(state) ? state.roomAdImgHeight + s.height(8) : s.height(10),
+    height: open ? (thumbnail ? s.width(53) : s.height(37)) : s.width(37),
+  };
+}
+
+/**
+ * How far down the body the ad strip and the notice banner reach, in pixels; 0 with neither.
+ * The banner counts at its open height, folded or not, so that folding it moves no message.
+ */
+export function pinnedOverList(state: ChatRoomPageState): number {
+  const notices = state.chatRoomNoticeInfoProvider;
+  if (showsNoticeBanner(state.sideMenuInfo, notices.entries.length)) {
+    const thumbnail = ImageUriUtil.getImgUrlFromFileIdx(noticeBannerContent(notices.entries, state.sideMenuInfo).thumbnailIdx) !== undefined;
+    const place = bannerPlace(state, true, thumbnail);
+    return place.top + place.height;
+  }
+  return hasAd(state) ? state.roomAdImgHeight : 0;
+}
+
 /** The notice banner, shown when the frame says so. */
 export function ChatRoomNoticeBanner({ state }: { state: ChatRoomPageState }) {
   const s = ScreenUtility.instance;
@@ -48,12 +74,11 @@ export function ChatRoomNoticeBanner({ state }: { state: ChatRoomPageState }) {
   const open = state.isNoticeOpen === 1;
   const content = noticeBannerContent(notices.entries, state.sideMenuInfo);
   const thumbnailUrl = ImageUriUtil.getImgUrlFromFileIdx(content.thumbnailIdx);
-  const hasAd = room.roomAdImageUpdateTs !== undefined && room.roomAdImageUpdateTs !== null;
-  const height = open ? (thumbnailUrl ? s.width(53) : s.height(37)) : s.width(37);
+  const { top, height } = bannerPlace(state, open, !!thumbnailUrl);
   const box: CSSProperties = {
     position: 'absolute',
     right: s.width(open ? 8 : 10),
-    top: hasAd ? state.roomAdImgHeight + s.height(8) : s.height(10),
+    top,
     width: s.width(open ? 359 : 37),
     height,
     background: '#fff',

@@ -8,7 +8,9 @@ import type { ChatMessage } from '../../../data/models/chat_message';
 import { animationFrames } from '../../../platform/animation_frame';
 import { devLog } from '../../../platform/log';
 import { usePageState } from '../../../utility/observer/use_page_state';
+import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { circularProgress } from '../../../utility/view/spinner';
+import { pinnedOverList } from '../chat_room_notice_banner';
 import type { ChatRoomPageState } from '../chat_room_page_state';
 import { useListenable } from '../../../utility/observer/change_notifier';
 import { buildChatMessage, isDrawn } from './build_chat_message';
@@ -207,6 +209,24 @@ function useFollowGrowth(scroller: HTMLElement | null, follows: () => boolean, j
 // a message that draws nothing takes no row
 const drawn = (m: ChatMessage) => isDrawn(m);
 
+/** Room at the top of the list for what the screen pins over it (`context.clearance` pixels). */
+function ListClearance({ context }: { context?: { clearance: number } }): ReactNode {
+  const clearance = context?.clearance ?? 0;
+  return clearance > 0 ? <div data-testid="chat-room-list-clearance" style={{ height: clearance }} /> : null;
+}
+
+/**
+ * The pixels the list's top must leave free so that its first row starts below the ad strip
+ * and the notice banner; a first row with its own space above it needs less.
+ */
+function topClearance(state: ChatRoomPageState, firstRow: ChatMessage | undefined, upper: boolean): number {
+  const pinned = pinnedOverList(state);
+  if (pinned === 0) return 0;
+  const s = ScreenUtility.instance;
+  const own = firstRow && upper ? s.height(topSpace(state.chatRoomInfo, firstRow)) : 0;
+  return Math.max(0, pinned + s.height(10) - own);
+}
+
 /** A row that fails to draw is an empty slot; the rest of the list goes on. */
 class RowBoundary extends Component<{ upper: boolean; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -237,6 +257,8 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
   );
   // pictures and blocked-message bubbles follow the block list
   useListenable(list.blockedUserProvider);
+  // the notice banner over the list's top comes and goes with the notices
+  useListenable(state.chatRoomNoticeInfoProvider);
   const virtuoso = useVirtuoso();
   const handle = useRef<VirtuosoHandle>(null);
   const box = useRef<HTMLDivElement>(null);
@@ -252,6 +274,7 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
   const order = list.displayOrder;
   const count = order.indices.length;
   const { firstIndex, generation, opening } = list.placement(height);
+  const clearance = topClearance(state, count > 0 ? messages[order.indices[0]] : undefined, order.upperCount > 0);
 
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => (scroller ? watchScroller(scroller, list) : undefined), [scroller, list]);
@@ -297,6 +320,8 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
           data-testid="chat-room-messages"
           style={{ height: '100%', overflowX: 'hidden' }}
           totalCount={count}
+          components={{ Header: ListClearance }}
+          context={{ clearance }}
           firstItemIndex={firstIndex}
           initialTopMostItemIndex={opening}
           computeItemKey={(index) => list.keyAt(index - firstIndex)}
