@@ -69,6 +69,8 @@ describe('room notices', () => {
     // B: the bubble, then the notice
     const bubble = b.noticeBubble('Picnic at the river');
     await bubble.waitFor({ timeout: 15_000 });
+    // the long link wraps inside the card rather than running past its edge
+    expect(await bubble.getByTestId('chat-room-board-title').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     await screenshot(b.page, 'notice-bubble');
     await bubble.click();
     await b.id('notice-detail-page').waitFor({ timeout: 10_000 });

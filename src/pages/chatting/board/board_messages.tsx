@@ -92,7 +92,7 @@ export function VoteCloseMessage({ room, d, last, received, b }: BoardMessagePro
         {titleLine(text(vote.title, '-'))}
         <div style={{ width: s.width(198), background: '#F3F3F3', borderRadius: s.width(6), padding: s.width(8), boxSizing: 'border-box' }}>
           {b.voteItemUserCnt(won.top)}
-          <div style={{ fontSize: s.setSp(13), overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{text(won.winners[0].contents)}</div>
+          <div style={{ fontSize: s.setSp(13), overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflowWrap: 'anywhere' }}>{text(won.winners[0].contents)}</div>
         </div>
       </>
     );
@@ -149,7 +149,7 @@ function scheduleRow(picture: string, value: string, testId: string): ReactNode 
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'flex-start', gap: s.width(6), marginTop: s.height(4) }}>
       <img src={assetUrl(`assets/images/icon/${picture}`)} alt="" width={s.width(14)} height={s.width(14)} style={{ flex: 'none', marginTop: 2 }} />
-      <span dir="auto" style={{ fontSize: s.setSp(12), color: '#4A4A4A', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', unicodeBidi: 'isolate' }}>
+      <span dir="auto" style={{ fontSize: s.setSp(12), color: '#4A4A4A', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflowWrap: 'anywhere', unicodeBidi: 'isolate' }}>
         {value}
       </span>
     </div>
@@ -193,7 +193,7 @@ export function NoticeMessage({ room, d, last, received, b }: BoardMessageProps)
       <div
         data-testid="chat-room-board-title"
         dir="auto"
-        style={{ width: Constant.messageWidth - s.width(32), fontSize: s.setSp(13), color: '#272727', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', whiteSpace: 'pre-wrap', unicodeBidi: 'isolate' }}
+        style={{ width: Constant.messageWidth - s.width(32), fontSize: s.setSp(13), color: '#272727', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', unicodeBidi: 'isolate' }}
       >
         {text(notice.contents, '-')}
       </div>
