@@ -92,6 +92,9 @@ describe('room notices', () => {
     expect(await b.id('notice-file-name').textContent()).toBe('plan.pdf');
     await b.id('notice-file-row').click();
     await expect.poll(() => b.id('notice-file-mark').getAttribute('data-state'), { timeout: 10_000 }).toBe('running');
+    // the gauge stays inside the files box, which clips what reaches past it
+    const [files, gauge] = await Promise.all([b.id('notice-detail-files').boundingBox(), b.id('notice-file-gauge').getByRole('progressbar').first().boundingBox()]);
+    expect(gauge!.x + gauge!.width).toBeLessThanOrEqual(files!.x + files!.width);
     await screenshot(b.page, 'notice-download');
     await expect.poll(() => b.id('notice-file-mark').getAttribute('data-state'), { timeout: 20_000 }).toBe('done');
     await devCall('/dev/media/download-mode', { only: 'share/fileNew' });

@@ -20,6 +20,8 @@ export interface GaugeAnimateProps {
   /** Shown while the reading is exactly 0 or exactly 1. */
   loadingWidget?: ReactNode;
   hidePercent?: boolean;
+  /** Design units across; 45 unless a small row has less room. */
+  size?: number;
 }
 
 /** The percentage text of a value on screen: 0.456 reads "46%". Not clamped. */
@@ -107,7 +109,7 @@ export function GaugeAnimate(props: GaugeAnimateProps) {
     };
   }, [driver]);
 
-  const size = ScreenUtility.instance.width(45);
+  const size = ScreenUtility.instance.width(props.size ?? 45);
   const { previous, target } = readings;
 
   if (target === 0 || target === 1) {

@@ -3,15 +3,15 @@ import type { ReactNode } from 'react';
 import { Constant, cssColor } from '../../constant';
 import { tr } from '../international/translation';
 
-export function circularProgress({ strokeColor, strokeWidth = 3 }: { strokeColor?: number; strokeWidth?: number } = {}): ReactNode {
+export function circularProgress({ strokeColor, strokeWidth = 3, size = 36 }: { strokeColor?: number; strokeWidth?: number; size?: number } = {}): ReactNode {
   return (
     <span
       role="progressbar"
       aria-label={tr('a11y.loading')}
       style={{
         display: 'inline-block',
-        width: 36,
-        height: 36,
+        width: size,
+        height: size,
         boxSizing: 'border-box',
         borderRadius: '50%',
         border: `${strokeWidth}px solid ${cssColor(strokeColor ?? Constant.themeColor)}`,

@@ -40,7 +40,8 @@ function FileRow({ state, row }: { state: NoticeDetailPageState; row: NoticeFile
   const downloaded = state.isDownloaded(row);
   const mark = downloaded ? null : running ? (
     <span data-testid="notice-file-gauge" style={{ width: s.width(22), height: s.width(22), display: 'inline-flex' }}>
-      <GaugeAnimate gaugeDriver={running.gauge} circleColor={0x00000000} arcColor={Constant.oldThemeColor} strokeWidth={1.5} hidePercent loadingWidget={circularProgress({ strokeColor: Constant.oldThemeColor, strokeWidth: 1.5 })} />
+      {/* the gauge and its spinner at the mark's size: full size, they would reach past the files box */}
+      <GaugeAnimate gaugeDriver={running.gauge} size={22} circleColor={0x00000000} arcColor={Constant.oldThemeColor} strokeWidth={1.5} hidePercent loadingWidget={circularProgress({ strokeColor: Constant.oldThemeColor, strokeWidth: 1.5, size: s.width(22) })} />
     </span>
   ) : (
     <img data-testid="notice-file-download" src={icon('iconDownload.png')} alt="" width={s.width(20)} height={s.width(20)} />
