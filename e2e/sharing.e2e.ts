@@ -101,6 +101,12 @@ describe('sharing into the app and out of a room', () => {
     await grid.waitFor({ timeout: 20_000 });
     expect(await grid.getAttribute('data-count')).toBe('2');
     await screenshot(b.page, 'sharing-external-received');
+    // each picture's tile whole in the grid, not cut off at the grid's bottom
+    const gridBox = (await grid.boundingBox())!;
+    for (const tile of await grid.getByTestId('chat-room-grid-picture').all()) {
+      const box = (await tile.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(gridBox.y + gridBox.height + 0.5);
+    }
     await a.context.close();
     await b.context.close();
   });

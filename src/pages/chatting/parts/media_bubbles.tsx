@@ -133,13 +133,14 @@ function tapTarget(d: DrawArgs, index: number, children: ReactNode, testId: stri
   // kinds without gestures (a GIF) take the tap here; the others through the bubble's single tap
   if (d.msg.type === 'GIF') {
     return (
-      <DebounceSingleClickButton duration={1000} onTap={() => openPicture(d, index)} label={tr('a11y.openPicture')} testId={testId} style={{ display: 'block' }}>
+      <DebounceSingleClickButton duration={1000} onTap={() => openPicture(d, index)} label={tr('a11y.openPicture')} testId={testId} style={{ display: 'block', height: '100%' }}>
         {children}
       </DebounceSingleClickButton>
     );
   }
+  // as high as a grid's cell, so that a tile's own full height is the cell's and not its picture's
   return (
-    <div data-testid={testId} onClickCapture={() => tappedTile.set(d.msg, index)} style={{ cursor: 'pointer' }}>
+    <div data-testid={testId} onClickCapture={() => tappedTile.set(d.msg, index)} style={{ cursor: 'pointer', height: '100%' }}>
       {children}
     </div>
   );
