@@ -45,10 +45,10 @@ describe('sharing chat messages', () => {
     // screenshot): the dialog shows while it downloads, and its cancel stops it
     await devCall('/dev/media/download-mode', { slowMs: 5_000, only: `file_idx=${doc}` });
     const first = harnessCall(a.page, 'shareMessage', 'FILE', fileText, false);
-    const progress = a.page.getByTestId('share-progress');
+    const progress = a.page.getByTestId('file-process-dialog');
     await progress.waitFor({ timeout: 10_000 });
     await screenshot(a.page, 'share-out-progress');
-    await a.page.getByTestId('share-progress-cancel').click();
+    await a.page.getByRole('dialog').getByTestId('dialog-button').click();
     await first;
     await expect.poll(() => progress.count()).toBe(0);
 

@@ -1,44 +1,14 @@
 import { main } from '../../src/main';
-import { Constant } from '../../src/constant';
 import { ChatMessage } from '../../src/data/models/chat_message';
 import type { ChatType } from '../../src/data/models/chat_type';
 import { LocalFile } from '../../src/platform/local_file';
-import { CustomDialog, dialogGauge, showAppDialog } from '../../src/plugin_custom/custom_dialog';
-import type { GaugeDriver } from '../../src/plugin_custom/gauge_driver';
+import { InternalSharingPageState } from '../../src/pages/sharing/internal_sharing_page_state';
 import { ChatService } from '../../src/service/chat_service';
 import type { SharedMediaFile } from '../../src/service/chat_share_in';
 import { FileService } from '../../src/service/file_service';
 
 // The real application, with a room message shared out and content shared in on request,
 // straight through the chat service's operations that the sharing pages call.
-
-/** The progress dialog a sharing page shows while a file downloads; its cancel closes it. */
-function loadingFn({ gaugeDriver, cancelFn }: { gaugeDriver: GaugeDriver; cancelFn: () => void }): void {
-  void showAppDialog(
-    () => (
-      <CustomDialog
-        dialogType={5}
-        title="Downloading"
-        bodyWidget={
-          <div data-testid="share-progress">
-            {dialogGauge(gaugeDriver)}
-            <button
-              type="button"
-              data-testid="share-progress-cancel"
-              onClick={() => {
-                cancelFn();
-                Constant.homeContext.navigator.pop('dialog');
-              }}
-            >
-              Cancel
-            </button>
-          </div>
-        }
-      />
-    ),
-    { barrierDismissible: false },
-  );
-}
 
 /** A picture of its own colour, as a phone's gallery would hand it over. */
 async function picture(name: string, hue: number): Promise<LocalFile> {
@@ -64,9 +34,9 @@ void main().then(() => {
         });
       });
     },
-    /** Shares a message of the kind and text out, as the internal sharing page's "other apps" does. */
+    /** Shares a message of the kind and text out through the internal sharing page's "other apps", behind its own progress dialog. */
     shareMessage(type: ChatType, message: string, isMultiImage: boolean): Promise<void> {
-      return ChatService.instance.shareMessage(new ChatMessage({ type, message, msgIdx: 1 }), isMultiImage, loadingFn);
+      return new InternalSharingPageState(new ChatMessage({ type, message, msgIdx: 1, isMultiImage }), { close: () => {} }).shareToOtherApps();
     },
     /** Sends what another app shared to a friend or a room; "done" or "fail". */
     async sendShared(targetIdx: number, shareType: 'USER' | 'ROOM', items: { name: string; kind: 'picture' | 'pdf' }[], text: string | null): Promise<string> {
