@@ -104,6 +104,19 @@ describe('CustomDialog', () => {
     expect(screen.queryByTestId('dialog-close')).toBeNull();
   });
 
+  it.each([
+    { name: 'no title', props: { dialogType: 2 }, top: '24px', bottom: null },
+    { name: 'no title under the icon', props: { dialogType: 4, isWarning: true }, top: '12px', bottom: null },
+    { name: 'no title, its own top space', props: { dialogType: 4, topPadding: 0 }, top: '0px', bottom: null },
+    { name: 'a title, no buttons', props: { dialogType: 5, title: 'T' }, top: null, bottom: '16px' },
+    { name: 'no buttons and noneBottomPadding', props: { dialogType: 5, title: 'T', noneBottomPadding: true }, top: null, bottom: null },
+    { name: 'a title and buttons', props: { dialogType: 4, title: 'T' }, top: null, bottom: null },
+  ])('with $name the content keeps off the card edge that no title or button row covers', async ({ props, top, bottom }) => {
+    await open({ ...props, bodyWidget: <p>body</p> });
+    expect(screen.queryByTestId('dialog-top-space')?.style.height ?? null).toBe(top);
+    expect(screen.queryByTestId('dialog-bottom-space')?.style.height ?? null).toBe(bottom);
+  });
+
   it('the clear icon shows with text and empties the field 50 ms after its tap', async () => {
     await open({ dialogType: 1, hintText: 'f' });
     const field = screen.getByLabelText('f') as HTMLInputElement;

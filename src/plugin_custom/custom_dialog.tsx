@@ -200,6 +200,10 @@ export function CustomDialog(props: CustomDialogProps) {
           ) : null}
         </div>
       ) : null}
+      {props.title === undefined ? (
+        // without a title row the content would start at the card's top edge
+        <div data-testid="dialog-top-space" style={{ flex: 'none', height: props.topPadding ?? w(showIcon ? 12 : 24) }} />
+      ) : null}
       {hasField ? (
         <div
           style={{
@@ -229,7 +233,10 @@ export function CustomDialog(props: CustomDialogProps) {
       ) : (
         (props.bodyWidget ?? null)
       )}
-      {dialogType === 5 ? null : (
+      {dialogType === 5 ? (
+        // with no button row under it the content would touch the card's bottom edge
+        props.noneBottomPadding ? null : <div data-testid="dialog-bottom-space" style={{ flex: 'none', height: s.height(16) }} />
+      ) : (
         <div style={{ display: 'flex', marginTop: dialogType === 3 || props.noneBottomPadding ? 0 : w(24) }}>
           {dialogType === 4 ? (
             button(
@@ -296,8 +303,7 @@ function SpecBody({ spec }: { spec: DialogSpec }) {
         <div
           style={{
             ...textStyle('dialogRegularContentStyle'),
-            // with no button row under it (kind 5) the text would touch the card's bottom edge
-            padding: `0 ${s.width(27)}px ${spec.kind === 5 ? s.height(16) : 0}px`,
+            padding: `0 ${s.width(27)}px`,
             textAlign: 'center',
             whiteSpace: 'pre-line',
           }}

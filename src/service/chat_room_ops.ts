@@ -14,6 +14,7 @@ import { CustomDialog, showAppDialog } from '../plugin_custom/custom_dialog';
 import { HttpMethod, HttpUtil, type ApiResponse } from '../utility/http/http_util';
 import { tr } from '../utility/international/translation';
 import type { BuildContext } from '../utility/route/navigator';
+import { CommonUI } from '../utility/view/common_ui';
 import { ToastUtil } from '../utility/view/toast_util';
 import { BadgeService } from './badge_service';
 import { unpinRoom } from './chat_last_msg';
@@ -240,7 +241,7 @@ export async function quitChat(svc: ChatService, context: BuildContext, room: Ch
         createElement(CustomDialog, {
           dialogType: 2,
           title: tr('tabNavigation.chatRoom.quitChat'),
-          bodyWidget: createElement('p', { style: { textAlign: 'center', margin: 0 } }, tr('tabNavigation.chatRoom.quitChatDesc')),
+          bodyWidget: createElement('p', { style: { textAlign: 'center', margin: 0, padding: CommonUI.dialogTextPadding } }, tr('tabNavigation.chatRoom.quitChatDesc')),
           firstButtonText: tr('tabNavigation.friend.cancel'),
           secondButtonText: tr('tabNavigation.friend.confirm'),
         }),

@@ -102,7 +102,7 @@ export class FeedService extends FeedPostOps {
         firstButtonText: tr('app.confirm'),
         bodyWidget: createElement(
           'div',
-          { 'data-testid': 'feed-fail-text', style: { ...CommonUI.dialogContentStyle, textAlign: 'center', whiteSpace: 'pre-line' } },
+          { 'data-testid': 'feed-fail-text', style: { ...CommonUI.dialogContentStyle, padding: CommonUI.dialogTextPadding, textAlign: 'center', whiteSpace: 'pre-line' } },
           `${tr(`feed.msg.${word}Fail`)}\n${tr('piece.msg.tryAgain')}`,
         ),
       }),

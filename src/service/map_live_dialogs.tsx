@@ -10,7 +10,7 @@ import { ScreenUtility } from '../utility/view/screen_utility';
 
 function CenteredText({ text, testId }: { text: string; testId: string }) {
   return (
-    <div data-testid={testId} style={{ ...CommonUI.dialogContentStyle, textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.3 }}>
+    <div data-testid={testId} style={{ ...CommonUI.dialogContentStyle, padding: CommonUI.dialogTextPadding, textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.3 }}>
       {text}
     </div>
   );

@@ -145,7 +145,7 @@ export class MeetPostService {
         firstButtonText: tr('app.confirm'),
         bodyWidget: createElement(
           'div',
-          { 'data-testid': 'meet-post-fail-text', style: { ...CommonUI.dialogContentStyle, textAlign: 'center', whiteSpace: 'pre-line' } },
+          { 'data-testid': 'meet-post-fail-text', style: { ...CommonUI.dialogContentStyle, padding: CommonUI.dialogTextPadding, textAlign: 'center', whiteSpace: 'pre-line' } },
           `${message}\n${tr('meetPost.msg.tryAgain')}`,
         ),
       }),

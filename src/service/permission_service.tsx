@@ -116,7 +116,7 @@ export class PermissionService {
           bodyWidget={
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
               <img src={assetUrl('assets/images/locationPermissionErr.png')} alt="" style={{ width: s.width(52), height: s.width(52), objectFit: 'contain', marginBottom: s.width(12) }} />
-              <div style={{ ...CommonUI.dialogRegularContentStyle, lineHeight: 1.3, textAlign: 'center' }}>{text}</div>
+              <div style={{ ...CommonUI.dialogRegularContentStyle, padding: CommonUI.dialogTextPadding, lineHeight: 1.3, textAlign: 'center' }}>{text}</div>
             </div>
           }
         />

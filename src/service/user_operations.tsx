@@ -123,7 +123,7 @@ export async function getUserProfileInfo(userIdx: number, roomIdx: number | null
 /** The block confirmation's body, shared by the home's menu and the profile sheet. */
 export function blockConfirmBody(): ReactNode {
   return (
-    <div style={{ textAlign: 'center' }}>
+    <div data-testid="block-confirm-text" style={{ textAlign: 'center', padding: CommonUI.dialogTextPadding }}>
       <div style={CommonUI.dialogContentStyle}>{tr('tabNavigation.friend.blockAlert.description')}</div>
       <div style={{ ...CommonUI.dialogContentStyle, fontWeight: 500, color: '#6B6B6B' }}>{tr('tabNavigation.friend.blockAlert.unBlock')}</div>
     </div>
@@ -173,7 +173,7 @@ export function reportUser(userIdx: number): Promise<unknown> {
         secondButtonText={tr('home.confirm')}
         dialogClose
         callFuncAfterClose
-        bodyWidget={<div style={{ ...CommonUI.dialogContentStyle, textAlign: 'center' }}>{tr('app.reportDialogDesc')}</div>}
+        bodyWidget={<div style={{ ...CommonUI.dialogContentStyle, padding: CommonUI.dialogTextPadding, textAlign: 'center' }}>{tr('app.reportDialogDesc')}</div>}
         func={() =>
           HttpUtil.messageApiCall(HttpMethod.post, `/tolvan/userReport?userIdx=${userIdx}`, {
             onError: () => {

@@ -6,6 +6,7 @@ import { CustomDialog, showAppDialog } from '../../plugin_custom/custom_dialog';
 import { HiveSecureService } from '../../service/hive_secure_service';
 import { HttpMethod, HttpUtil, type ApiResponse } from '../../utility/http/http_util';
 import { tr } from '../../utility/international/translation';
+import { CommonUI } from '../../utility/view/common_ui';
 import { ToastUtil } from '../../utility/view/toast_util';
 import { ChatNoticeReply } from '../models/chat_notice_reply';
 import type { ChatRoomInfo } from '../models/chat_room_info';
@@ -20,7 +21,7 @@ const confirmDialog = async (title: string, text: string, confirmText: string): 
     createElement(CustomDialog, {
       dialogType: 2,
       title,
-      bodyWidget: createElement('p', { style: { textAlign: 'center', margin: 0, whiteSpace: 'pre-line' } }, text),
+      bodyWidget: createElement('p', { style: { textAlign: 'center', margin: 0, padding: CommonUI.dialogTextPadding, whiteSpace: 'pre-line' } }, text),
       firstButtonText: tr('profile.cancel'),
       secondButtonText: confirmText,
     }),
@@ -33,7 +34,7 @@ const informDialog = (title: string, text: string): void => {
     createElement(CustomDialog, {
       dialogType: 4,
       title,
-      bodyWidget: createElement('p', { style: { textAlign: 'center', margin: 0, whiteSpace: 'pre-line' } }, text),
+      bodyWidget: createElement('p', { style: { textAlign: 'center', margin: 0, padding: CommonUI.dialogTextPadding, whiteSpace: 'pre-line' } }, text),
       firstButtonText: tr('home.confirm'),
     }),
   );

@@ -233,7 +233,7 @@ export class SNSProvider extends ChangeNotifier {
         dialogClose: true,
         callFuncAfterClose: true,
         func: onConfirm,
-        bodyWidget: createElement('div', { 'data-testid': 'confirm-delete-text', style: { ...CommonUI.dialogContentStyle, textAlign: 'center' } }, text),
+        bodyWidget: createElement('div', { 'data-testid': 'confirm-delete-text', style: { ...CommonUI.dialogContentStyle, padding: CommonUI.dialogTextPadding, textAlign: 'center' } }, text),
       }),
     );
   }

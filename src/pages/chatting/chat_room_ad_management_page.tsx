@@ -29,7 +29,7 @@ async function confirmDeleteAd(): Promise<boolean> {
     createElement(CustomDialog, {
       dialogType: 2,
       title: tr('tabNavigation.chatAdManagement.adDelete'),
-      bodyWidget: createElement('p', { style: { textAlign: 'center', margin: 0 } }, tr('tabNavigation.chatAdManagement.adDeleteDesc')),
+      bodyWidget: createElement('p', { style: { textAlign: 'center', margin: 0, padding: CommonUI.dialogTextPadding } }, tr('tabNavigation.chatAdManagement.adDeleteDesc')),
       firstButtonText: tr('profile.cancel'),
       secondButtonText: tr('home.confirm'),
     }),

@@ -46,7 +46,7 @@ export function ChatRoomManagementPage({ chatRoomInfo, userInfo, ownRoute, deps 
           secondButtonText: button,
           func: () => void action(),
           bodyWidget: (
-            <div style={{ textAlign: 'center' }}>
+            <div style={{ textAlign: 'center', padding: CommonUI.dialogTextPadding }}>
               {named && (
                 <p data-testid="management-dialog-name" style={{ margin: `0 0 ${w(6)}px`, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                   {state.memberName}

@@ -33,6 +33,7 @@ import { PageRoutes } from '../route/page_routes';
 import type { BuildContext } from '../route/navigator';
 import type { UserInfo } from '../../data/models/user_info';
 import { squareSvg } from './svg_icon';
+import { ScreenUtility } from './screen_utility';
 import { backgroundColor, enableBorder, focusBorder, resetTextStyles, textStyle, type InputBorder } from './text_styles';
 
 export { gradientCss, type LinearGradient } from './gradients';
@@ -109,6 +110,10 @@ export class CommonUI {
   }
   static get dialogRegularContentStyle(): CSSProperties {
     return textStyle('dialogRegularContentStyle');
+  }
+  /** The side inset of a dialog's text: the dialog gives its body none, so text would run edge to edge. */
+  static get dialogTextPadding(): string {
+    return `0 ${ScreenUtility.instance.width(27)}px`;
   }
   static get inputHintText(): CSSProperties {
     return textStyle('inputHintText');

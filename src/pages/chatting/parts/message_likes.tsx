@@ -54,7 +54,7 @@ function showLikers(msg: ChatMessage, context: BuildContext | null): void {
 export function buildMsgLikeUserList(msg: ChatMessage): ReactNode {
   const s = ScreenUtility.instance;
   return (
-    <div data-testid="chat-room-likers" style={{ maxHeight: s.height(450), overflowY: 'auto' }}>
+    <div data-testid="chat-room-likers" style={{ maxHeight: s.height(450), overflowY: 'auto', padding: `0 ${s.width(16)}px` }}>
       {msg.likeUserIdxSet.map((raw, i) => {
         const userIdx = typeof raw === 'number' ? raw : undefined;
         const user = UserCache.instance.getUserByIdx(userIdx);

@@ -97,7 +97,8 @@ function openArtAuction(): void {
       title="Art Auction"
       showCloseButton
       bodyWidget={
-        <div data-testid="live-chat-art-auction" tabIndex={0} style={{ height: s.height(300), overflowY: 'auto' }}>
+        // inset as a dialog's text is, which also leaves the whole poster room within the area's height
+        <div data-testid="live-chat-art-auction" tabIndex={0} style={{ height: s.height(300), overflowY: 'auto', padding: `0 ${s.width(27)}px` }}>
           <img src={assetUrl(ART_FAIR_AD_ASSET)} alt="Art Auction" style={{ width: '100%', borderRadius: s.width(10), objectFit: 'cover', display: 'block' }} />
           <div style={{ height: s.height(10) }} />
         </div>

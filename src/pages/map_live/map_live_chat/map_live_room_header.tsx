@@ -116,6 +116,8 @@ export function showMapLiveLocation(state: MapLiveChatRoomState): void {
     <CustomDialog
       dialogType={4}
       noneBottomPadding
+      // the body draws its own title bar at the top
+      topPadding={0}
       dialogWidth={s.width(327)}
       firstButtonText={tr('mapLive.viewOnMap')}
       customButton={

@@ -38,7 +38,7 @@ export function show4LeafCloverGuide(): void {
               <img key={i} alt="" src={assetUrl(`${CLOVER_ICON}iconGuideClover.png`)} style={{ width: sw(48), height: sw(48), transform: `translateX(${sw(shift)}px)` }} />
             ))}
           </div>
-          <div style={{ ...CommonUI.dialogContentStyle, textAlign: 'center', whiteSpace: 'pre-line' }}>{tr('clover.4LeafCloverDesc')}</div>
+          <div style={{ ...CommonUI.dialogContentStyle, padding: CommonUI.dialogTextPadding, textAlign: 'center', whiteSpace: 'pre-line' }}>{tr('clover.4LeafCloverDesc')}</div>
         </div>
       ),
     }),
@@ -52,7 +52,7 @@ export function showMsgTimeoutPopup(): void {
       title: tr('clover.4LeafClover'),
       firstButtonText: tr('app.confirm'),
       bodyWidget: (
-        <div data-testid="clover-timeout" style={{ ...CommonUI.dialogContentStyle, textAlign: 'center', whiteSpace: 'pre-line' }}>
+        <div data-testid="clover-timeout" style={{ ...CommonUI.dialogContentStyle, padding: CommonUI.dialogTextPadding, textAlign: 'center', whiteSpace: 'pre-line' }}>
           {tr('clover.msgTimeoutDesc')}
         </div>
       ),

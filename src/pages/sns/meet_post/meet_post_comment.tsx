@@ -40,7 +40,7 @@ export function deletePopup(context: BuildContext, onDelete: (onDone: () => void
     () =>
       createElement(CustomDialog, {
         dialogType: 2,
-        bodyWidget: createElement('div', { 'data-testid': 'meet-post-delete-desc', style: { ...CommonUI.dialogContentStyle, textAlign: 'center' } }, tr('meetPost.deleteDesc')),
+        bodyWidget: createElement('div', { 'data-testid': 'meet-post-delete-desc', style: { ...CommonUI.dialogContentStyle, padding: CommonUI.dialogTextPadding, textAlign: 'center' } }, tr('meetPost.deleteDesc')),
         firstButtonText: tr('app.cancel'),
         secondButtonText: tr('app.confirm'),
         dialogClose: false,

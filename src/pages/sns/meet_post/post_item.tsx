@@ -33,7 +33,7 @@ export function PostItem({ post, service = MeetPostService.instance }: { post: M
     void showAppDialog(() =>
       createElement(CustomDialog, {
         dialogType: 2,
-        bodyWidget: createElement('div', { 'data-testid': 'meet-post-delete-post-desc', style: { ...CommonUI.dialogContentStyle, textAlign: 'center' } }, tr('meetPost.deletePostDesc')),
+        bodyWidget: createElement('div', { 'data-testid': 'meet-post-delete-post-desc', style: { ...CommonUI.dialogContentStyle, padding: CommonUI.dialogTextPadding, textAlign: 'center' } }, tr('meetPost.deletePostDesc')),
         firstButtonText: tr('app.cancel'),
         secondButtonText: tr('app.confirm'),
         dialogClose: true,

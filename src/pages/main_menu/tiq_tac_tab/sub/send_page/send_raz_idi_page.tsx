@@ -32,7 +32,7 @@ export function confirmOpenTiq(): Promise<boolean> {
       <CustomDialog
         dialogType={2}
         title={tr('razidi.openTiqGuideTitle')}
-        bodyWidget={<div style={{ ...CommonUI.dialogRegularContentStyle, textAlign: 'center', whiteSpace: 'pre-line' }}>{tr('razidi.openTiqGuideDesc')}</div>}
+        bodyWidget={<div style={{ ...CommonUI.dialogRegularContentStyle, padding: CommonUI.dialogTextPadding, textAlign: 'center', whiteSpace: 'pre-line' }}>{tr('razidi.openTiqGuideDesc')}</div>}
         firstButtonText={tr('app.cancel')}
         secondButtonText={tr('app.share')}
         dialogClose
