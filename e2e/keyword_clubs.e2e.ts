@@ -109,7 +109,7 @@ describe('keyword clubs', () => {
     const sheet = b.page.getByTestId('keyword-detail-modal');
     await sheet.waitFor();
     await expect.poll(() => sheet.getByTestId('keyword-detail-member-nickname').allTextContents(), { timeout: 10_000 }).toEqual([`Kai${s}`]);
-    expect(await sheet.getByTestId('keyword-detail-count').textContent()).toBe('So far, 1 people added');
+    expect(await sheet.getByTestId('keyword-detail-count').textContent()).toBe('So far, 1 person added');
     expect(await sheet.getByTestId('keyword-detail-keyword').textContent()).toBe(`${mine[1]} as their keyword`);
     expect(await sheet.getByTestId('keyword-detail-main').textContent()).toBe('Add this keyword too');
     await screenshot(b.page, 'keyword-detail-sheet');

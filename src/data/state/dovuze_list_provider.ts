@@ -16,7 +16,7 @@ import { StateHooks } from './state_hooks';
 import { ModelLinks } from '../models/model_links';
 import type { RangingResult } from '../../zvr_beacon/beacon/ranging_result';
 import { HttpMethod, HttpUtil } from '../../utility/http/http_util';
-import { tr } from '../../utility/international/translation';
+import { tr, trCount } from '../../utility/international/translation';
 import { SoundUtil } from '../../utility/sound/sound_util';
 import { Constant } from '../../constant';
 import { SpfValues } from '../../utility/key/preference_keys';
@@ -312,7 +312,8 @@ export class DovuzeListProvider extends DovuzeFriends {
   }
 
   getMetCntString(count: number | null | undefined): string {
-    return metCntText(count, Constant.langCode, tr('meeti.metCnt'));
+    // an ordinal takes the word in the singular ("2nd meeting")
+    return metCntText(count, Constant.langCode, trCount('meeti.metCnt', 1));
   }
 }
 

@@ -6,7 +6,7 @@ import type { KeywordClubInfo } from '../../data/models/keyword_club_info';
 import { UserInfoProvider } from '../../data/state/user_info_provider';
 import { KEYWORD_SHEET_MAX_HEIGHT, KeywordClubService } from '../../service/keyword_club_service';
 import { moveToUserHome } from '../../service/user_operations';
-import { tr } from '../../utility/international/translation';
+import { tr, trCount } from '../../utility/international/translation';
 import { useListenable } from '../../utility/observer/change_notifier';
 import { useBuildContext } from '../../utility/route/navigator_view';
 import { CommonUI } from '../../utility/view/common_ui';
@@ -18,7 +18,7 @@ const KEY = 'keywordClub.addedPersonCnt';
 
 /** The count line and the keyword line, in the order of the language. */
 export function keywordDetailLines(club: Pick<KeywordClubInfo, 'joinCnt' | 'keyword'>, isKo: boolean): { count: string[]; keywordLine: string[] } {
-  const count = [tr(`${KEY}1`), String(club.joinCnt), tr(`${KEY}2`)];
+  const count = [tr(`${KEY}1`), String(club.joinCnt), trCount(`${KEY}2`, club.joinCnt)];
   if (isKo) return { count: [...count, club.keyword], keywordLine: [tr(`${KEY}3`)] };
   return { count, keywordLine: [club.keyword, tr(`${KEY}3`)] };
 }

@@ -36,6 +36,8 @@ describe('counted words', () => {
     ['tabNavigation.chatSetting.board.voteMember', 'Voter', 'Voters'],
     ['tabNavigation.chatSetting.board.fileCount', ' file', ' files'],
     ['razidi.people', ' person', ' people'],
+    ['keywordClub.addedPersonCnt2', ' person added', ' people added'],
+    ['meeti.metCnt', 'meeting', 'meetings'],
     ['contentsPage.moreChildReply2', ' more reply', ' more replies'],
   ])('%s: one%s, two%s in English; Korean has one form', async (key, one, many) => {
     await i18next.changeLanguage('en');

@@ -9,7 +9,7 @@ import { DovuzeListProvider } from '../../../data/state/dovuze_list_provider';
 import { countWithWord } from '../../../data/state/met_list_order';
 import { KeywordClubService } from '../../../service/keyword_club_service';
 import { P2pChatService } from '../../../service/p2p_chat_service';
-import { tr } from '../../../utility/international/translation';
+import { tr, trCount } from '../../../utility/international/translation';
 import { useListenable } from '../../../utility/observer/change_notifier';
 import { useBuildContext } from '../../../utility/route/navigator_view';
 import { PageRoutes } from '../../../utility/route/page_routes';
@@ -139,7 +139,7 @@ function RightInfo({ values }: { values: HeaderValues }) {
   };
   return (
     <DebounceSingleClickButton duration={1000} onTap={metCntTap} testId="user-home-met-cnt" style={{ cursor: 'pointer', flexShrink: 0 }}>
-      {CommonUI.metCnt(countWithWord(metCntBadgeNumber(user.metCount), Constant.langCode, tr('meeti.metCnt')))}
+      {CommonUI.metCnt(countWithWord(metCntBadgeNumber(user.metCount), Constant.langCode, trCount('meeti.metCnt', Number(metCntBadgeNumber(user.metCount)))))}
     </DebounceSingleClickButton>
   );
 }

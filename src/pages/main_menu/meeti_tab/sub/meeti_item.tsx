@@ -5,7 +5,7 @@ import { countWithWord } from '../../../../data/state/met_list_order';
 import type { UserInfo } from '../../../../data/models/user_info';
 import { AppService } from '../../../../service/app_service';
 import { UserService } from '../../../../service/user_service';
-import { tr } from '../../../../utility/international/translation';
+import { tr, trCount } from '../../../../utility/international/translation';
 import { useListenable } from '../../../../utility/observer/change_notifier';
 import { TimeUtility } from '../../../../utility/time/time_utility';
 import { CommonUI } from '../../../../utility/view/common_ui';
@@ -17,7 +17,7 @@ import { FramedPicture } from '../../../../utility/view/picture_frame';
 /** The chip's count: at most 999, and 1 when the count is missing. */
 export function gridMetCountText(metCount: number | null | undefined): string {
   const n = Math.min(metCount ?? 1, 999);
-  return countWithWord(n, Constant.langCode, tr('meeti.metCnt'));
+  return countWithWord(n, Constant.langCode, trCount('meeti.metCnt', n));
 }
 
 export function MeetiItem({ user }: { user: UserInfo }) {
