@@ -6,6 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import { CAFE_MENU_PICTURES } from './art/cafe_menu';
 import { FONT, introScene, mapLiveGuide, razIdiGuide } from './art/scenes';
 
 const OUT = 'public/assets/images/';
@@ -287,17 +288,8 @@ pictures.push(
 );
 
 // the cafe's order page: three pictures per category, the cart's remove mark and the done mark
-const cafeItem = (cup: string, fill: string, label: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="148" height="148" viewBox="0 0 74 74"><rect width="74" height="74" rx="10" fill="#fbf7f2"/>${cup.replaceAll('FILL', fill)}<text x="37" y="68" fill="#6b3f22" font-family="${FONT}" font-size="7" text-anchor="middle">${label}</text></svg>`;
-const cupShape = '<path d="M20 22h34l-4 34a4 4 0 0 1-4 4H28a4 4 0 0 1-4-4z" fill="FILL"/><path d="M18 18h38v5H18z" fill="#6b3f22"/>';
-const cakeShape = '<path d="M14 46l24-18 22 18v12H14z" fill="FILL"/><path d="M14 46h46" stroke="#fff" stroke-width="3"/><circle cx="40" cy="26" r="4" fill="#e23"/>';
-const cafeFolders: [string, string, string[]][] = [
-  ['coffee', cupShape, ['#c58b58', '#e0b98b', '#7a4a2b']],
-  ['nonCoffee', cupShape, ['#ff9fb8', '#a8d672', '#d9b38c']],
-  ['bakery', cakeShape, ['#e8cfa0', '#f5d06b', '#d79a55']],
-];
 pictures.push(
-  ...cafeFolders.flatMap(([folder, shape, fills]) => fills.map((fill, i) => ({ file: `business_account/cafe/order/${folder}/menu${i + 1}.png`, width: 148, height: 148, svg: cafeItem(shape, fill, `${folder} ${i + 1}`) }))),
+  ...CAFE_MENU_PICTURES,
   { file: 'business_account/cafe/order/iconRemove.png', width: 28, height: 28, svg: '<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 7 7"><path d="M1 1l5 5M6 1L1 6" stroke="#9e9e9e" stroke-width="1.1" stroke-linecap="round"/></svg>' },
   { file: 'business_account/cafe/order/iconPayComplete.png', width: 194, height: 194, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="194" height="194" viewBox="0 0 97 97"><circle cx="48.5" cy="48.5" r="44" fill="#fff"/><circle cx="48.5" cy="48.5" r="30" fill="#8a4fff"/><path d="M35 49l9 9 18-19" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/></svg>` },
 );

@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { EmoticonName } from '../../src/config/emoticon_names';
+import { CAFE_MENU_PICTURES } from './cafe_menu';
 import { EMOTICON_EMOJI } from './emoticon_table';
 import { ICONS } from './icon_table';
 
@@ -62,6 +63,16 @@ describe('icons', () => {
     const tabs = ICONS.filter((line) => line.file.startsWith('tabIcon'));
     expect(tabs.map((t) => t.file).sort()).toEqual(['tabIconLiveChat.svg', 'tabIconMeeti.svg', 'tabIconMyHome.svg', 'tabIconRazIdi.svg']);
     expect(new Set(tabs.map((t) => t.icon)).size).toBe(4);
+  });
+});
+
+describe('cafe menu', () => {
+  it('each category has three drawn pictures, none with a caption printed on it', () => {
+    expect(CAFE_MENU_PICTURES.map((p) => p.file.replace('business_account/cafe/order/', '')).sort()).toEqual(
+      ['bakery', 'coffee', 'nonCoffee'].flatMap((folder) => [1, 2, 3].map((n) => `${folder}/menu${n}.png`)),
+    );
+    expect(CAFE_MENU_PICTURES.filter((p) => /<text/.test(p.svg)).map((p) => p.file)).toEqual([]);
+    expect(new Set(CAFE_MENU_PICTURES.map((p) => digest(`${PUBLIC}assets/images/${p.file}`))).size).toBe(9);
   });
 });
 
