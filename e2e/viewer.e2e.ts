@@ -87,6 +87,9 @@ describe('the full-screen media viewer', () => {
     const play = page.getByTestId('media-video-play');
     await expect.poll(() => play.getAttribute('data-playing'), { timeout: 5000 }).toBe('true');
     expect(await page.getByTestId('media-video-duration').textContent()).toBe('00:02');
+    expect(await page.getByTestId('media-video-position').textContent()).toMatch(/^00:0[0-2]$/);
+    // the small video is fitted to the screen's width
+    expect(Math.round((await page.getByTestId('media-video-element').boundingBox())!.width)).toBe(375);
     await screenshot(page, 'viewer-video-playing');
     await expect.poll(() => play.getAttribute('data-playing'), { timeout: 8000 }).toBe('false');
     expect(await page.getByTestId('media-video-position').textContent()).toBe('00:00');

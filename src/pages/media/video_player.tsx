@@ -29,6 +29,8 @@ export function VideoPlayerWidget({ src, onTap, showMenu, onFailed }: VideoPlaye
     if (!v) return;
     const onMeta = () => {
       setDuration(Number.isFinite(v.duration) ? v.duration : 0);
+      // the position shows from the start, not only after the first step of playback
+      setPosition(v.currentTime);
       v.play().catch((error: unknown) => devLog('# FullMedia._controller.play Error ', error));
     };
     const onTime = () => setPosition(v.currentTime);
@@ -70,7 +72,8 @@ export function VideoPlayerWidget({ src, onTap, showMenu, onFailed }: VideoPlaye
   return (
     <div data-testid="media-video" style={{ position: 'absolute', inset: 0, background: '#000' }}>
       <div {...tap} data-testid="media-video-surface" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <video ref={video} src={src} playsInline style={{ maxWidth: '100%', maxHeight: '100%' }} data-testid="media-video-element" />
+        {/* fitted to the screen at its own aspect ratio, however small its picture */}
+        <video ref={video} src={src} playsInline style={{ width: '100%', height: '100%', objectFit: 'contain' }} data-testid="media-video-element" />
       </div>
       <div
         data-testid="media-video-controls"
