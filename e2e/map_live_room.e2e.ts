@@ -130,6 +130,15 @@ describe('two phones in one room: the menu, the place and sharing', () => {
       return (await p.getByTestId('map-live-menu').locator('[data-testid^="map-live-menu-"]').allTextContents()).map((t) => t.trim());
     };
     expect(await menuOf(a.page)).toEqual(['Share', 'Delete', 'Web version']);
+    // each row on one line of its own height
+    expect(await a.page.getByTestId('map-live-menu').locator('[data-testid^="map-live-menu-"] > div').evaluateAll((rows) =>
+        rows.map((r) => {
+          const range = document.createRange();
+          range.selectNodeContents(r);
+          return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
+        }),
+      ),
+    ).toEqual([1, 1, 1]);
     await screenshot(a.page, 'map-live-menu-creator');
     // a tap elsewhere on the page closes the menu
     await a.page.getByTestId('map-live-msg-guide').click();

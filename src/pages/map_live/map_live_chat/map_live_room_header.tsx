@@ -154,7 +154,7 @@ function Menu({ state }: { state: MapLiveChatRoomState }) {
     <div
       data-testid="map-live-menu"
       data-open={open}
-      style={{ position: 'absolute', right: s.width(12), top: mapLiveTopInset() + s.width(48), width: s.width(118), height: open ? s.width(state.menuHeight) : 0, overflow: 'hidden', transition: 'height 150ms', background: '#fff', borderRadius: s.width(10), boxShadow: open ? '0 2px 10px rgba(0,0,0,0.2)' : 'none', zIndex: 6 }}
+      style={{ position: 'absolute', right: s.width(12), top: mapLiveTopInset() + s.width(48), minWidth: s.width(118), whiteSpace: 'nowrap', height: open ? s.width(state.menuHeight) : 0, overflow: 'hidden', transition: 'height 150ms', background: '#fff', borderRadius: s.width(10), boxShadow: open ? '0 2px 10px rgba(0,0,0,0.2)' : 'none', zIndex: 6 }}
     >
       {open &&
         rows.map((row, i) => (
