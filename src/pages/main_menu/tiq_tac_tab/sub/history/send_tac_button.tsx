@@ -48,7 +48,8 @@ export function SendTacButton({ tiq, isTallScreen = false }: { tiq: Tiq; isTallS
               </>
             ) : (
               <>
-                <span style={textStyle('body4')}>{tr('razidi.availTs')}</span>
+                {/* two lines in the narrow card, centred over the countdown and clear of its edges */}
+                <span style={{ ...textStyle('body4'), textAlign: 'center', padding: `0 ${s.width(6)}px` }}>{tr('razidi.availTs')}</span>
                 <Countdown leftMs={state.leftMs} />
               </>
             )}
