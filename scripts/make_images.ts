@@ -163,9 +163,34 @@ pictures.push(
   { file: 'business_account/baseball/profileImageBig.jpeg', width: 240, height: 240, svg: businessCover('#2f6fde', '#173a7a', '<circle cx="120" cy="120" r="56" fill="#fff"/><path d="M84 84q36 36 0 72M156 84q-36 36 0 72" fill="none" stroke="#e23" stroke-width="5"/>') },
   { file: 'business_account/cafe/profileImageBig.jpeg', width: 240, height: 240, svg: businessCover('#c58b58', '#6b3f22', '<path d="M76 96h80v40a40 40 0 0 1-80 0z" fill="#fff"/><path d="M156 104h12a14 14 0 0 1 0 28h-12" fill="none" stroke="#fff" stroke-width="8"/>') },
   { file: 'business_account/soccer/profileImageBig.jpeg', width: 240, height: 240, svg: businessCover('#2fa35a', '#15552d', '<circle cx="120" cy="120" r="56" fill="#fff"/><path d="M120 92l26 19-10 31h-32l-10-31z" fill="#222"/>') },
-  { file: 'business_account/art/profileImageBig.jpeg', width: 240, height: 240, svg: businessCover('#ff8fb1', '#8a4fff', '<rect x="70" y="70" width="100" height="100" rx="8" fill="none" stroke="#fff" stroke-width="8"/><circle cx="104" cy="106" r="12" fill="#fff"/><path d="M78 162l34-34 22 22 14-14 22 26z" fill="#fff"/>') },
+  // a painter's palette with its dabs and a brush
+  {
+    file: 'business_account/art/profileImageBig.jpeg',
+    width: 240,
+    height: 240,
+    svg: businessCover(
+      '#ff8fb1',
+      '#8a4fff',
+      '<path d="M118 58c50 0 74 36 68 70-4 22-26 18-36 22-12 6-2 30-26 32-44 4-72-28-70-62 2-36 30-62 64-62z" fill="#fff"/><ellipse cx="162" cy="128" rx="9" ry="7" fill="#b96ade"/>' +
+        [['92', '100', '#ff5a5f'], ['122', '82', '#ffc83d'], ['154', '96', '#3cc8a8'], ['82', '134', '#4f7cff'], ['108', '160', '#8a4fff']].map(([x, y, c]) => `<circle cx="${x}" cy="${y}" r="12" fill="${c}"/>`).join('') +
+        '<path d="M210 36l-40 56" stroke="#8a5a44" stroke-width="9" stroke-linecap="round"/><path d="M172 90l-8 11" stroke="#d5d8e4" stroke-width="12"/><path d="M166 98c-14 12-22 24-24 36 14-4 26-14 32-28z" fill="#ff5a5f"/>',
+    ),
+  },
   { file: 'business_account/aggr/profileImageBig.jpeg', width: 240, height: 240, svg: businessCover(theme, title, '<circle cx="120" cy="104" r="30" fill="#fff"/><path d="M66 184c8-34 30-50 54-50s46 16 54 50z" fill="#fff"/>') },
 );
+
+// the map live notices: a room's pin on the map and its clock, for rooms last a while
+pictures.push({
+  file: 'mapLiveLimit.png',
+  width: 240,
+  height: 172,
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="172" viewBox="0 0 240 172"><clipPath id="c"><rect x="20" y="14" width="200" height="144" rx="18"/></clipPath>
+    <g clip-path="url(#c)"><rect x="20" y="14" width="200" height="144" fill="#eef1fb"/><circle cx="196" cy="34" r="34" fill="#dff1e5"/><path d="M10 122c40-24 70 14 110-6s70-30 110-10" fill="none" stroke="#d6e3fb" stroke-width="18"/>
+    <path d="M20 58h200M76 14v144M162 14v144" stroke="#ffffff" stroke-width="9"/><path d="M20 146l200-62" stroke="#ffffff" stroke-width="5"/></g>
+    <circle cx="50" cy="98" r="6" fill="#c3c8e6"/><circle cx="190" cy="68" r="6" fill="#c3c8e6"/><ellipse cx="120" cy="110" rx="12" ry="4" fill="${title}" opacity="0.15"/>
+    <path d="M120 110c-12-15-22-26-22-40a22 22 0 0 1 44 0c0 14-10 25-22 40z" fill="${theme}"/><circle cx="120" cy="70" r="8" fill="#ffffff"/>
+    <circle cx="186" cy="126" r="23" fill="#ffffff" stroke="${theme}" stroke-width="4"/><path d="M186 112v14l9 6" fill="none" stroke="${title}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+});
 
 // the raz-idi guide and map-live guide pages, the history's empty view and the card marks
 const guideNo = (i: number) => (i + 1) as 1 | 2 | 3;
@@ -274,6 +299,17 @@ pictures.push(
     width: 375,
     height: 812,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="812" viewBox="0 0 375 812"><rect width="375" height="812" fill="#eef0f7"/><path d="M0 200h375M0 420h375M0 640h375M90 0v812M250 0v812" stroke="#ffffff" stroke-width="14"/><path d="M0 320l375-120M0 720l375-200" stroke="#ffffff" stroke-width="8"/></svg>`,
+  },
+  // behind the maps' loading spinner: a pale town plan, parks and a river under the streets
+  {
+    file: 'background/bgMap.png',
+    width: 375,
+    height: 812,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="812" viewBox="0 0 375 812"><rect width="375" height="812" fill="#f2f4f9"/>
+      <rect x="18" y="70" width="84" height="112" rx="16" fill="#e3f2e8"/><circle cx="300" cy="640" r="66" fill="#e3f2e8"/><rect x="262" y="318" width="90" height="60" rx="14" fill="#e3f2e8"/>
+      <path d="M-20 470C80 420 160 560 260 505S350 430 400 455" fill="none" stroke="#dde8fa" stroke-width="40"/>
+      <path d="M0 132h375M0 560h375M206 0v812M40 812L150 0M0 390l375-70" fill="none" stroke="#ffffff" stroke-width="7"/>
+      <path d="M0 260h375M0 730L375 600M120 0v812M300 0v812" fill="none" stroke="#ffffff" stroke-width="15"/></svg>`,
   },
 );
 
