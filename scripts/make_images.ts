@@ -6,6 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import { BUSINESS_COVERS } from './art/business_covers';
 import { CAFE_MENU_PICTURES } from './art/cafe_menu';
 import { FONT, introScene, mapLiveGuide, razIdiGuide } from './art/scenes';
 
@@ -126,12 +127,6 @@ pictures.push(
 
 // the met-people tab: the greeting's hand, the empty views, the grid's pictures and the
 // business accounts' covers
-const businessCovers: [string, string, string][] = [
-  ['baseball', '#97f1d9', '#374259'],
-  ['cafe', '#ffd8a8', '#8a5a44'],
-  ['soccer', '#a5c0ff', '#2f7d4f'],
-  ['art', '#ffaaf7', '#8696fe'],
-];
 pictures.push(
   {
     file: 'emptyMetPeople.png',
@@ -152,7 +147,7 @@ pictures.push(
     height: 270,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="270" height="270" viewBox="0 0 90 90"><circle cx="40" cy="38" r="22" fill="#eef0ff" stroke="${theme}" stroke-width="5"/><path d="M56 55l16 16" stroke="${theme}" stroke-width="7" stroke-linecap="round"/><circle cx="40" cy="33" r="7" fill="${theme}"/><path d="M28 50c2-6 6-9 12-9s10 3 12 9z" fill="${theme}"/></svg>`,
   },
-  ...businessCovers.map(([name, a, b]) => ({ file: `business_account/${name}/profileBackground.jpeg`, width: 328, height: 332, svg: cover(a, b).replace('width="375" height="300"', 'width="328" height="332"') })),
+  ...BUSINESS_COVERS,
 );
 
 // the user home, its post grid and the profile sheet
