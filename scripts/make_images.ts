@@ -265,7 +265,16 @@ pictures.push(
 // the chat room's frame: app bar, scroll-down button, chip, notice banner, warning and side menu
 pictures.push(
   { file: 'movedownButton.png', width: 120, height: 120, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 40 40"><circle cx="20" cy="20" r="19" fill="#ffffff"/><path d="M13 17l7 7 7-7" fill="none" stroke="${title}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>` },
-  { file: 'business_account/chat/wendloft.jpg', width: 375, height: 812, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="812"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2b2250"/><stop offset="1" stop-color="#8a4fff"/></linearGradient></defs><rect width="375" height="812" fill="url(#g)"/><circle cx="90" cy="160" r="60" fill="#ffaaf7" opacity="0.25"/><circle cx="290" cy="420" r="90" fill="#97f1d9" opacity="0.18"/></svg>` },
+  // the concert night's backdrop: stage lights sweeping down through the dark, a few sparks
+  {
+    file: 'business_account/chat/wendloft.jpg',
+    width: 375,
+    height: 812,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="812"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1f1846"/><stop offset="1" stop-color="#7a45f0"/></linearGradient><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffffff" stop-opacity="0.26"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></linearGradient></defs>
+      <rect width="375" height="812" fill="url(#g)"/>${[[110, -36, 140], [187, 0, 20], [265, 36, 140]].map(([x, a, w]) => `<path d="M${x - 8} 0h16l${110 + w / 2} 640H${x - 118 - w / 2}z" fill="url(#b)" transform="rotate(${a / 2} ${x} 0)"/>`).join('')}
+      ${[[110, 0, '#ffaaf7'], [187, 0, '#97f1d9'], [265, 0, '#ffd86b']].map(([x, y, c]) => `<circle cx="${x}" cy="${y}" r="12" fill="${c}"/><circle cx="${x}" cy="${y}" r="22" fill="${c}" opacity="0.25"/>`).join('')}
+      ${[[70, 250], [300, 200], [120, 470], [260, 540], [330, 380], [40, 600]].map(([x, y]) => `<path d="M${x} ${y - 6}l1.8 4.2 4.2 1.8-4.2 1.8-1.8 4.2-1.8-4.2-4.2-1.8 4.2-1.8z" fill="#ffffff" opacity="0.6"/>`).join('')}</svg>`,
+  },
 );
 
 // a post's kind: the met-tag picker's place counts, its search clear button and the tag pins
@@ -283,7 +292,17 @@ pictures.push({
 // the square's decorations: the glow behind my avatar, the art fair's backdrop and its advertisement
 pictures.push(
   { file: 'background/blueLiveMyBg.png', width: 634, height: 634, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="634" height="634"><defs><radialGradient id="g"><stop offset="0" stop-color="#7fb2ff" stop-opacity="0.75"/><stop offset="0.35" stop-color="#8696fe" stop-opacity="0.35"/><stop offset="1" stop-color="#8696fe" stop-opacity="0"/></radialGradient></defs><circle cx="317" cy="317" r="317" fill="url(#g)"/></svg>` },
-  { file: 'business_account/art/liveChat.png', width: 375, height: 812, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="812"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff8fb1"/><stop offset="1" stop-color="#8a4fff"/></linearGradient></defs><rect width="375" height="812" fill="url(#g)"/><rect x="60" y="180" width="120" height="150" rx="6" fill="none" stroke="#fff" stroke-width="6" opacity="0.35"/><rect x="200" y="460" width="110" height="90" rx="6" fill="none" stroke="#fff" stroke-width="6" opacity="0.3"/></svg>` },
+  // the art fair's backdrop: faint framed paintings hung on the pink wall
+  {
+    file: 'business_account/art/liveChat.png',
+    width: 375,
+    height: 812,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="812"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff8fb1"/><stop offset="1" stop-color="#8a4fff"/></linearGradient></defs><rect width="375" height="812" fill="url(#g)"/>
+      <g opacity="0.6"><rect x="30" y="144" width="142" height="172" rx="3" fill="#f3d27a"/><rect x="40" y="154" width="122" height="152" fill="#fff4e0"/><path d="M88 306c-10-20-6-40 4-48h18c10 8 14 28 4 48z" fill="#4f7cff"/>${[[80, 214, '#ff5a5f'], [104, 196, '#ffc83d'], [126, 218, '#ff8fb1'], [96, 232, '#8a4fff']].map(([x, y, c]) => `<path d="M101 258L${x} ${y}" stroke="#3cc8a8" stroke-width="3"/><circle cx="${x}" cy="${y}" r="12" fill="${c}"/>`).join('')}
+      <rect x="208" y="114" width="136" height="108" rx="3" fill="#2b2250"/><rect x="216" y="122" width="120" height="92" fill="#ffffff"/><rect x="216" y="122" width="52" height="50" fill="#ff5a5f"/><rect x="276" y="180" width="60" height="34" fill="#4f7cff"/><rect x="300" y="122" width="36" height="50" fill="#ffc83d"/><path d="M268 122v92M216 172h120M300 122v50M276 172v42" stroke="#2b2250" stroke-width="5"/>
+      <rect x="200" y="464" width="144" height="122" rx="3" fill="#f3d27a"/><rect x="210" y="474" width="124" height="102" fill="#ffb38a"/><rect x="210" y="474" width="124" height="40" fill="#ff8fb1"/><circle cx="272" cy="528" r="22" fill="#ffe27a"/><rect x="210" y="528" width="124" height="48" fill="#4f7cff"/><path d="M222 544h30M262 556h40M230 566h24" stroke="#ffffff" stroke-width="3" stroke-linecap="round"/>
+      <rect x="34" y="514" width="112" height="140" rx="3" fill="#2b2250"/><rect x="42" y="522" width="96" height="124" fill="#23408e"/>${[[70, 556, 14], [112, 574, 10], [82, 610, 18]].map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="none" stroke="#ffe27a" stroke-width="4"/>`).join('')}<circle cx="118" cy="540" r="9" fill="#ffe27a"/></g></svg>`,
+  },
   { file: 'business_account/art/artAuction.png', width: 600, height: 840, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="840"><rect width="600" height="840" fill="#2b2250"/><rect x="80" y="90" width="440" height="520" rx="12" fill="#ff8fb1"/><rect x="120" y="130" width="360" height="440" fill="#fff4f8"/><circle cx="250" cy="300" r="60" fill="#8a4fff" opacity="0.6"/><path d="M140 540l120-140 80 90 60-60 80 110z" fill="#8a4fff" opacity="0.8"/><text x="300" y="700" fill="#fff" font-family="${FONT}" font-weight="700" font-size="56" text-anchor="middle">Art Auction</text><text x="300" y="760" fill="#fff" opacity="0.7" font-family="${FONT}" font-size="26" text-anchor="middle">Gallery on the square</text></svg>` },
 );
 
