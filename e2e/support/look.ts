@@ -8,6 +8,7 @@
 // - a text that is a translation key of langs/en.json, or looks like a missing one (a dotted
 //   name under one of its namespaces), or holds "{{";
 // - an in-app banner or a toast whose background lets the screen below show through;
+// - a text or a picture of a dialog that reaches within a few pixels of the dialog's edge;
 // - an image that failed to load, and an app asset whose request failed (a 404).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -36,6 +37,9 @@ export function translationNamespaces(): string[] {
   namespaces ??= Object.keys(JSON.parse(readFileSync(resolve(ROOT, 'public/assets/langs/en.json'), 'utf8')) as object);
   return namespaces;
 }
+
+/** How near a dialog's text or picture may come to the dialog's edge, in pixels. */
+const DIALOG_EDGE = 6;
 
 /** The overlays that must hide what is below them: the card of a banner, the pill of a toast, the bars over a chat room's messages. */
 export const OPAQUE_OVERLAYS = [
@@ -72,13 +76,14 @@ interface LookFindings {
   keys: string[];
   overlays: string[];
   broken: string[];
+  dialogEdges: string[];
 }
 
 /** Runs in the page: everything but the asset requests. */
-function inspect({ keys, namespaces, overlays }: { keys: string[]; namespaces: string[]; overlays: string[] }): LookFindings {
+function inspect({ keys, namespaces, overlays, dialogEdge }: { keys: string[]; namespaces: string[]; overlays: string[]; dialogEdge: number }): LookFindings {
   const vw = document.documentElement.clientWidth;
   const vh = window.innerHeight;
-  const found: LookFindings = { overflow: [], pictures: [], keys: [], overlays: [], broken: [] };
+  const found: LookFindings = { overflow: [], pictures: [], keys: [], overlays: [], broken: [], dialogEdges: [] };
   const keySet = new Set(keys);
   const spaces = new Set(namespaces);
   // a key the texts lack shows as itself; a file name ("image.png") has one dot and no capital
@@ -222,6 +227,46 @@ function inspect({ keys, namespaces, overlays }: { keys: string[]; namespaces: s
     for (let e: Element | null = overlay; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
     if (a < 1 || opacity < 1) found.overlays.push(`${name(overlay)} lets the screen below show through (background alpha ${a}, opacity ${opacity.toFixed(2)})`);
   }
+  // the lines of a dialog's texts and its pictures, as far as the boxes between them and the card leave them
+  for (const card of document.querySelectorAll('[data-testid="custom-dialog"]')) {
+    if (!shown(card)) continue;
+    const c = card.getBoundingClientRect();
+    const reported = new Set<Element>();
+    const check = (el: Element, rect: DOMRect) => {
+      if (reported.has(el)) return;
+      let { left, right, top, bottom } = rect;
+      for (let p = el.parentElement; p && p !== card; p = p.parentElement) {
+        const cs = getComputedStyle(p);
+        if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
+        const b = p.getBoundingClientRect();
+        left = Math.max(left, b.left);
+        right = Math.min(right, b.right);
+        top = Math.max(top, b.top);
+        bottom = Math.min(bottom, b.bottom);
+      }
+      // scrolled out of sight
+      if (left >= right || top >= bottom || bottom <= c.top || top >= c.bottom) return;
+      const gaps: [string, number][] = [
+        ['left', left - c.left],
+        ['right', c.right - right],
+        ['top', top - c.top],
+        ['bottom', c.bottom - bottom],
+      ];
+      const near = gaps.filter(([, gap]) => gap < dialogEdge);
+      if (near.length === 0) return;
+      reported.add(el);
+      found.dialogEdges.push(`${name(el)} is ${near.map(([edge, gap]) => `${Math.round(gap)} px from its ${edge} edge`).join(', ')}`);
+    };
+    const texts = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      const el = node.parentElement;
+      if (!(node.textContent ?? '').trim() || !el || el instanceof HTMLStyleElement || !shown(el)) continue;
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) check(el, rect);
+    }
+    for (const img of card.querySelectorAll('img')) if (shown(img)) check(img, img.getBoundingClientRect());
+  }
   return found;
 }
 
@@ -230,7 +275,7 @@ function inspect({ keys, namespaces, overlays }: { keys: string[]; namespaces: s
  * written to test-results/look/<screen>.json.
  */
 export async function checkLook(page: Page, screen: string): Promise<void> {
-  const found = await page.evaluate(inspect, { keys: translationKeys(), namespaces: translationNamespaces(), overlays: OPAQUE_OVERLAYS });
+  const found = await page.evaluate(inspect, { keys: translationKeys(), namespaces: translationNamespaces(), overlays: OPAQUE_OVERLAYS, dialogEdge: DIALOG_EDGE });
   const assets = failedAssets.get(page)?.splice(0) ?? [];
   const lines = [
     ...found.overflow.map((f) => `past the right edge: ${f}`),
@@ -238,6 +283,7 @@ export async function checkLook(page: Page, screen: string): Promise<void> {
     ...found.keys.map((f) => `raw text: ${f}`),
     ...found.overlays.map((f) => `see-through overlay: ${f}`),
     ...found.broken.map((f) => `image failed to load: ${f}`),
+    ...found.dialogEdges.map((f) => `at the dialog's edge: ${f}`),
     ...assets.map((f) => `asset request failed: ${f}`),
   ];
   const dir = resolve(ROOT, 'test-results/look');
