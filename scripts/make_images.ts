@@ -171,7 +171,18 @@ pictures.push(
         '<path d="M210 36l-40 56" stroke="#8a5a44" stroke-width="9" stroke-linecap="round"/><path d="M172 90l-8 11" stroke="#d5d8e4" stroke-width="12"/><path d="M166 98c-14 12-22 24-24 36 14-4 26-14 32-28z" fill="#ff5a5f"/>',
     ),
   },
-  { file: 'business_account/aggr/profileImageBig.jpeg', width: 240, height: 240, svg: businessCover(theme, title, '<circle cx="120" cy="104" r="30" fill="#fff"/><path d="M66 184c8-34 30-50 54-50s46 16 54 50z" fill="#fff"/>') },
+  // the account one talks to in a one-to-one room: a chat bubble, not a person's blank picture
+  {
+    file: 'business_account/aggr/profileImageBig.jpeg',
+    width: 240,
+    height: 240,
+    svg: businessCover(
+      theme,
+      title,
+      '<path d="M74 62h92a22 22 0 0 1 22 22v52a22 22 0 0 1-22 22h-40l-30 26v-26H74a22 22 0 0 1-22-22V84a22 22 0 0 1 22-22z" fill="#fff"/>' +
+        [92, 120, 148].map((x) => `<circle cx="${x}" cy="110" r="9" fill="${theme}"/>`).join(''),
+    ),
+  },
 );
 
 // the map live notices: a room's pin on the map and its clock, for rooms last a while
