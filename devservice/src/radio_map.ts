@@ -37,7 +37,9 @@ function el(name, attrs, text) {
   if (text !== undefined) e.textContent = text;
   return e;
 }
-// the view follows the things on the map, with the radio's reach around them
+// the view follows the things on the map, with the radio's reach around them; marks and labels
+// keep their size on the screen however far apart the phones are (k: view units per 1/80 of it)
+let k = 1;
 function fit() {
   const pts = [...state.phones, ...state.beacons];
   if (!pts.length || dragging) return;
@@ -45,6 +47,7 @@ function fit() {
   const minX = Math.min(...xs) - 10, minY = Math.min(...ys) - 10;
   const size = Math.max(Math.max(...xs) - minX + 10, Math.max(...ys) - minY + 10, 40);
   svg.setAttribute('viewBox', minX + ' ' + minY + ' ' + size + ' ' + size);
+  k = size / 80;
 }
 function draw() {
   fit();
@@ -53,19 +56,20 @@ function draw() {
   for (const p of state.phones) {
     for (const h of p.hears) {
       const src = state.phones.find((o) => o.frame && frameKey(o.frame) === frameKey(h) && o.device !== p.device) || state.beacons.find((b) => frameKey(b) === frameKey(h));
-      if (src) svg.append(el('line', { x1: p.x, y1: p.y, x2: src.x, y2: src.y, stroke: '#2a7', 'stroke-width': 0.3 }));
+      if (src) svg.append(el('line', { x1: p.x, y1: p.y, x2: src.x, y2: src.y, stroke: '#2a7', 'stroke-width': 0.3 * k }));
     }
   }
   for (const b of state.beacons) {
-    svg.append(el('rect', { x: b.x - 1, y: b.y - 1, width: 2, height: 2, fill: '#c60' }));
-    svg.append(el('text', { x: b.x + 1.5, y: b.y, 'font-size': 2.5 }, b.id + ' ' + ruid(b) + ' ttl ' + (b.minor & 0x1f)));
+    svg.append(el('rect', { x: b.x - k, y: b.y - k, width: 2 * k, height: 2 * k, fill: '#c60' }));
+    svg.append(el('text', { x: b.x + 1.5 * k, y: b.y, 'font-size': 2.5 * k }, b.id + ' ' + ruid(b) + ' ttl ' + (b.minor & 0x1f)));
   }
-  for (const p of state.phones) {
-    const c = el('circle', { cx: p.x, cy: p.y, r: 1.5, fill: p.bluetooth === 'STATE_ON' ? '#24c' : '#999', 'data-device': p.device });
+  for (const [i, p] of state.phones.entries()) {
+    const c = el('circle', { cx: p.x, cy: p.y, r: 1.5 * k, fill: p.bluetooth === 'STATE_ON' ? '#24c' : '#999', 'data-device': p.device });
     c.addEventListener('pointerdown', (e) => { dragging = p.device; svg.setPointerCapture(e.pointerId); });
     svg.append(c);
     const label = p.device + (p.frame ? ' ' + ruid(p.frame) + ' ttl ' + (p.frame.minor & 0x1f) + ' ' + bits(p.frame) : ' silent');
-    svg.append(el('text', { x: p.x + 2, y: p.y - 2, 'font-size': 2.5 }, label));
+    // every other label below its phone, so that two phones side by side keep both readable
+    svg.append(el('text', { x: p.x + 2 * k, y: i % 2 ? p.y + 4 * k : p.y - 2 * k, 'font-size': 2.5 * k }, label));
   }
   const rows = [...state.phones.filter((p) => p.frame).map((p) => [p.device, p.frame]), ...state.beacons.map((b) => [b.id, b])];
   document.getElementById('frames').replaceChildren(...rows.map(([name, f]) => {
