@@ -23,6 +23,12 @@ export function iconSvg(line: IconLine): string {
       : `<rect width="24" height="24" rx="${plate.shape === 'rounded' ? 5 : 0}" fill="${plate.colour}"/>`;
   // a stroke scaled down with its glyph keeps the weight the set draws at
   const strokeWidth = (line.strokeWidth ?? 2) * (scale < 1 ? Math.min(1.4, 1 / scale) * scale : 1) / scale;
+  if (line.cutOut && plate) {
+    const cut = `<g transform="translate(12 12) scale(${scale}) translate(-12 -12)" fill="none" stroke="#000000" stroke-width="${strokeWidth.toFixed(2)}" stroke-linecap="round" stroke-linejoin="round">${body}</g>`;
+    return `<!-- lucide-static: ${line.icon} (ISC licence); the glyph is cut out of the plate, so a tinted copy keeps it -->
+<svg xmlns="http://www.w3.org/2000/svg" width="${line.px}" height="${line.px}" viewBox="0 0 24 24"><mask id="cut"><rect width="24" height="24" fill="#ffffff"/>${cut}</mask>${plateShape.replace('/>', ' mask="url(#cut)"/>')}</svg>
+`;
+  }
   const shadow = line.shadow ? '<filter id="s" x="-30%" y="-30%" width="160%" height="160%"><feDropShadow dx="0" dy="0.6" stdDeviation="0.8" flood-color="#000" flood-opacity="0.35"/></filter>' : '';
   return `<!-- lucide-static: ${line.icon} (ISC licence) -->
 <svg xmlns="http://www.w3.org/2000/svg" width="${line.px}" height="${line.px}" viewBox="0 0 24 24">${shadow}${plateShape}<g transform="translate(12 12) scale(${scale}) translate(-12 -12)" fill="${line.fill ? line.colour : 'none'}" stroke="${line.colour}" stroke-width="${strokeWidth.toFixed(2)}" stroke-linecap="round" stroke-linejoin="round"${line.shadow ? ' filter="url(#s)"' : ''}>${body}</g></svg>

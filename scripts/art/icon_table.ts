@@ -19,6 +19,8 @@ export interface IconLine {
   strokeWidth?: number;
   /** a soft shadow under the glyph, for icons drawn over pictures and colour */
   shadow?: boolean;
+  /** the glyph cut out of its plate rather than drawn on it, so that a tinted copy keeps it */
+  cutOut?: boolean;
   /** a picture of the emoji set (a Twemoji code point) in place of a glyph, for an icon in colour */
   emoji?: string;
 }
@@ -84,7 +86,7 @@ const LINES: Short[] = [
   ['iconCloseModal.svg', 24, 'x', BLACK],
   ['iconClosePopup.png', 72, 'x', TITLE],
   ['iconDialogClose.png', 54, 'x', GREY],
-  ['iconClear.svg', 20, 'x', WHITE, { plate: disc('#b4b8c8'), strokeWidth: 3 }],
+  ['iconClear.svg', 20, 'x', WHITE, { plate: disc('#b4b8c8'), strokeWidth: 3, cutOut: true }],
   ['iconKeywordDelete.svg', 20, 'x', WHITE, { plate: disc(THEME), strokeWidth: 3 }],
   ['deleteIcon.png', 45, 'x', WHITE, { plate: disc('#cccccc'), strokeWidth: 3 }],
   ['deleteIcon2.png', 72, 'x', '#666666', { plate: disc('#e6e6e6'), strokeWidth: 3 }],
