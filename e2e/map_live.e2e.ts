@@ -37,9 +37,10 @@ describe('two phones 1 km apart with a room each', () => {
       await screenshot(p, name);
     }
     // the pins were captured without copying the app's font faces, which took long enough
-    // on a busy phone that the pins came many seconds after the rows
-    expect(await fontsBeyondDrawn(a.page, a.urls)).toBe(0);
-    expect(await fontsBeyondDrawn(b.page, b.urls)).toBe(0);
+    // on a busy phone that the pins came many seconds after the rows: a capture fetches only
+    // the face of the pins' titles (the app's bold Latin), which the page itself need not draw
+    expect(await fontsBeyondDrawn(a.page, a.urls)).toBeLessThanOrEqual(1);
+    expect(await fontsBeyondDrawn(b.page, b.urls)).toBeLessThanOrEqual(1);
 
     // A taps its pin: the bubble, then the room
     await marker(a.page, roomA).click();

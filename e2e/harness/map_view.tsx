@@ -17,6 +17,7 @@ import { WebSocketService } from '../../src/service/web_socket_service';
 import { MapPinUtil } from '../../src/utility/view/map_pin_util';
 import { ScreenUtility } from '../../src/utility/view/screen_utility';
 import '../../src/service/user_service';
+import '../../src/utility/view/app_font';
 
 // Drives the map view adapter, the room pins and the map live service on one simulated
 // phone ("?device=<name>") for the journeys.

@@ -11,6 +11,7 @@ import { browserVideoCodec } from '../../src/platform/web/video_codec';
 import { VideoUtil } from '../../src/utility/image/video_util';
 import { ToastUtil } from '../../src/utility/view/toast_util';
 import { initTranslation } from '../../src/utility/international/translation';
+import '../../src/utility/view/app_font';
 
 // Drives picking, uploads, downloads and the cached image view for the journeys.
 installBrowserPlatform();

@@ -7,6 +7,8 @@
 //   (the element it is put in), or whose picture is not scaled to the box;
 // - a text that is a translation key of langs/en.json, or looks like a missing one (a dotted
 //   name under one of its namespaces), or holds "{{";
+// - a text, or a field's text, whose face is not the app's (the browser's serif, a text
+//   area's monospace, a face with no Hangul), on the app's pages;
 // - an in-app banner or a toast whose background lets the screen below show through;
 // - a text or a picture of a dialog that reaches within a few pixels of the dialog's edge;
 // - an image that failed to load, and an app asset whose request failed (a 404).
@@ -41,6 +43,9 @@ export function translationNamespaces(): string[] {
 /** How near a dialog's text or picture may come to the dialog's edge, in pixels. */
 const DIALOG_EDGE = 6;
 
+/** The face every text of the app's stack names: the only one on the phone with Hangul. */
+export const APP_FACE = 'Noto Sans KR';
+
 /** The overlays that must hide what is below them: the card of a banner, the pill of a toast, the bars over a chat room's messages. */
 export const OPAQUE_OVERLAYS = [
   '[data-testid="in-app-notification"]',
@@ -74,16 +79,17 @@ interface LookFindings {
   overflow: string[];
   pictures: string[];
   keys: string[];
+  faces: string[];
   overlays: string[];
   broken: string[];
   dialogEdges: string[];
 }
 
 /** Runs in the page: everything but the asset requests. */
-function inspect({ keys, namespaces, overlays, dialogEdge }: { keys: string[]; namespaces: string[]; overlays: string[]; dialogEdge: number }): LookFindings {
+function inspect({ keys, namespaces, overlays, dialogEdge, face }: { keys: string[]; namespaces: string[]; overlays: string[]; dialogEdge: number; face: string }): LookFindings {
   const vw = document.documentElement.clientWidth;
   const vh = window.innerHeight;
-  const found: LookFindings = { overflow: [], pictures: [], keys: [], overlays: [], broken: [], dialogEdges: [] };
+  const found: LookFindings = { overflow: [], pictures: [], keys: [], faces: [], overlays: [], broken: [], dialogEdges: [] };
   const keySet = new Set(keys);
   const spaces = new Set(namespaces);
   // a key the texts lack shows as itself; a file name ("image.png") has one dot and no capital
@@ -196,13 +202,27 @@ function inspect({ keys, namespaces, overlays, dialogEdge }: { keys: string[]; n
     }
   }
 
+  const faceChecked = new Set<Element>();
+  function checkFace(el: Element): void {
+    if (faceChecked.has(el)) return;
+    faceChecked.add(el);
+    const family = getComputedStyle(el).fontFamily;
+    if (!family.includes(face)) found.faces.push(`${name(el)} is in ${family}`);
+  }
+
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = (node.textContent ?? '').trim();
     const el = node.parentElement;
     if (!text || !el || el instanceof HTMLScriptElement || el instanceof HTMLStyleElement || !shown(el)) continue;
     if (raw(text)) found.keys.push(`${name(el)} shows "${text.slice(0, 60)}"`);
+    checkFace(el);
   }
+  for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
+    if ((field.value || field.placeholder) && shown(field)) checkFace(field);
+  }
+  // the development service's own pages (its radio map) are not the app's
+  if (location.pathname.startsWith('/dev/')) found.faces = [];
   for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]')) {
     const text = field.placeholder.trim();
     if (field.value === '' && shown(field) && raw(text)) found.keys.push(`${name(field)} has the placeholder "${text}"`);
@@ -275,12 +295,13 @@ function inspect({ keys, namespaces, overlays, dialogEdge }: { keys: string[]; n
  * written to test-results/look/<screen>.json.
  */
 export async function checkLook(page: Page, screen: string): Promise<void> {
-  const found = await page.evaluate(inspect, { keys: translationKeys(), namespaces: translationNamespaces(), overlays: OPAQUE_OVERLAYS, dialogEdge: DIALOG_EDGE });
+  const found = await page.evaluate(inspect, { keys: translationKeys(), namespaces: translationNamespaces(), overlays: OPAQUE_OVERLAYS, dialogEdge: DIALOG_EDGE, face: APP_FACE });
   const assets = failedAssets.get(page)?.splice(0) ?? [];
   const lines = [
     ...found.overflow.map((f) => `past the right edge: ${f}`),
     ...found.pictures.map((f) => `picture not in its frame: ${f}`),
     ...found.keys.map((f) => `raw text: ${f}`),
+    ...found.faces.map((f) => `not the app's face: ${f}`),
     ...found.overlays.map((f) => `see-through overlay: ${f}`),
     ...found.broken.map((f) => `image failed to load: ${f}`),
     ...found.dialogEdges.map((f) => `at the dialog's edge: ${f}`),

@@ -8,7 +8,7 @@ export const browserAppExit = {
     const ended = document.createElement('main');
     ended.dataset.testid = 'app-ended';
     ended.setAttribute('aria-label', endedText);
-    ended.style.cssText = 'display:flex;align-items:center;justify-content:center;height:100vh;padding:24px;text-align:center;font:16px sans-serif;color:#374259';
+    ended.style.cssText = 'display:flex;align-items:center;justify-content:center;height:100vh;padding:24px;text-align:center;font-size:16px;color:#374259';
     ended.textContent = endedText;
     root.append(ended);
   },

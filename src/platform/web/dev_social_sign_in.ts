@@ -25,7 +25,7 @@ function choose(accounts: DevAccount[]): Promise<DevAccount | null> {
     layer.setAttribute('aria-modal', 'true');
     layer.setAttribute('aria-labelledby', 'dev-social-title');
     layer.dataset.testid = 'dev-social-chooser';
-    layer.style.cssText = 'position:fixed;inset:0;z-index:1000;background:rgba(0,0,0,.5);display:flex;align-items:center;justify-content:center;font:15px sans-serif';
+    layer.style.cssText = 'position:fixed;inset:0;z-index:1000;background:rgba(0,0,0,.5);display:flex;align-items:center;justify-content:center;font-size:15px';
     const box = document.createElement('div');
     box.style.cssText = 'background:#fff;color:#374259;border-radius:8px;padding:16px;width:300px;max-height:80vh;overflow:auto';
     const title = document.createElement('h2');

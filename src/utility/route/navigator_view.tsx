@@ -1,6 +1,8 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { tr } from '../international/translation';
 import { useListenable } from '../observer/change_notifier';
+// every page is drawn in the app's type, wherever its navigator is mounted
+import '../view/app_font';
 import { useFocusTrap } from '../view/focus_trap';
 import { LoadingUtil } from '../view/loading_util';
 import { OverlayHost } from '../view/overlay_host';

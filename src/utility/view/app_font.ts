@@ -9,3 +9,17 @@ import '@fontsource/noto-sans-kr/700.css';
 export const APP_FONT = "Pretendard, 'Noto Sans KR', system-ui, sans-serif";
 /** the rounded face of counters and map messages, Korean from the same shipped face */
 export const SECONDARY_FONT = "NanumSquare, 'Noto Sans KR', sans-serif";
+
+// The face of the whole document, not only of the app's root: layers put on the body get it
+// too. Form controls take their parent's face rather than the browser's own (monospace in a
+// text area, a face without Hangul in a button), and so do the map's pins rather than the
+// map library's Latin face.
+const DOCUMENT_TYPE = `html{font-family:${APP_FONT}}
+button,input,textarea,select,html .leaflet-container{font-family:inherit}`;
+
+if (typeof document !== 'undefined' && !document.getElementById('app-font')) {
+  const sheet = document.createElement('style');
+  sheet.id = 'app-font';
+  sheet.textContent = DOCUMENT_TYPE;
+  document.head.append(sheet);
+}
