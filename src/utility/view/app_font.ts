@@ -13,9 +13,11 @@ export const SECONDARY_FONT = "NanumSquare, 'Noto Sans KR', sans-serif";
 // The face of the whole document, not only of the app's root: layers put on the body get it
 // too. Form controls take their parent's face rather than the browser's own (monospace in a
 // text area, a face without Hangul in a button), and so do the map's pins rather than the
-// map library's Latin face.
+// map library's Latin face. Search fields draw their own clear button, so the browser's is
+// hidden.
 const DOCUMENT_TYPE = `html{font-family:${APP_FONT}}
-button,input,textarea,select,html .leaflet-container{font-family:inherit}`;
+button,input,textarea,select,html .leaflet-container{font-family:inherit}
+input[type=search]::-webkit-search-cancel-button{-webkit-appearance:none;appearance:none;display:none}`;
 
 if (typeof document !== 'undefined' && !document.getElementById('app-font')) {
   const sheet = document.createElement('style');
