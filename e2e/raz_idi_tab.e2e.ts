@@ -186,6 +186,7 @@ describe('my raz-idis, the pull and the list page', () => {
     const searches = await sendsTo(a.userIdx, '/usr/search');
     const field = page.getByTestId('raz-idi-list-search');
     await field.pressSequentially('abc', { delay: 20 });
+    expect(await field.inputValue()).toBe('abc');
     await clockOf(page).runFor(300);
     await expect.poll(() => sendsTo(a.userIdx, '/usr/search'), { timeout: 10_000 }).toBe(searches + 1);
     await clockOf(page).runFor(1000);

@@ -65,6 +65,8 @@ describe('the raz-idi user list page', () => {
     await tap(screen.getByTestId('raz-idi-list-tab-1'));
     type('  j');
     type('  ju ');
+    // the field keeps every keystroke, not only the first
+    expect((screen.getByTestId('raz-idi-list-search') as HTMLInputElement).value).toBe('  ju ');
     expect(screen.queryByTestId('raz-idi-list-tabs')).toBeNull();
     await wait(SEARCH_WAIT_MS - 1);
     expect(searches).toEqual([]);

@@ -56,10 +56,10 @@ export class RazIdiListPageState extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    if (!this.isSearching) {
-      this.isSearching = true;
-      this.notifyListeners();
-    }
+    // every change redraws: the field shows the state's text, and a keystroke that did not
+    // redraw was undone by the next render
+    this.isSearching = true;
+    this.notifyListeners();
     this.timer = setTimeout(() => {
       this.timer = null;
       void this.searchUser(trimmed);
