@@ -62,6 +62,10 @@ describe('PhoneNumberAuthPageState', () => {
     expect(jsonBody(check.body)).toMatchObject({ auth_number: '123456', is_social_signin_auth: true });
     expect(Constant.isLogin).toBe(true);
     expect(p.nav.routes.map((r) => r.settings.name)).toEqual(['PermissionPage']);
+    // the signed-in app's start (init3) runs outside the fake clock: waited for, so that it
+    // does not land in a later test's record
+    await settleUntil(() => p.http.requests.some((r) => r.url.endsWith('/api/v2/init3')));
+    await run();
   });
 
   it('a sign-up check sends no flag and replaces the page with the terms page', async () => {

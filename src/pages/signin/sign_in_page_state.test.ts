@@ -170,6 +170,10 @@ describe('SignInPageState', () => {
     expect(p.sms.removed).toBe(1);
     expect(Constant.isLogin).toBe(true);
     expect(p.nav.routes.map((r) => r.settings.name)).toEqual(['PermissionPage']);
+    // the signed-in app then starts (init3), outside the fake clock: waited for here, or on a
+    // loaded machine its call lands in a later test's record
+    await settleUntil(() => p.http.requests.some((r) => r.url.endsWith('/api/v2/init3')));
+    await run();
   });
 
   it('"PHONE_SIGN_UP" checks on the sign-up path, pushes the terms page and resets this page', async () => {
@@ -179,8 +183,7 @@ describe('SignInPageState', () => {
     state.onCodeChanged('123456');
     state.onTapSignInButton();
     await run();
-    // the previous test's sign-in may still be starting the app (init3): leave its call out
-    expect(p.http.requests.filter((r) => !r.url.endsWith('/api/v2/init3'))[1].url).toBe(`https://api.test${SIGN_UP_CHECK_PATH}`);
+    expect(p.http.requests[1].url).toBe(`https://api.test${SIGN_UP_CHECK_PATH}`);
     expect(p.nav.top!.settings).toEqual({
       name: 'AgreeTermsAndPrivacy',
       arguments: { authCode: '123456', dialCode: '82', phoneNumber: '1012345678' },
