@@ -64,6 +64,21 @@ async function drag(page: Page, fromIndex: number, toIndex: number): Promise<voi
   await page.mouse.move(from.x + from.width / 2 + 10, from.y + from.height / 2, { steps: 3 });
   await page.mouse.move(to.x + to.width / 2 + 5, to.y + to.height / 2, { steps: 12 });
   await page.mouse.up();
+  // for a moment after a drop the sortable list stops every click on the page (and clears every
+  // selection): a person is slower than that, a journey is not, so it waits until a click
+  // goes through again
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        let heard = false;
+        const hear = () => (heard = true);
+        window.addEventListener('click', hear);
+        document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+        window.removeEventListener('click', hear);
+        return heard;
+      }),
+    )
+    .toBe(true);
 }
 
 /**
