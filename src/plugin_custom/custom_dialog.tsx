@@ -299,18 +299,7 @@ function SpecBody({ spec }: { spec: DialogSpec }) {
       {spec.gaugeDriver ? (
         <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: s.height(16) }}>{dialogGauge(spec.gaugeDriver)}</div>
       ) : null}
-      {spec.body ? (
-        <div
-          style={{
-            ...textStyle('dialogRegularContentStyle'),
-            padding: `0 ${s.width(27)}px`,
-            textAlign: 'center',
-            whiteSpace: 'pre-line',
-          }}
-        >
-          {spec.body}
-        </div>
-      ) : null}
+      {spec.body ? <div style={{ ...textStyle('dialogRegularContentStyle'), padding: `0 ${s.width(27)}px`, textAlign: 'center', whiteSpace: 'pre-line' }}>{spec.body}</div> : null}
     </div>
   );
 }
