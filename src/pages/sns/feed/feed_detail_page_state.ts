@@ -89,6 +89,8 @@ export class FeedDetailPageState extends ChangeNotifier {
     };
     this.mediaList = [...(feedInfo.mediaList ?? [])];
     this.hasMedia = this.mediaList.length > 0;
+    // the page is drawn once before initState runs: at the post's ratio already, not 240 high
+    this.setContentsHeight();
     this.preloader =
       deps.preloader ??
       new MediaPreloader({

@@ -76,6 +76,17 @@ describe('the detail page', () => {
     expect(screen.queryByTestId('feed-detail-input-bar')).toBeNull();
   });
 
+  it.each([
+    ['a square first photo', 1, 375],
+    ['a tall one', 9 / 16, 666.67],
+    ['a panorama', 3.75, 100],
+    ['no ratio', null, 240],
+  ])('draws the photos at the post\'s ratio from the first frame: %s', (_, ratio, height) => {
+    const post = new FeedPostInfo(40, writer(), { mediaList: media('ii'), mediaAspectRatio: ratio });
+    mountApp(() => <FeedDetailPage post={post} isMine={false} hasNoEffect />);
+    expect(Number.parseFloat(screen.getByTestId('feed-detail-carousel').style.height)).toBeCloseTo(height, 1);
+  });
+
   it('the more button opens the post\'s action sheet', () => {
     const sheet = vi.spyOn(FeedService.instance, 'showActionSheet').mockResolvedValue(undefined);
     const post = new FeedPostInfo(40, writer());
