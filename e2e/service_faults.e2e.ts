@@ -1,6 +1,6 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, launchBrowser, screenshot, setHidden } from './support/browser';
+import { appAddress, devCall, launchBrowser, screenshot, setHidden, showTab } from './support/browser';
 import { freshUser, makeRoom, openRoom, preparePhone, subscribed, type Phone } from './support/chat_room';
 import { drawnThroughView } from './support/message_list';
 
@@ -207,5 +207,32 @@ describe('a slow echo', () => {
     await screenshot(a.page, 'faults-echo-sender');
     await expect.poll(() => listVisibility(b.page), { timeout: 10_000 }).toBe('visible');
     await screenshot(b.page, 'faults-echo-other');
+  });
+});
+
+describe('a screen opened offline', () => {
+  it('the alarm list tapped while offline says so instead of blanking the app, and opens once the network is back', async () => {
+    const phone = await preparePhone(browser, 'faults-offline-page', { keep: () => null });
+    await phone.context.addInitScript((d) => localStorage.setItem(`${d}:prefs:razIdiGuidePopup`, '"true"'), phone.device);
+    await phone.page.goto(appAddress(phone.device));
+    await showTab(phone.page, 2, 'raz-idi-tab');
+    await phone.context.setOffline(true);
+    const bell = phone.page.getByTestId('raz-idi-tab-alarm').locator('[role="button"]');
+    await bell.click();
+    const failed = phone.page.getByTestId('page-load-failed');
+    await failed.waitFor({ timeout: 15_000 });
+    expect(await failed.textContent()).toBe('Please check your network connection.Tap to try againBack');
+    await screenshot(phone.page, 'faults-offline-page');
+    // the way back leads to the tab; the bell, still offline, says so again
+    await failed.getByTestId('page-load-back').click();
+    await expect.poll(() => failed.count()).toBe(0);
+    await bell.click();
+    await failed.waitFor({ timeout: 15_000 });
+    // back online, a try opens the list
+    await phone.context.setOffline(false);
+    await failed.getByTestId('page-load-retry').click();
+    await phone.page.getByTestId('alarm-list-page').waitFor({ timeout: 15_000 });
+    expect(await failed.count()).toBe(0);
+    await screenshot(phone.page, 'faults-offline-page-back');
   });
 });

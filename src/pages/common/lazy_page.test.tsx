@@ -1,6 +1,9 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { Component, useState, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScreenUtility } from '../../utility/view/screen_utility';
+import { installFakeShellPlatform } from '../../../test/fakes/fake_shell_platform';
+import { keysAsTexts } from '../../../test/support/app_harness';
 import { lazyPage } from './lazy_page';
 
 afterEach(cleanup);
@@ -50,5 +53,57 @@ describe('pages that load apart', () => {
   it('a failed preload resolves: the failure is left to the first render', async () => {
     const Page = lazyPage<{ label: string }>(() => Promise.reject(new Error('offline')));
     await expect(Page.preload()).resolves.toBeUndefined();
+  });
+});
+
+describe('a page whose code does not arrive', () => {
+  beforeEach(() => {
+    installFakeShellPlatform();
+    void keysAsTexts();
+    ScreenUtility.reset();
+    ScreenUtility.instance.init();
+  });
+
+  it('says so in place of the page, and its retry fetches again and shows the page once the code comes', async () => {
+    let offline = true;
+    let loads = 0;
+    const Page = lazyPage<{ label: string }>(async () => {
+      loads++;
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return Counter;
+    });
+    render(<Page label="d" />);
+    expect((await screen.findByTestId('page-load-failed')).textContent).toBe('errorToast.networktabNavigation.chatSetting.board.retry');
+    // it waits for the person's try rather than fetching on and on
+    const tries = loads;
+    await new Promise((r) => setTimeout(r, 50));
+    expect([tries, loads, screen.queryByTestId('page-load-failed') !== null]).toEqual([tries, tries, true]);
+    offline = false;
+    await act(async () => screen.getByTestId('page-load-retry').click());
+    expect((await screen.findByTestId('counter')).textContent).toBe('d 0');
+    expect(screen.queryByTestId('page-load-failed')).toBeNull();
+  });
+
+  it('a page that fails as it draws is not taken for a missing download', async () => {
+    function Broken(): never {
+      throw new Error('a fault of the page');
+    }
+    const Page = lazyPage(async () => Broken);
+    const seen: unknown[] = [];
+    class Outer extends Component<{ children: ReactNode }, { error: unknown }> {
+      override state = { error: null as unknown };
+      static getDerivedStateFromError(error: unknown) {
+        return { error };
+      }
+      override render() {
+        if (this.state.error) seen.push(this.state.error);
+        return this.state.error ? null : this.props.children;
+      }
+    }
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<Outer><Page /></Outer>);
+    await waitFor(() => expect(seen.length).toBeGreaterThan(0));
+    quiet.mockRestore();
+    expect([String(seen[0]), screen.queryByTestId('page-load-failed')]).toEqual(['Error: a fault of the page', null]);
   });
 });

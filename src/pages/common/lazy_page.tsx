@@ -1,7 +1,10 @@
 // Screens whose code loads when first shown, with a loading state a person can see meanwhile.
-import { createContext, createElement, lazy, Suspense, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Component as ClassComponent, createContext, Fragment, createElement, lazy, Suspense, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { tr } from '../../utility/international/translation';
+import { useOptionalBuildContext } from '../../utility/route/navigator_view';
+import { ScreenUtility } from '../../utility/view/screen_utility';
 import { circularProgress } from '../../utility/view/spinner';
+import { DebounceSingleClickButton } from './debounce_single_click_button';
 
 /** A component whose code loads apart; `preload` fetches it ahead of its first render and never fails. */
 export type LazyComponent<P extends object> = ComponentType<P> & { preload(): Promise<void> };
@@ -17,16 +20,40 @@ export type LazyComponent<P extends object> = ComponentType<P> & { preload(): Pr
 const arrivals = new Set<() => void>();
 const LoadCount = createContext(0);
 
+/** The code of a screen could not be fetched (offline, or the service stumbled). */
+class CodeNotLoaded extends Error {
+  constructor(
+    message: string,
+    /** Makes the next instance fetch again. */
+    readonly reset: () => void,
+  ) {
+    super(message);
+  }
+}
+
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let fetching: Promise<ComponentType<P>> | null = null;
+  const suspending = () => lazy(async () => ({ default: await fetchOnce() }));
+  let Suspending = suspending();
   const fetchOnce = () =>
-    (fetching ??= load().then((component) => {
-      loaded = component;
-      queueMicrotask(() => arrivals.forEach((told) => told()));
-      return component;
-    }));
-  const Suspending = lazy(async () => ({ default: await fetchOnce() }));
+    (fetching ??= load().then(
+      (component) => {
+        loaded = component;
+        queueMicrotask(() => arrivals.forEach((told) => told()));
+        return component;
+      },
+      (error: unknown) => {
+        // a failed fetch is not kept, so that a try once the network is back fetches again;
+        // React keeps a lazy component's failure, so the try needs a fresh one (made only
+        // then: made at once, React's own retry of the render would fetch again and again)
+        fetching = null;
+        const failed = Suspending;
+        throw new CodeNotLoaded(String(error), () => {
+          if (Suspending === failed) Suspending = suspending();
+        });
+      },
+    ));
   function Lazy(props: P) {
     useContext(LoadCount);
     // chosen once per instance, so that an instance never changes what it renders
@@ -50,6 +77,50 @@ export function PageLoading() {
   );
 }
 
+/** Shown where a screen's code could not be fetched: what happened, a way to try again and a way back. */
+function CodeNotLoadedPanel({ retry }: { retry: () => void }) {
+  const navigator = useOptionalBuildContext()?.navigator;
+  const s = ScreenUtility.instance;
+  const button = { display: 'inline-block', padding: `${s.height(10)}px ${s.width(20)}px`, borderRadius: 999, color: '#333', fontSize: s.setSp(14), fontWeight: 600 };
+  // the way back is text: offline, an icon that was never drawn before cannot be fetched
+  return (
+    <div data-testid="page-load-failed" role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: s.height(12), background: '#fff' }}>
+      <p style={{ margin: 0, fontSize: s.setSp(14), color: '#6b6b6b', textAlign: 'center', padding: `0 ${s.width(24)}px` }}>{tr('errorToast.network')}</p>
+      <DebounceSingleClickButton duration={1000} testId="page-load-retry" onTap={retry}>
+        <span style={{ ...button, border: '1px solid #c9c9d1' }}>{tr('tabNavigation.chatSetting.board.retry')}</span>
+      </DebounceSingleClickButton>
+      {navigator?.canPop() ? (
+        <DebounceSingleClickButton duration={1000} testId="page-load-back" onTap={() => void navigator.maybePop()}>
+          <span style={{ ...button, color: '#6b6b6b' }}>{tr('a11y.back')}</span>
+        </DebounceSingleClickButton>
+      ) : null}
+    </div>
+  );
+}
+
+/** Catches a screen whose code did not arrive; any other failure goes on up. */
+export class CodeNotLoadedBoundary extends ClassComponent<{ children: ReactNode }, { failed: unknown; tries: number }> {
+  override state: { failed: unknown; tries: number } = { failed: null, tries: 0 };
+
+  static getDerivedStateFromError(error: unknown): { failed: unknown } {
+    return { failed: error };
+  }
+
+  override render(): ReactNode {
+    const failed = this.state.failed;
+    if (failed !== null && !(failed instanceof CodeNotLoaded)) throw failed;
+    if (failed instanceof CodeNotLoaded) {
+      const retry = () => {
+        failed.reset();
+        this.setState((s) => ({ failed: null, tries: s.tries + 1 }));
+      };
+      return <CodeNotLoadedPanel retry={retry} />;
+    }
+    // a new key makes new instances, which fetch again
+    return <Fragment key={this.state.tries}>{this.props.children}</Fragment>;
+  }
+}
+
 export function LazyBoundary({ children }: { children: ReactNode }) {
   const [count, setCount] = useState(0);
   useEffect(() => {
@@ -59,7 +130,9 @@ export function LazyBoundary({ children }: { children: ReactNode }) {
   }, []);
   return (
     <LoadCount.Provider value={count}>
-      <Suspense fallback={<PageLoading />}>{children}</Suspense>
+      <CodeNotLoadedBoundary>
+        <Suspense fallback={<PageLoading />}>{children}</Suspense>
+      </CodeNotLoadedBoundary>
     </LoadCount.Provider>
   );
 }

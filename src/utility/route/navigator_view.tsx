@@ -17,6 +17,11 @@ export function useBuildContext(): BuildContext {
   return context;
 }
 
+/** The build context of the page this component sits in; null outside a route. */
+export function useOptionalBuildContext(): BuildContext | null {
+  return useContext(ContextOfPage);
+}
+
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 // each route paints in its own layer, so nothing raised inside a lower one shows above a later one
 const layer: CSSProperties = { ...fill, isolation: 'isolate' };
