@@ -146,6 +146,15 @@ describe('profile picture crop', () => {
   });
 });
 
+describe('pictures made JPEG', () => {
+  it('turn what was see-through white, not black', async () => {
+    // 1 x 1, fully transparent
+    const clear = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAAC0lEQVR4nGNgAAIAAAUAAXpeqz8AAAAASUVORK5CYII=';
+    const [r, g, b] = (await call('jpegCorner', clear)) as number[];
+    expect(Math.min(r, g, b)).toBeGreaterThan(245);
+  });
+});
+
 describe('video in the browser', () => {
   it('makes a thumbnail from the first frame and leaves compression to the original', async () => {
     expect(await call('videoThumbnail')).toEqual({ thumbnail: { width: 80, height: 45 }, jpeg: true, compressed: null });

@@ -105,6 +105,16 @@ const root = createRoot(document.getElementById('root')!);
     };
   },
 
+  /** The colour of the top-left pixel of the picture made JPEG by the image codec. */
+  async jpegCorner(base64: string) {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const jpeg = await imageCodec().toJpeg(bytes, { width: 8, height: 8, quality: 90 });
+    const bitmap = await createImageBitmap(new Blob([jpeg as Uint8Array<ArrayBuffer>]));
+    const ctx = new OffscreenCanvas(1, 1).getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    return [...ctx.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  },
+
   show(key: string) {
     root.render(<>{CacheService.instance.getCachedNetworkImage(key)}</>);
   },

@@ -19,6 +19,11 @@ async function encode(
   const canvas = new OffscreenCanvas(width, height);
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no 2d canvas');
+  // JPEG keeps no transparency: what was see-through is white, as on a page, not black
+  if (as.type === 'image/jpeg') {
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, width, height);
+  }
   ctx.drawImage(bitmap, r.left, r.top, r.width, r.height, 0, 0, width, height);
   bitmap.close();
   const blob = await canvas.convertToBlob(as);
