@@ -101,6 +101,19 @@ describe('the application root', () => {
     await act(() => i18next.changeLanguage('ko'));
     expect(document.documentElement.lang).toBe('ko');
   });
+
+  it('keeps Korean words whole at line ends in either language, breaking a word only when it is too long', async () => {
+    render(
+      <I18nextProvider i18n={i18next}>
+        <ZelvoraApp />
+      </I18nextProvider>,
+    );
+    const root = await view.findByTestId('zelvora-app');
+    for (const language of ['en', 'ko']) {
+      await act(() => i18next.changeLanguage(language));
+      expect([language, root.style.wordBreak, root.style.overflowWrap]).toEqual([language, 'keep-all', 'break-word']);
+    }
+  });
 });
 
 describe('GlobalKeys', () => {

@@ -98,9 +98,10 @@ export function ZelvoraApp() {
         fontFamily: APP_FONT,
         // the root font follows the capped text scale
         fontSize: `${scale * 16}px`,
-        // Korean lines break between words, as Korean is written, not inside them; a word too
-        // long for its line breaks where it must
-        wordBreak: code === 'ko' ? 'keep-all' : undefined,
+        // Korean lines break between words, as Korean is written, not inside them, whatever the
+        // app's language (a Korean nickname or title on an English phone too); a word too long
+        // for its line breaks where it must
+        wordBreak: 'keep-all',
         overflowWrap: 'break-word',
         background: '#fff',
         color: '#111',
