@@ -1,6 +1,6 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, launchBrowser, screenshot, setHidden, showTab } from './support/browser';
+import { appAddress, devCall, launchBrowser, screenshot, setHidden, showTab, tapUntilShown } from './support/browser';
 import { freshUser, makeRoom, openRoom, preparePhone, subscribed, type Phone } from './support/chat_room';
 import { drawnThroughView } from './support/message_list';
 
@@ -223,15 +223,14 @@ describe('a screen opened offline', () => {
     await failed.waitFor({ timeout: 15_000 });
     expect(await failed.textContent()).toBe('Please check your network connection.Tap to try againBack');
     await screenshot(phone.page, 'faults-offline-page');
-    // the way back leads to the tab; the bell, still offline, says so again
+    // a try, still offline, says so again; the way back leads to the tab
+    await failed.getByTestId('page-load-retry').click();
+    await failed.waitFor({ timeout: 15_000 });
     await failed.getByTestId('page-load-back').click();
     await expect.poll(() => failed.count()).toBe(0);
-    await bell.click();
-    await failed.waitFor({ timeout: 15_000 });
-    // back online, a try opens the list
+    // back online, the bell opens the list
     await phone.context.setOffline(false);
-    await failed.getByTestId('page-load-retry').click();
-    await phone.page.getByTestId('alarm-list-page').waitFor({ timeout: 15_000 });
+    await tapUntilShown(bell, phone.page.getByTestId('alarm-list-page'));
     expect(await failed.count()).toBe(0);
     await screenshot(phone.page, 'faults-offline-page-back');
   });

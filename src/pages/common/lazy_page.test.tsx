@@ -84,6 +84,20 @@ describe('a page whose code does not arrive', () => {
     expect(screen.queryByTestId('page-load-failed')).toBeNull();
   });
 
+  it('opened anew once the network is back, it fetches again without a try', async () => {
+    let offline = true;
+    const Page = lazyPage<{ label: string }>(async () => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return Counter;
+    });
+    const first = render(<Page label="e" />);
+    await screen.findByTestId('page-load-failed');
+    first.unmount();
+    offline = false;
+    render(<Page label="f" />);
+    expect((await screen.findByTestId('counter')).textContent).toBe('f 0');
+  });
+
   it('a page that fails as it draws is not taken for a missing download', async () => {
     function Broken(): never {
       throw new Error('a fault of the page');

@@ -45,8 +45,8 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
       },
       (error: unknown) => {
         // a failed fetch is not kept, so that a try once the network is back fetches again;
-        // React keeps a lazy component's failure, so the try needs a fresh one (made only
-        // then: made at once, React's own retry of the render would fetch again and again)
+        // React keeps a lazy component's failure, so the try needs a fresh one, made once the
+        // failure shows (made at once, React's own retry of the render would fetch on and on)
         fetching = null;
         const failed = Suspending;
         throw new CodeNotLoaded(String(error), () => {
@@ -106,16 +106,14 @@ export class CodeNotLoadedBoundary extends ClassComponent<{ children: ReactNode 
     return { failed: error };
   }
 
+  override componentDidCatch(error: unknown): void {
+    if (error instanceof CodeNotLoaded) error.reset();
+  }
+
   override render(): ReactNode {
     const failed = this.state.failed;
     if (failed !== null && !(failed instanceof CodeNotLoaded)) throw failed;
-    if (failed instanceof CodeNotLoaded) {
-      const retry = () => {
-        failed.reset();
-        this.setState((s) => ({ failed: null, tries: s.tries + 1 }));
-      };
-      return <CodeNotLoadedPanel retry={retry} />;
-    }
+    if (failed !== null) return <CodeNotLoadedPanel retry={() => this.setState((s) => ({ failed: null, tries: s.tries + 1 }))} />;
     // a new key makes new instances, which fetch again
     return <Fragment key={this.state.tries}>{this.props.children}</Fragment>;
   }
