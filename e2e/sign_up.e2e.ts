@@ -13,8 +13,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function freshPhone(device: string, viewport?: { width: number; height: number }): Promise<{ page: Page; context: BrowserContext; clock: JourneyClock }> {
-  const phone = await newPhone(browser, { viewport });
+async function freshPhone(device: string, viewport?: { width: number; height: number }, locale?: string): Promise<{ page: Page; context: BrowserContext; clock: JourneyClock }> {
+  const phone = await newPhone(browser, { viewport, locale });
   if (process.env.E2E_CONSOLE) phone.page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
   await phone.context.grantPermissions(['geolocation', 'notifications']);
   await phone.context.setGeolocation({ latitude: 37.4979, longitude: 127.0277 });
@@ -136,6 +136,27 @@ describe('sign-up', () => {
     expect(await page.getByTestId('bottom-navigation').isVisible()).toBe(true);
     expect(await page.getByTestId('welcome-page').count()).toBe(0);
     await context.close();
+  });
+
+  // the headline is three runs, its middle word in colour: each line ends between words, not
+  // between a word and the particle that belongs to it
+  it.each([
+    { locale: 'en-US', phone: '1055503333', start: 'Get started', lines: ['Welcome!', 'A new meeting', 'starts here'] },
+    { locale: 'ko-KR', phone: '1055504444', start: '시작하기', lines: ['반가워요!', '새로운 만남이', '시작돼요'] },
+  ])('the terms page greets a new $locale user in whole words', async ({ locale, phone, start, lines }) => {
+    const { page } = await freshPhone(`signup-terms-${locale}`, undefined, locale);
+    await throughIntro(page, { lastLabel: start });
+    await page.getByTestId('sign-in-phone').click();
+    await page.getByTestId('phone-field').fill(phone);
+    await page.getByTestId('auth-code-button').click();
+    await expect.poll(() => page.getByTestId('countdown').textContent()).toMatch(/^(3:00|2:5\d)$/);
+    const { code } = await devCall<{ code: string }>('/dev/sms-code', { phone_number: phone, country_code: '82' });
+    await page.getByTestId('auth-code-field').fill(code);
+    await page.getByTestId('sign-in-button').click();
+    await page.getByTestId('agree-terms-page').waitFor();
+    const headline = page.getByTestId('agree-terms-page').locator('h2');
+    expect((await headline.innerText()).split('\n')).toEqual(lines);
+    await screenshot(page, `sign-up-terms-${locale}`);
   });
 
   it('a sign-up that skips the picture opens the keyword page above the picture page', async () => {

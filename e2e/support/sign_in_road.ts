@@ -18,11 +18,12 @@ export async function toPhoneSignIn(page: Page): Promise<void> {
 /**
  * From the intro to the sign-in choices, tapping the button as a person does: once the page has
  * slid into place, and again where the tap came too soon after the last one and did nothing.
- * `tap` presses the button another way (a key); `atPage` checks each page at rest before its tap.
+ * `tap` presses the button another way (a key); `atPage` checks each page at rest before its tap;
+ * `lastLabel` is the last page's button text in the phone's language.
  */
 export async function throughIntro(
   page: Page,
-  { tap, atPage }: { tap?: () => Promise<void>; atPage?: (index: number) => Promise<void> } = {},
+  { tap, atPage, lastLabel = 'Get started' }: { tap?: () => Promise<void>; atPage?: (index: number) => Promise<void>; lastLabel?: string } = {},
 ): Promise<void> {
   await page.getByTestId('intro-page').waitFor({ timeout: 20_000 });
   const button = page.getByTestId('intro-button');
@@ -51,7 +52,7 @@ export async function throughIntro(
   const before = await pages.count();
   await expect
     .poll(async () => {
-      if ((await pages.count()) === before && (await button.textContent()) === 'Get started') await press();
+      if ((await pages.count()) === before && (await button.textContent()) === lastLabel) await press();
       return pages.count();
     }, { timeout: 15_000 })
     .toBeGreaterThan(before);

@@ -88,6 +88,14 @@ describe('asset paths in the app', () => {
     expect(paths.filter((p) => !pictures.has(p))).toEqual([]);
   });
 
+  // a bar draws them side by side at one size: a margin drawn into one picture shows it smaller
+  it('the icons of top buttons in the bars fill their pictures', () => {
+    const used = new Set([...text.matchAll(/appBarTopButton\('(\w+)'/g)].map((m) => `${m[1]}.svg`));
+    expect(used.size).toBeGreaterThan(2);
+    const margined = ICONS.filter((line) => used.has(line.file) && (line.plate || (line.scale ?? 1) !== 1)).map((line) => line.file);
+    expect(margined).toEqual([]);
+  });
+
   it('every picture the app names by its file name alone is a file', () => {
     const files = [...text.matchAll(/['"`]([a-z]+[A-Z][\w-]*\.(?:png|svg))['"`]/g)].map((m) => m[1]);
     expect(files.filter((f) => !names.has(f))).toEqual([]);

@@ -247,7 +247,7 @@ const LINES: Short[] = [
   ['iconHome.png', 72, 'house', TITLE],
   ['iconHome.svg', 24, 'house', TITLE],
   ['iconSearch.png', 54, 'search', TITLE],
-  ['iconSearch.svg', 40, 'search', TITLE, { scale: 0.6 }],
+  ['iconSearch.svg', 40, 'search', TITLE],
   ['iconSearchBig.svg', 20, 'search', LIGHT],
   ['iconSetting.png', 72, 'settings', TITLE],
   ['iconSetting.svg', 24, 'settings', TITLE],

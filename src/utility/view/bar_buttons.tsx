@@ -54,12 +54,16 @@ export function appBarTopTextButton(color: number, onTap: () => void, label: str
 }
 
 /** `label` names the icon for screen readers: a translated text. */
+/** The icon's size inside a top button's 40 box: that of the back and close icons. */
+export const TOP_BUTTON_ICON = 24;
+
 export function appBarTopButton(iconName: string, onTap: () => void, { color, showDot = false, label }: { color?: number; showDot?: boolean; label?: string } = {}): ReactNode {
   const box = sw(40);
   return (
     <DebounceSingleClickButton duration={1000} onTap={onTap} label={label ?? iconName}>
       <span style={{ position: 'relative', display: 'flex', width: box, height: box, alignItems: 'center', justifyContent: 'center' }}>
-        <SvgIcon src={`assets/images/icon/${iconName}.svg`} size={box} color={color} />
+        {/* every bar icon at the size of the bars' other icons, whatever margin its picture has */}
+        <SvgIcon src={`assets/images/icon/${iconName}.svg`} size={sw(TOP_BUTTON_ICON)} color={color} />
         {showDot ? (
           <span
             data-testid="top-button-dot"
