@@ -2,6 +2,7 @@ import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { pushInfoKind } from '../../devservice/src/info_push';
 import { startDevService, type DevService } from '../../devservice/src/service';
 import { stompServerOf } from '../../devservice/src/stomp_server';
+import { nodeHttpClient } from '../../test/support/node_http';
 import { nodeWebSocketConnector } from '../../test/support/node_web_socket';
 import { resetSettings } from '../config/settings';
 import { Constant } from '../constant';
@@ -9,6 +10,7 @@ import { ChatRoomInfo } from '../data/models/chat_room_info';
 import type { JsonMap } from '../data/models/json_reader';
 import { ChatRoomListProvider } from '../data/state/chat_room_list_provider';
 import { DovuzeListProvider } from '../data/state/dovuze_list_provider';
+import { setHttpClient } from '../platform/http';
 import { setLogSink } from '../platform/log';
 import { setWebSocketConnector } from '../platform/web_socket';
 import { StompClient } from './stomp_client';
@@ -27,6 +29,7 @@ beforeAll(async () => {
   setLogSink(() => {});
   resetSettings({ messageBaseUrl: service.url, apiBaseUrl: service.url });
   setWebSocketConnector(nodeWebSocketConnector);
+  setHttpClient(nodeHttpClient);
   Constant.setToken(service.issueTokens(ME).token);
   Constant.myUserIdx = ME;
   vi.spyOn(UserService.instance, 'tokenRefresh').mockResolvedValue(true);
@@ -66,4 +69,18 @@ it('a chat message, a meeting, an invitation and a repeated feed reply each arri
   expect(ChatRoomListProvider.allUnreadCount).toBe(1);
   expect(DovuzeListProvider.instance.metUserList.map((u) => u.userIdx)).toEqual([1003]);
   expect(met).toHaveLength(1);
+});
+
+it("a new room's first message, in a room the list does not hold yet, is counted once: the list loaded for it counts it already", async () => {
+  const list = ChatRoomListProvider.instance;
+  list.chatRoomList = [new ChatRoomInfo(1)];
+  const call = (path: string, init?: RequestInit) => fetch(new URL(path, service.url), init).then((r) => r.json());
+  await call('/dev/chat/post', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ roomIdx: 104, senderIdx: 1002, text: 'first words' }) });
+
+  await vi.waitFor(() => expect(list.findChatRoomInfoByRoomIdx(104)?.lastMsg?.message).toBe('first words'));
+  const held = (await call('/tolvan/listV2', { headers: Constant.jwtHeaderOf(Constant.accessToken) })) as { roomIdx: number; unreadMsgCnt: number }[];
+  const unread = held.find((r) => r.roomIdx === 104)!.unreadMsgCnt;
+  expect(unread).toBeGreaterThan(0);
+  expect(list.findChatRoomInfoByRoomIdx(104)!.unreadMsgCnt).toBe(unread);
+  expect(ChatRoomListProvider.allUnreadCount).toBe(held.reduce((sum, r) => sum + r.unreadMsgCnt, 0));
 });

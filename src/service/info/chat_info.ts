@@ -21,10 +21,25 @@ export function processGetNewMsg(message: JsonMap): void {
       processChatMsg(msg, room);
       return;
     }
-    void list.getChatList({ successFn: () => processChatMsg(msg, list.findChatRoomInfoByRoomIdx(roomIdx)) });
+    void list.getChatList({
+      successFn: () => {
+        const found = list.findChatRoomInfoByRoomIdx(roomIdx);
+        // the list just loaded counts every message up to its last one: counting this one again
+        // showed a new room's first message as two unread
+        if (found && listHolds(found, msg)) return;
+        processChatMsg(msg, found);
+      },
+    });
   } catch (error) {
     devLog('# WebSocketService.tolvanMsgProcess Error: ', error);
   }
+}
+
+function listHolds(room: ChatRoomInfo, msg: ChatMessage): boolean {
+  const last = room.lastMsg;
+  if (!last) return false;
+  if (last.msgIdx !== undefined && msg.msgIdx !== undefined) return last.msgIdx >= msg.msgIdx;
+  return last.msgUuid !== undefined && last.msgUuid === msg.msgUuid;
 }
 
 /** Counts a new message as unread unless the user is inside its room. */
