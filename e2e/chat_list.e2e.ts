@@ -81,6 +81,8 @@ describe('the chat list', () => {
     expect(await page.getByTestId(`chat-item-mark-${rooms.mine}`).getAttribute('data-mark')).toBe('myroomMark.png');
     expect(await page.getByTestId(`chat-item-mark-${rooms.onlyMaster}`).getAttribute('data-mark')).toBe('nearMark.png');
     expect(await page.getByTestId(`chat-item-mark-${rooms.p2p}`).count()).toBe(0);
+    // Yuna has no picture: her room shows the rooms' default cover, not a face asked for in its place
+    expect(await page.getByTestId(`chat-item-card-${rooms.p2p}`).getByTestId('room-default-image').count()).toBe(1);
     expect(await page.getByTestId(`chat-item-schedule-${rooms.schedule}`).count()).toBe(1);
     expect(await page.getByTestId(`chat-item-muted-${rooms.muted}`).count()).toBe(1);
     expect(await text(page, `chat-item-count-${rooms.mine}`)).toBe('2 people');

@@ -162,10 +162,13 @@ describe('likes, notifications and group chats', () => {
     expect(first.data.messageListInfo.msgList).toEqual([]);
     // each side sees the room under the other one's name and picture, in the reply and the list
     const named = (room: Record<string, unknown>) => [room.userNamedTitle, room.p2p_user_idx, room.p2p_user_profile_picture_idx];
-    const pictureOf = (u: number) => service.users.get(u)!.profilePictureIdx;
-    expect([named(first.data.tolvanRoom), named(again.data.tolvanRoom)]).toEqual([['P1', b, pictureOf(b)], ['P0', a, pictureOf(a)]]);
+    // b has a picture, a has none: a's is no number at all, not a 0 the app would ask a picture for
+    service.users.get(b)!.profilePictureIdx = 5;
+    const first2 = (await call(a, 'POST', '/v2/tolvan/p2p', { opponentIdx: b })).body;
+    expect([named(first2.data.tolvanRoom), first2.data.tolvanRoom.p2p_user_profile_picture_update_ts, named(again.data.tolvanRoom)]).toEqual([['P1', b, 5], service.users.get(b)!.profilePictureUpdateTs, ['P0', a, null]]);
+    expect(again.data.tolvanRoom.p2p_user_profile_picture_update_ts).toBeNull();
     const listed = (await call(b, 'GET', '/tolvan/listV2')).body.find((r: { roomIdx: number }) => r.roomIdx === first.data.tolvanRoom.roomIdx);
-    expect(named(listed)).toEqual(['P0', a, pictureOf(a)]);
+    expect(named(listed)).toEqual(['P0', a, null]);
     socialGraphOf(service).blocks.add(`${c}-${a}`);
     expect((await call(a, 'POST', '/v2/tolvan/p2p', { opponentIdx: c })).body).toEqual({ success: false, reason: 'blocked.me' });
   });

@@ -214,8 +214,10 @@ export class ChatRooms {
             userNamedTitle: this.nickname(other),
             p2p_user_idx: other,
             p2p_user_nickname: this.nickname(other),
-            p2p_user_profile_picture_idx: this.service.users.get(other)?.profilePictureIdx ?? 0,
-            p2p_user_profile_picture_update_ts: this.service.users.get(other)?.profilePictureUpdateTs ?? 0,
+            // no picture is no number, as a user's own profile gives it: a 0 asked the app for a picture
+            // that is not there, and the one drawn in its place was a face of nobody's
+            p2p_user_profile_picture_idx: this.service.users.get(other)?.profilePictureIdx || null,
+            p2p_user_profile_picture_update_ts: this.service.users.get(other)?.profilePictureIdx ? (this.service.users.get(other)?.profilePictureUpdateTs ?? null) : null,
           }
         : {}),
     };
