@@ -3,6 +3,7 @@ import { freshChatEnv, keysAsTexts, ME } from '../../test/support/chat_env';
 import { ChatRoomInfo } from '../data/models/chat_room_info';
 import type { ChatMode, JoinType } from '../data/models/chat_type';
 import type { JsonMap } from '../data/models/json_reader';
+import { UserInfo } from '../data/models/user_info';
 import { ChatService } from './chat_service';
 
 const chat = ChatService.instance;
@@ -92,6 +93,12 @@ describe('the room set', () => {
     chat.createRoomCacheImg(none);
     const noTime = new ChatRoomInfo(5, { roomImgIdx: 9, roomImgUpdateTs: undefined });
     expect([none.cachedRoomImage, noTime.cachedRoomImage]).toEqual([kept, { kind: 'default', roomIdx: 5 }]);
+  });
+
+  it("a one-to-one room whose partner has no picture (number 0) shows the default; one whose partner has a picture shows it", () => {
+    const pair = (roomImgIdx: number) => new ChatRoomInfo(6, { chatMode: 'P_TO_P', roomImgIdx, roomImgUpdateTs: 0, opponentUserinfo: UserInfo.userInfoUsingIdx(8) });
+    expect(pair(0).cachedRoomImage).toEqual({ kind: 'default', roomIdx: 6 });
+    expect(pair(3).cachedRoomImage).toMatchObject({ kind: 'network', uri: expect.stringContaining('target_user_idx=8') });
   });
 });
 

@@ -170,7 +170,9 @@ export class ChatService {
     try {
       if (room.roomImgIdx !== undefined) {
         room.cachedRoomImage = undefined;
-        if (room.roomImgUpdateTs === undefined) {
+        // a one-to-one room's picture is the partner's, and 0 is a partner without one: asked for
+        // anyway, the picture drawn was a face of nobody's
+        if (room.roomImgUpdateTs === undefined || (room.isP2P === true && room.roomImgIdx === 0)) {
           room.cachedRoomImage = { kind: 'default', roomIdx: room.roomIdx };
         } else {
           const uri = ImageUriUtil.getRoomProfileImgUriSmall(
