@@ -157,6 +157,17 @@ describe('my raz-idis, the pull and the list page', () => {
     await page.mouse.down();
     for (let y = 80; y <= 220; y += 20) await page.mouse.move(200, box.y + y);
     await expect.poll(() => page.getByTestId('raz-idi-tab-refresh').getAttribute('data-refresh-status')).toBe('canRefresh');
+    // the white title stays on the colour while the list is pulled away from under it
+    const underTitle = () =>
+      page.evaluate(() => {
+        const title = document.querySelector('[data-testid="tab-raz-idi"]')!.getBoundingClientRect();
+        const painted = document.elementsFromPoint(title.left + title.width / 2, title.top + title.height / 2).find((el) => {
+          const style = getComputedStyle(el);
+          return style.backgroundImage !== 'none' || style.backgroundColor !== 'rgba(0, 0, 0, 0)';
+        });
+        return painted ? getComputedStyle(painted).backgroundImage.split('(')[0] : 'nothing';
+      });
+    expect(await underTitle()).toBe('linear-gradient');
     await screenshot(page, 'raz-idi-tab-pull');
     await page.mouse.up();
     expect(await page.getByTestId('raz-idi-tab-refresh').getAttribute('data-refresh-status')).toBe('completed');

@@ -23,9 +23,11 @@ export interface PullToRefreshProps {
   testId?: string;
   /** The scrolling list, for owners that scroll it or follow its scroll. */
   scrollRef?: RefObject<HTMLDivElement | null>;
+  /** Told how far down the content is drawn, for owners that fill what the pull uncovers. */
+  onPull?: (offset: number) => void;
 }
 
-export function PullToRefresh({ onRefresh, header, headerHeight, children, testId, scrollRef }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, header, headerHeight, children, testId, scrollRef, onPull }: PullToRefreshProps) {
   const [pull, setPull] = useState(0);
   const [status, setStatus] = useState<RefreshStatus>('idle');
   const start = useRef<{ id: number; y: number } | null>(null);
@@ -65,6 +67,7 @@ export function PullToRefresh({ onRefresh, header, headerHeight, children, testI
   // the spinner stands still while completing; it is drawn only when a release would refresh, and while completing
   const shown = status === 'canRefresh' || status === 'completed';
   const offset = status === 'completed' ? Math.min(pull, headerHeight) : pull;
+  useEffect(() => onPull?.(offset), [offset, onPull]);
   return (
     <div data-testid={testId} data-refresh-status={status} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: headerHeight }}>{shown ? header(status === 'completed' ? 1 : refreshScale(pull), status) : null}</div>

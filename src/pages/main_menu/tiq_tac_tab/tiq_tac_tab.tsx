@@ -33,6 +33,9 @@ export function RazIdiTab() {
   const appBarHeight = s.width(APP_BAR);
   const [listTop, setListTop] = useState<number | undefined>(undefined);
   const [scrollTop, setScrollTop] = useState(0);
+  // how far a pull has moved the list down: the background stays at the top of the screen and
+  // reaches down to the user list, so the white title and buttons keep their colour under them
+  const [pulled, setPulled] = useState(0);
   useEffect(() => {
     const scroller = scrollRef.current;
     state.attachScroller(scroller);
@@ -62,14 +65,20 @@ export function RazIdiTab() {
     };
   }, [state, s]);
   const navigator = Constant.homeContext.navigator;
+  const background = { height: getBackgroundHeight(listTop, appBarHeight, s) + pulled, size: s.width(375) };
   const openList = () => void navigator.push(PageRoutes.route('RazIdiListPage'));
   const openSettings = () => void navigator.push(PageRoutes.route('RazIdiSettingPage'));
   return (
     <div ref={rootRef} data-testid="raz-idi-tab" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#fff' }}>
       <div style={{ position: 'absolute', inset: 0 }}>
+        <div
+          data-testid="raz-idi-tab-pulled-background"
+          style={{ position: 'absolute', left: 0, right: 0, top: 0, height: pulled, backgroundImage: TAB_GRADIENT, backgroundRepeat: 'no-repeat', backgroundSize: `${background.size}px ${background.height}px` }}
+        />
         <PullToRefresh
           testId="raz-idi-tab-refresh"
           scrollRef={scrollRef}
+          onPull={setPulled}
           onRefresh={() => state.onRefresh()}
           headerHeight={REFRESH_HEADER_PX}
           header={(scale) => (
@@ -89,8 +98,8 @@ export function RazIdiTab() {
               paddingBottom: s.width(24),
               backgroundImage: TAB_GRADIENT,
               backgroundRepeat: 'no-repeat',
-              backgroundSize: `${s.width(375)}px ${getBackgroundHeight(listTop, appBarHeight, s)}px`,
-              backgroundPosition: `0 ${scrollTop}px`,
+              backgroundSize: `${background.size}px ${background.height}px`,
+              backgroundPosition: `0 ${scrollTop - pulled}px`,
             }}
           >
             <OpenTiqListWithTiqAlarm banner={<div style={{ margin: `${s.width(8)}px 0` }}><NewTiqAlarm alarmKey={state.newTiqAlarmKey} /></div>} />
