@@ -141,6 +141,31 @@ describe('the live square', () => {
     for (const p of [a, b]) await p.context.close();
   }, 120_000);
 
+  it('a photo sent as the network drops: the sharing dialog ends once the network is back, and both phones show it', async () => {
+    const a = await openPhone('photo-drop-a', 31_500);
+    const b = await openPhone('photo-drop-b', 31_503);
+    await avatar(a.page, b.userIdx).waitFor({ timeout: 15_000 });
+    await avatar(b.page, a.userIdx).waitFor({ timeout: 15_000 });
+    // slow enough that the network goes while the photo is on its way
+    await devCall('/dev/media/upload-pace', { userIdx: a.userIdx, paceMs: 300 });
+    await a.page.getByTestId('live-chat-photo-button').click();
+    const chooser = a.page.waitForEvent('filechooser');
+    await a.page.getByText('Album', { exact: true }).click();
+    await (await chooser).setFiles(resolve(import.meta.dirname, '../public/assets/images/iconProfile2.png'));
+    await a.page.getByTestId('confirm-image-page').waitFor({ timeout: 10_000 });
+    await a.page.getByTestId('confirm-image-send').click();
+    await a.page.getByTestId('live-chat-upload-dialog').waitFor({ timeout: 10_000 });
+    await a.context.setOffline(true);
+    await a.page.getByTestId('network-notice').waitFor({ timeout: 10_000 });
+    await a.context.setOffline(false);
+    await devCall('/dev/media/upload-pace', { userIdx: a.userIdx, paceMs: 0 });
+    await bubble(b.page, a.userIdx).getByTestId('live-chat-photo-remote').locator('img').waitFor({ timeout: 20_000 });
+    await bubble(a.page, a.userIdx).getByTestId('live-chat-photo-local').waitFor({ timeout: 15_000 });
+    await expect.poll(() => a.page.getByTestId('live-chat-upload-dialog').count(), { timeout: 15_000 }).toBe(0);
+    await screenshot(a.page, 'live-square-photo-drop-a');
+    for (const p of [a, b]) await p.context.close();
+  }, 120_000);
+
   it('with Bluetooth off: the mask, my highlighted avatar with the warning and the Bluetooth text; the input is out of reach', async () => {
     const a = await openPhone('perm-a', 32_000, 'STATE_OFF');
     await a.page.getByTestId('live-chat-permission-mask').waitFor({ timeout: 15_000 });

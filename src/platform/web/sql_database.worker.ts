@@ -26,14 +26,25 @@ scope.fetch = (input: RequestInfo | URL, init?: RequestInit) =>
     console.warn(...args);
   },
 };
-const sqlite = sqlite3InitModule({ print: () => {}, printErr: () => {} });
+type Sqlite = Awaited<ReturnType<typeof sqlite3InitModule>>;
+let started: Promise<Sqlite> | null = null;
+// SQLite's own code is fetched as it starts: one that could not be fetched (offline) is
+// fetched again at the next call rather than failing every call from then on
+function sqlite(): Promise<Sqlite> {
+  started ??= sqlite3InitModule({ print: () => {}, printErr: () => {} }).catch((error: unknown) => {
+    started = null;
+    pools.clear();
+    throw error;
+  });
+  return started;
+}
 const pools = new Map<string, Promise<{ OpfsSAHPoolDb: new (name: string) => Db } | null>>();
 const dbs = new Map<string, Db>();
 
 function pool(device: string) {
   let p = pools.get(device);
   if (!p) {
-    p = sqlite.then(async (s) => {
+    p = sqlite().then(async (s) => {
       try {
         return (await s.installOpfsSAHPoolVfs({ name: `zvr-${device}`, directory: `.zvr-sahpool-${device}` })) as never;
       } catch {
@@ -51,7 +62,7 @@ async function handle(call: SqlCall): Promise<SqlAnswer> {
     case 'open': {
       if (!dbs.has(call.name)) {
         const util = await pool(call.device);
-        const s = await sqlite;
+        const s = await sqlite();
         dbs.set(call.name, util ? new util.OpfsSAHPoolDb(`/${call.name}.sqlite3`) : (new s.oo1.DB(':memory:') as unknown as Db));
       }
       return { id: call.id, ok: true };

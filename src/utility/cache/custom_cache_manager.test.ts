@@ -152,6 +152,17 @@ describe('MediaCache', () => {
     expect(await c.getFileFromCache('/k')).toBeNull();
   });
 
+  it('an index that could not be opened (offline) is opened again at the next use', async () => {
+    const databases = memorySqlDatabases();
+    let offline = true;
+    setSqlDatabaseOpener((name) => (offline ? Promise.reject(new Error('the database worker stopped')) : databases(name)));
+    const c = cache();
+    await expect(c.putFile('/k', new TextEncoder().encode('mine'), { fileExtension: '.jpeg' })).rejects.toThrow('the database worker stopped');
+    offline = false;
+    await c.putFile('/k', new TextEncoder().encode('mine'), { fileExtension: '.jpeg' });
+    expect(await text((await c.getFileFromCache('/k'))!.file)).toBe('mine');
+  });
+
   it('drops the least recently used objects beyond the limit, and those unused for the stale period', async () => {
     const files = memoryFileStores();
     setFileStoreOpener(files);

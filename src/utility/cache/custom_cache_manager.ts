@@ -60,7 +60,14 @@ export class MediaCache {
   }
 
   private openIndex(): Promise<CacheIndex> {
-    this.index ??= openSqlDatabase(this.config.cacheKey).then((db) => CacheIndex.open(db));
+    // an index that could not be opened (offline, its database could not start) is opened
+    // again at the next use, rather than failing every picture from then on
+    this.index ??= openSqlDatabase(this.config.cacheKey)
+      .then((db) => CacheIndex.open(db))
+      .catch((error: unknown) => {
+        this.index = null;
+        throw error;
+      });
     return this.index;
   }
 
