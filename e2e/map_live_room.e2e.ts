@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { noisyPng } from '../devservice/src/media.ts';
+import { randomBytes } from 'node:crypto';
+import { encodePng, noisyPng } from '../devservice/src/media.ts';
 import { devServiceUrl, launchBrowser, screenshot } from './support/browser';
 import { BASE, boxOf, enterRoomFromRow, KM_LAT, mapLivePhone, marker, offLoopback, openMap, type MapLivePhone, type Position } from './support/map_live_phones';
 import { cameraMoves, cameraRested } from './support/motion';
@@ -74,7 +75,9 @@ describe('two phones in one room: the favourite and pictures', () => {
     await screenshot(b.page, 'map-live-media-sheet');
     const chooser = b.page.waitForEvent('filechooser');
     await sheet.getByRole('button', { name: 'Album' }).click();
-    await (await chooser).setFiles({ name: 'quay.png', mimeType: 'image/png', buffer: noisyPng(900) });
+    // a tall one, as a phone held upright takes it: its bubble is taller than the list has room for
+    const tall = encodePng(300, 900, Array.from({ length: 900 }, () => randomBytes(300 * 3)));
+    await (await chooser).setFiles({ name: 'quay.png', mimeType: 'image/png', buffer: tall });
     await b.page.getByTestId('confirm-image-page').waitFor();
     await screenshot(b.page, 'map-live-picture-preview');
     await b.page.getByTestId('confirm-image-send').click();
@@ -83,6 +86,10 @@ describe('two phones in one room: the favourite and pictures', () => {
       const bubble = p.getByTestId('map-live-msg-image');
       await bubble.waitFor({ timeout: 15_000 });
       await expect.poll(() => bubble.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0), { timeout: 10_000 }).toBe(true);
+      // the newest message in sight, above the input row, on the sender's phone and the other
+      const fromEnd = () => p.getByTestId('map-live-messages').evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+      await expect.poll(fromEnd, { timeout: 10_000 }).toBeLessThanOrEqual(1);
+      expect((await boxOf(bubble)).bottom).toBeLessThanOrEqual((await boxOf(p.getByTestId('map-live-input-row'))).top);
     }
     await screenshot(a.page, 'map-live-picture-bubble-a');
     await screenshot(b.page, 'map-live-picture-bubble-b');

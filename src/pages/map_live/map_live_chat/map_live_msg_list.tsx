@@ -2,7 +2,7 @@
 // at the bottom, in one virtualised list with older pages prepended; the input row over its
 // lower edge while the room is neither removed nor expired; the outsider guide and the
 // favourite tooltip.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { MapLiveChatInfo } from '../../../data/models/map_live_chat_info';
 import type { MapLiveMessage } from '../../../data/models/map_live_message';
@@ -13,6 +13,7 @@ import { tr } from '../../../utility/international/translation';
 import { useListenable } from '../../../utility/observer/change_notifier';
 import { usePageState } from '../../../utility/observer/use_page_state';
 import { TimeUtility } from '../../../utility/time/time_utility';
+import { useFollowGrowth } from '../../../utility/view/follow_growth';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
 import { mapLiveTopInset } from '../map_live_insets';
@@ -177,6 +178,11 @@ export function MapLiveMsgList({ mapLiveInfo, isNewMapLive, isClosed, sheetMoveC
   const s = ScreenUtility.instance;
   const handle = useRef<VirtuosoHandle>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // offset 0: the newest message and the room under it for the input row
+  const toNewest = useCallback(() => handle.current?.scrollTo({ top: Number.MAX_SAFE_INTEGER }), []);
+  // as a list built from the bottom: at the newest end, a row that grows (a picture drawn at
+  // its size) keeps the newest message in sight
+  const aimAtRows = useFollowGrowth(scroller, useCallback(() => true, []), toNewest, useCallback(() => true, []));
 
   useEffect(() => {
     if (!msgListKey) return undefined;
@@ -184,8 +190,8 @@ export function MapLiveMsgList({ mapLiveInfo, isNewMapLive, isClosed, sheetMoveC
     return () => msgListKey.detach(state);
   }, [msgListKey, state]);
   useEffect(() => {
-    state.setScrollToNewest(() => handle.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' }));
-  }, [state]);
+    state.setScrollToNewest(toNewest);
+  }, [state, toNewest]);
   useEffect(() => {
     if (!scroller) return undefined;
     const onScroll = () => {
@@ -212,6 +218,7 @@ export function MapLiveMsgList({ mapLiveInfo, isNewMapLive, isClosed, sheetMoveC
       firstItemIndex={firstIndex}
       initialTopMostItemIndex={Math.max(0, n - 1)}
       followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+      itemsRendered={aimAtRows}
       computeItemKey={(index) => messages[n - 1 - (index - firstIndex)]?.uid || `local-${index}`}
       components={{ Footer: () => <div style={{ height: isClosed ? s.width(20) : s.width(64) + s.width(22) }} /> }}
       itemContent={(index) => {
