@@ -1,0 +1,65 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appAddress, infoSubscribers, launchBrowser, newPhone, screenshot, showTab } from './support/browser';
+import { signInPhone } from './support/signed_in';
+
+// A Korean phone through the screens a person opens first: every one passes the look checks
+// (no raw key, no cut or overflowing text, the app's face) in Korean, whose words are longer
+// on the line than the English ones the other journeys mostly see.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('a Korean phone', () => {
+  it('draws the tabs, the settings, the chat list and the map rooms in Korean', async () => {
+    const device = 'korean-screens';
+    const { page, context } = await newPhone(browser, { locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
+    await context.grantPermissions(['geolocation', 'notifications']);
+    await context.setGeolocation({ latitude: 37.5665, longitude: 126.978 });
+    const userIdx = await signInPhone(page, device, { nickname: '하늘바람산책' });
+    // the first visits' guides are their own journey's
+    await context.addInitScript((d) => {
+      localStorage.setItem(`${d}:prefs:razIdiGuidePopup`, '"true"');
+      localStorage.setItem(`${d}:prefs:mapLiveGuidePopup`, '"true"');
+    }, device);
+    await page.goto(appAddress(device));
+    await page.getByTestId('tab-live-chat').waitFor({ timeout: 20_000 });
+    await expect.poll(() => infoSubscribers(userIdx), { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ko');
+    expect(await page.getByTestId('tab-button-0').innerText()).toBe('라이브');
+    await screenshot(page, 'ko-live');
+
+    await page.getByTestId('live-chat-chat-list-button').click();
+    await page.getByTestId('chat-list-page').waitFor();
+    await screenshot(page, 'ko-chat-list');
+    await page.getByTestId('app-bar-close').click();
+    await page.getByTestId('chat-list-page').waitFor({ state: 'detached' });
+
+    await page.getByTestId('live-chat-map-live-button').click();
+    await page.getByTestId('map-live-sheet').waitFor();
+    await page.locator('[data-testid^="map-live-row-"]').first().waitFor();
+    await screenshot(page, 'ko-map-live');
+    await page.goBack();
+    await page.getByTestId('map-live-page').waitFor({ state: 'detached' });
+
+    await showTab(page, 1, 'tab-meeti');
+    await screenshot(page, 'ko-meeti');
+    await showTab(page, 2, 'raz-idi-tab');
+    await page.getByTestId('raz-idi-tab-view-all').waitFor();
+    await screenshot(page, 'ko-raz-idi');
+    await showTab(page, 3, 'tab-my-home');
+    await screenshot(page, 'ko-my-home');
+
+    await page.getByTestId('my-home-settings').click();
+    await page.getByTestId('setting-page').waitFor();
+    await screenshot(page, 'ko-settings');
+    await page.getByTestId('setting-account-management').click();
+    await page.getByTestId('account-management-page').waitFor();
+    await screenshot(page, 'ko-account-management');
+  });
+});
