@@ -4,6 +4,7 @@ import { Constant } from '../../constant';
 import { devLog } from '../../platform/log';
 import type { BuildContext } from '../../utility/route/navigator';
 import { PageRoutes } from '../../utility/route/page_routes';
+import { loadOnce } from '../../utility/variable/load_once';
 import type { ChatMessage } from '../models/chat_message';
 import type { ChatNoticeReply } from '../models/chat_notice_reply';
 import type { ChatRoomInfo } from '../models/chat_room_info';
@@ -21,8 +22,7 @@ export interface VoteStoreDeps {
   getJwt: () => Promise<string>;
 }
 
-let loading: Promise<typeof import('./chat_vote_operations')> | null = null;
-const operations = () => (loading ??= import('./chat_vote_operations'));
+const operations = loadOnce(() => import('./chat_vote_operations'));
 
 export class ChatRoomVoteListProvider extends RoomBoardStore {
   private static current: ChatRoomVoteListProvider | null = null;

@@ -1,5 +1,6 @@
 // The licence table of the packages the app is built with, generated at build time and
 // loaded only when the licence page first asks for it.
+import { loadOnce } from '../../utility/variable/load_once';
 
 export interface LicenseRecord {
   name: string;
@@ -14,10 +15,9 @@ export interface LicenseRecord {
   isDirectDependency: boolean;
 }
 
-let loading: Promise<Record<string, LicenseRecord>> | null = null;
+const table = loadOnce(() => import('virtual:oss-licenses').then((m) => m.default));
 
 /** The table, ordered by package name. */
 export function ossLicenses(): Promise<Record<string, LicenseRecord>> {
-  loading ??= import('virtual:oss-licenses').then((m) => m.default);
-  return loading;
+  return table();
 }
