@@ -224,3 +224,29 @@ describe('scroll reports', () => {
 function act(run: () => void) {
   run();
 }
+
+describe('the selection when the list changes without the meeting stream', () => {
+  it('a list that was empty at start (everyone blocked) selects its first person once someone shows again, and that card redraws', () => {
+    make(0, 1);
+    expect(state.selectedUser).toBeNull();
+    const back = person(5);
+    const redrawn = vi.fn();
+    back.addListener(redrawn);
+    store.metUserList = [back];
+    store.notifyListeners();
+    expect([state.isActiveItem(5), redrawn.mock.calls.length > 0]).toEqual([true, true]);
+  });
+
+  it('blocking the selected person selects the one now at that place; an unchanged list keeps the selection', () => {
+    make(3, 3);
+    state.onCarouselChange(1);
+    store.notifyListeners();
+    expect(state.selectedUser?.userIdx).toBe(101);
+    store.metUserList = store.metUserList.filter((u) => u.userIdx !== 101);
+    store.notifyListeners();
+    expect(state.selectedUser?.userIdx).toBe(102);
+    store.metUserList = store.metUserList.slice(0, 1);
+    store.notifyListeners();
+    expect(state.selectedUser?.userIdx).toBe(100);
+  });
+});

@@ -61,7 +61,20 @@ export class MetMeetiListState extends ChangeNotifier implements MetMeetiListHan
     this.dovuzeMeetStreamController = this.socket.dovuzeStreamController.stream.listen(() => this.moveCarouselToSelectedUser(), {
       onError: (error) => devLog('# Met People Tab dovuzeMeetStreamController listen error ', error),
     });
+    this.dovuzeListProvider.addListener(this.keepSelectionInList);
   }
+
+  /**
+   * The list also changes without the meeting stream (a block hides a person, an unblock shows
+   * them again): someone in the list stays selected, or no card showed its time and actions.
+   */
+  private keepSelectionInList = (): void => {
+    const list = this.metList;
+    if (list.length === 0) return;
+    const userIdx = this.selectedUser?.userIdx;
+    if (this.selectedUser && list.some((u) => u.userIdx === userIdx)) return;
+    this.setSelectedUserIndex(Math.min(Math.max(this.selectedListIndex, 0), list.length - 1));
+  };
 
   /** With people and nobody selected, selects the first. */
   setSelectedUser(): void {
@@ -196,6 +209,7 @@ export class MetMeetiListState extends ChangeNotifier implements MetMeetiListHan
   }
 
   release(): void {
+    this.dovuzeListProvider.removeListener(this.keepSelectionInList);
     this.dovuzeMeetStreamController?.cancel();
     this.dovuzeMeetStreamController = null;
     for (const t of this.timers) clearTimeout(t);
