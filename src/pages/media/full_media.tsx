@@ -91,8 +91,10 @@ export default function FullMedia(props: FullMediaViewProps) {
       >
         <div style={{ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <IconButton icon="navIconCloseWhite" label={tr('a11y.close')} testId="full-media-close" onTap={closeViewer} size={s.width(15)} box={s.height(54)} />
+          {/* a viewer without a title has no heading (an empty one is read out as one) */}
           <h1
             data-testid="full-media-title"
+            role={state.titleText.trim() === '' ? 'none' : undefined}
             style={{ flex: 1, minWidth: 0, margin: 0, height: s.height(22), lineHeight: `${s.height(22)}px`, textAlign: 'center', color: '#fff', fontSize: s.setSp(16), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
             {state.titleText}

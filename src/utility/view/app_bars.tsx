@@ -1,6 +1,6 @@
 // The pages' top bars: the plain bar, the back and close bars, the two-line title and the
 // area under the status bar. Sizes are computed at each render.
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, isValidElement, type ReactNode } from 'react';
 import { Constant, cssColor } from '../../constant';
 import { tr } from '../international/translation';
 import { ScreenUtility } from './screen_utility';
@@ -8,6 +8,15 @@ import { squareSvg } from './svg_icon';
 
 const sw = (v: number) => ScreenUtility.instance.width(v);
 const sp = (v: number) => ScreenUtility.instance.setSp(v);
+
+/** A title that shows nothing: none, blank text, or an element holding only that (a styled empty text). */
+export function blankTitle(title: ReactNode): boolean {
+  if (title === null || title === undefined || typeof title === 'boolean') return true;
+  if (typeof title === 'string') return title.trim() === '';
+  if (Array.isArray(title)) return title.every(blankTitle);
+  if (isValidElement<{ children?: ReactNode }>(title) && typeof title.type === 'string') return blankTitle(title.props.children);
+  return false;
+}
 
 export interface BarOptions {
   action?: ReactNode[];
@@ -36,7 +45,7 @@ export function appBar(
       <div style={{ width: sw(56), height: '100%', display: 'flex', alignItems: 'center' }}>{leading ?? null}</div>
       {/* the page's title is its heading; the heading adds no look of its own, and a bar without
           a title has none (an empty heading is read out as one) */}
-      {title === null || title === undefined || title === '' ? (
+      {blankTitle(title) ? (
         <div style={{ flex: 1, minWidth: 0 }} />
       ) : (
         <h1 style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', minWidth: 0, margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>{title}</h1>

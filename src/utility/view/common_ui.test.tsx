@@ -54,7 +54,7 @@ describe('CommonUI', () => {
     const { unmount } = render(<>{CommonUI.prevAppBar(<span>Settings</span>)}</>);
     expect(screen.getByRole('heading').textContent).toBe('Settings');
     unmount();
-    for (const title of [null, '']) {
+    for (const title of [null, '', <span key="s"> </span>, <span key="e" />]) {
       const bar = render(<>{CommonUI.prevAppBar(title)}</>);
       expect(screen.queryByRole('heading')).toBeNull();
       bar.unmount();
