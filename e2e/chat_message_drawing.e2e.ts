@@ -197,5 +197,9 @@ describe('room events', () => {
     expect(res.status).toBe(200);
     for (const phone of [a, b]) await phone.page.getByTestId('chat-room-line').filter({ hasText: / left$/ }).waitFor({ timeout: 10_000 });
     await screenshot(a.page, 'drawing-member-left');
+    // and the room counts one member fewer: the two phones are left
+    await a.page.getByTestId('chat-room-menu-button').click();
+    await expect.poll(() => a.page.getByTestId('chat-side-menu-member-count').textContent()).toBe('2');
+    await screenshot(a.page, 'drawing-member-left-menu');
   });
 });

@@ -86,6 +86,8 @@ describe('membership messages on the room topic', () => {
       ['QUIT', c],
     ]);
     expect(messages[0].enterType).toBe('ONLINE');
+    // the members' count after the change comes with the entry and the leave
+    expect([messages[0].userCountObj?.totalCount, messages[4].userCountObj?.totalCount]).toEqual([3, 2]);
     expect(JSON.parse(messages[1].message).map((u: { user_idx: number }) => u.user_idx)).toEqual([c]);
     expect(messages[2].message).toBe(String(a));
     expect(messages[3].targetUserIdx).toBe(b);

@@ -95,7 +95,8 @@ export class ChatRoomOps {
   leave(room: DevRoom, userIdx: number): boolean {
     if (!room.members.has(userIdx)) return false;
     this.removeMember(room, userIdx);
-    this.chat.post(room, userIdx, '', { type: 'QUIT' });
+    // the members left see their count go down with the message
+    this.chat.post(room, userIdx, '', { type: 'QUIT', extra: { userCountObj: this.chat.userCountOf(room) } });
     if (room.members.size === 0) {
       this.chat.rooms.delete(room.roomIdx);
       return true;

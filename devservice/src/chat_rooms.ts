@@ -181,6 +181,11 @@ export class ChatRooms {
     return { type: m.type, roomIdx: room.roomIdx, msgIdx: m.msgIdx, senderIdx: m.senderIdx, nickname: m.nickname, message: m.message, createTs: m.createTs, msgUuid: m.msgUuid, ...m.extra };
   }
 
+  /** The room's member counts, as its record and the join and leave messages carry them. */
+  userCountOf(room: DevRoom): { online: number; totalCount: number } {
+    return { online: [...room.members.values()].filter((m) => m.isOnline).length, totalCount: room.members.size };
+  }
+
   /** The room as the chat list and the join replies give it; the quiz only as a flag. */
   roomMap(room: DevRoom, userIdx: number): Record<string, unknown> {
     const last = room.messages.at(-1);
@@ -199,7 +204,7 @@ export class ChatRooms {
       createUserIdx: room.masterUserIdx,
       createTs: room.createTs,
       unreadMsgCnt: this.unread(room, userIdx),
-      userCount: { online: [...room.members.values()].filter((m) => m.isOnline).length, totalCount: room.members.size },
+      userCount: this.userCountOf(room),
       enterType: member?.joinType,
       alreadyJoin: member !== undefined,
       joinQuizTitle: room.quiz?.question,
@@ -323,7 +328,7 @@ export class ChatRooms {
       if (room.quiz && answer !== room.quiz.answer) return { success: false, reason: 'joinQuiz.invalid' };
       const joined = this.addMember(room, userIdx, type === 'BLE_JOIN' ? 'BLE_JOIN' : 'ONLINE', { isOnline: true });
       // the others hear of the new member on the room's topic
-      this.post(room, userIdx, '', { type: 'ENTER', extra: { enterType: joined.joinType } });
+      this.post(room, userIdx, '', { type: 'ENTER', extra: { enterType: joined.joinType, userCountObj: this.userCountOf(room) } });
       return this.recentInfo(room, userIdx, false);
     }
     return this.recentInfo(room, userIdx, true);
