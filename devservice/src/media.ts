@@ -321,7 +321,9 @@ export const mediaFeature: Feature = (service) => {
     // an uploaded picture is served at every size; each other picture has a colour of its own
     const stored = service.users.get(user)?.picture;
     if (stored) return bytesReply(stored.bytes, { 'content-type': stored.type, 'cache-control': 'private, max-age=86400' }, urlOf(r));
-    const picture = Number(r.query.get('profile_picture_idx')) || 0;
+    // the current picture is one face whether it is asked by its number or without one
+    const asked = Number(r.query.get('profile_picture_idx')) || 0;
+    const picture = asked === service.users.get(user)?.profilePictureIdx ? 0 : asked;
     const face = facePicture(user * 7 + picture, copyOf(r.query.get('type')));
     return bytesReply(face.bytes, { 'content-type': face.type, 'cache-control': 'private, max-age=86400' }, urlOf(r));
   };

@@ -41,6 +41,16 @@ describe('seeded pictures', () => {
     expect(pictureSize(got.bytes)).toEqual({ width, height });
   });
 
+  it('serves the current picture, asked without its number, as the same face as asked with it', async () => {
+    // Yuna's current picture is 601 of three
+    for (const copy of ['', '&type=SMALL']) {
+      const current = await get(`/api/v2/user/profile/image/v3?target_user_idx=1006${copy}`);
+      const byNumber = await get(`/api/v2/user/profile/image/v3?target_user_idx=1006&profile_picture_idx=601${copy}`);
+      const other = await get(`/api/v2/user/profile/image/v3?target_user_idx=1006&profile_picture_idx=602${copy}`);
+      expect([current.bytes.equals(byNumber.bytes), current.bytes.equals(other.bytes)]).toEqual([true, false]);
+    }
+  });
+
   it('serves photos nobody uploaded wide and tall, with a small copy a quarter of each side', async () => {
     expect(pictureSize((await get('/api/v2/chat/share/fileNew?file_idx=9100')).bytes)).toEqual({ width: 1600, height: 1200 });
     expect(pictureSize((await get('/api/v2/chat/share/fileNew?file_idx=9101')).bytes)).toEqual({ width: 1200, height: 1600 });
