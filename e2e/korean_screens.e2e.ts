@@ -1,6 +1,8 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { appAddress, infoSubscribers, launchBrowser, newPhone, screenshot, showTab } from './support/browser';
+import { makeRoom, openRoom, preparePhone } from './support/chat_room';
 import { signInPhone } from './support/signed_in';
 
 // A Korean phone through the screens a person opens first: every one passes the look checks
@@ -14,6 +16,30 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+
+/** The characters after which the text's lines end, as drawn: spaces where words are kept whole. */
+function lineEnds(text: Locator): Promise<string[]> {
+  return text.evaluate((element) => {
+    const ends: string[] = [];
+    let lastTop: number | null = null;
+    let last = '';
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const value = node.nodeValue ?? '';
+      for (let i = 0; i < value.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const rect = range.getClientRects()[0];
+        if (!rect || rect.width === 0) continue;
+        if (lastTop !== null && rect.top > lastTop + 1) ends.push(last);
+        lastTop = rect.top;
+        last = value[i];
+      }
+    }
+    return ends;
+  });
+}
 
 describe('a Korean phone', () => {
   it('draws the tabs, the settings, the chat list and the map rooms in Korean', async () => {
@@ -61,5 +87,25 @@ describe('a Korean phone', () => {
     await page.getByTestId('setting-account-management').click();
     await page.getByTestId('account-management-page').waitFor();
     await screenshot(page, 'ko-account-management');
+  });
+
+  it('breaks a chat message between words, and a word too long for a line inside it', async () => {
+    const phone = await preparePhone(browser, 'korean-room', { locale: 'ko-KR' });
+    const roomIdx = await makeRoom({ masterUserIdx: phone.userIdx, title: '저녁 산책 모임', members: [phone.userIdx] });
+    await openRoom(phone, roomIdx);
+    const { page } = phone;
+    const sentence = '안녕하세요! 오늘 저녁에 한강공원에서 산책하실 분 계신가요? 일곱시쯤 반포대교 근처에서 만나요.';
+    const laugh = 'ㅋ'.repeat(40);
+    for (const text of [sentence, laugh]) {
+      await page.getByTestId('chat-room-input').fill(text);
+      await page.getByTestId('chat-room-send-button').click();
+    }
+    const bubble = (text: string) => page.getByTestId('chat-room-message-text').filter({ hasText: text });
+    await bubble(laugh).waitFor();
+    const ends = await lineEnds(bubble(sentence));
+    expect(ends.length).toBeGreaterThan(0);
+    expect(ends.every((c) => c === ' ')).toBe(true);
+    expect((await lineEnds(bubble(laugh))).length).toBeGreaterThan(0);
+    await screenshot(page, 'ko-chat-room');
   });
 });

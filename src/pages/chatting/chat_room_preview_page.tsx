@@ -88,7 +88,7 @@ export function ChatRoomPreviewPage({ room, entryKind, ownRoute }: ChatRoomPrevi
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: s.width(12) }}>
         <h1
           data-testid="chat-room-preview-title"
-          style={{ margin: 0, flex: 1, minWidth: 0, fontSize: s.setSp(24), fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word' }}
+          style={{ margin: 0, flex: 1, minWidth: 0, fontSize: s.setSp(24), fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
         >
           {room.title}
         </h1>

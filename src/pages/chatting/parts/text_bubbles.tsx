@@ -94,7 +94,7 @@ export function textLayout(msg: ChatMessage, received: boolean): ReactNode {
       <span
         data-testid="chat-room-message-text"
         dir="auto"
-        style={{ fontSize: s.setSp(14) * scale, color: onDark ? '#FFFFFF' : '#272727', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', wordBreak: 'break-word', unicodeBidi: 'isolate' }}
+        style={{ fontSize: s.setSp(14) * scale, color: onDark ? '#FFFFFF' : '#272727', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', unicodeBidi: 'isolate' }}
       >
         {elements.length === 0
           ? text

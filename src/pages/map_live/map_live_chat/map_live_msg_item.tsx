@@ -191,7 +191,7 @@ export function MapLiveMsgItem({ mapLiveInfo, message, isSeries = false, isLastO
             color: grey ? GREY_TEXT : '#272727',
             fontSize: s.setSp(15),
             whiteSpace: 'pre-wrap',
-            wordBreak: 'break-word',
+            overflowWrap: 'anywhere',
           }}
         >
           {removed ? text : <LinkedText text={text} fontSize={s.setSp(14)} />}
