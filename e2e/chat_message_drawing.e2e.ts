@@ -116,6 +116,41 @@ describe('a room\'s history', () => {
   });
 });
 
+describe('Korean text', () => {
+  it('breaks a long Korean message between words on an English phone and a Korean one, never inside a word', async () => {
+    const { a, b } = await twoPhones('drawing-korean', async (a, b) => room({ masterUserIdx: await freshUser(), title: 'Korean room', members: [a.userIdx, b.userIdx] }), { bLocale: 'ko-KR' });
+    const text = '이번 주 일요일 아침 일곱시에 여의도 한강공원 물빛광장에서 만나서 다같이 달리기로 해요. 늦지 마세요!';
+    await b.send(text);
+    for (const phone of [a, b]) {
+      const bubble = phone.page.getByTestId('chat-room-message-text').filter({ hasText: '물빛광장에서' });
+      await bubble.waitFor({ timeout: 15_000 });
+      // the characters that begin a line, with the one before each: a space before every one
+      const starts = await bubble.evaluate((el) => {
+        const out: string[] = [];
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        let previous: { top: number; char: string } | null = null;
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const value = node.nodeValue ?? '';
+          for (let i = 0; i < value.length; i++) {
+            const range = document.createRange();
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const rect = range.getBoundingClientRect();
+            if (rect.width === 0) continue;
+            if (previous && rect.top > previous.top + 1) out.push(previous.char + value[i]);
+            previous = { top: rect.top, char: value[i] };
+          }
+        }
+        return out;
+      });
+      expect(starts.length).toBeGreaterThan(0);
+      expect(starts.filter((pair) => !/^\s/.test(pair))).toEqual([]);
+    }
+    await screenshot(a.page, 'drawing-korean-a');
+    await screenshot(b.page, 'drawing-korean-b');
+  });
+});
+
 describe('links and emoji', () => {
   it('B sends a page link, a video link and one emoji: A shows the page card, the video card with its play mark, and the emoji large', async () => {
     const { a, b } = await twoPhones('drawing-links', async (a, b) => room({ masterUserIdx: await freshUser(), title: 'Links room', members: [a.userIdx, b.userIdx] }));

@@ -156,7 +156,7 @@ function AlarmContents({ alarm }: { alarm: AlarmInfo }) {
   const s = ScreenUtility.instance;
   const kind = getKindText(alarm);
   return (
-    <p data-testid="alarm-item-text" style={{ margin: 0, fontSize: s.setSp(14) * (Constant.fontSizeScale ?? 1), color: cssColor(Constant.titleColor), lineHeight: 1.4, wordBreak: 'break-word' }}>
+    <p data-testid="alarm-item-text" style={{ margin: 0, fontSize: s.setSp(14) * (Constant.fontSizeScale ?? 1), color: cssColor(Constant.titleColor), lineHeight: 1.4, overflowWrap: 'anywhere' }}>
       <span style={{ fontWeight: 600 }}>{getNicknameString(alarm)}</span>
       <span>{kind.text}</span>
       {kind.highlight !== undefined && <span style={{ color: cssColor(Constant.purpleColor) }}>{kind.highlight}</span>}

@@ -46,7 +46,7 @@ function safeHref(found: string): string | null {
 /** `onOpen` opens a tapped link instead of the URL launcher (the feed's texts go through their own opener). */
 export function LinkText({ text, style, testId, onOpen }: { text: string; style?: CSSProperties; testId?: string; onOpen?: (href: string) => void }): ReactNode {
   return (
-    <p data-testid={testId} style={{ margin: 0, whiteSpace: 'pre-wrap', wordBreak: 'break-word', userSelect: 'text', ...style }}>
+    <p data-testid={testId} style={{ margin: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: 'text', ...style }}>
       {linkParts(text).map((part, i) =>
         part.href ? (
           <a

@@ -80,7 +80,7 @@ export function NoticeList({ room }: { room: ChatRoomInfo }) {
       {state.store.noticeList.map((notice, i) => (
         <li key={notice.idx ?? `n${i}`} data-testid="notice-list-item" data-idx={notice.idx ?? ''} style={{ display: 'flex', alignItems: 'center', borderBottom: '1px solid #F2F2F2' }}>
           <DebounceSingleClickButton duration={1000} testId="notice-list-open" onTap={() => open(notice)} style={{ flex: 1, minWidth: 0, padding: `${s.width(14)}px ${s.width(20)}px`, textAlign: 'left' }}>
-            <div data-testid="notice-list-contents" dir="auto" style={{ fontSize: s.setSp(14), color: '#272727', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+            <div data-testid="notice-list-contents" dir="auto" style={{ fontSize: s.setSp(14), color: '#272727', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
               {notice.contents ?? ''}
             </div>
             <div style={{ display: 'flex', alignItems: 'center', gap: s.width(6), marginTop: s.height(6), fontSize: s.setSp(11), color: '#6B6B6B' }}>

@@ -90,7 +90,7 @@ function Body({ state, post, keyboard, input }: { state: MeetPostDetailPageState
   return (
     <div data-testid="meet-post-detail-body" onClick={(e) => e.stopPropagation()} style={{ flex: 1, minHeight: 0, background: '#fff', position: 'relative', display: 'flex', flexDirection: 'column', paddingBottom: keyboard, boxSizing: 'border-box' }}>
       <div onClick={() => input.current?.blur()} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: `0 ${s.width(16)}px` }}>
-        <p data-testid="meet-post-detail-text" style={{ margin: 0, fontSize: s.setSp(14), color: cssColor(Constant.titleColor), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        <p data-testid="meet-post-detail-text" style={{ margin: 0, fontSize: s.setSp(14), color: cssColor(Constant.titleColor), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
           {post.contents}
         </p>
         <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: s.width(12), padding: `${s.width(12)}px 0` }}>
