@@ -137,6 +137,22 @@ describe('the full-screen media viewer', () => {
     expect(removals.filter((r) => r.userIdx === userIdx)).toEqual([{ userIdx, profilePictureIdx: 71 }]);
     await expect.poll(() => page.getByTestId('toast').textContent()).toBe('The profile picture was removed.');
   });
+
+  it('opened offline before its code came, the sheet says so instead of blanking the app; back online, a try opens the viewer', async () => {
+    const { page, userIdx } = await phone('viewer3', { profilePictures: [71] });
+    await page.context().setOffline(true);
+    await harnessCall(page, 'viewOwnPicture', userIdx, 71, 1_766_000_000_000);
+    const failed = page.getByTestId('page-load-failed');
+    await failed.waitFor();
+    expect(await failed.textContent()).toBe('Please check your network connection.Tap to try againBack');
+    // as high as the screen, not folded away at the foot of its sheet
+    expect((await failed.boundingBox())!.height).toBeCloseTo(812, 0);
+    await screenshot(page, 'viewer-offline');
+    await page.context().setOffline(false);
+    await failed.getByTestId('page-load-retry').click();
+    await page.getByTestId('full-media').waitFor();
+    expect(await failed.count()).toBe(0);
+  });
 });
 
 describe('the in-app banner', () => {

@@ -1,15 +1,17 @@
 // Opens the full-screen viewer on the full-screen sheet. The viewer, its pager and the
 // video code load only when a viewer first opens.
-import { lazy, useState } from 'react';
+import { useState } from 'react';
 import { UserInfoProvider } from '../../data/state/user_info_provider';
 import type { UserInfo } from '../../data/models/user_info';
 import type { BuildContext } from '../../utility/route/navigator';
 import { ImageUriUtil } from '../../utility/url/image_uri_util';
 import type { ModalBottomSheetRoute } from '../../utility/view/modal_bottom_sheet';
 import type { FullMediaViewProps } from './full_media';
+import { lazyComponent } from '../common/lazy_page';
 import { viewerSheetRoute } from './viewer_sheet';
 
-const FullMedia = lazy(() => import('./full_media'));
+// offline, a viewer whose code could not come says so on its sheet (see `viewerSheetRoute`)
+const FullMedia = lazyComponent(() => import('./full_media').then((m) => m.default));
 
 /** The sheet's route holding the viewer. */
 export function fullMediaRoute(props: FullMediaViewProps): ModalBottomSheetRoute {

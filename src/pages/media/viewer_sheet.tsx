@@ -7,7 +7,7 @@ import { CodeNotLoadedBoundary } from '../common/lazy_page';
 export function viewerSheetRoute(viewer: () => ReactNode): ModalBottomSheetRoute {
   return new ModalBottomSheetRoute(
     () => (
-      <CodeNotLoadedBoundary>
+      <CodeNotLoadedBoundary screenHigh>
         <Suspense fallback={<div data-testid="full-media-loading" style={{ width: '100%', height: '100dvh', background: '#000' }} />}>{viewer()}</Suspense>
       </CodeNotLoadedBoundary>
     ),
