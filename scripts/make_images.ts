@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { BUSINESS_COVERS } from './art/business_covers';
 import { CAFE_MENU_PICTURES } from './art/cafe_menu';
-import { FONT, introScene, mapLiveGuide, razIdiGuide } from './art/scenes';
+import { FONT, GUIDE_CAPTIONS, introScene, mapLiveGuide, razIdiGuide } from './art/scenes';
 
 const OUT = 'public/assets/images/';
 const theme = '#8696fe';
@@ -203,12 +203,16 @@ const guideNo = (i: number) => (i + 1) as 1 | 2 | 3;
 const tooltip = (w: number) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="38" viewBox="0 0 ${w} 38"><rect width="${w}" height="32" rx="16" fill="${title}"/><path d="M${w / 2 - 6} 31l6 7 6-7z" fill="${title}"/></svg>`;
 const mark = (a: string, b: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="232" height="64" viewBox="0 0 232 64"><defs><linearGradient id="m" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="232" height="64" rx="12" fill="url(#m)" opacity="0.55"/></svg>`;
 pictures.push(
-  ...[0, 1, 2].flatMap((i) => [
-    { file: `guide/razidi/guide${i + 1}.png`, width: 295, height: 330, svg: razIdiGuide(guideNo(i), ['티크', '택', '히스토리'][i]) },
-    ...(i < 2 ? [{ file: `guide/razidi/guide${i + 1}_en.png`, width: 295, height: 330, svg: razIdiGuide(guideNo(i), ['Tiq', 'Tac', 'History'][i]) }] : []),
-    { file: `guide/maplive/guide${i + 1}.png`, width: 295, height: 320, svg: mapLiveGuide(guideNo(i), ['맵 라이브', '방 열기', '사라지는 방'][i]) },
-    ...(i > 0 ? [{ file: `guide/maplive/guide${i + 1}_en.png`, width: 295, height: 320, svg: mapLiveGuide(guideNo(i), ['Map Live', 'Open a room', 'Rooms expire'][i]) }] : []),
-  ]),
+  ...[0, 1, 2].flatMap((i) => {
+    const { razidi, maplive } = GUIDE_CAPTIONS;
+    const en = (text: string | null, file: string, svg: (text: string) => string, height: number) => (text === null ? [] : [{ file, width: 295, height, svg: svg(text) }]);
+    return [
+      { file: `guide/razidi/guide${i + 1}.png`, width: 295, height: 330, svg: razIdiGuide(guideNo(i), razidi.ko[i]) },
+      ...en(razidi.en[i], `guide/razidi/guide${i + 1}_en.png`, (t) => razIdiGuide(guideNo(i), t), 330),
+      { file: `guide/maplive/guide${i + 1}.png`, width: 295, height: 320, svg: mapLiveGuide(guideNo(i), maplive.ko[i]) },
+      ...en(maplive.en[i], `guide/maplive/guide${i + 1}_en.png`, (t) => mapLiveGuide(guideNo(i), t), 320),
+    ];
+  }),
   { file: 'emptyRazIdiHistoryTooltip.png', width: 244, height: 38, svg: tooltip(244) },
   { file: 'emptyRazIdiHistoryTooltipEn.png', width: 194, height: 38, svg: tooltip(194) },
   { file: 'emptyTac.png', width: 84, height: 78, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="84" height="78" viewBox="0 0 28 26"><rect x="4" y="3" width="20" height="20" rx="4" fill="none" stroke="#c4c4c4" stroke-width="2" stroke-dasharray="3 2"/><path d="M14 9v8M10 13h8" stroke="#c4c4c4" stroke-width="2" stroke-linecap="round"/></svg>` },

@@ -114,3 +114,12 @@ export function razIdiGuide(page: 1 | 2 | 3, text: string): string {
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="295" height="330" viewBox="0 0 295 330"><rect width="295" height="330" fill="#f4f5ff"/>${body}${label(147, 300, text, THEME, 16)}</svg>`;
 }
+
+/**
+ * The guide pictures' captions by language and page. A page whose picture both languages share
+ * has no English caption and no Korean one either: a Korean word showed in the English guide.
+ */
+export const GUIDE_CAPTIONS = {
+  razidi: { ko: ['티크', '택', ''], en: ['Tiq', 'Tac', null] },
+  maplive: { ko: ['', '방 열기', '사라지는 방'], en: [null, 'Open a room', 'Rooms expire'] },
+} as const;
