@@ -7,6 +7,7 @@ import { devCall, devServiceUrl, launchBrowser, screenshot } from './support/bro
 import { freshUser, makeRoom as room, openRoom, preparePhone as phoneOf, type Phone } from './support/chat_room';
 import { longPress } from './support/clock';
 import { drawnThroughView } from './support/message_list';
+import { lineBreaks } from './support/text_lines';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -125,24 +126,7 @@ describe('Korean text', () => {
       const bubble = phone.page.getByTestId('chat-room-message-text').filter({ hasText: '물빛광장에서' });
       await bubble.waitFor({ timeout: 15_000 });
       // the characters that begin a line, with the one before each: a space before every one
-      const starts = await bubble.evaluate((el) => {
-        const out: string[] = [];
-        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-        let previous: { top: number; char: string } | null = null;
-        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          const value = node.nodeValue ?? '';
-          for (let i = 0; i < value.length; i++) {
-            const range = document.createRange();
-            range.setStart(node, i);
-            range.setEnd(node, i + 1);
-            const rect = range.getBoundingClientRect();
-            if (rect.width === 0) continue;
-            if (previous && rect.top > previous.top + 1) out.push(previous.char + value[i]);
-            previous = { top: rect.top, char: value[i] };
-          }
-        }
-        return out;
-      });
+      const starts = await lineBreaks(bubble);
       expect(starts.length).toBeGreaterThan(0);
       expect(starts.filter((pair) => !/^\s/.test(pair))).toEqual([]);
     }

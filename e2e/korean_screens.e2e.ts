@@ -1,9 +1,9 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator } from 'playwright-core';
 import { appAddress, infoSubscribers, launchBrowser, newPhone, screenshot, showTab } from './support/browser';
 import { makeRoom, openRoom, preparePhone } from './support/chat_room';
 import { signInPhone } from './support/signed_in';
+import { lineBreaks } from './support/text_lines';
 
 // A Korean phone through the screens a person opens first: every one passes the look checks
 // (no raw key, no cut or overflowing text, the app's face) in Korean, whose words are longer
@@ -16,30 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** The characters after which the text's lines end, as drawn: spaces where words are kept whole. */
-function lineEnds(text: Locator): Promise<string[]> {
-  return text.evaluate((element) => {
-    const ends: string[] = [];
-    let lastTop: number | null = null;
-    let last = '';
-    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const value = node.nodeValue ?? '';
-      for (let i = 0; i < value.length; i++) {
-        const range = document.createRange();
-        range.setStart(node, i);
-        range.setEnd(node, i + 1);
-        const rect = range.getClientRects()[0];
-        if (!rect || rect.width === 0) continue;
-        if (lastTop !== null && rect.top > lastTop + 1) ends.push(last);
-        lastTop = rect.top;
-        last = value[i];
-      }
-    }
-    return ends;
-  });
-}
 
 describe('a Korean phone', () => {
   it('draws the tabs, the settings, the chat list and the map rooms in Korean', async () => {
@@ -102,10 +78,10 @@ describe('a Korean phone', () => {
     }
     const bubble = (text: string) => page.getByTestId('chat-room-message-text').filter({ hasText: text });
     await bubble(laugh).waitFor();
-    const ends = await lineEnds(bubble(sentence));
-    expect(ends.length).toBeGreaterThan(0);
-    expect(ends.every((c) => c === ' ')).toBe(true);
-    expect((await lineEnds(bubble(laugh))).length).toBeGreaterThan(0);
+    const breaks = await lineBreaks(bubble(sentence));
+    expect(breaks.length).toBeGreaterThan(0);
+    expect(breaks.filter((pair) => !/^\s/.test(pair))).toEqual([]);
+    expect((await lineBreaks(bubble(laugh))).length).toBeGreaterThan(0);
     await screenshot(page, 'ko-chat-room');
   });
 });
