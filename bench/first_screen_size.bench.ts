@@ -15,7 +15,8 @@ import { appBuild, bareReactBuild, sourcesOfChunk, withServedPages } from './sup
 import { serviceCall, storeLoginRecord } from './support/phones';
 
 // packages only later screens may load, through a dynamic import (the pager by an option name of its)
-const LATER_ONLY = ['leaflet', 'sqlite3', 'react-virtuoso', 'skipSnaps'];
+// words only those libraries' code holds (leaflet's own name is also a class the app's font rule names)
+const LATER_ONLY = ['leafletjs.com', 'sqlite3', 'react-virtuoso', 'skipSnaps'];
 
 // Screens, records, stores, services and the database are each road's own only where named
 // here; any other such file in a road's chunks (beyond the shell) is listed under it, since it
