@@ -34,6 +34,16 @@ describe('the map view', () => {
     const { page, urls } = await phone('map-view-a', here);
     expect(await harnessCall(page, 'showMap', here.latitude, here.longitude, 14.4746)).toBe(14.4746);
     await expect.poll(() => page.locator('canvas[data-local-tile="true"]').count()).toBeGreaterThan(0);
+    // the background is a town plan, not a checked grid: its tiles hold the white of streets and the green of parks
+    const colours = await page.locator('canvas[data-local-tile="true"]').evaluateAll((tiles) => {
+      const seen = new Set<string>();
+      for (const tile of tiles as HTMLCanvasElement[]) {
+        const data = tile.getContext('2d')!.getImageData(0, 0, tile.width, tile.height).data;
+        for (let i = 0; i < data.length; i += 4 * 97) seen.add(`${data[i]},${data[i + 1]},${data[i + 2]}`);
+      }
+      return [...seen];
+    });
+    expect(colours).toEqual(expect.arrayContaining(['255,255,255', '227,242,232']));
     await harnessCall(page, 'addPictureMarker', 'm-test', here.latitude + 0.002, here.longitude + 0.002);
     await harnessCall(page, 'circle', here.latitude, here.longitude, 500);
     await expect.poll(() => page.locator('.zvr-circle-near').count()).toBe(1);

@@ -15,9 +15,10 @@ import {
   type MapViewPlatform,
 } from '../map_view';
 import { drawElementPng } from './draw_element';
+import { paintTownPlan, PLAN_COLOURS } from './town_plan';
 
 // Leaflet, loaded only when a map is first made, so it stays out of the first screen. No
-// tile server is needed: a plain background with a grid drawn here, unless a tile address
+// tile server is needed: a pale town plan drawn here (town_plan.ts), unless a tile address
 // is set.
 
 type L = typeof Leaflet;
@@ -31,27 +32,13 @@ function pngSize(bytes: Uint8Array): { width: number; height: number } | null {
 
 function gridLayer(L: L): Leaflet.GridLayer {
   const Grid = L.GridLayer.extend({
-    createTile(this: Leaflet.GridLayer, _coords: Leaflet.Coords) {
+    createTile(this: Leaflet.GridLayer, coords: Leaflet.Coords) {
       const size = this.getTileSize();
       const tile = document.createElement('canvas');
       tile.width = size.x;
       tile.height = size.y;
       const g = tile.getContext('2d');
-      if (g) {
-        g.fillStyle = '#eef1f4';
-        g.fillRect(0, 0, size.x, size.y);
-        g.strokeStyle = '#d5dbe2';
-        g.lineWidth = 1;
-        for (let i = 0; i <= 4; i++) {
-          const at = (i * size.x) / 4 + 0.5;
-          g.beginPath();
-          g.moveTo(at, 0);
-          g.lineTo(at, size.y);
-          g.moveTo(0, at);
-          g.lineTo(size.x, at);
-          g.stroke();
-        }
-      }
+      if (g) paintTownPlan(g, coords.x * size.x, coords.y * size.y, size.x, coords.z);
       tile.dataset.localTile = 'true';
       return tile;
     },
@@ -304,6 +291,8 @@ export const browserMapView = {
     });
     const tiles = settings().mapTileUrl;
     (tiles ? L.tileLayer(tiles, { maxZoom: 20 }) : gridLayer(L)).addTo(map);
+    // between tiles scaled to a fractional zoom a hairline of the map's own grey showed through
+    if (!tiles) map.getContainer().style.background = PLAN_COLOURS.ground;
     const view = new LeafletMapView(L, host, map, options);
     if (options.myLocationEnabled === false) view.setMyLocation(null);
     await new Promise<void>((resolve) => map.whenReady(() => resolve()));
