@@ -59,6 +59,15 @@ describe('icons', () => {
     }
   });
 
+  it("every send button shows the one send glyph: the chat's, the reply's and the comment's", () => {
+    const sends = ICONS.filter((line) => /^icon(SendMessage|RegText)\./.test(line.file));
+    expect(sends.map((line) => [line.file, line.icon])).toEqual([
+      ['iconSendMessage.png', 'send'],
+      ['iconSendMessage.svg', 'send'],
+      ['iconRegText.svg', 'send'],
+    ]);
+  });
+
   it('the four tabs are four different icons', () => {
     const tabs = ICONS.filter((line) => line.file.startsWith('tabIcon'));
     expect(tabs.map((t) => t.file).sort()).toEqual(['tabIconLiveChat.svg', 'tabIconMeeti.svg', 'tabIconMyHome.svg', 'tabIconRazIdi.svg']);

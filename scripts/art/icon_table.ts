@@ -203,7 +203,8 @@ const LINES: Short[] = [
   ['iconLink.svg', 150, 'link', BLACK],
   ['iconMeetLink.svg', 16, 'link', THEME],
   ['iconUndo.svg', 24, 'undo-2', WHITE],
-  ['iconRegText.svg', 24, 'type', WHITE],
+  // the reply and comment fields' send button: the chat's send glyph, not a letter T
+  ['iconRegText.svg', 24, 'send', WHITE],
   ['iconSpark.svg', 150, 'sparkles', THEME],
   // places and maps
   ['iconLocation.svg', 150, 'map-pin', BLACK],
