@@ -74,3 +74,14 @@ describe('the keys the app names', () => {
     expect(missing(ko)).toEqual([]);
   });
 });
+
+describe('Korean words', () => {
+  it('name tiqs and tacs in Hangul, as the Korean buttons beside them do', () => {
+    // a mix read "택을 보낼 수 있는 시간" over "지금 Tac을 보내보세요!" on one page
+    const latin = keysOf(ko).filter((k) => {
+      const text = k.split('.').reduce<string | Texts>((t, part) => (t as Texts)[part], ko) as string;
+      return /ti[qc]|tac/i.test(text);
+    });
+    expect(latin).toEqual([]);
+  });
+});

@@ -47,7 +47,7 @@ function TiqInfo({ state }: { state: AvailTiqDetailPageState }) {
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <DebounceSingleClickButton duration={1000} onTap={() => void UserService.instance.moveToUserHome(context, sender)} testId="avail-tiq-detail-sender" style={{ display: 'flex', minWidth: 0 }}>
             <span style={{ ...nameStyle, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>{sender.nickname ?? '-'}</span>
-            {/* "Mina님이 보낸 Tiq", "Tiq from Mina" */}
+            {/* "Mina님이 보낸 티크", "Tiq from Mina" */}
             <span style={{ ...nameStyle, whiteSpace: 'nowrap', ...(Constant.langCode === 'ko' ? { marginLeft: s.width(4) } : { marginRight: s.width(4), order: -1 }) }}>{tr('razidi.receivedTiqTargetUser')}</span>
           </DebounceSingleClickButton>
           <span data-testid="avail-tiq-detail-send-ts" style={{ ...textStyle('body3'), color: '#fff', marginTop: s.width(8) }}>
