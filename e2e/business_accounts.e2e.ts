@@ -33,7 +33,7 @@ async function showTab(page: Page, button: string, tab: string): Promise<void> {
 }
 
 describe('business accounts', () => {
-  it('the concert backdrop shows for two minutes and stays gone; the concert opens its room preview; the cafe takes an order', async () => {
+  it('the concert backdrop shows for two minutes and stays gone; the concert opens its room preview, whose room shows the faces of its senders; the cafe takes an order', async () => {
     const { page, context } = await newPhone(browser);
     await context.grantPermissions(['geolocation', 'notifications']);
     await context.setGeolocation({ latitude: 37.5665, longitude: 126.978, accuracy: 8 });
@@ -64,8 +64,17 @@ describe('business accounts', () => {
     await page.getByTestId('chat-room-preview-page').waitFor({ timeout: 15_000 });
     expect(await page.getByTestId('chat-room-preview-title').textContent()).toContain('Concert night');
     await screenshot(page, 'business-concert-preview');
-    await page.getByTestId('chat-room-preview-close').click();
-    await expect.poll(() => page.getByTestId('chat-room-preview-page').count(), { timeout: 10_000 }).toBe(0);
+
+    // inside, the concert's scripted chat plays: each sender with a face, not the amber box of a picture that failed
+    await page.getByTestId('chat-room-preview-enter').click();
+    const room = page.getByTestId('chat-room-page');
+    await room.waitFor({ timeout: 15_000 });
+    await expect.poll(() => room.getByTestId('chat-room-sender-picture').count(), { timeout: 10_000 }).toBe(5);
+    await expect.poll(() => brokenImages(page), { timeout: 10_000 }).toEqual([]);
+    expect(await room.getByTestId('demo-profile-fallback').count()).toBe(0);
+    await screenshot(page, 'business-concert-room');
+    await page.goBack();
+    await room.waitFor({ state: 'detached', timeout: 10_000 });
 
     // the cafe's card among the people met: its order page
     await beside(at, CAFE);
