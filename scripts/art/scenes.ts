@@ -44,6 +44,15 @@ const lines = (x: number, y: number, widths: number[], colour: string) =>
 const label = (x: number, y: number, text: string, colour: string, size = 15) =>
   text ? `<text x="${x}" y="${y}" fill="${colour}" opacity="0.7" font-family="${FONT}" font-size="${size}" text-anchor="middle">${text}</text>` : '';
 
+/**
+ * The patch the guide popup's three page dots sit on, 24 above the picture's lower edge: the
+ * dots are drawn in one colour per guide (white, the title colour), which the pictures' own
+ * ground would swallow.
+ */
+export const GUIDE_DOTS = { width: 64, height: 20, below: 18 } as const;
+const dotsPatch = (width: number, height: number, colour: string) =>
+  `<rect id="guide-dots" x="${width / 2 - GUIDE_DOTS.width / 2}" y="${height - GUIDE_DOTS.below - GUIDE_DOTS.height}" width="${GUIDE_DOTS.width}" height="${GUIDE_DOTS.height}" rx="${GUIDE_DOTS.height / 2}" fill="${colour}"/>`;
+
 /** The intro's three scenes (375 x 337 on the title colour). */
 export function introScene(page: 1 | 2 | 3, text: string): string {
   let body: string;
@@ -93,7 +102,7 @@ export function mapLiveGuide(page: 1 | 2 | 3, text: string): string {
     body += `<g opacity="0.45">${pin(80, 110, 36, '#9aa0b8')}${pin(215, 205, 34, '#9aa0b8')}</g>` + pin(147, 170, 64, THEME);
     body += `<circle cx="196" cy="86" r="30" fill="#ffffff"/>${glyph('hourglass', 178, 68, 36, TITLE)}`;
   }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="295" height="320" viewBox="0 0 295 320"><rect width="295" height="320" fill="${TITLE}"/>${body}${label(147, 290, text, '#ffffff', 16)}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="295" height="320" viewBox="0 0 295 320"><rect width="295" height="320" fill="${TITLE}"/>${body}${label(147, 272, text, '#ffffff', 16)}${dotsPatch(295, 320, '#f4f5ff')}</svg>`;
 }
 
 /** The raz-idi guide pages (295 x 330): a timed photo sent, answered, kept day by day. */
@@ -112,7 +121,7 @@ export function razIdiGuide(page: 1 | 2 | 3, text: string): string {
       return `<rect x="40" y="${y}" width="215" height="54" rx="12" fill="#ffffff"/>${glyph('calendar-days', 52, y + 15, 24, THEME)}${lines(86, y + 16, [70, 44], '#c3c8e6')}${photo(176, y + 8, 34, 38)}${photo(214, y + 8, 34, 38, '#ffc9e8')}`;
     }).join('');
   }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="295" height="330" viewBox="0 0 295 330"><rect width="295" height="330" fill="#f4f5ff"/>${body}${label(147, 300, text, THEME, 16)}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="295" height="330" viewBox="0 0 295 330"><rect width="295" height="330" fill="#f4f5ff"/>${body}${label(147, 282, text, THEME, 16)}${dotsPatch(295, 330, TITLE)}</svg>`;
 }
 
 /**
