@@ -37,6 +37,20 @@ afterEach(cleanup);
 const slots = () => screen.getAllByTestId('slot');
 
 describe('the layout of a room', () => {
+  it('over a concert room\'s dark backdrop the nickname and the time read light', () => {
+    const messages = [msg({ type: 'TALK', senderIdx: 2, nickname: 'Two', message: 'hi', createTs: at('2026-03-05T10:01:00') })];
+    for (const [concert, nickname, time] of [
+      [false, 'rgba(39, 39, 39, 0.7)', '#707070'],
+      [true, '#FFFFFF', 'rgba(255, 255, 255, 0.7)'],
+    ] as const) {
+      const { list } = listOf(messages);
+      list.isConcertChat = concert;
+      drawList(list);
+      expect([screen.getByTestId('chat-room-message-nickname').style.color, screen.getByTestId('chat-room-message-time').style.color]).toEqual([nickname, time]);
+      cleanup();
+    }
+  });
+
   it('a run of one sender shows picture and nickname once; an ENTER line between starts them again', () => {
     const list = [
       msg({ type: 'TALK', senderIdx: 2, nickname: 'Two', message: 'third', createTs: at('2026-03-05T10:02:00') }),

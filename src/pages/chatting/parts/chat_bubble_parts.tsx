@@ -75,7 +75,8 @@ function timeLabel(d: DrawArgs): ReactNode {
   if (!shown || !text) return null;
   const s = ScreenUtility.instance;
   return (
-    <span data-testid="chat-room-message-time" style={{ fontSize: s.setSp(10), color: '#707070', whiteSpace: 'nowrap' }}>
+    // light over the concert room's dark backdrop, as its nicknames are
+    <span data-testid="chat-room-message-time" style={{ fontSize: s.setSp(10), color: d.list.isConcertChat ? 'rgba(255, 255, 255, 0.7)' : '#707070', whiteSpace: 'nowrap' }}>
       {text}
     </span>
   );
