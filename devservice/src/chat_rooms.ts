@@ -192,6 +192,7 @@ export class ChatRooms {
     const member = room.members.get(userIdx);
     const p2p = room.chatMode === 'P_TO_P';
     const other = p2p ? [...room.members.keys()].find((u) => u !== userIdx) : undefined;
+    const partnerPicture = other === undefined ? undefined : this.service.users.get(other)?.profilePictureIdx;
     return {
       roomIdx: room.roomIdx,
       title: room.title,
@@ -221,8 +222,8 @@ export class ChatRooms {
             p2p_user_nickname: this.nickname(other),
             // no picture is no number, as a user's own profile gives it: a 0 asked the app for a picture
             // that is not there, and the one drawn in its place was a face of nobody's
-            p2p_user_profile_picture_idx: this.service.users.get(other)?.profilePictureIdx || null,
-            p2p_user_profile_picture_update_ts: this.service.users.get(other)?.profilePictureIdx ? (this.service.users.get(other)?.profilePictureUpdateTs ?? null) : null,
+            p2p_user_profile_picture_idx: partnerPicture || null,
+            p2p_user_profile_picture_update_ts: partnerPicture ? (this.service.users.get(other)?.profilePictureUpdateTs ?? null) : null,
           }
         : {}),
     };

@@ -1,6 +1,7 @@
 // Screens whose code loads when first shown, with a loading state a person can see meanwhile.
 import { Component as ClassComponent, createContext, Fragment, createElement, lazy, Suspense, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { tr } from '../../utility/international/translation';
+import { loadOnce } from '../../utility/variable/load_once';
 import { useOptionalBuildContext } from '../../utility/route/navigator_view';
 import { ScreenUtility } from '../../utility/view/screen_utility';
 import { circularProgress } from '../../utility/view/spinner';
@@ -33,27 +34,26 @@ class CodeNotLoaded extends Error {
 
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
   let loaded: ComponentType<P> | null = null;
-  let fetching: Promise<ComponentType<P>> | null = null;
   const suspending = () => lazy(async () => ({ default: await fetchOnce() }));
   let Suspending = suspending();
-  const fetchOnce = () =>
-    (fetching ??= load().then(
+  // a failed fetch is not kept, so that a try once the network is back fetches again
+  const fetchOnce = loadOnce(() =>
+    load().then(
       (component) => {
         loaded = component;
         queueMicrotask(() => arrivals.forEach((told) => told()));
         return component;
       },
       (error: unknown) => {
-        // a failed fetch is not kept, so that a try once the network is back fetches again;
         // React keeps a lazy component's failure, so the try needs a fresh one, made once the
         // failure shows (made at once, React's own retry of the render would fetch on and on)
-        fetching = null;
         const failed = Suspending;
         throw new CodeNotLoaded(String(error), () => {
           if (Suspending === failed) Suspending = suspending();
         });
       },
-    ));
+    ),
+  );
   function Lazy(props: P) {
     useContext(LoadCount);
     // chosen once per instance, so that an instance never changes what it renders

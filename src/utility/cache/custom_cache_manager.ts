@@ -6,6 +6,7 @@ import { openSqlDatabase } from '../../platform/sql_database';
 import { CacheIndex } from './cache_index';
 import { cachedBlobType } from './picture_type';
 import { ZvrHttp2FileService } from './zvr_http2_file_service';
+import { loadOnce } from '../variable/load_once';
 
 export interface CacheConfig {
   /** Name of the index and of the files' directory. */
@@ -49,7 +50,9 @@ async function collect(stream: AsyncIterable<Uint8Array>): Promise<Uint8Array> {
 
 /** A file cache for network media: an index in SQLite and a directory of files. */
 export class MediaCache {
-  private index: Promise<CacheIndex> | null = null;
+  // an index that could not be opened (offline, its database could not start) is opened
+  // again at the next use, rather than failing every picture from then on
+  private readonly openIndex = loadOnce(() => openSqlDatabase(this.config.cacheKey).then((db) => CacheIndex.open(db)));
   private readonly files: FileStore;
   private readonly fetchSlots: Semaphore;
   private readonly inFlight = new Map<string, Promise<FileInfo>>();
@@ -57,18 +60,6 @@ export class MediaCache {
   constructor(readonly config: CacheConfig) {
     this.files = fileStore(config.cacheKey);
     this.fetchSlots = new Semaphore(config.concurrentFetches);
-  }
-
-  private openIndex(): Promise<CacheIndex> {
-    // an index that could not be opened (offline, its database could not start) is opened
-    // again at the next use, rather than failing every picture from then on
-    this.index ??= openSqlDatabase(this.config.cacheKey)
-      .then((db) => CacheIndex.open(db))
-      .catch((error: unknown) => {
-        this.index = null;
-        throw error;
-      });
-    return this.index;
   }
 
   /** The cached object of a key, without going to the network; null when there is none. */

@@ -53,10 +53,10 @@ export function appBarTopTextButton(color: number, onTap: () => void, label: str
   );
 }
 
-/** `label` names the icon for screen readers: a translated text. */
 /** The icon's size inside a top button's 40 box: that of the back and close icons. */
 export const TOP_BUTTON_ICON = 24;
 
+/** `label` names the icon for screen readers: a translated text. */
 export function appBarTopButton(iconName: string, onTap: () => void, { color, showDot = false, label }: { color?: number; showDot?: boolean; label?: string } = {}): ReactNode {
   const box = sw(40);
   return (

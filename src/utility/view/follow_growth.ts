@@ -2,8 +2,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { animationFrames } from '../../platform/animation_frame';
 
-/** Logical pixels from the end that count as being there. */
-const EDGE = 10;
+/** Logical pixels from an end of a list that count as being there. */
+export const EDGE = 10;
 
 /** Frames the end is chased after a growth at most. */
 const CHASE_FRAMES = 20;

@@ -10,7 +10,7 @@ import { devLog } from '../../../platform/log';
 import { usePageState } from '../../../utility/observer/use_page_state';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { circularProgress } from '../../../utility/view/spinner';
-import { useFollowGrowth } from '../../../utility/view/follow_growth';
+import { EDGE, useFollowGrowth } from '../../../utility/view/follow_growth';
 import { pinnedOverList } from '../chat_room_notice_banner';
 import type { ChatRoomPageState } from '../chat_room_page_state';
 import { useListenable } from '../../../utility/observer/change_notifier';
@@ -42,9 +42,6 @@ function useVirtuoso(): VirtuosoModule | null {
   }, [module]);
   return module;
 }
-
-/** Logical pixels from an end that count as being there. */
-const EDGE = 10;
 
 // the paging triggers; a desktop browser has no bounce past the end, so a wheel or touch movement towards it counts
 function watchScroller(node: HTMLElement, list: ChatMessageListState): () => void {
