@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, harnessAddress, launchBrowser, newPhone, screenshot } from './support/browser';
-import { subscribed } from './support/chat_room';
+import { makeRoom, openRoom, preparePhone as roomPhone, subscribed } from './support/chat_room';
 import { clockOf, installClock } from './support/clock';
 import { motionEnded } from './support/motion';
 import { signInPhone } from './support/signed_in';
@@ -129,6 +129,32 @@ describe('the chat list', () => {
     await page.getByTestId('chat-list-empty').waitFor();
     expect([await page.getByText('No chats yet.').count(), await page.getByTestId('chat-list-invite-button').count()]).toEqual([1, 1]);
     await screenshot(page, 'chat-list-empty');
+  });
+});
+
+describe('the chat list after the socket was cut', () => {
+  it("counts the other phone's message sent while the socket was gone, with its text, once the phone has subscribed again", async () => {
+    const a = await preparePhone('chat-list-cut-a', { clock: true });
+    const b = await roomPhone(browser, 'chat-list-cut-b', { located: false, keep: () => null });
+    const roomIdx = await makeRoom({ masterUserIdx: b.userIdx, title: 'Cut and back', members: [a.userIdx] });
+    await startApp(a);
+    await openRoom(b, roomIdx);
+    await openChatList(a.page);
+    await a.page.getByTestId(`chat-item-card-${roomIdx}`).waitFor();
+    expect(await a.page.getByTestId(`chat-item-unread-${roomIdx}`).count()).toBe(0);
+    const infoListeners = () => devCall<{ count: number }>('/dev/stomp/subscribers', { destination: `/zvr/info/${a.userIdx}` }).then((r) => r.count);
+    await devCall('/dev/close-sockets', { userIdx: a.userIdx });
+    await expect.poll(infoListeners).toBe(0);
+    // a's clock holds its new attempt back until b's message is in
+    await b.page.getByTestId('chat-room-input').fill('sent while you were away');
+    await b.page.getByTestId('chat-room-send-button').click();
+    await b.page.getByTestId('chat-room-message').filter({ hasText: 'sent while you were away' }).waitFor();
+    await clockOf(a.page).runFor(2_000);
+    await expect.poll(infoListeners).toBe(1);
+    await expect.poll(() => a.page.getByTestId(`chat-item-unread-${roomIdx}`).allTextContents(), { timeout: 10_000 }).toEqual(['1']);
+    expect(await text(a.page, `chat-item-last-${roomIdx}`)).toBe('sent while you were away');
+    await screenshot(a.page, 'chat-list-after-cut');
+    await b.context.close();
   });
 });
 

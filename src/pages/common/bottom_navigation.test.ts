@@ -204,6 +204,29 @@ describe('the re-subscribe rule', () => {
     expect([socket.isFore, socket.connects, socket.subscribes]).toEqual([true, 2, 2]);
   });
 
+  it('each subscription after the first, after a cut or a resume, asks for the chat list again; the first and a dispose do not', async () => {
+    start();
+    await vi.advanceTimersByTimeAsync(0);
+    const listAsks = () => calls.filter((c) => c === 'ChatRoomListProvider.getChatListWS').length;
+    calls = [];
+    screen.afterFirstDraw();
+    await vi.advanceTimersByTimeAsync(0);
+    // the start-up's own ask comes with the feature services
+    expect(listAsks()).toBe(1);
+    socket.cut();
+    await vi.advanceTimersByTimeAsync(RE_SUBSCRIBE_DELAY_MS);
+    expect(listAsks()).toBe(2);
+    fakes.lifecycle.set('paused');
+    await vi.advanceTimersByTimeAsync(0);
+    fakes.lifecycle.set('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(listAsks()).toBe(3);
+    screen.dispose();
+    socket.cut();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(listAsks()).toBe(3);
+  });
+
   it('an error on the stream tries again 2 seconds later', async () => {
     start();
     await vi.advanceTimersByTimeAsync(0);

@@ -127,6 +127,7 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
   liveTabAnimating = false;
 
   private unlistenLifecycle: (() => void) | null = null;
+  private connectedAgain: StreamSubscription<void> | null = null;
   private disposedState = false;
   private readonly setStateFn = () => this.notifyListeners();
 
@@ -177,6 +178,10 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
     this.liveChatListProvider = LiveChatProvider.instance;
     this.dovuzeListProvider.addListener(this.setStateFn);
     this.chatListProvider.addListener(this.setStateFn);
+    // what the rooms received while the info topic was gone came on no topic: the list is
+    // asked for again, with its unread counts and last messages
+    this.connectedAgain?.cancel();
+    this.connectedAgain = this.connection.connectedAgain.listen(() => this.chatListProvider.getChatListWS());
     BottomNavigationState.connectivitySubscription?.();
     BottomNavigationState.connectivitySubscription = connectivity().onChange((r) => void this.processNetwork(r));
     void this._connectWsAndInitApiStart();
@@ -398,6 +403,8 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
     this.disposedState = true;
     this.unlistenLifecycle?.();
     this.unlistenLifecycle = null;
+    this.connectedAgain?.cancel();
+    this.connectedAgain = null;
     FeedService.instance.dispose();
     MeetPostService.instance.dispose();
     RazIdiService.instance.dispose();
