@@ -108,6 +108,26 @@ describe('the live square', () => {
     for (const p of [a, b, c]) await p.context.close();
   }, 150_000);
 
+  it('a long message scrolls inside its bubble on both phones, by touch and from the keyboard, down to its last word', async () => {
+    const a = await openPhone('long-a', 34_000);
+    const b = await openPhone('long-b', 34_003);
+    await avatar(a.page, b.userIdx).waitFor({ timeout: 15_000 });
+    await avatar(b.page, a.userIdx).waitFor({ timeout: 15_000 });
+    await say(a.page, 'Hello from across the square: coffee by the river at six, then a walk to the bridge, ending here');
+    for (const p of [a, b]) {
+      const text = bubble(p.page, a.userIdx).getByTestId('live-chat-bubble-text');
+      await expect.poll(() => txt(text), { timeout: 10_000 }).toContain('ending here');
+      const view = text.locator('xpath=..');
+      expect(await view.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+      await screenshot(p.page, `live-square-long-${p === a ? 'a' : 'b'}`);
+      // reached from the keyboard, the bubble scrolls to the end of its text
+      await view.focus();
+      await p.page.keyboard.press('End');
+      await expect.poll(() => view.evaluate((e) => Math.ceil(e.scrollTop + e.clientHeight) >= e.scrollHeight)).toBe(true);
+    }
+    for (const p of [a, b]) await p.context.close();
+  }, 90_000);
+
   it('a photo: picked, confirmed and uploaded; the sender shows the local file, the other phone the service copy', async () => {
     const a = await openPhone('photo-a', 31_000);
     const b = await openPhone('photo-b', 31_003);

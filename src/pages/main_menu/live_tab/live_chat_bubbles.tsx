@@ -64,7 +64,8 @@ function TalkBubble({ tab, message, maxHeight }: { tab: LiveChatTabState; messag
   const w = (v: number) => s.width(v);
   const whisper = message.targetUserIdx !== undefined;
   return (
-    <div style={{ maxHeight: w(maxHeight) - w(8), overflowY: 'auto', padding: w(12), boxSizing: 'border-box', textAlign: 'left' }}>
+    // a long text scrolls inside the bubble: reachable from the keyboard as well as by touch
+    <div tabIndex={0} style={{ maxHeight: w(maxHeight) - w(8), overflowY: 'auto', padding: w(12), boxSizing: 'border-box', textAlign: 'left' }}>
       {whisper && (
         <div data-testid="live-chat-whisper-to" style={{ fontSize: s.setSp(10), fontWeight: 600, color: cssColor(Constant.themeColor), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', marginBottom: w(4) }}>
           {`To ${tab.getMsgTargetNick(message) ?? '-'}`}
