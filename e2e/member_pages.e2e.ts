@@ -59,6 +59,37 @@ describe('managing a member', () => {
     await Promise.all([a, b, c].map((p) => p.page.context().close()));
   });
 
+  it('a ban the service fails says so and B stays in the room; the ban tried again removes B', async () => {
+    const a = await phoneOf(browser, 'manage-fail-a', { nickname: 'Anna' });
+    const b = await phoneOf(browser, 'manage-fail-b', { nickname: 'Bora' });
+    const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: a.userIdx, title: 'Managed room', members: [{ userIdx: b.userIdx, joinType: 'ONLINE' }] });
+    await openRoom(b, roomIdx);
+    await openRoom(a, roomIdx);
+    await openMemberList(a);
+    await manage(a, b.userIdx);
+    let failing = true;
+    await a.page.route('**/tolvan/cmd/leave', (route) => (failing ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }) : route.continue()));
+    const toasts = await recordToasts(a);
+    await a.page.getByTestId('chat-management-ban').click();
+    await a.page.getByTestId('dialog-second').click();
+    await toast(a, 'Please check your network connection.');
+    await screenshot(a.page, 'member-management-ban-failed');
+    expect(await toasts()).not.toContain('The member was removed from the room.');
+    expect(await b.page.getByTestId('chat-room-page').count()).toBe(1);
+
+    failing = false;
+    // the row takes one tap a second
+    await expect
+      .poll(async () => {
+        if ((await a.page.getByTestId('custom-dialog').count()) === 0) await a.page.getByTestId('chat-management-ban').click();
+        return a.page.getByTestId('custom-dialog').count();
+      }, { timeout: 10_000, interval: 500 })
+      .toBe(1);
+    await a.page.getByTestId('dialog-second').click();
+    await toast(a, 'The member was removed from the room.');
+    await expect.poll(() => b.page.getByTestId('chat-room-page').count(), { timeout: 15_000 }).toBe(0);
+  });
+
   it('an operator who is a member but not the host restricts a member with a ban: both answers show', async () => {
     const op = await phoneOf(browser, 'manage-operator', { nickname: 'Operator', operator: true });
     const host = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Host' });

@@ -80,6 +80,13 @@ describe('banning and handing over', () => {
     expect([done.mock.calls.length, env.toasts]).toEqual([runs, toasts]);
   });
 
+  it('a ban the service failed shows the network toast', async () => {
+    env.replies.set('/tolvan/cmd/leave', { status: 500, body: {} });
+    const done = vi.fn();
+    await chat.banUserChatRoom(room(), new UserInfo(7), done);
+    expect([done.mock.calls.length, env.toasts]).toEqual([0, ['errorToast.network']]);
+  });
+
   it('a refused handover shows the network toast', async () => {
     env.replies.set('/tolvan/changeRoomMaster', { status: 403, body: {} });
     await chat.delegateHost(room(), new UserInfo(7));

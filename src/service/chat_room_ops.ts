@@ -69,6 +69,7 @@ export async function checkInviteAvail(room: ChatRoomInfo, notAllowed: () => voi
   }
 }
 
+/** Bans the member; a ban the service did not take says so, the host would otherwise think the member gone. */
 export async function banUserChatRoom(room: ChatRoomInfo, member: UserInfo, done: () => void): Promise<void> {
   try {
     await HttpUtil.messageApiCall(HttpMethod.post, '/tolvan/cmd/leave', {
@@ -77,7 +78,10 @@ export async function banUserChatRoom(room: ChatRoomInfo, member: UserInfo, done
         if (readBool(bodyOf(res, 'ban reply'), 'success') === true) done();
         else ToastUtil.toast('No permission');
       },
-      onError: (res) => devLog('# ChatService.banUserChatRoom Error ', res.statusCode),
+      onError: (res) => {
+        devLog('# ChatService.banUserChatRoom Error ', res.statusCode);
+        networkToast();
+      },
     });
   } catch (error) {
     devLog('# ChatService.banUserChatRoom Error ', error);
