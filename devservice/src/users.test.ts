@@ -26,6 +26,11 @@ const call = async (method: string, path: string, userIdx: number, body?: string
 };
 
 describe('homes', () => {
+  it('the seeded meeting of Mina and Jun is on both met lists', async () => {
+    const graph = socialGraphOf(service);
+    expect([graph.metBy(1001).some((m) => m.userIdx === 1002), graph.metBy(1002).some((m) => m.userIdx === 1001)]).toEqual([true, true]);
+  });
+
   it('one\'s own home carries the clover counts; another\'s does not', async () => {
     const own = (await ask(1001, '/usr/homeWithK', { targetUserIdx: '1001' })).userHomeInfo as Record<string, unknown>;
     expect(own).toMatchObject({ nickname: 'Mina', description: 'Coffee first', clover_cnt: 12, clover_receive_cnt: 9, clover_send_cnt: 4 });

@@ -230,6 +230,8 @@ function seedHomes(service: DevService, world: UsersWorld): void {
   const mina = service.users.get(1001)!;
   mina.subNickname ??= 'Morning person';
   const graph = socialGraphOf(service);
+  // a meeting is on both people's met lists, as two phones meeting record it
   const meeting = graph.meetings.get('1002-1001') ?? graph.meet(1002, 1001, service.now());
+  if (!graph.meetings.has('1001-1002')) graph.meet(1001, 1002, meeting.meetTime);
   feedWorldOf(service).addPost(1002, 'Met Mina at the cafe', { tagMeetIdxs: [meeting.meetIdx] });
 }
