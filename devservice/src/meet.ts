@@ -218,7 +218,7 @@ export function meetFeature(service: DevService): void {
     const last = idx(json?.last_meet_idx);
     const all = graph.metBy(me).filter((m) => service.users.has(m.userIdx));
     const page = all.filter((m) => last === null || m.meeting.meetIdx < last).slice(0, graph.metPageSizes.get(me) ?? PAGE_SIZE);
-    const startOfDay = new Date().setHours(0, 0, 0, 0);
+    const startOfDay = new Date(service.now()).setHours(0, 0, 0, 0);
     return {
       last,
       list: page.map((m) => metEntry(me, service.users.get(m.userIdx)!, m.meeting)),

@@ -85,6 +85,22 @@ describe('the people search', () => {
 });
 
 describe('the seeded world of met people', () => {
+  it.each([
+    ['just after midnight', '2026-12-29T00:00:05'],
+    ['a quarter past midnight', '2026-12-29T00:15:00'],
+    ['at noon', '2026-12-29T12:00:00'],
+  ])('holds twenty met today %s', async (_, at) => {
+    const clock = vi.spyOn(service, 'now').mockReturnValue(new Date(at).getTime());
+    try {
+      const me = service.createUser('Midnight').userIdx;
+      seedMetWorld(service, socialGraphOf(service), me);
+      const first = (await send(me, '/ws/iy/meet/listV12')).payload!;
+      expect(first.count_info).toMatchObject({ today_meet_cnt: 20, total_meet_cnt: WORLD_MET_TOTAL });
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it('pages 50 met people by 24, newest first, the business accounts last, posts on the first page', async () => {
     const me = service.createUser('World').userIdx;
     const world = seedMetWorld(service, socialGraphOf(service), me);

@@ -57,12 +57,14 @@ export function seedMetWorld(service: DevService, graph: SocialGraph, userIdx: n
   for (const a of BUSINESS_ACCOUNTS) graph.meet(userIdx, a.userIdx, now - 3 * 86_400_000);
   const people: number[] = [];
   const count = WORLD_MET_TOTAL - BUSINESS_ACCOUNTS.length;
+  // today's twenty a minute apart, closer just after midnight, so that all of them fall on today
+  const step = Math.min(60_000, Math.floor((now - new Date(now).setHours(0, 0, 0, 0)) / 21));
   for (let i = 0; i < count; i++) {
     // every third person has a picture; the newest twenty were met today, the others yesterday
     const pictures = i % 3 === 0 ? [7000 + i] : [];
     const p = service.createUser(`${prefix} ${String.fromCharCode(97 + (i % 26))}${i}`, pictures).userIdx;
     people.push(p);
-    const m = graph.meet(userIdx, p, now - (i >= count - 20 ? 0 : 86_400_000) - (count - i) * 60_000);
+    const m = graph.meet(userIdx, p, i >= count - 20 ? now - (count - i) * step : now - 86_400_000 - (count - i) * 60_000);
     m.meetCnt = 1 + (i % 4);
   }
   const newestFirst = [...people].reverse();
