@@ -70,6 +70,17 @@ describe('meet posts of two phones', () => {
     await showTab(b.page, 1, 'tab-meeti');
     const bubble = b.page.getByTestId('meet-post-bubble');
     await expect.poll(() => b.page.getByTestId('meet-post-text').textContent(), { timeout: 20_000 }).toBe('Sunny walk in the park');
+    // the selected card under the bubble shows the time of the meeting whole, not cut by its box
+    const metTime = b.page.getByTestId(`met-user-time-${a.userIdx}`);
+    await expect
+      .poll(() =>
+        metTime.evaluate((box) => {
+          const [outer, line] = [box.getBoundingClientRect(), box.firstElementChild!.getBoundingClientRect()];
+          return outer.height > 0 && line.top >= outer.top - 0.5 && line.bottom <= outer.bottom + 0.5;
+        }),
+      )
+      .toBe(true);
+    expect(await metTime.textContent()).toBe('now');
     await bubble.click();
     const sheet = b.page.getByTestId('meet-post-detail-page');
     await sheet.waitFor();

@@ -97,7 +97,8 @@ export function MetUserProfileWidget({ metListIndex, isActive, onCardTap }: MetC
         <span style={{ ...CommonUI.body2SemiBold, margin: `${s.width(8)}px 0`, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{nickname}</span>
         <MetCountChip text={store.getMetCntString(person.metCount)} selected={active} onTap={() => openMetLogOrDialog(person)} testId={`met-user-chip-${person.userIdx}`} />
         <div data-testid={`met-user-time-${person.userIdx}`} style={grow(active, s.setSp(12) * 1.4)}>
-          <span style={{ fontSize: s.setSp(12), color: cssColor(0xff999999), whiteSpace: 'nowrap' }}>{person.metTime === undefined ? '-' : TimeUtility.metTimeDifference(person.metTime)}</span>
+          {/* a line of its own height: inline, the card's larger type set its line and cut the text */}
+          <span style={{ display: 'block', fontSize: s.setSp(12), lineHeight: 1.4, color: cssColor(0xff999999), whiteSpace: 'nowrap' }}>{person.metTime === undefined ? '-' : TimeUtility.metTimeDifference(person.metTime)}</span>
         </div>
       </div>
       <div data-testid={`met-user-actions-${person.userIdx}`} style={{ position: 'relative', ...grow(active, s.width(40)), borderTop: active ? `1px solid ${line}` : 'none', display: 'flex', boxSizing: 'border-box' }}>
