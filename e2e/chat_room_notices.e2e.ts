@@ -135,7 +135,7 @@ describe('room notices', () => {
     await a.id('notice-detail-list').click();
     await expect.poll(() => a.id('notice-detail-page').count()).toBe(0);
     await a.id('notice-list-menu').first().click();
-    await a.page.getByText('Edit notice').click();
+    await a.page.getByTestId('action-sheet').getByText('Edit', { exact: true }).click();
     await a.id('notice-write-page').waitFor();
     await expect.poll(() => a.id('notice-write-text').inputValue(), { timeout: 10_000 }).toContain('Picnic at the river');
     await expect.poll(() => a.id('notice-write-cell').count()).toBe(1);

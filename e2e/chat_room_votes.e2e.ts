@@ -50,6 +50,41 @@ async function closeDetail(s: RoomScreen): Promise<void> {
   await expect.poll(() => s.id('vote-detail-page').count(), { timeout: 10_000 }).toBe(0);
 }
 
+/** Fills the create page once it shows: the title and the items, adding rows for the items past the first two. */
+async function fillVote(s: RoomScreen, title: string, items: string[]): Promise<void> {
+  await s.id('vote-create-page').waitFor({ timeout: 15_000 });
+  await s.id('vote-create-title').fill(title);
+  await s.id('vote-create-item').nth(0).fill(items[0]);
+  for (let i = 1; i < items.length; i++) {
+    // the add row takes one tap a second
+    await expect
+      .poll(
+        async () => {
+          if ((await s.id('vote-create-item').count()) < i + 1) await s.id('vote-create-add').click();
+          return s.id('vote-create-item').count();
+        },
+        { timeout: 10_000, interval: 300 },
+      )
+      .toBe(i + 1);
+    // the new item takes the focus half a second later
+    await expect.poll(() => s.id('vote-create-item').nth(i).evaluate((el) => el === document.activeElement), { timeout: 5_000 }).toBe(true);
+    await s.id('vote-create-item').nth(i).fill(items[i]);
+  }
+}
+
+/** Taps the create page's finish until the page is gone (it takes one tap a second). */
+async function finishUntilClosed(s: RoomScreen): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await s.id('vote-create-page').count()) > 0) await s.id('vote-create-finish').locator('button, [role=button]').first().click();
+        return s.id('vote-create-page').count();
+      },
+      { timeout: 15_000, interval: 1_100 },
+    )
+    .toBe(0);
+}
+
 describe('room votes', () => {
   it('A creates a vote from the vote tab; B votes, moves and takes back; C may not vote; A closes it', async () => {
     const { a, b, c } = await roomOfThree('life');
@@ -58,27 +93,7 @@ describe('room votes', () => {
     await a.openPostList('vote');
     await a.id('vote-list-empty').waitFor({ timeout: 10_000 });
     await a.id('chat-post-list-write').click();
-    await a.id('vote-create-page').waitFor({ timeout: 15_000 });
-    await a.id('vote-create-title').fill('Where shall we eat?');
-    await a.id('vote-create-item').nth(0).fill('Noodles');
-    for (const [i, text] of [
-      [1, 'Rice'],
-      [2, 'Soup'],
-    ] as const) {
-      // the add row takes one tap a second
-      await expect
-        .poll(
-          async () => {
-            if ((await a.id('vote-create-item').count()) < i + 1) await a.id('vote-create-add').click();
-            return a.id('vote-create-item').count();
-          },
-          { timeout: 10_000, interval: 300 },
-        )
-        .toBe(i + 1);
-      // the new item takes the focus half a second later
-      await expect.poll(() => a.id('vote-create-item').nth(i).evaluate((el) => el === document.activeElement), { timeout: 5_000 }).toBe(true);
-      await a.id('vote-create-item').nth(i).fill(text);
-    }
+    await fillVote(a, 'Where shall we eat?', ['Noodles', 'Rice', 'Soup']);
     expect(await a.id('vote-create-online-track').getAttribute('data-on')).toBe('true');
     await a.id('vote-create-online-track').click();
     await expect.poll(() => a.id('vote-create-online-track').getAttribute('data-on')).toBe('false');
@@ -128,6 +143,9 @@ describe('room votes', () => {
 
     // closing from the writer's sheet, after confirming
     await a.id('vote-detail-menu').click();
+    // the writer's sheet names what it acts on: a vote, not a notice
+    await expect.poll(() => a.id('action-sheet').getByRole('button').allTextContents()).toEqual(['Close vote', 'Delete', 'Cancel']);
+    await screenshot(a.page, 'vote-writer-sheet');
     await a.page.getByText('Close vote').click();
     await a.id('custom-dialog').waitFor({ timeout: 10_000 });
     await a.id('dialog-second').click();
@@ -192,5 +210,42 @@ describe('room votes', () => {
     await a.id('vote-create-page').waitFor({ timeout: 15_000 });
     expect(Number(await a.id('vote-create-page').getAttribute('data-room'))).toBe(roomIdx);
     await screenshot(a.page, 'vote-create-from-input-bar');
+  });
+  it('a new vote and an edit the service fails say so and keep the page with what was typed; B sees only what the service took', async () => {
+    const [a, b] = await Promise.all(['a', 'b'].map((p) => preparePhone(browser, `votes-fail-${p}`)));
+    const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: a.userIdx, title: 'Votes fail', members: [{ userIdx: b.userIdx, joinType: 'BLE_JOIN' }] });
+    const [sa, sb] = await Promise.all([a, b].map((p) => new RoomScreen(p, roomIdx).open()));
+
+    await sa.openPostList('vote');
+    await sa.id('chat-post-list-write').click();
+    await fillVote(sa, 'Where shall we eat?', ['Noodles', 'Rice']);
+    let failing = true;
+    await sa.page.route('**/api/v2/vote', (route) =>
+      failing && route.request().method() === 'POST' ? route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ errorCode: 500, message: 'failed' }) }) : route.continue(),
+    );
+    await sa.id('vote-create-finish').locator('button, [role=button]').first().click();
+    await sa.toast('Please check your network connection.');
+    expect(await sa.id('vote-create-title').inputValue()).toBe('Where shall we eat?');
+    expect(await sa.id('vote-create-item').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['Noodles', 'Rice']);
+    await screenshot(sa.page, 'vote-create-failed');
+    failing = false;
+    await finishUntilClosed(sa);
+    await sb.boardBubble('Where shall we eat?').waitFor({ timeout: 15_000 });
+
+    // the edit, answered 500
+    await sa.id('vote-list-open').first().click();
+    await sa.id('vote-detail-page').waitFor({ timeout: 10_000 });
+    await sa.id('vote-detail-menu').click();
+    await sa.id('action-sheet').getByText('Edit', { exact: true }).click();
+    await sa.id('vote-create-page').waitFor({ timeout: 15_000 });
+    await devCall('/dev/board/vote-edit-status', { userIdx: a.userIdx, status: 500 });
+    await sa.id('vote-create-title').fill('Where shall we dine?');
+    await sa.id('vote-create-finish').locator('button, [role=button]').first().click();
+    await sa.toast('Please check your network connection.');
+    expect(await sa.id('vote-create-title').inputValue()).toBe('Where shall we dine?');
+    await sb.boardBubble('Where shall we eat?').click();
+    await sb.id('vote-detail-page').waitFor({ timeout: 10_000 });
+    await expect.poll(() => sb.id('vote-item').count(), { timeout: 10_000 }).toBe(2);
+    expect(await sb.id('vote-detail-page').textContent()).toContain('Where shall we eat?');
   });
 });

@@ -5,6 +5,7 @@ import { keysAsTexts } from '../../../test/support/app_harness';
 import { Constant } from '../../constant';
 import type { HttpRequest } from '../../platform/http';
 import { ToastUtil } from '../../utility/view/toast_util';
+import { ChatRoomInfo } from '../models/chat_room_info';
 import { ChatMessage } from '../models/chat_message';
 import { ChatNoticeReply } from '../models/chat_notice_reply';
 import { ChatVoteInfo } from '../models/chat_vote_info';
@@ -163,6 +164,21 @@ describe('taking back and items', () => {
   });
 });
 
+describe('a refused new vote', () => {
+  it.each([
+    ['only the master writes', { status: 400, body: { errorCode: 1, message: 'error.write.only.master' } }, ['tabNavigation.chatSetting.board.failCreateVote']],
+    ['a failure of the service', { status: 500, body: { errorCode: 500, message: 'failed' } }, ['network']],
+    ['not JSON', { status: 502, body: '<html>' }, ['network']],
+  ] as const)('%s: the callback does not run and the toast says so', async (_, reply, told) => {
+    handler = () => reply as FakeReply;
+    const done = vi.fn();
+    const made = new ChatVoteInfo({ title: 'T' });
+    made.voteItems = [{ contents: 'A' }, { contents: 'B' }];
+    expect(await store.createVote(new ChatRoomInfo(40), made, done)).toBe(false);
+    expect([done.mock.calls.length, toasts, store.voteList.length]).toEqual([0, told, 0]);
+  });
+});
+
 describe('the edit', () => {
   const edited = () => {
     const e = new ChatVoteInfo({ idx: 3, title: 'T2', contents: 'c' });
@@ -171,12 +187,12 @@ describe('the edit', () => {
   };
 
   it.each([
-    [200, 1, []],
-    [201, 1, []],
-    [202, 1, []],
-    [404, 0, ['tabNavigation.chatSetting.board.failUpdate']],
-    [500, 0, []],
-  ])('status %i: callback %i times, dialogs %j, and the vote is reloaded', async (status, calls, dialogs) => {
+    [200, 1, [], []],
+    [201, 1, [], []],
+    [202, 1, [], []],
+    [404, 0, ['tabNavigation.chatSetting.board.failUpdate'], []],
+    [500, 0, [], ['network']],
+  ])('status %i: callback %i times, dialogs %j, toasts %j, and the vote is reloaded', async (status, calls, dialogs, told) => {
     handler = (req) => (req.method === 'PUT' ? { status, body: {} } : { status: 200, body: detail() });
     const done = vi.fn();
     await store.updateVote(vote(), edited(), done);
@@ -184,6 +200,7 @@ describe('the edit', () => {
     await settle();
     expect(done).toHaveBeenCalledTimes(calls);
     expect(informed).toEqual(dialogs);
+    expect(toasts).toEqual(told);
     expect(sent().map((r) => r.method)).toEqual(['PUT', 'GET']);
   });
 

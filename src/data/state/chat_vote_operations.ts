@@ -113,6 +113,8 @@ export async function createVote(this: ChatRoomVoteListProvider, room: ChatRoomI
       onError: (res) => {
         const message = refusalOf(res.body)?.message;
         if (message === 'error.write.only.master' || message === 'error.room.option.onlyOfflineChatable') ToastUtil.toast(tr('tabNavigation.chatSetting.board.failCreateVote'));
+        // the create page stays with what was typed: say why the finish did nothing
+        else ToastUtil.networkProblemToast();
         devLog('# ChatRoomVoteListProvider.createVote Error ', res.statusCode);
       },
     });
@@ -168,6 +170,8 @@ export async function updateVote(this: ChatRoomVoteListProvider, stored: ChatVot
       const code = refusalOf(res.body)?.errorCode;
       // the one repeat after a refresh was refused as well
       if (code === 11) ToastUtil.defaultErrorToast();
+      // the edit page stays with the edit: say why the finish did nothing
+      else ToastUtil.networkProblemToast();
       devLog('# ChatRoomVoteListProvider.updateVote Error ', res.statusCode);
     },
   }).catch((error: unknown) => devLog('# ChatRoomVoteListProvider.updateVote Error ', error));
