@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, brokenImages, devCall, holdRequests, launchBrowser, newPhone, openHarness, placeApart, screenshot } from './support/browser';
+import { appAddress, brokenImages, devCall, holdRequests, launchBrowser, newPhone, openHarness, placeApart, screenshot, setHidden } from './support/browser';
 import type { MetWorld, KnockRecord } from '../devservice/src/met_people.ts';
+import { meetOnRadio, roadPhone, selectTab } from './support/social_road';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -187,6 +188,37 @@ describe('two phones on the met-people tab', () => {
     const userIdx = await signInAs(page, device);
     return { page, context, userIdx };
   }
+
+  it('a met list the service failed is asked again when the tab is chosen again and on a return to the app: the placeholders give way to B', async () => {
+    const [a, b] = await Promise.all([roadPhone(browser, 'meeti-fail-a', 'Mina', 54_000), roadPhone(browser, 'meeti-fail-b', 'Jun', 54_003, { locale: 'ko-KR' })]);
+    await meetOnRadio([a, b]);
+    for (const { me, other } of [
+      { me: a, other: b },
+      { me: b, other: a },
+    ]) {
+      const asked = await sendsTo(me.userIdx, '/ws/iy/meet/listV12');
+      await devCall('/dev/stomp/fault', { destination: '/ws/iy/meet/listV12', next: ['fail'], userIdx: me.userIdx });
+      await me.page.reload();
+      await me.page.getByTestId('bottom-navigation').waitFor({ timeout: 20_000 });
+      await selectTab(me.page, 1);
+      // the tab's first list was answered with a failure; the service is well again
+      await expect.poll(() => sendsTo(me.userIdx, '/ws/iy/meet/listV12'), { timeout: 15_000 }).toBeGreaterThan(asked);
+      await expect.poll(() => me.page.getByTestId('met-placeholder-card').count()).toBe(2);
+      await screenshot(me.page, `meeti-failed-${me.device}`);
+      if (me === a) {
+        await selectTab(me.page, 0);
+        await selectTab(me.page, 1);
+      } else {
+        await setHidden(me.page, true);
+        await setHidden(me.page, false);
+      }
+      await me.page.getByTestId(`met-user-card-${other.userIdx}`).waitFor({ timeout: 15_000 });
+      expect(await me.page.getByTestId('met-placeholder-card').count()).toBe(0);
+      await screenshot(me.page, `meeti-recovered-${me.device}`);
+    }
+    await a.context.close();
+    await b.context.close();
+  }, 120_000);
 
   it('B met while A watches appears in the carousel, the selected person stays centred; knocks reach B once in 10 seconds', async () => {
     const a = await openPhone('meeti-watch-a', 21000, { latitude: 37.5665, longitude: 126.978 });

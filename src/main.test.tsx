@@ -129,7 +129,7 @@ describe('GlobalKeys', () => {
   it('releases every reachable state in order; a failing one does not stop the others', () => {
     const order: string[] = [];
     const handle = (name: string): Releasable => ({ release: () => void order.push(name) });
-    GlobalKeys.meetiTabKey.attach({ needMetListRefresh: false, isMetListLoaded: true, release: () => order.push('meeti') });
+    GlobalKeys.meetiTabKey.attach({ needMetListRefresh: false, isMetListLoaded: true, setMetUserList: () => {}, release: () => order.push('meeti') });
     GlobalKeys.razIdiTabKey.attach({
       release: () => {
         throw new Error('gone');

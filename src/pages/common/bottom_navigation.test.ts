@@ -260,7 +260,7 @@ describe('resume and connectivity', () => {
   it('reloads the lists of the tab showing now and marks the others for their next selection', async () => {
     start();
     const live = { needRefresh: false, userWidgetKeyList: [], setMapLiveGuide: vi.fn(), showEmoticonEffect: () => {}, showEmoticonStack: async () => {}, changeWhisperTarget: () => {}, hideUserActionSheet: () => {}, release: () => {} };
-    const meeti = { needMetListRefresh: false, isMetListLoaded: true, release: () => {} };
+    const meeti = { needMetListRefresh: false, isMetListLoaded: true, setMetUserList: () => {}, release: () => {} };
     GlobalKeys.liveChatTabKey.attach(live);
     GlobalKeys.meetiTabKey.attach(meeti);
     screen.pageMoveToIndex(2);

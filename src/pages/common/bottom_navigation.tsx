@@ -353,6 +353,9 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
       if (meeti?.needMetListRefresh) {
         meeti.needMetListRefresh = false;
         this.setMeetiListFromBackground();
+      } else if (meeti && !meeti.isMetListLoaded) {
+        // the first list never came (the service failed it): choosing the tab asks again
+        meeti.setMetUserList();
       }
     } else if (i === 2) {
       if (current !== 2) RazIdiService.instance.setNewTiqAlarm({ fromOtherTab: true });

@@ -61,6 +61,8 @@ export interface MeetiTabHandle extends Releasable {
   needMetListRefresh: boolean;
   /** The reply to the tab's first met-list request came; the carousel shows placeholders until then. */
   isMetListLoaded: boolean;
+  /** Asks the first met list (again, after a failure). */
+  setMetUserList(): void;
 }
 export interface MetMeetiListHandle extends Releasable {
   animateToEnd(index: number): void;

@@ -128,14 +128,20 @@ describe('loading', () => {
     expect(screen.getByTestId('met-empty')).toBeTruthy();
   });
 
-  it('reloads with fromBack on every return to the foreground, the loaded mark left alone', () => {
+  it('reloads with fromBack on every return to the foreground; while the first list never came, the reload\'s reply ends the placeholders', () => {
     mount();
     app.shell.lifecycle.set('paused');
     app.shell.lifecycle.set('resumed');
+    expect(loads.map((l) => l.fromBack ?? false)).toEqual([false, true]);
+    // the first request failed: no reply to it ever comes
+    store.metUserList = [person(1)];
+    act(() => loads[1].successFn?.());
+    expect(state.isMetListLoaded).toBe(true);
+    expect(screen.queryByTestId('met-placeholder-card')).toBeNull();
+    expect(screen.getByTestId('met-user-card-1')).toBeTruthy();
     app.shell.lifecycle.set('resumed');
     expect(loads.map((l) => l.fromBack ?? false)).toEqual([false, true, true]);
-    expect(loads[1].successFn).toBeUndefined();
-    expect(state.isMetListLoaded).toBe(false);
+    expect(loads[2].successFn).toBeUndefined();
   });
 
   it('goes quiet when it goes: no listener left, the key empty', () => {

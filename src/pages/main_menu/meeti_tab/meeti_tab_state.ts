@@ -1,5 +1,5 @@
-// The met-people tab's state: the first met-list load, the reload on every return to the
-// foreground, and the ways out (the grid, the search, the alarms).
+// The met-people tab's state: the first met-list load (asked again until it comes), the reload
+// on every return to the foreground, and the ways out (the grid, the search, the alarms).
 import { Constant } from '../../../constant';
 import { DovuzeListProvider } from '../../../data/state/dovuze_list_provider';
 import { UserInfoProvider } from '../../../data/state/user_info_provider';
@@ -31,7 +31,10 @@ export class MeetiTabState extends ChangeNotifier implements MeetiTabHandle {
 
   initState(): void {
     this.lifecycleSubscription = appLifecycle().onChange((state) => {
-      if (state === 'resumed') void this.dovuzeListProvider.getMeetiList({ fromBack: true });
+      if (state !== 'resumed') return;
+      // a first load that failed ends with the first list that comes: the placeholders would stay for good
+      if (this.isMetListLoaded) void this.dovuzeListProvider.getMeetiList({ fromBack: true });
+      else void this.dovuzeListProvider.getMeetiList({ fromBack: true, successFn: () => this.firstListCame() });
     });
     void AnalyticsService.instance.setCurrentScreen('Main.Meeti');
     this.setMetUserList();
@@ -43,19 +46,20 @@ export class MeetiTabState extends ChangeNotifier implements MeetiTabHandle {
     this.alarmService.addListener(this.onAlarm);
   }
 
-  /** The first load; only its reply marks the list loaded. */
+  /** The first load, asked again while no reply to it has come; its reply marks the list loaded. */
   setMetUserList(): void {
-    void this.dovuzeListProvider.getMeetiList({
-      successFn: () => {
-        const carousel = GlobalKeys.metPeopleListKey.currentState;
-        if (carousel) {
-          carousel.moveCarouselToSelectedUser();
-          carousel.setSelectedUser();
-        }
-        this.isMetListLoaded = true;
-        this.rebuild();
-      },
-    });
+    void this.dovuzeListProvider.getMeetiList({ successFn: () => this.firstListCame() });
+  }
+
+  private firstListCame(): void {
+    if (this.isMetListLoaded) return;
+    const carousel = GlobalKeys.metPeopleListKey.currentState;
+    if (carousel) {
+      carousel.moveCarouselToSelectedUser();
+      carousel.setSelectedUser();
+    }
+    this.isMetListLoaded = true;
+    this.rebuild();
   }
 
   async processNetwork(result: ConnectivityResult | null): Promise<void> {
