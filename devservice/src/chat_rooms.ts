@@ -469,13 +469,17 @@ export function chatRoomsFeature(service: DevService): void {
     const msg = chat.post(room, sender, typeof b.text === 'string' ? b.text : 'hello');
     return { body: { msgIdx: msg.msgIdx } };
   });
-  // POST {roomIdx, userIdx, banned?, restricted?}; {roomIdx, title?, chatMode?, onlineJoin?}
+  // POST {roomIdx, userIdx, banned?, restricted?} (banned: out of the room for good); {roomIdx, title?, chatMode?, onlineJoin?}
   service.router.on('POST', '/dev/chat/change', (r) => {
     const b = r.json<{ roomIdx?: unknown; userIdx?: unknown; banned?: unknown; restricted?: unknown; title?: unknown; chatMode?: unknown; onlineJoin?: unknown }>();
     const room = typeof b?.roomIdx === 'number' ? chat.rooms.get(b.roomIdx) : undefined;
     if (!room) return { status: 400, body: { error: 'roomIdx' } };
     if (typeof b?.userIdx === 'number') {
-      if (b.banned === true) room.banned.add(b.userIdx);
+      if (b.banned === true) {
+        // as a host's ban does: the user is out of the room, and its list no longer holds it
+        room.banned.add(b.userIdx);
+        room.members.delete(b.userIdx);
+      }
       if (b.banned === false) room.banned.delete(b.userIdx);
       if (b.restricted === true) room.restricted.add(b.userIdx);
       if (b.restricted === false) room.restricted.delete(b.userIdx);
