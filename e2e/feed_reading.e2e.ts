@@ -194,6 +194,51 @@ describe('a post read whole by two phones', () => {
     await b.close();
   });
 
+  it('when the service refuses a like, a reply\'s deletion or the post\'s, the phone says so and both phones keep what was there', async () => {
+    const a = await phone('feed-refused-a', 'Ari', { beforeOpen: (page) => installClock(page) });
+    const b = await phone('feed-refused-b', 'Bora');
+    const post = await mediaPost(a.userIdx, ['image'], 'Kept when refused');
+    const [bReply] = (await devCall<{ replies: { idx: number }[] }>('/dev/feed/replies', { postIdx: post.idx, userIdx: b.userIdx, text: 'Bora stays' })).replies;
+    const refuseNext = (userIdx: number, destination: string) => devCall('/dev/stomp/fault', { destination, next: ['fail'], userIdx });
+    const toldFailed = async (page: Page, shot?: string) => {
+      const toast = page.getByTestId('toast').filter({ hasText: 'Something went wrong. Please try again in a moment.' });
+      await toast.waitFor({ timeout: 10_000 });
+      if (shot) await screenshot(page, shot);
+      // gone before the next refusal, which must bring its own
+      await toast.waitFor({ state: 'detached', timeout: 10_000 });
+    };
+
+    // B's like is refused: the heart and the count stay, and B is told
+    const bDetail = await openFromHome(b, a.userIdx);
+    await refuseNext(b.userIdx, '/feed/like');
+    await bDetail.getByTestId('feed-detail-heart').click();
+    await toldFailed(b.page, 'feed-like-refused');
+    expect(await bDetail.getByTestId('feed-detail-likes').textContent()).toBe('0');
+
+    // A's deletion of B's reply is refused: the reply stays on A's phone, and A is told
+    const aDetail = await openFromHome(a, a.userIdx);
+    const reply = aDetail.getByTestId(`reply-item-bubble-${bReply.idx}`);
+    await reply.waitFor({ timeout: 15_000 });
+    await refuseNext(a.userIdx, '/feed/reply/delete');
+    await longPress(a.page, reply);
+    await a.page.getByTestId('action-sheet').getByRole('button', { name: 'Delete' }).click();
+    await a.page.getByTestId('dialog-second').click();
+    await toldFailed(a.page);
+    expect(await reply.count()).toBe(1);
+
+    // A's deletion of the post is refused: the post stays open on A's phone, and is still there for B
+    await refuseNext(a.userIdx, '/feed/delete');
+    await aDetail.getByTestId('feed-detail-more').click();
+    await a.page.getByTestId('action-sheet').getByRole('button', { name: 'Delete' }).click();
+    await a.page.getByTestId('dialog-second').click();
+    await toldFailed(a.page, 'feed-delete-refused');
+    expect(await aDetail.count()).toBe(1);
+    const stored = await devCall<{ posts: { idx: number }[] }>(`/dev/feed/posts?userIdx=${a.userIdx}`);
+    expect(stored.posts.map((p) => p.idx)).toEqual([post.idx]);
+    await a.close();
+    await b.close();
+  });
+
   it('on the test-only card page, a five-media card reads 1 / 5 then 2 / 5; its video pauses under the detail page and plays after it', async () => {
     const c = await phone('feed-card-c', 'Cami');
     const post = await mediaPost(c.userIdx, ['image', 'video', 'image', 'image', 'video'], 'Five of the market');

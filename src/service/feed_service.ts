@@ -28,6 +28,9 @@ type Callback = () => void;
 /** A refusal's action gets the service's answer; none came when it is absent. */
 type FailCallback = (reply?: JsonMap) => void;
 
+/** A like, a deletion or a report the service did not take: the screen keeps what it showed and says so. */
+const sayNotDone = (): void => ToastUtil.defaultErrorToast();
+
 export class FeedService extends FeedPostOps {
   private static current: FeedService | null = null;
 
@@ -175,12 +178,16 @@ export class FeedService extends FeedPostOps {
   /** Asks first; sends only on confirm. */
   deleteReplyFeed(post: FeedPostInfo, reply: FeedReply): Promise<void> {
     return this.guarded('deleteReplyFeed', async () => {
-      await SNSProvider.instance.showConfirmDeleteDialog('Reply', () => this.sendFeedMsg(FeedBodies.deleteReply(post, reply), 'REPLY_DELETE', null, null));
+      await SNSProvider.instance.showConfirmDeleteDialog('Reply', () => this.sendFeedMsg(FeedBodies.deleteReply(post, reply), 'REPLY_DELETE', sayNotDone, null));
     });
   }
 
   changeLikeFeed(post: FeedPostInfo, failFn: Callback | null | undefined, currentlyLiked: boolean, successFn?: Callback | null): Promise<void> {
-    return this.guarded('changeLikeFeed', () => this.sendFeedMsg(FeedBodies.like(post, currentlyLiked), 'LIKE', failFn, successFn));
+    const failed = () => {
+      sayNotDone();
+      failFn?.();
+    };
+    return this.guarded('changeLikeFeed', () => this.sendFeedMsg(FeedBodies.like(post, currentlyLiked), 'LIKE', failed, successFn));
   }
 
   getLikeList(post: FeedPostInfo, lastIdx?: number | null): Promise<void> {
@@ -188,13 +195,13 @@ export class FeedService extends FeedPostOps {
   }
 
   reportFeed(post: FeedPostInfo, description: string, successFn?: Callback): Promise<void> {
-    return this.guarded('reportFeed', () => this.sendFeedMsg(FeedBodies.report(post, description), 'REPORT', null, successFn));
+    return this.guarded('reportFeed', () => this.sendFeedMsg(FeedBodies.report(post, description), 'REPORT', sayNotDone, successFn));
   }
 
   /** Asks first; sends only on confirm. */
   deleteFeed(feedIdx: number, successFn?: Callback | null): Promise<void> {
     return this.guarded('deleteFeed', async () => {
-      await SNSProvider.instance.showConfirmDeleteDialog('Feed', () => this.sendFeedMsg({ feedIdx }, 'DELETE', null, successFn));
+      await SNSProvider.instance.showConfirmDeleteDialog('Feed', () => this.sendFeedMsg({ feedIdx }, 'DELETE', sayNotDone, successFn));
     });
   }
 
