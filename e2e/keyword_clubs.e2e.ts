@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, requestCode, screenshot } from './support/browser';
+import { appAddress, devCall, harnessCall, infoSubscribers, launchBrowser, newPhone, openHarness, requestCode, screenshot } from './support/browser';
+import { feedPhone } from './support/feed_phones';
 import { throughIntro } from './support/sign_in_road';
 
 let browser: Browser;
@@ -141,6 +142,50 @@ describe('keyword clubs', () => {
     expect(await a.page.getByTestId('keyword-detail-main').textContent()).toBe('Close');
     await a.context.close();
     await b.context.close();
+  });
+});
+
+describe('a join the service refuses', () => {
+  it("B's join from A's club sheet, refused without a reason, says it was not added; the second tap joins, and A's sheet lists B", async () => {
+    const s = suffix();
+    const [a, b] = await Promise.all([feedPhone(browser, `kc-refused-a-${s}`, `Ada${s}`), feedPhone(browser, `kc-refused-b-${s}`, `Ben${s}`)]);
+    const keyword = `kr${s}`;
+    await devCall('/dev/users/profile', { userIdx: a.userIdx, keywords: [keyword] });
+
+    await harnessCall(b.page, 'openUserHome', a.userIdx);
+    const home = b.page.getByTestId('user-home-page').last();
+    await home.getByTestId('user-home-keyword').filter({ hasText: keyword }).click({ timeout: 15_000 });
+    const sheet = b.page.getByTestId('keyword-detail-modal');
+    await expect.poll(() => sheet.getByTestId('keyword-detail-member-nickname').allTextContents(), { timeout: 10_000 }).toEqual([`Ada${s}`]);
+    await devCall('/dev/stomp/fault', { destination: '/kc/createOrJoin', next: ['fail'], userIdx: b.userIdx });
+    await sheet.getByTestId('keyword-detail-main').click();
+    const refused = b.page.getByRole('dialog').filter({ hasText: 'The keyword could not be added.' });
+    await refused.waitFor({ timeout: 10_000 });
+    await screenshot(b.page, 'keyword-join-refused');
+    await refused.getByRole('button', { name: 'OK' }).click();
+    await refused.waitFor({ state: 'detached' });
+    expect([await sheet.getByTestId('keyword-detail-main').textContent(), (await club(keyword)).members]).toEqual(['Add this keyword too', [a.userIdx]]);
+
+    // the button takes one tap a second: tapped again until a second join is sent (the
+    // button would ignore a tap after it within the second anyway)
+    const joinsSent = async () => (await devCall<{ sends: { destination: string }[] }>('/dev/stomp/received', { userIdx: b.userIdx })).sends.filter((x) => x.destination === '/kc/createOrJoin').length;
+    await expect
+      .poll(async () => {
+        const sent = await joinsSent();
+        if (sent < 2) await sheet.getByTestId('keyword-detail-main').click();
+        return sent;
+      })
+      .toBe(2);
+    await confirmDialog(b.page, 'The keyword was added.');
+    expect((await club(keyword)).members.sort()).toEqual([a.userIdx, b.userIdx].sort());
+
+    // A's own chip: its sheet lists B too
+    await a.page.getByTestId('tab-button-3').click();
+    const mine = a.page.getByTestId('tab-my-home');
+    await mine.getByTestId('user-home-keyword').filter({ hasText: keyword }).click({ timeout: 15_000 });
+    await expect.poll(async () => (await a.page.getByTestId('keyword-detail-member-nickname').allTextContents()).sort(), { timeout: 10_000 }).toEqual([`Ada${s}`, `Ben${s}`].sort());
+    await a.close();
+    await b.close();
   });
 });
 

@@ -74,14 +74,24 @@ describe('create or join', () => {
   it.each([
     ['kc.exists.join', ['keywordClub.msg.addExist']],
     ['kc.other', ['keywordClub.msg.addFail\nkeywordClub.msg.tryAgain']],
-    [undefined, []],
-  ])('a refusal with reason %j shows %j once; the request itself shows nothing', async (reason, shown) => {
+    // without a reason the stream's listener says nothing, so the request's own failure does
+    [undefined, ['keywordClub.msg.addFail\nkeywordClub.msg.tryAgain']],
+  ])('a refusal with reason %j shows %j once', async (reason, shown) => {
     const successFn = vi.fn();
     await service.addKeyword(null, { keyword: 'tea', successFn });
     await socket.answer({ is_success: false, apiType: 'CREATE_OR_JOIN', ...(reason ? { reason } : {}) });
     expect(texts()).toEqual(shown);
     expect(successFn).not.toHaveBeenCalled();
     expect(store.keywordList).toEqual([]);
+  });
+
+  it('no answer after the retry says the keyword could not be added, and adds nothing', async () => {
+    const successFn = vi.fn();
+    await service.addKeyword(club(9), { successFn });
+    socket.noAnswer();
+    await flush();
+    expect(texts()).toEqual(['keywordClub.msg.addFail\nkeywordClub.msg.tryAgain']);
+    expect([successFn.mock.calls.length, store.keywordList]).toEqual([0, []]);
   });
 
   it('a refusal of another request is not reported here; an absent "is_success" counts as a failure', async () => {

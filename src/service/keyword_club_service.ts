@@ -80,14 +80,17 @@ export class KeywordClubService {
     this.subscription = null;
   }
 
-  /** Sends one request; a reply without "is_success" true, or none after the retry, is a failure. */
-  async sendKeywordClubMsg(body: JsonMap, destination: string, failFn: () => unknown, successFn: (reply: JsonMap) => unknown): Promise<void> {
+  /**
+   * Sends one request; a reply without "is_success" true, or none after the retry, is a
+   * failure, handed the reply when one came.
+   */
+  async sendKeywordClubMsg(body: JsonMap, destination: string, failFn: (reply?: JsonMap) => unknown, successFn: (reply: JsonMap) => unknown): Promise<void> {
     try {
       await this.socket.sendMsg(destination, body, this.socket.keywordClubStreamController, {
         showLoading: false,
         successFn: (reply) => {
           if (reply.is_success === true) void successFn(reply);
-          else void failFn();
+          else void failFn(reply);
         },
         failFn: () => void failFn(),
       });
@@ -106,8 +109,11 @@ export class KeywordClubService {
       await this.sendKeywordClubMsg(
         body,
         '/kc/createOrJoin',
-        // refusals are reported by onMessage
-        () => undefined,
+        // a refusal with its reason is reported by onMessage; one without, or no answer at
+        // all, would leave the tap without a word
+        (reply) => {
+          if (!isNamedRefusal(reply)) void this.showPopup(this.failText('add'));
+        },
         (reply) => {
           successFn?.();
           void this.showPopup(this.successText('add'));
@@ -243,12 +249,15 @@ export class KeywordClubService {
     try {
       payloadLog('### KeywordClubMsg ', reply);
       if (reply.is_success === true) return;
-      const reason = typeof reply.reason === 'string' ? reply.reason : undefined;
-      if (reason === undefined) return;
-      if (reply.apiType !== 'CREATE_OR_JOIN') return;
-      void this.showPopup(reason.includes('exists.join') ? tr('keywordClub.msg.addExist') : this.failText('add'));
+      if (!isNamedRefusal(reply)) return;
+      void this.showPopup((reply.reason as string).includes('exists.join') ? tr('keywordClub.msg.addExist') : this.failText('add'));
     } catch (error) {
       devLog('# KeywordClubService.onMessage error ', errorText(error));
     }
   }
+}
+
+/** A create-or-join refusal that names its reason, which the stream's listener reports. */
+function isNamedRefusal(reply: JsonMap | undefined): boolean {
+  return reply !== undefined && reply.apiType === 'CREATE_OR_JOIN' && typeof reply.reason === 'string';
 }
