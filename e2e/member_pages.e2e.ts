@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, launchBrowser, screenshot } from './support/browser';
-import { back, manage, openMemberList, openRoom, openSideMenu, phoneOf, recordToasts, toast } from './support/member_phones';
+import { back, manage, openMemberList, openRoom, openSideMenu, phoneOf, recordToasts, toast, type Phone } from './support/member_phones';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -88,6 +88,32 @@ describe('managing a member', () => {
     await a.page.getByTestId('dialog-second').click();
     await toast(a, 'The member was removed from the room.');
     await expect.poll(() => b.page.getByTestId('chat-room-page').count(), { timeout: 15_000 }).toBe(0);
+  });
+
+  it('in a host-only room a member who joined online cannot type; handed the host role it can at once, and the old host cannot', async () => {
+    const a = await phoneOf(browser, 'manage-only-a', { nickname: 'Anna' });
+    const b = await phoneOf(browser, 'manage-only-b', { nickname: 'Bora' });
+    const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: a.userIdx, title: 'Host talks', chatMode: 'ONLY_MASTER', members: [{ userIdx: b.userIdx, joinType: 'ONLINE' }] });
+    await openRoom(b, roomIdx);
+    await openRoom(a, roomIdx);
+    const input = (p: Phone) => p.page.getByTestId('chat-room-input');
+    const closed = (p: Phone) => input(p).evaluate((el) => ({ text: (el as HTMLInputElement).value, readOnly: (el as HTMLInputElement).readOnly || (el as HTMLInputElement).disabled }));
+    await expect.poll(() => closed(b)).toEqual({ text: 'Only the host can write in this room.', readOnly: true });
+    await screenshot(b.page, 'member-management-host-only-guest');
+    expect((await closed(a)).readOnly).toBe(false);
+
+    await openMemberList(a);
+    await manage(a, b.userIdx);
+    await a.page.getByTestId('chat-management-host').click();
+    await a.page.getByTestId('custom-dialog').waitFor();
+    await a.page.getByTestId('dialog-second').click();
+    await expect.poll(() => a.page.getByTestId('chat-management-page').count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => closed(b), { timeout: 15_000 }).toEqual({ text: '', readOnly: false });
+    await input(b).fill('I host now');
+    await b.page.getByTestId('chat-room-send-button').click();
+    await expect.poll(() => devCall<{ messages: { message?: string }[] }>('/dev/chat/messages', { roomIdx }).then((r) => r.messages.map((m) => m.message)), { timeout: 15_000 }).toContain('I host now');
+    await back(a);
+    await expect.poll(() => closed(a), { timeout: 15_000 }).toEqual({ text: 'Only the host can write in this room.', readOnly: true });
   });
 
   it('an operator who is a member but not the host restricts a member with a ban: both answers show', async () => {

@@ -79,7 +79,8 @@ describe('recent information', () => {
     // room fields, reply, disabled, me among the online members
     ['the host of an alarm room may type', { masterUserIdx: ME, chatMode: 'SCHEDULE_ALARM' }, { myJoinType: 'BLE_JOIN' }, false, true],
     ['a nearby member of a master-only room may not, and is not online', { masterUserIdx: 2, chatMode: 'ONLY_MASTER' }, { myJoinType: 'BLE_JOIN' }, true, false],
-    ['an online member, online talk allowed', { masterUserIdx: 2, chatMode: 'ONLY_MASTER', onlineChatable: true }, { myJoinType: 'ONLINE' }, false, true],
+    ['an online member, online talk allowed', { masterUserIdx: 2, chatMode: 'ANYONE', onlineChatable: true }, { myJoinType: 'ONLINE' }, false, true],
+    ['an online member of a master-only room may not, whatever online members may', { masterUserIdx: 2, chatMode: 'ONLY_MASTER', onlineChatable: true }, { myJoinType: 'ONLINE' }, true, true],
     ['no join kind, online talk refused', { masterUserIdx: 2, onlineChatable: false }, {}, true, true],
   ])('typing: %s', (_name, fields, extra, disabled, meOnline) => {
     const room = newRoom(fields);

@@ -165,13 +165,12 @@ export function applyChatRoomRecentInfo(room: ChatRoomInfo, reply: JsonMap, { fr
       // the length, even when an entry could not be read
       room.userCount = new ChatCountUser(undefined, joinList.length);
     }
+    const online = myJoinText === undefined || myJoinText === 'ONLINE';
     if (room.masterUserIdx !== undefined && room.masterUserIdx === Constant.myUserIdx) {
       room.isInputDisabled = false;
-    } else if (myJoinText !== undefined && myJoinText !== 'ONLINE') {
-      room.isInputDisabled = room.chatMode === 'ONLY_MASTER' || room.chatMode === 'SCHEDULE_ALARM';
-      if (room.joinType === 'BLE_JOIN') removeFrom(room.onlineMembers, Constant.myUserIdx);
     } else {
-      room.isInputDisabled = room.onlineChatable !== true;
+      room.isInputDisabled = typingClosedFor(room, online);
+      if (!online && room.joinType === 'BLE_JOIN') removeFrom(room.onlineMembers, Constant.myUserIdx);
     }
   } catch (error) {
     devLog('# ChatService.appleChatRoomRecentInfo Error ', error);
@@ -222,4 +221,14 @@ export async function comebackChatRoom(svc: ChatService, context: BuildContext, 
     devLog('# ChatService.comebackChatRoom Error : ', error);
   }
   return settled;
+}
+
+/**
+ * Whether a member other than the host may not type: in a host-only or alarm room nobody else
+ * talks, however they joined (the service refuses their messages); elsewhere one who joined
+ * online talks only where the room lets online members talk.
+ */
+export function typingClosedFor(room: ChatRoomInfo, online: boolean): boolean {
+  if (room.chatMode === 'ONLY_MASTER' || room.chatMode === 'SCHEDULE_ALARM') return true;
+  return online && room.onlineChatable !== true;
 }

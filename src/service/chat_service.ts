@@ -141,13 +141,7 @@ export class ChatService {
 
   /** Whether the signed-in user may not write in the room. */
   checkDisable(room: ChatRoomInfo): void {
-    if (isHost(room)) {
-      room.isInputDisabled = false;
-    } else if (room.joinType === 'ONLINE') {
-      room.isInputDisabled = room.onlineChatable !== true;
-    } else {
-      room.isInputDisabled = room.chatMode === 'ONLY_MASTER' || room.chatMode === 'SCHEDULE_ALARM';
-    }
+    room.isInputDisabled = !isHost(room) && recent.typingClosedFor(room, room.joinType === 'ONLINE');
   }
 
   /** A new talk mode announced in the open room; unlike the record's own rule, an alarm room silences its host too. */

@@ -130,7 +130,9 @@ describe('the room set', () => {
     expect(new ChatRoomInfo(1, { masterUserIdx: 1, chatMode: 'ONLY_MASTER' }).isInputDisabled).toBe(false);
     expect(new ChatRoomInfo(1, { chatMode: 'ONLY_MASTER' }).isInputDisabled).toBe(true);
     expect(new ChatRoomInfo(1, { chatMode: 'ANYONE', joinType: 'ONLINE', onlineChatable: false }).isInputDisabled).toBe(true);
-    expect(new ChatRoomInfo(1, { chatMode: 'ONLY_MASTER', joinType: 'ONLINE' }).isInputDisabled).toBe(false);
+    // only the host talks in a host-only room, also where online members may talk
+    expect(new ChatRoomInfo(1, { chatMode: 'ONLY_MASTER', joinType: 'ONLINE' }).isInputDisabled).toBe(true);
+    expect(new ChatRoomInfo(1, { chatMode: 'ANYONE', joinType: 'ONLINE' }).isInputDisabled).toBe(false);
   });
 });
 
