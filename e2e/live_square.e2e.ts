@@ -1,8 +1,8 @@
-import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
 import { signInPhone } from './support/signed_in';
+import { PHOTO } from './support/social_road';
 import { clockOf, installClock, longPress } from './support/clock';
 
 let browser: Browser;
@@ -136,7 +136,7 @@ describe('the live square', () => {
     await a.page.getByTestId('live-chat-photo-button').click();
     const chooser = a.page.waitForEvent('filechooser');
     await a.page.getByText('Album', { exact: true }).click();
-    await (await chooser).setFiles(resolve(import.meta.dirname, '../public/assets/images/iconProfile2.png'));
+    await (await chooser).setFiles(PHOTO);
     await a.page.getByTestId('confirm-image-page').waitFor({ timeout: 10_000 });
     await screenshot(a.page, 'live-square-photo-confirm');
     await a.page.getByTestId('confirm-image-send').click();
@@ -171,7 +171,7 @@ describe('the live square', () => {
     await a.page.getByTestId('live-chat-photo-button').click();
     const chooser = a.page.waitForEvent('filechooser');
     await a.page.getByText('Album', { exact: true }).click();
-    await (await chooser).setFiles(resolve(import.meta.dirname, '../public/assets/images/iconProfile2.png'));
+    await (await chooser).setFiles(PHOTO);
     await a.page.getByTestId('confirm-image-page').waitFor({ timeout: 10_000 });
     await a.page.getByTestId('confirm-image-send').click();
     await a.page.getByTestId('live-chat-upload-dialog').waitFor({ timeout: 10_000 });

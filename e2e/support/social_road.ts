@@ -1,13 +1,14 @@
 // Phones on the social road: signed in as fresh users with nicknames, on the radio side by
 // side, and the moves people make there (the square, homes, one-to-one rooms, tabs).
-import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { appAddress, devCall, infoSubscribers, newPhone } from './browser';
 import { enterCode } from './sign_in_road';
 import { storeLogin } from './signed_in';
+import { scenePhoto } from '../../devservice/src/seed_pictures.ts';
 
-export const PHOTO = resolve(import.meta.dirname, '../../public/assets/images/iconProfile2.png');
+/** A phone's photo of a place, at a phone camera's size. */
+export const PHOTO = { name: 'the-place.jpg', mimeType: 'image/jpeg', buffer: scenePhoto(1, 'photoWide').bytes };
 
 export interface Phone {
   page: Page;
