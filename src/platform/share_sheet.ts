@@ -17,8 +17,6 @@ export interface ShareSheet {
    * platform has no share sheet, once it is on the clipboard; rejects when sharing failed.
    */
   share(text: string, subject: string): Promise<ShareOutcome>;
-  /** The same for files (a picture card); rejects when this platform cannot share files. */
-  shareFiles(files: LocalFile[]): Promise<void>;
   /**
    * Files (with a text beside them) to the share sheet; where this platform cannot share
    * them, each is saved as a download instead.

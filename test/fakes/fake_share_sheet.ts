@@ -1,10 +1,8 @@
-import type { LocalFile } from '../../src/platform/local_file';
 import type { SharedFile, ShareOutcome, ShareSheet } from '../../src/platform/share_sheet';
 
 /** Records what was shared; fails on demand. */
 export class FakeShareSheet implements ShareSheet {
   readonly shared: { text: string; subject: string }[] = [];
-  readonly sharedFiles: LocalFile[][] = [];
   /** Each handing-over of files with their types and names, and the text beside them. */
   readonly handed: { files: SharedFile[]; text?: string }[] = [];
   failing = false;
@@ -15,11 +13,6 @@ export class FakeShareSheet implements ShareSheet {
     if (this.failing) throw new Error('share sheet broke');
     this.shared.push({ text, subject });
     return this.copies ? 'copied' : 'shared';
-  }
-
-  async shareFiles(files: LocalFile[]): Promise<void> {
-    if (this.failing) throw new Error('share sheet broke');
-    this.sharedFiles.push(files);
   }
 
   async shareOrSaveFiles(files: SharedFile[], text?: string): Promise<void> {

@@ -17,17 +17,6 @@ export const browserShareSheet = {
     return 'copied';
   },
 
-  async shareFiles(files) {
-    const shared = files.map((f) => new File([f.blob()], f.name, { type: f.type || 'application/octet-stream' }));
-    if (typeof navigator.canShare !== 'function' || !navigator.canShare({ files: shared })) throw new Error('this browser cannot share files');
-    try {
-      await navigator.share({ files: shared });
-    } catch (error) {
-      if (error instanceof DOMException && error.name === 'AbortError') return;
-      throw error;
-    }
-  },
-
   async shareOrSaveFiles(files, text) {
     const shared = files.map((f) => new File([f.file.blob()], f.name, { type: f.mimeType }));
     const data: ShareData = text ? { files: shared, text } : { files: shared };

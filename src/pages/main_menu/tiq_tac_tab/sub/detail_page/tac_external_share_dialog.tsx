@@ -14,7 +14,10 @@ export function openExternalShareDialog(state: TacDetailPageState): void {
         const file = state.shareFile();
         if (!file) return;
         close();
-        shareSheet().shareFiles([file]).catch((error: unknown) => devLog('# TacDetailPage.shareRazIdi error ', error));
+        // where the browser cannot share files the card is saved instead, never dropped
+        shareSheet()
+          .shareOrSaveFiles([{ file, mimeType: file.type || 'image/jpeg', name: file.name }])
+          .catch((error: unknown) => devLog('# TacDetailPage.shareRazIdi error ', error));
       });
     const save = () => void state.shareWidgetToImg(() => void RazIdiService.instance.saveRazIdiImg(close, state.activeTac.tacIdx));
     return (
