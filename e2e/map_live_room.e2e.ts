@@ -8,7 +8,8 @@ import { cameraMoves, cameraRested } from './support/motion';
 
 // The map live room screen on two phones in one room: a text and a picture that both see,
 // the favourite that a first message makes, the menus by role, the room's web page, the
-// share with and without the map picture, and the room's place; and a room created from the
+// share with and without the map picture and the shared link opening the room on the other
+// phone, and the room's place; and a room created from the
 // map page, whose pin then shows on the map.
 
 let browser: Browser;
@@ -123,7 +124,7 @@ async function watchShares(page: Page): Promise<{ shared: () => Promise<string[]
 }
 
 describe('two phones in one room: the menu, the place and sharing', () => {
-  it('the menus by role, the web page, the share with the map picture and then without, and the room\'s place on the map', async () => {
+  it('the menus by role, the web page, the share with the map picture and then without, whose link opens the room on B\'s phone, and the room\'s place on the map', async () => {
     const { a, b, roomIdx } = await twoPhones('ml-menu', { latitude: BASE.latitude - 0.6, longitude: BASE.longitude - 0.45 });
     const shares = await watchShares(a.page);
     await a.page.reload();
@@ -172,6 +173,12 @@ describe('two phones in one room: the menu, the place and sharing', () => {
     await a.page.getByTestId('map-live-menu-share').click();
     await expect.poll(() => shares.shared(), { timeout: 10_000 }).toHaveLength(2);
     expect(shares.sent.filter((d) => d === '/mapLive/shareLink').length).toBe(before + 1);
+    // the shared link opens B's app on the room
+    const [withPicture, linkOnly] = await shares.shared();
+    expect(linkOnly).toBe(withPicture);
+    await b.page.goto(linkOnly);
+    await b.page.getByTestId('map-live-room').waitFor({ timeout: 20_000 });
+    await expect.poll(() => b.page.getByTestId('map-live-room-title').innerText()).toContain('Quay of A');
 
     // A lowers the sheet to see the room's information, opens its place and goes to the map
     await a.page.getByTestId('map-live-room-title').click();

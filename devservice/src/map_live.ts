@@ -3,6 +3,7 @@
 // multipart, the room pictures, and the operators' removal. Who may do what comes from the
 // caller's token: a room is removed only by its creator, or by a seeded operator.
 import type { Feature } from './features.ts';
+import { mapLiveLink } from './link_host.ts';
 import { mediaStoreOf } from './media.ts';
 import { scenePhoto, scenePicture } from './seed_pictures.ts';
 import type { DevService } from './service.ts';
@@ -257,8 +258,7 @@ export const mapLiveFeature: Feature = (service) => {
   on('/mapLive/shareLink', (_req, b) => {
     const room = roomOf(b);
     if (!room) return refused('not.found');
-    const lang = typeof b.lang === 'string' ? b.lang : 'en';
-    return reply({ shareLink: `${service.url}/l/m/${encodeURIComponent(room.encCode)}?lang=${encodeURIComponent(lang)}` });
+    return reply({ shareLink: mapLiveLink(service.url, room.encCode) });
   });
   for (const [destination, withMsg] of [['/mapLive/report/ml', false], ['/mapLive/report/msg', true]] as const) {
     on(destination, (req, b) => {
@@ -307,7 +307,7 @@ export const mapLiveFeature: Feature = (service) => {
     const room = Number.isInteger(idx) ? world.rooms.get(idx) : undefined;
     if (!room || !upload.files.some((f) => f.field === 'uploadFile')) return { status: 400, body: { message: 'error.bad.share' } };
     room.shareLinkImg = true;
-    return { body: { data: `${service.url}/l/m/${encodeURIComponent(room.encCode)}` } };
+    return { body: { data: mapLiveLink(service.url, room.encCode) } };
   });
 
   service.router.on('GET', '/api/mapLive/titleImgV2', (r) => {
