@@ -3,9 +3,11 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevPost } from '../devservice/src/feed';
 import { makePng } from '../devservice/src/media';
-import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
+import { appAddress, devCall, harnessCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
+import { feedPhone } from './support/feed_phones';
 import { motionEnded } from './support/motion';
 import { signInPhone } from './support/signed_in';
+import { lineBreaks } from './support/text_lines';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -219,5 +221,30 @@ describe('writing a post', () => {
     const stored = await posts(userIdx);
     expect(stored.map((p) => [p.text, p.isPrivate, p.files.map((f) => f.type)])).toEqual([['Second try', true, ['video/mp4', 'image/jpeg', 'image/jpeg']]]);
     await close();
+  });
+
+  it("a text written in lines reads in lines on the other phone: the grid's cell and the post's card", async () => {
+    const [a, b] = await Promise.all([feedPhone(browser, 'feed-write-lines-a', 'Ari'), feedPhone(browser, 'feed-write-lines-b', 'Bora')]);
+    await openWritePage(a.page);
+    await typeText(a.page, 'Tea\nCake\nRain');
+    await a.page.getByTestId('feed-write-send').getByRole('button').click();
+    await a.page.getByTestId('feed-write-page').waitFor({ state: 'detached', timeout: 15_000 });
+    const [post] = await posts(a.userIdx);
+    // a form's text field travels with its line ends as CR LF
+    expect(post.text.replaceAll('\r\n', '\n')).toBe('Tea\nCake\nRain');
+
+    await harnessCall(b.page, 'openUserHome', a.userIdx);
+    const cell = b.page.getByTestId('user-home-page').last().getByTestId('feed-thumbnail-text');
+    await cell.waitFor({ timeout: 15_000 });
+    // each word on a line of its own, as written, though the three would fit on one
+    expect(await lineBreaks(cell)).toEqual(['aC', 'eR']);
+    await screenshot(b.page, 'feed-grid-text-lines');
+    await harnessCall(b.page, 'showCard', a.userIdx, post.idx);
+    const card = b.page.getByTestId('feed-card-page').getByTestId('feed-card-text');
+    await card.waitFor();
+    expect(await lineBreaks(card)).toEqual(['aC', 'eR']);
+    await screenshot(b.page, 'feed-card-text-lines');
+    await a.close();
+    await b.close();
   });
 });

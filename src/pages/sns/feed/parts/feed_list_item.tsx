@@ -171,7 +171,7 @@ export function FeedListItem({ feedInfo, deps }: { feedInfo: FeedPostInfo; deps?
       {post.contents ? (
         <p
           data-testid="feed-card-text"
-          style={{ margin: `${state.hasMedia ? sw(16) : 0}px ${sw(16)}px 0`, fontSize: sp(13), color: cssColor(0xff454755), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
+          style={{ margin: `${state.hasMedia ? sw(16) : 0}px ${sw(16)}px 0`, fontSize: sp(13), color: cssColor(0xff454755), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}
         >
           {post.contents}
         </p>

@@ -44,7 +44,7 @@ export function FeedListThumbnailItem({ userInfo, feedInfo, itemWidth, itemHeigh
         </>
       ) : feedInfo.contents === null ? null : (
         <div style={{ width: '100%', height: '100%', background: '#F2F2F5', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${s.width(17.5)}px`, boxSizing: 'border-box' }}>
-          <span data-testid="feed-thumbnail-text" dir="auto" style={{ fontSize: s.setSp(13), color: '#3A3A3A', letterSpacing: -0.4, lineHeight: 1.7, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
+          <span data-testid="feed-thumbnail-text" dir="auto" style={{ fontSize: s.setSp(13), color: '#3A3A3A', letterSpacing: -0.4, lineHeight: 1.7, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
             {feedInfo.contents}
           </span>
         </div>
