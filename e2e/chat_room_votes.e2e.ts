@@ -248,4 +248,29 @@ describe('room votes', () => {
     await expect.poll(() => sb.id('vote-item').count(), { timeout: 10_000 }).toBe(2);
     expect(await sb.id('vote-detail-page').textContent()).toContain('Where shall we eat?');
   });
+  it('a long item reads in full on the detail page of B, who votes for it, and A sees the count', async () => {
+    const [a, b] = await Promise.all(['a', 'b'].map((p) => preparePhone(browser, `votes-long-${p}`)));
+    const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: a.userIdx, title: 'Votes long', members: [{ userIdx: b.userIdx, joinType: 'BLE_JOIN' }] });
+    const [sa, sb] = await Promise.all([a, b].map((p) => new RoomScreen(p, roomIdx).open()));
+    const long = 'Over the Banpo bridge, across the Jamsu bridge and back along the south bank';
+    await sa.openPostList('vote');
+    await sa.id('chat-post-list-write').click();
+    await fillVote(sa, 'Which route on Sunday?', [long, 'Yeouido']);
+    await finishUntilClosed(sa);
+
+    await sb.boardBubble('Which route on Sunday?').click();
+    await sb.id('vote-detail-page').waitFor({ timeout: 10_000 });
+    const text = sb.id('vote-item-text').first();
+    await expect.poll(() => text.textContent(), { timeout: 10_000 }).toBe(long);
+    // nothing of it is cut: it wraps inside its box, clear of the count
+    expect(await text.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().height > 25)).toBe(true);
+    const [textBox, countBox] = await Promise.all([text.boundingBox(), sb.id('vote-item-count').first().boundingBox()]);
+    expect(textBox!.x + textBox!.width).toBeLessThanOrEqual(countBox!.x);
+    await tapItem(sb, 0, [1, 0], await detailIdx(sb));
+    await screenshot(sb.page, 'vote-detail-long-item');
+
+    await sa.id('vote-list-open').first().click();
+    await sa.id('vote-detail-page').waitFor({ timeout: 10_000 });
+    await expect.poll(() => counts(sa), { timeout: 10_000 }).toEqual([1, 0]);
+  });
 });

@@ -87,10 +87,11 @@ function ItemRow({ state, item, context }: { state: VoteDetailPageState; item: V
         aria-pressed={chosen}
         onClick={() => void state.processVote(item)}
         onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && void state.processVote(item)}
-        style={{ position: 'relative', flex: 1, minWidth: 0, height: s.height(40), borderRadius: s.width(6), overflow: 'hidden', background: result ? cssColor(Constant.purpleColor) : '#F3F3F3', display: 'flex', alignItems: 'center', padding: `0 ${s.width(56)}px 0 ${s.width(10)}px`, cursor: 'pointer' }}
+        style={{ position: 'relative', flex: 1, minWidth: 0, minHeight: s.height(40), boxSizing: 'border-box', borderRadius: s.width(6), overflow: 'hidden', background: result ? cssColor(Constant.purpleColor) : '#F3F3F3', display: 'flex', alignItems: 'center', padding: `${s.height(9)}px ${s.width(56)}px ${s.height(9)}px ${s.width(10)}px`, cursor: 'pointer' }}
       >
         {bar > 0 && <span data-testid="vote-item-bar" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: bar, background: 'rgba(0,0,0,0.05)' }} />}
-        <span data-testid="vote-item-text" style={{ position: 'relative', flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: s.setSp(14), color: textColour }}>
+        {/* the page is where an item is read in full: a long one wraps rather than being cut */}
+        <span data-testid="vote-item-text" style={{ position: 'relative', flex: 1, minWidth: 0, overflowWrap: 'anywhere', fontSize: s.setSp(14), lineHeight: 1.4, color: textColour }}>
           {item.contents ?? ''}
         </span>
       </div>
