@@ -2,7 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomBytes } from 'node:crypto';
 import { encodePng, noisyPng } from '../devservice/src/media.ts';
-import { devServiceUrl, launchBrowser, screenshot } from './support/browser';
+import { devCall, devServiceUrl, launchBrowser, screenshot } from './support/browser';
+import { clockOf } from './support/clock';
 import { BASE, boxOf, enterRoomFromRow, KM_LAT, mapLivePhone, marker, offLoopback, openMap, type MapLivePhone, type Position } from './support/map_live_phones';
 import { cameraMoves, cameraRested } from './support/motion';
 
@@ -61,6 +62,22 @@ describe('two phones in one room: the favourite and pictures', () => {
     await screenshot(b.page, 'map-live-favourite-rooms');
 
     expect(offLoopback([...a.urls, ...b.urls])).toEqual([]);
+    await a.close();
+    await b.close();
+  });
+
+  it('B\'s message posted but answered later than the send waits: B is told of no failure and its input stays empty, and A reads it', async () => {
+    const { a, b, roomIdx } = await twoPhones('ml-late', { latitude: BASE.latitude - 0.3, longitude: BASE.longitude + 0.3 });
+    await enterRoom([a, b], roomIdx);
+    await devCall('/dev/stomp/delay', { destination: '/mapLive/pub', ms: 1500, userIdx: b.userIdx });
+    await b.page.getByTestId('map-live-input').fill('See you at the quay');
+    await b.page.getByTestId('map-live-send-button').click();
+    for (const p of [a.page, b.page]) await p.getByTestId('map-live-msg-row').filter({ hasText: 'See you at the quay' }).waitFor({ timeout: 15_000 });
+    // past the second the send waits for its answer
+    await clockOf(b.page).runFor(2_000);
+    expect(await b.page.getByTestId('toast').filter({ hasText: 'The message could not be sent.' }).count()).toBe(0);
+    expect(await b.page.getByTestId('map-live-input').inputValue()).toBe('');
+    await screenshot(b.page, 'map-live-late-answer');
     await a.close();
     await b.close();
   });

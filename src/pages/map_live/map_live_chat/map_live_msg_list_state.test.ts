@@ -142,6 +142,47 @@ describe('a send that failed', () => {
   });
 });
 
+describe('a send whose reply came too late', () => {
+  const mine = (text: string, uid: string) => new MapLiveMessage(uid, 'TEXT', { sendUserInfo: new UserInfo(5), regTs: NOW, message: text });
+  function sending() {
+    signIn(5, 'Me');
+    let fail: () => void = () => {};
+    vi.spyOn(MapLiveService, 'sendMapLiveMsg').mockImplementation((_r, f) => void (fail = f));
+    const { s, room } = sheet();
+    room.msgList = [mine('hello', 'older')];
+    s.setText('hello');
+    s.sendMsg();
+    return { s, room, fail: () => fail() };
+  }
+  const arrive = (room: MapLiveChatInfo, msg: MapLiveMessage) => {
+    room.msgList = [msg, ...(room.msgList ?? [])];
+    room.notifyListeners();
+  };
+
+  it('the room already shows it: no failure, the input stays empty (an older message of the same text does not count)', () => {
+    const { s, room, fail } = sending();
+    arrive(room, mine('hello', 'new'));
+    fail();
+    expect([s.text, toasts]).toEqual(['', []]);
+  });
+
+  it('it comes after the failure: the text given back leaves the input, unless it was changed meanwhile', () => {
+    const { s, room, fail } = sending();
+    fail();
+    expect([s.text, toasts]).toEqual(['hello', ['mapLive.sendFail']]);
+    arrive(room, new MapLiveMessage('other', 'TEXT', { sendUserInfo: new UserInfo(6), regTs: NOW, message: 'hello' }));
+    expect(s.text).toBe('hello');
+    arrive(room, mine('hello', 'new'));
+    expect(s.text).toBe('');
+
+    const second = sending();
+    second.fail();
+    second.s.setText('hello there');
+    arrive(second.room, mine('hello', 'late'));
+    expect(second.s.text).toBe('hello there');
+  });
+});
+
 describe('sending a picture', () => {
   interface Upload {
     bytes: Uint8Array | undefined;

@@ -1,6 +1,7 @@
 // The state of a room's message sheet: its heights, the guide message of an empty room,
 // paging older messages, the near flag, the outsider guide and the favourite tooltip, and
 // sending a text or a picture.
+import { Constant } from '../../../constant';
 import type { JsonMap } from '../../../data/models/json_reader';
 import type { MapLiveChatInfo } from '../../../data/models/map_live_chat_info';
 import { MapLiveMessage } from '../../../data/models/map_live_message';
@@ -54,6 +55,7 @@ export class MapLiveMsgListState extends ChangeNotifier {
   private placed: { oldest: MapLiveMessage | null; firstIndex: number; generation: number } = { oldest: null, firstIndex: FIRST_INDEX, generation: 0 };
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly userChanged = () => this.userInfoChanged();
+  private readonly releases: (() => void)[] = [];
 
   constructor(
     readonly mapLiveInfo: MapLiveChatInfo,
@@ -215,12 +217,42 @@ export class MapLiveMsgListState extends ChangeNotifier {
     const kept = this.text;
     this.text = '';
     this.setStateFn();
+    const before = new Set(this.mapLiveInfo.msgList ?? []);
     MapLiveService.sendMapLiveMsg(
       this.mapLiveInfo,
-      () => this.sendMsgFailCallBack(kept),
+      () => {
+        // a reply slower than the wait: the room may already show the message, which went
+        if (this.cameBack(kept, before)) return;
+        this.sendMsgFailCallBack(kept);
+        if (this.text === kept) this.takeBackWhenItComes(kept, before);
+      },
       kept,
       (reply) => this.sendMsgSuccessCallBack(reply),
     );
+  }
+
+  /** Whether the room topic brought my own message with this text since the send. */
+  private cameBack(text: string, before: Set<MapLiveMessage>): boolean {
+    const me = Constant.myUserIdx;
+    return (this.mapLiveInfo.msgList ?? []).some((m) => !before.has(m) && m.message === text && m.sendUserInfo?.userIdx === me);
+  }
+
+  /**
+   * The text given back after a send that seemed lost leaves the input when the message comes
+   * on the room topic after all, unless the person has changed it: sending it again would post it twice.
+   */
+  private takeBackWhenItComes(text: string, before: Set<MapLiveMessage>): void {
+    const room = this.mapLiveInfo;
+    const watch = () => {
+      if (!this.isDisposed && this.text === text && !this.cameBack(text, before)) return;
+      room.removeListener(watch);
+      if (this.isDisposed || this.text !== text) return;
+      this.text = '';
+      this.setStateFn();
+    };
+    room.addListener(watch);
+    this.releases.push(() => room.removeListener(watch));
+    watch();
   }
 
   sendMsgSuccessCallBack(reply: JsonMap): void {
@@ -254,6 +286,7 @@ export class MapLiveMsgListState extends ChangeNotifier {
     UserInfoProvider.instance.removeListener(this.userChanged);
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    for (const release of this.releases.splice(0)) release();
     super.dispose();
   }
 }
