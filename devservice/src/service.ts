@@ -43,6 +43,8 @@ export interface DevService {
   clientSettings(): Record<string, unknown>;
   /** A fresh token pair for a seeded user: a new sign-in, or a refresh of `family`. */
   issueTokens(userIdx: number, family?: string): { token: string; refreshToken: string };
+  /** The next user number no one has: test users and sign-ups draw from the one count. */
+  newUserIdx(): number;
   /** A fresh user of its own for a test, with a first token pair. */
   createUser(nickname?: string, profilePictures?: unknown, operator?: boolean): { userIdx: number; token: string; refreshToken: string };
   /** Room number → the users who are its members. */
@@ -209,8 +211,13 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   });
   // A fresh user of its own for a test, so journeys running side by side never share sockets.
   let nextUserIdx = 2001;
+  // one count for every new user: a second one had sign-ups overwrite test users once those reached its start
+  const newUserIdx = () => {
+    while (users.has(nextUserIdx)) nextUserIdx++;
+    return nextUserIdx++;
+  };
   const createUser = (nickname?: string, profilePictures?: unknown, operator = false) => {
-    const userIdx = nextUserIdx++;
+    const userIdx = newUserIdx();
     const pictures = Array.isArray(profilePictures) ? profilePictures.filter((n): n is number => Number.isInteger(n) && n > 0) : [];
     users.set(userIdx, {
       userIdx,
@@ -377,6 +384,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     onUpgrade: (path, handler) => void upgrades.set(path, handler),
     isAllowedOrigin: (origin) => isAllowedOrigin(origin, extraOrigins),
     issueTokens,
+    newUserIdx,
     createUser,
     authenticate,
     now,

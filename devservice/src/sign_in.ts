@@ -192,7 +192,6 @@ export function signInFeature(service: DevService): void {
     return refused === null ? { body: { data: 'ok', message: 'available' } } : refuse(refused, refused === 201 ? 'invalid.nickname' : 'exist.nickname');
   });
 
-  let nextUserIdx = 3001;
   service.router.on('POST', SIGN_UP, (r) => {
     const refused = queued(SIGN_UP);
     if (refused) return refused;
@@ -226,7 +225,7 @@ export function signInFeature(service: DevService): void {
     if (nick === 201) return refuse(0, 'invalid.nickname');
     if (nick === 202) return refuse(0, 'exist.nickname');
     if (phone !== null && cc !== null) verified.delete(phoneKey(cc, phone));
-    const userIdx = nextUserIdx++;
+    const userIdx = service.newUserIdx();
     // a recommender counts only when that user exists and is not the new one
     const recommIdx = typeof b.recom_user_idx === 'number' && b.recom_user_idx !== userIdx && service.users.has(b.recom_user_idx) ? b.recom_user_idx : null;
     const user = {

@@ -77,6 +77,16 @@ describe('sign-up', () => {
     expect(res).toMatchObject({ status: 400, body: { message } });
   });
 
+  it('gives a sign-up a number no test user has, however many were made, and the two never replace each other', async () => {
+    const made = new Set<number>();
+    for (let i = 0; i < 1_100; i++) made.add(service.createUser().userIdx);
+    const res = await call('POST', SIGN_UP, body(await verified(), { nickname: 'Counted' }));
+    const signedUp = res.body.data.userInfo.idx as number;
+    expect(made.has(signedUp)).toBe(false);
+    const next = service.createUser().userIdx;
+    expect([next === signedUp, service.users.get(signedUp)?.nickname]).toEqual([false, 'Counted']);
+  });
+
   it('refuses a confirmation older than 180 seconds', async () => {
     const code = await verified();
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 181_000 });
