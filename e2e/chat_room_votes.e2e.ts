@@ -247,6 +247,20 @@ describe('room votes', () => {
     await sb.id('vote-detail-page').waitFor({ timeout: 10_000 });
     await expect.poll(() => sb.id('vote-item').count(), { timeout: 10_000 }).toBe(2);
     expect(await sb.id('vote-detail-page').textContent()).toContain('Where shall we eat?');
+
+    // closed with no votes, the end bubble shows the faded title alone, still readable
+    await closeDetail(sb);
+    await sa.id('vote-create-page').getByTestId('app-bar-close').first().click();
+    await expect.poll(() => sa.id('vote-create-page').count(), { timeout: 10_000 }).toBe(0);
+    // the menu button takes one tap a second, and the page redraws as the edit page goes
+    await tapUntilShown(sa.id('vote-detail-menu'), sa.id('action-sheet'));
+    await sa.page.getByText('Close vote').click();
+    await sa.id('custom-dialog').waitFor({ timeout: 10_000 });
+    await sa.id('dialog-second').click();
+    const closed = sb.id('chat-room-board-card').filter({ hasText: 'Vote closed' }).last();
+    await closed.waitFor({ timeout: 15_000 });
+    expect(await closed.getByTestId('chat-room-board-title').getAttribute('data-faded')).toBe('true');
+    await screenshot(sb.page, 'vote-close-bubble-no-winner');
   });
   it('a long item reads in full on the detail page of B, who votes for it, and A sees the count', async () => {
     const [a, b] = await Promise.all(['a', 'b'].map((p) => preparePhone(browser, `votes-long-${p}`)));

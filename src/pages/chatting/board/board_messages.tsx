@@ -40,7 +40,8 @@ const items = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.f
 function titleLine(title: string, dim = false): ReactNode {
   const s = ScreenUtility.instance;
   return (
-    <div data-testid="chat-room-board-title" dir="auto" style={{ fontWeight: 700, fontSize: s.setSp(14), color: '#272727', opacity: dim ? 0.4 : 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', margin: `${s.height(4)}px 0`, unicodeBidi: 'isolate' }}>
+    // a faded title is grey rather than see-through, still readable on the white card
+    <div data-testid="chat-room-board-title" data-faded={dim} dir="auto" style={{ fontWeight: 700, fontSize: s.setSp(14), color: dim ? '#767676' : '#272727', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', margin: `${s.height(4)}px 0`, unicodeBidi: 'isolate' }}>
       {title}
     </div>
   );

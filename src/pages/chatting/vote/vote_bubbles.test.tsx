@@ -68,7 +68,8 @@ describe('the end bubble', () => {
     expect(voteWinners(vote)).toBeNull();
     drawList([msg({ type: 'VOTE_DEADLINE_ENDED', senderIdx: 2, tChatVote: { idx: 3, title: 'Lunch', ...vote } })]);
     const title = screen.getByTestId('chat-room-board-title');
-    expect([title.textContent, title.style.opacity]).toEqual(['Lunch', '0.4']);
+    // faded by its colour, not see-through
+    expect([title.textContent, title.dataset.faded, title.style.opacity]).toEqual(['Lunch', 'true', '']);
     expect(screen.queryAllByTestId('chat-room-vote-item')).toHaveLength(0);
   });
 
