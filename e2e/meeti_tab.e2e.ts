@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, brokenImages, devCall, holdRequests, launchBrowser, newPhone, openHarness, placeApart, screenshot, setHidden } from './support/browser';
+import { appAddress, brokenImages, devCall, holdRequests, infoSubscribers, launchBrowser, newPhone, openHarness, placeApart, screenshot, setHidden } from './support/browser';
 import type { MetWorld, KnockRecord } from '../devservice/src/met_people.ts';
 import { meetOnRadio, roadPhone, selectTab } from './support/social_road';
 
@@ -216,6 +216,30 @@ describe('two phones on the met-people tab', () => {
       expect(await me.page.getByTestId('met-placeholder-card').count()).toBe(0);
       await screenshot(me.page, `meeti-recovered-${me.device}`);
     }
+    await a.context.close();
+    await b.context.close();
+  }, 120_000);
+
+  it('a like on B\'s meet post while B\'s app is away lights the bell of B\'s Meeti tab when B comes back', async () => {
+    const [a, b] = await Promise.all([roadPhone(browser, 'meeti-dot-a', 'Mina', 55_000), roadPhone(browser, 'meeti-dot-b', 'Jun', 55_003, { locale: 'ko-KR' })]);
+    await meetOnRadio([a, b]);
+    await devCall('/dev/mp/post', { userIdx: b.userIdx, contents: 'Tea by the lake' });
+    await selectTab(b.page, 1);
+    const dot = b.page.getByTestId('meeti-alarm-button').getByTestId('top-button-dot');
+    await b.page.getByTestId(`met-user-card-${a.userIdx}`).waitFor({ timeout: 15_000 });
+    expect(await dot.count()).toBe(0);
+    // B's app goes to the background: its socket closes, so nothing reaches it until it returns
+    await setHidden(b.page, true);
+    await expect.poll(() => infoSubscribers(b.userIdx), { timeout: 10_000 }).toBe(0);
+    await selectTab(a.page, 1);
+    await expect.poll(() => a.page.getByTestId('meet-post-text').textContent(), { timeout: 20_000 }).toBe('Tea by the lake');
+    await a.page.getByTestId('meet-post-bubble').click();
+    const like = a.page.getByTestId('meet-post-detail-page').getByTestId('meet-post-detail-like');
+    await like.click();
+    await expect.poll(() => like.getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('true');
+    await setHidden(b.page, false);
+    await dot.waitFor({ timeout: 15_000 });
+    await screenshot(b.page, 'meeti-dot-after-return');
     await a.context.close();
     await b.context.close();
   }, 120_000);

@@ -76,8 +76,12 @@ describe('alarms from what others do', () => {
     ]);
     expect(mine[1].jb).toMatchObject({ post_reply_contents: 'hi there' });
     expect((await send(a, '/an/redDot')).red_dot).toBe(true);
+    // the return to the app says the same as the dot's own request
+    const comeback = async () => (await send(a, '/usr/comebackV2')).allNotiMessage.anRedDot;
+    expect(await comeback()).toBe(true);
     expect((await send(a, '/an/pushReadAn', { an_idx: mine[0].idx })).red_dot).toBe(true);
     expect((await send(a, '/an/pushReadAn', { an_idx: mine[1].idx })).red_dot).toBe(false);
+    expect(await comeback()).toBe(false);
   });
 
   it('a friend request and its acceptance, and a tiq to each receiver with the answer slot', async () => {

@@ -248,6 +248,17 @@ function registerRequests(service: DevService, world: AlarmWorld): void {
     ALARM,
   );
   stomp.handle('/an/redDot', (req) => ({ ...ALARM, payload: { an_api_type: 'RED_DOT', is_success: true, red_dot: world.hasUnread(req.userIdx) } }), ALARM);
+  // the return to the app carries the unread mark with its counts: the alarms' own, so an alarm
+  // that came while the app was away, or before, keeps its dot
+  const comeback = stomp.handlers.get('/usr/comebackV2');
+  if (comeback) {
+    stomp.handlers.set('/usr/comebackV2', async (req) => {
+      const result = await comeback(req);
+      const noti = (Array.isArray(result) ? result[0] : result)?.payload?.allNotiMessage;
+      if (noti && typeof noti === 'object') (noti as Record<string, unknown>).anRedDot = world.hasUnread(req.userIdx);
+      return result;
+    });
+  }
   // the read mark of one alarm, answered by the meet post feature: the dot follows what is left unread
   const read = stomp.handlers.get('/an/pushReadAn');
   if (read) {
