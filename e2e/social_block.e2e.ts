@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { brokenImages, devCall, harnessCall, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
 import { signInPhone } from './support/signed_in';
-import { avatar, back, bubble, homeMenu, meetOnRadio, openHomeFromSquare, openRoomFromSquare, roadPhone, roomMessage, say, selectTab, sendInRoom, toast } from './support/social_road';
+import { avatar, back, type Phone, bubble, homeMenu, meetOnRadio, openHomeFromSquare, openRoomFromSquare, roadPhone, roomMessage, say, selectTab, sendInRoom, toast } from './support/social_road';
 
 // Blocking someone met on the radio, and lifting it, on two phones side by side.
 
@@ -69,6 +69,67 @@ describe('a block on the social road', () => {
     await screenshot(jun.page, 'social-unblock-meeti');
     expect(await brokenImages(jun.page)).toEqual([]);
   }, 180_000);
+
+  it('the people offered for a tiq leave out the blocked, both ways, and the deactivated; an unblock brings them back, also after a reload', async () => {
+    const [kira, lumi] = await Promise.all([roadPhone(browser, 'block-raz-kira', 'Kira', 57_000), roadPhone(browser, 'block-raz-lumi', 'Lumi', 57_003, { locale: 'ko-KR' })]);
+    await meetOnRadio([kira, lumi]);
+    const hana = 1005;
+    const offered = async (phone: Phone): Promise<number[]> => {
+      await phone.page.getByTestId('raz-idi-tab-user-list').click();
+      const page = phone.page.getByTestId('raz-idi-list-page');
+      await page.waitFor();
+      const rows = page.getByTestId('raz-idi-list-sugg').getByTestId('raz-idi-user-item');
+      await rows.first().waitFor({ timeout: 15_000 });
+      return rows.evaluateAll((items) => items.map((item) => Number((item as HTMLElement).dataset.userIdx)));
+    };
+    const closeList = async (phone: Phone) => {
+      await phone.page.getByTestId('raz-idi-list-back').click();
+      await phone.page.getByTestId('raz-idi-list-page').waitFor({ state: 'detached' });
+    };
+    const openRazIdi = async (phone: Phone) => {
+      await selectTab(phone.page, 2);
+      await phone.page.getByTestId('raz-idi-tab-user-list').waitFor({ timeout: 20_000 });
+    };
+
+    // before the block each sees the other among the suggested people; the deactivated Hana never
+    await Promise.all([openRazIdi(kira), openRazIdi(lumi)]);
+    let seen = await offered(kira);
+    expect(seen).toContain(lumi.userIdx);
+    expect(seen).not.toContain(hana);
+    expect(await offered(lumi)).toContain(kira.userIdx);
+    await screenshot(lumi.page, 'social-block-raz-idi-before-ko');
+    await Promise.all([closeList(kira), closeList(lumi)]);
+
+    // Kira blocks Lumi from her home: neither is offered to the other any more
+    let home = await openHomeFromSquare(kira, lumi);
+    await homeMenu(kira.page, home, 'Block');
+    await kira.page.getByTestId('dialog-second').click();
+    await toast(kira.page, 'The user is blocked.').waitFor();
+    await back(kira.page);
+    await openRazIdi(kira);
+    seen = await offered(kira);
+    expect(seen).not.toContain(lumi.userIdx);
+    expect(seen).not.toContain(hana);
+    await screenshot(kira.page, 'social-block-raz-idi-blocked');
+    expect(await offered(lumi)).not.toContain(kira.userIdx);
+    await screenshot(lumi.page, 'social-block-raz-idi-blocked-ko');
+    await Promise.all([closeList(kira), closeList(lumi)]);
+
+    // the unblock brings Lumi back at once, and after a reload
+    home = await openHomeFromSquare(kira, lumi);
+    await homeMenu(kira.page, home, 'Unblock');
+    await toast(kira.page, 'The user is unblocked.').waitFor();
+    await back(kira.page);
+    await openRazIdi(kira);
+    expect(await offered(kira)).toContain(lumi.userIdx);
+    await closeList(kira);
+    await kira.page.reload();
+    await kira.page.getByTestId('bottom-navigation').waitFor({ timeout: 20_000 });
+    await openRazIdi(kira);
+    expect(await offered(kira)).toContain(lumi.userIdx);
+    expect(await offered(lumi).then((list) => list.includes(kira.userIdx))).toBe(true);
+    await screenshot(kira.page, 'social-block-raz-idi-unblocked');
+  }, 240_000);
 
   it('the block dialog in Korean says what blocking does', async () => {
     const other = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Dana' });

@@ -7,6 +7,7 @@ import { scenePhoto } from './seed_pictures.ts';
 import type { DevTac, DevTiq, RazIdiWorld } from './raz_idi.ts';
 import type { DevService } from './service.ts';
 import { deleteBySender } from './raz_idi_actions.ts';
+import { socialGraphOf } from './social_graph.ts';
 import { stompServerOf, type InfoReply, type ReplyKind, type SendRequest } from './stomp_server.ts';
 
 const RAZIDI: ReplyKind = { infoType: 'RAZIDI', key: 'ttResponse' };
@@ -161,15 +162,19 @@ export function registerRazIdiSending(service: DevService, world: RazIdiWorld): 
   });
 
   const handle = (destination: string, fn: (req: SendRequest) => InfoReply) => stomp.handle(destination, fn, RAZIDI);
+  const graph = socialGraphOf(service);
+  // never the user themself, nobody either of the two blocked, no account that was deactivated
+  const offerable = (userIdx: number) => (u: number) => u !== userIdx && !graph.eitherBlocks(userIdx, u) && !graph.deactivated.has(u);
   handle('/tt/main/candidate', (req) => {
     const partners = new Set<number>();
     for (const tiq of world.historyOf(req.userIdx)) {
       if (tiq.senderIdx !== req.userIdx) partners.add(tiq.senderIdx);
       for (const s of tiq.slots) if (s.userIdx !== req.userIdx) partners.add(s.userIdx);
     }
-    return reply({ main_candidate_users: [...partners].map(userEntry) });
+    return reply({ main_candidate_users: [...partners].filter(offerable(req.userIdx)).map(userEntry) });
   });
-  const others = (userIdx: number) => [...service.users.keys()].filter((u) => u !== userIdx);
+  // the people the user met first, then everyone else
+  const others = (userIdx: number) => [...new Set([...graph.metBy(userIdx).map((m) => m.userIdx), ...service.users.keys()])].filter(offerable(userIdx));
   handle('/tt/list/candidate/sugg', (req) => reply({ sugg_candidate_users: others(req.userIdx).slice(0, 20).map(userEntry) }));
   handle('/tt/list/candidate/meeti', (req) => reply({ meeti_candidate_users: others(req.userIdx).slice(0, 3).map(userEntry) }));
   handle('/tt/pub/list', (req) => {
