@@ -108,6 +108,23 @@ describe('the live square', () => {
     for (const p of [a, b, c]) await p.context.close();
   }, 150_000);
 
+  it("a message sent while the other phone's socket was cut shows on that phone once it has subscribed again", async () => {
+    const a = await openPhone('cut-a', 35_000);
+    const b = await openPhone('cut-b', 35_003);
+    await avatar(a.page, b.userIdx).waitFor({ timeout: 15_000 });
+    await avatar(b.page, a.userIdx).waitFor({ timeout: 15_000 });
+    await devCall('/dev/close-sockets', { userIdx: b.userIdx });
+    await expect.poll(() => infoSubscribers(b.userIdx)).toBe(0);
+    // b's clock holds its new attempt back until a's message is in
+    await say(a.page, 'while you were cut off');
+    await expect.poll(() => txt(bubble(a.page, a.userIdx)), { timeout: 10_000 }).toContain('while you were cut off');
+    await clockOf(b.page).runFor(2_000);
+    await expect.poll(() => infoSubscribers(b.userIdx), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => txt(bubble(b.page, a.userIdx)), { timeout: 10_000 }).toContain('while you were cut off');
+    await screenshot(b.page, 'live-square-after-cut');
+    for (const p of [a, b]) await p.context.close();
+  }, 90_000);
+
   it('a long message scrolls inside its bubble on both phones, by touch and from the keyboard, down to its last word', async () => {
     const a = await openPhone('long-a', 34_000);
     const b = await openPhone('long-b', 34_003);

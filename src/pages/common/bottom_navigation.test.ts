@@ -204,27 +204,27 @@ describe('the re-subscribe rule', () => {
     expect([socket.isFore, socket.connects, socket.subscribes]).toEqual([true, 2, 2]);
   });
 
-  it('each subscription after the first, after a cut or a resume, asks for the chat list again; the first and a dispose do not', async () => {
+  it('each subscription after the first asks for the chat list again, and after a cut the square too (a resume asks for it once); the first and a dispose ask nothing', async () => {
     start();
     await vi.advanceTimersByTimeAsync(0);
-    const listAsks = () => calls.filter((c) => c === 'ChatRoomListProvider.getChatListWS').length;
-    calls = [];
+    const asks = () => [calls.filter((c) => c === 'ChatRoomListProvider.getChatListWS').length, calls.filter((c) => c === 'LiveChatProvider.initPartUserList').length];
     screen.afterFirstDraw();
     await vi.advanceTimersByTimeAsync(0);
-    // the start-up's own ask comes with the feature services
-    expect(listAsks()).toBe(1);
+    calls = calls.filter((c) => c !== 'LiveChatProvider.initPartUserList');
+    // the start-up's own ask for the list comes with the feature services
+    expect(asks()).toEqual([1, 0]);
     socket.cut();
     await vi.advanceTimersByTimeAsync(RE_SUBSCRIBE_DELAY_MS);
-    expect(listAsks()).toBe(2);
+    expect(asks()).toEqual([2, 1]);
     fakes.lifecycle.set('paused');
     await vi.advanceTimersByTimeAsync(0);
     fakes.lifecycle.set('resumed');
     await vi.advanceTimersByTimeAsync(0);
-    expect(listAsks()).toBe(3);
+    expect(asks()).toEqual([3, 2]);
     screen.dispose();
     socket.cut();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(listAsks()).toBe(3);
+    expect(asks()).toEqual([3, 2]);
   });
 
   it('an error on the stream tries again 2 seconds later', async () => {

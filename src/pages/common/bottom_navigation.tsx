@@ -178,10 +178,8 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
     this.liveChatListProvider = LiveChatProvider.instance;
     this.dovuzeListProvider.addListener(this.setStateFn);
     this.chatListProvider.addListener(this.setStateFn);
-    // what the rooms received while the info topic was gone came on no topic: the list is
-    // asked for again, with its unread counts and last messages
     this.connectedAgain?.cancel();
-    this.connectedAgain = this.connection.connectedAgain.listen(() => this.chatListProvider.getChatListWS());
+    this.connectedAgain = this.connection.connectedAgain.listen(() => this.caughtUpAfterGap());
     BottomNavigationState.connectivitySubscription?.();
     BottomNavigationState.connectivitySubscription = connectivity().onChange((r) => void this.processNetwork(r));
     void this._connectWsAndInitApiStart();
@@ -269,10 +267,24 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
     WebSocketService.instance.infoReceived(message);
   }
 
+  /** While a return to the app connects again: it refreshes the rest itself. */
+  private resuming = false;
+
+  /**
+   * The info topic is back after a gap: what it carried meanwhile came to no one. The room list
+   * is asked for again with its unread counts and last messages; after a dropped socket the
+   * square's people and their messages too, as a return to the app asks for them.
+   */
+  private caughtUpAfterGap(): void {
+    this.chatListProvider.getChatListWS();
+    if (!this.resuming) this.refreshSquare();
+  }
+
   async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
     if (state === 'resumed') {
       devLog('### App state. resumed - BottomNavigationState');
-      void this.connection.resume();
+      this.resuming = true;
+      void this.connection.resume().finally(() => (this.resuming = false));
       this.requestPermissionBleLocation().catch((error: unknown) => devLog('# BottomNavigation requestPermissionBleLocation error ', error));
       BeaconService.instance.startRanging().catch((error: unknown) => devLog('# BottomNavigation startRanging error ', error));
       void this.restartOwnFrame();
@@ -288,10 +300,15 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
     UserService.instance.getUserSubInfo();
     EmoticonService.instance.getEmoticonStackBackFore();
     this.dovuzeListProvider.getFriendList();
-    if (this.currentIndex === 0) this.setBleLivePartUserList();
-    else if (GlobalKeys.liveChatTabKey.currentState) GlobalKeys.liveChatTabKey.currentState.needRefresh = true;
+    this.refreshSquare();
     if (this.currentIndex === 1) this.setMeetiListFromBackground();
     else if (GlobalKeys.meetiTabKey.currentState) GlobalKeys.meetiTabKey.currentState.needMetListRefresh = true;
+  }
+
+  /** The square asks for its people now when it shows, else at its next selection. */
+  private refreshSquare(): void {
+    if (this.currentIndex === 0) this.setBleLivePartUserList();
+    else if (GlobalKeys.liveChatTabKey.currentState) GlobalKeys.liveChatTabKey.currentState.needRefresh = true;
   }
 
   setMeetiListFromBackground(): void {
