@@ -344,12 +344,15 @@ export function meetFeature(service: DevService): void {
   );
 }
 
+const FIXED_PICTURE_TS = Date.UTC(2026, 0, 1);
+
 /** The guide and business accounts exist on every service. */
 function seedFixedAccounts(service: DevService): void {
   const fixed = [{ userIdx: GUIDE_ACCOUNT_IDX, nickname: 'Guide' }, ...BUSINESS_ACCOUNTS];
   for (const a of fixed) {
     if (service.users.has(a.userIdx)) continue;
-    service.users.set(a.userIdx, { userIdx: a.userIdx, nickname: a.nickname, phone: `10${a.userIdx}`, countryCode: '82', profilePictureIdx: 0, profilePictureUpdateTs: 0, statusMessage: '' });
+    // each has a picture, as the service's own accounts do: a new user meets the guide first
+    service.users.set(a.userIdx, { userIdx: a.userIdx, nickname: a.nickname, phone: `10${a.userIdx}`, countryCode: '82', profilePictureIdx: 1, profilePictureUpdateTs: FIXED_PICTURE_TS, statusMessage: '' });
   }
 }
 
