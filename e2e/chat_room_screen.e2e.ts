@@ -63,6 +63,10 @@ describe('two phones in a room', () => {
     // B's answer comes after A's own message on the topic: a second copy of A's would be there first
     await b.send('On my way');
     await expect.poll(() => a.texts(), { timeout: 10_000 }).toEqual(['See you at the gate', 'On my way']);
+    // the send button draws the app's send icon, not a character of whatever face the phone has
+    const send = a.page.getByTestId('chat-room-send-button');
+    expect([await send.textContent(), await send.locator('img[data-icon="iconSendMessage.png"]').count()]).toEqual(['', 1]);
+    await expect.poll(() => send.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
     await screenshot(a.page, 'chat-room-sent');
     await screenshot(b.page, 'chat-room-received');
   });

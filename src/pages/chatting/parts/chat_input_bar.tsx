@@ -127,9 +127,9 @@ export function ChatInputBar({ state }: { state: ChatRoomPageState }) {
             aria-label={tr('a11y.sendMessage')}
             disabled={disabled !== null}
             onClick={() => state.sendTypedText()}
-            style={{ width: s.width(32), height: s.width(32), borderRadius: '50%', border: 'none', flex: 'none', background: state.isEmpty ? '#CCCCCC' : '#D0D7F3', color: '#272727', fontSize: s.setSp(14) }}
+            style={{ width: s.width(32), height: s.width(32), borderRadius: '50%', border: 'none', flex: 'none', background: state.isEmpty ? '#CCCCCC' : '#D0D7F3', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
           >
-            ➤
+            <img src={assetUrl(iconPath('iconSendMessage.png'))} alt="" data-icon="iconSendMessage.png" style={{ width: s.width(20), height: s.width(20), display: 'block' }} />
           </button>
         </div>
       </div>
