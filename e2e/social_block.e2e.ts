@@ -131,6 +131,42 @@ describe('a block on the social road', () => {
     await screenshot(kira.page, 'social-block-raz-idi-unblocked');
   }, 240_000);
 
+  it('a block kept over a reload, lifted from the blocked users list, brings the met person back at once and after another reload', async () => {
+    const [kira, lumi] = await Promise.all([roadPhone(browser, 'block-list-kira', 'Kira', 57_100), roadPhone(browser, 'block-list-lumi', 'Lumi', 57_103)]);
+    await meetOnRadio([kira, lumi]);
+    const card = kira.page.getByTestId(`met-user-card-${lumi.userIdx}`);
+    await selectTab(kira.page, 1);
+    await card.waitFor({ timeout: 15_000 });
+    const home = await openHomeFromSquare(kira, lumi);
+    await homeMenu(kira.page, home, 'Block');
+    await kira.page.getByTestId('dialog-second').click();
+    await toast(kira.page, 'The user is blocked.').waitFor();
+    await back(kira.page);
+
+    // after a reload the met list comes without her
+    await kira.page.reload();
+    await kira.page.getByTestId('bottom-navigation').waitFor({ timeout: 20_000 });
+    await selectTab(kira.page, 1);
+    await expect.poll(() => kira.page.getByTestId('meeti-today').textContent(), { timeout: 15_000 }).toContain('1');
+    expect(await card.count()).toBe(0);
+
+    // lifted from the settings' list of blocked users: she is back among the met people at once
+    await selectTab(kira.page, 3);
+    await kira.page.getByTestId('my-home-settings').click();
+    await kira.page.getByTestId('setting-block').click();
+    await kira.page.getByTestId(`blocked-user-unblock-${lumi.userIdx}`).click();
+    await toast(kira.page, 'The user is unblocked.').waitFor();
+    await back(kira.page);
+    await back(kira.page);
+    await selectTab(kira.page, 1);
+    await card.waitFor({ timeout: 15_000 });
+    await screenshot(kira.page, 'social-unblock-from-list-meeti');
+    await kira.page.reload();
+    await kira.page.getByTestId('bottom-navigation').waitFor({ timeout: 20_000 });
+    await selectTab(kira.page, 1);
+    await card.waitFor({ timeout: 15_000 });
+  }, 180_000);
+
   it('the block dialog in Korean says what blocking does', async () => {
     const other = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Dana' });
     // the home alone, on the feed pages: no square is needed for its menu

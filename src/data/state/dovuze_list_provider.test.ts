@@ -115,6 +115,24 @@ describe('the met list', () => {
     expect(store.metUserList[1]).toBe(blocked);
   });
 
+  it('a person a reply or a meeting left out as blocked comes back on the unblock through one new ask of the met list', async () => {
+    BlockListProvider.instance.setBlockedList([41, 43]);
+    socket = () => metList([entry(40, 10), entry(41, 9)]);
+    await store.getMeetiList();
+    await store.addMetUser({ meetResult: { other_user_idx: 43, nickname: 'n43', meet_time: Date.now(), meet_cnt: 1 } });
+    expect(idxs(store.metUserList)).toEqual([40]);
+    reply = { status: 200, body: { data: 'ok' } };
+    // a change that lifts none of them asks nothing
+    await BlockListProvider.instance.blockOrUnblockUser(true, new UserInfo(44));
+    const asked = () => sent.filter((d) => d === '/ws/iy/meet/listV12').length;
+    expect(asked()).toBe(1);
+    await BlockListProvider.instance.blockOrUnblockUser(false, new UserInfo(41));
+    await vi.waitFor(() => expect(idxs(store.metUserList)).toEqual([40, 41]));
+    expect(asked()).toBe(2);
+    await BlockListProvider.instance.blockOrUnblockUser(false, new UserInfo(44));
+    expect(asked()).toBe(2);
+  });
+
   it('a met list or a meeting that comes before the block list loses the blocked person once the list arrives, and the listeners hear it', async () => {
     BlockListProvider.instance.clearAll();
     socket = () => metList([entry(40, 10), entry(41, 9)]);

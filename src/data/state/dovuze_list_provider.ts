@@ -62,6 +62,7 @@ export class DovuzeListProvider extends DovuzeFriends {
   onBlockListChanged(): void {
     try {
       const blocks = BlockListProvider.instance;
+      if (this.blockedMet.liftSkipped((idx) => blocks.isBlockedUser(idx))) void this.getMeetiList();
       const next = this.blockedMet.apply(this.metUserList, (idx) => blocks.isBlockedUser(idx));
       if (!next) return;
       this.metUserList = next;
@@ -213,7 +214,7 @@ export class DovuzeListProvider extends DovuzeFriends {
             if (anchor !== undefined && person.meetIdx === anchor) anchorReached = true;
             else collected.push(person);
           }
-        }
+        } else this.blockedMet.skip(readInt(entry, 'user_idx'));
         records.push(Meeti.fromJson(entry));
       } catch (error) {
         devLog('# DovuzeListProvider getMetUserList for loop error ', error);
@@ -288,7 +289,7 @@ export class DovuzeListProvider extends DovuzeFriends {
         // nothing awaited before this: the met list's readers look at it in their next job
         this.notifyListeners();
         if (person.userIdx === GUIDE_ACCOUNT_IDX) await this.setDefaultAccountMet();
-      }
+      } else this.blockedMet.skip(readInt(copy, 'other_user_idx'));
       const balance = readInt(message, 'my_clover_balance');
       if (balance !== undefined) SNSProvider.instance.setMyCloverCnt(balance);
     } catch (error) {

@@ -4,6 +4,23 @@ import type { UserInfo } from '../models/user_info';
 /** The met people a block took out of the list, kept to be put back when it is lifted. */
 export class BlockedMetPeople {
   private readonly held = new Map<number, UserInfo>();
+  /** Met people a met-list reply or a meeting left out because they were blocked: never in the list to take out. */
+  private readonly skipped = new Set<number>();
+
+  skip(userIdx: number | undefined): void {
+    if (userIdx !== undefined) this.skipped.add(userIdx);
+  }
+
+  /** Whether a left-out person's block has been lifted, so the met list must be asked again to hold them. */
+  liftSkipped(isBlocked: (userIdx: number) => boolean): boolean {
+    let lifted = false;
+    for (const userIdx of [...this.skipped]) {
+      if (isBlocked(userIdx)) continue;
+      this.skipped.delete(userIdx);
+      lifted = true;
+    }
+    return lifted;
+  }
 
   /** The list without the blocked and with the unblocked back in met-time order; null when nothing changes. */
   apply(list: readonly UserInfo[], isBlocked: (userIdx: number) => boolean): UserInfo[] | null {
@@ -29,5 +46,6 @@ export class BlockedMetPeople {
 
   clear(): void {
     this.held.clear();
+    this.skipped.clear();
   }
 }
