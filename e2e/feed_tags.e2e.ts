@@ -109,6 +109,7 @@ describe('a post with a place', () => {
     const bubble = page.getByTestId('set-position-bubble');
     await bubble.waitFor({ timeout: 10_000 });
     expect((await bubble.textContent())?.trim()).toBe('Set here');
+    expect(await page.getByTestId('set-position-my-location').evaluate((e) => [e.textContent, e.querySelectorAll('svg').length])).toEqual(['', 1]);
     await screenshot(page, 'feed-tags-set-position');
     await bubble.click();
 

@@ -62,6 +62,8 @@ describe('two phones 1 km apart with a room each', () => {
       await expect.poll(() => p.getByTestId('map-live-msg-preview').locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
     }
     expect(await b.page.getByTestId('map-live-input').inputValue()).toBe('');
+    // the room's back button is a drawn arrow, not a character of the phone's face
+    expect(await a.page.getByTestId('map-live-room-back').evaluate((e) => [e.textContent, e.querySelectorAll('svg').length])).toEqual(['', 1]);
     await screenshot(a.page, 'map-live-room-preview-a');
     await screenshot(b.page, 'map-live-room-preview-b');
 

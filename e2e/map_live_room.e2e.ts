@@ -213,6 +213,7 @@ describe('two phones in one room: the menu, the place and sharing', () => {
     await a.page.getByRole('button', { name: 'View on map' }).click();
     await a.page.getByTestId('map-live-room').waitFor({ state: 'detached' });
     await a.page.getByTestId('map-live-page').waitFor();
+    expect(await a.page.getByTestId('map-live-current-position').evaluate((e) => [e.textContent, e.querySelectorAll('svg').length])).toEqual(['', 1]);
     await screenshot(a.page, 'map-live-moved-to-room');
 
     expect(offLoopback([...a.urls, ...b.urls])).toEqual([]);

@@ -71,7 +71,9 @@ export function SetCurrentPositionPage({ args, ownRoute, deps: given }: { args: 
         </div>
         <div style={{ position: 'absolute', right: s.width(16), bottom: s.width(32), zIndex: 3 }}>
           <DebounceSingleClickButton duration={1000} onTap={() => void state.moveToMyLocation()} label={tr('a11y.myPosition')} testId="set-position-my-location">
-            <div style={{ width: s.width(40), height: s.width(40), borderRadius: '50%', background: '#fff', boxShadow: '0 1px 4px rgba(0,0,0,0.25)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: s.setSp(18), color: '#272727' }}>◎</div>
+            <div style={{ width: s.width(40), height: s.width(40), borderRadius: '50%', background: '#fff', boxShadow: '0 1px 4px rgba(0,0,0,0.25)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#272727' }}>
+              <MapLiveIcon name="target" size={s.width(22)} />
+            </div>
           </DebounceSingleClickButton>
         </div>
       </div>

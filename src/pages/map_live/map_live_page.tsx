@@ -125,8 +125,8 @@ export function MapLivePage({ pageKey }: { pageKey?: GlobalKey<MapLivePageHandle
             </DebounceSingleClickButton>
           </div>
           <DebounceSingleClickButton duration={1000} onTap={() => void state.moveToMyLocation()} testId="map-live-current-position" label={tr('mapLive.currentPosition')}>
-            <div style={{ width: s.width(40), height: s.width(40), borderRadius: '50%', background: '#fff', boxShadow: '0 1px 4px rgba(0,0,0,0.25)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: s.setSp(18), color: '#272727' }}>
-              ◎
+            <div style={{ width: s.width(40), height: s.width(40), borderRadius: '50%', background: '#fff', boxShadow: '0 1px 4px rgba(0,0,0,0.25)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#272727' }}>
+              <MapLiveIcon name="target" size={s.width(22)} />
             </div>
           </DebounceSingleClickButton>
         </div>

@@ -13,6 +13,7 @@ const PATHS = {
   close: 'M3.5 2.1L8 6.6l4.5-4.5 1.4 1.4L9.4 8l4.5 4.5-1.4 1.4L8 9.4l-4.5 4.5-1.4-1.4L6.6 8 2.1 3.5z',
   toMap: 'M2 7h8.6L7.3 3.7l1.4-1.4L14.4 8l-5.7 5.7-1.4-1.4L10.6 9H2z',
   target: 'M8 1a7 7 0 1 0 0 14A7 7 0 0 0 8 1zm0 2a5 5 0 1 1 0 10A5 5 0 0 1 8 3zm0 3a2 2 0 1 0 0 4 2 2 0 0 0 0-4z',
+  back: 'M10.6 1.6l1.4 1.4L7 8l5 5-1.4 1.4L4.2 8z',
 } as const;
 
 export type MapLiveIconName = keyof typeof PATHS;

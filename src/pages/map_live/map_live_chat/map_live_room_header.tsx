@@ -215,8 +215,8 @@ export function MapLiveHeader({ state, onBack }: { state: MapLiveChatRoomState; 
         >
           <div onClick={(e) => e.stopPropagation()}>
             <DebounceSingleClickButton duration={1000} onTap={onBack} label={tr('a11y.back')} testId="map-live-room-back">
-              <span aria-hidden="true" style={{ display: 'inline-flex', width: s.width(40), height: s.width(40), alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: s.setSp(28), textShadow: shadow }}>
-                ‹
+              <span aria-hidden="true" style={{ display: 'inline-flex', width: s.width(40), height: s.width(40), alignItems: 'center', justifyContent: 'center', color: '#fff', filter: `drop-shadow(${shadow})` }}>
+                <MapLiveIcon name="back" size={s.width(24)} />
               </span>
             </DebounceSingleClickButton>
           </div>
