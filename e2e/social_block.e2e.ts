@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { brokenImages, devCall, harnessCall, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
 import { signInPhone } from './support/signed_in';
-import { avatar, back, type Phone, bubble, homeMenu, meetOnRadio, openHomeFromSquare, openRoomFromSquare, roadPhone, roomMessage, say, selectTab, sendInRoom, toast } from './support/social_road';
+import { avatar, back, closePage, type Phone, bubble, homeMenu, meetOnRadio, openHomeFromSquare, openRoomFromSquare, roadPhone, roomMessage, say, selectTab, sendInRoom, toast } from './support/social_road';
 
 // Blocking someone met on the radio, and lifting it, on two phones side by side.
 
@@ -131,9 +131,21 @@ describe('a block on the social road', () => {
     await screenshot(kira.page, 'social-block-raz-idi-unblocked');
   }, 240_000);
 
-  it('a block kept over a reload, lifted from the blocked users list, brings the met person back at once and after another reload', async () => {
+  it('a block kept over a reload, lifted from the blocked users list, brings the met person back at once and after another reload; the chat list masks her last message meanwhile', async () => {
     const [kira, lumi] = await Promise.all([roadPhone(browser, 'block-list-kira', 'Kira', 57_100), roadPhone(browser, 'block-list-lumi', 'Lumi', 57_103)]);
     await meetOnRadio([kira, lumi]);
+    await openRoomFromSquare(lumi, kira);
+    await sendInRoom(lumi.page, 'Secret words');
+    await roomMessage(lumi.page, 'Secret words').waitFor({ timeout: 15_000 });
+    const preview = async (text: string) => {
+      await selectTab(kira.page, 0);
+      await kira.page.getByTestId('live-chat-chat-list-button').click();
+      const list = kira.page.getByTestId('chat-list-page');
+      await list.waitFor();
+      await expect.poll(() => list.locator('[data-testid^="chat-item-last-"]').allTextContents(), { timeout: 15_000 }).toEqual([text]);
+      await closePage(kira.page, list);
+    };
+    await preview('Secret words');
     const card = kira.page.getByTestId(`met-user-card-${lumi.userIdx}`);
     await selectTab(kira.page, 1);
     await card.waitFor({ timeout: 15_000 });
@@ -142,13 +154,15 @@ describe('a block on the social road', () => {
     await kira.page.getByTestId('dialog-second').click();
     await toast(kira.page, 'The user is blocked.').waitFor();
     await back(kira.page);
+    await preview('Message from a blocked user');
 
-    // after a reload the met list comes without her
+    // after a reload the met list comes without her, and her message stays masked
     await kira.page.reload();
     await kira.page.getByTestId('bottom-navigation').waitFor({ timeout: 20_000 });
     await selectTab(kira.page, 1);
     await expect.poll(() => kira.page.getByTestId('meeti-today').textContent(), { timeout: 15_000 }).toContain('1');
     expect(await card.count()).toBe(0);
+    await preview('Message from a blocked user');
 
     // lifted from the settings' list of blocked users: she is back among the met people at once
     await selectTab(kira.page, 3);
@@ -161,6 +175,7 @@ describe('a block on the social road', () => {
     await selectTab(kira.page, 1);
     await card.waitFor({ timeout: 15_000 });
     await screenshot(kira.page, 'social-unblock-from-list-meeti');
+    await preview('Secret words');
     await kira.page.reload();
     await kira.page.getByTestId('bottom-navigation').waitFor({ timeout: 20_000 });
     await selectTab(kira.page, 1);

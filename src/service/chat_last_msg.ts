@@ -1,5 +1,5 @@
 // What the chat list shows of a room: the preview text of its last message, and its pin.
-import type { ChatMessage } from '../data/models/chat_message';
+import { shownChatType, type ChatMessage } from '../data/models/chat_message';
 import type { ChatRoomInfo } from '../data/models/chat_room_info';
 import type { ChatType } from '../data/models/chat_type';
 import { checkMsgInRoom, ChatRoomListProvider } from '../data/state/chat_room_list_provider';
@@ -42,9 +42,10 @@ const PREVIEW_KEYS: Partial<Record<ChatType, string>> = {
 /** The chat list's preview of a last message. */
 export function getLastMsgString(message: ChatMessage | undefined): string {
   try {
-    if (!message?.type) return '...';
-    if (message.type === 'TALK') return message.message ? message.message : '...';
-    const key = PREVIEW_KEYS[message.type];
+    const type = message && shownChatType(message);
+    if (!message || !type) return '...';
+    if (type === 'TALK') return message.message ? message.message : '...';
+    const key = PREVIEW_KEYS[type];
     return key ? tr(key) : '...';
   } catch (error) {
     devLog('# ChatService.getLastMsgString ', error);

@@ -209,6 +209,14 @@ export class ChatMessageList extends ChangeNotifier {
   messages: ChatMessage[] = [];
 }
 
+/** The kind a message shows now: as a blocked sender's when the sender was blocked after it was read, as itself again after an unblock. */
+export function shownChatType(msg: ChatMessage): ChatType | undefined {
+  const blocked = ModelLinks.isBlockedUser(msg.senderIdx);
+  if (msg.type === 'BLOCKED') return !blocked && msg.blockedType ? msg.blockedType : msg.type;
+  if (blocked && msg.type && !INFO_ONLY_CHAT_TYPES.has(msg.type)) return 'BLOCKED';
+  return msg.type;
+}
+
 /** Shows the message as a blocked sender's, keeping its kind for an unblock. */
 export function maskAsBlocked(msg: ChatMessage): void {
   if (msg.type === 'BLOCKED') return;

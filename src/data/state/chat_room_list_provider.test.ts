@@ -7,7 +7,8 @@ import { setAppBadge } from '../../platform/app_badge';
 import { BadgeService } from '../../service/badge_service';
 import { ChatService } from '../../service/chat_service';
 import { GlobalKeys } from '../../utility/key/global_keys';
-import { ChatMessage } from '../models/chat_message';
+import { ChatMessage, maskAsBlocked } from '../models/chat_message';
+import { BlockListProvider } from './block_list_provider';
 import type { ChatType } from '../models/chat_type';
 import type { JsonMap } from '../models/json_reader';
 import { ChatRoomListProvider } from './chat_room_list_provider';
@@ -220,5 +221,19 @@ describe('the preview text of a last message', () => {
     ['UNREAD_MARK', undefined, '...'],
   ])('%s %j shows %j', (type, message, text) => {
     expect(chat.getLastMsgString(type === undefined ? undefined : new ChatMessage({ type, message }))).toBe(text);
+  });
+
+  it('a message read before its sender was blocked shows as blocked, and as itself again after the unblock', () => {
+    const talk = new ChatMessage({ type: 'TALK', message: 'Secret words', senderIdx: 77 });
+    const masked = new ChatMessage({ type: 'TALK', message: 'Old words', senderIdx: 77 });
+    BlockListProvider.instance.setBlockedList([77]);
+    maskAsBlocked(masked);
+    try {
+      expect([chat.getLastMsgString(talk), chat.getLastMsgString(masked)]).toEqual(['tabNavigation.chat.block', 'tabNavigation.chat.block']);
+      BlockListProvider.instance.setBlockedList([]);
+      expect([chat.getLastMsgString(talk), chat.getLastMsgString(masked)]).toEqual(['Secret words', 'Old words']);
+    } finally {
+      BlockListProvider.instance.setBlockedList([]);
+    }
   });
 });
