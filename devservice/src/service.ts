@@ -211,7 +211,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   });
   // A fresh user of its own for a test, so journeys running side by side never share sockets.
   let nextUserIdx = 2001;
-  // one count for every new user: a second one had sign-ups overwrite test users once those reached its start
+  // sign-ups and test users share this count, so that neither takes a number the other holds
   const newUserIdx = () => {
     while (users.has(nextUserIdx)) nextUserIdx++;
     return nextUserIdx++;
