@@ -131,7 +131,11 @@ describe('the lists', () => {
     const [a, b] = pair();
     const auth = { 'X-Authorization': `Bearer ${a.token}`, 'content-type': 'application/json' };
     socialGraphOf(service).requests.add(`${b.userIdx}-${a.userIdx}`);
+    const gone = service.createUser('Gone').userIdx;
+    socialGraphOf(service).requests.add(`${gone}-${a.userIdx}`);
+    socialGraphOf(service).deactivated.add(gone);
     const received = (await (await fetch(new URL('/iy/receive/list', service.url), { headers: auth })).json()) as { data: { user_idx: number }[] };
+    // the request of an account that left is gone with it
     expect(received.data.map((r) => r.user_idx)).toEqual([b.userIdx]);
     const accept = () => fetch(new URL('/iy/request-accept', service.url), { method: 'POST', headers: auth, body: JSON.stringify({ target_user_idx: b.userIdx }) });
     expect((await accept()).status).toBe(200);

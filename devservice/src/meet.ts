@@ -307,8 +307,8 @@ export function meetFeature(service: DevService): void {
     withAuth((me) => {
       const data = [...graph.requests]
         .map((k) => k.split('-').map(Number))
-        // a request from someone either side blocked is gone
-        .filter(([from, to]) => to === me && !graph.eitherBlocks(from, me))
+        // a request from someone either side blocked, or from an account that left, is gone
+        .filter(([from, to]) => to === me && !graph.eitherBlocks(from, me) && !graph.deactivated.has(from))
         .map(([from]) => service.users.get(from))
         .filter((u): u is SeedUser => u !== undefined)
         .map((u) => ({ ...userMap(u), receive_idx: 1 }));

@@ -74,6 +74,11 @@ describe('the people search', () => {
     expect(result.meet_list.map((m) => m.idx)).toEqual([rivers, river]);
     expect(result.meet_list[0]).toMatchObject({ nickname: 'rivera', profile_picture_idx: 0 });
     expect(result.search_user?.idx).toBe(online);
+    // an account that left is found neither among the met nor as the one signed in
+    graph.deactivated.add(river);
+    graph.deactivated.add(online);
+    const after = (await send(me, '/usr/search', { searchString: 'RIVER' })).payload!.nickSearchResult as { meet_list: { idx: number }[]; search_user?: unknown };
+    expect([after.meet_list.map((m) => m.idx), after.search_user]).toEqual([[rivers], undefined]);
   });
 
   it('keeps the blanks it was sent, and finds no one for them', async () => {

@@ -126,15 +126,17 @@ export function metPeopleFeature(service: DevService): void {
     (req): InfoReply => {
       const text = typeof req.json?.searchString === 'string' ? req.json.searchString.toLowerCase() : '';
       const matches = (userIdx: number) => text !== '' && (service.users.get(userIdx)?.nickname.toLowerCase().includes(text) ?? false);
-      // nobody who blocked the searcher (or whom the searcher blocked) is ever answered
+      // nobody who blocked the searcher (or whom the searcher blocked) is ever answered, nor an
+      // account that left the service
+      const found = (u: number) => matches(u) && !graph.eitherBlocks(req.userIdx, u) && !graph.deactivated.has(u);
       const met = graph
         .metBy(req.userIdx)
         .map((m) => m.userIdx)
-        .filter((u) => service.users.has(u) && matches(u) && !graph.eitherBlocks(req.userIdx, u));
+        .filter((u) => service.users.has(u) && found(u));
       // one other person who is signed in now
       let online: number | undefined;
       for (const u of service.users.keys()) {
-        if (u !== req.userIdx && matches(u) && service.sockets.connectionsOf(u).length > 0 && !graph.eitherBlocks(req.userIdx, u)) {
+        if (u !== req.userIdx && found(u) && service.sockets.connectionsOf(u).length > 0) {
           online = u;
           break;
         }
