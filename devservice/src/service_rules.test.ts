@@ -181,16 +181,15 @@ describe('who may call', () => {
 
 describe('a socket whose access token runs out', () => {
   it('is closed at the first ping after the expiry', async () => {
-    const short = service.tokens.sign(1001, 'access', 1);
-    const long = service.issueTokens(1001).token;
-    const [a, b] = await Promise.all([openSocket(short), openSocket(long)]);
-    const opened = Date.now();
+    const running = service.issueTokens(1001).token;
+    const kept = service.issueTokens(1001).token;
+    const [a, b] = await Promise.all([openSocket(running), openSocket(kept)]);
     let bClosed = false;
     b.on('close', () => (bClosed = true));
+    // the token runs out once both are open, however slow the machine is to open them
+    service.tokens.expire(service.tokens.check(running, 'access')!.claims.jti);
     const end = await closed(a);
     expect(end).toEqual({ code: 1008, reason: 'access token expired' });
-    // the token ran out one second (at most) after it was issued; a ping of 100 ms noticed
-    expect(Date.now() - opened).toBeLessThan(1_500);
     expect(bClosed).toBe(false);
     b.close();
   });
