@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
 import { signInPhone } from './support/signed_in';
-import { PHOTO } from './support/social_road';
+import { pickLivePhoto } from './support/social_road';
 import { clockOf, installClock, longPress } from './support/clock';
 
 let browser: Browser;
@@ -32,6 +32,15 @@ async function openPhone(device: string, x: number, bluetooth = 'STATE_ON') {
 const avatar = (page: Page, userIdx: number) => page.getByTestId('tab-live-chat').getByTestId(`live-chat-avatar-${userIdx}`).first();
 const bubble = (page: Page, userIdx: number) => page.getByTestId(`live-chat-bubble-${userIdx}`);
 
+/** Two phones 3 m apart on the radio, each with the other on its square. */
+async function metPair(name: string, x: number) {
+  const a = await openPhone(`${name}-a`, x);
+  const b = await openPhone(`${name}-b`, x + 3);
+  await avatar(a.page, b.userIdx).waitFor({ timeout: 15_000 });
+  await avatar(b.page, a.userIdx).waitFor({ timeout: 15_000 });
+  return { a, b };
+}
+
 const txt = (l: ReturnType<Page['getByTestId']>) => l.first().textContent({ timeout: 300 }).catch(() => null);
 const attr = (l: ReturnType<Page['getByTestId']>, name: string) => l.first().getAttribute(name, { timeout: 300 }).catch(() => null);
 
@@ -43,11 +52,8 @@ async function say(page: Page, text: string) {
 
 describe('the live square', () => {
   it('two phones that met see each other, talk, whisper and throw emoticons', async () => {
-    const a = await openPhone('square-a', 30_000);
-    const b = await openPhone('square-b', 30_003);
     // The square: after they meet, A in the centre with the badge, and B
-    await (avatar(a.page, b.userIdx)).waitFor({ timeout: 15_000 });
-    await (avatar(b.page, a.userIdx)).waitFor({ timeout: 15_000 });
+    const { a, b } = await metPair('square', 30_000);
     await expect.poll(() => txt(avatar(a.page, a.userIdx).getByTestId('live-chat-me-badge'))).toBe('Me');
     await screenshot(a.page, 'live-square-a');
 
@@ -109,10 +115,7 @@ describe('the live square', () => {
   }, 150_000);
 
   it("a message sent while the other phone's socket was cut shows on that phone once it has subscribed again", async () => {
-    const a = await openPhone('cut-a', 35_000);
-    const b = await openPhone('cut-b', 35_003);
-    await avatar(a.page, b.userIdx).waitFor({ timeout: 15_000 });
-    await avatar(b.page, a.userIdx).waitFor({ timeout: 15_000 });
+    const { a, b } = await metPair('cut', 35_000);
     await devCall('/dev/close-sockets', { userIdx: b.userIdx });
     await expect.poll(() => infoSubscribers(b.userIdx)).toBe(0);
     // b's clock holds its new attempt back until a's message is in
@@ -126,10 +129,7 @@ describe('the live square', () => {
   }, 90_000);
 
   it('a long message scrolls inside its bubble on both phones, by touch and from the keyboard, down to its last word', async () => {
-    const a = await openPhone('long-a', 34_000);
-    const b = await openPhone('long-b', 34_003);
-    await avatar(a.page, b.userIdx).waitFor({ timeout: 15_000 });
-    await avatar(b.page, a.userIdx).waitFor({ timeout: 15_000 });
+    const { a, b } = await metPair('long', 34_000);
     await say(a.page, 'Hello from across the square: coffee by the river at six, then a walk to the bridge, ending here');
     for (const p of [a, b]) {
       const text = bubble(p.page, a.userIdx).getByTestId('live-chat-bubble-text');
@@ -146,15 +146,8 @@ describe('the live square', () => {
   }, 90_000);
 
   it('a photo: picked, confirmed and uploaded; the sender shows the local file, the other phone the service copy', async () => {
-    const a = await openPhone('photo-a', 31_000);
-    const b = await openPhone('photo-b', 31_003);
-    await avatar(a.page, b.userIdx).waitFor({ timeout: 15_000 });
-    await avatar(b.page, a.userIdx).waitFor({ timeout: 15_000 });
-    await a.page.getByTestId('live-chat-photo-button').click();
-    const chooser = a.page.waitForEvent('filechooser');
-    await a.page.getByText('Album', { exact: true }).click();
-    await (await chooser).setFiles(PHOTO);
-    await a.page.getByTestId('confirm-image-page').waitFor({ timeout: 10_000 });
+    const { a, b } = await metPair('photo', 31_000);
+    await pickLivePhoto(a.page);
     await screenshot(a.page, 'live-square-photo-confirm');
     await a.page.getByTestId('confirm-image-send').click();
     await a.page.getByTestId('live-chat-upload-dialog').waitFor({ timeout: 10_000 });
@@ -179,17 +172,10 @@ describe('the live square', () => {
   }, 120_000);
 
   it('a photo sent as the network drops: the sharing dialog ends once the network is back, and both phones show it', async () => {
-    const a = await openPhone('photo-drop-a', 31_500);
-    const b = await openPhone('photo-drop-b', 31_503);
-    await avatar(a.page, b.userIdx).waitFor({ timeout: 15_000 });
-    await avatar(b.page, a.userIdx).waitFor({ timeout: 15_000 });
+    const { a, b } = await metPair('photo-drop', 31_500);
     // slow enough that the network goes while the photo is on its way
     await devCall('/dev/media/upload-pace', { userIdx: a.userIdx, paceMs: 300 });
-    await a.page.getByTestId('live-chat-photo-button').click();
-    const chooser = a.page.waitForEvent('filechooser');
-    await a.page.getByText('Album', { exact: true }).click();
-    await (await chooser).setFiles(PHOTO);
-    await a.page.getByTestId('confirm-image-page').waitFor({ timeout: 10_000 });
+    await pickLivePhoto(a.page);
     await a.page.getByTestId('confirm-image-send').click();
     await a.page.getByTestId('live-chat-upload-dialog').waitFor({ timeout: 10_000 });
     await a.context.setOffline(true);

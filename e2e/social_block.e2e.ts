@@ -21,7 +21,6 @@ describe('a block on the social road', () => {
     // Mina writes in their one-to-one room
     await openRoomFromSquare(mina, jun);
     await sendInRoom(mina.page, 'Hi Jun');
-    await roomMessage(mina.page, 'Hi Jun').waitFor({ timeout: 15_000 });
 
     // Jun blocks Mina from her home, reached from the room: her message is masked there at once
     await selectTab(jun.page, 1);
@@ -136,7 +135,6 @@ describe('a block on the social road', () => {
     await meetOnRadio([kira, lumi]);
     await openRoomFromSquare(lumi, kira);
     await sendInRoom(lumi.page, 'Secret words');
-    await roomMessage(lumi.page, 'Secret words').waitFor({ timeout: 15_000 });
     const preview = async (text: string) => {
       await selectTab(kira.page, 0);
       await kira.page.getByTestId('live-chat-chat-list-button').click();

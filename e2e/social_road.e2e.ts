@@ -23,7 +23,6 @@ describe('two phones on the social road', () => {
     // the one-to-one room: Jun's is titled "Mina", Mina's "Jun"; Jun answers with a picture
     await openRoomFromSquare(jun, mina);
     await sendInRoom(jun.page, 'Hello Mina');
-    await roomMessage(jun.page, 'Hello Mina').waitFor({ timeout: 15_000 });
     await screenshot(jun.page, 'social-room-jun');
     await openRoomFromSquare(mina, jun);
     await roomMessage(mina.page, 'Hello Mina').waitFor({ timeout: 15_000 });

@@ -110,9 +110,11 @@ export async function say(page: Page, text: string): Promise<void> {
   await page.getByTestId('live-chat-send').click();
 }
 
+/** Sends a text in the open room and waits for the sender's own copy. */
 export async function sendInRoom(page: Page, text: string): Promise<void> {
   await page.getByTestId('chat-room-input').fill(text);
   await page.getByTestId('chat-room-send-button').click();
+  await roomMessage(page, text).waitFor({ timeout: 15_000 });
 }
 
 export async function back(page: Page): Promise<void> {
@@ -125,13 +127,18 @@ export async function closePage(page: Page, shown: Locator): Promise<void> {
   await shown.waitFor({ state: 'detached' });
 }
 
-/** The square's photo button, the album, the picture and its send. */
-export async function sendLivePhoto(page: Page): Promise<void> {
-  await selectTab(page, 0);
+/** The square's photo button, the album and the picture: the confirm page is up. */
+export async function pickLivePhoto(page: Page): Promise<void> {
   await page.getByTestId('live-chat-photo-button').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Album', { exact: true }).click();
   await (await chooser).setFiles(PHOTO);
   await page.getByTestId('confirm-image-page').waitFor({ timeout: 10_000 });
+}
+
+/** The square's photo, picked and sent. */
+export async function sendLivePhoto(page: Page): Promise<void> {
+  await selectTab(page, 0);
+  await pickLivePhoto(page);
   await page.getByTestId('confirm-image-send').click();
 }
