@@ -43,7 +43,8 @@ export async function razIdiPhone(browser: Browser, device: string, { locale, gu
   await installClock(page);
   if (harness) await openHarness(page, 'raz_idi_pages', device);
   else await page.goto(`${appAddress(device)}${query}`);
-  await page.getByTestId('bottom-navigation').waitFor({ timeout: 20_000 });
+  // in the document, not necessarily shown: a link in the query may already have put its page over it
+  await page.getByTestId('bottom-navigation').waitFor({ state: 'attached', timeout: 20_000 });
   await expect.poll(() => infoSubscribers(userIdx), { timeout: 15_000 }).toBeGreaterThan(0);
   return { page, context, userIdx, device };
 }
