@@ -128,6 +128,26 @@ describe('the live square', () => {
     for (const p of [a, b]) await p.context.close();
   }, 90_000);
 
+  it('Korean through an input method: Enter on a syllable still composing sends nothing; the next Enter sends the whole text once', async () => {
+    const { a, b } = await metPair('ime', 36_000);
+    const input = a.page.getByTestId('live-chat-input');
+    await input.click();
+    const ime = await a.context.newCDPSession(a.page);
+    await ime.send('Input.insertText', { text: '안녕하세' });
+    await ime.send('Input.imeSetComposition', { text: '요', selectionStart: 1, selectionEnd: 1 });
+    await a.page.keyboard.press('Enter');
+    // the keyboard then writes the syllable down, and the person presses Enter again
+    await ime.send('Input.insertText', { text: '요' });
+    await expect.poll(() => input.inputValue()).toBe('안녕하세요');
+    await a.page.keyboard.press('Enter');
+    await expect.poll(() => txt(bubble(b.page, a.userIdx)), { timeout: 10_000 }).toContain('안녕하세요');
+    await expect.poll(() => input.inputValue()).toBe('');
+    const { sends } = await devCall<{ sends: { destination: string }[] }>('/dev/stomp/received', { userIdx: a.userIdx });
+    expect(sends.filter((s) => s.destination === '/pub/live')).toHaveLength(1);
+    await screenshot(b.page, 'live-square-korean');
+    for (const p of [a, b]) await p.context.close();
+  }, 90_000);
+
   it('a long message scrolls inside its bubble on both phones, by touch and from the keyboard, down to its last word', async () => {
     const { a, b } = await metPair('long', 34_000);
     await say(a.page, 'Hello from across the square: coffee by the river at six, then a walk to the bridge, ending here');

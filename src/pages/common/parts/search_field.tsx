@@ -3,6 +3,7 @@
 import type { CSSProperties, Ref } from 'react';
 import { assetUrl } from '../../../platform/assets';
 import { tr } from '../../../utility/international/translation';
+import { isSubmitEnter } from '../../../utility/view/enter_key';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 
 export interface SearchFieldProps {
@@ -35,7 +36,7 @@ export function SearchField({ value, onChange, hint, maxLength, testId, showClea
         maxLength={maxLength}
         onChange={(e) => onChange(maxLength === undefined ? e.target.value : e.target.value.slice(0, maxLength))}
         onKeyDown={(e) => {
-          if (e.key === 'Enter' && onSubmit) onSubmit();
+          if (isSubmitEnter(e) && onSubmit) onSubmit();
         }}
         // a hint longer than the field ends in an ellipsis, not mid-word
         style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: s.setSp(15), color: '#272727', textOverflow: 'ellipsis' }}

@@ -3,6 +3,7 @@
 import { useListenable } from '../../../utility/observer/change_notifier';
 import { tr } from '../../../utility/international/translation';
 import { CommonUI } from '../../../utility/view/common_ui';
+import { isSubmitEnter } from '../../../utility/view/enter_key';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
 import { LIVE_MESSAGE_MAX_LENGTH, type LiveChatTabState } from './live_chat_tab_state';
@@ -59,7 +60,7 @@ export function LiveChatInput({ tab, photo }: { tab: LiveChatTabState; photo: Li
             autoCapitalize="sentences"
             onChange={(e) => tab.onTextChanged(e.target.value)}
             onKeyDown={(e) => {
-              if (e.key === 'Enter') {
+              if (isSubmitEnter(e)) {
                 e.preventDefault();
                 if (!tab.isEmpty) tab.onSendMessage(e.currentTarget.value.trim());
               }
