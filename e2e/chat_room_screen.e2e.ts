@@ -144,7 +144,7 @@ describe('one phone in a room', () => {
     expect(await screen.field.inputValue()).toBe('');
   });
 
-  it('an unsent text comes back when the room opens again; leaving with blanks removes it (390 x 844)', async () => {
+  it('an unsent text comes back when the room opens again, after a reload too; leaving with blanks removes it (390 x 844)', async () => {
     const phone = await preparePhone('chat-screen-unsent', { viewport: { width: 390, height: 844 } });
     const roomIdx = await room({ masterUserIdx: await freshUser(), title: 'Draft room', members: [phone.userIdx] });
     const screen = await new RoomScreen(phone).open(roomIdx);
@@ -158,6 +158,12 @@ describe('one phone in a room', () => {
     // the stored text is put back as the page starts, before the room's topic is taken, which open waits for
     await screen.open(roomIdx);
     expect(await screen.field.inputValue()).toBe('');
+    // a reload never closes the room's page: the text typed before it is kept all the same
+    await screen.field.fill('typed before the reload');
+    await phone.page.reload();
+    await phone.page.getByTestId('bottom-navigation').waitFor();
+    await screen.open(roomIdx);
+    await expect.poll(() => screen.field.inputValue()).toBe('typed before the reload');
   });
 
   it('a long unread stretch opens at the read position; the way down shows the newest messages', async () => {

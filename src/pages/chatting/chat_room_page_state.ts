@@ -443,10 +443,23 @@ export class ChatRoomPageState extends ChangeNotifier implements Releasable {
     this.timers.add(timer);
   }
 
+  /** Stores the input's unsent text for the room's next opening, or drops it where the room takes no input. */
+  private keepUnsentText(): void {
+    const room = this.chatRoomInfo;
+    if (room.isInputDisabled || this.chat.isChatBlocked) this.chat.removeSpfChatTextField(room.roomIdx);
+    else this.chat.saveSpfChatTextField(room.roomIdx, this.textController.text);
+  }
+
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (this.released) return;
     if (state === 'paused') {
       devLog('### App state. paused - Chat Room');
+      // a page hidden may never come back (a reload, a closed tab): the typed text is kept now
+      try {
+        this.keepUnsentText();
+      } catch (error) {
+        devLog('# ChatRoomPage paused input error ', error);
+      }
       this.stomp.setIsFore(false);
       // also under another page: the socket closes in the background all the same
       this.wasPaused = true;
@@ -547,10 +560,7 @@ export class ChatRoomPageState extends ChangeNotifier implements Releasable {
         devLog('# ChatRoomPage dispose error ', name, error);
       }
     };
-    step('input', () => {
-      if (room.isInputDisabled || this.chat.isChatBlocked) this.chat.removeSpfChatTextField(room.roomIdx);
-      else this.chat.saveSpfChatTextField(room.roomIdx, this.textController.text);
-    });
+    step('input', () => this.keepUnsentText());
     step('notice', () => (this.isNoticeOpen === 1 ? this.chat.setSpfExpandNotice(room.roomIdx) : this.chat.setSpfFoldNotice(room.roomIdx)));
     step('list', () => {
       if (this.recentMessageList) this.setMsgListUsingRecentMsg({ needSetState: false });
