@@ -144,7 +144,7 @@ export function installBrowserPlatform(): void {
   setStatusBarTap(browserStatusBarTap());
   setAnimationFrames(browserAnimationFrames);
   setHaptics(browserHaptics);
-  setLaunchLinkSource(browserLaunchLink);
+  setLaunchLinkSource(browserLaunchLink());
   setGallerySaver(browserGallerySaver);
   setAppLifecycle(browserAppLifecycle);
   setConnectivity(browserConnectivity);
