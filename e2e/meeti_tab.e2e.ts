@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, brokenImages, devCall, holdRequests, infoSubscribers, launchBrowser, newPhone, openHarness, placeApart, screenshot, setHidden } from './support/browser';
 import type { MetWorld, KnockRecord } from '../devservice/src/met_people.ts';
 import { meetOnRadio, roadPhone, selectTab } from './support/social_road';
+import { clockOf, installClock } from './support/clock';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -39,11 +40,12 @@ async function showMeetiTab(page: Page): Promise<void> {
 }
 
 /** A phone with its own met-people world, on the met-people tab. */
-async function openWorld(device: string, { hold = false, holdStartUp = false } = {}) {
+async function openWorld(device: string, { hold = false, holdStartUp = false, clock = false } = {}) {
   const { page, context } = await newPhone(browser);
   // alone on the radio: nobody else is met on the way
   await placeApart(device);
   const userIdx = await signInAs(page, device);
+  if (clock) await installClock(page);
   const world = await devCall<MetWorld>('/dev/meet/world', { userIdx, prefix: `W${userIdx}` });
   // kept: the asks held are answered when the hold lifts, the first and the transport's resend alike
   if (hold) await devCall('/dev/stomp/hold', { userIdx, destination: '/ws/iy/meet/listV12', hold: true, keep: true });
@@ -173,6 +175,35 @@ describe('the met-people tab', () => {
     await context.close();
     await other.context.close();
   });
+});
+
+describe('the search on a slow or silent service', () => {
+  it('says it is searching while the answer is slow, shows no results of the text before, and says when no answer came', async () => {
+    const { page, context, userIdx } = await openWorld('meeti-search-slow', { clock: true });
+    const clock = clockOf(page);
+    await page.getByTestId('met-carousel').waitFor({ timeout: 15_000 });
+    await page.getByTestId('meeti-search-button').locator('[role="button"]').click();
+    const field = page.getByTestId('search-field');
+    await field.waitFor();
+    // a slow answer: the page waits, it does not say nobody was found
+    await devCall('/dev/stomp/delay', { destination: '/usr/search', ms: 5_000, userIdx });
+    await field.pressSequentially(`W${userIdx}`);
+    await clock.runFor(300);
+    await page.getByTestId('search-waiting').waitFor();
+    expect(await page.getByTestId('search-none').count()).toBe(0);
+    await screenshot(page, 'meeti-search-waiting');
+    await page.getByTestId('search-met').waitFor({ timeout: 15_000 });
+    // no answer to the next text, nor to its resend: the old results go and the page says it failed
+    await devCall('/dev/stomp/fault', { destination: '/usr/search', userIdx, next: ['withhold', 'withhold'] });
+    await field.fill('nobody-has-this');
+    await page.getByTestId('search-waiting').waitFor();
+    expect(await page.getByTestId('search-met').count()).toBe(0);
+    await clock.runUntil(() => page.getByTestId('search-failed').isVisible(), { stepMs: 1_000, timeout: 30_000 });
+    expect(await page.getByTestId('search-none').count()).toBe(0);
+    expect(await field.inputValue()).toBe('nobody-has-this');
+    await screenshot(page, 'meeti-search-failed');
+    await context.close();
+  }, 120_000);
 });
 
 describe('two phones on the met-people tab', () => {

@@ -162,9 +162,9 @@ export class WebSocketService {
     return true;
   }
 
-  async searchUser(searchString: string, callback: (reply: JsonMap) => void): Promise<void> {
+  async searchUser(searchString: string, callback: (reply: JsonMap) => void, onFail?: () => void): Promise<void> {
     try {
-      await this.sendMsg('/usr/search', { searchString }, this.appStreamController, { successFn: callback });
+      await this.sendMsg('/usr/search', { searchString }, this.appStreamController, { successFn: callback, failFn: onFail });
     } catch (error) {
       devLog('# WebSocketService error ', error);
     }

@@ -191,9 +191,9 @@ describe('the friend request page', () => {
 });
 
 describe('the people search', () => {
-  let searches: { query: string; answer: (reply: JsonMap) => void }[];
+  let searches: { query: string; answer: (reply: JsonMap) => void; fail: () => void }[];
   let state: SearchPeoplePageState;
-  const socket = () => ({ searchUser: async (query: string, answer: (reply: JsonMap) => void) => void searches.push({ query, answer }) }) as unknown as WebSocketService;
+  const socket = () => ({ searchUser: async (query: string, answer: (reply: JsonMap) => void, fail: () => void) => void searches.push({ query, answer, fail }) }) as unknown as WebSocketService;
   const type = (text: string) => act(() => void fireEvent.change(screen.getByTestId('search-field'), { target: { value: text } }));
 
   beforeEach(() => {
@@ -248,6 +248,26 @@ describe('the people search', () => {
     act(() => void vi.advanceTimersByTime(300));
     act(() => searches[0].answer({ nickSearchResult: { meet_list: [] } }));
     expect(screen.getByTestId('search-none').textContent).toBe('app.noneSearchResult');
+  });
+
+  it('says it is searching until the answer, never the none text or the results of an older text; no answer at all says so', () => {
+    type('ju');
+    act(() => void vi.advanceTimersByTime(300));
+    expect([screen.queryByTestId('search-waiting'), screen.queryByTestId('search-none')].map(Boolean)).toEqual([true, false]);
+    act(() => searches[0].answer({ nickSearchResult: { meet_list: [{ idx: 51, nickname: 'juliet' }] } }));
+    expect(screen.getByTestId('search-met').textContent).toContain('juliet');
+    // a new text: the results for "ju" go while "mi" is out
+    type('mi');
+    expect([screen.queryByTestId('search-waiting'), screen.queryByTestId('search-met')].map(Boolean)).toEqual([true, false]);
+    act(() => void vi.advanceTimersByTime(300));
+    act(() => searches[1].fail());
+    expect(screen.getByTestId('search-failed').textContent).toBe('errorToast.network');
+    expect(screen.queryByTestId('search-none')).toBeNull();
+    // the failure of an older search does not cover a newer one's wait
+    type('min');
+    act(() => void vi.advanceTimersByTime(300));
+    act(() => searches[1].fail());
+    expect(screen.queryByTestId('search-waiting')).not.toBeNull();
   });
 
   it('keeps a nickname already known', () => {

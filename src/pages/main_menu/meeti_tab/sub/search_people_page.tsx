@@ -9,6 +9,7 @@ import { usePageState } from '../../../../utility/observer/use_page_state';
 import { useBuildContext } from '../../../../utility/route/navigator_view';
 import { CommonUI } from '../../../../utility/view/common_ui';
 import { ScreenUtility } from '../../../../utility/view/screen_utility';
+import { circularProgress } from '../../../../utility/view/spinner';
 import { SvgIcon } from '../../../../utility/view/svg_icon';
 import { DebounceSingleClickButton } from '../../../common/debounce_single_click_button';
 import { isBlockedPerson, useBlockList } from '../friend_list_page';
@@ -63,6 +64,14 @@ export function SearchPeoplePage({ makeState }: { makeState?: () => SearchPeople
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: s.width(24) }}>
         {!searching ? (
           <Guide image="userSearchImg.png" text={tr('tabNavigation.friend.peopleSearchGuide')} testId="search-guide" />
+        ) : state.phase === 'waiting' ? (
+          <div data-testid="search-waiting" role="status" style={{ marginTop: s.width(132.5), display: 'flex', justifyContent: 'center' }}>
+            {circularProgress()}
+          </div>
+        ) : state.phase === 'failed' ? (
+          <div data-testid="search-failed" role="alert" style={{ marginTop: s.width(132.5), padding: `0 ${s.width(24)}px`, textAlign: 'center', fontSize: s.setSp(14), color: cssColor(0xff999999) }}>
+            {tr('errorToast.network')}
+          </div>
         ) : groups.length === 0 ? (
           <Guide image="emptyPost.png" text={tr('app.noneSearchResult')} testId="search-none" />
         ) : (

@@ -30,6 +30,8 @@ export class SearchPeoplePageState extends ChangeNotifier {
   metUserResultList: UserInfo[] = [];
   onlineUser: UserInfo | null = null;
   isSearching = false;
+  /** Where the latest search stands: its answer awaited (from the typing on), applied, or never come. */
+  phase: 'waiting' | 'answered' | 'failed' = 'answered';
   private timer: ReturnType<typeof setTimeout> | null = null;
   private searchNumber = 0;
 
@@ -51,8 +53,10 @@ export class SearchPeoplePageState extends ChangeNotifier {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     if (this.text.trim() !== '') {
-      if (!this.isSearching) {
+      // the shown results belong to an older text until the answer to this one
+      if (!this.isSearching || this.phase !== 'waiting') {
         this.isSearching = true;
+        this.phase = 'waiting';
         this.notifyListeners();
       }
       this.timer = setTimeout(() => {
@@ -79,8 +83,10 @@ export class SearchPeoplePageState extends ChangeNotifier {
   searchMetOrOnlineUser(query: string): void {
     this.metUserResultList = [];
     const number = ++this.searchNumber;
-    void this.socket.searchUser(query, (reply) => {
-      if (this.isDisposed || number !== this.searchNumber) return;
+    const latest = () => !this.isDisposed && number === this.searchNumber;
+    const answered = (reply: JsonMap) => {
+      if (!latest()) return;
+      this.phase = 'answered';
       const result = readMap(reply, 'nickSearchResult');
       if (result) {
         for (const entry of readList(result, 'meet_list', (v) => v as JsonMap) ?? []) {
@@ -96,7 +102,14 @@ export class SearchPeoplePageState extends ChangeNotifier {
         this.onlineUser = online ? getTargetUser(online) : null;
       }
       this.notifyListeners();
-    });
+    };
+    // no answer even to the resend: the page says so rather than finding nobody
+    const failed = () => {
+      if (!latest()) return;
+      this.phase = 'failed';
+      this.notifyListeners();
+    };
+    void this.socket.searchUser(query, answered, failed);
   }
 
   /** The groups to show: friends, met people, the one online; blocked people in none. */
