@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useReducer } from 'react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BubbleLens } from './bubble_lens';
 import { dragTo, emptyBounds, floatDuration, layoutBubbles, lensScale, type LensOptions } from './bubble_lens_layout';
@@ -123,5 +124,49 @@ describe('BubbleLens', () => {
       fireEvent.pointerMove(lens, { pointerId: 1, clientX: 1100, clientY: 1100 });
     });
     expect(background.mock.calls.length).toBe(atBound);
+  });
+
+  it('tells once that the last bubble is fully in view, however often its owner draws again', () => {
+    // as the browser's does: a new observer reports what it sees at once, and again on a change
+    const observers: { callback: IntersectionObserverCallback; live: boolean }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private readonly entry: { callback: IntersectionObserverCallback; live: boolean };
+        constructor(callback: IntersectionObserverCallback) {
+          this.entry = { callback, live: true };
+          observers.push(this.entry);
+        }
+        observe(target: Element) {
+          queueMicrotask(() => {
+            if (this.entry.live) this.entry.callback([{ target, intersectionRatio: 1 } as unknown as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+          });
+        }
+        disconnect() {
+          this.entry.live = false;
+        }
+      },
+    );
+    try {
+      let draws = 0;
+      const bubbles = [<span key="a">a</span>, <span key="b">b</span>];
+      // the square's way: a fresh key list on every draw, and a draw each time the lens reports
+      function Owner() {
+        const [, redraw] = useReducer((n: number) => n + 1, 0);
+        draws++;
+        return <BubbleLens width={400} height={800} size={S} bubbles={bubbles} bubbleKeys={['u1', 'u2']} background={() => <span />} onLastVisible={redraw} />;
+      }
+      render(<Owner />);
+      return waitFor(() => expect(draws).toBe(2)).then(async () => {
+        // a loop would have drawn again within these turns
+        await act(async () => {
+          for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+        });
+        expect(draws).toBe(2);
+        expect(observers.filter((o) => o.live)).toHaveLength(1);
+      });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -52,6 +52,7 @@ export function BubbleLens(props: BubbleLensProps) {
   const placed = layoutBubbles(o, props.bubbles.length, origin, bounds);
   const floating = BubbleLens.currentTabIndex() === 0;
   const lastKey = props.bubbleKeys.length - 1;
+  const lastBubbleKey = props.bubbleKeys[lastKey];
   const lastRef = useRef<HTMLDivElement | null>(null);
   const onLastVisible = useRef(props.onLastVisible);
   useEffect(() => {
@@ -69,7 +70,9 @@ export function BubbleLens(props: BubbleLensProps) {
     );
     observer.observe(target);
     return () => observer.disconnect();
-  }, [lastKey, props.bubbleKeys]);
+    // keyed by the last bubble, not the key list: a new observer reports at once, and the list is
+    // new on every draw, so a draw that reported would draw again on every frame
+  }, [lastKey, lastBubbleKey]);
 
   const move = (e: ReactPointerEvent) => {
     const d = drag.current;
