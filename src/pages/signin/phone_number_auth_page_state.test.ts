@@ -5,6 +5,7 @@ import { installSignInPlatform, jsonBody, signInData, type SignInPlatform } from
 import { Constant } from '../../constant';
 import { SIGN_IN_CHECK_PATH, SIGN_UP_CHECK_PATH, SMS_REQUEST_PATH, type SocialSignInRecord } from '../../service/login_service';
 import { PhoneNumberAuthPageState } from './phone_number_auth_page_state';
+import { HttpFailure } from '../../platform/http';
 import { registerPageRoutes } from '../page_routes';
 
 // the pages the sign-in opens by name
@@ -76,6 +77,16 @@ describe('PhoneNumberAuthPageState', () => {
     expect(p.nav.top!.settings.name).toBe('AgreeTermsAndPrivacy');
     expect(p.nav.routes).toHaveLength(1);
     expect(p.toasts.at(-1)).toBe('sign.signUp.toast.authFinish');
+  });
+
+  it('a code request that reaches nobody says so, and the button can ask again', async () => {
+    smsReply = new HttpFailure('network', 'offline');
+    await open(false);
+    state.onPhoneChanged('1055556666');
+    state.onTapAuthCodeButton();
+    await run();
+    expect(p.toasts.at(-1)).toBe(Constant.networkToast);
+    expect(state.codeButtonActive).toBe(true);
   });
 
   it('a code request answered 200 without a message is a refusal', async () => {

@@ -48,7 +48,7 @@ export class PhoneNumberAuthPageState extends SmsCodeFormState {
   }
 
   onTapAuthCodeButton(): void {
-    if (!this.lengthConfirmPhone) return;
+    if (!this.lengthConfirmPhone || this.codeRequesting) return;
     if (this._enableAuthCodeBtn) void this.registerCodeRequest();
     else void signUpErrDialog(tr('sign.signUp.alreadyAuthCode'), this.context);
   }
@@ -68,8 +68,8 @@ export class PhoneNumberAuthPageState extends SmsCodeFormState {
     }
     this.requestFocus('none');
     const body = { phone_number: phone.trim(), country_code: CountryService.currentCountry?.dialCode ?? null, ...this.socialFields() };
-    void LoginService.instance.requestSmsCode(body, (res) => this.onCodeReply(res), this.authCodeController);
     void loading.dismissLoading();
+    this.sendCodeRequest(body, (res) => this.onCodeReply(res));
   }
 
   async onCodeReply(res: ApiResponse): Promise<void> {

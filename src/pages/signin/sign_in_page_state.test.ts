@@ -96,6 +96,20 @@ describe('SignInPageState', () => {
     expect(state._animateController.value).toBe(180);
   });
 
+  it('a slow code request keeps the overlay up and the button off until it is answered: a second tap sends no second code', async () => {
+    let answer: (reply: FakeReply) => void = () => {};
+    smsReply = new Promise<FakeReply>((resolve) => (answer = resolve)) as unknown as FakeReply;
+    await requestCode();
+    await run(1_500);
+    expect([LoadingUtil.instance.overlay.shown, state.codeButtonActive]).toEqual([true, false]);
+    state.onTapAuthCodeButton();
+    await run(1_500);
+    expect(p.http.requests).toHaveLength(1);
+    answer({ status: 200, body: { data: 'PHONE_SIGN_IN', message: 'sent' } });
+    await run();
+    expect([LoadingUtil.instance.overlay.shown, state._authCodeSend, p.toasts.at(-1)]).toEqual([false, true, 'sign.signIn.toast.request200']);
+  });
+
   it('an SMS that arrives fills the code and turns the sign-in button on', async () => {
     await requestCode();
     p.sms.receive('Your Zelvora code is 654321');

@@ -44,7 +44,7 @@ export class SignInPageState extends SmsCodeFormState {
 
   /** The code button. */
   onTapAuthCodeButton(): void {
-    if (!this.lengthConfirmPhone) return;
+    if (!this.lengthConfirmPhone || this.codeRequesting) return;
     if (this._enableAuthCodeBtn) this._loginCodeRequest();
     else ToastUtil.toast(tr('sign.signUp.alreadyAuthCode'));
   }
@@ -67,12 +67,9 @@ export class SignInPageState extends SmsCodeFormState {
         this.setState(() => (this.lengthConfirmAuth = false));
         this.requestFocus('none');
         const body = { phone_number: this.phoneController.text, country_code: CountryService.currentCountry?.dialCode ?? null };
-        void LoginService.instance
-          .requestSmsCode(body, (res) => this.onCodeReply(res), this.authCodeController, { inputSuccessCallback: () => this.requestFocus('none') })
-          .then((sent) => {
-            // nothing reached the server: say so, the button stays usable
-            if (!sent) ToastUtil.networkProblemToast();
-          });
+        void loading.dismissLoading();
+        this.sendCodeRequest(body, (res) => this.onCodeReply(res), { inputSuccessCallback: () => this.requestFocus('none') });
+        return;
       }
       void loading.dismissLoading();
     } catch (error) {

@@ -1,7 +1,11 @@
+import { LoginService } from '../../service/login_service';
+import type { ApiResponse } from '../../utility/http/http_util';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import type { BuildContext } from '../../utility/route/navigator';
 import { CountdownController } from '../../utility/view/countdown';
+import { LoadingUtil } from '../../utility/view/loading_util';
 import { TextEditingController } from '../../utility/view/text_editing_controller';
+import { ToastUtil } from '../../utility/view/toast_util';
 
 /** How long a sent code is valid. */
 export const CODE_VALID_SECONDS = 180;
@@ -19,6 +23,8 @@ export abstract class SmsCodeFormState extends ChangeNotifier {
   lengthConfirmAuth = false;
   _authCodeSend = false;
   _enableAuthCodeBtn = true;
+  /** A code request is on its way: the button waits for its answer. */
+  codeRequesting = false;
   readonly _animateController: CountdownController;
   /** Which field should hold the focus; `focusTick` changes with every request. */
   focusTarget: FocusTarget = 'phone';
@@ -37,7 +43,7 @@ export abstract class SmsCodeFormState extends ChangeNotifier {
 
   /** The code button can send. */
   get codeButtonActive(): boolean {
-    return this.lengthConfirmPhone && this._enableAuthCodeBtn;
+    return this.lengthConfirmPhone && this._enableAuthCodeBtn && !this.codeRequesting;
   }
 
   /** The sign-in (or next) button can check. */
@@ -79,6 +85,29 @@ export abstract class SmsCodeFormState extends ChangeNotifier {
     if (!this.mounted) return;
     if (text.length === 6 && !this.lengthConfirmAuth) this.setState(() => (this.lengthConfirmAuth = true));
     else if (text.length !== 6 && this.lengthConfirmAuth) this.setState(() => (this.lengthConfirmAuth = false));
+  }
+
+  /**
+   * Asks for a code. On a slow line the overlay shows and the button stays off until the
+   * answer came, so a second tap sends no second code; a request that reached nobody says so.
+   */
+  protected sendCodeRequest(body: Record<string, unknown>, onReply: (res: ApiResponse) => unknown, options: { inputSuccessCallback?: () => void } = {}): void {
+    this.setState(() => (this.codeRequesting = true));
+    LoadingUtil.instance.onLoading();
+    const answered = (res: ApiResponse) => {
+      // answered: the button is settled before a refusal's dialog is waited for
+      this.setState(() => (this.codeRequesting = false));
+      return onReply(res);
+    };
+    void LoginService.instance
+      .requestSmsCode(body, answered, this.authCodeController, options)
+      .then((sent) => {
+        if (!sent) ToastUtil.networkProblemToast();
+      })
+      .finally(() => {
+        void LoadingUtil.instance.dismissLoading();
+        this.setState(() => (this.codeRequesting = false));
+      });
   }
 
   /** A code went out: its validity starts again and new requests wait 20 seconds. */
