@@ -148,6 +148,25 @@ describe('the live square', () => {
     for (const p of [a, b]) await p.context.close();
   }, 90_000);
 
+  it('a text the service never shows back comes back into the input with a word, and goes the next time', async () => {
+    const { a, b } = await metPair('unsent', 33_000);
+    await devCall('/dev/stomp/fault', { destination: '/pub/live', next: ['withhold'], userIdx: a.userIdx });
+    await say(a.page, 'lost on the way');
+    await expect.poll(() => a.page.getByTestId('live-chat-input').inputValue()).toBe('');
+    await clockOf(a.page).runFor(10_000);
+    await expect.poll(() => a.page.getByTestId('live-chat-input').inputValue()).toBe('lost on the way');
+    await expect.poll(() => a.page.getByTestId('toast').count()).toBeGreaterThan(0);
+    await screenshot(a.page, 'live-square-unsent');
+    expect(await bubble(b.page, a.userIdx).count()).toBe(0);
+    await a.page.getByTestId('live-chat-send').click();
+    await expect.poll(() => txt(bubble(b.page, a.userIdx)), { timeout: 10_000 }).toContain('lost on the way');
+    await expect.poll(() => txt(bubble(a.page, a.userIdx))).toContain('lost on the way');
+    // shown back in time, it stays sent
+    await clockOf(a.page).runFor(10_000);
+    expect(await a.page.getByTestId('live-chat-input').inputValue()).toBe('');
+    for (const p of [a, b]) await p.context.close();
+  }, 90_000);
+
   it('a long message scrolls inside its bubble on both phones, by touch and from the keyboard, down to its last word', async () => {
     const { a, b } = await metPair('long', 34_000);
     await say(a.page, 'Hello from across the square: coffee by the river at six, then a walk to the bridge, ending here');

@@ -15,7 +15,7 @@ import { GlobalKeys, type BottomNavigationHandle } from '../../../utility/key/gl
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { ToastUtil } from '../../../utility/view/toast_util';
 import { avatarLongPress, avatarTap, type AvatarGesture } from './user_profile';
-import { LiveChatTabState, OFFLINE_SEND_WAIT_MS, permissionIssueKey } from './live_chat_tab_state';
+import { ECHO_WAIT_MS, LiveChatTabState, OFFLINE_SEND_WAIT_MS, permissionIssueKey } from './live_chat_tab_state';
 
 const ME = 1;
 const T = Date.UTC(2026, 0, 5, 9, 0, 0);
@@ -164,6 +164,7 @@ describe('the input', () => {
     StompClient.instance.connectionStream.add(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(frames.map((f) => f.body.message)).toEqual(['first']);
+    square.addLiveChatMessage(new LiveChatMessage(ME, 'first', frames[0].body.createTs as number, undefined, 'TALK'));
     tab.onTextChanged('second');
     tab.onSendMessage('second');
     expect(tab.textController.text).toBe('');
@@ -171,6 +172,31 @@ describe('the input', () => {
     StompClient.instance.connectionStream.add(true);
     await vi.advanceTimersByTimeAsync(0);
     expect([frames.length, toast.mock.calls.length, tab.textController.text, tab.isEmpty]).toEqual([1, 1, 'second', false]);
+  });
+
+  it('puts a text back with the toast when the square never shows it, and keeps one it shows sent', () => {
+    const toast = vi.spyOn(ToastUtil, 'networkProblemToast').mockImplementation(() => {});
+    const echo = (i: number) => square.addLiveChatMessage(new LiveChatMessage(ME, frames[i].body.message as string, frames[i].body.createTs as number, undefined, 'TALK'));
+    tab.onTextChanged('shown');
+    tab.onSendMessage('shown');
+    vi.advanceTimersByTime(1_000);
+    tab.onTextChanged('lost');
+    tab.onSendMessage('lost');
+    echo(0);
+    // another person's message, and my earlier text again, are no word of the lost one
+    square.addLiveChatMessage(new LiveChatMessage(20, 'lost', frames[1].body.createTs as number, undefined, 'TALK'));
+    echo(0);
+    vi.advanceTimersByTime(ECHO_WAIT_MS - 1);
+    expect([toast.mock.calls.length, tab.textController.text]).toEqual([0, '']);
+    vi.advanceTimersByTime(1);
+    expect([toast.mock.calls.length, tab.textController.text, tab.isEmpty]).toEqual([1, 'lost', false]);
+    // a photo's path is never put in the input, and something typed meanwhile is kept
+    tab.textController.clear();
+    tab.onSendMessage('/api/v2/chat/share/fileNew?file_idx=1&type=SMALL', { msgType: 'IMAGE', uuid: 'u' });
+    tab.onSendMessage('again');
+    tab.onTextChanged('new words');
+    vi.advanceTimersByTime(ECHO_WAIT_MS);
+    expect([toast.mock.calls.length, tab.textController.text]).toEqual([2, 'new words']);
   });
 
   it('drops a waiting text when the tab goes', async () => {

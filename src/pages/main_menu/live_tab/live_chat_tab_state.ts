@@ -32,6 +32,8 @@ export const EMOTICON_EFFECT_MS = 1_000;
 export const EMOTICON_STACK_GAP_MS = 50;
 /** A text written while the connection is down waits this long for it. */
 export const OFFLINE_SEND_WAIT_MS = 30_000;
+/** A text sent that the square has not shown back by then is taken as lost and put back. */
+export const ECHO_WAIT_MS = 10_000;
 export const LIVE_MESSAGE_MAX_LENGTH = 100;
 
 export interface EmoticonEffect {
@@ -351,8 +353,9 @@ export class LiveChatTabState extends ChangeNotifier implements LiveChatTabHandl
       if (this.whisperTarget?.userIdx !== undefined) body.targetUserIdx = this.whisperTarget.userIdx;
       const encoded = JSON.stringify(body);
       const stomp = StompClient.instance;
-      if (stomp.isConnect) this.send(encoded);
-      else this.sendWhenConnected(encoded, msgType === 'TALK' ? text : null);
+      const typed = msgType === 'TALK' ? text : null;
+      if (stomp.isConnect) this.sendAndAwaitEcho(encoded, typed, now);
+      else this.sendWhenConnected(encoded, typed, now);
       if (this.whisperTarget !== undefined) this.cancelWhisperMode();
     } catch (error) {
       devLog('# LiveSqurePage.onSendMessage ', error);
@@ -360,7 +363,7 @@ export class LiveChatTabState extends ChangeNotifier implements LiveChatTabHandl
   }
 
   // without a time limit a text sent offline would be lost without a word
-  private sendWhenConnected(encoded: string, text: string | null): void {
+  private sendWhenConnected(encoded: string, text: string | null, createTs: number): void {
     const stomp = StompClient.instance;
     const end = () => {
       waiting.cancel();
@@ -369,14 +372,43 @@ export class LiveChatTabState extends ChangeNotifier implements LiveChatTabHandl
     };
     const waiting = stomp.connectionStream.stream.listen(() => {
       end();
-      this.send(encoded);
+      this.sendAndAwaitEcho(encoded, text, createTs);
     });
     const timeout = setTimeout(() => {
       end();
-      ToastUtil.networkProblemToast();
-      if (text !== null && this.textController.text === '') this.onTextChanged(text);
+      this.putBackUnsent(text);
     }, OFFLINE_SEND_WAIT_MS);
     this.pendingSends.add(end);
+  }
+
+  /**
+   * The frame has no answer: the service showing the text back on the square is the only
+   * word that it went out, so a text it never shows goes back into the input.
+   */
+  private sendAndAwaitEcho(encoded: string, text: string | null, createTs: number): void {
+    this.send(encoded);
+    if (text === null) return;
+    const square = this.liveChatListProvider;
+    const end = () => {
+      square.removeListener(heard);
+      clearTimeout(timeout);
+      this.pendingSends.delete(end);
+    };
+    const heard = () => {
+      if (square.liveChatMessageList.some((m) => m.senderIdx === Constant.myUserIdx && m.createTs === createTs && m.message === text)) end();
+    };
+    const timeout = setTimeout(() => {
+      end();
+      this.putBackUnsent(text);
+    }, ECHO_WAIT_MS);
+    square.addListener(heard);
+    this.pendingSends.add(end);
+  }
+
+  /** Tells that the text did not go, and gives it back unless something new was typed. */
+  private putBackUnsent(text: string | null): void {
+    ToastUtil.networkProblemToast();
+    if (text !== null && this.textController.text === '') this.onTextChanged(text);
   }
 
   send(encoded: string): void {
