@@ -86,4 +86,27 @@ describe('a raz-idi link', () => {
     await screenshot(page, 'raz-idi-link-opened');
     await a.context.close();
   });
+
+  it('opens an open tiq on its own page before the raz-idi tab was ever shown', async () => {
+    const sender = await newUser('Sol');
+    const { tiq } = await devCall<{ tiq: Json }>('/dev/razidi/tiq', { senderIdx: sender.userIdx, receivers: [], kind: 'open', agoMs: 20 * 60_000 });
+    const { query } = await devCall<{ query: string }>('/dev/razidi/link', { tiqIdx: tiq.idx });
+    const a = await phone('razidi-link-open', { query: `&${query}` });
+    await a.page.getByTestId('open-tiq-detail-page').waitFor({ timeout: 20_000 });
+    expect(await a.page.locator('[data-testid="tiq-detail-page"], [data-testid="avail-tiq-detail-page"]').count()).toBe(0);
+    await screenshot(a.page, 'raz-idi-link-open-tiq');
+    await a.context.close();
+  });
+
+  it('opens a link tiq its sender deleted as deleted, not as one to answer', async () => {
+    const sender = await newUser('Ari');
+    const { tiq } = await devCall<{ tiq: Json }>('/dev/razidi/tiq', { senderIdx: sender.userIdx, receivers: [], kind: 'link', agoMs: 60_000 });
+    const { query } = await devCall<{ query: string }>('/dev/razidi/link', { tiqIdx: tiq.idx });
+    await devCall('/dev/razidi/delete', { tiqIdx: tiq.idx, senderIdx: sender.userIdx });
+    const a = await phone('razidi-link-deleted', { query: `&${query}` });
+    await a.page.getByTestId('tiq-detail-deleted').waitFor({ timeout: 20_000 });
+    expect(await a.page.getByTestId('avail-tiq-detail-page').count()).toBe(0);
+    await screenshot(a.page, 'raz-idi-link-deleted');
+    await a.context.close();
+  });
 });

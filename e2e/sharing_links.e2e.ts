@@ -83,7 +83,8 @@ describe('shareable links', () => {
     await expect.poll(() => b.page.getByTestId('map-live-outsider-guide').count(), { timeout: 10_000 }).toBe(0);
     await screenshot(b.page, 'sharing-link-map-live');
     await b.page.goto(`${appAddress(b.device)}${launchQuery(tiqLink)}`);
-    await b.page.locator('[data-testid="open-tiq-detail-page"], [data-testid="avail-tiq-detail-page"]').first().waitFor({ timeout: 20_000 });
+    // an open tiq's link opens the open tiq's page, even where the raz-idi tab never loaded
+    await b.page.getByTestId('open-tiq-detail-page').waitFor({ timeout: 20_000 });
     await screenshot(b.page, 'sharing-link-tiq');
     // the room number beside the unknown kind is looked up and, being no room of the service's, opens nothing
     const looked = b.page.waitForResponse((r) => new URL(r.url()).pathname === '/tolvan/roomEnterInfo' && new URL(r.url()).searchParams.get('roomIdx') === '5', { timeout: 20_000 });

@@ -28,12 +28,14 @@ describe('/tt/linkReqUser', () => {
     const open = await tiqOf('open', []);
     const priv = await tiqOf('private', [b.userIdx]);
     const ask = (u: number, ttIdx: unknown) => send(u, '/tt/linkReqUser', { ttIdx });
-    expect(await ask(stranger.userIdx, link)).toEqual({ is_success: true, link_tiq_user_idx: a.userIdx });
+    expect(await ask(stranger.userIdx, link)).toEqual({ is_success: true, link_tiq_user_idx: a.userIdx, is_delete: false });
     expect(await ask(stranger.userIdx, open)).toMatchObject({ link_tiq_user_idx: a.userIdx });
     expect(await ask(b.userIdx, priv)).toMatchObject({ link_tiq_user_idx: a.userIdx });
     expect(await ask(stranger.userIdx, priv)).toEqual({ is_success: false });
     expect(await ask(stranger.userIdx, 999_999)).toEqual({ is_success: false });
     expect(await ask(stranger.userIdx, String(link))).toEqual({ is_success: false });
+    await post('/dev/razidi/delete', { tiqIdx: link, senderIdx: a.userIdx });
+    expect(await ask(stranger.userIdx, link)).toEqual({ is_success: true, link_tiq_user_idx: a.userIdx, is_delete: true });
   });
 
   it('gives the launch query of a tiq with any nickname, escaped', async () => {

@@ -10,11 +10,11 @@ const HOUR = 3_600_000;
 const int = (value: unknown): number | undefined => (typeof value === 'number' && Number.isInteger(value) ? value : undefined);
 
 /** Who may learn a tiq's sender: anyone for an open or link tiq, only its people for a private one. */
-export function linkTiqUser(world: RazIdiWorld, viewer: number, ttIdx: unknown): number | undefined {
+export function linkedTiq(world: RazIdiWorld, viewer: number, ttIdx: unknown): DevTiq | undefined {
   const tiq = world.tiqs.find((t) => t.tiqIdx === ttIdx);
   if (!tiq) return undefined;
   if (tiq.kind === 'private' && !world.isInHistoryOf(tiq, viewer)) return undefined;
-  return tiq.senderIdx;
+  return tiq;
 }
 
 /** The query a raz-idi link carries, as the app's own link maker writes it. */
@@ -75,8 +75,9 @@ export function razIdiHistoryFeature(service: DevService): void {
   stompServerOf(service).handle(
     '/tt/linkReqUser',
     (req): InfoReply => {
-      const senderIdx = linkTiqUser(world, req.userIdx, req.json?.ttIdx);
-      return { ...RAZIDI, payload: senderIdx === undefined ? { is_success: false } : { is_success: true, link_tiq_user_idx: senderIdx } };
+      const tiq = linkedTiq(world, req.userIdx, req.json?.ttIdx);
+      // a deleted tiq is still named, with its deletion, as its own map tells it
+      return { ...RAZIDI, payload: tiq === undefined ? { is_success: false } : { is_success: true, link_tiq_user_idx: tiq.senderIdx, is_delete: tiq.isDelete } };
     },
     RAZIDI,
   );

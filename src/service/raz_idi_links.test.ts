@@ -171,6 +171,28 @@ describe('raz-idi links', () => {
     expect(profiles.asked).toEqual([8]);
   });
 
+  it('an open tiq the app has not listed yet is looked up in the open list and opens on its own page', async () => {
+    const open = { idx: 21, user_idx: 8, nickname: 'Sol', file_idx: 70, reg_ts: NOW - 100_000, res_cnt: 0 };
+    const { socket, sent } = fakeSocket({ '/tt/linkReqUser': { is_success: true, link_tiq_user_idx: 8 }, '/tt/pub/list': { is_success: true, pub_list: [open] } });
+    await new RazIdiService(socket).processDynamicLink(link(`t=21&f=70&n=Sol&r=${NOW - 100_000}`));
+    expect(sent.map((m) => m.destination)).toEqual(['/tt/linkReqUser', '/tt/pub/list']);
+    expect(opened.map((o) => [o.name, o.tiq.tiqIdx, o.tiq.isOpen])).toEqual([['OpenTiqDetailPage', 21, true]]);
+  });
+
+  it('a tiq the reply calls deleted opens as deleted, held or made from the link', async () => {
+    const { socket } = fakeSocket({ '/tt/linkReqUser': { is_success: true, link_tiq_user_idx: 8, is_delete: true } });
+    await new RazIdiService(socket).processDynamicLink(link(`t=21&f=70&n=Jun&r=${NOW - 100_000}`));
+    const svc = new RazIdiService(socket);
+    const held = tiqOf();
+    svc.historyList = [held];
+    await svc.processDynamicLink(link(`t=21&f=70&n=Jun&r=${NOW - 100_000}`));
+    expect(opened.map((o) => [o.name, o.tiq.isDeletedBySender])).toEqual([
+      ['TiqDetailPage', true],
+      ['TiqDetailPage', true],
+    ]);
+    expect(opened[1].tiq).toBe(held);
+  });
+
   it('"n" never renames a user the app knows, and stands in only when the service gives no name', async () => {
     const { socket } = fakeSocket({ '/tt/linkReqUser': { is_success: true, link_tiq_user_idx: 8 } });
     const known = UserCache.instance.addUser(new UserInfo(8, { nickname: 'Jun', updateTs: NOW }));

@@ -1,6 +1,6 @@
 // Which page a tiq opens on, and the raz-idi links that open a tiq from outside the app.
 import { Constant } from '../constant';
-import { readInt, type JsonMap } from '../data/models/json_reader';
+import { readBool, readInt, type JsonMap } from '../data/models/json_reader';
 import { Tiq } from '../data/models/tiq';
 import { UserCache } from '../data/models/user_cache';
 import { UserInfo } from '../data/models/user_info';
@@ -64,9 +64,15 @@ export function readRazIdiLink(link: URL): { tiqIdx: number; fileIdx: number; ni
   return { tiqIdx, fileIdx, nickname, sendTs };
 }
 
-/** Asks who sent the tiq; the reply goes to the callback, a failure does nothing. */
-export async function getTiqSenderIdx(svc: RazIdiService, callback: (reply: JsonMap) => void | Promise<void>, tiqIdx: number): Promise<void> {
-  await svc.sendRazIdiMsg({ ttIdx: tiqIdx }, LINK_REQ_USER_DESTINATION, () => undefined, (reply) => void callback(reply));
+/**
+ * Asks who sent the tiq; the reply goes to the callback, a failure does nothing. Settles once
+ * the callback is done or the request failed.
+ */
+export function getTiqSenderIdx(svc: RazIdiService, callback: (reply: JsonMap) => void | Promise<void>, tiqIdx: number): Promise<void> {
+  return new Promise<void>((settled) => {
+    const handled = (reply: JsonMap) => void Promise.resolve(callback(reply)).finally(settled);
+    svc.sendRazIdiMsg({ ttIdx: tiqIdx }, LINK_REQ_USER_DESTINATION, settled, handled).catch(() => settled());
+  });
 }
 
 /**
@@ -103,8 +109,19 @@ export async function processDynamicLink(svc: RazIdiService, link: URL): Promise
         try {
           const senderIdx = readInt(reply, 'link_tiq_user_idx');
           if (senderIdx === undefined) return;
-          let tiq = svc.findByTiqIdx(params.tiqIdx) ?? (await RazIdiDao.instance.getTiqByIdx(params.tiqIdx)) ?? undefined;
+          let tiq = svc.findByTiqIdx(params.tiqIdx);
+          if (!tiq) {
+            // the link does not tell an open tiq: before the raz-idi tab loaded them, the open list is asked here
+            await svc.getOpenTiqList();
+            tiq = svc.findByTiqIdx(params.tiqIdx);
+          }
+          tiq ??= (await RazIdiDao.instance.getTiqByIdx(params.tiqIdx)) ?? undefined;
           tiq ??= Tiq.fromLinkData(params.fileIdx, params.sendTs, await linkSender(senderIdx, params.nickname), params.tiqIdx);
+          // a phone that never got the sender's deletion hears of it here
+          if (readBool(reply, 'is_delete', false) && !tiq.isDeletedBySender) {
+            tiq.isDeletedBySender = true;
+            tiq.change();
+          }
           svc.showTiqDetailPage(tiq, { removeUntilFirst: true });
         } catch (error) {
           devLog('# RazIdiService.processDynamicLink error ', error);

@@ -160,12 +160,21 @@ export class RazIdiService extends ChangeNotifier {
     lists.processUserList(this, entries, type);
   }
 
-  async getOpenTiqList(): Promise<void> {
-    try {
-      await this.sendRazIdiMsg({}, lists.RAZ_IDI_DESTINATIONS.openList, () => undefined, (reply) => this.processOpenTiqList(reply));
-    } catch (error) {
-      devLog('# RazIdiService.getOpenTiqList error ', error);
-    }
+  /** Settles once the answer, a refusal or the time-out is in. */
+  getOpenTiqList(): Promise<void> {
+    return new Promise<void>((settled) => {
+      const applied = (reply: JsonMap) => {
+        try {
+          this.processOpenTiqList(reply);
+        } finally {
+          settled();
+        }
+      };
+      this.sendRazIdiMsg({}, lists.RAZ_IDI_DESTINATIONS.openList, settled, applied).catch((error: unknown) => {
+        devLog('# RazIdiService.getOpenTiqList error ', error);
+        settled();
+      });
+    });
   }
 
   processOpenTiqList(reply: JsonMap): void {
