@@ -149,5 +149,16 @@ describe('the profile editor', () => {
     expect(await nick.inputValue()).toBe(`Ray${s}`);
     expect(await editor.getByTestId('profile-edit-introduction-input').inputValue()).toBe('Walking by the river');
     expect(await editor.getAttribute('data-avail-save')).toBe('true');
+
+    // the availability check gets no answer: the save says the network failed and keeps the texts
+    const savedBefore = (await saves(a.userIdx)).length;
+    await a.page.route('**/api/v2/auth/A03-Nickname*', (r) => r.abort());
+    await nick.fill(`Zed${s}`);
+    await a.clock.runFor(1_000);
+    await editor.getByTestId('profile-edit-save').click();
+    await a.page.getByTestId('toast').getByText('Please check your network connection.').waitFor();
+    expect([await nick.inputValue(), await editor.getByTestId('profile-edit-introduction-input').inputValue()]).toEqual([`Zed${s}`, 'Walking by the river']);
+    expect(await saves(a.userIdx)).toHaveLength(savedBefore);
+    await screenshot(a.page, 'profile-edit-check-unanswered');
   });
 });

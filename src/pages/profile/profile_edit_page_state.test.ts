@@ -5,7 +5,7 @@ import { installAccountPlatform, makeJwt, storedRecord, storeLoginRecord } from 
 import { keysAsTexts } from '../../../test/support/app_harness';
 import { useFakeClock, run } from '../../../test/support/fake_time';
 import { UserInfoProvider } from '../../data/state/user_info_provider';
-import type { HttpRequest } from '../../platform/http';
+import { HttpFailure, type HttpRequest } from '../../platform/http';
 import { LocalFile } from '../../platform/local_file';
 import { setLogSink } from '../../platform/log';
 import { UserService } from '../../service/user_service';
@@ -111,6 +111,18 @@ describe('the nickname checks', () => {
     state.setText('nickname', 'a&b');
     await state.checkNick();
     expect([toasts, log]).toEqual([['sign.signUpName.nicknameAlready'], ['nick a&b']]);
+  });
+
+  it.each([
+    ['no answer at all', () => new HttpFailure('network', 'offline')],
+    ['a page that is not JSON', () => ({ status: 502, body: '<html>Bad gateway</html>' })],
+  ])('an availability check with %s says the network failed, saves nothing and lets the save be tried again', async (_, reply) => {
+    await open({ nickname: 'Me', description: '' });
+    nickReply = reply();
+    state.setText('nickname', 'Neo');
+    state.setText('introduction', 'typed');
+    await state.checkNick();
+    expect([toasts, log, state.availSave, state.introController.text]).toEqual([['errorToast.network'], ['nick Neo'], true, 'typed']);
   });
 });
 

@@ -154,7 +154,15 @@ export class ProfileEditPageState extends ChangeNotifier {
   }
 
   async checkNick(): Promise<void> {
-    const ok = await this.deps.nickCheck(this.nickController.text);
+    let ok: boolean;
+    try {
+      ok = await this.deps.nickCheck(this.nickController.text);
+    } catch (error) {
+      // the availability request got no answer it could read: a tap on save must not just do nothing
+      devLog('# ProfileEditPage checkNick error ', errorText(error));
+      ToastUtil.networkProblemToast();
+      return;
+    }
     if (!ok || !this.availSave) return;
     await this.saveProfile();
   }
