@@ -144,6 +144,27 @@ describe('one phone in a room', () => {
     expect(await screen.field.inputValue()).toBe('');
   });
 
+  it('the field grows with the lines typed up to its height, then scrolls; after sending it is one line again', async () => {
+    const phone = await preparePhone('chat-screen-grow');
+    const roomIdx = await room({ masterUserIdx: await freshUser(), title: 'Long words', members: [phone.userIdx] });
+    const screen = await new RoomScreen(phone).open(roomIdx);
+    const size = () => screen.field.evaluate((el) => ({ height: el.getBoundingClientRect().height, hidden: el.scrollHeight - el.clientHeight }));
+    const oneLine = await size();
+    await screen.field.fill('one\ntwo\nthree');
+    await expect.poll(async () => (await size()).height).toBeGreaterThan(oneLine.height * 2);
+    expect((await size()).hidden).toBeLessThanOrEqual(0);
+    await screenshot(phone.page, 'chat-room-field-three-lines');
+    // a link without a space wraps inside the field, which stops at its height and scrolls
+    await screen.field.fill(`https://example.com/${'averyveryverylongpathsegment'.repeat(20)}`);
+    await expect.poll(async () => Math.round((await size()).height)).toBeGreaterThanOrEqual(124);
+    expect((await size()).height).toBeLessThan(132);
+    expect((await size()).hidden).toBeGreaterThan(0);
+    await screenshot(phone.page, 'chat-room-field-full');
+    await phone.page.getByTestId('chat-room-send-button').click();
+    await expect.poll(() => screen.field.inputValue()).toBe('');
+    await expect.poll(async () => Math.round((await size()).height)).toBe(Math.round(oneLine.height));
+  });
+
   it('an unsent text comes back when the room opens again, after a reload too; leaving with blanks removes it (390 x 844)', async () => {
     const phone = await preparePhone('chat-screen-unsent', { viewport: { width: 390, height: 844 } });
     const roomIdx = await room({ masterUserIdx: await freshUser(), title: 'Draft room', members: [phone.userIdx] });

@@ -40,6 +40,14 @@ describe('two phones in one room: the favourite and pictures', () => {
     await enterRoom([a, b], roomIdx);
     expect(await b.page.getByTestId('map-live-bell-icon').getAttribute('data-on')).toBe('false');
 
+    // the field grows with its lines: the 80 characters of a long word all show
+    const field = b.page.getByTestId('map-live-input');
+    const oneLine = await field.evaluate((el) => el.getBoundingClientRect().height);
+    await field.fill('Überseequartierpromenade'.repeat(4).slice(0, 80));
+    await expect.poll(() => field.evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(oneLine * 2);
+    expect(await field.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0);
+    await screenshot(b.page, 'map-live-room-field-grown');
+
     // B writes first: the room becomes B's favourite, the tooltip shows under the bell
     await b.page.getByTestId('map-live-input').fill('Hello quay');
     await b.page.getByTestId('map-live-send-button').click();

@@ -4,6 +4,7 @@ import { useRef, type CSSProperties } from 'react';
 import { assetUrl } from '../../../platform/assets';
 import { tr } from '../../../utility/international/translation';
 import { useListenable } from '../../../utility/observer/change_notifier';
+import { useGrowingField } from '../../../utility/view/growing_field';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
 import type { ChatRoomPageState } from '../chat_room_page_state';
@@ -37,6 +38,7 @@ export function ChatInputBar({ state }: { state: ChatRoomPageState }) {
   const s = ScreenUtility.instance;
   useListenable(state.textController);
   const fieldRef = useRef<HTMLTextAreaElement>(null);
+  useGrowingField(fieldRef, s.height(124));
   const blurField = () => fieldRef.current?.blur();
   const disabled = state.disabledText;
   const look = barLook({ disabled: disabled !== null, isTextMode: state.isTextMode, isMenuOpen: state.isMenuOpen });

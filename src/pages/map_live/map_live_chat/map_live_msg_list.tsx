@@ -14,6 +14,7 @@ import { useListenable } from '../../../utility/observer/change_notifier';
 import { usePageState } from '../../../utility/observer/use_page_state';
 import { TimeUtility } from '../../../utility/time/time_utility';
 import { useFollowGrowth } from '../../../utility/view/follow_growth';
+import { useGrowingField } from '../../../utility/view/growing_field';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
 import { mapLiveTopInset } from '../map_live_insets';
@@ -27,6 +28,8 @@ const GREY = '#BEBEBE';
 
 function InputRow({ state, near }: { state: MapLiveMsgListState; near: boolean }) {
   const s = ScreenUtility.instance;
+  const field = useRef<HTMLTextAreaElement>(null);
+  useGrowingField(field, s.height(134));
   const ring = (child: React.ReactNode) => (
     <div style={{ width: s.width(34), height: s.width(34), borderRadius: '50%', padding: 1.5, boxSizing: 'border-box', background: near ? GRADIENT : GREY }}>
       <div style={{ width: '100%', height: '100%', borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', color: near ? '#8f7dff' : '#8a8a8a' }}>{child}</div>
@@ -41,6 +44,7 @@ function InputRow({ state, near }: { state: MapLiveMsgListState; near: boolean }
             {ring(<MapLiveIcon name="photo" size={s.width(18)} />)}
           </DebounceSingleClickButton>
           <textarea
+            ref={field}
             data-testid="map-live-input"
             aria-label={tr('mapLive.inputHint')}
             value={state.text}

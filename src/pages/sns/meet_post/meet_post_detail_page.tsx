@@ -11,6 +11,7 @@ import { usePageState } from '../../../utility/observer/use_page_state';
 import { useBuildContext } from '../../../utility/route/navigator_view';
 import { TimeUtility } from '../../../utility/time/time_utility';
 import { CommonUI } from '../../../utility/view/common_ui';
+import { fitToContent } from '../../../utility/view/growing_field';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { SvgIcon } from '../../../utility/view/svg_icon';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
@@ -126,10 +127,7 @@ function Body({ state, post, keyboard, input }: { state: MeetPostDetailPageState
 
 function InputBar({ state, input, keyboard }: { state: MeetPostDetailPageState; input: React.RefObject<HTMLTextAreaElement | null>; keyboard: number }): ReactNode {
   const s = ScreenUtility.instance;
-  const grow = (el: HTMLTextAreaElement) => {
-    el.style.height = 'auto';
-    el.style.height = `${Math.min(el.scrollHeight, 124 * Constant.sameSize)}px`;
-  };
+  const grow = (el: HTMLTextAreaElement) => fitToContent(el, 124 * Constant.sameSize);
   return (
     <div
       data-testid="meet-post-detail-input-bar"

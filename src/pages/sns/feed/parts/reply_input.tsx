@@ -1,8 +1,9 @@
 // The growing text field of a reply input: one line at first, up to a height, then it
 // scrolls inside. It rebuilds itself on typing; its owner hears only the text.
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { Constant, cssColor } from '../../../../constant';
 import { useListenable } from '../../../../utility/observer/change_notifier';
+import { useGrowingField } from '../../../../utility/view/growing_field';
 import type { TextEditingController } from '../../../../utility/view/text_editing_controller';
 import { ScreenUtility } from '../../../../utility/view/screen_utility';
 import { SvgIcon } from '../../../../utility/view/svg_icon';
@@ -22,12 +23,7 @@ export interface ReplyFieldProps {
 export function ReplyField({ controller, onChanged, hint, maxHeight, fieldRef, testId, style }: ReplyFieldProps) {
   useListenable(controller);
   const own = useRef<HTMLTextAreaElement | null>(null);
-  useLayoutEffect(() => {
-    const el = own.current;
-    if (!el) return;
-    el.style.height = 'auto';
-    el.style.height = `${Math.min(el.scrollHeight, maxHeight)}px`;
-  });
+  useGrowingField(own, maxHeight);
   return (
     <textarea
       ref={(el) => {
