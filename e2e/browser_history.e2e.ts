@@ -31,3 +31,22 @@ describe('a page a link opened', () => {
     expect(await phone.page.getByTestId('chat-room-page').count()).toBe(0);
   });
 });
+
+describe('back over a room', () => {
+  it('with the side menu open, back closes the menu and the room stays; the next back leaves the room', async () => {
+    const phone = await preparePhone(browser, 'history-drawer', { keep: () => null });
+    const roomIdx = await makeRoom({ masterUserIdx: await freshUser(), title: 'Drawer room', members: [phone.userIdx] });
+    await openRoom(phone, roomIdx);
+    const room = phone.page.getByTestId('chat-room-page');
+    const drawer = phone.page.getByTestId('chat-room-drawer');
+    await phone.page.getByTestId('chat-room-menu-button').click();
+    await drawer.waitFor();
+    await phone.page.goBack();
+    await drawer.waitFor({ state: 'detached' });
+    expect(await room.count()).toBe(1);
+    await screenshot(phone.page, 'history-drawer-closed');
+    await phone.page.goBack();
+    await room.waitFor({ state: 'detached' });
+    await phone.page.getByTestId('bottom-navigation').waitFor();
+  });
+});

@@ -92,9 +92,11 @@ export class ChatRoomFrameState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  closeSideMenu(): void {
-    if (!this.isSideMenuOpen) return;
+  /** Answers whether the menu was open. */
+  closeSideMenu(): boolean {
+    if (!this.isSideMenuOpen) return false;
     this.isSideMenuOpen = false;
     this.notifyListeners();
+    return true;
   }
 }

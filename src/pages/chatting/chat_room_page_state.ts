@@ -153,6 +153,8 @@ export class ChatRoomPageState extends ChangeNotifier implements Releasable {
   initState(): void {
     const room = this.chatRoomInfo;
     GlobalKeys.chatRoomScreenKey.attach(this);
+    // the phone's back closes an open side menu, as it closes any drawer, before it leaves the room
+    if (this.ownRoute) this.ownRoute.onWillPop = () => !this.frame.closeSideMenu();
     this.unlistenLifecycle = appLifecycle().onChange((state) => this.didChangeAppLifecycleState(state));
     ChatMessageListState.selectedMsg = null;
     const total = ChatRoomListProvider.allUnreadCount - room.unreadMsgCnt;
