@@ -19,12 +19,12 @@ interface Phone {
 }
 
 /** A phone signed in as a fresh user (an operator when asked), on the main tab screen. */
-async function phone(device: string, { operator = false, nickname }: { operator?: boolean; nickname?: string } = {}): Promise<Phone> {
+async function phone(device: string, { operator = false, nickname, profilePictures }: { operator?: boolean; nickname?: string; profilePictures?: number[] } = {}): Promise<Phone> {
   const { page, context } = await newPhone(browser);
   if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation({ latitude: 37.5, longitude: 127, accuracy: 8 });
-  const { userIdx } = await devCall<{ userIdx: number }>('/dev/users', { operator, nickname });
+  const { userIdx } = await devCall<{ userIdx: number }>('/dev/users', { operator, nickname, profilePictures });
   const record = await devCall<Record<string, unknown>>('/dev/login-record', { userIdx });
   await openHarness(page, 'signed_in', device);
   expect(await page.evaluate((r) => (window as any).harness.storeLoginRecord(r), record)).toBe(true);
@@ -50,6 +50,23 @@ class HomeScreen {
 }
 
 describe("one's own home", () => {
+  it('a picture removed from its full view leaves the home with the default avatar', async () => {
+    const me = await phone('user-home-pictures', { profilePictures: [601, 602, 603] });
+    await me.page.getByTestId('tab-button-3').click();
+    const home = me.page.getByTestId('tab-my-home');
+    const pictures = home.getByTestId('user-home-picture').locator('img[src^="blob:"]');
+    await expect.poll(() => pictures.count(), { timeout: 10_000 }).toBe(1);
+    await home.getByTestId('user-home-picture').click();
+    await me.page.getByTestId('full-media-more').click();
+    await me.page.getByTestId('action-sheet').getByRole('button', { name: 'Remove picture' }).click();
+    await me.page.getByTestId('toast').getByText('The profile picture was removed.').waitFor();
+    await me.page.getByTestId('full-media-more').waitFor({ state: 'detached' });
+    await expect.poll(() => pictures.count(), { timeout: 10_000 }).toBe(0);
+    expect((await devCall<{ removals: { userIdx: number; profilePictureIdx: number }[] }>('/dev/profile/removals')).removals.filter((r) => r.userIdx === me.userIdx)).toEqual([{ userIdx: me.userIdx, profilePictureIdx: 601 }]);
+    await screenshot(me.page, 'user-home-picture-removed');
+    await me.close();
+  });
+
   it('the fourth tab shows the own home with its posts, and a status-bar tap brings it back to the top', async () => {
     const me = await phone('home-own');
     await devCall('/dev/feed/posts', { userIdx: me.userIdx, count: 14, text: 'My walk' });

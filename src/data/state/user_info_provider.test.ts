@@ -199,9 +199,10 @@ describe('saving the login record', () => {
     expect([box.text, store.pushToken]).toEqual([null, null]);
   });
 
-  it('removing the picture evicts its paths and nulls its keys', async () => {
+  it('removing the picture evicts its paths and nulls its keys, also on the own user record the homes draw', async () => {
     box.text = JSON.stringify(loginRecord());
     await store.getUserInfoFromSS(true);
+    expect(store.getMyUserInfo()?.profilePictureIdx).toBe(store.profilePictureIdx);
     const expired = vi.spyOn(CacheService.instance, 'expireCache');
     await store.processRemoveProfileImage();
     expect(expired.mock.calls.map((c) => c[0])).toEqual([
@@ -211,6 +212,7 @@ describe('saving the login record', () => {
     const info = JSON.parse(box.text!).jb_user_info;
     expect('profile_picture_idx' in info && info.profile_picture_idx === null && info.profile_picture_update_ts === null).toBe(true);
     expect([store.profilePictureIdx, store.profilePictureUpdateTs]).toEqual([null, null]);
+    expect([store.getMyUserInfo()?.profilePictureIdx, store.getMyUserInfo()?.profilePictureUpdateTs]).toEqual([undefined, undefined]);
   });
 
   it.each([0, null])('evicting with a picture time of %j leaves "d" out', async (ts) => {

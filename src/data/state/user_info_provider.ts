@@ -218,6 +218,8 @@ export class UserInfoProvider extends UserLocationStore {
       await this.expireProfileImg();
       this.profilePictureIdx = null;
       this.profilePictureUpdateTs = null;
+      // the own record the homes draw, or they go on showing the removed picture
+      this.updateMyUserInfo();
       // read, changed and written under the record lock, like every other save
       const changed = await HiveSecureService.instance.modifySecuredLocalUserInfo((record) => ({
         ...record,
