@@ -213,6 +213,8 @@ const LINES: Short[] = [
   ['iconCurrentPositionPinGrey.svg', 150, 'locate-fixed', '#a0a0b0'],
   ['iconMapLive.png', 64, 'map', WHITE, { plate: disc('#5060f0') }],
   ['iconMapLiveWhite.svg', 24, 'map', WHITE],
+  ['iconMapLiveJoin.png', 90, 'circle-chevron-right', THEME],
+  ['iconBackToWendloft.svg', 24, 'chevron-left', WHITE],
   ['iconMapLiveTime.png', 24, 'clock', GREY],
   ['iconMapLiveTimeExpired.png', 24, 'timer-off', '#b0b0b0'],
   ['iconMetLocation.png', 81, 'map-pin', '#b6b8d4'],

@@ -22,6 +22,7 @@ import { MapLiveList } from './sub/map_live_list';
 import { MapLivePin } from './sub/map_live_pin';
 import { MapLiveIcon } from './map_live_chat/map_live_icons';
 import { FramedPicture } from '../../utility/view/picture_frame';
+import { SvgIcon } from '../../utility/view/svg_icon';
 
 function PinImage({ file }: { file: LocalFile }) {
   const [url, setUrl] = useState<string | null>(null);
@@ -51,7 +52,10 @@ export function MapLiveInfoBubble({ room, state }: { room: MapLiveChatInfo; stat
         <div style={{ fontSize: s.setSp(15), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{room.title || '-'}</div>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontSize: s.setSp(11), color: '#767676' }}>
           <span>{CommonUI.mapLiveLeftTime(left > 0 ? TimeUtility.leftTimeText(left) : tr('mapLive.expired'), null, null, left <= 0)}</span>
-          <span>{tr('mapLive.join')} ›</span>
+          <span data-testid="map-live-bubble-join" style={{ display: 'flex', alignItems: 'center' }}>
+            {tr('mapLive.join')}
+            <img src={assetUrl('assets/images/icon/iconMapLiveJoin.png')} alt="" width={s.width(30)} height={s.width(30)} draggable={false} style={{ display: 'block' }} />
+          </span>
         </div>
       </div>
     </DebounceSingleClickButton>
@@ -101,7 +105,10 @@ export function MapLivePage({ pageKey }: { pageKey?: GlobalKey<MapLivePageHandle
       <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: s.height(56), marginTop: mapLiveTopInset(), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${s.width(16)}px`, boxSizing: 'border-box', zIndex: 3, pointerEvents: 'none' }}>
         <div style={{ pointerEvents: 'auto' }}>
           <DebounceSingleClickButton duration={1000} onTap={() => context.navigator.pop()} testId="map-live-back-pill">
-            <div style={{ background: cssColor(Constant.themeColor), color: '#fff', borderRadius: s.width(20), padding: `${s.width(8)}px ${s.width(14)}px`, fontSize: s.setSp(14), fontWeight: 600 }}>‹ {tr('mapLive.moveToWendloft')}</div>
+            <div style={{ display: 'flex', alignItems: 'center', gap: s.width(2), background: cssColor(Constant.themeColor), color: '#fff', borderRadius: s.width(20), padding: `${s.width(6)}px ${s.width(14)}px ${s.width(6)}px ${s.width(8)}px`, fontSize: s.setSp(14), fontWeight: 600 }}>
+              <SvgIcon src="assets/images/icon/iconBackToWendloft.svg" size={s.width(24)} />
+              {tr('mapLive.moveToWendloft')}
+            </div>
           </DebounceSingleClickButton>
         </div>
         <div style={{ pointerEvents: 'auto' }}>

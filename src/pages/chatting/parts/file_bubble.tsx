@@ -2,7 +2,7 @@
 // an icon by its extension, its name and size. A tap downloads it into the media cache,
 // cancels a running download, or opens the downloaded file.
 import { useEffect, type ReactNode } from 'react';
-import { Constant, cssColor } from '../../../constant';
+import { Constant } from '../../../constant';
 import type { ChatMessage } from '../../../data/models/chat_message';
 import { FileDownloadState } from '../../../data/models/file_download_state';
 import { UserInfoProvider } from '../../../data/state/user_info_provider';
@@ -18,6 +18,7 @@ import { tr } from '../../../utility/international/translation';
 import { parseChatMediaPath } from '../../../utility/url/chat_media_path';
 import { ImageUriUtil } from '../../../utility/url/image_uri_util';
 import { circularProgress } from '../../../utility/view/spinner';
+import { SvgIcon } from '../../../utility/view/svg_icon';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { ToastUtil } from '../../../utility/view/toast_util';
 import { bubbleMargin, receivedTimeWithOption, sendTimeWithOption, type DrawArgs } from './chat_bubble_parts';
@@ -196,7 +197,11 @@ function FileCard({ d }: { d: DrawArgs }) {
   const icon = files.getFileExtensionImgPath(info.extension ?? '');
   const transfer = !isFailedLocal(msg) && (uploading || (msg.msgIdx !== undefined && ChatMessageListState.isShowLoadingList.includes(msg.msgIdx)));
   const complete = msg.downloadStatus === FileDownloadState.complete;
-  const close = <span data-testid="chat-room-file-cancel-icon" style={{ color: cssColor(Constant.purpleColor), fontSize: s.setSp(14), lineHeight: 1 }}>✕</span>;
+  const close = (
+    <span data-testid="chat-room-file-cancel-icon">
+      <SvgIcon src="assets/images/icon/iconCloseBlack.svg" size={s.width(16)} color={Constant.purpleColor} />
+    </span>
+  );
   const nickname = uploading ? (UserInfoProvider.instance.nickname ?? undefined) : msg.nickname;
   const infoStyle = { fontSize: s.setSp(11), color: '#707070', whiteSpace: 'nowrap' as const, overflow: 'hidden', textOverflow: 'ellipsis' };
   return (
