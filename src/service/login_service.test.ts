@@ -89,7 +89,7 @@ describe('SMS code request', () => {
 describe('social sign-in', () => {
   const google = { id: 'g-1', email: 'mina@example.com', accessToken: 'g-token', authHeaders: {} };
 
-  async function social(options: Parameters<typeof fakeSocialSignIn>[0], reply: () => { status: number; body?: unknown }) {
+  async function social(options: Parameters<typeof fakeSocialSignIn>[0], reply: Parameters<typeof installSignInPlatform>[0]) {
     const fake = fakeSocialSignIn(options);
     p = await installSignInPlatform(reply, { social: fake.social });
     return fake;
@@ -130,6 +130,21 @@ describe('social sign-in', () => {
     expect(Constant.isLogin).toBe(false);
     expect(p.nav.routes).toHaveLength(1);
     expect(LoadingUtil.instance.isShow).toBe(false);
+  });
+
+  it('a second tap while a sign-in waits for the service starts nothing; once answered, a tap signs in again', async () => {
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await social({ google, people: {} }, () => held.then(() => ({ status: 400, body: { errorCode: 12 } })));
+    const first = LoginService.instance.socialSignInProcess('google', p.context);
+    await flush();
+    void LoginService.instance.socialSignInProcess('google', p.context);
+    await flush();
+    expect(p.http.requests).toHaveLength(1);
+    answer();
+    await first;
+    await LoginService.instance.socialSignInProcess('google', p.context);
+    expect(p.http.requests).toHaveLength(2);
   });
 
   it('a sign-in right after a sign-out keeps its login record', async () => {

@@ -93,6 +93,8 @@ export class LoginService {
     return LoginService._instance;
   }
 
+  private socialSignInRunning = false;
+
   /** Answers false when no reply came (the request could not be sent or reach the server). */
   async requestSmsCode(
     body: Record<string, unknown>,
@@ -160,11 +162,19 @@ export class LoginService {
   }
 
   async socialSignInProcess(loginType: string, context: BuildContext): Promise<void> {
+    // the busy overlay lets taps through: a second tap while one sign-in is on its way
+    // would ask the service again beside it, and push its pages twice
+    if (this.socialSignInRunning) return;
+    this.socialSignInRunning = true;
     LoadingUtil.instance.onLoading();
     const hide = () => void LoadingUtil.instance.dismissLoading();
-    if (loginType === 'google') await this.googleSignIn(hide, context);
-    else if (loginType === 'facebook') await this.facebookLogin(hide, context);
-    else if (loginType === 'apple') await this.appleLogin(hide);
+    try {
+      if (loginType === 'google') await this.googleSignIn(hide, context);
+      else if (loginType === 'facebook') await this.facebookLogin(hide, context);
+      else if (loginType === 'apple') await this.appleLogin(hide);
+    } finally {
+      this.socialSignInRunning = false;
+    }
   }
 
   async googleSignIn(hide: () => void, context: BuildContext): Promise<void> {
