@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noisyPng } from '../devservice/src/media.ts';
-import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot, tapUntilShown } from './support/browser';
+import { appAddress, devCall, harnessCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot, tapUntilShown } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -199,6 +199,37 @@ describe("another user's home, from a chat room", () => {
     await screenshot(a.page, 'user-profile-sheet-blocked');
     await a.close();
     await b.close();
+  });
+
+  it("the met count of someone met but not a friend offers a friend request, in a dialog whose buttons' words stay centred", async () => {
+    const a = await phone('user-home-met-dialog');
+    const b = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Bora' });
+    await devCall('/dev/meet/met', { userIdx: a.userIdx, targetIdx: b.userIdx, agoMs: 3_600_000 });
+    await openHarness(a.page, 'feed_pages', a.device);
+    await a.page.getByTestId('bottom-navigation').waitFor();
+    await harnessCall(a.page, 'openUserHome', b.userIdx);
+    const home = new HomeScreen(a.page).root;
+    await home.getByTestId('user-home-met-cnt').click();
+    const send = a.page.getByTestId('dialog-second');
+    await send.waitFor();
+    // each line of the label sits in the middle of the button, at least 8 pixels from its sides
+    const lines = await send.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const text = document.createTreeWalker(button, NodeFilter.SHOW_TEXT).nextNode()!;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      return [...range.getClientRects()].filter((r) => r.width > 0).map((r) => ({ left: Math.round(r.left - box.left), right: Math.round(box.right - r.right) }));
+    });
+    expect(lines.length).toBeGreaterThan(0);
+    for (const { left, right } of lines) expect([left >= 8, right >= 8, Math.abs(left - right) <= 2]).toEqual([true, true, true]);
+    // and the two buttons of the row stand equally high
+    const heights = await a.page.locator('[data-testid="dialog-first"], [data-testid="dialog-second"]').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().height)));
+    expect(heights[0]).toBe(heights[1]);
+    await screenshot(a.page, 'user-home-met-log-dialog');
+    await send.click();
+    await a.page.getByTestId('toast').getByText('Friend request sent.').waitFor();
+    await home.getByTestId('user-home-friendRequestCancel').waitFor();
+    await a.close();
   });
 
   it('a deactivated sender gives the deactivated toast and no sheet', async () => {

@@ -141,10 +141,14 @@ export function CustomDialog(props: CustomDialogProps) {
 
   const button = (label: ReactNode, background: number, labelColor: number, corners: string, onTap: () => void, testId: string) => (
     <div style={{ flex: 1 }}>
-      <DebounceSingleClickButton duration={1000} onTap={onTap} testId={testId}>
+      <DebounceSingleClickButton duration={1000} onTap={onTap} testId={testId} style={{ height: '100%' }}>
+        {/* a label of two lines (a long English one) makes the row taller, both buttons alike */}
         <div
           style={{
-            height: w(44),
+            minHeight: w(44),
+            height: '100%',
+            boxSizing: 'border-box',
+            padding: `${w(6)}px ${w(8)}px`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -152,7 +156,7 @@ export function CustomDialog(props: CustomDialogProps) {
             borderRadius: corners,
           }}
         >
-          {typeof label === 'string' ? <span style={{ ...labelStyle, color: cssColor(labelColor) }}>{label}</span> : label}
+          {typeof label === 'string' ? <span style={{ ...labelStyle, color: cssColor(labelColor), textAlign: 'center' }}>{label}</span> : label}
         </div>
       </DebounceSingleClickButton>
     </div>
