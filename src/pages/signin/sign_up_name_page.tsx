@@ -183,7 +183,7 @@ export function SignUpNamePage(props: SignUpValues) {
         ) : null}
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: w(40), display: 'flex', justifyContent: 'center' }}>
-        <DebounceSingleClickButton duration={1000} onTap={() => void state.registerFinish(context)} disabled={!state.availNick} testId="sign-up-start">
+        <DebounceSingleClickButton duration={1000} onTap={() => void state.registerFinish(context)} disabled={!state.availNick || state.signingUp} testId="sign-up-start">
           <div
             style={{
               width: w(343),

@@ -166,6 +166,21 @@ describe('the refusals', () => {
     expect(dialogs).toEqual(['sign.signUpName.notice.errorServer']);
   });
 
+  it('a second tap while the sign-up waits for the service sends nothing, so no refusal shows over the account the first one made', async () => {
+    let answer: (reply: FakeReply) => void = () => {};
+    signUpReply = new Promise<FakeReply>((resolve) => (answer = resolve)) as unknown as FakeReply;
+    await confirmNickname();
+    const first = state.registerFinish();
+    await run(1_500);
+    expect(state.signingUp).toBe(true);
+    await state.registerFinish();
+    expect(p.http.requests.filter((r) => r.url.includes('A09'))).toHaveLength(1);
+    answer({ status: 200, body: { data: { ...signInData(3001), recommUserIdx: null } } });
+    await run();
+    await first;
+    expect([dialogs, p.nav.routes.map((r) => r.settings.name)]).toEqual([[], ['RegistrationProfileImagePage']]);
+  });
+
   it('the start button does nothing before the nickname is confirmed', async () => {
     state.checkNicknameChange('Newbie');
     await state.registerFinish();

@@ -107,6 +107,8 @@ export class SignUpNamePageState extends ChangeNotifier {
   subNickname = '';
   description = '';
   recommNick = '';
+  /** The sign-up request is on its way. */
+  signingUp = false;
   private pushToken: string | null = null;
 
   constructor(
@@ -259,7 +261,20 @@ export class SignUpNamePageState extends ChangeNotifier {
   }
 
   async registerFinish(context: BuildContext = this.context): Promise<void> {
-    if (!this.availNick) return;
+    // the overlay lets taps through: a second sign-up beside the first would be refused over
+    // the account the first one made
+    if (!this.availNick || this.signingUp) return;
+    this.signingUp = true;
+    this.setStateFn();
+    try {
+      await this.signUp(context);
+    } finally {
+      this.signingUp = false;
+      this.setStateFn();
+    }
+  }
+
+  private async signUp(context: BuildContext): Promise<void> {
     LoadingUtil.onLoading();
     let res: ApiResponse | null = null;
     let reply: JsonMap | null = null;
