@@ -76,6 +76,9 @@ describe('an open tiq from the raz-idi tab', () => {
     const { page, context, userIdx } = await openTab('razidi-open-a', true);
     await screenshot(page, 'raz-idi-tab');
     await toSendPage(page, true);
+    // the guide is the drawn bubble with its point, its text inside it
+    const guide = page.getByTestId('send-raz-idi-open-guide');
+    expect(await guide.evaluate((e) => [getComputedStyle(e).backgroundImage.includes('sendOpenTiqTooltipEn.png'), getComputedStyle(e).backgroundColor, e.scrollWidth <= e.clientWidth])).toEqual([true, 'rgba(0, 0, 0, 0)', true]);
     await screenshot(page, 'raz-idi-send-open');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');

@@ -200,7 +200,7 @@ pictures.push({
 
 // the raz-idi guide and map-live guide pages, the history's empty view and the card marks
 const guideNo = (i: number) => (i + 1) as 1 | 2 | 3;
-const tooltip = (w: number) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="38" viewBox="0 0 ${w} 38"><rect width="${w}" height="32" rx="16" fill="${title}"/><path d="M${w / 2 - 6} 31l6 7 6-7z" fill="${title}"/></svg>`;
+const tooltip = (w: number, fill = title) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="38" viewBox="0 0 ${w} 38"><rect width="${w}" height="32" rx="16" fill="${fill}"/><path d="M${w / 2 - 6} 31l6 7 6-7z" fill="${fill}"/></svg>`;
 const mark = (a: string, b: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="232" height="64" viewBox="0 0 232 64"><defs><linearGradient id="m" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="232" height="64" rx="12" fill="url(#m)" opacity="0.55"/></svg>`;
 pictures.push(
   ...[0, 1, 2].flatMap((i) => {
@@ -215,6 +215,9 @@ pictures.push(
   }),
   { file: 'emptyRazIdiHistoryTooltip.png', width: 244, height: 38, svg: tooltip(244) },
   { file: 'emptyRazIdiHistoryTooltipEn.png', width: 194, height: 38, svg: tooltip(194) },
+  // the open tiq's guide over its send button, white on the black page, as wide as its text
+  { file: 'sendOpenTiqTooltip.png', width: 372, height: 76, svg: tooltip(186, '#ffffff') },
+  { file: 'sendOpenTiqTooltipEn.png', width: 480, height: 76, svg: tooltip(240, '#ffffff') },
   { file: 'emptyTac.png', width: 84, height: 78, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="84" height="78" viewBox="0 0 28 26"><rect x="4" y="3" width="20" height="20" rx="4" fill="none" stroke="#c4c4c4" stroke-width="2" stroke-dasharray="3 2"/><path d="M14 9v8M10 13h8" stroke="#c4c4c4" stroke-width="2" stroke-linecap="round"/></svg>` },
   { file: 'background/openTiqMarkBackground.png', width: 232, height: 64, svg: mark('#ff8fb1', '#ffb800') },
 );

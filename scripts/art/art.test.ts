@@ -109,4 +109,13 @@ describe('asset paths in the app', () => {
     const files = [...text.matchAll(/['"`]([a-z]+[A-Z][\w-]*\.(?:png|svg))['"`]/g)].map((m) => m[1]);
     expect(files.filter((f) => !names.has(f))).toEqual([]);
   });
+
+  // a stand-in of a few pixels stretched over its place draws a flat box where art belongs
+  it('every picture is drawn at the size it is shown, none a speck stretched to fit', () => {
+    const specks = [...pictures].filter((p) => p.endsWith('.png')).filter((p) => {
+      const head = readFileSync(PUBLIC + p).subarray(16, 24);
+      return head.readUInt32BE(0) < 16 || head.readUInt32BE(4) < 16;
+    });
+    expect(specks).toEqual([]);
+  });
 });

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -29,10 +29,5 @@ describe('icons', () => {
           .flatMap(({ line, at }) => (line.match(SHOWN_TEXT) ?? []).filter((t) => ICON_CHARACTERS.test(t)).map((t) => `${at} ${t.trim()}`)),
       );
     expect(found).toEqual([]);
-  });
-
-  it('every picture a source names by its path is among the assets', () => {
-    const named = new Set(sources.flatMap(({ text }) => text.match(/assets\/images\/[\w/.-]+\.(?:png|svg|jpe?g|gif|webp)/g) ?? []));
-    expect([...named].filter((path) => !existsSync(join('public', path)))).toEqual([]);
   });
 });

@@ -135,7 +135,8 @@ export function SendRazIdiPage(props: SendPageArgs & { ownRoute?: AppRoute }) {
         {mode !== 'link' ? (
           <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${s.width(16)}px 0 ${s.width(24)}px` }}>
             {mode === 'open' ? (
-              <div data-testid="send-raz-idi-open-guide" style={{ background: `#ffffff url("${assetUrl(tooltip)}") center / 100% 100% no-repeat`, color: cssColor(Constant.titleColor), borderRadius: s.width(8), padding: `${s.width(8)}px ${s.width(12)}px`, marginBottom: s.width(8), ...textStyle('body3') }}>
+              // the bubble with its point is the picture, stretched to the text: the point's 6 units lie below the text
+              <div data-testid="send-raz-idi-open-guide" style={{ background: `url("${assetUrl(tooltip)}") center / 100% 100% no-repeat`, color: cssColor(Constant.titleColor), boxSizing: 'border-box', height: s.width(38), display: 'flex', alignItems: 'center', whiteSpace: 'nowrap', padding: `0 ${s.width(14)}px ${s.width(6)}px`, marginBottom: s.width(4), ...textStyle('body3') }}>
                 {tr('razidi.guideSendOpenTiq')}
               </div>
             ) : null}
