@@ -89,6 +89,20 @@ describe('PhoneNumberAuthPageState', () => {
     expect(state.codeButtonActive).toBe(true);
   });
 
+  it('a second tap on next while the check waits for the service sends no second check', async () => {
+    let answer: (reply: FakeReply) => void = () => {};
+    checkReply = new Promise<FakeReply>((resolve) => (answer = resolve)) as unknown as FakeReply;
+    await open(true);
+    await codeAndCheck();
+    await run(1_500);
+    state.onTapNextButton();
+    await run();
+    expect(p.http.requests.filter((r) => r.url.endsWith(SIGN_IN_CHECK_PATH))).toHaveLength(1);
+    answer({ status: 200, body: { data: signInData() } });
+    await settleUntil(() => Constant.isLogin);
+    expect(p.http.requests.filter((r) => r.url.endsWith(SIGN_IN_CHECK_PATH))).toHaveLength(1);
+  });
+
   it('a code request answered 200 without a message is a refusal', async () => {
     smsReply = { status: 200, body: { data: 'x' } };
     await open(false);

@@ -24,6 +24,8 @@ import { SmsCodeFormState } from './sms_code_form_state';
 // the server asks of an existing account.
 export class PhoneNumberAuthPageState extends SmsCodeFormState {
   authNumber: string | null = null;
+  /** The code's check is on its way. */
+  private checking = false;
 
   constructor(
     context: BuildContext,
@@ -54,7 +56,11 @@ export class PhoneNumberAuthPageState extends SmsCodeFormState {
   }
 
   onTapNextButton(): void {
-    if (this.checkButtonActive) void this._registerNext();
+    // the overlay lets taps through: a second check beside the first would be refused over
+    // the page the first one opened
+    if (!this.checkButtonActive || this.checking) return;
+    this.checking = true;
+    void this._registerNext().finally(() => (this.checking = false));
   }
 
   async registerCodeRequest(): Promise<void> {
