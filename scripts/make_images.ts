@@ -216,7 +216,7 @@ pictures.push(
   { file: 'emptyRazIdiHistoryTooltip.png', width: 244, height: 38, svg: tooltip(244) },
   { file: 'emptyRazIdiHistoryTooltipEn.png', width: 194, height: 38, svg: tooltip(194) },
   // the open tiq's guide over its send button, white on the black page, as wide as its text
-  { file: 'sendOpenTiqTooltip.png', width: 372, height: 76, svg: tooltip(186, '#ffffff') },
+  { file: 'sendOpenTiqTooltip.png', width: 344, height: 76, svg: tooltip(172, '#ffffff') },
   { file: 'sendOpenTiqTooltipEn.png', width: 480, height: 76, svg: tooltip(240, '#ffffff') },
   { file: 'emptyTac.png', width: 84, height: 78, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="84" height="78" viewBox="0 0 28 26"><rect x="4" y="3" width="20" height="20" rx="4" fill="none" stroke="#c4c4c4" stroke-width="2" stroke-dasharray="3 2"/><path d="M14 9v8M10 13h8" stroke="#c4c4c4" stroke-width="2" stroke-linecap="round"/></svg>` },
   { file: 'background/openTiqMarkBackground.png', width: 232, height: 64, svg: mark('#ff8fb1', '#ffb800') },
