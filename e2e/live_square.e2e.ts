@@ -232,6 +232,9 @@ describe('the live square', () => {
     const a = await openPhone('perm-a', 32_000, 'STATE_OFF');
     await a.page.getByTestId('live-chat-permission-mask').waitFor({ timeout: 15_000 });
     await a.page.getByTestId(`live-chat-highlight-${a.userIdx}`).getByTestId('live-chat-warning-mark').waitFor({ timeout: 10_000 });
+    // drawn once: the copy below the mask bobs in the lens and would show as a ghost beside the highlight
+    const mine = a.page.getByTestId(`live-chat-avatar-${a.userIdx}`);
+    await expect.poll(() => mine.evaluateAll((els) => els.filter((e) => e.checkVisibility({ visibilityProperty: true })).length)).toBe(1);
     await expect.poll(() => txt(a.page.getByTestId('live-chat-permission-text'))).toBe('Turn on Bluetooth to meet the people around you.');
     await expect.poll(() => txt(a.page.getByTestId('live-chat-permission-on'))).toContain('Turn on');
     await screenshot(a.page, 'live-square-permission');

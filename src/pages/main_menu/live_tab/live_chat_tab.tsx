@@ -147,6 +147,9 @@ export function LiveChatTabView({ tab }: { tab: LiveChatTabState }) {
     return r ? { left: box.left - r.left, top: box.top - r.top } : box;
   };
   const share = shareButton(people.length);
+  // with a permission issue my avatar is drawn by its copy above the mask; the one below,
+  // bobbing in the lens, would show beside it as a ghost of my name and warning mark
+  const meAboveMask = issue && tab.stopMoving && root !== null && tab.getUserProfileRenderBox(people[0]?.userIdx) !== null;
   const avatars = people.map((u, i) => {
     // the key of this drawing: by the time the avatar goes, the list of keys has shrunk
     const key = keys[i];
@@ -157,7 +160,7 @@ export function LiveChatTabView({ tab }: { tab: LiveChatTabState }) {
           if (key) tab.registerAvatar(key, el);
         }}
         // the whisper target is drawn once, by its highlighted copy above the mask
-        style={{ width: '100%', height: '100%', visibility: tab.stopMoving && u.userIdx !== undefined && tab.whisperTarget?.userIdx === u.userIdx ? 'hidden' : undefined }}
+        style={{ width: '100%', height: '100%', visibility: (tab.stopMoving && u.userIdx !== undefined && tab.whisperTarget?.userIdx === u.userIdx) || (i === 0 && meAboveMask) ? 'hidden' : undefined }}
       >
         <UserProfile user={u} tab={tab} />
       </div>
