@@ -232,6 +232,22 @@ describe("another user's home, from a chat room", () => {
     await a.close();
   });
 
+  it('an introduction of five short lines folds to three, the more link right after the third', async () => {
+    const a = await phone('user-home-folded');
+    const b = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Lines' });
+    await profile(b.userIdx, { description: 'Line one\nLine two\nLine three\nLine four\nLine five' });
+    await openHarness(a.page, 'feed_pages', a.device);
+    await a.page.getByTestId('bottom-navigation').waitFor();
+    await harnessCall(a.page, 'openUserHome', b.userIdx);
+    const desc = new HomeScreen(a.page).root.getByTestId('user-home-desc');
+    const folded = desc.locator('[data-folded="true"]');
+    await expect.poll(() => folded.textContent(), { timeout: 10_000 }).toBe('Line one\nLine two\nLine three...more');
+    await screenshot(a.page, 'user-home-desc-folded');
+    await folded.getByRole('button').click();
+    await expect.poll(() => desc.locator('[data-folded="false"]').textContent()).toBe('Line one\nLine two\nLine three\nLine four\nLine five');
+    await a.close();
+  });
+
   it('a deactivated sender gives the deactivated toast and no sheet', async () => {
     const a = await phone('home-gone-a');
     const c = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Gone' });

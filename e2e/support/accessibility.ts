@@ -35,6 +35,7 @@ export const DESIGN_COLOUR_PAIRS: readonly { fg: string; bg: string; ratio: numb
   { fg: '#999999', bg: '#f2f2f2', ratio: 2.54, where: 'the met-count chip of the carousel cards that are not selected' },
   { fg: '#8696fe', bg: '#eeeffa', ratio: 2.35, where: 'the met-count badge and the keyword chips of a home (theme at 8% on the grey panel)' },
   { fg: '#ffffff', bg: '#ff404f', ratio: 3.44, where: "the unread count on the square's chat-list button (a red badge)" },
+  { fg: '#9b9b9b', bg: '#f7f7fa', ratio: 2.59, where: 'the "more" link after a folded introduction on the grey panel of a home' },
   // the room's votes
   { fg: '#bebebe', bg: '#ffffff', ratio: 1.85, where: '"Not voted" under the mark of a vote row in the vote tab' },
   // the map live room

@@ -123,15 +123,24 @@ describe('small components', () => {
     expect(blurSigma(10)).toBeCloseTo(6.2735);
   });
 
-  it('a long text folds with the more link; the link shows it all, for good', () => {
-    const spy = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(200);
+  it('a long text folds with the more link right after its cut; the link shows it all, for good', () => {
+    // a layout of 20 characters a line, 20 pixels high, in the measuring copy
+    const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.dataset.testid !== 'expandable-text-probe') return new DOMRect();
+      const shown = [...this.children].filter((c) => (c as HTMLElement).style.display !== 'none').map((c) => c.textContent).join('');
+      const lines = shown.split('\n').reduce((n, line) => n + Math.max(1, Math.ceil(line.length / 20)), 0);
+      return new DOMRect(0, 0, 100, lines * 20);
+    });
     render(<ExpandableText text={'line\n'.repeat(10)} />);
-    expect(screen.getByText('app.more')).toBeTruthy();
-    fireEvent.click(screen.getByText('app.more'));
+    // the third line ends the cut text, then "..." and the link: no line of its own for them
+    expect(document.querySelector('[data-folded="true"]')!.textContent).toBe('line\nline\nline...app.more');
+    fireEvent.click(screen.getByRole('button'));
     expect(screen.queryByText('app.more')).toBeNull();
-    spy.mockReturnValue(0);
+    expect(document.querySelector('[data-folded]')!.textContent).toBe('line\n'.repeat(10));
+    render(<ExpandableText text={'a'.repeat(70)} />);
+    expect(screen.getAllByTestId('expandable-text')[1].querySelector('[data-folded]')!.textContent).toBe(`${'a'.repeat(49)}...app.more`);
     render(<ExpandableText text="short" />);
-    expect(screen.getAllByTestId('expandable-text')[1].querySelector('button')).toBeNull();
+    expect(screen.getAllByTestId('expandable-text')[2].querySelector('button')).toBeNull();
     spy.mockRestore();
   });
 });
