@@ -238,6 +238,9 @@ describe('the live square', () => {
     await expect.poll(() => txt(a.page.getByTestId('live-chat-permission-text'))).toBe('Turn on Bluetooth to meet the people around you.');
     await expect.poll(() => txt(a.page.getByTestId('live-chat-permission-on'))).toContain('Turn on');
     await screenshot(a.page, 'live-square-permission');
+    // a browser has no settings page to open: the button says where the switch is
+    await a.page.getByTestId('live-chat-permission-on').click();
+    await a.page.getByTestId('toast').getByText('Change this in your phone or browser settings, then come back.').waitFor();
     const input = a.page.getByTestId('live-chat-input');
     await expect(input.click({ timeout: 1_500 }).then(() => 'reached', () => 'out of reach')).resolves.toBe('out of reach');
     await a.context.close();

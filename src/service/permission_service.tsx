@@ -8,6 +8,7 @@ import { permissionFacility } from '../platform/permissions';
 import { deviceInfoFacility } from '../platform/device_info';
 import { CustomDialog, showAppDialog } from '../plugin_custom/custom_dialog';
 import { tr } from '../utility/international/translation';
+import { ToastUtil } from '../utility/view/toast_util';
 import type { BuildContext } from '../utility/route/navigator';
 import { StreamController } from '../utility/stream/stream';
 import { CommonUI } from '../utility/view/common_ui';
@@ -66,7 +67,8 @@ export class PermissionService {
 
   async moveToSettingPage(): Promise<void> {
     try {
-      await permissionFacility().openAppSettings();
+      // a browser has no settings page an app can open: the button says where the switch is
+      if (!(await permissionFacility().openAppSettings())) ToastUtil.toast(tr('permission.settingsNotOpened'));
     } catch (error) {
       devLog('# PermissionService moveToSettingPage error ', error);
     }
