@@ -249,6 +249,11 @@ describe('a group chat on the square', () => {
     await avatar(a.page, c.userIdx).dispatchEvent('click');
     await expect.poll(() => text(a.page, 'live-chat-create-chat-count')).toBe('3');
     expect(await a.page.getByTestId('live-chat-check-mark').count()).toBe(2);
+    // me and the chosen are drawn once, above the mask: their copies below bob and would show as ghosts
+    for (const idx of [a.userIdx, b.userIdx, c.userIdx]) {
+      const copies = a.page.getByTestId(`live-chat-avatar-${idx}`);
+      await expect.poll(() => copies.evaluateAll((els) => els.filter((e) => e.checkVisibility({ visibilityProperty: true })).length)).toBe(1);
+    }
     await screenshot(a.page, 'group-chat-chosen');
     await a.page.getByTestId('live-chat-create-chat-button').click();
     await a.page.getByTestId('chat-room-page').waitFor();

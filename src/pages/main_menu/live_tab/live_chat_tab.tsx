@@ -147,9 +147,14 @@ export function LiveChatTabView({ tab }: { tab: LiveChatTabState }) {
     return r ? { left: box.left - r.left, top: box.top - r.top } : box;
   };
   const share = shareButton(people.length);
-  // with a permission issue my avatar is drawn by its copy above the mask; the one below,
-  // bobbing in the lens, would show beside it as a ghost of my name and warning mark
-  const meAboveMask = issue && tab.stopMoving && root !== null && tab.getUserProfileRenderBox(people[0]?.userIdx) !== null;
+  // whoever is highlighted above the mask (the whisper target, me with a permission issue or while
+  // making a group chat, the people chosen for it) is drawn once, there: the copy below, bobbing in
+  // the lens, would show beside the highlight as a ghost of the name and marks
+  const above = new Set<number>();
+  if (tab.stopMoving && root !== null) {
+    const highlighted = [tab.whisperTarget, ...(tab.isCreateChatMode || issue ? [people[0]] : []), ...(tab.isCreateChatMode ? tab.selectedUserList : [])];
+    for (const u of highlighted) if (u?.userIdx !== undefined && tab.getUserProfileRenderBox(u.userIdx) !== null) above.add(u.userIdx);
+  }
   const avatars = people.map((u, i) => {
     // the key of this drawing: by the time the avatar goes, the list of keys has shrunk
     const key = keys[i];
@@ -159,8 +164,7 @@ export function LiveChatTabView({ tab }: { tab: LiveChatTabState }) {
         ref={(el) => {
           if (key) tab.registerAvatar(key, el);
         }}
-        // the whisper target is drawn once, by its highlighted copy above the mask
-        style={{ width: '100%', height: '100%', visibility: (tab.stopMoving && u.userIdx !== undefined && tab.whisperTarget?.userIdx === u.userIdx) || (i === 0 && meAboveMask) ? 'hidden' : undefined }}
+        style={{ width: '100%', height: '100%', visibility: u.userIdx !== undefined && above.has(u.userIdx) ? 'hidden' : undefined }}
       >
         <UserProfile user={u} tab={tab} />
       </div>
