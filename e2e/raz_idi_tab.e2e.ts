@@ -70,6 +70,14 @@ describe('the open tiqs on the tab', () => {
     expect(await c.getAttribute('data-border')).toBe('gradient');
     expect(await c.getByTestId('open-tiq-item-minutes').innerText()).toBe('15 min');
     await screenshot(page, 'raz-idi-tab-open-tiq-card');
+    // no empty white band between the strip and the private section: the colour ends across
+    // the cards, and their dark tac counts stand on white
+    const strip = (await page.getByTestId('raz-idi-tab-open-tiq-strip').boundingBox())!;
+    const privateTop = (await page.getByTestId('raz-idi-tab-private').boundingBox())!.y;
+    expect(Math.round(privateTop - (strip.y + strip.height))).toBe(0);
+    const count = (await c.getByTestId('open-tiq-item-tac-count').boundingBox())!;
+    const colourEnds = (await page.getByTestId('raz-idi-tab').boundingBox())!.y + Number(await page.getByTestId('raz-idi-tab-list').getAttribute('data-background-height'));
+    expect(colourEnds).toBeLessThan(count.y);
 
     await c.click();
     await page.getByTestId('open-tiq-detail-page').waitFor();

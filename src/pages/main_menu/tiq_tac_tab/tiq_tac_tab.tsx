@@ -103,7 +103,9 @@ export function RazIdiTab() {
             }}
           >
             <OpenTiqListWithTiqAlarm banner={<div style={{ margin: `${s.width(8)}px 0` }}><NewTiqAlarm alarmKey={state.newTiqAlarmKey} /></div>} />
-            <div ref={userListRef} style={{ marginTop: s.width(BACKGROUND_GAP) }}>
+            {/* the user list follows the strip at once: the background ends across the cards, so
+                their dark tac counts sit on white */}
+            <div ref={userListRef}>
               <PrivateTiqUserList loader={({ successFn }) => state.getSendableUserList({ successFn })} />
             </div>
             <MyRazIdiList getMyRazIdiList={(o) => state.getMyRazIdiList(o)} />

@@ -3,7 +3,6 @@ import { RazIdiService } from '../../../../../service/raz_idi_service';
 import { tr } from '../../../../../utility/international/translation';
 import { ScreenUtility } from '../../../../../utility/view/screen_utility';
 import { SvgIcon } from '../../../../../utility/view/svg_icon';
-import { textStyle } from '../../../../../utility/view/text_styles';
 import { DebounceSingleClickButton } from '../../../../common/debounce_single_click_button';
 
 export function createOpenTiq(service: RazIdiService = RazIdiService.instance): Promise<void> {
@@ -14,23 +13,22 @@ export function OpenTiqCreateCard() {
   const s = ScreenUtility.instance;
   return (
     <DebounceSingleClickButton duration={1000} onTap={() => void createOpenTiq()} label={tr('razidi.createOpenTiq')} testId="raz-idi-tab-create-open-tiq">
+      {/* frosted over the tab's colour, as high as the tiq pictures beside it */}
       <span
         style={{
           display: 'flex',
-          flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: s.width(8),
-          width: s.width(100),
-          height: s.width(133),
-          borderRadius: s.width(12),
-          background: 'rgba(134, 150, 254, 0.18)',
+          width: s.width(88),
+          height: s.width(110),
+          boxSizing: 'border-box',
+          borderRadius: s.width(16),
+          background: 'rgba(255, 255, 255, 0.2)',
           backdropFilter: 'blur(8px)',
-          border: '1px solid rgba(134, 150, 254, 0.4)',
+          border: '1px solid rgba(255, 255, 255, 0.3)',
         }}
       >
-        <SvgIcon src="assets/images/icon/iconAdd.svg" size={s.width(28)} color={0xff8696fe} />
-        <span style={{ ...textStyle('body3'), color: '#374259' }}>{tr('razidi.createOpenTiq')}</span>
+        <SvgIcon src="assets/images/icon/iconAdd.svg" size={s.width(24)} color={0xffffffff} />
       </span>
     </DebounceSingleClickButton>
   );
