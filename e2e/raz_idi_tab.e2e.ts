@@ -97,6 +97,46 @@ describe('the open tiqs on the tab', () => {
   });
 });
 
+describe('open tiq pictures the service failed', () => {
+  it('are asked for again when the tab is pulled and when it is shown again', async () => {
+    const b = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Bora' });
+    const tiqs: Json[] = [];
+    for (const agoMs of [40_000, 50_000]) tiqs.push((await devCall<{ tiq: Json }>('/dev/razidi/tiq', { senderIdx: b.userIdx, receivers: [], kind: 'open', agoMs })).tiq);
+    const a = await phone('razidi-tab-picture-fail');
+    const { page } = a;
+    const failing = new Set<number>(tiqs.map((t) => t.idx));
+    await page.route(/\/api\/razidi\/ttImg\?/, (route) => {
+      const ti = Number(new URL(route.request().url()).searchParams.get('ti'));
+      return failing.has(ti) ? route.fulfill({ status: 500, body: 'down' }) : route.continue();
+    });
+    await openTab(page);
+    const picture = (idx: number) => card(page, idx).locator('img');
+    const unloaded = (idx: number) => card(page, idx).locator('[data-unloaded]');
+    for (const t of tiqs) await unloaded(t.idx).waitFor({ timeout: 15_000 });
+
+    // the service is back for the first: a pull brings its picture, the other stays grey
+    failing.delete(tiqs[0].idx);
+    const list = page.getByTestId('raz-idi-tab-list');
+    await list.evaluate((el) => el.parentElement!.scrollTo(0, 0));
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(200, box.y + 80);
+    await page.mouse.down();
+    for (let y = 80; y <= 220; y += 20) await page.mouse.move(200, box.y + y);
+    await page.mouse.up();
+    await picture(tiqs[0].idx).waitFor({ timeout: 10_000 });
+    expect(await unloaded(tiqs[1].idx).count()).toBe(1);
+    await clockOf(page).runFor(700);
+
+    // and for the second: leaving the tab and coming back brings it
+    failing.delete(tiqs[1].idx);
+    await page.getByTestId('tab-button-1').click();
+    await page.getByTestId('tab-button-2').click();
+    await picture(tiqs[1].idx).waitFor({ timeout: 10_000 });
+    await screenshot(page, 'raz-idi-tab-pictures-back');
+    await a.context.close();
+  });
+});
+
 describe('a private tiq from another phone', () => {
   it('A sends B a tiq: B’s tab shows the banner, which opens the tiq with its countdown, and B’s card names A', async () => {
     const b = await phone('razidi-tab-b');

@@ -2,6 +2,7 @@
 // header behind it shows the spinner growing with the pull, and a release far enough runs
 // the refresh, which is marked complete at once and keeps its completed look for a moment.
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
+import { retryUnloadedPictures } from '../platform/unloaded_pictures';
 
 /** A pull this far (logical pixels) is enough to refresh, and the spinner's full size. */
 export const REFRESH_PULL_PX = 80;
@@ -53,6 +54,8 @@ export function PullToRefresh({ onRefresh, header, headerHeight, children, testI
     start.current = null;
     if (pull >= REFRESH_PULL_PX) {
       onRefresh();
+      // a refreshed list also asks again for the pictures that could not load
+      retryUnloadedPictures(scroller.current);
       setStatus('completed');
       done.current = setTimeout(() => {
         done.current = null;

@@ -11,6 +11,7 @@ import { ScreenUtility } from '../../utility/view/screen_utility';
 import { NetworkNotice } from '../../utility/view/network_notice';
 import { onTabListKey } from '../../utility/view/tab_list_keys';
 import { connectivity } from '../../platform/connectivity';
+import { retryUnloadedPictures } from '../../platform/unloaded_pictures';
 import { PageLoading } from './lazy_page';
 import { MainFrameStart, startUpCode } from './bottom_navigation_start';
 import { EXTEND_BODY_TABS, TAB_BAR, TAB_BAR_DESIGN_HEIGHT, THEME_BACKGROUND_TABS } from './bottom_navigation_tabs';
@@ -90,6 +91,11 @@ export function MainFrameView() {
   }, [running]);
   const s = ScreenUtility.instance;
   const current = running ? state.currentIndex : asked;
+  // a tab shown again asks again for its pictures that could not load while it was away
+  const shownTab = running ? current : null;
+  useEffect(() => {
+    if (shownTab !== null) retryUnloadedPictures(document.getElementById(`tab-panel-${shownTab}`));
+  }, [shownTab]);
   const select = (i: number) => {
     if (running) {
       state.onSelectedBottomNav(i);

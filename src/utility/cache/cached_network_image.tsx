@@ -1,10 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { devLog } from '../../platform/log';
 import type { LocalFile } from '../../platform/local_file';
 import type { MediaCache } from './custom_cache_manager';
 import { isRasterPictureType } from './picture_type';
 import { isServiceHostUrl, resolveAgainst } from '../http/service_hosts';
 import { settings } from '../../config/settings';
+import { RELOAD_PICTURE, UNLOADED } from '../../platform/unloaded_pictures';
 
 import { FramedPicture, type ImageFit } from '../view/picture_frame';
 
@@ -43,6 +44,9 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
   const { url, cacheManager, headers, fadeInDurationMs = 30, fit, width, height } = props;
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
   const [faded, setFaded] = useState(false);
+  // bumped when a failed picture is asked for again (the network is back, its list refreshed)
+  const [attempt, setAttempt] = useState(0);
+  const failedRef = useRef<HTMLSpanElement | null>(null);
   const direct = cacheManager === null && !isServiceHostUrl(resolveAgainst(settings().http2ApiBaseUrl, url) ?? '');
 
   useEffect(() => {
@@ -70,13 +74,29 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [url, cacheManager, headers, direct]);
+  }, [url, cacheManager, headers, direct, attempt]);
+
+  const failed = shown.kind === 'error';
+  useEffect(() => {
+    const el = failedRef.current;
+    if (!failed || !el) return;
+    const again = () => setAttempt((n) => n + 1);
+    el.addEventListener(RELOAD_PICTURE, again);
+    return () => el.removeEventListener(RELOAD_PICTURE, again);
+  }, [failed]);
 
   // without a size of its own the picture takes its frame, the element it is put in
   if (direct) {
     return <FramedPicture src={url} fit={fit} width={width} height={height} referrerPolicy="no-referrer" onError={() => setShown({ kind: 'error', error: 'load failed' })} />;
   }
-  if (shown.kind === 'error') return <>{props.errorWidgetBuilder?.(url, shown.error) ?? props.errorWidget ?? null}</>;
+  if (shown.kind === 'error') {
+    const attrs = { [UNLOADED]: '' };
+    return (
+      <span ref={failedRef} {...attrs} style={{ display: 'contents' }}>
+        {props.errorWidgetBuilder?.(url, shown.error) ?? props.errorWidget ?? null}
+      </span>
+    );
+  }
   // marked, so a screen can tell a picture on its way from one that is not there
   if (shown.kind === 'loading') {
     if (props.placeholder !== undefined) return <span data-picture-loading style={{ display: 'contents' }}>{props.placeholder}</span>;
