@@ -99,9 +99,12 @@ describe('the signed-out road', () => {
     await toPhoneSignIn(page);
     await devCall('/dev/sign-in/refuse', { path: SMS_REQUEST, status: 400, body: { errorCode: 51, message: 'exceeded' }, phone_number: '1022223333' });
     await page.getByTestId('phone-field').fill('1022223333');
-    await page.getByTestId('auth-code-button').click();
+    // a quick second tap asks once, and selects none of the button's words
+    await page.getByTestId('auth-code-button').dblclick();
     const dialog = page.getByTestId('custom-dialog');
     await dialog.waitFor();
+    expect(await page.evaluate(() => document.getSelection()?.toString())).toBe('');
+    expect(await dialog.count()).toBe(1);
     expect(await dialog.textContent()).toContain('You have asked for too many codes.');
     await screenshot(page, 'sign-in-refusal');
     await page.getByTestId('dialog-button').click();

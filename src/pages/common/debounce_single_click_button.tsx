@@ -42,7 +42,8 @@ export function DebounceSingleClickButton(props: DebounceSingleClickButtonProps)
       aria-pressed={props.pressed}
       data-testid={props.testId}
       className={props.className}
-      style={{ cursor: 'pointer', ...props.style }}
+      // a quick second tap or a long press would select the button's words, as on a page of text
+      style={{ cursor: 'pointer', userSelect: 'none', WebkitUserSelect: 'none', ...props.style }}
       onClick={() => taps.add(true)}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
