@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noisyPng } from '../devservice/src/media.ts';
-import { appAddress, devCall, harnessCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot, tapUntilShown } from './support/browser';
+import { appAddress, devCall, harnessCall, holdRequests, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot, tapUntilShown } from './support/browser';
+import { clockOf, installClock } from './support/clock';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,8 +20,9 @@ interface Phone {
 }
 
 /** A phone signed in as a fresh user (an operator when asked), on the main tab screen. */
-async function phone(device: string, { operator = false, nickname, profilePictures }: { operator?: boolean; nickname?: string; profilePictures?: number[] } = {}): Promise<Phone> {
+async function phone(device: string, { operator = false, nickname, profilePictures, clock = false }: { operator?: boolean; nickname?: string; profilePictures?: number[]; clock?: boolean } = {}): Promise<Phone> {
   const { page, context } = await newPhone(browser);
+  if (clock) await installClock(page);
   if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation({ latitude: 37.5, longitude: 127, accuracy: 8 });
@@ -229,6 +231,29 @@ describe("another user's home, from a chat room", () => {
     await send.click();
     await a.page.getByTestId('toast').getByText('Friend request sent.').waitFor();
     await home.getByTestId('user-home-friendRequestCancel').waitFor();
+    await a.close();
+  });
+
+  it('a second tap on the friend button while a slow request is on its way sends no second request', async () => {
+    const a = await phone('user-home-slow-friend', { clock: true });
+    const b = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Slow' });
+    const sent: string[] = [];
+    a.page.on('request', (r) => void (new URL(r.url()).pathname === '/iy/request' && sent.push(r.url())));
+    await openHarness(a.page, 'feed_pages', a.device);
+    await a.page.getByTestId('bottom-navigation').waitFor();
+    await harnessCall(a.page, 'openUserHome', b.userIdx);
+    const home = new HomeScreen(a.page).root;
+    const release = await holdRequests(a.page, '/iy/request');
+    const add = home.getByTestId('user-home-friendRequest');
+    await add.click();
+    await expect.poll(() => sent.length).toBe(1);
+    // past the button's one-second guard, with the request still unanswered and the button as it was
+    await clockOf(a.page).runFor(1_500);
+    await add.click();
+    release();
+    await home.getByTestId('user-home-friendRequestCancel').waitFor();
+    const alarms = await devCall<{ an_list: { type: string; action_user_idx: number }[] }>('/dev/an/list', { userIdx: b.userIdx });
+    expect([sent.length, alarms.an_list.filter((n) => n.type === 'FR_REQ' && n.action_user_idx === a.userIdx).length]).toEqual([1, 1]);
     await a.close();
   });
 

@@ -44,23 +44,34 @@ export function friendButtonOf(user: Pick<UserInfo, 'isFriend' | 'isReceivedFrie
 /** What the friend button's operations need of the friends store. */
 export type FriendOps = Pick<DovuzeListProvider, 'acceptRequestDovuze' | 'cancelRequestDovuze' | 'requestDovuze' | 'getDovuzeRelation' | 'getDovuzeRequestList'>;
 
-/** The friend button's tap; on success the relation is read again. */
-export function friendButtonTap(kind: Exclude<FriendButton, null>, user: UserInfo, dovuze: FriendOps): () => void {
-  const refresh = () => void dovuze.getDovuzeRelation(user);
+/** The friend button's operation; on success the relation is read again before it ends. */
+export function friendButtonTap(kind: Exclude<FriendButton, null>, user: UserInfo, dovuze: FriendOps): () => Promise<void> {
+  const refresh = () => dovuze.getDovuzeRelation(user);
   if (kind === 'friendRequestReceive') {
     // the accepted request leaves the received list, whose count the alarm page and the friend list show
-    return () => void dovuze.acceptRequestDovuze(user, () => {
-      refresh();
-      void dovuze.getDovuzeRequestList();
-    });
+    return () => dovuze.acceptRequestDovuze(user, () => Promise.all([refresh(), dovuze.getDovuzeRequestList()]));
   }
-  if (kind === 'friendRequestCancel') return () => void dovuze.cancelRequestDovuze(user.userIdx!, refresh);
-  return () => void dovuze.requestDovuze(user.userIdx!, refresh);
+  if (kind === 'friendRequestCancel') return () => dovuze.cancelRequestDovuze(user.userIdx!, refresh);
+  return () => dovuze.requestDovuze(user.userIdx!, refresh);
 }
 
 /** The picture row's opacity; it fades over the first 64 design units of scroll. */
 export class UserHomeTopProfileInfoState extends ChangeNotifier {
   opacity = 1.0;
+  /** A friend button's request is on its way, or the relation after it. */
+  private friendActionRunning = false;
+
+  /** The friend button's tap: nothing while one is on its way. */
+  friendTap(kind: Exclude<FriendButton, null>, user: UserInfo, dovuze: FriendOps): () => void {
+    const run = friendButtonTap(kind, user, dovuze);
+    return () => {
+      // the button takes a tap a second and keeps its old state until the relation is read:
+      // a second request beside the first would be sent twice or refused
+      if (this.friendActionRunning) return;
+      this.friendActionRunning = true;
+      void run().finally(() => (this.friendActionRunning = false));
+    };
+  }
 
   setOpacity(offset: number): void {
     const d = ScreenUtility.instance.width(64);

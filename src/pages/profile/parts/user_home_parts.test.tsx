@@ -90,6 +90,40 @@ describe('the header', () => {
     expect(seen).toEqual(calls);
   });
 
+  it.each<Exclude<FriendButton, null>>(['friendRequest', 'friendRequestCancel', 'friendRequestReceive'])(
+    'the friend button %s sends nothing more while its request and the relation after it are on their way',
+    async (kind) => {
+      const sent: string[] = [];
+      let answer = () => {};
+      let relationRead = () => {};
+      const held = (name: string) => (_target: unknown, onSuccess?: () => unknown) => {
+        sent.push(name);
+        return new Promise<void>((resolve) => (answer = () => void Promise.resolve(onSuccess?.()).then(() => resolve())));
+      };
+      const dovuze: FriendOps = {
+        acceptRequestDovuze: held('accept'),
+        cancelRequestDovuze: held('cancel'),
+        requestDovuze: held('request'),
+        getDovuzeRelation: () => new Promise<void>((resolve) => (relationRead = resolve)),
+        getDovuzeRequestList: async () => {},
+      };
+      const tap = new UserHomeTopProfileInfoState().friendTap(kind, new UserInfo(12), dovuze);
+      tap();
+      // the one-second guard has let the second tap through
+      tap();
+      expect(sent).toHaveLength(1);
+      answer();
+      await Promise.resolve();
+      tap();
+      expect(sent).toHaveLength(1);
+      relationRead();
+      await vi.waitFor(() => {
+        tap();
+        expect(sent).toHaveLength(2);
+      });
+    },
+  );
+
   it('the picture row fades over 64 units and tells only on a change', () => {
     const state = new UserHomeTopProfileInfoState();
     const d = ScreenUtility.instance.width(64);

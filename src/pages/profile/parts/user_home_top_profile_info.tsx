@@ -22,7 +22,7 @@ import { SvgIcon } from '../../../utility/view/svg_icon';
 import { VariableUtility } from '../../../utility/variable/variable_utility';
 import { showAppDialog } from '../../../plugin_custom/custom_dialog';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
-import { friendButtonOf, friendButtonTap, headerTextRows, keywordChips, metCntBadgeNumber, type TextRow, type UserHomeTopProfileInfoState } from './user_home_header';
+import { friendButtonOf, headerTextRows, keywordChips, metCntBadgeNumber, type TextRow, type UserHomeTopProfileInfoState } from './user_home_header';
 
 /** What the header shows, already read from the store (own home) or the user (another's). */
 export interface HeaderValues {
@@ -85,7 +85,7 @@ export function UserHomeTopProfileInfo({ values, state }: { values: HeaderValues
   } else {
     const isFriend = user.isFriend ?? dovuze.isFriend(user);
     const kind = friendButtonOf(user, isFriend);
-    const tap = kind === null ? () => {} : friendButtonTap(kind, user, dovuze);
+    const tap = kind === null ? () => {} : state.friendTap(kind, user, dovuze);
     const label = (icon: string, text: string) => (
       <>
         <SvgIcon src={`assets/images/icon/${icon}.svg`} size={sw(16)} color={Constant.titleColor} />
