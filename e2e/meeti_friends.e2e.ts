@@ -54,6 +54,29 @@ describe('friends and friend requests', () => {
     await context.close();
   }, 120_000);
 
+  it('the request page claims no emptiness before the slow list of requests has come', async () => {
+    const device = 'meeti-requests-slow';
+    const { page, context } = await newPhone(browser);
+    await devCall('/dev/radio/phone', { device, x: 70_000, y: 40_000 });
+    const userIdx = await signInPhone(page, device);
+    const world = await devCall<MetWorld>('/dev/meet/world', { userIdx });
+    const release = await holdRequests(page, '/iy/receive/list');
+    await page.goto(appAddress(device));
+    await page.getByTestId('bottom-navigation').waitFor();
+    const tab = page.getByTestId('tab-button-3');
+    await expect.poll(async () => (await tab.click(), await tab.getAttribute('aria-selected')), { timeout: 30_000 }).toBe('true');
+    await page.getByTestId('user-home-friend-count').click();
+    await page.getByTestId('friend-request-link').click();
+    const list = page.getByTestId('friend-request-page');
+    await list.getByTestId('friend-request-loading').waitFor();
+    expect(await list.getByTestId('friend-request-none').count()).toBe(0);
+    await screenshot(page, 'meeti-requests-loading');
+    release();
+    for (const r of world.requesters) await list.getByTestId(`friend-request-${r}`).waitFor({ timeout: 10_000 });
+    expect([await list.getByTestId('friend-request-loading').count(), await list.getByTestId('friend-request-none').count()]).toEqual([0, 0]);
+    await context.close();
+  });
+
   it('a friend-request push tap opens the requests; accepting, deleting and blocking each take one away', async () => {
     const device = 'meeti-requests';
     const { page, context } = await newPhone(browser);

@@ -10,10 +10,14 @@ import { ChangeNotifier, useListenable } from '../../../utility/observer/change_
 import { usePageState } from '../../../utility/observer/use_page_state';
 import { CommonUI } from '../../../utility/view/common_ui';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
+import { circularProgress } from '../../../utility/view/spinner';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
 import { UserListItem } from '../../common/user_list_item';
 
 export class FriendRequestUserListPageState extends ChangeNotifier {
+  /** The reload of the page's opening has not ended yet. */
+  opening = true;
+
   constructor(
     readonly dovuzeListProvider: DovuzeListProvider = DovuzeListProvider.instance,
     private readonly blockList: BlockListProvider = BlockListProvider.instance,
@@ -22,7 +26,10 @@ export class FriendRequestUserListPageState extends ChangeNotifier {
   }
 
   initState(): void {
-    void this.getDovuzeRequestList();
+    void this.getDovuzeRequestList().finally(() => {
+      this.opening = false;
+      if (!this.isDisposed) this.notifyListeners();
+    });
   }
 
   getDovuzeRequestList = async (): Promise<void> => {
@@ -67,7 +74,12 @@ export function FriendRequestUserListPage({ makeState }: { makeState?: () => Fri
       {CommonUI.closeAppBar(<span style={CommonUI.appBarTextStyle}>{tr('meeti.dovuzeRequestList')}</span>)}
       <div style={{ height: 1, background: cssColor(0xffeeeeee) }} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${s.width(16)}px` }}>
-        {requests.length === 0 ? (
+        {requests.length === 0 && state.opening ? (
+          // none held yet: no claim that there are none before the answer
+          <div data-testid="friend-request-loading" role="status" style={{ marginTop: s.width(180), display: 'flex', justifyContent: 'center' }}>
+            {circularProgress()}
+          </div>
+        ) : requests.length === 0 ? (
           <p data-testid="friend-request-none" style={{ marginTop: s.width(180), textAlign: 'center', fontSize: s.setSp(18), fontWeight: 500, color: cssColor(0xff999999) }}>
             {tr('meeti.notExistRequestList')}
           </p>

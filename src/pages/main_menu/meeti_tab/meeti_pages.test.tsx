@@ -156,10 +156,22 @@ describe('the friend request page', () => {
     state = new FriendRequestUserListPageState(store, blocks);
   });
 
-  it('reloads when it opens and shows the none text without requests', () => {
+  it('reloads when it opens and shows the none text without requests once the answer came, a spinner before', async () => {
+    let answer = () => {};
+    vi.spyOn(store, 'getDovuzeRequestList').mockImplementation(() => new Promise<void>((resolve) => (loads++, (answer = resolve))));
     render(<FriendRequestUserListPage makeState={() => state} />);
     expect(loads).toBe(1);
+    expect([screen.queryByTestId('friend-request-none'), screen.getByTestId('friend-request-loading').getAttribute('role')]).toEqual([null, 'status']);
+    await act(async () => answer());
     expect(screen.getByTestId('friend-request-none').textContent).toBe('meeti.notExistRequestList');
+    expect(screen.queryByTestId('friend-request-loading')).toBeNull();
+  });
+
+  it('shows the requests the store held while its reload is on its way', () => {
+    vi.spyOn(store, 'getDovuzeRequestList').mockImplementation(() => new Promise<void>(() => {}));
+    store.dovuzeRequestList = [new DovuzeRequestInfo(person(5))];
+    render(<FriendRequestUserListPage makeState={() => state} />);
+    expect([screen.getByTestId('friend-request-5') !== null, screen.queryByTestId('friend-request-loading')]).toEqual([true, null]);
   });
 
   it('answers each request through the stores, reloading after each', async () => {
