@@ -1,8 +1,8 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, infoSubscribers, launchBrowser, newPhone, screenshot, showTab } from './support/browser';
+import { launchBrowser, newPhone, screenshot, showTab } from './support/browser';
 import { makeRoom, openRoom, preparePhone } from './support/chat_room';
-import { signInPhone } from './support/signed_in';
+import { openMainScreen, signInPhone } from './support/signed_in';
 import { lineBreaks } from './support/text_lines';
 
 // A Korean phone through the screens a person opens first: every one passes the look checks
@@ -24,14 +24,7 @@ describe('a Korean phone', () => {
     await context.grantPermissions(['geolocation', 'notifications']);
     await context.setGeolocation({ latitude: 37.5665, longitude: 126.978 });
     const userIdx = await signInPhone(page, device, { nickname: '하늘바람산책' });
-    // the first visits' guides are their own journey's
-    await context.addInitScript((d) => {
-      localStorage.setItem(`${d}:prefs:razIdiGuidePopup`, '"true"');
-      localStorage.setItem(`${d}:prefs:mapLiveGuidePopup`, '"true"');
-    }, device);
-    await page.goto(appAddress(device));
-    await page.getByTestId('tab-live-chat').waitFor({ timeout: 20_000 });
-    await expect.poll(() => infoSubscribers(userIdx), { timeout: 15_000 }).toBeGreaterThan(0);
+    await openMainScreen(page, context, device, userIdx);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('ko');
     expect(await page.getByTestId('tab-button-0').innerText()).toBe('라이브');
     await screenshot(page, 'ko-live');

@@ -11,6 +11,8 @@
 //   area's monospace, a face with no Hangul), on the app's pages;
 // - an in-app banner or a toast whose background lets the screen below show through;
 // - a text or a picture of a dialog that reaches within a few pixels of the dialog's edge;
+// - a control (a button, a field) cut by the bottom of the screen or of its box where nothing
+//   scrolls to show the rest of it: on a short phone it cannot be reached;
 // - an image that failed to load, and an app asset whose request failed (a 404).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -83,13 +85,14 @@ interface LookFindings {
   overlays: string[];
   broken: string[];
   dialogEdges: string[];
+  cutControls: string[];
 }
 
 /** Runs in the page: everything but the asset requests. */
 function inspect({ keys, namespaces, overlays, dialogEdge, face }: { keys: string[]; namespaces: string[]; overlays: string[]; dialogEdge: number; face: string }): LookFindings {
   const vw = document.documentElement.clientWidth;
   const vh = window.innerHeight;
-  const found: LookFindings = { overflow: [], pictures: [], keys: [], faces: [], overlays: [], broken: [], dialogEdges: [] };
+  const found: LookFindings = { overflow: [], pictures: [], keys: [], faces: [], overlays: [], broken: [], dialogEdges: [], cutControls: [] };
   const keySet = new Set(keys);
   const spaces = new Set(namespaces);
   // a key the texts lack shows as itself; a file name ("image.png") has one dot and no capital
@@ -165,6 +168,24 @@ function inspect({ keys, namespaces, overlays, dialogEdge, face }: { keys: strin
     for (let p = el.parentElement; p; p = p.parentElement) if (overflowReported.has(p)) parentReported = true;
     overflowReported.add(el);
     if (!parentReported) found.overflow.push(`${name(el)} spans ${Math.round(r.left)}..${Math.round(r.right)} of ${vw}`);
+  }
+
+  // a control whose lower part is cut off, by the screen or by a box that clips it, with no
+  // box around it that scrolls: the rest of it can never be brought into sight (a sheet that
+  // is dragged up, `data-sheet-height`, shows the rest of its list that way)
+  const scrollsDown = (el: Element): boolean => {
+    for (let p = el.parentElement; p; p = p.parentElement) {
+      const y = getComputedStyle(p).overflowY;
+      if ((y === 'auto' || y === 'scroll') && p.scrollHeight > p.clientHeight + 1) return true;
+    }
+    return false;
+  };
+  for (const el of document.body.querySelectorAll('button, [role="button"], [role="tab"], [role="switch"], [role="checkbox"], a[href], input:not([type="hidden"]), textarea, select')) {
+    if (el.closest('[data-look-overflow], [data-sheet-height]') || !shown(el)) continue;
+    const r = el.getBoundingClientRect();
+    const v = visibleBox(el);
+    if (v.top >= v.bottom || v.left >= v.right || r.bottom <= v.bottom + 2 || scrollsDown(el)) continue;
+    found.cutControls.push(`${name(el)} shows ${Math.round(v.bottom - r.top)} of its ${Math.round(r.height)} px (${Math.round(r.top)}..${Math.round(r.bottom)}, cut at ${Math.round(v.bottom)})`);
   }
 
   for (const img of document.images) {
@@ -305,6 +326,7 @@ export async function checkLook(page: Page, screen: string): Promise<void> {
     ...found.overlays.map((f) => `see-through overlay: ${f}`),
     ...found.broken.map((f) => `image failed to load: ${f}`),
     ...found.dialogEdges.map((f) => `at the dialog's edge: ${f}`),
+    ...found.cutControls.map((f) => `cut off with no way to scroll to it: ${f}`),
     ...assets.map((f) => `asset request failed: ${f}`),
   ];
   const dir = resolve(ROOT, 'test-results/look');

@@ -1,5 +1,6 @@
-import type { Page } from 'playwright-core';
-import { devCall, openHarness } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { appAddress, devCall, infoSubscribers, openHarness } from './browser';
 
 /** Leaves the phone of `device` signed in as that user, as a finished sign-in leaves it: its box gets the user's login record, answered here. */
 export async function storeLogin(page: Page, device: string, userIdx: number): Promise<Record<string, unknown>> {
@@ -40,4 +41,18 @@ export function keepsLogin(page: Page, device: string): Promise<boolean> {
       db.close();
     }
   }, device);
+}
+
+/**
+ * Opens the app of a signed-in phone on its main screen, with the first visits' guides marked
+ * seen (they are their own journey's), and waits until its socket listens.
+ */
+export async function openMainScreen(page: Page, context: BrowserContext, device: string, userIdx: number): Promise<void> {
+  await context.addInitScript((d) => {
+    localStorage.setItem(`${d}:prefs:razIdiGuidePopup`, '"true"');
+    localStorage.setItem(`${d}:prefs:mapLiveGuidePopup`, '"true"');
+  }, device);
+  await page.goto(appAddress(device));
+  await page.getByTestId('tab-live-chat').waitFor({ timeout: 20_000 });
+  await expect.poll(() => infoSubscribers(userIdx), { timeout: 15_000 }).toBeGreaterThan(0);
 }

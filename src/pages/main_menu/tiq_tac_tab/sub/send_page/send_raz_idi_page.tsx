@@ -102,7 +102,8 @@ export function SendRazIdiPage(props: SendPageArgs & { ownRoute?: AppRoute }) {
   return (
     <div data-testid="send-raz-idi-page" data-mode={mode} style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column', overflow: 'hidden', isolation: 'isolate' }}>
       {withBar ? CommonUI.prevAppBar('', { color: 0xff000000, iconColor: 0xffffffff, leadingFn: () => state.goBackFn() }) : null}
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: mode === 'choice' ? 'flex-start' : 'space-between' }}>
+      {/* a screen too short for the photo, the guide and the button scrolls to the button */}
+      <div data-testid="send-raz-idi-body" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: mode === 'choice' ? 'flex-start' : 'space-between' }}>
         <div
           style={{ position: 'relative', marginTop: flush ? 0 : s.width(42) }}
           onPointerDown={pressStart}

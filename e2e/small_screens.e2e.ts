@@ -1,0 +1,139 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { noisyPng } from '../devservice/src/media';
+import { appAddress, launchBrowser, newPhone, screenshot, showTab } from './support/browser';
+import { makeRoom } from './support/chat_room';
+import { motionEnded } from './support/motion';
+import { openMainScreen, signInPhone } from './support/signed_in';
+
+// The screens a person reaches first, on a small phone of 320 x 568 in both languages: the
+// design is drawn for 375 x 812, so every size shrinks with the width while the screen is
+// shorter still. Each screen passes the look and accessibility checks (a control cut off by
+// the bottom with nothing to scroll, a text past the edge, a raw key, a nameless button).
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const SMALL = { width: 320, height: 568 };
+
+async function smallPhone(device: string, locale: string, nickname: string, viewport = SMALL): Promise<{ page: Page; userIdx: number }> {
+  const { page, context } = await newPhone(browser, { viewport, locale, timezoneId: 'Asia/Seoul' });
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await context.setGeolocation({ latitude: 37.5651, longitude: 126.9895, accuracy: 8 });
+  const userIdx = await signInPhone(page, device, { nickname });
+  await openMainScreen(page, context, device, userIdx);
+  return { page, userIdx };
+}
+
+/** From the raz-idi tab, a picked photo through the preview to the open tiq's send page. */
+async function toOpenTiqSendPage(page: Page, shot: (name: string) => Promise<void>): Promise<void> {
+  await showTab(page, 2, 'raz-idi-tab');
+  await page.getByTestId('raz-idi-tab-create-open-tiq').waitFor({ timeout: 30_000 });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('raz-idi-tab-create-open-tiq').click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: noisyPng(900) });
+  await page.getByTestId('raz-idi-preview-page').waitFor();
+  await shot('raz-idi-preview');
+  await page.getByTestId('raz-idi-preview-use').click();
+  await page.getByTestId('send-raz-idi-open-guide').waitFor();
+  await shot('raz-idi-send-open');
+}
+
+describe.each([
+  { locale: 'en-US', tag: 'en', nickname: 'Alexandria Longname', title: 'Evening walk by the river near the big bridge' },
+  { locale: 'ko-KR', tag: 'ko', nickname: '하늘바람산책하는사람', title: '저녁 산책 모임 한강공원 반포대교 근처에서 만나요' },
+])('a 320 x 568 phone in $tag', ({ locale, tag, nickname, title }) => {
+  it('draws the tabs, the chat list, the map rooms, a home with its pages and the settings whole', async () => {
+    const { page } = await smallPhone(`small-${tag}`, locale, nickname);
+    const shot = (name: string) => screenshot(page, `small-${tag}-${name}`);
+    await shot('live');
+
+    await page.getByTestId('live-chat-chat-list-button').click();
+    await page.getByTestId('chat-list-page').waitFor();
+    await shot('chat-list');
+    await page.getByTestId('app-bar-close').click();
+    await page.getByTestId('chat-list-page').waitFor({ state: 'detached' });
+
+    await page.getByTestId('live-chat-map-live-button').click();
+    await page.getByTestId('map-live-sheet').waitFor();
+    await page.locator('[data-testid^="map-live-row-"]').first().waitFor();
+    await shot('map-live');
+    await page.goBack();
+    await page.getByTestId('map-live-page').waitFor({ state: 'detached' });
+
+    await showTab(page, 1, 'tab-meeti');
+    await shot('meeti');
+    await toOpenTiqSendPage(page, shot);
+    await page.goBack();
+    await page.getByTestId('send-raz-idi-page').waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.getByTestId('raz-idi-preview-page').waitFor({ state: 'detached' });
+    await page.getByTestId('raz-idi-tab-view-all').waitFor();
+    await shot('raz-idi');
+
+    await showTab(page, 3, 'tab-my-home');
+    await shot('my-home');
+    await page.getByTestId('my-home-write').click();
+    await page.getByTestId('feed-write-sheet').waitFor();
+    await motionEnded(page);
+    await shot('write-sheet');
+    await page.getByTestId('feed-write-sheet-skip').click();
+    await page.getByTestId('feed-write-page').waitFor();
+    await shot('write');
+    await page.goBack();
+    await page.getByTestId('feed-write-page').waitFor({ state: 'detached' });
+    await page.getByTestId('user-home-edit').click();
+    await page.getByTestId('profile-edit-page').waitFor();
+    await shot('profile-edit');
+    await page.goBack();
+    await page.getByTestId('profile-edit-page').waitFor({ state: 'detached' });
+
+    await page.getByTestId('my-home-settings').click();
+    await page.getByTestId('setting-page').waitFor();
+    await shot('settings');
+    await page.getByTestId('setting-account-management').click();
+    await page.getByTestId('account-management-page').waitFor();
+    await page.getByTestId('account-log-out').click();
+    await page.getByTestId('dialog-first').waitFor();
+    await shot('log-out-dialog');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('custom-dialog').waitFor({ state: 'detached' });
+  });
+
+  it('grows the room\'s message field with a long text, up to its cap, and keeps the bar on the screen', async () => {
+    const { page, userIdx } = await smallPhone(`small-room-${tag}`, locale, nickname);
+    const roomIdx = await makeRoom({ masterUserIdx: userIdx, title, members: [userIdx] });
+    await page.goto(`${appAddress(`small-room-${tag}`)}&linkType=chatLink&roomIdx=${roomIdx}`);
+    const field = page.getByTestId('chat-room-input');
+    await field.waitFor({ timeout: 30_000 });
+    const height = async () => (await field.boundingBox())!.height;
+    const oneLine = await height();
+    await field.fill(tag === 'ko' ? '오늘 저녁에 한강공원에서 산책하실 분 계신가요? ' : 'Is anyone up for a walk by the river tonight? ');
+    const twoLines = await height();
+    expect(twoLines).toBeGreaterThan(oneLine * 1.5);
+    await field.fill('A long message that goes on. '.repeat(30));
+    // 124 design units of height at most, then it scrolls inside
+    const cap = (124 * SMALL.height) / 812;
+    await expect.poll(height).toBeCloseTo(cap, 0);
+    expect(await field.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    const bar = (await page.getByTestId('chat-room-input-bar').boundingBox())!;
+    expect(bar.y + bar.height).toBeLessThanOrEqual(SMALL.height + 0.5);
+    await screenshot(page, `small-${tag}-room-long-text`);
+  });
+});
+
+describe('a 360 x 640 phone', () => {
+  it('reaches the open tiq\'s send button below its photo', async () => {
+    const { page } = await smallPhone('small-360', 'en-US', 'Mina', { width: 360, height: 640 });
+    await toOpenTiqSendPage(page, (name) => screenshot(page, `small-360-${name}`));
+    const send = page.getByTestId('send-raz-idi-send');
+    await send.scrollIntoViewIfNeeded();
+    const box = (await send.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(640.5);
+  });
+});
