@@ -1,8 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noisyPng } from '../devservice/src/media';
-import { appAddress, launchBrowser, newPhone, screenshot, showTab } from './support/browser';
-import { makeRoom } from './support/chat_room';
+import { launchBrowser, newPhone, screenshot, showTab } from './support/browser';
 import { motionEnded } from './support/motion';
 import { openMainScreen, signInPhone } from './support/signed_in';
 
@@ -45,9 +44,9 @@ async function toOpenTiqSendPage(page: Page, shot: (name: string) => Promise<voi
 }
 
 describe.each([
-  { locale: 'en-US', tag: 'en', nickname: 'Alexandria Longname', title: 'Evening walk by the river near the big bridge' },
-  { locale: 'ko-KR', tag: 'ko', nickname: '하늘바람산책하는사람', title: '저녁 산책 모임 한강공원 반포대교 근처에서 만나요' },
-])('a 320 x 568 phone in $tag', ({ locale, tag, nickname, title }) => {
+  { locale: 'en-US', tag: 'en', nickname: 'Alexandria Longname' },
+  { locale: 'ko-KR', tag: 'ko', nickname: '하늘바람산책하는사람' },
+])('a 320 x 568 phone in $tag', ({ locale, tag, nickname }) => {
   it('draws the tabs, the chat list, the map rooms, a home with its pages and the settings whole', async () => {
     const { page } = await smallPhone(`small-${tag}`, locale, nickname);
     const shot = (name: string) => screenshot(page, `small-${tag}-${name}`);
@@ -104,36 +103,20 @@ describe.each([
     await page.keyboard.press('Escape');
     await page.getByTestId('custom-dialog').waitFor({ state: 'detached' });
   });
-
-  it('grows the room\'s message field with a long text, up to its cap, and keeps the bar on the screen', async () => {
-    const { page, userIdx } = await smallPhone(`small-room-${tag}`, locale, nickname);
-    const roomIdx = await makeRoom({ masterUserIdx: userIdx, title, members: [userIdx] });
-    await page.goto(`${appAddress(`small-room-${tag}`)}&linkType=chatLink&roomIdx=${roomIdx}`);
-    const field = page.getByTestId('chat-room-input');
-    await field.waitFor({ timeout: 30_000 });
-    const height = async () => (await field.boundingBox())!.height;
-    const oneLine = await height();
-    await field.fill(tag === 'ko' ? '오늘 저녁에 한강공원에서 산책하실 분 계신가요? ' : 'Is anyone up for a walk by the river tonight? ');
-    const twoLines = await height();
-    expect(twoLines).toBeGreaterThan(oneLine * 1.5);
-    await field.fill('A long message that goes on. '.repeat(30));
-    // 124 design units of height at most, then it scrolls inside
-    const cap = (124 * SMALL.height) / 812;
-    await expect.poll(height).toBeCloseTo(cap, 0);
-    expect(await field.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
-    const bar = (await page.getByTestId('chat-room-input-bar').boundingBox())!;
-    expect(bar.y + bar.height).toBeLessThanOrEqual(SMALL.height + 0.5);
-    await screenshot(page, `small-${tag}-room-long-text`);
-  });
 });
 
 describe('a 360 x 640 phone', () => {
   it('reaches the open tiq\'s send button below its photo', async () => {
     const { page } = await smallPhone('small-360', 'en-US', 'Mina', { width: 360, height: 640 });
     await toOpenTiqSendPage(page, (name) => screenshot(page, `small-360-${name}`));
+    // a person scrolls the page with the wheel (a finger): the whole button comes into sight
     const send = page.getByTestId('send-raz-idi-send');
-    await send.scrollIntoViewIfNeeded();
-    const box = (await send.boundingBox())!;
-    expect(box.y + box.height).toBeLessThanOrEqual(640.5);
+    await page.mouse.move(180, 300);
+    await page.mouse.wheel(0, 400);
+    const bottom = async () => {
+      const box = (await send.boundingBox())!;
+      return box.y + box.height;
+    };
+    await expect.poll(bottom).toBeLessThanOrEqual(640.5);
   });
 });

@@ -13,6 +13,7 @@
 // - a text or a picture of a dialog that reaches within a few pixels of the dialog's edge;
 // - a control (a button, a field) cut by the bottom of the screen or of its box where nothing
 //   scrolls to show the rest of it: on a short phone it cannot be reached;
+// - a text its own box cuts off with no ellipsis to say so (a word cut in half, a line gone);
 // - an image that failed to load, and an app asset whose request failed (a 404).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -86,13 +87,14 @@ interface LookFindings {
   broken: string[];
   dialogEdges: string[];
   cutControls: string[];
+  cutTexts: string[];
 }
 
 /** Runs in the page: everything but the asset requests. */
 function inspect({ keys, namespaces, overlays, dialogEdge, face }: { keys: string[]; namespaces: string[]; overlays: string[]; dialogEdge: number; face: string }): LookFindings {
   const vw = document.documentElement.clientWidth;
   const vh = window.innerHeight;
-  const found: LookFindings = { overflow: [], pictures: [], keys: [], faces: [], overlays: [], broken: [], dialogEdges: [], cutControls: [] };
+  const found: LookFindings = { overflow: [], pictures: [], keys: [], faces: [], overlays: [], broken: [], dialogEdges: [], cutControls: [], cutTexts: [] };
   const keySet = new Set(keys);
   const spaces = new Set(namespaces);
   // a key the texts lack shows as itself; a file name ("image.png") has one dot and no capital
@@ -186,6 +188,19 @@ function inspect({ keys, namespaces, overlays, dialogEdge, face }: { keys: strin
     const v = visibleBox(el);
     if (v.top >= v.bottom || v.left >= v.right || r.bottom <= v.bottom + 2 || scrollsDown(el)) continue;
     found.cutControls.push(`${name(el)} shows ${Math.round(v.bottom - r.top)} of its ${Math.round(r.height)} px (${Math.round(r.top)}..${Math.round(r.bottom)}, cut at ${Math.round(v.bottom)})`);
+  }
+
+  // a box that clips its own text without a mark: cut across (no ellipsis) or down (no line clamp)
+  for (const el of all) {
+    if (el.closest('[data-look-overflow]') || el instanceof HTMLScriptElement || el instanceof HTMLStyleElement) continue;
+    if (![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim())) continue;
+    const cs = getComputedStyle(el);
+    const clipsX = cs.overflowX === 'hidden' || cs.overflowX === 'clip';
+    const clipsY = cs.overflowY === 'hidden' || cs.overflowY === 'clip';
+    const acrossCut = clipsX && cs.textOverflow !== 'ellipsis' && el.scrollWidth > el.clientWidth + 2;
+    const downCut = clipsY && !/\d/.test(cs.webkitLineClamp) && el.scrollHeight > el.clientHeight + 2;
+    if ((!acrossCut && !downCut) || !shown(el)) continue;
+    found.cutTexts.push(`${name(el)} ${acrossCut ? `is ${el.scrollWidth} px wide in ${el.clientWidth}` : `is ${el.scrollHeight} px high in ${el.clientHeight}`}`);
   }
 
   for (const img of document.images) {
@@ -327,6 +342,7 @@ export async function checkLook(page: Page, screen: string): Promise<void> {
     ...found.broken.map((f) => `image failed to load: ${f}`),
     ...found.dialogEdges.map((f) => `at the dialog's edge: ${f}`),
     ...found.cutControls.map((f) => `cut off with no way to scroll to it: ${f}`),
+    ...found.cutTexts.map((f) => `text cut without an ellipsis: ${f}`),
     ...assets.map((f) => `asset request failed: ${f}`),
   ];
   const dir = resolve(ROOT, 'test-results/look');

@@ -145,7 +145,9 @@ export function MeetPostContents({ post }: { post: MeetPostInfo }) {
     >
       <span
         data-testid="meet-post-text"
-        style={{ fontSize: s.setSp(14), color: cssColor(Constant.titleColor), lineHeight: 1.0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block' }}
+        // the ellipsis needs the box to clip, which at a line height of 1 would cut off the letters'
+        // tails: the padding takes them in and the margin gives the space back
+        style={{ fontSize: s.setSp(14), color: cssColor(Constant.titleColor), lineHeight: 1.0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block', padding: '0.2em 0', margin: '-0.2em 0' }}
       >
         {post.contents}
       </span>
