@@ -12,6 +12,7 @@ import { memoryFileStores } from '../../test/fakes/memory_file_store';
 import { memorySqlDatabases } from '../../test/fakes/memory_sql_database';
 import { CustomCacheManager } from '../utility/cache/custom_cache_manager';
 import { CacheService } from './cache_service';
+import { RELOAD_PICTURE, UNLOADED } from '../platform/unloaded_pictures';
 
 let http: FakeHttpClient;
 let lines: string[];
@@ -58,6 +59,20 @@ describe('CacheService.getCachedNetworkImage', () => {
 
     render(<>{s.getCachedNetworkImage('/broken', { errorWidgetBuilder: (url) => <em>failed {url}</em> })}</>);
     await waitFor(() => expect(screen.getByText('failed /broken')).toBeTruthy());
+  });
+
+  it('marks a failed picture and asks for it again when told, showing it once the service answers', async () => {
+    let down = true;
+    http.handler = (req) =>
+      down || !req.url.endsWith('/flaky') ? { status: 500 } : { status: 200, body: new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]), headers: { 'content-type': 'image/png' } };
+    const view = render(<>{CacheService.instance.getCachedNetworkImage('/flaky', { errorWidget: <em>grey</em> })}</>);
+    await waitFor(() => expect(screen.getByText('grey')).toBeTruthy());
+    const marked = view.container.querySelector(`[${UNLOADED}]`)!;
+    expect(marked.textContent).toBe('grey');
+    down = false;
+    marked.dispatchEvent(new Event(RELOAD_PICTURE));
+    await waitFor(() => expect(view.container.querySelector('img')?.getAttribute('src')).toBe('blob:shown'));
+    expect(view.container.querySelector(`[${UNLOADED}]`)).toBeNull();
   });
 
   it('draws only raster pictures: an SVG from the service, cached or not, takes the error view', async () => {
