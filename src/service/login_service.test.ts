@@ -89,6 +89,9 @@ describe('SMS code request', () => {
 describe('social sign-in', () => {
   const google = { id: 'g-1', email: 'mina@example.com', accessToken: 'g-token', authHeaders: {} };
 
+  // by path: a late request of an earlier test may reach this one's service
+  const socialRequests = () => p.http.requests.filter((r) => r.url.endsWith(SOCIAL_SIGN_IN_PATH));
+
   async function social(options: Parameters<typeof fakeSocialSignIn>[0], reply: Parameters<typeof installSignInPlatform>[0]) {
     const fake = fakeSocialSignIn(options);
     p = await installSignInPlatform(reply, { social: fake.social });
@@ -140,11 +143,30 @@ describe('social sign-in', () => {
     await flush();
     void LoginService.instance.socialSignInProcess('google', p.context);
     await flush();
-    expect(p.http.requests).toHaveLength(1);
+    expect(socialRequests()).toHaveLength(1);
     answer();
     await first;
     await LoginService.instance.socialSignInProcess('google', p.context);
-    expect(p.http.requests).toHaveLength(2);
+    expect(socialRequests()).toHaveLength(2);
+  });
+
+  it('a sign-in the service never answers holds the buttons a minute, then a tap asks again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      await social({ google, people: {} }, () => new Promise(() => {}));
+      void LoginService.instance.socialSignInProcess('google', p.context);
+      await flush();
+      vi.setSystemTime(Date.now() + 59_000);
+      void LoginService.instance.socialSignInProcess('google', p.context);
+      await flush();
+      expect(socialRequests()).toHaveLength(1);
+      vi.setSystemTime(Date.now() + 1_000);
+      void LoginService.instance.socialSignInProcess('google', p.context);
+      await flush();
+      expect(socialRequests()).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a sign-in right after a sign-out keeps its login record', async () => {

@@ -30,6 +30,8 @@ export const SMS_REQUEST_PATH = '/api/v3/auth/A01-SmsRequestV2';
 export const SIGN_IN_CHECK_PATH = '/api/v2/auth/A06-SignInSmsAuth';
 export const SIGN_UP_CHECK_PATH = '/api/v2/auth/A02-SignUpSmsAuth';
 export const SOCIAL_SIGN_IN_PATH = '/api/v2/auth/A08-SocialSignIn';
+/** How long a sign-in request without an answer keeps its button waiting before a new tap may ask again. */
+export const UNANSWERED_WAIT_MS = 60_000;
 
 export const GOOGLE_SCOPES = ['https://www.googleapis.com/auth/user.phonenumbers.read', 'email'];
 
@@ -93,7 +95,8 @@ export class LoginService {
     return LoginService._instance;
   }
 
-  private socialSignInRunning = false;
+  /** When the social sign-in on its way began; null while none is. */
+  private socialSignInSince: number | null = null;
 
   /** Answers false when no reply came (the request could not be sent or reach the server). */
   async requestSmsCode(
@@ -164,8 +167,10 @@ export class LoginService {
   async socialSignInProcess(loginType: string, context: BuildContext): Promise<void> {
     // the busy overlay lets taps through: a second tap while one sign-in is on its way
     // would ask the service again beside it, and push its pages twice
-    if (this.socialSignInRunning) return;
-    this.socialSignInRunning = true;
+    // a request the service never answers holds the buttons no longer than an answer is waited for
+    if (this.socialSignInSince !== null && Date.now() - this.socialSignInSince < UNANSWERED_WAIT_MS) return;
+    const since = Date.now();
+    this.socialSignInSince = since;
     LoadingUtil.instance.onLoading();
     const hide = () => void LoadingUtil.instance.dismissLoading();
     try {
@@ -173,7 +178,7 @@ export class LoginService {
       else if (loginType === 'facebook') await this.facebookLogin(hide, context);
       else if (loginType === 'apple') await this.appleLogin(hide);
     } finally {
-      this.socialSignInRunning = false;
+      if (this.socialSignInSince === since) this.socialSignInSince = null;
     }
   }
 

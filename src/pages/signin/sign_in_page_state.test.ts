@@ -104,10 +104,23 @@ describe('SignInPageState', () => {
     expect([LoadingUtil.instance.overlay.shown, state.codeButtonActive]).toEqual([true, false]);
     state.onTapAuthCodeButton();
     await run(1_500);
-    expect(p.http.requests).toHaveLength(1);
+    expect(p.http.requests.filter((r) => r.url.endsWith(SMS_REQUEST_PATH))).toHaveLength(1);
     answer({ status: 200, body: { data: 'PHONE_SIGN_IN', message: 'sent' } });
     await run();
     expect([LoadingUtil.instance.overlay.shown, state._authCodeSend, p.toasts.at(-1)]).toEqual([false, true, 'sign.signIn.toast.request200']);
+  });
+
+  it('a code request the service never answers holds the button a minute, then a tap may ask again', async () => {
+    smsReply = new Promise<FakeReply>(() => {}) as unknown as FakeReply;
+    await requestCode();
+    await run(59_000);
+    expect(state.codeButtonActive).toBe(false);
+    await run(1_000);
+    expect(state.codeButtonActive).toBe(true);
+    smsReply = { status: 200, body: { data: 'PHONE_SIGN_IN', message: 'sent' } };
+    state.onTapAuthCodeButton();
+    await run();
+    expect([p.http.requests.filter((r) => r.url.endsWith(SMS_REQUEST_PATH)).length, state._authCodeSend]).toEqual([2, true]);
   });
 
   it('an SMS that arrives fills the code and turns the sign-in button on', async () => {

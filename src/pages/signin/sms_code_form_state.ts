@@ -1,4 +1,4 @@
-import { LoginService } from '../../service/login_service';
+import { LoginService, UNANSWERED_WAIT_MS } from '../../service/login_service';
 import type { ApiResponse } from '../../utility/http/http_util';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import type { BuildContext } from '../../utility/route/navigator';
@@ -30,6 +30,7 @@ export abstract class SmsCodeFormState extends ChangeNotifier {
   focusTarget: FocusTarget = 'phone';
   focusTick = 0;
   private resendTimer: ReturnType<typeof setTimeout> | null = null;
+  private unansweredTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly onCode = () => this.checkAuthCodeValue(this.authCodeController.text);
 
   constructor(readonly context: BuildContext) {
@@ -94,9 +95,20 @@ export abstract class SmsCodeFormState extends ChangeNotifier {
   protected sendCodeRequest(body: Record<string, unknown>, onReply: (res: ApiResponse) => unknown, options: { inputSuccessCallback?: () => void } = {}): void {
     this.setState(() => (this.codeRequesting = true));
     LoadingUtil.instance.onLoading();
+    // a request the service never answers keeps the button no longer than that; a late
+    // answer to it leaves the request asked after it alone
+    if (this.unansweredTimer !== null) clearTimeout(this.unansweredTimer);
+    const timer = setTimeout(() => settle(), UNANSWERED_WAIT_MS);
+    this.unansweredTimer = timer;
+    const settle = () => {
+      if (this.unansweredTimer !== timer) return;
+      clearTimeout(timer);
+      this.unansweredTimer = null;
+      this.setState(() => (this.codeRequesting = false));
+    };
     const answered = (res: ApiResponse) => {
       // answered: the button is settled before a refusal's dialog is waited for
-      this.setState(() => (this.codeRequesting = false));
+      settle();
       return onReply(res);
     };
     void LoginService.instance
@@ -106,7 +118,7 @@ export abstract class SmsCodeFormState extends ChangeNotifier {
       })
       .finally(() => {
         void LoadingUtil.instance.dismissLoading();
-        this.setState(() => (this.codeRequesting = false));
+        settle();
       });
   }
 
@@ -130,6 +142,7 @@ export abstract class SmsCodeFormState extends ChangeNotifier {
 
   override dispose(): void {
     if (this.resendTimer !== null) clearTimeout(this.resendTimer);
+    if (this.unansweredTimer !== null) clearTimeout(this.unansweredTimer);
     this.authCodeController.removeListener(this.onCode);
     this._animateController.dispose();
     this.phoneController.dispose();
