@@ -85,6 +85,20 @@ describe('the nickname', () => {
     expect(LoadingUtil.instance.isShow).toBe(false);
   });
 
+  it('a second tap while the check waits for the service asks once and toasts once', async () => {
+    let answer: (reply: FakeReply) => void = () => {};
+    nickReply = new Promise<FakeReply>((resolve) => (answer = resolve)) as unknown as FakeReply;
+    state.checkNicknameChange('Newbie');
+    const first = state.checkAlreadyNick();
+    await run(1_500);
+    const second = state.checkAlreadyNick();
+    answer({ status: 200, body: { data: 'ok' } });
+    await run();
+    await Promise.all([first, second]);
+    expect(p.http.requests.filter((r) => r.url.includes('A03-Nickname'))).toHaveLength(1);
+    expect(p.toasts.filter((t) => t === 'validator.available')).toHaveLength(1);
+  });
+
   it('an answer for a nickname edited meanwhile does not confirm the new one', async () => {
     let answer: (r: FakeReply) => void = () => {};
     p.http.handler = (req) => (req.url.includes('A03') ? new Promise<FakeReply>((r) => (answer = r)) : signUpReply);

@@ -109,6 +109,7 @@ export class SignUpNamePageState extends ChangeNotifier {
   recommNick = '';
   /** The sign-up request is on its way. */
   signingUp = false;
+  private checkingNick = false;
   private pushToken: string | null = null;
 
   constructor(
@@ -211,7 +212,17 @@ export class SignUpNamePageState extends ChangeNotifier {
   }
 
   async checkAlreadyNick(): Promise<void> {
-    if (!this.availAlreadyCheck) return;
+    // one check at a time: a second tap on a slow line would toast its answer twice
+    if (!this.availAlreadyCheck || this.checkingNick) return;
+    this.checkingNick = true;
+    try {
+      await this.checkNickOnServer();
+    } finally {
+      this.checkingNick = false;
+    }
+  }
+
+  private async checkNickOnServer(): Promise<void> {
     const checked = this.nickname;
     LoadingUtil.onLoading();
     try {
