@@ -123,11 +123,30 @@ describe('the chat list', () => {
     await screenshot(page, 'chat-list-room-opened');
   });
 
-  it('an empty list shows its text and the invite button', async () => {
+  it('an empty list shows its picture, its text and the invite button', async () => {
     const { page } = await startApp(await preparePhone('chat-list-empty'));
     await openChatList(page);
     await page.getByTestId('chat-list-empty').waitFor();
     expect([await page.getByText('No chats yet.').count(), await page.getByTestId('chat-list-invite-button').count()]).toEqual([1, 1]);
+    // the picture is drawn on the white page: its darkest pixel there must stand out from white
+    const darkest = await page
+      .getByTestId('chat-list-empty')
+      .locator('img[src$="emptyMetPeople.png"]')
+      .evaluate(async (img: HTMLImageElement) => {
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const g = canvas.getContext('2d')!;
+        g.fillStyle = '#fff';
+        g.fillRect(0, 0, canvas.width, canvas.height);
+        g.drawImage(img, 0, 0);
+        const data = g.getImageData(0, 0, canvas.width, canvas.height).data;
+        let min = 255;
+        for (let i = 0; i < data.length; i += 4) min = Math.min(min, (data[i] + data[i + 1] + data[i + 2]) / 3);
+        return min;
+      });
+    expect(darkest).toBeLessThan(200);
     await screenshot(page, 'chat-list-empty');
   });
 });

@@ -132,7 +132,9 @@ pictures.push(
     file: 'emptyMetPeople.png',
     width: 270,
     height: 270,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="270" height="270" viewBox="0 0 90 90"><circle cx="32" cy="40" r="14" fill="#ffffff" opacity="0.9"/><circle cx="58" cy="40" r="14" fill="#ffffff" opacity="0.55"/><path d="M12 76c2-12 10-18 20-18s18 6 20 18zM38 76c2-12 10-18 20-18s18 6 20 18z" fill="#ffffff" opacity="0.75"/></svg>`,
+    // shown on the met list's theme colour and on the white chat and friend lists: light figures
+    // with a theme-coloured edge read on both
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="270" height="270" viewBox="0 0 90 90"><g stroke="${theme}" stroke-width="2" stroke-linejoin="round"><circle cx="58" cy="38" r="12" fill="#c9d0ff"/><path d="M40 76c2-12 9-18 18-18s16 6 18 18z" fill="#c9d0ff"/><circle cx="32" cy="38" r="12" fill="#eef0ff"/><path d="M14 76c2-12 9-18 18-18s16 6 18 18z" fill="#eef0ff"/></g></svg>`,
   },
   { file: 'metMeetiProfile.png', width: 144, height: 144, svg: avatar('#dfe3ff', 144) },
   {
