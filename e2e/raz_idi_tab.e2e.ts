@@ -98,10 +98,10 @@ describe('the open tiqs on the tab', () => {
 });
 
 describe('open tiq pictures the service failed', () => {
-  it('are asked for again when the tab is pulled and when it is shown again', async () => {
+  it('are asked for again when the tab is pulled, shown again, or uncovered by a page closing', async () => {
     const b = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Bora' });
     const tiqs: Json[] = [];
-    for (const agoMs of [40_000, 50_000]) tiqs.push((await devCall<{ tiq: Json }>('/dev/razidi/tiq', { senderIdx: b.userIdx, receivers: [], kind: 'open', agoMs })).tiq);
+    for (const agoMs of [40_000, 50_000, 60_000]) tiqs.push((await devCall<{ tiq: Json }>('/dev/razidi/tiq', { senderIdx: b.userIdx, receivers: [], kind: 'open', agoMs })).tiq);
     const a = await phone('razidi-tab-picture-fail');
     const { page } = a;
     const failing = new Set<number>(tiqs.map((t) => t.idx));
@@ -132,6 +132,15 @@ describe('open tiq pictures the service failed', () => {
     await page.getByTestId('tab-button-1').click();
     await page.getByTestId('tab-button-2').click();
     await picture(tiqs[1].idx).waitFor({ timeout: 10_000 });
+    expect(await unloaded(tiqs[2].idx).count()).toBe(1);
+
+    // and for the third: a page opened over the tab and closed again
+    failing.delete(tiqs[2].idx);
+    await card(page, tiqs[0].idx).click();
+    await page.getByTestId('open-tiq-detail-page').waitFor();
+    await page.goBack();
+    await page.getByTestId('open-tiq-detail-page').waitFor({ state: 'detached' });
+    await picture(tiqs[2].idx).waitFor({ timeout: 10_000 });
     await screenshot(page, 'raz-idi-tab-pictures-back');
     await a.context.close();
   });

@@ -7,6 +7,7 @@ import { useFocusTrap } from '../view/focus_trap';
 import { LoadingUtil } from '../view/loading_util';
 import { OverlayHost } from '../view/overlay_host';
 import type { AppRoute, BuildContext, NavigatorState } from './navigator';
+import { retryUnloadedPictures } from '../../platform/unloaded_pictures';
 
 const ContextOfPage = createContext<BuildContext | null>(null);
 
@@ -45,6 +46,8 @@ function PageView({ route, covered, busy, body }: { route: AppRoute; covered: bo
       if (main.contains(doc.activeElement)) kept.current = doc.activeElement as HTMLElement;
       return;
     }
+    // shown again: its pictures that could not load while it was covered are asked for again
+    retryUnloadedPictures(main);
     if (main.contains(doc.activeElement)) return;
     const back = kept.current;
     kept.current = null;
