@@ -42,6 +42,15 @@ describe('an open tiq', () => {
     await page.mouse.down();
     for (let y = 20; y <= 140; y += 20) await page.mouse.move(300, strip!.y + y);
     await expect.poll(() => page.getByTestId('open-tiq-detail-refresh').getAttribute('data-refresh-status')).toBe('canRefresh');
+    // all the pull uncovers is the black band, down to the photo: no white gap under the spinner
+    const uncovered = await page.evaluate(() => {
+      const photoTop = document.querySelector('[data-testid="open-tiq-detail-photo-area"]')!.getBoundingClientRect().top;
+      return [5, photoTop / 2, photoTop - 2].map((y) => {
+        const painted = document.elementsFromPoint(187, y).find((el) => getComputedStyle(el).backgroundColor !== 'rgba(0, 0, 0, 0)');
+        return painted ? getComputedStyle(painted).backgroundColor : 'nothing';
+      });
+    });
+    expect(uncovered).toEqual(['rgb(0, 0, 0)', 'rgb(0, 0, 0)', 'rgb(0, 0, 0)']);
     await screenshot(page, 'raz-idi-open-tiq-pull');
     await page.mouse.up();
     await expect.poll(() => sendsTo(a.userIdx, '/tt/pub/tac/list'), { timeout: 10_000 }).toBe(before + 1);

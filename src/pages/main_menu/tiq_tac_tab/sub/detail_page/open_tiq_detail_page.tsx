@@ -1,6 +1,6 @@
 // An open tiq: its photo with the gauge of its first 900 seconds, the sender and the like,
 // the alarm, share and more buttons, and under it the strip of tacs with the send-tac card.
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Constant, cssColor } from '../../../../../constant';
 import type { Tac, Tiq } from '../../../../../data/models/tiq';
 import { CacheService } from '../../../../../service/cache_service';
@@ -25,6 +25,8 @@ import { RazIdiDetailPhoto } from './raz_idi_detail_photo';
 
 export function OpenTiqDetailPage({ tiq, makeState }: { tiq: Tiq; makeState?: () => OpenTiqDetailPageState }) {
   const state = usePageState(makeState ?? (() => new OpenTiqDetailPageState(tiq)));
+  // how far a pull has moved the page down: the black band fills all of it
+  const [pulled, setPulled] = useState(0);
   const context = useBuildContext();
   const s = ScreenUtility.instance;
   useEffect(() => {
@@ -100,12 +102,14 @@ export function OpenTiqDetailPage({ tiq, makeState }: { tiq: Tiq; makeState?: ()
   const pad = s.width(state.isTallScreen ? 40 : 24);
   return (
     <div data-testid="open-tiq-detail-page" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+      <div data-testid="open-tiq-detail-pulled-band" style={{ position: 'absolute', left: 0, right: 0, top: 0, height: pulled, background: '#000' }} />
       <PullToRefresh
         testId="open-tiq-detail-refresh"
         onRefresh={() => state.onRefresh()}
+        onPull={setPulled}
         headerHeight={s.width(60)}
         header={(scale) => (
-          <div style={{ height: '100%', background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <div data-testid="open-tiq-detail-spinner" style={{ transform: `scale(${scale})`, opacity: scale }}>
               {CommonUI.circularProgress({ strokeColor: Constant.themeColor })}
             </div>
