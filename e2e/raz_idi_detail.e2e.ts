@@ -160,6 +160,10 @@ describe('tacs', () => {
     await page.getByTestId('tac-detail-next').click();
     await expect.poll(indicator).toMatch(/2\s*\/\s*3/);
     expect(await active(1).getByTestId('tac-detail-time-badge').innerText()).toBe('TIME IN');
+    // the page move ends before the picture is taken: the tac shown whole, not halfway in
+    await page.clock.runFor(1_000);
+    const shown = (await active(1).boundingBox())!;
+    expect([shown.x >= 0, shown.x + shown.width <= 375]).toEqual([true, true]);
     await screenshot(page, 'raz-idi-tac-time-in');
 
     // a double tap likes the tac on screen; the pill shows the service's count
