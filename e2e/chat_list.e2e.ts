@@ -151,6 +151,23 @@ describe('the chat list', () => {
   });
 });
 
+describe('the square under the chat list', () => {
+  it('stands still while the list covers it, its endless animations paused, and moves again once back', async () => {
+    const { page } = await startApp(await preparePhone('chat-list-still'));
+    // the running animations inside pages hidden under another page, or inside the shown ones
+    const running = (underAPage: boolean) =>
+      page.evaluate((under) => document.getAnimations().filter((a) => a.playState === 'running' && Boolean(((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest('main[aria-hidden="true"]')) === under).length, underAPage);
+    await expect.poll(() => running(false), { timeout: 15_000 }).toBeGreaterThan(0);
+    await openChatList(page);
+    await page.getByTestId('chat-list-empty').waitFor();
+    expect(await running(true)).toBe(0);
+    await screenshot(page, 'chat-list-over-still-square');
+    await page.goBack();
+    await page.getByTestId('chat-list-page').waitFor({ state: 'detached' });
+    await expect.poll(() => running(false)).toBeGreaterThan(0);
+  });
+});
+
 describe('the chat list after the socket was cut', () => {
   it("counts the other phone's message sent while the socket was gone, with its text, once the phone has subscribed again", async () => {
     const a = await preparePhone('chat-list-cut-a', { clock: true });

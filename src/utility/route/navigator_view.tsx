@@ -27,6 +27,10 @@ const fill: CSSProperties = { position: 'absolute', inset: 0 };
 // each route paints in its own layer, so nothing raised inside a lower one shows above a later one
 const layer: CSSProperties = { ...fill, isolation: 'isolate' };
 
+// a covered route is hidden but still mounted, and its endless animations (the square's bobbing
+// bubbles, shimmers) would otherwise restyle it on every frame for as long as the page above stays
+const PAUSE_COVERED = '[data-covered] *, [data-covered] *::before, [data-covered] *::after { animation-play-state: paused !important; }';
+
 const DialogTitle = createContext<string | undefined>(undefined);
 
 /** The id a dialog or sheet gives its title, which names it for screen readers. */
@@ -59,6 +63,7 @@ function PageView({ route, covered, busy, body }: { route: AppRoute; covered: bo
     <main
       ref={el}
       data-route={route.settings.name ?? 'page'}
+      data-covered={covered || undefined}
       aria-hidden={covered}
       aria-busy={busy || undefined}
       tabIndex={-1}
@@ -91,7 +96,7 @@ function DialogView({ navigator, route, covered, body }: { navigator: NavigatorS
     }
   });
   return (
-    <div data-route={kind} style={{ ...layer, visibility: covered ? 'hidden' : 'visible' }}>
+    <div data-route={kind} data-covered={covered || undefined} style={{ ...layer, visibility: covered ? 'hidden' : 'visible' }}>
       <div data-testid={`${kind}-barrier`} onClick={dismiss} style={{ ...fill, background: route.barrierColor ?? 'rgba(0, 0, 0, 0.5)' }} />
       <div
         ref={box}
@@ -138,6 +143,7 @@ export function NavigatorView({ navigator, children }: { navigator: NavigatorSta
   });
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <style>{PAUSE_COVERED}</style>
       {routes.map((route, i) => (
         <RouteView key={route.id} navigator={navigator} route={route} covered={i < lastPage} busy={busy && i === lastPage} />
       ))}
