@@ -254,10 +254,13 @@ describe('the live square', () => {
     await b.context.close();
     await clockOf(a.page).runFor(20 * 60_000 - 30_000);
     expect(await avatar(a.page, b.userIdx).count()).toBe(1);
-    // tick by tick, so the guide is caught within its 3 seconds
+    // the guide shows for 3 seconds of A's time: held, it stays until the journey moves past them
+    await clockOf(a.page).hold();
     for (let i = 0; i < 80 && (await avatar(a.page, b.userIdx).count()) > 0; i++) await clockOf(a.page).runFor(1_000);
     expect(await avatar(a.page, b.userIdx).count()).toBe(0);
-    await a.page.getByTestId('live-chat-map-live-guide').waitFor({ timeout: 2_000 });
+    await a.page.getByTestId('live-chat-map-live-guide').waitFor();
+    // the screenshot's checks run on the page's timers
+    await clockOf(a.page).flow();
     await screenshot(a.page, 'live-square-alone');
     await clockOf(a.page).runFor(3_300);
     await expect.poll(() => a.page.getByTestId('live-chat-map-live-guide').count(), { timeout: 5_000 }).toBe(0);

@@ -124,5 +124,7 @@ describe('a tiq and its tac between two phones', () => {
     await expect.poll(() => pa.getByTestId('tac-share-dialog').count()).toBe(0);
     await phoneA.context.close();
     await phoneB.context.close();
-  });
+    // a camera-sized photo drawn, encoded, shrunk and sent, then a tall screenshot the same way:
+    // some 20 seconds alone, three times that on a loaded machine
+  }, 120_000);
 });

@@ -17,6 +17,13 @@ export interface JourneyClock {
   setTime(at: number): Promise<void>;
   /** Runs the clock in steps of `stepMs` until `done` holds: for a state that waits on the app's own time. */
   runUntil(done: () => Promise<boolean>, options?: { stepMs?: number; timeout?: number }): Promise<void>;
+  /**
+   * Stops the page's time flowing on its own: from then on only the journey's moves pass it, so
+   * a state the app shows for a few seconds stays until the journey moves past them.
+   */
+  hold(): Promise<void>;
+  /** Lets the page's time flow on its own again after `hold`. */
+  flow(): Promise<void>;
   /** The time the page shows. */
   now(): Promise<number>;
 }
@@ -55,6 +62,22 @@ export async function installClock(page: Page, options: { users?: number[]; time
     runUntil: async (done, { stepMs = 100, timeout = 30_000 } = {}) => {
       await expect.poll(async () => (await done()) || (await clock.runFor(stepMs), false), { timeout, interval: 50 }).toBe(true);
     },
+    hold: async () => {
+      // a moment ahead of the time read, as the page's time flows on while the call travels
+      for (;;) {
+        const at = (await now()) + 50;
+        const passed = await page.clock.pauseAt(at).then(
+          () => false,
+          (error: unknown) => {
+            if (error instanceof Error && error.message.includes('fast-forward to the past')) return true;
+            throw error;
+          },
+        );
+        if (!passed) break;
+      }
+      await follow();
+    },
+    flow: () => page.clock.resume(),
     now,
   };
   clocks.set(page, clock);
