@@ -73,13 +73,22 @@ describe('a block on the social road', () => {
     const [kira, lumi] = await Promise.all([roadPhone(browser, 'block-raz-kira', 'Kira', 57_000), roadPhone(browser, 'block-raz-lumi', 'Lumi', 57_003, { locale: 'ko-KR' })]);
     await meetOnRadio([kira, lumi]);
     const hana = 1005;
-    const offered = async (phone: Phone): Promise<number[]> => {
+    // the list page shows the list it held until the service's answer to its opening: a
+    // check reads the rows again until they agree, rather than the first rows drawn
+    const offered = async (phone: Phone): Promise<() => Promise<number[]>> => {
       await phone.page.getByTestId('raz-idi-tab-user-list').click();
       const page = phone.page.getByTestId('raz-idi-list-page');
       await page.waitFor();
       const rows = page.getByTestId('raz-idi-list-sugg').getByTestId('raz-idi-user-item');
-      await rows.first().waitFor({ timeout: 15_000 });
-      return rows.evaluateAll((items) => items.map((item) => Number((item as HTMLElement).dataset.userIdx)));
+      return () => rows.evaluateAll((items) => items.map((item) => Number((item as HTMLElement).dataset.userIdx)));
+    };
+    /** Waits until the suggested people hold, or leave out, that person; never the deactivated Hana. */
+    const offers = async (phone: Phone, other: Phone, shown: boolean) => {
+      const rows = await offered(phone);
+      await expect.poll(async () => {
+        const seen = await rows();
+        return seen.length > 0 && seen.includes(other.userIdx) === shown && !seen.includes(hana);
+      }, { timeout: 15_000 }).toBe(true);
     };
     const closeList = async (phone: Phone) => {
       await phone.page.getByTestId('raz-idi-list-back').click();
@@ -92,10 +101,8 @@ describe('a block on the social road', () => {
 
     // before the block each sees the other among the suggested people; the deactivated Hana never
     await Promise.all([openRazIdi(kira), openRazIdi(lumi)]);
-    let seen = await offered(kira);
-    expect(seen).toContain(lumi.userIdx);
-    expect(seen).not.toContain(hana);
-    expect(await offered(lumi)).toContain(kira.userIdx);
+    await offers(kira, lumi, true);
+    await offers(lumi, kira, true);
     await screenshot(lumi.page, 'social-block-raz-idi-before-ko');
     await Promise.all([closeList(kira), closeList(lumi)]);
 
@@ -106,11 +113,9 @@ describe('a block on the social road', () => {
     await toast(kira.page, 'The user is blocked.').waitFor();
     await back(kira.page);
     await openRazIdi(kira);
-    seen = await offered(kira);
-    expect(seen).not.toContain(lumi.userIdx);
-    expect(seen).not.toContain(hana);
+    await offers(kira, lumi, false);
     await screenshot(kira.page, 'social-block-raz-idi-blocked');
-    expect(await offered(lumi)).not.toContain(kira.userIdx);
+    await offers(lumi, kira, false);
     await screenshot(lumi.page, 'social-block-raz-idi-blocked-ko');
     await Promise.all([closeList(kira), closeList(lumi)]);
 
@@ -120,13 +125,13 @@ describe('a block on the social road', () => {
     await toast(kira.page, 'The user is unblocked.').waitFor();
     await back(kira.page);
     await openRazIdi(kira);
-    expect(await offered(kira)).toContain(lumi.userIdx);
+    await offers(kira, lumi, true);
     await closeList(kira);
     await kira.page.reload();
     await kira.page.getByTestId('bottom-navigation').waitFor({ timeout: 20_000 });
     await openRazIdi(kira);
-    expect(await offered(kira)).toContain(lumi.userIdx);
-    expect(await offered(lumi).then((list) => list.includes(kira.userIdx))).toBe(true);
+    await offers(kira, lumi, true);
+    await offers(lumi, kira, true);
     await screenshot(kira.page, 'social-block-raz-idi-unblocked');
   }, 240_000);
 
