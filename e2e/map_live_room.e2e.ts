@@ -48,7 +48,9 @@ describe('two phones in one room: the favourite and pictures', () => {
     expect(await field.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0);
     await screenshot(b.page, 'map-live-room-field-grown');
 
-    // B writes first: the room becomes B's favourite, the tooltip shows under the bell
+    // B writes first: the room becomes B's favourite, the tooltip shows under the bell, for 3
+    // seconds of B's time: held, it stays while it is measured
+    await clockOf(b.page).hold();
     await b.page.getByTestId('map-live-input').fill('Hello quay');
     await b.page.getByTestId('map-live-send-button').click();
     await b.page.getByTestId('map-live-alarm-tooltip').waitFor();
@@ -59,6 +61,8 @@ describe('two phones in one room: the favourite and pictures', () => {
     const counts = await boxOf(b.page.getByTestId('map-live-counts'));
     expect(tooltip.top).toBeGreaterThanOrEqual(bell.bottom);
     expect(tooltip.bottom).toBeLessThanOrEqual(counts.top);
+    // the screenshot's checks run on the page's timers
+    await clockOf(b.page).flow();
     await screenshot(b.page, 'map-live-room-favourite-tooltip');
 
     // B's favourites hold the room B wrote in
