@@ -247,10 +247,14 @@ describe('the live square', () => {
   }, 60_000);
 
   it('alone: B moves away, and 20 minutes and a tick later A is alone and the map-live guide shows, then fades', async () => {
-    const a = await openPhone('alone-a', 33_000);
-    const b = await openPhone('alone-b', 33_003);
+    // a spot of their own: the phones an earlier journey closed still stand on the radio where it left them
+    const a = await openPhone('alone-a', 38_000);
+    const b = await openPhone('alone-b', 38_003);
     await avatar(a.page, b.userIdx).waitFor({ timeout: 15_000 });
-    await place('alone-b', { x: 33_030 });
+    // A and B, nobody else
+    const people = () => a.page.getByTestId('tab-live-chat').locator('[data-testid^="live-chat-avatar-"]').evaluateAll((els) => [...new Set(els.map((e) => e.dataset.testid!).filter((id) => /^live-chat-avatar-\d+$/.test(id)))].sort());
+    expect(await people()).toEqual([`live-chat-avatar-${a.userIdx}`, `live-chat-avatar-${b.userIdx}`].sort());
+    await place('alone-b', { x: 38_030 });
     await b.context.close();
     await clockOf(a.page).runFor(20 * 60_000 - 30_000);
     expect(await avatar(a.page, b.userIdx).count()).toBe(1);
