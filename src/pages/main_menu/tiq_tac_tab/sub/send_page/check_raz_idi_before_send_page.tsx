@@ -33,7 +33,7 @@ export function isSmallDevice(width: number): boolean {
 
 export class CheckRazIdiBeforeSendPageState extends ChangeNotifier {
   finalImgBytes: Uint8Array;
-  isNotTac = true;
+  readonly isNotTac: boolean;
   private readonly onTiq = () => this.notifyListeners();
 
   constructor(
@@ -44,6 +44,8 @@ export class CheckRazIdiBeforeSendPageState extends ChangeNotifier {
   ) {
     super();
     this.finalImgBytes = flow.photo;
+    // known before the first build: set later, nothing would draw the countdown until another change
+    this.isNotTac = flow.isLinkTiq || flow.isOpenTiq || !flow.targetTiq;
   }
 
   get tiq(): Tiq | undefined {
@@ -52,7 +54,6 @@ export class CheckRazIdiBeforeSendPageState extends ChangeNotifier {
 
   initState(): void {
     if (this.flow.isLinkTiq || this.flow.isOpenTiq) return;
-    this.isNotTac = !this.flow.targetTiq;
     this.flow.targetTiq?.addListener(this.onTiq);
   }
 

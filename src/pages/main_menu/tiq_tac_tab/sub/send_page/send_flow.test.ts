@@ -246,6 +246,13 @@ describe('the preview page', () => {
     expect(open.timeCheck()).toBe(true);
   });
 
+  it('a tac is known from the first build, before the page is set up: its countdown shows at once', () => {
+    const svc = new RazIdiService({} as never);
+    const flow = { photo: PHOTO, isLinkTiq: false, isOpenTiq: false };
+    expect(new CheckRazIdiBeforeSendPageState({ ...flow, targetUser: jun, targetTiq: tiqOf({ sendTs: NOW - 60_000 }) }, () => fakeNavigator().nav, undefined, svc).isNotTac).toBe(false);
+    expect(new CheckRazIdiBeforeSendPageState(flow, () => fakeNavigator().nav, undefined, svc).isNotTac).toBe(true);
+  });
+
   it('retake replaces the photo; a retake cancelled changes nothing', async () => {
     const { state, svc } = preview({ isOpenTiq: true });
     const next = new Uint8Array([9]);
