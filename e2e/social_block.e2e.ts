@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { brokenImages, devCall, harnessCall, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import { brokenImages, devCall, harnessCall, launchBrowser, newPhone, openHarness, screenshot, tapUntilShown } from './support/browser';
 import { signInPhone } from './support/signed_in';
 import { avatar, back, closePage, type Phone, bubble, homeMenu, meetOnRadio, openHomeFromSquare, openRoomFromSquare, roadPhone, roomMessage, say, selectTab, sendInRoom, toast } from './support/social_road';
 
@@ -142,9 +142,9 @@ describe('a block on the social road', () => {
     await sendInRoom(lumi.page, 'Secret words');
     const preview = async (text: string) => {
       await selectTab(kira.page, 0);
-      await kira.page.getByTestId('live-chat-chat-list-button').click();
       const list = kira.page.getByTestId('chat-list-page');
-      await list.waitFor();
+      // the block's steps can take less than the button's one-second guard since the last opening
+      await tapUntilShown(kira.page.getByTestId('live-chat-chat-list-button'), list);
       await expect.poll(() => list.locator('[data-testid^="chat-item-last-"]').allTextContents(), { timeout: 15_000 }).toEqual([text]);
       await closePage(kira.page, list);
     };
