@@ -69,10 +69,7 @@ export function readRazIdiLink(link: URL): { tiqIdx: number; fileIdx: number; ni
  * the callback is done or the request failed.
  */
 export function getTiqSenderIdx(svc: RazIdiService, callback: (reply: JsonMap) => void | Promise<void>, tiqIdx: number): Promise<void> {
-  return new Promise<void>((settled) => {
-    const handled = (reply: JsonMap) => void Promise.resolve(callback(reply)).finally(settled);
-    svc.sendRazIdiMsg({ ttIdx: tiqIdx }, LINK_REQ_USER_DESTINATION, settled, handled).catch(() => settled());
-  });
+  return svc.askRazIdi({ ttIdx: tiqIdx }, LINK_REQ_USER_DESTINATION, callback);
 }
 
 /**

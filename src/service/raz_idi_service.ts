@@ -162,19 +162,7 @@ export class RazIdiService extends ChangeNotifier {
 
   /** Settles once the answer, a refusal or the time-out is in. */
   getOpenTiqList(): Promise<void> {
-    return new Promise<void>((settled) => {
-      const applied = (reply: JsonMap) => {
-        try {
-          this.processOpenTiqList(reply);
-        } finally {
-          settled();
-        }
-      };
-      this.sendRazIdiMsg({}, lists.RAZ_IDI_DESTINATIONS.openList, settled, applied).catch((error: unknown) => {
-        devLog('# RazIdiService.getOpenTiqList error ', error);
-        settled();
-      });
-    });
+    return this.askRazIdi({}, lists.RAZ_IDI_DESTINATIONS.openList, (reply) => this.processOpenTiqList(reply));
   }
 
   processOpenTiqList(reply: JsonMap): void {
@@ -387,6 +375,24 @@ export class RazIdiService extends ChangeNotifier {
    * One raz-idi request over the socket (5 s, one retry, a uuid). Only a reply whose
    * "is_success" is exactly true succeeds; anything else, giving up and a throw fail.
    */
+  /**
+   * The same request, for a caller that waits for it: settles once the answer's handling is done
+   * (an async one awaited), or once it was refused, failed or timed out.
+   */
+  askRazIdi(body: JsonMap, destination: string, successFn: (reply: JsonMap) => void | Promise<void>): Promise<void> {
+    return new Promise<void>((settled) => {
+      const handled = (reply: JsonMap) => {
+        try {
+          void Promise.resolve(successFn(reply)).finally(settled);
+        } catch (error) {
+          settled();
+          throw error;
+        }
+      };
+      void this.sendRazIdiMsg(body, destination, settled, handled);
+    });
+  }
+
   async sendRazIdiMsg(body: JsonMap, destination: string, failFn: () => void, successFn: (reply: JsonMap) => void): Promise<void> {
     try {
       await this.socket.sendMsg(destination, body, this.socket.razIdiStreamController, {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UNLOADED, watchUnloadedPictures } from './unloaded_pictures';
-import { RELOAD_PICTURE, retryUnloadedPictures } from '../unloaded_pictures';
+import { watchUnloadedPictures } from './unloaded_pictures';
+import { RELOAD_PICTURE, retryUnloadedPictures, UNLOADED } from '../unloaded_pictures';
 
 let stop = () => {};
 afterEach(() => {

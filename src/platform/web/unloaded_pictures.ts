@@ -8,8 +8,6 @@
 // pictures the media cache loads mark their own failure and reload when told.
 import { RELOAD_PICTURE, RETRY_PICTURES, UNLOADED } from '../unloaded_pictures';
 
-export { UNLOADED };
-
 /** The shell's style hides pictures with that attribute; see index.html. */
 export function watchUnloadedPictures(doc: Document = document, win: Window = window): () => void {
   const picture = (event: Event) => {
