@@ -164,7 +164,8 @@ describe('a block on the social road', () => {
     await kira.page.getByTestId('bottom-navigation').waitFor({ timeout: 20_000 });
     await selectTab(kira.page, 1);
     await expect.poll(() => kira.page.getByTestId('meeti-today').textContent(), { timeout: 15_000 }).toContain('1');
-    expect(await card.count()).toBe(0);
+    // the day's count can come before the list is drawn without her: wait for the list, not a moment
+    await expect.poll(() => card.count()).toBe(0);
     await preview('Message from a blocked user');
 
     // lifted from the settings' list of blocked users: she is back among the met people at once
