@@ -234,6 +234,28 @@ describe('two phones in one room: the menu, the place and sharing', () => {
   });
 });
 
+describe('a room at its end', () => {
+  it('a room open on the phone when its week runs out says so and takes no more messages', async () => {
+    const here = { latitude: BASE.latitude + 0.35, longitude: BASE.longitude + 0.7 };
+    const owner = await devCall<{ userIdx: number }>('/dev/users', {});
+    // two and a half minutes left of its week
+    const { idx } = await devCall<{ idx: number }>('/dev/mapLive/room', { userIdx: owner.userIdx, title: 'Last call', lat: here.latitude, lon: here.longitude, agoMs: 604_800_000 - 150_000 });
+    const a = await mapLivePhone(browser, 'ml-end-a', here);
+    await enterRoom([a], idx);
+    const time = a.page.getByTestId('map-live-room-time');
+    expect(await time.textContent()).toBe('Open for 2 minutes more');
+    await a.page.getByTestId('map-live-input-row').waitFor();
+    // the time line counts down with the minutes, then the room ends on the screen itself
+    await clockOf(a.page).runFor(60_000);
+    await expect.poll(() => time.textContent()).toBe('Open for 1 minute more');
+    await clockOf(a.page).runFor(91_000);
+    await expect.poll(() => time.textContent()).toBe('Expired');
+    await a.page.getByTestId('map-live-input-row').waitFor({ state: 'detached' });
+    await screenshot(a.page, 'map-live-room-ended');
+    await a.close();
+  });
+});
+
 describe('creating a room', () => {
   it('from the map page with a cropped picture and a place set on the set-position page; back on the map the new room shows', async () => {
     const here = { latitude: BASE.latitude + 0.7, longitude: BASE.longitude - 0.7 };

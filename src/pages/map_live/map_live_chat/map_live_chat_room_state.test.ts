@@ -152,6 +152,38 @@ describe('frames on the room topic', () => {
   });
 });
 
+describe('the room\'s end', () => {
+  const WEEK = 604_800_000;
+
+  it('a room open when its time runs out is drawn again as ended; a new message before then moves the end by a day', async () => {
+    const { state, room } = open(new MapLiveChatInfo({ idx: 8, regTs: NOW - WEEK + 90_000, lat: 37.5, lon: 127 }));
+    let draws = 0;
+    state.addListener(() => draws++);
+    await run(0);
+    expect(state.isClosed).toBe(false);
+    // the time line follows the minutes while the room lives
+    await run(60_000);
+    expect([state.isClosed, draws > 0]).toEqual([false, true]);
+    draws = 0;
+    await run(30_000);
+    expect([state.isClosed, room.isExpire, draws > 0]).toEqual([true, true, true]);
+    // ended, nothing more is drawn for it
+    draws = 0;
+    await run(120_000);
+    expect(draws).toBe(0);
+    state.dispose();
+  });
+
+  it('a message in the last day keeps the room open past its week', async () => {
+    const { state, room } = open(new MapLiveChatInfo({ idx: 8, regTs: NOW - WEEK + 30_000, lat: 37.5, lon: 127 }));
+    await run(0);
+    stomp.topic.add(frame(text('late', NOW)));
+    await run(60_000);
+    expect([state.isClosed, room.isExpire]).toEqual([false, false]);
+    state.dispose();
+  });
+});
+
 describe('the room topic', () => {
   it('a failed join is tried again after 2 s, then after growing waits, never at once', async () => {
     stomp.failJoins = 3;

@@ -29,6 +29,8 @@ export const MOVE_TO_MAP_DELAY_MS = 500;
 export const PIN_CAPTURE_DELAY_MS = 50;
 
 export const LOCATION_REFRESH_MS = 60_000;
+/** The time line is drawn again at least this often, and at the moment the room ends. */
+export const TIME_LINE_REDRAW_MS = 60_000;
 /** Waits before joining the topic again: growing after each failure in a row, up to the last. */
 export const RESUBSCRIBE_WAITS_MS = [2000, 4000, 8000, 16_000, 30_000] as const;
 
@@ -64,11 +66,16 @@ export class MapLiveChatRoomState extends ChangeNotifier {
   private locationTimer: ReturnType<typeof setInterval> | null = null;
   private resubscribeTimer: ReturnType<typeof setTimeout> | null = null;
   private firstFrameTimer: ReturnType<typeof setTimeout> | null = null;
+  private endTimer: ReturnType<typeof setTimeout> | null = null;
   private topicStream: Stream<FrameMap> | null = null;
   private topicSubscription: StreamSubscription<FrameMap> | null = null;
   private connectedAgain: StreamSubscription<void> | null = null;
   private lifecycleOff: (() => void) | null = null;
-  private readonly roomChanged = () => this.setStateFn();
+  private readonly roomChanged = () => {
+    // a new message can move the end
+    this.watchEnd();
+    this.setStateFn();
+  };
   private readonly closePage: (result?: unknown) => void;
   private readonly downloadPin: (idx: number) => Promise<LocalFile | null>;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -124,6 +131,25 @@ export class MapLiveChatRoomState extends ChangeNotifier {
     }, LOCATION_REFRESH_MS);
     void AnalyticsService.instance.setCurrentScreen('MapLive.room');
     void this.setMapLiveMarker();
+    this.watchEnd();
+  }
+
+  /**
+   * Nothing else draws the page when the room's time runs out, so a room open at its end
+   * would keep its input row and its last count of minutes: the time line is drawn again
+   * each minute and when the time is up, which marks the room expired.
+   */
+  private watchEnd(): void {
+    if (this.endTimer !== null) clearTimeout(this.endTimer);
+    this.endTimer = null;
+    if (!this.mounted || this.isClosed) return;
+    const left = MapLiveService.getLeftTime(this.mapLiveInfo);
+    this.endTimer = setTimeout(() => {
+      this.endTimer = null;
+      if (!this.mounted) return;
+      this.watchEnd();
+      this.setStateFn();
+    }, Math.min(Math.max(left, 0), TIME_LINE_REDRAW_MS));
   }
 
   setStateFn(): void {
@@ -258,10 +284,9 @@ export class MapLiveChatRoomState extends ChangeNotifier {
     MapLiveService.showRemovedMapLivePopup({ mapLiveInfo: room });
   }
 
-  /** Removed or expired: no input row. */
+  /** Removed or expired: no input row. Read before the time line is drawn, so it also marks a room whose time just ran out. */
   get isClosed(): boolean {
-    const room = this.mapLiveInfo;
-    return room.isDelete || room.isRemovedByAdmin || room.isExpire;
+    return MapLiveService.timeLabel(this.mapLiveInfo).isExpired;
   }
 
   // ---- life cycle
@@ -422,7 +447,8 @@ export class MapLiveChatRoomState extends ChangeNotifier {
     if (this.locationTimer !== null) clearInterval(this.locationTimer);
     if (this.resubscribeTimer !== null) clearTimeout(this.resubscribeTimer);
     if (this.firstFrameTimer !== null) clearTimeout(this.firstFrameTimer);
-    this.locationTimer = this.resubscribeTimer = this.firstFrameTimer = null;
+    if (this.endTimer !== null) clearTimeout(this.endTimer);
+    this.locationTimer = this.resubscribeTimer = this.firstFrameTimer = this.endTimer = null;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.share.dispose();
