@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keysAsTexts, noAnswer, ok } from '../../../test/support/chat_env';
 import { flush, freshRoomPageEnv, roomOf, rows, talk, type RoomPageEnv } from '../../../test/support/chat_room_page_env';
+import { Constant } from '../../constant';
 import { ChatMessage } from '../../data/models/chat_message';
 import { ChatRoomInfo } from '../../data/models/chat_room_info';
 import { ChatRoomListProvider } from '../../data/state/chat_room_list_provider';
@@ -259,6 +260,18 @@ describe('leaving a room', () => {
     chat.local.clear();
     await leave(roomOf(), 'room A');
     expect([await chat.getSpfChatTextField(7), await chat.getSpfChatTextField(5)]).toEqual(['room B', 'room A']);
+  });
+
+  it('closed by a sign-out, it writes back neither the text nor the fold of the account that has gone', async () => {
+    const { state } = env.open();
+    await flush();
+    state.onTextChanged('half typed before the sign-out');
+    state.isNoticeOpen = 0;
+    // the sign-out erases the stored values and ends the session before the page closes
+    env.storage.data.clear();
+    Constant.clearSignedIn();
+    state.dispose();
+    expect([...env.storage.data.keys()]).toEqual([]);
   });
 
   it('stores a folded notice once and forgets it when expanded', async () => {

@@ -22,6 +22,7 @@ import { ChatService } from '../../service/chat_service';
 import { ConnectionManager } from '../../service/connection_manager';
 import { StompClient, type FrameMap } from '../../service/stomp_client';
 import { GlobalKeys, type Releasable } from '../../utility/key/global_keys';
+import { AccountSession } from '../../utility/observer/account_session';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import type { AppRoute, BuildContext } from '../../utility/route/navigator';
 import { StreamStateError, type StreamSubscription } from '../../utility/stream/stream';
@@ -119,6 +120,8 @@ export class ChatRoomPageState extends ChangeNotifier implements Releasable {
   private cancelFrame: (() => void) | null = null;
   private readonly roomChanged = () => this.setStateFunction();
   private released = false;
+  /** The account's session the page opened in: a sign-out closes it after erasing what was kept. */
+  private readonly session = AccountSession.current;
 
   constructor(
     readonly chatRoomInfo: ChatRoomInfo,
@@ -445,8 +448,14 @@ export class ChatRoomPageState extends ChangeNotifier implements Releasable {
     this.timers.add(timer);
   }
 
+  /** False once a sign-out has erased what was kept for the page's account (the page closes after it). */
+  private get accountStillSignedIn(): boolean {
+    return AccountSession.isCurrent(this.session);
+  }
+
   /** Stores the input's unsent text for the room's next opening, or drops it where the room takes no input. */
   private keepUnsentText(): void {
+    if (!this.accountStillSignedIn) return;
     const room = this.chatRoomInfo;
     if (room.isInputDisabled || this.chat.isChatBlocked) this.chat.removeSpfChatTextField(room.roomIdx);
     else this.chat.saveSpfChatTextField(room.roomIdx, this.textController.text);
@@ -563,7 +572,11 @@ export class ChatRoomPageState extends ChangeNotifier implements Releasable {
       }
     };
     step('input', () => this.keepUnsentText());
-    step('notice', () => (this.isNoticeOpen === 1 ? this.chat.setSpfExpandNotice(room.roomIdx) : this.chat.setSpfFoldNotice(room.roomIdx)));
+    step('notice', () => {
+      if (!this.accountStillSignedIn) return;
+      if (this.isNoticeOpen === 1) this.chat.setSpfExpandNotice(room.roomIdx);
+      else this.chat.setSpfFoldNotice(room.roomIdx);
+    });
     step('list', () => {
       if (this.recentMessageList) this.setMsgListUsingRecentMsg({ needSetState: false });
       else if (room.chatMessageList.messages.length > KEPT_ON_CLOSE) room.chatMessageList.messages.length = KEPT_ON_CLOSE;
