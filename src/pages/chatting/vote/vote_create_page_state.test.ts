@@ -82,6 +82,26 @@ describe('the page', () => {
     expect([vote.availOnlineUser, vote.isAnonymous ?? false, vote.availMultiSelect ?? false, vote.availAddItem ?? false]).toEqual([true, false, false, false]);
   });
 
+  it('a finish while the new vote is on its way sends nothing more; once it is answered the next one goes', async () => {
+    let answer!: () => void;
+    store.createVote.mockImplementationOnce(async (_room: ChatRoomInfo, vote: ChatVoteInfo) => {
+      sent.push({ kind: 'create', vote });
+      await new Promise<void>((resolve) => (answer = resolve));
+    });
+    const page = newPage();
+    page.setTitle('Lunch');
+    page.setItem(0, 'Noodles');
+    page.submit();
+    page.submit();
+    expect(sent).toHaveLength(1);
+    // refused: the page stays, and a further finish tries again
+    answer();
+    await vi.waitFor(() => {
+      page.submit();
+      expect(sent).toHaveLength(2);
+    });
+  });
+
   it('an edit keeps the deadline and sends only the texts of the items', () => {
     const stored = new ChatVoteInfo({ idx: 3, title: 'Lunch', closeTs: 1_714_555_800_000, isAnonymous: true });
     stored.voteItems = [{ idx: 1, contents: 'A', voteCnt: 2, isVoted: true }];

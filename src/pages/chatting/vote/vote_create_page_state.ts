@@ -44,6 +44,8 @@ export class VoteCreatePageState extends ChangeNotifier {
   titleText = '';
   descText = '';
   private timers: ReturnType<typeof setTimeout>[] = [];
+  /** A new vote is on its way: a further finish would make it twice. */
+  private creating = false;
 
   constructor(
     args: VoteCreateArgs,
@@ -140,6 +142,7 @@ export class VoteCreatePageState extends ChangeNotifier {
 
   /** The finish action: the checks, then the store; the page closes on the store's success. */
   submit(): void {
+    if (this.creating) return;
     if (this.titleText.trim() === '') {
       ToastUtil.toast(tr('tabNavigation.chatSetting.board.empty'));
       return;
@@ -151,7 +154,10 @@ export class VoteCreatePageState extends ChangeNotifier {
     this.editedChatVoteInfo.title = this.titleText;
     const done = () => this.moves.close();
     if (this.isUpdate) void this.store.updateVote(this.chatVoteInfo, this.editedChatVoteInfo, done);
-    else void this.store.createVote(this.chatRoomInfo, this.editedChatVoteInfo, done);
+    else {
+      this.creating = true;
+      void this.store.createVote(this.chatRoomInfo, this.editedChatVoteInfo, done).finally(() => (this.creating = false));
+    }
   }
 
   override dispose(): void {
