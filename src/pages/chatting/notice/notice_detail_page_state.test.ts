@@ -54,6 +54,22 @@ describe('the notice detail page', () => {
     expect([own.mock.calls.length, master.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it('a send while the comment is on its way posts nothing more; a refused one may be sent again', async () => {
+    const answers: ((written: boolean) => void)[] = [];
+    const write = vi.spyOn(store, 'writeNoticeReply').mockImplementation((_text, _room, _notice, written) => new Promise<void>((resolve) => answers.push((ok) => (ok && written(), resolve()))));
+    const { state } = detail(MEMBER);
+    state.setReplyText('Count me in');
+    void state.send();
+    void state.send();
+    expect(write).toHaveBeenCalledTimes(1);
+    answers[0](false);
+    expect(state.replyController.text).toBe('Count me in');
+    await vi.waitFor(() => {
+      void state.send();
+      expect(write).toHaveBeenCalledTimes(2);
+    });
+  });
+
   it('offers the menu to the writer only, not to the master who did not write it', () => {
     expect([detail(MEMBER).state.showsWriterMenu, detail(MASTER).state.showsWriterMenu]).toEqual([true, false]);
   });

@@ -123,6 +123,8 @@ export class NoticeDetailPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private replySending = false;
+
   async send(): Promise<void> {
     const text = this.replyController.text.trim();
     const notice = this.noticeInfo;
@@ -130,14 +132,20 @@ export class NoticeDetailPageState extends ChangeNotifier {
       ToastUtil.toast(tr('tabNavigation.chatSetting.board.toast.commentPls'));
       return;
     }
-    if (!notice) return;
-    await this.store.writeNoticeReply(text, this.chatRoomInfo.roomIdx, notice, () => {
-      ToastUtil.toast(tr('tabNavigation.chatSetting.board.toast.commentAdd'));
-      this.replyController.text = '';
-      this.isReplyEmpty = true;
-      this.notifyListeners();
-      setTimeout(() => this.moves.scrollToEnd(), 300);
-    });
+    // the text stays until the comment is written: a tap meanwhile would post it twice
+    if (!notice || this.replySending) return;
+    this.replySending = true;
+    try {
+      await this.store.writeNoticeReply(text, this.chatRoomInfo.roomIdx, notice, () => {
+        ToastUtil.toast(tr('tabNavigation.chatSetting.board.toast.commentAdd'));
+        this.replyController.text = '';
+        this.isReplyEmpty = true;
+        this.notifyListeners();
+        setTimeout(() => this.moves.scrollToEnd(), 300);
+      });
+    } finally {
+      this.replySending = false;
+    }
   }
 
   toggleFold(): void {

@@ -48,6 +48,9 @@ class FakeStore extends ChangeNotifier {
   getVoteInfoByIdx() {
     return null;
   }
+  writeVoteReply(text: string, _roomIdx: number, _v: ChatVoteInfo, done: () => void) {
+    return this.answer(`reply ${text}`, done);
+  }
 }
 
 let store: FakeStore;
@@ -191,6 +194,21 @@ describe('voters, items and the sheet', () => {
     ['closed', { isForceClosed: true }, ['delete']],
   ])('the writer sheet when %s', (_, fields, actions) => {
     expect(make(voteOf(fields)).sheetActions).toEqual(actions);
+  });
+
+  it('a send while the comment is on its way posts nothing more; once it is written the input is free again', async () => {
+    const page = make(voteOf());
+    store.hold = true;
+    page.setReplyText('Count me in');
+    void page.send();
+    void page.send();
+    expect(store.calls).toEqual(['reply Count me in']);
+    store.pending.shift()!();
+    await flush();
+    expect(page.replyText).toBe('');
+    page.setReplyText('Me too');
+    void page.send();
+    expect(store.calls).toEqual(['reply Count me in', 'reply Me too']);
   });
 
   it('comments: the oldest on top; the master may mark others once, a member only their own', () => {

@@ -223,21 +223,30 @@ export class VoteDetailPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private replySending = false;
+
   async send(): Promise<void> {
     const text = this.replyText.trim();
     if (!text) {
       ToastUtil.toast(tr('tabNavigation.chatSetting.board.toast.commentPls'));
       return;
     }
+    // the text stays until the comment is written: a tap meanwhile would post it twice
+    if (this.replySending) return;
+    this.replySending = true;
     this.inputHeight = 36;
-    await this.store.writeVoteReply(text, this.chatRoomInfo.roomIdx, this.vote, () => {
-      this.moves.hideKeyboard();
-      ToastUtil.toast(tr('tabNavigation.chatSetting.board.toast.commentAdd'));
-      this.replyText = '';
-      this.isEmpty = true;
-      if (!this.isDisposed) this.notifyListeners();
-      this.timers.push(setTimeout(() => !this.isDisposed && this.moves.scrollToEnd(), 300));
-    });
+    try {
+      await this.store.writeVoteReply(text, this.chatRoomInfo.roomIdx, this.vote, () => {
+        this.moves.hideKeyboard();
+        ToastUtil.toast(tr('tabNavigation.chatSetting.board.toast.commentAdd'));
+        this.replyText = '';
+        this.isEmpty = true;
+        if (!this.isDisposed) this.notifyListeners();
+        this.timers.push(setTimeout(() => !this.isDisposed && this.moves.scrollToEnd(), 300));
+      });
+    } finally {
+      this.replySending = false;
+    }
   }
 
   private closeOwn(): void {
