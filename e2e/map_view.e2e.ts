@@ -57,6 +57,11 @@ describe('the map view', () => {
     const bubble = page.getByTestId('map-info-bubble');
     const before = (await bubble.boundingBox())!;
     await screenshot(page, 'map-view-marker-circle-bubble');
+    // a tap on the bubble is the bubble's, not the map's; one beside it is the map's
+    await bubble.click();
+    expect(await harnessCall(page, 'taps')).toEqual(['m-test']);
+    await page.locator('#map').click({ position: { x: 12, y: 12 } });
+    expect(await harnessCall(page, 'taps')).toEqual(['m-test', 'map']);
     await harnessCall(page, 'moveCamera', here.latitude + 0.004, here.longitude, 14.4746);
     const after = (await bubble.boundingBox())!;
     expect(after.y - before.y).toBeGreaterThan(20);

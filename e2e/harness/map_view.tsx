@@ -110,7 +110,7 @@ const search = (): Promise<JsonMap> =>
 
   async showMap(latitude: number, longitude: number, zoom: number) {
     map?.dispose();
-    map = await mapViewPlatform().create(document.getElementById('map')!, { initialCamera: { target: { latitude, longitude }, zoom } });
+    map = await mapViewPlatform().create(document.getElementById('map')!, { initialCamera: { target: { latitude, longitude }, zoom }, onTap: () => taps.push('map') });
     return map.getZoomLevel();
   },
   region: () => map!.getVisibleRegion(),

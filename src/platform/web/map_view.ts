@@ -246,6 +246,10 @@ class LeafletMapView implements MapViewController {
       const box = document.createElement('div');
       box.dataset.testid = 'map-info-bubble';
       box.style.cssText = 'position:absolute;left:0;top:0;z-index:1000;pointer-events:auto;';
+      // the bubble lies over the map: a tap or a drag on it is not the map's (a map tap folds
+      // the map page's sheet and closes the bubble)
+      this.L.DomEvent.disableClickPropagation(box);
+      this.L.DomEvent.disableScrollPropagation(box);
       this.host.appendChild(box);
       this.bubble = { position: b.position, offsetY: b.offsetY ?? 0, box, root: createRoot(box) };
     }
