@@ -138,4 +138,19 @@ describe('the submit', () => {
     await state.submit();
     expect([toasts, write.mock.calls.length]).toEqual([['tabNavigation.chatSetting.board.empty'], 0]);
   });
+
+  it('a finish while the upload runs, its dialog closed, posts nothing more; a failed one may be sent again', async () => {
+    const ends: (() => void)[] = [];
+    const write = vi.spyOn(store, 'writeNotice').mockImplementation(() => new Promise<void>((resolve) => ends.push(resolve)));
+    const state = page();
+    state.setText('Picnic on Sunday');
+    void state.submit();
+    void state.submit();
+    expect(write).toHaveBeenCalledTimes(1);
+    ends[0]();
+    await vi.waitFor(() => {
+      void state.submit();
+      expect(write).toHaveBeenCalledTimes(2);
+    });
+  });
 });

@@ -202,12 +202,25 @@ export class NoticeWritePageState extends ChangeNotifier {
     return this.contentsList.flatMap((e) => (e.file ? [e.file] : []));
   }
 
+  /** A write is on its way: its dialog may be closed, yet a further finish would post it twice. */
+  private writing = false;
+
   async submit(): Promise<void> {
+    if (this.writing) return;
     const text = this.textController.text.trim();
     if (!text) {
       ToastUtil.toast(tr('tabNavigation.chatSetting.board.empty'));
       return;
     }
+    this.writing = true;
+    try {
+      await this.write(text);
+    } finally {
+      this.writing = false;
+    }
+  }
+
+  private async write(text: string): Promise<void> {
     const gauge = new GaugeDriver();
     const dialog = this.showProgress(gauge);
     await this.store.writeNotice(text, this.chatRoomInfo.roomIdx, this.writer, this.uploadFiles, () => this.close(), {
