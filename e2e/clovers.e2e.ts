@@ -103,6 +103,29 @@ describe('clovers', () => {
     await b.context.close();
   });
 
+  it("a four-leaf message's long words shrink into their quarters, in the Korean face that came after them", async () => {
+    const a = await signedInPhone('clover-long-a', 'Clover Long A');
+    const b = await signedInPhone('clover-long-b', 'Clover Long B');
+    await pushAndTap(a, () => give(b.userIdx, a.userIdx, { fourLeaf: true, msg: '오늘 정말 고마웠어요 wonderfully' }));
+    const page = a.page;
+    await page.getByTestId('clover-msg-page').waitFor({ timeout: 15_000 });
+    expect(await words(page)).toEqual(['오늘', '정말', '고마웠어요', 'wonderfully']);
+    // the drawn word, scaled, against the quarter that holds it
+    const spill = () =>
+      page.locator('[data-testid^="clover-msg-word-"]').evaluateAll((els) =>
+        els.map((word) => {
+          const [drawn, quarter] = [word.getBoundingClientRect(), word.parentElement!.getBoundingClientRect()];
+          return Math.max(0, Math.round(quarter.left - drawn.left), Math.round(drawn.right - quarter.right));
+        }),
+      );
+    await page.evaluate(() => document.fonts.ready);
+    await expect.poll(() => page.evaluate(() => [...document.fonts].some((f) => f.status === 'loaded' && /Noto Sans KR/i.test(f.family))), { timeout: 10_000 }).toBe(true);
+    await expect.poll(spill, { timeout: 5_000 }).toEqual([0, 0, 0, 0]);
+    await screenshot(page, 'clover-message-long-words');
+    await a.context.close();
+    await b.context.close();
+  });
+
   it("the clover page: the counts, both kinds of history, the second page once at the end, and a four-leaf clover gone at its day's end", async () => {
     const DAY = 86_400_000;
     const a = await signedInPhone('clover-page', 'Clover Page', {

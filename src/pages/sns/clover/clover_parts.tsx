@@ -60,15 +60,22 @@ function FitWord({ word, width, testId }: { word: string; width: number; testId:
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    el.style.transform = 'none';
-    // a little air between the two words of a row
-    const room = width - sw(16);
-    const natural = el.scrollWidth;
-    if (natural > room) el.style.transform = `scale(${room / natural})`;
+    const fit = () => {
+      // a little air between the two words of a row
+      const room = width - sw(16);
+      const natural = el.offsetWidth;
+      el.style.transform = natural > room ? `scale(${room / natural})` : 'none';
+    };
+    fit();
+    // the Korean face comes after the first drawing and makes a Hangul word wider: fit again
+    // (the scale leaves the word's own box as it was, so this does not feed itself)
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
+    resized?.observe(el);
+    return () => resized?.disconnect();
   }, [word, width]);
   return (
     <div style={{ width, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
-      <span ref={ref} data-testid={testId} style={{ fontSize: sp(56), fontWeight: 700, color: cssColor(0xff272727), whiteSpace: 'nowrap', lineHeight: 1, transformOrigin: 'center' }}>
+      <span ref={ref} data-testid={testId} style={{ fontSize: sp(56), fontWeight: 700, color: cssColor(0xff272727), whiteSpace: 'nowrap', lineHeight: 1, transformOrigin: 'center', display: 'inline-block' }}>
         {word}
       </span>
     </div>
