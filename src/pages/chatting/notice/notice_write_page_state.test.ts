@@ -140,14 +140,14 @@ describe('the submit', () => {
   });
 
   it('a finish while the upload runs, its dialog closed, posts nothing more; a failed one may be sent again', async () => {
-    const ends: (() => void)[] = [];
-    const write = vi.spyOn(store, 'writeNotice').mockImplementation(() => new Promise<void>((resolve) => ends.push(resolve)));
+    const ends: ((written: boolean) => void)[] = [];
+    const write = vi.spyOn(store, 'writeNotice').mockImplementation(() => new Promise<boolean>((resolve) => ends.push(resolve)));
     const state = page();
     state.setText('Picnic on Sunday');
     void state.submit();
     void state.submit();
     expect(write).toHaveBeenCalledTimes(1);
-    ends[0]();
+    ends[0](false);
     await vi.waitFor(() => {
       void state.submit();
       expect(write).toHaveBeenCalledTimes(2);
