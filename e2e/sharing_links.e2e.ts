@@ -63,6 +63,32 @@ describe('shareable links', () => {
     await context.close();
   });
 
+  it("A's link tiq that B answered opens answered on B's phone and names B on A's, though neither opened the raz-idi tab", async () => {
+    const senderName = `Asker${suffix()}`;
+    const answererName = `Answer${suffix()}`;
+    const [a, b] = await Promise.all([phone('links-answered-a', { nickname: senderName }), phone('links-answered-b', { nickname: answererName })]);
+    const { tiq } = await devCall<{ tiq: { idx: number } }>('/dev/razidi/tiq', { senderIdx: a.userIdx, receivers: [b.userIdx], kind: 'link', agoMs: 60_000 });
+    await devCall('/dev/razidi/tac', { tiqIdx: tiq.idx, userIdx: b.userIdx, afterMs: 30_000 });
+    const { query } = await devCall<{ query: string }>('/dev/razidi/link', { tiqIdx: tiq.idx, nickname: senderName });
+
+    // B already answered: the plain page, not the page that asks for a tac
+    await b.page.goto(`${appAddress(b.device)}&${query}`);
+    const page = b.page.getByTestId('tiq-detail-page');
+    await page.waitFor({ timeout: 20_000 });
+    expect(await b.page.getByTestId('avail-tiq-detail-page').count()).toBe(0);
+    expect(await page.getByTestId('tiq-detail-target-name').textContent()).toBe(senderName);
+    await screenshot(b.page, 'sharing-link-tiq-answered');
+
+    // A's own tiq names the one who answered it, not "0 people"
+    await a.page.goto(`${appAddress(a.device)}&${query}`);
+    const own = a.page.getByTestId('tiq-detail-page');
+    await own.waitFor({ timeout: 20_000 });
+    expect(await own.getByTestId('tiq-detail-target-name').textContent()).toBe(answererName);
+    await screenshot(a.page, 'sharing-link-tiq-own');
+    await a.context.close();
+    await b.context.close();
+  });
+
   it("a map live link opens its room, A's copied tiq link opens the tiq, an unknown kind the main screen", async () => {
     const a = await phone('links-in-a', { nickname: `Tiqer${suffix()}`, harness: 'raz_idi_pages' });
     const { encCode } = await devCall<{ encCode: string }>('/dev/mapLive/room', { userIdx: a.userIdx, title: 'Link room', lat: 37.5665, lon: 126.978, agoMs: 0 });

@@ -179,6 +179,23 @@ describe('raz-idi links', () => {
     expect(opened.map((o) => [o.name, o.tiq.tiqIdx, o.tiq.isOpen])).toEqual([['OpenTiqDetailPage', 21, true]]);
   });
 
+  it('before the history was loaded, a tiq already answered opens from it with its tacs, not as one to answer again', async () => {
+    const answered = { idx: 21, user_idx: 8, nickname: 'Jun', file_idx: 70, reg_ts: NOW - 100_000, res_list: [{ idx: 100, user_idx: ME, nickname: 'Me', file_idx: 5, reg_ts: NOW - 90_000 }] };
+    const { socket, sent } = fakeSocket({ '/tt/linkReqUser': { is_success: true, link_tiq_user_idx: 8 }, '/tt/listV2': { is_success: true, tt_list_result: { req_list: [answered] } } });
+    const svc = new RazIdiService(socket);
+    await svc.processDynamicLink(link(`t=21&f=70&n=Jun&r=${NOW - 100_000}`));
+    expect(sent.map((m) => m.destination)).toEqual(['/tt/linkReqUser', '/tt/pub/list', '/tt/listV2']);
+    expect(opened.map((o) => [o.name, o.tiq.tiqIdx])).toEqual([['TiqDetailPage', 21]]);
+    expect(opened[0].tiq).toBe(svc.historyList[0]);
+
+    // a history already loaded is not asked again for a tiq it does not hold
+    sent.length = 0;
+    opened.length = 0;
+    await svc.processDynamicLink(link(`t=22&f=70&n=Jun&r=${NOW - 100_000}`));
+    expect(sent.map((m) => m.destination)).toEqual(['/tt/linkReqUser', '/tt/pub/list']);
+    expect(opened.map((o) => [o.name, o.tiq.tiqIdx])).toEqual([['AvailTiqDetailPage', 22]]);
+  });
+
   it('a tiq the reply calls deleted opens as deleted, held or made from the link', async () => {
     const { socket } = fakeSocket({ '/tt/linkReqUser': { is_success: true, link_tiq_user_idx: 8, is_delete: true } });
     await new RazIdiService(socket).processDynamicLink(link(`t=21&f=70&n=Jun&r=${NOW - 100_000}`));

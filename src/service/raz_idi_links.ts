@@ -112,6 +112,12 @@ export async function processDynamicLink(svc: RazIdiService, link: URL): Promise
             await svc.getOpenTiqList();
             tiq = svc.findByTiqIdx(params.tiqIdx);
           }
+          if (!tiq && svc.historyList.length === 0) {
+            // only the raz-idi tab loads the history: a tiq sent or answered before it opened is
+            // there with its tacs, where one made from the link would offer a tac again
+            await svc.getNewestHistoryPage();
+            tiq = svc.findByTiqIdx(params.tiqIdx);
+          }
           tiq ??= (await RazIdiDao.instance.getTiqByIdx(params.tiqIdx)) ?? undefined;
           tiq ??= Tiq.fromLinkData(params.fileIdx, params.sendTs, await linkSender(senderIdx, params.nickname), params.tiqIdx);
           // a phone that never got the sender's deletion hears of it here

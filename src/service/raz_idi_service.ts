@@ -425,6 +425,11 @@ export class RazIdiService extends ChangeNotifier {
     );
   }
 
+  /** The newest page of the whole history, for a caller with no screen to tell of a failure; settles once the answer, a refusal or the time-out is in. */
+  getNewestHistoryPage(): Promise<void> {
+    return this.askRazIdi({}, HISTORY_DESTINATION, (reply) => void this.processHistoryList(reply, true));
+  }
+
   /** Turns a history reply into tiqs, keeping the objects screens hold; gives one user's page. */
   processHistoryList(reply: JsonMap, isWholeHistory: boolean): Tiq[] {
     const result: Tiq[] = [];
