@@ -339,11 +339,14 @@ describe('creating a room', () => {
     await expect.poll(drawn, { timeout: 10_000 }).toBeGreaterThan(100);
     await screenshot(a.page, 'map-live-created-pin');
 
-    // the favourites button: my room counted one live of five
+    // the favourites button: my room counted one live of five, beside an older one that ended,
+    // the two in a row that scrolls sideways
+    const { idx: ended } = await devCall<{ idx: number }>('/dev/mapLive/room', { userIdx: a.userIdx, title: 'Last week', lat: here.latitude, lon: here.longitude, agoMs: 8 * 86_400_000 });
     await a.page.getByTestId('map-live-favorites-button').click();
     await a.page.getByTestId('my-map-live-list').waitFor();
     await expect.poll(() => a.page.getByTestId('my-map-live-mine-title').textContent()).toBe('My map live (1/5)');
     await a.page.getByTestId(`my-map-live-card-${idx}`).first().waitFor();
+    await a.page.getByTestId('my-map-live-mine').getByTestId(`my-map-live-card-${ended}`).waitFor();
     await screenshot(a.page, 'map-live-my-rooms');
     expect(offLoopback(a.urls)).toEqual([]);
     await a.close();

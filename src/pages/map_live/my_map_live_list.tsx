@@ -77,7 +77,8 @@ export function MyMapLiveList({ ownRoute }: { ownRoute?: AppRoute }) {
         {mine.length > 0 && (
           <section>
             {title(tr('mapLive.myMapLive') + myLiveCountText(mine), 'my-map-live-mine-title')}
-            <div data-testid="my-map-live-mine" style={{ display: 'flex', gap: s.width(10), overflowX: 'auto', padding: `0 ${s.width(16)}px`, height: s.width(132), alignItems: 'flex-start' }}>
+            {/* a row that scrolls sideways: the next card peeks in past the edge */}
+            <div data-testid="my-map-live-mine" data-look-overflow="" style={{ display: 'flex', gap: s.width(10), overflowX: 'auto', padding: `0 ${s.width(16)}px`, height: s.width(132), alignItems: 'flex-start' }}>
               {mine.map((room) => (
                 <RoomCard key={room.idx} room={room} state={state} withDelete />
               ))}
