@@ -84,4 +84,11 @@ describe('Korean words', () => {
     });
     expect(latin).toEqual([]);
   });
+
+  it('call a meet post by one name, the one its pages carry', () => {
+    // the page said "오늘의 만남 글" while its toasts and notifications said "한마디"
+    const textOf = (k: string) => k.split('.').reduce<string | Texts>((t, part) => (t as Texts)[part], ko) as string;
+    expect(textOf('meetPost.myTodayContents')).toContain('만남 글');
+    expect(keysOf(ko).filter((k) => textOf(k).includes('한마디'))).toEqual([]);
+  });
 });
