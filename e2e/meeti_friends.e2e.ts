@@ -51,6 +51,12 @@ describe('friends and friend requests', () => {
     await page.getByTestId(`friend-card-${first}`).waitFor({ timeout: 10_000 });
     expect(await grid.locator('[role="listitem"]').count()).toBe(4);
     expect(await page.getByTestId('friend-request-badge').textContent()).toBe('2');
+    // the square's people at start-up were read a moment before the friend list: a friend still
+    // shows the meetings the list gives, and the pill leads to them
+    const met = page.getByTestId(`friend-card-met-${world.friends[0]}`);
+    expect(await met.textContent()).toMatch(/^[1-9]\d* meetings?$/);
+    await met.click();
+    await page.getByTestId('met-log-list-page').waitFor({ timeout: 10_000 });
     await context.close();
   }, 120_000);
 

@@ -1,7 +1,7 @@
 import { WebSocketService } from '../../service/web_socket_service';
 import { devLog } from '../../platform/log';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
-import { readBool, readMap, type JsonMap } from '../models/json_reader';
+import { readBool, readInt, readMap, type JsonMap } from '../models/json_reader';
 import { UserInfo } from '../models/user_info';
 import { DovuzeRequestInfo } from '../models/dovuze_request_info';
 import { FriendDao } from '../../database/dao/friend_dao';
@@ -11,6 +11,30 @@ import { tr } from '../../utility/international/translation';
 import { ToastUtil } from '../../utility/view/toast_util';
 
 const isTextKeyed = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * The friend list's own facts stay on the shared record: when the same person was read a moment
+ * before (the square's people at start-up), the cache finds the entry too recent to merge, and
+ * the friends page would read no meetings and lead nowhere.
+ */
+function keepFriendFacts(user: UserInfo, entry: JsonMap): void {
+  const metCount = readInt(entry, 'meet_cnt');
+  const meetIdx = readInt(entry, 'meet_idx');
+  let changed = false;
+  if (metCount !== undefined && user.metCount !== metCount) {
+    user.metCount = metCount;
+    changed = true;
+  }
+  if (meetIdx !== undefined && user.meetIdx !== meetIdx) {
+    user.meetIdx = meetIdx;
+    changed = true;
+  }
+  if (user.isFriend !== true) {
+    user.isFriend = true;
+    changed = true;
+  }
+  if (changed) user.notifyListeners();
+}
 
 /** The friend side of the met-people store: friends, received requests and the four request operations. */
 export class DovuzeFriends extends ChangeNotifier {
@@ -64,6 +88,7 @@ export class DovuzeFriends extends ChangeNotifier {
         if (!isTextKeyed(entry)) throw new Error('a friend entry is not a map');
         const user = UserInfo.userInfoFromDovuze(entry, { isFromFriendList: true });
         if (user.userIdx === undefined) throw new Error('a friend entry has no "user_idx"');
+        keepFriendFacts(user, entry);
         rows.push(FriendVO.fromUserInfo(user));
         this.friendList.push(user);
       } catch (error) {

@@ -265,6 +265,18 @@ describe('friends and requests', () => {
     expect(idxs(store.friendList)).toEqual([1, 2, 4]);
   });
 
+  it("a friend read a moment before from the square keeps the friend list's meetings on the shared record", async () => {
+    // the people around at start-up, just before the friend list: too recent for the cache to merge
+    const around = UserInfo.userInfoFromEtcMap({ user_idx: 31, nickname: 'f31', meet_time: Date.now() - MIN });
+    const heard = vi.fn();
+    around.addListener(heard);
+    socket = () => ({ friendList: [{ ...friend(31), meet_idx: 7, meet_cnt: 4 }] });
+    await store.getFriendList();
+    await flush();
+    expect(store.friendList[0]).toBe(around);
+    expect([around.metCount, around.meetIdx, around.isFriend, heard.mock.calls.length > 0]).toEqual([4, 7, true, true]);
+  });
+
   it('accepting twice adds no second friend', async () => {
     reply = { status: 200, body: { data: 'ok' } };
     const user = new UserInfo(12, {});
