@@ -12,12 +12,17 @@ afterAll(async () => {
 });
 
 describe('managing a member', () => {
-  it("the host bans B, whose phone leaves the room; a long drag closes the page; the handover closes it and the new host's menu shows the host", async () => {
+  it("the host bans B, whose phone leaves the room and whom C's open member list drops; a long drag closes the page; the handover closes it and the new host's menu shows the host", async () => {
     const a = await phoneOf(browser, 'manage-a', { nickname: 'Anna' });
     const b = await phoneOf(browser, 'manage-b', { nickname: 'Bora' });
     const c = await phoneOf(browser, 'manage-c', { nickname: 'Chul' });
     const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: a.userIdx, title: 'Managed room', members: [{ userIdx: b.userIdx, joinType: 'ONLINE' }, { userIdx: c.userIdx, joinType: 'ONLINE' }] });
     await openRoom(b, roomIdx);
+    // C watches the member list while the host acts
+    await openRoom(c, roomIdx);
+    await openMemberList(c);
+    await c.page.getByTestId('chat-user-tab-1').click();
+    await c.page.getByTestId(`chat-user-row-${b.userIdx}`).waitFor();
     await openRoom(a, roomIdx);
     await openMemberList(a);
     await manage(a, b.userIdx);
@@ -33,6 +38,9 @@ describe('managing a member', () => {
     await toast(a, 'The member was removed from the room.');
     await expect.poll(() => b.page.getByTestId('chat-room-page').count(), { timeout: 15_000 }).toBe(0);
     await a.page.getByTestId('chat-management-page').waitFor();
+    // the list C has open drops B as the ban reaches the room
+    await expect.poll(() => c.page.getByTestId(`chat-user-row-${b.userIdx}`).count(), { timeout: 15_000 }).toBe(0);
+    expect(await c.page.getByTestId(`chat-user-row-${c.userIdx}`).count()).toBe(1);
 
     // a downward drag of more than 150 pixels closes the page
     await back(a);

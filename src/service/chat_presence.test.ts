@@ -128,6 +128,21 @@ describe('room events', () => {
     expect([...room.members].map((m) => m.userIdx)).toEqual([ME]);
   });
 
+  it.each([
+    ['an ENTER', new ChatMessage({ type: 'ENTER', senderIdx: B, nickname: 'B', enterType: 'ONLINE' }), 1],
+    ['a QUIT', new ChatMessage({ type: 'QUIT', senderIdx: A }), 1],
+    ['a ban of another member', new ChatMessage({ type: 'ORDER_USER_LEAVE_ROOM', message: String(A) }), 1],
+    ['everyone to online', new ChatMessage({ type: 'ORDER_EVERYONE_TO_ONLINE' }), 1],
+    ['an invitation', new ChatMessage({ type: 'USER_INVITE', senderIdx: A, message: JSON.stringify([{ user_idx: 44, nickname: 'New' }]) }), 1],
+    ['a game score', new ChatMessage({ type: 'GAME_SCORE_SHARE', senderIdx: A }), 0],
+  ])('%s tells the pages that read the members of the room', (_name, msg, told) => {
+    const room = roomWith(member(ME), member(A));
+    let heard = 0;
+    room.addListener(() => heard++);
+    checkReceivedMsg(host(), room, msg, new ChatDovuzeJoinInfoList());
+    expect(heard).toBe(told);
+  });
+
   it('a forced leave of the signed-in user acts only from a frame newer than the join', () => {
     const room = roomWith(member(ME), member(A));
     room.joinTs = 500;

@@ -4,7 +4,7 @@
 import { Constant } from '../constant';
 import type { ChatMessage } from '../data/models/chat_message';
 import { ChatDovuzeJoinInfo, type ChatDovuzeJoinInfoList, type ChatRoomInfo } from '../data/models/chat_room_info';
-import { JoinType } from '../data/models/chat_type';
+import { JoinType, type ChatType } from '../data/models/chat_type';
 import { isJsonMap } from '../data/models/json_reader';
 import { UserCache } from '../data/models/user_cache';
 import { UserInfo } from '../data/models/user_info';
@@ -107,6 +107,8 @@ export function inviteUserProcess(room: ChatRoomInfo, msg: ChatMessage): void {
 
 /** A room event of a live frame; the typing right is worked out again after each. */
 export function checkReceivedMsg(host: PresenceHost, room: ChatRoomInfo, msg: ChatMessage, joinInfoList: ChatDovuzeJoinInfoList, { onForcedLeave }: RoomEventOptions = {}): void {
+  // the member list and the side menu read the room's members and their count: they follow its changes
+  const membersChanged = MEMBER_EVENTS.has(msg.type as ChatType);
   try {
     switch (msg.type) {
       case 'ENTER': {
@@ -151,8 +153,11 @@ export function checkReceivedMsg(host: PresenceHost, room: ChatRoomInfo, msg: Ch
     }
   } finally {
     host.checkDisable(room);
+    if (membersChanged) room.notifyListeners();
   }
 }
+
+const MEMBER_EVENTS: ReadonlySet<ChatType> = new Set(['ENTER', 'QUIT', 'ORDER_USER_LEAVE_ROOM', 'USER_INVITE']);
 
 export function resetOldestUserAndTime(room: ChatRoomInfo): void {
   room.minOfflineTs = undefined;
