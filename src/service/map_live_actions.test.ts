@@ -1,9 +1,10 @@
 import i18next from 'i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttpClient } from '../../test/fakes/fake_http';
+import { FakeHttpClient, type FakeReply } from '../../test/fakes/fake_http';
 import { FakeWebSocketConnector } from '../../test/fakes/fake_web_socket';
 import { settle, useFakeClock } from '../../test/support/fake_time';
 import type { JsonMap } from '../data/models/json_reader';
+import { HttpFailure } from '../platform/http';
 import type { MapLiveChatInfo } from '../data/models/map_live_chat_info';
 import type { Banner } from './in_app_notification_service';
 import type { WebSocketService } from './web_socket_service';
@@ -156,6 +157,25 @@ describe('creating a room', () => {
     const done = vi.fn();
     await m.MapLiveService.createMapLive('t', 'd', fail, null, new Uint8Array([1]), undefined, done);
     expect([fail.mock.calls.length, done.mock.calls.length, http.requests.length]).toEqual([0, 0, 0]);
+  });
+
+  // a message of the service has its dialog instead
+  it.each<[string, () => FakeReply, boolean]>([
+    ['a network failure', () => new HttpFailure('network', 'offline'), true],
+    ['an answer without a message', () => ({ status: 502, body: '<html>bad gateway</html>' }), true],
+    ['a message of the service', () => ({ status: 500, body: { message: 'error.server' } }), false],
+    ['the sixth room', () => ({ status: 400, body: { message: 'mapLive.limit.5' } }), false],
+  ])('%s fails the creation, with the network toast only when the service said nothing', async (_name, reply, toasted) => {
+    m.UserInfoProvider.instance.position = { latitude: 37.5, longitude: 127, timestamp: NOW };
+    http.handler = reply;
+    const { Constant } = await import('../constant');
+    const toasts = vi.spyOn(m.ToastUtil, 'toast').mockImplementation(() => undefined);
+    const fail = vi.fn();
+    const done = vi.fn();
+    await m.MapLiveService.createMapLive('Walk', '', fail, null, null, undefined, done);
+    await settle();
+    expect([fail.mock.calls.length, done.mock.calls.length]).toEqual([1, 0]);
+    expect(toasts.mock.calls.map(([text]) => text)).toEqual(toasted ? [Constant.networkToast] : []);
   });
 });
 

@@ -129,7 +129,12 @@ function createFailed(error: unknown, failFn: () => void): void {
   const body = errorBody(error);
   devLog('# MapLiveService.createMapLive error? ', body);
   const message = body ? readText(body, 'message') : undefined;
-  if (message === undefined) return;
+  // no word from the service (the network failed, or an answer of no text): the page's
+  // Create would otherwise seem to do nothing
+  if (message === undefined) {
+    ToastUtil.networkProblemToast();
+    return;
+  }
   if (message.includes('limit.5')) {
     void noticeDialog(tr('mapLive.createLimitDesc'), tr('mapLive.createLimitButton'), () => moveToFavoritePage(), tr('mapLive.createLimitTitle'));
   } else {
