@@ -92,3 +92,12 @@ describe('Korean words', () => {
     expect(keysOf(ko).filter((k) => textOf(k).includes('한마디'))).toEqual([]);
   });
 });
+
+describe('words that stand side by side', () => {
+  it.each([
+    // a closed vote with a deadline read "마감 마감 2026.12.29" on its page and "마감 참여 0 | 마감 …" in the list
+    ['the state of a closed vote and its deadline', 'tabNavigation.chatSetting.board.closed', 'tabNavigation.chatSetting.board.deadline'],
+  ])('differ in both languages: %s', (_name, first, second) => {
+    for (const lng of ['en', 'ko']) expect(i18next.t(first, { lng })).not.toBe(i18next.t(second, { lng }));
+  });
+});
