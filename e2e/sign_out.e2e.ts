@@ -1,8 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, requestCode, screenshot } from './support/browser';
+import { appAddress, devCall, devServiceUrl, infoSubscribers, launchBrowser, newPhone, requestCode, screenshot, tapUntilShown } from './support/browser';
+import { freshUser, makeRoom, openRoom, subscribed } from './support/chat_room';
 import { installClock } from './support/clock';
-import { signInPhone } from './support/signed_in';
+import { signInPhone, storeLogin } from './support/signed_in';
+import { PHOTO, signInByPhone as signInAs } from './support/social_road';
 import { sendsTo } from './support/stomp_record';
 
 let browser: Browser;
@@ -73,6 +75,52 @@ describe('signing out on the service\'s word', () => {
     expect((await sendsOf(first)).filter((s) => s.destination === FRIEND_LIST)).toHaveLength(1);
     // the service's sign-out ended the first account's session: its sockets stay shut
     expect(await subscribers(first)).toBe(0);
+    await context.close();
+  });
+});
+
+describe('a room open at the sign-out', () => {
+  it('leaves the next account on the phone neither its half-typed text nor its photo still uploading', async () => {
+    const device = 'sign-out-room';
+    const { page, context } = await newPhone(browser);
+    await context.grantPermissions(['geolocation', 'notifications']);
+    await context.setGeolocation({ latitude: 37.4979, longitude: 127.0277 });
+    const [first, second] = [await freshUser(), await freshUser()];
+    const roomIdx = await makeRoom({ masterUserIdx: await freshUser(), title: 'Both of them', members: [first, second], messageCount: 1 });
+    await storeLogin(page, device, first);
+    await openRoom({ page, context, userIdx: first, device, requests: [] }, roomIdx);
+    // the service has taken the photo; its answer reaches the phone only after the sign-out
+    let deliver = () => {};
+    const delivered = new Promise<void>((resolve) => (deliver = resolve));
+    await page.route(`${devServiceUrl()}/api/v2/chat/share/file/v2`, async (route) => {
+      const response = await route.fetch();
+      await delivered;
+      await route.fulfill({ response });
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('chat-room-attach-photo').click();
+    await (await chooser).setFiles([PHOTO]);
+    await page.getByTestId('chat-room-message').nth(1).waitFor();
+    await page.getByTestId('chat-room-input').fill('half typed by the first account');
+    await screenshot(page, 'sign-out-room-uploading', { picturesLoading: true });
+
+    await devCall('/dev/info/push', { userIdx: first, infoType: 'ALL', payload: { userStatus: '2005' } });
+    await signInAs(page, second);
+    const answered = page.waitForResponse((r) => r.url().includes('/api/v2/chat/share/file/v2'));
+    deliver();
+    expect((await answered).status()).toBe(200);
+    // the same run of the app, no reload: through the chat list into the room
+    await tapUntilShown(page.getByTestId('live-chat-chat-list-button'), page.getByTestId('chat-list-page'));
+    await tapUntilShown(page.getByTestId(`chat-item-title-${roomIdx}`), page.getByTestId('chat-room-page'));
+    await expect.poll(() => subscribed(roomIdx, second)).toBe(true);
+    expect(await page.getByTestId('chat-room-input').inputValue()).toBe('');
+    // a text after the photo's answer: a photo sent as this account would stand before it
+    await page.getByTestId('chat-room-input').fill('the second account here');
+    await page.getByTestId('chat-room-send-button').click();
+    await page.getByTestId('chat-room-message').filter({ hasText: 'the second account here' }).waitFor();
+    const { sent } = await devCall<{ sent: { record: { type: string; message: string } }[] }>('/dev/chat/sent', { userIdx: second });
+    expect(sent.map((s) => [s.record.type, s.record.message])).toEqual([['TALK', 'the second account here']]);
+    await screenshot(page, 'sign-out-room-next-account');
     await context.close();
   });
 });

@@ -6,7 +6,7 @@ import { Constant } from '../constant';
 import { UserInfoProvider } from '../data/state/user_info_provider';
 import type { HttpRequest } from '../platform/http';
 import { setWebSocketConnector } from '../platform/web_socket';
-import { fileUpload } from '../utility/http/file_upload';
+import { fileListUpload, fileUpload, MultipartFile } from '../utility/http/file_upload';
 import { HttpMethod, HttpUtil } from '../utility/http/http_util';
 import { StoreRegistry } from '../utility/observer/store_registry';
 import { NavigatorState, PageRoute } from '../utility/route/navigator';
@@ -163,6 +163,38 @@ describe('a REST call waiting for the token refresh', () => {
     expect(await upload).toBeUndefined();
     expect(errors).toHaveLength(1);
     expect(http.requests.map((r) => r.url)).toEqual(['https://api.test/api/v2/auth/A07-RefreshToken']);
+  });
+
+  it('a REST call answered after the sign-out: its error path with no response, never its success', async () => {
+    await signIn(1);
+    let answer: () => void = () => {};
+    http.handler = (req: HttpRequest) =>
+      req.url.endsWith('/api/v2/chat/list') ? new Promise((resolve) => (answer = () => resolve({ status: 200, body: { data: ['rooms of 1'] } }))) : { status: 200, body: {} };
+    const errors: number[] = [];
+    const successes: unknown[] = [];
+    const call = HttpUtil.commonApiCall(HttpMethod.get, (r) => errors.push(r.statusCode), (r) => successes.push(r), '/api/v2/chat/list', { showLoading: false });
+    await vi.waitFor(() => expect(http.requests.map((r) => r.url)).toContain('https://api.test/api/v2/chat/list'));
+    UserService.instance.logOutWithoutApi();
+    await signIn(2);
+    answer();
+    expect([await call, errors, successes]).toEqual([null, [0], []]);
+  });
+
+  it.each<[string, (onError: (e: unknown) => void) => Promise<unknown>]>([
+    ['one file', (onError) => fileUpload('a.png', '/api/v2/chat/share/file/v2', { fileBytes: new Uint8Array([1]), onError, noneErrorToast: true })],
+    ['a list of files', (onError) => fileListUpload([new Uint8Array([1])], onError, undefined, '/api/v2/chat/share/file/list/v2', { showErrorToast: false }, async (b) => new MultipartFile('a.jpeg', new Blob([b as Uint8Array<ArrayBuffer>])))],
+  ])('an upload of %s answered after the sign-out gives no answer: the next account sends nothing of it', async (_name, start) => {
+    await signIn(1);
+    let answer: () => void = () => {};
+    http.handler = (req: HttpRequest) => (req.url.includes('/share/') ? new Promise((resolve) => (answer = () => resolve({ status: 200, body: { data: 41 } }))) : { status: 200, body: {} });
+    const errors: unknown[] = [];
+    const upload = start((e) => errors.push(e));
+    await vi.waitFor(() => expect(http.requests.some((r) => r.url.includes('/share/'))).toBe(true));
+    UserService.instance.logOutWithoutApi();
+    await signIn(2);
+    answer();
+    expect(await upload).toBeUndefined();
+    expect(errors.map(String)).toEqual(['Error: the account session ended during the transfer']);
   });
 
   it('the logout call itself still goes, with the token of the account leaving', async () => {

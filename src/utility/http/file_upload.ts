@@ -59,6 +59,14 @@ export async function getDio(): Promise<Dio> {
   return new Dio(Constant.accessToken ? { 'X-Authorization': `Bearer ${Constant.accessToken}` } : {});
 }
 
+/**
+ * An upload answered after a sign-out was the account's that has gone: its answer is not
+ * taken, or a message, tiq or picture of it would be sent or stored as the next account.
+ */
+function outlivedSession(session: number): Error | null {
+  return AccountSession.isCurrent(session) ? null : new Error('the account session ended during the transfer');
+}
+
 function appendField(form: FormData, name: string, value: ParamValue): void {
   if (value instanceof MultipartFile) form.append(name, value.content, value.filename);
   else if (Array.isArray(value)) {
@@ -115,6 +123,7 @@ export async function fileUpload(filePath: string, apiPath: string, options: Fil
     reported = true;
     onError?.(error);
   };
+  const session = AccountSession.current;
   try {
     let fileName = lastSegment(filePath);
     devLog(`# fileUpload fileName : ${fileName}`);
@@ -144,15 +153,18 @@ export async function fileUpload(filePath: string, apiPath: string, options: Fil
     }
     const paramMap = options.paramMap ?? {};
     paramMap[fileParameterName] = part;
+    let res: HttpResponse;
     try {
-      const res = await dio.post(`${settings().apiBaseUrl}${apiPath}`, buildForm(paramMap), { onSendProgress });
-      return asUploadResponse(res);
+      res = await dio.post(`${settings().apiBaseUrl}${apiPath}`, buildForm(paramMap), { onSendProgress });
     } catch (error) {
       devLog('# HttpUtil.fileUpload Error1 :', error);
       report(error);
       if (!noneErrorToast) ToastUtil.toast(i18next.t('tabNavigation.chatRoom.errorRetry'));
       throw error;
     }
+    const ended = outlivedSession(session);
+    if (ended) throw ended;
+    return asUploadResponse(res);
   } catch (error) {
     devLog('# HttpUtil fileUpload Error2 :', error);
     report(error);
@@ -177,6 +189,7 @@ export async function fileListUpload(
   toPart: (item: unknown) => Promise<MultipartFile>,
 ): Promise<UploadResponse | undefined> {
   const { fileParameterName = 'files', showErrorToast = true } = options;
+  const session = AccountSession.current;
   let dio: Dio;
   try {
     dio = await getDio();
@@ -197,15 +210,21 @@ export async function fileListUpload(
   }
   try {
     const form = buildForm(paramMap, options.customSetParamFileList ?? parts);
+    let res: HttpResponse;
     try {
-      const res = await dio.post(`${settings().apiBaseUrl}${apiPath}`, form, { onSendProgress });
-      return asUploadResponse(res);
+      res = await dio.post(`${settings().apiBaseUrl}${apiPath}`, form, { onSendProgress });
     } catch (error) {
       devLog('# HttpUtil.fileUpload list Error :', error);
       onError(error);
       if (showErrorToast) ToastUtil.toast(i18next.t('tabNavigation.chatRoom.errorRetry'));
       throw error;
     }
+    const ended = outlivedSession(session);
+    if (ended) {
+      onError(ended);
+      throw ended;
+    }
+    return asUploadResponse(res);
   } catch (error) {
     devLog('# fileListUpload error2 :', error);
     return undefined;

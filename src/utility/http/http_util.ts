@@ -126,6 +126,8 @@ class SessionEndedError extends Error {
   }
 }
 
+const outlived = (call: ApiCall) => !call.options.headers && !AccountSession.isCurrent(call.session);
+
 /** Runs `send` with an abort signal; after `ms` the signal fires and the call fails with a time-out. */
 async function withinLimit<T>(ms: number, send: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
@@ -182,12 +184,14 @@ export class HttpUtil {
     try {
       await SessionHooks.tokenRefresh();
       // A call on the session's token that outlived its session is not sent: it would go
-      // as the next account. A call with headers of its own carries its own credentials.
-      if (!o.headers && !AccountSession.isCurrent(call.session)) throw new SessionEndedError();
+      // as the next account; nor is its late answer taken into the next account's stores.
+      // A call with headers of its own carries its own credentials.
+      if (outlived(call)) throw new SessionEndedError();
       const body = HttpUtil.setData(o.data, o.requiredJsonHeader ?? false);
       response = await withinLimit(o.hasTimeOut ? SHORT_LIMIT_MS : LONG_LIMIT_MS, (signal) =>
         HttpUtil.setHttpCallType(call.baseUrl, call.method, call.path, body, o.headers, o.requiredJsonHeader ?? false, signal),
       );
+      if (outlived(call)) throw new SessionEndedError();
     } catch (error) {
       if (showLoading) LoadingUtil.dismissLoading();
       devLog(`# [Http Error] : ${logPath(call.path)} ${errorText(error)}`);
