@@ -46,4 +46,12 @@ describe('the look check on a 320 x 568 phone', () => {
     expect(await findings(page, across('text-overflow:ellipsis'))).toEqual([]);
     expect(await findings(page, down('display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2'))).toEqual([]);
   });
+
+  it("fails a dialog's line that runs past the dialog, and passes a long name its own line cuts with an ellipsis", async () => {
+    const { page } = await newPhone(browser, { viewport: { width: 320, height: 568 } });
+    const name = 'Alexandria Konstantinopoulou-Wolfeschlegelsteinhausenberger';
+    const dialog = (style: string) => `<div data-testid="custom-dialog" style="width:250px;margin:40px auto;padding:0 20px;background:#fff"><p style="white-space:nowrap;${style}">${name}</p></div>`;
+    expect(await findings(page, dialog(''))).toEqual([expect.stringMatching(/^at the dialog's edge: p in \[data-testid="custom-dialog"\] "Alexandria.*" is -\d+ px from its right edge$/)]);
+    expect(await findings(page, dialog('overflow:hidden;text-overflow:ellipsis'))).toEqual([]);
+  });
 });

@@ -291,7 +291,8 @@ function inspect({ keys, namespaces, overlays, dialogEdge, face }: { keys: strin
     const check = (el: Element, rect: DOMRect) => {
       if (reported.has(el)) return;
       let { left, right, top, bottom } = rect;
-      for (let p = el.parentElement; p && p !== card; p = p.parentElement) {
+      // a text's own box clips it too: a line cut with an ellipsis ends where its box does
+      for (let p: Element | null = el; p && p !== card; p = p.parentElement) {
         const cs = getComputedStyle(p);
         if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
         const b = p.getBoundingClientRect();
