@@ -239,6 +239,20 @@ describe('a post read whole by two phones', () => {
     await b.close();
   });
 
+  it("a link in a reply reads against the reply's grey bubble", async () => {
+    const { userIdx: writer } = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Ari' });
+    const b = await phone('feed-reply-link-b', 'Bora');
+    const post = await mediaPost(writer, ['image'], 'Where we ate');
+    const [reply] = (await devCall<{ replies: { idx: number }[] }>('/dev/feed/replies', { postIdx: post.idx, userIdx: writer, text: 'The menu: https://example.com/menu' })).replies;
+    const detail = await openFromHome(b, writer);
+    const link = detail.getByTestId(`reply-item-text-${reply.idx}`).getByRole('link');
+    await link.waitFor({ timeout: 15_000 });
+    expect(await link.textContent()).toBe('https://example.com/menu');
+    // the contrast check of the shot reads the link on its bubble
+    await screenshot(b.page, 'feed-detail-reply-link');
+    await b.close();
+  });
+
   it('on the test-only card page, a five-media card reads 1 / 5 then 2 / 5; its video pauses under the detail page and plays after it', async () => {
     const c = await phone('feed-card-c', 'Cami');
     const post = await mediaPost(c.userIdx, ['image', 'video', 'image', 'image', 'video'], 'Five of the market');

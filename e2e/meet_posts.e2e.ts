@@ -134,4 +134,22 @@ describe('meet posts of two phones', () => {
     await a.close();
     await b.close();
   });
+
+  it("a link in a comment reads against the comment's grey bubble", async () => {
+    const { userIdx: writer } = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Ari' });
+    const b = await feedPhone(browser, 'meet-post-link-b', 'Bora');
+    const { postIdx } = await devCall<{ postIdx: number }>('/dev/mp/post', { userIdx: writer, contents: 'Lunch by the station' });
+    await devCall('/dev/mp/comment', { postUserIdx: writer, postIdx, userIdx: writer, contents: 'The place: https://example.com/lunch' });
+    await devCall('/dev/meet/met', { userIdx: b.userIdx, targetIdx: writer });
+    await showTab(b.page, 1, 'tab-meeti');
+    await expect.poll(() => b.page.getByTestId('meet-post-text').textContent(), { timeout: 20_000 }).toBe('Lunch by the station');
+    await b.page.getByTestId('meet-post-bubble').click();
+    const sheet = b.page.getByTestId('meet-post-detail-page');
+    const link = sheet.getByTestId('meet-post-comment-text').getByRole('link');
+    await link.waitFor({ timeout: 10_000 });
+    expect(await link.textContent()).toBe('https://example.com/lunch');
+    // the contrast check of the shot reads the link on its bubble
+    await screenshot(b.page, 'meet-post-comment-link');
+    await b.close();
+  });
 });

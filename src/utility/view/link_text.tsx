@@ -63,7 +63,8 @@ export function LinkText({ text, style, testId, onOpen }: { text: string; style?
                 .launch(part.href!)
                 .catch((error: unknown) => devLog('# LinkText launch error ', error));
             }}
-            style={{ color: '#2a6fdb', textDecoration: 'underline' }}
+            // dark enough to read on the grey reply and comment bubbles, not only on white
+            style={{ color: '#2160c8', textDecoration: 'underline' }}
           >
             {part.text}
           </a>
