@@ -2,8 +2,8 @@
 // phones signed in as users of their own, over the real wire.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, launchBrowser, screenshot } from './support/browser';
-import { sharingPhone, toast } from './support/sharing_phones';
+import { appAddress, devCall, devServiceUrl, launchBrowser, screenshot } from './support/browser';
+import { sharingPhone, suffix, toast } from './support/sharing_phones';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,38 +15,65 @@ afterAll(async () => {
 
 const phone = (device: string, options?: Parameters<typeof sharingPhone>[2]) => sharingPhone(browser, device, options);
 
-/** Posts a form with two pictures to the share target, as the system share sheet would. */
-async function shareTwoPictures(page: Page, device: string): Promise<void> {
-  await page.evaluate(async (d) => {
-    const picture = async (hue: number) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 64;
-      canvas.height = 48;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = `hsl(${hue}, 70%, 55%)`;
-      g.fillRect(0, 0, 64, 48);
-      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.9));
-      return new File([blob], `shared${hue}.jpg`, { type: 'image/jpeg' });
-    };
-    const files = new DataTransfer();
-    files.items.add(await picture(10));
-    files.items.add(await picture(200));
-    const form = document.createElement('form');
-    form.method = 'POST';
-    form.enctype = 'multipart/form-data';
-    form.action = `/share-target?device=${d}`;
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.name = 'media';
-    input.multiple = true;
-    input.files = files.files;
-    form.append(input);
-    document.body.append(form);
-    form.submit();
-  }, device);
+/** Posts a form to the share target, as the system share sheet would: pictures of these hues, a text. */
+async function postShare(page: Page, device: string, { hues = [], text }: { hues?: number[]; text?: string }): Promise<void> {
+  await page.evaluate(
+    async ({ d, hues, text }) => {
+      const picture = async (hue: number) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 64;
+        canvas.height = 48;
+        const g = canvas.getContext('2d')!;
+        g.fillStyle = `hsl(${hue}, 70%, 55%)`;
+        g.fillRect(0, 0, 64, 48);
+        const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.9));
+        return new File([blob], `shared${hue}.jpg`, { type: 'image/jpeg' });
+      };
+      const form = document.createElement('form');
+      form.method = 'POST';
+      form.enctype = 'multipart/form-data';
+      form.action = `/share-target?device=${d}`;
+      if (hues.length > 0) {
+        const files = new DataTransfer();
+        for (const hue of hues) files.items.add(await picture(hue));
+        const input = document.createElement('input');
+        input.type = 'file';
+        input.name = 'media';
+        input.multiple = true;
+        input.files = files.files;
+        form.append(input);
+      }
+      if (text !== undefined) {
+        const input = document.createElement('input');
+        input.name = 'text';
+        input.value = text;
+        form.append(input);
+      }
+      document.body.append(form);
+      form.submit();
+    },
+    { d: device, hues, text },
+  );
 }
 
 describe('sharing into the app and out of a room', () => {
+  it("A's invitation shared from another app opens A's home on B's phone, not a page to send it on", async () => {
+    const a = await phone('share-link-a', { nickname: `Sharer${suffix()}` });
+    const b = await phone('share-link-b');
+    await expect.poll(() => b.page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r?.active)), { timeout: 20_000 }).toBe(true);
+    const invitation = new URL('/invite', devServiceUrl());
+    invitation.search = new URLSearchParams({ recommIdx: String(a.userIdx), nick: 'Sharer', linkType: 'userInvite' }).toString();
+    await postShare(b.page, b.device, { text: invitation.toString() });
+    const home = b.page.getByTestId('user-home-page');
+    await home.waitFor({ timeout: 20_000 });
+    expect(await home.getAttribute('data-user-idx')).toBe(String(a.userIdx));
+    expect(await b.page.getByTestId('external-sharing-page').count()).toBe(0);
+    await screenshot(b.page, 'sharing-shared-link');
+    await a.context.close();
+    await b.context.close();
+  });
+
+
   it('two pictures shared from another app go to the room found by "kim", behind the progress dialog', async () => {
     let world: { kimchiRoomIdx: number; onlyMasterRoomIdx: number; blockedIdx: number } | undefined;
     const b = await phone('share-target-b');
@@ -58,7 +85,7 @@ describe('sharing into the app and out of a room', () => {
     const kimchi = world!.kimchiRoomIdx;
     // the worker that answers shares is installed once the main screen is up
     await expect.poll(() => a.page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r?.active)), { timeout: 20_000 }).toBe(true);
-    await shareTwoPictures(a.page, a.device);
+    await postShare(a.page, a.device, { hues: [10, 200] });
     const page = a.page.getByTestId('external-sharing-page');
     await page.waitFor({ timeout: 20_000 });
     expect(new URL(a.page.url()).searchParams.get('sharedMedia')).toBeNull();

@@ -3,6 +3,7 @@ import { LocalFile } from '../local_file';
 import { devLog } from '../log';
 import { attachmentKind, type SharedMedia, type ShareTarget } from '../share_target';
 import { openDatabase, requestResult, transactionDone } from './idb';
+import { linkArrived } from './short_link';
 
 // The installed web app's share target: the manifest has shared files and text posted to
 // "share-target", which our service worker answers. It keeps them in IndexedDB and opens the
@@ -53,6 +54,8 @@ export const browserShareTarget = {
     const record = await takeRecord(id);
     // a record of another simulated phone is not ours to take
     if (!record || record.device !== currentDevice()) return null;
+    // a shared link of ours is not media to send on: it opens what it links to
+    linkArrived(record.text);
     return {
       attachments: record.files.map((f) => ({ file: new LocalFile(f.name || 'shared', f.blob), type: attachmentKind(f.type || f.blob.type) })),
       text: record.text,

@@ -12,6 +12,35 @@ function linkHost(): string | null {
   }
 }
 
+/** The address when the text is one link of our host, else null. */
+function ourLink(text: string | null | undefined): string | null {
+  let href: URL;
+  try {
+    href = new URL((text ?? '').trim());
+  } catch {
+    return null;
+  }
+  if ((href.protocol !== 'http:' && href.protocol !== 'https:') || href.host.toLowerCase() !== linkHost()) return null;
+  return href.toString();
+}
+
+const listeners = new Set<(url: string) => void>();
+// links that came before the app listened, handed to its first listener
+const waiting: string[] = [];
+
+/**
+ * A link of our host that reached the app some other way than a tap, such as the text another
+ * app shared: it arrives as a tapped one does, since nothing else in a browser would bring it.
+ * True when the text was such a link.
+ */
+export function linkArrived(text: string | null | undefined): boolean {
+  const link = ourLink(text);
+  if (link === null) return false;
+  if (listeners.size === 0) waiting.push(link);
+  for (const listener of listeners) listener(link);
+  return true;
+}
+
 export const browserShortLinkResolver = {
   async resolve(url) {
     return url;
@@ -29,17 +58,17 @@ export const browserShortLinkResolver = {
     const onClick = (event: MouseEvent) => {
       const anchor = (event.target as Element | null)?.closest?.('a[href]');
       if (!(anchor instanceof HTMLAnchorElement)) return;
-      let href: URL;
-      try {
-        href = new URL(anchor.href);
-      } catch {
-        return;
-      }
-      if ((href.protocol !== 'http:' && href.protocol !== 'https:') || href.host.toLowerCase() !== linkHost()) return;
+      const link = ourLink(anchor.href);
+      if (link === null) return;
       event.preventDefault();
-      listener(href.toString());
+      listener(link);
     };
     document.addEventListener('click', onClick, true);
-    return () => document.removeEventListener('click', onClick, true);
+    listeners.add(listener);
+    for (const link of waiting.splice(0)) listener(link);
+    return () => {
+      document.removeEventListener('click', onClick, true);
+      listeners.delete(listener);
+    };
   },
 } satisfies ShortLinkResolver;
