@@ -106,8 +106,9 @@ export function CreateMapLivePage({ onRoomClosed, ownRoute }: CreateMapLivePageP
       <button
         type="button"
         data-testid="create-map-live-create"
+        aria-busy={state.isCreating || undefined}
         onClick={() => state.createConfirmMapLive()}
-        style={{ position: 'absolute', left: '50%', bottom: s.width(24), transform: 'translateX(-50%)', width: s.width(343), height: s.width(56), border: 'none', borderRadius: s.width(12), background: '#5b4fd6', color: '#fff', fontSize: s.setSp(16), fontWeight: 700, cursor: 'pointer' }}
+        style={{ position: 'absolute', left: '50%', bottom: s.width(24), transform: 'translateX(-50%)', width: s.width(343), height: s.width(56), border: 'none', borderRadius: s.width(12), background: '#5b4fd6', color: '#fff', fontSize: s.setSp(16), fontWeight: 700, cursor: state.isCreating ? 'progress' : 'pointer' }}
       >
         {tr('mapLive.create')}
       </button>

@@ -89,6 +89,39 @@ describe('the title and the description', () => {
 });
 
 describe('creating', () => {
+  it('while the request of a confirmed creation is out, Create opens nothing; a failure lets it ask again, a success keeps it busy', async () => {
+    let end: (ok: boolean) => void = () => {};
+    const { state, created, calls } = page({
+      create: (title, desc, fail, bg, pin, _progress, done, position) =>
+        new Promise<void>((resolve) => {
+          created.push({ title, desc, bg, pin, position });
+          end = (ok) => {
+            if (ok) done(new MapLiveChatInfo({ idx: 9 }));
+            else fail();
+            resolve();
+          };
+        }),
+    });
+    state.setTitle('Quay');
+    state.createConfirmMapLive();
+    calls.confirms[0].create();
+    calls.confirms[0].close();
+    // a slow service: the second tap would make a second room
+    state.createConfirmMapLive();
+    void state.createMapLive();
+    expect([calls.confirms.length, created.length, state.isCreating]).toEqual([1, 1, true]);
+    end(false);
+    await vi.waitFor(() => expect(state.isCreating).toBe(false));
+    state.createConfirmMapLive();
+    calls.confirms[1].create();
+    calls.confirms[1].close();
+    await vi.waitFor(() => expect(created).toHaveLength(2));
+    end(true);
+    await vi.waitFor(() => expect(calls.rooms).toHaveLength(1));
+    state.createConfirmMapLive();
+    expect([calls.confirms.length, state.isCreating]).toEqual([2, true]);
+  });
+
   it('without a picture: no picture parts and no progress dialog; the new room replaces the page', async () => {
     const { state, created, calls, finish } = page();
     state.setTitle('Quay');

@@ -44,6 +44,8 @@ export class CreateMapLivePageState extends ChangeNotifier {
   selectedPosition: LatLng | null = null;
   pickedImage: LocalFile | null = null;
   isConfirming = false;
+  /** From a confirmed creation until its failure, or until the new room's screen takes over. */
+  isCreating = false;
   private focusTitle: () => void = () => {};
   private map: MapViewController | null = null;
   private readonly deps: Required<CreateMapLiveDeps>;
@@ -178,7 +180,8 @@ export class CreateMapLivePageState extends ChangeNotifier {
       this.deps.showNeedTitle(() => this.focusTitle());
       return;
     }
-    if (this.isConfirming) return;
+    // the request of a confirmed creation is still out: a second would make a second room
+    if (this.isConfirming || this.isCreating) return;
     this.isConfirming = true;
     this.deps.showConfirm(
       () => void this.createMapLive(),
@@ -204,8 +207,12 @@ export class CreateMapLivePageState extends ChangeNotifier {
       gauge?.dispose();
       dialog?.close();
     };
+    if (this.isCreating) return;
+    // made: the page stays busy until the new room's screen replaces it
+    let made = false;
     try {
       if (!UserInfoProvider.instance.position && !this.selectedPosition) return;
+      this.setCreating(true);
       const picture = this.pickedImage;
       let pin: Uint8Array | LocalFile | null = null;
       let background: Uint8Array | LocalFile | null = null;
@@ -230,6 +237,7 @@ export class CreateMapLivePageState extends ChangeNotifier {
           if (sent === total) gauge.dispose();
         },
         (room) => {
+          made = true;
           this.isConfirming = false;
           closeDialog();
           this.moveToChatPage(room);
@@ -240,7 +248,15 @@ export class CreateMapLivePageState extends ChangeNotifier {
       devLog('# CreateMapLive.createMapLive error ', error);
       this.isConfirming = false;
       closeDialog();
+    } finally {
+      if (!made) this.setCreating(false);
     }
+  }
+
+  private setCreating(creating: boolean): void {
+    if (this.isCreating === creating) return;
+    this.isCreating = creating;
+    this.notifyListeners();
   }
 
   moveToChatPage(room: MapLiveChatInfo): void {
