@@ -135,6 +135,26 @@ describe('meet posts of two phones', () => {
     await b.close();
   });
 
+  it('the write page before anything is written: its grey button refuses a blank text and sends nothing', async () => {
+    const a = await feedPhone(browser, 'meet-post-blank-a', 'Ari');
+    await showTab(a.page, 1, 'tab-meeti');
+    await a.page.getByTestId('meeti-meet-post-button').click();
+    const mine = a.page.getByTestId('my-daily-contents-page');
+    await mine.getByTestId('my-daily-contents-empty').waitFor({ timeout: 15_000 });
+    await mine.getByTestId('my-daily-contents-write').click();
+    const write = a.page.getByTestId('write-meet-post-page');
+    await write.waitFor();
+    expect(await write.getByTestId('write-meet-post-button').getAttribute('aria-pressed')).toBe('false');
+    await screenshot(a.page, 'meet-post-write-empty');
+    await write.getByTestId('write-meet-post-field').fill('  \n ');
+    await write.getByTestId('write-meet-post-button').click();
+    await a.page.getByTestId('toast').filter({ hasText: 'Write something first.' }).waitFor({ timeout: 5_000 });
+    expect(await write.getByTestId('write-meet-post-button').getAttribute('aria-pressed')).toBe('false');
+    const sent = await devCall<{ sends: { destination: string }[] }>('/dev/stomp/received', { userIdx: a.userIdx });
+    expect(sent.sends.filter((x) => x.destination === '/mp/write')).toEqual([]);
+    await a.close();
+  });
+
   it("a link in a comment reads against the comment's grey bubble", async () => {
     const { userIdx: writer } = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Ari' });
     const b = await feedPhone(browser, 'meet-post-link-b', 'Bora');

@@ -30,6 +30,7 @@ export const DESIGN_COLOUR_PAIRS: readonly { fg: string; bg: string; ratio: numb
   { fg: '#999999', bg: '#f7f7fa', ratio: 2.66, where: '"View" beside the two documents of the sign-up terms page, the welcome page\'s description' },
   { fg: '#ffffff', bg: '#dbdbdb', ratio: 1.38, where: 'the sign-up picture page\'s next button: grey while no picture is picked, yet it works (it skips the picture)' },
   { fg: '#a6a6a6', bg: '#ffffff', ratio: 2.43, where: 'the date line of the deactivated-account dialog (#6b6b6b at 60%)' },
+  { fg: '#ffffff', bg: '#d9dbe3', ratio: 1.38, where: "the meet post write page's Post button: grey while the text is blank, yet it takes a tap (it says to write first)" },
   // the met-people screens
   { fg: '#8696fe', bg: '#f5f7ff', ratio: 2.51, where: 'the met-count chip of the selected carousel card and of the all-met grid (theme at 8%)' },
   { fg: '#999999', bg: '#f2f2f2', ratio: 2.54, where: 'the met-count chip of the carousel cards that are not selected' },
