@@ -287,4 +287,32 @@ describe('room votes', () => {
     await sa.id('vote-detail-page').waitFor({ timeout: 10_000 });
     await expect.poll(() => counts(sa), { timeout: 10_000 }).toEqual([1, 0]);
   });
+
+  it('an edit asked for again while the vote still loads opens one edit page', async () => {
+    const a = await preparePhone(browser, 'votes-edit-twice-a');
+    const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: a.userIdx, title: 'Votes edit' });
+    await devCall('/dev/board/vote', { roomIdx, userIdx: a.userIdx, title: 'Tea or coffee?', items: ['Tea', 'Coffee'], quiet: true });
+    const s = await new RoomScreen(a, roomIdx).open();
+    await s.openPostList('vote');
+    await s.id('vote-list-title').first().waitFor({ timeout: 10_000 });
+    // the vote's detail is answered only once both edits were asked for
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await s.page.route('**/api/v2/vote?idx=*', async (route) => {
+      asked++;
+      await held;
+      await route.continue();
+    });
+    const sheet = s.id('action-sheet');
+    for (let i = 0; i < 2; i++) {
+      await tapUntilShown(s.id('vote-list-menu').first(), sheet);
+      await sheet.getByText('Edit', { exact: true }).click();
+      await expect.poll(() => sheet.count()).toBe(0);
+    }
+    expect(asked).toBe(1);
+    release();
+    await expect.poll(() => s.id('vote-create-title').inputValue(), { timeout: 10_000 }).toBe('Tea or coffee?');
+    expect(await s.id('vote-create-page').count()).toBe(1);
+  });
 });

@@ -19,6 +19,9 @@ import { voteRowOf } from './vote_rows';
 
 const icon = (name: string) => assetUrl(`assets/images/icon/${name}`);
 
+/** The votes whose detail is loading for an edit: a second edit meanwhile would open the page twice. */
+const loadingForEdit = new Set<number>();
+
 function openSheet(context: BuildContext, store: ChatRoomVoteListProvider, room: ChatRoomInfo, vote: ChatVoteInfo): void {
   const sheet = new ActionSheet();
   const close = () => sheet.route && context.navigator.removeRoute(sheet.route);
@@ -29,8 +32,10 @@ function openSheet(context: BuildContext, store: ChatRoomVoteListProvider, room:
         onPressed: () => {
           close();
           // the page opens only on a fresh detail; the tab's context may be gone by then
-          if (vote.idx === null) return;
-          void store.getVoteInfo(vote.idx, vote, { callBackFn: () => void Constant.homeContext.navigator.push(PageRoutes.route('VoteCreatePage', room, true, vote)) });
+          const idx = vote.idx;
+          if (idx === null || loadingForEdit.has(idx)) return;
+          loadingForEdit.add(idx);
+          void store.getVoteInfo(idx, vote, { callBackFn: () => void Constant.homeContext.navigator.push(PageRoutes.route('VoteCreatePage', room, true, vote)) }).finally(() => loadingForEdit.delete(idx));
         },
       };
     if (action === 'close')
