@@ -9,6 +9,9 @@ const texts = (lang: string) => JSON.parse(readFileSync(`public/assets/langs/${l
 const en = texts('en');
 const ko = texts('ko');
 
+/** A Korean text by its dotted key. */
+const textOf = (k: string) => k.split('.').reduce<string | Texts>((t, part) => (t as Texts)[part], ko) as string;
+
 function keysOf(tree: Texts, prefix = ''): string[] {
   return Object.entries(tree).flatMap(([k, v]) => (typeof v === 'string' ? [prefix + k] : keysOf(v, `${prefix}${k}.`)));
 }
@@ -79,7 +82,7 @@ describe('Korean words', () => {
   it('name tiqs and tacs in Hangul, as the Korean buttons beside them do', () => {
     // a mix read "택을 보낼 수 있는 시간" over "지금 Tac을 보내보세요!" on one page
     const latin = keysOf(ko).filter((k) => {
-      const text = k.split('.').reduce<string | Texts>((t, part) => (t as Texts)[part], ko) as string;
+      const text = textOf(k);
       return /ti[qc]|tac/i.test(text);
     });
     expect(latin).toEqual([]);
@@ -87,9 +90,14 @@ describe('Korean words', () => {
 
   it('call a meet post by one name, the one its pages carry', () => {
     // the page said "오늘의 만남 글" while its toasts and notifications said "한마디"
-    const textOf = (k: string) => k.split('.').reduce<string | Texts>((t, part) => (t as Texts)[part], ko) as string;
     expect(textOf('meetPost.myTodayContents')).toContain('만남 글');
     expect(keysOf(ko).filter((k) => textOf(k).includes('한마디'))).toEqual([]);
+  });
+
+  it('call the sub-nickname by one name, the one the profile carries', () => {
+    // sign-up asked for a "서브 닉네임" that the profile and the home called "부캐 닉네임"
+    expect(textOf('profile.subName')).toBe('부캐 닉네임');
+    expect(keysOf(ko).filter((k) => textOf(k).includes('서브'))).toEqual([]);
   });
 });
 
