@@ -211,6 +211,25 @@ describe('sending', () => {
     expect([sent[0].imageRatio, sent[0].uploadList.length, videos.calls.length, images.encodes.length]).toEqual([null, 1, 1, 0]);
   });
 
+  it('a tap while a post of text alone is on its way sends nothing; after a failure the next tap sends again', async () => {
+    const uploads: (() => void)[] = [];
+    const feed = { writeFeed: (a: WriteFeedArgs) => (sent.push(a), new Promise<void>((done) => uploads.push(() => (answer === 'ok' ? a.successFn?.() : a.failFn(), done())))) } as unknown as FeedService;
+    const s = new FeedWritePageState({}, (r) => closed.push(r), feed);
+    s.initState();
+    s.textController.text = 'once';
+    const first = s.send();
+    await flush();
+    await s.send();
+    expect(sent).toHaveLength(1);
+    answer = 'fail';
+    await act(async () => (uploads[0](), await first));
+    answer = 'ok';
+    const again = s.send();
+    await flush();
+    await act(async () => (uploads[1](), await again));
+    expect([sent.map((a) => a.text), closed]).toEqual([['once', 'once'], [true]]);
+  });
+
   it('a failure closes the dialog and shows the problem; a second send compresses nothing again and loses nothing', async () => {
     answer = 'fail';
     const s = await page([video(), picture('A')]);

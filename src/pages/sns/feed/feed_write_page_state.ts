@@ -419,9 +419,22 @@ export class FeedWritePageState extends ChangeNotifier implements PageState {
     await this.feed.updateFeed(post.idx, text, () => CommonUI.showProblemRetryDialog(), this.isPrivate, () => this.successCallBack(), this.tagEdited ? this.metLogTagList : null);
   }
 
-  /** The app bar's action: the update in edit mode, else the new post. */
-  send(): Promise<void> {
-    return this.isEdit ? this.updateFeed() : this.writeFeed();
+  /** Whether a post or an update sent from this page is still on its way. */
+  private sending = false;
+
+  /**
+   * The app bar's action: the update in edit mode, else the new post. A tap while the last
+   * one is still on its way sends nothing: a post of text alone shows no dialog meanwhile,
+   * and on a slow service a second tap posted it twice.
+   */
+  async send(): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      await (this.isEdit ? this.updateFeed() : this.writeFeed());
+    } finally {
+      this.sending = false;
+    }
   }
 
   successCallBack(): void {
