@@ -256,6 +256,23 @@ describe('a room at its end', () => {
   });
 });
 
+describe('a short phone', () => {
+  it('a Korean title of two lines keeps its time line above the message sheet at 320 x 568', async () => {
+    const here = { latitude: BASE.latitude + 0.35, longitude: BASE.longitude + 0.35 };
+    const owner = await devCall<{ userIdx: number }>('/dev/users', {});
+    const { idx } = await devCall<{ idx: number }>('/dev/mapLive/room', { userIdx: owner.userIdx, title: '우리 동네 저녁 산책 모임 방입니다 아주 긴 제목', lat: here.latitude, lon: here.longitude, agoMs: 0 });
+    const a = await mapLivePhone(browser, 'ml-short-a', here, undefined, { viewport: { width: 320, height: 568 }, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
+    await enterRoom([a], idx);
+    const title = a.page.getByTestId('map-live-room-title');
+    // two lines
+    expect((await boxOf(title)).bottom - (await boxOf(title)).top).toBeGreaterThan(35);
+    const time = a.page.getByTestId('map-live-room-time');
+    await expect.poll(async () => (await boxOf(a.page.getByTestId('map-live-msg-list'))).top - (await boxOf(time)).bottom).toBeGreaterThanOrEqual(0);
+    await screenshot(a.page, 'map-live-room-short-ko');
+    await a.close();
+  });
+});
+
 describe('creating a room', () => {
   it('from the map page with a cropped picture and a place set on the set-position page; back on the map the new room shows', async () => {
     const here = { latitude: BASE.latitude + 0.7, longitude: BASE.longitude - 0.7 };

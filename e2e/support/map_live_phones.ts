@@ -28,8 +28,14 @@ export interface MapLivePhone {
 }
 
 /** A signed-in phone at the position (none: the location refused), its room made through the harness when a title is given. */
-export async function mapLivePhone(browser: Browser, device: string, position: Position | null, room?: { title: string; colour: string }): Promise<MapLivePhone> {
-  const { page, context } = await newPhone(browser);
+export async function mapLivePhone(
+  browser: Browser,
+  device: string,
+  position: Position | null,
+  room?: { title: string; colour: string },
+  phoneOptions: Parameters<typeof newPhone>[1] = {},
+): Promise<MapLivePhone> {
+  const { page, context } = await newPhone(browser, phoneOptions);
   const urls = watchRequests(page);
   // the phone's radio tells the app whether it may use the location; apart, so nobody is met on the way
   await placeApart(device, { authorization: position ? 'ALWAYS' : 'DENIED' });

@@ -310,7 +310,10 @@ export class MapLiveChatRoomState extends ChangeNotifier {
   }
 
   sheetMoveCallBack(positionPx: number): void {
-    const raised = positionPx > this.sheetThreshold;
+    // a sheet kept lower for a tall header still counts as raised at its full height
+    const list = this.msgListKey.currentState;
+    const full = list ? list.calcedSheetHeight - list.grabbingHeight / 2 - 1 : Infinity;
+    const raised = positionPx > Math.min(this.sheetThreshold, full);
     if (raised === this.isSheetRaised) return;
     this.isSheetRaised = raised;
     this.setStateFn();

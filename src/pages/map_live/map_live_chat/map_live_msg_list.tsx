@@ -166,6 +166,9 @@ function CountsHeader({ room }: { room: MapLiveChatInfo }) {
 export interface MapLiveMsgListHandle {
   switchShowChatRoomInfo(): void;
   hideOutsiderGuide(): void;
+  keepBelow(headerBottom: number): void;
+  readonly calcedSheetHeight: number;
+  readonly grabbingHeight: number;
 }
 
 export interface MapLiveMsgListProps {

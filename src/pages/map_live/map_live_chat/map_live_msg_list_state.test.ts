@@ -52,6 +52,20 @@ function sheet(room = nearRoom(), deps: PictureSendDeps = {}, isNew = false) {
 const from = (idx: number, regTs: number, uid = `m${regTs}`) => new MapLiveMessage(uid, 'TEXT', { sendUserInfo: new UserInfo(idx), regTs, message: 'x' });
 const near = { attached: true, offset: 1000, maxExtent: 1200 };
 
+describe('the sheet under the header', () => {
+  it.each([
+    ['a header within the design\'s room keeps the full height', 100, 812, 0],
+    ['a header reaching lower lowers the sheet to stay below it', 140, 812, 14],
+  ])('%s', (_name, headerBottom, screen, lower) => {
+    const { s } = sheet();
+    const full = s.calcedSheetHeight;
+    const snaps: number[] = [];
+    vi.spyOn(s.sheetController, 'snapToPosition').mockImplementation((p) => void snaps.push(p.px));
+    s.keepBelow(headerBottom, screen);
+    expect([full - s.calcedSheetHeight, snaps.map((px) => full - px)]).toEqual([lower, lower ? [lower] : []]);
+  });
+});
+
 describe('older messages', () => {
   it('near the oldest end asks once per oldest entry, again only for a new oldest one', () => {
     const more = vi.spyOn(MapLiveService, 'getMsgMore').mockImplementation(() => {});

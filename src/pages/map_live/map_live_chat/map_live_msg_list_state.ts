@@ -48,8 +48,8 @@ export class MapLiveMsgListState extends ChangeNotifier {
   readonly fullSheetHeight = ScreenUtility.instance.height(730);
   readonly infoSheetHeight = ScreenUtility.instance.height(566);
   readonly grabbingHeight = ScreenUtility.instance.height(24);
-  /** The full height less the status bar the header keeps clear of; fixed when the state is made, as the sheet's first build already stands at it. */
-  readonly calcedSheetHeight: number;
+  /** The full height less the status bar the header keeps clear of; lower only where the header's texts need more room (`keepBelow`). */
+  calcedSheetHeight: number;
   readonly picture: MapLivePictureSend;
   private scrollToNewest: () => void = () => {};
   private placed: { oldest: MapLiveMessage | null; firstIndex: number; generation: number } = { oldest: null, firstIndex: FIRST_INDEX, generation: 0 };
@@ -61,7 +61,7 @@ export class MapLiveMsgListState extends ChangeNotifier {
     readonly mapLiveInfo: MapLiveChatInfo,
     readonly isNewMapLive = false,
     pictureDeps: PictureSendDeps = {},
-    topInset = mapLiveTopInset(),
+    private readonly topInset = mapLiveTopInset(),
   ) {
     super();
     this.calcedSheetHeight = this.fullSheetHeight - topInset;
@@ -81,6 +81,18 @@ export class MapLiveMsgListState extends ChangeNotifier {
       if (this.mounted) run();
     }, ms);
     this.timers.add(t);
+  }
+
+  /**
+   * The sheet at full height never covers the header's title and time line, which on a short
+   * screen (text scales with the width, heights with the height) reach lower than on the design.
+   */
+  keepBelow(headerBottom: number, screenHeight = ScreenUtility.instance.screenHeight): void {
+    const fit = Math.min(this.fullSheetHeight - this.topInset, screenHeight - headerBottom);
+    if (Math.abs(fit - this.calcedSheetHeight) < 0.5) return;
+    this.calcedSheetHeight = fit;
+    if (!this.isShowChatRoomInfo) this.sheetController.snapToPosition({ px: fit, durationMs: 0 });
+    this.setStateFn();
   }
 
   /** The header lowers the sheet to show the room's information, and raises it again. */

@@ -205,6 +205,16 @@ export function MapLiveHeader({ state, onBack }: { state: MapLiveChatRoomState; 
   const s = ScreenUtility.instance;
   const room = state.mapLiveInfo;
   const label = MapLiveService.timeLabel(room);
+  const time = useRef<HTMLDivElement>(null);
+  // the sheet keeps below the time line, wherever two lines of title put it
+  useEffect(() => {
+    const line = time.current;
+    if (!line || typeof ResizeObserver === 'undefined') return undefined;
+    const page = line.closest('[data-testid="map-live-room"]') ?? document.body;
+    const observer = new ResizeObserver(() => state.msgListKey.currentState?.keepBelow(line.getBoundingClientRect().bottom - page.getBoundingClientRect().top));
+    observer.observe(line.parentElement ?? line);
+    return () => observer.disconnect();
+  }, [state]);
   return (
     <>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 3 }}>
@@ -227,7 +237,7 @@ export function MapLiveHeader({ state, onBack }: { state: MapLiveChatRoomState; 
             >
               {room.title ?? '-'}
             </h1>
-            <div data-testid="map-live-room-time" style={{ color: '#fff', fontSize: s.setSp(12), textShadow: shadow, marginTop: s.width(4) }}>
+            <div ref={time} data-testid="map-live-room-time" style={{ color: '#fff', fontSize: s.setSp(12), textShadow: shadow, marginTop: s.width(4) }}>
               {CommonUI.mapLiveLeftTime(label.text, 0xffffffff, [shadow], label.isExpired)}
             </div>
           </div>
