@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot, tapUntilShown } from './support/browser';
+import { keepsLogin } from './support/signed_in';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -113,6 +114,30 @@ describe('logout and clean-up', () => {
     await other.page.getByTestId('bottom-navigation').waitFor();
     await screenshot(other.page, 'logout-other-phone');
     await other.context.close();
+    await context.close();
+  });
+
+  it('with no network, the logout still ends on the whole sign-in start page, with the login gone', async () => {
+    const { page, context } = await newPhone(browser);
+    const { userIdx } = await devCall<{ userIdx: number }>('/dev/users', {});
+    await signInWithRecord(page, 'logout-offline', userIdx);
+    await page.goto(appAddress('logout-offline'));
+    await page.getByTestId('bottom-navigation').waitFor();
+    await expect.poll(() => subscribers(userIdx), { timeout: 10_000 }).toBe(1);
+    // the main screen has fetched what the sign-in start page shows: its code and its pictures
+    const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /sign_in_branch_page|signInLogoType|snsIcon|iconPhone/.test(e.name)).length);
+    await expect.poll(fetched).toBe(5);
+    await page.getByTestId('tab-button-3').click();
+    await tapUntilShown(page.getByTestId('my-home-settings'), page.getByTestId('setting-page'));
+    await tapUntilShown(page.getByTestId('setting-account-management'), page.getByTestId('account-management-page'));
+    await tapUntilShown(page.getByTestId('account-log-out'), page.getByRole('dialog', { name: 'Log out' }));
+    await context.setOffline(true);
+    await page.getByRole('dialog', { name: 'Log out' }).getByTestId('dialog-second').click();
+    await page.getByTestId('sign-in-branch-page').waitFor();
+    await expect.poll(() => page.getByTestId('sign-in-branch-page').locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length)).toBe(4);
+    expect(await brokenImages(page)).toEqual([]);
+    await expect.poll(() => keepsLogin(page, 'logout-offline')).toBe(false);
+    await screenshot(page, 'logout-offline');
     await context.close();
   });
 

@@ -45,6 +45,8 @@ import { registerAlarmRoutes } from './alarm/alarm_routes';
 import { registerMeetPostRoutes } from './sns/meet_post/meet_post_routes';
 import { registerVoteRoutes } from './chatting/vote/vote_routes';
 import { registerSharingRoutes } from './sharing/sharing_routes';
+import { holdPictures } from '../platform/assets';
+import { SIGN_IN_PICTURES } from './signin/sign_in_pictures';
 
 const FunctionTextFieldPage = lazyPage(() => import('./common/function_text_field_page').then((m) => m.FunctionTextFieldPage));
 const CheckRazIdiBeforeSendPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/send_page/check_raz_idi_before_send_page').then((m) => m.CheckRazIdiBeforeSendPage));
@@ -89,10 +91,14 @@ const TacDetailPage = lazyPage(() => import('./main_menu/tiq_tac_tab/sub/detail_
 const MeetTagSearchUserPage = lazyPage(() => import('./sns/feed/meet_tag_search_user_page').then((m) => m.MeetTagSearchUserPage));
 const FeedLocTagMapPage = lazyPage(() => import('./sns/feed/feed_loc_tag_map_page').then((m) => m.FeedLocTagMapPage));
 
-/** The sign-in choices' code, fetched while the intro is read so that its button opens them at once. */
-export const preloadSignInChoices = (): Promise<void> => SignInBranchPage.preload();
+/**
+ * The sign-in choices' code and pictures: fetched while the intro is read, so that its button
+ * opens them at once, and on the main screen, so that a sign-out with no network shows them whole.
+ */
+export const preloadSignInChoices = (): Promise<void> => Promise.all([SignInBranchPage.preload(), holdPictures(SIGN_IN_PICTURES)]).then(() => undefined);
 
 export function registerPageRoutes(): void {
+  PageRoutes.registerPreload({ SignInBranchPage: preloadSignInChoices });
   // the raz-idi share pictures load with the first share
   setRazIdiShareCardLoader(() => import('./main_menu/tiq_tac_tab/sub/external_share/raz_idi_share_widgets').then((m) => m.razIdiShareCardKit));
   PageRoutes.register({

@@ -48,6 +48,7 @@ import { EXTEND_BODY_TABS, TAB_BAR, THEME_BACKGROUND_TABS } from './bottom_navig
 import { registerInfoHandlers } from '../../service/info_handlers';
 // the map live service sets the expiry and distance rules the map live records use; no screen imports it yet
 import '../../service/map_live_service';
+import { PageRoutes } from '../../utility/route/page_routes';
 
 // info messages arrive only on the main frame's socket: their kinds are routed from the time its code is here
 registerInfoHandlers();
@@ -225,6 +226,8 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
     this._preCacheMyProfileImg();
     MapPinUtil.init();
     loadVideoPlayer().catch((error: unknown) => devLog('# BottomNavigation loadVideoPlayer error ', error));
+    // a sign-out with no network must still reach the sign-in choices: their code is here beforehand
+    void PageRoutes.preload('SignInBranchPage');
     void LocationService.instance.refreshUserLocation();
     DynamicLinkService.regListenDynamicLink();
     void EventService.instance.getEvent();

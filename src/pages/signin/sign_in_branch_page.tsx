@@ -9,6 +9,7 @@ import { useHomeContext } from '../../utility/observer/use_page_state';
 import { PageRoute } from '../../utility/route/navigator';
 import { useBuildContext } from '../../utility/route/navigator_view';
 import { squareSvg } from '../../utility/view/svg_icon';
+import { SIGN_IN_ICON_PATH, SIGN_IN_ICONS } from './sign_in_pictures';
 import { ScreenUtility } from '../../utility/view/screen_utility';
 import { DebounceSingleClickButton } from '../common/debounce_single_click_button';
 import { lazyPage } from '../common/lazy_page';
@@ -38,7 +39,7 @@ export function SignInBranchPage() {
     <div style={{ marginLeft: first ? 0 : s.width(16) }}>
       <DebounceSingleClickButton duration={1000} onTap={onTap} testId={`sign-in-${id}`} label={label}>
         <div style={{ width: s.width(64), height: s.width(64), borderRadius: s.width(56), background: cssColor(background), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {squareSvg(icon, 24, { customPath: 'assets/images/sns/' })}
+          {squareSvg(icon, 24, { customPath: SIGN_IN_ICON_PATH })}
         </div>
       </DebounceSingleClickButton>
     </div>
@@ -61,10 +62,10 @@ export function SignInBranchPage() {
           </span>
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: s.width(16) }}>
-          {circle('google', tr('a11y.signInGoogle'), 'snsIconGoogle', 0xfff7f7f7, social('google'), true)}
-          {circle('facebook', tr('a11y.signInFacebook'), 'snsIconFacebook', 0xff3b5998, social('facebook'))}
+          {circle('google', tr('a11y.signInGoogle'), SIGN_IN_ICONS.google, 0xfff7f7f7, social('google'), true)}
+          {circle('facebook', tr('a11y.signInFacebook'), SIGN_IN_ICONS.facebook, 0xff3b5998, social('facebook'))}
           {SHOW_APPLE ? circle('apple', tr('a11y.signInApple'), 'snsIconApple', 0xff191919, social('apple')) : null}
-          {circle('phone', tr('a11y.signInPhone'), 'iconPhone', Constant.bodyColor, phone)}
+          {circle('phone', tr('a11y.signInPhone'), SIGN_IN_ICONS.phone, Constant.bodyColor, phone)}
         </div>
       </div>
     </div>

@@ -5,6 +5,7 @@ import type { AppRoute } from './navigator';
 export type PageRouteMaker = (...args: never[]) => AppRoute<unknown>;
 
 const makers = new Map<string, (...args: unknown[]) => AppRoute<unknown>>();
+const preloads = new Map<string, () => Promise<void>>();
 
 export const PageRoutes = {
   register(table: Record<string, PageRouteMaker>): void {
@@ -20,5 +21,15 @@ export const PageRoutes = {
 
   has(name: string): boolean {
     return makers.has(name);
+  },
+
+  /** What a page needs before it can show (its code, its pictures), to fetch ahead of its opening. */
+  registerPreload(table: Record<string, () => Promise<void>>): void {
+    for (const [name, preload] of Object.entries(table)) preloads.set(name, preload);
+  },
+
+  /** Fetches ahead what the named page needs; nothing when none is registered. */
+  preload(name: string): Promise<void> {
+    return preloads.get(name)?.() ?? Promise.resolve();
   },
 };
