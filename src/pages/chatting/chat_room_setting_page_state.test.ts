@@ -203,6 +203,23 @@ describe('the join quiz', () => {
     ]);
   });
 
+  it('a second confirm while the quiz is being saved sends nothing more and closes the dialog once', async () => {
+    const answers: (() => void)[] = [];
+    env.replies.set('/tolvan/room/update', () => new Promise((resolve) => answers.push(() => resolve(ok({ success: true })))));
+    const { state } = make(room(), true);
+    state.editQuiz('title', 'Which bridge?');
+    state.editQuiz('answer', 'Banpo');
+    const close = vi.fn();
+    const first = state.confirmQuiz(close);
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    const second = state.confirmQuiz(close);
+    // a second save would have gone out by now
+    await vi.advanceTimersByTimeAsync(0);
+    answers.forEach((answer) => answer());
+    await Promise.all([first, second]);
+    expect([env.http.requests.length, close.mock.calls.length, state.quizOn]).toEqual([1, 1, true]);
+  });
+
   it.each([
     ['', 'Banpo'],
     ['Which bridge?', '   '],

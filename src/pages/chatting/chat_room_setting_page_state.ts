@@ -316,18 +316,27 @@ export class ChatRoomSettingPageState extends ChangeNotifier implements PageStat
 
   /** The dialog's confirm: both texts are needed; a blank one keeps the dialog open and sends nothing. */
   async confirmQuiz(close: () => void): Promise<void> {
+    // a second OK while the quiz is saved would save it twice and close the page under the dialog
+    if (this.quizConfirming) return;
     const question = this.quizTitleController.text.trim();
     const answer = this.quizAnswerController.text.trim();
     if (question === '' || answer === '') {
       ToastUtil.toast(tr('tabNavigation.chatSetting.quizEmpty'));
       return;
     }
-    await this.saveSettingInfo('joinQuizTitle', question, () => {
-      this.chatSettingUpdated.joinQuizTitle = question;
-      this.chatSettingUpdated.joinQuiz = answer;
-    });
+    this.quizConfirming = true;
+    try {
+      await this.saveSettingInfo('joinQuizTitle', question, () => {
+        this.chatSettingUpdated.joinQuizTitle = question;
+        this.chatSettingUpdated.joinQuiz = answer;
+      });
+    } finally {
+      this.quizConfirming = false;
+    }
     close();
   }
+
+  private quizConfirming = false;
 
   // --- saves
 
