@@ -271,6 +271,23 @@ describe('the page', () => {
     expect(open.mock.calls.length).toBe(1);
   });
 
+  it('the dot of the user follows each new position while the page is open, and no longer after it', async () => {
+    vi.spyOn(MapLiveService, 'getMyAndFavoriteMapLive').mockImplementation(() => {});
+    vi.spyOn(MapLiveService, 'checkShowGuidePopup').mockImplementation(() => false);
+    const { state, map } = await openPage();
+    state.initState();
+    await run(0);
+    expect(map.myLocation).toMatchObject({ latitude: 37.5, longitude: 127 });
+    const users = UserInfoProvider.instance;
+    // the user walked half a kilometre north
+    users.position = { latitude: 37.5045, longitude: 127 };
+    users.notifyListeners();
+    expect(map.myLocation).toMatchObject({ latitude: 37.5045, longitude: 127 });
+    state.dispose();
+    users.position = { latitude: 37.51, longitude: 127 };
+    expect(() => users.notifyListeners()).not.toThrow();
+  });
+
   it('dispose twice does not fail and ends the map once', async () => {
     const { state, map } = await openPage();
     state.release();

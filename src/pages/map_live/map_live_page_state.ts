@@ -165,7 +165,16 @@ export class MapLivePageState extends ChangeNotifier implements Releasable {
     void AnalyticsService.instance.setCurrentScreen('Main.MapLive');
     MapLiveService.getMyAndFavoriteMapLive();
     MapLiveService.checkShowGuidePopup();
+    // the user's dot follows each new position, as a phone's map draws it
+    UserInfoProvider.instance.addListener(this.positionChanged);
     void this.searchCurrentLocation(true);
+  }
+
+  private readonly positionChanged = () => this.showMyLocation();
+
+  private showMyLocation(): void {
+    const users = UserInfoProvider.instance;
+    this.mapController?.setMyLocation(users.position ? users.getMyCurrentLocationInfo() : null);
   }
 
   private computeLocationIssue(): boolean {
@@ -250,7 +259,7 @@ export class MapLivePageState extends ChangeNotifier implements Releasable {
           return;
         }
         this.mapController = map;
-        map.setMyLocation(UserInfoProvider.instance.position ? UserInfoProvider.instance.getMyCurrentLocationInfo() : null);
+        this.showMyLocation();
         this.syncMarkers();
         this.searchMapListOnCurrentPosition();
       } catch (error) {
@@ -576,6 +585,7 @@ export class MapLivePageState extends ChangeNotifier implements Releasable {
   dispose(): void {
     if (this.released) return;
     this.released = true;
+    UserInfoProvider.instance.removeListener(this.positionChanged);
     this.roomList.dispose();
     this.locationPermissionSubscription?.cancel();
     this.locationPermissionSubscription = null;
