@@ -103,6 +103,19 @@ describe('the actions', () => {
     ]);
   });
 
+  it('a ban confirmed again while the first is on its way sends one request and tells one answer', async () => {
+    const answers: (() => void)[] = [];
+    env.replies.set('/tolvan/cmd/leave', () => new Promise((resolve) => answers.push(() => resolve(ok({ success: true })))));
+    const { state: s } = state();
+    const first = s.ban();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    const second = s.ban();
+    await vi.advanceTimersByTimeAsync(0);
+    answers.forEach((answer) => answer());
+    await Promise.all([first, second]);
+    expect([env.paths(), env.toasts]).toEqual([['/tolvan/cmd/leave'], ['tabNavigation.chatRoom.userBanned']]);
+  });
+
   it.each([
     [{ success: true }, 1, []],
     [{ success: false }, 0, ['No permission']],

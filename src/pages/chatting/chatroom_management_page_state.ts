@@ -58,8 +58,12 @@ export class ChatRoomManagementPageState extends ChangeNotifier {
     return this.knownRecord?.description || tr('tabNavigation.chatManagement.noneDesc');
   }
 
+  /** The ban on its way: a second one meanwhile would be refused, and say "No permission" after "removed". */
+  private banning: Promise<void> | null = null;
+
   ban(): Promise<void> {
-    return this.chat.banUserChatRoom(this.room, this.member, () => ToastUtil.toast(tr('tabNavigation.chatRoom.userBanned')));
+    this.banning ??= this.chat.banUserChatRoom(this.room, this.member, () => ToastUtil.toast(tr('tabNavigation.chatRoom.userBanned'))).finally(() => (this.banning = null));
+    return this.banning;
   }
 
   /** With a ban, both requests go out together and each tells its own answer. */
