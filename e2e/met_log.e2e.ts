@@ -215,6 +215,8 @@ describe('the met log', () => {
     await tagged.waitFor({ state: 'detached' });
     await expect.poll(() => row.getByTestId('met-log-row-posts').evaluate((e) => getComputedStyle(e).opacity)).toBe('0');
     expect(await row.getByTestId('met-log-row-posts').textContent()).toBe('0');
+    // the hidden count is no button a tap or a screen reader finds
+    expect(await row.getByRole('button', { name: /Feed/ }).count()).toBe(0);
     await screenshot(page, 'met-log-after-delete');
     await list.getByTestId('app-bar-back').click();
     await list.waitFor({ state: 'detached' });

@@ -35,12 +35,13 @@ export function loadMetLog(user: UserInfo, service = MetLogService.instance, fee
 
 function MetaInfo({ name, count, onTap, show = count >= 1, testId }: { name: string; count: number; onTap?: () => void; show?: boolean; testId: string }) {
   const body = (
-    <span data-testid={testId} style={{ display: 'flex', alignItems: 'center', opacity: show ? 1 : 0 }}>
+    <span data-testid={testId} aria-hidden={show ? undefined : true} style={{ display: 'flex', alignItems: 'center', opacity: show ? 1 : 0 }}>
       <img src={icon(name)} alt="" style={{ width: sw(27), height: sw(27) }} />
       <span style={{ fontSize: sp(12), color: cssColor(0xff6b6b6b) }}>{VariableUtility.numberWithComma(count)}</span>
     </span>
   );
-  if (!onTap) return body;
+  // hidden at 0: nothing to tap, and nothing for a screen reader to offer
+  if (!onTap || !show) return body;
   return (
     <DebounceSingleClickButton duration={1000} onTap={onTap} testId={`${testId}-button`} label={`${tr('feed.title')} ${VariableUtility.numberWithComma(count)}`} style={{ cursor: 'pointer' }}>
       {body}
