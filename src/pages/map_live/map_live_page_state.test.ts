@@ -259,6 +259,28 @@ describe('the page', () => {
     expect([popup.mock.calls.length, map.moves]).toEqual([2, []]);
   });
 
+  it('the current position moves to the last known place at once, then to the fresh fix when the user walked on', async () => {
+    const { state, map } = await openPage();
+    let fix: () => void = () => {};
+    vi.mocked(UserInfoProvider.instance.getUserLocation).mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          fix = () => {
+            UserInfoProvider.instance.position = { latitude: 37.5045, longitude: 127 };
+            resolve();
+          };
+        }),
+    );
+    const before = map.moves.length;
+    const moving = state.moveToMyLocation();
+    await run(0);
+    const moved = () => map.moves.slice(before).map((m) => m.camera.target.latitude);
+    expect(moved()).toEqual([37.5]);
+    fix();
+    await moving;
+    expect(moved()).toEqual([37.5, 37.5045]);
+  });
+
   it('create with a location issue shows the creation pop-up and opens no page; without one the creation page opens', async () => {
     const { state } = await openPage();
     const popup = vi.spyOn(state, 'showLocationAuthPopup').mockImplementation(() => {});

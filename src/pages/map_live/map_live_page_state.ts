@@ -215,13 +215,14 @@ export class MapLivePageState extends ChangeNotifier implements Releasable {
 
   // ---- location step
 
-  async getCurrentLocation(force: boolean): Promise<void> {
+  /** Gives the fresh fix under way, which the known position did not wait for. */
+  async getCurrentLocation(force: boolean): Promise<{ fresh: Promise<void> }> {
     const users = UserInfoProvider.instance;
-    const fetch = users.getUserLocation({ force });
+    const fetch = users.getUserLocation({ force }).catch(() => {});
     if (!users.position) await fetch;
-    else void fetch.catch(() => {});
     const at = users.getMyCurrentLocationInfo();
     this.cameraPosition = { target: at, zoom: MAP_ZOOM };
+    return { fresh: fetch };
   }
 
   /** Runs on the page's start, a permission change and a resume; never on drawing. */
@@ -501,7 +502,15 @@ export class MapLivePageState extends ChangeNotifier implements Releasable {
       return;
     }
     try {
-      await this.getCurrentLocation(false);
+      const { fresh } = await this.getCurrentLocation(false);
+      const moved = this.cameraPosition?.target;
+      await this.moveToPosition();
+      // the move went at once to the last known place: a user who walked on since is
+      // followed to where the fresh fix puts them
+      await fresh;
+      const now = UserInfoProvider.instance.getMyCurrentLocationInfo();
+      if (this.released || !moved || (now.latitude === moved.latitude && now.longitude === moved.longitude)) return;
+      this.cameraPosition = { target: now, zoom: MAP_ZOOM };
       await this.moveToPosition();
     } catch (error) {
       devLog('# MapLiveTab moveToMyLocation error ', error);
