@@ -105,6 +105,20 @@ describe('loading and ordering', () => {
   });
 });
 
+describe('deleting', () => {
+  it('a delete asked for again while the first is on its way sends one request and tells one answer to both', async () => {
+    const answers: (() => void)[] = [];
+    handler = (req) => (req.method === 'DELETE' ? new Promise((resolve) => answers.push(() => resolve({ status: 200, body: { success: true } }))) : { status: 404 });
+    const first = store.deleteNotice(1);
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    const second = store.deleteNotice(1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    answers.forEach((answer) => answer());
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect([http.requests.filter((r) => r.method === 'DELETE').length, toasts]).toEqual([1, ['tabNavigation.chatSetting.board.toast.deleteNotice']]);
+  });
+});
+
 describe('writing', () => {
   it('sends an edit with "deleteFileIdxList" as 3,7 and as "" for none, the files as "uploadFiles"', async () => {
     const sent: FormData[] = [];

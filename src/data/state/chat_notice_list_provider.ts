@@ -258,7 +258,19 @@ export class ChatRoomNoticeListProvider extends RoomBoardStore {
     }
   }
 
-  async deleteNotice(idx: number): Promise<boolean> {
+  /** The deletions on their way, by notice: a second one meanwhile is refused and says the network failed. */
+  private readonly deleting = new Map<number, Promise<boolean>>();
+
+  deleteNotice(idx: number): Promise<boolean> {
+    let deletion = this.deleting.get(idx);
+    if (!deletion) {
+      deletion = this.sendDeletion(idx).finally(() => this.deleting.delete(idx));
+      this.deleting.set(idx, deletion);
+    }
+    return deletion;
+  }
+
+  private async sendDeletion(idx: number): Promise<boolean> {
     let done = false;
     try {
       await HttpUtil.commonApiCall(
