@@ -26,6 +26,14 @@ interface Send {
 const sendsOf = async (userIdx: number) => (await devCall<{ sends: Send[] }>('/dev/stomp/received', { userIdx })).sends;
 const subscribers = infoSubscribers;
 
+/** A phone with location and notifications granted, in Seoul. */
+async function locatedPhone() {
+  const phone = await newPhone(browser);
+  await phone.context.grantPermissions(['geolocation', 'notifications']);
+  await phone.context.setGeolocation({ latitude: 37.4979, longitude: 127.0277 });
+  return phone;
+}
+
 /** From the sign-in start page through the phone road to the main tab screen. */
 async function signInByPhone(page: Page, phone: string): Promise<void> {
   await page.getByTestId('sign-in-phone').click();
@@ -42,9 +50,7 @@ async function signInByPhone(page: Page, phone: string): Promise<void> {
 
 describe('signing out on the service\'s word', () => {
   it('a restricted account is signed out; the next account on the phone gets nothing of its requests', async () => {
-    const { page, context } = await newPhone(browser);
-    await context.grantPermissions(['geolocation', 'notifications']);
-    await context.setGeolocation({ latitude: 37.4979, longitude: 127.0277 });
+    const { page, context } = await locatedPhone();
     const first = await signInPhone(page, 'sign-out-phone');
     // the first account's friend list stays unanswered: its request is still waiting at the sign-out
     await devCall('/dev/stomp/hold', { userIdx: first, destination: FRIEND_LIST, hold: true });
@@ -82,9 +88,7 @@ describe('signing out on the service\'s word', () => {
 describe('a room open at the sign-out', () => {
   it('leaves the next account on the phone neither its half-typed text nor its photo still uploading', async () => {
     const device = 'sign-out-room';
-    const { page, context } = await newPhone(browser);
-    await context.grantPermissions(['geolocation', 'notifications']);
-    await context.setGeolocation({ latitude: 37.4979, longitude: 127.0277 });
+    const { page, context } = await locatedPhone();
     const [first, second] = [await freshUser(), await freshUser()];
     const roomIdx = await makeRoom({ masterUserIdx: await freshUser(), title: 'Both of them', members: [first, second], messageCount: 1 });
     await storeLogin(page, device, first);
@@ -121,6 +125,28 @@ describe('a room open at the sign-out', () => {
     const { sent } = await devCall<{ sent: { record: { type: string; message: string } }[] }>('/dev/chat/sent', { userIdx: second });
     expect(sent.map((s) => [s.record.type, s.record.message])).toEqual([['TALK', 'the second account here']]);
     await screenshot(page, 'sign-out-room-next-account');
+    await context.close();
+  });
+});
+
+describe('back on the phone after a sign-out', () => {
+  it('the account finds the meeting mode it chose, as the service keeps it', async () => {
+    const device = 'sign-out-mode';
+    const { page, context } = await locatedPhone();
+    const user = await freshUser();
+    await storeLogin(page, device, user);
+    await page.goto(appAddress(device));
+    await expect.poll(() => infoSubscribers(user), { timeout: 10_000 }).toBe(1);
+    const everyone = page.getByTestId('live-chat-detect-mode').getByRole('switch');
+    await expect.poll(() => everyone.getAttribute('aria-checked')).toBe('true');
+    await page.getByTestId('live-chat-detect-mode').click();
+    await expect.poll(() => everyone.getAttribute('aria-checked')).toBe('false');
+
+    await devCall('/dev/info/push', { userIdx: user, infoType: 'ALL', payload: { userStatus: '2005' } });
+    await signInAs(page, user);
+    await expect.poll(() => everyone.getAttribute('aria-checked')).toBe('false');
+    await page.getByText('Meeting friends only').waitFor();
+    await screenshot(page, 'sign-out-mode-kept');
     await context.close();
   });
 });

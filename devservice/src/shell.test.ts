@@ -21,6 +21,20 @@ describe('the start-up answers', () => {
     expect(body.data.profile_data).toMatchObject({ country_code_str: 'US', profileIdx: 504, like_alarm: true });
   });
 
+  it('answers the meeting mode the user set last, at start-up and in the login record', async () => {
+    const mode = async () => {
+      const init = (await (await get('/api/v2/init3', service.issueTokens(1003).token)).json()) as { data: { profile_data: { iy_mode: number } } };
+      const record = (await (await fetch(new URL('/dev/login-record', service.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userIdx: 1003 }) })).json()) as { jb_user_info: { iy_mode: number } };
+      return [init.data.profile_data.iy_mode, record.jb_user_info.iy_mode];
+    };
+    expect(await mode()).toEqual([0, 0]);
+    const set = (iyMode: number) => fetch(new URL('/dev/meet/mode', service.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userIdx: 1003, iyMode }) });
+    await set(1);
+    expect(await mode()).toEqual([1, 1]);
+    await set(0);
+    expect(await mode()).toEqual([0, 0]);
+  });
+
   it('hands a test a login record with a working token pair for a seeded user', async () => {
     const res = await fetch(new URL('/dev/login-record', service.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userIdx: 1002 }) });
     const record = (await res.json()) as { idx: number; token: string; refreshToken: string; jb_user_info: { nickname: string } };

@@ -33,12 +33,17 @@ export function loginRecord(service: DevService, user: SeedUser): Record<string,
       profile_picture_update_ts: user.profilePictureUpdateTs,
       ...userSettings(user),
       share_link: shareLink(service, user),
-      iy_mode: 0,
+      iy_mode: iyModeOf(service, user.userIdx),
       lang: 'en',
       platform: 'web',
     },
     ...service.issueTokens(user.userIdx),
   };
+}
+
+/** Whom the user meets, as last set: 1 friends only, 0 everyone (the default). */
+function iyModeOf(service: DevService, userIdx: number): number {
+  return socialGraphOf(service).iyModes.get(userIdx) ?? 0;
 }
 
 /** The three profile switches of a user. */
@@ -82,7 +87,7 @@ export function shellFeature(service: DevService): void {
             ...userSettings(user),
             share_link: shareLink(service, user),
             country_code_str: user.countryCode === '82' ? 'KR' : 'US',
-            iy_mode: 0,
+            iy_mode: iyModeOf(service, user.userIdx),
             profileIdx: user.profilePictureIdx,
             pputs: user.profilePictureUpdateTs,
           },
