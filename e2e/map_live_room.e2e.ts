@@ -252,6 +252,10 @@ describe('a room at its end', () => {
     await expect.poll(() => time.textContent()).toBe('Expired');
     await a.page.getByTestId('map-live-input-row').waitFor({ state: 'detached' });
     await screenshot(a.page, 'map-live-room-ended');
+    // back on the map its row says so too
+    await a.page.getByTestId('map-live-room-back').click();
+    await a.page.getByTestId('map-live-room').waitFor({ state: 'detached' });
+    await expect.poll(() => a.page.getByTestId(`map-live-row-${idx}`).innerText()).toContain('Expired');
     await a.close();
   });
 });

@@ -159,6 +159,9 @@ describe('the room\'s end', () => {
     const { state, room } = open(new MapLiveChatInfo({ idx: 8, regTs: NOW - WEEK + 90_000, lat: 37.5, lon: 127 }));
     let draws = 0;
     state.addListener(() => draws++);
+    // the room's row on the map page shares the record
+    let rowDraws = 0;
+    room.addListener(() => rowDraws++);
     await run(0);
     expect(state.isClosed).toBe(false);
     // the time line follows the minutes while the room lives
@@ -166,7 +169,7 @@ describe('the room\'s end', () => {
     expect([state.isClosed, draws > 0]).toEqual([false, true]);
     draws = 0;
     await run(30_000);
-    expect([state.isClosed, room.isExpire, draws > 0]).toEqual([true, true, true]);
+    expect([state.isClosed, room.isExpire, draws > 0, rowDraws]).toEqual([true, true, true, 1]);
     // ended, nothing more is drawn for it
     draws = 0;
     await run(120_000);

@@ -147,6 +147,11 @@ export class MapLiveChatRoomState extends ChangeNotifier {
     this.endTimer = setTimeout(() => {
       this.endTimer = null;
       if (!this.mounted) return;
+      // ended: every screen that shows the room (its row on the map, my rooms) hears of it
+      if (this.isClosed) {
+        this.mapLiveInfo.notifyListeners();
+        return;
+      }
       this.watchEnd();
       this.setStateFn();
     }, Math.min(Math.max(left, 0), TIME_LINE_REDRAW_MS));
