@@ -262,6 +262,25 @@ describe('asking first', () => {
     expect(sent()).toHaveLength(0);
   });
 
+  it.each([
+    ['close', (v: ChatVoteInfo) => store.closeVote(v)],
+    ['deletion', (v: ChatVoteInfo) => store.removeVote(v)],
+  ])('a %s confirmed again while the first is on its way sends one request', async (_name, act) => {
+    const answers: (() => void)[] = [];
+    handler = () => new Promise((resolve) => answers.push(() => resolve({ status: 200, body: {} })));
+    const v = vote();
+    await act(v);
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    await act(v);
+    await settle();
+    answers.forEach((answer) => answer());
+    await settle();
+    expect([sent().length, toasts]).toEqual([1, []]);
+    // once answered, the same request may go again
+    await act(v);
+    await vi.waitFor(() => expect(sent()).toHaveLength(2));
+  });
+
   it('a confirmed close marks the vote closed', async () => {
     const v = vote();
     handler = () => ({ status: 200, body: {} });

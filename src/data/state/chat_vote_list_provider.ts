@@ -83,6 +83,21 @@ export class ChatRoomVoteListProvider extends RoomBoardStore {
     return operations().then((ops) => ops.addVoteItem.call(this, vote, contents));
   }
 
+  /** The closes and deletions on their way: one asked for again meanwhile is refused and says the network failed. */
+  private readonly sending = new Set<string>();
+
+  /** @internal Whether the request may go: false while the same one is on its way. */
+  startSending(key: string): boolean {
+    if (this.sending.has(key)) return false;
+    this.sending.add(key);
+    return true;
+  }
+
+  /** @internal */
+  endSending(key: string): void {
+    this.sending.delete(key);
+  }
+
   /** Asks, then closes the vote before its deadline. Returns once the question is up. */
   closeVote(vote: ChatVoteInfo): Promise<void> {
     return operations().then((ops) => ops.closeVote.call(this, vote));

@@ -299,7 +299,7 @@ export async function addVoteItem(this: ChatRoomVoteListProvider, vote: ChatVote
 export function closeVote(this: ChatRoomVoteListProvider, vote: ChatVoteInfo): Promise<void> {
   const asked = depsOf(this).confirm(tr('tabNavigation.chatSetting.board.closeVote'), tr('tabNavigation.chatSetting.board.closeVoteDesc'), tr('tabNavigation.chatSetting.board.closeVote'));
   void asked.then(async (yes) => {
-    if (!yes) return;
+    if (!yes || !this.startSending(`close ${vote.idx}`)) return;
     try {
       await HttpUtil.messageApiCall(HttpMethod.patch, `/api/v2/vote/delete?chat_vote_idx=${vote.idx}&is_force_ended=true`, {
         ...quietly,
@@ -312,6 +312,8 @@ export function closeVote(this: ChatRoomVoteListProvider, vote: ChatVoteInfo): P
     } catch (error) {
       devLog('# ChatRoomVoteListProvider.closeVote Error ', error);
       ToastUtil.networkProblemToast();
+    } finally {
+      this.endSending(`close ${vote.idx}`);
     }
   });
   return Promise.resolve();
@@ -321,7 +323,7 @@ export function closeVote(this: ChatRoomVoteListProvider, vote: ChatVoteInfo): P
 export function removeVote(this: ChatRoomVoteListProvider, vote: ChatVoteInfo, { callBackFn }: { callBackFn?: () => void } = {}): Promise<void> {
   const asked = depsOf(this).confirm(tr('tabNavigation.chatSetting.board.deleteNotice'), tr('tabNavigation.chatSetting.board.deleteVoteDesc'), tr('tabNavigation.chatSetting.board.deleteNotice'));
   void asked.then(async (yes) => {
-    if (!yes) return;
+    if (!yes || !this.startSending(`remove ${vote.idx}`)) return;
     try {
       await HttpUtil.messageApiCall(HttpMethod.delete, `/api/v2/vote?idx=${vote.idx}`, {
         ...quietly,
@@ -335,6 +337,8 @@ export function removeVote(this: ChatRoomVoteListProvider, vote: ChatVoteInfo, {
     } catch (error) {
       devLog('# ChatRoomVoteListProvider.removeVote Error ', error);
       ToastUtil.networkProblemToast();
+    } finally {
+      this.endSending(`remove ${vote.idx}`);
     }
   });
   return Promise.resolve();
