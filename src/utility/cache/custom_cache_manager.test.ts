@@ -142,6 +142,23 @@ describe('MediaCache', () => {
     expect(await c.getFileFromCache('/missing')).toBeNull();
   });
 
+  it('a fetch that began before the cache was emptied is handed over but not kept; a request after the emptying fetches anew', async () => {
+    const answers: Array<(body: string) => void> = [];
+    http.handler = () => new Promise((resolve) => answers.push((body) => resolve({ status: 200, body, headers: { 'content-type': 'image/png' } })));
+    const c = cache();
+    const before = c.downloadFile('/pic');
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    await c.emptyCache();
+    const after = c.downloadFile('/pic');
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[0]('of the first account');
+    expect(await text((await before).file)).toBe('of the first account');
+    expect(await c.getFileFromCache('/pic')).toBeNull();
+    answers[1]('of the next account');
+    expect(await text((await after).file)).toBe('of the next account');
+    expect(await text((await c.getFileFromCache('/pic'))!.file)).toBe('of the next account');
+  });
+
   it('keeps bytes put under a key, with one dot before the extension', async () => {
     const c = cache();
     const f = await c.putFile('/k', new TextEncoder().encode('mine'), { fileExtension: '.jpeg' });

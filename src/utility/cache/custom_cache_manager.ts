@@ -48,6 +48,11 @@ async function collect(stream: AsyncIterable<Uint8Array>): Promise<Uint8Array> {
   return out;
 }
 
+/** What the cache hands out for a key, typed from its bytes. */
+function fileInfo(key: string, fileName: string, bytes: Uint8Array, validTill: number, eTag: string | null): FileInfo {
+  return { key, file: LocalFile.fromBytes(fileName, bytes, cachedBlobType(fileName, bytes)), validTill, eTag };
+}
+
 /** A file cache for network media: an index in SQLite and a directory of files. */
 export class MediaCache {
   // an index that could not be opened (offline, its database could not start) is opened
@@ -56,6 +61,8 @@ export class MediaCache {
   private readonly files: FileStore;
   private readonly fetchSlots: Semaphore;
   private readonly inFlight = new Map<string, Promise<FileInfo>>();
+  /** Counts the emptyings: a fetch that began before one is not kept. */
+  private emptied = 0;
 
   constructor(readonly config: CacheConfig) {
     this.files = fileStore(config.cacheKey);
@@ -89,17 +96,23 @@ export class MediaCache {
   downloadFile(key: string, headers?: Record<string, string>): Promise<FileInfo> {
     let running = this.inFlight.get(key);
     if (!running) {
-      running = this.fetchSlots.runExclusive(() => this.fetchAndStore(key, headers));
-      this.inFlight.set(key, running);
-      const forget = () => this.inFlight.delete(key);
-      running.then(forget, forget);
+      const fetching = this.fetchSlots.runExclusive(() => this.fetchAndStore(key, headers));
+      this.inFlight.set(key, fetching);
+      // after an emptying the key may stand for a later fetch, which stays
+      const forget = () => this.inFlight.get(key) === fetching && this.inFlight.delete(key);
+      fetching.then(forget, forget);
+      running = fetching;
     }
     return running;
   }
 
   private async fetchAndStore(key: string, headers?: Record<string, string>): Promise<FileInfo> {
+    const emptied = this.emptied;
     const response = await this.config.fileService.get(key, headers);
     const bytes = await collect(response.content);
+    // the cache was emptied meanwhile (a sign-out): what was fetched for the account that has
+    // gone is handed to its caller, not left on the device
+    if (emptied !== this.emptied) return fileInfo(key, storedName(response.fileExtension), bytes, response.validTill, response.eTag ?? null);
     return this.store(key, bytes, response.fileExtension, response.validTill, response.eTag ?? null);
   }
 
@@ -120,8 +133,7 @@ export class MediaCache {
     for (const name of await index.evict(now - this.config.stalePeriodMs, this.config.maxNrOfCacheObjects)) {
       await this.files.remove(name);
     }
-    const file = LocalFile.fromBytes(fileName, bytes, cachedBlobType(fileName, bytes));
-    return { key, file, validTill, eTag };
+    return fileInfo(key, fileName, bytes, validTill, eTag);
   }
 
   async removeFile(key: string): Promise<void> {
@@ -133,6 +145,9 @@ export class MediaCache {
   }
 
   async emptyCache(): Promise<void> {
+    this.emptied++;
+    // a request from now on fetches anew rather than sharing a fetch made before
+    this.inFlight.clear();
     const index = await this.openIndex();
     await index.clear();
     await this.files.clear();
