@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, launchBrowser, screenshot } from './support/browser';
 import { expectFirstMessageClear, openRoom, preparePhone as phoneOf, type Phone } from './support/chat_room';
+import { toastShown } from './support/toasts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -150,7 +151,7 @@ describe('the side menu', () => {
     await room.testId('chat-side-menu-share-link').click();
     await expect.poll(() => room.page.evaluate(() => navigator.clipboard.readText()), { timeout: 5_000 }).toMatch(new RegExp(`linkType=chatLink&roomIdx=${rooms.boards}$`));
     // this browser has no share sheet: the person is told the link was copied
-    await expect.poll(() => room.testId('toast').allTextContents(), { timeout: 5_000 }).toContain('Copied. Paste it wherever you want to share it.');
+    await toastShown(room.page, 'Copied. Paste it wherever you want to share it.', { timeout: 5_000 });
     await screenshot(room.page, 'chat-side-menu-link-copied');
     expect(phone.requests.filter((r) => r.startsWith('/tolvan/chatLink'))).toEqual([`/tolvan/chatLink?roomIdx=${rooms.boards}`]);
 

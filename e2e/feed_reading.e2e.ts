@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, harnessCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
 import { installClock, longPress } from './support/clock';
+import { toastShown } from './support/toasts';
 
 // A post read whole by two phones: the media carousel with its streamed video, likes and
 // the like list, replies and child replies, deleting a reply; and the list card on a
@@ -201,9 +202,10 @@ describe('a post read whole by two phones', () => {
     const [bReply] = (await devCall<{ replies: { idx: number }[] }>('/dev/feed/replies', { postIdx: post.idx, userIdx: b.userIdx, text: 'Bora stays' })).replies;
     const refuseNext = (userIdx: number, destination: string) => devCall('/dev/stomp/fault', { destination, next: ['fail'], userIdx });
     const toldFailed = async (page: Page, shot?: string) => {
-      const toast = page.getByTestId('toast').filter({ hasText: 'Something went wrong. Please try again in a moment.' });
-      await toast.waitFor({ timeout: 10_000 });
+      const text = 'Something went wrong. Please try again in a moment.';
+      await toastShown(page, text);
       if (shot) await screenshot(page, shot);
+      const toast = page.getByTestId('toast').filter({ hasText: text });
       // gone before the next refusal, which must bring its own
       await toast.waitFor({ state: 'detached', timeout: 10_000 });
     };

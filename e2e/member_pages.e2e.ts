@@ -1,7 +1,8 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, launchBrowser, screenshot } from './support/browser';
-import { back, manage, openMemberList, openRoom, openSideMenu, phoneOf, recordToasts, toast, type Phone } from './support/member_phones';
+import { back, manage, openMemberList, openRoom, openSideMenu, phoneOf, toast, type Phone } from './support/member_phones';
+import { recordToasts } from './support/toasts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -77,7 +78,7 @@ describe('managing a member', () => {
     await manage(a, b.userIdx);
     let failing = true;
     await a.page.route('**/tolvan/cmd/leave', (route) => (failing ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }) : route.continue()));
-    const toasts = await recordToasts(a);
+    const toasts = await recordToasts(a.page);
     await a.page.getByTestId('chat-management-ban').click();
     await a.page.getByTestId('dialog-second').click();
     await toast(a, 'Please check your network connection.');
@@ -133,7 +134,7 @@ describe('managing a member', () => {
     await openMemberList(op);
     await manage(op, target.userIdx);
     await op.page.getByTestId('chat-management-restrict-ban').click();
-    const toasts = await recordToasts(op);
+    const toasts = await recordToasts(op.page);
     await op.page.getByTestId('dialog-second').click();
     // the restriction is the operator's right; the ban is the host's, which the service refuses
     await expect.poll(() => op.requests.filter((r) => r.startsWith('/tolvan/admapi') || r.startsWith('/tolvan/cmd')), { timeout: 10_000 }).toEqual(['/tolvan/admapi/restrictUser', '/tolvan/cmd/leave']);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noisyPng } from '../devservice/src/media.ts';
 import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
 import { installClock, type JourneyClock } from './support/clock';
+import { toastShown } from './support/toasts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -132,7 +133,7 @@ describe('the profile editor', () => {
     // past the page's one-second tap windows
     await a.clock.runFor(1_000);
     await editor.getByTestId('profile-edit-save').click();
-    await a.page.getByTestId('toast').getByText('This nickname is already taken.').waitFor();
+    await toastShown(a.page, 'This nickname is already taken.', { timeout: 30_000 });
     expect(await saves(a.userIdx)).toHaveLength(0);
 
     // the service refuses the next save: the dialog shows and the page keeps A's texts
@@ -156,7 +157,7 @@ describe('the profile editor', () => {
     await nick.fill(`Zed${s}`);
     await a.clock.runFor(1_000);
     await editor.getByTestId('profile-edit-save').click();
-    await a.page.getByTestId('toast').getByText('Please check your network connection.').waitFor();
+    await toastShown(a.page, 'Please check your network connection.', { timeout: 30_000 });
     expect([await nick.inputValue(), await editor.getByTestId('profile-edit-introduction-input').inputValue()]).toEqual([`Zed${s}`, 'Walking by the river']);
     expect(await saves(a.userIdx)).toHaveLength(savedBefore);
     await screenshot(a.page, 'profile-edit-check-unanswered');

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makePng } from '../devservice/src/media';
 import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, screenshot, setHidden } from './support/browser';
 import { signInPhone } from './support/signed_in';
+import { toastShown } from './support/toasts';
 
 // Push messages through the development service's push channel: the channel issues each
 // simulated phone's token, delivers pushes, shows the phone's notifications and reports taps.
@@ -108,7 +109,7 @@ describe('the push channel', () => {
     await screenshot(phone.page, 'push-feed-report');
     await phone.page.getByTestId('function-text-field-button').click();
     await phone.page.getByTestId('function-text-field-page').waitFor({ state: 'detached' });
-    await expect.poll(() => phone.page.getByTestId('toast').allTextContents()).toContain('Thank you. We received your report.');
+    await toastShown(phone.page, 'Thank you. We received your report.');
     // back once: only the main screen is below the post
     await phone.page.getByTestId('app-bar-back').click();
     await detail.waitFor({ state: 'detached' });

@@ -4,6 +4,7 @@ import { devCall, harnessCall, launchBrowser, screenshot } from './support/brows
 import { newUser, razIdiPhone, type Json, type PhoneOptions } from './support/raz_idi_phones';
 import { sendsTo } from './support/stomp_record';
 import { clockOf } from './support/clock';
+import { toastShown } from './support/toasts';
 
 // What opens a single tiq: an open tiq's page, with its tacs, likes, alarm and link, and a
 // raz-idi link.
@@ -59,20 +60,25 @@ describe('an open tiq', () => {
     await page.getByTestId('open-tiq-detail-photo-area').dblclick();
     await expect.poll(() => page.getByTestId('raz-idi-like-count').innerText(), { timeout: 10_000 }).toBe('1');
 
+    // the toast stays two seconds of the phone's time: held, it stays while its colour is read
+    await clockOf(page).hold();
     await page.getByTestId('open-tiq-detail-alarm').click();
-    await expect.poll(() => page.getByTestId('toast').innerText(), { timeout: 10_000 }).toContain('Sunny');
-    expect(await page.getByTestId('toast').locator('span, div').last().evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 184, 0)');
+    const toast = page.getByTestId('toast');
+    await clockOf(page).runUntil(async () => (await toast.innerText({ timeout: 300 }).catch(() => '')).includes('Sunny'), { timeout: 10_000 });
+    expect(await toast.locator('span, div').last().evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 184, 0)');
+    // the screenshot's checks run on the page's timers
+    await clockOf(page).flow();
     await screenshot(page, 'raz-idi-open-tiq-alarm-on');
     await clockOf(page).runFor(2500);
     await page.getByTestId('open-tiq-detail-alarm').click();
-    await expect.poll(() => page.getByTestId('toast').innerText(), { timeout: 10_000 }).toBe('Open Tiq alerts are off for this person.');
+    await toastShown(page, 'Open Tiq alerts are off for this person.');
     await clockOf(page).runFor(2500);
 
     await page.getByTestId('open-tiq-detail-share').click();
     await page.getByTestId('open-tiq-share-dialog').waitFor();
     await screenshot(page, 'raz-idi-open-tiq-share');
     await page.getByTestId('open-tiq-share-copyLink').click();
-    await expect.poll(() => page.getByTestId('toast').innerText(), { timeout: 10_000 }).toBe('The link was copied.');
+    await toastShown(page, 'The link was copied.');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     const link = new URL(copied);
     expect([link.pathname, link.searchParams.get('t'), link.searchParams.get('linkType')]).toEqual(['/link', String(tiq.idx), 'razIdi']);

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noisyPng } from '../devservice/src/media.ts';
 import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import { recordToasts } from './support/toasts';
 
 // The receivers of a private tiq and the sharing of a link tiq: the private tiq strip, the
 // user search, the receiver sheet with its search, and the link row with copy, share and story.
@@ -99,8 +100,10 @@ describe('the private tiq strip and the user search', () => {
     await page.locator('[data-testid="send-raz-idi-page"][data-mode="single"]').waitFor();
     expect(await page.getByTestId('send-raz-idi-receiver-name').innerText()).toBe(`Bora${s}`);
     await screenshot(page, 'raz-idi-receivers-single-send');
+    // "Sent!" stays two seconds, fewer than a loaded machine may take between two looks
+    const sent = await recordToasts(page);
     await page.getByTestId('send-raz-idi-send').click();
-    await page.getByText('Sent!').waitFor({ timeout: 30_000 });
+    await expect.poll(sent, { timeout: 30_000 }).toContain('Sent!');
     await page.getByTestId('send-raz-idi-page').waitFor({ state: 'detached' });
     await expect.poll(() => tiqsOf(a.userIdx)).toEqual([expect.objectContaining({ kind: 'private', slots: [expect.objectContaining({ userIdx: b.userIdx })] })]);
 
@@ -155,8 +158,9 @@ describe('the receiver sheet', () => {
     await expect.poll(() => text.innerText()).toBe('2 people chosen');
     await screenshot(page, 'raz-idi-receivers-sheet-two');
 
+    const sentToTwo = await recordToasts(page);
     await page.getByTestId('send-raz-idi-sheet-send').click();
-    await page.getByText('Sent!').waitFor({ timeout: 30_000 });
+    await expect.poll(sentToTwo, { timeout: 30_000 }).toContain('Sent!');
     await page.getByTestId('send-raz-idi-page').waitFor({ state: 'detached' });
     await expect
       .poll(async () => (await tiqsOf(a.userIdx)).filter((t) => t.slots.length === 2).map((t) => t.slots.map((x) => x.userIdx).sort()))

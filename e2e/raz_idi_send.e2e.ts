@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noisyPng } from '../devservice/src/media.ts';
 import { appAddress, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
 import { signInPhone } from './support/signed_in';
+import { recordToasts } from './support/toasts';
 
 // Sending an open tiq from the raz-idi tab: pick, retake, draw, the send page, the upload.
 
@@ -86,6 +87,8 @@ describe('an open tiq from the raz-idi tab', () => {
     await page.getByTestId('send-raz-idi-send').click();
     await page.getByText('Share an open Tiq?').waitFor();
     await screenshot(page, 'raz-idi-send-open-confirm');
+    // "Sent!" stays two seconds, fewer than a loaded machine may take between two looks
+    const toasts = await recordToasts(page);
     await page.getByRole('button', { name: 'Share', exact: true }).click();
     const readout = page.getByTestId('gauge-readout');
     await readout.waitFor({ timeout: 20_000 });
@@ -94,7 +97,7 @@ describe('an open tiq from the raz-idi tab', () => {
     await expect.poll(percent, { timeout: 20_000 }).toBeGreaterThan(first);
     await screenshot(page, 'raz-idi-send-uploading');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
-    await page.getByText('Sent!').waitFor({ timeout: 30_000 });
+    await expect.poll(toasts, { timeout: 30_000 }).toContain('Sent!');
     await page.getByTestId('send-raz-idi-page').waitFor({ state: 'detached' });
     expect(await page.getByTestId('raz-idi-preview-page').count()).toBe(0);
     expect(await page.getByTestId('custom-dialog').count()).toBe(0);

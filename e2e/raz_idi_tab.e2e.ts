@@ -285,9 +285,14 @@ describe('the raz-idi settings', () => {
     await devCall('/dev/razidi/refuse', { destination: '/tt/setAlarm', userIdx: a.userIdx });
     const keyword = page.getByTestId('raz-idi-setting-keyword');
     const was = await keyword.getAttribute('data-checked');
+    // the toast stays two seconds of the phone's time: held, it stays until it is seen
+    await clockOf(page).hold();
     await keyword.click();
-    await expect.poll(() => page.getByTestId('toast').innerText(), { timeout: 10_000 }).toBe('Something went wrong. Please try again in a moment.');
+    const toast = page.getByTestId('toast');
+    await clockOf(page).runUntil(async () => (await toast.innerText({ timeout: 300 }).catch(() => '')) === 'Something went wrong. Please try again in a moment.', { timeout: 10_000 });
     expect(await keyword.getAttribute('data-checked')).toBe(was);
+    // the screenshot's checks run on the page's timers
+    await clockOf(page).flow();
     await screenshot(page, 'raz-idi-settings-refused');
     await clockOf(page).runFor(3000);
 

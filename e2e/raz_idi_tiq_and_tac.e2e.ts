@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, launchBrowser, screenshot } from './support/browser';
 import { openRazIdiTab, razIdiPhone } from './support/raz_idi_phones';
+import { recordToasts } from './support/toasts';
 
 // Two phones, an English and a Korean one: a tiq with a phone camera's photo goes from one to
 // the other, is answered with a tac of a tall screenshot, both histories show the pair, and the
@@ -77,8 +78,10 @@ describe('a tiq and its tac between two phones', () => {
     await screenshot(pa, 'raz-idi-pair-tiq-preview');
     await pa.getByTestId('raz-idi-preview-use').click();
     await pa.getByTestId(`raz-idi-receiver-${b.userIdx}`).click();
+    // "Sent!" stays two seconds, fewer than a loaded machine may take between two looks
+    const toasts = await recordToasts(pa);
     await pa.getByTestId('send-raz-idi-sheet-send').click();
-    await pa.getByText('Sent!').waitFor({ timeout: 30_000 });
+    await expect.poll(toasts, { timeout: 30_000 }).toContain('Sent!');
     await pa.getByTestId('send-raz-idi-page').waitFor({ state: 'detached' });
     await expect.poll(async () => (await tiqsOf(a.userIdx)).length).toBe(2);
     const tiq = (await tiqsOf(a.userIdx)).sort((x, y) => y.tiqIdx - x.tiqIdx)[0];

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, brokenImages, devCall, devServiceUrl, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
 import { installClock, type JourneyClock } from './support/clock';
 import { keepsLogin, signInPhone } from './support/signed_in';
+import { toastShown } from './support/toasts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -78,7 +79,7 @@ describe('the settings page', () => {
     await devCall('/dev/profile/mode', { kind: 'setting', refuse: 1 });
     expect(await on(page, 'switch-push')).toBe('true');
     await page.getByTestId('switch-push').click();
-    await page.getByTestId('toast').getByText('The change could not be saved. Please try again.').waitFor();
+    await toastShown(page, 'The change could not be saved. Please try again.', { timeout: 30_000 });
     expect(await on(page, 'switch-push')).toBe('true');
     await screenshot(page, 'settings-switch-refused');
 

@@ -4,6 +4,7 @@ import { noisyPng } from '../devservice/src/media.ts';
 import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newPhone, requestCode, screenshot } from './support/browser';
 import { installClock, type JourneyClock } from './support/clock';
 import { throughIntro } from './support/sign_in_road';
+import { toastShown } from './support/toasts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -57,7 +58,7 @@ async function chooseNickname(page: Page, clock: JourneyClock, nickname: string,
   // past the button's one-second tap window
   await clock.runFor(1_000);
   await check.click();
-  await page.getByTestId('toast').getByText('This nickname is available.').waitFor();
+  await toastShown(page, 'This nickname is available.', { timeout: 30_000 });
   await expect.poll(() => page.getByTestId('sign-up-start').getAttribute('aria-disabled')).toBeNull();
   await page.getByTestId('field-subNick').fill('  sub  ');
   await page.getByTestId('field-intro').fill('Hello there');
@@ -132,7 +133,7 @@ describe('sign-up', () => {
     await shot('sign-up-main');
     // back cannot return into the sign-up
     await page.goBack().catch(() => null);
-    await page.getByTestId('toast').getByText('Press back again to exit.').waitFor();
+    await toastShown(page, 'Press back again to exit.', { timeout: 30_000 });
     expect(await page.getByTestId('bottom-navigation').isVisible()).toBe(true);
     expect(await page.getByTestId('welcome-page').count()).toBe(0);
     await context.close();

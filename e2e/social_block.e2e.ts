@@ -36,7 +36,7 @@ describe('a block on the social road', () => {
     await expect.poll(() => dialog.textContent()).toContain('Blocking does not take them off the live square.');
     await screenshot(jun.page, 'social-block-dialog');
     await jun.page.getByTestId('dialog-second').click();
-    await toast(jun.page, 'The user is blocked.').waitFor();
+    await toast(jun.page, 'The user is blocked.');
     await back(jun.page);
     await jun.page.getByTestId('chat-room-page').waitFor();
     // the sheet the home was opened from is still up over the room
@@ -61,7 +61,7 @@ describe('a block on the social road', () => {
     // the unblock from her home brings her back to the met people
     home = await openHomeFromSquare(jun, mina);
     await homeMenu(jun.page, home, 'Unblock');
-    await toast(jun.page, 'The user is unblocked.').waitFor();
+    await toast(jun.page, 'The user is unblocked.');
     await back(jun.page);
     await selectTab(jun.page, 1);
     await jun.page.getByTestId(`met-user-card-${mina.userIdx}`).waitFor({ timeout: 10_000 });
@@ -110,7 +110,7 @@ describe('a block on the social road', () => {
     let home = await openHomeFromSquare(kira, lumi);
     await homeMenu(kira.page, home, 'Block');
     await kira.page.getByTestId('dialog-second').click();
-    await toast(kira.page, 'The user is blocked.').waitFor();
+    await toast(kira.page, 'The user is blocked.');
     await back(kira.page);
     await openRazIdi(kira);
     await offers(kira, lumi, false);
@@ -122,7 +122,7 @@ describe('a block on the social road', () => {
     // the unblock brings Lumi back at once, and after a reload
     home = await openHomeFromSquare(kira, lumi);
     await homeMenu(kira.page, home, 'Unblock');
-    await toast(kira.page, 'The user is unblocked.').waitFor();
+    await toast(kira.page, 'The user is unblocked.');
     await back(kira.page);
     await openRazIdi(kira);
     await offers(kira, lumi, true);
@@ -155,7 +155,7 @@ describe('a block on the social road', () => {
     const home = await openHomeFromSquare(kira, lumi);
     await homeMenu(kira.page, home, 'Block');
     await kira.page.getByTestId('dialog-second').click();
-    await toast(kira.page, 'The user is blocked.').waitFor();
+    await toast(kira.page, 'The user is blocked.');
     await back(kira.page);
     await preview('Message from a blocked user');
 
@@ -173,7 +173,7 @@ describe('a block on the social road', () => {
     await kira.page.getByTestId('my-home-settings').click();
     await kira.page.getByTestId('setting-block').click();
     await kira.page.getByTestId(`blocked-user-unblock-${lumi.userIdx}`).click();
-    await toast(kira.page, 'The user is unblocked.').waitFor();
+    await toast(kira.page, 'The user is unblocked.');
     await back(kira.page);
     await back(kira.page);
     await selectTab(kira.page, 1);

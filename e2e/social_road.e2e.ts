@@ -52,7 +52,7 @@ describe('two phones on the social road', () => {
     await back(mina.page);
     const junHome = await openHomeFromSquare(mina, jun);
     await junHome.getByTestId('user-home-friendRequest').click();
-    await toast(mina.page, 'Friend request sent.').waitFor();
+    await toast(mina.page, 'Friend request sent.');
     await back(jun.page);
     await selectTab(jun.page, 3);
     const list = await openAlarmList(jun.page, 'my-home-alarm-button');

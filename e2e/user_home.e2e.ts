@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noisyPng } from '../devservice/src/media.ts';
 import { appAddress, devCall, harnessCall, holdRequests, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot, tapUntilShown } from './support/browser';
 import { clockOf, installClock } from './support/clock';
+import { toastShown } from './support/toasts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -61,7 +62,7 @@ describe("one's own home", () => {
     await home.getByTestId('user-home-picture').click();
     await me.page.getByTestId('full-media-more').click();
     await me.page.getByTestId('action-sheet').getByRole('button', { name: 'Remove picture' }).click();
-    await me.page.getByTestId('toast').getByText('The profile picture was removed.').waitFor();
+    await toastShown(me.page, 'The profile picture was removed.', { timeout: 30_000 });
     await me.page.getByTestId('full-media-more').waitFor({ state: 'detached' });
     await expect.poll(() => pictures.count(), { timeout: 10_000 }).toBe(0);
     expect((await devCall<{ removals: { userIdx: number; profilePictureIdx: number }[] }>('/dev/profile/removals')).removals.filter((r) => r.userIdx === me.userIdx)).toEqual([{ userIdx: me.userIdx, profilePictureIdx: 601 }]);
@@ -185,7 +186,7 @@ describe("another user's home, from a chat room", () => {
     await a.page.getByText("Their chat messages will be hidden, and they will no longer show among the people you met, your friends or your search results. They can no longer start a one-to-one chat with you. Blocking does not take them off the live square.").waitFor();
     await screenshot(a.page, 'user-home-block-confirm');
     await a.page.getByTestId('dialog-second').click();
-    await a.page.getByTestId('toast').getByText('The user is blocked.').waitFor();
+    await toastShown(a.page, 'The user is blocked.', { timeout: 30_000 });
     expect(await home.menu()).toEqual(['Report', 'Unblock', 'Cancel']);
     await a.page.getByTestId('action-sheet').getByRole('button', { name: 'Cancel' }).click();
 
@@ -229,7 +230,7 @@ describe("another user's home, from a chat room", () => {
     expect(heights[0]).toBe(heights[1]);
     await screenshot(a.page, 'user-home-met-log-dialog');
     await send.click();
-    await a.page.getByTestId('toast').getByText('Friend request sent.').waitFor();
+    await toastShown(a.page, 'Friend request sent.', { timeout: 30_000 });
     await home.getByTestId('user-home-friendRequestCancel').waitFor();
     await a.close();
   });
@@ -281,7 +282,7 @@ describe("another user's home, from a chat room", () => {
     await devCall('/dev/meet/deactivate', { userIdx: c.userIdx, deactivated: true });
     await openRoom(a, roomIdx);
     await tapSender(a.page, 'last words');
-    await a.page.getByTestId('toast').getByText('This account is no longer active.').waitFor();
+    await toastShown(a.page, 'This account is no longer active.', { timeout: 30_000 });
     expect(await a.page.getByTestId('profile-sheet').count()).toBe(0);
     await a.close();
   });

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, devServiceUrl, harnessCall, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import { toastShown } from './support/toasts';
 
 // The full-screen viewer, the in-app banner and the image confirmation page, mounted with
 // the real services on a harness page until the screens that open them are built.
@@ -104,7 +105,7 @@ describe('the full-screen media viewer', () => {
     const download = page.waitForEvent('download');
     await page.getByTestId('full-media-download').click();
     expect((await download).suggestedFilename()).toMatch(/\.webm$/);
-    await expect.poll(() => page.getByTestId('toast').textContent()).toBe('The video was saved.');
+    await toastShown(page, 'The video was saved.');
     await screenshot(page, 'viewer-saved');
 
     // opened again, every medium comes from the cache: the service hears nothing new
@@ -135,7 +136,7 @@ describe('the full-screen media viewer', () => {
     await expect.poll(() => harnessCall(page, 'routeCount')).toBe(1);
     const { removals } = await devCall<{ removals: Array<{ userIdx: number; profilePictureIdx: number }> }>('/dev/profile/removals');
     expect(removals.filter((r) => r.userIdx === userIdx)).toEqual([{ userIdx, profilePictureIdx: 71 }]);
-    await expect.poll(() => page.getByTestId('toast').textContent()).toBe('The profile picture was removed.');
+    await toastShown(page, 'The profile picture was removed.');
   });
 
   it('opened offline before its code came, the sheet says so instead of blanking the app; back online, a try opens the viewer', async () => {

@@ -6,6 +6,7 @@ import { checkAccessibility } from './accessibility';
 import { checkLook, watchAssets } from './look';
 import { motionEnded } from './motion';
 import { guardConsole, noteDevCallTexts } from './console_guard';
+import { keepToastRecord } from './toasts';
 
 import { DESIGN_VIEWPORT, launchBrowser as launchChromium } from './chromium';
 
@@ -71,6 +72,7 @@ export async function newPhone(
   } catch {
     // opened outside a journey (beforeAll): the file's own
   }
+  await keepToastRecord(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
   watchAssets(page, new URL(appUrl()).origin);

@@ -1,8 +1,8 @@
 // Phones signed in as fresh users, and one phone's view of a chat room: opening it by its
 // link until the room's topic is held, the side menu's boards, toasts and board bubbles.
 import type { Browser } from 'playwright-core';
-import { expect } from 'vitest';
 import { openRoom, preparePhone as locatedPhone, type Phone } from './chat_room';
+import { toastShown } from './toasts';
 
 export type { Phone };
 
@@ -38,7 +38,7 @@ export class RoomScreen {
     await (await chooser).setFiles(files);
   }
   async toast(text: string): Promise<void> {
-    await expect.poll(() => this.id('toast').allTextContents(), { timeout: 10_000 }).toContain(text);
+    await toastShown(this.page, text);
   }
   /** The newest board bubble holding the text. */
   boardBubble(text: string) {

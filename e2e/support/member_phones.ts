@@ -3,6 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { appAddress, devCall, newPhone, openHarness } from './browser';
+import { toastShown } from './toasts';
 
 export interface Phone {
   page: Page;
@@ -47,22 +48,7 @@ export async function openMemberList(p: Phone): Promise<void> {
   await p.page.getByTestId('chat-user-list-page').waitFor({ timeout: 10_000 });
 }
 
-export const toast = (p: Phone, text: string) => expect.poll(() => p.page.getByTestId('toast').allTextContents(), { timeout: 10_000 }).toContain(text);
-
-/** Every toast shown from now on, in order: a toast replaces the one before it at once. */
-export async function recordToasts(p: Phone): Promise<() => Promise<string[]>> {
-  await p.page.evaluate(() => {
-    const seen: string[] = [];
-    (window as any).__toasts = seen;
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[data-testid="toast"]')) {
-        const text = el.textContent ?? '';
-        if (seen.at(-1) !== text) seen.push(text);
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-  return () => p.page.evaluate(() => [...((window as any).__toasts as string[])]);
-}
+export const toast = (p: Phone, text: string) => toastShown(p.page, text);
 
 /** The member's profile sheet from the member list's online tab, then its management entry. */
 export async function manage(p: Phone, userIdx: number): Promise<void> {

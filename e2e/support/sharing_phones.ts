@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { appAddress, devCall, infoSubscribers, newPhone, openHarness } from './browser';
 import { storeLogin } from './signed_in';
+import { toastShown } from './toasts';
 
 export interface Phone {
   page: Page;
@@ -54,5 +55,5 @@ export async function sharingPhone(browser: Browser, device: string, { nickname,
 }
 
 export async function toast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => page.getByTestId('toast').allInnerTexts(), { timeout: 15_000 }).toContain(text);
+  await toastShown(page, text, { timeout: 15_000 });
 }

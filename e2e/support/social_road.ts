@@ -6,6 +6,7 @@ import { appAddress, devCall, infoSubscribers, newPhone } from './browser';
 import { enterCode } from './sign_in_road';
 import { storeLogin } from './signed_in';
 import { scenePhoto } from '../../devservice/src/seed_pictures.ts';
+import { toastShown } from './toasts';
 
 /** A phone's photo of a place, at a phone camera's size. */
 export const PHOTO = { name: 'the-place.jpg', mimeType: 'image/jpeg', buffer: scenePhoto(1, 'photoWide').bytes };
@@ -69,7 +70,7 @@ export async function signInByPhone(page: Page, userIdx: number): Promise<void> 
 
 export const avatar = (page: Page, userIdx: number) => page.getByTestId('tab-live-chat').getByTestId(`live-chat-avatar-${userIdx}`).first();
 export const bubble = (page: Page, userIdx: number) => page.getByTestId(`live-chat-bubble-${userIdx}`);
-export const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(text);
+export const toast = (page: Page, text: string) => toastShown(page, text, { timeout: 30_000 });
 export const roomMessage = (page: Page, text: string) => page.getByTestId('chat-room-message').filter({ hasText: text });
 /** How many of the pictures are drawn (more than a placeholder's few pixels). */
 export const loaded = (images: Locator) => images.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 16).length);
