@@ -4,6 +4,7 @@ import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newP
 import { signInPhone } from './support/signed_in';
 import { pickLivePhoto } from './support/social_road';
 import { clockOf, installClock, longPress } from './support/clock';
+import { toastShown } from './support/toasts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -92,10 +93,17 @@ describe('the live square', () => {
     await (sheet.getByTestId('live-chat-sheet-tiq')).waitFor({ timeout: 10_000 });
     await (sheet.getByTestId('live-chat-sheet-whisper')).waitFor({ timeout: 10_000 });
     await screenshot(a.page, 'live-square-a-sheet');
+    // the flight lasts a second and a half of A's time and the effect one second of B's: both
+    // clocks are held, so a loaded machine cannot pass them by before they are seen
+    await clockOf(a.page).hold();
+    await clockOf(b.page).hold();
     await sheet.getByTestId('emoticon-item-zzz').click();
     await expect.poll(() => (a.page.getByTestId('live-chat-flying-emoticon')).count()).toBe(1);
-    await expect.poll(() => attr(b.page.getByTestId('live-chat-emoticon-effect'), 'data-emoticon'), { timeout: 10_000 }).toBe('zzz');
+    await clockOf(a.page).flow();
+    await clockOf(b.page).runUntil(async () => (await attr(b.page.getByTestId('live-chat-emoticon-effect'), 'data-emoticon')) === 'zzz', { timeout: 10_000 });
     await expect.poll(() => attr(sheet.getByTestId('live-chat-sheet-emoticon'), 'data-emoticon')).toBe('zzz');
+    // the screenshot's checks run on the page's timers
+    await clockOf(b.page).flow();
     await screenshot(b.page, 'live-square-b-effect');
     await a.page.keyboard.press('Escape');
     await expect.poll(() => attr(a.page.getByTestId(`live-chat-avatar-emoticon-${b.userIdx}`).first(), 'data-emoticon')).toBe('zzz');
@@ -103,11 +111,17 @@ describe('the live square', () => {
     // B on tab 1: the banner; back on tab 0 the stack plays
     await b.page.getByRole('tab').nth(1).click();
     await avatar(a.page, b.userIdx).click({ force: true });
+    // the banner stays five seconds of B's time: held until it is in, it is shot before it leaves
+    await clockOf(b.page).hold();
     await a.page.getByTestId('live-chat-user-action-sheet').getByTestId('emoticon-item-fire').click();
-    await (b.page.getByText(/An emoticon from/)).waitFor({ timeout: 10_000 });
+    const banner = b.page.locator('[data-testid="top-banner"][data-phase="shown"]').filter({ hasText: /An emoticon from/ });
+    await clockOf(b.page).runUntil(() => banner.isVisible(), { timeout: 10_000 });
+    await clockOf(b.page).flow();
     await screenshot(b.page, 'live-square-b-banner');
+    await clockOf(b.page).hold();
     await b.page.getByRole('tab').nth(0).click();
-    await expect.poll(() => attr(b.page.getByTestId('live-chat-emoticon-effect'), 'data-emoticon'), { timeout: 10_000 }).toBe('fire');
+    await clockOf(b.page).runUntil(async () => (await attr(b.page.getByTestId('live-chat-emoticon-effect'), 'data-emoticon')) === 'fire', { timeout: 10_000 });
+    await clockOf(b.page).flow();
 
     expect(await brokenImages(a.page)).toEqual([]);
     expect(await brokenImages(b.page)).toEqual([]);
@@ -153,9 +167,12 @@ describe('the live square', () => {
     await devCall('/dev/stomp/fault', { destination: '/pub/live', next: ['withhold'], userIdx: a.userIdx });
     await say(a.page, 'lost on the way');
     await expect.poll(() => a.page.getByTestId('live-chat-input').inputValue()).toBe('');
+    // the network toast stays two seconds of A's time: held, it stays until it is seen
+    await clockOf(a.page).hold();
     await clockOf(a.page).runFor(10_000);
     await expect.poll(() => a.page.getByTestId('live-chat-input').inputValue()).toBe('lost on the way');
     await expect.poll(() => a.page.getByTestId('toast').count()).toBeGreaterThan(0);
+    await clockOf(a.page).flow();
     await screenshot(a.page, 'live-square-unsent');
     expect(await bubble(b.page, a.userIdx).count()).toBe(0);
     await a.page.getByTestId('live-chat-send').click();
@@ -240,7 +257,7 @@ describe('the live square', () => {
     await screenshot(a.page, 'live-square-permission');
     // a browser has no settings page to open: the button says where the switch is
     await a.page.getByTestId('live-chat-permission-on').click();
-    await a.page.getByTestId('toast').getByText('Change this in your phone or browser settings, then come back.').waitFor();
+    await toastShown(a.page, 'Change this in your phone or browser settings, then come back.', { timeout: 30_000 });
     const input = a.page.getByTestId('live-chat-input');
     await expect(input.click({ timeout: 1_500 }).then(() => 'reached', () => 'out of reach')).resolves.toBe('out of reach');
     await a.context.close();
