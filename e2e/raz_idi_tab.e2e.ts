@@ -124,7 +124,8 @@ describe('open tiq pictures the service failed', () => {
     for (let y = 80; y <= 220; y += 20) await page.mouse.move(200, box.y + y);
     await page.mouse.up();
     await picture(tiqs[0].idx).waitFor({ timeout: 10_000 });
-    expect(await unloaded(tiqs[1].idx).count()).toBe(1);
+    // the pull asked for the others again too: they are marked again once the service failed them
+    await unloaded(tiqs[1].idx).waitFor({ timeout: 10_000 });
     await clockOf(page).runFor(700);
 
     // and for the second: leaving the tab and coming back brings it
@@ -132,7 +133,7 @@ describe('open tiq pictures the service failed', () => {
     await page.getByTestId('tab-button-1').click();
     await page.getByTestId('tab-button-2').click();
     await picture(tiqs[1].idx).waitFor({ timeout: 10_000 });
-    expect(await unloaded(tiqs[2].idx).count()).toBe(1);
+    await unloaded(tiqs[2].idx).waitFor({ timeout: 10_000 });
 
     // and for the third: a page opened over the tab and closed again
     failing.delete(tiqs[2].idx);
