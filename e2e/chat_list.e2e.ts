@@ -6,6 +6,7 @@ import { clockOf, installClock } from './support/clock';
 import { motionEnded } from './support/motion';
 import { signInPhone } from './support/signed_in';
 import { sendsTo } from './support/stomp_record';
+import { toastShown } from './support/toasts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -207,7 +208,7 @@ describe('the room preview', () => {
     await expect.poll(() => text(page, 'chat-room-preview-like-count')).toBe('1');
     await page.getByTestId('chat-room-preview-report').click();
     await page.getByTestId('dialog-second').click();
-    await page.getByText('The room was reported.').waitFor();
+    await toastShown(page, 'The room was reported.', { timeout: 30_000 });
 
     await page.getByTestId('chat-room-preview-enter').click();
     await page.getByTestId('chat-room-preview-quiz-answer').fill('Seine');
@@ -255,7 +256,7 @@ describe('one-to-one rooms', () => {
     // a user who blocks the asker: the error toast, and the room stays
     await sender('Cho').click();
     await page.getByTestId('profile-sheet-chat').click();
-    await page.getByText('Something went wrong. Please try again in a moment.').waitFor();
+    await toastShown(page, 'Something went wrong. Please try again in a moment.', { timeout: 30_000 });
     expect(await page.getByTestId('chat-room-page').count()).toBe(1);
 
     // the pair's room takes the place of the open room, greeting with the guide (in a one-to-one room only its text)

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, devServiceUrl, launchBrowser, screenshot } from './support/browser';
 import { freshUser, openRoom, preparePhone as phoneOf, type Phone } from './support/chat_room';
 import { clockOf } from './support/clock';
+import { toastShown } from './support/toasts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -119,7 +120,7 @@ describe('media in a room', () => {
     await card.getByTestId('chat-room-file-gauge').waitFor({ timeout: 10_000 });
     await screenshot(b.page, 'chat-media-file-downloading');
     await card.click();
-    await b.page.getByText('The download was cancelled.').waitFor({ timeout: 10_000 });
+    await toastShown(b.page, 'The download was cancelled.');
     await expect.poll(() => card.getByTestId('chat-room-file-gauge').count(), { timeout: 10_000 }).toBe(0);
     await devCall('/dev/media/download-mode', { only: `file_idx=${fileIdx}` });
     await card.click();

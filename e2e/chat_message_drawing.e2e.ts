@@ -8,6 +8,7 @@ import { freshUser, makeRoom as room, openRoom, preparePhone as phoneOf, type Ph
 import { longPress } from './support/clock';
 import { drawnThroughView } from './support/message_list';
 import { lineBreaks } from './support/text_lines';
+import { toastShown } from './support/toasts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -169,7 +170,7 @@ describe('the options bar and likes', () => {
 
     await a.page.getByTestId('chat-room-option-copy').click();
     await expect.poll(() => a.page.evaluate(() => navigator.clipboard.readText())).toBe('Meet at the north gate');
-    await a.page.getByText('Copied').waitFor();
+    await toastShown(a.page, 'Copied', { timeout: 30_000 });
     expect(await bar.count()).toBe(0);
 
     await a.longPress('Meet at the north gate');

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, launchBrowser, screenshot, setHidden } from './support/browser';
 import { freshUser, makeRoom as room, openRoom, preparePhone as phoneOf, subscribed, type Phone } from './support/chat_room';
 import { clockOf } from './support/clock';
+import { toastShown } from './support/toasts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -132,7 +133,7 @@ describe('one phone in a room', () => {
     for (let i = 1; i <= 5; i++) await screen.send(`quick ${i}`);
     await screen.field.fill('one too many');
     await phone.page.getByTestId('chat-room-send-button').click();
-    await phone.page.getByText('You are sending messages too fast. Please wait a minute.').first().waitFor();
+    await toastShown(phone.page, 'You are sending messages too fast. Please wait a minute.', { timeout: 30_000 });
     await expect.poll(() => screen.field.inputValue()).toBe('You are sending messages too fast. Please wait a minute.');
     expect(await phone.page.getByTestId('chat-room-send-button').isDisabled()).toBe(true);
     await screenshot(phone.page, 'chat-room-flood-blocked');

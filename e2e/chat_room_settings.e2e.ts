@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, devCall, devServiceUrl, holdRequests, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
 import { expectFirstMessageClear } from './support/chat_room';
+import { toastShown } from './support/toasts';
 
 // The room's settings on two and three phones: the host's changes reach the guest over the
 // room's messages, the guest names the room for itself and leaves, the room picture and the
@@ -186,7 +187,7 @@ describe('the ad', () => {
     await page.getByTestId('chat-ad-link').fill('javascript:alert(document.cookie)');
     const before = a.requests.filter((r) => r.path.startsWith('/api/v2/chat/ad/')).length;
     await page.getByTestId('chat-ad-save').click();
-    await page.getByText('The link must be a web address that starts with http:// or https://.').waitFor({ timeout: 10_000 });
+    await toastShown(page, 'The link must be a web address that starts with http:// or https://.');
     await screenshot(page, 'chat-ad-refused-link');
     expect(a.requests.filter((r) => r.path.startsWith('/api/v2/chat/ad/')).length).toBe(before);
 

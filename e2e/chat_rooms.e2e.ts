@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, devServiceUrl, harnessAddress, launchBrowser, newPhone, screenshot, setHidden } from './support/browser';
 import { signInPhone } from './support/signed_in';
+import { toastShown } from './support/toasts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -164,7 +165,7 @@ describe('chat links', () => {
     const me = phone.userIdx;
     const banning = await room({ masterUserIdx: host, title: 'Banning room', members: [me], banned: [me] });
     await startApp(phone, { query: linkQuery(banning) });
-    await phone.page.getByText('You have been banned from this chat room.').waitFor();
+    await toastShown(phone.page, 'You have been banned from this chat room.', { timeout: 30_000 });
     // the refused join falls back to the room's preview, which comes after the refusal
     await phone.page.getByTestId('chat-room-preview-page').waitFor();
     await screenshot(phone.page, 'chat-link-banned');
@@ -188,7 +189,7 @@ describe('coming back', () => {
     await setHidden(phone.page, true);
     await devCall('/dev/chat/change', { roomIdx: joined, userIdx: me, banned: true });
     await setHidden(phone.page, false);
-    await phone.page.getByText('You have been banned from this chat room.').waitFor();
+    await toastShown(phone.page, 'You have been banned from this chat room.', { timeout: 30_000 });
     await expect.poll(() => roomPage(phone.page).count()).toBe(0);
     await expect.poll(() => chatRows(phone.page)).toEqual([]);
     await screenshot(phone.page, 'chat-back-banned');

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
 import { throughIntro } from './support/sign_in_road';
+import { toastShown } from './support/toasts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -65,7 +66,7 @@ describe('the keyboard alone', () => {
     await page.keyboard.type('1033334444');
     await tabTo(page, 'auth-code-button');
     await page.keyboard.press('Enter');
-    await page.getByText('A verification code has been sent.').waitFor();
+    await toastShown(page, 'A verification code has been sent.', { timeout: 30_000 });
     const { code } = await devCall<{ code: string }>('/dev/sms-code', { phone_number: '1033334444', country_code: '82' });
     await tabTo(page, 'auth-code-field', { backwards: true });
     await page.keyboard.type(code);

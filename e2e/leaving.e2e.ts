@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
 import { signInPhone } from './support/signed_in';
 import { throughIntro } from './support/sign_in_road';
+import { toastShown } from './support/toasts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -44,7 +45,7 @@ describe('leaving the service', () => {
 
     // the leave button: the toast and the sign-in choices, with nothing behind them
     await page.getByTestId('account-delete-guide-leave').click();
-    await page.getByText('Your account has been deleted.').waitFor({ timeout: 10_000 });
+    await toastShown(page, 'Your account has been deleted.');
     await page.getByTestId('sign-in-branch-page').waitFor({ timeout: 15_000 });
     await screenshot(page, 'leaving-signed-out');
     await expect.poll(() => infoSubscribers(userIdx), { timeout: 10_000 }).toBe(0);

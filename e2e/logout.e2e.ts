@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot, tapUntilShown } from './support/browser';
 import { keepsLogin } from './support/signed_in';
+import { toastShown } from './support/toasts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -150,7 +151,7 @@ describe('logout and clean-up', () => {
     expect(await page.evaluate((r) => (window as any).harness.storeLoginRecord(r), { ...record, ...tokens })).toBe(true);
     await page.goto(appAddress('logout-expired'));
     await page.getByTestId('sign-in-branch-page').waitFor();
-    await page.getByText('Your sign-in has expired. Please sign in again.').waitFor();
+    await toastShown(page, 'Your sign-in has expired. Please sign in again.', { timeout: 30_000 });
     await screenshot(page, 'logout-token-expired');
     await context.close();
   });

@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noisyPng } from '../devservice/src/media.ts';
 import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
-import { recordToasts } from './support/toasts';
+import { recordToasts, toastShown } from './support/toasts';
 
 // The receivers of a private tiq and the sharing of a link tiq: the private tiq strip, the
 // user search, the receiver sheet with its search, and the link row with copy, share and story.
@@ -214,7 +214,7 @@ describe('the receivers sheet', () => {
     await screenshot(page, 'raz-idi-receivers-external-share');
     await page.getByTestId('raz-idi-external-share-copyLink').click();
     await page.getByTestId('raz-idi-external-share').waitFor({ state: 'detached' });
-    await page.getByText('The link was copied.').waitFor({ timeout: 30_000 });
+    await toastShown(page, 'The link was copied.', { timeout: 30_000 });
     expect(new URL(await page.evaluate(() => navigator.clipboard.readText())).searchParams.get('linkType')).toBe('razIdi');
     await expect.poll(async () => (await tiqsOf(a.userIdx)).filter((t) => t.kind === 'link').length).toBe(1);
 
@@ -234,7 +234,7 @@ describe('a tiq by link', () => {
     await screenshot(page, 'raz-idi-receivers-link-row');
 
     await page.getByTestId('send-raz-idi-link-copyLink').click();
-    await page.getByText('The link was copied.').waitFor({ timeout: 30_000 });
+    await toastShown(page, 'The link was copied.', { timeout: 30_000 });
     await screenshot(page, 'raz-idi-receivers-link-copied');
     const [linkTiq] = await tiqsOf(a.userIdx);
     expect(linkTiq.kind).toBe('link');

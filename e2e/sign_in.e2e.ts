@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
 import { clockOf, installClock } from './support/clock';
 import { enterCode, throughIntro, toPhoneSignIn } from './support/sign_in_road';
+import { toastShown } from './support/toasts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -66,10 +67,10 @@ describe('the signed-out road', () => {
     await page.getByTestId('sign-in-google').click();
     await page.getByTestId('dev-social-chooser').waitFor();
     await page.getByTestId('dev-social-cancel').click();
-    await page.getByText('Google sign-in was cancelled.').waitFor();
+    await toastShown(page, 'Google sign-in was cancelled.', { timeout: 30_000 });
     // Facebook has no provider here: the user reads why, not a key
     await page.getByTestId('sign-in-facebook').click();
-    await page.getByText('Facebook sign-in failed.', { exact: false }).waitFor();
+    await toastShown(page, 'Facebook sign-in failed.', { timeout: 30_000 });
     await page.getByTestId('sign-in-phone').click();
     await page.getByTestId('sign-in-page').waitFor();
     await page.getByTestId('country-selector').click();
@@ -121,7 +122,7 @@ describe('the signed-out road', () => {
     await toPhoneSignIn(page);
     await page.getByTestId('phone-field').fill(phone);
     await page.getByTestId('auth-code-button').click();
-    await page.getByText('A verification code has been sent.').waitFor();
+    await toastShown(page, 'A verification code has been sent.', { timeout: 30_000 });
     const { code } = await devCall<{ code: string }>('/dev/sms-code', { phone_number: phone, country_code: '82' });
     const wrong = code === '000000' ? '111111' : '000000';
     const dialog = page.getByTestId('custom-dialog');
