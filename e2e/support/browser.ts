@@ -6,7 +6,7 @@ import { checkAccessibility } from './accessibility';
 import { checkLook, watchAssets } from './look';
 import { motionEnded } from './motion';
 import { guardConsole, noteDevCallTexts } from './console_guard';
-import { keepToastRecord } from './toasts';
+import { keepToastRecord, toastShown } from './toasts';
 
 import { DESIGN_VIEWPORT, launchBrowser as launchChromium } from './chromium';
 
@@ -230,7 +230,7 @@ export async function holdSocketReplies(userIdx: number, destination: string): P
 export async function requestCode(page: Page, phone: string): Promise<string> {
   await page.getByTestId('phone-field').fill(phone);
   await page.getByTestId('auth-code-button').click();
-  await page.getByText('A verification code has been sent.').waitFor();
+  await toastShown(page, 'A verification code has been sent.', { timeout: 30_000 });
   const { code } = await devCall<{ code: string }>('/dev/sms-code', { phone_number: phone, country_code: '82' });
   return code;
 }

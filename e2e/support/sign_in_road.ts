@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { brokenImages, devCall, screenshot } from './browser';
+import { toastShown } from './toasts';
 
 /** Intro, the sign-in choices, the phone page: ready to type a number. */
 export async function toPhoneSignIn(page: Page): Promise<void> {
@@ -63,7 +64,7 @@ export async function throughIntro(
 export async function enterCode(page: Page, phone: string): Promise<void> {
   await page.getByTestId('phone-field').fill(phone);
   await page.getByTestId('auth-code-button').click();
-  await page.getByText('A verification code has been sent.').waitFor();
+  await toastShown(page, 'A verification code has been sent.', { timeout: 30_000 });
   await expect.poll(() => page.getByTestId('countdown').textContent()).toMatch(/^(3:00|2:5\d)$/);
   const { code } = await devCall<{ code: string }>('/dev/sms-code', { phone_number: phone, country_code: '82' });
   await page.getByTestId('auth-code-field').fill(code);
