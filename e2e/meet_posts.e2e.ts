@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, launchBrowser, screenshot, showTab } from './support/browser';
 import { alarmItem, openAlarmList } from './support/alarm_list';
 import { feedPhone } from './support/feed_phones';
+import { toastShown } from './support/toasts';
 
 // Meet posts: one's own written, shown and hidden from the meeti tab, and another's liked and
 // answered, with the alarm that leads back to it.
@@ -148,7 +149,7 @@ describe('meet posts of two phones', () => {
     await screenshot(a.page, 'meet-post-write-empty');
     await write.getByTestId('write-meet-post-field').fill('  \n ');
     await write.getByTestId('write-meet-post-button').click();
-    await a.page.getByTestId('toast').filter({ hasText: 'Write something first.' }).waitFor({ timeout: 5_000 });
+    await toastShown(a.page, 'Write something first.', { timeout: 5_000 });
     expect(await write.getByTestId('write-meet-post-button').getAttribute('aria-pressed')).toBe('false');
     const sent = await devCall<{ sends: { destination: string }[] }>('/dev/stomp/received', { userIdx: a.userIdx });
     expect(sent.sends.filter((x) => x.destination === '/mp/write')).toEqual([]);
