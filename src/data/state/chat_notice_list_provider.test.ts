@@ -106,16 +106,21 @@ describe('loading and ordering', () => {
 });
 
 describe('deleting', () => {
-  it('a delete asked for again while the first is on its way sends one request and tells one answer to both', async () => {
+  const comment = (userIdx: number) => Object.assign(new ChatNoticeReply(), { idx: 9, userIdx });
+  it.each([
+    ['the notice', () => store.deleteNotice(1), 'tabNavigation.chatSetting.board.toast.deleteNotice'],
+    ['a comment', () => store.deleteNoticeReply(notice([]), comment(7)), 'tabNavigation.chatSetting.board.toast.commentDeleted'],
+    ["the master's mark on a comment", () => store.deleteNoticeReplyMaster(notice([]), comment(8)), 'tabNavigation.chatSetting.board.toast.commentDeleted'],
+  ])('a deletion of %s asked for again while the first is on its way sends one request and tells one answer to both', async (_name, act, told) => {
     const answers: (() => void)[] = [];
-    handler = (req) => (req.method === 'DELETE' ? new Promise((resolve) => answers.push(() => resolve({ status: 200, body: { success: true } }))) : { status: 404 });
-    const first = store.deleteNotice(1);
+    handler = (req) => (req.method === 'GET' ? { status: 200, body: { data: [] } } : new Promise((resolve) => answers.push(() => resolve({ status: 200, body: { success: true } }))));
+    const first = act();
     await vi.waitFor(() => expect(answers).toHaveLength(1));
-    const second = store.deleteNotice(1);
+    const second = act();
     await new Promise((resolve) => setTimeout(resolve, 20));
     answers.forEach((answer) => answer());
     expect(await Promise.all([first, second])).toEqual([true, true]);
-    expect([http.requests.filter((r) => r.method === 'DELETE').length, toasts]).toEqual([1, ['tabNavigation.chatSetting.board.toast.deleteNotice']]);
+    expect([http.requests.filter((r) => r.method !== 'GET').length, toasts]).toEqual([1, [told]]);
   });
 });
 

@@ -258,16 +258,21 @@ export class ChatRoomNoticeListProvider extends RoomBoardStore {
     }
   }
 
-  /** The deletions on their way, by notice: a second one meanwhile is refused and says the network failed. */
-  private readonly deleting = new Map<number, Promise<boolean>>();
+  /** The deletions on their way, by address: a second one meanwhile is refused and says the network failed. */
+  private readonly deleting = new Map<string, Promise<boolean>>();
 
-  deleteNotice(idx: number): Promise<boolean> {
-    let deletion = this.deleting.get(idx);
+  /** The deletion at that address on its way, or a new one; both callers hear its answer. */
+  private deleteOnce(path: string, send: () => Promise<boolean>): Promise<boolean> {
+    let deletion = this.deleting.get(path);
     if (!deletion) {
-      deletion = this.sendDeletion(idx).finally(() => this.deleting.delete(idx));
-      this.deleting.set(idx, deletion);
+      deletion = send().finally(() => this.deleting.delete(path));
+      this.deleting.set(path, deletion);
     }
     return deletion;
+  }
+
+  deleteNotice(idx: number): Promise<boolean> {
+    return this.deleteOnce(`/api/v2/chat/announce?announce_idx=${idx}`, () => this.sendDeletion(idx));
   }
 
   private async sendDeletion(idx: number): Promise<boolean> {
@@ -353,7 +358,11 @@ export class ChatRoomNoticeListProvider extends RoomBoardStore {
     this.notifyListeners();
   }
 
-  private async deleteReply(notice: ChatNoticeInfo, path: string, method: HttpMethod, tag: string): Promise<boolean> {
+  private deleteReply(notice: ChatNoticeInfo, path: string, method: HttpMethod, tag: string): Promise<boolean> {
+    return this.deleteOnce(path, () => this.sendReplyDeletion(notice, path, method, tag));
+  }
+
+  private async sendReplyDeletion(notice: ChatNoticeInfo, path: string, method: HttpMethod, tag: string): Promise<boolean> {
     let done = false;
     try {
       await HttpUtil.commonApiCall(

@@ -263,11 +263,14 @@ describe('asking first', () => {
   });
 
   it.each([
-    ['close', (v: ChatVoteInfo) => store.closeVote(v)],
-    ['deletion', (v: ChatVoteInfo) => store.removeVote(v)],
-  ])('a %s confirmed again while the first is on its way sends one request', async (_name, act) => {
+    ['close', (v: ChatVoteInfo) => store.closeVote(v), []],
+    ['deletion', (v: ChatVoteInfo) => store.removeVote(v), []],
+    ["comment's deletion", (v: ChatVoteInfo) => void store.deleteVoteReply(v, Object.assign(new ChatNoticeReply(), { idx: 9, userIdx: 7 })), ['tabNavigation.chatSetting.board.toast.commentDeleted']],
+    ["master's deletion of a comment", (v: ChatVoteInfo) => void store.deleteVoteReplyMaster(v, Object.assign(new ChatNoticeReply(), { idx: 9, userIdx: 8 })), ['tabNavigation.chatSetting.board.toast.commentDeleted']],
+  ])('a %s asked for again while the first is on its way sends one request', async (_name, act, told) => {
     const answers: (() => void)[] = [];
-    handler = () => new Promise((resolve) => answers.push(() => resolve({ status: 200, body: {} })));
+    handler = (req) => (req.method === 'GET' ? { status: 200, body: { data: [] } } : new Promise((resolve) => answers.push(() => resolve({ status: 200, body: {} }))));
+    const asked = () => sent().filter((r) => r.method !== 'GET');
     const v = vote();
     await act(v);
     await vi.waitFor(() => expect(answers).toHaveLength(1));
@@ -275,10 +278,10 @@ describe('asking first', () => {
     await settle();
     answers.forEach((answer) => answer());
     await settle();
-    expect([sent().length, toasts]).toEqual([1, []]);
+    expect([asked().length, toasts]).toEqual([1, told]);
     // once answered, the same request may go again
     await act(v);
-    await vi.waitFor(() => expect(sent()).toHaveLength(2));
+    await vi.waitFor(() => expect(asked()).toHaveLength(2));
   });
 
   it('a confirmed close marks the vote closed', async () => {

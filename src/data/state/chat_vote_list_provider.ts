@@ -83,7 +83,7 @@ export class ChatRoomVoteListProvider extends RoomBoardStore {
     return operations().then((ops) => ops.addVoteItem.call(this, vote, contents));
   }
 
-  /** The closes and deletions on their way: one asked for again meanwhile is refused and says the network failed. */
+  /** The closes and deletions on their way (of votes and comments): one asked for again meanwhile is refused and says the network failed. */
   private readonly sending = new Set<string>();
 
   /** @internal Whether the request may go: false while the same one is on its way. */

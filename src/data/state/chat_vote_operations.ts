@@ -390,6 +390,7 @@ export async function getVoteReplyList(this: ChatRoomVoteListProvider, vote: Cha
 }
 
 async function deleteReply(this: ChatRoomVoteListProvider, vote: ChatVoteInfo, method: HttpMethod, path: string, showLoading: boolean): Promise<void> {
+  if (!this.startSending(path)) return;
   try {
     await HttpUtil.messageApiCall(method, path, {
       showLoading,
@@ -408,6 +409,8 @@ async function deleteReply(this: ChatRoomVoteListProvider, vote: ChatVoteInfo, m
     });
   } catch (error) {
     devLog('# ChatRoomVoteListProvider.deleteVoteReply Error ', error);
+  } finally {
+    this.endSending(path);
   }
   this.notifyListeners();
 }
