@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noisyPng } from '../devservice/src/media';
-import { launchBrowser, newPhone, screenshot, showTab } from './support/browser';
+import { devCall, launchBrowser, newPhone, placeApart, screenshot, showTab } from './support/browser';
 import { motionEnded } from './support/motion';
 import { openMainScreen, signInPhone } from './support/signed_in';
 
@@ -102,6 +102,35 @@ describe.each([
     await shot('log-out-dialog');
     await page.keyboard.press('Escape');
     await page.getByTestId('custom-dialog').waitFor({ state: 'detached' });
+  });
+});
+
+describe.each([
+  { size: SMALL, tag: '320' },
+  { size: { width: 360, height: 640 }, tag: '360' },
+])('the met-people tab on a $tag phone', ({ size, tag }) => {
+  it('keeps the meet-post button whole and clear of the bubble; the card below is reached by scrolling', async () => {
+    const device = `small-meeti-${tag}`;
+    const { page, context } = await newPhone(browser, { viewport: size, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
+    // alone on the radio: its square shows only its own world
+    await placeApart(device);
+    const userIdx = await signInPhone(page, device, { nickname: '하늘바람산책' });
+    await devCall('/dev/meet/world', { userIdx, prefix: `S${tag}` });
+    await openMainScreen(page, context, device, userIdx);
+    await showTab(page, 1, 'tab-meeti');
+    const bubble = page.getByTestId('meet-post-bubble');
+    await bubble.waitFor({ timeout: 15_000 });
+    await motionEnded(page);
+    const button = (await page.getByTestId('meeti-meet-post-button').boundingBox())!;
+    // 44 design units at this width, not squeezed by the carousel below
+    expect(button.height).toBeCloseTo((44 * size.width) / 375, 0);
+    expect((await bubble.boundingBox())!.y).toBeGreaterThanOrEqual(button.y + button.height);
+    await screenshot(page, `small-${tag}-meeti-world`);
+    const knock = page.locator('[data-testid^="met-user-card-"][data-active="true"] [data-testid^="met-user-knock-"]');
+    await page.mouse.move(size.width / 2, size.height / 2);
+    await page.mouse.wheel(0, 400);
+    const nav = (await page.getByTestId('bottom-navigation').locator('nav').boundingBox())!;
+    await expect.poll(async () => { const b = (await knock.boundingBox())!; return b.y + b.height; }).toBeLessThanOrEqual(nav.y + 0.5);
   });
 });
 

@@ -30,7 +30,8 @@ export function MeetiTab({ makeState }: { makeState?: () => MeetiTabState } = {}
   const today = count(me.todayMeetCnt);
   const total = count(me.totalMeetCnt);
   return (
-    <div data-testid="tab-meeti" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(Constant.greyBackgroundColor) }}>
+    // on a short phone the tab scrolls rather than squeezing the meet-post button under the bubble
+    <div data-testid="tab-meeti" style={{ height: '100%', display: 'flex', flexDirection: 'column', overflowY: 'auto', background: cssColor(Constant.greyBackgroundColor) }}>
       {CommonUI.appBar(<span style={CommonUI.appBarTextStyle}>{tr('meeti.title')}</span>, {
         color: Constant.greyBackgroundColor,
         action: [
@@ -46,7 +47,7 @@ export function MeetiTab({ makeState }: { makeState?: () => MeetiTabState } = {}
         type="button"
         data-testid="meeti-greeting"
         onClick={() => state.moveToMetMeetiListPage()}
-        style={{ margin: `0 ${s.width(16)}px`, padding: 0, border: 'none', background: 'transparent', textAlign: 'left', cursor: 'pointer', display: 'block', font: 'inherit' }}
+        style={{ margin: `0 ${s.width(16)}px`, padding: 0, border: 'none', background: 'transparent', textAlign: 'left', cursor: 'pointer', display: 'block', font: 'inherit', flexShrink: 0 }}
       >
         <span style={{ ...greeting, display: 'flex', alignItems: 'center', marginTop: s.width(40), marginBottom: s.width(2) }}>
           <span data-testid="meeti-nickname" style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
@@ -75,7 +76,7 @@ export function MeetiTab({ makeState }: { makeState?: () => MeetiTabState } = {}
         duration={1000}
         onTap={() => state.moveToDailyContents()}
         testId="meeti-meet-post-button"
-        style={{ margin: `${s.width(24)}px ${s.width(16)}px ${s.width(72)}px`, height: s.width(44), borderRadius: s.width(12), background: theme, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: s.width(6), color: '#fff', fontSize: s.setSp(14), fontWeight: 600 }}
+        style={{ margin: `${s.width(24)}px ${s.width(16)}px ${s.width(72)}px`, height: s.width(44), flexShrink: 0, borderRadius: s.width(12), background: theme, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: s.width(6), color: '#fff', fontSize: s.setSp(14), fontWeight: 600 }}
       >
         <SvgIcon src="assets/images/icon/iconDailyContents.svg" size={s.width(20)} color={0xffffffff} />
         <span>{tr('meetPost.createButton')}</span>

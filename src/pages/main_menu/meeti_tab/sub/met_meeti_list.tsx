@@ -22,6 +22,9 @@ export const PAGE_FRACTION = 0.49;
 export const ENLARGE_FACTOR = 0.35;
 
 /** `tab` is the tab holding the carousel; without it the tab is looked up by its key. */
+/** Units above and below the carousel at the least: the bubble over it clears the meet-post button. */
+const BUBBLE_ROOM = 32;
+
 export function MetMeetiList({ makeState, tab: givenTab }: { makeState?: () => MetMeetiListState; tab?: MeetiTabHandle } = {}) {
   const state = usePageState(makeState ?? (() => new MetMeetiListState()));
   useEffect(() => {
@@ -85,7 +88,9 @@ export function MetMeetiList({ makeState, tab: givenTab }: { makeState?: () => M
   return (
     <div
       data-testid="met-meeti-list"
-      style={{ flex: 1, width: '100%', background: cssColor(Constant.themeColor), borderTopLeftRadius: r, borderTopRightRadius: r, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      // never shorter than the carousel with room above it for the meet-post bubble, which rises
+      // out of the panel towards the button: on a short phone the tab scrolls instead
+      style={{ flex: '1 0 auto', minHeight: carouselHeight + s.width(BUBBLE_ROOM), width: '100%', background: cssColor(Constant.themeColor), borderTopLeftRadius: r, borderTopRightRadius: r, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       {body}
     </div>
