@@ -150,7 +150,23 @@ describe('favourites', () => {
   });
 });
 
+/** A navigator on the main page, made the app's home, where the dialogs and pages go. */
+async function homeOnMain() {
+  const { Constant } = await import('../constant');
+  const { NavigatorState, PageRoute } = await import('../utility/route/navigator');
+  const { StoreRegistry } = await import('../utility/observer/store_registry');
+  const nav = new NavigatorState(new StoreRegistry([]));
+  void nav.push(new PageRoute(() => null, { settings: { name: '/main' } }));
+  Constant.homeContext = nav.rootContext();
+  return nav;
+}
+
 describe('creating a room', () => {
+  // the refusals' dialogs open over the home page
+  beforeEach(async () => {
+    await homeOnMain();
+  });
+
   it('without any position sends nothing and calls nothing', async () => {
     m.UserInfoProvider.instance.position = null;
     const fail = vi.fn();
@@ -234,17 +250,13 @@ describe('entering rooms and opening pages, on a fake navigator', () => {
   let pushed: { name: string; args: unknown[] }[];
 
   beforeEach(async () => {
-    const { Constant } = await import('../constant');
-    const { NavigatorState, PageRoute } = await import('../utility/route/navigator');
-    const { StoreRegistry } = await import('../utility/observer/store_registry');
+    const { PageRoute } = await import('../utility/route/navigator');
     const { PageRoutes } = await import('../utility/route/page_routes');
     const { setPreferencesFactory } = await import('../platform/preferences');
     const { memoryPreferences } = await import('../../test/fakes/memory_preferences');
     const prefs = memoryPreferences();
     setPreferencesFactory(() => prefs);
-    nav = new NavigatorState(new StoreRegistry([]));
-    void nav.push(new PageRoute(() => null, { settings: { name: '/main' } }));
-    Constant.homeContext = nav.rootContext();
+    nav = await homeOnMain();
     pushed = [];
     const page = (name: string) => (...args: unknown[]) => {
       pushed.push({ name, args });
