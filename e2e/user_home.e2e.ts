@@ -113,6 +113,20 @@ async function tapSender(page: Page, text: string): Promise<void> {
   await page.getByTestId('chat-room-message').filter({ hasText: text }).getByTestId('chat-room-sender-picture').click();
 }
 
+/** B says `text` in a room A hosts with B; A taps B's picture there and B's sheet opens. */
+async function sheetFromRoom(a: Phone, b: Phone, title: string, text: string) {
+  const roomIdx = await room({ masterUserIdx: a.userIdx, title, members: [a.userIdx, b.userIdx] });
+  await openRoom(b, roomIdx);
+  await openRoom(a, roomIdx);
+  await b.page.getByTestId('chat-room-input').fill(text);
+  await b.page.getByTestId('chat-room-send-button').click();
+  await a.page.getByTestId('chat-room-message-text').getByText(text).waitFor();
+  await tapSender(a.page, text);
+  const sheet = a.page.getByTestId('profile-sheet');
+  await sheet.waitFor();
+  return { roomIdx, sheet };
+}
+
 const sheetActions = (page: Page) => page.getByTestId('profile-sheet').locator('[data-testid^="profile-sheet-"][role="button"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
 
 describe("another user's home, from a chat room", () => {
@@ -120,15 +134,7 @@ describe("another user's home, from a chat room", () => {
     const a = await phone('home-room-a', { nickname: 'Ari' });
     const b = await phone('home-room-b', { nickname: 'Bora' });
     await profile(b.userIdx, { description: 'Walking the river', keywords: ['tea', 'jazz', 'maps', 'film', 'yoga'] });
-    const roomIdx = await room({ masterUserIdx: a.userIdx, title: 'Home room', members: [a.userIdx, b.userIdx] });
-    await openRoom(b, roomIdx);
-    await openRoom(a, roomIdx);
-    await b.page.getByTestId('chat-room-input').fill('Hi from Bora');
-    await b.page.getByTestId('chat-room-send-button').click();
-    await a.page.getByTestId('chat-room-message-text').getByText('Hi from Bora').waitFor();
-    await tapSender(a.page, 'Hi from Bora');
-    const sheet = a.page.getByTestId('profile-sheet');
-    await sheet.waitFor();
+    const { roomIdx, sheet } = await sheetFromRoom(a, b, 'Home room', 'Hi from Bora');
     expect(await sheet.getByTestId('profile-sheet-nickname').textContent()).toBe('Bora');
     // A hosts the room, so the sheet offers member management too
     expect(await sheetActions(a.page)).toEqual(['profile-sheet-report', 'profile-sheet-block', 'profile-sheet-close', 'profile-sheet-picture', 'profile-sheet-home', 'profile-sheet-chat', 'profile-sheet-manage']);
@@ -200,6 +206,20 @@ describe("another user's home, from a chat room", () => {
     await sheet.waitFor();
     expect(await sheet.getByTestId('profile-sheet-block').count()).toBe(0);
     await screenshot(a.page, 'user-profile-sheet-blocked');
+    await a.close();
+    await b.close();
+  });
+
+  it('a long nickname on the sheet stays centred, clear of the report, block and close buttons, and ends with an ellipsis', async () => {
+    const a = await phone('home-long-name-a');
+    const b = await phone('home-long-name-b', { nickname: 'Bartholomew Wanderingriver' });
+    const { sheet } = await sheetFromRoom(a, b, 'Long names', 'Hello from afar');
+    const box = (id: string) => sheet.getByTestId(id).evaluate((el) => { const r = el.getBoundingClientRect(); return { left: r.left, right: r.right }; });
+    const [name, report, block, close] = await Promise.all(['profile-sheet-nickname', 'profile-sheet-report', 'profile-sheet-block', 'profile-sheet-close'].map(box));
+    const width = a.page.viewportSize()!.width;
+    expect({ clearOfBlock: name.left >= block.right, clearOfClose: name.right <= close.left, centred: Math.abs(name.left - (width - name.right)) <= 1, blockBesideReport: block.left > report.right }).toEqual({ clearOfBlock: true, clearOfClose: true, centred: true, blockBesideReport: true });
+    expect(await sheet.getByTestId('profile-sheet-nickname').evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    await screenshot(a.page, 'user-profile-sheet-long-name');
     await a.close();
     await b.close();
   });

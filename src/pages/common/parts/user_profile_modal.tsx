@@ -163,8 +163,10 @@ export function UserProfileModal({ user, process, close }: { user: UserInfo; pro
     }
     void showBlockConfirm(process.context, user, (done) => done && setBlocked(true), () => redraw((n) => n + 1));
   };
-  const topButton = (icon: string, label: string, onTap: () => void, testId: string) => (
-    <DebounceSingleClickButton duration={1000} onTap={onTap} label={label} testId={testId} style={{ width: sw(60), height: sw(60), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+  // the name stays centred and never runs under the report and block buttons (60 + 14 + 60)
+  const nicknameInset = blocked ? 90 : 134;
+  const topButton = (icon: string, label: string, onTap: () => void, testId: string, gap = 0) => (
+    <DebounceSingleClickButton duration={1000} onTap={onTap} label={label} testId={testId} style={{ width: sw(60), height: sw(60), marginLeft: sw(gap), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
       <img alt="" src={assetUrl(`assets/images/icon/${icon}.png`)} style={{ width: sw(24), height: sw(24) }} />
     </DebounceSingleClickButton>
   );
@@ -173,9 +175,9 @@ export function UserProfileModal({ user, process, close }: { user: UserInfo; pro
       <div style={{ position: 'relative', height: sw(53), borderBottom: '1px solid #EEEEEE', display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexShrink: 0 }}>
         <div style={{ display: 'flex' }}>
           {topButton('iconSiren', tr('userHome.report'), () => user.userIdx !== undefined && void UserService.instance.reportUser(user.userIdx), 'profile-sheet-report')}
-          {!blocked && topButton('iconBlock', tr('userHome.block'), onBlock, 'profile-sheet-block')}
+          {!blocked && topButton('iconBlock', tr('userHome.block'), onBlock, 'profile-sheet-block', 14)}
         </div>
-        <h2 data-testid="profile-sheet-nickname" dir="auto" style={{ position: 'absolute', left: sw(90), right: sw(90), margin: 0, textAlign: 'center', fontSize: sp(16), fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <h2 data-testid="profile-sheet-nickname" dir="auto" style={{ position: 'absolute', left: sw(nicknameInset), right: sw(nicknameInset), margin: 0, textAlign: 'center', fontSize: sp(16), fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {user.nickname ?? '-'}
         </h2>
         {topButton('iconClosePopup', tr('userHome.close'), close, 'profile-sheet-close')}
