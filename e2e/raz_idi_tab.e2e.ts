@@ -97,6 +97,30 @@ describe('the open tiqs on the tab', () => {
   });
 });
 
+describe('an open tiq list the service answered late', () => {
+  it('fills the strip with the answer that came after the list was asked again', async () => {
+    const b = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Bora' });
+    const { tiq } = await devCall<{ tiq: Json }>('/dev/razidi/tiq', { senderIdx: b.userIdx, receivers: [], kind: 'open', agoMs: 30_000 });
+    // the first answer comes seconds late, and the one to the request sent again never comes
+    const a = await phone('razidi-tab-late-list', (userIdx) => devCall('/dev/stomp/delay', { destination: '/tt/pub/list', ms: 4_000, userIdx }));
+    const { page } = a;
+    const clock = clockOf(page);
+    await clock.hold();
+    await openTab(page);
+    await expect.poll(() => sendsTo(a.userIdx, '/tt/pub/list'), { timeout: 10_000 }).toBe(1);
+    await devCall('/dev/stomp/fault', { destination: '/tt/pub/list', next: ['withhold'], userIdx: a.userIdx });
+    await clock.runFor(5_000);
+    await expect.poll(() => sendsTo(a.userIdx, '/tt/pub/list'), { timeout: 10_000 }).toBe(2);
+    expect(framesTo(a, '/tt/pub/list')).toHaveLength(2);
+    // the first answer had not come when the list was asked again
+    expect(await card(page, tiq.idx).count()).toBe(0);
+    await card(page, tiq.idx).waitFor({ timeout: 15_000 });
+    await clock.flow();
+    await screenshot(page, 'raz-idi-tab-open-tiq-late-answer');
+    await a.context.close();
+  });
+});
+
 describe('open tiq pictures the service failed', () => {
   it('are asked for again when the tab is pulled, shown again, or uncovered by a page closing', async () => {
     const b = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Bora' });

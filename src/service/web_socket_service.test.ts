@@ -132,18 +132,31 @@ describe('request and reply', () => {
     expect(calls).toEqual({ success: [], fail: 1 });
   });
 
-  it('answers a retried request with the reply to its second uuid only', async () => {
+  it.each<[string, ('first' | 'resend')[], number]>([
+    ['the timed-out first attempt answers while the resend waits', ['first', 'resend'], 0],
+    ['the resend answers before the late first one', ['resend', 'first'], 0],
+    ['both answer only after the resend gave up', [], 1],
+  ])('a resent request takes one reply of either attempt: %s', async (_name, order, fails) => {
+    const heard: unknown[] = [];
+    service.feedStreamController.stream.listen((m) => heard.push(m.uuid));
     const body: JsonMap = {};
     const calls = request({}, body);
     await settle();
-    const firstUuid = body.uuid;
+    const first = body.uuid;
     await vi.advanceTimersByTimeAsync(5_000);
-    service.feedStreamController.add({ uuid: firstUuid });
-    await settle();
-    expect(calls.success).toEqual([]);
-    service.feedStreamController.add({ uuid: body.uuid });
-    await settle();
-    expect(calls.success).toEqual([{ uuid: body.uuid }]);
+    const uuidOf = { first, resend: body.uuid };
+    expect(uuidOf.resend).not.toBe(first);
+    if (order.length === 0) await vi.advanceTimersByTimeAsync(5_000);
+    const answers = order.length > 0 ? order : (['first', 'resend'] as const);
+    for (const attempt of answers) {
+      service.feedStreamController.add({ uuid: uuidOf[attempt], attempt });
+      await settle();
+    }
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(calls).toEqual({ success: order.length > 0 ? [{ uuid: uuidOf[order[0]], attempt: order[0] }] : [], fail: fails });
+    expect(sends()).toHaveLength(2);
+    // the feature's own listener still hears both answers
+    expect(heard).toEqual(answers.map((a) => uuidOf[a]));
   });
 
   it('with uniqueMsg sends no uuid, runs no timer and takes the next map on the stream', async () => {

@@ -116,11 +116,16 @@ export class WebSocketService {
     const uniqueMsg = options.uniqueMsg ?? false;
     try {
       const uuid = uuidV1();
-      if (!uniqueMsg) body.uuid = uuid;
+      if (!uniqueMsg) {
+        body.uuid = uuid;
+        request.uuids.add(uuid);
+      }
       StompClient.instance.send(JSON.stringify(body), destination);
       if (showLoading) LoadingUtil.onLoading({ delayMillisecond: 1000, dismissSecond: 5 });
+      // a slow service may still answer the attempt that timed out: whichever answer comes
+      // first, while the resend waits, is the reply, and the other one is not taken again
       const listening = stream.stream.listen((map) => {
-        if (!uniqueMsg && map.uuid !== uuid) return;
+        if (!uniqueMsg && !request.uuids.has(map.uuid)) return;
         request.drop();
         LoadingUtil.dismissLoading();
         afterFeatureListeners(() => successFn?.(map));
@@ -207,6 +212,8 @@ export class WebSocketService {
 class PendingRequest {
   private cleanups: (() => void)[] = [];
   private ended = false;
+  /** The uuids of its attempts: an answer to any of them is its reply. */
+  readonly uuids = new Set<unknown>();
   private readonly leaveSession: () => void;
 
   constructor(private readonly options: SendMsgOptions) {
