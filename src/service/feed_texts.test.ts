@@ -27,11 +27,11 @@ function line(post: FeedPostInfo, lang: 'en' | 'ko'): string {
 
 describe('the tag line of a post', () => {
   it.each<[string, FeedPostInfo, string, string]>([
-    ['one met once', tagged(1), 'With Ari 1 meeting', 'Ari 함께한 사람 1번 만났어요'],
-    ['one met often', tagged(1, 4), 'With Ari 4 meetings', 'Ari 함께한 사람 4번 만났어요'],
-    ['two', tagged(2), 'With Ari, Bora Met together', 'Ari, Bora 함께한 사람 함께 만났어요'],
-    ['three', tagged(3), 'With Ari, Bora and 1 other', 'Ari, Bora 함께한 사람 1명 더'],
-    ['five', tagged(5), 'With Ari, Bora and 3 others', 'Ari, Bora 함께한 사람 3명 더'],
+    ['one met once', tagged(1), 'Met Ari 1 time', 'Ari 함께한 사람 1번 만났어요'],
+    ['one met often', tagged(1, 4), 'Met Ari 4 times', 'Ari 함께한 사람 4번 만났어요'],
+    ['two', tagged(2), 'Met Ari, Bora together', 'Ari, Bora 함께한 사람 함께 만났어요'],
+    ['three', tagged(3), 'Met Ari, Bora and 1 other', 'Ari, Bora 함께한 사람 1명 더'],
+    ['five', tagged(5), 'Met Ari, Bora and 3 others', 'Ari, Bora 함께한 사람 3명 더'],
   ])('%s', async (_name, post, en, ko) => {
     await i18next.changeLanguage('en');
     expect(line(post, 'en')).toBe(en);
