@@ -161,7 +161,8 @@ function AlarmContents({ alarm }: { alarm: AlarmInfo }) {
       <span>{kind.text}</span>
       {kind.highlight !== undefined && <span style={{ color: cssColor(Constant.purpleColor) }}>{kind.highlight}</span>}
       {kind.tail !== undefined && <span>{kind.tail}</span>}
-      <span data-testid="alarm-item-time" style={{ marginLeft: s.width(6), fontSize: s.setSp(12), color: cssColor(GREY) }}>
+      {/* one piece on its line: "방금 전" split at its space reads as two stray words */}
+      <span data-testid="alarm-item-time" style={{ marginLeft: s.width(6), fontSize: s.setSp(12), color: cssColor(GREY), whiteSpace: 'nowrap' }}>
         {buildAlarmTs(alarm)}
       </span>
     </p>
