@@ -1,6 +1,6 @@
 // The live square tab: the people around as floating avatars, their latest messages over
 // them, the input at the bottom and the header at the top, in fifteen layers.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { UserInfo } from '../../../data/models/user_info';
 import { ChatRoomListProvider } from '../../../data/state/chat_room_list_provider';
 import { DovuzeListProvider } from '../../../data/state/dovuze_list_provider';
@@ -14,6 +14,7 @@ import { usePageState } from '../../../utility/observer/use_page_state';
 import { tr } from '../../../utility/international/translation';
 import { useListenable } from '../../../utility/observer/change_notifier';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
+import { ToastUtil } from '../../../utility/view/toast_util';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
 import { TAB_BAR_DESIGN_HEIGHT } from '../../common/bottom_navigation_tabs';
 import { ChatBubbles, EMOTICON_EFFECT_STYLE, EmoticonEffectView } from './live_chat_bubbles';
@@ -68,8 +69,17 @@ function BlackMask({ tab, isPermission = false }: { tab: LiveChatTabState; isPer
 function MapLiveGuide({ tab }: { tab: LiveChatTabState }) {
   const s = ScreenUtility.instance;
   const w = (v: number) => s.width(v);
+  const ref = useRef<HTMLDivElement>(null);
+  // a toast meanwhile (the one after signing in) would stand right over the guide's few seconds
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    ToastUtil.keepTopToastsBelow(el.getBoundingClientRect().bottom);
+    return () => ToastUtil.keepTopToastsBelow(null);
+  }, []);
   return (
     <div
+      ref={ref}
       data-testid="live-chat-map-live-guide"
       style={{ position: 'absolute', left: w(24), top: w(65), maxWidth: w(185), minHeight: s.height(34), background: 'rgba(51,51,51,0.8)', borderRadius: `0 ${w(12)}px ${w(12)}px ${w(12)}px`, padding: `${w(8)}px ${w(12)}px`, boxSizing: 'border-box', textAlign: 'center', opacity: tab.mapLiveGuideVisible ? 1 : 0, transition: `opacity ${MAP_LIVE_GUIDE_FADE_MS}ms`, fontSize: s.setSp(12), fontWeight: 500, color: '#fff' }}
     >
