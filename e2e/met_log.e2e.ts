@@ -66,8 +66,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** A's met log with B, opened from the met-count badge on B's home. */
-async function openMetLog(page: Page) {
+/** B's home, found through the meeti tab's search. */
+async function openHomeOfB(page: Page) {
   for (let attempt = 0; ; attempt++) {
     await page.getByTestId('tab-button-1').click();
     try {
@@ -84,6 +84,12 @@ async function openMetLog(page: Page) {
   await found.click();
   const home = page.getByTestId('user-home-page').last();
   await expect.poll(() => home.getAttribute('data-user-idx'), { timeout: 15_000 }).toBe(String(b.userIdx));
+  return home;
+}
+
+/** A's met log with B, opened from the met-count badge on B's home. */
+async function openMetLog(page: Page) {
+  const home = await openHomeOfB(page);
   await home.getByTestId('user-home-met-cnt').click();
   const list = page.getByTestId('met-log-list-page');
   await list.waitFor({ timeout: 15_000 });
@@ -290,5 +296,43 @@ describe('a post\'s met-log tag', () => {
     // one place: no fit, only the page's slide
     await motionEnded(bp);
     await screenshot(bp, 'met-log-tag-map');
+  });
+});
+
+describe('a met log the service answered late', () => {
+  it('lists each meeting once when the answer to the first request comes after the one to its resend', async () => {
+    const { page } = a;
+    const received: string[] = [];
+    const sent: string[] = [];
+    page.on('websocket', (ws) => {
+      ws.on('framesent', (f) => typeof f.payload === 'string' && sent.push(f.payload));
+      ws.on('framereceived', (f) => typeof f.payload === 'string' && received.push(f.payload));
+    });
+    await page.reload();
+    await page.getByTestId('bottom-navigation').waitFor();
+    await holdsInfoTopic(a.userIdx, 'A, started again,');
+    const listSends = () => sent.filter((f) => f.startsWith('SEND') && f.includes('destination:/log/list\n')).map((f) => JSON.parse(f.slice(f.indexOf('\n\n') + 2).replace(/\0$/, '')) as { uuid: string });
+    // the answer to the first request comes seconds late; the resend's at once
+    await devCall('/dev/stomp/delay', { destination: '/log/list', ms: 3_000, userIdx: a.userIdx });
+    const clock = clockOf(page);
+    const home = await openHomeOfB(page);
+    await clock.hold();
+    await home.getByTestId('user-home-met-cnt').click();
+    const list = page.getByTestId('met-log-list-page');
+    await clock.runUntil(() => list.isVisible());
+    await expect.poll(() => listSends().length, { timeout: 10_000 }).toBe(1);
+    await clock.runFor(5_000);
+    await expect.poll(() => listSends().length, { timeout: 10_000 }).toBe(2);
+    const [first, resend] = listSends();
+    const answered = (uuid: string) => received.some((f) => f.includes(uuid));
+    await expect.poll(() => answered(resend.uuid), { timeout: 10_000 }).toBe(true);
+    // the first answer had not come before the resend's
+    expect(answered(first.uuid)).toBe(false);
+    await expect.poll(() => answered(first.uuid), { timeout: 15_000 }).toBe(true);
+    await clock.flow();
+    await expect.poll(() => list.getByTestId('met-log-row').count(), { timeout: 10_000 }).toBe(entries.length);
+    await motionEnded(page);
+    expect(await list.getByTestId('met-log-row').count()).toBe(entries.length);
+    await screenshot(page, 'met-log-list-late-answer');
   });
 });

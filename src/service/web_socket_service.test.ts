@@ -233,6 +233,36 @@ describe('duplicate filter', () => {
     expect(service.uuidQueue).toHaveLength(10);
   });
 
+  it.each<[string, SendMsgOptions, number]>([
+    ['a resent request reaches the stream once, whichever answers first', {}, 1],
+    ['two requests each reach it', { notNeedRetry: true }, 2],
+  ])('answers of the same kind to two uuids: %s', async (_name, options, heard) => {
+    const seen: JsonMap[] = [];
+    service.logStreamController.stream.listen((m) => seen.push(m));
+    const log = (uuid: unknown) => service.infoReceived({ type: 'MESSAGE', contents: JSON.stringify({ infoType: 'LOG', logResponse: { logApiType: 'LIST', uuid } }) });
+    const first: JsonMap = { targetUserIdx: 8 };
+    const calls = { success: 0 };
+    void service.sendMsg('/log/list', first, service.logStreamController, { ...options, successFn: () => calls.success++ });
+    await settle();
+    const firstUuid = first.uuid;
+    await vi.advanceTimersByTimeAsync(5_000);
+    // without a resend, a second request of the same body
+    const second: JsonMap = { targetUserIdx: 8 };
+    if (options.notNeedRetry) void service.sendMsg('/log/list', second, service.logStreamController, options);
+    await settle();
+    const otherUuid = options.notNeedRetry ? second.uuid : first.uuid;
+    expect(otherUuid).not.toBe(firstUuid);
+    await log(otherUuid);
+    await log(firstUuid);
+    await settle();
+    expect(seen.map((m) => m.uuid)).toEqual([otherUuid, firstUuid].slice(0, heard));
+    expect(calls.success).toBe(options.notNeedRetry ? 0 : 1);
+    // an answer of another request afterwards still passes
+    await log('someone-else');
+    await settle();
+    expect(seen).toHaveLength(heard + 1);
+  });
+
   it('always passes a map without a uuid', () => {
     for (const map of [{}, { uuid: null }, {}]) expect(service.enableUuid(map)).toBe(true);
     expect(service.uuidQueue).toEqual([]);

@@ -64,6 +64,9 @@ export class WebSocketService {
   /** The uuids the duplicate filter let through, oldest first. */
   readonly uuidQueue: unknown[] = [];
 
+  /** The uuids of each of the latest resent requests: two answers there are one reply. */
+  private readonly resentAttempts: ReadonlySet<unknown>[] = [];
+
   /**
    * Sends now, or after the next connection announcement; the reply goes to `successFn`.
    * The request belongs to the session it was made in: a sign-out ends it (`failFn` once,
@@ -143,6 +146,8 @@ export class WebSocketService {
           return;
         }
         devLog(`### WebSocket Retry! ::: ${destination}`);
+        if (this.resentAttempts.length >= duplicateFilterSize) this.resentAttempts.shift();
+        this.resentAttempts.push(request.uuids);
         // the second attempt has its own uuid and the default time-out
         this.attempt(request, destination, body, stream, { showLoading, successFn, failFn, notNeedRetry: true });
       }, 1000);
@@ -154,11 +159,15 @@ export class WebSocketService {
     }
   }
 
-  /** The duplicate filter: a uuid passes once, until ten others have passed after it. */
+  /**
+   * The duplicate filter: a uuid passes once, until ten others have passed after it. The
+   * answers to a request and to its resend count as one: a slow service answers both.
+   */
   enableUuid(map: JsonMap): boolean {
     const uuid = map.uuid;
     if (uuid === undefined || uuid === null) return true;
-    if (this.uuidQueue.includes(uuid)) {
+    const attempts = this.resentAttempts.find((set) => set.has(uuid)) ?? [uuid];
+    if ([...attempts].some((attempt) => this.uuidQueue.includes(attempt))) {
       devLog('#### Already Processed Uuid!!');
       return false;
     }
