@@ -62,11 +62,15 @@ describe.each(PHONES)('a $tag phone', (phone) => {
     await page.getByTestId('raz-idi-tab-view-all').click();
     await page.getByTestId('raz-idi-history-page').waitFor();
     await expect.poll(() => page.getByTestId('tic-tac-item').count(), { timeout: 15_000 }).toBe(10);
+    // the bar's title as the other raz-idi pages draw theirs
+    const titleLook = () => page.getByTestId('app-bar').last().locator('h1').evaluate((h) => { const c = getComputedStyle(h.firstElementChild ?? h); return [c.fontWeight, c.fontSize, c.color]; });
+    const historyTitle = await titleLook();
     await shot('raz-idi-history');
     await page.goBack();
     await page.getByTestId('raz-idi-history-page').waitFor({ state: 'detached' });
     await page.getByTestId('raz-idi-tab-settings').locator('[role="button"], button').first().click();
     await page.getByTestId('raz-idi-setting-page').waitFor({ timeout: 15_000 });
+    expect(historyTitle).toEqual(await titleLook());
     await shot('raz-idi-settings');
     await page.getByTestId('raz-idi-setting-selected-row').click();
     await page.getByTestId('select-user-page').waitFor();

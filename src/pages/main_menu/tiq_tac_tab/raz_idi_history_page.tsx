@@ -35,7 +35,8 @@ export function RazIdiHistoryPage({ user, makeState }: { user?: UserInfo; makeSt
   const list = state.list;
   return (
     <div data-testid="raz-idi-history-page" data-user-idx={user?.userIdx ?? ''} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      {CommonUI.closeAppBar(tr('razidi.history'), { color: 0xffffffff })}
+      {/* the title in the raz-idi pages' own bar style, as the settings and the pickers */}
+      {CommonUI.closeAppBar(<span style={{ ...textStyle('body1SemiBold'), color: cssColor(Constant.titleColor) }}>{tr('razidi.history')}</span>, { color: 0xffffffff })}
       {list.length > 0 ? (
         <div
           data-testid="raz-idi-history-list"
