@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devCall, devServiceUrl, harnessCall, launchBrowser, newPhone, openHarness, placeApart, screenshot, showTab } from './support/browser';
+import { devCall, devServiceUrl, harnessCall, infoSubscribers, launchBrowser, newPhone, openHarness, placeApart, screenshot, showTab } from './support/browser';
 import { openAlarmList } from './support/alarm_list';
 import { installClock } from './support/clock';
 import { cameraRested, motionEnded } from './support/motion';
@@ -145,6 +145,8 @@ describe.each(PHONES)('a $tag phone', (phone) => {
     await installClock(page);
     await openHarness(page, 'feed_pages', device);
     await page.getByTestId('bottom-navigation').waitFor({ timeout: 20_000 });
+    // the home's posts are asked for on the socket: it listens first
+    await expect.poll(() => infoSubscribers(userIdx), { timeout: 15_000 }).toBeGreaterThan(0);
     const shot = (name: string) => screenshot(page, `deep-${phone.tag}-${name}`);
 
     await harnessCall(page, 'openUserHome', other.userIdx);
@@ -212,6 +214,7 @@ describe.each(PHONES)('a $tag phone', (phone) => {
     await installClock(page);
     await openHarness(page, 'raz_idi_pages', device);
     await page.getByTestId('bottom-navigation').waitFor({ state: 'attached', timeout: 20_000 });
+    await expect.poll(() => infoSubscribers(userIdx), { timeout: 15_000 }).toBeGreaterThan(0);
     const shot = (name: string) => screenshot(page, `deep-${phone.tag}-${name}`);
     await harnessCall(page, 'showOpenTiq', tiq.idx);
     await page.getByTestId('open-tiq-detail-page').waitFor();
