@@ -36,6 +36,13 @@ describe('the look check on a 320 x 568 phone', () => {
     expect(await findings(page, `<div data-sheet-height="600" style="flex:none;display:flex;flex-direction:column">${tall}${button}</div>`)).toEqual([]);
   });
 
+  it('fails a button of a set height the column squeezes, and passes it whole where the flexible part gives way', async () => {
+    const { page } = await newPhone(browser, { viewport: { width: 320, height: 568 } });
+    const shrinking = '<button style="height:48px;font:inherit">Share</button>';
+    expect(await findings(page, `${tall}${shrinking}`)).toEqual([expect.stringMatching(/^squeezed below its height: button "Share" is 28 px high of its 48$/)]);
+    expect(await findings(page, `<div style="flex:1;min-height:0">A photo</div>${shrinking}`)).toEqual([]);
+  });
+
   it('fails a text its box cuts across or down without a mark, and passes it with an ellipsis or a line clamp', async () => {
     const { page } = await newPhone(browser, { viewport: { width: 320, height: 568 } });
     const line = 'Evening walk by the river near the big bridge';

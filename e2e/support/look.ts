@@ -14,6 +14,8 @@
 // - a control (a button, a field) cut by the bottom of the screen or of its box where nothing
 //   scrolls to show the rest of it: on a short phone it cannot be reached;
 // - a text its own box cuts off with no ellipsis to say so (a word cut in half, a line gone);
+// - a box given a height (a button, a bar, a picture) that a flex column squeezed below it,
+//   where a short phone runs out of height: what it holds is cut or covered;
 // - an image that failed to load, and an app asset whose request failed (a 404).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -88,13 +90,14 @@ interface LookFindings {
   dialogEdges: string[];
   cutControls: string[];
   cutTexts: string[];
+  squeezed: string[];
 }
 
 /** Runs in the page: everything but the asset requests. */
 function inspect({ keys, namespaces, overlays, dialogEdge, face }: { keys: string[]; namespaces: string[]; overlays: string[]; dialogEdge: number; face: string }): LookFindings {
   const vw = document.documentElement.clientWidth;
   const vh = window.innerHeight;
-  const found: LookFindings = { overflow: [], pictures: [], keys: [], faces: [], overlays: [], broken: [], dialogEdges: [], cutControls: [], cutTexts: [] };
+  const found: LookFindings = { overflow: [], pictures: [], keys: [], faces: [], overlays: [], broken: [], dialogEdges: [], cutControls: [], cutTexts: [], squeezed: [] };
   const keySet = new Set(keys);
   const spaces = new Set(namespaces);
   // a key the texts lack shows as itself; a file name ("image.png") has one dot and no capital
@@ -188,6 +191,19 @@ function inspect({ keys, namespaces, overlays, dialogEdge, face }: { keys: strin
     const v = visibleBox(el);
     if (v.top >= v.bottom || v.left >= v.right || r.bottom <= v.bottom + 2 || scrollsDown(el)) continue;
     found.cutControls.push(`${name(el)} shows ${Math.round(v.bottom - r.top)} of its ${Math.round(r.height)} px (${Math.round(r.top)}..${Math.round(r.bottom)}, cut at ${Math.round(v.bottom)})`);
+  }
+
+  // a box of a set height in a flex column that may shrink (flex-shrink 1, no min-height) is
+  // drawn shorter than that height once the column runs out of room: the column should scroll
+  // or its flexible part give way
+  for (const el of all) {
+    const want = el instanceof HTMLElement && el.style.height.endsWith('px') ? parseFloat(el.style.height) : NaN;
+    const parent = el.parentElement;
+    if (Number.isNaN(want) || !parent || !shown(el)) continue;
+    const pcs = getComputedStyle(parent);
+    if (!pcs.display.endsWith('flex') || !pcs.flexDirection.startsWith('column')) continue;
+    const drawn = parseFloat(getComputedStyle(el).height);
+    if (drawn < want - 1) found.squeezed.push(`${name(el)} is ${Math.round(drawn)} px high of its ${Math.round(want)}`);
   }
 
   // a box that clips its own text without a mark: cut across (no ellipsis) or down (no line clamp)
@@ -344,6 +360,7 @@ export async function checkLook(page: Page, screen: string): Promise<void> {
     ...found.dialogEdges.map((f) => `at the dialog's edge: ${f}`),
     ...found.cutControls.map((f) => `cut off with no way to scroll to it: ${f}`),
     ...found.cutTexts.map((f) => `text cut without an ellipsis: ${f}`),
+    ...found.squeezed.map((f) => `squeezed below its height: ${f}`),
     ...assets.map((f) => `asset request failed: ${f}`),
   ];
   const dir = resolve(ROOT, 'test-results/look');
