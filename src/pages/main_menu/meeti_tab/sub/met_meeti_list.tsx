@@ -21,10 +21,10 @@ import { PlaceholderCard } from './placeholder_card';
 export const PAGE_FRACTION = 0.49;
 export const ENLARGE_FACTOR = 0.35;
 
-/** `tab` is the tab holding the carousel; without it the tab is looked up by its key. */
 /** Units above and below the carousel at the least: the bubble over it clears the meet-post button. */
 const BUBBLE_ROOM = 32;
 
+/** `tab` is the tab holding the carousel; without it the tab is looked up by its key. */
 export function MetMeetiList({ makeState, tab: givenTab }: { makeState?: () => MetMeetiListState; tab?: MeetiTabHandle } = {}) {
   const state = usePageState(makeState ?? (() => new MetMeetiListState()));
   useEffect(() => {
