@@ -135,7 +135,8 @@ describe.each(PHONES)('a $tag phone', (phone) => {
     const ko = phone.lang === 'ko';
     const names = ko ? ['햇살가득한오후산책', '바다', '구름위를걷는사람', '별빛이쏟아지는밤하늘'] : ['Sunny Longnickname', 'Ray', 'Early Bird Watcher', 'Maximilian Vandenberg'];
     const [other, ...likers] = await Promise.all(names.map((nickname) => devCall<{ userIdx: number }>('/dev/users', { nickname })));
-    await devCall('/dev/users/profile', { userIdx: other.userIdx, keywords: ['seedcrowd', ko ? '한강공원산책' : 'riversidewalks'], description: ko ? '주말마다 한강에서 자전거를 타요' : 'Cycling by the river every weekend' });
+    // a club of its own: the seeded ones are shared, and the club journeys count their members
+    await devCall('/dev/users/profile', { userIdx: other.userIdx, keywords: [`${ko ? '자전거모임' : 'cyclists'}${other.userIdx}`, ko ? '한강공원산책' : 'riversidewalks'], description: ko ? '주말마다 한강에서 자전거를 타요' : 'Cycling by the river every weekend' });
     const { post: { idx: postIdx } } = await devCall<{ post: { idx: number } }>('/dev/feed/media-post', { userIdx: other.userIdx, kinds: ['image'], text: ko ? '강변 소풍' : 'Picnic by the river' });
     for (const l of likers) await devCall('/dev/feed/like', { postIdx, userIdx: l.userIdx });
     const { page, userIdx } = await deepPhone(device, phone);
