@@ -156,6 +156,19 @@ describe('saving', () => {
     expect([state.availSave, pops, state.showGauge]).toEqual([true, 0, false]);
   });
 
+  it('a save again after the texts failed once the picture went up sends the texts alone, not a second picture', async () => {
+    await open({ nickname: 'Me', sub_nickname: 's', description: 'd' });
+    let failures = 1;
+    textReply = () => (failures-- > 0 ? { status: 500, body: {} } : { status: 200, body: { data: {} } });
+    state.picked = picture();
+    state.setText('introduction', 'new intro');
+    await state.checkNick();
+    expect([toasts, pops]).toEqual([['profile.updateFail'], 0]);
+    await state.checkNick();
+    expect(log).toEqual(['upload', 'text {"description":"new intro"}', 'text {"description":"new intro"}']);
+    expect(pops).toBe(1);
+  });
+
   it('a failed upload sends no text and the save works again', async () => {
     await open({ nickname: 'Me', sub_nickname: 's', description: 'd' });
     uploadOk = false;

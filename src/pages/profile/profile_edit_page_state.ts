@@ -183,6 +183,8 @@ export class ProfileEditPageState extends ChangeNotifier {
           this.rebuild();
           return;
         }
+        // it is the stored picture now: a save again after a refused text sends the texts alone
+        this.picked = null;
       }
       if (!anyChanged) {
         this.popDialog();
