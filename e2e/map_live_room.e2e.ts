@@ -5,7 +5,7 @@ import { encodePng, noisyPng } from '../devservice/src/media.ts';
 import { devCall, devServiceUrl, launchBrowser, screenshot } from './support/browser';
 import { clockOf } from './support/clock';
 import { BASE, boxOf, enterRoomFromRow, KM_LAT, mapLivePhone, marker, offLoopback, openMap, type MapLivePhone, type Position } from './support/map_live_phones';
-import { cameraMoves, cameraRested } from './support/motion';
+import { cameraMoves, cameraRested, motionEnded } from './support/motion';
 
 // The map live room screen on two phones in one room: a text and a picture that both see,
 // the favourite that a first message makes, the menus by role, the room's web page, the
@@ -274,6 +274,37 @@ describe('a short phone', () => {
     await expect.poll(async () => (await boxOf(a.page.getByTestId('map-live-msg-list'))).top - (await boxOf(time)).bottom).toBeGreaterThanOrEqual(0);
     await screenshot(a.page, 'map-live-room-short-ko');
     await a.close();
+  });
+});
+
+describe.each([
+  { locale: 'en-US', tag: 'en', title: 'Quay' },
+  { locale: 'ko-KR', tag: 'ko', title: '부두' },
+])('a short phone in $tag', ({ locale, tag, title }) => {
+  it('keeps the message sheet below the favourite tooltip while it shows at 320 x 568, and raises it again after', async () => {
+    const here = { latitude: BASE.latitude + 0.35, longitude: BASE.longitude - (tag === 'ko' ? 0.25 : 0.45) };
+    const owner = await devCall<{ userIdx: number }>('/dev/users', {});
+    const { idx } = await devCall<{ idx: number }>('/dev/mapLive/room', { userIdx: owner.userIdx, title, lat: here.latitude, lon: here.longitude, agoMs: 0 });
+    const b = await mapLivePhone(browser, `ml-short-tip-${tag}`, here, undefined, { viewport: { width: 320, height: 568 }, locale, timezoneId: 'Asia/Seoul' });
+    await enterRoom([b], idx);
+    const sheetTop = async () => (await boxOf(b.page.getByTestId('map-live-counts'))).top;
+    const before = await sheetTop();
+    // held, the tooltip stays while it is measured
+    await clockOf(b.page).hold();
+    await b.page.getByTestId('map-live-input').fill(tag === 'ko' ? '안녕하세요' : 'Hello quay');
+    await b.page.getByTestId('map-live-send-button').click();
+    const tip = b.page.getByTestId('map-live-alarm-tooltip');
+    await tip.waitFor();
+    await motionEnded(b.page);
+    const tooltip = await boxOf(tip);
+    expect(tooltip.top).toBeGreaterThanOrEqual((await boxOf(b.page.getByTestId('map-live-bell'))).bottom);
+    // the counts at the sheet's top stay in sight, not under the tooltip
+    expect(tooltip.bottom).toBeLessThanOrEqual(await sheetTop());
+    await clockOf(b.page).flow();
+    await screenshot(b.page, `map-live-room-short-tooltip-${tag}`);
+    await tip.waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(sheetTop).toBeCloseTo(before, 0);
+    await b.close();
   });
 });
 

@@ -2,7 +2,7 @@
 // at the bottom, in one virtualised list with older pages prepended; the input row over its
 // lower edge while the room is neither removed nor expired; the outsider guide and the
 // favourite tooltip.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { MapLiveChatInfo } from '../../../data/models/map_live_chat_info';
 import type { MapLiveMessage } from '../../../data/models/map_live_message';
@@ -99,9 +99,20 @@ function OutsiderGuide({ state }: { state: MapLiveMsgListState }) {
 /** Under the header's bell, after a send made the room a favourite. */
 export function AlarmOnPopup({ state }: { state: MapLiveMsgListState }) {
   const s = ScreenUtility.instance;
+  const tooltip = useRef<HTMLDivElement>(null);
+  const shown = state.isShowAlarmOnPopup && state.alarmOnPopupVisible;
+  // the sheet steps below the tooltip while it shows and rises back as it fades
+  useLayoutEffect(() => {
+    const el = tooltip.current;
+    if (!shown || !el) return undefined;
+    const page = el.closest('[data-testid="map-live-room"]') ?? document.body;
+    state.keepClearOfTooltip(el.getBoundingClientRect().bottom - page.getBoundingClientRect().top);
+    return () => state.keepClearOfTooltip(null);
+  }, [shown, state]);
   if (!state.isShowAlarmOnPopup) return null;
   return (
     <div
+      ref={tooltip}
       data-testid="map-live-alarm-tooltip"
       role="status"
       style={{

@@ -64,6 +64,20 @@ describe('the sheet under the header', () => {
     s.keepBelow(headerBottom, screen);
     expect([full - s.calcedSheetHeight, snaps.map((px) => full - px)]).toEqual([lower, lower ? [lower] : []]);
   });
+
+  it('stands below the favourite tooltip while it shows, never above a lower header, and rises back after', () => {
+    const { s } = sheet();
+    const full = s.calcedSheetHeight;
+    const snaps: [number, number][] = [];
+    vi.spyOn(s.sheetController, 'snapToPosition').mockImplementation((p) => void snaps.push([full - p.px, p.durationMs]));
+    s.keepBelow(100, 812);
+    s.keepClearOfTooltip(150, 812);
+    s.keepBelow(160, 812);
+    s.keepClearOfTooltip(null, 812);
+    s.keepBelow(100, 812);
+    expect(snaps).toEqual([[24, HINT_FADE_MS], [34, 0], [0, 0]]);
+    expect(s.calcedSheetHeight).toBe(full);
+  });
 });
 
 describe('older messages', () => {

@@ -52,6 +52,8 @@ export class MapLiveMsgListState extends ChangeNotifier {
   calcedSheetHeight: number;
   readonly picture: MapLivePictureSend;
   private scrollToNewest: () => void = () => {};
+  private headerBottom = 0;
+  private tooltipBottom = 0;
   private placed: { oldest: MapLiveMessage | null; firstIndex: number; generation: number } = { oldest: null, firstIndex: FIRST_INDEX, generation: 0 };
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly userChanged = () => this.userInfoChanged();
@@ -88,10 +90,24 @@ export class MapLiveMsgListState extends ChangeNotifier {
    * screen (text scales with the width, heights with the height) reach lower than on the design.
    */
   keepBelow(headerBottom: number, screenHeight = ScreenUtility.instance.screenHeight): void {
-    const fit = Math.min(this.fullSheetHeight - this.topInset, screenHeight - headerBottom);
+    this.headerBottom = headerBottom;
+    this.fitSheet(screenHeight, 0);
+  }
+
+  /**
+   * The favourite tooltip under the bell is taller than the room a short phone (or two lines
+   * of text) leaves above the sheet: while it shows the sheet stands below it, then rises back.
+   */
+  keepClearOfTooltip(tooltipBottom: number | null, screenHeight = ScreenUtility.instance.screenHeight): void {
+    this.tooltipBottom = tooltipBottom ?? 0;
+    this.fitSheet(screenHeight, HINT_FADE_MS);
+  }
+
+  private fitSheet(screenHeight: number, durationMs: number): void {
+    const fit = Math.min(this.fullSheetHeight - this.topInset, screenHeight - Math.max(this.headerBottom, this.tooltipBottom));
     if (Math.abs(fit - this.calcedSheetHeight) < 0.5) return;
     this.calcedSheetHeight = fit;
-    if (!this.isShowChatRoomInfo) this.sheetController.snapToPosition({ px: fit, durationMs: 0 });
+    if (!this.isShowChatRoomInfo) this.sheetController.snapToPosition({ px: fit, durationMs });
     this.setStateFn();
   }
 
