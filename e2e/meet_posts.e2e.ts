@@ -156,6 +156,27 @@ describe('meet posts of two phones', () => {
     await a.close();
   });
 
+  it('a comment whose answer comes 7 s late is kept once and shows once', async () => {
+    const { userIdx: writer } = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Ari' });
+    const b = await feedPhone(browser, 'meet-post-slow-b', 'Bora');
+    const { postIdx } = await devCall<{ postIdx: number }>('/dev/mp/post', { userIdx: writer, contents: 'Tea at four' });
+    await devCall('/dev/meet/met', { userIdx: b.userIdx, targetIdx: writer });
+    await showTab(b.page, 1, 'tab-meeti');
+    await expect.poll(() => b.page.getByTestId('meet-post-text').textContent(), { timeout: 20_000 }).toBe('Tea at four');
+    await b.page.getByTestId('meet-post-bubble').click();
+    const sheet = b.page.getByTestId('meet-post-detail-page');
+    await sheet.getByTestId('meet-post-detail-empty').waitFor();
+    await devCall('/dev/stomp/delay', { destination: '/mp/r/write', ms: 7000, userIdx: b.userIdx });
+    await sheet.getByTestId('meet-post-detail-input').fill('See you there');
+    await sheet.getByTestId('meet-post-detail-send').click();
+    await toastShown(b.page, 'Your comment is up.', { timeout: 20_000 });
+    expect(await sheet.getByTestId('meet-post-comment-text').allTextContents()).toEqual(['See you there']);
+    expect(await sheet.getByTestId('meet-post-detail-input').inputValue()).toBe('');
+    const posts = await devCall<{ posts: { idx: number; comments: { contents: string }[] }[] }>('/dev/mp/posts', { userIdx: writer });
+    expect(posts.posts.find((p) => p.idx === postIdx)?.comments.map((c) => c.contents)).toEqual(['See you there']);
+    await b.close();
+  });
+
   it("a link in a comment reads against the comment's grey bubble", async () => {
     const { userIdx: writer } = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Ari' });
     const b = await feedPhone(browser, 'meet-post-link-b', 'Bora');

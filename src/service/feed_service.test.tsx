@@ -114,6 +114,30 @@ describe('waiting for an answer', () => {
     expect(screen.getByTestId('feed-fail-text').textContent).toBe('feed.msg.reply_listFail\npiece.msg.tryAgain');
   });
 
+  // a slow service stores the first frame too: a second one would make the reply twice
+  const calls: string[] = [];
+  it.each<[string, (done: () => void, fail: () => void) => unknown, string, () => boolean]>([
+    ['a reply', (done, fail) => feed.writeReplyFeed(post(), 'hey', null, done, fail), '/feed/reply', () => calls.at(-1) === 'fail'],
+    ['a report', (done) => feed.reportFeed(post(), 'spam', done), '/feed/report', () => toastTexts().includes('errorToast.error')],
+  ])('%s goes once: an answer after 7 s is its success, and none at all fails it after 10 s', async (_n, send, destination, failureSaid) => {
+    calls.length = 0;
+    void send(() => calls.push('ok'), () => calls.push('fail'));
+    await settle();
+    await act(() => vi.advanceTimersByTimeAsync(7000));
+    expect(socket.sends().map((s) => s.destination)).toEqual([destination]);
+    act(() => socket.answer({ is_success: true }));
+    await settle();
+    expect(calls).toEqual(['ok']);
+
+    void send(() => calls.push('ok'), () => calls.push('fail'));
+    await settle();
+    await act(() => vi.advanceTimersByTimeAsync(9500));
+    expect(failureSaid()).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(socket.sends().map((s) => s.destination)).toEqual([destination, destination]);
+    expect(failureSaid()).toBe(true);
+  });
+
   it('an answer without "is_success" fails a typed request; true runs its success', async () => {
     const calls: string[] = [];
     void feed.changeLikeFeed(post(), () => calls.push('fail'), false, () => calls.push('ok'));

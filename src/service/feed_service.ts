@@ -22,7 +22,7 @@ import { getDayInfoText, getTagUserText, getTagUserTitle } from './feed_texts';
 import { FeedPostOps } from './feed_post_ops';
 import { InAppNotificationService } from './in_app_notification_service';
 import { StompClient } from './stomp_client';
-import { WebSocketService } from './web_socket_service';
+import { SENT_ONCE, WebSocketService } from './web_socket_service';
 
 type Callback = () => void;
 /** A refusal's action gets the service's answer; none came when it is absent. */
@@ -30,6 +30,8 @@ type FailCallback = (reply?: JsonMap) => void;
 
 /** A like, a deletion or a report the service did not take: the screen keeps what it showed and says so. */
 const sayNotDone = (): void => ToastUtil.defaultErrorToast();
+/** Writes and deletions of what the user wrote: never sent a second time. */
+const SENT_ONCE_TYPES: ReadonlySet<FeedMessageType> = new Set(['REPLY', 'REPLY_DELETE', 'REPORT', 'DELETE']);
 
 export class FeedService extends FeedPostOps {
   private static current: FeedService | null = null;
@@ -77,6 +79,7 @@ export class FeedService extends FeedPostOps {
     const word = feedMessageWord(type);
     try {
       await this.socket.sendMsg(feedDestination(type), body, this.socket.feedStreamController, {
+        ...(SENT_ONCE_TYPES.has(type) ? SENT_ONCE : {}),
         showLoading,
         successFn: (reply) => {
           if (reply.is_success === true) {

@@ -93,6 +93,16 @@ describe('the requests', () => {
     expect(toastTexts()).not.toContain('errorToast.error');
   });
 
+  it('a post or a comment goes once, however slow its answer; a list is asked again after 5 s', async () => {
+    mp.writeMeetPost('hello');
+    mp.writeCommentMeetPost(12, post(), 'nice');
+    mp.getHistoryList(null);
+    await settle();
+    await act(() => vi.advanceTimersByTimeAsync(10_500));
+    expect(socket.sends().map((s) => s.destination)).toEqual(['/mp/write', '/mp/r/write', '/mp/list', '/mp/list']);
+    expect(screen.getAllByTestId('meet-post-fail-text').map((e) => e.textContent)).toContain('meetPost.msg.write_replyFail\nmeetPost.msg.tryAgain');
+  });
+
   it('a failed detail fetch shows no dialog; a reply without a post shows the error toast', async () => {
     const done = vi.fn();
     mp.getMeetPostDetailInfo(ME, 40, done);

@@ -13,9 +13,12 @@ import type { StreamSubscription } from '../utility/stream/stream';
 import { CommonUI } from '../utility/view/common_ui';
 import { ToastUtil } from '../utility/view/toast_util';
 import { openPendingPage } from './pending_pages';
-import { WebSocketService } from './web_socket_service';
+import { SENT_ONCE, WebSocketService } from './web_socket_service';
 
 type Callback = () => void;
+
+/** Writes and deletions of what the user wrote: never sent a second time. */
+const SENT_ONCE_DESTINATIONS: ReadonlySet<string> = new Set(['/mp/write', '/mp/r/write', '/mp/delete', '/mp/r/delete']);
 
 /** The words of the toasts and fail dialogs: "meetPost.msg." and the word. */
 export const MeetPostWord = {
@@ -99,6 +102,7 @@ export class MeetPostService {
     try {
       void this.socket
         .sendMsg(destination, body, this.socket.meetPostStreamController, {
+          ...(SENT_ONCE_DESTINATIONS.has(destination) ? SENT_ONCE : {}),
           showLoading: false,
           successFn: (reply) => {
             if (reply.is_success === true) onSuccess(reply);

@@ -21,6 +21,14 @@ const defaultTimeOutSeconds = 5;
 const duplicateFilterSize = 10;
 
 /**
+ * For a request that stores or deletes what the user wrote. A slow service still acts on the
+ * first frame, so a second one would store the text twice, or answer a deletion already done
+ * with a refusal that comes first; it is sent once and waits as long as a request and its
+ * resend would.
+ */
+export const SENT_ONCE: Readonly<Pick<SendMsgOptions, 'customTimeOutTime' | 'notNeedRetry'>> = { customTimeOutTime: 2 * defaultTimeOutSeconds, notNeedRetry: true };
+
+/**
  * The delivery rule of a reply: every feature listener of the stream hears the map before
  * the request waiting for it, whatever the order they subscribed in, so a requester's
  * callback already sees the records the features updated. A stream queues the delivery to
