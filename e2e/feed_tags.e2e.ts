@@ -4,6 +4,7 @@ import type { DevPost } from '../devservice/src/feed';
 import type { ReceivedUpload } from '../devservice/src/media';
 import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, placeApart, screenshot } from './support/browser';
 import { motionEnded } from './support/motion';
+import { runTops } from './support/text_lines';
 
 // A post placed on the map, a post tagged with people met, the tag list and the place, the
 // tagged person's home, and an edit: phones A and B, where A met B.
@@ -196,6 +197,10 @@ describe('a post with people met', () => {
     await detail.waitFor();
     const line = detail.getByTestId('feed-tag-line');
     await expect.poll(() => line.textContent(), { timeout: 10_000 }).toContain('Sora Bae');
+    // the names stand on the line's words, not above them
+    const tops = await runTops(line);
+    expect(tops.length).toBe(3);
+    expect(tops).toEqual(tops.map((r) => ({ ...r, top: tops[0].top })));
     await screenshot(page, 'feed-tags-detail-tag-line');
     await detail.getByTestId('feed-tag-section').click();
     const list = page.getByTestId('feed-tag-list');
@@ -238,6 +243,8 @@ describe('editing the placed post', () => {
     const detail = page.getByTestId('feed-detail-page');
     await detail.waitFor();
     expect(await detail.getByTestId('feed-tag-line').textContent()).toContain('Mina Tags');
+    const tops = await runTops(detail.getByTestId('feed-tag-line'));
+    expect(tops).toEqual(tops.map((r) => ({ ...r, top: tops[0].top })));
     await detail.getByTestId('feed-detail-more').click();
     await page.getByTestId('action-sheet').getByRole('button', { name: 'Edit' }).click();
     const edit = page.getByTestId('feed-write-page');

@@ -24,3 +24,23 @@ export function lineBreaks(text: Locator): Promise<string[]> {
     return out;
   });
 }
+
+/**
+ * The drawn top of each text run inside the element, rounded to the half pixel: the runs of
+ * one line in one size share it unless one of them sits higher or lower than its words.
+ */
+export function runTops(element: Locator): Promise<{ text: string; top: number }[]> {
+  return element.evaluate((root) => {
+    const out: { text: string; top: number }[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.nodeValue ?? '').trim();
+      if (text === '') continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rect = range.getBoundingClientRect();
+      if (rect.width > 0) out.push({ text, top: Math.round(rect.top * 2) / 2 });
+    }
+    return out;
+  });
+}

@@ -54,7 +54,9 @@ export function metCnt(text: string): ReactNode {
 export type TextOverflow = 'clip' | 'ellipsis' | 'visible';
 
 export function tagText(text: string, { overflow = 'clip', shrink = false }: { overflow?: TextOverflow; shrink?: boolean } = {}): ReactNode {
-  const style: CSSProperties = { fontSize: sp(12), color: cssColor(0xff999999), whiteSpace: 'nowrap' };
+  // a block of its own size: inline, it would stand on the line of its box's larger font,
+  // lower than a neighbour cut with an ellipsis
+  const style: CSSProperties = { display: 'block', fontSize: sp(12), color: cssColor(0xff999999), whiteSpace: 'nowrap' };
   if (overflow === 'ellipsis') Object.assign(style, { overflow: 'hidden', textOverflow: 'ellipsis' });
   else if (overflow === 'clip') style.overflow = 'hidden';
   if (shrink) Object.assign(style, { minWidth: 0, flexShrink: 1 });
