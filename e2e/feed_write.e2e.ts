@@ -223,6 +223,28 @@ describe('writing a post', () => {
     await close();
   });
 
+  it('a post still uploading when the account is signed out is cancelled: the service keeps no post of it', async () => {
+    const { page, userIdx, close } = await signedInPhone('feed-write-sign-out');
+    await openWritePage(page);
+    await pick(page, [PICTURES[0], video(2)]);
+    await expect.poll(() => count(page), { timeout: 15_000 }).toBe('2/10');
+    await page.getByTestId('feed-write-text').fill('Gone before it was sent');
+    await devCall('/dev/feed/upload-mode', { userIdx, slowMs: 500 });
+    const upload: string[] = [];
+    page.on('requestfinished', (r) => r.url().includes('/api/feed/write/v3') && upload.push('finished'));
+    page.on('requestfailed', (r) => r.url().includes('/api/feed/write/v3') && upload.push('failed'));
+    await page.getByTestId('feed-write-send').getByRole('button').click();
+    await page.getByRole('dialog', { name: 'Uploading' }).waitFor();
+
+    await devCall('/dev/info/push', { userIdx, infoType: 'ALL', payload: { userStatus: '2005' } });
+    await page.getByTestId('sign-in-branch-page').waitFor();
+    await expect.poll(() => upload, { timeout: 20_000 }).toEqual(['failed']);
+    expect(await posts(userIdx)).toEqual([]);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await screenshot(page, 'feed-write-signed-out-mid-upload');
+    await close();
+  });
+
   it("a text written in lines reads in lines on the other phone: the grid's cell and the post's card", async () => {
     const [a, b] = await Promise.all([feedPhone(browser, 'feed-write-lines-a', 'Ari'), feedPhone(browser, 'feed-write-lines-b', 'Bora')]);
     await openWritePage(a.page);

@@ -99,8 +99,12 @@ describe('a room open at the sign-out', () => {
     await page.route(`${devServiceUrl()}/api/v2/chat/share/file/v2`, async (route) => {
       const response = await route.fetch();
       await delivered;
-      await route.fulfill({ response });
+      // the sign-out cancelled the phone's request: nothing is there to answer
+      await route.fulfill({ response }).catch(() => {});
     });
+    const upload: string[] = [];
+    page.on('requestfinished', (r) => r.url().includes('/api/v2/chat/share/file/v2') && upload.push('finished'));
+    page.on('requestfailed', (r) => r.url().includes('/api/v2/chat/share/file/v2') && upload.push('failed'));
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('chat-room-attach-photo').click();
     await (await chooser).setFiles([PHOTO]);
@@ -109,10 +113,9 @@ describe('a room open at the sign-out', () => {
     await screenshot(page, 'sign-out-room-uploading', { picturesLoading: true });
 
     await devCall('/dev/info/push', { userIdx: first, infoType: 'ALL', payload: { userStatus: '2005' } });
+    await expect.poll(() => upload).toEqual(['failed']);
     await signInAs(page, second);
-    const answered = page.waitForResponse((r) => r.url().includes('/api/v2/chat/share/file/v2'));
     deliver();
-    expect((await answered).status()).toBe(200);
     // the same run of the app, no reload: through the chat list into the room
     await tapUntilShown(page.getByTestId('live-chat-chat-list-button'), page.getByTestId('chat-list-page'));
     await tapUntilShown(page.getByTestId(`chat-item-title-${roomIdx}`), page.getByTestId('chat-room-page'));

@@ -4,11 +4,13 @@ import { FakeWebSocketConnector } from '../../test/fakes/fake_web_socket';
 import { installAccountPlatform, makeJwt, storeLoginRecord, type AccountPlatform } from '../../test/support/account_platform';
 import { Constant } from '../constant';
 import { UserInfoProvider } from '../data/state/user_info_provider';
-import type { HttpRequest } from '../platform/http';
+import i18next from 'i18next';
+import { HttpFailure, type HttpRequest } from '../platform/http';
 import { setWebSocketConnector } from '../platform/web_socket';
 import { fileListUpload, fileUpload, MultipartFile } from '../utility/http/file_upload';
 import { HttpMethod, HttpUtil } from '../utility/http/http_util';
 import { StoreRegistry } from '../utility/observer/store_registry';
+import { ToastUtil } from '../utility/view/toast_util';
 import { NavigatorState, PageRoute } from '../utility/route/navigator';
 import { PageRoutes } from '../utility/route/page_routes';
 import { StompClient } from './stomp_client';
@@ -34,7 +36,10 @@ beforeEach(() => {
   service = new WebSocketService();
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const sendsOn = (i: number) => connector.channels[i].sent.filter((f) => f.startsWith('SEND\n'));
@@ -125,6 +130,11 @@ describe('the sign-out', () => {
   });
 });
 
+const UPLOADS: Array<[string, (onError: (e: unknown) => void) => Promise<unknown>]> = [
+    ['one file', (onError) => fileUpload('a.png', '/api/v2/chat/share/file/v2', { fileBytes: new Uint8Array([1]), onError, noneErrorToast: true })],
+    ['a list of files', (onError) => fileListUpload([new Uint8Array([1])], onError, undefined, '/api/v2/chat/share/file/list/v2', { showErrorToast: false }, async (b) => new MultipartFile('a.jpeg', new Blob([b as Uint8Array<ArrayBuffer>])))],
+];
+
 describe('a REST call waiting for the token refresh', () => {
   it('ends at the sign-out: its error path once with no response, and it is never sent', async () => {
     // a token that expires within a day makes the call wait for a refresh
@@ -180,10 +190,7 @@ describe('a REST call waiting for the token refresh', () => {
     expect([await call, errors, successes]).toEqual([null, [0], []]);
   });
 
-  it.each<[string, (onError: (e: unknown) => void) => Promise<unknown>]>([
-    ['one file', (onError) => fileUpload('a.png', '/api/v2/chat/share/file/v2', { fileBytes: new Uint8Array([1]), onError, noneErrorToast: true })],
-    ['a list of files', (onError) => fileListUpload([new Uint8Array([1])], onError, undefined, '/api/v2/chat/share/file/list/v2', { showErrorToast: false }, async (b) => new MultipartFile('a.jpeg', new Blob([b as Uint8Array<ArrayBuffer>])))],
-  ])('an upload of %s answered after the sign-out gives no answer: the next account sends nothing of it', async (_name, start) => {
+  it.each(UPLOADS)('an upload of %s answered after the sign-out gives no answer: the next account sends nothing of it', async (_name, start) => {
     await signIn(1);
     let answer: () => void = () => {};
     http.handler = (req: HttpRequest) => (req.url.includes('/share/') ? new Promise((resolve) => (answer = () => resolve({ status: 200, body: { data: 41 } }))) : { status: 200, body: {} });
@@ -195,6 +202,28 @@ describe('a REST call waiting for the token refresh', () => {
     answer();
     expect(await upload).toBeUndefined();
     expect(errors.map(String)).toEqual(['Error: the account session ended during the transfer']);
+  });
+
+  it.each<[string, (onError: (e: unknown) => void) => Promise<unknown>]>([
+    ['one file', (onError) => fileUpload('a.png', '/api/v2/chat/share/file/v2', { fileBytes: new Uint8Array([1]), onError })],
+    ['a list of files', (onError) => fileListUpload([new Uint8Array([1])], onError, undefined, '/api/v2/feed/write', {}, async (b) => new MultipartFile('a.jpeg', new Blob([b as Uint8Array<ArrayBuffer>])))],
+  ])('an upload of %s still under way at the sign-out is cancelled, with no "try again" for anyone', async (_name, start) => {
+    await signIn(1);
+    // as the browser's client does: the request ends only when its signal fires
+    http.handler = (req: HttpRequest) =>
+      req.url.includes('/api/v2/feed/write') || req.url.includes('/share/')
+        ? new Promise((_resolve, reject) => req.signal?.addEventListener('abort', () => reject(new HttpFailure('abort', 'request aborted'))))
+        : { status: 200, body: {} };
+    const toast = vi.spyOn(ToastUtil, 'toast');
+    vi.spyOn(i18next, 't').mockImplementation(((key: string) => key) as never);
+    const errors: unknown[] = [];
+    const upload = start((e) => errors.push(e));
+    await vi.waitFor(() => expect(http.requests.some((r) => r.signal !== undefined)).toBe(true));
+    UserService.instance.logOutWithoutApi();
+    expect(await upload).toBeUndefined();
+    expect(http.requests.filter((r) => r.signal !== undefined).map((r) => r.signal?.aborted)).toEqual([true]);
+    expect(errors.map(String)).toEqual(['Error: the account session ended during the transfer']);
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(['info.tokenExpired']);
   });
 
   it('the logout call itself still goes, with the token of the account leaving', async () => {

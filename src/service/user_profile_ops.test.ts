@@ -8,6 +8,7 @@ import { UserInfoProvider } from '../data/state/user_info_provider';
 import { FakeBeaconPlatform } from '../../test/fakes/fake_beacon_platform';
 import { setBeaconPlatform } from '../platform/beacon_platform';
 import { setImageCodec } from '../platform/image_codec';
+import { HttpFailure } from '../platform/http';
 import { LocalFile } from '../platform/local_file';
 import { ToastUtil } from '../utility/view/toast_util';
 import { UserService } from './user_service';
@@ -98,5 +99,19 @@ describe('registerProfileImage', () => {
     await UserService.instance.registerProfileImage(null, picture(), () => {}, done);
     expect(toasts).toEqual(['profile.imageUploadFail']);
     expect(done).not.toHaveBeenCalled();
+  });
+
+  it('an upload cancelled by a sign-out is not told as a failure to the sign-in page', async () => {
+    http.handler = (req) =>
+      req.url.endsWith('/api/v2/user/profile/image/v3')
+        ? new Promise((_resolve, reject) => req.signal?.addEventListener('abort', () => reject(new HttpFailure('abort', 'request aborted'))))
+        : { status: 200, body: {} };
+    const done = vi.fn();
+    const upload = UserService.instance.registerProfileImage(null, picture(), () => {}, done);
+    await vi.waitFor(() => expect(http.requests.some((r) => r.url.endsWith('/api/v2/user/profile/image/v3'))).toBe(true));
+    UserInfoProvider.instance.clearAll();
+    await upload;
+    expect(http.requests.find((r) => r.url.endsWith('/api/v2/user/profile/image/v3'))!.signal?.aborted).toBe(true);
+    expect([toasts, done.mock.calls.length]).toEqual([[], 0]);
   });
 });

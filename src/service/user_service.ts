@@ -21,6 +21,7 @@ import { CommonUI } from '../utility/view/common_ui';
 import { StateHooks } from '../data/state/state_hooks';
 import type { LocalFile } from '../platform/local_file';
 import { fileUpload } from '../utility/http/file_upload';
+import { AccountSession } from '../utility/observer/account_session';
 import { ImageUtil } from '../utility/image/image_util';
 import { LoadingUtil } from '../utility/view/loading_util';
 import { MyProfileSettingDao } from '../database/dao/my_profile_setting_dao';
@@ -420,6 +421,7 @@ export class UserService {
    * time in the store and the login record, then calls `onDone`. Refusals and failures toast.
    */
   async registerProfileImage(_context: unknown, file: LocalFile, onProgress: (sent: number, total: number) => void, onDone: () => unknown): Promise<void> {
+    const session = AccountSession.current;
     try {
       const check = await uploadableFileCheck(file);
       if (check === 1) {
@@ -444,7 +446,8 @@ export class UserService {
         onSendProgress: onProgress,
       });
       if (!res || res.statusCode !== 200) {
-        ToastUtil.toast(tr('profile.imageUploadFail'));
+        // cancelled by a sign-out: the account it failed for has gone
+        if (AccountSession.isCurrent(session)) ToastUtil.toast(tr('profile.imageUploadFail'));
         throw new Error('image upload fail');
       }
       const store = UserInfoProvider.instance;

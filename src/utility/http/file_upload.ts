@@ -67,6 +67,24 @@ function outlivedSession(session: number): Error | null {
   return AccountSession.isCurrent(session) ? null : new Error('the account session ended during the transfer');
 }
 
+/**
+ * Posts the form as the session's account. A sign-out while it is under way cancels it: the
+ * service must not publish a photo or picture of an account that has left the phone.
+ */
+async function postInSession(dio: Dio, apiPath: string, form: FormData, onSendProgress: SendProgress | undefined, session: number): Promise<HttpResponse> {
+  const ended = outlivedSession(session);
+  if (ended) throw ended;
+  const cancel = new AbortController();
+  const leave = AccountSession.whenEnded(() => cancel.abort());
+  try {
+    return await dio.post(`${settings().apiBaseUrl}${apiPath}`, form, { onSendProgress, signal: cancel.signal });
+  } catch (error) {
+    throw outlivedSession(session) ?? error;
+  } finally {
+    leave();
+  }
+}
+
 function appendField(form: FormData, name: string, value: ParamValue): void {
   if (value instanceof MultipartFile) form.append(name, value.content, value.filename);
   else if (Array.isArray(value)) {
@@ -155,11 +173,12 @@ export async function fileUpload(filePath: string, apiPath: string, options: Fil
     paramMap[fileParameterName] = part;
     let res: HttpResponse;
     try {
-      res = await dio.post(`${settings().apiBaseUrl}${apiPath}`, buildForm(paramMap), { onSendProgress });
+      res = await postInSession(dio, apiPath, buildForm(paramMap), onSendProgress, session);
     } catch (error) {
       devLog('# HttpUtil.fileUpload Error1 :', error);
       report(error);
-      if (!noneErrorToast) ToastUtil.toast(i18next.t('tabNavigation.chatRoom.errorRetry'));
+      // the account that asked has gone: nobody to tell to try again
+      if (!noneErrorToast && AccountSession.isCurrent(session)) ToastUtil.toast(i18next.t('tabNavigation.chatRoom.errorRetry'));
       throw error;
     }
     const ended = outlivedSession(session);
@@ -212,11 +231,11 @@ export async function fileListUpload(
     const form = buildForm(paramMap, options.customSetParamFileList ?? parts);
     let res: HttpResponse;
     try {
-      res = await dio.post(`${settings().apiBaseUrl}${apiPath}`, form, { onSendProgress });
+      res = await postInSession(dio, apiPath, form, onSendProgress, session);
     } catch (error) {
       devLog('# HttpUtil.fileUpload list Error :', error);
       onError(error);
-      if (showErrorToast) ToastUtil.toast(i18next.t('tabNavigation.chatRoom.errorRetry'));
+      if (showErrorToast && AccountSession.isCurrent(session)) ToastUtil.toast(i18next.t('tabNavigation.chatRoom.errorRetry'));
       throw error;
     }
     const ended = outlivedSession(session);

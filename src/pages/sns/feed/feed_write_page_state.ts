@@ -16,6 +16,7 @@ import { ImageUtil } from '../../../utility/image/image_util';
 import { VideoUtil } from '../../../utility/image/video_util';
 import { tr } from '../../../utility/international/translation';
 import { ChangeNotifier } from '../../../utility/observer/change_notifier';
+import { AccountSession } from '../../../utility/observer/account_session';
 import type { PageState } from '../../../utility/observer/use_page_state';
 import { CommonUI } from '../../../utility/view/common_ui';
 import { TextEditingController } from '../../../utility/view/text_editing_controller';
@@ -384,13 +385,15 @@ export class FeedWritePageState extends ChangeNotifier implements PageState {
       for (const [k, v] of await this.processImageUpload()) prepared.set(k, v);
     }
     const ratio = this.imageAspectRatio;
+    const session = AccountSession.current;
     await this.feed.writeFeed({
       text,
       uploadList: this.getOrderedFileList(prepared),
       failFn: () => {
         gauge?.dispose();
         dialog?.close();
-        CommonUI.showProblemRetryDialog();
+        // a sign-out cancelled it: the sign-in page is no place to ask to try again
+        if (AccountSession.isCurrent(session)) CommonUI.showProblemRetryDialog();
       },
       position: this.position,
       imageRatio: ratio ? ratio.width / ratio.height : null,
