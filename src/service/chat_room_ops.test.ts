@@ -7,7 +7,7 @@ import { ChatRoomListProvider } from '../data/state/chat_room_list_provider';
 import type { HiveSecureService } from './hive_secure_service';
 import { ChatService } from './chat_service';
 import * as ops from './chat_room_ops';
-import { WebSocketService } from './web_socket_service';
+import { WebSocketService, type SendMsgOptions } from './web_socket_service';
 import { PageRoute } from '../utility/route/navigator';
 
 const chat = ChatService.instance;
@@ -256,6 +256,21 @@ describe('group chats from the square', () => {
     await chat.createGrChat([new UserInfo(9), new UserInfo(3)], done);
     expect([send.mock.calls[0][0], send.mock.calls[0][1], send.mock.calls[0][3]?.showLoading]).toEqual(['/live/createGrChat', { targetUserIdx: [9, 3] }, true]);
     expect([env.pushed.map((p) => p.name), done.mock.calls.length, ChatRoomListProvider.instance.isExistUsingIdx(40)]).toEqual([['ChatRoomPage'], 1, true]);
+  });
+
+  it('goes once, and a second tap while it is on its way makes no second room; no answer says the network failed', async () => {
+    const sent: SendMsgOptions[] = [];
+    vi.spyOn(WebSocketService.instance, 'sendMsg').mockImplementation(async (_d, _b, _s, o) => void sent.push(o ?? {}));
+    const done = vi.fn();
+    await chat.createGrChat([new UserInfo(9)], done);
+    await chat.createGrChat([new UserInfo(9)], done);
+    expect(sent.map((o) => [o.notNeedRetry, o.customTimeOutTime])).toEqual([[true, 10]]);
+    sent[0].failFn?.();
+    expect(env.toasts).toEqual(['errorToast.network']);
+    await chat.createGrChat([new UserInfo(9)], done);
+    sent[1].successFn?.(result({}));
+    await chat.createGrChat([new UserInfo(9)], done);
+    expect([sent.length, done.mock.calls.length]).toEqual([3, 1]);
   });
 
   it.each<[string, JsonMap, string[]]>([

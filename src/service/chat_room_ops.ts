@@ -21,7 +21,7 @@ import { unpinRoom } from './chat_last_msg';
 import { addJoinUser } from './chat_recent_info';
 import type { ChatService } from './chat_service';
 import { HiveSecureService } from './hive_secure_service';
-import { WebSocketService } from './web_socket_service';
+import { SENT_ONCE, WebSocketService } from './web_socket_service';
 import { ENTRY_LINK } from './chat_entry';
 
 const networkToast = () => ToastUtil.toast(tr('errorToast.network'));
@@ -282,16 +282,34 @@ export function clearUnreadMsgCount(svc: ChatService): void {
   BadgeService.instance.setAppBadge();
 }
 
-/** A group room with the people chosen on the square; `done` runs once the room opens. */
+/** A group room being made: a second tap meanwhile would make a second room. */
+let creatingGroup = false;
+
+/**
+ * A group room with the people chosen on the square; `done` runs once the room opens. Sent
+ * once: a slow service makes the room from the first request, and a resend would make another.
+ */
 export async function createGrChat(svc: ChatService, chosen: UserInfo[], done: () => void): Promise<void> {
+  if (creatingGroup) return;
+  creatingGroup = true;
+  const settled = () => void (creatingGroup = false);
   try {
     const socket = WebSocketService.instance;
     await socket.sendMsg('/live/createGrChat', { targetUserIdx: chosen.map((u) => u.userIdx ?? null) }, socket.appStreamController, {
+      ...SENT_ONCE,
       showLoading: true,
       // the socket hands over the reply's "result"
-      successFn: (result) => applyCreateGrChat(svc, result, done),
+      successFn: (result) => {
+        settled();
+        applyCreateGrChat(svc, result, done);
+      },
+      failFn: () => {
+        settled();
+        ToastUtil.networkProblemToast();
+      },
     });
   } catch (error) {
+    settled();
     devLog('# ChatService.createGrChat Error ', error);
   }
 }
