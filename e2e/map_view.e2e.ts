@@ -32,8 +32,19 @@ describe('the map view', () => {
   it('draws its local background with no tile request, a tappable picture marker, the region, a 500 m circle and a bubble that follows the camera', async () => {
     const here = { latitude: BASE.latitude - 0.2, longitude: BASE.longitude };
     const { page, urls } = await phone('map-view-a', here);
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { tileOpacities: string[] }).tileOpacities = seen;
+      // every look a tile takes, from its first frame on
+      const look = (n: Node) => void (n instanceof HTMLElement && n.matches('.leaflet-tile') && seen.push(getComputedStyle(n).opacity));
+      new MutationObserver((changes) => {
+        for (const c of changes) [c.target, ...c.addedNodes].forEach(look);
+      }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
+    });
     expect(await harnessCall(page, 'showMap', here.latitude, here.longitude, 14.4746)).toBe(14.4746);
-    await expect.poll(() => page.locator('canvas[data-local-tile="true"]').count()).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('canvas[data-local-tile="true"].leaflet-tile-loaded').count()).toBeGreaterThan(0);
+    // each tile whole from its first frame, not faded in from the blank ground
+    expect(new Set(await page.evaluate(() => (window as unknown as { tileOpacities: string[] }).tileOpacities))).toEqual(new Set(['1']));
     // the background is a town plan, not a checked grid: its tiles hold the white of streets and the green of parks
     const colours = await page.locator('canvas[data-local-tile="true"]').evaluateAll((tiles) => {
       const seen = new Set<string>();

@@ -282,7 +282,10 @@ export const browserMapView = {
     if (getComputedStyle(host).position === 'static') host.style.position = 'relative';
     // the map's tiles and layers run past its box by design
     host.setAttribute('data-look-overflow', '');
+    const tiles = settings().mapTileUrl;
     const map = L.map(host, {
+      // the local plan is drawn at once: faded in, a map just opened stood blank for a moment
+      fadeAnimation: Boolean(tiles),
       center: [options.initialCamera.target.latitude, options.initialCamera.target.longitude],
       zoom: options.initialCamera.zoom,
       // fractional zooms hold as asked
@@ -293,7 +296,6 @@ export const browserMapView = {
       zoomControl: false,
       attributionControl: false,
     });
-    const tiles = settings().mapTileUrl;
     (tiles ? L.tileLayer(tiles, { maxZoom: 20 }) : gridLayer(L)).addTo(map);
     // between tiles scaled to a fractional zoom a hairline of the map's own grey showed through
     if (!tiles) map.getContainer().style.background = PLAN_COLOURS.ground;
