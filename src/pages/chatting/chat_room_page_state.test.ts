@@ -6,6 +6,7 @@ import { ChatMessage } from '../../data/models/chat_message';
 import { ChatRoomInfo } from '../../data/models/chat_room_info';
 import { ChatRoomListProvider } from '../../data/state/chat_room_list_provider';
 import { ChatRoomNoticeListProvider } from '../../data/state/chat_notice_list_provider';
+import { setAppBadge } from '../../platform/app_badge';
 import { setAssetBundle } from '../../platform/assets';
 import { Preferences, setPreferencesFactory } from '../../platform/preferences';
 import { ChatService } from '../../service/chat_service';
@@ -36,6 +37,22 @@ describe('opening a room', () => {
     const room = roomOf({ unreadMsgCnt: 3 });
     env.open(room);
     expect([ChatRoomListProvider.allUnreadCount, room.unreadMsgCnt, room.pendingMsgCount]).toEqual([0, 0, 0]);
+  });
+
+  it('sums the total again over the list when the join answer had zeroed the listed room, and tells the badges', () => {
+    const list = ChatRoomListProvider.instance;
+    const other = ChatRoomInfo.fromMap({ roomIdx: 4242, chatMode: 'ANYONE', title: 'Other', unreadMsgCnt: 2 });
+    // three unread here and two in the other room, then the join answer's count of 0 merged in
+    const room = roomOf({ unreadMsgCnt: 0 });
+    list.chatRoomList = [room, other];
+    ChatRoomListProvider.allUnreadCount = 5;
+    const badge = vi.fn(async () => {});
+    setAppBadge({ set: badge, cancelAllNotifications: async () => {} });
+    const told = vi.fn();
+    list.addListener(told);
+    env.open(room);
+    list.removeListener(told);
+    expect([ChatRoomListProvider.allUnreadCount, told.mock.calls.length > 0, badge.mock.calls.at(-1)]).toEqual([2, true, [2]]);
   });
 
   it.each([

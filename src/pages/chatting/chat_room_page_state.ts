@@ -18,6 +18,7 @@ import { connectivity, type ConnectivityResult } from '../../platform/connectivi
 import { keyboardVisibility } from '../../platform/keyboard_visibility';
 import { devLog } from '../../platform/log';
 import { AnalyticsService } from '../../service/analytics_service';
+import { BadgeService } from '../../service/badge_service';
 import { ChatService } from '../../service/chat_service';
 import { ConnectionManager } from '../../service/connection_manager';
 import { StompClient, type FrameMap } from '../../service/stomp_client';
@@ -163,6 +164,14 @@ export class ChatRoomPageState extends ChangeNotifier implements Releasable {
     const total = ChatRoomListProvider.allUnreadCount - room.unreadMsgCnt;
     ChatRoomListProvider.allUnreadCount = total < 0 ? 0 : total;
     room.unreadMsgCnt = 0;
+    // the join answer has already zeroed a listed room's count, so the subtraction took nothing:
+    // the total is summed again over the list, and the square's badge and the app's follow
+    const list = ChatRoomListProvider.instance;
+    if (list.isExistUsingIdx(room.roomIdx)) {
+      list.getAllUnreadCount();
+      list.notifyListeners();
+      BadgeService.instance.setAppBadge();
+    }
     room.pendingMsgCount ??= 0;
     this.chat.initEnterChatRoom(room);
     this.chat.checkAllMsgUnreadType(room);

@@ -1,0 +1,133 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { brokenImages, devCall, launchBrowser, screenshot } from './support/browser';
+import { alarmItem, openAlarmList } from './support/alarm_list';
+import { bannerShown, watchBanners } from './support/banners';
+import { dot } from './support/feed_phones';
+import { back, closePage, meetOnRadio, openHomeFromSquare, openRoomFromSquare, PHOTO, roadPhone, selectTab, sendInRoom, type Phone } from './support/social_road';
+
+// Two new friends an hour side by side, each on a Korean phone: what one does shows on the
+// other where a person looks (the square's badge, the chat list, the bells, the banners), in
+// Korean, without a reload, and goes once it is read.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const chatBadge = (page: Page) => page.getByTestId('live-chat-header-badge');
+const unreadOf = (page: Page) => chatBadge(page).textContent({ timeout: 1_000 }).catch(() => null);
+
+// the texts the screens show in English whatever the language, as they are meant to
+const FIXED_LATIN = new Set(['Chat', 'Today', 'Total']);
+/** The Latin words the screen shows: on a Korean phone, an English text or a raw key. */
+const latinWords = (page: Page) =>
+  page.evaluate((fixed) => {
+    const words = (document.body.innerText.match(/[A-Za-z][A-Za-z._]+/g) ?? []).filter((w) => !fixed.includes(w));
+    return [...new Set(words)];
+  }, [...FIXED_LATIN]);
+
+async function koreanPhones(names: [string, string], x: number): Promise<[Phone, Phone]> {
+  const phones = await Promise.all([roadPhone(browser, `ko-pair-${x}-a`, names[0], x, { locale: 'ko-KR' }), roadPhone(browser, `ko-pair-${x}-b`, names[1], x + 3, { locale: 'ko-KR' })]);
+  await meetOnRadio(phones);
+  await Promise.all(phones.map((p) => watchBanners(p.page)));
+  return phones as [Phone, Phone];
+}
+
+/** From the square: the chat list, the room in it, and back to the square. */
+async function readRoomFromList(me: Phone, title: string): Promise<void> {
+  await selectTab(me.page, 0);
+  await me.page.getByTestId('live-chat-chat-list-button').click();
+  const list = me.page.getByTestId('chat-list-page');
+  await list.waitFor();
+  await list.getByText(title, { exact: true }).click();
+  await me.page.getByTestId('chat-room-page').waitFor({ timeout: 15_000 });
+  await back(me.page);
+  await me.page.getByTestId('chat-room-page').waitFor({ state: 'detached' });
+  await closePage(me.page, list);
+}
+
+describe('two Korean phones side by side', () => {
+  it('a message, a friend request, a tiq and its tac, a like and a comment reach the other phone in Korean, and the counts go once read', async () => {
+    const [jun, mina] = await koreanPhones(['준', '미나'], 53_000);
+
+    // Mina writes twice: Jun's square counts both, the chat list row too
+    await openRoomFromSquare(mina, jun);
+    await sendInRoom(mina.page, '안녕 준');
+    await sendInRoom(mina.page, '커피 한잔 할래?');
+    await expect.poll(() => unreadOf(jun.page), { timeout: 15_000 }).toBe('2');
+    await screenshot(jun.page, 'ko-pair-square-unread');
+    // reading the room clears the square's count
+    await readRoomFromList(jun, '미나');
+    await expect.poll(() => chatBadge(jun.page).count(), { timeout: 10_000 }).toBe(0);
+    await screenshot(jun.page, 'ko-pair-square-read');
+    // a new message counts from nothing again
+    await sendInRoom(mina.page, '여기야');
+    await expect.poll(() => unreadOf(jun.page), { timeout: 15_000 }).toBe('1');
+
+    // Mina asks to be friends: Jun's bell lights, the list says so in Korean; Mina hears of the accept
+    await back(mina.page);
+    const junHome = await openHomeFromSquare(mina, jun);
+    await junHome.getByTestId('user-home-friendRequest').click();
+    await bannerShown(jun.page, '미나', '친구가 되고 싶어해요');
+    await selectTab(jun.page, 3);
+    await expect.poll(() => dot(jun.page, 'my-home-alarm-button').count(), { timeout: 15_000 }).toBe(1);
+    const list = await openAlarmList(jun.page, 'my-home-alarm-button');
+    const request = alarmItem(list, 'FR_REQ');
+    await request.waitFor({ timeout: 15_000 });
+    expect(await request.getByTestId('alarm-item-text').textContent()).toContain('미나님이 친구 신청을 보냈어요.');
+    await request.getByTestId('alarm-item-accept').click();
+    await bannerShown(mina.page, '준', '친구 요청을 수락했어요');
+
+    // Mina's tiq reaches Jun's open list; Jun answers with a tac and Mina hears of it
+    await devCall('/dev/razidi/tiq', { senderIdx: mina.userIdx, receivers: [jun.userIdx] });
+    const tiq = alarmItem(list, 'TT_REQ');
+    await tiq.waitFor({ timeout: 15_000 });
+    expect(await tiq.getByTestId('alarm-item-text').textContent()).toContain('미나님이 티크를 보냈어요.');
+    await screenshot(jun.page, 'ko-pair-alarms');
+    expect(await latinWords(jun.page)).toEqual([]);
+    await tiq.click();
+    await jun.page.getByTestId('avail-tiq-detail-page').waitFor({ timeout: 15_000 });
+    const chooser = jun.page.waitForEvent('filechooser');
+    await jun.page.getByTestId('avail-tiq-detail-send-tac').click();
+    await (await chooser).setFiles(PHOTO);
+    await jun.page.getByTestId('raz-idi-preview-use').click();
+    await jun.page.locator('[data-testid="send-raz-idi-page"][data-mode="tac"]').waitFor();
+    await jun.page.getByTestId('send-raz-idi-send').click();
+    await jun.page.getByTestId('send-raz-idi-page').waitFor({ state: 'detached', timeout: 30_000 });
+    await bannerShown(mina.page, '준', '택이 도착했어요');
+    await back(mina.page);
+    await selectTab(mina.page, 2);
+    await expect.poll(() => dot(mina.page, 'raz-idi-tab-alarm').count(), { timeout: 15_000 }).toBe(1);
+    const minaList = await openAlarmList(mina.page, 'raz-idi-tab-alarm');
+    const tac = alarmItem(minaList, 'TT_RES');
+    await tac.waitFor({ timeout: 15_000 });
+    expect(await tac.getByTestId('alarm-item-text').textContent()).toContain('내 티크에 택이 도착했어요.');
+    await screenshot(mina.page, 'ko-pair-mina-alarms');
+    expect(await latinWords(mina.page)).toEqual([]);
+    await closePage(mina.page, minaList);
+    expect(await dot(mina.page, 'raz-idi-tab-alarm').count()).toBe(0);
+
+    // Mina likes and answers Jun's post from his home: Jun's list, still open, gains both
+    await devCall('/dev/feed/media-post', { userIdx: jun.userIdx, kinds: ['image'], text: '한강 소풍' });
+    await selectTab(mina.page, 0);
+    const home = await openHomeFromSquare(mina, jun);
+    await home.getByTestId('feed-thumbnail').first().click({ timeout: 15_000 });
+    const detail = mina.page.getByTestId('feed-detail-page').last();
+    await detail.getByTestId('feed-detail-heart').click();
+    await detail.getByTestId('feed-detail-input').fill('멋지다');
+    await detail.getByTestId('feed-detail-send').click();
+    await bannerShown(jun.page, '미나', '댓글을 남겼어요');
+    await jun.page.getByTestId('alarm-list-page').waitFor();
+    const junList = jun.page.getByTestId('alarm-list-page');
+    await expect.poll(() => alarmItem(junList, 'FEED_REPLY').count(), { timeout: 15_000 }).toBe(1);
+    expect(await alarmItem(junList, 'FEED_REPLY').getByTestId('alarm-item-text').textContent()).toContain('미나님이 내 게시물에 댓글을 남겼어요.');
+    expect(await alarmItem(junList, 'FEED_LIKE').getByTestId('alarm-item-text').textContent()).toContain('미나님이 내 게시물을 좋아해요.');
+
+    for (const p of [jun, mina]) expect(await brokenImages(p.page)).toEqual([]);
+    expect([...jun.console, ...mina.console]).toEqual([]);
+  }, 240_000);
+});
