@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot, tapUntilShown } from './support/browser';
 import { keepsLogin } from './support/signed_in';
+import { phoneRoadToMain } from './support/social_road';
 import { toastShown } from './support/toasts';
 
 let browser: Browser;
@@ -153,6 +154,43 @@ describe('logout and clean-up', () => {
     await page.getByTestId('sign-in-branch-page').waitFor();
     await toastShown(page, 'Your sign-in has expired. Please sign in again.', { timeout: 30_000 });
     await screenshot(page, 'logout-token-expired');
+    await context.close();
+  });
+});
+
+describe('two windows of one phone', () => {
+  it('the second window follows the first one out at its logout, and in again as the next account', async () => {
+    const device = 'logout-two-windows';
+    const { page, context } = await newPhone(browser);
+    await context.grantPermissions(['geolocation', 'notifications']);
+    const [{ userIdx: first }, { userIdx: second }] = [await devCall<{ userIdx: number }>('/dev/users', {}), await devCall<{ userIdx: number }>('/dev/users', {})];
+    await signInWithRecord(page, device, first);
+    await page.goto(appAddress(device));
+    await page.getByTestId('bottom-navigation').waitFor();
+    // the same phone in a second tab: one storage, one login
+    const other = await context.newPage();
+    await other.goto(appAddress(device));
+    await other.getByTestId('bottom-navigation').waitFor();
+    await expect.poll(() => subscribers(first), { timeout: 15_000 }).toBe(2);
+
+    await page.getByTestId('tab-button-3').click();
+    await tapUntilShown(page.getByTestId('my-home-settings'), page.getByTestId('setting-page'));
+    await tapUntilShown(page.getByTestId('setting-account-management'), page.getByTestId('account-management-page'));
+    await tapUntilShown(page.getByTestId('account-log-out'), page.getByRole('dialog', { name: 'Log out' }));
+    await page.getByRole('dialog', { name: 'Log out' }).getByTestId('dialog-second').click();
+    await page.getByTestId('sign-in-branch-page').waitFor();
+    // the second window starts again as the phone now is: nobody signed in
+    await other.getByTestId('intro-page').waitFor({ timeout: 15_000 });
+    await expect.poll(() => subscribers(first), { timeout: 10_000 }).toBe(0);
+    expect(await other.getByTestId('bottom-navigation').count()).toBe(0);
+    await screenshot(other, 'logout-second-window-out');
+
+    // both windows of the phone subscribe as the next account, so not the road's wait for one
+    await phoneRoadToMain(page, second);
+    await other.getByTestId('bottom-navigation').waitFor({ timeout: 20_000 });
+    await expect.poll(() => subscribers(second), { timeout: 15_000 }).toBe(2);
+    expect(await subscribers(first)).toBe(0);
+    await screenshot(other, 'logout-second-window-next-account');
     await context.close();
   });
 });

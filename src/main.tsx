@@ -18,6 +18,7 @@ import { installBeaconRadio } from './platform/web/beacon_radio';
 import { setPushMessaging } from './platform/push_messaging';
 import { setBeaconPlatform } from './platform/beacon_platform';
 import { AnalyticsService } from './service/analytics_service';
+import { followSiblingWindows } from './service/sibling_windows_follow';
 import { initTranslation, languageCodeOf } from './utility/international/translation';
 import { useListenable } from './utility/observer/change_notifier';
 import { StoreRegistry } from './utility/observer/store_registry';
@@ -132,6 +133,7 @@ async function installDevServiceAdapters(): Promise<void> {
 /** The entry: adapters, settings, translations, the error hooks, then the root. */
 export async function main(): Promise<void> {
   installBrowserPlatform();
+  followSiblingWindows();
   // the stored login and the translations are read while the settings are on their way (they
   // need none of them)
   HomePageState.readStoredLogin();

@@ -54,6 +54,12 @@ export async function meetOnRadio(phones: Phone[]): Promise<void> {
 
 /** From the sign-in choices, the phone road's sign-in as that user, through the permission page where it shows, to the main screen. */
 export async function signInByPhone(page: Page, userIdx: number): Promise<void> {
+  await phoneRoadToMain(page, userIdx);
+  await expect.poll(() => infoSubscribers(userIdx), { timeout: 15_000 }).toBe(1);
+}
+
+/** The phone road's sign-in as that user, from the sign-in choices to the main screen drawn. */
+export async function phoneRoadToMain(page: Page, userIdx: number): Promise<void> {
   await page.getByTestId('sign-in-branch-page').waitFor({ timeout: 20_000 });
   await page.getByTestId('sign-in-phone').click();
   await page.getByTestId('sign-in-page').waitFor();
@@ -65,7 +71,6 @@ export async function signInByPhone(page: Page, userIdx: number): Promise<void> 
     await confirm.click();
   }
   await page.getByTestId('bottom-navigation').waitFor({ timeout: 20_000 });
-  await expect.poll(() => infoSubscribers(userIdx), { timeout: 15_000 }).toBe(1);
 }
 
 export const avatar = (page: Page, userIdx: number) => page.getByTestId('tab-live-chat').getByTestId(`live-chat-avatar-${userIdx}`).first();

@@ -15,6 +15,8 @@ import { UserInfoProvider } from '../data/state/user_info_provider';
 import { FriendVO } from '../database/vo/friend_vo';
 import { registerPageRoutes } from '../pages/page_routes';
 import { setAppBadge } from '../platform/app_badge';
+import { setSiblingWindows } from '../platform/sibling_windows';
+import { FakeSiblingWindows } from '../../test/fakes/fake_sibling_windows';
 import { setFileStoreOpener } from '../platform/file_store';
 import { setSqlDatabaseOpener } from '../platform/sql_database';
 import { FakeAppBadge } from '../../test/fakes/fake_app_badge';
@@ -192,6 +194,27 @@ describe('UserService.logOutWithoutApi', () => {
     expect(p.nav.routes.map((r) => r.settings.name)).toEqual(['SignInBranchPage']);
     expect(p.nav.canPop()).toBe(false);
     expect(p.toasts.at(-1)).toBe('info.tokenExpired');
+  });
+});
+
+describe("the phone's other windows", () => {
+  it('hear of the sign-out only once nothing of the account is left, then of the next sign-in as its account', async () => {
+    await signedInAccount();
+    const windows = new FakeSiblingWindows();
+    setSiblingWindows(windows);
+    let release = () => {};
+    vi.spyOn(CacheService.instance, 'removeAll').mockImplementation(() => new Promise<void>((resolve) => (release = resolve)));
+    UserService.instance.logOut(p.context);
+    await flush();
+    // a window starting again now could still find the cache of the account
+    expect(windows.announced).toEqual([]);
+    release();
+    await UserService.instance.pendingCleanUp;
+    await flush();
+    expect(windows.announced).toEqual([null]);
+    await LoginService.instance.signInCompletion(signInData(1002), p.context);
+    expect(windows.announced).toEqual([null, 1002]);
+    setSiblingWindows(new FakeSiblingWindows());
   });
 });
 

@@ -22,6 +22,7 @@ import { StateHooks } from '../data/state/state_hooks';
 import type { LocalFile } from '../platform/local_file';
 import { fileUpload } from '../utility/http/file_upload';
 import { AccountSession } from '../utility/observer/account_session';
+import { siblingWindows } from '../platform/sibling_windows';
 import { ImageUtil } from '../utility/image/image_util';
 import { LoadingUtil } from '../utility/view/loading_util';
 import { MyProfileSettingDao } from '../database/dao/my_profile_setting_dao';
@@ -408,6 +409,8 @@ export class UserService {
   expireCache(_context: BuildContext | null = homeContextOrNull()): Promise<void> {
     const done = clearAccountData(() => this.clearUserCache());
     SignOutGate.pending = done;
+    // once nothing of the account is left, so that a window starting again finds nobody signed in
+    void done.then(() => siblingWindows().announceAccount(null));
     return done;
   }
 

@@ -20,6 +20,7 @@ import { DetectMode, DetectModeHolder, detectModeOf } from './detect_mode';
 import { UserLocationStore } from './user_location';
 import { copyLoginRecord, decodeLoginRecord, userInfoMap } from './login_record';
 import { ModelLinks } from '../models/model_links';
+import { siblingWindows } from '../../platform/sibling_windows';
 
 const orAbsent = <T>(value: T | null): T | undefined => value ?? undefined;
 
@@ -178,6 +179,8 @@ export class UserInfoProvider extends UserLocationStore {
     const iyMode = readInt(userInfoMap(record), 'iy_mode');
     if (iyMode !== undefined) DetectModeHolder.mode = detectModeOf(iyMode);
     await HiveSecureService.instance.putSecuredLocalUserInfo(JSON.stringify(record), { isDeleteBox: true });
+    // the phone's other windows now go on as this account
+    siblingWindows().announceAccount(this.idx);
     await MyProfileSettingDao.saveMyProfileInfoToLocalDB(this.myProfileSettingRow());
     this.notifyListeners();
   }
