@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshChatEnv, keysAsTexts, NOW, ok, type ChatEnv } from '../../test/support/chat_env';
+import { run, useFakeClock } from '../../test/support/fake_time';
 import { ChatMessage } from '../data/models/chat_message';
 import { ChatRoomInfo } from '../data/models/chat_room_info';
 import type { JsonMap } from '../data/models/json_reader';
@@ -107,6 +108,20 @@ describe('deleting and reporting a message', () => {
     await chat.reportMsg(msg, 'spam', () => calls++);
     expect([env.toasts, calls]).toEqual([toasts, done]);
     expect(new URLSearchParams(String(env.http.requests[0].body)).toString()).toBe('roomIdx=5&msgIdx=30&description=spam');
+  });
+
+  it.each([
+    ['refused', () => env.replies.set('/tolvan/msgReport', ok({ success: false })), 'errorToast.error'],
+    ['unanswered', () => env.replies.set('/tolvan/msgReport', () => new Promise<never>(() => undefined)), 'errorToast.error'],
+  ])('a report %s says so and lets the page send it again', async (_name, reply, toast) => {
+    useFakeClock();
+    reply();
+    const failed = vi.fn();
+    const reporting = chat.reportMsg(msg, 'spam', () => undefined, failed);
+    await run(60_000);
+    await reporting;
+    vi.useRealTimers();
+    expect([env.toasts, failed.mock.calls.length]).toEqual([[toast], 1]);
   });
 
   it('a deletion the service refuses shows the network toast', async () => {

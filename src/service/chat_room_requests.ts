@@ -86,8 +86,11 @@ export async function deleteMyMsg(message: ChatMessage): Promise<void> {
   }
 }
 
-/** Reports a message; `done` runs only when the service says it took the report. */
-export async function reportMsg(message: ChatMessage, description: string, done: () => void): Promise<void> {
+/**
+ * Reports a message; `done` runs only when the service says it took the report, `failed`
+ * whenever it did not go through, an unanswered one too.
+ */
+export async function reportMsg(message: ChatMessage, description: string, done: () => void, failed?: () => void): Promise<void> {
   try {
     await HttpUtil.messageApiCall(HttpMethod.post, '/tolvan/msgReport', {
       data: { roomIdx: message.roomIdx, msgIdx: message.msgIdx, description },
@@ -101,16 +104,21 @@ export async function reportMsg(message: ChatMessage, description: string, done:
         }
         if (!success) {
           errorToast();
+          failed?.();
           return;
         }
         ToastUtil.toast(tr('tabNavigation.chatRoom.reportSuccess'));
         done();
       },
-      onError: () => errorToast(),
+      onError: () => {
+        errorToast();
+        failed?.();
+      },
     });
   } catch (error) {
     devLog('# ChatService.reportMsg Error ', error);
     networkToast();
+    failed?.();
   }
 }
 

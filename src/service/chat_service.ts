@@ -409,8 +409,8 @@ export class ChatService {
     return requests.deleteMyMsg(message);
   }
 
-  reportMsg(message: ChatMessage, description: string, done: () => void): Promise<void> {
-    return requests.reportMsg(message, description, done);
+  reportMsg(message: ChatMessage, description: string, done: () => void, failed?: () => void): Promise<void> {
+    return requests.reportMsg(message, description, done, failed);
   }
 
   initEnterChatRoom(room: ChatRoomInfo): void {

@@ -118,7 +118,7 @@ describe('waiting for an answer', () => {
   const calls: string[] = [];
   it.each<[string, (done: () => void, fail: () => void) => unknown, string, () => boolean]>([
     ['a reply', (done, fail) => feed.writeReplyFeed(post(), 'hey', null, done, fail), '/feed/reply', () => calls.at(-1) === 'fail'],
-    ['a report', (done) => feed.reportFeed(post(), 'spam', done), '/feed/report', () => toastTexts().includes('errorToast.error')],
+    ['a report', (done, fail) => feed.reportFeed(post(), 'spam', done, fail), '/feed/report', () => toastTexts().includes('errorToast.error') && calls.at(-1) === 'fail'],
   ])('%s goes once: an answer after 7 s is its success, and none at all fails it after 10 s', async (_n, send, destination, failureSaid) => {
     calls.length = 0;
     void send(() => calls.push('ok'), () => calls.push('fail'));

@@ -197,8 +197,12 @@ export class FeedService extends FeedPostOps {
     return this.guarded('getLikeList', () => this.sendFeedMsg(FeedBodies.likeList(post, lastIdx), 'LIKE_LIST', null, null));
   }
 
-  reportFeed(post: FeedPostInfo, description: string, successFn?: Callback): Promise<void> {
-    return this.guarded('reportFeed', () => this.sendFeedMsg(FeedBodies.report(post, description), 'REPORT', sayNotDone, successFn));
+  reportFeed(post: FeedPostInfo, description: string, successFn?: Callback, failFn?: Callback): Promise<void> {
+    const failed = () => {
+      sayNotDone();
+      failFn?.();
+    };
+    return this.guarded('reportFeed', () => this.sendFeedMsg(FeedBodies.report(post, description), 'REPORT', failed, successFn));
   }
 
   /** Asks first; sends only on confirm. */

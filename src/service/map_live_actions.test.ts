@@ -331,6 +331,22 @@ describe('entering rooms and opening pages, on a fake navigator', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
+  it('a room report refused, or never answered, says so and lets the page send again; it is sent once', async () => {
+    const toasts = vi.spyOn(m.ToastUtil, 'defaultErrorToast').mockImplementation(() => undefined);
+    m.MapLiveService.moveToReportPage(room(4));
+    const props = pushed[0].args[0] as { onSubmit: (text: string, done: () => void, failed: () => void) => void };
+    const done = vi.fn();
+    const failed = vi.fn();
+    props.onSubmit('spam', done, failed);
+    await answer({ is_success: false });
+    expect([toasts.mock.calls.length, failed.mock.calls.length]).toEqual([1, 1]);
+    props.onSubmit('spam', done, failed);
+    await settle();
+    await vi.advanceTimersByTimeAsync(10_500);
+    expect(sends().filter((x) => x.destination === '/mapLive/report/ml')).toHaveLength(2);
+    expect([toasts.mock.calls.length, failed.mock.calls.length, done.mock.calls.length]).toEqual([2, 2, 0]);
+  });
+
   it('shows the guide once, and never marks it shown while there is no guide page', async () => {
     const { Constant } = await import('../constant');
     expect(m.MapLiveService.checkShowGuidePopup()).toBe(false);

@@ -21,6 +21,7 @@ import { CommonUI } from '../utility/view/common_ui';
 import { ToastUtil } from '../utility/view/toast_util';
 import { CacheService } from './cache_service';
 import { dynamicFileToMultipartFile } from './file_upload_ops';
+import { SENT_ONCE } from './web_socket_service';
 import { showDeleteMapLiveDialog, showMapLiveNoticeDialog as noticeDialog } from './map_live_dialogs';
 
 export interface SendWSMsgOptions {
@@ -314,20 +315,29 @@ export function moveToReportPage(room: MapLiveChatInfo, { targetMsg }: { targetM
       description: tr(isMsg ? 'tabNavigation.chatRoom.reportMessageDesc' : 'mapLive.reportMapLiveDesc'),
       buttonText: tr('tabNavigation.chatRoom.report'),
       popOnDone: true,
-      onSubmit: (text: string, done: () => void) => {
-        if (isMsg) reportMsg(room.idx, targetMsg, text, () => done());
-        else reportMapLive(room.idx, text, () => done());
+      onSubmit: (text: string, done: () => void, failed: () => void) => {
+        if (isMsg) reportMsg(room.idx, targetMsg, text, () => done(), failed);
+        else reportMapLive(room.idx, text, () => done(), failed);
       },
     }),
   );
 }
 
-export function reportMapLive(idx: number, desc: string, callback: (reply: JsonMap) => void): void {
-  send('/mapLive/report/ml', { mapLiveIdx: idx, desc }, callback);
+/** A report goes once; a refusal or no answer says so, and `failed` lets the page send again. */
+function sendReport(destination: string, body: JsonMap, callback: (reply: JsonMap) => void, failed?: () => void): void {
+  const notDone = () => {
+    ToastUtil.defaultErrorToast();
+    failed?.();
+  };
+  send(destination, body, callback, { ...SENT_ONCE, errFn: notDone, failFn: notDone });
 }
 
-export function reportMsg(idx: number, msg: MapLiveMessage, desc: string, callback: (reply: JsonMap) => void): void {
-  send('/mapLive/report/msg', { mapLiveIdx: idx, msgUid: msg.uid, desc }, callback);
+export function reportMapLive(idx: number, desc: string, callback: (reply: JsonMap) => void, failed?: () => void): void {
+  sendReport('/mapLive/report/ml', { mapLiveIdx: idx, desc }, callback, failed);
+}
+
+export function reportMsg(idx: number, msg: MapLiveMessage, desc: string, callback: (reply: JsonMap) => void, failed?: () => void): void {
+  sendReport('/mapLive/report/msg', { mapLiveIdx: idx, msgUid: msg.uid, desc }, callback, failed);
 }
 
 // ---- deletions

@@ -45,7 +45,7 @@ function fresh(answer: (destination: string, body: JsonMap) => Answer = () => ({
       else o.successFn(reply);
     }),
   } as unknown as WebSocketService;
-  return { svc: new RazIdiService(socket), sent };
+  return { svc: new RazIdiService(socket), sent, socket };
 }
 
 const user = (idx: number, nickname = `User ${idx}`) => new UserInfo(idx, { nickname });
@@ -99,25 +99,28 @@ describe('the more sheet', () => {
 });
 
 describe('reporting', () => {
-  it('sends the typed text and closes the page on success; a failure keeps it open', async () => {
+  it('sends the typed text once and closes the page on success; a failure says so and keeps it open to send again', async () => {
     let opened: Record<string, unknown> = {};
     PageRoutes.register({ FunctionTextFieldPage: ((props: Record<string, unknown>) => ((opened = props), { props })) as never });
     const push = vi.fn(async () => undefined);
     Constant.homeContext = { navigator: { push } } as never;
     let ok = true;
-    const { svc, sent } = fresh(() => (ok ? { is_success: true } : 'fail'));
+    const { svc, sent, socket } = fresh(() => (ok ? { is_success: true } : 'fail'));
     svc.reportRazIdi(31, 4);
     expect(opened).toMatchObject({ title: 'razidi.report', description: 'razidi.reportDesc', buttonText: 'tabNavigation.chatRoom.report', popOnDone: true });
     const done = vi.fn();
-    const submit = opened.onSubmit as (text: string, done: () => void) => void;
-    submit('spam', done);
+    const failed = vi.fn();
+    const submit = opened.onSubmit as (text: string, done: () => void, failed: () => void) => void;
+    submit('spam', done, failed);
     await vi.waitFor(() => expect(done).toHaveBeenCalledOnce());
     expect(sent).toEqual([{ destination: '/tt/report', body: { ttUserIdx: 4, ttIdx: 31, desc: 'spam' } }]);
     expect(toasts).toEqual(['razidi.msg.reportSuccess']);
+    expect(socket.sendMsg).toHaveBeenCalledWith('/tt/report', expect.anything(), expect.anything(), expect.objectContaining({ notNeedRetry: true }));
     ok = false;
-    submit('again', done);
-    await Promise.resolve();
+    submit('again', done, failed);
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledOnce());
     expect(done).toHaveBeenCalledOnce();
+    expect(toasts).toEqual(['razidi.msg.reportSuccess', 'errorToast.error']);
   });
 });
 

@@ -62,11 +62,21 @@ export function reportRazIdi(svc: RazIdiService, idx: number, senderIdx: number)
       description: tr('razidi.reportDesc'),
       buttonText: tr('tabNavigation.chatRoom.report'),
       popOnDone: true,
-      onSubmit: (text: string, done: () => void) =>
-        void svc.sendRazIdiMsg({ ttUserIdx: senderIdx, ttIdx: idx, desc: text }, RAZ_IDI_ACTION_DESTINATIONS.report, () => undefined, () => {
-          ToastUtil.toast(svc.getMsg('reportSuccess'));
-          done();
-        }),
+      onSubmit: (text: string, done: () => void, failed: () => void) =>
+        void svc.sendRazIdiMsg(
+          { ttUserIdx: senderIdx, ttIdx: idx, desc: text },
+          RAZ_IDI_ACTION_DESTINATIONS.report,
+          // the page stays with the text; it must not look as if the tap was lost
+          () => {
+            ToastUtil.defaultErrorToast();
+            failed();
+          },
+          () => {
+            ToastUtil.toast(svc.getMsg('reportSuccess'));
+            done();
+          },
+          { once: true },
+        ),
     }),
   );
 }

@@ -27,7 +27,7 @@ import { tr } from '../utility/international/translation';
 import { ChangeNotifier } from '../utility/observer/change_notifier';
 import type { StreamSubscription } from '../utility/stream/stream';
 import { showRazIdiFailDialog } from './raz_idi_dialogs';
-import { WebSocketService } from './web_socket_service';
+import { SENT_ONCE, WebSocketService } from './web_socket_service';
 
 /** The open-tiq alarm kinds; Alarm is the master switch. */
 export const RAZ_IDI_ALARM_TYPES = ['Alarm', 'REC', 'KEYWORD', 'NEARBY', 'SELECTED'] as const;
@@ -393,9 +393,11 @@ export class RazIdiService extends ChangeNotifier {
     });
   }
 
-  async sendRazIdiMsg(body: JsonMap, destination: string, failFn: () => void, successFn: (reply: JsonMap) => void): Promise<void> {
+  /** `once`: what the user wrote, which a resend to a slow service would store twice. */
+  async sendRazIdiMsg(body: JsonMap, destination: string, failFn: () => void, successFn: (reply: JsonMap) => void, { once = false }: { once?: boolean } = {}): Promise<void> {
     try {
       await this.socket.sendMsg(destination, body, this.socket.razIdiStreamController, {
+        ...(once ? SENT_ONCE : {}),
         showLoading: false,
         failFn: () => failFn(),
         successFn: (reply) => (reply.is_success === true ? successFn(reply) : failFn()),

@@ -30,9 +30,23 @@ describe('FunctionTextFieldPageState', () => {
     state.controller.text = '   ';
     expect(state.clickable).toBe(true);
     state.submit();
-    expect(onSubmit).toHaveBeenCalledWith('   ', state.done);
+    expect(onSubmit).toHaveBeenCalledWith('   ', state.done, state.failed);
     state.controller.clear();
     expect(state.clickable).toBe(false);
+  });
+
+  it('takes no second submit while one is on its way; a failed one can be sent again', () => {
+    const { state, onSubmit } = make();
+    state.controller.text = 'spam';
+    state.submit();
+    state.submit();
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    state.failed();
+    state.submit();
+    expect(onSubmit).toHaveBeenCalledTimes(2);
+    state.done();
+    state.submit();
+    expect(onSubmit).toHaveBeenCalledTimes(3);
   });
 
   it.each([

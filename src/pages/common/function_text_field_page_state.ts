@@ -4,13 +4,16 @@ import { TextEditingController } from '../../utility/view/text_editing_controlle
 
 export interface FunctionTextFieldOptions {
   initialText?: string;
-  onSubmit: (text: string, done: () => void) => void;
+  /** `failed`: the text did not go through, and the button sends it again. */
+  onSubmit: (text: string, done: () => void, failed: () => void) => void;
   popOnDone?: boolean;
 }
 
 /** The text input page's state: the button's enabled flag follows the field's emptiness. */
 export class FunctionTextFieldPageState extends ChangeNotifier implements PageState {
   clickable = false;
+  /** A submit is on its way: a second tap would send the text twice. */
+  private sending = false;
   readonly controller = new TextEditingController();
 
   constructor(
@@ -37,7 +40,12 @@ export class FunctionTextFieldPageState extends ChangeNotifier implements PageSt
   }
 
   readonly done = () => {
+    this.sending = false;
     if (this.options.popOnDone) this.close();
+  };
+
+  readonly failed = () => {
+    this.sending = false;
   };
 
   /** What the field holds after an edit. */
@@ -46,8 +54,9 @@ export class FunctionTextFieldPageState extends ChangeNotifier implements PageSt
   }
 
   submit(): void {
-    if (!this.clickable) return;
-    this.options.onSubmit(this.controller.text, this.done);
+    if (!this.clickable || this.sending) return;
+    this.sending = true;
+    this.options.onSubmit(this.controller.text, this.done, this.failed);
   }
 
   override dispose(): void {

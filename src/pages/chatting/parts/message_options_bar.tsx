@@ -50,7 +50,7 @@ export function runOption(list: ChatMessageListState, button: OptionButton, msg:
           description: tr('tabNavigation.chatRoom.reportMessageDesc'),
           buttonText: tr('tabNavigation.chatRoom.report'),
           popOnDone: true,
-          onSubmit: (description: string, done: () => void) => void ChatService.instance.reportMsg(msg, description, done),
+          onSubmit: (description: string, done: () => void, failed: () => void) => void ChatService.instance.reportMsg(msg, description, done, failed),
         }),
       );
       return;
