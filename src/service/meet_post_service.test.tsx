@@ -94,12 +94,15 @@ describe('the requests', () => {
   });
 
   it('a post or a comment goes once, however slow its answer; a list is asked again after 5 s', async () => {
-    mp.writeMeetPost('hello');
+    const failed = vi.fn();
+    mp.writeMeetPost('hello', undefined, failed);
     mp.writeCommentMeetPost(12, post(), 'nice');
     mp.getHistoryList(null);
     await settle();
     await act(() => vi.advanceTimersByTimeAsync(10_500));
     expect(socket.sends().map((s) => s.destination)).toEqual(['/mp/write', '/mp/r/write', '/mp/list', '/mp/list']);
+    // the write page takes its text again
+    expect(failed).toHaveBeenCalledOnce();
     expect(screen.getAllByTestId('meet-post-fail-text').map((e) => e.textContent)).toContain('meetPost.msg.write_replyFail\nmeetPost.msg.tryAgain');
   });
 

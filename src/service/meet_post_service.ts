@@ -193,9 +193,12 @@ export class MeetPostService {
     );
   }
 
-  writeMeetPost(contents: string, onDone?: Callback): void {
+  writeMeetPost(contents: string, onDone?: Callback, onFail?: Callback): void {
     this.guard('writeMeetPost', () =>
-      this.sendMeetPostMsg({ contents }, '/mp/write', this.fail(MeetPostWord.writeFail), (reply) => {
+      this.sendMeetPostMsg({ contents }, '/mp/write', () => {
+        onFail?.();
+        this.fail(MeetPostWord.writeFail)();
+      }, (reply) => {
         onDone?.();
         this.processWritePost(reply, contents);
         this.showSuccessToast(MeetPostWord.writeSuccess);

@@ -185,6 +185,19 @@ describe('the write page', () => {
     expect([sent, closedWith]).toEqual([['  hi  '], true]);
   });
 
+  it('takes no second post while the first is on its way; one that failed can be posted again', () => {
+    const sent: string[] = [];
+    let failIt: (() => void) | undefined;
+    const state = new WriteMeetPostPageState(() => undefined, { writeMeetPost: (text: string, _done?: () => void, fail?: () => void) => void (sent.push(text), (failIt = fail)) });
+    state.textInputChanged('hi');
+    state.postDailyContents();
+    state.postDailyContents();
+    expect(sent).toEqual(['hi']);
+    failIt?.();
+    state.postDailyContents();
+    expect(sent).toEqual(['hi', 'hi']);
+  });
+
   describe('on screen', () => {
     beforeEach(() => useFakeClock());
     afterEach(() => {

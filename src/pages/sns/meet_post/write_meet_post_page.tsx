@@ -18,6 +18,8 @@ export const MEET_POST_MAX_LENGTH = 200;
 export class WriteMeetPostPageState extends ChangeNotifier {
   text = '';
   canPost = false;
+  /** The post is on its way: a second tap on a slow service would post it twice. */
+  private posting = false;
 
   constructor(
     private readonly close: (result: boolean) => void,
@@ -43,7 +45,14 @@ export class WriteMeetPostPageState extends ChangeNotifier {
       ToastUtil.toast(tr('meetPost.empty'));
       return;
     }
-    this.service.writeMeetPost(this.text, () => this.successCallBack(releaseFocus));
+    if (this.posting) return;
+    this.posting = true;
+    this.service.writeMeetPost(
+      this.text,
+      () => this.successCallBack(releaseFocus),
+      // the text stays for another try
+      () => void (this.posting = false),
+    );
   }
 
   successCallBack(releaseFocus: () => void = () => undefined): void {
