@@ -17,6 +17,8 @@ interface Phone {
   context: BrowserContext;
   userIdx: number;
   device: string;
+  /** STOMP frames the page received, as text. */
+  received: string[];
 }
 
 const suffix = () => Date.now().toString(36).slice(-5);
@@ -25,6 +27,8 @@ const suffix = () => Date.now().toString(36).slice(-5);
 async function phone(device: string, nickname: string, keywords: string[] = []): Promise<Phone> {
   const { page, context } = await newPhone(browser);
   if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
+  const received: string[] = [];
+  page.on('websocket', (ws) => ws.on('framereceived', (f) => typeof f.payload === 'string' && received.push(f.payload)));
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation({ latitude: 37.5, longitude: 127, accuracy: 8 });
   const { userIdx } = await devCall<{ userIdx: number }>('/dev/users', { nickname });
@@ -35,7 +39,7 @@ async function phone(device: string, nickname: string, keywords: string[] = []):
   await page.goto(appAddress(device));
   await page.getByTestId('bottom-navigation').waitFor();
   await expect.poll(() => infoSubscribers(userIdx), { timeout: 10_000 }).toBe(1);
-  return { page, context, userIdx, device };
+  return { page, context, userIdx, device, received };
 }
 
 const club = (keyword: string) => devCall<{ join_cnt: number; members: number[] }>(`/dev/kc/club?keyword=${keyword}`);
@@ -186,6 +190,47 @@ describe('a join the service refuses', () => {
     await expect.poll(async () => (await a.page.getByTestId('keyword-detail-member-nickname').allTextContents()).sort(), { timeout: 10_000 }).toEqual([`Ada${s}`, `Ben${s}`].sort());
     await a.close();
     await b.close();
+  });
+});
+
+describe('a refusal both attempts were answered with', () => {
+  it('adding a keyword already held, answered late and again on the resend, says so once', async () => {
+    const s = suffix();
+    const keyword = `kt${s}`;
+    const a = await phone(`kc-twice-${s}`, `Tia${s}`, [keyword]);
+    // every dialog the page opens, in order
+    await a.page.evaluate(() => {
+      const w = window as unknown as { __dialogs: string[] };
+      w.__dialogs = [];
+      const seen = new WeakSet<Element>();
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('[role="dialog"]')) {
+          if (seen.has(el) || !el.textContent) continue;
+          seen.add(el);
+          w.__dialogs.push(el.textContent);
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    const dialogs = () => a.page.evaluate(() => (window as unknown as { __dialogs: string[] }).__dialogs);
+    await a.page.getByTestId('tab-button-3').click();
+    await a.page.getByTestId('tab-my-home').getByTestId('user-home-edit').click();
+    const editor = a.page.getByTestId('profile-edit-page');
+    await editor.waitFor();
+    await expect.poll(() => editor.getByTestId('keyword-chip').allTextContents()).toEqual([keyword]);
+    const field = editor.getByTestId('profile-edit-keyword-input');
+    await field.fill(keyword);
+    // the service refuses at once but tells the first attempt only after the resend has gone
+    await devCall('/dev/stomp/delay', { destination: '/kc/createOrJoin', ms: 8_000, userIdx: a.userIdx });
+    await editor.getByTestId('profile-edit-keyword-add').click();
+    const refusals = () => a.received.filter((f) => f.includes('kc.exists.join')).length;
+    await expect.poll(refusals, { timeout: 20_000 }).toBe(2);
+    // a refusal told after both, without a request: once it shows, the two before were handled
+    await devCall('/dev/stomp/push', { destination: `/zvr/info/${a.userIdx}`, body: { infoType: 'KEYWORD_CLUB', kcResponse: { is_success: false, apiType: 'CREATE_OR_JOIN', reason: 'kc.not.found' } } });
+    await a.page.getByRole('dialog').filter({ hasText: 'The keyword could not be added.' }).waitFor({ timeout: 10_000 });
+    const shown = await dialogs();
+    expect(shown.filter((t) => t.includes('You have already added this keyword.'))).toHaveLength(1);
+    await screenshot(a.page, 'keyword-add-held-refused');
+    await a.context.close();
   });
 });
 

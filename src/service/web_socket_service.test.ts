@@ -233,34 +233,65 @@ describe('duplicate filter', () => {
     expect(service.uuidQueue).toHaveLength(10);
   });
 
-  it.each<[string, SendMsgOptions, number]>([
-    ['a resent request reaches the stream once, whichever answers first', {}, 1],
-    ['two requests each reach it', { notNeedRetry: true }, 2],
-  ])('answers of the same kind to two uuids: %s', async (_name, options, heard) => {
+  type Kind = 'LOG' | 'MEET_POST' | 'KEYWORD_CLUB' | 'CLOVER';
+  const kinds: Record<Kind, [string, () => WebSocketService['logStreamController']]> = {
+    LOG: ['logResponse', () => service.logStreamController],
+    MEET_POST: ['meetPostResponse', () => service.meetPostStreamController],
+    KEYWORD_CLUB: ['kcResponse', () => service.keywordClubStreamController],
+    CLOVER: ['cloverResponse', () => service.cloverStreamController],
+  };
+  it.each<[string, Kind, SendMsgOptions, number]>([
+    ['a resent request reaches the stream once, whichever answers first', 'LOG', {}, 1],
+    ['two requests each reach it', 'LOG', { notNeedRetry: true }, 2],
+    // unfiltered kinds: a refusal answered by both attempts would be told twice
+    ['a resent meet post request reaches its stream once', 'MEET_POST', {}, 1],
+    ['a resent keyword club request reaches its stream once', 'KEYWORD_CLUB', {}, 1],
+    ['a resent clover request reaches its stream once', 'CLOVER', {}, 1],
+    ['two clover requests each reach it', 'CLOVER', { notNeedRetry: true }, 2],
+  ])('answers of the same kind to two uuids: %s', async (_name, kind, options, heard) => {
+    const [key, streamOf] = kinds[kind];
+    const stream = streamOf();
     const seen: JsonMap[] = [];
-    service.logStreamController.stream.listen((m) => seen.push(m));
-    const log = (uuid: unknown) => service.infoReceived({ type: 'MESSAGE', contents: JSON.stringify({ infoType: 'LOG', logResponse: { logApiType: 'LIST', uuid } }) });
+    stream.stream.listen((m) => seen.push(m));
+    const answer = (uuid: unknown) => service.infoReceived({ type: 'MESSAGE', contents: JSON.stringify({ infoType: kind, [key]: { is_success: false, uuid } }) });
     const first: JsonMap = { targetUserIdx: 8 };
     const calls = { success: 0 };
-    void service.sendMsg('/log/list', first, service.logStreamController, { ...options, successFn: () => calls.success++ });
+    void service.sendMsg('/some/request', first, stream, { ...options, successFn: () => calls.success++ });
     await settle();
     const firstUuid = first.uuid;
     await vi.advanceTimersByTimeAsync(5_000);
     // without a resend, a second request of the same body
     const second: JsonMap = { targetUserIdx: 8 };
-    if (options.notNeedRetry) void service.sendMsg('/log/list', second, service.logStreamController, options);
+    if (options.notNeedRetry) void service.sendMsg('/some/request', second, stream, options);
     await settle();
     const otherUuid = options.notNeedRetry ? second.uuid : first.uuid;
     expect(otherUuid).not.toBe(firstUuid);
-    await log(otherUuid);
-    await log(firstUuid);
+    await answer(otherUuid);
+    await answer(firstUuid);
     await settle();
     expect(seen.map((m) => m.uuid)).toEqual([otherUuid, firstUuid].slice(0, heard));
     expect(calls.success).toBe(options.notNeedRetry ? 0 : 1);
     // an answer of another request afterwards still passes
-    await log('someone-else');
+    await answer('someone-else');
     await settle();
     expect(seen).toHaveLength(heard + 1);
+  });
+
+  it('a resent request answered only after it gave up reaches an unfiltered stream once', async () => {
+    const seen: unknown[] = [];
+    service.meetPostStreamController.stream.listen((m) => seen.push(m.uuid));
+    const answer = (uuid: unknown) => service.infoReceived({ type: 'MESSAGE', contents: JSON.stringify({ infoType: 'MEET_POST', meetPostResponse: { is_success: false, uuid } }) });
+    const body: JsonMap = {};
+    void service.sendMsg('/mp/write', body, service.meetPostStreamController);
+    await settle();
+    const first = body.uuid;
+    await vi.advanceTimersByTimeAsync(10_000);
+    await answer(first);
+    await answer(body.uuid);
+    // the same answer told again is not a second attempt's: unfiltered kinds pass it
+    await answer(first);
+    await settle();
+    expect(seen).toEqual([first, first]);
   });
 
   it('always passes a map without a uuid', () => {

@@ -19,6 +19,14 @@ export interface SendMsgOptions {
 
 const defaultTimeOutSeconds = 5;
 const duplicateFilterSize = 10;
+/** How many resent requests are remembered, so that their two answers count as one. */
+const resentMemorySize = 32;
+
+/** The uuids of a resent request's two attempts, and the one whose answer came first. */
+interface ResentRequest {
+  readonly uuids: ReadonlySet<unknown>;
+  answeredBy?: unknown;
+}
 
 /**
  * For a request that stores or deletes what the user wrote. A slow service still acts on the
@@ -72,8 +80,8 @@ export class WebSocketService {
   /** The uuids the duplicate filter let through, oldest first. */
   readonly uuidQueue: unknown[] = [];
 
-  /** The uuids of each of the latest resent requests: two answers there are one reply. */
-  private readonly resentAttempts: ReadonlySet<unknown>[] = [];
+  /** The latest resent requests: the answers to both of a request's attempts are one reply. */
+  private readonly resentRequests: ResentRequest[] = [];
 
   /**
    * Sends now, or after the next connection announcement; the reply goes to `successFn`.
@@ -154,8 +162,8 @@ export class WebSocketService {
           return;
         }
         devLog(`### WebSocket Retry! ::: ${destination}`);
-        if (this.resentAttempts.length >= duplicateFilterSize) this.resentAttempts.shift();
-        this.resentAttempts.push(request.uuids);
+        if (this.resentRequests.length >= resentMemorySize) this.resentRequests.shift();
+        this.resentRequests.push({ uuids: request.uuids });
         // the second attempt has its own uuid and the default time-out
         this.attempt(request, destination, body, stream, { showLoading, successFn, failFn, notNeedRetry: true });
       }, 1000);
@@ -167,20 +175,31 @@ export class WebSocketService {
     }
   }
 
-  /**
-   * The duplicate filter: a uuid passes once, until ten others have passed after it. The
-   * answers to a request and to its resend count as one: a slow service answers both.
-   */
+  /** The duplicate filter: a uuid passes once, until ten others have passed after it. */
   enableUuid(map: JsonMap): boolean {
     const uuid = map.uuid;
     if (uuid === undefined || uuid === null) return true;
-    const attempts = this.resentAttempts.find((set) => set.has(uuid)) ?? [uuid];
-    if ([...attempts].some((attempt) => this.uuidQueue.includes(attempt))) {
+    if (this.uuidQueue.includes(uuid)) {
       devLog('#### Already Processed Uuid!!');
       return false;
     }
     if (this.uuidQueue.length >= duplicateFilterSize) this.uuidQueue.shift();
     this.uuidQueue.push(uuid);
+    return true;
+  }
+
+  /**
+   * Whether the map answers a resent request whose other attempt was answered already: a slow
+   * service answers both, and the feature hears one reply.
+   */
+  private isOtherAttemptAnswer(map: JsonMap): boolean {
+    const uuid = map.uuid;
+    if (uuid === undefined || uuid === null) return false;
+    const resent = this.resentRequests.find((r) => r.uuids.has(uuid));
+    if (!resent) return false;
+    resent.answeredBy ??= uuid;
+    if (resent.answeredBy === uuid) return false;
+    devLog('#### Already Processed Uuid!!');
     return true;
   }
 
@@ -219,9 +238,14 @@ export class WebSocketService {
     }
   }
 
+  /** A routed message reaches its stream, except the second answer to a resent request. */
+  addReply(stream: StreamController<JsonMap>, map: JsonMap): void {
+    if (!this.isOtherAttemptAnswer(map)) stream.add(map);
+  }
+
   /** The four filtered kinds reach their stream only with a uuid not seen lately. */
   addFiltered(stream: StreamController<JsonMap>, map: JsonMap): void {
-    if (this.enableUuid(map)) stream.add(map);
+    if (!this.isOtherAttemptAnswer(map) && this.enableUuid(map)) stream.add(map);
   }
 }
 

@@ -53,12 +53,12 @@ export function userSubInfoProcess(reply: JsonMap): void {
 }
 
 export const ACCOUNT_INFO_HANDLERS: Readonly<Record<string, InfoHandler>> = {
-  APP: (message) => WebSocketService.instance.appStreamController.add(infoPayload(message, 'appResponse')),
+  APP: (message) => WebSocketService.instance.addReply(WebSocketService.instance.appStreamController, infoPayload(message, 'appResponse')),
   ALL: allInfoProcess,
   ADMIN_RESTRICTED: () => UserService.instance.logOut(),
   USER: (message) => {
     const reply = infoPayload(message, 'userResponse');
-    WebSocketService.instance.appStreamController.add(reply);
+    WebSocketService.instance.addReply(WebSocketService.instance.appStreamController, reply);
     if (readText(reply, 'userApiType') === 'COMEBACK') userSubInfoProcess(reply);
   },
 };

@@ -73,6 +73,6 @@ export const CHAT_INFO_HANDLERS: Readonly<Record<string, InfoHandler>> = {
   TOLVAN_MSG: processGetNewMsg,
   INVITED: inviteChatRoomProcess,
   TOLVAN_JOIN_INFO: (message) => WebSocketService.instance.addFiltered(WebSocketService.instance.chatJoinStreamController, message),
-  PUBLIC_OWN_CHAT: (message) => WebSocketService.instance.appStreamController.add(message),
-  TOLVAN_MSG_MORE: (message) => WebSocketService.instance.appStreamController.add(message),
+  PUBLIC_OWN_CHAT: (message) => WebSocketService.instance.addReply(WebSocketService.instance.appStreamController, message),
+  TOLVAN_MSG_MORE: (message) => WebSocketService.instance.addReply(WebSocketService.instance.appStreamController, message),
 };

@@ -2,5 +2,5 @@
 import { infoPayload, WebSocketService, type InfoHandler } from '../web_socket_service';
 
 export const CLOVER_INFO_HANDLERS: Readonly<Record<string, InfoHandler>> = {
-  CLOVER: (message) => WebSocketService.instance.cloverStreamController.add(infoPayload(message, 'cloverResponse')),
+  CLOVER: (message) => WebSocketService.instance.addReply(WebSocketService.instance.cloverStreamController, infoPayload(message, 'cloverResponse')),
 };

@@ -65,7 +65,7 @@ export const DOVUZE_INFO_HANDLERS: Readonly<Record<string, InfoHandler>> = {
   DOVUZE_MEET: meet,
   DOVUZE_API: (message) => {
     const reply = infoPayload(message, 'dovuzeResponse');
-    dovuzeApiStream(readText(reply, 'dovuzeApiType')).add(reply);
+    WebSocketService.instance.addReply(dovuzeApiStream(readText(reply, 'dovuzeApiType')), reply);
   },
   DOVUZE_MY_LIKE_ALARM: (message) => likeAlarmProcess(message, true),
   DOVUZE_YOU_LIKE_ME_ALARM: (message) => likeAlarmProcess(message, false),

@@ -2,5 +2,5 @@
 import { infoPayload, WebSocketService, type InfoHandler } from '../web_socket_service';
 
 export const KEYWORD_CLUB_INFO_HANDLERS: Readonly<Record<string, InfoHandler>> = {
-  KEYWORD_CLUB: (message) => WebSocketService.instance.keywordClubStreamController.add(infoPayload(message, 'kcResponse')),
+  KEYWORD_CLUB: (message) => WebSocketService.instance.addReply(WebSocketService.instance.keywordClubStreamController, infoPayload(message, 'kcResponse')),
 };

@@ -24,9 +24,9 @@ export const LIVE_INFO_HANDLERS: Readonly<Record<string, InfoHandler>> = {
     const socket = WebSocketService.instance;
     const reply = infoPayload(message, 'liveResponse');
     const emoticon = readText(reply, 'liveApiType')?.includes('EMOTICON') ?? false;
-    (emoticon ? socket.emoticonStreamController : socket.liveStreamController).add(reply);
+    socket.addReply(emoticon ? socket.emoticonStreamController : socket.liveStreamController, reply);
   },
   IY_MODE: (message) => LiveChatProvider.instance.processOthersDetectModeChange(message),
-  EMOTICON: (message) => WebSocketService.instance.emoticonStreamController.add(message),
-  LIVE_CREATE_GROUP_CHAT: (message) => WebSocketService.instance.appStreamController.add(infoPayload(message, 'result')),
+  EMOTICON: (message) => WebSocketService.instance.addReply(WebSocketService.instance.emoticonStreamController, message),
+  LIVE_CREATE_GROUP_CHAT: (message) => WebSocketService.instance.addReply(WebSocketService.instance.appStreamController, infoPayload(message, 'result')),
 };

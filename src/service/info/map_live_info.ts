@@ -2,5 +2,5 @@
 import { infoPayload, WebSocketService, type InfoHandler } from '../web_socket_service';
 
 export const MAP_LIVE_INFO_HANDLERS: Readonly<Record<string, InfoHandler>> = {
-  MAP_LIVE: (message) => WebSocketService.instance.mapLiveStreamController.add(infoPayload(message, 'mapLiveResponse')),
+  MAP_LIVE: (message) => WebSocketService.instance.addReply(WebSocketService.instance.mapLiveStreamController, infoPayload(message, 'mapLiveResponse')),
 };

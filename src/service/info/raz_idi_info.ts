@@ -2,5 +2,5 @@
 import { infoPayload, WebSocketService, type InfoHandler } from '../web_socket_service';
 
 export const RAZ_IDI_INFO_HANDLERS: Readonly<Record<string, InfoHandler>> = {
-  RAZIDI: (message) => WebSocketService.instance.razIdiStreamController.add(infoPayload(message, 'ttResponse')),
+  RAZIDI: (message) => WebSocketService.instance.addReply(WebSocketService.instance.razIdiStreamController, infoPayload(message, 'ttResponse')),
 };
