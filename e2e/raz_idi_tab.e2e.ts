@@ -24,13 +24,19 @@ interface Phone {
   userIdx: number;
   /** STOMP frames the page wrote, as text. */
   frames: string[];
+  /** STOMP frames the page received, as text. */
+  received: string[];
 }
 
 async function phone(device: string, before?: (userIdx: number) => Promise<void>): Promise<Phone> {
   const { page, context } = await newPhone(browser, { timezoneId: 'Asia/Seoul' });
   if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
   const frames: string[] = [];
-  page.on('websocket', (ws) => ws.on('framesent', (f) => typeof f.payload === 'string' && frames.push(f.payload)));
+  const received: string[] = [];
+  page.on('websocket', (ws) => {
+    ws.on('framesent', (f) => typeof f.payload === 'string' && frames.push(f.payload));
+    ws.on('framereceived', (f) => typeof f.payload === 'string' && received.push(f.payload));
+  });
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation({ latitude: 37.5665, longitude: 126.978 });
   const userIdx = await signInPhone(page, device);
@@ -43,7 +49,7 @@ async function phone(device: string, before?: (userIdx: number) => Promise<void>
   await page.goto(appAddress(device));
   await page.getByTestId('bottom-navigation').waitFor({ timeout: 20_000 });
   await expect.poll(() => infoSubscribers(userIdx), { timeout: 15_000 }).toBeGreaterThan(0);
-  return { page, context, userIdx, frames };
+  return { page, context, userIdx, frames, received };
 }
 
 const sendsTo = async (userIdx: number, destination: string) => (await devCall<{ sends: { destination: string }[] }>('/dev/stomp/received', { userIdx })).sends.filter((s) => s.destination === destination).length;
@@ -98,25 +104,43 @@ describe('the open tiqs on the tab', () => {
 });
 
 describe('an open tiq list the service answered late', () => {
-  it('fills the strip with the answer that came after the list was asked again', async () => {
+  /** B's open tiq, and A's tab whose first list answer comes `ms` late while the one asked again never comes. */
+  async function listAskedAgain(device: string, ms: number) {
     const b = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Bora' });
     const { tiq } = await devCall<{ tiq: Json }>('/dev/razidi/tiq', { senderIdx: b.userIdx, receivers: [], kind: 'open', agoMs: 30_000 });
-    // the first answer comes seconds late, and the one to the request sent again never comes
-    const a = await phone('razidi-tab-late-list', (userIdx) => devCall('/dev/stomp/delay', { destination: '/tt/pub/list', ms: 4_000, userIdx }));
-    const { page } = a;
-    const clock = clockOf(page);
+    const a = await phone(device, (userIdx) => devCall('/dev/stomp/delay', { destination: '/tt/pub/list', ms, userIdx }));
+    const clock = clockOf(a.page);
     await clock.hold();
-    await openTab(page);
+    await openTab(a.page);
     await expect.poll(() => sendsTo(a.userIdx, '/tt/pub/list'), { timeout: 10_000 }).toBe(1);
     await devCall('/dev/stomp/fault', { destination: '/tt/pub/list', next: ['withhold'], userIdx: a.userIdx });
     await clock.runFor(5_000);
     await expect.poll(() => sendsTo(a.userIdx, '/tt/pub/list'), { timeout: 10_000 }).toBe(2);
     expect(framesTo(a, '/tt/pub/list')).toHaveLength(2);
+    return { a, page: a.page, clock, tiq };
+  }
+
+  it('fills the strip with the answer that came after the list was asked again', async () => {
+    const { a, page, clock, tiq } = await listAskedAgain('razidi-tab-late-list', 4_000);
     // the first answer had not come when the list was asked again
     expect(await card(page, tiq.idx).count()).toBe(0);
     await card(page, tiq.idx).waitFor({ timeout: 15_000 });
     await clock.flow();
     await screenshot(page, 'raz-idi-tab-open-tiq-late-answer');
+    await a.context.close();
+  });
+
+  it('fills the strip with an answer that came only after the list asked again had given up', async () => {
+    const { a, page, clock, tiq } = await listAskedAgain('razidi-tab-later-list', 20_000);
+    // the second attempt's time runs out too: the load has given up, and no answer has come
+    await clock.runFor(5_000);
+    const listAnswers = () => a.received.filter((f) => f.includes('"pub_list"')).length;
+    expect(listAnswers()).toBe(0);
+    expect(await card(page, tiq.idx).count()).toBe(0);
+    await expect.poll(listAnswers, { timeout: 30_000 }).toBe(1);
+    await card(page, tiq.idx).waitFor({ timeout: 10_000 });
+    await clock.flow();
+    await screenshot(page, 'raz-idi-tab-open-tiq-later-answer');
     await a.context.close();
   });
 });

@@ -55,10 +55,16 @@ export async function getCandidateList(svc: RazIdiService, type: RazIdiUserListT
         ? [RAZ_IDI_DESTINATIONS.sugg, 'sugg_candidate_users', 'getSuggUserList']
         : [RAZ_IDI_DESTINATIONS.meeti, 'meeti_candidate_users', 'getMeetiUserList'];
   try {
-    await svc.sendRazIdiMsg({}, destination, () => undefined, (reply) => {
-      successFn?.(reply);
-      processUserList(svc, readRawList(reply, key), type);
-    });
+    await svc.sendRazIdiMsg(
+      {},
+      destination,
+      () => undefined,
+      (reply) => {
+        successFn?.(reply);
+        processUserList(svc, readRawList(reply, key), type);
+      },
+      { takeLateReply: true },
+    );
   } catch (error) {
     devLog(`# RazIdiService.${name} error `, error);
   }

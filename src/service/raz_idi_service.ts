@@ -37,6 +37,12 @@ export type RazIdiAlarmType = (typeof RAZ_IDI_ALARM_TYPES)[number];
 export const RAZ_IDI_USER_LIST_TYPES = ['RECENT', 'SUGG', 'MEETI'] as const;
 export type RazIdiUserListType = (typeof RAZ_IDI_USER_LIST_TYPES)[number];
 
+export interface RazIdiAskOptions {
+  once?: boolean;
+  /** For a load whose failure shows nothing: a late answer still counts (see `SendMsgOptions`). */
+  takeLateReply?: boolean;
+}
+
 const HISTORY_DESTINATION = '/tt/listV2';
 const OPEN_TAC_DESTINATION = '/tt/pub/tac/list';
 
@@ -162,7 +168,8 @@ export class RazIdiService extends ChangeNotifier {
 
   /** Settles once the answer, a refusal or the time-out is in. */
   getOpenTiqList(): Promise<void> {
-    return this.askRazIdi({}, lists.RAZ_IDI_DESTINATIONS.openList, (reply) => this.processOpenTiqList(reply));
+    // its failure shows nothing, so an answer that comes after the resend gave up still fills the strip
+    return this.askRazIdi({}, lists.RAZ_IDI_DESTINATIONS.openList, (reply) => this.processOpenTiqList(reply), { takeLateReply: true });
   }
 
   processOpenTiqList(reply: JsonMap): void {
@@ -379,7 +386,7 @@ export class RazIdiService extends ChangeNotifier {
    * The same request, for a caller that waits for it: settles once the answer's handling is done
    * (an async one awaited), or once it was refused, failed or timed out.
    */
-  askRazIdi(body: JsonMap, destination: string, successFn: (reply: JsonMap) => void | Promise<void>): Promise<void> {
+  askRazIdi(body: JsonMap, destination: string, successFn: (reply: JsonMap) => void | Promise<void>, options: RazIdiAskOptions = {}): Promise<void> {
     return new Promise<void>((settled) => {
       const handled = (reply: JsonMap) => {
         try {
@@ -389,16 +396,17 @@ export class RazIdiService extends ChangeNotifier {
           throw error;
         }
       };
-      void this.sendRazIdiMsg(body, destination, settled, handled);
+      void this.sendRazIdiMsg(body, destination, settled, handled, options);
     });
   }
 
   /** `once`: what the user wrote, which a resend to a slow service would store twice. */
-  async sendRazIdiMsg(body: JsonMap, destination: string, failFn: () => void, successFn: (reply: JsonMap) => void, { once = false }: { once?: boolean } = {}): Promise<void> {
+  async sendRazIdiMsg(body: JsonMap, destination: string, failFn: () => void, successFn: (reply: JsonMap) => void, { once = false, takeLateReply = false }: RazIdiAskOptions = {}): Promise<void> {
     try {
       await this.socket.sendMsg(destination, body, this.socket.razIdiStreamController, {
         ...(once ? SENT_ONCE : {}),
         showLoading: false,
+        takeLateReply,
         failFn: () => failFn(),
         successFn: (reply) => (reply.is_success === true ? successFn(reply) : failFn()),
       });
@@ -510,6 +518,7 @@ export class RazIdiService extends ChangeNotifier {
         this.processOpenTacList(reply, tiq);
         successFn?.();
       },
+      { takeLateReply: true },
     );
   }
 

@@ -5,6 +5,7 @@ import type { JsonMap } from '../data/models/json_reader';
 import type { SendMsgOptions, WebSocketService } from './web_socket_service';
 import type { StompClient } from './stomp_client';
 import type { LoadingUtil } from '../utility/view/loading_util';
+import type { Tiq } from '../data/models/tiq';
 
 let connector: FakeWebSocketConnector;
 let stomp: StompClient;
@@ -157,6 +158,44 @@ describe('request and reply', () => {
     expect(sends()).toHaveLength(2);
     // the feature's own listener still hears both answers
     expect(heard).toEqual(answers.map((a) => uuidOf[a]));
+  });
+
+  it.each<[string, SendMsgOptions, 'first' | 'resend' | null, number, number]>([
+    ['the late first attempt, asked for', { takeLateReply: true }, 'first', 20_000, 1],
+    ['the late resend, asked for', { takeLateReply: true }, 'resend', 20_000, 1],
+    ['a late answer not asked for', {}, 'first', 20_000, 0],
+    ['an answer later than a minute after giving up', { takeLateReply: true }, 'first', 60_001, 0],
+    ['a late answer to a request sent once', { takeLateReply: true, notNeedRetry: true }, 'first', 20_000, 1],
+  ])('after giving up: %s', async (_name, options, attempt, after, taken) => {
+    const body: JsonMap = {};
+    const calls = request(options, body);
+    await settle();
+    const uuidOf = { first: body.uuid, resend: body.uuid };
+    if (!options.notNeedRetry) {
+      await vi.advanceTimersByTimeAsync(5_000);
+      uuidOf.resend = body.uuid;
+    }
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(calls.fail).toBe(1);
+    await vi.advanceTimersByTimeAsync(after);
+    const late = { uuid: uuidOf[attempt!], late: true };
+    service.feedStreamController.add(late);
+    service.feedStreamController.add({ uuid: uuidOf.first, again: true });
+    await settle();
+    expect(calls).toEqual({ success: taken ? [late] : [], fail: 1 });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('takes no late answer once the account signed out', async () => {
+    const { AccountSession } = await import('../utility/observer/account_session');
+    const body: JsonMap = {};
+    const calls = request({ takeLateReply: true, notNeedRetry: true }, body);
+    await vi.advanceTimersByTimeAsync(5_000);
+    AccountSession.end();
+    service.feedStreamController.add({ uuid: body.uuid });
+    await settle();
+    expect(calls).toEqual({ success: [], fail: 1 });
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('with uniqueMsg sends no uuid, runs no timer and takes the next map on the stream', async () => {
@@ -325,5 +364,77 @@ describe('info topic and searchUser', () => {
     await settle();
     expect(seen).toEqual([]);
     expect(logs.filter((l) => l.startsWith('# infoReceived Error : '))).toHaveLength(1);
+  });
+});
+
+interface LateList {
+  destination: string;
+  load: () => Promise<unknown>;
+  answer: (uuid: unknown, idx: number) => JsonMap;
+  shown: () => Promise<unknown[]>;
+}
+
+const lists: Record<string, () => LateList> = {
+  'the open tiq strip': () => ({
+    destination: '/tt/pub/list',
+    load: async () => (await import('./raz_idi_service')).RazIdiService.instance.getOpenTiqList(),
+    answer: (uuid, idx) => ({ infoType: 'RAZIDI', ttResponse: { is_success: true, uuid, pub_list: [{ idx, user_idx: 50, file_idx: 70, reg_ts: 1 }] } }),
+    shown: async () => (await import('./raz_idi_service')).RazIdiService.instance.openTiqList.map((t) => t.tiqIdx),
+  }),
+  "an open tiq's tacs": () => {
+    let tiq: Tiq | undefined;
+    return {
+      destination: '/tt/pub/tac/list',
+      load: async () => {
+        const [{ RazIdiService }, { Tiq: TiqRecord }, { UserInfo }] = await Promise.all([import('./raz_idi_service'), import('../data/models/tiq'), import('../data/models/user_info')]);
+        tiq = new TiqRecord(70, new UserInfo(50), [], 3, { isOpen: true });
+        return RazIdiService.instance.getOpenTacList(tiq);
+      },
+      answer: (uuid, idx) => ({ infoType: 'RAZIDI', ttResponse: { is_success: true, uuid, pub_tac_result: { res_list: [], like_cnt: idx, total_res_cnt: 0, reg_ts: 1 } } }),
+      shown: async () => (tiq?.likeCnt ? [tiq.likeCnt] : []),
+    };
+  },
+  'the people to send a private tiq to': () => ({
+    destination: '/tt/main/candidate',
+    load: async () => (await import('./raz_idi_service')).RazIdiService.instance.getRecentList(),
+    answer: (uuid, idx) => ({ infoType: 'RAZIDI', ttResponse: { is_success: true, uuid, main_candidate_users: [{ user_idx: idx, nickname: 'Three' }] } }),
+    shown: async () => (await import('./raz_idi_service')).RazIdiService.instance.recentUserList.map((u) => u.userIdx),
+  }),
+  'the met list': () => ({
+    destination: '/ws/iy/meet/listV12',
+    load: async () => (await import('../data/state/dovuze_list_provider')).DovuzeListProvider.instance.getMeetiList(),
+    answer: (uuid, idx) => ({ infoType: 'DOVUZE_API', dovuzeResponse: { dovuzeApiType: 'MEET_LIST', uuid, meetListResult: { meet_list: [{ user_idx: idx, meet_idx: 9, nickname: 'Three' }] } } }),
+    shown: async () => (await import('../data/state/dovuze_list_provider')).DovuzeListProvider.instance.metUserList.map((u) => u.userIdx),
+  }),
+  'the people around on the square': () => ({
+    destination: '/live/init',
+    load: async () => (await import('../data/state/live_chat_provider')).LiveChatProvider.instance.initPartUserList(),
+    answer: (uuid, idx) => ({ infoType: 'LIVE_API', liveResponse: { liveApiType: 'INIT', uuid, aroundUserSet: [{ user_idx: idx, nickname: 'Three', meet_time: 1 }] } }),
+    // the own record stands first, without the account's number in this test
+    shown: async () => (await import('../data/state/live_chat_provider')).LiveChatProvider.instance.partUserList.map((u) => u.userIdx).filter((u) => u !== undefined && u !== 7),
+  }),
+};
+
+// lists whose first load says nothing when it fails, over the real transport
+describe('a list answered after its resend gave up', () => {
+  const routed = (message: JsonMap) => service.infoReceived({ type: 'MESSAGE', contents: JSON.stringify(message) });
+
+  it.each(Object.keys(lists).flatMap((name) => [[name, 'first'] as const, [name, 'resend'] as const]))('%s takes the late answer of the %s attempt, once', async (name, attempt) => {
+    const list = lists[name]();
+    void list.load();
+    await vi.advanceTimersByTimeAsync(0);
+    // both attempts unanswered: the load gives up ten seconds on, and the answers come later
+    await vi.advanceTimersByTimeAsync(30_000);
+    const uuids = sends().filter((s) => s.destination === list.destination).map((s) => s.body.uuid);
+    expect(uuids).toHaveLength(2);
+    expect(await list.shown()).toEqual([]);
+    const [taken, other] = attempt === 'first' ? uuids : [...uuids].reverse();
+    await routed(list.answer(taken, 3));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await list.shown()).toEqual([3]);
+    // the other attempt's answer is the same reply: it is not taken again
+    await routed(list.answer(other, 4));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await list.shown()).toEqual([3]);
   });
 });

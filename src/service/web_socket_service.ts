@@ -15,10 +15,17 @@ export interface SendMsgOptions {
   successFn?: (reply: JsonMap) => void;
   /** Sent without a uuid; the first map on the stream is the reply, with no time-out. */
   uniqueMsg?: boolean;
+  /**
+   * After giving up, an answer to either attempt that still comes within a minute goes to
+   * `successFn`: for a list whose failure shows nothing, so a slow answer still fills it.
+   */
+  takeLateReply?: boolean;
 }
 
 const defaultTimeOutSeconds = 5;
 const duplicateFilterSize = 10;
+/** How long a request that gave up still takes a late answer, when it asked to. */
+export const lateReplyMs = 60_000;
 /** How many resent requests are remembered, so that their two answers count as one. */
 const resentMemorySize = 32;
 
@@ -130,8 +137,7 @@ export class WebSocketService {
     stream: StreamController<JsonMap>,
     options: SendMsgOptions,
   ): void {
-    const { customTimeOutTime = defaultTimeOutSeconds, failFn, notNeedRetry = false, showLoading = false, successFn } =
-      options;
+    const { customTimeOutTime = defaultTimeOutSeconds, notNeedRetry = false, showLoading = false, successFn } = options;
     const uniqueMsg = options.uniqueMsg ?? false;
     try {
       const uuid = uuidV1();
@@ -159,19 +165,36 @@ export class WebSocketService {
         LoadingUtil.dismissLoading();
         if (notNeedRetry) {
           request.fail();
+          if (options.takeLateReply) this.takeLateReply(request.uuids, stream, successFn);
           return;
         }
         devLog(`### WebSocket Retry! ::: ${destination}`);
         if (this.resentRequests.length >= resentMemorySize) this.resentRequests.shift();
         this.resentRequests.push({ uuids: request.uuids });
         // the second attempt has its own uuid and the default time-out
-        this.attempt(request, destination, body, stream, { showLoading, successFn, failFn, notNeedRetry: true });
+        this.attempt(request, destination, body, stream, { ...options, customTimeOutTime: undefined, notNeedRetry: true });
       }, 1000);
       request.add(() => clearInterval(ticker));
     } catch (error) {
       request.fail();
       LoadingUtil.dismissLoading();
       devLog('# WebSocketService._processSendMsg error ', error);
+    }
+  }
+
+  /** Listens a while longer for an answer to a request that gave up; the first one goes to `successFn`. */
+  private takeLateReply(uuids: ReadonlySet<unknown>, stream: StreamController<JsonMap>, successFn?: (reply: JsonMap) => void): void {
+    const listening = stream.stream.listen((map) => {
+      if (!uuids.has(map.uuid)) return;
+      stop();
+      afterFeatureListeners(() => successFn?.(map));
+    });
+    const timer = setTimeout(() => stop(), lateReplyMs);
+    const leaveSession = AccountSession.whenEnded(() => stop());
+    function stop() {
+      listening.cancel();
+      clearTimeout(timer);
+      leaveSession();
     }
   }
 

@@ -193,6 +193,9 @@ export class DovuzeListProvider extends DovuzeFriends {
       await WebSocketService.instance.sendMsg('/ws/iy/meet/listV12', body, WebSocketService.instance.dovuzeStreamController, {
         successFn: (reply) => this.onMeetList(reply, fromBack, successFn),
         failFn: () => devLog('# getMetUser Error.'),
+        // the first page's failure shows nothing, so its late answer still fills the list; a
+        // later page's would be appended after the one asked again
+        takeLateReply: lastMeetIdx === undefined,
       });
     } catch (error) {
       devLog('# DovuzeListProvider getMetUser error ', error);

@@ -68,6 +68,8 @@ export class LiveChatProvider extends ChangeNotifier {
         void this.removeOldMessages();
       },
       failFn: () => devLog('# LiveChatProvider.initPartUserList: no answer'),
+      // the square says nothing of a failure: an answer after the resend gave up still fills it
+      takeLateReply: true,
     });
   }
 
