@@ -105,6 +105,13 @@ describe('the dispatch', () => {
     expect(state()).toEqual({ ...before, ...change });
   });
 
+  it('a "SEND" told twice, late and answering the retry, heads the history once', async () => {
+    const send = { is_success: true, cloverApiType: 'SEND', targetUserIdx: 9, cloverCnt: { balance: 7, user_receive_cnt: 4, user_send_cnt: 4, transaction_idx: 78 } };
+    await socket.reply(send);
+    await socket.reply(send);
+    expect(state()).toEqual({ ...before, history: [78, 1, 2], counts: [7, 4, 4] });
+  });
+
   it('"is_last" absent is false, so the list may page on', async () => {
     await socket.reply(page('HISTORY_LIST', [trx(1)], {}, { is_last: true }));
     await socket.reply(page('HISTORY_LIST', [trx(1)]));

@@ -97,6 +97,15 @@ describe('the store', () => {
     sns.addCloverHistory(clover(2, 1));
     sns.addCloverHistory(clover(3, 1), { isAdd: true });
     expect(sns.cloverHistoryList.map((c) => c.idx)).toEqual([2, 1, 3]);
+    // the same transaction told again is listed once, in either list; one without a number is no match
+    sns.addCloverHistory(clover(2, 1));
+    sns.addCloverHistory(clover(3, 1));
+    sns.addReceived4LeafCloverHistory(clover(7, 1));
+    sns.addReceived4LeafCloverHistory(clover(7, 1), { isAdd: true });
+    const unnumbered = () => new CloverInfo(null, null, true, false, false, null, 1);
+    sns.addCloverHistory(unnumbered());
+    sns.addCloverHistory(unnumbered());
+    expect([sns.cloverHistoryList.map((c) => c.idx), sns.received4LeafCloverList.map((c) => c.idx)]).toEqual([[null, null, 2, 1, 3], [7]]);
     const heard = vi.fn();
     sns.addListener(heard);
     sns.received4LeafCloverList = [clover(4, Date.now() - 1000)];

@@ -186,14 +186,12 @@ export class SNSProvider extends ChangeNotifier {
 
   /** A page being loaded appends (`isAdd`); a clover just received goes first. */
   addReceived4LeafCloverHistory(clover: CloverInfo, { isAdd = false }: { isAdd?: boolean } = {}): void {
-    if (isAdd) this.received4LeafCloverList.push(clover);
-    else this.received4LeafCloverList.unshift(clover);
+    addClover(this.received4LeafCloverList, clover, isAdd);
     this.notifyListeners();
   }
 
   addCloverHistory(clover: CloverInfo, { isAdd = false }: { isAdd?: boolean } = {}): void {
-    if (isAdd) this.cloverHistoryList.push(clover);
-    else this.cloverHistoryList.unshift(clover);
+    addClover(this.cloverHistoryList, clover, isAdd);
     this.notifyListeners();
   }
 
@@ -263,4 +261,11 @@ export class SNSProvider extends ChangeNotifier {
     this.receivedCloverCnt = 0;
     this.sentCloverCnt = 0;
   }
+}
+
+/** A transaction told twice (a resent answer, a repeated notice) is listed once. */
+function addClover(list: CloverInfo[], clover: CloverInfo, atEnd: boolean): void {
+  if (clover.idx !== null && list.some((c) => c.idx === clover.idx)) return;
+  if (atEnd) list.push(clover);
+  else list.unshift(clover);
 }
