@@ -1,10 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { brokenImages, devCall, launchBrowser, screenshot } from './support/browser';
+import { brokenImages, devCall, infoSubscribers, launchBrowser, screenshot, setHidden } from './support/browser';
 import { alarmItem, openAlarmList } from './support/alarm_list';
 import { bannerShown, watchBanners } from './support/banners';
 import { dot } from './support/feed_phones';
-import { back, closePage, meetOnRadio, openHomeFromSquare, openRoomFromSquare, PHOTO, roadPhone, selectTab, sendInRoom, type Phone } from './support/social_road';
+import { back, bubble, closePage, meetOnRadio, openHomeFromSquare, openRoomFromSquare, PHOTO, roadPhone, say, selectTab, sendInRoom, type Phone } from './support/social_road';
 
 // Two new friends an hour side by side, each on a Korean phone: what one does shows on the
 // other where a person looks (the square's badge, the chat list, the bells, the banners), in
@@ -128,6 +128,51 @@ describe('two Korean phones side by side', () => {
     expect(await alarmItem(junList, 'FEED_LIKE').getByTestId('alarm-item-text').textContent()).toContain('미나님이 내 게시물을 좋아해요.');
 
     for (const p of [jun, mina]) expect(await brokenImages(p.page)).toEqual([]);
+    expect([...jun.console, ...mina.console]).toEqual([]);
+  }, 240_000);
+
+  it('off the square, back from the background and after a lost socket, the phone misses nothing the other did meanwhile', async () => {
+    const [jun, mina] = await koreanPhones(['준', '미나'], 53_100);
+
+    // Jun looks at the met people while Mina speaks on the square: a banner, and her words wait on the square
+    await selectTab(jun.page, 1);
+    await say(mina.page, '광장에서 안녕');
+    await bannerShown(jun.page, '미나', '광장에서 안녕');
+    await screenshot(jun.page, 'ko-pair-live-banner');
+    await selectTab(jun.page, 0);
+    await expect.poll(() => bubble(jun.page, mina.userIdx).textContent(), { timeout: 10_000 }).toContain('광장에서 안녕');
+
+    // in the background Jun's socket goes; back in front, the message, the request and the tiq are there
+    await setHidden(jun.page, true);
+    await expect.poll(() => infoSubscribers(jun.userIdx), { timeout: 15_000 }).toBe(0);
+    await openRoomFromSquare(mina, jun);
+    await sendInRoom(mina.page, '자고 있어?');
+    await back(mina.page);
+    const home = await openHomeFromSquare(mina, jun);
+    await home.getByTestId('user-home-friendRequest').click();
+    await devCall('/dev/razidi/tiq', { senderIdx: mina.userIdx, receivers: [jun.userIdx] });
+    await setHidden(jun.page, false);
+    await expect.poll(() => unreadOf(jun.page), { timeout: 15_000 }).toBe('1');
+    await selectTab(jun.page, 2);
+    await jun.page.getByTestId('new-tiq-alarm').waitFor({ timeout: 15_000 });
+    await expect.poll(() => dot(jun.page, 'raz-idi-tab-alarm').count(), { timeout: 15_000 }).toBe(1);
+    await selectTab(jun.page, 3);
+    await expect.poll(() => dot(jun.page, 'my-home-alarm-button').count(), { timeout: 15_000 }).toBe(1);
+
+    // the socket drops and comes back on its own: the message sent meanwhile is counted with its text
+    await selectTab(jun.page, 0);
+    await devCall('/dev/close-sockets', { userIdx: jun.userIdx });
+    await back(mina.page);
+    await openRoomFromSquare(mina, jun);
+    await sendInRoom(mina.page, '일어나');
+    await expect.poll(() => infoSubscribers(jun.userIdx), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => unreadOf(jun.page), { timeout: 15_000 }).toBe('2');
+    await jun.page.getByTestId('live-chat-chat-list-button').click();
+    const list = jun.page.getByTestId('chat-list-page');
+    await list.getByText('일어나').waitFor({ timeout: 10_000 });
+    await screenshot(jun.page, 'ko-pair-list-after-drop');
+    expect(await latinWords(jun.page)).toEqual([]);
+    await closePage(jun.page, list);
     expect([...jun.console, ...mina.console]).toEqual([]);
   }, 240_000);
 });

@@ -41,9 +41,8 @@ describe('live square messages', () => {
     const { a, b, c } = square();
     const createTs = Date.now();
     await send(a, '/pub/live', { senderIdx: 1, type: 'TALK', message: 'hi', createTs, msgUuid: null });
-    expect(kinds('LIVE_CHAT').map((p) => [p.userIdx, p.message.bleLiveMessage])).toEqual(
-      [a, b, c].map((u) => [u, { senderIdx: a, msgUuid: null, type: 'TALK', message: 'hi', createTs }]),
-    );
+    const told = { senderIdx: a, msgUuid: null, type: 'TALK', message: 'hi', createTs };
+    expect(kinds('LIVE_CHAT').map((p) => [p.userIdx, p.message.bleLiveMessage, p.message.tolvanMessage])).toEqual([a, b, c].map((u) => [u, told, told]));
     expect((await send(b, '/live/init'))!.aroundUserSet).toEqual([expect.objectContaining({ user_idx: a, bleLiveMessage: expect.objectContaining({ senderIdx: a, message: 'hi' }) })]);
   });
 

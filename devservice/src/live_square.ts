@@ -45,7 +45,8 @@ export function liveSquareFeature(service: DevService): void {
       ...(target !== null ? { targetUserIdx: target } : {}),
     };
     const to = target !== null ? [req.userIdx, target] : [req.userIdx, ...squaresHolding(req.userIdx)];
-    for (const u of new Set(to)) pushInfoKind(service, u, 'LIVE_CHAT', { bleLiveMessage: message });
+    // the banner of a phone off the square reads the message as "tolvanMessage", the square as "bleLiveMessage"
+    for (const u of new Set(to)) pushInfoKind(service, u, 'LIVE_CHAT', { tolvanMessage: message, bleLiveMessage: message });
     // a whisper never feeds what others see of the sender
     if (target === null) graph.liveMessages.set(req.userIdx, message);
     return null;
