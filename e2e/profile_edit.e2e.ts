@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noisyPng } from '../devservice/src/media.ts';
 import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
@@ -24,12 +24,12 @@ interface Phone {
 const suffix = () => Date.now().toString(36).slice(-5);
 
 /** A phone signed in as a fresh user, on the main tab screen. */
-async function phone(device: string, nickname: string): Promise<Phone> {
+async function phone(device: string, nickname: string, user: Record<string, unknown> = {}): Promise<Phone> {
   const { page, context } = await newPhone(browser);
   if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation({ latitude: 37.5, longitude: 127, accuracy: 8 });
-  const { userIdx } = await devCall<{ userIdx: number }>('/dev/users', { nickname });
+  const { userIdx } = await devCall<{ userIdx: number }>('/dev/users', { nickname, ...user });
   const record = await devCall<Record<string, unknown>>('/dev/login-record', { userIdx });
   await openHarness(page, 'signed_in', device);
   expect(await page.evaluate((r) => (window as any).harness.storeLoginRecord(r), record)).toBe(true);
@@ -161,5 +161,43 @@ describe('the profile editor', () => {
     expect([await nick.inputValue(), await editor.getByTestId('profile-edit-introduction-input').inputValue()]).toEqual([`Zed${s}`, 'Walking by the river']);
     expect(await saves(a.userIdx)).toHaveLength(savedBefore);
     await screenshot(a.page, 'profile-edit-check-unanswered');
+  });
+
+  it('a removal the service refuses or never answers keeps the picture and says so; the next one removes it', async () => {
+    const s = suffix();
+    const a = await phone(`profile-edit-remove-${s}`, `Ari${s}`, { profilePictures: [71] });
+    const home = await ownHome(a);
+    await home.getByTestId('user-home-edit').click();
+    const editor = a.page.getByTestId('profile-edit-page');
+    await editor.waitFor();
+    const circle = editor.getByTestId('profile-edit-picture');
+    const shownPicture = () => circle.locator('img[src^="blob:"]').count();
+    await expect.poll(shownPicture, { timeout: 10_000 }).toBe(1);
+    const removal = '**/api/v2/user/profile/image/v2?*';
+    const remove = async () => {
+      // past the circle's one-second tap window
+      await a.clock.runFor(1_000);
+      await circle.click();
+      await a.page.getByTestId('action-sheet').waitFor();
+      await a.page.getByTestId('action-sheet').getByRole('button', { name: 'Remove picture' }).click();
+    };
+    for (const [why, answer] of [
+      ['refused', (r: Route) => r.fulfill({ status: 500, body: '{}' })],
+      ['unanswered', (r: Route) => r.abort('internetdisconnected')],
+    ] as const) {
+      await a.page.route(removal, answer);
+      await remove();
+      await toastShown(a.page, 'The profile picture could not be removed. Please try again.', { timeout: 15_000 });
+      expect([why, await shownPicture()]).toEqual([why, 1]);
+      await a.page.unroute(removal);
+    }
+    const kept = await devCall<{ profilePictureIdx: number }>(`/dev/profile/user?userIdx=${a.userIdx}`);
+    expect(kept.profilePictureIdx).toBe(71);
+    await screenshot(a.page, 'profile-edit-removal-refused');
+
+    await remove();
+    await toastShown(a.page, 'The profile picture was removed.', { timeout: 15_000 });
+    await circle.getByTestId('profile-default').waitFor();
+    expect((await devCall<{ profilePictureIdx: number }>(`/dev/profile/user?userIdx=${a.userIdx}`)).profilePictureIdx).toBe(0);
   });
 });
