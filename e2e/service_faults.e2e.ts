@@ -1,6 +1,7 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, launchBrowser, screenshot, setHidden, showTab, tapUntilShown } from './support/browser';
+import { appAddress, devCall, devServiceUrl, infoSubscribers, launchBrowser, newPhone, screenshot, setHidden, showTab, tapUntilShown } from './support/browser';
+import { signInPhone } from './support/signed_in';
 import { freshUser, makeRoom, openRoom, preparePhone, subscribed, type Phone } from './support/chat_room';
 import { drawnThroughView } from './support/message_list';
 
@@ -233,5 +234,36 @@ describe('a screen opened offline', () => {
     await tapUntilShown(bell, phone.page.getByTestId('alarm-list-page'));
     expect(await failed.count()).toBe(0);
     await screenshot(phone.page, 'faults-offline-page-back');
+  });
+});
+
+describe('the service down at the start', () => {
+  it.each<[string, 'en' | 'ko', string]>([
+    ['English', 'en', "Can't reach Zelvora right now. Trying again…"],
+    ['Korean', 'ko', '지금 Zelvora에 연결할 수 없어요. 다시 연결하고 있어요…'],
+  ])('the main screen says in %s that the service cannot be reached, and stops saying it once the service answers', async (_name, locale, text) => {
+    const device = `faults-down-${locale}`;
+    const { page, context } = await newPhone(browser, { locale });
+    await context.grantPermissions(['geolocation', 'notifications']);
+    const userIdx = await signInPhone(page, device);
+    // unreachable: every request to the service fails and every socket to it closes at once
+    let down = true;
+    const service = devServiceUrl();
+    await page.route((url) => url.toString().startsWith(service), (route) => (down ? route.abort('connectionrefused') : route.continue()));
+    await page.routeWebSocket(
+      (url) => url.toString().startsWith(service.replace(/^http/, 'ws')),
+      (ws) => (down ? ws.close() : ws.connectToServer()),
+    );
+    await page.goto(appAddress(device));
+    await page.getByTestId('bottom-navigation').waitFor();
+    const notice = page.getByTestId('service-unreachable-notice');
+    await notice.waitFor({ timeout: 15_000 });
+    expect(await notice.textContent()).toBe(text);
+    await screenshot(page, `service-down-${locale}`);
+
+    down = false;
+    await expect.poll(() => infoSubscribers(userIdx), { timeout: 15_000 }).toBe(1);
+    await notice.waitFor({ state: 'detached', timeout: 10_000 });
+    await context.close();
   });
 });

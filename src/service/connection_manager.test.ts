@@ -89,3 +89,55 @@ describe('the connection owner', () => {
     expect(socket.connects).toBe(1);
   });
 });
+
+// the server closing the socket; its end reaches the owner a turn later
+const cut = async () => {
+  socket.cut();
+  await vi.advanceTimersByTimeAsync(0);
+};
+// the service's first frame on the socket
+const answer = async () => {
+  socket.answer();
+  await vi.advanceTimersByTimeAsync(0);
+};
+
+describe('whether the service answers', () => {
+  it('two sockets in a row closed before the service said a word: unreachable, the attempts go on, and the first word clears it', async () => {
+    // the beforeEach socket was never answered: the service is down from the start; one
+    // unanswered socket alone may be a handshake refused for a token that just ran out
+    await cut();
+    expect(manager.reach.unreachable).toBe(false);
+    await vi.advanceTimersByTimeAsync(RE_SUBSCRIBE_DELAY_MS);
+    await cut();
+    expect(manager.reach.unreachable).toBe(true);
+    await vi.advanceTimersByTimeAsync(RE_SUBSCRIBE_DELAY_MS);
+    expect([socket.connects, manager.reach.unreachable]).toEqual([3, true]);
+    await answer();
+    expect(manager.reach.unreachable).toBe(false);
+  });
+
+  it('an answered socket that the service closes later is no outage, nor is the close in the background', async () => {
+    await answer();
+    await cut();
+    expect(manager.reach.unreachable).toBe(false);
+    await vi.advanceTimersByTimeAsync(RE_SUBSCRIBE_DELAY_MS);
+    await answer();
+    await manager.pause();
+    expect(manager.reach.unreachable).toBe(false);
+    // the next sockets the service does not answer tell it
+    await manager.resume();
+    await cut();
+    await vi.advanceTimersByTimeAsync(RE_SUBSCRIBE_DELAY_MS);
+    await cut();
+    expect(manager.reach.unreachable).toBe(true);
+  });
+
+  it('a new main screen starts believing the service is there', async () => {
+    await cut();
+    await vi.advanceTimersByTimeAsync(RE_SUBSCRIBE_DELAY_MS);
+    await cut();
+    manager.stop();
+    manager.start();
+    expect(manager.reach.unreachable).toBe(false);
+  });
+});

@@ -3,6 +3,7 @@
 // Screens ask it to start and stop and listen to its "connected again" announcements.
 import { Constant } from '../constant';
 import { devLog } from '../platform/log';
+import { ChangeNotifier } from '../utility/observer/change_notifier';
 import { StreamController, type Stream, type StreamSubscription } from '../utility/stream/stream';
 import { StompClient, type FrameMap } from './stomp_client';
 import { WebSocketService } from './web_socket_service';
@@ -11,7 +12,23 @@ import { WebSocketService } from './web_socket_service';
 export const RE_SUBSCRIBE_DELAY_MS = 2000;
 
 /** What the owner needs of the socket client (the STOMP client in the app). */
-export type ManagedSocket = Pick<StompClient, 'isConnect' | 'isInfoSubscribed' | 'isFore' | 'setIsFore' | 'connectWebSocket' | 'subscribeUserInfo' | 'disconnect'>;
+export type ManagedSocket = Pick<StompClient, 'isConnect' | 'isInfoSubscribed' | 'isFore' | 'setIsFore' | 'connectWebSocket' | 'subscribeUserInfo' | 'disconnect' | 'frameStream'>;
+
+/**
+ * Whether the service answers: unreachable once two sockets in a row closed before the service
+ * said a word on them (one alone may be a handshake refused for a token that had just run
+ * out), answering again at its first frame. The attempts go on every 2 seconds either way;
+ * this is for the screen to say so.
+ */
+export class ServiceReach extends ChangeNotifier {
+  unreachable = false;
+
+  set(unreachable: boolean): void {
+    if (this.unreachable === unreachable) return;
+    this.unreachable = unreachable;
+    this.notifyListeners();
+  }
+}
 
 export interface ConnectionManagerOptions {
   /** Whether someone is signed in; nothing connects while nobody is. */
@@ -38,6 +55,11 @@ export class ConnectionManager {
   private running = false;
   private subscribedOnce = false;
   private readonly reconnected = StreamController.broadcast<void>();
+  readonly reach = new ServiceReach();
+  // whether the service sent anything on the socket opened last
+  private answered = false;
+  // sockets in a row that closed unanswered
+  private unanswered = 0;
 
   constructor(
     readonly socket: ManagedSocket = StompClient.instance,
@@ -45,6 +67,11 @@ export class ConnectionManager {
   ) {
     this.isLoggedIn = isLoggedIn;
     this.onInfo = onInfo;
+    socket.frameStream.stream.listen(() => {
+      this.answered = true;
+      this.unanswered = 0;
+      this.reach.set(false);
+    });
   }
 
   /** Announced each time the info topic is subscribed again after it had ended. */
@@ -60,6 +87,8 @@ export class ConnectionManager {
   start(): void {
     this.running = true;
     this.subscribedOnce = false;
+    this.unanswered = 0;
+    this.reach.set(false);
   }
 
   /** One attempt at a time: a resume during a running attempt waits for it instead of opening a second socket. */
@@ -71,7 +100,10 @@ export class ConnectionManager {
   private async connectOnce(): Promise<void> {
     if (!this.isLoggedIn() || !this.running) return;
     try {
-      if (!this.socket.isConnect) await this.socket.connectWebSocket();
+      if (!this.socket.isConnect) {
+        this.answered = false;
+        await this.socket.connectWebSocket();
+      }
       if (this.socket.isInfoSubscribed) return;
       const stream = await this.socket.subscribeUserInfo();
       this.wsStreamController?.cancel();
@@ -83,6 +115,7 @@ export class ConnectionManager {
         onDone: () => {
           devLog('# Info WS Listen Done (_connectWs)');
           this.socket.isInfoSubscribed = false;
+          if (!this.answered && this.running && this.socket.isFore) this.closedUnanswered();
           if (this.socket.isFore) this.reSubscribeInfo();
         },
       });
@@ -91,7 +124,13 @@ export class ConnectionManager {
       this.subscribedOnce = true;
     } catch (error) {
       devLog('# BottomNav subscribeRoom Error ', error);
+      if (!this.answered) this.closedUnanswered();
     }
+  }
+
+  private closedUnanswered(): void {
+    this.unanswered++;
+    if (this.unanswered >= 2) this.reach.set(true);
   }
 
   /** A new connection and subscription 2 seconds from now. */
@@ -121,6 +160,8 @@ export class ConnectionManager {
   /** The main screen is gone: no more attempts, and the info listener is dropped. */
   stop(): void {
     this.running = false;
+    this.unanswered = 0;
+    this.reach.set(false);
     this.wsStreamController?.cancel();
     this.wsStreamController = null;
     for (const t of this.reSubscribeTimers) clearTimeout(t);

@@ -12,6 +12,11 @@ export class FakeSocket implements ManagedSocket {
   disconnects = 0;
   connectDelayMs = 0;
   info: StreamController<FrameMap> | null = null;
+  /** The service's frames other than messages; `answer` plays its CONNECTED. */
+  readonly frameStream = StreamController.broadcast<string>();
+  answer(): void {
+    this.frameStream.add('CONNECTED');
+  }
   setIsFore(flag: boolean): void {
     this.isFore = flag;
   }

@@ -292,6 +292,30 @@ describe('resume and connectivity', () => {
   });
 });
 
+describe('the service not answering', () => {
+  it('tells the screen while online and the socket goes unanswered, not while offline, and stops once the service answers', async () => {
+    start();
+    await vi.advanceTimersByTimeAsync(0);
+    let changes = 0;
+    screen.addListener(() => changes++);
+    socket.cut();
+    await vi.advanceTimersByTimeAsync(RE_SUBSCRIBE_DELAY_MS);
+    socket.cut();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([screen.serviceUnreachable, changes > 0]).toEqual([true, true]);
+    // the lost network explains it, and its own notice says so
+    fakes.connectivity.set('none');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.serviceUnreachable).toBe(false);
+    fakes.connectivity.set('connected');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.serviceUnreachable).toBe(true);
+    socket.answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.serviceUnreachable).toBe(false);
+  });
+});
+
 describe('the tabs', () => {
   it.each([
     ['7', 3],

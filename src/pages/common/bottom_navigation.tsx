@@ -140,6 +140,11 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
     this.connection = connection instanceof ConnectionManager ? connection : new ConnectionManager(connection, { onInfo: (frame) => this.infoReceived(frame) });
   }
 
+  /** The service has not answered the socket and the phone is online: the screen says it keeps trying. */
+  get serviceUnreachable(): boolean {
+    return this.connection.reach.unreachable && this.connectivityResult !== 'none';
+  }
+
   /** The info topic's listener while subscribed. */
   get wsStreamController(): StreamSubscription<FrameMap> | null {
     return this.connection.wsStreamController;
@@ -172,6 +177,7 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
     Constant.homeContext = context;
     context.navigator.stores.include(ROOT_STORES);
     this.connection.start();
+    this.connection.reach.addListener(this.setStateFn);
     this.unlistenLifecycle = appLifecycle().onChange((state) => void this.didChangeAppLifecycleState(state));
     this.chatListProvider = ChatRoomListProvider.instance;
     this.userInfoProvider = UserInfoProvider.instance;
@@ -436,6 +442,7 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
     EmoticonService.instance.dispose();
     MetLogService.instance.dispose();
     AlarmService.instance.dispose();
+    this.connection.reach.removeListener(this.setStateFn);
     this.connection.stop();
     this.cancelBeaconSubscriptions();
     if (GlobalKeys.bottomNavigationKey.currentState === this) GlobalKeys.bottomNavigationKey.detach(this);

@@ -89,6 +89,14 @@ export function MainFrameView() {
       stop();
     };
   }, [running]);
+  // a tap hides the strip until the service has answered again and then failed again
+  const unreachable = running && state.serviceUnreachable;
+  const [serviceNoticeHidden, setServiceNoticeHidden] = useState(false);
+  const [wasUnreachable, setWasUnreachable] = useState(unreachable);
+  if (unreachable !== wasUnreachable) {
+    setWasUnreachable(unreachable);
+    if (!unreachable) setServiceNoticeHidden(false);
+  }
   const s = ScreenUtility.instance;
   const current = running ? state.currentIndex : asked;
   // a tab shown again asks again for its pictures that could not load while it was away
@@ -127,6 +135,10 @@ export function MainFrameView() {
             {panel(i)}
           </div>
         ))}
+        {/* after the tabs, so it draws over the square's buttons rather than under them */}
+        {unreachable && !serviceNoticeHidden ? (
+          <NetworkNotice text={tr('app.serviceUnreachable')} testId="service-unreachable-notice" onDismiss={() => setServiceNoticeHidden(true)} />
+        ) : null}
       </div>
       <nav
         aria-label={tr('a11y.mainMenu')}

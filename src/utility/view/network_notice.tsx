@@ -4,14 +4,14 @@ import { ScreenUtility } from './screen_utility';
 
 const STRIP = 0x99000000;
 
-/** The no-network strip along the top edge; a tap takes it away. */
-export function NetworkNotice({ onDismiss }: { onDismiss: () => void }) {
+/** The no-network strip along the top edge, or another word of the connection; a tap takes it away. */
+export function NetworkNotice({ onDismiss, text = tr('app.needNetwork'), testId = 'network-notice' }: { onDismiss: () => void; text?: string; testId?: string }) {
   const s = ScreenUtility.instance;
   return (
     <div
       role="status"
       aria-live="polite"
-      data-testid="network-notice"
+      data-testid={testId}
       onClick={onDismiss}
       style={{
         position: 'absolute',
@@ -30,7 +30,7 @@ export function NetworkNotice({ onDismiss }: { onDismiss: () => void }) {
         zIndex: 40,
       }}
     >
-      {tr('app.needNetwork')}
+      {text}
     </div>
   );
 }
