@@ -146,6 +146,14 @@ describe.each(PHONES)('a $tag phone', (phone) => {
     await installClock(page);
     await openHarness(page, 'feed_pages', device);
     await page.getByTestId('bottom-navigation').waitFor({ timeout: 20_000 });
+    // Latin letters in the system face, as the app draws them: no Korean face claims "A"
+    const latinFaces = await page.evaluate(() =>
+      [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'Noto Sans KR' && f.unicodeRange.split(',').some((part) => {
+        const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-').map((hex) => parseInt(hex, 16));
+        return from <= 0x41 && 0x41 <= to;
+      })).length,
+    );
+    expect(latinFaces).toBe(0);
     // the home's posts are asked for on the socket: it listens first
     await expect.poll(() => infoSubscribers(userIdx), { timeout: 15_000 }).toBeGreaterThan(0);
     const shot = (name: string) => screenshot(page, `deep-${phone.tag}-${name}`);

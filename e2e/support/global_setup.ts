@@ -4,6 +4,7 @@ import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startDevService, type DevService } from '../../devservice/src/service.ts';
 import { startStaticServer } from './static_server.ts';
+import { koreanFontPlugin } from '../../scripts/korean_font';
 import { ossLicensesPlugin } from '../../scripts/oss_licenses';
 
 declare module 'vitest' {
@@ -39,8 +40,9 @@ async function buildHarnessPages(pages: string[]): Promise<void> {
     base: '/__harness/',
     logLevel: 'warn',
     configFile: false,
-    // the licence page's table, as in the app build
-    plugins: [ossLicensesPlugin(root)],
+    // the licence page's table and the Korean face's Hangul-only subsets, as in the app build:
+    // without them a harness page drew Latin letters in a face the app never shows
+    plugins: [ossLicensesPlugin(root), koreanFontPlugin()],
     build: {
       outDir: harnessOut,
       emptyOutDir: true,
