@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appAddress, devCall, harnessCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot, showTab } from './support/browser';
+import { picturesShown } from './support/pictures';
 
 // Two phones whose people and posts have pictures of real sizes (profile pictures of 640 x
 // 640 and 1080 x 1350, photos of 1600 x 1200 and 1200 x 1600): every screen that shows
@@ -42,15 +43,6 @@ async function phone(device: string, nickname: string, x: number): Promise<Phone
   await page.getByTestId('bottom-navigation').waitFor({ timeout: 20_000 });
   await vi.waitFor(async () => expect(await infoSubscribers(userIdx)).toBe(1), { timeout: 15_000, interval: 200 });
   return { page, context, userIdx, device };
-}
-
-/** Waits until at least `count` pictures in the scope are loaded and faded in. */
-async function picturesShown(scope: Locator, count: number): Promise<void> {
-  const shown = () =>
-    scope
-      .locator('img[data-picture]')
-      .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0 && getComputedStyle(i).opacity === '1').length);
-  await expect.poll(shown, { timeout: 20_000 }).toBeGreaterThanOrEqual(count);
 }
 
 /** The natural sizes of the loaded pictures in the scope. */

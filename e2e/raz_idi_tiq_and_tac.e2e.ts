@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, launchBrowser, screenshot } from './support/browser';
+import { photo } from './support/pictures';
 import { openRazIdiTab, razIdiPhone } from './support/raz_idi_phones';
 import { recordToasts } from './support/toasts';
 
@@ -15,32 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** A picture of that size, busy enough to weigh what a photo does, encoded by the page’s own canvas. */
-async function picture(page: Page, width: number, height: number, type: 'image/jpeg' | 'image/png'): Promise<Buffer> {
-  const data = await page.evaluate(
-    ([w, h, t]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const g = canvas.getContext('2d')!;
-      const fill = g.createLinearGradient(0, 0, w, h);
-      fill.addColorStop(0, '#e85');
-      fill.addColorStop(1, '#248');
-      g.fillStyle = fill;
-      g.fillRect(0, 0, w, h);
-      for (let i = 0; i < 200; i++) {
-        g.fillStyle = `hsl(${(i * 37) % 360},70%,50%)`;
-        g.beginPath();
-        g.arc((i * 7919) % w, (i * 104729) % h, 10 + (i % 9) * (w / 90), 0, 7);
-        g.fill();
-      }
-      return canvas.toDataURL(t, 0.9).split(',')[1];
-    },
-    [width, height, type] as const,
-  );
-  return Buffer.from(data, 'base64');
-}
 
 async function pick(page: Page, trigger: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -74,7 +49,7 @@ describe('a tiq and its tac between two phones', () => {
     await openRazIdiTab(pb);
     await openRazIdiTab(pa);
 
-    await pick(pa, 'raz-idi-tab-make-tiq', { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: await picture(pa, 4032, 3024, 'image/jpeg') });
+    await pick(pa, 'raz-idi-tab-make-tiq', { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: await photo(pa, 4032, 3024, 'image/jpeg') });
     await screenshot(pa, 'raz-idi-pair-tiq-preview');
     await pa.getByTestId('raz-idi-preview-use').click();
     await pa.getByTestId(`raz-idi-receiver-${b.userIdx}`).click();
@@ -92,7 +67,7 @@ describe('a tiq and its tac between two phones', () => {
     await banner.click();
     await pb.getByTestId('avail-tiq-detail-page').waitFor({ timeout: 15_000 });
     await screenshot(pb, 'raz-idi-pair-tiq-received');
-    await pick(pb, 'avail-tiq-detail-send-tac', { name: 'Screenshot.png', mimeType: 'image/png', buffer: await picture(pb, 1170, 2532, 'image/png') });
+    await pick(pb, 'avail-tiq-detail-send-tac', { name: 'Screenshot.png', mimeType: 'image/png', buffer: await photo(pb, 1170, 2532, 'image/png') });
     await pb.getByTestId('raz-idi-preview-page').getByTestId('tac-timer').waitFor();
     await screenshot(pb, 'raz-idi-pair-tac-preview');
     await pb.getByTestId('raz-idi-preview-use').click();

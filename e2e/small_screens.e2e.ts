@@ -4,6 +4,7 @@ import { noisyPng } from '../devservice/src/media';
 import { devCall, launchBrowser, newPhone, placeApart, screenshot, showTab } from './support/browser';
 import { motionEnded } from './support/motion';
 import { openMainScreen, signInPhone } from './support/signed_in';
+import { walkLiveTab } from './support/walks';
 
 // The screens a person reaches first, on a small phone of 320 x 568 in both languages: the
 // design is drawn for 375 x 812, so every size shrinks with the width while the screen is
@@ -50,20 +51,7 @@ describe.each([
   it('draws the tabs, the chat list, the map rooms, a home with its pages and the settings whole', async () => {
     const { page } = await smallPhone(`small-${tag}`, locale, nickname);
     const shot = (name: string) => screenshot(page, `small-${tag}-${name}`);
-    await shot('live');
-
-    await page.getByTestId('live-chat-chat-list-button').click();
-    await page.getByTestId('chat-list-page').waitFor();
-    await shot('chat-list');
-    await page.getByTestId('app-bar-close').click();
-    await page.getByTestId('chat-list-page').waitFor({ state: 'detached' });
-
-    await page.getByTestId('live-chat-map-live-button').click();
-    await page.getByTestId('map-live-sheet').waitFor();
-    await page.locator('[data-testid^="map-live-row-"]').first().waitFor();
-    await shot('map-live');
-    await page.goBack();
-    await page.getByTestId('map-live-page').waitFor({ state: 'detached' });
+    await walkLiveTab(page, shot);
 
     await showTab(page, 1, 'tab-meeti');
     await shot('meeti');

@@ -18,7 +18,9 @@ export function metaCountText(count: number): string {
 
 export function postMetaInfo(iconName: string, count: number): ReactNode {
   return (
-    <span data-testid="post-meta-info" style={{ display: 'inline-flex', alignItems: 'center' }}>
+    // a box of its own, not inline: on the line of its box's larger font the count stood
+    // higher than a like count drawn beside it
+    <span data-testid="post-meta-info" style={{ display: 'flex', alignItems: 'center' }}>
       <SvgIcon src={`assets/images/icon/${iconName}.svg`} size={sw(16)} />
       <span style={{ marginLeft: sw(4), fontSize: sp(12), color: cssColor(Constant.bodyColor) }}>{metaCountText(count)}</span>
     </span>
