@@ -234,6 +234,30 @@ describe('a refusal both attempts were answered with', () => {
   });
 });
 
+describe('a search the service answered late', () => {
+  it('shows the clubs found by an answer that came only after the search asked again had given up', async () => {
+    const s = suffix();
+    const a = await phone(`kc-late-search-${s}`, `Lia${s}`);
+    // both attempts are answered twelve seconds on, two after the second one's time ran out
+    await devCall('/dev/kc/search-delay', { userIdx: a.userIdx, ms: 12_000 });
+    await a.page.getByTestId('tab-button-3').click();
+    await a.page.getByTestId('tab-my-home').getByTestId('user-home-edit').click();
+    const editor = a.page.getByTestId('profile-edit-page');
+    await editor.waitFor();
+    await editor.getByTestId('profile-edit-keyword-input').fill('seedtwo');
+    const searches = async () => (await devCall<{ sends: { destination: string }[] }>('/dev/stomp/received', { userIdx: a.userIdx })).sends.filter((x) => x.destination === '/kc/search').length;
+    await expect.poll(searches, { timeout: 15_000 }).toBe(2);
+    const answers = () => a.received.filter((f) => f.includes('"SEARCH"')).length;
+    expect(answers()).toBe(0);
+    const row = editor.getByTestId('keyword-search-results').getByTestId('keyword-search-row').filter({ hasText: 'seedtwo' });
+    await row.waitFor({ timeout: 30_000 });
+    expect(await row.getByTestId('keyword-search-count').textContent()).toMatch(/^\d+ (person|people)$/);
+    expect(await searches()).toBe(2);
+    await screenshot(a.page, 'keyword-search-late-answer');
+    await a.context.close();
+  });
+});
+
 describe('the sign-up keyword step', () => {
   it('shows the hot keywords, adds one by text, comes back after the service cuts its socket, and leaves no socket behind', async () => {
     const s = suffix();

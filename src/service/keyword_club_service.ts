@@ -11,7 +11,7 @@ import { tr } from '../utility/international/translation';
 import { PageRoutes } from '../utility/route/page_routes';
 import type { StreamController, StreamSubscription } from '../utility/stream/stream';
 import { showKeywordPopup, type KeywordPopupOptions } from './keyword_club_dialogs';
-import { WebSocketService } from './web_socket_service';
+import { WebSocketService, type SendMsgOptions } from './web_socket_service';
 
 export type KeywordOperation = 'add' | 'getInfo' | 'delete';
 
@@ -84,10 +84,17 @@ export class KeywordClubService {
    * Sends one request; a reply without "is_success" true, or none after the retry, is a
    * failure, handed the reply when one came.
    */
-  async sendKeywordClubMsg(body: JsonMap, destination: string, failFn: (reply?: JsonMap) => unknown, successFn: (reply: JsonMap) => unknown): Promise<void> {
+  async sendKeywordClubMsg(
+    body: JsonMap,
+    destination: string,
+    failFn: (reply?: JsonMap) => unknown,
+    successFn: (reply: JsonMap) => unknown,
+    { takeLateReply = false }: Pick<SendMsgOptions, 'takeLateReply'> = {},
+  ): Promise<void> {
     try {
       await this.socket.sendMsg(destination, body, this.socket.keywordClubStreamController, {
         showLoading: false,
+        takeLateReply,
         successFn: (reply) => {
           if (reply.is_success === true) void successFn(reply);
           else void failFn(reply);
@@ -143,11 +150,12 @@ export class KeywordClubService {
   }
 
   async searchKeyword(text: string, callback: (reply: JsonMap) => unknown): Promise<void> {
-    await this.sendKeywordClubMsg({ k: text }, '/kc/search', () => undefined, callback);
+    // neither list says anything of a failure: a slow answer still fills it
+    await this.sendKeywordClubMsg({ k: text }, '/kc/search', () => undefined, callback, { takeLateReply: true });
   }
 
   async getHotKeywordList(callback: (reply: JsonMap) => unknown): Promise<void> {
-    await this.sendKeywordClubMsg({}, '/kc/hot', () => undefined, callback);
+    await this.sendKeywordClubMsg({}, '/kc/hot', () => undefined, callback, { takeLateReply: true });
   }
 
   /** Asks for the club's members, then opens its sheet over the home context. */

@@ -6,6 +6,7 @@ import type { SendMsgOptions, WebSocketService } from './web_socket_service';
 import type { StompClient } from './stomp_client';
 import type { LoadingUtil } from '../utility/view/loading_util';
 import type { Tiq } from '../data/models/tiq';
+import type { KeywordClubService } from './keyword_club_service';
 
 let connector: FakeWebSocketConnector;
 let stomp: StompClient;
@@ -374,6 +375,17 @@ interface LateList {
   shown: () => Promise<unknown[]>;
 }
 
+/** A keyword club list, handed to the caller's callback. */
+function keywordList(destination: string, ask: (svc: KeywordClubService, callback: (reply: JsonMap) => void) => Promise<void>): LateList {
+  const heard: unknown[] = [];
+  return {
+    destination,
+    load: async () => ask((await import('./keyword_club_service')).KeywordClubService.instance, (reply) => heard.push(...(reply.k_list as JsonMap[]).map((k) => k.idx))),
+    answer: (uuid, idx) => ({ infoType: 'KEYWORD_CLUB', kcResponse: { is_success: true, uuid, k_list: [{ idx, keyword: 'seed', join_cnt: 1 }] } }),
+    shown: async () => heard,
+  };
+}
+
 const lists: Record<string, () => LateList> = {
   'the open tiq strip': () => ({
     destination: '/tt/pub/list',
@@ -406,6 +418,8 @@ const lists: Record<string, () => LateList> = {
     answer: (uuid, idx) => ({ infoType: 'DOVUZE_API', dovuzeResponse: { dovuzeApiType: 'MEET_LIST', uuid, meetListResult: { meet_list: [{ user_idx: idx, meet_idx: 9, nickname: 'Three' }] } } }),
     shown: async () => (await import('../data/state/dovuze_list_provider')).DovuzeListProvider.instance.metUserList.map((u) => u.userIdx),
   }),
+  'the clubs a keyword search finds': () => keywordList('/kc/search', (svc, cb) => svc.searchKeyword('seed', cb)),
+  'the hot keywords': () => keywordList('/kc/hot', (svc, cb) => svc.getHotKeywordList(cb)),
   'the people around on the square': () => ({
     destination: '/live/init',
     load: async () => (await import('../data/state/live_chat_provider')).LiveChatProvider.instance.initPartUserList(),
