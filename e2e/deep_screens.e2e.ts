@@ -7,8 +7,8 @@ import { cameraRested, motionEnded } from './support/motion';
 import { lineBreaks } from './support/text_lines';
 import { openMainScreen, signInPhone } from './support/signed_in';
 
-// The pages a person reaches two or three taps deep, in both languages on the design phone and
-// a small one: each passes the look and accessibility checks with rich data behind it.
+// The pages a person reaches two or three taps deep, in both languages on the design phone, a
+// small one and two larger ones: each passes the look and accessibility checks with rich data behind it.
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,6 +23,9 @@ const PHONES = [
   { locale: 'ko-KR', lang: 'ko', viewport: { width: 375, height: 812 }, nickname: '하늘바람산책하는사람' },
   { locale: 'en-US', lang: 'en', viewport: { width: 320, height: 568 }, nickname: 'Alexandria Longname' },
   { locale: 'ko-KR', lang: 'ko', viewport: { width: 320, height: 568 }, nickname: '하늘바람산책하는사람' },
+  // a common Android phone and a large one
+  { locale: 'en-US', lang: 'en', viewport: { width: 412, height: 915 }, nickname: 'Alexandria Longname' },
+  { locale: 'ko-KR', lang: 'ko', viewport: { width: 430, height: 932 }, nickname: '하늘바람산책하는사람' },
 ].map((p) => ({ ...p, tag: `${p.lang}-${p.viewport.width}` }));
 
 async function deepPhone(device: string, phone: (typeof PHONES)[number]): Promise<{ page: Page; userIdx: number }> {
