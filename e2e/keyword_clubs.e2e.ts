@@ -226,10 +226,14 @@ describe('a refusal both attempts were answered with', () => {
     await expect.poll(refusals, { timeout: 20_000 }).toBe(2);
     // a refusal told after both, without a request: once it shows, the two before were handled
     await devCall('/dev/stomp/push', { destination: `/zvr/info/${a.userIdx}`, body: { infoType: 'KEYWORD_CLUB', kcResponse: { is_success: false, apiType: 'CREATE_OR_JOIN', reason: 'kc.not.found' } } });
-    await a.page.getByRole('dialog').filter({ hasText: 'The keyword could not be added.' }).waitFor({ timeout: 10_000 });
+    await confirmDialog(a.page, 'The keyword could not be added.');
     const shown = await dialogs();
     expect(shown.filter((t) => t.includes('You have already added this keyword.'))).toHaveLength(1);
+    const held = a.page.getByRole('dialog').filter({ hasText: 'You have already added this keyword.' });
+    expect(await held.count()).toBe(1);
     await screenshot(a.page, 'keyword-add-held-refused');
+    await held.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => a.page.getByRole('dialog').count()).toBe(0);
     await a.context.close();
   });
 });
