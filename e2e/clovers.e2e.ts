@@ -61,6 +61,14 @@ const give = (fromIdx: number, toIdx: number, body: Record<string, unknown>) => 
 const historyOf = async (userIdx: number) => (await devCall<{ history: { idx: number; operation_type: string }[] }>('/dev/clover/history', { userIdx })).history;
 const historyRequests = async (userIdx: number) =>
   (await devCall<{ sends: { destination: string }[] }>('/dev/stomp/received', { userIdx })).sends.filter((s) => s.destination === '/clover/trx/history').length;
+/** A phone with a seeded history of `count` clovers, on its clover page, opened by a clover push. */
+async function cloverPage(device: string, nickname: string, count: number) {
+  const a = await signedInPhone(device, nickname, { before: async (userIdx) => void (await devCall('/dev/clover/seed', { userIdx, count })) });
+  const page = a.page;
+  await pushAndTap(a, () => devCall('/dev/push/send', { userIdx: a.userIdx, data: { pushType: 'CLOVER', cloverSendType: 'NORMAL' }, title: 'Zelvora', body: 'A clover for you' }));
+  await page.getByTestId('clover-my-page').waitFor({ timeout: 15_000 });
+  return { a, page, cards: page.locator('[data-testid^="clover-history-tap-"]') };
+}
 const words = (page: Page) => page.locator('[data-testid^="clover-msg-word-"]').allTextContents();
 
 describe('clovers', () => {
@@ -168,11 +176,7 @@ describe('clovers', () => {
   });
 
   it('a page answered late and again on the retry is shown once', async () => {
-    const a = await signedInPhone('clover-twice', 'Clover Twice', { before: async (userIdx) => void (await devCall('/dev/clover/seed', { userIdx, count: 25 })) });
-    const page = a.page;
-    await pushAndTap(a, () => devCall('/dev/push/send', { userIdx: a.userIdx, data: { pushType: 'CLOVER', cloverSendType: 'NORMAL' }, title: 'Zelvora', body: 'A clover for you' }));
-    await page.getByTestId('clover-my-page').waitFor({ timeout: 15_000 });
-    const cards = page.locator('[data-testid^="clover-history-tap-"]');
+    const { a, page, cards } = await cloverPage('clover-twice', 'Clover Twice', 25);
     await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(20);
     // the next page comes 6 s late, after the client has asked again at 5 s
     const late = async () => (await devCall<{ lateAnswers: number }>('/dev/clover/history', { userIdx: a.userIdx })).lateAnswers;
@@ -191,6 +195,25 @@ describe('clovers', () => {
     expect(await cards.count()).toBe(26);
     const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
     expect(new Set(ids).size).toBe(26);
+    await a.context.close();
+  });
+
+  it('a clover given, told again by the service, heads the history once', async () => {
+    const { a, page, cards } = await cloverPage('clover-sent-twice', 'Clover Giver', 3);
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(3);
+    const { userIdx: friend } = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Clover Taker' });
+    const { trx } = await give(a.userIdx, friend, {});
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(4);
+    const { counts } = await devCall<{ counts: { balance: number; received: number; sent: number } }>('/dev/clover/history', { userIdx: a.userIdx });
+    // the same result again, as a service answering a request and its resend tells it
+    const result = { is_success: true, cloverApiType: 'SEND', sendType: 'NORMAL', targetUserIdx: friend, isAnonymous: false, cloverCnt: { balance: counts.balance, user_receive_cnt: counts.received, user_send_cnt: counts.sent, transaction_idx: trx.idx } };
+    await devCall('/dev/stomp/push', { destination: `/zvr/info/${a.userIdx}`, body: { infoType: 'CLOVER', cloverResponse: result } });
+    // a clover given after it: once its card is shown, the repeated result has been taken too
+    await give(a.userIdx, friend, {});
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(5);
+    const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    expect([ids.length, new Set(ids).size]).toEqual([5, 5]);
+    await screenshot(page, 'clover-page-sent-twice');
     await a.context.close();
   });
 
