@@ -3,7 +3,7 @@
 // upload sent again; and a crafted picture message that is never fetched.
 import { readFileSync } from 'node:fs';
 import jpeg from 'jpeg-js';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, devServiceUrl, launchBrowser, screenshot } from './support/browser';
 import { freshUser, openRoom, preparePhone as phoneOf, type Phone } from './support/chat_room';
@@ -58,6 +58,28 @@ function picture(width: number, height: number, shade: number): Buffer {
 }
 
 const photos = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `photo${i + 1}.jpg`, mimeType: 'image/jpeg', buffer: picture(120 + i * 10, 90, 40 + i * 60) }));
+
+/** A picture of that size and type drawn by the phone's own browser (a camera's, a screenshot's). */
+async function drawnPicture(page: Page, width: number, height: number, type: string): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ([w, h, kind]) => {
+      const canvas = new OffscreenCanvas(w, h);
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#3f8f6a';
+      g.fillRect(0, 0, w, h);
+      g.fillStyle = '#e0523a';
+      g.beginPath();
+      g.arc(w / 2, h / 2, Math.min(w, h) / 3, 0, 2 * Math.PI);
+      g.fill();
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: kind, quality: 0.9 })).arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    },
+    [width, height, type] as const,
+  );
+  return Buffer.from(base64, 'base64');
+}
 
 /** The file numbers the user's last published message names. */
 async function lastSentFiles(userIdx: number): Promise<number[]> {
@@ -162,6 +184,40 @@ describe('media in a room', () => {
     await bubble.click();
     await a.page.getByTestId('full-media').waitFor({ timeout: 15_000 });
     await screenshot(a.page, 'chat-media-video-viewer');
+  });
+
+  it('pictures of real sizes arriving on the other phone keep their frames while they load, and its list stays at the newest end', async () => {
+    const { a, b } = await twoPhonesInARoom('media-real-sizes', { clock: true });
+    // every height B's single-picture frames are drawn at, from the moment each is in the page
+    await b.page.evaluate(() => {
+      const seen: number[] = [];
+      (window as unknown as { frameHeights: number[] }).frameHeights = seen;
+      const note = () => {
+        for (const frame of document.querySelectorAll('[data-testid="chat-room-picture"]')) seen.push(frame.getBoundingClientRect().height);
+      };
+      new MutationObserver(note).observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
+    const sizes = [
+      ['camera.jpg', 4032, 3024, 'image/jpeg'],
+      ['screenshot.png', 1080, 2400, 'image/png'],
+      ['panorama.jpg', 4000, 1000, 'image/jpeg'],
+    ] as const;
+    for (const [i, [name, width, height, type]] of sizes.entries()) {
+      await a.choose('chat-room-attach-photo', [{ name, mimeType: type, buffer: await drawnPicture(a.page, width, height, type) }]);
+      // B's newest picture is loaded and drawn before the next one is sent
+      await expect
+        .poll(() => b.page.locator('[data-testid="chat-room-picture"] img').evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length), { timeout: 20_000 })
+        .toBe(i + 1);
+      // past the photo button's one-second guard
+      await clockOf(a.page).runFor(1_000);
+    }
+    // no frame was ever drawn shorter than a picture (a loading one is as high as its picture)
+    const heights = await b.page.evaluate(() => (window as unknown as { frameHeights: number[] }).frameHeights);
+    expect(Math.min(...heights)).toBeGreaterThan(40);
+    // B never scrolled: the newest picture is at the bottom and no "new message" chip calls
+    await expect.poll(() => b.page.getByTestId('chat-room-messages').evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThanOrEqual(10);
+    expect(await b.page.getByTestId('chat-room-new-message-chip').count()).toBe(0);
+    await screenshot(b.page, 'chat-media-real-sizes-b');
   });
 
   it('a picture message that is an SVG with a script shows its error view and runs nothing', async () => {

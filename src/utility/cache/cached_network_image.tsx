@@ -35,6 +35,13 @@ function pictureOf(file: LocalFile): Blob {
   return blob;
 }
 
+/** Resolves once the picture at `src` is decoded, its size known to a new element showing it. */
+function decoded(src: string): Promise<void> {
+  const probe = document.createElement('img');
+  probe.src = src;
+  return probe.decode();
+}
+
 /**
  * An image from the media cache. An <img> cannot send the token header, so the bytes come
  * through the cache and are shown from an object URL; a stale copy shows at once and is
@@ -53,18 +60,39 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
     if (direct || !cacheManager) return;
     let live = true;
     let objectUrl: string | null = null;
-    const show = (blob: Blob) => {
-      if (!live) return;
+    // decoded before it is drawn: in a frame without a height of its own the picture would be
+    // laid out 0 high until its size is known, and a list kept at its end would lose its place
+    const show = async (file: LocalFile) => {
+      const next = URL.createObjectURL(pictureOf(file));
+      try {
+        await decoded(next);
+      } catch (error) {
+        URL.revokeObjectURL(next);
+        throw error;
+      }
+      if (!live) {
+        URL.revokeObjectURL(next);
+        return;
+      }
       if (objectUrl) URL.revokeObjectURL(objectUrl);
-      objectUrl = URL.createObjectURL(blob);
-      setShown({ kind: 'image', src: objectUrl });
+      objectUrl = next;
+      setShown({ kind: 'image', src: next });
     };
     setShown({ kind: 'loading' });
     void (async () => {
       try {
         const cached = await cacheManager.getFileFromCache(url);
-        if (cached) show(pictureOf(cached.file));
-        if (!cached || cached.validTill < Date.now()) show(pictureOf((await cacheManager.downloadFile(url, headers)).file));
+        let drawn = false;
+        if (cached) {
+          try {
+            await show(cached.file);
+            drawn = true;
+          } catch (error) {
+            // a kept copy that is no picture is fetched again
+            devLog('# CachedNetworkImage cached copy not shown', error);
+          }
+        }
+        if (!drawn || cached!.validTill < Date.now()) await show((await cacheManager.downloadFile(url, headers)).file);
       } catch (error) {
         devLog('# CachedNetworkImage load error', error);
         if (live) setShown((s) => (s.kind === 'image' ? s : { kind: 'error', error }));
