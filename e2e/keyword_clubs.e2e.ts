@@ -193,8 +193,8 @@ describe('a join the service refuses', () => {
   });
 });
 
-describe('a refusal both attempts were answered with', () => {
-  it('adding a keyword already held, answered late and again on the resend, says so once', async () => {
+describe('a join the service answers late', () => {
+  it('adding a keyword already held, answered late, goes once and says so once', async () => {
     const s = suffix();
     const keyword = `kt${s}`;
     const a = await phone(`kc-twice-${s}`, `Tia${s}`, [keyword]);
@@ -219,12 +219,12 @@ describe('a refusal both attempts were answered with', () => {
     await expect.poll(() => editor.getByTestId('keyword-chip').allTextContents()).toEqual([keyword]);
     const field = editor.getByTestId('profile-edit-keyword-input');
     await field.fill(keyword);
-    // the service refuses at once but tells the first attempt only after the resend has gone
+    // the service refuses at once but tells it only after the time a resend would have gone
     await devCall('/dev/stomp/delay', { destination: '/kc/createOrJoin', ms: 8_000, userIdx: a.userIdx });
     await editor.getByTestId('profile-edit-keyword-add').click();
     const refusals = () => a.received.filter((f) => f.includes('kc.exists.join')).length;
-    await expect.poll(refusals, { timeout: 20_000 }).toBe(2);
-    // a refusal told after both, without a request: once it shows, the two before were handled
+    await expect.poll(refusals, { timeout: 20_000 }).toBe(1);
+    // a refusal told after it, without a request: once it shows, the one before was handled
     await devCall('/dev/stomp/push', { destination: `/zvr/info/${a.userIdx}`, body: { infoType: 'KEYWORD_CLUB', kcResponse: { is_success: false, apiType: 'CREATE_OR_JOIN', reason: 'kc.not.found' } } });
     await confirmDialog(a.page, 'The keyword could not be added.');
     const shown = await dialogs();
@@ -235,6 +235,29 @@ describe('a refusal both attempts were answered with', () => {
     await held.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => a.page.getByRole('dialog').count()).toBe(0);
     await a.context.close();
+  });
+
+  it("B's join answered 7 s late goes once and says it was added, not that B had it already", async () => {
+    const s = suffix();
+    const [a, b] = await Promise.all([feedPhone(browser, `kc-late-a-${s}`, `Ari${s}`), feedPhone(browser, `kc-late-b-${s}`, `Bo${s}`)]);
+    const keyword = `kl${s}`;
+    await devCall('/dev/users/profile', { userIdx: a.userIdx, keywords: [keyword] });
+    await harnessCall(b.page, 'openUserHome', a.userIdx);
+    const home = b.page.getByTestId('user-home-page').last();
+    await home.getByTestId('user-home-keyword').filter({ hasText: keyword }).click({ timeout: 15_000 });
+    const sheet = b.page.getByTestId('keyword-detail-modal');
+    await expect.poll(() => sheet.getByTestId('keyword-detail-member-nickname').allTextContents(), { timeout: 10_000 }).toEqual([`Ari${s}`]);
+    await devCall('/dev/stomp/delay', { destination: '/kc/createOrJoin', ms: 7000, userIdx: b.userIdx });
+    await sheet.getByTestId('keyword-detail-main').click();
+    const said = b.page.getByRole('dialog').filter({ hasText: /The keyword was added\.|You have already added this keyword\./ });
+    await said.waitFor({ timeout: 20_000 });
+    expect(await said.textContent()).toContain('The keyword was added.');
+    const joins = (await devCall<{ sends: { destination: string }[] }>('/dev/stomp/received', { userIdx: b.userIdx })).sends.filter((x) => x.destination === '/kc/createOrJoin');
+    expect(joins).toHaveLength(1);
+    await said.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => sheet.getByTestId('keyword-detail-main').textContent()).toBe('Close');
+    await a.close();
+    await b.close();
   });
 });
 

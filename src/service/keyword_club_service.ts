@@ -11,12 +11,18 @@ import { tr } from '../utility/international/translation';
 import { PageRoutes } from '../utility/route/page_routes';
 import type { StreamController, StreamSubscription } from '../utility/stream/stream';
 import { showKeywordPopup, type KeywordPopupOptions } from './keyword_club_dialogs';
-import { WebSocketService, type SendMsgOptions } from './web_socket_service';
+import { SENT_ONCE, WebSocketService, type SendMsgOptions } from './web_socket_service';
 
 export type KeywordOperation = 'add' | 'getInfo' | 'delete';
 
 /** The sheet's tallest height in design units, before the bottom inset is taken off. */
 export const KEYWORD_SHEET_MAX_HEIGHT = 742;
+
+/**
+ * Joins and leaves go once: a slow service acts on the first, and the resend's "already
+ * joined" or "not joined" would come first and be shown instead.
+ */
+const SENT_ONCE_DESTINATIONS: ReadonlySet<string> = new Set(['/kc/createOrJoin', '/kc/deleteKc']);
 
 /** What the service needs of the socket layer. */
 export interface KeywordSocket {
@@ -93,6 +99,7 @@ export class KeywordClubService {
   ): Promise<void> {
     try {
       await this.socket.sendMsg(destination, body, this.socket.keywordClubStreamController, {
+        ...(SENT_ONCE_DESTINATIONS.has(destination) ? SENT_ONCE : {}),
         showLoading: false,
         takeLateReply,
         successFn: (reply) => {
