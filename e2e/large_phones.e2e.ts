@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, launchBrowser, newPhone, placeApart, screenshot, showTab } from './support/browser';
 import { motionEnded } from './support/motion';
 import { photo, picturesShown } from './support/pictures';
-import { runTops } from './support/text_lines';
+import { lineBreaks, runTops } from './support/text_lines';
 import { openMainScreen, signInPhone } from './support/signed_in';
 import { walkLiveTab } from './support/walks';
 
@@ -93,6 +93,11 @@ describe.each(PHONES)('a $tag phone', (phone) => {
     await detail.waitFor();
     const photos = detail.getByTestId('feed-detail-carousel');
     await picturesShown(photos, 1);
+    // the writer's long name on one line, centred over the bar's subtitle
+    const [name, sub] = await detail.getByTestId('app-bar').locator('h1 span').all();
+    expect(await lineBreaks(name)).toEqual([]);
+    const middle = async (l: typeof name) => { const b = (await l.boundingBox())!; return b.x + b.width / 2; };
+    expect(await middle(name)).toBeCloseTo(await middle(sub), 0);
     // the like count and the reply count stand on one line
     const counts = [...(await runTops(detail.getByTestId('feed-detail-likes'))), ...(await runTops(detail.getByTestId('feed-detail-replies')))];
     expect(counts).toEqual([{ text: '0', top: counts[0].top }, { text: '0', top: counts[0].top }]);

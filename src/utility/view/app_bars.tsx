@@ -87,8 +87,12 @@ function leadingBar(title: ReactNode, icon: string, label: string, { action, col
 
 export function appBar2LineTitle(title: string, { subTitle, subTitleWidget }: { subTitle?: string; subTitleWidget?: ReactNode } = {}): ReactNode {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <span style={{ fontSize: sp(16), color: cssColor(0xff272727), lineHeight: 1.0 }}>{title}</span>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0, maxWidth: '100%' }}>
+      {/* one line over the subtitle: a long name is cut short, not wrapped off centre; the
+          padding keeps its descenders */}
+      <span dir="auto" style={{ fontSize: sp(16), color: cssColor(0xff272727), lineHeight: 1.0, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', padding: '0.2em 0', margin: '-0.2em 0' }}>
+        {title}
+      </span>
       {subTitleWidget ?? <span style={{ fontSize: sp(11), fontWeight: 400, color: cssColor(0xff6b6b6b), lineHeight: 1.5 }}>{subTitle}</span>}
     </div>
   );
