@@ -50,7 +50,7 @@ export const PendingPages = {
     openPendingPage('UserHomePage', [user], { context });
   },
   showTiqDetailPage(tiq: Tiq, options: { removeUntilFirst?: boolean } = {}): void {
-    void razIdiService().then((svc) => svc.showTiqDetailPage(tiq, options));
+    void razIdiService().then((svc) => svc.showNoticedTiq(tiq, options));
   },
   showTacDetailPage(tac: Tac, options: { tiq?: Tiq | null; tacList?: Tac[] | null } = {}): void {
     void razIdiService().then((svc) => svc.showTacDetailPage(tac, options));

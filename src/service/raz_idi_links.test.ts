@@ -118,6 +118,41 @@ describe('which page a tiq opens on', () => {
   });
 });
 
+describe('a tiq an alarm, a banner or a push tells of', () => {
+  const deletedRow = { idx: 21, user_idx: 8, nickname: 'Jun', file_idx: 70, reg_ts: NOW - 60_000, is_delete: true, res_list: [{ idx: 100, user_idx: ME, nickname: 'Me' }] };
+
+  it('before the history was loaded, one its sender deleted meanwhile opens from it as deleted, not as one to answer', async () => {
+    const { socket, sent } = fakeSocket({ '/tt/listV2': { is_success: true, tt_list_result: { req_list: [deletedRow] } } });
+    const svc = new RazIdiService(socket);
+    await svc.showNoticedTiq(tiqOf());
+    expect(sent.map((m) => m.destination)).toEqual(['/tt/listV2']);
+    expect(opened.map((o) => [o.name, o.tiq.isDeletedBySender])).toEqual([['TiqDetailPage', true]]);
+    expect(opened[0].tiq).toBe(svc.historyList[0]);
+  });
+
+  it.each([
+    ['held: it opens as held, nothing asked', (svc: RazIdiService, told: Tiq) => void (svc.historyList = [told]), 'AvailTiqDetailPage'],
+    ['not held with the history loaded: it opens as told, nothing asked', (svc: RazIdiService) => void (svc.historyList = [tiqOf({ tiqIdx: 30 })]), 'AvailTiqDetailPage'],
+    ['open: it opens as told, nothing asked', (_svc: RazIdiService, told: Tiq) => void (told.isOpen = true), 'OpenTiqDetailPage'],
+  ])('%s', async (_name, arrange, page) => {
+    const { socket, sent } = fakeSocket({ '/tt/listV2': { is_success: true, tt_list_result: { req_list: [deletedRow] } } });
+    const svc = new RazIdiService(socket);
+    const told = tiqOf();
+    arrange(svc, told);
+    await svc.showNoticedTiq(told);
+    expect(sent).toEqual([]);
+    expect(opened.map((o) => o.name)).toEqual([page]);
+    expect(opened[0].tiq).toBe(told);
+  });
+
+  it('a history that does not answer opens the tiq as told', async () => {
+    const { socket } = fakeSocket({ '/tt/listV2': 'fail' });
+    const told = tiqOf();
+    await new RazIdiService(socket).showNoticedTiq(told);
+    expect(opened.map((o) => [o.name, o.tiq])).toEqual([['AvailTiqDetailPage', told]]);
+  });
+});
+
 describe('raz-idi links', () => {
   const link = (query: string) => new URL(`https://links.zelvora.test/web/razidi/razidi.html?${query}&linkType=razIdi`);
 

@@ -46,6 +46,24 @@ export function showTiqDetailPage(svc: RazIdiService, tiq: Tiq, removeUntilFirst
   } else void navigator.push(route);
 }
 
+/**
+ * The tiq of that number the app holds. Only the raz-idi tab loads the history: before it has,
+ * the newest page is asked, where a tiq answered or deleted meanwhile is with its tacs and its
+ * deletion, while one rebuilt from a notice or a link would offer a tac on a photo that is gone.
+ */
+export async function heldTiq(svc: RazIdiService, tiqIdx: number): Promise<Tiq | undefined> {
+  const held = svc.findByTiqIdx(tiqIdx);
+  if (held || svc.historyList.length > 0) return held;
+  await svc.getNewestHistoryPage();
+  return svc.findByTiqIdx(tiqIdx);
+}
+
+/** Opens a tiq an alarm, a banner or a push tells of, as the app holds it when it does. */
+export async function showNoticedTiq(svc: RazIdiService, tiq: Tiq, removeUntilFirst: boolean): Promise<void> {
+  const held = tiq.isOpen ? undefined : await heldTiq(svc, tiq.tiqIdx);
+  svc.showTiqDetailPage(held ?? tiq, { removeUntilFirst });
+}
+
 /** A whole number of a link's query, or undefined when absent or not a number. */
 export function linkInt(text: string | null): number | undefined {
   if (text === null || !/^-?\d+$/.test(text)) return undefined;
@@ -112,12 +130,7 @@ export async function processDynamicLink(svc: RazIdiService, link: URL): Promise
             await svc.getOpenTiqList();
             tiq = svc.findByTiqIdx(params.tiqIdx);
           }
-          if (!tiq && svc.historyList.length === 0) {
-            // only the raz-idi tab loads the history: a tiq sent or answered before it opened is
-            // there with its tacs, where one made from the link would offer a tac again
-            await svc.getNewestHistoryPage();
-            tiq = svc.findByTiqIdx(params.tiqIdx);
-          }
+          tiq ??= await heldTiq(svc, params.tiqIdx);
           tiq ??= (await RazIdiDao.instance.getTiqByIdx(params.tiqIdx)) ?? undefined;
           tiq ??= Tiq.fromLinkData(params.fileIdx, params.sendTs, await linkSender(senderIdx, params.nickname), params.tiqIdx);
           // a phone that never got the sender's deletion hears of it here

@@ -347,6 +347,11 @@ export class RazIdiService extends ChangeNotifier {
     links.showTiqDetailPage(this, tiq, removeUntilFirst);
   }
 
+  /** Opens a tiq an alarm, a banner or a push tells of; see `heldTiq` for why it may ask the history first. */
+  showNoticedTiq(tiq: Tiq, { removeUntilFirst = false }: { removeUntilFirst?: boolean } = {}): Promise<void> {
+    return links.showNoticedTiq(this, tiq, removeUntilFirst);
+  }
+
   /** Opens the tiq of a raz-idi link ("t", "f", "n" and "r"); an incomplete link is ignored. */
   processDynamicLink(link: URL): Promise<void> {
     return links.processDynamicLink(this, link);
