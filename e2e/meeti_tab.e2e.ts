@@ -116,6 +116,26 @@ describe('the met-people tab', () => {
     await context.close();
   });
 
+  it('the grid of all met people fills with a first page answered only after the resend had given up', async () => {
+    const { page, context, userIdx } = await openWorld('meeti-grid-late');
+    await page.getByTestId('met-carousel').waitFor({ timeout: 15_000 });
+    await devCall('/dev/stomp/delay', { destination: '/ws/iy/meet/all', ms: 20_000, userIdx });
+    const asked = await sendsTo(userIdx, '/ws/iy/meet/all');
+    await page.getByTestId('meeti-greeting').click();
+    const grid = page.getByTestId('all-meeti-grid');
+    await grid.waitFor();
+    await expect.poll(() => sendsTo(userIdx, '/ws/iy/meet/all'), { timeout: 10_000 }).toBe(asked + 1);
+    // the resend five seconds on is never answered, the first answer fifteen seconds after it
+    await devCall('/dev/stomp/fault', { destination: '/ws/iy/meet/all', next: ['withhold'], userIdx });
+    await expect.poll(() => sendsTo(userIdx, '/ws/iy/meet/all'), { timeout: 10_000 }).toBe(asked + 2);
+    expect(await grid.locator('[role="listitem"]').count()).toBe(0);
+    await expect.poll(() => grid.locator('[role="listitem"]').count(), { timeout: 30_000 }).toBe(23);
+    expect(await page.getByTestId('all-meeti-total').textContent()).toContain('50');
+    expect(await sendsTo(userIdx, '/ws/iy/meet/all')).toBe(asked + 2);
+    await screenshot(page, 'meeti-grid-late-answer');
+    await context.close();
+  });
+
   it('the grid of all met people: three columns, the next page near the end', async () => {
     const { page, context, userIdx } = await openWorld('meeti-grid');
     await page.getByTestId('met-carousel').waitFor({ timeout: 15_000 });

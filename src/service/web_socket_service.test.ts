@@ -420,6 +420,15 @@ const lists: Record<string, () => LateList> = {
   }),
   'the clubs a keyword search finds': () => keywordList('/kc/search', (svc, cb) => svc.searchKeyword('seed', cb)),
   'the hot keywords': () => keywordList('/kc/hot', (svc, cb) => svc.getHotKeywordList(cb)),
+  'the grid of everyone met': () => {
+    const heard: unknown[] = [];
+    return {
+      destination: '/ws/iy/meet/all',
+      load: async () => (await import('../data/state/dovuze_list_provider')).DovuzeListProvider.instance.getAllMeetiList(undefined, (page) => heard.push(...page.map((u) => u.userIdx))),
+      answer: (uuid, idx) => ({ infoType: 'DOVUZE_API', dovuzeResponse: { dovuzeApiType: 'MEET_ALL', uuid, meetListResult: { meet_list: [{ user_idx: idx, meet_idx: 9, nickname: 'Three' }], total_meet_cnt: 1 } } }),
+      shown: async () => heard,
+    };
+  },
   'the people around on the square': () => ({
     destination: '/live/init',
     load: async () => (await import('../data/state/live_chat_provider')).LiveChatProvider.instance.initPartUserList(),

@@ -262,6 +262,8 @@ export class DovuzeListProvider extends DovuzeFriends {
         void storeMeetis(records);
       },
       failFn: () => devLog('# getAllMeetiList Error.'),
+      // the grid says nothing of a failure and asks each page once: a late answer still fills it
+      takeLateReply: true,
     });
   }
 
