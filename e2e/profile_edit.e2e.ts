@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noisyPng } from '../devservice/src/media.ts';
+import { scenePicture } from '../devservice/src/seed_pictures.ts';
 import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
 import { installClock, type JourneyClock } from './support/clock';
 import { toastShown } from './support/toasts';
@@ -199,5 +200,44 @@ describe('the profile editor', () => {
     await toastShown(a.page, 'The profile picture was removed.', { timeout: 15_000 });
     await circle.getByTestId('profile-default').waitFor();
     expect((await devCall<{ profilePictureIdx: number }>(`/dev/profile/user?userIdx=${a.userIdx}`)).profilePictureIdx).toBe(0);
+  });
+
+  it('a picture upload that goes quiet is given up after a minute with a word, and the save works again', async () => {
+    const s = suffix();
+    const a = await phone(`profile-edit-quiet-${s}`, `Ari${s}`);
+    const home = await ownHome(a);
+    await home.getByTestId('user-home-edit').click();
+    const editor = a.page.getByTestId('profile-edit-page');
+    await editor.waitFor();
+    // a phone's photo as it comes from the album
+    const photo = scenePicture(1, 4032, 3024);
+    await editor.getByTestId('profile-edit-picture').click();
+    await a.page.getByTestId('action-sheet').waitFor();
+    const chooser = a.page.waitForEvent('filechooser');
+    await a.page.getByText('Choose from album').click();
+    await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo.bytes });
+    await a.page.getByTestId('crop-screen').waitFor();
+    await a.page.getByTestId('crop-confirm').click();
+    await editor.getByTestId('profile-edit-preview').waitFor();
+
+    // the service takes the upload and never answers
+    const upload = '**/api/v2/user/profile/image/v3';
+    let asked = 0;
+    await a.page.route(upload, () => void asked++);
+    await a.clock.runFor(1_000);
+    await editor.getByTestId('profile-edit-save').click();
+    await expect.poll(() => asked, { timeout: 15_000 }).toBe(1);
+    await a.clock.runFor(60_000);
+    await toastShown(a.page, 'The picture could not be uploaded.', { timeout: 15_000 });
+    expect(await editor.getByTestId('profile-edit-preview').count()).toBe(1);
+    expect(await editor.getByTestId('profile-edit-gauge').count()).toBe(0);
+    expect((await devCall<{ pictureBytes: number }>(`/dev/profile/user?userIdx=${a.userIdx}`)).pictureBytes).toBe(0);
+    await screenshot(a.page, 'profile-edit-upload-quiet');
+
+    await a.page.unroute(upload);
+    await a.clock.runFor(1_000);
+    await editor.getByTestId('profile-edit-save').click();
+    await editor.waitFor({ state: 'detached', timeout: 30_000 });
+    expect((await devCall<{ pictureBytes: number }>(`/dev/profile/user?userIdx=${a.userIdx}`)).pictureBytes).toBeGreaterThan(0);
   });
 });

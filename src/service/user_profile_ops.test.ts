@@ -114,4 +114,43 @@ describe('registerProfileImage', () => {
     expect(http.requests.find((r) => r.url.endsWith('/api/v2/user/profile/image/v3'))!.signal?.aborted).toBe(true);
     expect([toasts, done.mock.calls.length]).toEqual([[], 0]);
   });
+
+  it('an upload that goes quiet is given up a minute after its last byte and said to have failed; a slow one that keeps moving is not', async () => {
+    let progress: ((sent: number, total: number) => void) | undefined;
+    let answer: ((r: FakeReply) => void) | undefined;
+    http.handler = (req) => {
+      if (!req.url.endsWith('/api/v2/user/profile/image/v3')) return { status: 200, body: {} };
+      progress = req.onUploadProgress;
+      return new Promise((resolve, reject) => {
+        answer = resolve;
+        req.signal?.addEventListener('abort', () => reject(new HttpFailure('abort', 'request aborted')));
+      });
+    };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const done = vi.fn();
+      const slow = UserService.instance.registerProfileImage(null, picture(), () => {}, done);
+      await vi.waitFor(() => expect(progress).toBeDefined());
+      // a byte now and then keeps it going well past the minute
+      for (let i = 1; i <= 3; i++) {
+        await vi.advanceTimersByTimeAsync(50_000);
+        progress!(i, 4);
+      }
+      answer!({ status: 200, body: { data: { profile_picture_idx: 9, profile_picture_update_ts: 99 } } });
+      await slow;
+      expect([toasts, done.mock.calls.length]).toEqual([[], 1]);
+
+      progress = undefined;
+      const quiet = UserService.instance.registerProfileImage(null, picture(), () => {}, done);
+      await vi.waitFor(() => expect(progress).toBeDefined());
+      progress!(4, 4);
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect(toasts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1_000);
+      await quiet;
+      expect([toasts, done.mock.calls.length, UserInfoProvider.instance.profilePictureIdx]).toEqual([['profile.imageUploadFail'], 1, 9]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -50,6 +50,8 @@ export { localePreference } from './sign_out';
 const SETTING_KEYS = { 1: 'is_push_allowed', 2: 'like_alarm', 3: 'is_friend_request_allowed' } as const;
 /** How long a check's finding of a token with days left stands for the socket, the record unchanged. */
 const FRESH_FINDING_MS = 60_000;
+/** How long a profile picture upload may go without a byte moving or an answer coming. */
+const PROFILE_UPLOAD_STALL_MS = 60_000;
 
 
 /** The outcome of the expiry test: whether to refresh, and whether it logged the user out. */
@@ -447,6 +449,8 @@ export class UserService {
         contentsType: 'image/jpeg',
         noneErrorToast: true,
         onSendProgress: onProgress,
+        // a line that went quiet must not leave the page waiting without a word
+        stallLimitMs: PROFILE_UPLOAD_STALL_MS,
       });
       if (!res || res.statusCode !== 200) {
         // cancelled by a sign-out: the account it failed for has gone

@@ -71,16 +71,36 @@ function outlivedSession(session: number): Error | null {
  * Posts the form as the session's account. A sign-out while it is under way cancels it: the
  * service must not publish a photo or picture of an account that has left the phone.
  */
-async function postInSession(dio: Dio, apiPath: string, form: FormData, onSendProgress: SendProgress | undefined, session: number): Promise<HttpResponse> {
+async function postInSession(
+  dio: Dio,
+  apiPath: string,
+  form: FormData,
+  onSendProgress: SendProgress | undefined,
+  session: number,
+  stallLimitMs?: number,
+): Promise<HttpResponse> {
   const ended = outlivedSession(session);
   if (ended) throw ended;
   const cancel = new AbortController();
   const leave = AccountSession.whenEnded(() => cancel.abort());
+  // with a limit, a transfer that moves no byte and gets no answer for that long is given up
+  let stall: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    if (stallLimitMs === undefined) return;
+    clearTimeout(stall);
+    stall = setTimeout(() => cancel.abort(), stallLimitMs);
+  };
+  const progress: SendProgress = (sent, total) => {
+    arm();
+    onSendProgress?.(sent, total);
+  };
+  arm();
   try {
-    return await dio.post(`${settings().apiBaseUrl}${apiPath}`, form, { onSendProgress, signal: cancel.signal });
+    return await dio.post(`${settings().apiBaseUrl}${apiPath}`, form, { onSendProgress: progress, signal: cancel.signal });
   } catch (error) {
     throw outlivedSession(session) ?? error;
   } finally {
+    clearTimeout(stall);
     leave();
   }
 }
@@ -127,6 +147,8 @@ export interface FileUploadOptions {
   paramMap?: Record<string, ParamValue>;
   /** The file itself when the name source is its path. */
   file?: LocalFile;
+  /** Gives the upload up when no byte moved and no answer came for this long; none waits on. */
+  stallLimitMs?: number;
 }
 
 /**
@@ -134,7 +156,7 @@ export interface FileUploadOptions {
  * undefined when it did not complete; every failure, before sending too, reaches onError.
  */
 export async function fileUpload(filePath: string, apiPath: string, options: FileUploadOptions = {}): Promise<UploadResponse | undefined> {
-  const { contentsType, fileBytes, fileParameterName = 'file', noneErrorToast = false, onError, onSendProgress } = options;
+  const { contentsType, fileBytes, fileParameterName = 'file', noneErrorToast = false, onError, onSendProgress, stallLimitMs } = options;
   let reported = false;
   const report = (error: unknown) => {
     if (reported) return;
@@ -173,7 +195,7 @@ export async function fileUpload(filePath: string, apiPath: string, options: Fil
     paramMap[fileParameterName] = part;
     let res: HttpResponse;
     try {
-      res = await postInSession(dio, apiPath, buildForm(paramMap), onSendProgress, session);
+      res = await postInSession(dio, apiPath, buildForm(paramMap), onSendProgress, session, stallLimitMs);
     } catch (error) {
       devLog('# HttpUtil.fileUpload Error1 :', error);
       report(error);
