@@ -294,6 +294,32 @@ describe("another user's home, from a chat room", () => {
     await a.close();
   });
 
+  it('a home the service answers only after the resend gave up says so, then fills with the late answer', async () => {
+    const a = await phone('user-home-late');
+    const b = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Slow Home' });
+    await profile(b.userIdx, { description: 'Words that came late' });
+    await openHarness(a.page, 'feed_pages', a.device);
+    await a.page.getByTestId('bottom-navigation').waitFor();
+    const homesAsked = async () => (await devCall<{ sends: { destination: string }[] }>('/dev/stomp/received', { userIdx: a.userIdx })).sends.filter((x) => x.destination === '/usr/homeWithK').length;
+    const asked = await homesAsked();
+    await devCall('/dev/stomp/delay', { destination: '/usr/homeWithK', ms: 20_000, userIdx: a.userIdx });
+    await harnessCall(a.page, 'openUserHome', b.userIdx);
+    await expect.poll(homesAsked, { timeout: 10_000 }).toBe(asked + 1);
+    // the resend is never answered; the first answer comes ten seconds after the load gave up
+    await devCall('/dev/stomp/fault', { destination: '/usr/homeWithK', next: ['withhold'], userIdx: a.userIdx });
+    await expect.poll(homesAsked, { timeout: 10_000 }).toBe(asked + 2);
+    const problem = a.page.getByRole('dialog').filter({ hasText: 'Something went wrong. Please try again in a moment.' });
+    await problem.waitFor({ timeout: 15_000 });
+    const desc = new HomeScreen(a.page).root.getByTestId('user-home-desc');
+    expect(await desc.count()).toBe(0);
+    await screenshot(a.page, 'user-home-no-answer');
+    await problem.getByRole('button').click();
+    await problem.waitFor({ state: 'detached' });
+    await expect.poll(() => desc.locator('[data-folded]').textContent(), { timeout: 30_000 }).toBe('Words that came late');
+    await screenshot(a.page, 'user-home-late-answer');
+    await a.close();
+  });
+
   it('a deactivated sender gives the deactivated toast and no sheet', async () => {
     const a = await phone('home-gone-a');
     const c = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Gone' });

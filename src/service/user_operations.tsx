@@ -92,6 +92,9 @@ export async function getUserHomeInfo(user: UserInfo | null): Promise<void> {
       successFn: (reply: JsonMap) => {
         if (!applyUserHomeInfo(reply, mine ? null : user)) CommonUI.showProblemRetryDialog();
       },
+      // no answer says so as a refusal does, and an answer that comes later still fills the home
+      failFn: () => CommonUI.showProblemRetryDialog(),
+      takeLateReply: true,
     });
   } catch (error) {
     devLog('# UserService getUserHomeInfo error ', error);

@@ -6,6 +6,7 @@ import type { SendMsgOptions, WebSocketService } from './web_socket_service';
 import type { StompClient } from './stomp_client';
 import type { LoadingUtil } from '../utility/view/loading_util';
 import type { Tiq } from '../data/models/tiq';
+import type { UserInfo } from '../data/models/user_info';
 import type { KeywordClubService } from './keyword_club_service';
 
 let connector: FakeWebSocketConnector;
@@ -429,6 +430,21 @@ const lists: Record<string, () => LateList> = {
       shown: async () => heard,
     };
   },
+  "a person's home": () => {
+    let user: UserInfo | undefined;
+    return {
+      destination: '/usr/homeWithK',
+      load: async () => {
+        const [{ getUserHomeInfo }, { CommonUI }, { UserInfo: UserRecord }] = await Promise.all([import('./user_operations'), import('../utility/view/common_ui'), import('../data/models/user_info')]);
+        // the home says no answer came; what that shows is the dialogs' own business
+        vi.spyOn(CommonUI, 'showProblemRetryDialog').mockImplementation(() => {});
+        user = new UserRecord(8);
+        return getUserHomeInfo(user);
+      },
+      answer: (uuid, idx) => ({ infoType: 'USER', userResponse: { is_success: true, uuid, userHomeInfo: { nickname: String(idx) } } }),
+      shown: async () => (user?.nickname ? [Number(user.nickname)] : []),
+    };
+  },
   'the people around on the square': () => ({
     destination: '/live/init',
     load: async () => (await import('../data/state/live_chat_provider')).LiveChatProvider.instance.initPartUserList(),
@@ -459,5 +475,26 @@ describe('a list answered after its resend gave up', () => {
     await routed(list.answer(other, 4));
     await vi.advanceTimersByTimeAsync(0);
     expect(await list.shown()).toEqual([3]);
+  });
+});
+
+describe("a person's home asked over the socket", () => {
+  it.each<[string, JsonMap | null, number]>([
+    ['neither attempt answered', null, 1],
+    ['a refusal', { is_success: false }, 1],
+    ['an answer', { is_success: true, userHomeInfo: { nickname: 'Eight' } }, 0],
+  ])('after %s, the problem dialog shows as often as asked', async (_name, payload, dialogs) => {
+    const { CommonUI } = await import('../utility/view/common_ui');
+    const { getUserHomeInfo } = await import('./user_operations');
+    const { UserInfo: UserRecord } = await import('../data/models/user_info');
+    const problem = vi.spyOn(CommonUI, 'showProblemRetryDialog').mockImplementation(() => {});
+    void getUserHomeInfo(new UserRecord(8));
+    await settle();
+    if (payload) {
+      const [{ body }] = sends();
+      await service.infoReceived({ type: 'MESSAGE', contents: JSON.stringify({ infoType: 'USER', userResponse: { ...payload, uuid: body.uuid } }) });
+    }
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(problem).toHaveBeenCalledTimes(dialogs);
   });
 });
