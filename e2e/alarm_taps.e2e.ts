@@ -98,3 +98,33 @@ describe('alarm rows lead to what they tell of', () => {
     await a.close();
   });
 });
+
+describe('a tiq push tapped after the tiq was deleted', () => {
+  it('starts the app on the tiq\'s page saying it was deleted, not on one to answer', async () => {
+    const b = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Bora' });
+    const { page, context } = await newPhone(browser);
+    await context.grantPermissions(['geolocation', 'notifications']);
+    await context.addInitScript((d) => localStorage.setItem(`${d}:prefs:razIdiGuidePopup`, '"true"'), 'alarm-taps-push');
+    const me = await signInPhone(page, 'alarm-taps-push');
+    await page.goto(appAddress('alarm-taps-push'));
+    await page.getByTestId('bottom-navigation').waitFor({ timeout: 20_000 });
+    await expect.poll(async () => (await devCall<{ tokens: unknown[] }>('/dev/push/tokens', { userIdx: me })).tokens, { timeout: 10_000 }).toHaveLength(1);
+    const { tiq } = await devCall<{ tiq: { idx: number; file_idx: number; lat: number; lon: number; reg_ts: number; res_list: { idx: number }[] } }>('/dev/razidi/tiq', { senderIdx: b.userIdx, receivers: [me] });
+    // the app is gone from the phone; the sender deletes the tiq; its push waits in the shade
+    const blank = await context.newPage();
+    await page.close();
+    await devCall('/dev/razidi/delete', { tiqIdx: tiq.idx, senderIdx: b.userIdx });
+    const data = { pushType: 'TT_REQ', userIdx: String(b.userIdx), nickname: 'Bora', ttIdx: String(tiq.idx), fileIdx: String(tiq.file_idx), lat: String(tiq.lat), lon: String(tiq.lon), regTs: String(tiq.reg_ts), resIdx: String(tiq.res_list[0].idx) };
+    await expect
+      .poll(async () => (await devCall<{ sent: { to: string }[] }>('/dev/push/send', { userIdx: me, data, title: 'Zelvora', body: 'Bora sent you a tiq' })).sent.map((s) => s.to), { timeout: 10_000 })
+      .toEqual(['shade']);
+    expect((await devCall<{ tapped: string }>('/dev/push/tap', { device: 'alarm-taps-push' })).tapped).toBe('launch');
+    await blank.goto(appAddress('alarm-taps-push'));
+    const detail = blank.getByTestId('tiq-detail-page');
+    await detail.waitFor({ timeout: 20_000 });
+    await expect.poll(() => detail.getByTestId('tiq-detail-deleted').textContent(), { timeout: 10_000 }).toBe('This tiq was deleted.');
+    expect(await blank.getByTestId('avail-tiq-detail-page').count()).toBe(0);
+    await screenshot(blank, 'alarm-taps-push-deleted-tiq');
+    await context.close();
+  });
+});

@@ -130,9 +130,23 @@ describe('a tiq an alarm, a banner or a push tells of', () => {
     expect(opened[0].tiq).toBe(svc.historyList[0]);
   });
 
+  it('merged into the list by its push before any history came, it is asked too, and the held tiq takes the deletion', async () => {
+    const { socket, sent } = fakeSocket({ '/tt/listV2': { is_success: true, tt_list_result: { req_list: [deletedRow] } } });
+    const svc = new RazIdiService(socket);
+    const told = tiqOf();
+    svc.historyList = [told];
+    await svc.showNoticedTiq(told);
+    expect(sent.map((m) => m.destination)).toEqual(['/tt/listV2']);
+    expect(opened.map((o) => [o.name, o.tiq, o.tiq.isDeletedBySender])).toEqual([['TiqDetailPage', told, true]]);
+  });
+
+  const answered = (svc: RazIdiService, list: Tiq[]) => {
+    svc.historyList = list;
+    svc.isHistoryAnswered = true;
+  };
   it.each([
-    ['held: it opens as held, nothing asked', (svc: RazIdiService, told: Tiq) => void (svc.historyList = [told]), 'AvailTiqDetailPage'],
-    ['not held with the history loaded: it opens as told, nothing asked', (svc: RazIdiService) => void (svc.historyList = [tiqOf({ tiqIdx: 30 })]), 'AvailTiqDetailPage'],
+    ['held after the history came: it opens as held, nothing asked', (svc: RazIdiService, told: Tiq) => answered(svc, [told]), 'AvailTiqDetailPage'],
+    ['not held after the history came: it opens as told, nothing asked', (svc: RazIdiService) => answered(svc, [tiqOf({ tiqIdx: 30 })]), 'AvailTiqDetailPage'],
     ['open: it opens as told, nothing asked', (_svc: RazIdiService, told: Tiq) => void (told.isOpen = true), 'OpenTiqDetailPage'],
   ])('%s', async (_name, arrange, page) => {
     const { socket, sent } = fakeSocket({ '/tt/listV2': { is_success: true, tt_list_result: { req_list: [deletedRow] } } });

@@ -49,12 +49,11 @@ export function showTiqDetailPage(svc: RazIdiService, tiq: Tiq, removeUntilFirst
 /**
  * The tiq of that number the app holds. Only the raz-idi tab loads the history: before it has,
  * the newest page is asked, where a tiq answered or deleted meanwhile is with its tacs and its
- * deletion, while one rebuilt from a notice or a link would offer a tac on a photo that is gone.
+ * deletion, while one rebuilt from a notice or a link (and merged into the list) would offer a
+ * tac on a photo that is gone.
  */
 export async function heldTiq(svc: RazIdiService, tiqIdx: number): Promise<Tiq | undefined> {
-  const held = svc.findByTiqIdx(tiqIdx);
-  if (held || svc.historyList.length > 0) return held;
-  await svc.getNewestHistoryPage();
+  if (!svc.isHistoryAnswered) await svc.getNewestHistoryPage();
   return svc.findByTiqIdx(tiqIdx);
 }
 

@@ -82,6 +82,8 @@ export class RazIdiService extends ChangeNotifier {
   meetiUserList: UserInfo[] = [];
   /** The oldest page of the whole history has arrived. */
   isAllHistoryLoaded = false;
+  /** A page of the whole history has arrived; before, `historyList` holds only the tiqs notices merged into it. */
+  isHistoryAnswered = false;
   /** The oldest page of the one-user history being shown has arrived. */
   isAllUserHistoryLoaded = false;
   tiqLinkMap = new Map<number, string>();
@@ -125,6 +127,7 @@ export class RazIdiService extends ChangeNotifier {
     this.suggUserList = [];
     this.meetiUserList = [];
     this.isAllHistoryLoaded = false;
+    this.isHistoryAnswered = false;
     this.isAllUserHistoryLoaded = false;
     this.openTiqAlarmOn = true;
     this.openTiqAlarmSet = new Set();
@@ -457,6 +460,7 @@ export class RazIdiService extends ChangeNotifier {
       const known = [...this.historyList];
       if (reqList) {
         if (isWholeHistory && lastOrderIdx === undefined) this.historyList = [];
+        if (isWholeHistory) this.isHistoryAnswered = true;
         const target = isWholeHistory ? this.historyList : result;
         for (const entry of reqList) {
           try {
