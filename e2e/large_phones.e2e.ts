@@ -1,9 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, launchBrowser, newPhone, placeApart, screenshot, showTab } from './support/browser';
+import { clockOf } from './support/clock';
 import { motionEnded } from './support/motion';
 import { photo, picturesShown } from './support/pictures';
 import { lineBreaks, runTops } from './support/text_lines';
+import { makeRoom, openRoom, preparePhone } from './support/chat_room';
 import { openMainScreen, signInPhone } from './support/signed_in';
 import { walkLiveTab } from './support/walks';
 
@@ -119,5 +121,39 @@ describe.each(PHONES)('a $tag phone', (phone) => {
     await page.getByTestId('setting-open-source').click();
     await page.getByTestId('open-source-tile').first().waitFor({ timeout: 15_000 });
     await shot('open-source');
+  });
+
+  it('draws a room with a camera photo, a tall screenshot and a see-through picture from a friend with a long name', async () => {
+    const viewport = { width: phone.width, height: phone.height };
+    const options = { viewport, locale: phone.locale, timezoneId: 'Asia/Seoul' };
+    const sender = await preparePhone(browser, `large-room-${phone.tag}-a`, { ...options, nickname: phone.nickname, keep: () => null, clock: true });
+    const reader = await preparePhone(browser, `large-room-${phone.tag}-b`, { ...options, keep: () => null });
+    const title = phone.lang === 'ko' ? '한강공원 주말 자전거 모임 단체 대화방' : 'Riverside weekend cyclists and friends';
+    const roomIdx = await makeRoom({ masterUserIdx: sender.userIdx, title, members: [reader.userIdx] });
+    await openRoom(sender, roomIdx);
+    await openRoom(reader, roomIdx);
+    const pictures = [
+      { name: 'IMG_4032.jpg', mimeType: 'image/jpeg', buffer: await photo(sender.page, 4032, 3024, 'image/jpeg') },
+      { name: 'Screenshot_1080.png', mimeType: 'image/png', buffer: await photo(sender.page, 1080, 2400, 'image/png') },
+      { name: 'sticker.png', mimeType: 'image/png', buffer: await photo(sender.page, 800, 800, 'image/png', { clear: true }) },
+    ];
+    for (const [i, file] of pictures.entries()) {
+      const chooser = sender.page.waitForEvent('filechooser', { timeout: 15_000 });
+      await sender.page.getByTestId('chat-room-attach-photo').click();
+      await (await chooser).setFiles([file]);
+      const kept = async () => (await devCall<{ messages: { type: string }[] }>('/dev/chat/messages', { roomIdx })).messages.filter((m) => m.type === 'IMAGE').length;
+      await expect.poll(kept, { timeout: 30_000 }).toBe(i + 1);
+      // the newest picture drawn on the other phone before the next one is sent
+      await picturesShown(reader.page.getByTestId('chat-room-picture').last(), 1);
+      // past the photo button's one-second guard
+      await clockOf(sender.page).runFor(1_000);
+    }
+    for (const [who, p] of [['sender', sender.page], ['reader', reader.page]] as const) {
+      await picturesShown(p.getByTestId('chat-room-picture').last(), 1);
+      await motionEnded(p);
+      await screenshot(p, `large-${phone.tag}-room-${who}`);
+    }
+    await sender.context.close();
+    await reader.context.close();
   });
 });

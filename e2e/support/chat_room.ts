@@ -26,6 +26,8 @@ export interface PhoneOptions {
   keep?: (url: URL) => string | null;
   /** The page's clock under the journey's control. */
   clock?: boolean;
+  /** The user's nickname; none gives the service's own. */
+  nickname?: string;
 }
 
 /** A fresh user signed in on a phone of its own. */
@@ -40,7 +42,7 @@ export async function preparePhone(browser: Browser, device: string, options: Ph
     const kept = keep(new URL(r.url()));
     if (kept !== null) requests.push(kept);
   });
-  const userIdx = await signInPhone(page, device);
+  const userIdx = await signInPhone(page, device, options.nickname ? { nickname: options.nickname } : {});
   if (options.clock) await installClock(page);
   return { page, context, userIdx, device, requests };
 }
