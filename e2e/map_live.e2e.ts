@@ -171,6 +171,24 @@ describe('the sheet and the location', () => {
     await c.close();
   });
 
+  it("a search answered only after its resend had given up still lists the region's room", async () => {
+    const d = await phone('ml-page-late', { latitude: BASE.latitude + 4, longitude: BASE.longitude - 4 }, { title: 'Late harbour', colour: '#3da55e' });
+    const searches = async () => (await devCall<{ sends: { destination: string }[] }>('/dev/stomp/received', { userIdx: d.userIdx })).sends.filter((x) => x.destination === '/mapLive/s/default').length;
+    const asked = await searches();
+    await devCall('/dev/stomp/delay', { destination: '/mapLive/s/default', ms: 20_000, userIdx: d.userIdx });
+    await d.page.getByTestId('live-chat-map-live-button').click();
+    await d.page.getByTestId('map-live-page').waitFor();
+    await expect.poll(searches, { timeout: 15_000 }).toBe(asked + 1);
+    // the resend is never answered, the first answer ten seconds after the search gave up
+    await devCall('/dev/stomp/fault', { destination: '/mapLive/s/default', next: ['withhold'], userIdx: d.userIdx });
+    await expect.poll(searches, { timeout: 10_000 }).toBe(asked + 2);
+    expect(await row(d.page, d.roomIdx!).count()).toBe(0);
+    await row(d.page, d.roomIdx!).waitFor({ timeout: 30_000 });
+    expect(await searches()).toBe(asked + 2);
+    await screenshot(d.page, 'map-live-late-search');
+    await d.close();
+  });
+
   it('with the location refused the pop-up shows and the buttons above the sheet are hidden', async () => {
     const d = await phone('ml-page-d', null);
     await openMap(d.page);

@@ -32,6 +32,8 @@ export interface SendWSMsgOptions {
   /** The service refused ("is_success" not true). */
   failFn?: (reply: JsonMap) => void;
   notNeedRetry?: boolean;
+  /** An answer after giving up still counts (see `SendMsgOptions`). */
+  takeLateReply?: boolean;
 }
 
 type Sender = (destination: string, body: JsonMap, successFn?: (reply: JsonMap) => void, options?: SendWSMsgOptions) => void;

@@ -76,11 +76,12 @@ export class MapLiveService {
 
   /** Sends on the map live stream; a reply counts as success only with "is_success" true. */
   static sendWSMsg(destination: string, body: JsonMap, successFn?: (reply: JsonMap) => void, options: SendWSMsgOptions = {}): void {
-    const { customTimeOutTime = 5, errFn, failFn, notNeedRetry = false } = options;
+    const { customTimeOutTime = 5, errFn, failFn, notNeedRetry = false, takeLateReply = false } = options;
     const socket = WebSocketService.instance;
     void socket.sendMsg(destination, body, socket.mapLiveStreamController, {
       customTimeOutTime,
       notNeedRetry,
+      takeLateReply,
       failFn: errFn,
       successFn: (reply) => {
         if (reply.is_success === true) successFn?.(reply);
@@ -127,7 +128,9 @@ export class MapLiveService {
   // ---- search
 
   static searchMapLiveList(north: number, west: number, south: number, east: number, successFn: (reply: JsonMap) => void): void {
-    MapLiveService.sendWSMsg('/mapLive/s/default', { lat1: north, lon1: west, lat2: south, lon2: east }, successFn);
+    // the map says nothing of a failed search, and draws the newest search's answer only: a
+    // late one is still the rooms of its region
+    MapLiveService.sendWSMsg('/mapLive/s/default', { lat1: north, lon1: west, lat2: south, lon2: east }, successFn, { takeLateReply: true });
   }
 
   static getNearestMapLive(callback: (reply: JsonMap) => void, lat: number, lon: number): void {

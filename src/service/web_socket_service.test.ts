@@ -445,6 +445,15 @@ const lists: Record<string, () => LateList> = {
       shown: async () => (user?.nickname ? [Number(user.nickname)] : []),
     };
   },
+  'the rooms a map search finds': () => {
+    const heard: unknown[] = [];
+    return {
+      destination: '/mapLive/s/default',
+      load: async () => (await import('./map_live_service')).MapLiveService.searchMapLiveList(38, 126, 37, 127, (reply) => heard.push(...(reply.mapLiveList as JsonMap[]).map((r) => r.idx))),
+      answer: (uuid, idx) => ({ infoType: 'MAP_LIVE', mapLiveResponse: { is_success: true, uuid, mapLiveList: [{ idx }] } }),
+      shown: async () => heard,
+    };
+  },
   'the people around on the square': () => ({
     destination: '/live/init',
     load: async () => (await import('../data/state/live_chat_provider')).LiveChatProvider.instance.initPartUserList(),
