@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, harnessCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
-import { installClock, longPress } from './support/clock';
+import { clockOf, installClock, longPress } from './support/clock';
 import { toastShown } from './support/toasts';
 
 // A post read whole by two phones: the media carousel with its streamed video, likes and
@@ -237,6 +237,30 @@ describe('a post read whole by two phones', () => {
     expect(await aDetail.count()).toBe(1);
     const stored = await devCall<{ posts: { idx: number }[] }>(`/dev/feed/posts?userIdx=${a.userIdx}`);
     expect(stored.posts.map((p) => p.idx)).toEqual([post.idx]);
+    await a.close();
+    await b.close();
+  });
+
+  it('a reply sent offline waits, past the time a request gives up, and a tap again meanwhile sends nothing; back online it is posted once', async () => {
+    const a = await phone('feed-offline-a', 'Ari');
+    const b = await phone('feed-offline-b', 'Bora', { beforeOpen: (page) => installClock(page) });
+    const post = await mediaPost(a.userIdx, ['image'], 'Read on the train');
+    const detail = await openFromHome(b, a.userIdx);
+    await b.page.context().setOffline(true);
+    await b.page.getByTestId('network-notice').waitFor({ timeout: 10_000 });
+    await detail.getByTestId('feed-detail-input').fill('Typed in the tunnel');
+    await detail.getByTestId('feed-detail-send').click();
+    await clockOf(b.page).runFor(11_000);
+    await detail.getByTestId('feed-detail-send').click();
+    expect(await detail.getByTestId('feed-detail-input').inputValue()).toBe('Typed in the tunnel');
+    await screenshot(b.page, 'feed-reply-offline');
+    await b.page.context().setOffline(false);
+    const texts = detail.locator('[data-testid^="reply-item-text-"]');
+    await expect.poll(() => texts.allTextContents(), { timeout: 15_000 }).toEqual(['Typed in the tunnel']);
+    await expect.poll(() => detail.getByTestId('feed-detail-input').inputValue()).toBe('');
+    const stored = await devCall<{ posts: { idx: number; replies: { text: string }[] }[] }>(`/dev/feed/posts?userIdx=${a.userIdx}`);
+    expect(stored.posts.find((p) => p.idx === post.idx)?.replies.map((r) => r.text)).toEqual(['Typed in the tunnel']);
+    expect(await b.page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual([]);
     await a.close();
     await b.close();
   });

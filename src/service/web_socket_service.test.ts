@@ -234,6 +234,24 @@ describe('request and reply', () => {
     expect(sends()).toHaveLength(2);
   });
 
+  it('while the phone is offline a request waits, without giving up, and goes once when the network is back', async () => {
+    service.setOffline(true);
+    const a = request();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([sends(), a.fail]).toEqual([[], 0]);
+    service.setOffline(false);
+    await settle();
+    expect(sends().map((s) => s.destination)).toEqual(['/feed']);
+    service.feedStreamController.add({ uuid: sends()[0].body.uuid, ok: true });
+    await settle();
+    expect([a.success.length, a.fail]).toEqual([1, 0]);
+    // back and gone again: the next request waits as well
+    service.setOffline(true);
+    request();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(sends()).toHaveLength(1);
+  });
+
   it('runs failFn, logs and dismisses the overlay when the request cannot be sent', async () => {
     connector.last.failNextSend = new Error('socket gone');
     const calls = request({ showLoading: true });

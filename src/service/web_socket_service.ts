@@ -84,6 +84,21 @@ export class WebSocketService {
   readonly mapLiveStreamController = StreamController.broadcast<JsonMap>();
   readonly appStreamController = StreamController.broadcast<JsonMap>();
 
+  /**
+   * The phone has no network. The socket may outlive the cut, and a frame written into it
+   * then reaches the service once the network is back, after its request gave up: the user,
+   * told it failed, would send the text again. Requests wait for the network instead.
+   */
+  private offline = false;
+  private readonly networkBack = StreamController.broadcast<void>();
+
+  /** The main screen's word on the network. */
+  setOffline(offline: boolean): void {
+    const back = this.offline && !offline;
+    this.offline = offline;
+    if (back) this.networkBack.add(undefined);
+  }
+
   /** The uuids the duplicate filter let through, oldest first. */
   readonly uuidQueue: unknown[] = [];
 
@@ -114,7 +129,7 @@ export class WebSocketService {
   ): void {
     try {
       const stomp = StompClient.instance;
-      if (stomp.isConnect) {
+      if (stomp.isConnect && !this.offline) {
         this._processSendMsg(request, destination, body, stream, options);
         return;
       }
@@ -124,6 +139,12 @@ export class WebSocketService {
         this._processSendMsg(request, destination, body, stream, options);
       });
       request.add(() => waiting.cancel());
+      // or once the network is back, over the socket that outlived the cut
+      const back = this.networkBack.stream.listen(() => {
+        request.clear();
+        this.attempt(request, destination, body, stream, options);
+      });
+      request.add(() => back.cancel());
     } catch (error) {
       request.drop();
       devLog('# WebSocketService.sendMsg error ', error);

@@ -339,6 +339,7 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
     else devLog('#### onConnectivityChanged ConnectivityResult: ', known);
     if (this.disposedState) return;
     this.connectivityResult = known;
+    WebSocketService.instance.setOffline(known === 'none');
     if (known === 'none') InAppNotificationService.instance.showNetworkNotification();
     else InAppNotificationService.instance.dismissNetworkNotification();
     this.notifyListeners();
