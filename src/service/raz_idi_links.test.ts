@@ -159,6 +159,23 @@ describe('a tiq an alarm, a banner or a push tells of', () => {
     expect(opened[0].tiq).toBe(told);
   });
 
+  it('a second tap while the history is asked opens the page once, when the answer is in', async () => {
+    const answers: (() => void)[] = [];
+    const socket = {
+      razIdiStreamController: {},
+      sendMsg: async (_destination: string, _body: JsonMap, _stream: unknown, options: { successFn?: (r: JsonMap) => void }) =>
+        void answers.push(() => options.successFn?.({ is_success: true, tt_list_result: { req_list: [deletedRow] } })),
+    } as unknown as WebSocketService;
+    const svc = new RazIdiService(socket);
+    const first = svc.showNoticedTiq(tiqOf());
+    const second = svc.showNoticedTiq(tiqOf());
+    await vi.advanceTimersByTimeAsync(0);
+    expect([answers.length, opened.length]).toEqual([1, 0]);
+    answers[0]();
+    await Promise.all([first, second]);
+    expect(opened.map((o) => [o.name, o.tiq.isDeletedBySender])).toEqual([['TiqDetailPage', true]]);
+  });
+
   it('a history that does not answer opens the tiq as told', async () => {
     const { socket } = fakeSocket({ '/tt/listV2': 'fail' });
     const told = tiqOf();

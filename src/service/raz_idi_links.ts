@@ -57,9 +57,25 @@ export async function heldTiq(svc: RazIdiService, tiqIdx: number): Promise<Tiq |
   return svc.findByTiqIdx(tiqIdx);
 }
 
+const asking = new WeakMap<RazIdiService, Set<number>>();
+
 /** Opens a tiq an alarm, a banner or a push tells of, as the app holds it when it does. */
 export async function showNoticedTiq(svc: RazIdiService, tiq: Tiq, removeUntilFirst: boolean): Promise<void> {
-  const held = tiq.isOpen ? undefined : await heldTiq(svc, tiq.tiqIdx);
+  if (tiq.isOpen) {
+    svc.showTiqDetailPage(tiq, { removeUntilFirst });
+    return;
+  }
+  let pending = asking.get(svc);
+  if (!pending) asking.set(svc, (pending = new Set()));
+  // a second tap while the history is asked would open the page twice
+  if (pending.has(tiq.tiqIdx)) return;
+  pending.add(tiq.tiqIdx);
+  let held: Tiq | undefined;
+  try {
+    held = await heldTiq(svc, tiq.tiqIdx);
+  } finally {
+    pending.delete(tiq.tiqIdx);
+  }
   svc.showTiqDetailPage(held ?? tiq, { removeUntilFirst });
 }
 
