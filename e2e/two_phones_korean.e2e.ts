@@ -30,10 +30,19 @@ const latinWords = (page: Page) =>
     return [...new Set(words)];
   }, [...FIXED_LATIN]);
 
+/** Keeps the number the app last set on its icon (none set yet: undefined). */
+const watchAppBadge = (page: Page) =>
+  page.evaluate(() => {
+    const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
+    nav.setAppBadge = async (n: number) => void ((window as unknown as { __appBadge: number }).__appBadge = n);
+    nav.clearAppBadge = async () => void ((window as unknown as { __appBadge: number }).__appBadge = 0);
+  });
+const appBadgeOf = (page: Page) => page.evaluate(() => (window as unknown as { __appBadge?: number }).__appBadge);
+
 async function koreanPhones(names: [string, string], x: number): Promise<[Phone, Phone]> {
   const phones = await Promise.all([roadPhone(browser, `ko-pair-${x}-a`, names[0], x, { locale: 'ko-KR' }), roadPhone(browser, `ko-pair-${x}-b`, names[1], x + 3, { locale: 'ko-KR' })]);
   await meetOnRadio(phones);
-  await Promise.all(phones.map((p) => watchBanners(p.page)));
+  await Promise.all(phones.flatMap((p) => [watchBanners(p.page), watchAppBadge(p.page)]));
   return phones as [Phone, Phone];
 }
 
@@ -67,12 +76,15 @@ describe('two Korean phones side by side', () => {
     // a new message counts from nothing again
     await sendInRoom(mina.page, '여기야');
     await expect.poll(() => unreadOf(jun.page), { timeout: 15_000 }).toBe('1');
+    await expect.poll(() => appBadgeOf(jun.page), { timeout: 10_000 }).toBe(1);
 
     // Mina asks to be friends: Jun's bell lights, the list says so in Korean; Mina hears of the accept
     await back(mina.page);
     const junHome = await openHomeFromSquare(mina, jun);
     await junHome.getByTestId('user-home-friendRequest').click();
     await bannerShown(jun.page, '미나', '친구가 되고 싶어해요');
+    // the app's icon counts the request beside the unread message, and drops it once accepted
+    await expect.poll(() => appBadgeOf(jun.page), { timeout: 10_000 }).toBe(2);
     await selectTab(jun.page, 3);
     await expect.poll(() => dot(jun.page, 'my-home-alarm-button').count(), { timeout: 15_000 }).toBe(1);
     const list = await openAlarmList(jun.page, 'my-home-alarm-button');
@@ -81,6 +93,7 @@ describe('two Korean phones side by side', () => {
     expect(await request.getByTestId('alarm-item-text').textContent()).toContain('미나님이 친구 신청을 보냈어요.');
     await request.getByTestId('alarm-item-accept').click();
     await bannerShown(mina.page, '준', '친구 요청을 수락했어요');
+    await expect.poll(() => appBadgeOf(jun.page), { timeout: 10_000 }).toBe(1);
 
     // Mina's tiq reaches Jun's open list; Jun answers with a tac and Mina hears of it
     await devCall('/dev/razidi/tiq', { senderIdx: mina.userIdx, receivers: [jun.userIdx] });

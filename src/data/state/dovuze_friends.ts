@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import { readBool, readInt, readMap, type JsonMap } from '../models/json_reader';
 import { UserInfo } from '../models/user_info';
 import { DovuzeRequestInfo } from '../models/dovuze_request_info';
+import { StateHooks } from './state_hooks';
 import { FriendDao } from '../../database/dao/friend_dao';
 import { FriendVO } from '../../database/vo/friend_vo';
 import { HttpMethod, HttpUtil, type ApiResponse } from '../../utility/http/http_util';
@@ -139,6 +140,8 @@ export class DovuzeFriends extends ChangeNotifier {
           this.dovuzeRequestList = [];
           for (const m of data) this.setReceivedRequest(m as JsonMap);
           this.notifyListeners();
+          // the app's badge counts the received requests: a request come or accepted changes it
+          StateHooks.setAppBadge();
         } catch (error) {
           devLog('# getDovuzeRequestList Error.', error);
         }

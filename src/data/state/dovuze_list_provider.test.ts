@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAppBadge } from '../../../test/fakes/fake_app_badge';
 import { FakeHttpClient, type FakeReply } from '../../../test/fakes/fake_http';
+import { setAppBadge } from '../../platform/app_badge';
+import { BadgeService } from '../../service/badge_service';
 import { freshAccountDatabase } from '../../../test/fakes/memory_object_database';
 import { installAccountPlatform } from '../../../test/support/account_platform';
 import { keysAsTexts } from '../../../test/support/app_harness';
@@ -14,6 +17,7 @@ import { ToastUtil } from '../../utility/view/toast_util';
 import type { JsonMap } from '../models/json_reader';
 import { UserInfo } from '../models/user_info';
 import { BlockListProvider } from './block_list_provider';
+import { ChatRoomListProvider } from './chat_room_list_provider';
 import { DovuzeListProvider } from './dovuze_list_provider';
 import { LiveChatProvider } from './live_chat_provider';
 import { englishOrdinal, metCntText, sortDovuzeListByMetTime } from './met_list_order';
@@ -306,6 +310,23 @@ describe('friends and requests', () => {
     reply = { status: 200, body: {} };
     await store.getDovuzeRequestList();
     expect(store.dovuzeRequestList).toHaveLength(2);
+  });
+
+  it('the app badge follows the received requests, beside the unread messages, as they come and go', async () => {
+    const badge = new FakeAppBadge();
+    setAppBadge(badge);
+    void BadgeService.instance;
+    // the badge reads the app's own store
+    const shared = DovuzeListProvider.instance;
+    ChatRoomListProvider.allUnreadCount = 2;
+    reply = { status: 200, body: { data: [friend(3), friend(4)] } };
+    await shared.getDovuzeRequestList();
+    const withTwo = badge.current;
+    reply = { status: 200, body: { data: [friend(4)] } };
+    await shared.getDovuzeRequestList();
+    shared.dovuzeRequestList = [];
+    ChatRoomListProvider.allUnreadCount = 0;
+    expect([withTwo, badge.current]).toEqual([4, 3]);
   });
 
   it('a relation with only "exist_dovuze" leaves a friend with every other flag false', async () => {
