@@ -1,6 +1,8 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, launchBrowser, newPhone, screenshot } from './support/browser';
+import { preparePhone } from './support/chat_room';
+import { openMainScreen } from './support/signed_in';
 
 // A phone on a poor mobile line: 400 kbit/s down, 150 kbit/s up, 400 ms each way, a slow CPU.
 let browser: Browser;
@@ -41,4 +43,31 @@ describe('a start on a slow phone line', () => {
     await page.getByTestId('intro-page').waitFor({ timeout: 45_000 });
     expect(await page.locator('#splash').count()).toBe(0);
   }, 90_000);
+});
+
+describe('screens on a slow phone line', () => {
+  it('the map page keeps its loading screen until the map is drawn, never a blank page', async () => {
+    const phone = await preparePhone(browser, 'slow-line-map');
+    await openMainScreen(phone.page, phone.context, phone.device, phone.userIdx);
+    const { page } = phone;
+    await slowLine(phone.context, page);
+    // every drawn frame in which the map page stands without its map and without its loading screen
+    await page.evaluate(() => {
+      const blank: number[] = [];
+      (window as unknown as { blankMapFrames: number[] }).blankMapFrames = blank;
+      const look = () => {
+        const host = document.querySelector<HTMLElement>('[data-testid="map-live-map"]');
+        if (host && host.dataset.camera === undefined && !document.querySelector('[data-testid="map-live-loading"]')) blank.push(performance.now());
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.getByTestId('live-chat-map-live-button').click();
+    await page.getByTestId('map-live-page').waitFor({ timeout: 30_000 });
+    await page.getByTestId('map-live-list-empty').or(page.getByTestId('map-live-list')).waitFor({ timeout: 45_000 });
+    expect(await page.getByTestId('map-live-map').getAttribute('data-camera')).not.toBeNull();
+    expect(await page.getByTestId('map-live-loading').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { blankMapFrames: number[] }).blankMapFrames.length)).toBe(0);
+    await screenshot(page, 'slow-line-map');
+  }, 120_000);
 });

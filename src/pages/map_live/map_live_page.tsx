@@ -101,7 +101,7 @@ export function MapLivePage({ pageKey }: { pageKey?: GlobalKey<MapLivePageHandle
         ))}
       </div>
       <div ref={host} data-testid="map-live-map" style={{ position: 'absolute', inset: 0, zIndex: 1 }} />
-      {!state.isLocationReady && <LoadingScreen />}
+      {!(state.isLocationReady && state.isMapReady) && <LoadingScreen />}
       <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: s.height(56), marginTop: mapLiveTopInset(), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${s.width(16)}px`, boxSizing: 'border-box', zIndex: 3, pointerEvents: 'none' }}>
         <div style={{ pointerEvents: 'auto' }}>
           <DebounceSingleClickButton duration={1000} onTap={() => context.navigator.pop()} testId="map-live-back-pill">

@@ -310,6 +310,33 @@ describe('the page', () => {
     expect(() => users.notifyListeners()).not.toThrow();
   });
 
+  it.each([
+    ['made', true],
+    ['could not be made', false],
+  ])('the loading screen stays while the map\'s code is on its way, and gives way once the map %s', async (_, made) => {
+    let finish!: () => void;
+    const arrived = new Promise<void>((resolve) => (finish = resolve));
+    const slow = {
+      create: async (host: HTMLElement, options: Parameters<FakeMapViewPlatform['create']>[1]) => {
+        await arrived;
+        if (!made) throw new Error('the map code did not load');
+        return platform.create(host, options);
+      },
+    };
+    const state = new MapLivePageState({ mapPlatform: () => slow, storedPins: async () => [], downloadPin: async () => null, capturePin: async () => CAPTURED });
+    let told = 0;
+    state.addListener(() => told++);
+    await state.searchCurrentLocation(true);
+    const attached = state.attachMap({} as HTMLElement);
+    await run(0);
+    expect([state.isLocationReady, state.isMapReady]).toEqual([true, false]);
+    const before = told;
+    finish();
+    await attached;
+    expect([state.isMapReady, told > before, state.mapController !== null]).toEqual([true, true, made]);
+    state.dispose();
+  });
+
   it('dispose twice does not fail and ends the map once', async () => {
     const { state, map } = await openPage();
     state.release();

@@ -72,6 +72,11 @@ export class MapLivePageState extends ChangeNotifier implements Releasable {
   isMapLiveListLoaded = false;
   /** The first location step completed: the map shows instead of the loading screen. */
   isLocationReady = false;
+  /**
+   * The map's first making ended (made or failed): its code comes over the line after the
+   * location, and until then the loading screen stays rather than a blank page.
+   */
+  isMapReady = false;
   cameraPosition: CameraPosition | null = null;
   mapController: MapViewController | null = null;
   readonly markers = new Map<string, MapMarker>();
@@ -265,6 +270,10 @@ export class MapLivePageState extends ChangeNotifier implements Releasable {
         this.searchMapListOnCurrentPosition();
       } catch (error) {
         devLog('# MapLiveTab.getGoogleMap Error ', error);
+      }
+      if (!this.released && !this.isMapReady) {
+        this.isMapReady = true;
+        this.notifyListeners();
       }
     })();
     return this.creatingMap;
