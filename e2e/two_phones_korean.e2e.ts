@@ -61,7 +61,7 @@ async function readRoomFromList(me: Phone, title: string): Promise<void> {
 
 describe('two Korean phones side by side', () => {
   it('a message, a friend request, a tiq and its tac, a like and a comment reach the other phone in Korean, and the counts go once read', async () => {
-    const [jun, mina] = await koreanPhones(['준', '미나'], 53_000);
+    const [jun, mina] = await koreanPhones(['준', '미나'], 58_000);
 
     // Mina writes twice: Jun's square counts both, the chat list row too
     await openRoomFromSquare(mina, jun);
@@ -145,7 +145,7 @@ describe('two Korean phones side by side', () => {
   }, 240_000);
 
   it('off the square, back from the background and after a lost socket, the phone misses nothing the other did meanwhile', async () => {
-    const [jun, mina] = await koreanPhones(['준', '미나'], 53_100);
+    const [jun, mina] = await koreanPhones(['준', '미나'], 58_100);
 
     // Jun looks at the met people while Mina speaks on the square: a banner, and her words wait on the square
     await selectTab(jun.page, 1);
