@@ -237,6 +237,35 @@ describe('a private tiq from another phone', () => {
 });
 
 describe('my raz-idis, the pull and the list page', () => {
+  it('a history answered only after the resend gave up says it could not load, then shows the late answer', async () => {
+    const a = await phone('razidi-tab-late-history', async (u) => {
+      await devCall('/dev/razidi/tab-seed', { userIdx: u, prefix: 'L' });
+      await devCall('/dev/stomp/delay', { destination: '/tt/listV2', ms: 20_000, userIdx: u });
+    });
+    const { page } = a;
+    const clock = clockOf(page);
+    await clock.hold();
+    await openTab(page);
+    await expect.poll(() => sendsTo(a.userIdx, '/tt/listV2'), { timeout: 10_000 }).toBe(1);
+    await devCall('/dev/stomp/fault', { destination: '/tt/listV2', next: ['withhold'], userIdx: a.userIdx });
+    await clock.runFor(5_000);
+    await expect.poll(() => sendsTo(a.userIdx, '/tt/listV2'), { timeout: 10_000 }).toBe(2);
+    await clock.runFor(5_000);
+    const failed = page.getByRole('dialog').filter({ hasText: 'Could not load your Raz-idi history.' });
+    await failed.waitFor({ timeout: 10_000 });
+    const cards = page.getByTestId('my-raz-idi-card');
+    expect(await cards.count()).toBe(0);
+    await clock.flow();
+    await screenshot(page, 'raz-idi-tab-history-no-answer');
+    await failed.getByRole('button').first().click();
+    await failed.waitFor({ state: 'detached' });
+    await expect.poll(() => cards.count(), { timeout: 30_000 }).toBe(5);
+    expect(await sendsTo(a.userIdx, '/tt/listV2')).toBe(2);
+    await screenshot(page, 'raz-idi-tab-history-late-answer');
+    await a.context.close();
+  });
+
+
   it('shows five cards with their captions, pages the history once at its end, reloads three sections on a pull and searches once', async () => {
     let seeded: Json;
     const a = await phone('razidi-tab-mine', async (u) => {

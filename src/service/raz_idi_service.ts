@@ -440,6 +440,8 @@ export class RazIdiService extends ChangeNotifier {
       HISTORY_DESTINATION,
       () => this.showFailDialog(this.getMsg('historyFail')),
       (reply) => callback(this.processHistoryList(reply, targetUserIdx === undefined)),
+      // after the fail dialog, an answer that still comes fills the list it said was missing
+      { takeLateReply: true },
     );
   }
 

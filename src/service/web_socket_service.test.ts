@@ -425,6 +425,17 @@ const lists: Record<string, () => LateList> = {
       shown: async () => (tiq?.likeCnt ? [tiq.likeCnt] : []),
     };
   },
+  'my raz-idis': () => ({
+    destination: '/tt/listV2',
+    load: async () => {
+      const { RazIdiService } = await import('./raz_idi_service');
+      // the history says so when no answer comes; the dialog itself is not this test's
+      vi.spyOn(RazIdiService.instance, 'showFailDialog').mockImplementation(() => {});
+      return RazIdiService.instance.getHistoryList(() => {});
+    },
+    answer: (uuid, idx) => ({ infoType: 'RAZIDI', ttResponse: { is_success: true, uuid, tt_list_result: { req_list: [{ idx, user_idx: 8, nickname: 'Jun', file_idx: 70, reg_ts: 1 }] } } }),
+    shown: async () => (await import('./raz_idi_service')).RazIdiService.instance.historyList.map((t) => t.tiqIdx),
+  }),
   'the people to send a private tiq to': () => ({
     destination: '/tt/main/candidate',
     load: async () => (await import('./raz_idi_service')).RazIdiService.instance.getRecentList(),
