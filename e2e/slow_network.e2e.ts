@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, launchBrowser, newPhone, screenshot } from './support/browser';
-import { preparePhone } from './support/chat_room';
+import { appAddress, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
+import { freshUser, makeRoom, preparePhone } from './support/chat_room';
 import { openMainScreen } from './support/signed_in';
 
 // A phone on a poor mobile line: 400 kbit/s down, 150 kbit/s up, 400 ms each way, a slow CPU.
@@ -69,5 +69,38 @@ describe('screens on a slow phone line', () => {
     expect(await page.getByTestId('map-live-loading').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { blankMapFrames: number[] }).blankMapFrames.length)).toBe(0);
     await screenshot(page, 'slow-line-map');
+  }, 120_000);
+
+  it('a room opened from the chat list turns its spinner in the middle of the list while the list comes, not in a corner', async () => {
+    const phone = await preparePhone(browser, 'slow-line-room');
+    const other = await freshUser();
+    const roomIdx = await makeRoom({ masterUserIdx: other, title: 'Slow line', members: [phone.userIdx] });
+    await devCall('/dev/chat/post', { roomIdx, senderIdx: other, text: 'hello over a slow line' });
+    await openMainScreen(phone.page, phone.context, phone.device, phone.userIdx);
+    const { page } = phone;
+    await slowLine(phone.context, page);
+    // where the list's spinner stands in each drawn frame, against the list's middle
+    await page.evaluate(() => {
+      const seen: number[][] = [];
+      (window as unknown as { listSpinner: number[][] }).listSpinner = seen;
+      const look = () => {
+        const list = document.querySelector('[data-testid="chat-room-message-list"]');
+        const spinner = list?.querySelector(':scope > [role="progressbar"], :scope > * > [role="progressbar"]');
+        if (list && spinner) {
+          const l = list.getBoundingClientRect();
+          const b = spinner.getBoundingClientRect();
+          seen.push([b.left + b.width / 2 - (l.left + l.width / 2), b.top + b.height / 2 - (l.top + l.height / 2)]);
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.getByTestId('live-chat-chat-list-button').click();
+    await page.getByTestId(`chat-item-row-${roomIdx}`).click({ timeout: 30_000 });
+    await page.getByTestId('chat-room-message').filter({ hasText: 'hello over a slow line' }).waitFor({ timeout: 45_000 });
+    const seen = await page.evaluate(() => (window as unknown as { listSpinner: number[][] }).listSpinner);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.filter(([dx, dy]) => Math.abs(dx) > 1 || Math.abs(dy) > 1)).toEqual([]);
+    await screenshot(page, 'slow-line-room');
   }, 120_000);
 });

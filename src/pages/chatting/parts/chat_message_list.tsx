@@ -243,7 +243,9 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
   return (
     <div ref={box} data-testid="chat-room-message-list" data-anchor={list.anchor} style={{ height: '100%', position: 'relative' }}>
       {!virtuoso || opening === null ? (
-        circularProgress()
+        <div data-testid="chat-room-list-loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {circularProgress()}
+        </div>
       ) : (
         <virtuoso.Virtuoso
           key={generation}
