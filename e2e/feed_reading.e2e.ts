@@ -241,26 +241,31 @@ describe('a post read whole by two phones', () => {
     await b.close();
   });
 
-  it('a reply sent offline waits, past the time a request gives up, and a tap again meanwhile sends nothing; back online it is posted once', async () => {
+  it('a reply sent offline says it did not go and keeps its text, and nothing of it reaches the service later; sent again online it is posted once', async () => {
     const a = await phone('feed-offline-a', 'Ari');
     const b = await phone('feed-offline-b', 'Bora', { beforeOpen: (page) => installClock(page) });
     const post = await mediaPost(a.userIdx, ['image'], 'Read on the train');
     const detail = await openFromHome(b, a.userIdx);
+    // the page's pictures and icons are in before the network goes
+    await detail.getByTestId('feed-detail-send').locator('img').waitFor();
+    await expect.poll(() => b.page.evaluate(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0)), { timeout: 15_000 }).toBe(true);
     await b.page.context().setOffline(true);
     await b.page.getByTestId('network-notice').waitFor({ timeout: 10_000 });
     await detail.getByTestId('feed-detail-input').fill('Typed in the tunnel');
     await detail.getByTestId('feed-detail-send').click();
-    await clockOf(b.page).runFor(11_000);
-    await detail.getByTestId('feed-detail-send').click();
+    await toastShown(b.page, 'Something went wrong. Please try again in a moment.');
     expect(await detail.getByTestId('feed-detail-input').inputValue()).toBe('Typed in the tunnel');
     await screenshot(b.page, 'feed-reply-offline');
+    // past the time a request waits for its answer: a frame left in the socket would be out by then
+    await clockOf(b.page).runFor(11_000);
     await b.page.context().setOffline(false);
+    await b.page.getByTestId('network-notice').waitFor({ state: 'detached', timeout: 10_000 });
+    await detail.getByTestId('feed-detail-send').click();
     const texts = detail.locator('[data-testid^="reply-item-text-"]');
     await expect.poll(() => texts.allTextContents(), { timeout: 15_000 }).toEqual(['Typed in the tunnel']);
     await expect.poll(() => detail.getByTestId('feed-detail-input').inputValue()).toBe('');
     const stored = await devCall<{ posts: { idx: number; replies: { text: string }[] }[] }>(`/dev/feed/posts?userIdx=${a.userIdx}`);
     expect(stored.posts.find((p) => p.idx === post.idx)?.replies.map((r) => r.text)).toEqual(['Typed in the tunnel']);
-    expect(await b.page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual([]);
     await a.close();
     await b.close();
   });

@@ -234,7 +234,7 @@ describe('request and reply', () => {
     expect(sends()).toHaveLength(2);
   });
 
-  it('while the phone is offline a request waits, without giving up, and goes once when the network is back', async () => {
+  it('while the phone is offline a request waits, without giving up, and goes once when the network is back; one sent only once fails at once', async () => {
     service.setOffline(true);
     const a = request();
     await vi.advanceTimersByTimeAsync(60_000);
@@ -245,11 +245,17 @@ describe('request and reply', () => {
     service.feedStreamController.add({ uuid: sends()[0].body.uuid, ok: true });
     await settle();
     expect([a.success.length, a.fail]).toEqual([1, 0]);
-    // back and gone again: the next request waits as well
+    // back and gone again: the next request waits as well, and one sent only once fails at once
     service.setOffline(true);
     request();
+    const once = request({ notNeedRetry: true });
+    await settle();
+    expect(once.fail).toBe(1);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(sends()).toHaveLength(1);
+    service.setOffline(false);
+    await settle();
+    expect(sends()).toHaveLength(2);
   });
 
   it('runs failFn, logs and dismisses the overlay when the request cannot be sent', async () => {

@@ -87,7 +87,8 @@ export class WebSocketService {
   /**
    * The phone has no network. The socket may outlive the cut, and a frame written into it
    * then reaches the service once the network is back, after its request gave up: the user,
-   * told it failed, would send the text again. Requests wait for the network instead.
+   * told it failed, would send the text again. Requests wait for the network instead, and
+   * one sent only once fails at once.
    */
   private offline = false;
   private readonly networkBack = StreamController.broadcast<void>();
@@ -131,6 +132,12 @@ export class WebSocketService {
       const stomp = StompClient.instance;
       if (stomp.isConnect && !this.offline) {
         this._processSendMsg(request, destination, body, stream, options);
+        return;
+      }
+      // a request its caller sends only once is told at once that it did not go, so the
+      // text can be kept and sent again; nothing of it reaches the service later
+      if (this.offline && request.once) {
+        request.fail();
         return;
       }
       // no time limit: it goes out after the next subscription of the info topic
@@ -300,8 +307,11 @@ class PendingRequest {
   /** The uuids of its attempts: an answer to any of them is its reply. */
   readonly uuids = new Set<unknown>();
   private readonly leaveSession: () => void;
+  /** Its caller sends it once: no retry. */
+  readonly once: boolean;
 
   constructor(private readonly options: SendMsgOptions) {
+    this.once = options.notNeedRetry === true;
     this.leaveSession = AccountSession.whenEnded(() => {
       if (this.ended) return;
       devLog('# WebSocketService: a waiting request ended with its session');
