@@ -164,7 +164,7 @@ describe('the profile editor', () => {
     await screenshot(a.page, 'profile-edit-check-unanswered');
   });
 
-  it('a removal the service refuses or never answers keeps the picture and says so; the next one removes it', async () => {
+  it('a removal the service refuses or never answers keeps the picture; the next one removes it', async () => {
     const s = suffix();
     const a = await phone(`profile-edit-remove-${s}`, `Ari${s}`, { profilePictures: [71] });
     const home = await ownHome(a);
@@ -186,9 +186,15 @@ describe('the profile editor', () => {
       ['refused', (r: Route) => r.fulfill({ status: 500, body: '{}' })],
       ['unanswered', (r: Route) => r.abort('internetdisconnected')],
     ] as const) {
-      await a.page.route(removal, answer);
+      let asked = 0;
+      await a.page.route(removal, (r) => {
+        asked++;
+        return answer(r);
+      });
       await remove();
-      await toastShown(a.page, 'The profile picture could not be removed. Please try again.', { timeout: 15_000 });
+      await expect.poll(() => asked, { timeout: 15_000 }).toBe(1);
+      await a.page.getByTestId('action-sheet').waitFor({ state: 'detached' });
+      // nothing is said of it; the picture stays
       expect([why, await shownPicture()]).toEqual([why, 1]);
       await a.page.unroute(removal);
     }

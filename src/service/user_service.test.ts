@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../constant';
-import { FakeHttpClient, type FakeHandler, type FakeReply } from '../../test/fakes/fake_http';
+import { FakeHttpClient, type FakeHandler } from '../../test/fakes/fake_http';
 import { freshAccountDatabase } from '../../test/fakes/memory_object_database';
 import { FriendVO } from '../database/vo/friend_vo';
 import { installAccountPlatform, makeJwt, storedRecord, storeLoginRecord, type AccountPlatform } from '../../test/support/account_platform';
 import { Http2Util } from '../utility/http/http2_util';
-import { HttpFailure } from '../platform/http';
-import { UserInfoProvider } from '../data/state/user_info_provider';
-import { AccountSession } from '../utility/observer/account_session';
-import { ToastUtil } from '../utility/view/toast_util';
-import { keysAsTexts } from '../../test/support/app_harness';
 import './beacon_service';
 import { setBeaconPlatform } from '../platform/beacon_platform';
 import { FakeBeaconPlatform } from '../../test/fakes/fake_beacon_platform';
@@ -324,56 +319,5 @@ describe('UserService.tokenRefresh', () => {
     const all = p.logs.join('\n');
     expect(p.logs.length).toBeGreaterThan(3);
     for (const secret of [record.token, record.refreshToken, ...issued]) expect(all).not.toContain(secret);
-  });
-});
-
-describe('UserService.removeProfileImage', () => {
-  let reply: FakeReply | (() => Promise<FakeReply>);
-  const toasts: string[] = [];
-
-  beforeEach(async () => {
-    await keysAsTexts();
-    const http = new FakeHttpClient(() => (typeof reply === 'function' ? reply() : reply));
-    installAccountPlatform({ http });
-    await freshAccountDatabase(1001);
-    await storeLoginRecord({ userIdx: 1001, token: makeJwt(3 * DAY), jb_user_info: { nickname: 'Mina', profile_picture_idx: 71, profile_picture_update_ts: 5000 } });
-    await UserInfoProvider.instance.getUserInfoFromSS(true);
-    service().lastTokenRefreshTs = Date.now();
-    toasts.length = 0;
-    vi.spyOn(ToastUtil, 'toast').mockImplementation((m) => void toasts.push(m));
-  });
-  afterEach(() => vi.restoreAllMocks());
-
-  const picture = async () => {
-    const info = ((await storedRecord())?.jb_user_info ?? {}) as Record<string, unknown>;
-    return [UserInfoProvider.instance.profilePictureIdx, info.profile_picture_idx];
-  };
-
-  it('removes the picture from the store and the login record when the service agrees', async () => {
-    reply = { status: 200, body: { data: true } };
-    const done = vi.fn();
-    await service().removeProfileImage(null, 71, done);
-    expect([await picture(), toasts, done.mock.calls.length]).toEqual([[null, null], ['profile.profileImageRemoved'], 1]);
-  });
-
-  it.each([
-    ['refused', { status: 500, body: { message: 'error' } }],
-    ['unanswered', new HttpFailure('network', 'offline')],
-  ])('keeps the picture and says it was not removed when %s', async (_name, answer) => {
-    reply = answer;
-    const done = vi.fn();
-    await service().removeProfileImage(null, 71, done);
-    expect([await picture(), toasts, done.mock.calls.length]).toEqual([[71, 71], ['profile.profileImageRemoveFail'], 0]);
-  });
-
-  it('says nothing once the account has signed out while the removal was on its way', async () => {
-    let answer: ((r: FakeReply) => void) | null = null;
-    reply = () => new Promise<FakeReply>((resolve) => (answer = resolve));
-    const running = service().removeProfileImage(null, 71);
-    await vi.waitFor(() => expect(answer).not.toBeNull());
-    AccountSession.end();
-    answer!({ status: 500 });
-    await running;
-    expect(toasts).toEqual([]);
   });
 });

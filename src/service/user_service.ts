@@ -515,15 +515,10 @@ export class UserService {
   async removeProfileImage(_context: BuildContext | null, profilePictureIdx: number | null, successFn?: () => void): Promise<void> {
     const idx = profilePictureIdx ?? UserInfoProvider.instance.profilePictureIdx;
     if (idx === null || idx === undefined) return;
-    const session = AccountSession.current;
     try {
       await HttpUtil.commonApiCall(
         HttpMethod.delete,
-        (res) => {
-          devLog('# UserService.createUserImageTotal api Error ' + res.body);
-          // the picture stays and the sheet has closed: say so, unless the account has gone
-          if (AccountSession.isCurrent(session)) ToastUtil.toast(tr('profile.profileImageRemoveFail'));
-        },
+        (res) => devLog('# UserService.createUserImageTotal api Error ' + res.body),
         async () => {
           await UserInfoProvider.instance.processRemoveProfileImage();
           ToastUtil.toast(tr('profile.profileImageRemoved'));
