@@ -99,7 +99,7 @@ describe('the more sheet', () => {
 });
 
 describe('reporting', () => {
-  it('sends the typed text once and closes the page on success; a failure says so and keeps it open to send again', async () => {
+  it('sends the typed text once and closes the page on success; a failure says nothing and keeps it open to send again', async () => {
     let opened: Record<string, unknown> = {};
     PageRoutes.register({ FunctionTextFieldPage: ((props: Record<string, unknown>) => ((opened = props), { props })) as never });
     const push = vi.fn(async () => undefined);
@@ -120,7 +120,7 @@ describe('reporting', () => {
     submit('again', done, failed);
     await vi.waitFor(() => expect(failed).toHaveBeenCalledOnce());
     expect(done).toHaveBeenCalledOnce();
-    expect(toasts).toEqual(['razidi.msg.reportSuccess', 'errorToast.error']);
+    expect(toasts).toEqual(['razidi.msg.reportSuccess']);
   });
 });
 

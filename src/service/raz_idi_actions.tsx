@@ -66,11 +66,8 @@ export function reportRazIdi(svc: RazIdiService, idx: number, senderIdx: number)
         void svc.sendRazIdiMsg(
           { ttUserIdx: senderIdx, ttIdx: idx, desc: text },
           RAZ_IDI_ACTION_DESTINATIONS.report,
-          // the page stays with the text; it must not look as if the tap was lost
-          () => {
-            ToastUtil.defaultErrorToast();
-            failed();
-          },
+          // nothing is said of a failure: the page stays open with the text, ready to send again
+          () => failed(),
           () => {
             ToastUtil.toast(svc.getMsg('reportSuccess'));
             done();
