@@ -45,6 +45,37 @@ describe('a start on a slow phone line', () => {
   }, 90_000);
 });
 
+describe('the intro on a slow phone line', () => {
+  it('shows each page\'s art whole once it has come, never half drawn', async () => {
+    const { context, page } = await newPhone(browser);
+    // every drawn frame in which a guide page's art shows before it has all come
+    await page.addInitScript(() => {
+      const partial: string[] = [];
+      (window as unknown as { partialArt: string[] }).partialArt = partial;
+      const look = () => {
+        for (const img of document.querySelectorAll<HTMLImageElement>('[data-testid^="guide-item-"] img')) {
+          if (getComputedStyle(img).visibility === 'visible' && !(img.complete && img.naturalWidth > 0)) partial.push(img.src);
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await slowLine(context, page);
+    await page.goto(appAddress('slow-line-intro'), { timeout: 60_000 });
+    // the first page's art has come and shows
+    await page.waitForFunction(
+      () => {
+        const img = document.querySelector<HTMLImageElement>('[data-testid="guide-item-1"] img');
+        return !!img && img.complete && img.naturalWidth > 0 && getComputedStyle(img).visibility === 'visible';
+      },
+      undefined,
+      { timeout: 45_000, polling: 100 },
+    );
+    expect(await page.evaluate(() => (window as unknown as { partialArt: string[] }).partialArt)).toEqual([]);
+    await screenshot(page, 'slow-line-intro');
+  }, 90_000);
+});
+
 describe('screens on a slow phone line', () => {
   it('the map page keeps its loading screen until the map is drawn, never a blank page', async () => {
     const phone = await preparePhone(browser, 'slow-line-map');

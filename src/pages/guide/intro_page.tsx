@@ -20,12 +20,25 @@ export function getIntroImgPath(page: number, lang: string): string {
 
 export function GuideItem({ page, lang, shown = true }: { page: number; lang: string; shown?: boolean }) {
   const s = ScreenUtility.instance;
+  // on a slow line the art arrives row by row: it stays out of sight until it is whole
+  const [artLoaded, setArtLoaded] = useState(false);
+  const art = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    if (art.current?.complete && art.current.naturalWidth > 0) setArtLoaded(true);
+  }, []);
   return (
     // the pages beside the shown one are off screen: a screen reader skips them too
     <div data-testid={`guide-item-${page}`} aria-hidden={!shown} style={{ width: '100%', height: '100%', flexShrink: 0, scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column', boxSizing: 'border-box', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
       <h1 style={{ ...textStyle('h1'), margin: `${s.height(128)}px 0 0`, padding: `0 ${s.width(20)}px`, textAlign: 'start' }}>{tr(`intro.title${page}`)}</h1>
       <div style={{ color: '#fff', fontSize: s.setSp(14), margin: `${s.width(8)}px 0 ${s.width(44)}px`, padding: `0 ${s.width(20)}px` }}>{tr(`intro.desc${page}`)}</div>
-      <img src={assetUrl(getIntroImgPath(page, lang))} alt="" style={{ width: s.width(375), height: s.width(337), objectFit: 'cover', display: 'block' }} />
+      <img
+        ref={art}
+        src={assetUrl(getIntroImgPath(page, lang))}
+        alt=""
+        data-loaded={artLoaded}
+        onLoad={() => setArtLoaded(true)}
+        style={{ width: s.width(375), height: s.width(337), objectFit: 'cover', display: 'block', visibility: artLoaded ? 'visible' : 'hidden' }}
+      />
     </div>
   );
 }
