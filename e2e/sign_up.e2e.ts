@@ -151,7 +151,11 @@ describe('sign-up', () => {
     await page.getByTestId('phone-field').fill(phone);
     await page.getByTestId('auth-code-button').click();
     await expect.poll(() => page.getByTestId('countdown').textContent()).toMatch(/^(3:00|2:5\d)$/);
-    const { code } = await devCall<{ code: string }>('/dev/sms-code', { phone_number: phone, country_code: '82' });
+    // the countdown runs from the tap; the code is there once the service has answered the request
+    let code = '';
+    await expect
+      .poll(async () => (code = await devCall<{ code: string }>('/dev/sms-code', { phone_number: phone, country_code: '82' }).then((r) => r.code, () => '')))
+      .not.toBe('');
     await page.getByTestId('auth-code-field').fill(code);
     await page.getByTestId('sign-in-button').click();
     await page.getByTestId('agree-terms-page').waitFor();
