@@ -220,6 +220,23 @@ describe('media in a room', () => {
     await screenshot(b.page, 'chat-media-real-sizes-b');
   });
 
+  it("a room's pictures load while the media cache's database code is still on its way (a slow line)", async () => {
+    const a = new RoomScreen(await preparePhone('media-no-index-a'));
+    const b = await preparePhone('media-no-index-b');
+    const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: await freshUser(), title: 'Room media-no-index', members: [a.phone.userIdx, b.userIdx] });
+    await a.open(roomIdx);
+    await a.choose('chat-room-attach-photo', photos(1));
+    await a.newest('chat-room-picture').waitFor({ timeout: 20_000 });
+    // B's database code never comes
+    const held: string[] = [];
+    await b.page.route(/sql_database\.worker|sqlite3.*\.wasm/, (route) => void held.push(route.request().url()));
+    const reader = await new RoomScreen(b).open(roomIdx);
+    await expect
+      .poll(() => reader.page.locator('[data-testid="chat-room-picture"] img').evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length), { timeout: 20_000 })
+      .toBe(1);
+    expect(held.length).toBeGreaterThan(0);
+  });
+
   it('a picture message that is an SVG with a script shows its error view and runs nothing', async () => {
     const { a, b, roomIdx } = await twoPhonesInARoom('media-svg');
     const { token } = await devCall<{ token: string }>('/dev/token', { userIdx: b.phone.userIdx });

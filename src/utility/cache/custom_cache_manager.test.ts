@@ -180,6 +180,24 @@ describe('MediaCache', () => {
     expect(await text((await c.getFileFromCache('/k'))!.file)).toBe('mine');
   });
 
+  it('does not hold pictures back while its index is still opening: they are fetched and handed over, and entered once it opens', async () => {
+    const databases = memorySqlDatabases();
+    let open: () => void = () => {};
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    setSqlDatabaseOpener(async (name) => {
+      await opened;
+      return databases(name);
+    });
+    served.set('https://h2.test/pic', { body: 'bytes', headers: { 'content-type': 'image/png' } });
+    const c = cache({ indexWaitMs: 5 });
+    expect(await c.getFileFromCache('/pic')).toBeNull();
+    expect(await text(await c.getSingleFile('/pic'))).toBe('bytes');
+    open();
+    await vi.waitFor(async () => expect(await c.getFileFromCache('/pic')).not.toBeNull());
+    expect(await text((await c.getFileFromCache('/pic'))!.file)).toBe('bytes');
+    expect(http.requests).toHaveLength(1);
+  });
+
   it('drops the least recently used objects beyond the limit, and those unused for the stale period', async () => {
     const files = memoryFileStores();
     setFileStoreOpener(files);

@@ -7,6 +7,7 @@ import { CacheIndex } from './cache_index';
 import { cachedBlobType } from './picture_type';
 import { ZvrHttp2FileService } from './zvr_http2_file_service';
 import { loadOnce } from '../variable/load_once';
+import { devLog } from '../../platform/log';
 
 export interface CacheConfig {
   /** Name of the index and of the files' directory. */
@@ -15,6 +16,8 @@ export interface CacheConfig {
   maxNrOfCacheObjects: number;
   fileService: ZvrHttp2FileService;
   concurrentFetches: number;
+  /** How long a use waits for the index to open before it goes on without it (default a second). */
+  indexWaitMs?: number;
 }
 
 /** A cached object: its stored file and how long it is valid. */
@@ -71,7 +74,8 @@ export class MediaCache {
 
   /** The cached object of a key, without going to the network; null when there is none. */
   async getFileFromCache(key: string): Promise<FileInfo | null> {
-    const index = await this.openIndex();
+    const index = await this.indexSoon();
+    if (!index) return null;
     const o = await index.get(key);
     if (!o) return null;
     const bytes = await this.files.read(o.fileName);
@@ -123,17 +127,44 @@ export class MediaCache {
   }
 
   private async store(key: string, bytes: Uint8Array, extension: string, validTill: number, eTag: string | null): Promise<FileInfo> {
-    const index = await this.openIndex();
+    const index = await this.indexSoon();
     const fileName = storedName(extension);
     await this.files.write(fileName, bytes);
-    const previous = await index.get(key);
+    const entry = { key, fileName, validTill, eTag, length: bytes.length };
+    if (index) await this.enter(index, entry);
+    else {
+      // entered once the index is open, unless the cache was emptied meanwhile
+      const emptied = this.emptied;
+      void this.openIndex()
+        .then((opened) => (emptied === this.emptied ? this.enter(opened, entry) : this.files.remove(fileName)))
+        .catch((error: unknown) => devLog('# MediaCache index entry not written ', error));
+    }
+    return fileInfo(key, fileName, bytes, validTill, eTag);
+  }
+
+  private async enter(index: CacheIndex, entry: { key: string; fileName: string; validTill: number; eTag: string | null; length: number }): Promise<void> {
+    const previous = await index.get(entry.key);
     const now = Date.now();
-    await index.put({ key, fileName, validTill, eTag, length: bytes.length, touched: now });
-    if (previous && previous.fileName !== fileName) await this.files.remove(previous.fileName);
+    await index.put({ ...entry, touched: now });
+    if (previous && previous.fileName !== entry.fileName) await this.files.remove(previous.fileName);
     for (const name of await index.evict(now - this.config.stalePeriodMs, this.config.maxNrOfCacheObjects)) {
       await this.files.remove(name);
     }
-    return fileInfo(key, fileName, bytes, validTill, eTag);
+  }
+
+  /**
+   * The index, or null while it is still opening after a moment: on a slow line its database's
+   * code takes many seconds to arrive, and pictures do not wait for it; they are fetched, and
+   * entered once it is open.
+   */
+  private async indexSoon(): Promise<CacheIndex | null> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), this.config.indexWaitMs ?? 1000)));
+    try {
+      return await Promise.race([this.openIndex(), late]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   async removeFile(key: string): Promise<void> {
