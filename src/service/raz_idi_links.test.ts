@@ -6,6 +6,7 @@ import { UserCache } from '../data/models/user_cache';
 import { UserInfo } from '../data/models/user_info';
 import { RazIdiDao } from '../database/dao/tiq_tac_dao';
 import { setLogSink } from '../platform/log';
+import { LoadingUtil } from '../utility/view/loading_util';
 import { NavigatorState, PageRoute } from '../utility/route/navigator';
 import { FadeRoute } from '../utility/route/fade_route';
 import { StoreRegistry } from '../utility/observer/store_registry';
@@ -171,9 +172,13 @@ describe('a tiq an alarm, a banner or a push tells of', () => {
     const second = svc.showNoticedTiq(tiqOf());
     await vi.advanceTimersByTimeAsync(0);
     expect([answers.length, opened.length]).toEqual([1, 0]);
+    // a wait that lasts shows the busy spinner, gone once the page opens
+    await vi.advanceTimersByTimeAsync(500);
+    expect(LoadingUtil.instance.overlay.shown).toBe(true);
     answers[0]();
     await Promise.all([first, second]);
     expect(opened.map((o) => [o.name, o.tiq.isDeletedBySender])).toEqual([['TiqDetailPage', true]]);
+    expect(LoadingUtil.instance.overlay.shown).toBe(false);
   });
 
   it('a history that does not answer opens the tiq as told', async () => {

@@ -9,6 +9,7 @@ import { devLog } from '../platform/log';
 import { PageRoutes } from '../utility/route/page_routes';
 import type { RazIdiService } from './raz_idi_service';
 import { getUserProfileInfo } from './user_operations';
+import { LoadingUtil } from '../utility/view/loading_util';
 
 export const LINK_REQ_USER_DESTINATION = '/tt/linkReqUser';
 
@@ -70,11 +71,15 @@ export async function showNoticedTiq(svc: RazIdiService, tiq: Tiq, removeUntilFi
   // a second tap while the history is asked would open the page twice
   if (pending.has(tiq.tiqIdx)) return;
   pending.add(tiq.tiqIdx);
+  // the history may take a while to come: the tap shows it is under way
+  const asks = !svc.isHistoryAnswered;
+  if (asks) LoadingUtil.onLoading({ delayMillisecond: 500 });
   let held: Tiq | undefined;
   try {
     held = await heldTiq(svc, tiq.tiqIdx);
   } finally {
     pending.delete(tiq.tiqIdx);
+    if (asks) LoadingUtil.dismissLoading();
   }
   svc.showTiqDetailPage(held ?? tiq, { removeUntilFirst });
 }
