@@ -3,11 +3,12 @@
 // upload sent again; and a crafted picture message that is never fetched.
 import { readFileSync } from 'node:fs';
 import jpeg from 'jpeg-js';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, devServiceUrl, launchBrowser, screenshot } from './support/browser';
 import { freshUser, openRoom, preparePhone as phoneOf, type Phone } from './support/chat_room';
 import { clockOf } from './support/clock';
+import { photo } from './support/pictures';
 import { toastShown } from './support/toasts';
 
 let browser: Browser;
@@ -58,28 +59,6 @@ function picture(width: number, height: number, shade: number): Buffer {
 }
 
 const photos = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `photo${i + 1}.jpg`, mimeType: 'image/jpeg', buffer: picture(120 + i * 10, 90, 40 + i * 60) }));
-
-/** A picture of that size and type drawn by the phone's own browser (a camera's, a screenshot's). */
-async function drawnPicture(page: Page, width: number, height: number, type: string): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    async ([w, h, kind]) => {
-      const canvas = new OffscreenCanvas(w, h);
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = '#3f8f6a';
-      g.fillRect(0, 0, w, h);
-      g.fillStyle = '#e0523a';
-      g.beginPath();
-      g.arc(w / 2, h / 2, Math.min(w, h) / 3, 0, 2 * Math.PI);
-      g.fill();
-      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: kind, quality: 0.9 })).arrayBuffer());
-      let text = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(text);
-    },
-    [width, height, type] as const,
-  );
-  return Buffer.from(base64, 'base64');
-}
 
 /** The file numbers the user's last published message names. */
 async function lastSentFiles(userIdx: number): Promise<number[]> {
@@ -203,7 +182,7 @@ describe('media in a room', () => {
       ['panorama.jpg', 4000, 1000, 'image/jpeg'],
     ] as const;
     for (const [i, [name, width, height, type]] of sizes.entries()) {
-      await a.choose('chat-room-attach-photo', [{ name, mimeType: type, buffer: await drawnPicture(a.page, width, height, type) }]);
+      await a.choose('chat-room-attach-photo', [{ name, mimeType: type, buffer: await photo(a.page, width, height, type) }]);
       // B's newest picture is loaded and drawn before the next one is sent
       await expect
         .poll(() => b.page.locator('[data-testid="chat-room-picture"] img').evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length), { timeout: 20_000 })
