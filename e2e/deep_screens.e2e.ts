@@ -127,6 +127,15 @@ describe.each(PHONES)('a $tag phone', (phone) => {
     // an alarm's time ("방금 전", "5 min ago") stays whole on its line, never split at its space
     const times = list.getByTestId('alarm-item-time');
     expect(await Promise.all((await times.all()).map((time) => lineBreaks(time)))).toEqual((await times.all()).map(() => []));
+    // and one that starts a line of its own starts where the text does, not indented by its gap
+    const indents = await times.evaluateAll((spans) =>
+      spans.flatMap((span) => {
+        const text = span.closest('[data-testid="alarm-item-text"]')!.getBoundingClientRect();
+        const time = span.getBoundingClientRect();
+        return time.top > text.top + 1 && time.left - text.left < 30 ? [Math.round(time.left - text.left)] : [];
+      }),
+    );
+    expect(indents.every((gap) => gap === 0)).toBe(true);
     await shot('alarms');
     await list.getByTestId('alarm-item').last().scrollIntoViewIfNeeded();
     await shot('alarms-end');

@@ -161,8 +161,11 @@ function AlarmContents({ alarm }: { alarm: AlarmInfo }) {
       <span>{kind.text}</span>
       {kind.highlight !== undefined && <span style={{ color: cssColor(Constant.purpleColor) }}>{kind.highlight}</span>}
       {kind.tail !== undefined && <span>{kind.tail}</span>}
+      {/* the gap before the time is a space, which a line break swallows: a time that starts
+          its own line starts where the text does */}
+      <span style={{ fontSize: 0, wordSpacing: s.width(6) }}> </span>
       {/* one piece on its line: "방금 전" split at its space reads as two stray words */}
-      <span data-testid="alarm-item-time" style={{ marginLeft: s.width(6), fontSize: s.setSp(12), color: cssColor(GREY), whiteSpace: 'nowrap' }}>
+      <span data-testid="alarm-item-time" style={{ fontSize: s.setSp(12), color: cssColor(GREY), whiteSpace: 'nowrap' }}>
         {buildAlarmTs(alarm)}
       </span>
     </p>
