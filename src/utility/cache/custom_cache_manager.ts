@@ -60,7 +60,13 @@ function fileInfo(key: string, fileName: string, bytes: Uint8Array, validTill: n
 export class MediaCache {
   // an index that could not be opened (offline, its database could not start) is opened
   // again at the next use, rather than failing every picture from then on
-  private readonly openIndex = loadOnce(() => openSqlDatabase(this.config.cacheKey).then((db) => CacheIndex.open(db)));
+  private readonly openIndex = loadOnce(() =>
+    openSqlDatabase(this.config.cacheKey)
+      .then((db) => CacheIndex.open(db))
+      .then((index) => (this.openedIndex = index)),
+  );
+  // the index once open: every picture asks for it, and needs no timer from then on
+  private openedIndex: CacheIndex | null = null;
   private readonly files: FileStore;
   private readonly fetchSlots: Semaphore;
   private readonly inFlight = new Map<string, Promise<FileInfo>>();
@@ -158,6 +164,7 @@ export class MediaCache {
    * entered once it is open.
    */
   private async indexSoon(): Promise<CacheIndex | null> {
+    if (this.openedIndex) return this.openedIndex;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), this.config.indexWaitMs ?? 1000)));
     try {
