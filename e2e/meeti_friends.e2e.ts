@@ -108,7 +108,8 @@ describe('friends and friend requests', () => {
     for (const r of world.requesters) await page.getByTestId(`friend-request-${r}`).waitFor({ timeout: 10_000 });
     expect(await brokenImages(page)).toEqual([]);
     // nothing of the met-people tab underneath shows through the page
-    expect(await page.getByTestId('meet-post-bubble').count()).toBeGreaterThan(0);
+    // the tab underneath may still be loading its posts when the push opens the page
+    await expect.poll(() => page.getByTestId('meet-post-bubble').count(), { timeout: 10_000 }).toBeGreaterThan(0);
     await expect.poll(() => page.getByTestId('meet-post-bubble').evaluateAll((els) => els.filter((el) => getComputedStyle(el).visibility === 'visible').length)).toBe(0);
     await screenshot(page, 'meeti-requests');
 
