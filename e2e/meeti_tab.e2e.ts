@@ -160,6 +160,33 @@ describe('the met-people tab', () => {
     await context.close();
   });
 
+  it('a later page of the grid that never comes is asked again when the grid nears its end again', async () => {
+    const { page, context, userIdx } = await openWorld('meeti-grid-lost');
+    await page.getByTestId('met-carousel').waitFor({ timeout: 15_000 });
+    await page.getByTestId('meeti-greeting').click();
+    const grid = page.getByTestId('all-meeti-grid');
+    await expect.poll(() => grid.locator('[role="listitem"]').count(), { timeout: 10_000 }).toBe(23);
+    const asked = await sendsTo(userIdx, '/ws/iy/meet/all');
+    // the second page and its resend are never answered
+    await devCall('/dev/stomp/fault', { destination: '/ws/iy/meet/all', next: ['withhold', 'withhold'], userIdx });
+    await grid.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await expect.poll(() => sendsTo(userIdx, '/ws/iy/meet/all'), { timeout: 15_000 }).toBe(asked + 2);
+    // once the request gave up, the next scroll to the end asks for the page again
+    await expect
+      .poll(
+        async () => {
+          await grid.evaluate((e) => e.scrollTo(0, 0));
+          await grid.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+          return sendsTo(userIdx, '/ws/iy/meet/all');
+        },
+        { timeout: 20_000 },
+      )
+      .toBeGreaterThan(asked + 2);
+    // the page came (a scroll meanwhile may have asked the last one too)
+    await expect.poll(() => grid.locator('[role="listitem"]').count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(47);
+    await context.close();
+  });
+
   it('the search shows friends, met people and one person online', async () => {
     const { page, context, userIdx, world } = await openWorld('meeti-search');
     // someone signed in whose nickname holds the world's name

@@ -241,7 +241,7 @@ export class DovuzeListProvider extends DovuzeFriends {
   }
 
   /** Every met person, page by page, for the grid; the met list is left alone. */
-  async getAllMeetiList(lastMeetIdx: number | undefined, callback: (list: UserInfo[]) => void): Promise<void> {
+  async getAllMeetiList(lastMeetIdx: number | undefined, callback: (list: UserInfo[]) => void, onFail?: () => void): Promise<void> {
     const body = lastMeetIdx === undefined ? {} : { last_meet_idx: lastMeetIdx };
     await WebSocketService.instance.sendMsg('/ws/iy/meet/all', body, WebSocketService.instance.dovuzeStreamController, {
       successFn: (reply) => {
@@ -261,8 +261,11 @@ export class DovuzeListProvider extends DovuzeFriends {
         callback(collected);
         void storeMeetis(records);
       },
-      failFn: () => devLog('# getAllMeetiList Error.'),
-      // the grid says nothing of a failure and asks each page once: a late answer still fills it
+      failFn: () => {
+        devLog('# getAllMeetiList Error.');
+        onFail?.();
+      },
+      // the grid says nothing of a failure: a late answer still fills it
       takeLateReply: true,
     });
   }

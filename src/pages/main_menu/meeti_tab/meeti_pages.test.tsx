@@ -49,11 +49,11 @@ afterEach(() => {
 });
 
 describe('the all-met grid', () => {
-  let replies: { cursor: number | undefined; answer: (list: UserInfo[]) => void }[];
+  let replies: { cursor: number | undefined; answer: (list: UserInfo[]) => void; fail?: () => void }[];
   let state: AllMeetiListState;
   beforeEach(() => {
     replies = [];
-    vi.spyOn(store, 'getAllMeetiList').mockImplementation(async (cursor, callback) => void replies.push({ cursor, answer: callback }));
+    vi.spyOn(store, 'getAllMeetiList').mockImplementation(async (cursor, callback, fail) => void replies.push({ cursor, answer: callback, fail }));
     state = new AllMeetiListState(store, new UserInfoProvider());
     state.initState();
   });
@@ -69,6 +69,25 @@ describe('the all-met grid', () => {
     state.lastMeetIdx = 5;
     replies[1].answer([person(3)]);
     expect(state.allMeetiList.map((u) => u.userIdx)).toEqual([1, 2]);
+  });
+
+  it('a later page that never came is asked again near the end, and added once whichever answers come', () => {
+    replies[0].answer([person(1), person(2)]);
+    state.checkInfinityScroll(300, 700);
+    state.checkInfinityScroll(350, 700);
+    expect(replies).toHaveLength(2);
+    replies[1].fail?.();
+    state.checkInfinityScroll(320, 700);
+    expect(replies.map((r) => r.cursor)).toEqual([undefined, person(2).meetIdx, person(2).meetIdx]);
+    state.checkInfinityScroll(330, 700);
+    expect(replies).toHaveLength(3);
+    // the first attempt's late answer and the second's both come: the page is added once
+    replies[1].answer([person(3)]);
+    replies[2].answer([person(3)]);
+    expect(state.allMeetiList.map((u) => u.userIdx)).toEqual([1, 2, 3]);
+    // the next page goes on from there
+    state.checkInfinityScroll(400, 700);
+    expect(replies[3].cursor).toBe(person(3).meetIdx);
   });
 
   it('an empty first page asks nothing on scrolling', () => {

@@ -20,6 +20,8 @@ export const PAGING_DISTANCE_PX = 500;
 export class AllMeetiListState extends ChangeNotifier {
   allMeetiList: UserInfo[] = [];
   lastMeetIdx: number | null = null;
+  /** The cursor whose page did not come: the next scroll near the end asks it again. */
+  failedMeetIdx: number | null = null;
 
   constructor(
     readonly dovuzeListProvider: DovuzeListProvider = DovuzeListProvider.instance,
@@ -38,20 +40,27 @@ export class AllMeetiListState extends ChangeNotifier {
       if (lastMeetIdx === undefined) {
         this.allMeetiList = page;
       } else {
-        // only the reply to the latest request is added
+        // only the reply to the latest request is added, and only once: a page asked again
+        // after a failure may also get the first attempt's late answer
         if (this.allMeetiList.length === 0 || lastMeetIdx !== this.lastMeetIdx) return;
+        if (this.allMeetiList[this.allMeetiList.length - 1].meetIdx !== lastMeetIdx) return;
         this.allMeetiList = [...this.allMeetiList, ...page];
       }
       this.notifyListeners();
+    }, () => {
+      // a page that never came is asked again the next time the grid nears its end; its late
+      // answer, should one still come, is taken meanwhile
+      if (lastMeetIdx !== undefined && lastMeetIdx === this.lastMeetIdx) this.failedMeetIdx = lastMeetIdx;
     });
   }
 
-  /** The grid's scroll listener: near the end, the next page, once per cursor. */
+  /** The grid's scroll listener: near the end, the next page, once per cursor while it is on its way or came. */
   checkInfinityScroll(offset: number, maxScrollExtent: number): void {
     if (!(offset > maxScrollExtent - PAGING_DISTANCE_PX) || this.allMeetiList.length === 0) return;
     const last = this.allMeetiList[this.allMeetiList.length - 1].meetIdx;
-    if (last === undefined || last === this.lastMeetIdx) return;
+    if (last === undefined || (last === this.lastMeetIdx && last !== this.failedMeetIdx)) return;
     this.lastMeetIdx = last;
+    this.failedMeetIdx = null;
     this.setAllMeetiList(last);
   }
 }
