@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { brokenImages, devCall, harnessCall, launchBrowser, newPhone, openHarness, screenshot, tapUntilShown } from './support/browser';
+import { bannerShown, watchBanners } from './support/banners';
 import { signInPhone } from './support/signed_in';
 import { avatar, back, closePage, type Phone, bubble, homeMenu, meetOnRadio, openHomeFromSquare, openRoomFromSquare, roadPhone, roomMessage, say, selectTab, sendInRoom, toast } from './support/social_road';
 
@@ -184,6 +185,46 @@ describe('a block on the social road', () => {
     await kira.page.getByTestId('bottom-navigation').waitFor({ timeout: 20_000 });
     await selectTab(kira.page, 1);
     await card.waitFor({ timeout: 15_000 });
+  }, 180_000);
+
+  it("what Mina does to Jun after his block (a friend request, a like and a comment on his post, a clover, a tiq) raises no banner on his phone; after the unblock her clover does", async () => {
+    const [jun, mina] = await Promise.all([roadPhone(browser, 'block-banner-jun', 'Jun', 57_200), roadPhone(browser, 'block-banner-mina', 'Mina', 57_203, { locale: 'ko-KR' })]);
+    await meetOnRadio([jun, mina]);
+    await devCall('/dev/feed/media-post', { userIdx: jun.userIdx, kinds: ['image'], text: 'River walk' });
+    const hana = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Hana' });
+    let home = await openHomeFromSquare(jun, mina);
+    await homeMenu(jun.page, home, 'Block');
+    await jun.page.getByTestId('dialog-second').click();
+    await toast(jun.page, 'The user is blocked.');
+    await back(jun.page);
+    await watchBanners(jun.page);
+
+    // Mina, on Jun's home: a friend request, then a like and a comment on his post
+    const junHome = await openHomeFromSquare(mina, jun);
+    await junHome.getByTestId('user-home-friendRequest').click();
+    await toast(mina.page, '친구 신청을 보냈어요.');
+    await junHome.getByTestId('feed-thumbnail').first().click();
+    const detail = mina.page.getByTestId('feed-detail-page').last();
+    await detail.getByTestId('feed-detail-heart').click();
+    await expect.poll(() => detail.getByTestId('feed-detail-likes').textContent(), { timeout: 10_000 }).toBe('1');
+    await detail.getByTestId('feed-detail-input').fill('나도 가고 싶다');
+    await detail.getByTestId('feed-detail-send').click();
+    await detail.locator('[data-testid^="reply-item-"]').filter({ hasText: '나도 가고 싶다' }).first().waitFor({ timeout: 10_000 });
+    await devCall('/dev/clover/give', { fromIdx: mina.userIdx, toIdx: jun.userIdx });
+    await devCall('/dev/razidi/tiq', { senderIdx: mina.userIdx, receivers: [jun.userIdx], kind: 'private', agoMs: 0 });
+    // Hana's clover comes after all of Mina's alarms on Jun's socket: once its banner showed, hers were read
+    await devCall('/dev/clover/give', { fromIdx: hana.userIdx, toIdx: jun.userIdx });
+    await bannerShown(jun.page, 'Hana');
+    expect((await jun.page.evaluate(() => (window as unknown as { __banners: string[] }).__banners)).filter((b) => b.includes('Mina'))).toEqual([]);
+
+    // lifted: her next clover shows its banner again
+    home = await openHomeFromSquare(jun, mina);
+    await homeMenu(jun.page, home, 'Unblock');
+    await toast(jun.page, 'The user is unblocked.');
+    await back(jun.page);
+    await devCall('/dev/clover/give', { fromIdx: mina.userIdx, toIdx: jun.userIdx });
+    await bannerShown(jun.page, 'Mina', 'sent you a clover');
+    await screenshot(jun.page, 'social-unblock-clover-banner');
   }, 180_000);
 
   it('the block dialog in Korean says what blocking does', async () => {

@@ -8,6 +8,7 @@ import { FeedPostInfo } from '../data/models/feed_post_info';
 import { MeetPostInfo, MeetPostReply } from '../data/models/meet_post_info';
 import { Tac, Tiq } from '../data/models/tiq';
 import { UserInfo } from '../data/models/user_info';
+import { BlockListProvider } from '../data/state/block_list_provider';
 import { setLogSink } from '../platform/log';
 import { BANNER_SLIDE_MS } from '../utility/view/top_banner';
 import { BANNER_DISPLAY_MS, InAppNotificationService } from './in_app_notification_service';
@@ -77,6 +78,42 @@ describe('the kinds', () => {
     expect(() => service.showFriendReqNotification(3, new UserInfo(12))).toThrow();
     expect(() => service.showLikeAlarmNotification({}, true)).toThrow();
     expect(shown()).toHaveLength(0);
+  });
+});
+
+describe('a blocked person', () => {
+  afterEach(() => BlockListProvider.instance.setBlockedList([]));
+  const blocked = () => new UserInfo(12, { nickname: 'Jun' });
+  // what the blocked person does reaches no banner; the square's messages still do
+  it.each<[string, () => void]>([
+    ['knock', () => service.showKnockNotification(blocked())],
+    ['feed like', () => service.showFeedNotification(new FeedPostInfo(4, new UserInfo(ME)), 1, 'Like', blocked())],
+    ['feed tag', () => service.showFeedNotification(new FeedPostInfo(4, new UserInfo(12)), 1, 'Tag', blocked(), { needGetDetail: true })],
+    ['tiq', () => service.showRazIdiNotification(new Tiq(1, blocked(), [], 2), 3, blocked())],
+    ['tac', () => service.showRazIdiNotification(new Tac(blocked(), 1, 2), 3, blocked())],
+    ['meet post like', () => service.showMeetPostNotification(3, true, blocked())],
+    ['meet post reply', () => service.showMeetPostNotification(3, false, blocked())],
+    ['clover', () => service.showCloverNotification(new CloverInfo(1, blocked(), true, false, true, 'hi', 0), 3, blocked())],
+    ['friend request', () => service.showFriendReqNotification(3, blocked())],
+    ['friend accepted', () => service.showFriendReqNotification(3, blocked(), { isAccepted: true })],
+  ])('%s: no banner while blocked, the banner again after the unblock', (_n, raise) => {
+    const raised: unknown[] = [];
+    service.bannerStream.stream.listen((b) => raised.push(b));
+    BlockListProvider.instance.setBlockedList([12]);
+    act(raise);
+    expect(shown()).toHaveLength(0);
+    expect(raised).toHaveLength(0);
+    BlockListProvider.instance.setBlockedList([]);
+    act(raise);
+    expect(shown()).toHaveLength(1);
+  });
+
+  it('an anonymous clover and a live message of the square still show', () => {
+    BlockListProvider.instance.setBlockedList([12]);
+    act(() => service.showCloverNotification(new CloverInfo(1, null, true, true, false, null, 0), 3, null));
+    expect(text('in-app-notification-contents')).toBe('notification.cloverNotificationContentsReceiveAnonymous');
+    act(() => service.showLiveChatNotification({ tolvanMessage: { senderIdx: 12, message: 'still here' } }));
+    expect(shown().map((b) => b.querySelector('[data-testid="in-app-notification-contents"]')?.textContent)).toEqual(['still here']);
   });
 });
 

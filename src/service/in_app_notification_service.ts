@@ -7,6 +7,7 @@ import { readInt, readMap, readText, type JsonMap } from '../data/models/json_re
 import type { MeetPostInfo, MeetPostReply } from '../data/models/meet_post_info';
 import { Tiq, type Tac } from '../data/models/tiq';
 import type { UserInfo } from '../data/models/user_info';
+import { BlockListProvider } from '../data/state/block_list_provider';
 import { LiveChatProvider } from '../data/state/live_chat_provider';
 import { devLog } from '../platform/log';
 import { tr } from '../utility/international/translation';
@@ -56,6 +57,25 @@ function popToFirst(): void {
   const navigator = Constant.homeContext.navigator;
   const first = navigator.routes[0];
   navigator.popUntil((route) => route === first);
+}
+
+/**
+ * The person a banner is about, for the kinds that name one: what a blocked person does to the
+ * user's posts, tiqs, clovers or friendship is not raised over the screen. The square's own
+ * messages and emoticons are left out, since blocking keeps a person on the square.
+ */
+function actingUser(banner: Banner): UserInfo | null {
+  switch (banner.kind) {
+    case 'knock':
+    case 'feed':
+    case 'razIdi':
+    case 'meetPost':
+    case 'clover':
+    case 'friendReq':
+      return banner.user;
+    default:
+      return null;
+  }
 }
 
 /** A tap action that logs its failure under the operation's name. */
@@ -143,6 +163,7 @@ export class InAppNotificationService {
 
   /** The one road of every banner kind: the table's layout on the facility. */
   private present(banner: Banner): void {
+    if (BlockListProvider.instance.isBlockedUser(actingUser(banner)?.userIdx)) return;
     const layout = this.layoutOf(banner);
     this.bannerStream.add(banner);
     const { title, contents, onTap, ...options } = layout;
