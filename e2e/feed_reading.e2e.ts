@@ -253,7 +253,7 @@ describe('a post read whole by two phones', () => {
     await b.page.getByTestId('network-notice').waitFor({ timeout: 10_000 });
     await detail.getByTestId('feed-detail-input').fill('Typed in the tunnel');
     await detail.getByTestId('feed-detail-send').click();
-    await toastShown(b.page, 'Something went wrong. Please try again in a moment.');
+    await toastShown(b.page, 'Please check your network connection.');
     expect(await detail.getByTestId('feed-detail-input').inputValue()).toBe('Typed in the tunnel');
     await screenshot(b.page, 'feed-reply-offline');
     // past the time a request waits for its answer: a frame left in the socket would be out by then

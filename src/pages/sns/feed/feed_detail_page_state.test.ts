@@ -28,6 +28,7 @@ function page(options: { replies?: number; likeCnt?: number; isMyFeed?: boolean;
   const closed: number[] = [];
   const likeLists: FeedPostInfo[] = [];
   const toasts: number[] = [];
+  const networkToasts: number[] = [];
   const gone: number[] = [];
   const state = new FeedDetailPageState(post, options.isMyFeed ?? false, {
     deletedPostToast: () => gone.push(1),
@@ -36,13 +37,14 @@ function page(options: { replies?: number; likeCnt?: number; isMyFeed?: boolean;
     close: () => closed.push(1),
     openLikeList: (p) => likeLists.push(p),
     errorToast: () => toasts.push(1),
+    networkToast: () => networkToasts.push(1),
   });
   let unfocused = 0;
   state.unfocus = () => (unfocused += 1);
   state.initState();
   let builds = 0;
   state.addListener(() => (builds += 1));
-  return { post, state, calls, closed, likeLists, toasts, gone, builds: () => builds, unfocused: () => unfocused };
+  return { post, state, calls, closed, likeLists, toasts, networkToasts, gone, builds: () => builds, unfocused: () => unfocused };
 }
 
 beforeEach(() => {
@@ -118,23 +120,23 @@ describe('the detail page', () => {
     const first = state.regReply();
     void state.regReply();
     expect(calls.write.map((w) => [w.text, w.parentIdx])).toEqual([['hello', null]]);
-    calls.write[0].fail?.();
+    calls.write[0].fail?.({ is_success: false });
     expect([await first, toasts.length, state.replyController.text]).toEqual([false, 1, '  hello  ']);
     const second = state.regReply();
     calls.write[1].ok?.();
     expect([await second, state.replyController.text, state.isEmpty]).toEqual([true, '', true]);
   });
 
-  it.each<[string, Record<string, unknown> | undefined, [number, number, number]]>([
-    ['deleted meanwhile: says so and closes the page', { is_success: false, reason: 'deleted' }, [1, 0, 1]],
-    ['refused for another reason: the error toast, the page stays', { is_success: false, reason: 'hidden' }, [0, 1, 0]],
-    ['unanswered: the error toast, the page stays', undefined, [0, 1, 0]],
+  it.each<[string, Record<string, unknown> | undefined, [number, number, number, number]]>([
+    ['deleted meanwhile: says so and closes the page', { is_success: false, reason: 'deleted' }, [1, 0, 0, 1]],
+    ['refused for another reason: the error toast, the page stays', { is_success: false, reason: 'hidden' }, [0, 1, 0, 0]],
+    ['unanswered (offline, or out of reach): the network toast, the page stays', undefined, [0, 0, 1, 0]],
   ])('a reply to a post %s', async (_name, reply, seen) => {
-    const { state, calls, toasts, gone, closed } = page({ replies: 1 });
+    const { state, calls, toasts, networkToasts, gone, closed } = page({ replies: 1 });
     state.onReplyTextChanged('too late');
     const sent = state.regReply();
     calls.write[0].fail?.(reply);
-    expect([await sent, gone.length, toasts.length, closed.length]).toEqual([false, ...seen]);
+    expect([await sent, gone.length, toasts.length, networkToasts.length, closed.length]).toEqual([false, ...seen]);
   });
 
   it('after a top-level reply it scrolls to the replies 300 ms later; after a child reply it does not', async () => {

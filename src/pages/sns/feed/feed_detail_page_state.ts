@@ -24,6 +24,8 @@ export interface DetailPageDeps {
   /** Pushes the like list of the post. */
   openLikeList: (post: FeedPostInfo) => void;
   errorToast: () => void;
+  /** Says that the phone could not reach the service. */
+  networkToast: () => void;
   /** Says that the post is gone. */
   deletedPostToast: () => void;
   preloader?: MediaPreloader;
@@ -84,6 +86,7 @@ export class FeedDetailPageState extends ChangeNotifier {
       isAdmin: () => AdminService.instance.isAdmin(),
       openLikeList: (post) => void Constant.homeContext.navigator.push(PageRoutes.route('LikeUserListPage', post)),
       errorToast: () => ToastUtil.defaultErrorToast(),
+      networkToast: () => ToastUtil.networkProblemToast(),
       deletedPostToast: () => ToastUtil.toast(tr('feed.msg.deletedPost')),
       ...deps,
     };
@@ -213,8 +216,8 @@ export class FeedDetailPageState extends ChangeNotifier {
 
   /**
    * Sends a reply (a child one with `feedReplyInfo`); true once the service stored it. One
-   * request at a time: a tap while one is on its way sends nothing. A failure shows the error
-   * toast, and the text stays where it was typed; a post deleted meanwhile is said so and closed.
+   * request at a time: a tap while one is on its way sends nothing. A refusal shows the error
+   * toast, no answer the network one, and the text stays where it was typed; a post deleted meanwhile is said so and closed.
    */
   regReply = ({ feedReplyInfo, replyText }: RegReplyArgs = {}): Promise<boolean> => {
     const text = (replyText ?? this.replyController.text).trim();
@@ -236,7 +239,9 @@ export class FeedDetailPageState extends ChangeNotifier {
           if (String(reply?.reason ?? '').includes('deleted')) {
             this.deps.deletedPostToast();
             if (!this.isDisposed) this.deps.close();
-          } else this.deps.errorToast();
+          } else if (reply) this.deps.errorToast();
+          // no answer: offline, or the service out of reach
+          else this.deps.networkToast();
           resolve(false);
         },
       );

@@ -179,7 +179,7 @@ describe('a reply item', () => {
     const p = post();
     const r = new FeedReply('x', 40, 1, 1, new UserInfo(30, { nickname: 'Mia' }));
     p.feedReplyList = [r];
-    let answer: { ok?: () => void; fail?: () => void } = {};
+    let answer: { ok?: () => void; fail?: (reply?: Record<string, unknown>) => void } = {};
     vi.spyOn(FeedService.instance, 'writeReplyFeed').mockImplementation(async (_p, _t, _parent, ok, fail) => void (answer = { ok, fail }));
     const app = mountApp(() => <FeedDetailPage post={p} isMine={false} hasNoEffect />);
     await tap(screen.getByTestId('reply-item-reply-1'));
@@ -187,7 +187,7 @@ describe('a reply item', () => {
     expect(input().placeholder).toBe('contentsPage.childReplyPlaceholder Mia');
     fireEvent.change(input(), { target: { value: 'my answer' } });
     await tap(screen.getByTestId('reply-item-send'));
-    await act(async () => answer.fail?.());
+    await act(async () => answer.fail?.({ is_success: false }));
     await app.settle();
     expect([input().value, toast.mock.calls.length]).toEqual(['my answer', 1]);
   });
