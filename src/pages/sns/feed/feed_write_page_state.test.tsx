@@ -152,6 +152,31 @@ describe('picking', () => {
   });
 });
 
+describe('pictures as a gallery hands them over', () => {
+  it('a file named .jpg that is no picture is dropped with "profile.notFile", the others kept', async () => {
+    const s = await page([picture('A'), LocalFile.fromBytes('download.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 7]), 'image/jpeg'), picture('B')]);
+    expect([names(s), toasts]).toEqual([['A', 'B'], ['profile.notFile']]);
+  });
+
+  it('a send tapped while picked pictures still compress shows them busy, waits and sends every one', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const encode = images.toJpeg.bind(images);
+    images.toJpeg = async (...a) => (await gate, encode(...a));
+    const s = new FeedWritePageState({}, (r) => closed.push(r), fakeFeed);
+    s.initState();
+    picker.next = [picture('A'), picture('B'), picture('C')];
+    const picking = s.pickContents();
+    await vi.waitFor(() => expect(s.preparing).toBe(3));
+    const sending = s.send();
+    await flush();
+    expect(sent).toEqual([]);
+    release();
+    await act(async () => void (await Promise.all([picking, sending])));
+    expect([sent[0].uploadList.length, s.preparing, closed]).toEqual([3, 0, [true]]);
+  });
+});
+
 describe('cropping', () => {
   it('an image other than the ratio image is locked to its ratio; the ratio image gets the presets and moves the ratio', async () => {
     const s = await page([picture('A', 1000, 500), picture('B')]);

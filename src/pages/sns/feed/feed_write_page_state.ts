@@ -80,6 +80,9 @@ export class FeedWritePageState extends ChangeNotifier implements PageState {
   videoKeyList: number[] = [];
   imageAspectRatio: { width: number; height: number } | null = null;
   ratioImageKey: number | null = null;
+  /** Picked files still being checked and compressed: the strip shows them busy and a send waits for them. */
+  preparing = 0;
+  private picksDone: Promise<unknown> = Promise.resolve();
   /** Each video's result of compression (the picked file when none), kept across sends. */
   private readonly preparedVideos = new Map<number, UploadValue>();
   mounted = false;
@@ -156,13 +159,22 @@ export class FeedWritePageState extends ChangeNotifier implements PageState {
       if (!files || files.length === 0) return;
       this.originFileMap ??= new Map();
       this.uploadFileMap ??= new Map();
-      for (const file of files) {
-        try {
-          await this.processSingleContents(file);
-        } catch (error) {
-          devLog('#FeedWritePage multipleContents Error ', error);
+      // a big photo takes a while: a post sent meanwhile would go without it
+      this.preparing += files.length;
+      this.rebuild();
+      const done = (async () => {
+        for (const file of files) {
+          try {
+            await this.processSingleContents(file);
+          } catch (error) {
+            devLog('#FeedWritePage multipleContents Error ', error);
+          } finally {
+            this.preparing--;
+          }
         }
-      }
+      })();
+      this.picksDone = Promise.all([this.picksDone, done]);
+      await done;
       this.rebuild();
     } catch (error) {
       devLog('# FeedWritePage uploadContents Error ', error);
@@ -196,6 +208,7 @@ export class FeedWritePageState extends ChangeNotifier implements PageState {
       if (!hasCropped) {
         if (!bytes) {
           devLog('# FeedWritePage processSingleContents: the picture did not compress');
+          ToastUtil.toast(tr('profile.notFile'));
           return;
         }
         this.addContentsList(bytes, file);
@@ -371,6 +384,7 @@ export class FeedWritePageState extends ChangeNotifier implements PageState {
   }
 
   async writeFeed(): Promise<void> {
+    await this.picksDone;
     const typed = this.textController.text;
     const text = typed.trim().length > 0 ? typed : null;
     const hasMedia = this.hasMedia;

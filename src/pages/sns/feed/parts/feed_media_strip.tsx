@@ -12,6 +12,7 @@ import { ScreenUtility } from '../../../../utility/view/screen_utility';
 import type { ContentsEntry } from '../feed_write_media';
 import type { FeedWritePageState } from '../feed_write_page_state';
 import { FramedPicture } from '../../../../utility/view/picture_frame';
+import { circularProgress } from '../../../../utility/view/spinner';
 
 const CELL = 90;
 
@@ -90,6 +91,11 @@ export function FeedMediaStrip({ state }: { state: FeedWritePageState }) {
           ))}
         </SortableContext>
       </DndContext>
+      {state.preparing > 0 ? (
+        <div data-testid="feed-write-preparing" style={{ ...cellFrame(s), background: '#f3f3f3', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {circularProgress({ size: s.width(28) })}
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -1,0 +1,83 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { devCall, launchBrowser, newPhone, placeApart, screenshot, showTab } from './support/browser';
+import { motionEnded } from './support/motion';
+import { drawnColour, galleryPictures, hue, picturesShown } from './support/pictures';
+import { openMainScreen, signInPhone } from './support/signed_in';
+import { toastShown } from './support/toasts';
+
+// Pictures as a phone's gallery holds them: a camera photo stored sideways with its turn in
+// EXIF, a tall screenshot, a panorama, a see-through PNG, a tiny icon, an animated GIF, a
+// 12 MB photo and a broken download named .jpg, picked where pictures are picked.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface StoredPost {
+  imageRatio: string | null;
+  files: { type: string; width: number; height: number }[];
+}
+
+describe('a post of a whole gallery', () => {
+  it('sent at once while the pictures still compress keeps every picture, refuses the broken one aloud and shows the camera photo upright', async () => {
+    const device = 'pic-kinds-feed';
+    const { page, context } = await newPhone(browser);
+    await context.grantPermissions(['geolocation', 'notifications']);
+    await context.setGeolocation({ latitude: 37.5651, longitude: 126.9895, accuracy: 8 });
+    await placeApart(device);
+    const userIdx = await signInPhone(page, device, { nickname: 'Gallery' });
+    await openMainScreen(page, context, device, userIdx);
+    const g = await galleryPictures(page);
+    await showTab(page, 3, 'tab-my-home');
+    await page.getByTestId('my-home-write').click();
+    await page.getByTestId('feed-write-sheet').waitFor();
+    await motionEnded(page);
+    await page.getByTestId('feed-write-sheet-skip').click();
+    await page.getByTestId('feed-write-page').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('feed-write-add').click();
+    await (await chooser).setFiles([g.camera, g.screenshot, g.panorama, g.sticker, g.tiny, g.gif, g.heavy, g.broken]);
+    // the strip says the pictures are on their way; a tap on Post then waits for them
+    await page.getByTestId('feed-write-preparing').waitFor();
+    await page.getByTestId('feed-write-text').fill('Everything from the gallery');
+    await page.getByTestId('feed-write-send').getByRole('button').click();
+    await toastShown(page, 'This file cannot be used.', { timeout: 60_000 });
+    await page.getByTestId('feed-write-page').waitFor({ state: 'detached', timeout: 60_000 });
+
+    const { posts } = await devCall<{ posts: StoredPost[] }>(`/dev/feed/posts?userIdx=${userIdx}`);
+    expect(posts).toHaveLength(1);
+    const [post] = posts;
+    // seven pictures at the camera photo's upright ratio, the 12 MB one among them
+    expect(post.files).toHaveLength(7);
+    expect(Number(post.imageRatio)).toBeCloseTo(3024 / 4032, 2);
+    expect(post.files[0]).toMatchObject({ width: 1100, height: 1467 });
+    for (const f of post.files) expect(f.width / f.height).toBeCloseTo(0.75, 1);
+
+    const home = page.getByTestId('tab-my-home');
+    const thumb = home.getByTestId('feed-thumbnail').first();
+    await thumb.waitFor({ timeout: 20_000 });
+    await picturesShown(thumb, 1);
+    await thumb.click();
+    const detail = page.getByTestId('feed-detail-page').last();
+    await detail.waitFor();
+    const slide = detail.getByTestId('feed-detail-carousel').getByTestId(/^feed-image-/).first();
+    await picturesShown(slide, 1);
+    const first = slide.locator('img[data-picture]').first();
+    // upright, portrait, and drawn at its own ratio
+    const [natural, drawn] = await first.evaluate((i) => {
+      const img = i as HTMLImageElement;
+      const box = img.getBoundingClientRect();
+      return [img.naturalWidth / img.naturalHeight, box.width / box.height];
+    });
+    expect(natural).toBeCloseTo(0.75, 2);
+    expect(drawn).toBeCloseTo(0.75, 2);
+    expect([hue(await drawnColour(first, 0.5, 0.05)), hue(await drawnColour(first, 0.5, 0.95))]).toEqual(['red', 'blue']);
+    await motionEnded(page);
+    await screenshot(page, 'picture-kinds-post-camera');
+  });
+});
