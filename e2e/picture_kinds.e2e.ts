@@ -68,15 +68,17 @@ describe('a post of a whole gallery', () => {
     const slide = detail.getByTestId('feed-detail-carousel').getByTestId(/^feed-image-/).first();
     await picturesShown(slide, 1);
     const first = slide.locator('img[data-picture]').first();
-    // upright, portrait, and drawn at its own ratio
-    const [natural, drawn] = await first.evaluate((i) => {
-      const img = i as HTMLImageElement;
-      const box = img.getBoundingClientRect();
-      return [img.naturalWidth / img.naturalHeight, box.width / box.height];
-    });
-    expect(natural).toBeCloseTo(0.75, 2);
-    expect(drawn).toBeCloseTo(0.75, 2);
-    expect([hue(await drawnColour(first, 0.5, 0.05)), hue(await drawnColour(first, 0.5, 0.95))]).toEqual(['red', 'blue']);
+    // upright (red on top), portrait, and drawn at its own ratio; waited for, as a sharper copy may follow the first
+    const looks = async () => {
+      const [natural, drawn] = await first.evaluate((i) => {
+        const img = i as HTMLImageElement;
+        const box = img.getBoundingClientRect();
+        return [img.naturalWidth / img.naturalHeight, box.width / box.height];
+      });
+      if (!(natural > 0)) return null;
+      return [natural.toFixed(2), drawn.toFixed(2), hue(await drawnColour(first, 0.5, 0.05)), hue(await drawnColour(first, 0.5, 0.95))];
+    };
+    await expect.poll(looks, { timeout: 15_000 }).toEqual(['0.75', '0.75', 'red', 'blue']);
     await motionEnded(page);
     await screenshot(page, 'picture-kinds-post-camera');
   });
