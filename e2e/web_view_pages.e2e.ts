@@ -44,6 +44,27 @@ describe('the terms, policy and licence pages', () => {
     expect(await page.evaluate(() => (window as any).order)).toEqual(['frame', 'page']);
   });
 
+  it('with the service out of reach the terms page says so in place of the browser\'s error page, and a try again shows the terms', async () => {
+    let down = true;
+    const pattern = '**/html/terms.html';
+    await page.route(pattern, (route) => (down ? route.abort('connectionrefused') : route.continue()));
+    await page.getByTestId('open-terms').click();
+    const failed = page.getByTestId('page-load-failed');
+    await failed.waitFor();
+    expect(await failed.textContent()).toBe('Please check your network connection.Tap to try again');
+    expect(await page.getByTestId('terms-and-privacy-frame').count()).toBe(0);
+    await screenshot(page, 'web-view-terms-unreachable');
+    down = false;
+    await page.getByTestId('page-load-retry').click();
+    const frame = page.frameLocator('[data-testid="terms-and-privacy-frame"]');
+    await frame.getByRole('heading', { name: 'Terms of service' }).waitFor();
+    await expect.poll(() => page.getByTestId('terms-and-privacy-frame').getAttribute('data-state')).toBe('shown');
+    expect(await failed.count()).toBe(0);
+    await page.unroute(pattern);
+    await page.getByTestId('app-bar-close').click();
+    await page.getByTestId('terms-and-privacy').waitFor({ state: 'detached' });
+  });
+
   it('lists the libraries Zelvora uses and one tile per package, and a tile opens on its licence', async () => {
     await page.getByTestId('open-licences').click();
     await page.getByTestId('open-source-header').waitFor();

@@ -2,10 +2,8 @@
 import { Component as ClassComponent, createContext, Fragment, createElement, lazy, Suspense, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { tr } from '../../utility/international/translation';
 import { loadOnce } from '../../utility/variable/load_once';
-import { useOptionalBuildContext } from '../../utility/route/navigator_view';
-import { ScreenUtility } from '../../utility/view/screen_utility';
 import { circularProgress } from '../../utility/view/spinner';
-import { DebounceSingleClickButton } from './debounce_single_click_button';
+import { LoadFailedPanel } from './load_failed_panel';
 
 /** A component whose code loads apart; `preload` fetches it ahead of its first render and never fails. */
 export type LazyComponent<P extends object> = ComponentType<P> & { preload(): Promise<void> };
@@ -77,27 +75,6 @@ export function PageLoading() {
   );
 }
 
-/** Shown where a screen's code could not be fetched: what happened, a way to try again and a way back. */
-function CodeNotLoadedPanel({ retry, screenHigh }: { retry: () => void; screenHigh: boolean }) {
-  const navigator = useOptionalBuildContext()?.navigator;
-  const s = ScreenUtility.instance;
-  const button = { display: 'inline-block', padding: `${s.height(10)}px ${s.width(20)}px`, borderRadius: 999, color: '#333', fontSize: s.setSp(14), fontWeight: 600 };
-  // the way back is text: offline, an icon that was never drawn before cannot be fetched
-  return (
-    <div data-testid="page-load-failed" role="alert" style={{ ...(screenHigh ? { height: '100dvh' } : { position: 'absolute', inset: 0 }), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: s.height(12), background: '#fff' }}>
-      <p style={{ margin: 0, fontSize: s.setSp(14), color: '#6b6b6b', textAlign: 'center', padding: `0 ${s.width(24)}px` }}>{tr('errorToast.network')}</p>
-      <DebounceSingleClickButton duration={1000} testId="page-load-retry" onTap={retry}>
-        <span style={{ ...button, border: '1px solid #c9c9d1' }}>{tr('tabNavigation.chatSetting.board.retry')}</span>
-      </DebounceSingleClickButton>
-      {navigator?.canPop() ? (
-        <DebounceSingleClickButton duration={1000} testId="page-load-back" onTap={() => void navigator.maybePop()}>
-          <span style={{ ...button, color: '#6b6b6b' }}>{tr('a11y.back')}</span>
-        </DebounceSingleClickButton>
-      ) : null}
-    </div>
-  );
-}
-
 /**
  * Catches a screen whose code did not arrive; any other failure goes on up. `screenHigh`: the
  * failure is as high as the screen, for a place that takes its height from what it holds (a sheet).
@@ -116,7 +93,7 @@ export class CodeNotLoadedBoundary extends ClassComponent<{ children: ReactNode;
   override render(): ReactNode {
     const failed = this.state.failed;
     if (failed !== null && !(failed instanceof CodeNotLoaded)) throw failed;
-    if (failed !== null) return <CodeNotLoadedPanel screenHigh={this.props.screenHigh === true} retry={() => this.setState((s) => ({ failed: null, tries: s.tries + 1 }))} />;
+    if (failed !== null) return <LoadFailedPanel screenHigh={this.props.screenHigh === true} retry={() => this.setState((s) => ({ failed: null, tries: s.tries + 1 }))} />;
     // a new key makes new instances, which fetch again
     return <Fragment key={this.state.tries}>{this.props.children}</Fragment>;
   }

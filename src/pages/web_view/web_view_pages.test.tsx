@@ -9,7 +9,7 @@ import { setUrlLauncher } from '../../platform/url_launcher';
 import { PageRoute } from '../../utility/route/navigator';
 import { OpenSourcePage } from './open_source_page';
 import { ServicePolicyPage } from './service_policy';
-import { TermsAndPrivacy } from './terms_and_privacy';
+import { pageReachable, TermsAndPrivacy } from './terms_and_privacy';
 
 vi.mock('./oss_licenses', () => {
   const rec = (name: string, homepage: string | null) => ({
@@ -31,15 +31,22 @@ vi.mock('./oss_licenses', () => {
 let app: MountedApp;
 let analytics: FakeAnalytics;
 let launcher: FakeUrlLauncher;
+let hostAnswers: (() => Promise<Response>)[];
 beforeEach(() => {
   resetSettings({ apiBaseUrl: 'http://api.test' });
+  // the page's host answers, as another origin's answer reads; a test plans otherwise
+  hostAnswers = [];
+  vi.spyOn(globalThis, 'fetch').mockImplementation(() => (hostAnswers.shift() ?? (() => Promise.resolve({ type: 'opaque', ok: false } as Response)))());
   analytics = new FakeAnalytics();
   setAnalyticsFacility(analytics);
   launcher = new FakeUrlLauncher();
   setUrlLauncher(launcher);
   app = mountApp(() => <p>settings</p>);
 });
-afterEach(() => unmountApp());
+afterEach(() => {
+  unmountApp();
+  vi.restoreAllMocks();
+});
 
 async function open(route: PageRoute) {
   await act(async () => {
@@ -59,6 +66,31 @@ describe('TermsAndPrivacy', () => {
     expect(frame.getAttribute('src')).toBe(url);
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
     expect(analytics.screens).toEqual(['SignIn.signup.terms']);
+  });
+
+  it('shows the page once its host answers; a host out of reach says so, and a try again shows the page', async () => {
+    let answer: (a: Response) => void = () => undefined;
+    hostAnswers.push(() => Promise.reject(new TypeError('Failed to fetch')), () => new Promise<Response>((resolve) => (answer = resolve)));
+    await open(TermsAndPrivacy.route(true));
+    // no browser error page in the frame: the word of the app and a way to try again
+    expect([screen.queryByTestId('terms-and-privacy-frame'), screen.getByTestId('page-load-failed').textContent]).toEqual([null, 'errorToast.networktabNavigation.chatSetting.board.retry']);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('page-load-retry'));
+    });
+    // asked again: the frame loads out of sight, with the spinner over it
+    const frame = () => screen.getByTestId('terms-and-privacy-frame');
+    expect([frame().style.visibility, screen.queryByTestId('page-loading') !== null, screen.queryByTestId('page-load-failed')]).toEqual(['hidden', true, null]);
+    await act(async () => answer({ type: 'opaque', ok: false } as Response));
+    expect([frame().style.visibility, frame().getAttribute('src'), screen.queryByTestId('page-loading')]).toEqual(['visible', 'http://api.test/html/privacy_policy.html', null]);
+  });
+
+  it.each([
+    ['another origin, unreadable', { type: 'opaque', ok: false }, true],
+    ['the app\'s own origin, an error', { type: 'basic', ok: false }, false],
+    ['the app\'s own origin, the page', { type: 'basic', ok: true }, true],
+  ])('a host answer from %s counts as reachable: %s', async (_name, answer, reachable) => {
+    hostAnswers.push(() => Promise.resolve(answer as Response));
+    expect(await pageReachable('http://api.test/html/terms.html')).toBe(reachable);
   });
 
   it('removes the frame before the page leaves', async () => {
