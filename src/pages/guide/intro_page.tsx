@@ -93,7 +93,7 @@ export function IntroPage() {
       <div
         role="img"
         data-testid="intro-dots"
-        aria-label={tr('a11y.pageOf', { page: activeIndex + 1, count: INTRO_PAGE_COUNT })}
+        aria-label={tr('a11y.pageOf', { page: activeIndex + 1, total: INTRO_PAGE_COUNT })}
         style={{ position: 'absolute', top: `calc(env(safe-area-inset-top, 0px) + ${s.height(80)}px)`, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
         {Array.from({ length: INTRO_PAGE_COUNT }, (_, i) => (
           <span

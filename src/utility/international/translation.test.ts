@@ -65,6 +65,35 @@ describe('translations', () => {
     expect(i18next.language).toBe('en');
   });
 
+  it('gives for every key, in either language, what i18next gives', async () => {
+    await initTranslation();
+    const read = (code: string) => JSON.parse(readFileSync(resolve(import.meta.dirname, `../../../public/assets/langs/${code}.json`), 'utf8'));
+    const text = (code: string, key: string): unknown => key.split('.').reduce<any>((o, k) => o?.[k], read(code));
+    // each place filled with a value of its own; Korean falls back to English for the singular
+    // forms only English has
+    const cases: [string, Record<string, string | number>?][] = keysOf(read('en')).map((key) => {
+      const places = [...`${text('en', key)}${text('ko', key) ?? ''}`.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]);
+      return [key, places.length ? Object.fromEntries(places.map((p, i) => [p, i % 2 ? i : `v${p}`])) : undefined];
+    });
+    expect(cases.filter(([, values]) => values).length).toBeGreaterThan(5);
+    // and the odd ones, which i18next answers itself: a missing key, a namespace, a whole group, a
+    // place with no value or left unfilled, a count with plural forms, an option among the values
+    cases.push(
+      ['no.such.key'],
+      ['translation:tapMenuTitle.myHome'],
+      ['tapMenuTitle'],
+      ['tapMenuTitle.myHome.more'],
+      ['a11y.pageOf'],
+      ['a11y.pageOf', { page: 2 }],
+      ['meeti.metCnt', { count: 1 }],
+      ['tapMenuTitle.myHome', { defaultValue: 'x' }],
+    );
+    for (const code of ['ko', 'en']) {
+      await changeLanguage(code);
+      for (const [key, values] of cases) expect(tr(key, values), `${code} ${key}`).toBe(values ? i18next.t(key, values) : i18next.t(key));
+    }
+  });
+
   it('reads the language part of a tag', () => {
     expect(languageCodeOf('ko_KR')).toBe('ko');
     expect(languageCodeOf('iw-IL')).toBe('he');

@@ -71,7 +71,51 @@ export function trCount(key: string, count: number, values?: Record<string, stri
   return i18next.t(key, { ...values, count });
 }
 
+/** The key's text in the first of i18next's languages that holds it; null where none holds it as a text. */
+function storedText(key: string): string | null {
+  const languages = i18next.languages;
+  if (!languages || key.includes(':')) return null;
+  const path = key.split('.');
+  for (const language of languages) {
+    let node: unknown = i18next.getDataByLanguage(language)?.translation;
+    for (const part of path) node = typeof node === 'object' && node !== null ? (node as Record<string, unknown>)[part] : undefined;
+    if (typeof node === 'string') return node;
+    if (node !== undefined) return null;
+  }
+  return null;
+}
+
+const PLACE = /\{\{([^{}]*)\}\}/g;
+const PLAIN_NAME = /^\s*[A-Za-z_][A-Za-z0-9_]*\s*$/;
+
+/**
+ * The key's text with its places filled, where that is all i18next would do; null where it has
+ * more to do (a count's plural forms, a context, a format, nested keys, a namespace, a missing
+ * key or value, an option among the values). The first screens look up some hundred and fifty
+ * texts, and i18next's own path costs far more than this on a start.
+ */
+function plainText(key: string, values?: Record<string, string | number>): string | null {
+  const text = storedText(key);
+  if (text === null || text.includes('$t(')) return null;
+  if (!values) return text.includes('{{') ? null : text;
+  if ('count' in values || 'context' in values) return null;
+  const used = new Set<string>();
+  let plain = true;
+  const filled = text.replace(PLACE, (place, inner: string) => {
+    const name = inner.trim();
+    const value: unknown = PLAIN_NAME.test(inner) ? values[name] : undefined;
+    if (typeof value !== 'string' && typeof value !== 'number') {
+      plain = false;
+      return place;
+    }
+    used.add(name);
+    return String(value);
+  });
+  // a value no place takes may be one of i18next's options
+  return plain && used.size === Object.keys(values).length ? filled : null;
+}
+
 /** Translation of a key, with its "{{name}}" places filled; a key without a text shows the key itself. */
 export function tr(key: string, values?: Record<string, string | number>): string {
-  return values ? i18next.t(key, values) : i18next.t(key);
+  return plainText(key, values) ?? (values ? i18next.t(key, values) : i18next.t(key));
 }
