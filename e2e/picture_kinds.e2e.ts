@@ -2,9 +2,11 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, launchBrowser, newPhone, placeApart, screenshot, showTab } from './support/browser';
 import { motionEnded } from './support/motion';
-import { drawnColour, galleryPictures, hue, picturesShown } from './support/pictures';
+import { galleryPictures, photoLook, picturesShown } from './support/pictures';
 import { openMainScreen, signInPhone } from './support/signed_in';
 import { toastShown } from './support/toasts';
+import { clockOf } from './support/clock';
+import { makeRoom, openRoom, preparePhone } from './support/chat_room';
 
 // Pictures as a phone's gallery holds them: a camera photo stored sideways with its turn in
 // EXIF, a tall screenshot, a panorama, a see-through PNG, a tiny icon, an animated GIF, a
@@ -69,17 +71,40 @@ describe('a post of a whole gallery', () => {
     await picturesShown(slide, 1);
     const first = slide.locator('img[data-picture]').first();
     // upright (red on top), portrait, and drawn at its own ratio; waited for, as a sharper copy may follow the first
-    const looks = async () => {
-      const [natural, drawn] = await first.evaluate((i) => {
-        const img = i as HTMLImageElement;
-        const box = img.getBoundingClientRect();
-        return [img.naturalWidth / img.naturalHeight, box.width / box.height];
-      });
-      if (!(natural > 0)) return null;
-      return [natural.toFixed(2), drawn.toFixed(2), hue(await drawnColour(first, 0.5, 0.05)), hue(await drawnColour(first, 0.5, 0.95))];
-    };
-    await expect.poll(looks, { timeout: 15_000 }).toEqual(['0.75', '0.75', 'red', 'blue']);
+    await expect.poll(() => photoLook(first), { timeout: 15_000 }).toEqual(['0.75', '0.75', 'red', 'blue']);
     await motionEnded(page);
     await screenshot(page, 'picture-kinds-post-camera');
+  });
+});
+
+describe('a room', () => {
+  it('a camera photo shows upright on both phones; a broken .jpg shows the broken mark on both, never an empty bubble', async () => {
+    const sender = await preparePhone(browser, 'pic-kinds-room-a', { keep: () => null, clock: true });
+    const reader = await preparePhone(browser, 'pic-kinds-room-b', { keep: () => null });
+    const roomIdx = await makeRoom({ masterUserIdx: sender.userIdx, title: 'Gallery', members: [reader.userIdx] });
+    await openRoom(sender, roomIdx);
+    await openRoom(reader, roomIdx);
+    const g = await galleryPictures(sender.page);
+    for (const [i, file] of [g.camera, g.broken].entries()) {
+      const chooser = sender.page.waitForEvent('filechooser', { timeout: 15_000 });
+      await sender.page.getByTestId('chat-room-attach-photo').click();
+      await (await chooser).setFiles([file]);
+      const kept = async () => (await devCall<{ messages: { type: string }[] }>('/dev/chat/messages', { roomIdx })).messages.filter((m) => m.type === 'IMAGE').length;
+      await expect.poll(kept, { timeout: 30_000 }).toBe(i + 1);
+      // past the photo button's one-second guard
+      await clockOf(sender.page).runFor(1_000);
+    }
+    for (const [who, p] of [['sender', sender.page], ['reader', reader.page]] as const) {
+      const pictures = p.getByTestId('chat-room-picture');
+      await expect.poll(() => pictures.count(), { timeout: 15_000 }).toBe(2);
+      await p.getByTestId('chat-room-media-error').waitFor({ timeout: 15_000 });
+      await picturesShown(pictures.first(), 1);
+      const photoShown = pictures.first().locator('img[data-picture]').first();
+      await expect.poll(() => photoLook(photoShown), { timeout: 15_000 }).toEqual(['0.75', '0.75', 'red', 'blue']);
+      await motionEnded(p);
+      await screenshot(p, `picture-kinds-room-${who}`);
+    }
+    await sender.context.close();
+    await reader.context.close();
   });
 });

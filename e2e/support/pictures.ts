@@ -198,3 +198,18 @@ export function drawnColour(img: Locator, x: number, y: number): Promise<[number
 
 /** Whether a colour is mostly red (the upright photo's top) or mostly blue (its bottom). */
 export const hue = ([r, g, b]: [number, number, number]): 'red' | 'blue' | 'other' => (r > 150 && g < 80 && b < 80 ? 'red' : b > 150 && r < 80 && g < 80 ? 'blue' : 'other');
+
+/**
+ * How a loaded picture of the sideways camera photo looks: its natural and its drawn
+ * width-to-height ratio (two decimals) and the colours at the top and the bottom of its
+ * middle; null while it has not loaded.
+ */
+export async function photoLook(img: Locator): Promise<[string, string, string, string] | null> {
+  const [natural, drawn] = await img.evaluate((i) => {
+    const el = i as HTMLImageElement;
+    const box = el.getBoundingClientRect();
+    return [el.naturalWidth / el.naturalHeight, box.width / box.height];
+  });
+  if (!(natural > 0)) return null;
+  return [natural.toFixed(2), drawn.toFixed(2), hue(await drawnColour(img, 0.5, 0.05)), hue(await drawnColour(img, 0.5, 0.95))];
+}

@@ -1,4 +1,4 @@
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttpClient } from '../../../../test/fakes/fake_http';
 import { FakeScreen } from '../../../../test/fakes/fake_shell_platform';
@@ -172,6 +172,17 @@ describe('picture grids', () => {
     const files = [1, 2, 3].map((n) => LocalFile.fromBytes(`picked/${n}.jpg`, new Uint8Array([n]), 'image/jpeg'));
     drawList(listOf([msg({ type: 'IMAGE', senderIdx: ME, message: `${FILE}[1, 2, 3]&type=SMALL`, localContents: files })]).list);
     expect([screen.getAllByTestId('chat-room-local-picture').length, asked]).toEqual([3, []]);
+  });
+
+  it.each([
+    ['alone, uploading', () => new ChatMessage({ type: 'UPLOADING_IMG', senderIdx: ME, localContents: LocalFile.fromBytes('picked/download.jpg', new Uint8Array([0xff, 0xd8, 7]), 'image/jpeg'), targetUuid: 'u' })],
+    ['in a grid, sent', () => msg({ type: 'IMAGE', senderIdx: ME, message: `${FILE}[1, 2]&type=SMALL`, localContents: [new Uint8Array([1]), new Uint8Array([0xff, 0xd8, 7])] })],
+  ])('an own picture whose picked file does not decode shows the broken mark, not an empty bubble: %s', async (_n, bubble) => {
+    drawList(listOf([bubble()]).list);
+    const pictures = await screen.findAllByTestId('chat-room-local-picture');
+    fireEvent.error(pictures[pictures.length - 1]);
+    await waitFor(() => expect(screen.getAllByTestId('chat-room-media-error')).toHaveLength(1));
+    expect(screen.queryAllByTestId('chat-room-local-picture')).toHaveLength(pictures.length - 1);
   });
 
   it('an uploading picture that failed shows the failed mark and no gauge', () => {

@@ -2,7 +2,7 @@
 // uploaded with its gauge or failed mark, and the video with its first frame. A tap opens
 // the full-screen viewer, at the tapped tile. Addresses are built from the file numbers of
 // the message's text, never taken from the text itself.
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Constant } from '../../../constant';
 import type { ChatMessage } from '../../../data/models/chat_message';
 import { UserCache } from '../../../data/models/user_cache';
@@ -41,11 +41,14 @@ const senderTitle = (msg: ChatMessage, key: string): string => {
 const isVideoFile = (item: unknown): boolean => item instanceof LocalFile && (lookupMimeType(item.path) ?? '').startsWith('video/');
 
 /** A picked file or bytes drawn directly; the same blob across redraws, so nothing flickers. */
-function LocalPicture({ content, height, fit = 'cover' }: { content: LocalFile | Uint8Array; height?: number; fit?: ImageFit }) {
+function LocalPicture({ content, height, fit = 'cover', tile = false }: { content: LocalFile | Uint8Array; height?: number; fit?: ImageFit; tile?: boolean }) {
   const blob = useMemo(() => (content instanceof LocalFile ? content.blob() : new Blob([content as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' })), [content]);
   const url = useObjectUrl(blob);
+  // a picked file that does not decode drew nothing at all: it shows as the others see it
+  const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
   if (isVideoFile(content)) return <div data-testid="chat-room-local-picture" style={{ width: width(), height: height ?? width(), background: '#272727' }} />;
-  return url ? <FramedPicture testId="chat-room-local-picture" src={url} fit={fit} height={height} /> : <div style={{ height }} />;
+  if (url && url === brokenUrl) return tile ? mediaErrorView('100%', '100%') : mediaErrorView(height);
+  return url ? <FramedPicture testId="chat-room-local-picture" src={url} fit={fit} height={height} onError={() => setBrokenUrl(url)} /> : <div style={{ height }} />;
 }
 
 function gaugeOver(msg: ChatMessage): ReactNode {
@@ -224,7 +227,7 @@ export function multipleImageItem(item: MediaItem, index: number, count: number,
   let picture: ReactNode = null;
   // the tile is the frame: its border takes a little of the grid cell
   if (typeof item === 'string') picture = CacheService.instance.getCachedNetworkImage(item, { fit: 'cover', fadeInDuration: 0, errorWidget: null });
-  else if (item instanceof LocalFile || item instanceof Uint8Array) picture = <LocalPicture content={item} />;
+  else if (item instanceof LocalFile || item instanceof Uint8Array) picture = <LocalPicture content={item} tile />;
   return (
     <div
       data-testid="chat-room-grid-picture"
