@@ -15,6 +15,18 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** Hana's phone in Korean, showing that user's home: alone, on the feed pages, since no square is needed for its menu. */
+async function koreanHomeOf(device: string, userIdx: number) {
+  const { page } = await newPhone(browser, { locale: 'ko-KR' });
+  const me = await signInPhone(page, device, { nickname: 'Hana' });
+  await openHarness(page, 'feed_pages', device);
+  await page.getByTestId('bottom-navigation').waitFor({ timeout: 20_000 });
+  await harnessCall(page, 'openUserHome', userIdx);
+  const home = page.getByTestId('user-home-page').last();
+  await home.waitFor({ timeout: 15_000 });
+  return { page, me, home };
+}
+
 describe('a block on the social road', () => {
   it('a block takes Mina out of the met list and the room at once, not off the square, and the unblock brings her back', async () => {
     const [jun, mina] = await Promise.all([roadPhone(browser, 'block-jun', 'Jun', 53_000), roadPhone(browser, 'block-mina', 'Mina', 53_003)]);
@@ -227,16 +239,36 @@ describe('a block on the social road', () => {
     await screenshot(jun.page, 'social-unblock-clover-banner');
   }, 180_000);
 
+  it('the people met offered as tags for a new post leave out the one blocked, in the list and in a search, in Korean', async () => {
+    const [dana, sora] = await Promise.all([devCall<{ userIdx: number }>('/dev/users', { nickname: 'Dana' }), devCall<{ userIdx: number }>('/dev/users', { nickname: 'Sora' })]);
+    const { page, me, home } = await koreanHomeOf('block-tags-ko', dana.userIdx);
+    await devCall('/dev/meet/met', { userIdx: me, targetIdx: dana.userIdx, agoMs: 60_000 });
+    await devCall('/dev/meet/met', { userIdx: me, targetIdx: sora.userIdx, agoMs: 120_000 });
+    await homeMenu(page, home, '차단하기');
+    await page.getByTestId('dialog-second').click();
+    await toast(page, '차단했어요.');
+    await back(page);
+    await home.waitFor({ state: 'detached' });
+
+    await page.getByTestId('tab-button-3').click();
+    await page.getByTestId('my-home-write').click();
+    await page.getByTestId('feed-write-sheet').waitFor();
+    await page.getByTestId('feed-write-sheet-met-log').click();
+    const picker = page.getByTestId('met-tag-page');
+    const named = (nickname: string) => picker.getByTestId('met-tag-row').filter({ has: page.getByTestId('user-list-item-name').getByText(nickname, { exact: true }) });
+    // Sora's row shows once the list came; Dana's, met later, would stand above it
+    await named('Sora').waitFor({ timeout: 15_000 });
+    expect(await named('Dana').count()).toBe(0);
+    await screenshot(page, 'social-block-tags-ko');
+    // both nicknames hold an "a": the search finds Sora alone
+    await picker.getByTestId('met-tag-search').fill('a');
+    await expect.poll(() => picker.getByTestId('met-tag-row').allTextContents(), { timeout: 10_000 }).toEqual([expect.stringContaining('Sora')]);
+    await page.getByTestId('app-bar-back').last().click();
+  }, 120_000);
+
   it('the block dialog in Korean says what blocking does', async () => {
     const other = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Dana' });
-    // the home alone, on the feed pages: no square is needed for its menu
-    const { page } = await newPhone(browser, { locale: 'ko-KR' });
-    await signInPhone(page, 'block-ko', { nickname: 'Hana' });
-    await openHarness(page, 'feed_pages', 'block-ko');
-    await page.getByTestId('bottom-navigation').waitFor({ timeout: 20_000 });
-    await harnessCall(page, 'openUserHome', other.userIdx);
-    const home = page.getByTestId('user-home-page').last();
-    await home.waitFor({ timeout: 15_000 });
+    const { page, home } = await koreanHomeOf('block-ko', other.userIdx);
     await homeMenu(page, home, '차단하기');
     const dialog = page.getByTestId('custom-dialog');
     await expect.poll(() => dialog.textContent()).toContain('차단해도 라이브 광장에서 바로 사라지지는 않아요.');

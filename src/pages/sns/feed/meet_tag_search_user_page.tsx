@@ -16,6 +16,7 @@ import { CommonUI } from '../../../utility/view/common_ui';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { SvgIcon } from '../../../utility/view/svg_icon';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
+import { useBlockList } from '../../main_menu/meeti_tab/friend_list_page';
 import { UserListItem } from '../../common/user_list_item';
 import { MeetTagSearchUserPageState, SEARCH_MAX_LENGTH, type MeetTagSearchUserPageArgs, type MeetTagSearchUserPageDeps } from './meet_tag_search_user_page_state';
 import { PickedMetLogStrip } from './parts/picked_met_log_strip';
@@ -104,7 +105,8 @@ export function MeetTagSearchUserPage({ args, ownRoute }: { args: MeetTagSearchU
   });
   useListenable(state.searchController);
   const s = ScreenUtility.instance;
-  const list = state.shownList;
+  useBlockList();
+  const list = state.shownRows;
   return (
     <div data-testid="met-tag-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       {CommonUI.prevAppBar(<span style={CommonUI.appBarTextStyle}>{tr('contentsPage.metTag')}</span>, {

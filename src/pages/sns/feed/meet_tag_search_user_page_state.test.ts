@@ -5,6 +5,7 @@ import { useFakeClock } from '../../../../test/support/fake_time';
 import type { JsonMap } from '../../../data/models/json_reader';
 import { MetLogInfo, MetLogLocation, MetLogTagInfo } from '../../../data/models/met_log_info';
 import { UserInfo } from '../../../data/models/user_info';
+import { BlockListProvider } from '../../../data/state/block_list_provider';
 import { setLogSink } from '../../../platform/log';
 import { FeedService } from '../../../service/feed_service';
 import { MetLogService } from '../../../service/met_log_service';
@@ -151,6 +152,31 @@ describe('paging', () => {
     firstPage(entries(2, 10));
     await flush();
     expect(state.shownList.map((e) => e.idx)).toEqual([1, 2, 3, 10, 11]);
+  });
+});
+
+describe('blocked people', () => {
+  afterEach(() => BlockListProvider.instance.setBlockedList([]));
+
+  it('are not offered, in the list or a search, while the list still pages on after the last entry the service sent; the unblock brings them back', async () => {
+    BlockListProvider.instance.setBlockedList([530, 533]);
+    const state = page();
+    firstPage(entries(30));
+    await flush();
+    const rows = () => state.shownRows.map((e) => e.otherUserInfo.userIdx);
+    expect(rows()).toHaveLength(29);
+    expect(rows()).not.toContain(530);
+    // the blocked entry was the page's last: the next page still starts after it
+    scrollToEnd(state);
+    expect(listPages().map((s) => s.body.lastIdx)).toEqual([undefined, 30]);
+
+    type(state, 'hana');
+    await vi.advanceTimersByTimeAsync(500);
+    answerTo(searches().at(-1)!, 'TAG_LOG_LIST_SEARCH', entries(3, 31));
+    await flush();
+    expect(rows()).toEqual([531, 532]);
+    BlockListProvider.instance.setBlockedList([]);
+    expect(rows()).toEqual([531, 532, 533]);
   });
 });
 

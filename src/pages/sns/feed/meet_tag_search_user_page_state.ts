@@ -10,6 +10,7 @@ import type { PageState } from '../../../utility/observer/use_page_state';
 import type { Stream, StreamSubscription } from '../../../utility/stream/stream';
 import { TimeUtility } from '../../../utility/time/time_utility';
 import { TextEditingController } from '../../../utility/view/text_editing_controller';
+import { isBlockedPerson } from '../../main_menu/meeti_tab/friend_list_page';
 
 export const MET_PAGE_SIZE = 30;
 export const SEARCH_DELAY_MS = 500;
@@ -123,9 +124,14 @@ export class MeetTagSearchUserPageState extends ChangeNotifier implements PageSt
     if (!this.isDisposed) this.notifyListeners();
   }
 
-  /** The list on screen. */
+  /** The list being shown, as the service sent it: its last entry pages on. */
   get shownList(): MetLogInfo[] {
     return this.isSearching ? this.metLogSearchResultList : this.metLogDefaultResultList;
+  }
+
+  /** The rows on screen: a blocked person is never offered as a tag. */
+  get shownRows(): MetLogInfo[] {
+    return this.shownList.filter((entry) => !isBlockedPerson(entry.otherUserInfo));
   }
 
   // ---- search
