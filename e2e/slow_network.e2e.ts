@@ -42,7 +42,46 @@ describe('a start on a slow phone line', () => {
     await screenshot(page, 'slow-line-splash');
     await page.getByTestId('intro-page').waitFor({ timeout: 45_000 });
     expect(await page.locator('#splash').count()).toBe(0);
+    // the code came compressed: on this line each uncompressed chunk cost seconds more
+    const scripts = await builtScripts(page);
+    expect(scripts.length).toBeGreaterThan(1);
+    expect(scripts.filter((s) => s.decoded > 20_000 && s.encoded > s.decoded / 2)).toEqual([]);
   }, 90_000);
+});
+
+interface LoadedScript {
+  name: string;
+  transferred: number;
+  encoded: number;
+  decoded: number;
+}
+
+/** The built chunks the page has loaded, with the bytes each took on the line. */
+function builtScripts(page: Page): Promise<LoadedScript[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e as PerformanceResourceTiming)
+      .filter((e) => new URL(e.name).pathname.startsWith('/assets/') && e.name.endsWith('.js'))
+      .map((e) => ({ name: new URL(e.name).pathname, transferred: e.transferSize, encoded: e.encodedBodySize, decoded: e.decodedBodySize })),
+  );
+}
+
+describe('a returning start on a slow phone line', () => {
+  it('reads the code it had from the phone\'s own cache and reaches the square', async () => {
+    const phone = await preparePhone(browser, 'slow-line-return');
+    await openMainScreen(phone.page, phone.context, phone.device, phone.userIdx);
+    const { page } = phone;
+    const before = new Set((await builtScripts(page)).map((s) => s.name));
+    await slowLine(phone.context, page);
+    await page.goto(appAddress(phone.device), { timeout: 60_000 });
+    await page.getByTestId('tab-live-chat').waitFor({ timeout: 60_000 });
+    const again = (await builtScripts(page)).filter((s) => before.has(s.name));
+    expect(again.length).toBeGreaterThan(1);
+    // a chunk answered from the cache took nothing from the line
+    expect(again.filter((s) => s.transferred > 0)).toEqual([]);
+    await screenshot(page, 'slow-line-return');
+  }, 120_000);
 });
 
 describe('the intro on a slow phone line', () => {
