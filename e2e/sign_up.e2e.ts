@@ -105,11 +105,20 @@ describe('sign-up', () => {
     await devCall('/dev/profile/mode', { kind: 'upload', slowMs: 800 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 60 * 1024 });
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 20 * 1024 });
+    const uploads: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/api/v2/user/profile/image/v3')) uploads.push(r.url());
+    });
     await page.getByTestId('profile-next').click();
     await page.getByTestId('gauge').waitFor({ timeout: 15_000 });
     await shot('sign-up-picture-uploading');
+    // while the picture goes up, next says it is busy, and a tap past its one-second window sends nothing more
+    expect(await page.getByTestId('profile-next').getAttribute('aria-disabled')).toBe('true');
+    await clock.runFor(1_100);
+    await page.getByTestId('profile-next').click({ force: true });
     await page.getByTestId('registration-keyword-page').waitFor({ timeout: 30_000 });
+    expect(uploads).toHaveLength(1);
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
     await devCall('/dev/profile/mode', { kind: 'upload' });
     expect(await page.getByTestId('registration-profile-image-page').count()).toBe(0);

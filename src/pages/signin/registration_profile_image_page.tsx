@@ -72,7 +72,7 @@ export function RegistrationProfileImagePage() {
         <h2 style={{ margin: `${w(40)}px 0 0`, fontSize: s.setSp(16), fontWeight: 600, color: cssColor(Constant.titleColor) }}>{tr('registrationProfileImage.title')}</h2>
         <p style={{ margin: `${w(4)}px 0 0`, fontSize: s.setSp(12), color: cssColor(0xff999999), textAlign: 'center', whiteSpace: 'pre-line' }}>{tr('registrationProfileImage.desc')}</p>
         <div style={{ position: 'relative', marginTop: w(24), marginBottom: w(16) }}>
-          <DebounceSingleClickButton duration={1000} onTap={openSheet} label={tr('profile.profileImage')} testId="profile-image-box">
+          <DebounceSingleClickButton duration={1000} onTap={() => !state.uploading && openSheet()} label={tr('profile.profileImage')} testId="profile-image-box" disabled={state.uploading}>
             <div style={{ position: 'relative', width: w(200), height: w(200) }}>
               {hasPicture && preview ? (
                 <>
@@ -99,7 +99,7 @@ export function RegistrationProfileImagePage() {
         </div>
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', padding: `${w(16)}px ${w(16)}px ${w(40)}px` }}>
-        <DebounceSingleClickButton duration={1000} onTap={() => void state.registerProfileImage()} testId="profile-next">
+        <DebounceSingleClickButton duration={1000} onTap={() => void state.registerProfileImage()} testId="profile-next" disabled={state.uploading}>
           <div
             style={{
               width: w(343),

@@ -62,6 +62,31 @@ describe('RegistrationProfileImagePageState', () => {
     expect(p.nav.routes.map((r) => r.settings.name)).toEqual(['SignInBranchPage']);
   });
 
+  it('while the picture goes up, neither a second next nor a new pick does anything; once it failed, next sends again', async () => {
+    let fail: () => void = () => {};
+    const { state, users } = make(
+      (onProgress) =>
+        new Promise<void>((end) => {
+          onProgress(10, 100);
+          fail = end;
+        }),
+      [picture('a.jpg'), picture('b.jpg')],
+    );
+    await state.pickImage(true);
+    const first = state.registerProfileImage();
+    expect(state.uploading).toBe(true);
+    await state.registerProfileImage();
+    await state.pickImage(false);
+    expect(users.registerProfileImage).toHaveBeenCalledTimes(1);
+    expect(state.picked?.name).toBe('a.jpg');
+    fail();
+    await first;
+    expect([state.uploading, state.showGauge]).toEqual([false, false]);
+    void state.registerProfileImage();
+    expect(users.registerProfileImage).toHaveBeenCalledTimes(2);
+    expect(users.registerProfileImage.mock.calls[1][1].name).toBe('a.jpg');
+  });
+
   it('closing the page takes the overlay down', () => {
     const { state } = make(async () => {});
     LoadingUtil.onLoading({ delayMillisecond: 0 });

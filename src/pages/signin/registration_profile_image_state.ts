@@ -21,6 +21,8 @@ export class RegistrationProfileImagePageState extends ChangeNotifier {
   gaugeGeneration = 0;
   loadingUtil: LoadingUtil | null = null;
   picked: LocalFile | null = null;
+  /** An upload is on its way: on a slow line it takes many seconds, and the page stays as it is meanwhile. */
+  uploading = false;
 
   constructor(
     private readonly context: BuildContext,
@@ -49,8 +51,11 @@ export class RegistrationProfileImagePageState extends ChangeNotifier {
   }
 
   async pickImage(fromAlbum: boolean): Promise<void> {
+    // a picture picked while another goes up would show one and keep the other
+    if (this.uploading) return;
     try {
       await this.files.profileImagePick(fromAlbum, (file) => {
+        if (this.uploading) return;
         this.picked = file;
         this.rebuild();
       });
@@ -65,20 +70,26 @@ export class RegistrationProfileImagePageState extends ChangeNotifier {
       void this.context.navigator.push(this.keywordRoute());
       return;
     }
+    // a second tap while the picture goes up would send it twice
+    if (this.uploading) return;
+    this.uploading = true;
+    this.rebuild();
     let done = false;
-    await this.users.registerProfileImage(
-      this.context,
-      file,
-      uploadGaugeProgress(this, () => this.rebuild()),
-      () => {
-        done = true;
-        LoadingUtil.dismissLoading();
-        void this.context.navigator.pushAndRemoveUntil(this.keywordRoute(), () => false);
-      },
-    );
-    // a failed upload must not leave the gauge over the picture
-    if (!done && this.showGauge) {
-      this.showGauge = false;
+    try {
+      await this.users.registerProfileImage(
+        this.context,
+        file,
+        uploadGaugeProgress(this, () => this.rebuild()),
+        () => {
+          done = true;
+          LoadingUtil.dismissLoading();
+          void this.context.navigator.pushAndRemoveUntil(this.keywordRoute(), () => false);
+        },
+      );
+    } finally {
+      this.uploading = false;
+      // a failed upload must not leave the gauge over the picture
+      if (!done) this.showGauge = false;
       this.rebuild();
     }
   }
