@@ -270,6 +270,27 @@ describe('a post read whole by two phones', () => {
     await b.close();
   });
 
+  it('a reply stored while its answer came after the phone had given up shows once, and its text leaves the field', async () => {
+    const a = await phone('feed-late-a', 'Ari');
+    const b = await phone('feed-late-b', 'Bora');
+    const post = await mediaPost(a.userIdx, ['image'], 'Slow service today');
+    const detail = await openFromHome(b, a.userIdx);
+    await devCall('/dev/stomp/delay', { destination: '/feed/reply', ms: 13_000, userIdx: b.userIdx });
+    await detail.getByTestId('feed-detail-input').fill('Worth the wait');
+    await detail.getByTestId('feed-detail-send').click();
+    await toastShown(b.page, 'Please check your network connection.', { timeout: 15_000 });
+    expect(await detail.getByTestId('feed-detail-input').inputValue()).toBe('Worth the wait');
+    // the answer comes: the reply is there, and the text is no longer waiting to be sent again
+    const texts = detail.locator('[data-testid^="reply-item-text-"]');
+    await expect.poll(() => texts.allTextContents(), { timeout: 15_000 }).toEqual(['Worth the wait']);
+    await expect.poll(() => detail.getByTestId('feed-detail-input').inputValue()).toBe('');
+    await screenshot(b.page, 'feed-reply-late-answer');
+    const stored = await devCall<{ posts: { idx: number; replies: { text: string }[] }[] }>(`/dev/feed/posts?userIdx=${a.userIdx}`);
+    expect(stored.posts.find((p) => p.idx === post.idx)?.replies.map((r) => r.text)).toEqual(['Worth the wait']);
+    await a.close();
+    await b.close();
+  });
+
   it("a link in a reply reads against the reply's grey bubble", async () => {
     const { userIdx: writer } = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Ari' });
     const b = await phone('feed-reply-link-b', 'Bora');

@@ -138,6 +138,24 @@ describe('waiting for an answer', () => {
     expect(failureSaid()).toBe(true);
   });
 
+  it('a reply told failed for want of an answer hears of a late one: stored says so once, refused says nothing', async () => {
+    const calls: string[] = [];
+    const send = () => feed.writeReplyFeed(post(), 'hey', null, () => calls.push('ok'), (r) => calls.push(r ? 'refused' : 'fail'), () => calls.push('late'));
+    void send();
+    await settle();
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    act(() => socket.answer({ is_success: true }));
+    await settle();
+    act(() => socket.answer({ is_success: true }));
+    await settle();
+    void send();
+    await settle();
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    act(() => socket.answer({ is_success: false }));
+    await settle();
+    expect([calls, socket.sends().length]).toEqual([['fail', 'late', 'fail'], 2]);
+  });
+
   it('an answer without "is_success" fails a typed request; true runs its success', async () => {
     const calls: string[] = [];
     void feed.changeLikeFeed(post(), () => calls.push('fail'), false, () => calls.push('ok'));

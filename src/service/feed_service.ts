@@ -74,14 +74,21 @@ export class FeedService extends FeedPostOps {
     type: FeedMessageType,
     failFn: FailCallback | null | undefined,
     successFn: Callback | null | undefined,
-    { showLoading = true, showNoti = false }: { showLoading?: boolean; showNoti?: boolean } = {},
+    { showLoading = true, showNoti = false, lateSuccessFn }: { showLoading?: boolean; showNoti?: boolean; lateSuccessFn?: Callback } = {},
   ): Promise<void> {
     const word = feedMessageWord(type);
+    // told failed for want of an answer: an answer that still comes says it was done after all
+    let gaveUp = false;
     try {
       await this.socket.sendMsg(feedDestination(type), body, this.socket.feedStreamController, {
         ...(SENT_ONCE_TYPES.has(type) ? SENT_ONCE : {}),
         showLoading,
+        takeLateReply: lateSuccessFn !== undefined,
         successFn: (reply) => {
+          if (gaveUp) {
+            if (reply.is_success === true) lateSuccessFn?.();
+            return;
+          }
           if (reply.is_success === true) {
             successFn?.();
             return;
@@ -90,6 +97,7 @@ export class FeedService extends FeedPostOps {
           failFn?.(reply);
         },
         failFn: () => {
+          gaveUp = true;
           if (showNoti) this.showFailDialog(word);
           failFn?.();
         },
@@ -174,8 +182,9 @@ export class FeedService extends FeedPostOps {
     return this.guarded('getFeedChildReplyList', () => this.sendFeedMsg(FeedBodies.childReplyList(post, parent, lastIdx), 'RE_REPLY_LIST', null, null, { showNoti: true }));
   }
 
-  writeReplyFeed(post: FeedPostInfo, text: string, parentIdx: number | null | undefined, successFn?: Callback, failFn?: FailCallback): Promise<void> {
-    return this.guarded('writeReplyFeed', () => this.sendFeedMsg(FeedBodies.writeReply(post, text, parentIdx), 'REPLY', failFn, successFn));
+  /** `lateSuccessFn`: the reply was stored after all, its answer coming after the request had given up. */
+  writeReplyFeed(post: FeedPostInfo, text: string, parentIdx: number | null | undefined, successFn?: Callback, failFn?: FailCallback, lateSuccessFn?: Callback): Promise<void> {
+    return this.guarded('writeReplyFeed', () => this.sendFeedMsg(FeedBodies.writeReply(post, text, parentIdx), 'REPLY', failFn, successFn, { lateSuccessFn }));
   }
 
   /** Asks first; sends only on confirm. */

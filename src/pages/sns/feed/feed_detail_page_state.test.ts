@@ -9,11 +9,11 @@ const ME = 7;
 type Cb = (() => void) | null | undefined;
 
 function fakeFeed() {
-  const calls = { like: [] as { fail: Cb; ok: Cb }[], write: [] as { text: string; parentIdx: number | null | undefined; ok?: () => void; fail?: (reply?: Record<string, unknown>) => void }[], pages: [] as (number | null | undefined)[], deletes: 0 };
+  const calls = { like: [] as { fail: Cb; ok: Cb }[], write: [] as { text: string; parentIdx: number | null | undefined; ok?: () => void; fail?: (reply?: Record<string, unknown>) => void; late?: () => void }[], pages: [] as (number | null | undefined)[], deletes: 0 };
   const feed: DetailPageDeps['feed'] = {
     changeLikeFeed: async (_p, fail, _liked, ok) => void calls.like.push({ fail, ok }),
     getFeedReplyList: async (_p, o) => void calls.pages.push(o?.lastIdx),
-    writeReplyFeed: async (_p, text, parentIdx, ok, fail) => void calls.write.push({ text, parentIdx, ok, fail }),
+    writeReplyFeed: async (_p, text, parentIdx, ok, fail, late) => void calls.write.push({ text, parentIdx, ok, fail, late }),
     deleteReplyFeed: async () => void (calls.deletes += 1),
     showActionSheet: async (_p, _mine, _edit, o) => o?.deleteCallBackFn?.(),
     moveToEditFeedPage: async () => undefined,
@@ -137,6 +137,20 @@ describe('the detail page', () => {
     const sent = state.regReply();
     calls.write[0].fail?.(reply);
     expect([await sent, gone.length, toasts.length, networkToasts.length, closed.length]).toEqual([false, ...seen]);
+  });
+
+  it.each<[string, (state: FeedDetailPageState) => void, string]>([
+    ['left as it was: the text goes', () => undefined, ''],
+    ['changed meanwhile: the new text stays', (state) => state.onReplyTextChanged('something else'), 'something else'],
+    ['sent again meanwhile: the text stays for that try', (state) => void state.regReply(), 'hello'],
+  ])('a reply told failed whose answer comes late, the field %s', async (_name, meanwhile, left) => {
+    const { state, calls } = page({ replies: 1 });
+    state.onReplyTextChanged('hello');
+    void state.regReply();
+    calls.write[0].fail?.();
+    meanwhile(state);
+    calls.write[0].late?.();
+    expect(state.replyController.text).toBe(left);
   });
 
   it('after a top-level reply it scrolls to the replies 300 ms later; after a child reply it does not', async () => {

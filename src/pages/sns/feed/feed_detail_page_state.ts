@@ -244,6 +244,12 @@ export class FeedDetailPageState extends ChangeNotifier {
           else this.deps.networkToast();
           resolve(false);
         },
+        () => {
+          // stored after all, its answer late: the reply shows in the list, so the text it
+          // was typed from goes, unless it was changed or is on its way again meanwhile
+          if (this.isDisposed || feedReplyInfo || this.replySending || this.replyController.text.trim() !== text) return;
+          this.successWriteReply(false);
+        },
       );
     });
   };
