@@ -11,6 +11,8 @@
 //   area's monospace, a face with no Hangul), on the app's pages;
 // - an in-app banner or a toast whose background lets the screen below show through;
 // - a text or a picture of a dialog that reaches within a few pixels of the dialog's edge;
+// - a hyphenated word ("Raz-idi") of a dialog, a toast, a banner or a title broken over two
+//   lines at its hyphen, where the word would fit on one;
 // - a control (a button, a field) cut by the bottom of the screen or of its box where nothing
 //   scrolls to show the rest of it: on a short phone it cannot be reached;
 // - a text its own box cuts off with no ellipsis to say so (a word cut in half, a line gone);
@@ -91,13 +93,14 @@ interface LookFindings {
   cutControls: string[];
   cutTexts: string[];
   squeezed: string[];
+  brokenWords: string[];
 }
 
 /** Runs in the page: everything but the asset requests. */
 function inspect({ keys, namespaces, overlays, dialogEdge, face }: { keys: string[]; namespaces: string[]; overlays: string[]; dialogEdge: number; face: string }): LookFindings {
   const vw = document.documentElement.clientWidth;
   const vh = window.innerHeight;
-  const found: LookFindings = { overflow: [], pictures: [], keys: [], faces: [], overlays: [], broken: [], dialogEdges: [], cutControls: [], cutTexts: [], squeezed: [] };
+  const found: LookFindings = { overflow: [], pictures: [], keys: [], faces: [], overlays: [], broken: [], dialogEdges: [], cutControls: [], cutTexts: [], squeezed: [], brokenWords: [] };
   const keySet = new Set(keys);
   const spaces = new Set(namespaces);
   // a key the texts lack shows as itself; a file name ("image.png") has one dot and no capital
@@ -340,6 +343,28 @@ function inspect({ keys, namespaces, overlays, dialogEdge, face }: { keys: strin
     }
     for (const img of card.querySelectorAll('img')) if (shown(img)) check(img, img.getBoundingClientRect());
   }
+  // a hyphenated word whose pieces stand on different lines though the line could hold it
+  const wordRange = document.createRange();
+  for (const box of document.querySelectorAll('[data-testid="custom-dialog"], [data-testid="toast"], [data-testid="in-app-notification"], h1')) {
+    if (!shown(box)) continue;
+    const texts = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      const el = node.parentElement;
+      if (!el || !shown(el)) continue;
+      let block: Element = el;
+      while (block.parentElement && getComputedStyle(block).display.startsWith('inline')) block = block.parentElement;
+      const bs = getComputedStyle(block);
+      const lineWidth = block.clientWidth - parseFloat(bs.paddingLeft) - parseFloat(bs.paddingRight);
+      for (const m of (node.textContent ?? '').matchAll(/[^\s-]+(?:-[^\s-]+)+/gu)) {
+        wordRange.setStart(node, m.index);
+        wordRange.setEnd(node, m.index + m[0].length);
+        const rects = [...wordRange.getClientRects()].filter((r) => r.width > 0);
+        const tops = new Set(rects.map((r) => Math.round(r.top)));
+        const width = rects.reduce((sum, r) => sum + r.width, 0);
+        if (tops.size > 1 && width < lineWidth) found.brokenWords.push(`${name(el)} breaks "${m[0]}" over ${tops.size} lines`);
+      }
+    }
+  }
   return found;
 }
 
@@ -361,6 +386,7 @@ export async function checkLook(page: Page, screen: string): Promise<void> {
     ...found.cutControls.map((f) => `cut off with no way to scroll to it: ${f}`),
     ...found.cutTexts.map((f) => `text cut without an ellipsis: ${f}`),
     ...found.squeezed.map((f) => `squeezed below its height: ${f}`),
+    ...found.brokenWords.map((f) => `word broken at its hyphen: ${f}`),
     ...assets.map((f) => `asset request failed: ${f}`),
   ];
   const dir = resolve(ROOT, 'test-results/look');

@@ -14,6 +14,7 @@ import { ToastUtil } from '../utility/view/toast_util';
 import type { GaugeDriver } from './gauge_driver';
 import { GaugeAnimate } from './gauge_animate';
 import { circularProgress } from '../utility/view/spinner';
+import { keepHyphenatedWords, keepHyphenatedWordsIn } from '../utility/view/hyphenated_words';
 
 export type TextInputType = 'text' | 'number' | 'multiline';
 
@@ -196,7 +197,7 @@ export function CustomDialog(props: CustomDialogProps) {
           }}
         >
           {props.showCloseButton ? <span style={{ width: w(34) }} /> : null}
-          <span id={titled ? titleId : undefined} style={{ ...textStyle('body2SemiBold'), flex: 1, textAlign: 'center' }}>{props.title}</span>
+          <span id={titled ? titleId : undefined} style={{ ...textStyle('body2SemiBold'), flex: 1, textAlign: 'center' }}>{keepHyphenatedWords(props.title)}</span>
           {props.showCloseButton ? (
             <DebounceSingleClickButton duration={1000} onTap={() => close()} label={tr('a11y.close')} testId="dialog-close">
               <img src={assetUrl('assets/images/icon/iconDialogClose.png')} alt="" style={{ width: w(18), height: w(18), marginRight: w(16), display: 'block' }} />
@@ -235,7 +236,7 @@ export function CustomDialog(props: CustomDialogProps) {
           ) : null}
         </div>
       ) : (
-        (props.bodyWidget ?? null)
+        keepHyphenatedWordsIn(props.bodyWidget ?? null)
       )}
       {dialogType === 5 ? (
         // with no button row under it the content would touch the card's bottom edge

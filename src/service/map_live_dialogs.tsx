@@ -7,11 +7,12 @@ import { CustomDialog, showAppDialog } from '../plugin_custom/custom_dialog';
 import { tr } from '../utility/international/translation';
 import { CommonUI } from '../utility/view/common_ui';
 import { ScreenUtility } from '../utility/view/screen_utility';
+import { keepHyphenatedWords } from '../utility/view/hyphenated_words';
 
 function CenteredText({ text, testId }: { text: string; testId: string }) {
   return (
     <div data-testid={testId} style={{ ...CommonUI.dialogContentStyle, padding: CommonUI.dialogTextPadding, textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.3 }}>
-      {text}
+      {keepHyphenatedWords(text)}
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { CustomDialog, showAppDialog } from '../plugin_custom/custom_dialog';
 import { tr } from '../utility/international/translation';
 import { CommonUI } from '../utility/view/common_ui';
 import { ScreenUtility } from '../utility/view/screen_utility';
+import { keepHyphenatedWords } from '../utility/view/hyphenated_words';
 
 function FailText({ text }: { text: string }) {
   const s = ScreenUtility.instance;
@@ -12,7 +13,7 @@ function FailText({ text }: { text: string }) {
       data-testid="raz-idi-fail-dialog-text"
       style={{ ...CommonUI.dialogContentStyle, padding: `0 ${s.width(27)}px`, textAlign: 'center', whiteSpace: 'pre-line' }}
     >
-      {text}
+      {keepHyphenatedWords(text)}
     </div>
   );
 }

@@ -12,6 +12,7 @@ import { CommonUI, inputBorderCss } from '../../utility/view/common_ui';
 import { showModalBottomSheetApp } from '../../utility/view/modal_bottom_sheet';
 import { ScreenUtility } from '../../utility/view/screen_utility';
 import { QUIZ_ANSWER_MAX, type ChatRoomSettingPageState, type ChatRoomSettingUi } from './chat_room_setting_page_state';
+import { keepHyphenatedWords } from '../../utility/view/hyphenated_words';
 
 const WHEEL_ROW = 50;
 
@@ -183,7 +184,7 @@ function GuideBody({ pairs, p2p }: { pairs: [string, string][]; p2p: boolean }):
     <div data-testid="chat-setting-guide" tabIndex={0} role="region" aria-label={tr(p2p ? 'tabNavigation.chatSetting.guide.p2pGuideTitle' : 'tabNavigation.chatSetting.guide.guideTitle')} style={{ width: '100%', maxWidth: s.width(350), height: p2p ? undefined : s.height(369.5), overflowY: 'auto', padding: `0 ${s.width(20)}px`, boxSizing: 'border-box' }}>
       {pairs.map(([heading, answer], i) => (
         <div key={heading}>
-          <h3 style={{ margin: `${i === 0 ? 0 : s.height(12)}px 0 0`, fontSize: s.setSp(14), fontWeight: 500, lineHeight: 1.6, color: '#272727' }}>{tr(heading)}</h3>
+          <h3 style={{ margin: `${i === 0 ? 0 : s.height(12)}px 0 0`, fontSize: s.setSp(14), fontWeight: 500, lineHeight: 1.6, color: '#272727' }}>{keepHyphenatedWords(tr(heading))}</h3>
           <p style={{ margin: 0, fontSize: s.setSp(13), fontWeight: 400, lineHeight: 1.6, color: '#6b6b6b' }}>{tr(answer)}</p>
         </div>
       ))}

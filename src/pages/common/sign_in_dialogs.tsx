@@ -6,10 +6,11 @@ import { tr } from '../../utility/international/translation';
 import type { BuildContext } from '../../utility/route/navigator';
 import { CommonUI } from '../../utility/view/common_ui';
 import { ScreenUtility } from '../../utility/view/screen_utility';
+import { keepHyphenatedWords } from '../../utility/view/hyphenated_words';
 
 function DialogText({ text }: { text: string }) {
   const s = ScreenUtility.instance;
-  return <div style={{ ...CommonUI.dialogContentStyle, padding: `0 ${s.width(27)}px`, textAlign: 'center', whiteSpace: 'pre-line' }}>{text}</div>;
+  return <div style={{ ...CommonUI.dialogContentStyle, padding: `0 ${s.width(27)}px`, textAlign: 'center', whiteSpace: 'pre-line' }}>{keepHyphenatedWords(text)}</div>;
 }
 
 /** The sign-up error dialog: the message under "sign.signUpName.notice.signUpErr"; completes when closed. */
@@ -32,7 +33,7 @@ export function DeactivatedAccountBody({ when }: { when: string }) {
     <div style={{ padding: `0 ${s.width(27)}px`, textAlign: 'center' }}>
       <div style={CommonUI.dialogContentStyle}>{tr('sign.signUp.deactiveUserDesc')}</div>
       <div data-testid="join-available" style={{ fontSize: s.setSp(13), fontWeight: 500, color: cssColor(0x996b6b6b) }}>
-        {`( ${tr('sign.signUp.enableSignUpDate')} : ${when} )`}
+        {keepHyphenatedWords(`( ${tr('sign.signUp.enableSignUpDate')} : ${when} )`)}
       </div>
     </div>
   );

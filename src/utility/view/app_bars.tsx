@@ -5,6 +5,7 @@ import { Constant, cssColor } from '../../constant';
 import { tr } from '../international/translation';
 import { ScreenUtility } from './screen_utility';
 import { squareSvg } from './svg_icon';
+import { keepHyphenatedWordsIn } from './hyphenated_words';
 
 const sw = (v: number) => ScreenUtility.instance.width(v);
 const sp = (v: number) => ScreenUtility.instance.setSp(v);
@@ -48,7 +49,7 @@ export function appBar(
       {blankTitle(title) ? (
         <div style={{ flex: 1, minWidth: 0 }} />
       ) : (
-        <h1 style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', minWidth: 0, margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>{title}</h1>
+        <h1 style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', minWidth: 0, margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>{keepHyphenatedWordsIn(title)}</h1>
       )}
       {/* the actions keyed by their place, so a page may hand them over as a plain list */}
       <div style={{ minWidth: sw(56), display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>

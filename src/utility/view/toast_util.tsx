@@ -6,6 +6,7 @@ import { ChangeNotifier, useListenable } from '../observer/change_notifier';
 import { tr } from '../international/translation';
 import { OverlayHost, type OverlayEntry } from './overlay_host';
 import { ScreenUtility } from './screen_utility';
+import { keepHyphenatedWords } from './hyphenated_words';
 
 export type ToastDirection = 'top' | 'bottom';
 
@@ -74,7 +75,7 @@ export class ToastUtil {
             whiteSpace: 'pre-line',
           }}
         >
-          {message}
+          {keepHyphenatedWords(message)}
         </span>
       </ToastPlace>
     ));
