@@ -1,6 +1,6 @@
 // The met-people tab: the greeting with today's and the total met count, the search and
 // alarm buttons, and the carousel of the people met.
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Constant, cssColor } from '../../../constant';
 import { tr, trCount } from '../../../utility/international/translation';
 import { GlobalKeys } from '../../../utility/key/global_keys';
@@ -10,6 +10,7 @@ import { VariableUtility } from '../../../utility/variable/variable_utility';
 import { CommonUI } from '../../../utility/view/common_ui';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { SvgIcon } from '../../../utility/view/svg_icon';
+import { useSnugEllipsis } from '../../../utility/view/snug_ellipsis';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
 import { MeetiTabState } from './meeti_tab_state';
 import { MetMeetiList } from './sub/met_meeti_list';
@@ -29,6 +30,8 @@ export function MeetiTab({ makeState }: { makeState?: () => MeetiTabState } = {}
   const theme = cssColor(Constant.themeColor);
   const today = count(me.todayMeetCnt);
   const total = count(me.totalMeetCnt);
+  const nicknameBox = useRef<HTMLSpanElement>(null);
+  useSnugEllipsis(nicknameBox, me.nickname || '-');
   return (
     // on a short phone the tab scrolls rather than squeezing the meet-post button under the bubble
     <div data-testid="tab-meeti" style={{ height: '100%', display: 'flex', flexDirection: 'column', overflowY: 'auto', background: cssColor(Constant.greyBackgroundColor) }}>
@@ -50,7 +53,7 @@ export function MeetiTab({ makeState }: { makeState?: () => MeetiTabState } = {}
         style={{ margin: `0 ${s.width(16)}px`, padding: 0, border: 'none', background: 'transparent', textAlign: 'left', cursor: 'pointer', display: 'block', font: 'inherit', flexShrink: 0 }}
       >
         <span style={{ ...greeting, display: 'flex', alignItems: 'center', marginTop: s.width(40), marginBottom: s.width(2) }}>
-          <span data-testid="meeti-nickname" style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+          <span ref={nicknameBox} data-testid="meeti-nickname" style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
             {me.nickname || '-'}
           </span>
           <span style={{ whiteSpace: 'nowrap' }}>{tr('meeti.user')}</span>
