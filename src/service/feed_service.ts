@@ -77,18 +77,12 @@ export class FeedService extends FeedPostOps {
     { showLoading = true, showNoti = false, lateSuccessFn }: { showLoading?: boolean; showNoti?: boolean; lateSuccessFn?: Callback } = {},
   ): Promise<void> {
     const word = feedMessageWord(type);
-    // told failed for want of an answer: an answer that still comes says it was done after all
-    let gaveUp = false;
     try {
       await this.socket.sendMsg(feedDestination(type), body, this.socket.feedStreamController, {
         ...(SENT_ONCE_TYPES.has(type) ? SENT_ONCE : {}),
         showLoading,
-        takeLateReply: lateSuccessFn !== undefined,
+        lateReplyFn: lateSuccessFn && ((reply) => reply.is_success === true && lateSuccessFn()),
         successFn: (reply) => {
-          if (gaveUp) {
-            if (reply.is_success === true) lateSuccessFn?.();
-            return;
-          }
           if (reply.is_success === true) {
             successFn?.();
             return;
@@ -97,7 +91,6 @@ export class FeedService extends FeedPostOps {
           failFn?.(reply);
         },
         failFn: () => {
-          gaveUp = true;
           if (showNoti) this.showFailDialog(word);
           failFn?.();
         },

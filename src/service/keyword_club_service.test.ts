@@ -26,6 +26,10 @@ class FakeKcSocket implements KeywordSocket {
   noAnswer(at = this.sent.length - 1): void {
     this.sent[at].options.failFn?.();
   }
+  /** The answer to a request that had given up. */
+  lateAnswer(reply: JsonMap, at = this.sent.length - 1): void {
+    this.sent[at].options.lateReplyFn?.(reply);
+  }
 }
 
 const flush = async () => {
@@ -192,6 +196,33 @@ describe('leaving', () => {
     popups[0].options.onTap!();
     await socket.answer({ is_success: false });
     expect([store.keywordList, texts().at(-1)]).toEqual([[held], 'keywordClub.msg.deleteFail\nkeywordClub.msg.tryAgain']);
+  });
+});
+
+describe('a join or leave told failed that the service did after all', () => {
+  it.each<[string, JsonMap, number[]]>([
+    ['done: the club shows among the own', { is_success: true, k: { idx: 6, keyword: 'k6', join_cnt: 3 } }, [6]],
+    ['refused: nothing changes', { is_success: false, reason: 'kc.other' }, []],
+  ])('a join whose answer came late, %s', async (_name, reply, held) => {
+    const successFn = vi.fn();
+    await service.addKeyword(club(6, 2), { successFn });
+    socket.noAnswer();
+    await flush();
+    socket.lateAnswer(reply);
+    await flush();
+    // the failure was said once; no success is said over it, nor the caller's follow-up run
+    expect([store.keywordList.map((c) => c.idx), texts(), successFn.mock.calls.length]).toEqual([held, ['keywordClub.msg.addFail\nkeywordClub.msg.tryAgain'], 0]);
+  });
+
+  it('a leave whose answer came late takes the club away', async () => {
+    const held = club(4);
+    store.addKeyword(held);
+    await service.deleteKeyword(held);
+    popups[0].options.onTap!();
+    socket.noAnswer();
+    expect(store.keywordList).toEqual([held]);
+    socket.lateAnswer({ is_success: true });
+    expect(store.keywordList).toEqual([]);
   });
 });
 

@@ -95,13 +95,14 @@ export class KeywordClubService {
     destination: string,
     failFn: (reply?: JsonMap) => unknown,
     successFn: (reply: JsonMap) => unknown,
-    { takeLateReply = false }: Pick<SendMsgOptions, 'takeLateReply'> = {},
+    { takeLateReply = false, lateSuccessFn }: Pick<SendMsgOptions, 'takeLateReply'> & { lateSuccessFn?: (reply: JsonMap) => unknown } = {},
   ): Promise<void> {
     try {
       await this.socket.sendMsg(destination, body, this.socket.keywordClubStreamController, {
         ...(SENT_ONCE_DESTINATIONS.has(destination) ? SENT_ONCE : {}),
         showLoading: false,
         takeLateReply,
+        lateReplyFn: lateSuccessFn && ((reply) => reply.is_success === true && void lateSuccessFn(reply)),
         successFn: (reply) => {
           if (reply.is_success === true) void successFn(reply);
           else void failFn(reply);
@@ -133,6 +134,8 @@ export class KeywordClubService {
           void this.showPopup(this.successText('add'));
           this.processAddKeyword(reply, club ?? null);
         },
+        // told failed, joined after all: the club shows among the user's own
+        { lateSuccessFn: (reply) => this.processAddKeyword(reply, club ?? null) },
       );
     } catch (error) {
       devLog('# KeywordClubService.addKeyword error ', errorText(error));
@@ -230,6 +233,8 @@ export class KeywordClubService {
               this.processDeleteKeyword(club);
               void this.showPopup(this.successText('delete'));
             },
+            // told failed, left after all: the club goes from the user's own
+            { lateSuccessFn: () => this.processDeleteKeyword(club) },
           );
         },
       });

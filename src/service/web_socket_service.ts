@@ -20,6 +20,11 @@ export interface SendMsgOptions {
    * `successFn`: for a list whose failure shows nothing, so a slow answer still fills it.
    */
   takeLateReply?: boolean;
+  /**
+   * After giving up, an answer that still comes within a minute goes here instead: for a write
+   * told failed that the service may have done after all.
+   */
+  lateReplyFn?: (reply: JsonMap) => void;
 }
 
 const defaultTimeOutSeconds = 5;
@@ -194,6 +199,7 @@ export class WebSocketService {
         if (notNeedRetry) {
           request.fail();
           if (options.takeLateReply) this.takeLateReply(request.uuids, stream, successFn);
+          else if (options.lateReplyFn) this.takeLateReply(request.uuids, stream, options.lateReplyFn);
           return;
         }
         devLog(`### WebSocket Retry! ::: ${destination}`);
