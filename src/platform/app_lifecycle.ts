@@ -18,3 +18,8 @@ export function appLifecycle(): AppLifecycle {
   if (!current) throw new Error('No app life-cycle adapter installed');
   return current;
 }
+
+/** The adapter when one is installed; a screen drawn without the app shell has none. */
+export function installedAppLifecycle(): AppLifecycle | null {
+  return current;
+}

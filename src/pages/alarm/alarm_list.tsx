@@ -14,6 +14,7 @@ import { ScreenUtility } from '../../utility/view/screen_utility';
 import { SvgIcon } from '../../utility/view/svg_icon';
 import { DebounceSingleClickButton } from '../common/debounce_single_click_button';
 import { AlarmListState } from './alarm_list_state';
+import { useMinuteTick } from '../../utility/time/minute_tick';
 import { buildAlarmTs, getAlarmContents, getKindText, getNicknameString, needsAccept } from './alarm_texts';
 
 const REFRESH_HEADER_PX = 60;
@@ -153,6 +154,7 @@ function UserProfileImage({ alarm }: { alarm: AlarmInfo }) {
 }
 
 function AlarmContents({ alarm }: { alarm: AlarmInfo }) {
+  useMinuteTick();
   const s = ScreenUtility.instance;
   const kind = getKindText(alarm);
   return (

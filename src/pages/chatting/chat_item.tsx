@@ -15,6 +15,7 @@ import { ScreenUtility } from '../../utility/view/screen_utility';
 import { TimeUtility } from '../../utility/time/time_utility';
 import { VariableUtility } from '../../utility/variable/variable_utility';
 import { DebounceSingleClickButton } from '../common/debounce_single_click_button';
+import { useMinuteTick } from '../../utility/time/minute_tick';
 
 const IMAGES = 'assets/images/';
 const ICONS = 'assets/images/icon/';
@@ -45,6 +46,7 @@ export interface ChatItemProps {
 }
 
 export function ChatItem({ room, isLast }: ChatItemProps) {
+  useMinuteTick();
   const store = useListenable(ChatRoomListProvider.instance);
   useListenable(room);
   const context = useBuildContext();

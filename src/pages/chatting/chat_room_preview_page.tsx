@@ -17,6 +17,7 @@ import { VariableUtility } from '../../utility/variable/variable_utility';
 import { DebounceSingleClickButton } from '../common/debounce_single_click_button';
 import { ChatRoomPreviewPageState } from './chat_room_preview_page_state';
 import { FramedPicture } from '../../utility/view/picture_frame';
+import { useMinuteTick } from '../../utility/time/minute_tick';
 
 export { joinTypeOfEntry } from './chat_room_preview_page_state';
 
@@ -30,6 +31,7 @@ export interface ChatRoomPreviewPageProps {
 }
 
 export function ChatRoomPreviewPage({ room, entryKind, ownRoute }: ChatRoomPreviewPageProps) {
+  useMinuteTick();
   const context = useBuildContext();
   const state = usePageState(() => new ChatRoomPreviewPageState(room, entryKind, context, ownRoute ?? null));
   useListenable(room);

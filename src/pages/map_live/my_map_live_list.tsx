@@ -15,8 +15,10 @@ import { ScreenUtility } from '../../utility/view/screen_utility';
 import { DebounceSingleClickButton } from '../common/debounce_single_click_button';
 import { MapLiveIcon } from './map_live_chat/map_live_icons';
 import { MyMapLiveListState, myLiveCountText } from './my_map_live_list_state';
+import { useMinuteTick } from '../../utility/time/minute_tick';
 
 function RoomCard({ room, state, withDelete }: { room: MapLiveChatInfo; state: MyMapLiveListState; withDelete: boolean }) {
+  useMinuteTick();
   useListenable(room);
   const s = ScreenUtility.instance;
   const cover = CommonUI.chatRoomDefaultImage(room.idx);

@@ -13,6 +13,7 @@ import { ScreenUtility } from '../../utility/view/screen_utility';
 import { SvgIcon } from '../../utility/view/svg_icon';
 import { DebounceSingleClickButton } from '../common/debounce_single_click_button';
 import { SHARE_SEARCH_MAX_LENGTH, type SharingTargetsState, type ShareTab } from './sharing_targets_state';
+import { useMinuteTick } from '../../utility/time/minute_tick';
 
 /** The texts of one page: "tabNavigation.chatRoom.externalShare" or "…internalShare". */
 export type ShareTexts = 'tabNavigation.chatRoom.externalShare' | 'tabNavigation.chatRoom.internalShare';
@@ -172,6 +173,7 @@ export function FriendRow({ state, user, testId, rowHeight }: { state: SharingTa
 }
 
 export function RoomRow({ state, room, testId, rowHeight }: { state: SharingTargetsState; room: ChatRoomInfo; testId: string; rowHeight: number }) {
+  useMinuteTick();
   const s = ScreenUtility.instance;
   const picture = ChatService.instance.roomImageView(room) ?? CommonUI.chatRoomDefaultImage(room.roomIdx);
   const count = room.userCount?.totalCount ?? 0;

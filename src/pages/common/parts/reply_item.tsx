@@ -20,6 +20,7 @@ import { openFeedLink } from '../../sns/feed/parts/feed_links';
 import { RegButton, ReplyField } from '../../sns/feed/parts/reply_input';
 import { DebounceSingleClickButton } from '../debounce_single_click_button';
 import { getMoreReplyCnt, ReplyItemState, RESTRICTED_USER_STATUS } from './reply_item_state';
+import { useMinuteTick } from '../../../utility/time/minute_tick';
 
 const sw = (v: number) => ScreenUtility.instance.width(v);
 const sp = (v: number) => ScreenUtility.instance.setSp(v);
@@ -66,6 +67,7 @@ function commentLongPress(availDelete: boolean, reply: FeedReply, deleteFn: Repl
 }
 
 export function ReplyItem(props: ReplyItemProps) {
+  useMinuteTick();
   const { feedInfo, replyInfo: reply } = props;
   const state = usePageState(() => new ReplyItemState(reply));
   useListenable(UserInfoProvider.instance);

@@ -14,6 +14,7 @@ import { DebounceSingleClickButton } from '../../common/debounce_single_click_bu
 import { openFullMedia } from '../../media/open_full_media';
 import type { EmoticonEffect, LiveChatTabState } from './live_chat_tab_state';
 import { FramedPicture } from '../../../utility/view/picture_frame';
+import { useMinuteTick } from '../../../utility/time/minute_tick';
 
 export const TALK_BUBBLE_MAX = 100;
 export const WHISPER_BUBBLE_MAX = 126;
@@ -30,6 +31,7 @@ function LocalPhoto({ blob }: { blob: Blob }) {
 }
 
 function ImageBubble({ tab, message }: { tab: LiveChatTabState; message: LiveChatMessage }) {
+  useMinuteTick();
   const s = ScreenUtility.instance;
   const w = (v: number) => s.width(v);
   return (
@@ -60,6 +62,7 @@ function moveToFullPhoto(_tab: LiveChatTabState, message: LiveChatMessage): void
 }
 
 function TalkBubble({ tab, message, maxHeight }: { tab: LiveChatTabState; message: LiveChatMessage; maxHeight: number }) {
+  useMinuteTick();
   const s = ScreenUtility.instance;
   const w = (v: number) => s.width(v);
   const whisper = message.targetUserIdx !== undefined;

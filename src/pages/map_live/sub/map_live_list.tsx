@@ -12,6 +12,7 @@ import { Constant, cssColor } from '../../../constant';
 import { CommonUI } from '../../../utility/view/common_ui';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
+import { useMinuteTick } from '../../../utility/time/minute_tick';
 
 // rows are keyed by their room object: the same record keeps its row
 const rowKeys = new WeakMap<MapLiveChatInfo, number>();
@@ -26,6 +27,7 @@ function rowKey(room: MapLiveChatInfo): number {
 }
 
 export function MapLiveListItem({ mapLiveInfo }: { mapLiveInfo: MapLiveChatInfo }) {
+  useMinuteTick();
   useListenable(mapLiveInfo);
   const s = ScreenUtility.instance;
   const room = mapLiveInfo;

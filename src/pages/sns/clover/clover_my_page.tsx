@@ -19,6 +19,7 @@ import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
 import { CLOVER_ICON, cloverProfile, isHiddenGiver, tapTargetOf } from './clover_parts';
 import { CloverMyPageState, type CloverMyDeps, type ScrollPosition } from './clover_my_page_state';
+import { useMinuteTick } from '../../../utility/time/minute_tick';
 
 const sw = (v: number) => ScreenUtility.instance.width(v);
 const sp = (v: number) => ScreenUtility.instance.setSp(v);
@@ -191,6 +192,7 @@ export function CloverMyPage({ deps }: { deps?: Partial<CloverMyDeps> }) {
 }
 
 function HistoryItem({ clover, onTap, onTapUser }: { clover: CloverInfo; onTap: () => void; onTapUser: (() => void) | null }) {
+  useMinuteTick();
   const kindIcon = `${CLOVER_ICON}icon${clover.isReceived ? 'Received' : 'Sent'}${clover.isFourLeaf ? '4' : '3'}LC.png`;
   const hidden = isHiddenGiver(clover);
   const name = hidden ? tr('clover.anonymous') : clover.otherUserInfo?.nickname || '-';

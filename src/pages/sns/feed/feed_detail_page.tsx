@@ -25,6 +25,7 @@ import { openFeedLink } from './parts/feed_links';
 import { RegButton, ReplyField } from './parts/reply_input';
 import { useSingleTap } from './parts/single_tap';
 import { FeedTagSection } from './parts/feed_tag_section';
+import { useMinuteTick } from '../../../utility/time/minute_tick';
 
 const sw = (v: number) => ScreenUtility.instance.width(v);
 const sp = (v: number) => ScreenUtility.instance.setSp(v);
@@ -78,6 +79,7 @@ function WriterInfo({ state }: { state: FeedDetailPageState }) {
 }
 
 function ContentsMetaInfo({ state }: { state: FeedDetailPageState }) {
+  useMinuteTick();
   const post = state.feedInfo;
   return (
     <div style={{ display: 'flex', alignItems: 'center', margin: `0 ${sw(16)}px` }}>

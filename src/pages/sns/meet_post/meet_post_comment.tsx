@@ -15,6 +15,7 @@ import { LinkText } from '../../../utility/view/link_text';
 import { useLongPress } from '../../../utility/view/long_press';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
+import { useMinuteTick } from '../../../utility/time/minute_tick';
 
 /** The action sheet with "meetPost.delete", then the confirmation that stays until the delete succeeds. */
 export function commentLongPress(context: BuildContext, onDelete: (onDone: () => void) => void): void {
@@ -53,6 +54,7 @@ export function deletePopup(context: BuildContext, onDelete: (onDone: () => void
 }
 
 export function MeetPostComment({ post, comment, onDelete }: { post: MeetPostInfo; comment: MeetPostReply; onDelete: (onDone: () => void) => void }) {
+  useMinuteTick();
   void post;
   const context = useBuildContext();
   const s = ScreenUtility.instance;

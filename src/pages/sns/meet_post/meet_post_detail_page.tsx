@@ -17,6 +17,7 @@ import { SvgIcon } from '../../../utility/view/svg_icon';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
 import { MeetPostComment } from './meet_post_comment';
 import { MEET_POST_SNAP_MS, MeetPostDetailPageState } from './meet_post_detail_page_state';
+import { useMinuteTick } from '../../../utility/time/minute_tick';
 
 const INPUT_BAR = 76;
 const GREY_FIELD = 0xfff1f2f6;
@@ -29,6 +30,7 @@ function useKeyboardHeight(): number {
 }
 
 export function MeetPostDetailPage({ post, close, makeState }: { post: MeetPostInfo; close: () => void; makeState?: () => MeetPostDetailPageState }) {
+  useMinuteTick();
   const context = useBuildContext();
   const state = usePageState(makeState ?? (() => new MeetPostDetailPageState(post, close)));
   const input = useRef<HTMLTextAreaElement>(null);

@@ -14,6 +14,7 @@ import { CommonUI } from '../../../utility/view/common_ui';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { SvgIcon } from '../../../utility/view/svg_icon';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
+import { useMinuteTick } from '../../../utility/time/minute_tick';
 
 /** The share of the row the actions take: 88 units of 343 for each. */
 export function slideExtentRatio(isRepPost: boolean): number {
@@ -21,6 +22,7 @@ export function slideExtentRatio(isRepPost: boolean): number {
 }
 
 export function PostItem({ post, service = MeetPostService.instance }: { post: MeetPostInfo; service?: Pick<MeetPostService, 'hideMetPost' | 'deleteMetPost' | 'moveToDetailPage'> }) {
+  useMinuteTick();
   useListenable(post);
   const context = useBuildContext();
   const group = useSlidableGroup();

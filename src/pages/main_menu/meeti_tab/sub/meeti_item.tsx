@@ -13,6 +13,7 @@ import { ScreenUtility } from '../../../../utility/view/screen_utility';
 import { DebounceSingleClickButton } from '../../../common/debounce_single_click_button';
 import { openMetLogOrDialog } from './met_count_chip';
 import { FramedPicture } from '../../../../utility/view/picture_frame';
+import { useMinuteTick } from '../../../../utility/time/minute_tick';
 
 /** The chip's count: at most 999, and 1 when the count is missing. */
 export function gridMetCountText(metCount: number | null | undefined): string {
@@ -21,6 +22,7 @@ export function gridMetCountText(metCount: number | null | undefined): string {
 }
 
 export function MeetiItem({ user }: { user: UserInfo }) {
+  useMinuteTick();
   useListenable(user);
   const s = ScreenUtility.instance;
   const card = { position: 'absolute' as const, inset: 0, background: '#fff', borderRadius: s.width(8) };

@@ -18,6 +18,7 @@ import { ScreenUtility } from '../../../../utility/view/screen_utility';
 import { DebounceSingleClickButton } from '../../../common/debounce_single_click_button';
 import { MetCountChip, openMetLogOrDialog } from './met_count_chip';
 import { FramedPicture } from '../../../../utility/view/picture_frame';
+import { useMinuteTick } from '../../../../utility/time/minute_tick';
 
 /** The selection grows and shrinks the time line and the action row in this time. */
 export const CARD_ANIMATION_MS = 100;
@@ -60,6 +61,7 @@ export function metUserPicture(person: UserInfo, size: number): ReactNode {
 }
 
 export function MetUserProfileWidget({ metListIndex, isActive, onCardTap }: MetCardProps & { onCardTap: () => boolean }) {
+  useMinuteTick();
   const { person, store } = useCardPerson(metListIndex);
   if (!person) return null;
   const s = ScreenUtility.instance;

@@ -20,6 +20,7 @@ import { CarouselIndexScope } from './carousel_index';
 import { feedImagePage } from './feed_media_page';
 import { useSingleTap } from './single_tap';
 import { FeedListItemState, type FeedCardDeps } from './feed_list_item_state';
+import { useMinuteTick } from '../../../../utility/time/minute_tick';
 
 const sw = (v: number) => ScreenUtility.instance.width(v);
 const sp = (v: number) => ScreenUtility.instance.setSp(v);
@@ -132,6 +133,7 @@ function WriterRow({ state }: { state: FeedListItemState }) {
 }
 
 function MetaRow({ state }: { state: FeedListItemState }) {
+  useMinuteTick();
   const post = state.feedInfo;
   return (
     <div style={{ display: 'flex', alignItems: 'center', margin: sw(16) }}>

@@ -1,0 +1,79 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { devCall, harnessAddress, launchBrowser, newPhone, screenshot, setHidden } from './support/browser';
+import { makeRoom } from './support/chat_room';
+import { installClock, type JourneyClock } from './support/clock';
+import { signInPhone } from './support/signed_in';
+
+// A phone left open for a long time: what it shows has to move on with the clock, whether the
+// screen stayed in front or the app sat in the background.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const MIN = 60_000;
+
+interface Open {
+  page: Page;
+  clock: JourneyClock;
+  userIdx: number;
+  other: number;
+}
+
+/** A fresh phone in the language and zone given, its clock the journey's, on the inspector page. */
+async function openPhone(device: string, locale: string, timezoneId: string): Promise<Open> {
+  const { page, context } = await newPhone(browser, { locale, timezoneId });
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await context.setGeolocation({ latitude: 37.5665, longitude: 126.978, accuracy: 8 });
+  const userIdx = await signInPhone(page, device);
+  const other = (await devCall<{ userIdx: number }>('/dev/users', {})).userIdx;
+  const clock = await installClock(page);
+  return { page, clock, userIdx, other };
+}
+
+/** The next local midnight of the page, and a few minutes past it. */
+const pastMidnight = (page: Page, ms: number) =>
+  page.evaluate((at) => {
+    const d = new Date(at);
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1, 0, 5).getTime();
+  }, ms);
+
+/** "MM.dd" of the instant in the page's zone. */
+const monthDay = (page: Page, ms: number) =>
+  page.evaluate((at) => {
+    const d = new Date(at);
+    return `${String(d.getMonth() + 1).padStart(2, '0')}.${String(d.getDate()).padStart(2, '0')}`;
+  }, ms);
+
+describe('the chat list left open', () => {
+  it.each([
+    { lang: 'en', locale: 'en-US', zone: 'Europe/London', justNow: 'now', later: '3m' },
+    { lang: 'ko', locale: 'ko-KR', zone: 'Asia/Seoul', justNow: '방금 전', later: '3분 전' },
+  ])('($lang) moves a row from just now on by the minute, and to its date once the app comes back the next day', async ({ lang, locale, zone, justNow, later }) => {
+    const { page, clock, userIdx, other } = await openPhone(`left-open-list-${lang}`, locale, zone);
+    const roomIdx = await makeRoom({ masterUserIdx: other, title: 'Harbour walk', members: [userIdx] });
+    await devCall('/dev/chat/post', { roomIdx, senderIdx: other, text: 'see you at the pier' });
+    const sent = (await devCall<{ messages: { createTs: number }[] }>('/dev/chat/messages', { roomIdx })).messages.at(-1)!.createTs;
+    await page.goto(`${harnessAddress('inspector')}?device=left-open-list-${lang}`);
+    await page.getByRole('tablist').waitFor();
+    await page.getByTestId('live-chat-chat-list-button').click();
+    const time = page.getByTestId(`chat-item-time-${roomIdx}`);
+    await expect.poll(() => time.textContent(), { timeout: 15_000 }).toBe(justNow);
+
+    // the list stays in front
+    await clock.runFor(3 * MIN);
+    await expect.poll(() => time.textContent()).toBe(later);
+
+    // in the background past midnight, its timers held back; then in front again
+    await setHidden(page, true);
+    await clock.setTime(await pastMidnight(page, await clock.now()));
+    await setHidden(page, false);
+    await expect.poll(() => time.textContent()).toBe(await monthDay(page, sent));
+    await screenshot(page, `left-open-chat-list-${lang}`);
+  });
+});
