@@ -159,6 +159,28 @@ describe('an open tiq’s windows', () => {
     expect(pick).not.toHaveBeenCalled();
   });
 
+  it('left open in its first minutes while the phone held its timers past the whole window: over at the first tick, with nothing to start', async () => {
+    const pick = vi.spyOn(RazIdiService.instance, 'pickPhoto').mockResolvedValue();
+    const onEnd = vi.fn();
+    const tiq = openTiq(60_000);
+    render(
+      <>
+        <TiqGauge tiq={tiq} onEnd={onEnd} />
+        <SendTacButton tiq={tiq} />
+      </>,
+    );
+    expect(screen.getByTestId('send-tac-button').textContent).toBe('razidi.sendTac');
+    // back from a day in the background: the clock moved on, the timers had not run
+    vi.setSystemTime(NOW + 86_400_000);
+    await tick(1_000);
+    expect(screen.getByTestId('send-tac-ended').textContent).toBe('razidi.emptyTac');
+    expect(screen.queryByTestId('send-tac-button')).toBeNull();
+    expect(screen.queryByTestId('tiq-gauge')).toBeNull();
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(pick).not.toHaveBeenCalled();
+  });
+
   it('after the whole window: the single grey box, or "razidi.endTs" with the count of tacs', () => {
     render(<SendTacButton tiq={openTiq(86_400_000)} />);
     expect(screen.getByTestId('send-tac-ended').textContent).toBe('razidi.emptyTac');

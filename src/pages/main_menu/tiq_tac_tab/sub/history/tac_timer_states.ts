@@ -83,7 +83,8 @@ export class TiqGaugeState extends TickingState {
       this.endMs = this.tiq.sendTs! + LATE_MS;
       this.setLeft();
       this.late = true;
-      return;
+      // a phone whose timers were held past the late window too ends it now
+      if (this.leftMs! >= 0) return;
     }
     this.leftMs = 0;
     this.stop();
@@ -130,11 +131,15 @@ export class SendTacButtonState extends TickingState {
       this.stop();
       return;
     }
-    // the on-time window just closed: the late one of an open tiq runs on
+    // the on-time window just closed: the late one of an open tiq runs on, unless the
+    // phone's timers were held past it as well
     this.endMs = this.service.getEndTacTs(this.tiq.sendTs!, true);
     this.setLeft();
     this.late = true;
-    this.ended = false;
+    this.ended = this.leftMs! < 0;
+    if (!this.ended) return;
+    this.leftMs = 0;
+    this.stop();
   }
 
   get availSendTac(): boolean {
