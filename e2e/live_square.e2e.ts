@@ -5,6 +5,7 @@ import { signInPhone } from './support/signed_in';
 import { pickLivePhoto } from './support/social_road';
 import { clockOf, installClock, longPress } from './support/clock';
 import { toastShown } from './support/toasts';
+import { drawnColour, galleryPictures, hue, photoLook } from './support/pictures';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -224,6 +225,34 @@ describe('the live square', () => {
     expect((await remote.boundingBox())!.width).toBeGreaterThan(90);
     await screenshot(b.page, 'live-square-photo-b');
     expect(await brokenImages(b.page)).toEqual([]);
+    for (const p of [a, b]) await p.context.close();
+  }, 120_000);
+
+  it('from a real gallery: a broken .jpg says it cannot be used and sends nothing; a camera photo stored sideways shows upright on both phones', async () => {
+    const { a, b } = await metPair('gallery', 37_000);
+    const g = await galleryPictures(a.page);
+    await pickLivePhoto(a.page, g.broken);
+    await a.page.getByTestId('confirm-image-unusable').waitFor();
+    expect(await a.page.getByTestId('confirm-image-send').count()).toBe(0);
+    await screenshot(a.page, 'live-square-photo-broken');
+    await a.page.getByTestId('app-bar-back').click();
+    await a.page.getByTestId('confirm-image-page').waitFor({ state: 'detached' });
+    // past the photo button's one-second guard
+    await clockOf(a.page).runFor(1_000);
+    await pickLivePhoto(a.page, g.camera);
+    await a.page.getByTestId('confirm-image-send').click();
+    const shown = [
+      bubble(a.page, a.userIdx).getByTestId('live-chat-photo-local'),
+      bubble(b.page, a.userIdx).getByTestId('live-chat-photo-remote').locator('img[data-picture]'),
+    ];
+    for (const img of shown) {
+      await img.waitFor({ timeout: 20_000 });
+      // the square's photo box is square: the upright photo's top and bottom are cut, its middle shows
+      await expect.poll(async () => (await photoLook(img))?.slice(0, 1), { timeout: 15_000 }).toEqual(['0.75']);
+      expect([hue(await drawnColour(img, 0.5, 0.05)), hue(await drawnColour(img, 0.5, 0.95))]).toEqual(['red', 'blue']);
+    }
+    await expect.poll(() => a.page.getByTestId('live-chat-upload-dialog').count(), { timeout: 15_000 }).toBe(0);
+    await screenshot(b.page, 'live-square-photo-camera-b');
     for (const p of [a, b]) await p.context.close();
   }, 120_000);
 

@@ -134,11 +134,11 @@ export async function closePage(page: Page, shown: Locator): Promise<void> {
 }
 
 /** The square's photo button, the album and the picture: the confirm page is up. */
-export async function pickLivePhoto(page: Page): Promise<void> {
+export async function pickLivePhoto(page: Page, file: { name: string; mimeType: string; buffer: Buffer } = PHOTO): Promise<void> {
   await page.getByTestId('live-chat-photo-button').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Album', { exact: true }).click();
-  await (await chooser).setFiles(PHOTO);
+  await (await chooser).setFiles(file);
   await page.getByTestId('confirm-image-page').waitFor({ timeout: 10_000 });
 }
 

@@ -39,6 +39,16 @@ describe('ConfirmImagePage', () => {
     expect(app.nav.routes).toHaveLength(1);
   });
 
+  it('a file that does not draw says it cannot be used and offers no send; the back icon still closes it', async () => {
+    const onSend = vi.fn();
+    act(() => void app.nav.push(ConfirmImagePage.route(onSend, file)));
+    fireEvent.error(screen.getByTestId('confirm-image-picture'));
+    expect([screen.getByTestId('confirm-image-unusable').textContent, screen.queryByTestId('confirm-image-send'), screen.queryByTestId('confirm-image-picture')]).toEqual(['profile.notFile', null, null]);
+    fireEvent.click(screen.getByTestId('app-bar-back'));
+    await tick();
+    expect([app.nav.routes.length, onSend.mock.calls.length]).toEqual([1, 0]);
+  });
+
   it('the back icon closes it without sending', async () => {
     const onSend = vi.fn();
     act(() => void app.nav.push(ConfirmImagePage.route(onSend, file)));

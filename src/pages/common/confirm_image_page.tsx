@@ -1,4 +1,5 @@
 // The picked picture shown full screen; only "send" hands it to the feature's upload.
+import { useState } from 'react';
 import type { LocalFile } from '../../platform/local_file';
 import { tr } from '../../utility/international/translation';
 import { PageRoute, type BuildContext } from '../../utility/route/navigator';
@@ -18,6 +19,8 @@ export interface ConfirmImagePageProps {
 export function ConfirmImagePage({ onSend, file }: ConfirmImagePageProps) {
   const context = useBuildContext();
   const url = useObjectUrl(file.blob());
+  // a file named like a picture that does not draw left a black page that sent it all the same
+  const [broken, setBroken] = useState(false);
   const s = ScreenUtility.instance;
   const send = () => {
     // closes this page only, even when another route was pushed meanwhile
@@ -38,10 +41,16 @@ export function ConfirmImagePage({ onSend, file }: ConfirmImagePageProps) {
   return (
     <div data-testid="confirm-image-page" style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'auto' }}>
       <div style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {url && <img data-testid="confirm-image-picture" src={url} alt="" style={{ width: '100%', display: 'block' }} />}
+        {broken ? (
+          <span data-testid="confirm-image-unusable" role="alert" style={{ ...CommonUI.body1SemiBold, color: '#fff', padding: `0 ${s.width(24)}px`, textAlign: 'center' }}>
+            {tr('profile.notFile')}
+          </span>
+        ) : (
+          url && <img data-testid="confirm-image-picture" src={url} alt="" onError={() => setBroken(true)} style={{ width: '100%', display: 'block' }} />
+        )}
       </div>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        {CommonUI.prevAppBar(<span style={CommonUI.appBarTextStyle} />, { color: 0x99000000, iconColor: 0xffffffff, action: [action] })}
+        {CommonUI.prevAppBar(<span style={CommonUI.appBarTextStyle} />, { color: 0x99000000, iconColor: 0xffffffff, action: broken ? [] : [action] })}
       </div>
     </div>
   );
