@@ -106,6 +106,26 @@ describe('the requests', () => {
     expect(screen.getAllByTestId('meet-post-fail-text').map((e) => e.textContent)).toContain('meetPost.msg.write_replyFail\nmeetPost.msg.tryAgain');
   });
 
+  it('a post and a comment told failed whose answers come late go into their lists once; a late refusal adds nothing', async () => {
+    const late = vi.fn();
+    const target = post(40, new UserInfo(12));
+    sns.myMeetPostList = [];
+    mp.writeMeetPost('today', undefined, undefined, late);
+    await settle();
+    await act(() => vi.advanceTimersByTimeAsync(10_500));
+    await answer({ is_success: true, postIdx: 41 });
+    await answer({ is_success: true, postIdx: 41 });
+    mp.writeCommentMeetPost(12, target, 'nice', undefined, undefined, late);
+    await settle();
+    await act(() => vi.advanceTimersByTimeAsync(10_500));
+    await answer({ is_success: false });
+    mp.writeCommentMeetPost(12, target, 'nice', undefined, undefined, late);
+    await settle();
+    await act(() => vi.advanceTimersByTimeAsync(10_500));
+    await answer({ is_success: true, replyIdx: 9 });
+    expect([sns.myMeetPostList.map((p) => p.postIdx), target.replyList?.map((r) => r.contents), late.mock.calls.length]).toEqual([[41], ['nice'], 2]);
+  });
+
   it('a failed detail fetch shows no dialog; a reply without a post shows the error toast', async () => {
     const done = vi.fn();
     mp.getMeetPostDetailInfo(ME, 40, done);

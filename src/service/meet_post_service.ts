@@ -98,12 +98,14 @@ export class MeetPostService {
   }
 
   /** The one road of every request: a reply without "is_success" true is a failure. */
-  sendMeetPostMsg(body: JsonMap, destination: string, onFail: Callback, onSuccess: (reply: JsonMap) => void): void {
+  /** `onLateSuccess`: done after all, its answer coming after the request had given up. */
+  sendMeetPostMsg(body: JsonMap, destination: string, onFail: Callback, onSuccess: (reply: JsonMap) => void, onLateSuccess?: (reply: JsonMap) => void): void {
     try {
       void this.socket
         .sendMsg(destination, body, this.socket.meetPostStreamController, {
           ...(SENT_ONCE_DESTINATIONS.has(destination) ? SENT_ONCE : {}),
           showLoading: false,
+          lateReplyFn: onLateSuccess && ((reply) => reply.is_success === true && onLateSuccess(reply)),
           successFn: (reply) => {
             if (reply.is_success === true) onSuccess(reply);
             else onFail();
@@ -193,7 +195,8 @@ export class MeetPostService {
     );
   }
 
-  writeMeetPost(contents: string, onDone?: Callback, onFail?: Callback): void {
+  /** `onLateDone`: told failed, the post was stored after all; it goes into the lists first. */
+  writeMeetPost(contents: string, onDone?: Callback, onFail?: Callback, onLateDone?: Callback): void {
     this.guard('writeMeetPost', () =>
       this.sendMeetPostMsg({ contents }, '/mp/write', () => {
         onFail?.();
@@ -202,6 +205,9 @@ export class MeetPostService {
         onDone?.();
         this.processWritePost(reply, contents);
         this.showSuccessToast(MeetPostWord.writeSuccess);
+      }, (reply) => {
+        this.processWritePost(reply, contents);
+        onLateDone?.();
       }),
     );
   }
@@ -267,7 +273,7 @@ export class MeetPostService {
   }
 
   /** `onFail` lets the page take its next comment once a refusal or a silence is reported. */
-  writeCommentMeetPost(postUserIdx: number, post: MeetPostInfo, contents: string, onDone?: Callback, onFail?: Callback): void {
+  writeCommentMeetPost(postUserIdx: number, post: MeetPostInfo, contents: string, onDone?: Callback, onFail?: Callback, onLateDone?: Callback): void {
     this.guard('writeCommentMeetPost', () =>
       this.sendMeetPostMsg({ postUserIdx, postIdx: post.postIdx, contents }, '/mp/r/write', () => {
         onFail?.();
@@ -276,6 +282,9 @@ export class MeetPostService {
         onDone?.();
         this.processWriteComment(reply, contents, post);
         this.showSuccessToast(MeetPostWord.writeReplySuccess);
+      }, (reply) => {
+        this.processWriteComment(reply, contents, post);
+        onLateDone?.();
       }),
     );
   }

@@ -91,20 +91,28 @@ export class MeetPostDetailPageState extends ChangeNotifier {
     const contents = this.text.trim();
     if (writer === null || contents === '' || this.sending) return;
     this.sending = true;
+    const sent = () => {
+      this.text = '';
+      clearField();
+      this.inputEmpty = true;
+      this.setStateFn();
+    };
     this.service.writeCommentMeetPost(
       writer,
       this.post,
       contents,
       () => {
         this.sending = false;
-        this.text = '';
-        clearField();
-        this.inputEmpty = true;
-        this.setStateFn();
+        sent();
       },
       () => {
         // the text stays, so the user can send it again
         this.sending = false;
+      },
+      () => {
+        // stored after all, its answer late: the comment shows, so its text goes unless it
+        // was changed or is on its way again meanwhile
+        if (!this.sending && this.text.trim() === contents) sent();
       },
     );
   }

@@ -28,12 +28,12 @@ beforeEach(() => {
 
 /** A fake service: it records the calls and answers when told. */
 class FakeMeetPosts implements MeetPostOps {
-  calls: { name: string; args: unknown[]; done?: () => void; fail?: () => void }[] = [];
+  calls: { name: string; args: unknown[]; done?: () => void; fail?: () => void; late?: () => void }[] = [];
   getCommentList(...args: unknown[]) {
     this.calls.push({ name: 'list', args });
   }
-  writeCommentMeetPost(postUserIdx: number, post: MeetPostInfo, contents: string, done?: () => void, fail?: () => void) {
-    this.calls.push({ name: 'write', args: [postUserIdx, post.postIdx, contents], done, fail });
+  writeCommentMeetPost(postUserIdx: number, post: MeetPostInfo, contents: string, done?: () => void, fail?: () => void, late?: () => void) {
+    this.calls.push({ name: 'write', args: [postUserIdx, post.postIdx, contents], done, fail, late });
   }
   changeLikeMeetPost(postUserIdx: number, post: MeetPostInfo, isLike: boolean) {
     this.calls.push({ name: 'like', args: [postUserIdx, isLike] });
@@ -108,6 +108,22 @@ describe('the meet post sheet', () => {
     state.regComment(() => void cleared++);
     service.named('write')[1].done?.();
     expect([cleared, state.text, state.inputEmpty]).toEqual([1, '', true]);
+  });
+
+  it.each<[string, (state: MeetPostDetailPageState) => void, number, string]>([
+    ['left as it was: the text goes', () => undefined, 1, ''],
+    ['changed meanwhile: the new text stays', (state) => state.textChanged('other'), 0, 'other'],
+    ['sent again meanwhile: the text stays for that try', (state) => state.regComment(() => undefined), 0, ' nice'],
+  ])('a comment told failed whose answer comes late, the field %s', (_name, meanwhile, clears, left) => {
+    const state = make(post());
+    state.initState();
+    let cleared = 0;
+    state.textChanged(' nice');
+    state.regComment(() => void cleared++);
+    service.named('write')[0].fail?.();
+    meanwhile(state);
+    service.named('write')[0].late?.();
+    expect([cleared, state.text]).toEqual([clears, left]);
   });
 
   it('without a writer nothing is asked, liked or sent', () => {
@@ -196,6 +212,21 @@ describe('the write page', () => {
     failIt?.();
     state.postDailyContents();
     expect(sent).toEqual(['hi', 'hi']);
+  });
+
+  it.each<[string, (state: WriteMeetPostPageState) => void, boolean | null]>([
+    ['left as it was: the page closes as done', () => undefined, true],
+    ['changed meanwhile: the page stays', (state) => state.textInputChanged('hi there'), null],
+  ])('a post told failed whose answer comes late, its text %s', (_name, meanwhile, closed) => {
+    let closedWith: boolean | null = null;
+    let answers: { fail?: () => void; late?: () => void } = {};
+    const state = new WriteMeetPostPageState((r) => (closedWith = r), { writeMeetPost: (_t: string, _done?: () => void, fail?: () => void, late?: () => void) => void (answers = { fail, late }) });
+    state.textInputChanged('hi');
+    state.postDailyContents();
+    answers.fail?.();
+    meanwhile(state);
+    answers.late?.();
+    expect(closedWith).toBe(closed);
   });
 
   describe('on screen', () => {

@@ -47,11 +47,17 @@ export class WriteMeetPostPageState extends ChangeNotifier {
     }
     if (this.posting) return;
     this.posting = true;
+    const text = this.text;
     this.service.writeMeetPost(
-      this.text,
+      text,
       () => this.successCallBack(releaseFocus),
       // the text stays for another try
       () => void (this.posting = false),
+      // posted after all, its answer late: the page is done, unless its text was changed or
+      // is on its way again meanwhile
+      () => {
+        if (!this.posting && this.text === text) this.successCallBack(releaseFocus);
+      },
     );
   }
 
