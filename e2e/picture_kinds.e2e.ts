@@ -2,11 +2,12 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, launchBrowser, newPhone, placeApart, screenshot, showTab } from './support/browser';
 import { motionEnded } from './support/motion';
-import { galleryPictures, photoLook, picturesShown } from './support/pictures';
+import { drawnColour, galleryPictures, hue, photoLook, picturesShown } from './support/pictures';
 import { openMainScreen, signInPhone } from './support/signed_in';
 import { toastShown } from './support/toasts';
 import { clockOf } from './support/clock';
 import { makeRoom, openRoom, preparePhone } from './support/chat_room';
+import { openRazIdiTab, razIdiPhone } from './support/raz_idi_phones';
 
 // Pictures as a phone's gallery holds them: a camera photo stored sideways with its turn in
 // EXIF, a tall screenshot, a panorama, a see-through PNG, a tiny icon, an animated GIF, a
@@ -106,5 +107,33 @@ describe('a room', () => {
     }
     await sender.context.close();
     await reader.context.close();
+  });
+});
+
+describe('a tiq', () => {
+  it('a broken .jpg says it cannot be used and opens no preview; a camera photo stored sideways previews upright', async () => {
+    const phone = await razIdiPhone(browser, 'pic-kinds-tiq');
+    const page = phone.page;
+    await openRazIdiTab(page);
+    const g = await galleryPictures(page);
+    const pick = async (file: typeof g.camera) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('raz-idi-tab-make-tiq').click();
+      await (await chooser).setFiles(file);
+    };
+    await pick(g.broken);
+    await toastShown(page, 'This file cannot be used.');
+    expect(await page.getByTestId('raz-idi-preview-page').count()).toBe(0);
+    // past the button's one-second guard
+    await clockOf(page).runFor(1_000);
+    await pick(g.camera);
+    const preview = page.getByTestId('raz-idi-preview-photo');
+    await preview.waitFor({ timeout: 20_000 });
+    const img = preview.locator('img[data-picture]').first();
+    await expect.poll(async () => (await photoLook(img))?.[0], { timeout: 15_000 }).toBe('0.75');
+    expect([hue(await drawnColour(img, 0.5, 0.05)), hue(await drawnColour(img, 0.5, 0.95))]).toEqual(['red', 'blue']);
+    await motionEnded(page);
+    await screenshot(page, 'picture-kinds-tiq-preview');
+    await phone.context.close();
   });
 });

@@ -54,6 +54,17 @@ describe('pickPhoto', () => {
     expect(opened).toEqual([]);
   });
 
+  it.each([
+    ['the first pass', 'compressImg'],
+    ['the second pass', 'compressImgWithList'],
+  ] as const)('a photo that does not compress in %s says the file cannot be used and opens nothing', async (_n, pass) => {
+    vi.mocked(ImageUtil.instance[pass]).mockResolvedValue(undefined);
+    picker.next = [file('download.jpg', 'image/jpeg')];
+    const got = vi.fn();
+    await pickRazIdiPhoto({ comeBackWithPhoto: got });
+    expect([toasts, opened, got.mock.calls]).toEqual([['profile.notFile'], [], []]);
+  });
+
   it('a cancelled pick opens nothing and runs no come-back', async () => {
     picker.next = null;
     const back = vi.fn();

@@ -53,9 +53,12 @@ export async function pickRazIdiPhoto(options: PickPhotoOptions = {}): Promise<v
     const kind = files.getFileTypeFromMime(file.type);
     if (kind !== 'image' && kind !== 'gif') return;
     const origin = await ImageUtil.instance.compressImg(file, 'origin');
-    if (!origin) return;
-    const bytes = await ImageUtil.instance.compressImgWithList(origin, 'razidi');
-    if (!bytes) return;
+    const bytes = origin && (await ImageUtil.instance.compressImgWithList(origin, 'razidi'));
+    if (!bytes) {
+      // a broken file named like a photo: saying nothing left the tap unanswered
+      ToastUtil.toast(tr('profile.notFile'));
+      return;
+    }
     if (comeBackWithPhoto) {
       comeBackWithPhoto(bytes);
       return;
