@@ -65,9 +65,10 @@ describe('the chat list left open', () => {
     const time = page.getByTestId(`chat-item-time-${roomIdx}`);
     await expect.poll(() => time.textContent(), { timeout: 15_000 }).toBe(justNow);
 
-    // the list stays in front
-    await clock.runFor(3 * MIN);
-    await expect.poll(() => time.textContent()).toBe(later);
+    // the list stays in front: the row is drawn again as the minutes turn, so some turn a few
+    // minutes on reads three minutes (it would read "now" for ever if it were never drawn again)
+    await clock.runUntil(async () => (await time.textContent()) === later, { stepMs: 10_000, timeout: 60_000 });
+    expect(await clock.now()).toBeLessThan(sent + 4 * MIN);
 
     // in the background past midnight, its timers held back; then in front again
     await setHidden(page, true);
