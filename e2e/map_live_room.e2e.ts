@@ -6,6 +6,7 @@ import { devCall, devServiceUrl, launchBrowser, screenshot } from './support/bro
 import { clockOf } from './support/clock';
 import { BASE, boxOf, enterRoomFromRow, KM_LAT, mapLivePhone, marker, offLoopback, openMap, type MapLivePhone, type Position } from './support/map_live_phones';
 import { cameraMoves, cameraRested, motionEnded } from './support/motion';
+import { toastShown } from './support/toasts';
 
 // The map live room screen on two phones in one room: a text and a picture that both see,
 // the favourite that a first message makes, the menus by role, the room's web page, the
@@ -232,6 +233,45 @@ describe('two phones in one room: the menu, the place and sharing', () => {
     await a.close();
     await b.close();
   });
+});
+
+describe('a blocked writer', () => {
+  it('A, in Korean, blocks B from B\'s picture in the room: B\'s message there and the next one are masked, and the unblock shows them again', async () => {
+    const here = { latitude: BASE.latitude + 0.6, longitude: BASE.longitude - 0.6 };
+    const a = await mapLivePhone(browser, 'ml-block-a', here, { title: 'Quay of A', colour: '#2f9e6e' }, { locale: 'ko-KR' });
+    const b = await mapLivePhone(browser, 'ml-block-b', { latitude: here.latitude + 0.5 * KM_LAT, longitude: here.longitude });
+    await enterRoom([a, b], a.roomIdx!);
+    // the send button drops a second tap within a second: B taps until the field empties, the text sent
+    const send = async (text: string) => {
+      const field = b.page.getByTestId('map-live-input');
+      await field.fill(text);
+      await expect.poll(async () => (await b.page.getByTestId('map-live-send-button').click(), await field.inputValue()), { timeout: 10_000 }).toBe('');
+    };
+    const room = a.page.getByTestId('map-live-room');
+    const masked = room.getByTestId('map-live-msg-blocked');
+    await send('Hello quay');
+    await room.getByTestId('map-live-msg-text').filter({ hasText: 'Hello quay' }).waitFor({ timeout: 15_000 });
+    const fromHome = async (item: string, shown: string) => {
+      await room.getByTestId('map-live-msg-profile').first().click();
+      const home = a.page.getByTestId('user-home-page').last();
+      await home.getByTestId('user-home-more').click();
+      await a.page.getByTestId('action-sheet').getByRole('button', { name: item, exact: true }).click();
+      if (item === '차단하기') await a.page.getByTestId('dialog-second').click();
+      await toastShown(a.page, shown);
+      await a.page.getByTestId('app-bar-back').last().click();
+      await home.waitFor({ state: 'detached' });
+    };
+    await fromHome('차단하기', '차단했어요.');
+    await expect.poll(() => masked.allTextContents(), { timeout: 10_000 }).toEqual(['차단한 사용자의 메시지입니다.']);
+    await send('Still here');
+    await expect.poll(() => masked.count(), { timeout: 15_000 }).toBe(2);
+    expect(await room.getByText(/Hello quay|Still here/).count()).toBe(0);
+    await screenshot(a.page, 'map-live-room-blocked-writer');
+
+    await fromHome('차단 해제', '차단을 해제했어요.');
+    await expect.poll(() => room.getByTestId('map-live-msg-text').allTextContents(), { timeout: 10_000 }).toEqual(['Hello quay', 'Still here']);
+    expect(await masked.count()).toBe(0);
+  }, 180_000);
 });
 
 describe('a room at its end', () => {

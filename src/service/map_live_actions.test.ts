@@ -24,6 +24,7 @@ let m: {
   StompClient: typeof import('./stomp_client').StompClient;
   UserInfoProvider: typeof import('../data/state/user_info_provider').UserInfoProvider;
   ToastUtil: typeof import('../utility/view/toast_util').ToastUtil;
+  BlockListProvider: typeof import('../data/state/block_list_provider').BlockListProvider;
 };
 
 beforeAll(() => i18next.init({ lng: 'en', resources: {} }));
@@ -50,6 +51,7 @@ beforeEach(async () => {
     StompClient: (await import('./stomp_client')).StompClient,
     UserInfoProvider: (await import('../data/state/user_info_provider')).UserInfoProvider,
     ToastUtil: (await import('../utility/view/toast_util')).ToastUtil,
+    BlockListProvider: (await import('../data/state/block_list_provider')).BlockListProvider,
   };
   banners = [];
   const { InAppNotificationService } = await import('./in_app_notification_service');
@@ -213,6 +215,16 @@ describe('pushed news', () => {
     await push({ mapLiveApiType: 'NEW_MSG', mapLiveIdx: 5, title: 'Park', msg: { msgType: 'TALK', message: 'hi' } });
     await push({ mapLiveApiType: 'OTHER', mapLiveIdx: 6, msg: { msgType: 'TALK', message: 'hi' } });
     expect(banners).toEqual([]);
+  });
+
+  it('shows no banner for a message of a person the user blocked, and again after the unblock', async () => {
+    const frame = { mapLiveApiType: 'NEW_MSG', mapLiveIdx: 5, title: 'Park', msg: { msgType: 'TALK', message: 'hi', userIdx: 44 } };
+    m.BlockListProvider.instance.setBlockedList([44]);
+    await push(frame);
+    expect(banners).toEqual([]);
+    m.BlockListProvider.instance.setBlockedList([]);
+    await push(frame);
+    expect(banners.map((b) => b.kind)).toEqual(['mapLive']);
   });
 
   it('stops listening at dispose', async () => {

@@ -3,6 +3,7 @@ import { asMap, readBool, readInt, readMap, readRawList, readText, type JsonMap 
 import { MapLiveChatInfo } from '../data/models/map_live_chat_info';
 import { MAP_LIVE_MSG_TYPES, MapLiveMessage } from '../data/models/map_live_message';
 import { ModelLinks } from '../data/models/model_links';
+import { BlockListProvider } from '../data/state/block_list_provider';
 import { MapLiveProvider } from '../data/state/map_live_provider';
 import { StateHooks } from '../data/state/state_hooks';
 import { UserInfoProvider } from '../data/state/user_info_provider';
@@ -106,7 +107,7 @@ export class MapLiveService {
     MapLiveService.mapLiveStreamSubscription = null;
   }
 
-  /** Only a new message of a room that is not open on screen raises a banner. */
+  /** Only a new message of a room that is not open on screen raises a banner, and none of a person the user blocked. */
   static onMessage(message: JsonMap): void {
     try {
       if (message.mapLiveApiType !== 'NEW_MSG') return;
@@ -115,7 +116,7 @@ export class MapLiveService {
       if (StompClient.instance.currentMapLive?.idx === idx) return;
       const title = readText(message, 'title') ?? '-';
       const msg = readMap(message, 'msg');
-      if (!msg) return;
+      if (!msg || BlockListProvider.instance.isBlockedUser(readInt(msg, 'userIdx'))) return;
       const typeName = readText(msg, 'msgType');
       const kind = MAP_LIVE_MSG_TYPES.find((t) => t === typeName) ?? 'TEXT';
       const text = kind === 'IMAGE' ? tr('tabNavigation.chatRoom.picture') : (readText(msg, 'message') ?? '-');

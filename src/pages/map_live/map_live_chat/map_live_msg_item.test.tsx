@@ -1,11 +1,13 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeScreen } from '../../../../test/fakes/fake_shell_platform';
 import { keysAsTexts } from '../../../../test/support/chat_env';
 import { MapLiveChatInfo } from '../../../data/models/map_live_chat_info';
 import { MapLiveMessage, type MapLiveMessageOptions } from '../../../data/models/map_live_message';
 import { UserInfo } from '../../../data/models/user_info';
+import { BlockListProvider } from '../../../data/state/block_list_provider';
 import { setScreen } from '../../../platform/screen';
+import { MapLiveService } from '../../../service/map_live_service';
 import { UrlFunc } from '../../../utility/url/url_func';
 import { EmoticonUtil } from '../../../utility/variable/emoticon_util';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
@@ -34,6 +36,8 @@ describe('what a bubble draws', () => {
     ['a lone emoji', make('TEXT', { message: '👍🏽' }), 'emoji'],
     ['a picture', make('IMAGE', { message: '/p' }), 'image'],
     ['a text with an emoji in it', make('TEXT', { message: 'hi 😀' }), 'text'],
+    ['a blocked sender\'s picture', make('IMAGE', { message: '/p', sendUserInfo: new UserInfo(7, { isBlocked: true }) }), 'blocked'],
+    ['a blocked sender\'s removed text: the removed text', make('TEXT', { message: 'x', isRemoved: true, sendUserInfo: new UserInfo(7, { isBlocked: true }) }), 'removed'],
   ])('%s', (_name, msg, kind) => {
     expect(bubbleKind(msg)).toBe(kind);
   });
@@ -76,6 +80,25 @@ describe('what a bubble draws', () => {
     expect([screen.queryByTestId('map-live-msg-profile'), screen.queryByTestId('map-live-msg-time'), screen.queryByText('-')]).toEqual([null, null, null]);
     const row = screen.getByTestId('map-live-msg-u1');
     expect((row.firstElementChild as HTMLElement).style.width).toBe('38px');
+  });
+
+  it('a blocked sender\'s text is masked at once, opens no link and no action sheet, and shows again after the unblock', async () => {
+    const open = vi.spyOn(UrlFunc.prototype, 'openLink').mockResolvedValue();
+    const sheet = vi.spyOn(MapLiveService, 'msgActionSheet').mockImplementation(() => undefined);
+    const msg = make('TEXT', { message: 'see https://a.example/x', sendUserInfo: new UserInfo(31) });
+    msg.linkUrl = 'https://a.example/x';
+    render(<MapLiveMsgItem mapLiveInfo={room} message={msg} />);
+    act(() => BlockListProvider.instance.setBlockedList([31]));
+    act(() => BlockListProvider.instance.notifyListeners());
+    const masked = screen.getByTestId('map-live-msg-blocked');
+    expect(masked.textContent).toBe('tabNavigation.chatRoom.blockedUser');
+    expect(screen.queryByText(/a\.example/)).toBeNull();
+    fireEvent.click(masked);
+    fireEvent.contextMenu(screen.getByTestId('map-live-msg-row'));
+    expect([open.mock.calls.length, sheet.mock.calls.length]).toEqual([0, 0]);
+    act(() => BlockListProvider.instance.setBlockedList([]));
+    act(() => BlockListProvider.instance.notifyListeners());
+    expect(screen.getByTestId('map-live-msg-text').textContent).toContain('a.example/x');
   });
 
   it('a removed message turns into its removed form while shown', () => {

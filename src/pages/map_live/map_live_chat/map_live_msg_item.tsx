@@ -1,6 +1,6 @@
 // One message of a map live room: the sender's picture and name, the text with its link
-// preview, a picture, the removed forms, the room guide, and the time. A long press opens
-// the message's action sheet.
+// preview, a picture, the removed forms, a blocked sender's masked form, the room guide, and
+// the time. A long press opens the message's action sheet.
 import { useRef, type ReactNode } from 'react';
 import { Constant, cssColor } from '../../../constant';
 import type { MapLiveChatInfo } from '../../../data/models/map_live_chat_info';
@@ -23,6 +23,7 @@ import { CommonUI } from '../../../utility/view/common_ui';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { SECONDARY_FONT } from '../../../utility/view/app_font';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
+import { isBlockedPerson, useBlockList } from '../../main_menu/meeti_tab/friend_list_page';
 
 const LONG_PRESS_MS = 500;
 const MAX_BUBBLE = 230;
@@ -41,10 +42,12 @@ export interface MapLiveMsgItemProps {
 }
 
 /** What the bubble draws for the message. */
-export function bubbleKind(msg: MapLiveMessage): 'guide' | 'image' | 'removedByAdmin' | 'removed' | 'emoji' | 'text' {
+export function bubbleKind(msg: MapLiveMessage): 'guide' | 'image' | 'removedByAdmin' | 'removed' | 'blocked' | 'emoji' | 'text' {
   if (msg.msgType === 'GUIDE') return 'guide';
   if (msg.isRemovedByAdmin) return 'removedByAdmin';
   if (msg.isRemoved) return 'removed';
+  // a person the user blocked writes on, masked as in a chat room, until the unblock
+  if (msg.sendUserInfo && isBlockedPerson(msg.sendUserInfo)) return 'blocked';
   if (msg.msgType === 'IMAGE') return 'image';
   if (msg.message && emoticons.checkMadeUpOfEmoticonOnly(msg.message)) return 'emoji';
   return 'text';
@@ -142,6 +145,7 @@ function LinkPreview({ msg }: { msg: MapLiveMessage }) {
 
 export function MapLiveMsgItem({ mapLiveInfo, message, isSeries = false, isLastOfSeries = true, hideTime = false }: MapLiveMsgItemProps) {
   useListenable(message);
+  useBlockList();
   const s = ScreenUtility.instance;
   const kind = bubbleKind(message);
   const press = useLongPress(() => MapLiveService.msgActionSheet(mapLiveInfo, message));
@@ -153,7 +157,7 @@ export function MapLiveMsgItem({ mapLiveInfo, message, isSeries = false, isLastO
     );
   }
   const sender = message.sendUserInfo;
-  const removed = kind === 'removed' || kind === 'removedByAdmin';
+  const removed = kind === 'removed' || kind === 'removedByAdmin' || kind === 'blocked';
   const grey = removed || !message.isAuthLoc;
   const radius = s.width(10);
   let content: ReactNode;
@@ -175,14 +179,15 @@ export function MapLiveMsgItem({ mapLiveInfo, message, isSeries = false, isLastO
       </div>
     );
   } else {
-    const text = kind === 'removedByAdmin' ? tr('mapLive.removedMsgByAdmin') : kind === 'removed' ? tr('mapLive.removedMsg') : (message.message ?? '');
+    const masks = { removedByAdmin: 'mapLive.removedMsgByAdmin', removed: 'mapLive.removedMsg', blocked: 'tabNavigation.chatRoom.blockedUser' } as const;
+    const text = kind === 'removedByAdmin' || kind === 'removed' || kind === 'blocked' ? tr(masks[kind]) : (message.message ?? '');
     const open = () => {
       if (!removed && message.linkUrl) void new UrlFunc().openLink(new UrlElement(message.linkUrl, message.linkUrl));
     };
     content = (
       <div style={{ maxWidth: s.width(MAX_BUBBLE) }}>
         <div
-          data-testid={removed ? 'map-live-msg-removed' : 'map-live-msg-text'}
+          data-testid={kind === 'blocked' ? 'map-live-msg-blocked' : removed ? 'map-live-msg-removed' : 'map-live-msg-text'}
           onClick={open}
           style={{
             padding: `${s.width(8)}px ${s.width(12)}px`,
@@ -213,7 +218,8 @@ export function MapLiveMsgItem({ mapLiveInfo, message, isSeries = false, isLastO
         {!isSeries && (
           <div style={{ fontSize: s.setSp(11), color: 'rgba(39,39,39,0.7)', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', marginBottom: s.width(4) }}>{sender?.nickname || '-'}</div>
         )}
-        <div data-testid="map-live-msg-row" {...press} style={{ display: 'flex', alignItems: 'flex-end', gap: s.width(6), userSelect: 'none' }}>
+        {/* a masked message offers nothing to copy or report */}
+        <div data-testid="map-live-msg-row" {...(kind === 'blocked' ? {} : press)} style={{ display: 'flex', alignItems: 'flex-end', gap: s.width(6), userSelect: 'none' }}>
           {content}
           {!hideTime && <span data-testid="map-live-msg-time" style={{ fontSize: s.setSp(11), color: '#767676', flexShrink: 0, fontFamily: SECONDARY_FONT }}>{TimeUtility.messageTimeDifference(message.regTs)}</span>}
         </div>
