@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, devCall, harnessCall, infoSubscribers, launchBrowser, newPhone, openHarness, requestCode, screenshot } from './support/browser';
 import { feedPhone } from './support/feed_phones';
+import { inkGapAfter } from './support/ink_gap';
 import { throughIntro } from './support/sign_in_road';
 
 let browser: Browser;
@@ -24,8 +25,8 @@ interface Phone {
 const suffix = () => Date.now().toString(36).slice(-5);
 
 /** A phone signed in as a fresh user with the given keyword clubs, on the main tab screen. */
-async function phone(device: string, nickname: string, keywords: string[] = []): Promise<Phone> {
-  const { page, context } = await newPhone(browser);
+async function phone(device: string, nickname: string, keywords: string[] = [], options: { locale?: string; viewport?: { width: number; height: number } } = {}): Promise<Phone> {
+  const { page, context } = await newPhone(browser, options);
   if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
   const received: string[] = [];
   page.on('websocket', (ws) => ws.on('framereceived', (f) => typeof f.payload === 'string' && received.push(f.payload)));
@@ -258,6 +259,24 @@ describe('a join the service answers late', () => {
     await expect.poll(() => sheet.getByTestId('keyword-detail-main').textContent()).toBe('Close');
     await a.close();
     await b.close();
+  });
+});
+
+describe('the list of all keywords of a long nickname', () => {
+  it.each([
+    ['en-GB', 'Mwangi Wambui Wolfmann Waweru Mumbi', { width: 375, height: 812 }],
+    ['ko-KR', '김수한무거북이와두루미삼천갑자동방삭치치카포', { width: 320, height: 568 }],
+  ])('%s: the cut nickname runs into the heading\'s words with no letter-wide gap', async (locale, nickname, viewport) => {
+    const s = suffix();
+    const a = await phone(`kc-long-${locale}-${s}`, nickname, ['la', 'lb', 'lc', 'ld', 'le'].map((k) => `${k}${s}`), { locale, viewport });
+    await a.page.getByTestId('tab-button-3').click();
+    await a.page.getByTestId('user-home-keyword-more').click();
+    const box = a.page.getByTestId('added-keyword-nickname');
+    await box.waitFor();
+    await expect.poll(() => box.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+    await a.page.evaluate(() => document.fonts.ready);
+    await expect.poll(() => inkGapAfter(a.page, box)).toBeLessThan(5);
+    await screenshot(a.page, `keyword-added-list-long-${locale}`);
   });
 });
 

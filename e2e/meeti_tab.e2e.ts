@@ -4,6 +4,7 @@ import { appAddress, brokenImages, devCall, holdRequests, infoSubscribers, launc
 import type { MetWorld, KnockRecord } from '../devservice/src/met_people.ts';
 import { meetOnRadio, roadPhone, selectTab } from './support/social_road';
 import { clockOf, installClock } from './support/clock';
+import { inkGapAfter } from './support/ink_gap';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -224,46 +225,6 @@ describe('the met-people tab', () => {
   });
 });
 
-/**
- * The empty columns between the last ink of the greeting's nickname and the first of the text
- * after it, read off the screenshot: what a person sees, whatever the boxes say.
- */
-async function gapAfterNickname(page: Page): Promise<number> {
-  const name = (await page.getByTestId('meeti-nickname').boundingBox())!;
-  const row = (await page.getByTestId('meeti-nickname').locator('..').boundingBox())!;
-  const clip = { x: 0, y: row.y, width: page.viewportSize()!.width, height: row.height };
-  const shot = (await page.screenshot({ clip })).toString('base64');
-  return page.evaluate(
-    async ({ shot, nameRight }) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${shot}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(img, 0, 0);
-      const { data } = context.getImageData(0, 0, img.width, img.height);
-      const scale = img.width / window.innerWidth;
-      const inked = (x: number) => {
-        for (let y = 0; y < img.height; y++) {
-          const i = (y * img.width + x) * 4;
-          if (data[i] + data[i + 1] + data[i + 2] < 3 * 160) return true;
-        }
-        return false;
-      };
-      // the nickname's last ink, then the first ink after it
-      let x = Math.floor(nameRight * scale);
-      while (x > 0 && !inked(x)) x--;
-      const lastInk = x;
-      x = Math.ceil(nameRight * scale);
-      while (x < img.width && !inked(x)) x++;
-      return (x - lastInk - 1) / scale;
-    },
-    { shot, nameRight: name.x + name.width },
-  );
-}
-
 describe('the greeting with a long nickname', () => {
   it.each([
     ['en-GB', 'Mwangi Wambui Wolfmann Waweru Mumbi', 375],
@@ -283,8 +244,8 @@ describe('the greeting with a long nickname', () => {
     // cut: the box is narrower than its text
     await expect.poll(() => box.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
     await page.evaluate(() => document.fonts.ready);
+    await expect.poll(() => inkGapAfter(page, box)).toBeLessThan(5);
     await screenshot(page, `meeti-tab-long-nickname-${locale}-${width}`);
-    await expect.poll(() => gapAfterNickname(page)).toBeLessThan(5);
   });
 });
 

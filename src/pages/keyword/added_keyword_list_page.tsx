@@ -1,5 +1,6 @@
 // Every keyword club a user joined, as chips over a dark background; the leading ones (those
 // the home shows) in the gradient. Read when built: it does not follow the store.
+import { useRef } from 'react';
 import { Constant, cssColor } from '../../constant';
 import type { KeywordClubInfo } from '../../data/models/keyword_club_info';
 import type { UserInfo } from '../../data/models/user_info';
@@ -11,6 +12,7 @@ import { PageRoute } from '../../utility/route/navigator';
 import { useBuildContext } from '../../utility/route/navigator_view';
 import { CommonUI } from '../../utility/view/common_ui';
 import { ScreenUtility } from '../../utility/view/screen_utility';
+import { useSnugEllipsis } from '../../utility/view/snug_ellipsis';
 import { DebounceSingleClickButton } from '../common/debounce_single_click_button';
 
 /** Whose list is shown: the store's for the signed-in user, else the user's own. */
@@ -28,6 +30,8 @@ export function AddedKeywordListPage({ userInfo }: { userInfo?: UserInfo | null 
   const marked = KeywordClubService.instance.homeKeywordCnt;
   const theme = cssColor(Constant.themeColor);
   const heading = { color: '#fff', fontSize: s.setSp(22), fontWeight: 600 } as const;
+  const nicknameBox = useRef<HTMLSpanElement>(null);
+  useSnugEllipsis(nicknameBox, nickname);
   return (
     <div data-testid="added-keyword-list-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: `#000 url("${assetUrl('assets/images/background/blackBg.jpg')}") center / cover no-repeat` }}>
       <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,1))' }} />
@@ -36,7 +40,7 @@ export function AddedKeywordListPage({ userInfo }: { userInfo?: UserInfo | null 
       </div>
       <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', paddingTop: w(56 + 40), boxSizing: 'border-box' }}>
         <h2 data-testid="added-keyword-heading" style={{ ...heading, margin: `0 ${w(24)}px`, textAlign: 'center', display: 'flex', justifyContent: 'center', minWidth: 0 }}>
-          <span dir="auto" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>
+          <span ref={nicknameBox} data-testid="added-keyword-nickname" dir="auto" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>
             {nickname}
           </span>
           <span style={{ flexShrink: 0 }}>{tr('keywordClub.addedKeyword')}</span>

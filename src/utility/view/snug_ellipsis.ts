@@ -42,10 +42,11 @@ export function useSnugEllipsis(ref: RefObject<HTMLElement | null>, text: string
     const box = ref.current;
     const row = box?.parentElement;
     if (!box || !row) return;
+    // the width, so that a cap the box is given (a maximum width) still holds
     const fit = () => {
-      box.style.maxWidth = '';
+      box.style.width = '';
       const width = shownWidth(box);
-      if (width !== null) box.style.maxWidth = `${width}px`;
+      if (width !== null) box.style.width = `${width}px`;
     };
     fit();
     let live = true;
