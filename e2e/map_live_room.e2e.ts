@@ -6,6 +6,7 @@ import { devCall, devServiceUrl, launchBrowser, screenshot } from './support/bro
 import { clockOf } from './support/clock';
 import { BASE, boxOf, enterRoomFromRow, KM_LAT, mapLivePhone, marker, offLoopback, openMap, type MapLivePhone, type Position } from './support/map_live_phones';
 import { cameraMoves, cameraRested, motionEnded } from './support/motion';
+import { corruptJpeg } from './support/pictures';
 import { toastShown } from './support/toasts';
 
 // The map live room screen on two phones in one room: a text and a picture that both see,
@@ -389,6 +390,15 @@ describe('creating a room', () => {
     await expect.poll(() => a.page.getByTestId('create-map-live-map').getAttribute('data-lat')).not.toBe('');
     const chosen = Number(await a.page.getByTestId('create-map-live-map').getAttribute('data-lat'));
     expect(chosen).toBeGreaterThan(here.latitude);
+
+    // a broken download named .jpg is refused aloud, and the pin keeps its default
+    const refused = a.page.waitForEvent('filechooser');
+    await a.page.getByTestId('create-map-live-edit-image').click();
+    await (await refused).setFiles({ name: 'download.jpg', mimeType: 'image/jpeg', buffer: corruptJpeg() });
+    await toastShown(a.page, 'This file cannot be used.');
+    expect(await a.page.getByTestId('create-map-live-pin').getAttribute('data-picked')).toBe('false');
+    // past the button's one-second guard
+    await clockOf(a.page).runFor(1_000);
 
     // the picture, cropped square
     const chooser = a.page.waitForEvent('filechooser');

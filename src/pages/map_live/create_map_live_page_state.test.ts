@@ -153,6 +153,13 @@ describe('creating', () => {
     expect([state.pickedImage, toast.mock.calls[0]?.[0]]).toEqual([null, 'image.canceledEdit']);
   });
 
+  it('a file the crop screen cannot open keeps the old picture and says the file cannot be used', async () => {
+    const toast = vi.spyOn(ToastUtil, 'toast').mockImplementation(() => {});
+    const { state } = page({ crop: async () => Promise.reject(new Error('not a picture')) });
+    await state.pickMapLiveImg();
+    expect([state.pickedImage, toast.mock.calls.map((c) => c[0])]).toEqual([null, ['profile.notFile']]);
+  });
+
   it('without any position nothing is sent; a chosen place is sent and going back keeps it', async () => {
     const results: unknown[] = [{ latitude: 37.6, longitude: 127.1 }, undefined];
     const { state, created } = page({ openSetPosition: async () => results.shift() });

@@ -148,7 +148,15 @@ export class CreateMapLivePageState extends ChangeNotifier {
       try {
         const file = await this.deps.pickImage();
         if (!file) return;
-        const cropped = await this.deps.crop(file);
+        let cropped: LocalFile | null | undefined;
+        try {
+          cropped = await this.deps.crop(file);
+        } catch (error) {
+          // the crop screen opens only on a picture it can draw: a broken file said nothing
+          devLog('# CreateMapLivePage pickMapLiveImg crop error ', error);
+          ToastUtil.toast(tr('profile.notFile'));
+          return;
+        }
         if (!cropped) {
           ToastUtil.toast(tr('image.canceledEdit'));
           return;
