@@ -56,23 +56,27 @@ interface LoadedScript {
   decoded: number;
 }
 
-/** The built chunks the page has loaded, with the bytes each took on the line. */
-function builtScripts(page: Page): Promise<LoadedScript[]> {
-  return page.evaluate(() =>
+/** The built chunks (or the faces) the page has loaded, with the bytes each took on the line. */
+function builtScripts(page: Page, kind = '.js'): Promise<LoadedScript[]> {
+  return page.evaluate((ending) =>
     performance
       .getEntriesByType('resource')
       .map((e) => e as PerformanceResourceTiming)
-      .filter((e) => new URL(e.name).pathname.startsWith('/assets/') && e.name.endsWith('.js'))
+      .filter((e) => new URL(e.name).pathname.startsWith('/assets/') && e.name.endsWith(ending))
       .map((e) => ({ name: new URL(e.name).pathname, transferred: e.transferSize, encoded: e.encodedBodySize, decoded: e.decodedBodySize })),
+    kind,
   );
 }
 
 describe('a returning start on a slow phone line', () => {
-  it('reads the code it had from the phone\'s own cache and reaches the square', async () => {
-    const phone = await preparePhone(browser, 'slow-line-return');
+  it('reads the code and the Korean face it had from the phone\'s own cache and reaches the square', async () => {
+    const phone = await preparePhone(browser, 'slow-line-return', { locale: 'ko-KR' });
     await openMainScreen(phone.page, phone.context, phone.device, phone.userIdx);
     const { page } = phone;
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
     const before = new Set((await builtScripts(page)).map((s) => s.name));
+    const faces = new Set((await builtScripts(page, '.woff2')).map((s) => s.name));
+    expect(faces.size).toBeGreaterThan(0);
     await slowLine(phone.context, page);
     await page.goto(appAddress(phone.device), { timeout: 60_000 });
     await page.getByTestId('tab-live-chat').waitFor({ timeout: 60_000 });
@@ -80,6 +84,11 @@ describe('a returning start on a slow phone line', () => {
     expect(again.length).toBeGreaterThan(1);
     // a chunk answered from the cache took nothing from the line
     expect(again.filter((s) => s.transferred > 0)).toEqual([]);
+    // the Korean text is drawn in its own face at once, not in a stand-in until the face comes again
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    const facesAgain = (await builtScripts(page, '.woff2')).filter((s) => faces.has(s.name));
+    expect(facesAgain.length).toBeGreaterThan(0);
+    expect(facesAgain.filter((s) => s.transferred > 0)).toEqual([]);
     await screenshot(page, 'slow-line-return');
   }, 120_000);
 });
