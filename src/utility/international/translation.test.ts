@@ -65,6 +65,35 @@ describe('translations', () => {
     expect(i18next.language).toBe('en');
   });
 
+  it.each([
+    ['comes late', false],
+    ['fails the first time', true],
+  ])('starts in Korean without waiting for the English file, which a switch to English waits for when it %s', async (_case, fails) => {
+    fakes.locale.langs = ['ko-KR'];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let englishAsked = 0;
+    setHttpClient(
+      new FakeHttpClient(async (req) => {
+        if (!req.url.endsWith('/en.json')) return langAssets(req);
+        englishAsked++;
+        if (englishAsked === 1) {
+          await held;
+          if (fails) return { status: 503 };
+        }
+        return langAssets(req);
+      }),
+    );
+    await initTranslation();
+    expect(tr('tapMenuTitle.myHome')).toBe('마이홈');
+    expect(englishAsked).toBe(1);
+    const switched = changeLanguage('en');
+    release();
+    await switched;
+    expect(tr('tapMenuTitle.myHome')).toBe('My home');
+    expect(englishAsked).toBe(fails ? 2 : 1);
+  });
+
   it('gives for every key, in either language, what i18next gives', async () => {
     await initTranslation();
     const read = (code: string) => JSON.parse(readFileSync(resolve(import.meta.dirname, `../../../public/assets/langs/${code}.json`), 'utf8'));

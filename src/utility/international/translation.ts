@@ -1,6 +1,6 @@
 // Translations: i18next with one file per language under "assets/langs". The language
 // chosen in an earlier run is kept by the locale adapter, so a sign-out does not lose it.
-import i18next, { type BackendModule, type ReadCallback } from 'i18next';
+import i18next, { type BackendModule, type ReadCallback, type ResourceKey } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { httpClient, responseText } from '../../platform/http';
 import { deviceLocale } from '../../platform/locale';
@@ -24,42 +24,73 @@ export function startLanguage(): string {
   return device ?? FALLBACK_LANGUAGE;
 }
 
-/** Reads "assets/langs/<code>.json" beside the app. */
+/** The texts of "assets/langs/<code>.json" beside the app. */
+async function readLanguage(language: string): Promise<ResourceKey> {
+  const url = new URL(`assets/langs/${language}.json`, deviceLocale().assetBase()).toString();
+  const res = await httpClient().request({ method: 'GET', url });
+  if (res.status !== 200) throw new Error(`status ${res.status}`);
+  return JSON.parse(responseText(res)) as ResourceKey;
+}
+
+// The language a start is loading, while it loads. A start in another language than the
+// fallback does not wait for the fallback's file: its own holds every text it shows (the
+// fallback answers only a key it lacks), so the fallback's texts are read behind the first
+// screens and added once here, and a switch to the fallback waits for them.
+let starting: string | null = null;
+let fallbackBehind: Promise<void> | null = null;
+
 const assetBackend: BackendModule = {
   type: 'backend',
   init: () => {},
-  read: (language: string, _namespace: string, callback: ReadCallback) => {
-    const url = new URL(`assets/langs/${language}.json`, deviceLocale().assetBase()).toString();
-    httpClient()
-      .request({ method: 'GET', url })
-      .then((res) => {
-        if (res.status !== 200) throw new Error(`status ${res.status}`);
-        callback(null, JSON.parse(responseText(res)));
-      })
-      .catch((error: unknown) => callback(error as Error, false));
+  read: (language: string, namespace: string, callback: ReadCallback) => {
+    if (starting !== null && starting !== language && language === FALLBACK_LANGUAGE) {
+      callback(null, {});
+      fallbackBehind = readLanguage(language).then((texts) => {
+        i18next.addResourceBundle(language, namespace, texts, true, true);
+      });
+      // met by the switch to the fallback, which reads the file again
+      fallbackBehind.catch(() => {});
+      return;
+    }
+    readLanguage(language).then(
+      (texts) => callback(null, texts),
+      (error: unknown) => callback(error as Error, false),
+    );
   },
 };
 
 export async function initTranslation(): Promise<void> {
-  await i18next
-    .use(assetBackend)
-    .use(initReactI18next)
-    .init({
-      lng: startLanguage(),
-      supportedLngs: [...SUPPORTED_LANGUAGES],
-      fallbackLng: FALLBACK_LANGUAGE,
-      load: 'languageOnly',
-      interpolation: { escapeValue: false },
-      returnNull: false,
-      // its own logging stays off in every build
-      debug: false,
-      react: { useSuspense: false },
-    });
+  const language = startLanguage();
+  starting = language;
+  fallbackBehind = null;
+  try {
+    await i18next
+      .use(assetBackend)
+      .use(initReactI18next)
+      .init({
+        lng: language,
+        supportedLngs: [...SUPPORTED_LANGUAGES],
+        fallbackLng: FALLBACK_LANGUAGE,
+        load: 'languageOnly',
+        interpolation: { escapeValue: false },
+        returnNull: false,
+        // its own logging stays off in every build
+        debug: false,
+        react: { useSuspense: false },
+      });
+  } finally {
+    starting = null;
+  }
   i18next.on('languageChanged', (lng) => deviceLocale().saveLanguage(languageCodeOf(lng)));
 }
 
 /** Switches the language and keeps the choice for the next run. */
 export async function changeLanguage(code: string): Promise<void> {
+  const behind = code === FALLBACK_LANGUAGE ? fallbackBehind : null;
+  if (behind) {
+    fallbackBehind = null;
+    await behind.catch(() => i18next.reloadResources([FALLBACK_LANGUAGE]));
+  }
   await i18next.changeLanguage(code);
 }
 
