@@ -22,6 +22,7 @@ import { DovuzeListProvider } from './dovuze_list_provider';
 import { LiveChatProvider } from './live_chat_provider';
 import { englishOrdinal, metCntText, sortDovuzeListByMetTime } from './met_list_order';
 import { SNSProvider } from './sns_provider';
+import { UserInfoProvider } from './user_info_provider';
 
 const MIN = 60_000;
 let store: DovuzeListProvider;
@@ -188,6 +189,22 @@ describe('a meeting', () => {
     expect(idxs(store.metUserList)).toEqual([7]);
     expect([store.metUserList[0].nickname, store.metUserList[0].metCount, sounds]).toEqual(['renamed', 2, 1]);
     expect(idxs(LiveChatProvider.instance.partUserList)).toEqual([7]);
+  });
+
+  it('a first meeting counts one more person today and in all before the listeners hear it; a repeated one or one of a person listed counts nothing', async () => {
+    const me = UserInfoProvider.instance;
+    Object.assign(me, { todayMeetCnt: 0, totalMeetCnt: 4 });
+    let heard: (number | null)[] = [];
+    store.addListener(() => (heard = [me.todayMeetCnt, me.totalMeetCnt]));
+    await store.addMetUser(meeting(7, 1));
+    expect(heard).toEqual([1, 5]);
+    await store.addMetUser(meeting(7, 1));
+    await store.addMetUser(meeting(8, 3));
+    expect([me.todayMeetCnt, me.totalMeetCnt]).toEqual([1, 5]);
+    // counts the list never gave stay unknown
+    Object.assign(me, { todayMeetCnt: null, totalMeetCnt: null });
+    await store.addMetUser(meeting(9, 1));
+    expect([me.todayMeetCnt, me.totalMeetCnt]).toEqual([null, null]);
   });
 
   it('a repeated meeting of a person new on this phone plays nothing', async () => {

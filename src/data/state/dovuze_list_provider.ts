@@ -293,7 +293,15 @@ export class DovuzeListProvider extends DovuzeFriends {
         UserInfoProvider.instance.checkUserLikeMe(person, { needChangeNoti: true });
         const e = readMap(copy, 'emoticon');
         if (e) StateHooks.setEmoticonTimer(person, LiveChatEmoticon.fromData(e));
-        if (readInt(copy, 'meet_cnt') === 1 && isNew) SoundUtil.instance.playSound().catch((error: unknown) => devLog('# DovuzeListProvider addMetUser sound error ', error));
+        if (readInt(copy, 'meet_cnt') === 1 && isNew) {
+          SoundUtil.instance.playSound().catch((error: unknown) => devLog('# DovuzeListProvider addMetUser sound error ', error));
+          // a first meeting ever is one more person today and in all; the counts come with the
+          // met list only, which is asked again when the app comes back, so the tab would say
+          // "0 people" above the person just met
+          const me = UserInfoProvider.instance;
+          if (me.todayMeetCnt != null) me.todayMeetCnt += 1;
+          if (me.totalMeetCnt != null) me.totalMeetCnt += 1;
+        }
         // nothing awaited before this: the met list's readers look at it in their next job
         this.notifyListeners();
         if (person.userIdx === GUIDE_ACCOUNT_IDX) await this.setDefaultAccountMet();
