@@ -4,6 +4,7 @@ import { brokenImages, devCall, infoSubscribers, launchBrowser, screenshot, setH
 import { alarmItem, openAlarmList } from './support/alarm_list';
 import { bannerShown, watchBanners } from './support/banners';
 import { dot } from './support/feed_phones';
+import { latinWords } from './support/latin_words';
 import { back, bubble, closePage, meetOnRadio, openHomeFromSquare, openRoomFromSquare, PHOTO, roadPhone, say, selectTab, sendInRoom, type Phone } from './support/social_road';
 
 // Two new friends an hour side by side, each on a Korean phone: what one does shows on the
@@ -20,15 +21,6 @@ afterAll(async () => {
 
 const chatBadge = (page: Page) => page.getByTestId('live-chat-header-badge');
 const unreadOf = (page: Page) => chatBadge(page).textContent({ timeout: 1_000 }).catch(() => null);
-
-// the texts the screens show in English whatever the language, as they are meant to
-const FIXED_LATIN = new Set(['Chat', 'Today', 'Total']);
-/** The Latin words the screen shows: on a Korean phone, an English text or a raw key. */
-const latinWords = (page: Page) =>
-  page.evaluate((fixed) => {
-    const words = (document.body.innerText.match(/[A-Za-z][A-Za-z._]+/g) ?? []).filter((w) => !fixed.includes(w));
-    return [...new Set(words)];
-  }, [...FIXED_LATIN]);
 
 /** Keeps the number the app last set on its icon (none set yet: undefined). */
 const watchAppBadge = (page: Page) =>

@@ -93,7 +93,18 @@ function EmptyHistory({ onSend }: { onSend: () => void }) {
           duration={1000}
           onTap={onSend}
           testId="raz-idi-history-send"
-          style={{ width: s.width(343), height: s.width(56), borderRadius: s.width(16), background: cssColor(Constant.themeColor), color: '#fff', fontSize: s.setSp(13), ...textStyle('body2SemiBold') }}
+          style={{
+            ...textStyle('body2SemiBold'),
+            width: s.width(343),
+            height: s.width(56),
+            borderRadius: s.width(16),
+            background: cssColor(Constant.themeColor),
+            color: '#fff',
+            fontSize: s.setSp(13),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           {tr('razidi.sendTiq')}
         </DebounceSingleClickButton>
