@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { brokenImages, devCall, harnessCall, launchBrowser, newPhone, openHarness, screenshot, tapUntilShown } from './support/browser';
+import { alarmItem, openAlarmList } from './support/alarm_list';
 import { bannerShown, watchBanners } from './support/banners';
 import { signInPhone } from './support/signed_in';
 import { avatar, back, closePage, type Phone, bubble, homeMenu, meetOnRadio, openHomeFromSquare, openRoomFromSquare, roadPhone, roomMessage, say, selectTab, sendInRoom, toast } from './support/social_road';
@@ -199,7 +200,7 @@ describe('a block on the social road', () => {
     await card.waitFor({ timeout: 15_000 });
   }, 180_000);
 
-  it("what Mina does to Jun after his block (a friend request, a like and a comment on his post, a clover, a tiq) raises no banner on his phone; after the unblock her clover does", async () => {
+  it("what Mina does to Jun after his block (a friend request, a like and a comment on his post, a clover, a tiq) raises no banner on his phone and is not in his alarm list; after the unblock it is listed again and her clover's banner shows", async () => {
     const [jun, mina] = await Promise.all([roadPhone(browser, 'block-banner-jun', 'Jun', 57_200), roadPhone(browser, 'block-banner-mina', 'Mina', 57_203, { locale: 'ko-KR' })]);
     await meetOnRadio([jun, mina]);
     await devCall('/dev/feed/media-post', { userIdx: jun.userIdx, kinds: ['image'], text: 'River walk' });
@@ -228,8 +229,15 @@ describe('a block on the social road', () => {
     await devCall('/dev/clover/give', { fromIdx: hana.userIdx, toIdx: jun.userIdx });
     await bannerShown(jun.page, 'Hana');
     expect((await jun.page.evaluate(() => (window as unknown as { __banners: string[] }).__banners)).filter((b) => b.includes('Mina'))).toEqual([]);
+    // nor do her alarms stand in his list, where Hana's clover does
+    await selectTab(jun.page, 3);
+    const list = await openAlarmList(jun.page, 'my-home-alarm-button');
+    await alarmItem(list, 'CLOVER_RECEIVE').filter({ hasText: 'Hana' }).waitFor({ timeout: 15_000 });
+    expect(await list.getByTestId('alarm-item').allTextContents()).toEqual([expect.stringContaining('Hana')]);
+    await screenshot(jun.page, 'social-block-alarm-list');
+    await closePage(jun.page, list);
 
-    // lifted: her next clover shows its banner again
+    // lifted: her alarms are listed again, and her next clover shows its banner
     home = await openHomeFromSquare(jun, mina);
     await homeMenu(jun.page, home, 'Unblock');
     await toast(jun.page, 'The user is unblocked.');
@@ -237,6 +245,9 @@ describe('a block on the social road', () => {
     await devCall('/dev/clover/give', { fromIdx: mina.userIdx, toIdx: jun.userIdx });
     await bannerShown(jun.page, 'Mina', 'sent you a clover');
     await screenshot(jun.page, 'social-unblock-clover-banner');
+    await selectTab(jun.page, 3);
+    const again = await openAlarmList(jun.page, 'my-home-alarm-button');
+    await expect.poll(() => again.getByTestId('alarm-item').filter({ hasText: 'Mina' }).count(), { timeout: 15_000 }).toBe(6);
   }, 180_000);
 
   it('the people met offered as tags for a new post leave out the one blocked, in the list and in a search, in Korean', async () => {

@@ -7,6 +7,7 @@ import { MeetPostInfo, MeetPostReply } from '../../data/models/meet_post_info';
 import { Tac, Tiq } from '../../data/models/tiq';
 import { UserInfo } from '../../data/models/user_info';
 import { ActivityAlarmListProvider } from '../../data/state/activity_alarm_list_provider';
+import { BlockListProvider } from '../../data/state/block_list_provider';
 import { DovuzeListProvider } from '../../data/state/dovuze_list_provider';
 import { DovuzeRequestInfo } from '../../data/models/dovuze_request_info';
 import { setLogSink } from '../../platform/log';
@@ -135,6 +136,31 @@ describe('the page state', () => {
     store = new ActivityAlarmListProvider();
     dovuze = new DovuzeListProvider();
     dovuze.getDovuzeRequestList = async () => undefined;
+  });
+
+  it('leaves out the entries that name only blocked people, keeps a group that names someone else, and sorts again on a block and an unblock', () => {
+    installFakeShellPlatform();
+    const blocks = BlockListProvider.instance;
+    const state = make();
+    state.initState();
+    const mina = () => user(31, 'Mina');
+    const group = alarm('FEED_LIKE', { idx: 4, actor: mina() });
+    group.userInfoList.push(mina(), user(32, 'Hana'));
+    store.alarmList = [alarm('FR_REQ', { idx: 1, actor: mina(), isNew: true }), alarm('CLOVER_RECEIVE', { idx: 2, isNew: true }), alarm('TT_REQ', { idx: 3, actor: mina() }), group, alarm('ETC', { idx: 5, actor: null })];
+    store.notifyListeners();
+    const shown = () => [state.newAlarmList.map((a) => a.idx), state.oldAlarmList.map((a) => a.idx)];
+    expect(shown()).toEqual([[1, 2], [3, 4, 5]]);
+    blocks.setBlockedList([31]);
+    blocks.notifyListeners();
+    expect(shown()).toEqual([[2], [4, 5]]);
+    blocks.setBlockedList([]);
+    blocks.notifyListeners();
+    expect(shown()).toEqual([[1, 2], [3, 4, 5]]);
+    state.dispose();
+    blocks.setBlockedList([31]);
+    blocks.notifyListeners();
+    expect(shown()).toEqual([[1, 2], [3, 4, 5]]);
+    blocks.setBlockedList([]);
   });
 
   it('shows nothing before the first reply, asks for the list at start and on resume, and splits on every change', () => {

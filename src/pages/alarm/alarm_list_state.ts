@@ -7,6 +7,7 @@ import type { FeedPostInfo } from '../../data/models/feed_post_info';
 import type { Tac, Tiq } from '../../data/models/tiq';
 import type { UserInfo } from '../../data/models/user_info';
 import { ActivityAlarmListProvider } from '../../data/state/activity_alarm_list_provider';
+import { BlockListProvider } from '../../data/state/block_list_provider';
 import { DovuzeListProvider } from '../../data/state/dovuze_list_provider';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { devLog } from '../../platform/log';
@@ -19,6 +20,7 @@ import { UserService } from '../../service/user_service';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import type { BuildContext } from '../../utility/route/navigator';
 import { PageRoutes } from '../../utility/route/page_routes';
+import { isBlockedPerson } from '../main_menu/meeti_tab/friend_list_page';
 
 /** Where the taps lead; tests hand in recorders. */
 export interface AlarmListOpeners {
@@ -52,6 +54,12 @@ export function splitNewOld(list: readonly AlarmInfo[]): { newAlarmList: AlarmIn
   return { newAlarmList: list.slice(0, firstOld), oldAlarmList: list.slice(firstOld) };
 }
 
+/** An entry that names only people the user blocked: what they did is not listed. */
+export function namesOnlyBlocked(alarm: AlarmInfo): boolean {
+  const named = alarm.userInfoList.length > 0 ? alarm.userInfoList : alarm.actionUserInfo ? [alarm.actionUserInfo] : [];
+  return named.length > 0 && named.every(isBlockedPerson);
+}
+
 export class AlarmListState extends ChangeNotifier {
   isLoaded = false;
   newAlarmList: AlarmInfo[] = [];
@@ -83,6 +91,11 @@ export class AlarmListState extends ChangeNotifier {
     const changed = () => this.rebuild();
     this.dovuzeListProvider.addListener(changed);
     this.releases.push(() => this.dovuzeListProvider.removeListener(changed));
+    // a block or an unblock, and the block list's arrival at start-up, sort the entries again
+    const blocksChanged = () => this.processAlarmListNewOld({ isInit: !this.isLoaded });
+    const blocks = BlockListProvider.instance;
+    blocks.addListener(blocksChanged);
+    this.releases.push(() => blocks.removeListener(blocksChanged), blocks.onceKnown(blocksChanged));
     void AnalyticsService.instance.setCurrentScreen('Alarm.page');
   }
 
@@ -95,7 +108,7 @@ export class AlarmListState extends ChangeNotifier {
     try {
       const list = this.alarmListProvider.alarmList;
       if (list) {
-        const { newAlarmList, oldAlarmList } = splitNewOld(list);
+        const { newAlarmList, oldAlarmList } = splitNewOld(list.filter((alarm) => !namesOnlyBlocked(alarm)));
         this.newAlarmList = newAlarmList;
         this.oldAlarmList = oldAlarmList;
       }
