@@ -47,6 +47,7 @@ describe('a post of a whole gallery', () => {
     await (await chooser).setFiles([g.camera, g.screenshot, g.panorama, g.sticker, g.tiny, g.gif, g.heavy, g.broken]);
     // the strip says the pictures are on their way; a tap on Post then waits for them
     await page.getByTestId('feed-write-preparing').waitFor();
+    await screenshot(page, 'picture-kinds-post-preparing');
     await page.getByTestId('feed-write-text').fill('Everything from the gallery');
     await page.getByTestId('feed-write-send').getByRole('button').click();
     await toastShown(page, 'This file cannot be used.', { timeout: 60_000 });

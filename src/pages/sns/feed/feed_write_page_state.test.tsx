@@ -175,6 +175,25 @@ describe('pictures as a gallery hands them over', () => {
     await act(async () => void (await Promise.all([picking, sending])));
     expect([sent[0].uploadList.length, s.preparing, closed]).toEqual([3, 0, [true]]);
   });
+
+  it('a second pick while the first still compresses counts the busy ones against the ten', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const encode = images.toJpeg.bind(images);
+    images.toJpeg = async (...a) => (await gate, encode(...a));
+    const s = new FeedWritePageState({}, (r) => closed.push(r), fakeFeed);
+    s.initState();
+    picker.next = Array.from({ length: 8 }, (_, i) => picture(`p${i}`));
+    const first = s.pickContents();
+    await vi.waitFor(() => expect(s.preparing).toBe(8));
+    picker.next = [picture('x1'), picture('x2'), picture('x3'), picture('x4')];
+    const second = s.pickContents();
+    await vi.waitFor(() => expect(DialogStack.instance.open.map((d) => d.dialog.body)).toEqual(['image.overLengthImages']));
+    act(() => DialogStack.instance.open[0].close());
+    release();
+    await act(async () => void (await Promise.all([first, second])));
+    expect([s.contentsList.length, names(s).slice(-2)]).toEqual([10, ['x1', 'x2']]);
+  });
 });
 
 describe('cropping', () => {

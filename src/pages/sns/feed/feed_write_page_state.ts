@@ -82,7 +82,7 @@ export class FeedWritePageState extends ChangeNotifier implements PageState {
   ratioImageKey: number | null = null;
   /** Picked files still being checked and compressed: the strip shows them busy and a send waits for them. */
   preparing = 0;
-  private picksDone: Promise<unknown> = Promise.resolve();
+  private picksDone: Promise<void> = Promise.resolve();
   /** Each video's result of compression (the picked file when none), kept across sends. */
   private readonly preparedVideos = new Map<number, UploadValue>();
   mounted = false;
@@ -155,14 +155,16 @@ export class FeedWritePageState extends ChangeNotifier implements PageState {
 
   async pickContents(): Promise<void> {
     try {
-      const files = await FileService.instance.pickContentList(this.contentsList.length, { fileType: 'media' });
+      // the files still on their way count: the strip shows them busy, and its limit holds them too
+      const files = await FileService.instance.pickContentList(this.contentsList.length + this.preparing, { fileType: 'media' });
       if (!files || files.length === 0) return;
       this.originFileMap ??= new Map();
       this.uploadFileMap ??= new Map();
       // a big photo takes a while: a post sent meanwhile would go without it
       this.preparing += files.length;
       this.rebuild();
-      const done = (async () => {
+      // after any earlier pick's files, so the strip keeps the order they were picked in
+      const done = this.picksDone.then(async () => {
         for (const file of files) {
           try {
             await this.processSingleContents(file);
@@ -172,8 +174,8 @@ export class FeedWritePageState extends ChangeNotifier implements PageState {
             this.preparing--;
           }
         }
-      })();
-      this.picksDone = Promise.all([this.picksDone, done]);
+      });
+      this.picksDone = done;
       await done;
       this.rebuild();
     } catch (error) {
