@@ -153,18 +153,24 @@ describe('picking', () => {
 });
 
 describe('pictures as a gallery hands them over', () => {
-  it('a file named .jpg that is no picture is dropped with "profile.notFile", the others kept', async () => {
-    const s = await page([picture('A'), LocalFile.fromBytes('download.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 7]), 'image/jpeg'), picture('B')]);
-    expect([names(s), toasts]).toEqual([['A', 'B'], ['profile.notFile']]);
-  });
-
-  it('a send tapped while picked pictures still compress shows them busy, waits and sends every one', async () => {
+  /** A page whose picture compression waits until released: a big photo still on its way. */
+  const heldPage = () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const encode = images.toJpeg.bind(images);
     images.toJpeg = async (...a) => (await gate, encode(...a));
     const s = new FeedWritePageState({}, (r) => closed.push(r), fakeFeed);
     s.initState();
+    return { s, release };
+  };
+
+  it('a file named .jpg that is no picture is dropped with "profile.notFile", the others kept', async () => {
+    const s = await page([picture('A'), LocalFile.fromBytes('download.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 7]), 'image/jpeg'), picture('B')]);
+    expect([names(s), toasts]).toEqual([['A', 'B'], ['profile.notFile']]);
+  });
+
+  it('a send tapped while picked pictures still compress shows them busy, waits and sends every one', async () => {
+    const { s, release } = heldPage();
     picker.next = [picture('A'), picture('B'), picture('C')];
     const picking = s.pickContents();
     await vi.waitFor(() => expect(s.preparing).toBe(3));
@@ -177,12 +183,7 @@ describe('pictures as a gallery hands them over', () => {
   });
 
   it('a second pick while the first still compresses counts the busy ones against the ten', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    const encode = images.toJpeg.bind(images);
-    images.toJpeg = async (...a) => (await gate, encode(...a));
-    const s = new FeedWritePageState({}, (r) => closed.push(r), fakeFeed);
-    s.initState();
+    const { s, release } = heldPage();
     picker.next = Array.from({ length: 8 }, (_, i) => picture(`p${i}`));
     const first = s.pickContents();
     await vi.waitFor(() => expect(s.preparing).toBe(8));
