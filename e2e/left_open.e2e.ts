@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, harnessAddress, launchBrowser, newPhone, screenshot, setHidden } from './support/browser';
-import { makeRoom } from './support/chat_room';
+import { makeRoom, openRoom, preparePhone as roomPhone } from './support/chat_room';
 import { installClock, type JourneyClock } from './support/clock';
 import { signInPhone } from './support/signed_in';
 
@@ -76,5 +76,32 @@ describe('the chat list left open', () => {
     await setHidden(page, false);
     await expect.poll(() => time.textContent()).toBe(await monthDay(page, sent));
     await screenshot(page, `left-open-chat-list-${lang}`);
+  });
+});
+
+describe('a chat room left open', () => {
+  it('across midnight in the background: the messages sent meanwhile come once each, under a date line of the new day', async () => {
+    const phone = await roomPhone(browser, 'left-open-room', { locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
+    const { page } = phone;
+    const other = (await devCall<{ userIdx: number }>('/dev/users', {})).userIdx;
+    // 23:50 in Seoul, for the phone and for the service's answers to both users
+    const evening = Date.UTC(2026, 11, 30, 14, 50);
+    const clock = await installClock(page, { users: [phone.userIdx, other], time: evening });
+    const roomIdx = await makeRoom({ masterUserIdx: other, title: 'Night owls', members: [phone.userIdx] });
+    await devCall('/dev/chat/post', { roomIdx, senderIdx: other, userIdx: other, text: 'still up?' });
+    await openRoom(phone, roomIdx);
+    const bubbles = page.getByTestId('chat-room-page').getByText(/still up\?|good morning|breakfast at eight/);
+    await expect.poll(() => bubbles.allTextContents()).toEqual(['still up?']);
+    await expect.poll(() => bubbles.first().isVisible(), { timeout: 10_000 }).toBe(true);
+
+    await setHidden(page, true);
+    await clock.fastForward(40 * MIN);
+    await devCall('/dev/chat/post', { roomIdx, senderIdx: other, userIdx: other, text: 'good morning' });
+    await devCall('/dev/chat/post', { roomIdx, senderIdx: other, userIdx: other, text: 'breakfast at eight' });
+    await setHidden(page, false);
+    await expect.poll(() => bubbles.allTextContents(), { timeout: 15_000 }).toEqual(['still up?', 'good morning', 'breakfast at eight']);
+    await expect.poll(() => page.getByTestId('chat-room-date-line').allTextContents()).toEqual(['26.12.30 (수)', '26.12.31 (목)']);
+    await expect.poll(() => bubbles.last().isVisible(), { timeout: 10_000 }).toBe(true);
+    await screenshot(page, 'left-open-room-past-midnight');
   });
 });
