@@ -19,7 +19,11 @@ export function appLifecycle(): AppLifecycle {
   return current;
 }
 
-/** The adapter when one is installed; a screen drawn without the app shell has none. */
-export function installedAppLifecycle(): AppLifecycle | null {
-  return current;
+/**
+ * Runs `run` each time the app comes back to the front, for what counts time on timers that
+ * stood still in the background. Nothing where no adapter is installed (a screen drawn without
+ * the app shell). Answers the way to stop.
+ */
+export function onResumed(run: () => void): () => void {
+  return current?.onChange((state) => state === 'resumed' && run()) ?? (() => {});
 }

@@ -1,7 +1,7 @@
 // Relative times ("5m", "어제") are worked out when a row is drawn. A screen left open on a
 // phone redraws them as each minute turns and when the app comes back to the front, so
 // "now" moves on to "3m" and today's rows become yesterday's past midnight.
-import { installedAppLifecycle } from '../../platform/app_lifecycle';
+import { onResumed } from '../../platform/app_lifecycle';
 import { ChangeNotifier, type Listener, useListenable } from '../observer/change_notifier';
 
 const MINUTE_MS = 60_000;
@@ -22,13 +22,11 @@ export class MinuteTick extends ChangeNotifier {
 
   private start(): void {
     this.schedule();
-    this.offLifecycle =
-      installedAppLifecycle()?.onChange((state) => {
-        if (state !== 'resumed') return;
-        // the minute timer may have been held back while hidden
-        this.schedule();
-        this.notifyListeners();
-      }) ?? null;
+    this.offLifecycle = onResumed(() => {
+      // the minute timer may have been held back while hidden
+      this.schedule();
+      this.notifyListeners();
+    });
   }
 
   private schedule(): void {

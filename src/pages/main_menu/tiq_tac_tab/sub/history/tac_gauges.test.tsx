@@ -6,10 +6,13 @@ import { useFakeClock } from '../../../../../../test/support/fake_time';
 import { Constant, cssColor } from '../../../../../constant';
 import { Tac, Tiq } from '../../../../../data/models/tiq';
 import { UserInfo } from '../../../../../data/models/user_info';
+import { setAppLifecycle, type AppLifecycleState } from '../../../../../platform/app_lifecycle';
 import { setScreen } from '../../../../../platform/screen';
 import { RazIdiService } from '../../../../../service/raz_idi_service';
 import { ScreenUtility } from '../../../../../utility/view/screen_utility';
 import { SendTacButton } from './send_tac_button';
+import { OpenTiqItemState } from '../open_tiq_list/open_tiq_item_state';
+import { TacTimerState } from '../tiq_tac_send/tac_timer';
 import { MyTacTimerWidget, OthersTacTimerWidget, TiqGauge } from './tac_gauges';
 import { gaugeWidth } from './tac_timer_states';
 
@@ -179,6 +182,39 @@ describe('an open tiq’s windows', () => {
     expect(onEnd).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);
     expect(pick).not.toHaveBeenCalled();
+  });
+
+  it('back in front after the timers stood still in the background, every countdown shows the time left at once', () => {
+    let lifecycle: ((state: AppLifecycleState) => void)[] = [];
+    setAppLifecycle({ current: () => 'resumed', onChange: (l) => (lifecycle.push(l), () => void (lifecycle = lifecycle.filter((x) => x !== l))) });
+    const tiq = openTiq(60_000);
+    render(
+      <>
+        <SendTacButton tiq={tiq} />
+        <MyTacTimerWidget endTs={NOW + 600_000} />
+      </>,
+    );
+    // the strip's card, which the tab draws from its minutes
+    const card = new OpenTiqItemState(tiq);
+    card.initState();
+    const cardMinutes: string[] = [];
+    card.addListener(() => cardMinutes.push(card.getAvailTsText()));
+    // and the countdown over a tac being made
+    const making = new TacTimerState(NOW + 600_000, true);
+    making.initState();
+    expect(screen.getByTestId('send-tac-countdown').textContent).toBe('14 : 00');
+    expect(screen.getByTestId('my-tac-timer-text').textContent).toBe('10:00');
+    // five minutes in the background, no timer ran
+    vi.setSystemTime(NOW + 300_000);
+    act(() => lifecycle.forEach((l) => l('resumed')));
+    expect(screen.getByTestId('send-tac-countdown').textContent).toBe('09 : 00');
+    expect(screen.getByTestId('my-tac-timer-text').textContent).toBe('05:00');
+    expect(cardMinutes).toEqual(['10app.minute']);
+    expect(making.leftMs).toBe(300_000);
+    cleanup();
+    card.dispose();
+    making.dispose();
+    expect(lifecycle).toHaveLength(0);
   });
 
   it('after the whole window: the single grey box, or "razidi.endTs" with the count of tacs', () => {

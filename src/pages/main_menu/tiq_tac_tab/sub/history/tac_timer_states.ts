@@ -1,6 +1,7 @@
 // The one-second countdowns of the tac windows: the gauge and the send-tac button of an open
 // tiq (the 900-second window, then the late one), and the history's one-window timers.
 import { Constant } from '../../../../../constant';
+import { onResumed } from '../../../../../platform/app_lifecycle';
 import type { Tiq } from '../../../../../data/models/tiq';
 import { RazIdiService } from '../../../../../service/raz_idi_service';
 import { ChangeNotifier } from '../../../../../utility/observer/change_notifier';
@@ -21,6 +22,7 @@ export function gaugeWidth(track: number, leftMs: number): number {
 
 abstract class TickingState extends ChangeNotifier {
   private timer: ReturnType<typeof setInterval> | null = null;
+  private offResumed: (() => void) | null = null;
   endMs = 0;
   leftMs: number | undefined;
   /** Worked out when made, so the first drawing already shows it; the timer starts on mount. */
@@ -35,15 +37,20 @@ abstract class TickingState extends ChangeNotifier {
   }
 
   protected start(): void {
-    this.timer = setInterval(() => {
+    const step = () => {
       this.tick();
       this.notifyListeners();
-    }, 1000);
+    };
+    this.timer = setInterval(step, 1000);
+    // the timer stood still in the background: back in front the count is put right at once
+    this.offResumed = onResumed(step);
   }
 
   protected stop(): void {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
+    this.offResumed?.();
+    this.offResumed = null;
   }
 
   get isTicking(): boolean {

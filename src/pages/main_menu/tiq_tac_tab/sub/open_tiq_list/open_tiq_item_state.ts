@@ -1,6 +1,7 @@
 // One card of the open-tiq strip: whole minutes left of the 900-second window, ticked once a
 // minute during that window only, and whether the tiq's whole open window is over.
 import type { Tiq } from '../../../../../data/models/tiq';
+import { onResumed } from '../../../../../platform/app_lifecycle';
 import { RazIdiService } from '../../../../../service/raz_idi_service';
 import { tr } from '../../../../../utility/international/translation';
 import { ChangeNotifier } from '../../../../../utility/observer/change_notifier';
@@ -11,6 +12,7 @@ export class OpenTiqItemState extends ChangeNotifier {
   isTimeOutTac = true;
   endMs: number | undefined;
   private timer: ReturnType<typeof setInterval> | null = null;
+  private offResumed: (() => void) | null = null;
   private readonly setStateFn = () => {
     if (!this.isDisposed) this.notifyListeners();
   };
@@ -29,7 +31,11 @@ export class OpenTiqItemState extends ChangeNotifier {
 
   initState(): void {
     this.tiq.addListener(this.setStateFn);
-    if (!this.isTimeOutTac && this.timer === null) this.timer = setInterval(() => this.setLeftDT(), MINUTE_TICK_MS);
+    if (!this.isTimeOutTac && this.timer === null) {
+      this.timer = setInterval(() => this.setLeftDT(), MINUTE_TICK_MS);
+      // the minutes stood still in the background: back in front they are put right at once
+      this.offResumed = onResumed(() => this.setLeftDT());
+    }
   }
 
   setEndDT(sendTs: number): void {
@@ -72,6 +78,8 @@ export class OpenTiqItemState extends ChangeNotifier {
   private stop(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+    this.offResumed?.();
+    this.offResumed = null;
   }
 
   get isTicking(): boolean {

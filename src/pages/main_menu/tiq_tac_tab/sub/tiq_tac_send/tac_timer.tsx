@@ -1,4 +1,5 @@
 // The MM : SS countdown of a tiq's first 900 seconds, shown while a tac is prepared.
+import { onResumed } from '../../../../../platform/app_lifecycle';
 import { ChangeNotifier } from '../../../../../utility/observer/change_notifier';
 import { usePageState } from '../../../../../utility/observer/use_page_state';
 import { tr } from '../../../../../utility/international/translation';
@@ -17,6 +18,7 @@ export class TacTimerState extends ChangeNotifier {
   leftMs = 0;
   isTimeInEnd = false;
   private timer: ReturnType<typeof setInterval> | null = null;
+  private offResumed: (() => void) | null = null;
 
   constructor(
     readonly endTs: number,
@@ -32,19 +34,24 @@ export class TacTimerState extends ChangeNotifier {
   initState(): void {
     this.setLeftDT();
     if (this.isTimeInEnd) return;
-    this.timer = setInterval(() => {
+    const step = () => {
       this.setLeftDT();
       if (this.isTimeInEnd) {
         this.stop();
         this.onEnd?.();
       }
       this.notifyListeners();
-    }, 1000);
+    };
+    this.timer = setInterval(step, 1000);
+    // the timer stood still in the background: back in front the count is put right at once
+    this.offResumed = onResumed(step);
   }
 
   private stop(): void {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
+    this.offResumed?.();
+    this.offResumed = null;
   }
 
   setLeftDT(): void {
