@@ -5,6 +5,7 @@ import { MeetPostInfo } from '../data/models/meet_post_info';
 import { ModelLinks } from '../data/models/model_links';
 import type { Tac, Tiq } from '../data/models/tiq';
 import { UserInfo } from '../data/models/user_info';
+import { BlockListProvider } from '../data/state/block_list_provider';
 import { ActivityAlarmListProvider } from '../data/state/activity_alarm_list_provider';
 import type { DovuzeListProvider } from '../data/state/dovuze_list_provider';
 import { SNSProvider } from '../data/state/sns_provider';
@@ -138,6 +139,16 @@ describe('onMessage', () => {
     expect(storeNotified).toBe(1);
     expect(world.dovuze).toEqual(['requests']);
     expect(world.banners).toEqual([['friendReq', 90, entry.actionUserInfo]]);
+  });
+
+  it('a new alarm of a person the user blocked is listed but lights no dot; after the unblock one does', () => {
+    world.store.alarmList = [];
+    BlockListProvider.instance.setBlockedList([12]);
+    service.onMessage(pushed('FR_REQ', {}));
+    expect([service.alarmRedDot, world.store.alarmList?.length]).toEqual([false, 1]);
+    BlockListProvider.instance.setBlockedList([]);
+    service.onMessage(pushed('FR_REQ', {}, { idx: 91 }));
+    expect(service.alarmRedDot).toBe(true);
   });
 
   it('a new alarm without "jb_noti_info" stops after the red dot', () => {

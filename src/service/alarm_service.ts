@@ -7,6 +7,7 @@ import { PLAIN_USER_KEYS, writeUserFields } from '../data/models/message_user';
 import { Tac, Tiq } from '../data/models/tiq';
 import { UserInfo } from '../data/models/user_info';
 import { ActivityAlarmListProvider } from '../data/state/activity_alarm_list_provider';
+import { BlockListProvider } from '../data/state/block_list_provider';
 import { DovuzeListProvider } from '../data/state/dovuze_list_provider';
 import { SNSProvider } from '../data/state/sns_provider';
 import { UserInfoProvider } from '../data/state/user_info_provider';
@@ -136,7 +137,8 @@ export class AlarmService extends ChangeNotifier {
         if (actionIdx !== undefined && actionIdx === Constant.myUserIdx) return;
         if (actionIdx !== undefined) {
           actionUser = writeUserFields(UserInfo.userInfoUsingIdx(actionIdx), message, PLAIN_USER_KEYS);
-          this.setAlarmRedDot(true);
+          // the alarm list leaves out what a blocked person did: the bell shows no dot for it
+          if (!BlockListProvider.instance.isBlockedUser(actionIdx)) this.setAlarmRedDot(true);
           const details = readMap(message, 'jb_noti_info');
           if (!details || typeof message.type !== 'string') return;
           details.alarm_idx = message.idx ?? null;
