@@ -3,6 +3,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noisyPng } from '../devservice/src/media.ts';
 import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
+import { inkGapAfter } from './support/ink_gap';
+import { photo } from './support/pictures';
 import { recordToasts, toastShown } from './support/toasts';
 
 // The receivers of a private tiq and the sharing of a link tiq: the private tiq strip, the
@@ -26,8 +28,8 @@ const stamp = () => Math.random().toString(36).slice(2, 7);
 const newUser = (nickname: string) => devCall<{ userIdx: number }>('/dev/users', { nickname });
 
 /** A signed-in phone of that user on its raz-idi tab. */
-async function phone(device: string, userIdx: number, { recordShares = false }: { recordShares?: boolean } = {}): Promise<Phone> {
-  const { page, context } = await newPhone(browser);
+async function phone(device: string, userIdx: number, { recordShares = false, locale }: { recordShares?: boolean; locale?: string } = {}): Promise<Phone> {
+  const { page, context } = await newPhone(browser, { locale });
   await context.grantPermissions(['geolocation', 'notifications', 'clipboard-read', 'clipboard-write']);
   await context.setGeolocation({ latitude: 37.5665, longitude: 126.978, accuracy: 8 });
   if (recordShares) {
@@ -52,7 +54,7 @@ async function phone(device: string, userIdx: number, { recordShares = false }: 
   return { page, context, userIdx };
 }
 
-async function pickPhoto(page: Page, trigger: () => Promise<void>): Promise<void> {
+async function pickPhoto(page: Page, trigger: () => Promise<void>, picture: Buffer = noisyPng(600)): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   try {
     await trigger();
@@ -60,7 +62,7 @@ async function pickPhoto(page: Page, trigger: () => Promise<void>): Promise<void
     chooser.catch(() => undefined);
     throw error;
   }
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: noisyPng(600) });
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
   await page.getByTestId('raz-idi-preview-page').waitFor();
   await page.getByTestId('raz-idi-preview-use').click();
 }
@@ -72,6 +74,30 @@ interface DevTiq {
   slots: { userIdx: number }[];
 }
 const tiqsOf = async (senderIdx: number) => (await devCall<{ tiqs: DevTiq[] }>('/dev/razidi/tiqs')).tiqs.filter((t) => t.senderIdx === senderIdx);
+
+describe('the send page to a long Korean nickname', () => {
+  it('the cut nickname runs into "님에게 티크 보내기" with no letter-wide gap', async () => {
+    const s = stamp();
+    const a = await newUser(`보내는사람${s}`);
+    const b = await newUser(`김수한무거북이와두루미삼천갑자동방삭${s}`);
+    await devCall('/dev/meet/befriend', { a: a.userIdx, b: b.userIdx });
+    // B's phone is on, so the service's search finds B as well as A's friend list
+    await phone(`rcv-long-b-${s}`, b.userIdx);
+    const { page } = await phone(`rcv-long-a-${s}`, a.userIdx, { locale: 'ko-KR' });
+    await page.getByTestId('raz-idi-tab-add-friend').click();
+    await page.getByTestId('search-user-field').fill(`김수한무거북이와두루미삼천갑자동방삭${s}`);
+    await page.getByTestId(`search-user-row-${b.userIdx}`).waitFor({ timeout: 15_000 });
+    // a plain picture, so the line's letters stand out from what is under them
+    const plain = await photo(page, 600, 800, 'image/png', { plain: '#2a3550' });
+    await pickPhoto(page, () => page.getByTestId(`search-user-send-${b.userIdx}`).click(), plain);
+    await page.locator('[data-testid="send-raz-idi-page"][data-mode="single"]').waitFor();
+    const box = page.getByTestId('send-raz-idi-receiver-name');
+    await expect.poll(() => box.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+    await page.evaluate(() => document.fonts.ready);
+    await expect.poll(() => inkGapAfter(page, box)).toBeLessThan(5);
+    await screenshot(page, 'raz-idi-receivers-single-send-long-ko');
+  });
+});
 
 describe('the private tiq strip and the user search', () => {
   it('finds a friend, sends them a tiq from the search, and they become a recent receiver', async () => {

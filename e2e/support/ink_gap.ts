@@ -3,14 +3,18 @@
 // box is wider than what it shows leaves a gap before the text after it.
 import type { Locator, Page } from 'playwright-core';
 
-/** Empty columns, in CSS pixels, between the box's last ink and the first ink after it on its row. */
+/**
+ * Empty columns, in CSS pixels, between the box's last ink and the first ink after it on its
+ * row, less the room the layout sets between the box and the element after it.
+ */
 export async function inkGapAfter(page: Page, box: Locator): Promise<number> {
   const own = (await box.boundingBox())!;
+  const spacing = await box.evaluate((e) => (e.nextElementSibling ? e.nextElementSibling.getBoundingClientRect().left - e.getBoundingClientRect().right : 0));
   const row = (await box.locator('..').boundingBox())!;
   const clip = { x: 0, y: row.y, width: page.viewportSize()!.width, height: row.height };
   const shot = (await page.screenshot({ clip })).toString('base64');
   return page.evaluate(
-    async ({ shot, right }) => {
+    async ({ shot, right, spacing }) => {
       const img = new Image();
       img.src = `data:image/png;base64,${shot}`;
       await img.decode();
@@ -35,8 +39,8 @@ export async function inkGapAfter(page: Page, box: Locator): Promise<number> {
       const lastInk = x;
       x = Math.ceil(right * scale);
       while (x < img.width && !inked(x)) x++;
-      return (x - lastInk - 1) / scale;
+      return (x - lastInk - 1) / scale - spacing;
     },
-    { shot, right: own.x + own.width },
+    { shot, right: own.x + own.width, spacing },
   );
 }

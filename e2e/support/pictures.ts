@@ -4,11 +4,18 @@ import { expect } from 'vitest';
 
 /**
  * A picture of that size, busy enough to weigh what a photo does, encoded by the page's own
- * canvas; `clear` leaves its right half see-through (a sticker, a cut-out).
+ * canvas; `clear` leaves its right half see-through (a sticker, a cut-out); `plain` makes it
+ * that one colour (for a journey that reads the letters drawn over it).
  */
-export async function photo(page: Page, width: number, height: number, type: 'image/jpeg' | 'image/png', { clear = false }: { clear?: boolean } = {}): Promise<Buffer> {
+export async function photo(
+  page: Page,
+  width: number,
+  height: number,
+  type: 'image/jpeg' | 'image/png',
+  { clear = false, plain = '' }: { clear?: boolean; plain?: string } = {},
+): Promise<Buffer> {
   const data = await page.evaluate(
-    ([w, h, t, c]) => {
+    ([w, h, t, c, p]) => {
       const canvas = document.createElement('canvas');
       canvas.width = w;
       canvas.height = h;
@@ -16,9 +23,9 @@ export async function photo(page: Page, width: number, height: number, type: 'im
       const fill = g.createLinearGradient(0, 0, w, h);
       fill.addColorStop(0, '#e85');
       fill.addColorStop(1, '#248');
-      g.fillStyle = fill;
+      g.fillStyle = p || fill;
       g.fillRect(0, 0, w, h);
-      for (let i = 0; i < 200; i++) {
+      for (let i = 0; i < (p ? 0 : 200); i++) {
         g.fillStyle = `hsl(${(i * 37) % 360},70%,50%)`;
         g.beginPath();
         g.arc((i * 7919) % w, (i * 104729) % h, 10 + (i % 9) * (w / 90), 0, 7);
@@ -27,7 +34,7 @@ export async function photo(page: Page, width: number, height: number, type: 'im
       if (c) g.clearRect(w / 2, 0, w / 2, h);
       return canvas.toDataURL(t, 0.9).split(',')[1];
     },
-    [width, height, type, clear] as const,
+    [width, height, type, clear, plain] as const,
   );
   return Buffer.from(data, 'base64');
 }

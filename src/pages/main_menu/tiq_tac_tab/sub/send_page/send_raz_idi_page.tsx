@@ -11,6 +11,7 @@ import { useBuildContext } from '../../../../../utility/route/navigator_view';
 import { CommonUI } from '../../../../../utility/view/common_ui';
 import { gradientCss } from '../../../../../utility/view/gradients';
 import { ScreenUtility } from '../../../../../utility/view/screen_utility';
+import { useSnugEllipsis } from '../../../../../utility/view/snug_ellipsis';
 import { SvgIcon } from '../../../../../utility/view/svg_icon';
 import { textStyle } from '../../../../../utility/view/text_styles';
 import { DebounceSingleClickButton } from '../../../../common/debounce_single_click_button';
@@ -47,9 +48,11 @@ export function confirmOpenTiq(): Promise<boolean> {
 /** The receiver at the photo's foot; Korean puts the name before the phrase. */
 export function ReceiverLine({ textKey, nickname, picture }: { textKey: string; nickname: string | undefined; picture: ReactNode }) {
   const s = ScreenUtility.instance;
+  const nameBox = useRef<HTMLSpanElement>(null);
+  useSnugEllipsis(nameBox, nickname ?? '-');
   const text = <span key="t" style={{ ...textStyle('body2'), color: '#fff' }}>{tr(textKey)}</span>;
   const name = (
-    <span key="n" data-testid="send-raz-idi-receiver-name" style={{ ...textStyle('body1SemiBold'), color: '#fff', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: s.width(180) }}>
+    <span key="n" ref={nameBox} data-testid="send-raz-idi-receiver-name" style={{ ...textStyle('body1SemiBold'), color: '#fff', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: s.width(180) }}>
       {nickname ?? '-'}
     </span>
   );
