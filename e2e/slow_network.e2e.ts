@@ -73,10 +73,10 @@ describe('a returning start on a slow phone line', () => {
     const phone = await preparePhone(browser, 'slow-line-return', { locale: 'ko-KR' });
     await openMainScreen(phone.page, phone.context, phone.device, phone.userIdx);
     const { page } = phone;
+    await expect.poll(async () => (await builtScripts(page, '.woff2')).length).toBeGreaterThan(0);
     await page.waitForFunction(() => document.fonts.status === 'loaded');
     const before = new Set((await builtScripts(page)).map((s) => s.name));
     const faces = new Set((await builtScripts(page, '.woff2')).map((s) => s.name));
-    expect(faces.size).toBeGreaterThan(0);
     await slowLine(phone.context, page);
     await page.goto(appAddress(phone.device), { timeout: 60_000 });
     await page.getByTestId('tab-live-chat').waitFor({ timeout: 60_000 });
@@ -85,10 +85,9 @@ describe('a returning start on a slow phone line', () => {
     // a chunk answered from the cache took nothing from the line
     expect(again.filter((s) => s.transferred > 0)).toEqual([]);
     // the Korean text is drawn in its own face at once, not in a stand-in until the face comes again
-    await page.waitForFunction(() => document.fonts.status === 'loaded');
-    const facesAgain = (await builtScripts(page, '.woff2')).filter((s) => faces.has(s.name));
-    expect(facesAgain.length).toBeGreaterThan(0);
-    expect(facesAgain.filter((s) => s.transferred > 0)).toEqual([]);
+    const facesAgain = async () => (await builtScripts(page, '.woff2')).filter((s) => faces.has(s.name));
+    await expect.poll(async () => (await facesAgain()).length).toBeGreaterThan(0);
+    expect((await facesAgain()).filter((s) => s.transferred > 0)).toEqual([]);
     await screenshot(page, 'slow-line-return');
   }, 120_000);
 });
