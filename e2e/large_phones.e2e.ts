@@ -96,7 +96,7 @@ describe.each(PHONES)('a $tag phone', (phone) => {
     const photos = detail.getByTestId('feed-detail-carousel');
     await picturesShown(photos, 1);
     // the writer's long name on one line, centred over the bar's subtitle
-    const [name, sub] = await detail.getByTestId('app-bar').locator('h1 span').all();
+    const [name, sub] = await detail.getByTestId('app-bar').locator('h1 > div > span').all();
     expect(await lineBreaks(name)).toEqual([]);
     const middle = async (l: typeof name) => { const b = (await l.boundingBox())!; return b.x + b.width / 2; };
     expect(await middle(name)).toBeCloseTo(await middle(sub), 0);

@@ -1,12 +1,12 @@
 // A browser may end a line after a hyphen, which splits a name such as "Raz-idi" or
-// "Jean-Luc" over two lines of a dialog. These keep each hyphenated word in a box of its
-// own, so the word moves to the next line whole; only a word wider than the whole line
-// still breaks inside its box.
+// "Jean-Luc" over two lines of a dialog. These keep each hyphenated word in a span that does
+// not wrap, so the word moves to the next line whole. The span stays inline: in a one-line
+// text cut with an ellipsis (a bar's title) a box of its own would be hidden whole.
 import { Children, Fragment, cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
 
 const HYPHENATED = /[^\s-]+(?:-[^\s-]+)+/gu;
 
-const WORD_BOX = { display: 'inline-block', maxWidth: '100%' } as const;
+const WORD_BOX = { whiteSpace: 'nowrap' } as const;
 
 /** The text as it was when no word in it has a hyphen, else runs of text and word boxes. */
 export function keepHyphenatedWords(text: string): ReactNode {
