@@ -6,6 +6,7 @@ import { ChatRoomListProvider } from '../../../data/state/chat_room_list_provide
 import { DovuzeListProvider } from '../../../data/state/dovuze_list_provider';
 import { SNSProvider } from '../../../data/state/sns_provider';
 import { UserInfoProvider } from '../../../data/state/user_info_provider';
+import { afterNextDraw } from '../../../platform/animation_frame';
 import { assetUrl } from '../../../platform/assets';
 import { keyboardInset } from '../../../platform/keyboard_inset';
 import { BubbleLens } from '../../../plugin_custom/bubble_lens';
@@ -138,7 +139,12 @@ export function LiveChatTabView({ tab }: { tab: LiveChatTabState }) {
   // the tab runs under the tab bar, which stands where the safe area would
   const bottomMargin = Math.max(keyboard, s.width(TAB_BAR_DESIGN_HEIGHT)) + s.height(24);
   const [photo] = useState(() => new LiveChatPhoto(tab));
+  // the tab's own box, which what is placed against it reads: taken once the tab is painted,
+  // since a state set as it mounts would draw the whole square a second time before its first
+  // paint (nothing in that paint is placed against the box)
+  const rootRef = useRef<HTMLDivElement | null>(null);
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  useEffect(() => afterNextDraw(() => setRoot(rootRef.current)), []);
   // positions are read from the avatars once they have moved to their places
   const [, setLayoutTick] = useState(0);
   useEffect(() => {
@@ -184,7 +190,7 @@ export function LiveChatTabView({ tab }: { tab: LiveChatTabState }) {
   const bubbles = share ? [...avatars, share] : avatars;
 
   return (
-    <div ref={setRoot} data-testid="tab-live-chat" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div ref={rootRef} data-testid="tab-live-chat" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <style>{EMOTICON_EFFECT_STYLE}</style>
       {/* 1 backdrop */}
       <LiveChatBackground />

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, unmountApp, type MountedApp } from '../../../../test/support/app_harness';
 import { useFakeClock } from '../../../../test/support/fake_time';
@@ -163,4 +164,14 @@ it('keeps one avatar per person drawn while people come and go, whoever of them 
   }
   expect(counts.every(([people, avatars]) => people === avatars)).toBe(true);
   expect(counts.at(-1)![0]).toBe(10);
+});
+
+it('draws the square once as it mounts, not a second time before its first paint', () => {
+  let draws = 0;
+  render(
+    <Profiler id="square" onRender={() => draws++}>
+      <LiveChatTabView tab={tab} />
+    </Profiler>,
+  );
+  expect(draws).toBe(1);
 });
