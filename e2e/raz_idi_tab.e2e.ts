@@ -103,6 +103,24 @@ describe('the open tiqs on the tab', () => {
   });
 });
 
+describe('the open tiqs left open', () => {
+  it('a card whose day runs out while the tab stays in front turns grey and over', async () => {
+    const b = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Bora' });
+    // a minute and a half before its day is over
+    const { tiq } = await devCall<{ tiq: Json }>('/dev/razidi/tiq', { senderIdx: b.userIdx, receivers: [], kind: 'open', agoMs: 24 * 60 * MIN - 90_000 });
+    const a = await phone('razidi-tab-day-ends');
+    const { page } = a;
+    await openTab(page);
+    const c = card(page, tiq.idx);
+    await c.waitFor({ timeout: 15_000 });
+    expect([await c.getAttribute('data-ended'), await c.getAttribute('data-border')]).toEqual(['false', 'gradient']);
+    await clockOf(page).runUntil(async () => (await c.getAttribute('data-ended')) === 'true', { stepMs: 10_000, timeout: 60_000 });
+    expect(await c.getAttribute('data-border')).toBe('grey');
+    await screenshot(page, 'raz-idi-tab-open-tiq-day-over');
+    await a.context.close();
+  });
+});
+
 describe('an open tiq list the service answered late', () => {
   /** B's open tiq, and A's tab whose first list answer comes `ms` late while the one asked again never comes. */
   async function listAskedAgain(device: string, ms: number) {

@@ -14,10 +14,13 @@ import { ScreenUtility } from '../../../../../utility/view/screen_utility';
 import { SvgIcon } from '../../../../../utility/view/svg_icon';
 import { textStyle } from '../../../../../utility/view/text_styles';
 import { DebounceSingleClickButton } from '../../../../common/debounce_single_click_button';
+import { useMinuteTick } from '../../../../../utility/time/minute_tick';
 import { OpenTiqItemState } from './open_tiq_item_state';
 
 export function OpenTiqItem({ tiq }: { tiq: Tiq }) {
   const state = usePageState(() => new OpenTiqItemState(tiq));
+  // the tiq's day runs out while the strip stays open: the card greys then
+  useMinuteTick();
   const context = useBuildContext();
   const s = ScreenUtility.instance;
   const ended = state.checkIsEnd();
