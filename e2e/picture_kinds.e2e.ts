@@ -5,7 +5,7 @@ import { motionEnded } from './support/motion';
 import { drawnColour, galleryPictures, hue, photoLook, picturesShown } from './support/pictures';
 import { openMainScreen, signInPhone } from './support/signed_in';
 import { toastShown } from './support/toasts';
-import { clockOf } from './support/clock';
+import { clockOf, installClock } from './support/clock';
 import { makeRoom, openRoom, preparePhone } from './support/chat_room';
 import { openRazIdiTab, razIdiPhone } from './support/raz_idi_phones';
 
@@ -136,5 +136,54 @@ describe('a tiq', () => {
     await motionEnded(page);
     await screenshot(page, 'picture-kinds-tiq-preview');
     await phone.context.close();
+  });
+});
+
+describe('a profile picture', () => {
+  it('a camera photo stored sideways crops and previews upright and is saved; a broken .jpg is refused', async () => {
+    const device = 'pic-kinds-profile';
+    const { page, context } = await newPhone(browser);
+    await placeApart(device);
+    const userIdx = await signInPhone(page, device, { nickname: 'Portrait' });
+    const clock = await installClock(page);
+    await openMainScreen(page, context, device, userIdx);
+    const g = await galleryPictures(page);
+    await showTab(page, 3, 'tab-my-home');
+    const home = page.getByTestId('tab-my-home');
+    await home.getByTestId('user-home-edit').click();
+    const editor = page.getByTestId('profile-edit-page');
+    await editor.waitFor();
+    const pick = async (file: typeof g.camera) => {
+      await editor.getByTestId('profile-edit-picture').click();
+      await page.getByTestId('action-sheet').waitFor();
+      await motionEnded(page);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByText('Choose from album').click();
+      await (await chooser).setFiles(file);
+    };
+    // the crop screen cannot open a file that is no picture
+    await pick(g.broken);
+    await toastShown(page, 'Something went wrong. Please try again in a moment.');
+    expect(await page.getByTestId('crop-screen').count()).toBe(0);
+    // past the picture button's one-second guard
+    await clock.runFor(1_000);
+
+    await pick(g.camera);
+    const crop = page.getByTestId('crop-screen');
+    await crop.waitFor();
+    // the whole photo, upright, with the square in its middle
+    const cropped = crop.locator('img').first();
+    await expect.poll(() => photoLook(cropped), { timeout: 15_000 }).toEqual(['0.75', '0.75', 'red', 'blue']);
+    await screenshot(page, 'picture-kinds-profile-crop');
+    await page.getByTestId('crop-confirm').click();
+    const preview = editor.getByTestId('profile-edit-preview');
+    await preview.waitFor();
+    // the square cut from the upright middle still has the red above and the blue below
+    expect(await photoLook(preview)).toEqual(['1.00', '1.00', 'red', 'blue']);
+    await editor.getByTestId('profile-edit-save').click();
+    await editor.waitFor({ state: 'detached', timeout: 30_000 });
+    const stored = await devCall<{ pictureBytes: number }>(`/dev/profile/user?userIdx=${userIdx}`);
+    expect(stored.pictureBytes).toBeGreaterThan(10_000);
+    await context.close();
   });
 });
