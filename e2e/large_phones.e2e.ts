@@ -5,6 +5,7 @@ import { clockOf } from './support/clock';
 import { motionEnded } from './support/motion';
 import { photo, picturesShown } from './support/pictures';
 import { lineBreaks, runTops } from './support/text_lines';
+import { inkRoomAtEnd } from './support/ink_gap';
 import { makeRoom, openRoom, preparePhone } from './support/chat_room';
 import { openMainScreen, signInPhone } from './support/signed_in';
 import { walkLiveTab } from './support/walks';
@@ -100,6 +101,9 @@ describe.each(PHONES)('a $tag phone', (phone) => {
     expect(await lineBreaks(name)).toEqual([]);
     const middle = async (l: typeof name) => { const b = (await l.boundingBox())!; return b.x + b.width / 2; };
     expect(await middle(name)).toBeCloseTo(await middle(sub), 0);
+    // cut letter by letter up to its ellipsis near the box's end (a letter's room at most), no
+    // hyphenated word hidden whole
+    expect(await inkRoomAtEnd(page, name)).toBeLessThan(24);
     // the like count and the reply count stand on one line
     const counts = [...(await runTops(detail.getByTestId('feed-detail-likes'))), ...(await runTops(detail.getByTestId('feed-detail-replies')))];
     expect(counts).toEqual([{ text: '0', top: counts[0].top }, { text: '0', top: counts[0].top }]);

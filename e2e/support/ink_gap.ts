@@ -3,18 +3,12 @@
 // box is wider than what it shows leaves a gap before the text after it.
 import type { Locator, Page } from 'playwright-core';
 
-/**
- * Empty columns, in CSS pixels, between the box's last ink and the first ink after it on its
- * row, less the room the layout sets between the box and the element after it.
- */
-export async function inkGapAfter(page: Page, box: Locator): Promise<number> {
-  const own = (await box.boundingBox())!;
-  const spacing = await box.evaluate((e) => (e.nextElementSibling ? e.nextElementSibling.getBoundingClientRect().left - e.getBoundingClientRect().right : 0));
-  const row = (await box.locator('..').boundingBox())!;
+/** The last ink at or left of `right` and the first ink right of it, in the shot's pixels, and the shot's scale. */
+async function inkAround(page: Page, row: { y: number; height: number }, right: number): Promise<{ lastInk: number; nextInk: number; scale: number }> {
   const clip = { x: 0, y: row.y, width: page.viewportSize()!.width, height: row.height };
   const shot = (await page.screenshot({ clip })).toString('base64');
   return page.evaluate(
-    async ({ shot, right, spacing }) => {
+    async ({ shot, right }) => {
       const img = new Image();
       img.src = `data:image/png;base64,${shot}`;
       await img.decode();
@@ -39,8 +33,27 @@ export async function inkGapAfter(page: Page, box: Locator): Promise<number> {
       const lastInk = x;
       x = Math.ceil(right * scale);
       while (x < img.width && !inked(x)) x++;
-      return (x - lastInk - 1) / scale - spacing;
+      return { lastInk, nextInk: x, scale };
     },
-    { shot, right: own.x + own.width, spacing },
+    { shot, right },
   );
+}
+
+/**
+ * Empty columns, in CSS pixels, between the box's last ink and the first ink after it on its
+ * row, less the room the layout sets between the box and the element after it.
+ */
+export async function inkGapAfter(page: Page, box: Locator): Promise<number> {
+  const own = (await box.boundingBox())!;
+  const spacing = await box.evaluate((e) => (e.nextElementSibling ? e.nextElementSibling.getBoundingClientRect().left - e.getBoundingClientRect().right : 0));
+  const row = (await box.locator('..').boundingBox())!;
+  const { lastInk, nextInk, scale } = await inkAround(page, row, own.x + own.width);
+  return (nextInk - lastInk - 1) / scale - spacing;
+}
+
+/** Empty columns, in CSS pixels, between the box's last ink and its own right edge. */
+export async function inkRoomAtEnd(page: Page, box: Locator): Promise<number> {
+  const own = (await box.boundingBox())!;
+  const { lastInk, scale } = await inkAround(page, own, own.x + own.width - 1);
+  return own.x + own.width - (lastInk + 1) / scale;
 }
