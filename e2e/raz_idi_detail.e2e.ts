@@ -23,8 +23,8 @@ interface Phone {
   device: string;
 }
 
-async function phone(device: string, { userIdx, harness = false }: { userIdx?: number; harness?: boolean } = {}): Promise<Phone> {
-  const { page, context } = await newPhone(browser);
+async function phone(device: string, { userIdx, harness = false, locale }: { userIdx?: number; harness?: boolean; locale?: string } = {}): Promise<Phone> {
+  const { page, context } = await newPhone(browser, locale ? { locale } : {});
   if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation({ latitude: 37.5665, longitude: 126.978 });
@@ -136,6 +136,21 @@ describe('the plain tiq page', () => {
 });
 
 describe('tacs', () => {
+  it('on a Korean phone a tac tells its distance from the tiq with the particle on the word', async () => {
+    const owner = await newUser('주인');
+    const taker = await newUser('답장');
+    const { tiq } = await tiqOf(owner.userIdx, [], 'open', 20 * 60_000);
+    // the service puts a tac a few hundred metres from its tiq
+    await tacOf(tiq.idx, taker.userIdx, 60_000);
+    const a = await phone('razidi-tac-distance-ko', { harness: true, locale: 'ko-KR' });
+    const page = a.page;
+    expect(await harnessCall(page, 'showOpenTacs', tiq.idx)).toBe(1);
+    const distance = page.getByTestId('tac-detail-carousel-page-0').getByTestId('raz-idi-distance');
+    await expect.poll(() => distance.innerText()).toMatch(/^Tiq에서 0\.\dkm 거리$/);
+    await screenshot(page, 'raz-idi-tac-distance-ko');
+    await a.context.close();
+  });
+
   it('page through an open tiq’s three tacs with TIME IN and TIME OUT, the arrows stopping at the ends and a double-tap like', async () => {
     const owner = await newUser('Owner');
     const [t1, t2, t3] = await Promise.all(['Early', 'InTime', 'Late'].map((n) => newUser(n)));

@@ -316,7 +316,7 @@ describe('distance and photo paths', () => {
     ['en', 0.049, true, 'razidi.near Tiq'],
     ['ko', 0.049, true, 'Tiq razidi.near'],
     ['en', 2.96, undefined, '3.0kmrazidi.distance'],
-    ['ko', 2.96, true, 'Tiq razidi.from3.0kmrazidi.distance'],
+    ['ko', 2.96, true, 'Tiqrazidi.from3.0kmrazidi.distance'],
     ['en', 2.96, true, '3.0kmrazidi.distancerazidi.from Tiq'],
     ['en', 2.96, false, '3.0kmrazidi.distancerazidi.from Tac'],
   ])('%s, %f km, fromTiq %s: %s', async (lang, km, fromTiq, text) => {

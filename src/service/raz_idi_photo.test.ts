@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import i18next from 'i18next';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFilePicker } from '../../test/fakes/fake_file_picker';
 import { Constant } from '../constant';
 import { UserInfoProvider } from '../data/state/user_info_provider';
@@ -91,6 +92,16 @@ describe('pickPhoto', () => {
 });
 
 describe('the distance line', () => {
+  const texts = (lang: string) => JSON.parse(readFileSync(`public/assets/langs/${lang}.json`, 'utf8')) as object;
+  beforeAll(() => {
+    i18next.addResourceBundle('en', 'translation', texts('en'));
+    i18next.addResourceBundle('ko', 'translation', texts('ko'));
+  });
+  afterAll(async () => {
+    i18next.removeResourceBundle('en', 'translation');
+    i18next.removeResourceBundle('ko', 'translation');
+    await i18next.changeLanguage('en');
+  });
   beforeEach(() => {
     UserInfoProvider.instance.position = { latitude: 37.5, longitude: 127.0, timestamp: 0 };
   });
@@ -98,13 +109,19 @@ describe('the distance line', () => {
     Constant.langCode = 'en';
   });
   it.each([
-    ['en', 37.5, 127.0, true, 'razidi.near Tiq'],
-    ['en', 37.5, 127.0, undefined, 'razidi.nearby'],
-    ['en', 37.527, 127.0, true, '3.0kmrazidi.distancerazidi.from Tiq'],
-    ['ko', 37.527, 127.0, false, 'Tac razidi.from3.0kmrazidi.distance'],
-    ['en', undefined, 127.0, true, 'razidi.emptyLoc'],
-  ] as const)('%s at (%s, %s), fromTiq %s: %s', (lang, lat, lon, fromTiq, text) => {
+    ['en', 37.5, 127.0, true, 'Right by the Tiq'],
+    ['en', 37.5, 127.0, undefined, 'Nearby'],
+    ['en', 37.527, 127.0, true, '3.0km away from the Tiq'],
+    ['en', 37.527, 127.0, undefined, '3.0km away'],
+    // the particle "에서" is written onto the word it follows
+    ['ko', 37.527, 127.0, false, 'Tac에서 3.0km 거리'],
+    ['ko', 37.527, 127.0, true, 'Tiq에서 3.0km 거리'],
+    ['ko', 37.5, 127.0, true, 'Tiq 바로 여기'],
+    ['ko', 37.527, 127.0, undefined, '3.0km 거리'],
+    ['en', undefined, 127.0, true, 'No location'],
+  ] as const)('%s at (%s, %s), fromTiq %s: %s', async (lang, lat, lon, fromTiq, text) => {
     Constant.langCode = lang;
+    await i18next.changeLanguage(lang);
     expect(distanceText(lat, lon, { fromTiq })).toBe(text);
   });
 });

@@ -107,7 +107,9 @@ export function distanceText(lat: number | undefined, lon: number | undefined, {
   if (!text) return tr('razidi.emptyLoc');
   if (fromTiq === undefined) return text;
   const word = fromTiq ? 'Tiq' : 'Tac';
-  return Constant.langCode === 'ko' ? `${word} ${text}` : `${text} ${word}`;
+  if (Constant.langCode !== 'ko') return `${text} ${word}`;
+  // the Korean "from" particle belongs to the word before it: "Tiq에서 3.0km 거리"
+  return text.startsWith(tr('razidi.from')) ? `${word}${text}` : `${word} ${text}`;
 }
 
 export function distanceWidget(lat: number | undefined, lon: number | undefined, options: DistanceOptions = {}): ReactNode {
