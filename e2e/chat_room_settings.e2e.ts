@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, devCall, devServiceUrl, holdRequests, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
 import { expectFirstMessageClear } from './support/chat_room';
+import { corruptJpeg } from './support/pictures';
 import { toastShown } from './support/toasts';
 
 // The room's settings on two and three phones: the host's changes reach the guest over the
@@ -180,6 +181,14 @@ describe('the ad', () => {
     const page = a.page;
     await page.getByTestId('chat-ad-page').waitFor({ timeout: 15_000 });
     expect(await page.getByTestId('chat-ad-save').getAttribute('data-enabled')).toBe('false');
+    // a broken download named .jpg: refused aloud, no empty banner box, nothing to save
+    await page.getByTestId('chat-ad-banner').click();
+    await page.getByTestId('action-sheet').waitFor();
+    const [refused] = await Promise.all([page.waitForEvent('filechooser', { timeout: 15_000 }), page.getByText('Choose from album').click()]);
+    await refused.setFiles({ name: 'download.jpg', mimeType: 'image/jpeg', buffer: corruptJpeg() });
+    await toastShown(page, 'This file cannot be used.');
+    expect([await page.getByTestId('chat-ad-banner-picked').count(), await page.getByTestId('chat-ad-save').getAttribute('data-enabled')]).toEqual([0, 'false']);
+    await page.getByTestId('action-sheet').waitFor({ state: 'detached' });
     await page.getByTestId('chat-ad-banner').click();
     await page.getByTestId('action-sheet').waitFor();
     await choosePicture(page, () => page.getByText('Choose from album').click());

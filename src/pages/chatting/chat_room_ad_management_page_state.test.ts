@@ -18,7 +18,7 @@ const banner = LocalFile.fromBytes('banner.png', new Uint8Array([137, 80, 78, 71
 type Outcome = 'done' | 'fail' | 'hang';
 
 /** The page over a fake chat service that answers each request as told and records it. */
-function page({ adTs, link, outcome = 'done' as Outcome, check = 0 as 0 | 1 | 2, confirm = true, pick = banner as LocalFile | undefined } = {} as { adTs?: number; link?: string; outcome?: Outcome; check?: 0 | 1 | 2; confirm?: boolean; pick?: LocalFile }) {
+function page({ adTs, link, outcome = 'done' as Outcome, check = 0 as 0 | 1 | 2, confirm = true, pick = banner as LocalFile | undefined, draws = true } = {} as { adTs?: number; link?: string; outcome?: Outcome; check?: 0 | 1 | 2; confirm?: boolean; pick?: LocalFile; draws?: boolean }) {
   const room = new ChatRoomInfo(5, { roomAdImageUpdateTs: adTs, roomAdLinkUrl: link });
   const calls: [string, ...unknown[]][] = [];
   const closed = vi.fn();
@@ -34,7 +34,7 @@ function page({ adTs, link, outcome = 'done' as Outcome, check = 0 as 0 | 1 | 2,
     setChatAdLinkInfo: vi.fn((_r: ChatRoomInfo, l: string, cb: ChatAdCallbacks) => (calls.push(['link', l]), answer(cb))),
     deleteChatAdInfo: vi.fn((roomIdx: number, cb: ChatAdCallbacks) => (calls.push(['delete', roomIdx]), answer(cb))),
   };
-  const state = new ChatRoomAdManagementPageState(room, closed, { chat, pick: async () => pick, check: async () => check, confirmDelete: async () => confirm, notices: { notifyListeners: notified } });
+  const state = new ChatRoomAdManagementPageState(room, closed, { chat, pick: async () => pick, check: async () => check, decodes: async () => draws, confirmDelete: async () => confirm, notices: { notifyListeners: notified } });
   state.initState();
   return { state, room, calls, closed, notified };
 }
@@ -100,6 +100,14 @@ describe('what save does', () => {
     const p = page({ pick: big });
     await p.state.updateAdImg('album');
     expect([p.state.pickedAdImage, p.state.somethingToSave, env.toasts]).toEqual([null, false, ['profile.fileSize\n 20.0profile.fileSize2']]);
+  });
+
+  it('a pick that does not draw (a broken .jpg) says the file cannot be used, and nothing is picked or sent', async () => {
+    const broken = LocalFile.fromBytes('download.jpg', new Uint8Array([0xff, 0xd8, 7]), 'image/jpeg');
+    const p = page({ pick: broken, draws: false });
+    await p.state.updateAdImg('album');
+    await p.state.saveChatRoomAds();
+    expect([p.state.pickedAdImage, p.calls, env.toasts]).toEqual([null, [], ['profile.notFile']]);
   });
 
   it.each(['javascript:alert(1)', 'data:text/html,x', 'www.shop.test'])('the link %s is refused with a toast and nothing is sent', async (link) => {

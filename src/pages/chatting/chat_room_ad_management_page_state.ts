@@ -11,6 +11,7 @@ import { isWebLinkOrEmpty } from '../../service/chat_room_ads';
 import { ChatService } from '../../service/chat_service';
 import { FileService } from '../../service/file_service';
 import { PermissionService } from '../../service/permission_service';
+import { ImageUtil } from '../../utility/image/image_util';
 import { tr } from '../../utility/international/translation';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import type { PageState } from '../../utility/observer/use_page_state';
@@ -26,6 +27,8 @@ export type AdImageSource = 'album' | 'camera';
 export interface ChatRoomAdDeps {
   pick?: (source: AdImageSource) => Promise<LocalFile | undefined>;
   check?: (file: LocalFile) => Promise<0 | 1 | 2>;
+  /** Whether the picked file draws as a picture. */
+  decodes?: (file: LocalFile) => Promise<boolean>;
   chat?: Pick<ChatService, 'setChatAdInfo' | 'setChatAdLinkInfo' | 'deleteChatAdInfo'>;
   /** The delete confirmation: true when confirmed. */
   confirmDelete?: () => Promise<boolean>;
@@ -104,6 +107,11 @@ export class ChatRoomAdManagementPageState extends ChangeNotifier implements Pag
       if (!candidate) return;
       if (candidate.size > ROOM_AD_MAX_BYTES) {
         ToastUtil.toast(`${tr('profile.fileSize')}\n ${(ROOM_AD_MAX_BYTES / 1_048_576).toFixed(1)}${tr('profile.fileSize2')}`);
+        return;
+      }
+      // a broken file showed an empty banner box and was uploaded all the same
+      if (!(await (this.deps.decodes ?? ((f) => ImageUtil.instance.decodes(f)))(candidate))) {
+        ToastUtil.toast(tr('profile.notFile'));
         return;
       }
       this.pickedAdImage = candidate;

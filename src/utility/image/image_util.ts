@@ -61,6 +61,16 @@ export class ImageUtil {
     return codec.toJpeg(bytes, { ...boundedSize(size.width, size.height, minWidth, minHeight), quality: 95 });
   }
 
+  /** Whether the file is a picture this phone can draw (a broken download named .jpg is not). */
+  async decodes(file: LocalFile): Promise<boolean> {
+    try {
+      return (await imageCodec().size(await file.bytes())) !== null;
+    } catch (error) {
+      devLog('# ImageUtil.decodes error', error);
+      return false;
+    }
+  }
+
   async compressImg(file: LocalFile, type: ImageType): Promise<Uint8Array | undefined> {
     const b = boundOf(type);
     devLog(`# ImageUtil.compressImg, imageType: ImageType.${type}, minWidth: ${b}, minHeight: ${b}`);
