@@ -168,8 +168,15 @@ describe("a new user's first hour", () => {
     expect(await requests.getByTestId('friend-request-none').count()).toBe(0);
     expect(await requests.getByTestId(`friend-request-${other.userIdx}`).innerText()).toContain('Helper');
     await screenshot(page, 'first-hour-first-request');
+    // accepted: the friend list under it and the home's count have the first friend
+    await requests.getByTestId(`friend-request-accept-${other.userIdx}`).click();
+    await requests.getByTestId('friend-request-none').waitFor({ timeout: 15_000 });
     await leave(page, requests);
+    await friends.getByTestId(`friend-card-${other.userIdx}`).waitFor({ timeout: 15_000 });
+    expect(await friends.getByTestId('friend-empty').count()).toBe(0);
+    await screenshot(page, 'first-hour-first-friend');
     await leave(page, friends);
+    await expect.poll(() => page.getByTestId('user-home-friend-count').innerText()).toMatch(/1$/);
 
     // the raz-idi tab's own list, empty, gains the first tiq received
     await selectTab(page, 2);
