@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, launchBrowser, newPhone, screenshot } from './support/browser';
-import { openAlarmList } from './support/alarm_list';
+import { alarmItem, openAlarmList } from './support/alarm_list';
 import { latinWords } from './support/latin_words';
 import { openMainScreen, signInPhone } from './support/signed_in';
 import { back, openHomeFromSquare, openRoomFromSquare, roadPhone, selectTab, sendInRoom } from './support/social_road';
@@ -127,7 +127,7 @@ describe("a new user's first hour", () => {
     await shot('raz-idi-history');
   }, 120_000);
 
-  it("the first meeting, message, friend request and tiq replace the empty lists they land in, and the day's count follows the meeting", async () => {
+  it("the first meeting, message, friend request, tiq and clover replace the empty lists they land in, and the day's count follows the meeting", async () => {
     const fresh = await roadPhone(browser, 'first-hour-fresh', '새내기', 63_000, { locale: 'ko-KR' });
     const { page } = fresh;
     await selectTab(page, 1);
@@ -185,5 +185,16 @@ describe("a new user's first hour", () => {
     await page.getByTestId('my-raz-idi-item').first().waitFor({ timeout: 15_000 });
     expect(await page.getByTestId('my-raz-idi-empty').count()).toBe(0);
     await screenshot(page, 'first-hour-first-tiq');
+
+    // the first clover, from the alarm list: the page counts it received and lists it, in Korean
+    await devCall('/dev/clover/give', { fromIdx: other.userIdx, toIdx: fresh.userIdx });
+    const alarms = await openAlarmList(page, 'raz-idi-tab-alarm');
+    await alarmItem(alarms, 'CLOVER_RECEIVE').click({ timeout: 15_000 });
+    const clovers = page.getByTestId('clover-my-page');
+    await expect.poll(() => clovers.getByTestId('clover-history-name').allInnerTexts(), { timeout: 15_000 }).toEqual(['Helper']);
+    expect([await clovers.getByTestId('clover-my-received').innerText(), await clovers.getByTestId('clover-my-sent').innerText()]).toEqual(['1', '0']);
+    expect(await clovers.innerText()).toContain('지금 읽을 수 있는 네잎클로버가 없어요.');
+    await screenshot(page, 'first-hour-first-clover');
+    expect(await latinWords(page)).toEqual(['Helper']);
   }, 180_000);
 });
