@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DevPost } from '../devservice/src/feed';
 import type { ReceivedUpload } from '../devservice/src/media';
 import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, openHarness, placeApart, screenshot } from './support/browser';
+import { clockOf, installClock } from './support/clock';
 import { motionEnded } from './support/motion';
 import { runTops } from './support/text_lines';
 
@@ -21,7 +22,7 @@ interface Phone {
 
 const HERE = { latitude: 37.5665, longitude: 126.978 };
 
-async function phone(device: string, nickname: string): Promise<Phone> {
+async function phone(device: string, nickname: string, { clock = false }: { clock?: boolean } = {}): Promise<Phone> {
   const { page, context } = await newPhone(browser);
   if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
   await context.grantPermissions(['geolocation', 'notifications']);
@@ -46,6 +47,7 @@ async function phone(device: string, nickname: string): Promise<Phone> {
   const record = await devCall<Record<string, unknown>>('/dev/login-record', { userIdx });
   await openHarness(page, 'signed_in', device);
   if (!(await page.evaluate((r) => (window as any).harness.storeLoginRecord(r), record))) throw new Error('the login record was not stored');
+  if (clock) await installClock(page);
   await page.goto(appAddress(device));
   await page.getByTestId('bottom-navigation').waitFor();
   // set up before the journeys, where expect.poll cannot run
@@ -136,6 +138,28 @@ describe('a post with a place', () => {
 });
 
 describe('a post with people met', () => {
+  it("the picker left open past midnight moves its day headers on: today's people are yesterday's", async () => {
+    const c = await phone('feed-tags-midnight', 'Mina Midnight', { clock: true });
+    try {
+      await devCall('/dev/metlog/seed', { userIdx: c.userIdx, prefix: 'Nara' });
+      const { page } = c;
+      await openKindSheet(page);
+      await page.getByTestId('feed-write-sheet-met-log').click();
+      const picker = page.getByTestId('met-tag-page');
+      const days = () => picker.getByTestId('met-tag-day').allTextContents();
+      await expect.poll(async () => (await days()).slice(0, 2), { timeout: 10_000 }).toEqual(['Today', 'Yesterday']);
+      const clock = clockOf(page);
+      const pastMidnight = await page.evaluate(() => new Date(new Date().setHours(24, 0, 30, 0)).getTime());
+      await clock.setTime(pastMidnight);
+      await clock.runFor(60_000);
+      await expect.poll(async () => (await days())[0]).toBe('Yesterday');
+      expect((await days())[1]).toMatch(/^\d\d\.\d\d$/);
+      await screenshot(page, 'feed-tags-picker-past-midnight');
+    } finally {
+      await c.close();
+    }
+  });
+
   it('the picker shows the met log by day, finds B by nickname, and hands B and one more to a new write page', async () => {
     const { page } = a;
     await openKindSheet(page);

@@ -7,6 +7,7 @@ import { MetLogService } from '../../../service/met_log_service';
 import { FeedService } from '../../../service/feed_service';
 import { tr, trCount } from '../../../utility/international/translation';
 import { useListenable } from '../../../utility/observer/change_notifier';
+import { useMinuteTick } from '../../../utility/time/minute_tick';
 import { usePageState } from '../../../utility/observer/use_page_state';
 import type { AppRoute } from '../../../utility/route/navigator';
 import { useBuildContext } from '../../../utility/route/navigator_view';
@@ -104,6 +105,8 @@ export function MeetTagSearchUserPage({ args, ownRoute }: { args: MeetTagSearchU
     return new MeetTagSearchUserPageState(args, deps);
   });
   useListenable(state.searchController);
+  // the day headers read "Today" and "Yesterday": past midnight they move on a day
+  useMinuteTick();
   const s = ScreenUtility.instance;
   useBlockList();
   const list = state.shownRows;
