@@ -6,6 +6,7 @@ import { memoryPreferences } from '../../../../../test/fakes/memory_preferences'
 import { Constant } from '../../../../constant';
 import { Tac, Tiq } from '../../../../data/models/tiq';
 import { UserInfo } from '../../../../data/models/user_info';
+import { setAppLifecycle, type AppLifecycleState } from '../../../../platform/app_lifecycle';
 import { setLogSink } from '../../../../platform/log';
 import { MapLiveService } from '../../../../service/map_live_service';
 import { RazIdiService } from '../../../../service/raz_idi_service';
@@ -121,6 +122,28 @@ describe('the new-tiq banner', () => {
     expect([state.newTiq, state.pulseCount]).toEqual([undefined, 3]);
     expect(screen.queryByTestId('new-tiq-alarm')).toBeNull();
     GlobalKeys.razIdiTabKey.detach(GlobalKeys.razIdiTabKey.currentState!);
+  });
+
+  it('left open, it moves on as the tiq it points at can no longer be answered, and hides after the last; back from the background at once', async () => {
+    const svc = RazIdiService.instance;
+    let lifecycle: ((state: AppLifecycleState) => void)[] = [];
+    setAppLifecycle({ current: () => 'resumed', onChange: (l) => (lifecycle.push(l), () => void (lifecycle = lifecycle.filter((x) => x !== l))) });
+    svc.historyList = [received(2, 60_000), received(1, 600_000)];
+    const state = new NewTiqAlarmState(svc);
+    await show(state);
+    act(() => state.setNewTiq(false));
+    expect(state.newTiq?.tiqIdx).toBe(1);
+    // the oldest one's window closes five minutes on: the banner points at the other
+    await act(async () => void (await vi.advanceTimersByTimeAsync(300_000)));
+    expect(state.newTiq?.tiqIdx).toBe(2);
+    expect(screen.getByTestId('new-tiq-alarm')).toBeTruthy();
+    // the phone put away past the last window, its timers standing still: gone as it comes back
+    vi.setSystemTime(Date.now() + 900_000);
+    act(() => lifecycle.forEach((l) => l('resumed')));
+    expect(state.newTiq).toBeUndefined();
+    expect(screen.queryByTestId('new-tiq-alarm')).toBeNull();
+    unmountApp();
+    expect(lifecycle).toHaveLength(0);
   });
 
   it('a tap opens its tiq', async () => {

@@ -1,6 +1,7 @@
 // The new-tiq banner's state: which received tiq it points at (the oldest one still to be
 // answered), and its pulse when that changes or when the tab is entered from another tab.
 import type { Tiq } from '../../../../../data/models/tiq';
+import { onResumed } from '../../../../../platform/app_lifecycle';
 import { RazIdiService } from '../../../../../service/raz_idi_service';
 import type { NewTiqAlarmHandle } from '../../../../../utility/key/global_keys';
 import { ChangeNotifier } from '../../../../../utility/observer/change_notifier';
@@ -17,21 +18,44 @@ export class NewTiqAlarmState extends ChangeNotifier implements NewTiqAlarmHandl
   /** How many pulses have started; the journeys read it. */
   pulseCount = 0;
   private pulseTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Due when the shown tiq can no longer be answered. */
+  private windowTimer: ReturnType<typeof setTimeout> | null = null;
+  private offResumed: (() => void) | null = null;
 
   constructor(private readonly service: RazIdiService = RazIdiService.instance) {
     super();
   }
 
-  initState(): void {}
+  initState(): void {
+    // back from the background the window timer may not have run
+    this.offResumed ??= onResumed(() => this.setNewTiq(false));
+  }
 
   setNewTiq(fromOtherTab: boolean): void {
     if (this.isDisposed) return;
     this.prevNewTiq = this.newTiq;
     this.newTiq = this.service.getNotSentTacYet();
+    this.watchWindow();
     const same = this.newTiq === this.prevNewTiq;
     if (same && !fromOtherTab) return;
     if (!same) this.notifyListeners();
     if (this.newTiq) this.alarmEffect();
+  }
+
+  /** A tab left open past the shown tiq's window chooses again then, so the banner never points at a tiq that is over. */
+  private watchWindow(): void {
+    if (this.windowTimer !== null) clearTimeout(this.windowTimer);
+    this.windowTimer = null;
+    const sendTs = this.newTiq?.sendTs;
+    if (sendTs === undefined) return;
+    const ends = sendTs + RazIdiService.availSendTimeInTacMin * 1000;
+    this.windowTimer = setTimeout(
+      () => {
+        this.windowTimer = null;
+        this.setNewTiq(false);
+      },
+      Math.max(0, ends - Date.now()),
+    );
   }
 
   alarmEffect(): void {
@@ -49,6 +73,10 @@ export class NewTiqAlarmState extends ChangeNotifier implements NewTiqAlarmHandl
   override dispose(): void {
     if (this.pulseTimer !== null) clearTimeout(this.pulseTimer);
     this.pulseTimer = null;
+    if (this.windowTimer !== null) clearTimeout(this.windowTimer);
+    this.windowTimer = null;
+    this.offResumed?.();
+    this.offResumed = null;
     super.dispose();
   }
 }
