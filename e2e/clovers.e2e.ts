@@ -72,6 +72,19 @@ async function cloverPage(device: string, nickname: string, count: number) {
 const words = (page: Page) => page.locator('[data-testid^="clover-msg-word-"]').allTextContents();
 
 describe('clovers', () => {
+  it('a four-leaf clover message left open counts its time down', async () => {
+    const a = await signedInPhone('clover-left-a', 'Clover Ana', { clock: true });
+    const b = await signedInPhone('clover-left-b', 'Clover Bin');
+    await pushAndTap(a, () => give(b.userIdx, a.userIdx, { fourLeaf: true, msg: 'rain on the roof' }));
+    const page = a.page;
+    await page.getByTestId('clover-msg-page').waitFor({ timeout: 15_000 });
+    const left = page.getByTestId('clover-msg-left-time');
+    await expect.poll(() => left.textContent()).toMatch(/^23H/);
+    await clockOf(page).fastForward(3_600_000);
+    await expect.poll(() => left.textContent()).toMatch(/^22H/);
+    await b.context.close();
+  });
+
   it('a four-leaf clover: the push opens its message, whose card is shared as a PNG named by user and clover', async () => {
     const a = await signedInPhone('clover-a', 'Clover Ara');
     const b = await signedInPhone('clover-b', 'Clover Bora');

@@ -9,6 +9,7 @@ import { tr } from '../../../utility/international/translation';
 import { usePageState } from '../../../utility/observer/use_page_state';
 import type { AppRoute } from '../../../utility/route/navigator';
 import { useBuildContext } from '../../../utility/route/navigator_view';
+import { useMinuteTick } from '../../../utility/time/minute_tick';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { CLOVER_GRADIENT, CLOVER_ICON, MsgItem, tapTargetOf } from './clover_parts';
 import { CloverMsgReceivePageState, defaultCloverMsgDeps, type CloverMsgDeps } from './clover_msg_receive_page_state';
@@ -45,6 +46,8 @@ export function CloverMsgReceivePage({ cloverInfo, index, ownRoute, deps }: Clov
     else context.navigator.pop();
   };
   const state = usePageState(() => new CloverMsgReceivePageState({ cloverInfo, index }, deps ?? defaultCloverMsgDeps(close)));
+  // the time left on each message counts down while the page stays open
+  useMinuteTick();
   const [emblaRef, embla] = useEmblaCarousel({ startIndex: state.currentIndex, loop: false, skipSnaps: false, containScroll: false });
   useEffect(() => {
     if (!embla) return;
