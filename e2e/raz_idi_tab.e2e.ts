@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
+import { appAddress, devCall, infoSubscribers, launchBrowser, newPhone, screenshot, setHidden } from './support/browser';
 import { signInPhone } from './support/signed_in';
 import { clockOf, installClock } from './support/clock';
 
@@ -117,6 +117,27 @@ describe('the open tiqs left open', () => {
     await clockOf(page).runUntil(async () => (await c.getAttribute('data-ended')) === 'true', { stepMs: 10_000, timeout: 60_000 });
     expect(await c.getAttribute('data-border')).toBe('grey');
     await screenshot(page, 'raz-idi-tab-open-tiq-day-over');
+    await a.context.close();
+  });
+
+  it('a tiq page put away with its timers standing still shows the time left as soon as it is back', async () => {
+    const b = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Bora' });
+    const { tiq } = await devCall<{ tiq: Json }>('/dev/razidi/tiq', { senderIdx: b.userIdx, receivers: [], kind: 'open', agoMs: 60_000 });
+    const a = await phone('razidi-tab-put-away');
+    const { page } = a;
+    await openTab(page);
+    await card(page, tiq.idx).click();
+    const countdown = page.getByTestId('send-tac-countdown');
+    await expect.poll(() => countdown.textContent(), { timeout: 15_000 }).toMatch(/^1[34] : \d\d$/);
+    // the phone sleeps five minutes: its clock moves on, no timer of the page runs
+    const clock = clockOf(page);
+    await clock.hold();
+    await setHidden(page, true);
+    await clock.setTime((await clock.now()) + 5 * MIN);
+    await setHidden(page, false);
+    await expect.poll(() => countdown.textContent()).toMatch(/^0[89] : \d\d$/);
+    await clock.flow();
+    await screenshot(page, 'raz-idi-open-tiq-back-from-sleep');
     await a.context.close();
   });
 });
