@@ -291,6 +291,29 @@ describe('a post read whole by two phones', () => {
     await b.close();
   });
 
+  it('a report taken while its answer came after the phone had given up closes its page, so it is not filed twice', async () => {
+    const a = await phone('feed-late-report-a', 'Ari');
+    const b = await phone('feed-late-report-b', 'Bora');
+    const post = await mediaPost(a.userIdx, ['image'], 'Slow service again');
+    const detail = await openFromHome(b, a.userIdx);
+    await detail.getByTestId('feed-detail-more').click();
+    await b.page.getByTestId('action-sheet').getByRole('button', { name: 'Report' }).click();
+    const reportPage = b.page.getByTestId('function-text-field-page');
+    await reportPage.getByTestId('function-text-field-input').fill('Not mine to share');
+    await devCall('/dev/stomp/delay', { destination: '/feed/report', ms: 13_000, userIdx: b.userIdx });
+    await reportPage.getByTestId('function-text-field-button').click();
+    await toastShown(b.page, 'Something went wrong. Please try again in a moment.', { timeout: 15_000 });
+    expect(await reportPage.getByTestId('function-text-field-input').inputValue()).toBe('Not mine to share');
+    await screenshot(b.page, 'feed-report-told-failed');
+    // the answer comes: the page closes as if it had come in time, leaving the post open
+    await reportPage.waitFor({ state: 'detached', timeout: 15_000 });
+    await detail.waitFor();
+    const stored = await devCall<{ posts: { idx: number; reports: string[] }[] }>(`/dev/feed/posts?userIdx=${a.userIdx}`);
+    expect(stored.posts.find((p) => p.idx === post.idx)?.reports).toEqual(['Not mine to share']);
+    await a.close();
+    await b.close();
+  });
+
   it("a link in a reply reads against the reply's grey bubble", async () => {
     const { userIdx: writer } = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Ari' });
     const b = await phone('feed-reply-link-b', 'Bora');

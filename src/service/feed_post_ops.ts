@@ -79,7 +79,7 @@ export abstract class FeedPostOps {
   abstract getFeedReplyList(post: FeedPostInfo): Promise<void>;
   abstract deleteFeed(feedIdx: number, successFn?: Callback | null): Promise<void>;
   abstract hideFeed(post: FeedPostInfo, restrictUser: boolean, onDone: Callback): Promise<void>;
-  abstract reportFeed(post: FeedPostInfo, description: string, successFn?: Callback, failFn?: Callback): Promise<void>;
+  abstract reportFeed(post: FeedPostInfo, description: string, successFn?: Callback, failFn?: Callback, lateSuccessFn?: Callback): Promise<void>;
 
   /**
    * Uploads a new post. Any 2xx with "data" succeeds; no answer, another status, or no
@@ -197,7 +197,7 @@ export abstract class FeedPostOps {
         description: tr('feed.reportFeedDesc'),
         buttonText: tr('feed.report'),
         popOnDone: true,
-        onSubmit: (text: string, done: Callback, failed: Callback) => void this.reportFeed(post, text, done, failed),
+        onSubmit: (text: string, done: Callback, failed: Callback, late: Callback) => void this.reportFeed(post, text, done, failed, late),
       }),
     );
   }

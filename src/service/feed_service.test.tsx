@@ -138,9 +138,12 @@ describe('waiting for an answer', () => {
     expect(failureSaid()).toBe(true);
   });
 
-  it('a reply told failed for want of an answer hears of a late one: stored says so once, refused says nothing', async () => {
+  it.each<[string, (done: () => void, fail: (reply?: unknown) => void, late: () => void) => unknown]>([
+    ['a reply', (done, fail, late) => feed.writeReplyFeed(post(), 'hey', null, done, fail, late)],
+    ['a report', (done, fail, late) => feed.reportFeed(post(), 'spam', done, () => fail(), late)],
+  ])('%s told failed for want of an answer hears of a late one: done says so once, refused says nothing', async (_n, write) => {
     const calls: string[] = [];
-    const send = () => feed.writeReplyFeed(post(), 'hey', null, () => calls.push('ok'), (r) => calls.push(r ? 'refused' : 'fail'), () => calls.push('late'));
+    const send = () => write(() => calls.push('ok'), (r) => calls.push(r ? 'refused' : 'fail'), () => calls.push('late'));
     void send();
     await settle();
     await act(() => vi.advanceTimersByTimeAsync(10_000));

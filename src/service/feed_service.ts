@@ -22,7 +22,7 @@ import { getDayInfoText, getTagUserText, getTagUserTitle } from './feed_texts';
 import { FeedPostOps } from './feed_post_ops';
 import { InAppNotificationService } from './in_app_notification_service';
 import { StompClient } from './stomp_client';
-import { SENT_ONCE, WebSocketService } from './web_socket_service';
+import { lateSuccess, SENT_ONCE, WebSocketService } from './web_socket_service';
 
 type Callback = () => void;
 /** A refusal's action gets the service's answer; none came when it is absent. */
@@ -81,7 +81,7 @@ export class FeedService extends FeedPostOps {
       await this.socket.sendMsg(feedDestination(type), body, this.socket.feedStreamController, {
         ...(SENT_ONCE_TYPES.has(type) ? SENT_ONCE : {}),
         showLoading,
-        lateReplyFn: lateSuccessFn && ((reply) => reply.is_success === true && lateSuccessFn()),
+        lateReplyFn: lateSuccess(lateSuccessFn),
         successFn: (reply) => {
           if (reply.is_success === true) {
             successFn?.();
@@ -199,12 +199,13 @@ export class FeedService extends FeedPostOps {
     return this.guarded('getLikeList', () => this.sendFeedMsg(FeedBodies.likeList(post, lastIdx), 'LIKE_LIST', null, null));
   }
 
-  reportFeed(post: FeedPostInfo, description: string, successFn?: Callback, failFn?: Callback): Promise<void> {
+  /** `lateSuccessFn`: the report was taken after all, its answer coming after the request had given up. */
+  reportFeed(post: FeedPostInfo, description: string, successFn?: Callback, failFn?: Callback, lateSuccessFn?: Callback): Promise<void> {
     const failed = () => {
       sayNotDone();
       failFn?.();
     };
-    return this.guarded('reportFeed', () => this.sendFeedMsg(FeedBodies.report(post, description), 'REPORT', failed, successFn));
+    return this.guarded('reportFeed', () => this.sendFeedMsg(FeedBodies.report(post, description), 'REPORT', failed, successFn, { lateSuccessFn }));
   }
 
   /** Asks first; sends only on confirm. */

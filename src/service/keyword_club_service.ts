@@ -11,7 +11,7 @@ import { tr } from '../utility/international/translation';
 import { PageRoutes } from '../utility/route/page_routes';
 import type { StreamController, StreamSubscription } from '../utility/stream/stream';
 import { showKeywordPopup, type KeywordPopupOptions } from './keyword_club_dialogs';
-import { SENT_ONCE, WebSocketService, type SendMsgOptions } from './web_socket_service';
+import { lateSuccess, SENT_ONCE, WebSocketService, type SendMsgOptions } from './web_socket_service';
 
 export type KeywordOperation = 'add' | 'getInfo' | 'delete';
 
@@ -102,7 +102,7 @@ export class KeywordClubService {
         ...(SENT_ONCE_DESTINATIONS.has(destination) ? SENT_ONCE : {}),
         showLoading: false,
         takeLateReply,
-        lateReplyFn: lateSuccessFn && ((reply) => reply.is_success === true && void lateSuccessFn(reply)),
+        lateReplyFn: lateSuccess(lateSuccessFn),
         successFn: (reply) => {
           if (reply.is_success === true) void successFn(reply);
           else void failFn(reply);

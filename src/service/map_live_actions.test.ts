@@ -359,6 +359,26 @@ describe('entering rooms and opening pages, on a fake navigator', () => {
     expect([toasts.mock.calls.length, failed.mock.calls.length, done.mock.calls.length]).toEqual([2, 2, 0]);
   });
 
+  it.each<[string, (r: MapLiveChatInfo) => Promise<void>]>([
+    ['a room report', async (r) => m.MapLiveService.moveToReportPage(r)],
+    ['a message report', async (r) => m.MapLiveService.moveToReportPage(r, { targetMsg: (await import('../data/models/map_live_message')).MapLiveMessage.fromMap({ uid: 'u9', msgType: 'TALK', message: 'x' }) })],
+  ])('%s told failed whose answer comes late: taken runs `late` once, refused nothing', async (_n, open) => {
+    vi.spyOn(m.ToastUtil, 'defaultErrorToast').mockImplementation(() => undefined);
+    await open(room(4));
+    const props = pushed[0].args[0] as { onSubmit: (text: string, done: () => void, failed: () => void, late: () => void) => void };
+    const [done, failed, late] = [vi.fn(), vi.fn(), vi.fn()];
+    props.onSubmit('spam', done, failed, late);
+    await settle();
+    await vi.advanceTimersByTimeAsync(10_500);
+    await answer({ is_success: true });
+    await answer({ is_success: true });
+    props.onSubmit('spam', done, failed, late);
+    await settle();
+    await vi.advanceTimersByTimeAsync(10_500);
+    await answer({ is_success: false });
+    expect([done.mock.calls.length, failed.mock.calls.length, late.mock.calls.length]).toEqual([0, 2, 1]);
+  });
+
   it('shows the guide once, and never marks it shown while there is no guide page', async () => {
     const { Constant } = await import('../constant');
     expect(m.MapLiveService.checkShowGuidePopup()).toBe(false);

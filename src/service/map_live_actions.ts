@@ -34,6 +34,8 @@ export interface SendWSMsgOptions {
   notNeedRetry?: boolean;
   /** An answer after giving up still counts (see `SendMsgOptions`). */
   takeLateReply?: boolean;
+  /** A write told failed that was done after all: its late answer (see `SendMsgOptions`). */
+  lateSuccessFn?: (reply: JsonMap) => void;
 }
 
 type Sender = (destination: string, body: JsonMap, successFn?: (reply: JsonMap) => void, options?: SendWSMsgOptions) => void;
@@ -317,29 +319,32 @@ export function moveToReportPage(room: MapLiveChatInfo, { targetMsg }: { targetM
       description: tr(isMsg ? 'tabNavigation.chatRoom.reportMessageDesc' : 'mapLive.reportMapLiveDesc'),
       buttonText: tr('tabNavigation.chatRoom.report'),
       popOnDone: true,
-      onSubmit: (text: string, done: () => void, failed: () => void) => {
-        if (isMsg) reportMsg(room.idx, targetMsg, text, () => done(), failed);
-        else reportMapLive(room.idx, text, () => done(), failed);
+      onSubmit: (text: string, done: () => void, failed: () => void, late: () => void) => {
+        if (isMsg) reportMsg(room.idx, targetMsg, text, () => done(), failed, late);
+        else reportMapLive(room.idx, text, () => done(), failed, late);
       },
     }),
   );
 }
 
-/** A report goes once; a refusal or no answer says so, and `failed` lets the page send again. */
-function sendReport(destination: string, body: JsonMap, callback: (reply: JsonMap) => void, failed?: () => void): void {
+/**
+ * A report goes once; a refusal or no answer says so, and `failed` lets the page send again.
+ * `late`: told failed, the report was taken after all.
+ */
+function sendReport(destination: string, body: JsonMap, callback: (reply: JsonMap) => void, failed?: () => void, late?: () => void): void {
   const notDone = () => {
     ToastUtil.defaultErrorToast();
     failed?.();
   };
-  send(destination, body, callback, { ...SENT_ONCE, errFn: notDone, failFn: notDone });
+  send(destination, body, callback, { ...SENT_ONCE, errFn: notDone, failFn: notDone, lateSuccessFn: late });
 }
 
-export function reportMapLive(idx: number, desc: string, callback: (reply: JsonMap) => void, failed?: () => void): void {
-  sendReport('/mapLive/report/ml', { mapLiveIdx: idx, desc }, callback, failed);
+export function reportMapLive(idx: number, desc: string, callback: (reply: JsonMap) => void, failed?: () => void, late?: () => void): void {
+  sendReport('/mapLive/report/ml', { mapLiveIdx: idx, desc }, callback, failed, late);
 }
 
-export function reportMsg(idx: number, msg: MapLiveMessage, desc: string, callback: (reply: JsonMap) => void, failed?: () => void): void {
-  sendReport('/mapLive/report/msg', { mapLiveIdx: idx, msgUid: msg.uid, desc }, callback, failed);
+export function reportMsg(idx: number, msg: MapLiveMessage, desc: string, callback: (reply: JsonMap) => void, failed?: () => void, late?: () => void): void {
+  sendReport('/mapLive/report/msg', { mapLiveIdx: idx, msgUid: msg.uid, desc }, callback, failed, late);
 }
 
 // ---- deletions

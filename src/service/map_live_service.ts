@@ -26,7 +26,7 @@ import { showRemovedMapLivePopup } from './map_live_dialogs';
 import * as messages from './map_live_messages';
 import { getMapLivePin, getMapLivePinBitMapFromDB, getPinBitmapFromDBData, linkMapPins } from './map_live_pins';
 import { StompClient } from './stomp_client';
-import { WebSocketService } from './web_socket_service';
+import { lateSuccess, WebSocketService } from './web_socket_service';
 
 const WEEK_MS = 604_800_000;
 const DAY_MS = 86_400_000;
@@ -77,12 +77,13 @@ export class MapLiveService {
 
   /** Sends on the map live stream; a reply counts as success only with "is_success" true. */
   static sendWSMsg(destination: string, body: JsonMap, successFn?: (reply: JsonMap) => void, options: SendWSMsgOptions = {}): void {
-    const { customTimeOutTime = 5, errFn, failFn, notNeedRetry = false, takeLateReply = false } = options;
+    const { customTimeOutTime = 5, errFn, failFn, notNeedRetry = false, takeLateReply = false, lateSuccessFn } = options;
     const socket = WebSocketService.instance;
     void socket.sendMsg(destination, body, socket.mapLiveStreamController, {
       customTimeOutTime,
       notNeedRetry,
       takeLateReply,
+      lateReplyFn: lateSuccess(lateSuccessFn),
       failFn: errFn,
       successFn: (reply) => {
         if (reply.is_success === true) successFn?.(reply);

@@ -13,7 +13,7 @@ import type { StreamSubscription } from '../utility/stream/stream';
 import { CommonUI } from '../utility/view/common_ui';
 import { ToastUtil } from '../utility/view/toast_util';
 import { openPendingPage } from './pending_pages';
-import { SENT_ONCE, WebSocketService } from './web_socket_service';
+import { lateSuccess, SENT_ONCE, WebSocketService } from './web_socket_service';
 
 type Callback = () => void;
 
@@ -105,7 +105,7 @@ export class MeetPostService {
         .sendMsg(destination, body, this.socket.meetPostStreamController, {
           ...(SENT_ONCE_DESTINATIONS.has(destination) ? SENT_ONCE : {}),
           showLoading: false,
-          lateReplyFn: onLateSuccess && ((reply) => reply.is_success === true && onLateSuccess(reply)),
+          lateReplyFn: lateSuccess(onLateSuccess),
           successFn: (reply) => {
             if (reply.is_success === true) onSuccess(reply);
             else onFail();

@@ -124,6 +124,25 @@ describe('reporting', () => {
   });
 });
 
+describe('a report told failed whose answer comes late', () => {
+  it.each<[string, JsonMap, number]>([
+    ['taken: the page is told once', { is_success: true }, 1],
+    ['refused: nothing', { is_success: false }, 0],
+  ])('%s', async (_n, reply, lates) => {
+    let opened: Record<string, unknown> = {};
+    PageRoutes.register({ FunctionTextFieldPage: ((props: Record<string, unknown>) => ((opened = props), { props })) as never });
+    Constant.homeContext = { navigator: { push: vi.fn(async () => undefined) } } as never;
+    const { svc, socket } = fresh(() => 'fail');
+    svc.reportRazIdi(31, 4);
+    const [done, failed, late] = [vi.fn(), vi.fn(), vi.fn()];
+    (opened.onSubmit as (text: string, done: () => void, failed: () => void, late: () => void) => void)('spam', done, failed, late);
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledOnce());
+    const options = vi.mocked(socket.sendMsg).mock.calls[0][3];
+    options?.lateReplyFn?.(reply);
+    expect([done.mock.calls.length, late.mock.calls.length, toasts]).toEqual([0, lates, []]);
+  });
+});
+
 describe('operator deletion', () => {
   it.each([
     [{ status: 200, body: { success: true } }, '관리자 삭제 완료'],

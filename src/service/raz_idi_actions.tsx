@@ -62,7 +62,7 @@ export function reportRazIdi(svc: RazIdiService, idx: number, senderIdx: number)
       description: tr('razidi.reportDesc'),
       buttonText: tr('tabNavigation.chatRoom.report'),
       popOnDone: true,
-      onSubmit: (text: string, done: () => void, failed: () => void) =>
+      onSubmit: (text: string, done: () => void, failed: () => void, late: () => void) =>
         void svc.sendRazIdiMsg(
           { ttUserIdx: senderIdx, ttIdx: idx, desc: text },
           RAZ_IDI_ACTION_DESTINATIONS.report,
@@ -72,7 +72,7 @@ export function reportRazIdi(svc: RazIdiService, idx: number, senderIdx: number)
             ToastUtil.toast(svc.getMsg('reportSuccess'));
             done();
           },
-          { once: true },
+          { once: true, lateSuccessFn: late },
         ),
     }),
   );

@@ -27,7 +27,7 @@ import { tr } from '../utility/international/translation';
 import { ChangeNotifier } from '../utility/observer/change_notifier';
 import type { StreamSubscription } from '../utility/stream/stream';
 import { showRazIdiFailDialog } from './raz_idi_dialogs';
-import { SENT_ONCE, WebSocketService } from './web_socket_service';
+import { lateSuccess, SENT_ONCE, WebSocketService } from './web_socket_service';
 
 /** The open-tiq alarm kinds; Alarm is the master switch. */
 export const RAZ_IDI_ALARM_TYPES = ['Alarm', 'REC', 'KEYWORD', 'NEARBY', 'SELECTED'] as const;
@@ -41,6 +41,8 @@ export interface RazIdiAskOptions {
   once?: boolean;
   /** For a load whose failure shows nothing: a late answer still counts (see `SendMsgOptions`). */
   takeLateReply?: boolean;
+  /** A write told failed that was done after all: its late answer (see `SendMsgOptions`). */
+  lateSuccessFn?: (reply: JsonMap) => void;
 }
 
 const HISTORY_DESTINATION = '/tt/listV2';
@@ -409,12 +411,13 @@ export class RazIdiService extends ChangeNotifier {
   }
 
   /** `once`: what the user wrote, which a resend to a slow service would store twice. */
-  async sendRazIdiMsg(body: JsonMap, destination: string, failFn: () => void, successFn: (reply: JsonMap) => void, { once = false, takeLateReply = false }: RazIdiAskOptions = {}): Promise<void> {
+  async sendRazIdiMsg(body: JsonMap, destination: string, failFn: () => void, successFn: (reply: JsonMap) => void, { once = false, takeLateReply = false, lateSuccessFn }: RazIdiAskOptions = {}): Promise<void> {
     try {
       await this.socket.sendMsg(destination, body, this.socket.razIdiStreamController, {
         ...(once ? SENT_ONCE : {}),
         showLoading: false,
         takeLateReply,
+        lateReplyFn: lateSuccess(lateSuccessFn),
         failFn: () => failFn(),
         successFn: (reply) => (reply.is_success === true ? successFn(reply) : failFn()),
       });

@@ -48,6 +48,16 @@ interface ResentRequest {
  */
 export const SENT_ONCE: Readonly<Pick<SendMsgOptions, 'customTimeOutTime' | 'notNeedRetry'>> = { customTimeOutTime: 2 * defaultTimeOutSeconds, notNeedRetry: true };
 
+/** A `lateReplyFn` of a write: a late answer counts only when it says the write was done. */
+export function lateSuccess(done: ((reply: JsonMap) => unknown) | undefined): SendMsgOptions['lateReplyFn'] {
+  return (
+    done &&
+    ((reply) => {
+      if (reply.is_success === true) void done(reply);
+    })
+  );
+}
+
 /**
  * The delivery rule of a reply: every feature listener of the stream hears the map before
  * the request waiting for it, whatever the order they subscribed in, so a requester's

@@ -154,7 +154,7 @@ describe('saving', () => {
     const page = textPages[0];
     expect([page.initialText, page.maxLength, page.singleLine, page.popOnDone]).toEqual(['Walkers', 100, true, true]);
     const done = vi.fn();
-    page.onSubmit(' My walk ', done, () => {});
+    page.onSubmit(' My walk ', done, () => {}, () => {});
     await vi.waitFor(() => expect(m.state.isSaving).toBe(false));
     expect([done.mock.calls.length, paths(), form(), m.state.chatSettingUpdated.title]).toEqual([1, [path], sent, ' My walk ']);
     expect(m.chat.saveChatSettingInfo.mock.calls[0].slice(1, 3)).toEqual(['title', ' My walk ']);
@@ -165,7 +165,7 @@ describe('saving', () => {
     const { state } = make(room(), true);
     state.onItemTap('changeRoomIntro');
     expect([textPages[0].maxLength, textPages[0].singleLine]).toEqual([80, false]);
-    textPages[0].onSubmit('Mondays now', () => {}, () => {});
+    textPages[0].onSubmit('Mondays now', () => {}, () => {}, () => {});
     await vi.waitFor(() => expect(state.chatSettingUpdated.intro).toBe('Mondays now'));
     expect(form()).toEqual({ roomIdx: '5', intro: 'Mondays now' });
   });

@@ -30,7 +30,7 @@ describe('FunctionTextFieldPageState', () => {
     state.controller.text = '   ';
     expect(state.clickable).toBe(true);
     state.submit();
-    expect(onSubmit).toHaveBeenCalledWith('   ', state.done, state.failed);
+    expect(onSubmit).toHaveBeenCalledWith('   ', state.done, state.failed, expect.any(Function));
     state.controller.clear();
     expect(state.clickable).toBe(false);
   });
@@ -47,6 +47,25 @@ describe('FunctionTextFieldPageState', () => {
     state.done();
     state.submit();
     expect(onSubmit).toHaveBeenCalledTimes(3);
+  });
+
+  it.each<[string, (state: FunctionTextFieldPageState) => void, number, number]>([
+    ['left as it was: the page closes', () => undefined, 1, 1],
+    ['changed meanwhile: the page stays with the new text', (state) => (state.controller.text = 'spam!'), 0, 1],
+    ['sent again meanwhile: the page waits for that try', (state) => state.submit(), 0, 2],
+  ])('a text told failed whose answer comes late, %s', (_name, meanwhile, closes, submits) => {
+    const { state, close, onSubmit } = make(undefined, true);
+    state.controller.text = 'spam';
+    state.submit();
+    const [, , failed, late] = onSubmit.mock.calls[0] as [string, () => void, () => void, () => void];
+    failed();
+    meanwhile(state);
+    late();
+    expect([close.mock.calls.length, onSubmit.mock.calls.length]).toEqual([closes, submits]);
+    // once closed, a second late answer does nothing more
+    state.dispose();
+    late();
+    expect(close).toHaveBeenCalledTimes(closes);
   });
 
   it.each([

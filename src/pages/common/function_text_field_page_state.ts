@@ -4,8 +4,11 @@ import { TextEditingController } from '../../utility/view/text_editing_controlle
 
 export interface FunctionTextFieldOptions {
   initialText?: string;
-  /** `failed`: the text did not go through, and the button sends it again. */
-  onSubmit: (text: string, done: () => void, failed: () => void) => void;
+  /**
+   * `failed`: the text did not go through, and the button sends it again. `late`: told failed,
+   * it went through after all, its answer late.
+   */
+  onSubmit: (text: string, done: () => void, failed: () => void, late: () => void) => void;
   popOnDone?: boolean;
 }
 
@@ -56,7 +59,13 @@ export class FunctionTextFieldPageState extends ChangeNotifier implements PageSt
   submit(): void {
     if (!this.clickable || this.sending) return;
     this.sending = true;
-    this.options.onSubmit(this.controller.text, this.done, this.failed);
+    const text = this.controller.text;
+    // the page is done as if the answer had come in time, unless the text was changed or is
+    // on its way again meanwhile
+    const late = () => {
+      if (!this.isDisposed && !this.sending && this.controller.text === text) this.done();
+    };
+    this.options.onSubmit(text, this.done, this.failed, late);
   }
 
   override dispose(): void {
