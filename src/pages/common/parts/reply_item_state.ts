@@ -49,8 +49,16 @@ export class ReplyItemState extends ChangeNotifier {
   /** Sends the child reply; the text goes only once it is stored, so a failure keeps it. */
   async regButton(writeReply: ((args: RegReplyArgs) => Promise<boolean>) | null | undefined): Promise<void> {
     if (this.isEmpty || !writeReply) return;
-    const stored = await writeReply({ feedReplyInfo: this.replyInfo, replyText: this.replyController.text.trim() });
-    if (!stored || this.isDisposed) return;
+    const text = this.replyController.text.trim();
+    // told failed, stored after all: the text goes too, unless it was changed meanwhile
+    const onLateStored = () => {
+      if (!this.isDisposed && this.replyController.text.trim() === text) this.clearInput();
+    };
+    const stored = await writeReply({ feedReplyInfo: this.replyInfo, replyText: text, onLateStored });
+    if (stored && !this.isDisposed) this.clearInput();
+  }
+
+  private clearInput(): void {
     this.replyController.clear();
     this.isEmpty = true;
     this.notifyListeners();

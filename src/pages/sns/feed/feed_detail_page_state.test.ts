@@ -3,6 +3,7 @@ import { useFakeClock } from '../../../../test/support/fake_time';
 import { Constant } from '../../../constant';
 import { FeedPostInfo, FeedReply } from '../../../data/models/feed_post_info';
 import { UserInfo } from '../../../data/models/user_info';
+import { ReplyItemState } from '../../common/parts/reply_item_state';
 import { FeedDetailPageState, replyHint, type DetailPageDeps } from './feed_detail_page_state';
 
 const ME = 7;
@@ -139,18 +140,35 @@ describe('the detail page', () => {
     expect([await sent, gone.length, toasts.length, networkToasts.length, closed.length]).toEqual([false, ...seen]);
   });
 
-  it.each<[string, (state: FeedDetailPageState) => void, string]>([
-    ['left as it was: the text goes', () => undefined, ''],
-    ['changed meanwhile: the new text stays', (state) => state.onReplyTextChanged('something else'), 'something else'],
-    ['sent again meanwhile: the text stays for that try', (state) => void state.regReply(), 'hello'],
-  ])('a reply told failed whose answer comes late, the field %s', async (_name, meanwhile, left) => {
-    const { state, calls } = page({ replies: 1 });
-    state.onReplyTextChanged('hello');
-    void state.regReply();
-    calls.write[0].fail?.();
-    meanwhile(state);
-    calls.write[0].late?.();
-    expect(state.replyController.text).toBe(left);
+  /** The bottom input, or the child input under the first reply. */
+  interface Input {
+    type(text: string): void;
+    send(): void;
+    text(): string;
+  }
+  const inputs: Record<string, (state: FeedDetailPageState, post: FeedPostInfo) => Input> = {
+    'a reply': (state) => ({ type: (t) => state.onReplyTextChanged(t), send: () => void state.regReply(), text: () => state.replyController.text }),
+    'a child reply': (state, post) => {
+      const item = new ReplyItemState(post.feedReplyList![0]);
+      return { type: (t) => item.onChanged(t), send: () => void item.regButton(state.regReply), text: () => item.replyController.text };
+    },
+  };
+  describe.each(Object.keys(inputs))('%s told failed whose answer comes late', (kind) => {
+    it.each<[string, (input: Input) => void, string]>([
+      ['left as it was: the text goes', () => undefined, ''],
+      ['changed meanwhile: the new text stays', (input) => input.type('something else'), 'something else'],
+      ['sent again meanwhile: the text stays for that try', (input) => input.send(), 'hello'],
+    ])('the field %s', async (_name, meanwhile, left) => {
+      const { state, calls, post } = page({ replies: 1 });
+      const input = inputs[kind](state, post);
+      input.type('hello');
+      input.send();
+      calls.write[0].fail?.();
+      await vi.advanceTimersByTimeAsync(0);
+      meanwhile(input);
+      calls.write[0].late?.();
+      expect(input.text()).toBe(left);
+    });
   });
 
   it('after a top-level reply it scrolls to the replies 300 ms later; after a child reply it does not', async () => {

@@ -34,6 +34,8 @@ export interface DetailPageDeps {
 export interface RegReplyArgs {
   feedReplyInfo?: FeedReply | null;
   replyText?: string | null;
+  /** A child reply told failed was stored after all, and nothing else is on its way. */
+  onLateStored?: () => void;
 }
 
 /** Where an element the page scrolls to or focuses is, once it is in the tree. */
@@ -219,7 +221,7 @@ export class FeedDetailPageState extends ChangeNotifier {
    * request at a time: a tap while one is on its way sends nothing. A refusal shows the error
    * toast, no answer the network one, and the text stays where it was typed; a post deleted meanwhile is said so and closed.
    */
-  regReply = ({ feedReplyInfo, replyText }: RegReplyArgs = {}): Promise<boolean> => {
+  regReply = ({ feedReplyInfo, replyText, onLateStored }: RegReplyArgs = {}): Promise<boolean> => {
     const text = (replyText ?? this.replyController.text).trim();
     if (!text || this.replySending) return Promise.resolve(false);
     this.replySending = true;
@@ -247,8 +249,9 @@ export class FeedDetailPageState extends ChangeNotifier {
         () => {
           // stored after all, its answer late: the reply shows in the list, so the text it
           // was typed from goes, unless it was changed or is on its way again meanwhile
-          if (this.isDisposed || feedReplyInfo || this.replySending || this.replyController.text.trim() !== text) return;
-          this.successWriteReply(false);
+          if (this.isDisposed || this.replySending) return;
+          if (feedReplyInfo) onLateStored?.();
+          else if (this.replyController.text.trim() === text) this.successWriteReply(false);
         },
       );
     });
