@@ -66,6 +66,12 @@ describe('a tiq and its tac between two phones', () => {
     await banner.waitFor({ timeout: 20_000 });
     await banner.click();
     await pb.getByTestId('avail-tiq-detail-page').waitFor({ timeout: 15_000 });
+    // B's phone is in Korean: the label is written onto the sender's name ("…님이 보낸 티크")
+    const gap = await pb.getByTestId('avail-tiq-detail-sender').evaluate((el) => {
+      const [name, label] = [...el.children].map((c) => c.getBoundingClientRect());
+      return label.left - name.right;
+    });
+    expect(Math.abs(gap)).toBeLessThan(1);
     await screenshot(pb, 'raz-idi-pair-tiq-received');
     await pick(pb, 'avail-tiq-detail-send-tac', { name: 'Screenshot.png', mimeType: 'image/png', buffer: await photo(pb, 1170, 2532, 'image/png') });
     await pb.getByTestId('raz-idi-preview-page').getByTestId('tac-timer').waitFor();

@@ -48,7 +48,7 @@ function TiqInfo({ state }: { state: AvailTiqDetailPageState }) {
           <DebounceSingleClickButton duration={1000} onTap={() => void UserService.instance.moveToUserHome(context, sender)} testId="avail-tiq-detail-sender" style={{ display: 'flex', minWidth: 0 }}>
             <span style={{ ...nameStyle, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>{sender.nickname ?? '-'}</span>
             {/* "Mina님이 보낸 티크", "Tiq from Mina" */}
-            <span style={{ ...nameStyle, whiteSpace: 'nowrap', ...(Constant.langCode === 'ko' ? { marginLeft: s.width(4) } : { marginRight: s.width(4), order: -1 }) }}>{tr('razidi.receivedTiqTargetUser')}</span>
+            <span style={{ ...nameStyle, whiteSpace: 'nowrap', ...(Constant.langCode === 'ko' ? {} : { marginRight: s.width(4), order: -1 }) }}>{tr('razidi.receivedTiqTargetUser')}</span>
           </DebounceSingleClickButton>
           <span data-testid="avail-tiq-detail-send-ts" style={{ ...textStyle('body3'), color: '#fff', marginTop: s.width(8) }}>
             {razIdiTsText(tiq.sendTs)}

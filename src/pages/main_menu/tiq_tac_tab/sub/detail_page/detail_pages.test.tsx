@@ -131,12 +131,14 @@ describe('the tiq detail page', () => {
   });
 
   it.each([
-    ['ko', ['Jun', 'razidi.receivedTiqTargetUser']],
-    ['en', ['razidi.receivedTiqTargetUser', 'Jun']],
-  ])('in %s the band reads %j', async (lang, order) => {
+    // the Korean label is written onto the name: "Jun님이 보낸 티크", "Tiq from Jun"
+    ['ko', ['Jun', 'razidi.receivedTiqTargetUser'], false],
+    ['en', ['razidi.receivedTiqTargetUser', 'Jun'], true],
+  ])('in %s the band reads %j', async (lang, order, gapBeforeLabel) => {
     Constant.langCode = lang;
     await open('TiqDetailPage', received({ sendTs: NOW - 1_000_000 }));
     expect(labels()).toEqual(order);
+    expect(parseFloat(screen.getByTestId('tiq-detail-target-label').style.marginLeft) > 0).toBe(gapBeforeLabel);
     expect(screen.getByTestId('tiq-detail-more')).toBeTruthy();
   });
 

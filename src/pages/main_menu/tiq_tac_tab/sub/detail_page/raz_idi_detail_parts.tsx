@@ -20,6 +20,14 @@ export function nameAndLabel(name: ReactNode, label: ReactNode, nameFirst = Cons
   return nameFirst ? [name, label] : [label, name];
 }
 
+/**
+ * The label's margin beside the name: in Korean the label ("님이 보낸 티크") is written onto the
+ * name it follows, so only the far side keeps the gap; elsewhere ("Tiq from") both sides do.
+ */
+export function labelMargin(gap: number, joined = Constant.langCode === 'ko'): string {
+  return joined ? `0 ${gap}px 0 0` : `0 ${gap}px`;
+}
+
 export function ProfileCircle({ user, ring = false }: { user: UserInfo; ring?: boolean }) {
   const s = ScreenUtility.instance;
   return (

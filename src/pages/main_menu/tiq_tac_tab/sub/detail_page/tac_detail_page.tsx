@@ -16,7 +16,7 @@ import { textStyle } from '../../../../../utility/view/text_styles';
 import { DebounceSingleClickButton } from '../../../../common/debounce_single_click_button';
 import { openExternalShareDialog } from './tac_external_share_dialog';
 import { OpenRazIdiLikeButton } from './open_raz_idi_like_button';
-import { HeaderIconButton, isMine, nameAndLabel, ProfileCircle, razIdiTsText } from './raz_idi_detail_parts';
+import { HeaderIconButton, isMine, labelMargin, nameAndLabel, ProfileCircle, razIdiTsText } from './raz_idi_detail_parts';
 import { RazIdiDetailPhoto } from './raz_idi_detail_photo';
 import { TacDetailPageState, type TacDetailPageArgs } from './tac_detail_page_state';
 
@@ -50,8 +50,8 @@ function BottomInfo({ state, tac }: { state: TacDetailPageState; tac: Tac }) {
     </span>
   );
   const label = (
-    // the possessive ("'s Tac", "님의 Tac") stands close to the name
-    <span key="label" style={{ ...semi, margin: state.isOpen && !mine ? `0 ${s.width(4)}px 0 0` : `0 ${s.width(4)}px` }}>
+    // the possessive ("'s Tac", "님의 Tac") stands close to the name, as Korean labels do
+    <span key="label" style={{ ...semi, margin: labelMargin(s.width(4), Constant.langCode === 'ko' || (state.isOpen && !mine)) }}>
       {labelText}
     </span>
   );

@@ -13,7 +13,7 @@ import { CommonUI } from '../../../../../utility/view/common_ui';
 import { ScreenUtility } from '../../../../../utility/view/screen_utility';
 import { textStyle } from '../../../../../utility/view/text_styles';
 import { DebounceSingleClickButton } from '../../../../common/debounce_single_click_button';
-import { HeaderIconButton, isMine, nameAndLabel, ProfileCircle, razIdiTsText } from './raz_idi_detail_parts';
+import { HeaderIconButton, isMine, labelMargin, nameAndLabel, ProfileCircle, razIdiTsText } from './raz_idi_detail_parts';
 import { RazIdiDetailPhoto } from './raz_idi_detail_photo';
 
 /** The other user of the card: the sender of a received tiq; of one's own, the one receiver, else oneself. */
@@ -50,7 +50,7 @@ export function TiqDetailPage({ tiq }: { tiq: Tiq }) {
     </span>
   );
   const label = (
-    <span key="label" data-testid="tiq-detail-target-label" style={{ ...semi, margin: `0 ${s.width(4)}px` }}>
+    <span key="label" data-testid="tiq-detail-target-label" style={{ ...semi, margin: labelMargin(s.width(4)) }}>
       {tr(myTiq ? 'razidi.sentTiqTargetUser' : 'razidi.receivedTiqTargetUser')}
     </span>
   );
