@@ -226,6 +226,16 @@ describe('the room preview', () => {
     expect(joins).toEqual(['Seine', 'Han']);
   });
 
+  it('a hyphenated title keeps each word whole on its line', async () => {
+    const host = (await devCall<{ userIdx: number }>('/dev/users', {})).userIdx;
+    const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: host, title: 'Saturday cycling-club' });
+    const { page } = await startApp(await preparePhone('chat-preview-hyphen'), linkQuery(roomIdx));
+    await page.getByTestId('chat-room-preview-page').waitFor();
+    await motionEnded(page);
+    // the look check fails a word broken at its hyphen
+    await screenshot(page, 'chat-preview-hyphenated-title');
+  });
+
   it('a downward drag closes the preview', async () => {
     const host = (await devCall<{ userIdx: number }>('/dev/users', {})).userIdx;
     const { roomIdx } = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: host, title: 'Dragged room' });

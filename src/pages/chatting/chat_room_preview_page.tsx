@@ -18,6 +18,7 @@ import { DebounceSingleClickButton } from '../common/debounce_single_click_butto
 import { ChatRoomPreviewPageState } from './chat_room_preview_page_state';
 import { FramedPicture } from '../../utility/view/picture_frame';
 import { useMinuteTick } from '../../utility/time/minute_tick';
+import { keepHyphenatedWords } from '../../utility/view/hyphenated_words';
 
 export { joinTypeOfEntry } from './chat_room_preview_page_state';
 
@@ -92,7 +93,7 @@ export function ChatRoomPreviewPage({ room, entryKind, ownRoute }: ChatRoomPrevi
           data-testid="chat-room-preview-title"
           style={{ margin: 0, flex: 1, minWidth: 0, fontSize: s.setSp(24), fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
         >
-          {room.title}
+          {keepHyphenatedWords(room.title ?? '')}
         </h1>
         {likeCntIcon()}
       </div>
