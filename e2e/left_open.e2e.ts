@@ -25,14 +25,17 @@ interface Open {
   other: number;
 }
 
-/** A fresh phone in the language and zone given, its clock the journey's, on the inspector page. */
+/** 03:00 in London, noon in Seoul: minutes from there on stay on the same day in both. */
+const MORNING = Date.UTC(2026, 11, 30, 3, 0);
+
+/** A fresh phone in the language and zone given and another user; the clock the journey's for both, from `MORNING`. */
 async function openPhone(device: string, locale: string, timezoneId: string): Promise<Open> {
   const { page, context } = await newPhone(browser, { locale, timezoneId });
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation({ latitude: 37.5665, longitude: 126.978, accuracy: 8 });
   const userIdx = await signInPhone(page, device);
   const other = (await devCall<{ userIdx: number }>('/dev/users', {})).userIdx;
-  const clock = await installClock(page);
+  const clock = await installClock(page, { users: [userIdx, other], time: MORNING });
   return { page, clock, userIdx, other };
 }
 
@@ -57,7 +60,7 @@ describe('the chat list left open', () => {
   ])('($lang) moves a row from just now on by the minute, and to its date once the app comes back the next day', async ({ lang, locale, zone, justNow, later }) => {
     const { page, clock, userIdx, other } = await openPhone(`left-open-list-${lang}`, locale, zone);
     const roomIdx = await makeRoom({ masterUserIdx: other, title: 'Harbour walk', members: [userIdx] });
-    await devCall('/dev/chat/post', { roomIdx, senderIdx: other, text: 'see you at the pier' });
+    await devCall('/dev/chat/post', { roomIdx, senderIdx: other, userIdx: other, text: 'see you at the pier' });
     const sent = (await devCall<{ messages: { createTs: number }[] }>('/dev/chat/messages', { roomIdx })).messages.at(-1)!.createTs;
     await page.goto(`${harnessAddress('inspector')}?device=left-open-list-${lang}`);
     await page.getByRole('tablist').waitFor();
