@@ -19,6 +19,22 @@ async function ask(userIdx: number, destination: string, json: Record<string, un
 }
 const idxs = (reply: any) => (reply.cloverTrxListResult.trx_list as { idx: number }[]).map((e) => e.idx);
 
+describe('clover counts', () => {
+  it("a new user's balance is the same on the home and the come-back, and a clover received adds one to it", async () => {
+    const a = service.createUser('Counts new').userIdx;
+    const b = service.createUser('Counts giver').userIdx;
+    const told = async () => {
+      const home = (await ask(a, '/usr/homeWithK', { targetUserIdx: String(a) })).userHomeInfo;
+      return { home: [home.clover_cnt, home.clover_receive_cnt, home.clover_send_cnt], comeBack: (await ask(a, '/usr/comebackV2', {})).allNotiMessage.myCloverBalance };
+    };
+    const before = await told();
+    const start = before.comeBack;
+    expect(before).toEqual({ home: [start, 0, 0], comeBack: start });
+    await dev('/dev/clover/give', { fromIdx: b, toIdx: a });
+    expect(await told()).toEqual({ home: [start + 1, 1, 0], comeBack: start + 1 });
+  });
+});
+
 describe('clover histories', () => {
   it('pages 20 at a time after "lastIdx", echoing it, newest first, and ends', async () => {
     const me = service.createUser('Clover pager').userIdx;

@@ -16,7 +16,6 @@ export const CLOVER_PAGE_SIZE = 20;
 const DAY_MS = 86_400_000;
 const FOUR_LEAF = 3;
 const FIRST_TRX_IDX = 9_000_000;
-const START_BALANCE = 30;
 
 /** One transaction between two users. */
 export interface CloverTrx {
@@ -43,10 +42,7 @@ export class CloverWorld {
   constructor(private readonly service: DevService) {}
 
   private counts(userIdx: number) {
-    const clovers = usersWorldOf(this.service).clovers;
-    let c = clovers.get(userIdx);
-    if (!c) clovers.set(userIdx, (c = { balance: START_BALANCE, received: 0, sent: 0 }));
-    return c;
+    return usersWorldOf(this.service).cloverCounts(userIdx);
   }
 
   /** Records a clover for both users and moves the counts. */
@@ -206,13 +202,13 @@ export const cloversFeature: Feature = (service) => {
     let fourLeaf: CloverTrx | null = null;
     const ago = int(b.fourLeafAgoMs);
     if (ago !== undefined) fourLeaf = world.give(others[0], userIdx, { fourLeaf: true, msg: 'almost a whole day', at: now - ago });
-    return { body: { others, total: world.historyOf(userIdx).length, fourLeaf, counts: usersWorldOf(service).clovers.get(userIdx) } };
+    return { body: { others, total: world.historyOf(userIdx).length, fourLeaf, counts: usersWorldOf(service).cloverCounts(userIdx) } };
   });
   // POST {userIdx}: the user's transactions as its history shows them, newest first
   control('/dev/clover/history', (b) => {
     const userIdx = known(b.userIdx);
     if (userIdx === undefined) return { status: 400, body: { error: 'a known userIdx' } };
-    return { body: { history: world.historyOf(userIdx).map((t) => world.entryFor(userIdx, t)), counts: usersWorldOf(service).clovers.get(userIdx) ?? null, lateAnswers: world.lateAnswers } };
+    return { body: { history: world.historyOf(userIdx).map((t) => world.entryFor(userIdx, t)), counts: usersWorldOf(service).cloverCounts(userIdx), lateAnswers: world.lateAnswers } };
   });
   // POST {userIdx, destination?, lateMs?}: the next history request comes back late, and again on the retry
   control('/dev/clover/twice', (b) => {

@@ -1,6 +1,7 @@
 import { pushInfoKind } from './info_push.ts';
 import type { Feature } from './features.ts';
 import { socialGraphOf } from './social_graph.ts';
+import { usersWorldOf } from './users.ts';
 
 // Development only: people put on a user's square at once (as if just met), and taken off
 // again by moving their meeting back past the square's 20 minutes.
@@ -38,7 +39,7 @@ export const liveSquareGuestsFeature: Feature = (service) => {
           meet_idx: meeting.meetIdx,
         },
         dovuzeMeetUserInfo: { nickname: u.nickname, sub_nickname: u.subNickname ?? null, description: u.statusMessage, profile_picture_idx: u.profilePictureIdx, profile_picture_update_ts: u.profilePictureUpdateTs, is_like_alarm: false, is_like_alarm_to_me: false, log_cnt: 0, feed_cnt: 0, ask: null },
-        my_clover_balance: 0,
+        my_clover_balance: usersWorldOf(service).cloverCounts(me).balance,
       });
     }
     return { body: { others } };

@@ -64,7 +64,10 @@ describe('meet requests', () => {
     const last = pushes[1].message as Record<string, any>;
     expect(last.meetResult).toMatchObject({ other_user_idx: b.userIdx, nickname: 'B', meet_cnt: 2 });
     expect(last.meetResult.meet_idx).toBeGreaterThan((pushes[0].message as any).meetResult.meet_idx);
-    expect(last).toMatchObject({ dovuzeMeetUserInfo: { nickname: 'B' }, my_clover_balance: 0 });
+    expect(last).toMatchObject({ dovuzeMeetUserInfo: { nickname: 'B' } });
+    // the app shows the balance a meeting carries: it is the one the come-back tells, never 0
+    const balance = (await send(a.userIdx, '/usr/comebackV2')).allNotiMessage.myCloverBalance;
+    expect([last.my_clover_balance, balance > 0]).toEqual([balance, true]);
   });
 
   it('meets the guide account for the guide caller tag', async () => {

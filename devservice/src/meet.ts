@@ -14,6 +14,7 @@ import { socialGraphOf, type SocialGraph } from './social_graph.ts';
 import { stompServerOf, type InfoReply } from './stomp_server.ts';
 import { BUSINESS_ACCOUNTS, GUIDE_ACCOUNT_IDX } from '../../src/config/fixed_accounts.ts';
 import { meetPostKeys } from './met_people.ts';
+import { usersWorldOf } from './users.ts';
 
 /** The caller tags agreed with the client (its settings). */
 export const MEET_CALLER_TAG = 'zvr';
@@ -155,7 +156,7 @@ export function meetFeature(service: DevService): void {
       feed_cnt: 0,
       ask: null,
     };
-    pushInfoKind(service, me, 'DOVUZE_MEET_V4', { meetResult, dovuzeMeetUserInfo, my_clover_balance: 0 });
+    pushInfoKind(service, me, 'DOVUZE_MEET_V4', { meetResult, dovuzeMeetUserInfo, my_clover_balance: usersWorldOf(service).cloverCounts(me).balance });
     return { body: {} };
   });
 

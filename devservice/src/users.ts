@@ -24,16 +24,31 @@ export interface DevKeyword {
   members: Map<number, number>;
 }
 
+export interface CloverCounts {
+  balance: number;
+  received: number;
+  sent: number;
+}
+
+const START_CLOVER_BALANCE = 30;
+
 export class UsersWorld {
   /** User number → the keyword clubs joined, in joining order. */
   readonly keywords = new Map<number, DevKeyword[]>();
-  /** User number → clover balance, received, sent. */
-  readonly clovers = new Map<number, { balance: number; received: number; sent: number }>();
+  /** User number → clover balance, received, sent; read through cloverCounts. */
+  readonly clovers = new Map<number, CloverCounts>();
   readonly reports: { reporterIdx: number; userIdx: number }[] = [];
   readonly businessAccounts = new Set<number>();
   /** Every club by its number; a keyword names one club. */
   readonly clubs = new Map<number, DevKeyword>();
   private nextKeywordIdx = 1;
+
+  /** A user's clover counts; every user starts with the same allowance to give. */
+  cloverCounts(userIdx: number): CloverCounts {
+    let c = this.clovers.get(userIdx);
+    if (!c) this.clovers.set(userIdx, (c = { balance: START_CLOVER_BALANCE, received: 0, sent: 0 }));
+    return c;
+  }
 
   club(keyword: string): DevKeyword {
     for (const c of this.clubs.values()) if (c.keyword === keyword) return c;
@@ -111,7 +126,7 @@ export const usersFeature: Feature = (service) => {
       kc_list: (world.keywords.get(targetIdx) ?? []).map((k) => ({ idx: k.idx, keyword: k.keyword, join_cnt: k.joinCnt })),
     };
     if (targetIdx === req.userIdx) {
-      const c = world.clovers.get(req.userIdx) ?? { balance: 0, received: 0, sent: 0 };
+      const c = world.cloverCounts(req.userIdx);
       Object.assign(info, { clover_cnt: c.balance, clover_receive_cnt: c.received, clover_send_cnt: c.sent });
     }
     return user('HOME', { is_success: true, userHomeInfo: info });
@@ -123,7 +138,7 @@ export const usersFeature: Feature = (service) => {
         friendReqCount: [...graph.requests].filter((k) => k.endsWith(`-${req.userIdx}`)).length,
         dovuzeCount: graph.friendsOf(req.userIdx).length,
         anRedDot: false,
-        myCloverBalance: world.clovers.get(req.userIdx)?.balance ?? 0,
+        myCloverBalance: world.cloverCounts(req.userIdx).balance,
       },
     }),
   );
