@@ -78,6 +78,12 @@ describe('a tiq and its tac between two phones', () => {
     await screenshot(pb, 'raz-idi-pair-tac-preview');
     await pb.getByTestId('raz-idi-preview-use').click();
     await pb.locator('[data-testid="send-raz-idi-page"][data-mode="tac"]').waitFor();
+    // "…님에게 택 보내기": the text follows the receiver's name without a gap
+    const sendGap = await pb.getByTestId('send-raz-idi-receiver-text').evaluate((el) => {
+      const [name, text] = [...el.children].map((c) => c.getBoundingClientRect());
+      return text.left - name.right;
+    });
+    expect(Math.abs(sendGap)).toBeLessThan(1);
     await pb.getByTestId('send-raz-idi-send').click();
     await pb.getByTestId('send-raz-idi-page').waitFor({ state: 'detached', timeout: 30_000 });
     await expect.poll(async () => (await tiqsOf(a.userIdx)).find((t) => t.tiqIdx === tiq.tiqIdx)?.slots.find((x) => x.userIdx === b.userIdx)?.fileIdx).toBeGreaterThan(0);

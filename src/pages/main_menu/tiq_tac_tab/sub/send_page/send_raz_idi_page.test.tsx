@@ -36,7 +36,7 @@ describe('the receiver line', () => {
   ])('in %s reads %j', (lang, order) => {
     Constant.langCode = lang;
     render(<ReceiverLine textKey="razidi.sendTiqTargetUser" nickname="Jun" picture={null} />);
-    const texts = [...screen.getByTestId('send-raz-idi-receiver-line').children].map((c) => c.textContent);
+    const texts = [...screen.getByTestId('send-raz-idi-receiver-text').children].map((c) => c.textContent);
     expect(texts).toEqual(order);
   });
 

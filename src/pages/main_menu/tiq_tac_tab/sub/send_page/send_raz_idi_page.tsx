@@ -58,7 +58,10 @@ export function ReceiverLine({ textKey, nickname, picture }: { textKey: string; 
   );
   return (
     <div data-testid="send-raz-idi-receiver-line" style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: s.width(6), padding: `0 ${s.width(16)}px ${s.width(16)}px` }}>
-      {Constant.langCode === 'ko' ? [name, text] : [text, name]}
+      {/* in Korean the text ("님에게 티크 보내기") is written onto the name */}
+      <span data-testid="send-raz-idi-receiver-text" style={{ display: 'flex', alignItems: 'center', minWidth: 0, gap: Constant.langCode === 'ko' ? 0 : s.width(6) }}>
+        {Constant.langCode === 'ko' ? [name, text] : [text, name]}
+      </span>
       {picture}
     </div>
   );
