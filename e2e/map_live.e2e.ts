@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, devServiceUrl, fontsBeyondDrawn, launchBrowser, screenshot } from './support/browser';
-import { longPress } from './support/clock';
+import { clockOf, longPress } from './support/clock';
 import { BASE, boxOf, enterRoomFromRow, expectTopRowInPlace, KM_LAT, mapLivePhone, marker, offLoopback, openMap, row, sheetAtRest, type Position } from './support/map_live_phones';
 
 // The map live page on its phones: pins and rows of two phones' rooms, a room entered from
@@ -70,6 +70,27 @@ describe('two phones 1 km apart with a room each', () => {
     expect(offLoopback([...a.urls, ...b.urls])).toEqual([]);
     await a.close();
     await b.close();
+  });
+});
+
+describe('a pin\'s bubble left open', () => {
+  it('counts the room\'s time down as the minutes pass', async () => {
+    const here = { latitude: BASE.latitude - 0.3, longitude: BASE.longitude + 0.45 };
+    const owner = await devCall<{ userIdx: number }>('/dev/users', {});
+    // an hour and a half left of its week
+    const { idx } = await devCall<{ idx: number }>('/dev/mapLive/room', { userIdx: owner.userIdx, title: 'Closing soon', lat: here.latitude, lon: here.longitude, agoMs: 604_800_000 - 90 * 60_000 });
+    const a = await phone('ml-bubble-time', here);
+    try {
+      await openMap(a.page);
+      await expect.poll(() => marker(a.page, idx).count(), { timeout: 15_000 }).toBe(1);
+      await marker(a.page, idx).click();
+      const bubble = a.page.getByTestId(`map-live-bubble-${idx}`);
+      await expect.poll(() => bubble.innerText()).toContain('1H');
+      await clockOf(a.page).fastForward(60 * 60_000);
+      await expect.poll(() => bubble.innerText()).toMatch(/\b(29|30)m\b/);
+    } finally {
+      await a.close();
+    }
   });
 });
 

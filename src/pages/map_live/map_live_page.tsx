@@ -23,6 +23,7 @@ import { MapLivePin } from './sub/map_live_pin';
 import { MapLiveIcon } from './map_live_chat/map_live_icons';
 import { FramedPicture } from '../../utility/view/picture_frame';
 import { SvgIcon } from '../../utility/view/svg_icon';
+import { useMinuteTick } from '../../utility/time/minute_tick';
 
 function PinImage({ file }: { file: LocalFile }) {
   const [url, setUrl] = useState<string | null>(null);
@@ -44,6 +45,8 @@ function PinImage({ file }: { file: LocalFile }) {
 
 /** The bubble over a tapped pin: title, time left and the way in. */
 export function MapLiveInfoBubble({ room, state }: { room: MapLiveChatInfo; state: MapLivePageState }) {
+  // the time left counts down while the bubble stays open
+  useMinuteTick();
   const s = ScreenUtility.instance;
   const left = MapLiveService.getLeftTime(room);
   return (
