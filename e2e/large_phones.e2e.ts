@@ -60,6 +60,8 @@ describe.each(PHONES)('a $tag phone', (phone) => {
 
     await showTab(page, 2, 'raz-idi-tab');
     await page.getByTestId('raz-idi-tab-view-all').waitFor({ timeout: 15_000 });
+    // the open tiqs' photos, not the blank cards they show while loading
+    await picturesShown(page.getByTestId('raz-idi-tab-open-tiq-strip'), 2);
     await shot('raz-idi');
 
     await showTab(page, 3, 'tab-my-home');
