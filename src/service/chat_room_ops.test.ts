@@ -258,6 +258,18 @@ describe('group chats from the square', () => {
     expect([env.pushed.map((p) => p.name), done.mock.calls.length, ChatRoomListProvider.instance.isExistUsingIdx(40)]).toEqual([['ChatRoomPage'], 1, true]);
   });
 
+  it('told failed, made after all: the late answer opens the room once; a late refusal opens nothing', async () => {
+    const sent: SendMsgOptions[] = [];
+    vi.spyOn(WebSocketService.instance, 'sendMsg').mockImplementation(async (_d, _b, _s, o) => void sent.push(o ?? {}));
+    const done = vi.fn();
+    await chat.createGrChat([new UserInfo(9)], done);
+    sent[0].failFn?.();
+    sent[0].lateReplyFn?.({ is_success: false });
+    expect([env.pushed.length, env.toasts]).toEqual([0, ['errorToast.network']]);
+    sent[0].lateReplyFn?.(result({}));
+    expect([env.pushed.map((p) => p.name), done.mock.calls.length, ChatRoomListProvider.instance.isExistUsingIdx(40)]).toEqual([['ChatRoomPage'], 1, true]);
+  });
+
   it('goes once, and a second tap while it is on its way makes no second room; no answer says the network failed', async () => {
     const sent: SendMsgOptions[] = [];
     vi.spyOn(WebSocketService.instance, 'sendMsg').mockImplementation(async (_d, _b, _s, o) => void sent.push(o ?? {}));

@@ -21,7 +21,7 @@ import { unpinRoom } from './chat_last_msg';
 import { addJoinUser } from './chat_recent_info';
 import type { ChatService } from './chat_service';
 import { HiveSecureService } from './hive_secure_service';
-import { SENT_ONCE, WebSocketService } from './web_socket_service';
+import { lateSuccess, SENT_ONCE, WebSocketService } from './web_socket_service';
 import { ENTRY_LINK } from './chat_entry';
 
 const networkToast = () => ToastUtil.toast(tr('errorToast.network'));
@@ -307,6 +307,8 @@ export async function createGrChat(svc: ChatService, chosen: UserInfo[], done: (
         settled();
         ToastUtil.networkProblemToast();
       },
+      // told failed, made after all: the room opens as it would have, so no second one is made
+      lateReplyFn: lateSuccess((result) => applyCreateGrChat(svc, result, done)),
     });
   } catch (error) {
     settled();

@@ -159,6 +159,25 @@ describe('waiting for an answer', () => {
     expect([calls, socket.sends().length]).toEqual([['fail', 'late', 'fail'], 2]);
   });
 
+  it('a post deletion told failed whose answer comes late takes the post away and closes its page once', async () => {
+    const closed = vi.fn();
+    feed.init();
+    SNSProvider.instance.myFeedList = [post(new UserInfo(ME))];
+    void feed.deleteFeed(40, closed);
+    await settle();
+    await act(async () => {
+      screen.getByTestId('dialog-second').click();
+      await vi.advanceTimersByTimeAsync(10_500);
+    });
+    expect([toastTexts(), closed.mock.calls.length]).toEqual([['errorToast.error'], 0]);
+    act(() => socket.answer({ feedApiType: 'DELETE', is_success: true, feedIdx: 40 }));
+    await settle();
+    act(() => socket.answer({ feedApiType: 'DELETE', is_success: true, feedIdx: 40 }));
+    await settle();
+    expect([SNSProvider.instance.myFeedList?.length, closed.mock.calls.length]).toEqual([0, 1]);
+    feed.dispose();
+  });
+
   it('an answer without "is_success" fails a typed request; true runs its success', async () => {
     const calls: string[] = [];
     void feed.changeLikeFeed(post(), () => calls.push('fail'), false, () => calls.push('ok'));

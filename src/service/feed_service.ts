@@ -211,7 +211,9 @@ export class FeedService extends FeedPostOps {
   /** Asks first; sends only on confirm. */
   deleteFeed(feedIdx: number, successFn?: Callback | null): Promise<void> {
     return this.guarded('deleteFeed', async () => {
-      await SNSProvider.instance.showConfirmDeleteDialog('Feed', () => this.sendFeedMsg({ feedIdx }, 'DELETE', sayNotDone, successFn));
+      // told failed, deleted after all: the post leaves the lists as its answer comes, and its
+      // page closes as it would have
+      await SNSProvider.instance.showConfirmDeleteDialog('Feed', () => this.sendFeedMsg({ feedIdx }, 'DELETE', sayNotDone, successFn, { lateSuccessFn: successFn ?? undefined }));
     });
   }
 

@@ -126,6 +126,24 @@ describe('the requests', () => {
     expect([sns.myMeetPostList.map((p) => p.postIdx), target.replyList?.map((r) => r.contents), late.mock.calls.length]).toEqual([[41], ['nice'], 2]);
   });
 
+  it('a post and a comment deletion told failed whose answers come late leave their lists; a late refusal leaves them', async () => {
+    const target = post(40);
+    target.replyList = [new MeetPostReply(5, 40, ME, null, 'first', 1), new MeetPostReply(6, 40, ME, null, 'second', 2)];
+    target.replyCnt = 2;
+    sns.myMeetPostList = [target, post(41)];
+    for (const [reply, idx] of [[{ is_success: false }, 5], [{ is_success: true }, 6]] as const) {
+      mp.deleteComment(ME, target, idx);
+      await settle();
+      await act(() => vi.advanceTimersByTimeAsync(10_500));
+      await answer(reply);
+    }
+    mp.deleteMetPost(target);
+    await settle();
+    await act(() => vi.advanceTimersByTimeAsync(10_500));
+    await answer({ is_success: true });
+    expect([target.replyList.map((r) => r.replyIdx), sns.myMeetPostList.map((p) => p.postIdx)]).toEqual([[5], [41]]);
+  });
+
   it('a failed detail fetch shows no dialog; a reply without a post shows the error toast', async () => {
     const done = vi.fn();
     mp.getMeetPostDetailInfo(ME, 40, done);

@@ -257,10 +257,17 @@ export class MeetPostService {
 
   deleteMetPost(post: MeetPostInfo): void {
     this.guard('deleteMetPost', () =>
-      this.sendMeetPostMsg({ postIdx: post.postIdx }, '/mp/delete', this.fail(MeetPostWord.deleteFail), () => {
-        this.processDeletePost(post);
-        this.showSuccessToast(MeetPostWord.deleteSuccess);
-      }),
+      this.sendMeetPostMsg(
+        { postIdx: post.postIdx },
+        '/mp/delete',
+        this.fail(MeetPostWord.deleteFail),
+        () => {
+          this.processDeletePost(post);
+          this.showSuccessToast(MeetPostWord.deleteSuccess);
+        },
+        // told failed, deleted after all: it leaves the lists, so it is not deleted again
+        () => this.processDeletePost(post),
+      ),
     );
   }
 
@@ -291,11 +298,17 @@ export class MeetPostService {
 
   deleteComment(postUserIdx: number, post: MeetPostInfo, replyIdx: number, onDone?: Callback): void {
     this.guard('deleteComment', () =>
-      this.sendMeetPostMsg({ postUserIdx, postIdx: post.postIdx, replyIdx }, '/mp/r/delete', this.fail(MeetPostWord.deleteReplyFail), () => {
-        onDone?.();
-        this.processDeleteComment(post, replyIdx);
-        this.showSuccessToast(MeetPostWord.deleteReplySuccess);
-      }),
+      this.sendMeetPostMsg(
+        { postUserIdx, postIdx: post.postIdx, replyIdx },
+        '/mp/r/delete',
+        this.fail(MeetPostWord.deleteReplyFail),
+        () => {
+          onDone?.();
+          this.processDeleteComment(post, replyIdx);
+          this.showSuccessToast(MeetPostWord.deleteReplySuccess);
+        },
+        () => this.processDeleteComment(post, replyIdx),
+      ),
     );
   }
 

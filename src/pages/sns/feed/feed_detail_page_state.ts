@@ -311,8 +311,8 @@ export class FeedDetailPageState extends ChangeNotifier {
     void this.deps.feed.moveToEditFeedPage(this.feedInfo);
   }
 
-  /** The service confirmed the post's deletion. */
+  /** The service confirmed the post's deletion (late, maybe after the page was left). */
   movePop(): void {
-    this.deps.close();
+    if (!this.isDisposed) this.deps.close();
   }
 }
