@@ -37,6 +37,18 @@ class RoomScreen {
   texts(): Promise<string[]> {
     return this.page.getByTestId('chat-room-message-text').allTextContents();
   }
+  /** The message texts wholly inside the list's visible box, not only drawn somewhere in it. */
+  textsInView(): Promise<string[]> {
+    return this.page.getByTestId('chat-room-message-list').evaluate((list) => {
+      const view = list.getBoundingClientRect();
+      return [...list.querySelectorAll('[data-testid="chat-room-message-text"]')]
+        .filter((el) => {
+          const box = el.getBoundingClientRect();
+          return box.height > 0 && box.top >= view.top && box.bottom <= view.bottom;
+        })
+        .map((el) => el.textContent ?? '');
+    });
+  }
   async back(): Promise<void> {
     await this.page.getByRole('button', { name: 'Back' }).first().click();
     await expect.poll(() => this.page.getByTestId('chat-room-page').count()).toBe(0);
@@ -194,6 +206,8 @@ describe('one phone in a room', () => {
     const screen = await new RoomScreen(phone).open(roomIdx);
     await expect.poll(() => screen.texts()).toContain('message 10');
     expect(await screen.texts()).not.toContain('message 120');
+    // drawn is not seen: the last read message and the first unread one stand in the list's view
+    await expect.poll(() => screen.textsInView()).toEqual(expect.arrayContaining(['message 10', 'message 11']));
     await screenshot(phone.page, 'chat-room-read-position');
     await phone.page.getByTestId('chat-room-scroll-down-button').click();
     await expect.poll(() => screen.texts()).toContain('message 120');
