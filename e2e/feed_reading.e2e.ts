@@ -270,23 +270,40 @@ describe('a post read whole by two phones', () => {
     await b.close();
   });
 
-  it('a reply stored while its answer came after the phone had given up shows once, and its text leaves the field', async () => {
-    const a = await phone('feed-late-a', 'Ari');
-    const b = await phone('feed-late-b', 'Bora');
+  /** B's reply to A's post, its answer held past the phone's wait: the phone has said it failed. */
+  async function replyToldFailed(tag: string, replyText: string) {
+    const a = await phone(`${tag}-a`, 'Ari');
+    const b = await phone(`${tag}-b`, 'Bora');
     const post = await mediaPost(a.userIdx, ['image'], 'Slow service today');
     const detail = await openFromHome(b, a.userIdx);
     await devCall('/dev/stomp/delay', { destination: '/feed/reply', ms: 13_000, userIdx: b.userIdx });
-    await detail.getByTestId('feed-detail-input').fill('Worth the wait');
+    await detail.getByTestId('feed-detail-input').fill(replyText);
     await detail.getByTestId('feed-detail-send').click();
     await toastShown(b.page, 'Please check your network connection.', { timeout: 15_000 });
+    const stored = async () => (await devCall<{ posts: { idx: number; replies: { text: string }[] }[] }>(`/dev/feed/posts?userIdx=${a.userIdx}`)).posts.find((p) => p.idx === post.idx)?.replies.map((r) => r.text);
+    return { a, b, detail, stored };
+  }
+
+  it('a reply stored while its answer came after the phone had given up shows once, and its text leaves the field', async () => {
+    const { a, b, detail, stored } = await replyToldFailed('feed-late', 'Worth the wait');
     expect(await detail.getByTestId('feed-detail-input').inputValue()).toBe('Worth the wait');
     // the answer comes: the reply is there, and the text is no longer waiting to be sent again
     const texts = detail.locator('[data-testid^="reply-item-text-"]');
     await expect.poll(() => texts.allTextContents(), { timeout: 15_000 }).toEqual(['Worth the wait']);
     await expect.poll(() => detail.getByTestId('feed-detail-input').inputValue()).toBe('');
     await screenshot(b.page, 'feed-reply-late-answer');
-    const stored = await devCall<{ posts: { idx: number; replies: { text: string }[] }[] }>(`/dev/feed/posts?userIdx=${a.userIdx}`);
-    expect(stored.posts.find((p) => p.idx === post.idx)?.replies.map((r) => r.text)).toEqual(['Worth the wait']);
+    expect(await stored()).toEqual(['Worth the wait']);
+    await a.close();
+    await b.close();
+  });
+
+  it('a reply sent again while its first answer is still on its way is stored once', async () => {
+    const { a, b, detail, stored } = await replyToldFailed('feed-again', 'Only once please');
+    await detail.getByTestId('feed-detail-send').click();
+    const texts = detail.locator('[data-testid^="reply-item-text-"]');
+    await expect.poll(() => texts.allTextContents(), { timeout: 15_000 }).toEqual(['Only once please']);
+    await expect.poll(() => detail.getByTestId('feed-detail-input').inputValue()).toBe('');
+    expect(await stored()).toEqual(['Only once please']);
     await a.close();
     await b.close();
   });

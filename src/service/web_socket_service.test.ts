@@ -188,6 +188,32 @@ describe('request and reply', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  // a write told failed, and the user sends it again before its late answer comes
+  it.each<[string, JsonMap, number | null, number, string[]]>([
+    ['the same text, answered meanwhile: no second frame, the answer is the second try\'s', { text: 'hi' }, 4_000, 1, ['second']],
+    ['the same text, still silent when the second try gives up waiting: it goes anew', { text: 'hi' }, null, 2, ['second']],
+    ['another text: it goes at once, and the late answer stays the first one\'s', { text: 'other' }, 4_000, 2, ['late', 'second']],
+  ])('%s', async (_name, again, answerAfter, frames, heard) => {
+    const said: string[] = [];
+    const write = (body: JsonMap, successFn: (m: JsonMap) => void) =>
+      void service.sendMsg('/feed', body, service.feedStreamController, { customTimeOutTime: 10, notNeedRetry: true, successFn, failFn: () => said.push('fail'), lateReplyFn: () => said.push('late') });
+    const first: JsonMap = { text: 'hi' };
+    write(first, () => said.push('first'));
+    await settle();
+    await vi.advanceTimersByTimeAsync(10_000);
+    write({ ...again }, () => said.push('second'));
+    await settle();
+    if (answerAfter !== null) {
+      await vi.advanceTimersByTimeAsync(answerAfter);
+      service.feedStreamController.add({ uuid: first.uuid });
+      await settle();
+    } else await vi.advanceTimersByTimeAsync(10_000);
+    const last = sends().at(-1)!;
+    if (last.body.uuid !== first.uuid) service.feedStreamController.add({ uuid: last.body.uuid });
+    await settle();
+    expect([sends().length, said]).toEqual([frames, ['fail', ...heard]]);
+  });
+
   it('takes no late answer once the account signed out', async () => {
     const { AccountSession } = await import('../utility/observer/account_session');
     const body: JsonMap = {};

@@ -121,6 +121,9 @@ export class WebSocketService {
   /** The latest resent requests: the answers to both of a request's attempts are one reply. */
   private readonly resentRequests: ResentRequest[] = [];
 
+  /** Writes told failed whose late answer may still come, by what they sent. */
+  private readonly unanswered = new Map<string, UnansweredWrite>();
+
   /**
    * Sends now, or after the next connection announcement; the reply goes to `successFn`.
    * The request belongs to the session it was made in: a sign-out ends it (`failFn` once,
@@ -133,7 +136,40 @@ export class WebSocketService {
     options: SendMsgOptions = {},
   ): Promise<void> {
     const request = new PendingRequest(options);
+    const earlier = options.lateReplyFn ? this.unanswered.get(writeKey(destination, body)) : undefined;
+    if (earlier && !earlier.heldBy) {
+      this.waitForEarlier(earlier, request, destination, body, stream, options);
+      return;
+    }
     this.attempt(request, destination, body, stream, options);
+  }
+
+  /**
+   * The same write again while the one told failed may still be answered: the service may be
+   * storing it, and a second frame would store it twice. The earlier answer, if it comes in
+   * this request's time, is its reply; if not, the write is sent anew.
+   */
+  private waitForEarlier(earlier: UnansweredWrite, request: PendingRequest, destination: string, body: JsonMap, stream: StreamController<JsonMap>, options: SendMsgOptions): void {
+    const { customTimeOutTime = defaultTimeOutSeconds, showLoading = false } = options;
+    if (showLoading) LoadingUtil.onLoading({ delayMillisecond: 1000, dismissSecond: 5 });
+    const release = () => {
+      if (earlier.heldBy === take) earlier.heldBy = undefined;
+    };
+    const take = (map: JsonMap) => {
+      request.drop();
+      LoadingUtil.dismissLoading();
+      options.successFn?.(map);
+    };
+    earlier.heldBy = take;
+    const timer = setTimeout(() => {
+      request.clear();
+      LoadingUtil.dismissLoading();
+      this.attempt(request, destination, body, stream, options);
+    }, customTimeOutTime * 1000);
+    request.add(() => {
+      clearTimeout(timer);
+      release();
+    });
   }
 
   private attempt(
@@ -209,7 +245,7 @@ export class WebSocketService {
         if (notNeedRetry) {
           request.fail();
           if (options.takeLateReply) this.takeLateReply(request.uuids, stream, successFn);
-          else if (options.lateReplyFn) this.takeLateReply(request.uuids, stream, options.lateReplyFn);
+          else if (options.lateReplyFn) this.takeLateWrite(writeKey(destination, body), request.uuids, stream, options.lateReplyFn);
           return;
         }
         devLog(`### WebSocket Retry! ::: ${destination}`);
@@ -227,7 +263,7 @@ export class WebSocketService {
   }
 
   /** Listens a while longer for an answer to a request that gave up; the first one goes to `successFn`. */
-  private takeLateReply(uuids: ReadonlySet<unknown>, stream: StreamController<JsonMap>, successFn?: (reply: JsonMap) => void): void {
+  private takeLateReply(uuids: ReadonlySet<unknown>, stream: StreamController<JsonMap>, successFn?: (reply: JsonMap) => void, ended?: () => void): void {
     const listening = stream.stream.listen((map) => {
       if (!uuids.has(map.uuid)) return;
       stop();
@@ -239,7 +275,17 @@ export class WebSocketService {
       listening.cancel();
       clearTimeout(timer);
       leaveSession();
+      ended?.();
     }
+  }
+
+  /** As `takeLateReply`, for a write: the same write sent again meanwhile takes the answer instead. */
+  private takeLateWrite(key: string, uuids: ReadonlySet<unknown>, stream: StreamController<JsonMap>, lateReplyFn: (reply: JsonMap) => void): void {
+    const write: UnansweredWrite = {};
+    this.unanswered.set(key, write);
+    this.takeLateReply(uuids, stream, (map) => (write.heldBy ?? lateReplyFn)(map), () => {
+      if (this.unanswered.get(key) === write) this.unanswered.delete(key);
+    });
   }
 
   /** The duplicate filter: a uuid passes once, until ten others have passed after it. */
@@ -314,6 +360,17 @@ export class WebSocketService {
   addFiltered(stream: StreamController<JsonMap>, map: JsonMap): void {
     if (!this.isOtherAttemptAnswer(map) && this.enableUuid(map)) stream.add(map);
   }
+}
+
+/** A write told failed that may still be answered; `heldBy`: the same write sent again, waiting for that answer. */
+interface UnansweredWrite {
+  heldBy?: (reply: JsonMap) => void;
+}
+
+/** What a write sends, whatever uuid its frame carried. */
+function writeKey(destination: string, body: JsonMap): string {
+  const { uuid: _uuid, ...rest } = body;
+  return `${destination} ${JSON.stringify(rest)}`;
 }
 
 /** One `sendMsg` from the call to its end: what it listens to, and its session. */
