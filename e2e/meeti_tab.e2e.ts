@@ -225,6 +225,37 @@ describe('the met-people tab', () => {
   });
 });
 
+describe('the tab left open past midnight', () => {
+  it('says how many people were met on the new day once the day turns, with the total kept', async () => {
+    // the service counts its days in UTC
+    const { page, context } = await newPhone(browser, { timezoneId: 'UTC' });
+    const device = 'meeti-midnight';
+    await placeApart(device);
+    const userIdx = await signInAs(page, device);
+    const other = (await devCall<{ userIdx: number }>('/dev/users', {})).userIdx;
+    const evening = Date.UTC(2026, 11, 30, 23, 58);
+    const clock = await installClock(page, { users: [userIdx], time: evening });
+    await devCall('/dev/meet/met', { userIdx, targetIdx: other, agoMs: 10 * 60_000 });
+    await page.goto(appAddress(device));
+    await page.getByTestId('bottom-navigation').waitFor();
+    await showMeetiTab(page);
+    const today = page.getByTestId('meeti-today');
+    await expect.poll(() => today.textContent(), { timeout: 15_000 }).toBe('Today you met 1 person');
+    await page.getByTestId(`met-user-card-${other}`).waitFor();
+    const asked = await sendsTo(userIdx, '/ws/iy/meet/listV12');
+
+    // the phone stays in front on the tab; its minute timer runs into the new day
+    await clock.setTime(Date.UTC(2026, 11, 31, 0, 0, 30));
+    await clock.runUntil(async () => (await today.textContent()) === 'Today you met 0 people', { stepMs: 10_000, timeout: 30_000 });
+    expect(await sendsTo(userIdx, '/ws/iy/meet/listV12')).toBe(asked + 1);
+    expect(await page.getByTestId('meeti-total-count').textContent()).toMatch(/^1\b/);
+    // yesterday's person stays in the carousel
+    expect(await page.getByTestId(`met-user-card-${other}`).isVisible()).toBe(true);
+    await screenshot(page, 'meeti-tab-past-midnight');
+    await context.close();
+  });
+});
+
 describe('the greeting with a long nickname', () => {
   it.each([
     ['en-GB', 'Mwangi Wambui Wolfmann Waweru Mumbi', 375],

@@ -11,6 +11,7 @@ import { UserInfoProvider } from '../../../data/state/user_info_provider';
 import { AlarmService } from '../../../service/alarm_service';
 import { MeetiOpeners } from '../../../service/meeti_openers';
 import { GlobalKeys } from '../../../utility/key/global_keys';
+import { minuteTick } from '../../../utility/time/minute_tick';
 import { MeetiTab } from './meeti_tab';
 import { MeetiTabState } from './meeti_tab_state';
 
@@ -144,9 +145,35 @@ describe('loading', () => {
     expect(loads[2].successFn).toBeUndefined();
   });
 
+  it('asks again when the day turns with the tab open, once, and not at the other minutes', () => {
+    vi.setSystemTime(new Date(2026, 11, 29, 23, 58, 30));
+    mount();
+    store.metUserList = [person(1)];
+    answerFirstLoad();
+    act(() => void vi.advanceTimersByTime(60_000));
+    expect(loads).toHaveLength(1);
+    // 00:00 and the minutes after it
+    act(() => void vi.advanceTimersByTime(3 * 60_000));
+    expect(loads.map((l) => l.fromBack ?? false)).toEqual([false, true]);
+    expect(loads[1].successFn).toBeUndefined();
+  });
+
+  it('past midnight in the background, the return asks once for the new day', () => {
+    vi.setSystemTime(new Date(2026, 11, 29, 23, 50));
+    mount();
+    answerFirstLoad();
+    app.shell.lifecycle.set('paused');
+    // the timers stood still while hidden; the clock did not
+    vi.setSystemTime(new Date(2026, 11, 30, 7, 0));
+    app.shell.lifecycle.set('resumed');
+    act(() => void vi.advanceTimersByTime(5 * 60_000));
+    expect(loads.map((l) => l.fromBack ?? false)).toEqual([false, true]);
+  });
+
   it('goes quiet when it goes: no listener left, the key empty', () => {
     mount();
     unmountApp();
+    expect(minuteTick.hasListeners).toBe(false);
     expect(app.shell.lifecycle.listenerCount).toBe(0);
     expect(alarms.hasListeners).toBe(false);
     expect(GlobalKeys.meetiTabKey.currentState).toBeNull();

@@ -1,5 +1,6 @@
 // The met-people tab's state: the first met-list load (asked again until it comes), the reload
-// on every return to the foreground, and the ways out (the grid, the search, the alarms).
+// on every return to the foreground and when the phone's day turns, and the ways out (the grid,
+// the search, the alarms).
 import { Constant } from '../../../constant';
 import { DovuzeListProvider } from '../../../data/state/dovuze_list_provider';
 import { UserInfoProvider } from '../../../data/state/user_info_provider';
@@ -12,6 +13,8 @@ import { MeetiOpeners } from '../../../service/meeti_openers';
 import { GlobalKeys, type MeetiTabHandle } from '../../../utility/key/global_keys';
 import { ChangeNotifier } from '../../../utility/observer/change_notifier';
 import { PageRoutes } from '../../../utility/route/page_routes';
+import { minuteTick } from '../../../utility/time/minute_tick';
+import { TimeUtility } from '../../../utility/time/time_utility';
 
 export class MeetiTabState extends ChangeNotifier implements MeetiTabHandle {
   needMetListRefresh = false;
@@ -20,6 +23,13 @@ export class MeetiTabState extends ChangeNotifier implements MeetiTabHandle {
   private connectivitySubscription: (() => void) | null = null;
   private lifecycleSubscription: (() => void) | null = null;
   private readonly onAlarm = () => this.rebuild();
+  /** When the met list, and with it today's count, was last asked. */
+  private metListAskedAt = new Date();
+  // "today" is the service's count of the day it was asked on: a tab left open past midnight
+  // would keep saying yesterday's number, and a meeting after it would add to that
+  private readonly onMinute = () => {
+    if (TimeUtility.dateChanged(this.metListAskedAt, new Date())) this.reloadMetList();
+  };
 
   constructor(
     readonly dovuzeListProvider: DovuzeListProvider = DovuzeListProvider.instance,
@@ -31,11 +41,9 @@ export class MeetiTabState extends ChangeNotifier implements MeetiTabHandle {
 
   initState(): void {
     this.lifecycleSubscription = appLifecycle().onChange((state) => {
-      if (state !== 'resumed') return;
-      // a first load that failed ends with the first list that comes: the placeholders would stay for good
-      if (this.isMetListLoaded) void this.dovuzeListProvider.getMeetiList({ fromBack: true });
-      else void this.dovuzeListProvider.getMeetiList({ fromBack: true, successFn: () => this.firstListCame() });
+      if (state === 'resumed') this.reloadMetList();
     });
+    minuteTick.addListener(this.onMinute);
     void AnalyticsService.instance.setCurrentScreen('Main.Meeti');
     this.setMetUserList();
     try {
@@ -48,7 +56,16 @@ export class MeetiTabState extends ChangeNotifier implements MeetiTabHandle {
 
   /** The first load, asked again while no reply to it has come; its reply marks the list loaded. */
   setMetUserList(): void {
+    this.metListAskedAt = new Date();
     void this.dovuzeListProvider.getMeetiList({ successFn: () => this.firstListCame() });
+  }
+
+  /** The newer people in front of the list, and the counts of now. */
+  private reloadMetList(): void {
+    this.metListAskedAt = new Date();
+    // a first load that failed ends with the first list that comes: the placeholders would stay for good
+    if (this.isMetListLoaded) void this.dovuzeListProvider.getMeetiList({ fromBack: true });
+    else void this.dovuzeListProvider.getMeetiList({ fromBack: true, successFn: () => this.firstListCame() });
   }
 
   private firstListCame(): void {
@@ -106,6 +123,7 @@ export class MeetiTabState extends ChangeNotifier implements MeetiTabHandle {
     this.connectivitySubscription = null;
     this.lifecycleSubscription?.();
     this.lifecycleSubscription = null;
+    minuteTick.removeListener(this.onMinute);
     this.alarmService.removeListener(this.onAlarm);
   }
 
