@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { brokenImages, devCall, harnessCall, launchBrowser, newPhone, openHarness, screenshot, tapUntilShown } from './support/browser';
+import { brokenImages, devCall, harnessCall, launchBrowser, newPhone, openHarness, screenshot, showTab, tapUntilShown } from './support/browser';
+import { feedPhone } from './support/feed_phones';
 import { alarmItem, openAlarmList } from './support/alarm_list';
 import { bannerShown, watchBanners } from './support/banners';
 import { signInPhone } from './support/signed_in';
@@ -248,6 +249,62 @@ describe('a block on the social road', () => {
     await selectTab(jun.page, 3);
     const again = await openAlarmList(jun.page, 'my-home-alarm-button');
     await expect.poll(() => again.getByTestId('alarm-item').filter({ hasText: 'Mina' }).count(), { timeout: 15_000 }).toBe(6);
+  }, 180_000);
+
+  it("Mina's comments on Jun's post and on his meet post are held back on his phone while he blocks her, and show in full after the unblock", async () => {
+    const [jun, mina] = await Promise.all([feedPhone(browser, 'block-comments-jun', 'Jun'), feedPhone(browser, 'block-comments-mina', 'Mina')]);
+    await devCall('/dev/feed/media-post', { userIdx: jun.userIdx, kinds: ['image'], text: 'River walk' });
+    const { postIdx } = await devCall<{ postIdx: number }>('/dev/mp/post', { userIdx: jun.userIdx, contents: 'Tea by the river' });
+    await devCall('/dev/mp/comment', { postUserIdx: jun.userIdx, postIdx, userIdx: mina.userIdx, contents: 'Save me a cup' });
+    // Mina comments on his post from her phone
+    await harnessCall(mina.page, 'openUserHome', jun.userIdx);
+    const junHome = mina.page.getByTestId('user-home-page').last();
+    await junHome.getByTestId('feed-thumbnail').first().click({ timeout: 15_000 });
+    const minaDetail = mina.page.getByTestId('feed-detail-page').last();
+    await minaDetail.getByTestId('feed-detail-input').fill('Lovely river https://example.com/river');
+    await minaDetail.getByTestId('feed-detail-send').click();
+    await minaDetail.locator('[data-testid^="reply-item-text-"]').filter({ hasText: 'Lovely river' }).waitFor({ timeout: 10_000 });
+
+    const blockMina = async (item: 'Block' | 'Unblock') => {
+      await harnessCall(jun.page, 'openUserHome', mina.userIdx);
+      const home = jun.page.getByTestId('user-home-page').last();
+      await home.waitFor({ timeout: 15_000 });
+      await homeMenu(jun.page, home, item);
+      if (item === 'Block') await jun.page.getByTestId('dialog-second').click();
+      await toast(jun.page, item === 'Block' ? 'The user is blocked.' : 'The user is unblocked.');
+      await closePage(jun.page, home);
+    };
+    const postComments = async (expected: string[], links: number, shot: string) => {
+      await showTab(jun.page, 3, 'tab-my-home');
+      await jun.page.getByTestId('feed-thumbnail').first().click({ timeout: 15_000 });
+      const detail = jun.page.getByTestId('feed-detail-page').last();
+      await expect.poll(() => detail.locator('[data-testid^="reply-item-text-"]').allTextContents(), { timeout: 15_000 }).toEqual(expected);
+      // a held-back text keeps no link to open
+      expect(await detail.locator('[data-testid^="reply-item-bubble-"] a').count()).toBe(links);
+      await screenshot(jun.page, shot);
+      await closePage(jun.page, detail);
+    };
+    const meetPostComments = async (expected: string[], shot: string) => {
+      await showTab(jun.page, 1, 'tab-meeti');
+      await jun.page.getByTestId('meeti-meet-post-button').click();
+      const mine = jun.page.getByTestId('my-daily-contents-page');
+      await mine.getByTestId('post-item-card').first().click({ timeout: 15_000 });
+      const sheet = jun.page.getByTestId('meet-post-detail-page');
+      await expect.poll(() => sheet.getByTestId('meet-post-comment-text').allTextContents(), { timeout: 15_000 }).toEqual(expected);
+      await screenshot(jun.page, shot);
+      await sheet.getByTestId('meet-post-detail-close').click();
+      await sheet.waitFor({ state: 'detached' });
+      await closePage(jun.page, mine);
+    };
+
+    await blockMina('Block');
+    const hidden = 'Hidden: written by someone you blocked.';
+    await postComments([hidden], 0, 'social-block-post-comment');
+    await meetPostComments([hidden], 'social-block-meet-post-comment');
+    await blockMina('Unblock');
+    await postComments(['Lovely river https://example.com/river'], 1, 'social-unblock-post-comment');
+    await meetPostComments(['Save me a cup'], 'social-unblock-meet-post-comment');
+    await Promise.all([jun.close(), mina.close()]);
   }, 180_000);
 
   it('the people met offered as tags for a new post leave out the one blocked, in the list and in a search, in Korean', async () => {

@@ -1,6 +1,7 @@
 // One reply of a post: the writer's picture, the bubble with the nickname and the text, the
 // time line with the reply button and the child count, the child replies (indented, without
-// a reply button), the line that loads more of them, and the child-reply input.
+// a reply button), the line that loads more of them, and the child-reply input. A restricted or
+// blocked writer's text is held back.
 import { Constant, cssColor } from '../../../constant';
 import type { FeedPostInfo, FeedReply } from '../../../data/models/feed_post_info';
 import { UserInfoProvider } from '../../../data/state/user_info_provider';
@@ -19,6 +20,7 @@ import { FeedDetailPageState, replyHint, type RegReplyArgs } from '../../sns/fee
 import { openFeedLink } from '../../sns/feed/parts/feed_links';
 import { RegButton, ReplyField } from '../../sns/feed/parts/reply_input';
 import { DebounceSingleClickButton } from '../debounce_single_click_button';
+import { isBlockedPerson, useBlockList } from '../../main_menu/meeti_tab/friend_list_page';
 import { getMoreReplyCnt, ReplyItemState, RESTRICTED_USER_STATUS } from './reply_item_state';
 import { useMinuteTick } from '../../../utility/time/minute_tick';
 
@@ -35,6 +37,9 @@ export interface ReplyItemProps {
   setChildReply?: () => void;
   writeReply?: (args: RegReplyArgs) => Promise<boolean>;
 }
+
+/** The grey of a held-back text, readable on the grey bubbles of replies and comments. */
+export const MASKED_TEXT_COLOR = 0xff5f6477;
 
 const infoTextStyle = () => ({ fontSize: sp(12), color: cssColor(0xff999999) });
 
@@ -71,6 +76,7 @@ export function ReplyItem(props: ReplyItemProps) {
   const { feedInfo, replyInfo: reply } = props;
   const state = usePageState(() => new ReplyItemState(reply));
   useListenable(UserInfoProvider.instance);
+  useBlockList();
   const isChild = state.isChildReply;
   const writer = reply.writerUserInfo;
   const press = useLongPress(() => commentLongPress(props.availDelete, reply, props.deleteFn));
@@ -78,6 +84,8 @@ export function ReplyItem(props: ReplyItemProps) {
     if (writer) void UserService.instance.moveToUserHome(Constant.homeContext, writer);
   };
   const restricted = writer?.userStatus === RESTRICTED_USER_STATUS;
+  // shown again with the unblock, as a blocked sender's chat messages are
+  const blocked = !restricted && writer !== null && writer !== undefined && isBlockedPerson(writer);
   const more = getMoreReplyCnt(reply);
   const list = feedInfo.feedReplyList;
   const isLast = list !== null && list.length > 0 && list[list.length - 1].idx === reply.idx;
@@ -93,9 +101,14 @@ export function ReplyItem(props: ReplyItemProps) {
             style={{ background: cssColor(Constant.greyBackgroundColor), borderRadius: sw(16), padding: sw(12), display: 'inline-block', maxWidth: '100%', boxSizing: 'border-box', WebkitTouchCallout: 'none' }}
           >
             <div style={{ fontSize: sp(14), fontWeight: 600, color: cssColor(Constant.titleColor), marginBottom: sw(2) }}>{writer?.nickname || '-'}</div>
-            {restricted ? (
-              <p data-testid={`reply-item-text-${reply.idx}`} style={{ margin: 0, fontSize: sp(14), color: cssColor(Constant.bodyColor), opacity: 0.4, userSelect: 'text' }}>
-                {tr('account.restrictedUser')}
+            {restricted || blocked ? (
+              <p
+                data-testid={`reply-item-text-${reply.idx}`}
+                data-masked={blocked ? 'blocked' : 'restricted'}
+                // the blocked line in a grey that stays readable on the bubble
+                style={{ margin: 0, fontSize: sp(14), userSelect: 'text', ...(blocked ? { color: cssColor(MASKED_TEXT_COLOR) } : { color: cssColor(Constant.bodyColor), opacity: 0.4 }) }}
+              >
+                {tr(blocked ? 'account.blockedUser' : 'account.restrictedUser')}
               </p>
             ) : (
               <LinkText testId={`reply-item-text-${reply.idx}`} text={reply.contents ?? ''} onOpen={openFeedLink} style={{ fontSize: sp(14) * (Constant.fontSizeScale ?? 1), color: cssColor(Constant.bodyColor) }} />

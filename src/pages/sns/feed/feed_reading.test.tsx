@@ -5,6 +5,7 @@ import { mountApp, unmountApp } from '../../../../test/support/app_harness';
 import { Constant } from '../../../constant';
 import { FeedMediaInfo, FeedPostInfo, FeedReply, LikeInfo } from '../../../data/models/feed_post_info';
 import { UserInfo } from '../../../data/models/user_info';
+import { BlockListProvider } from '../../../data/state/block_list_provider';
 import { setVideoPlayerFactory } from '../../../platform/video_player';
 import { CacheService } from '../../../service/cache_service';
 import { FeedService } from '../../../service/feed_service';
@@ -148,6 +149,37 @@ describe('a reply item', () => {
     mountApp(() => <ReplyItem feedInfo={post()} replyInfo={r} showReplyInput={false} availDelete={false} deleteFn={null} />);
     expect(screen.getByTestId('reply-item-text-1').textContent).toBe('account.restrictedUser');
     expect(screen.getByTestId('reply-item-1').textContent).toContain('Mia');
+  });
+
+  it('holds back the text of a writer the user blocked, in a reply or a child reply, and shows it again with the unblock', () => {
+    const block = (idxs: number[]) =>
+      act(() => {
+        BlockListProvider.instance.setBlockedList(idxs);
+        BlockListProvider.instance.notifyListeners();
+      });
+    const child = new FeedReply('me too', 40, 11, 1, new UserInfo(32, { nickname: 'Bo' }), { parentIdx: 1 });
+    const r = new FeedReply('see https://example.com/x', 40, 1, 1, new UserInfo(31, { nickname: 'Mia' }), { replyList: [child] });
+    const texts = () => [screen.getByTestId('reply-item-text-1').textContent, screen.getByTestId('reply-item-text-11').textContent];
+    try {
+      block([31]);
+      mountApp(() => <ReplyItem feedInfo={post()} replyInfo={r} showReplyInput={false} availDelete={false} deleteFn={null} />);
+      expect(texts()).toEqual(['account.blockedUser', 'me too']);
+      // the name stays, the link is gone with the text
+      expect(screen.getByTestId('reply-item-1').textContent).toContain('Mia');
+      expect(screen.getByTestId('reply-item-bubble-1').querySelector('a')).toBeNull();
+      block([32]);
+      expect(texts()).toEqual(['see https://example.com/x', 'account.blockedUser']);
+      block([]);
+      expect(texts()).toEqual(['see https://example.com/x', 'me too']);
+      // a record marked blocked is held back even before the list has it
+      act(() => {
+        child.writerUserInfo!.isBlocked = true;
+        BlockListProvider.instance.notifyListeners();
+      });
+      expect(texts()).toEqual(['see https://example.com/x', 'account.blockedUser']);
+    } finally {
+      BlockListProvider.instance.clearAll();
+    }
   });
 
   it('the further-replies line asks for the page after the last held child', async () => {

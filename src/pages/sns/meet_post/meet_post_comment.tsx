@@ -1,5 +1,6 @@
 // One comment of a meet post: the writer's picture, the bubble with the name and the text
-// (links open outside), the time, and the long-press delete with its confirmation.
+// (links open outside), the time, and the long-press delete with its confirmation. A blocked
+// writer's text is held back until the unblock; the delete stays offered.
 import { createElement } from 'react';
 import { Constant, cssColor } from '../../../constant';
 import type { MeetPostInfo, MeetPostReply } from '../../../data/models/meet_post_info';
@@ -16,6 +17,8 @@ import { useLongPress } from '../../../utility/view/long_press';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
 import { useMinuteTick } from '../../../utility/time/minute_tick';
+import { isBlockedPerson, useBlockList } from '../../main_menu/meeti_tab/friend_list_page';
+import { MASKED_TEXT_COLOR } from '../../common/parts/reply_item';
 
 /** The action sheet with "meetPost.delete", then the confirmation that stays until the delete succeeds. */
 export function commentLongPress(context: BuildContext, onDelete: (onDone: () => void) => void): void {
@@ -55,10 +58,12 @@ export function deletePopup(context: BuildContext, onDelete: (onDone: () => void
 
 export function MeetPostComment({ post, comment, onDelete }: { post: MeetPostInfo; comment: MeetPostReply; onDelete: (onDone: () => void) => void }) {
   useMinuteTick();
+  useBlockList();
   void post;
   const context = useBuildContext();
   const s = ScreenUtility.instance;
   const writer = comment.writerUserInfo;
+  const blocked = writer !== null && writer !== undefined && isBlockedPerson(writer);
   const press = useLongPress(() => commentLongPress(context, onDelete));
   return (
     <div data-testid="meet-post-comment" data-reply-idx={comment.replyIdx ?? ''} style={{ display: 'flex', gap: s.width(12), marginBottom: s.width(16) }}>
@@ -76,7 +81,13 @@ export function MeetPostComment({ post, comment, onDelete }: { post: MeetPostInf
       <div style={{ flex: 1, minWidth: 0 }}>
         <div data-testid="meet-post-comment-bubble" {...press} style={{ display: 'inline-block', maxWidth: '100%', boxSizing: 'border-box', background: cssColor(0xfff1f2f6), borderRadius: s.width(16), padding: `${s.width(10)}px ${s.width(14)}px` }}>
           <div style={{ fontSize: s.setSp(14), fontWeight: 600, color: cssColor(Constant.titleColor), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{writer?.nickname || '-'}</div>
-          <LinkText testId="meet-post-comment-text" text={comment.contents || '-'} style={{ fontSize: s.setSp(14), color: cssColor(Constant.titleColor) }} />
+          {blocked ? (
+            <div data-testid="meet-post-comment-text" data-masked="blocked" style={{ fontSize: s.setSp(14), color: cssColor(MASKED_TEXT_COLOR) }}>
+              {tr('account.blockedUser')}
+            </div>
+          ) : (
+            <LinkText testId="meet-post-comment-text" text={comment.contents || '-'} style={{ fontSize: s.setSp(14), color: cssColor(Constant.titleColor) }} />
+          )}
         </div>
         <div style={{ marginTop: s.width(4), fontSize: s.setSp(12), color: cssColor(0xff6b7083) }}>{comment.regTs === null ? '-' : TimeUtility.getTimeDifference(comment.regTs, { onlyTime: false })}</div>
       </div>

@@ -6,6 +6,7 @@ import { Constant } from '../../../constant';
 import { MeetPostInfo, MeetPostReply } from '../../../data/models/meet_post_info';
 import { UserInfo } from '../../../data/models/user_info';
 import { SNSProvider } from '../../../data/state/sns_provider';
+import { BlockListProvider } from '../../../data/state/block_list_provider';
 import { setLogSink } from '../../../platform/log';
 import { DialogRoute } from '../../../utility/route/navigator';
 import { MeetPostDetailPage } from './meet_post_detail_page';
@@ -182,6 +183,32 @@ describe('the meet post sheet', () => {
       await act(() => vi.advanceTimersByTimeAsync(0));
       expect(screen.queryByTestId('meet-post-delete-desc')).toBeNull();
       expect(screen.getByTestId('meet-post-detail-page')).toBeTruthy();
+    });
+
+    it("a blocked writer's comment shows masked, still with its delete, and in full again after the unblock", async () => {
+      const block = (idxs: number[]) =>
+        act(() => {
+          BlockListProvider.instance.setBlockedList(idxs);
+          BlockListProvider.instance.notifyListeners();
+        });
+      const p = post();
+      p.replyList = [comment(9, new UserInfo(31, { nickname: 'Mia' })), comment(8)];
+      try {
+        block([31]);
+        show(p);
+        await act(() => vi.advanceTimersByTimeAsync(50));
+        const texts = () => screen.getAllByTestId('meet-post-comment-text').map((t) => t.textContent);
+        expect(texts()).toEqual(['account.blockedUser', 'c8']);
+        expect(screen.getAllByTestId('meet-post-comment')[0].textContent).toContain('Mia');
+        // the post's writer can still take it away
+        fireEvent.contextMenu(screen.getAllByTestId('meet-post-comment-bubble')[0]);
+        await act(() => vi.advanceTimersByTimeAsync(0));
+        expect(screen.getByText('meetPost.delete')).toBeTruthy();
+        block([]);
+        expect(texts()).toEqual(['c9', 'c8']);
+      } finally {
+        BlockListProvider.instance.clearAll();
+      }
     });
   });
 });
