@@ -80,10 +80,12 @@ describe('two phones in one room: the favourite and pictures', () => {
     await b.close();
   });
 
-  it('B\'s message posted but answered later than the send waits: B is told of no failure and its input stays empty, and A reads it', async () => {
+  it('B\'s first message posted but answered later than the send waits: B is told of no failure, its input stays empty, the late answer makes the room B\'s favourite, and A reads it', async () => {
     const { a, b, roomIdx } = await twoPhones('ml-late', { latitude: BASE.latitude - 0.3, longitude: BASE.longitude + 0.3 });
     await enterRoom([a, b], roomIdx);
-    await devCall('/dev/stomp/delay', { destination: '/mapLive/pub', ms: 1500, userIdx: b.userIdx });
+    expect(await b.page.getByTestId('map-live-bell-icon').getAttribute('data-on')).toBe('false');
+    // well past the send's one second, however slowly the phones draw the message
+    await devCall('/dev/stomp/delay', { destination: '/mapLive/pub', ms: 4000, userIdx: b.userIdx });
     await b.page.getByTestId('map-live-input').fill('See you at the quay');
     await b.page.getByTestId('map-live-send-button').click();
     for (const p of [a.page, b.page]) await p.getByTestId('map-live-msg-row').filter({ hasText: 'See you at the quay' }).waitFor({ timeout: 15_000 });
@@ -91,6 +93,10 @@ describe('two phones in one room: the favourite and pictures', () => {
     await clockOf(b.page).runFor(2_000);
     expect(await b.page.getByTestId('toast').filter({ hasText: 'The message could not be sent.' }).count()).toBe(0);
     expect(await b.page.getByTestId('map-live-input').inputValue()).toBe('');
+    // the answer says the room is now B's favourite: the bell turns on, the tooltip shows and goes
+    await expect.poll(() => b.page.getByTestId('map-live-bell-icon').getAttribute('data-on'), { timeout: 15_000 }).toBe('true');
+    await b.page.getByTestId('map-live-alarm-tooltip').waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await b.page.getByTestId('toast').filter({ hasText: 'The message could not be sent.' }).count()).toBe(0);
     await screenshot(b.page, 'map-live-late-answer');
     await a.close();
     await b.close();

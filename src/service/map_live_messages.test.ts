@@ -184,6 +184,31 @@ describe('sending', () => {
     expect([failed.mock.calls.length, done.mock.calls.length]).toEqual([1, 0]);
   });
 
+  it('told failed, stored after all: the late answer that says so reaches the late handler, a late refusal nothing', async () => {
+    for (const [reply, heard] of [[{ is_success: true, msendFavoIdx: 12 }, [12]], [{ is_success: false }, []]] as const) {
+      const late: unknown[] = [];
+      const failed = vi.fn();
+      m.MapLiveService.sendMapLiveMsg(room(), failed, `hi ${heard.length}`, () => {}, { lateSuccessFn: (r) => void late.push(r.msendFavoIdx) });
+      await run(1000);
+      await answer(reply);
+      expect([failed.mock.calls.length, late]).toEqual([1, heard]);
+    }
+  });
+
+  it('the same message sent again before the late answer posts no second frame and takes that answer', async () => {
+    const late = vi.fn();
+    m.MapLiveService.sendMapLiveMsg(room(), () => {}, 'hi', () => {}, { lateSuccessFn: late });
+    await run(1000);
+    const again = vi.fn();
+    const failedAgain = vi.fn();
+    m.MapLiveService.sendMapLiveMsg(room(), failedAgain, 'hi', again, { lateSuccessFn: late });
+    await run(500);
+    await answer({ is_success: true, msendFavoIdx: 12 });
+    await run(10_000);
+    expect(sends().filter((s) => s.destination === '/mapLive/pub')).toHaveLength(1);
+    expect([again.mock.calls.map(([r]) => (r as JsonMap).msendFavoIdx), late.mock.calls.length, failedAgain.mock.calls.length]).toEqual([[12], 0, 0]);
+  });
+
   it('an accepted send calls back with the reply', async () => {
     const done = vi.fn();
     m.MapLiveService.sendMapLiveMsg(room(), () => {}, 'hi', done);

@@ -91,6 +91,8 @@ export interface SendMapLiveMsgOptions {
   fileName?: string;
   width?: number | null;
   height?: number | null;
+  /** Told failed, stored after all: its late answer, which says so. */
+  lateSuccessFn?: (reply: JsonMap) => void;
 }
 
 /** The message map of "/mapLive/pub", keys in their order. */
@@ -116,7 +118,9 @@ export function mapLiveMsgMap(room: MapLiveChatInfo, text: string, { msgType = '
 
 /**
  * Sends once, waiting one second for the reply. The message comes back on the room topic;
- * a silence and a refusal both run `failFn`, so a failed send never looks sent.
+ * a silence and a refusal both run `failFn`, so a failed send never looks sent. A slow
+ * service may still store it: its late answer goes to `lateSuccessFn`, and the same message
+ * sent again meanwhile waits for that answer rather than posting it twice.
  */
 export function sendMapLiveMsg(room: MapLiveChatInfo, failFn: () => void, text: string, successFn: (reply: JsonMap) => void, options: SendMapLiveMsgOptions = {}): void {
   let failed = false;
@@ -130,6 +134,7 @@ export function sendMapLiveMsg(room: MapLiveChatInfo, failFn: () => void, text: 
       notNeedRetry: true,
       customTimeOutTime: 1,
       errFn: failOnce,
+      lateSuccessFn: options.lateSuccessFn,
       failFn: (reply) => {
         devLog('# MapLiveService.sendMapLiveMsg refused ', reply.reason);
         failOnce();

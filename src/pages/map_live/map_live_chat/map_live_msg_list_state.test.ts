@@ -4,6 +4,7 @@ import { FakeImageCodec, fakePicture } from '../../../../test/fakes/fake_image_c
 import { installFakeShellPlatform } from '../../../../test/fakes/fake_shell_platform';
 import { run } from '../../../../test/support/fake_time';
 import { freshRecordsEnv, NOW, signIn } from '../../../../test/support/records_env';
+import type { JsonMap } from '../../../data/models/json_reader';
 import { MapLiveChatInfo } from '../../../data/models/map_live_chat_info';
 import { MapLiveMessage } from '../../../data/models/map_live_message';
 import { UserInfo } from '../../../data/models/user_info';
@@ -175,12 +176,16 @@ describe('a send whose reply came too late', () => {
   function sending() {
     signIn(5, 'Me');
     let fail: () => void = () => {};
-    vi.spyOn(MapLiveService, 'sendMapLiveMsg').mockImplementation((_r, f) => void (fail = f));
+    let late: (reply: JsonMap) => void = () => {};
+    vi.spyOn(MapLiveService, 'sendMapLiveMsg').mockImplementation((_r, f, _t, _s, options) => {
+      fail = f;
+      late = options?.lateSuccessFn ?? late;
+    });
     const { s, room } = sheet();
     room.msgList = [mine('hello', 'older')];
     s.setText('hello');
     s.sendMsg();
-    return { s, room, fail: () => fail() };
+    return { s, room, fail: () => fail(), late: (reply: JsonMap) => late(reply) };
   }
   const arrive = (room: MapLiveChatInfo, msg: MapLiveMessage) => {
     room.msgList = [msg, ...(room.msgList ?? [])];
@@ -207,6 +212,19 @@ describe('a send whose reply came too late', () => {
     second.fail();
     second.s.setText('hello there');
     arrive(second.room, mine('hello', 'late'));
+    expect(second.s.text).toBe('hello there');
+  });
+
+  it('its late answer empties the text given back, unless it was changed, and the room it made a favourite rings', () => {
+    const first = sending();
+    first.fail();
+    first.late({ is_success: true, msendFavoIdx: 41 });
+    expect([first.s.text, first.room.isFavorite, first.room.alarmIdx, first.s.isShowAlarmOnPopup]).toEqual(['', true, 41, true]);
+
+    const second = sending();
+    second.fail();
+    second.s.setText('hello there');
+    second.late({ is_success: true });
     expect(second.s.text).toBe('hello there');
   });
 });
@@ -248,7 +266,7 @@ describe('sending a picture', () => {
     expect(new URL(path, 'http://x').searchParams.get('fileName')).toBe('a&b=c.jpeg');
     expect([closePreview.mock.calls.length, dialog.close.mock.calls.length, saved]).toEqual([1, 1, [path, `${path}&isBig=false`]]);
     const [, , text, , options] = sent.mock.calls[0];
-    expect([text, options]).toEqual([path, { msgType: 'IMAGE', imageIdx: 12, fileName: 'a&b=c.jpeg', width: 1500, height: 1000 }]);
+    expect([text, options]).toEqual([path, { msgType: 'IMAGE', imageIdx: 12, fileName: 'a&b=c.jpeg', width: 1500, height: 1000, lateSuccessFn: expect.any(Function) }]);
   });
 
   it('an upload failure closes the dialog, shows the pop-up and keeps the preview; oversize closes the dialog too', async () => {

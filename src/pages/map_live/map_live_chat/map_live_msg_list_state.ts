@@ -237,6 +237,7 @@ export class MapLiveMsgListState extends ChangeNotifier {
         fileName: picture.fileName,
         width: msg.width,
         height: msg.height,
+        lateSuccessFn: (reply) => this.sendMsgSuccessCallBack(reply),
       });
       return;
     }
@@ -256,6 +257,16 @@ export class MapLiveMsgListState extends ChangeNotifier {
       },
       kept,
       (reply) => this.sendMsgSuccessCallBack(reply),
+      {
+        // stored after all: the text given back goes, unless it was changed meanwhile
+        lateSuccessFn: (reply) => {
+          if (!this.isDisposed && this.text === kept) {
+            this.text = '';
+            this.setStateFn();
+          }
+          this.sendMsgSuccessCallBack(reply);
+        },
+      },
     );
   }
 
