@@ -53,7 +53,10 @@ export function lateSuccess(done: ((reply: JsonMap) => unknown) | undefined): Se
   return (
     done &&
     ((reply) => {
-      if (reply.is_success === true) void done(reply);
+      if (reply.is_success !== true) return;
+      const started = done(reply);
+      // nobody waits on what the late answer starts: a failure of it is logged, not left unhandled
+      if (started instanceof Promise) started.catch((error: unknown) => devLog('# WebSocketService late answer error ', error));
     })
   );
 }

@@ -1,3 +1,4 @@
+import { useCallback, useSyncExternalStore } from 'react';
 import { devLog } from '../../platform/log';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import { HttpMethod, HttpUtil } from '../../utility/http/http_util';
@@ -179,3 +180,29 @@ export class BlockListProvider extends ChangeNotifier {
 
 // records reach this through their links, since they may not import it
 ModelLinks.isBlockedUser = (userIdx) => BlockListProvider.instance.isBlockedUser(userIdx);
+
+/** Blocked: marked on the record, or in the block list; nobody known is not blocked. */
+export function isBlockedPerson(user: UserInfo | null | undefined): boolean {
+  if (!user) return false;
+  return user.isBlocked === true || BlockListProvider.instance.isBlockedUser(user.userIdx);
+}
+
+/**
+ * Redraws on every change of the block list and on its arrival: the list that comes at start-up
+ * tells its listeners nothing, and a screen drawn before it would keep showing the blocked.
+ */
+export function useBlockList(blocks: BlockListProvider = BlockListProvider.instance): BlockListProvider {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      blocks.addListener(onChange);
+      const callOff = blocks.onceKnown(onChange);
+      return () => {
+        callOff();
+        blocks.removeListener(onChange);
+      };
+    },
+    [blocks],
+  );
+  useSyncExternalStore(subscribe, () => `${blocks.version}:${blocks.isKnown}`);
+  return blocks;
+}

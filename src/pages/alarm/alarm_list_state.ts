@@ -20,7 +20,7 @@ import { UserService } from '../../service/user_service';
 import { ChangeNotifier } from '../../utility/observer/change_notifier';
 import type { BuildContext } from '../../utility/route/navigator';
 import { PageRoutes } from '../../utility/route/page_routes';
-import { isBlockedPerson } from '../main_menu/meeti_tab/friend_list_page';
+import { isBlockedPerson } from '../../data/state/block_list_provider';
 
 /** Where the taps lead; tests hand in recorders. */
 export interface AlarmListOpeners {

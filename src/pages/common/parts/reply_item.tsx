@@ -20,7 +20,7 @@ import { FeedDetailPageState, replyHint, type RegReplyArgs } from '../../sns/fee
 import { openFeedLink } from '../../sns/feed/parts/feed_links';
 import { RegButton, ReplyField } from '../../sns/feed/parts/reply_input';
 import { DebounceSingleClickButton } from '../debounce_single_click_button';
-import { isBlockedPerson, useBlockList } from '../../main_menu/meeti_tab/friend_list_page';
+import { isBlockedPerson, useBlockList } from '../../../data/state/block_list_provider';
 import { getMoreReplyCnt, ReplyItemState, RESTRICTED_USER_STATUS } from './reply_item_state';
 import { useMinuteTick } from '../../../utility/time/minute_tick';
 
@@ -85,7 +85,7 @@ export function ReplyItem(props: ReplyItemProps) {
   };
   const restricted = writer?.userStatus === RESTRICTED_USER_STATUS;
   // shown again with the unblock, as a blocked sender's chat messages are
-  const blocked = !restricted && writer !== null && writer !== undefined && isBlockedPerson(writer);
+  const blocked = !restricted && isBlockedPerson(writer);
   const more = getMoreReplyCnt(reply);
   const list = feedInfo.feedReplyList;
   const isLast = list !== null && list.length > 0 && list[list.length - 1].idx === reply.idx;

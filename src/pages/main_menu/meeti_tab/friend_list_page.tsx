@@ -1,9 +1,8 @@
 // The signed-in user's friends as a grid, with the link to the received friend requests.
 // Built from the friends store on every change; nothing is loaded here.
-import { useCallback, useSyncExternalStore } from 'react';
 import { Constant, cssColor } from '../../../constant';
 import type { UserInfo } from '../../../data/models/user_info';
-import { BlockListProvider } from '../../../data/state/block_list_provider';
+import { isBlockedPerson, useBlockList } from '../../../data/state/block_list_provider';
 import { DovuzeListProvider } from '../../../data/state/dovuze_list_provider';
 import { AppService } from '../../../service/app_service';
 import { MeetiOpeners } from '../../../service/meeti_openers';
@@ -16,31 +15,6 @@ import { CommonUI } from '../../../utility/view/common_ui';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { SvgIcon } from '../../../utility/view/svg_icon';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
-
-/** Blocked: marked on the record, or in the block list. */
-export function isBlockedPerson(user: UserInfo): boolean {
-  return user.isBlocked === true || BlockListProvider.instance.isBlockedUser(user.userIdx);
-}
-
-/**
- * Redraws on every change of the block list and on its arrival: the list that comes at start-up
- * tells its listeners nothing, and a screen drawn before it would keep showing the blocked.
- */
-export function useBlockList(blocks: BlockListProvider = BlockListProvider.instance): BlockListProvider {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      blocks.addListener(onChange);
-      const callOff = blocks.onceKnown(onChange);
-      return () => {
-        callOff();
-        blocks.removeListener(onChange);
-      };
-    },
-    [blocks],
-  );
-  useSyncExternalStore(subscribe, () => `${blocks.version}:${blocks.isKnown}`);
-  return blocks;
-}
 
 export function shownFriends(store: DovuzeListProvider): UserInfo[] {
   return store.friendList.filter((f) => !isBlockedPerson(f));

@@ -23,7 +23,7 @@ import { CommonUI } from '../../../utility/view/common_ui';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { SECONDARY_FONT } from '../../../utility/view/app_font';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
-import { isBlockedPerson, useBlockList } from '../../main_menu/meeti_tab/friend_list_page';
+import { isBlockedPerson, useBlockList } from '../../../data/state/block_list_provider';
 
 const LONG_PRESS_MS = 500;
 const MAX_BUBBLE = 230;

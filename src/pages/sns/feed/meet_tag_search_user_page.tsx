@@ -17,7 +17,7 @@ import { CommonUI } from '../../../utility/view/common_ui';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { SvgIcon } from '../../../utility/view/svg_icon';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
-import { useBlockList } from '../../main_menu/meeti_tab/friend_list_page';
+import { useBlockList } from '../../../data/state/block_list_provider';
 import { UserListItem } from '../../common/user_list_item';
 import { MeetTagSearchUserPageState, SEARCH_MAX_LENGTH, type MeetTagSearchUserPageArgs, type MeetTagSearchUserPageDeps } from './meet_tag_search_user_page_state';
 import { PickedMetLogStrip } from './parts/picked_met_log_strip';

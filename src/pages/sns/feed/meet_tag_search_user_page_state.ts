@@ -10,7 +10,7 @@ import type { PageState } from '../../../utility/observer/use_page_state';
 import type { Stream, StreamSubscription } from '../../../utility/stream/stream';
 import { TimeUtility } from '../../../utility/time/time_utility';
 import { TextEditingController } from '../../../utility/view/text_editing_controller';
-import { isBlockedPerson } from '../../main_menu/meeti_tab/friend_list_page';
+import { isBlockedPerson } from '../../../data/state/block_list_provider';
 
 export const MET_PAGE_SIZE = 30;
 export const SEARCH_DELAY_MS = 500;

@@ -17,7 +17,7 @@ import { useLongPress } from '../../../utility/view/long_press';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
 import { useMinuteTick } from '../../../utility/time/minute_tick';
-import { isBlockedPerson, useBlockList } from '../../main_menu/meeti_tab/friend_list_page';
+import { isBlockedPerson, useBlockList } from '../../../data/state/block_list_provider';
 import { MASKED_TEXT_COLOR } from '../../common/parts/reply_item';
 
 /** The action sheet with "meetPost.delete", then the confirmation that stays until the delete succeeds. */
@@ -63,7 +63,7 @@ export function MeetPostComment({ post, comment, onDelete }: { post: MeetPostInf
   const context = useBuildContext();
   const s = ScreenUtility.instance;
   const writer = comment.writerUserInfo;
-  const blocked = writer !== null && writer !== undefined && isBlockedPerson(writer);
+  const blocked = isBlockedPerson(writer);
   const press = useLongPress(() => commentLongPress(context, onDelete));
   return (
     <div data-testid="meet-post-comment" data-reply-idx={comment.replyIdx ?? ''} style={{ display: 'flex', gap: s.width(12), marginBottom: s.width(16) }}>

@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { Constant, cssColor } from '../../../../constant';
 import type { UserInfo } from '../../../../data/models/user_info';
 import { DovuzeListProvider } from '../../../../data/state/dovuze_list_provider';
-import { isBlockedPerson, useBlockList } from '../friend_list_page';
+import { isBlockedPerson, useBlockList } from '../../../../data/state/block_list_provider';
 import { UserInfoProvider } from '../../../../data/state/user_info_provider';
 import { tr, trCount } from '../../../../utility/international/translation';
 import { ChangeNotifier, useListenable } from '../../../../utility/observer/change_notifier';

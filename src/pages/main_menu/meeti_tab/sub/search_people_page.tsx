@@ -12,7 +12,7 @@ import { ScreenUtility } from '../../../../utility/view/screen_utility';
 import { circularProgress } from '../../../../utility/view/spinner';
 import { SvgIcon } from '../../../../utility/view/svg_icon';
 import { DebounceSingleClickButton } from '../../../common/debounce_single_click_button';
-import { isBlockedPerson, useBlockList } from '../friend_list_page';
+import { isBlockedPerson, useBlockList } from '../../../../data/state/block_list_provider';
 import { SEARCH_MAX_LENGTH, SearchPeoplePageState } from './search_people_page_state';
 
 export function SearchPeoplePage({ makeState }: { makeState?: () => SearchPeoplePageState } = {}) {

@@ -8,7 +8,7 @@ import { devLog } from '../../../../platform/log';
 import { AnalyticsService } from '../../../../service/analytics_service';
 import { WebSocketService } from '../../../../service/web_socket_service';
 import { ChangeNotifier } from '../../../../utility/observer/change_notifier';
-import { isBlockedPerson } from '../friend_list_page';
+import { isBlockedPerson } from '../../../../data/state/block_list_provider';
 
 export const SEARCH_WAIT_MS = 300;
 export const SEARCH_MAX_LENGTH = 25;

@@ -48,7 +48,7 @@ export class NewTiqAlarmState extends ChangeNotifier implements NewTiqAlarmHandl
     this.windowTimer = null;
     const sendTs = this.newTiq?.sendTs;
     if (sendTs === undefined) return;
-    const ends = sendTs + RazIdiService.availSendTimeInTacMin * 1000;
+    const ends = this.service.getEndTacTs(sendTs, false);
     this.windowTimer = setTimeout(
       () => {
         this.windowTimer = null;
