@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { act, fireEvent, screen } from '@testing-library/react';
+import i18next from 'i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, tap, unmountApp, type MountedApp } from '../../../../../../test/support/app_harness';
 import { useFakeClock } from '../../../../../../test/support/fake_time';
@@ -140,6 +142,25 @@ describe('the tiq detail page', () => {
     expect(labels()).toEqual(order);
     expect(parseFloat(screen.getByTestId('tiq-detail-target-label').style.marginLeft) > 0).toBe(gapBeforeLabel);
     expect(screen.getByTestId('tiq-detail-more')).toBeTruthy();
+  });
+
+  it.each([
+    // a count takes no honorific: "3명에게", while a name keeps it
+    ['ko', 3, '3명', '에게 보낸 티크'],
+    ['ko', 1, 'R0', '님에게 보낸 티크'],
+    ['en', 3, '3 people', 'Tiq to'],
+  ])('in %s one’s own tiq to %i reads %s with %s', async (lang, receivers, name, label) => {
+    const texts = JSON.parse(readFileSync(`public/assets/langs/${lang}.json`, 'utf8')) as object;
+    i18next.addResourceBundle(lang, 'translation', texts);
+    Constant.langCode = lang;
+    try {
+      await i18next.changeLanguage(lang);
+      await open('TiqDetailPage', mine(receivers));
+      expect([screen.getByTestId('tiq-detail-target-name').textContent, screen.getByTestId('tiq-detail-target-label').textContent]).toEqual([name, label]);
+    } finally {
+      i18next.removeResourceBundle(lang, 'translation');
+      await i18next.changeLanguage('en');
+    }
   });
 
   it('a tap on the photo keeps the page; a tap on the veil closes it', async () => {

@@ -22,10 +22,22 @@ export function getTargetUser(tiq: Tiq, myTiq: boolean): UserInfo {
   return tiq.sendUser;
 }
 
+const namesCount = (tiq: Tiq, myTiq: boolean) => myTiq && tiq.tacList.length !== 1;
+
 /** The name part: the receiver count and "razidi.people" for one's own tiq to other than one user. */
 export function getTargetUserText(tiq: Tiq, myTiq: boolean): string {
-  if (myTiq && tiq.tacList.length !== 1) return `${tiq.tacList.length}${trCount('razidi.people', tiq.tacList.length)}`;
+  if (namesCount(tiq, myTiq)) return `${tiq.tacList.length}${trCount('razidi.people', tiq.tacList.length)}`;
   return getTargetUser(tiq, myTiq).nickname ?? '-';
+}
+
+/**
+ * The label beside the name. Korean starts it with the honorific a nickname takes ("님에게 보낸
+ * 티크"), which a count of people does not: "3명에게 보낸 티크", never "3명님에게".
+ */
+export function getTargetLabelText(tiq: Tiq, myTiq: boolean): string {
+  const label = tr(myTiq ? 'razidi.sentTiqTargetUser' : 'razidi.receivedTiqTargetUser');
+  const honorific = tr('app.nickSuffix');
+  return namesCount(tiq, myTiq) && honorific !== '' && label.startsWith(honorific) ? label.slice(honorific.length) : label;
 }
 
 export const getRegTsText = (tiq: Tiq): string => razIdiTsText(tiq.sendTs);
@@ -51,7 +63,7 @@ export function TiqDetailPage({ tiq }: { tiq: Tiq }) {
   );
   const label = (
     <span key="label" data-testid="tiq-detail-target-label" style={{ ...semi, margin: labelMargin(s.width(4)) }}>
-      {tr(myTiq ? 'razidi.sentTiqTargetUser' : 'razidi.receivedTiqTargetUser')}
+      {getTargetLabelText(tiq, myTiq)}
     </span>
   );
   // taps on the card stay on the card; the veil around it closes the page
