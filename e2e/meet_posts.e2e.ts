@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall, launchBrowser, screenshot, showTab } from './support/browser';
 import { alarmItem, openAlarmList } from './support/alarm_list';
-import { feedPhone } from './support/feed_phones';
+import { feedPhone, type Phone } from './support/feed_phones';
 import { toastShown } from './support/toasts';
 
 // Meet posts: one's own written, shown and hidden from the meeti tab, and another's liked and
@@ -15,6 +15,18 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+
+/** The writer's post, which B has met, opened from B's meeti tab: its sheet without comments. */
+async function openWritersPost(b: Phone, writer: number, contents: string) {
+  const { postIdx } = await devCall<{ postIdx: number }>('/dev/mp/post', { userIdx: writer, contents });
+  await devCall('/dev/meet/met', { userIdx: b.userIdx, targetIdx: writer });
+  await showTab(b.page, 1, 'tab-meeti');
+  await expect.poll(() => b.page.getByTestId('meet-post-text').textContent(), { timeout: 20_000 }).toBe(contents);
+  await b.page.getByTestId('meet-post-bubble').click();
+  const sheet = b.page.getByTestId('meet-post-detail-page');
+  await sheet.getByTestId('meet-post-detail-empty').waitFor();
+  return { postIdx, sheet };
+}
 
 describe('meet posts of two phones', () => {
   it('A writes today\'s post from the meeti tab, sees it in the bubble and the history, and hides it', async () => {
@@ -159,13 +171,7 @@ describe('meet posts of two phones', () => {
   it('a comment whose answer comes 7 s late is kept once and shows once', async () => {
     const { userIdx: writer } = await devCall<{ userIdx: number }>('/dev/users', { nickname: 'Ari' });
     const b = await feedPhone(browser, 'meet-post-slow-b', 'Bora');
-    const { postIdx } = await devCall<{ postIdx: number }>('/dev/mp/post', { userIdx: writer, contents: 'Tea at four' });
-    await devCall('/dev/meet/met', { userIdx: b.userIdx, targetIdx: writer });
-    await showTab(b.page, 1, 'tab-meeti');
-    await expect.poll(() => b.page.getByTestId('meet-post-text').textContent(), { timeout: 20_000 }).toBe('Tea at four');
-    await b.page.getByTestId('meet-post-bubble').click();
-    const sheet = b.page.getByTestId('meet-post-detail-page');
-    await sheet.getByTestId('meet-post-detail-empty').waitFor();
+    const { postIdx, sheet } = await openWritersPost(b, writer, 'Tea at four');
     await devCall('/dev/stomp/delay', { destination: '/mp/r/write', ms: 7000, userIdx: b.userIdx });
     await sheet.getByTestId('meet-post-detail-input').fill('See you there');
     await sheet.getByTestId('meet-post-detail-send').click();
@@ -174,6 +180,29 @@ describe('meet posts of two phones', () => {
     expect(await sheet.getByTestId('meet-post-detail-input').inputValue()).toBe('');
     const posts = await devCall<{ posts: { idx: number; comments: { contents: string }[] }[] }>('/dev/mp/posts', { userIdx: writer });
     expect(posts.posts.find((p) => p.idx === postIdx)?.comments.map((c) => c.contents)).toEqual(['See you there']);
+    await b.close();
+  });
+
+  it('a comment told failed whose answer comes after the phone gave up: the failure dialog goes, and the phone says it is up (Korean)', async () => {
+    const { userIdx: writer } = await devCall<{ userIdx: number }>('/dev/users', { nickname: '아리' });
+    const b = await feedPhone(browser, 'meet-post-late-b', '보라', { locale: 'ko-KR' });
+    const { postIdx, sheet } = await openWritersPost(b, writer, '네 시에 차 한잔');
+    // held until the journey lets it go: the phone gives up after ten seconds
+    await devCall('/dev/stomp/hold', { userIdx: b.userIdx, destination: '/mp/r/write', hold: true, keep: true });
+    await sheet.getByTestId('meet-post-detail-input').fill('거기서 봐요');
+    await sheet.getByTestId('meet-post-detail-send').click();
+    const failure = b.page.getByTestId('meet-post-fail-text');
+    await failure.waitFor({ timeout: 20_000 });
+    expect(await failure.textContent()).toBe('댓글을 올리지 못했어요.\n잠시 후 다시 시도해 주세요.');
+    await screenshot(b.page, 'meet-post-comment-told-failed-ko');
+    await devCall('/dev/stomp/hold', { userIdx: b.userIdx, destination: '/mp/r/write', hold: false });
+    await toastShown(b.page, '댓글을 올렸어요.', { timeout: 15_000 });
+    await failure.waitFor({ state: 'detached' });
+    await expect.poll(() => sheet.getByTestId('meet-post-comment-text').allTextContents()).toEqual(['거기서 봐요']);
+    await expect.poll(() => sheet.getByTestId('meet-post-detail-input').inputValue()).toBe('');
+    await screenshot(b.page, 'meet-post-comment-late-answer-ko');
+    const posts = await devCall<{ posts: { idx: number; comments: { contents: string }[] }[] }>('/dev/mp/posts', { userIdx: writer });
+    expect(posts.posts.find((p) => p.idx === postIdx)?.comments.map((c) => c.contents)).toEqual(['거기서 봐요']);
     await b.close();
   });
 

@@ -13,8 +13,8 @@ export interface Phone {
   close: () => Promise<void>;
 }
 
-export async function feedPhone(browser: Browser, device: string, nickname: string): Promise<Phone> {
-  const { page, context } = await newPhone(browser);
+export async function feedPhone(browser: Browser, device: string, nickname: string, { locale }: { locale?: string } = {}): Promise<Phone> {
+  const { page, context } = await newPhone(browser, locale ? { locale } : {});
   if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation({ latitude: 37.5, longitude: 127, accuracy: 8 });

@@ -58,6 +58,17 @@ export function showAppDialog<T = string>(
   return ctx.navigator.push(new DialogRoute<T>(() => build(), { barrierDismissible }));
 }
 
+/**
+ * As `showAppDialog`, for a notice that may stop being true while it is open (a write told
+ * failed whose answer comes late): the answer closes it, if it is still open.
+ */
+export function showClosableAppDialog(build: () => ReactNode, { context }: { context?: BuildContext } = {}): () => void {
+  const navigator = (context ?? Constant.homeContext).navigator;
+  const route = new DialogRoute(() => build());
+  void navigator.push(route);
+  return () => navigator.removeRoute(route);
+}
+
 export function CustomDialog(props: CustomDialogProps) {
   const { dialogType } = props;
   const context = useBuildContext();

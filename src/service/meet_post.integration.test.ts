@@ -68,7 +68,7 @@ describe('meet posts over the socket', () => {
     world.comment(theirs, other, 'their own comment');
     const fetched = await new Promise<MeetPostInfo>((resolve) => mp.getMeetPostDetailInfo(other, theirs.idx, resolve));
     expect(fetched.contents).toBe('theirs');
-    const failed = vi.spyOn(mp, 'showFailDialog').mockImplementation(() => undefined);
+    const failed = vi.spyOn(mp, 'showFailDialog').mockImplementation(() => () => undefined);
     const post = new MeetPostInfo(1, 'theirs', theirs.idx, 0, 1, new UserInfo(other));
     mp.deleteComment(other, post, theirs.comments[0].idx);
     await vi.waitFor(() => expect(failed).toHaveBeenCalledWith('meetPost.msg.delete_replyFail'));
@@ -83,7 +83,7 @@ describe('meet posts over the socket', () => {
     mp.deleteMetPost(first);
     await vi.waitFor(() => expect(sns.myMeetPostList?.map((p) => p.postIdx)).toEqual([second.postIdx]));
     const theirs = world.add(other, 'not mine');
-    const failed = vi.spyOn(mp, 'showFailDialog').mockImplementation(() => undefined);
+    const failed = vi.spyOn(mp, 'showFailDialog').mockImplementation(() => () => undefined);
     mp.hideMetPost(new MeetPostInfo(0, 'not mine', theirs.idx, 0, 1, new UserInfo(other)));
     await vi.waitFor(() => expect(failed).toHaveBeenCalledWith('meetPost.msg.hideFail'));
     expect(theirs.isHidden).toBe(false);

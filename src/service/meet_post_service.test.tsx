@@ -8,6 +8,8 @@ import { MeetPostInfo, MeetPostReply } from '../data/models/meet_post_info';
 import { UserInfo } from '../data/models/user_info';
 import { SNSProvider } from '../data/state/sns_provider';
 import { UserInfoProvider } from '../data/state/user_info_provider';
+import { Constant } from '../constant';
+import { showAppDialog } from '../plugin_custom/custom_dialog';
 import { setLogSink } from '../platform/log';
 import { MeetPostService } from './meet_post_service';
 import { WebSocketService } from './web_socket_service';
@@ -124,6 +126,44 @@ describe('the requests', () => {
     await act(() => vi.advanceTimersByTimeAsync(10_500));
     await answer({ is_success: true, replyIdx: 9 });
     expect([sns.myMeetPostList.map((p) => p.postIdx), target.replyList?.map((r) => r.contents), late.mock.calls.length]).toEqual([[41], ['nice'], 2]);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a post', () => mp.writeMeetPost('today'), 'writeSuccess'],
+    ['a deletion', () => mp.deleteMetPost(post()), 'deleteSuccess'],
+    ['a comment', () => mp.writeCommentMeetPost(12, post(40, new UserInfo(12)), 'nice'), 'write_replySuccess'],
+    ['a comment deletion', () => mp.deleteComment(ME, post(), 5), 'delete_replySuccess'],
+  ])('%s told failed whose answer comes late takes its failure dialog back and says it was done', async (_n, send, success) => {
+    send();
+    await settle();
+    await act(() => vi.advanceTimersByTimeAsync(10_500));
+    expect(screen.getAllByTestId('meet-post-fail-text')).toHaveLength(1);
+    expect(toastTexts()).toEqual([]);
+    await answer({ is_success: true, postIdx: 41, replyIdx: 9 });
+    await settle();
+    expect(screen.queryByTestId('meet-post-fail-text')).toBeNull();
+    expect(toastTexts()).toEqual([`meetPost.msg.${success}`]);
+  });
+
+  it('a late answer after the failure dialog was closed, or a late refusal, leaves the screen as it is', async () => {
+    mp.writeMeetPost('today');
+    await settle();
+    await act(() => vi.advanceTimersByTimeAsync(10_500));
+    // the person closed the dialog and opened another one meanwhile
+    act(() => Constant.homeContext.navigator.pop());
+    void showAppDialog(() => <p data-testid="other-dialog">other</p>);
+    await settle();
+    await answer({ is_success: true, postIdx: 41 });
+    await settle();
+    expect(screen.getByTestId('other-dialog')).toBeTruthy();
+    expect(toastTexts()).toEqual(['meetPost.msg.writeSuccess']);
+    act(() => Constant.homeContext.navigator.pop());
+    mp.writeCommentMeetPost(12, post(40, new UserInfo(12)), 'nice');
+    await settle();
+    await act(() => vi.advanceTimersByTimeAsync(10_500));
+    await answer({ is_success: false });
+    await settle();
+    expect(screen.getAllByTestId('meet-post-fail-text')).toHaveLength(1);
   });
 
   it('a post and a comment deletion told failed whose answers come late leave their lists; a late refusal leaves them', async () => {

@@ -6,7 +6,7 @@ import { SNSProvider } from '../data/state/sns_provider';
 import { StateHooks } from '../data/state/state_hooks';
 import { UserInfoProvider } from '../data/state/user_info_provider';
 import { devLog, payloadLog } from '../platform/log';
-import { CustomDialog, showAppDialog } from '../plugin_custom/custom_dialog';
+import { CustomDialog, showClosableAppDialog } from '../plugin_custom/custom_dialog';
 import { tr } from '../utility/international/translation';
 import type { BuildContext } from '../utility/route/navigator';
 import type { StreamSubscription } from '../utility/stream/stream';
@@ -144,8 +144,9 @@ export class MeetPostService {
     ToastUtil.toast(this.getMsg(word));
   }
 
-  showFailDialog(message: string): void {
-    void showAppDialog(() =>
+  /** Answers a closer: a write told failed may be done after all, its answer late. */
+  showFailDialog(message: string): () => void {
+    return showClosableAppDialog(() =>
       createElement(CustomDialog, {
         dialogType: 4,
         firstButtonText: tr('app.confirm'),
@@ -159,7 +160,41 @@ export class MeetPostService {
   }
 
   private fail(word: string): Callback {
-    return () => this.showFailDialog(this.getMsg(word));
+    return () => void this.showFailDialog(this.getMsg(word));
+  }
+
+  /**
+   * A write with its own dialog of failure and toast of success. Told failed, it may be done
+   * after all: its late answer takes the dialog back if it is still open, does what an answer
+   * in time does, and says so with the same toast.
+   */
+  private sendWrite(
+    body: JsonMap,
+    destination: string,
+    words: { fail: string; success: string },
+    apply: (reply: JsonMap) => void,
+    { onDone, onFail, onLateDone }: { onDone?: Callback; onFail?: Callback; onLateDone?: Callback } = {},
+  ): void {
+    let takeBack: Callback | undefined;
+    this.sendMeetPostMsg(
+      body,
+      destination,
+      () => {
+        onFail?.();
+        takeBack = this.showFailDialog(this.getMsg(words.fail));
+      },
+      (reply) => {
+        onDone?.();
+        apply(reply);
+        this.showSuccessToast(words.success);
+      },
+      (reply) => {
+        takeBack?.();
+        apply(reply);
+        onLateDone?.();
+        this.showSuccessToast(words.success);
+      },
+    );
   }
 
   // ---- opening
@@ -198,16 +233,10 @@ export class MeetPostService {
   /** `onLateDone`: told failed, the post was stored after all; it goes into the lists first. */
   writeMeetPost(contents: string, onDone?: Callback, onFail?: Callback, onLateDone?: Callback): void {
     this.guard('writeMeetPost', () =>
-      this.sendMeetPostMsg({ contents }, '/mp/write', () => {
-        onFail?.();
-        this.fail(MeetPostWord.writeFail)();
-      }, (reply) => {
-        onDone?.();
-        this.processWritePost(reply, contents);
-        this.showSuccessToast(MeetPostWord.writeSuccess);
-      }, (reply) => {
-        this.processWritePost(reply, contents);
-        onLateDone?.();
+      this.sendWrite({ contents }, '/mp/write', { fail: MeetPostWord.writeFail, success: MeetPostWord.writeSuccess }, (reply) => this.processWritePost(reply, contents), {
+        onDone,
+        onFail,
+        onLateDone,
       }),
     );
   }
@@ -256,18 +285,9 @@ export class MeetPostService {
   }
 
   deleteMetPost(post: MeetPostInfo): void {
+    // told failed, deleted after all: it leaves the lists, so it is not deleted again
     this.guard('deleteMetPost', () =>
-      this.sendMeetPostMsg(
-        { postIdx: post.postIdx },
-        '/mp/delete',
-        this.fail(MeetPostWord.deleteFail),
-        () => {
-          this.processDeletePost(post);
-          this.showSuccessToast(MeetPostWord.deleteSuccess);
-        },
-        // told failed, deleted after all: it leaves the lists, so it is not deleted again
-        () => this.processDeletePost(post),
-      ),
+      this.sendWrite({ postIdx: post.postIdx }, '/mp/delete', { fail: MeetPostWord.deleteFail, success: MeetPostWord.deleteSuccess }, () => this.processDeletePost(post)),
     );
   }
 
@@ -282,32 +302,24 @@ export class MeetPostService {
   /** `onFail` lets the page take its next comment once a refusal or a silence is reported. */
   writeCommentMeetPost(postUserIdx: number, post: MeetPostInfo, contents: string, onDone?: Callback, onFail?: Callback, onLateDone?: Callback): void {
     this.guard('writeCommentMeetPost', () =>
-      this.sendMeetPostMsg({ postUserIdx, postIdx: post.postIdx, contents }, '/mp/r/write', () => {
-        onFail?.();
-        this.fail(MeetPostWord.writeReplyFail)();
-      }, (reply) => {
-        onDone?.();
-        this.processWriteComment(reply, contents, post);
-        this.showSuccessToast(MeetPostWord.writeReplySuccess);
-      }, (reply) => {
-        this.processWriteComment(reply, contents, post);
-        onLateDone?.();
-      }),
+      this.sendWrite(
+        { postUserIdx, postIdx: post.postIdx, contents },
+        '/mp/r/write',
+        { fail: MeetPostWord.writeReplyFail, success: MeetPostWord.writeReplySuccess },
+        (reply) => this.processWriteComment(reply, contents, post),
+        { onDone, onFail, onLateDone },
+      ),
     );
   }
 
   deleteComment(postUserIdx: number, post: MeetPostInfo, replyIdx: number, onDone?: Callback): void {
     this.guard('deleteComment', () =>
-      this.sendMeetPostMsg(
+      this.sendWrite(
         { postUserIdx, postIdx: post.postIdx, replyIdx },
         '/mp/r/delete',
-        this.fail(MeetPostWord.deleteReplyFail),
-        () => {
-          onDone?.();
-          this.processDeleteComment(post, replyIdx);
-          this.showSuccessToast(MeetPostWord.deleteReplySuccess);
-        },
+        { fail: MeetPostWord.deleteReplyFail, success: MeetPostWord.deleteReplySuccess },
         () => this.processDeleteComment(post, replyIdx),
+        { onDone },
       ),
     );
   }
