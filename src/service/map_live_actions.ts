@@ -36,6 +36,8 @@ export interface SendWSMsgOptions {
   takeLateReply?: boolean;
   /** A write told failed that was done after all: its late answer (see `SendMsgOptions`). */
   lateSuccessFn?: (reply: JsonMap) => void;
+  /** What makes the write the same one when it is sent again (see `SendMsgOptions`). */
+  writeKey?: string;
 }
 
 type Sender = (destination: string, body: JsonMap, successFn?: (reply: JsonMap) => void, options?: SendWSMsgOptions) => void;

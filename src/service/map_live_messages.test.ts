@@ -195,18 +195,42 @@ describe('sending', () => {
     }
   });
 
-  it('the same message sent again before the late answer posts no second frame and takes that answer', async () => {
+  it.each([
+    ['where it was', () => room()],
+    // the room screen moves the position (and with it the nearness) every minute
+    [
+      'after the phone moved into the room\'s reach',
+      async () => {
+        const { UserInfoProvider } = await import('../data/state/user_info_provider');
+        UserInfoProvider.instance.position = { latitude: 37.51, longitude: 127.01 };
+        return room({ isNear: true });
+      },
+    ],
+  ])('the same message sent again before the late answer, %s, posts no second frame and takes that answer', async (_where, again_) => {
     const late = vi.fn();
     m.MapLiveService.sendMapLiveMsg(room(), () => {}, 'hi', () => {}, { lateSuccessFn: late });
     await run(1000);
     const again = vi.fn();
     const failedAgain = vi.fn();
-    m.MapLiveService.sendMapLiveMsg(room(), failedAgain, 'hi', again, { lateSuccessFn: late });
+    m.MapLiveService.sendMapLiveMsg(await again_(), failedAgain, 'hi', again, { lateSuccessFn: late });
     await run(500);
     await answer({ is_success: true, msendFavoIdx: 12 });
     await run(10_000);
     expect(sends().filter((s) => s.destination === '/mapLive/pub')).toHaveLength(1);
     expect([again.mock.calls.map(([r]) => (r as JsonMap).msendFavoIdx), late.mock.calls.length, failedAgain.mock.calls.length]).toEqual([[12], 0, 0]);
+  });
+
+  it('another text, or a picture, sent while a message waits for its late answer is sent at once', async () => {
+    m.MapLiveService.sendMapLiveMsg(room(), () => {}, 'hi', () => {}, { lateSuccessFn: () => {} });
+    await run(1000);
+    m.MapLiveService.sendMapLiveMsg(room(), () => {}, 'hi there', () => {}, { lateSuccessFn: () => {} });
+    m.MapLiveService.sendMapLiveMsg(room(), () => {}, 'hi', () => {}, { msgType: 'IMAGE', imageIdx: 3, lateSuccessFn: () => {} });
+    await settle();
+    expect(sends().filter((s) => s.destination === '/mapLive/pub').map((s) => [(s.body.msg as JsonMap).message, (s.body.msg as JsonMap).msgType])).toEqual([
+      ['hi', 'TALK'],
+      ['hi there', 'TALK'],
+      ['hi', 'IMAGE'],
+    ]);
   });
 
   it('an accepted send calls back with the reply', async () => {

@@ -130,11 +130,15 @@ export function sendMapLiveMsg(room: MapLiveChatInfo, failFn: () => void, text: 
     failFn();
   };
   try {
-    send('/mapLive/pub', { msg: mapLiveMsgMap(room, text, options) }, successFn, {
+    const msg = mapLiveMsgMap(room, text, options);
+    // the phone may have moved since the tap told failed: it is still the same message
+    const { geoPoint: _at, isNear: _near, ...what } = msg;
+    send('/mapLive/pub', { msg }, successFn, {
       notNeedRetry: true,
       customTimeOutTime: 1,
       errFn: failOnce,
       lateSuccessFn: options.lateSuccessFn,
+      writeKey: JSON.stringify(what),
       failFn: (reply) => {
         devLog('# MapLiveService.sendMapLiveMsg refused ', reply.reason);
         failOnce();

@@ -77,13 +77,14 @@ export class MapLiveService {
 
   /** Sends on the map live stream; a reply counts as success only with "is_success" true. */
   static sendWSMsg(destination: string, body: JsonMap, successFn?: (reply: JsonMap) => void, options: SendWSMsgOptions = {}): void {
-    const { customTimeOutTime = 5, errFn, failFn, notNeedRetry = false, takeLateReply = false, lateSuccessFn } = options;
+    const { customTimeOutTime = 5, errFn, failFn, notNeedRetry = false, takeLateReply = false, lateSuccessFn, writeKey } = options;
     const socket = WebSocketService.instance;
     void socket.sendMsg(destination, body, socket.mapLiveStreamController, {
       customTimeOutTime,
       notNeedRetry,
       takeLateReply,
       lateReplyFn: lateSuccess(lateSuccessFn),
+      writeKey,
       failFn: errFn,
       successFn: (reply) => {
         if (reply.is_success === true) successFn?.(reply);

@@ -25,6 +25,12 @@ export interface SendMsgOptions {
    * told failed that the service may have done after all.
    */
   lateReplyFn?: (reply: JsonMap) => void;
+  /**
+   * What makes two writes the same one, for a write with `lateReplyFn`; the whole body when
+   * not given. A body that also carries what changes on its own between two taps (the
+   * phone's position) names the write by the rest.
+   */
+  writeKey?: string;
 }
 
 const defaultTimeOutSeconds = 5;
@@ -139,7 +145,7 @@ export class WebSocketService {
     options: SendMsgOptions = {},
   ): Promise<void> {
     const request = new PendingRequest(options);
-    const earlier = options.lateReplyFn ? this.unanswered.get(writeKey(destination, body)) : undefined;
+    const earlier = options.lateReplyFn ? this.unanswered.get(writeKey(destination, body, options)) : undefined;
     if (earlier && !earlier.heldBy) {
       this.waitForEarlier(earlier, request, destination, body, stream, options);
       return;
@@ -248,7 +254,7 @@ export class WebSocketService {
         if (notNeedRetry) {
           request.fail();
           if (options.takeLateReply) this.takeLateReply(request.uuids, stream, successFn);
-          else if (options.lateReplyFn) this.takeLateWrite(writeKey(destination, body), request.uuids, stream, options.lateReplyFn);
+          else if (options.lateReplyFn) this.takeLateWrite(writeKey(destination, body, options), request.uuids, stream, options.lateReplyFn);
           return;
         }
         devLog(`### WebSocket Retry! ::: ${destination}`);
@@ -371,7 +377,8 @@ interface UnansweredWrite {
 }
 
 /** What a write sends, whatever uuid its frame carried. */
-function writeKey(destination: string, body: JsonMap): string {
+function writeKey(destination: string, body: JsonMap, { writeKey: named }: SendMsgOptions): string {
+  if (named !== undefined) return `${destination} ${named}`;
   const { uuid: _uuid, ...rest } = body;
   return `${destination} ${JSON.stringify(rest)}`;
 }
