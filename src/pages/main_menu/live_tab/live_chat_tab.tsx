@@ -220,8 +220,8 @@ export function LiveChatTabView({ tab }: { tab: LiveChatTabState }) {
           <ChatBubbles tab={tab} local={local} />
         </div>
       </div>
-      {/* 5 map-live guide */}
-      {tab.mapLiveGuideShown && <MapLiveGuide tab={tab} />}
+      {/* 5 map-live guide: it points at the map-live button, which creation mode takes out of the header */}
+      {tab.mapLiveGuideShown && !tab.isCreateChatMode && <MapLiveGuide tab={tab} />}
       {/* 6 mode mask, 7 the whisper target */}
       {(tab.isCreateChatMode || tab.whisperTarget !== undefined) && <BlackMask tab={tab} />}
       {tab.whisperTarget !== undefined && <HighlightUser tab={tab} user={tab.whisperTarget} root={root} />}

@@ -175,3 +175,20 @@ it('draws the square once as it mounts, not a second time before its first paint
   );
   expect(draws).toBe(1);
 });
+
+it('keeps the map-live guide away while the header holds only the back button of group-chat creation', () => {
+  tab.initState();
+  render(<LiveChatTabView tab={tab} />);
+  const guide = () => screen.queryByTestId('live-chat-map-live-guide') !== null;
+  act(() => tab.processShowMapLiveGuide());
+  const shown = guide();
+  act(() => tab.changeCreateChatMode());
+  const inCreation = guide();
+  act(() => tab.changeCreateChatMode({ off: true }));
+  expect([shown, inCreation, guide()]).toEqual([true, false, true]);
+  act(() => void vi.advanceTimersByTime(3_200));
+  act(() => tab.changeCreateChatMode());
+  act(() => tab.processShowMapLiveGuide());
+  expect(guide()).toBe(false);
+  tab.dispose();
+});
