@@ -46,6 +46,13 @@ describe('two phones 1 km apart with a room each', () => {
     await marker(a.page, roomA).click();
     const bubble = a.page.getByTestId(`map-live-bubble-${roomA}`);
     await bubble.waitFor();
+    // the join label stands clear of its arrow
+    const joinGap = await a.page.getByTestId('map-live-bubble-join').evaluate((join) => {
+      const range = document.createRange();
+      range.selectNodeContents([...join.childNodes].find((n) => n.nodeType === Node.TEXT_NODE)!);
+      return join.querySelector('img')!.getBoundingClientRect().left - range.getBoundingClientRect().right;
+    });
+    expect(joinGap).toBeGreaterThanOrEqual(3);
     await screenshot(a.page, 'map-live-bubble');
     await bubble.click();
     await a.page.getByTestId('map-live-room').waitFor();

@@ -55,7 +55,7 @@ export function MapLiveInfoBubble({ room, state }: { room: MapLiveChatInfo; stat
         <div style={{ fontSize: s.setSp(15), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{room.title || '-'}</div>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontSize: s.setSp(11), color: '#767676' }}>
           <span>{CommonUI.mapLiveLeftTime(left > 0 ? TimeUtility.leftTimeText(left) : tr('mapLive.expired'), null, null, left <= 0)}</span>
-          <span data-testid="map-live-bubble-join" style={{ display: 'flex', alignItems: 'center' }}>
+          <span data-testid="map-live-bubble-join" style={{ display: 'flex', alignItems: 'center', gap: s.width(4) }}>
             {tr('mapLive.join')}
             <img src={assetUrl('assets/images/icon/iconMapLiveJoin.png')} alt="" width={s.width(30)} height={s.width(30)} draggable={false} style={{ display: 'block' }} />
           </span>
