@@ -4,7 +4,7 @@ import { appAddress, brokenImages, devCall, holdRequests, infoSubscribers, launc
 import type { MetWorld, KnockRecord } from '../devservice/src/met_people.ts';
 import { meetOnRadio, roadPhone, selectTab } from './support/social_road';
 import { clockOf, installClock } from './support/clock';
-import { inkGapAfter } from './support/ink_gap';
+import { inkGapAfter, inkSpaceAfter } from './support/ink_gap';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -276,6 +276,9 @@ describe('the greeting with a long nickname', () => {
     await expect.poll(() => box.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
     await page.evaluate(() => document.fonts.ready);
     await expect.poll(() => inkGapAfter(page, box)).toBeLessThan(5);
+    // and the hand after the greeting stands clear of its last letter (its art runs to the
+    // picture's edge: 2 px of the letter's own side bearing alone read as touching)
+    expect(await inkSpaceAfter(page, page.getByTestId('meeti-greeting-user'))).toBeGreaterThanOrEqual(4);
     await screenshot(page, `meeti-tab-long-nickname-${locale}-${width}`);
   });
 });

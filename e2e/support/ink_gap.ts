@@ -44,11 +44,16 @@ async function inkAround(page: Page, row: { y: number; height: number }, right: 
  * row, less the room the layout sets between the box and the element after it.
  */
 export async function inkGapAfter(page: Page, box: Locator): Promise<number> {
-  const own = (await box.boundingBox())!;
   const spacing = await box.evaluate((e) => (e.nextElementSibling ? e.nextElementSibling.getBoundingClientRect().left - e.getBoundingClientRect().right : 0));
+  return (await inkSpaceAfter(page, box)) - spacing;
+}
+
+/** Empty columns, in CSS pixels, between the box's last ink and the first ink after it on its row: the room a person sees. */
+export async function inkSpaceAfter(page: Page, box: Locator): Promise<number> {
+  const own = (await box.boundingBox())!;
   const row = (await box.locator('..').boundingBox())!;
   const { lastInk, nextInk, scale } = await inkAround(page, row, own.x + own.width);
-  return (nextInk - lastInk - 1) / scale - spacing;
+  return (nextInk - lastInk - 1) / scale;
 }
 
 /** Empty columns, in CSS pixels, between the box's last ink and its own right edge. */

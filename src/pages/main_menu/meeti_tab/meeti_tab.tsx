@@ -56,8 +56,11 @@ export function MeetiTab({ makeState }: { makeState?: () => MeetiTabState } = {}
           <span ref={nicknameBox} data-testid="meeti-nickname" style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
             {me.nickname || '-'}
           </span>
-          <span style={{ whiteSpace: 'nowrap' }}>{tr('meeti.user')}</span>
-          <img src="assets/images/icon/iconMeetiHand.png" alt="" width={s.width(26)} height={s.width(26)} style={{ flexShrink: 0 }} />
+          <span data-testid="meeti-greeting-user" style={{ whiteSpace: 'nowrap' }}>
+            {tr('meeti.user')}
+          </span>
+          {/* the hand is drawn to its picture's edge: without room it touches the greeting's last letter */}
+          <img src="assets/images/icon/iconMeetiHand.png" alt="" width={s.width(26)} height={s.width(26)} style={{ flexShrink: 0, marginLeft: s.width(4) }} />
         </span>
         <span data-testid="meeti-today" style={{ ...greeting, display: 'block' }}>
           {tr('meeti.metMeetiToday1')}
