@@ -325,11 +325,14 @@ describe('a short phone', () => {
 });
 
 describe.each([
-  { locale: 'en-US', tag: 'en', title: 'Quay' },
-  { locale: 'ko-KR', tag: 'ko', title: '부두' },
-])('a short phone in $tag', ({ locale, tag, title }) => {
+  { locale: 'en-US', tag: 'en', title: 'Quay', spot: 0.45 },
+  { locale: 'ko-KR', tag: 'ko', title: '부두', spot: 0.25 },
+  // a title of two lines puts the time line lower than the bell
+  { locale: 'en-US', tag: 'en-long', title: 'Riverside evening walkers of the old quay', spot: 0.55 },
+  { locale: 'ko-KR', tag: 'ko-long', title: '우리 동네 저녁 산책 모임 방입니다 아주 긴 제목', spot: 0.65 },
+])('a short phone in $tag', ({ locale, tag, title, spot }) => {
   it('keeps the message sheet below the favourite tooltip while it shows at 320 x 568, and raises it again after', async () => {
-    const here = { latitude: BASE.latitude + 0.35, longitude: BASE.longitude - (tag === 'ko' ? 0.25 : 0.45) };
+    const here = { latitude: BASE.latitude + 0.35, longitude: BASE.longitude - spot };
     const owner = await devCall<{ userIdx: number }>('/dev/users', {});
     const { idx } = await devCall<{ idx: number }>('/dev/mapLive/room', { userIdx: owner.userIdx, title, lat: here.latitude, lon: here.longitude, agoMs: 0 });
     const b = await mapLivePhone(browser, `ml-short-tip-${tag}`, here, undefined, { viewport: { width: 320, height: 568 }, locale, timezoneId: 'Asia/Seoul' });
@@ -338,14 +341,15 @@ describe.each([
     const before = await sheetTop();
     // held, the tooltip stays while it is measured
     await clockOf(b.page).hold();
-    await b.page.getByTestId('map-live-input').fill(tag === 'ko' ? '안녕하세요' : 'Hello quay');
+    await b.page.getByTestId('map-live-input').fill(locale === 'ko-KR' ? '안녕하세요' : 'Hello quay');
     await b.page.getByTestId('map-live-send-button').click();
     const tip = b.page.getByTestId('map-live-alarm-tooltip');
     await tip.waitFor();
     await motionEnded(b.page);
     const tooltip = await boxOf(tip);
     expect(tooltip.top).toBeGreaterThanOrEqual((await boxOf(b.page.getByTestId('map-live-bell'))).bottom);
-    // the counts at the sheet's top stay in sight, not under the tooltip
+    // the room's time left stays readable above it, and the counts at the sheet's top below it
+    expect(tooltip.top).toBeGreaterThanOrEqual((await boxOf(b.page.getByTestId('map-live-room-time'))).bottom);
     expect(tooltip.bottom).toBeLessThanOrEqual(await sheetTop());
     await clockOf(b.page).flow();
     await screenshot(b.page, `map-live-room-short-tooltip-${tag}`);

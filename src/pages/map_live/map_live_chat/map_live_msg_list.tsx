@@ -17,7 +17,6 @@ import { useFollowGrowth } from '../../../utility/view/follow_growth';
 import { useGrowingField } from '../../../utility/view/growing_field';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
-import { mapLiveTopInset } from '../map_live_insets';
 import { MapLiveIcon } from './map_live_icons';
 import { MapLiveMsgItem } from './map_live_msg_item';
 import { MAX_MSG_LENGTH, MapLiveMsgListState } from './map_live_msg_list_state';
@@ -117,7 +116,7 @@ export function AlarmOnPopup({ state }: { state: MapLiveMsgListState }) {
       role="status"
       style={{
         position: 'absolute',
-        top: mapLiveTopInset() + s.width(46),
+        top: state.alarmOnPopupTop,
         right: s.width(44),
         maxWidth: s.width(296),
         minHeight: s.width(34),

@@ -81,6 +81,17 @@ describe('the sheet under the header', () => {
   });
 });
 
+describe('the favourite tooltip', () => {
+  it('stands under the bell below a header of one line, and below the time line of a title of two', () => {
+    const { s } = sheet();
+    s.keepBelow(20, 812);
+    const underBell = s.alarmOnPopupTop;
+    expect(underBell).toBeGreaterThan(20);
+    s.keepBelow(underBell + 18, 812);
+    expect(s.alarmOnPopupTop).toBe(underBell + 18);
+  });
+});
+
 describe('older messages', () => {
   it('near the oldest end asks once per oldest entry, again only for a new oldest one', () => {
     const more = vi.spyOn(MapLiveService, 'getMsgMore').mockImplementation(() => {});

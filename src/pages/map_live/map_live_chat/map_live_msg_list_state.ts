@@ -95,6 +95,14 @@ export class MapLiveMsgListState extends ChangeNotifier {
   }
 
   /**
+   * The favourite tooltip's top: under the bell, but never over the header's time line, which
+   * two lines of title (Korean ones often, any on a narrow phone) put lower than the bell.
+   */
+  get alarmOnPopupTop(): number {
+    return Math.max(this.topInset + ScreenUtility.instance.width(46), this.headerBottom);
+  }
+
+  /**
    * The favourite tooltip under the bell is taller than the room a short phone (or two lines
    * of text) leaves above the sheet: while it shows the sheet stands below it, then rises back.
    */
