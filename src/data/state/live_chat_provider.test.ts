@@ -109,6 +109,28 @@ describe('the people around', () => {
     expect([square.detectMode, idxs()]).toEqual(['FRIEND', [ME, 41, GUIDE]]);
   });
 
+  it("an answer about who is around waits for the screen's first draw, and one overtaken by a later ask is dropped", async () => {
+    const around = [[person(50)]];
+    socket = (destination) => (destination === '/live/init' ? { aroundUserSet: around.shift() ?? [] } : null);
+    let drawn!: () => void;
+    square.initPartUserList(new Promise<void>((resolve) => (drawn = resolve)));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(idxs()).not.toContain(50);
+    drawn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(idxs()).toContain(50);
+
+    square.clearAll();
+    around.push([person(52)], [person(53)]);
+    let later!: () => void;
+    square.initPartUserList(new Promise<void>((resolve) => (later = resolve)));
+    square.initPartUserList();
+    await vi.advanceTimersByTimeAsync(0);
+    later();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(idxs().filter((idx) => (idx ?? 0) >= 50)).toEqual([53]);
+  });
+
   it('sign-out empties the square and shows everyone again', () => {
     square.updateMyPartInfo();
     square.addLiveChatMessage(message(ME));

@@ -58,14 +58,26 @@ export class LiveChatProvider extends ChangeNotifier {
     this.setLiveChatSquareGlobalKey();
   }
 
-  /** Asks who is around; the three follow-ups run side by side and need none of each other. */
-  initPartUserList(): void {
+  private partUserAsks = 0;
+
+  /**
+   * Asks who is around; the three follow-ups run side by side and need none of each other. An
+   * answer is applied once `shownFirst` is over (the screen's first draw, which it need not hold
+   * back), unless a later ask went out meanwhile.
+   */
+  initPartUserList(shownFirst?: Promise<void>): void {
+    const ask = ++this.partUserAsks;
+    const apply = (reply: JsonMap) => {
+      if (ask !== this.partUserAsks) return;
+      void this.addDefaultAccount();
+      const around = readList(reply, 'aroundUserSet', (v) => v as JsonMap);
+      if (around) void this.processInitPartUserList(around);
+      void this.removeOldMessages();
+    };
     void WebSocketService.instance.sendMsg('/live/init', {}, WebSocketService.instance.liveStreamController, {
       successFn: (reply) => {
-        void this.addDefaultAccount();
-        const around = readList(reply, 'aroundUserSet', (v) => v as JsonMap);
-        if (around) void this.processInitPartUserList(around);
-        void this.removeOldMessages();
+        if (shownFirst) void shownFirst.then(() => apply(reply));
+        else apply(reply);
       },
       failFn: () => devLog('# LiveChatProvider.initPartUserList: no answer'),
       // the square says nothing of a failure: an answer after the resend gave up still fills it

@@ -330,7 +330,9 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
 
   initLiveChatPartUser(): void {
     this.liveChatListProvider.initLiveChatPartUserList();
-    this.setBleLivePartUserList();
+    // the square's people come in the frame after the screen's first: their answer, drawn on
+    // arrival, held that first paint back by a whole render and layout
+    this.liveChatListProvider.initPartUserList(this.firstDrawn);
   }
 
   async processNetwork(result: ConnectivityResult | null): Promise<void> {
