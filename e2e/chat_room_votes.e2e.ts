@@ -151,6 +151,10 @@ describe('room votes', () => {
     await a.id('dialog-second').click();
     await expect.poll(() => a.id('vote-status').getAttribute('data-closed'), { timeout: 10_000 }).toBe('true');
     expect(await a.id('vote-item-mark').count()).toBe(0);
+    // B's page, open all along, turns closed with the result once the room is told
+    await expect.poll(() => b.id('vote-status').getAttribute('data-closed'), { timeout: 15_000 }).toBe('true');
+    await expect.poll(() => b.id('vote-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-result'))), { timeout: 10_000 }).toEqual(['false', 'true', 'false']);
+    expect(await b.id('vote-item-mark').count()).toBe(0);
     await closeDetail(a);
     await a.id('chat-post-list-page').getByTestId('app-bar-close').first().click();
     await expect.poll(() => a.id('chat-post-list-page').count(), { timeout: 10_000 }).toBe(0);

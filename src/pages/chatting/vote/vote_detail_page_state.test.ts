@@ -18,6 +18,8 @@ class FakeStore extends ChangeNotifier {
   pending: (() => void)[] = [];
   hold = false;
   addAnswer: boolean | null = null;
+  /** Whether the service holds the vote closed by its writer. */
+  serverClosed = false;
   private answer(name: string, done: () => void): Promise<boolean> {
     this.calls.push(name);
     const ok = this.failNext !== name;
@@ -38,6 +40,7 @@ class FakeStore extends ChangeNotifier {
   async getVoteInfo(_idx: number, vote: ChatVoteInfo) {
     this.calls.push('reload');
     vote.voteItems = this.server.map((i) => ({ ...i }));
+    vote.isForceClosed = this.serverClosed;
     return true;
   }
   async getVoteReplyList() {}
@@ -45,8 +48,8 @@ class FakeStore extends ChangeNotifier {
     this.calls.push(`add ${text}`);
     return new Promise<boolean>((resolve) => this.pending.push(() => resolve(this.addAnswer ?? true)));
   }
-  getVoteInfoByIdx() {
-    return null;
+  getVoteInfoByIdx(idx: number) {
+    return this.voteList.find((v) => v.idx === idx) ?? null;
   }
   writeVoteReply(text: string, _roomIdx: number, _v: ChatVoteInfo, done: () => void) {
     return this.answer(`reply ${text}`, done);
@@ -149,6 +152,28 @@ describe('voting', () => {
     expect(store.calls).toEqual([]);
     expect(state.showsAddItem).toBe(false);
     expect(isVoteClosed({ isForceClosed: true, closeTs: null })).toBe(true);
+  });
+
+  it("a close told by another phone reloads the open vote once, which then shows closed with the service's counts", async () => {
+    const v = voteOf();
+    const state = make(v);
+    state.initState();
+    await flush();
+    store.calls.length = 0;
+    // the room's messages reload the list with records of their own: an open twin changes nothing
+    store.voteList = [voteOf()];
+    store.notifyListeners();
+    await flush();
+    expect(store.calls).toEqual([]);
+    store.server = [{ idx: 1, contents: 'A', voteCnt: 1 }, { idx: 2, contents: 'B', voteCnt: 2 }];
+    store.serverClosed = true;
+    store.voteList = [voteOf({ isForceClosed: true })];
+    store.notifyListeners();
+    store.notifyListeners();
+    await flush();
+    expect(store.calls).toEqual(['reload']);
+    expect([state.isClosed, state.totalVoteCnt, state.highestVoteCnt]).toEqual([true, 3, 2]);
+    state.dispose();
   });
 });
 

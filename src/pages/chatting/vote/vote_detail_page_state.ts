@@ -58,8 +58,26 @@ export class VoteDetailPageState extends ChangeNotifier {
   }
 
   initState(): void {
+    this.store.addListener(this.followListed);
     void this.load();
   }
+
+  /** The listed record last followed: each load of the list is followed once. */
+  private followed: ChatVoteInfo | null = null;
+
+  /**
+   * The room's vote messages reload the store's list with records of their own, so a close
+   * told by another phone reaches this page's vote only through its listed twin: the page
+   * then reloads the vote, to show it closed with the final counts.
+   */
+  private readonly followListed = (): void => {
+    const idx = this.vote.idx;
+    if (idx === null || this.isDisposed || this.vote.isForceClosed === true) return;
+    const listed = this.store.getVoteInfoByIdx(idx);
+    if (!listed || listed === this.vote || listed === this.followed || listed.isForceClosed !== true) return;
+    this.followed = listed;
+    void this.rebuildFromService();
+  };
 
   get enableVote(): boolean {
     return this.mayVote && this.gateOpen;
@@ -261,6 +279,7 @@ export class VoteDetailPageState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.store.removeListener(this.followListed);
     for (const t of this.timers) clearTimeout(t);
     super.dispose();
   }
