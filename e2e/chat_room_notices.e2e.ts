@@ -146,7 +146,10 @@ describe('room notices', () => {
     await expect.poll(() => a.id('notice-write-page').count(), { timeout: 20_000 }).toBe(0);
     await expect.poll(() => a.id('notice-list-contents').first().textContent(), { timeout: 10_000 }).toBe('Picnic moved to the park');
 
-    // B: the update reloads the store; the tab and the notice show the change
+    // B: the notice open all along follows the edit, its comment kept; then the tab
+    await expect.poll(() => b.id('notice-detail-text').textContent(), { timeout: 15_000 }).toBe('Picnic moved to the park');
+    await expect.poll(() => b.id('notice-detail-thumbnail').count()).toBe(0);
+    expect(await b.id('notice-reply-text').allTextContents()).toEqual(['This comment was deleted by the room master.']);
     await b.id('notice-detail-page').getByTestId('app-bar-close').first().click();
     await b.noticeBubble('Picnic moved to the park').waitFor({ timeout: 15_000 });
     await b.openPostList();

@@ -96,6 +96,23 @@ describe('the notice detail page', () => {
     expect(m.navigator.pop).toHaveBeenCalledTimes(1);
   });
 
+  it("follows an edit made on another phone: the reloaded list's twin gives its text and attachments, the comments stay", async () => {
+    vi.mocked(store.getContentsUrl).mockRestore();
+    const image = (idx: number) => ({ idx, jb_file_info: { content_type: 'image/jpeg' } });
+    const shown = new ChatNoticeInfo([image(8)], { idx: 5, userIdx: MEMBER, roomIdx: 4, contents: 'Meet at nine', updateTs: '2024-05-01T09:00:00' });
+    shown.replyList = [reply(MEMBER)];
+    const { state } = detail(MEMBER, shown);
+    state.initState();
+    await vi.waitFor(() => expect(state.thumbNailUrlList).toHaveLength(1));
+    const redrawn = vi.fn();
+    state.addListener(redrawn);
+    store.noticeList = [new ChatNoticeInfo([], { idx: 5, userIdx: MEMBER, roomIdx: 4, contents: 'Meet at ten', updateTs: '2024-05-01T09:30:00' })];
+    store.notifyListeners();
+    await vi.waitFor(() => expect(redrawn).toHaveBeenCalled());
+    expect([shown.contents, shown.updateTs, state.thumbNailUrlList, shown.replyList.length]).toEqual(['Meet at ten', '2024-05-01T09:30:00', [], 1]);
+    state.dispose();
+  });
+
   it('closing writes the loaded comment count and empties the list; the list button from the tab does not', () => {
     const notice = new ChatNoticeInfo([], { idx: 5, replyCnt: 0 });
     notice.replyList = [reply(1), reply(2), reply(3)];

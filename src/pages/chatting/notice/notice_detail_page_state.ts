@@ -70,8 +70,29 @@ export class NoticeDetailPageState extends ChangeNotifier {
   }
 
   initState(): void {
+    this.store.addListener(this.followListed);
     void this.load();
   }
+
+  /**
+   * The room's notice messages reload the store's list with records of their own, so an edit
+   * made on another phone reaches this page's notice only through its listed twin: its text and
+   * attachments are taken over, the comments stay.
+   */
+  private readonly followListed = (): void => {
+    const notice = this.noticeInfo;
+    if (!notice || notice.idx === null || this.isDisposed) return;
+    const listed = this.store.getNoticeByIdx(notice.idx);
+    if (!listed || listed === notice || (listed.updateTs === notice.updateTs && listed.contents === notice.contents)) return;
+    notice.contents = listed.contents;
+    notice.updateTs = listed.updateTs;
+    notice.sortKey = listed.sortKey;
+    notice.fileList = listed.fileList;
+    void this.store.getContentsUrl(notice).then(() => {
+      this.syncThumbNailUrls();
+      if (!this.isDisposed) this.notifyListeners();
+    });
+  };
 
   /** Finds the notice when none was given (the newest), then its attachments and comments. */
   async load(): Promise<void> {
@@ -202,6 +223,7 @@ export class NoticeDetailPageState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.store.removeListener(this.followListed);
     this.replyController.dispose();
     super.dispose();
   }
