@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, devCall, devServiceUrl, harnessCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot, setHidden } from './support/browser';
 import { signInPhone } from './support/signed_in';
+import { recordToasts, toastShown } from './support/toasts';
 
 // The raz-idi detail pages: a received private tiq from its push, the plain tiq page, the
 // tacs of an open tiq in their carousel, a pushed tac, and an operator's deletion.
@@ -107,6 +108,35 @@ describe('a received private tiq', () => {
       .poll(async () => (await devCall<{ reports: Json[] }>('/dev/razidi/reports')).reports.filter((r: Json) => r.userIdx === a.userIdx))
       .toEqual([{ userIdx: a.userIdx, ttIdx: tiq.idx, ttUserIdx: sender.userIdx, desc: 'Not a nice picture' }]);
     await page.getByTestId('avail-tiq-detail-page').waitFor();
+    await a.context.close();
+  });
+});
+
+describe('a report the service answers late', () => {
+  it('keeps its page with the text while told nothing; the late answer says it was sent and closes the page', async () => {
+    const sender = await newUser('Hana');
+    const a = await phone('razidi-late-report', { harness: true });
+    const { tiq } = await tiqOf(sender.userIdx, [], 'open', 60_000);
+    const page = a.page;
+    await harnessCall(page, 'showOpenTiq', tiq.idx);
+    await page.getByTestId('open-tiq-detail-more').click();
+    await page.getByTestId('action-sheet').getByText('Report').click();
+    const reportPage = page.getByTestId('function-text-field-page');
+    await reportPage.getByTestId('function-text-field-input').fill('Not a nice picture');
+    await devCall('/dev/stomp/hold', { userIdx: a.userIdx, destination: '/tt/report', hold: true, keep: true });
+    const toasts = await recordToasts(page);
+    await reportPage.getByTestId('function-text-field-button').click();
+    await expect.poll(async () => (await devCall<{ sends: { destination: string }[] }>('/dev/stomp/received', { userIdx: a.userIdx })).sends.filter((x) => x.destination === '/tt/report').length).toBe(1);
+    // past the phone's wait for the answer
+    await page.clock.runFor(10_500);
+    expect(await reportPage.getByTestId('function-text-field-input').inputValue()).toBe('Not a nice picture');
+    await screenshot(page, 'raz-idi-report-unanswered');
+    await devCall('/dev/stomp/hold', { userIdx: a.userIdx, destination: '/tt/report', hold: false });
+    await toastShown(page, 'Your report was sent.');
+    await reportPage.waitFor({ state: 'detached' });
+    await page.getByTestId('open-tiq-detail-page').waitFor();
+    expect(await toasts()).toEqual(['Your report was sent.']);
+    expect((await devCall<{ reports: Json[] }>('/dev/razidi/reports')).reports.filter((r: Json) => r.userIdx === a.userIdx)).toHaveLength(1);
     await a.context.close();
   });
 });

@@ -125,10 +125,10 @@ describe('reporting', () => {
 });
 
 describe('a report told failed whose answer comes late', () => {
-  it.each<[string, JsonMap, number]>([
-    ['taken: the page is told once', { is_success: true }, 1],
-    ['refused: nothing', { is_success: false }, 0],
-  ])('%s', async (_n, reply, lates) => {
+  it.each<[string, JsonMap, number, string[]]>([
+    ['taken: the page is told once, and the phone says it was sent', { is_success: true }, 1, ['razidi.msg.reportSuccess']],
+    ['refused: nothing', { is_success: false }, 0, []],
+  ])('%s', async (_n, reply, lates, said) => {
     let opened: Record<string, unknown> = {};
     PageRoutes.register({ FunctionTextFieldPage: ((props: Record<string, unknown>) => ((opened = props), { props })) as never });
     Constant.homeContext = { navigator: { push: vi.fn(async () => undefined) } } as never;
@@ -139,7 +139,7 @@ describe('a report told failed whose answer comes late', () => {
     await vi.waitFor(() => expect(failed).toHaveBeenCalledOnce());
     const options = vi.mocked(socket.sendMsg).mock.calls[0][3];
     options?.lateReplyFn?.(reply);
-    expect([done.mock.calls.length, late.mock.calls.length, toasts]).toEqual([0, lates, []]);
+    expect([done.mock.calls.length, late.mock.calls.length, toasts]).toEqual([0, lates, said]);
   });
 });
 

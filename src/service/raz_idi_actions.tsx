@@ -54,8 +54,15 @@ export function showRazIdiActionSheet(svc: RazIdiService, isOperatorItem: boolea
   void sheet.showActionSheet(rows, { text: tr('tabNavigation.chatRoom.cancel') }, context);
 }
 
-/** The report page; a sent report closes it, a failed one leaves it open. */
+/**
+ * The report page; a sent report closes it, a failed one leaves it open. One told failed whose
+ * answer comes late was taken all the same: it says so as an answer in time does.
+ */
 export function reportRazIdi(svc: RazIdiService, idx: number, senderIdx: number): void {
+  const reported = (then: () => void) => () => {
+    ToastUtil.toast(svc.getMsg('reportSuccess'));
+    then();
+  };
   void Constant.homeContext.navigator.push(
     PageRoutes.route('FunctionTextFieldPage', {
       title: tr('razidi.report'),
@@ -68,11 +75,8 @@ export function reportRazIdi(svc: RazIdiService, idx: number, senderIdx: number)
           RAZ_IDI_ACTION_DESTINATIONS.report,
           // nothing is said of a failure: the page stays open with the text, ready to send again
           () => failed(),
-          () => {
-            ToastUtil.toast(svc.getMsg('reportSuccess'));
-            done();
-          },
-          { once: true, lateSuccessFn: late },
+          reported(done),
+          { once: true, lateSuccessFn: reported(late) },
         ),
     }),
   );
