@@ -7,6 +7,9 @@ export interface DeviceLocale {
   languages(): string[];
   savedLanguage(): string | null;
   saveLanguage(code: string): void;
+  /** The texts of a language as last read, kept for a start without the network; null when none are kept. */
+  keptTexts(code: string): string | null;
+  keepTexts(code: string, texts: string): void;
   /** The address that the app's assets are relative to. */
   assetBase(): string;
 }

@@ -95,6 +95,9 @@ export class FakeDeviceLocale implements DeviceLocale {
   languages = () => this.langs;
   savedLanguage = () => this.saved;
   saveLanguage = (code: string) => void (this.saved = code);
+  kept = new Map<string, string>();
+  keptTexts = (code: string) => this.kept.get(code) ?? null;
+  keepTexts = (code: string, texts: string) => void this.kept.set(code, texts);
   assetBase = () => 'http://app.test/';
 }
 

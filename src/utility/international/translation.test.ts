@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Constant } from '../../constant';
-import { setHttpClient } from '../../platform/http';
 import { setPreferencesFactory } from '../../platform/preferences';
+import { HttpFailure, setHttpClient } from '../../platform/http';
 import { FakeHttpClient } from '../../../test/fakes/fake_http';
 import { installFakeShellPlatform, type FakeShellPlatform } from '../../../test/fakes/fake_shell_platform';
 import { langAssets } from '../../../test/fakes/lang_assets';
@@ -92,6 +92,31 @@ describe('translations', () => {
     await switched;
     expect(tr('tapMenuTitle.myHome')).toBe('My home');
     expect(englishAsked).toBe(fails ? 2 : 1);
+  });
+
+  it.each([
+    ['with the texts kept from the last run', true],
+    ['with no texts kept yet', false],
+  ])('a start without the network shows, %s, what the last run read; the file is read again once the network is back', async (_case, keptBefore) => {
+    fakes.locale.langs = ['en-US'];
+    let network = true;
+    const client = new FakeHttpClient((req) => (network ? langAssets(req) : new HttpFailure('network', 'Failed to fetch')));
+    setHttpClient(client);
+    if (keptBefore) await initTranslation();
+    else fakes.locale.kept.clear();
+    network = false;
+    fakes.connectivity.set('none');
+    await initTranslation();
+    expect(tr('tapMenuTitle.myHome')).toBe(keptBefore ? 'My home' : 'tapMenuTitle.myHome');
+    const redrawn = new Promise<void>((resolve) => i18next.on('languageChanged', () => resolve()));
+    const asked = client.requests.length;
+    network = true;
+    fakes.connectivity.set('connected');
+    await redrawn;
+    expect(client.requests.length).toBe(asked + 1);
+    expect(tr('tapMenuTitle.myHome')).toBe('My home');
+    // kept for the next start without the network
+    expect(JSON.parse(fakes.locale.kept.get('en')!).tapMenuTitle.myHome).toBe('My home');
   });
 
   it('gives for every key, in either language, what i18next gives', async () => {

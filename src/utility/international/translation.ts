@@ -3,6 +3,7 @@
 import i18next, { type BackendModule, type ReadCallback, type ResourceKey } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { httpClient, responseText } from '../../platform/http';
+import { connectivity } from '../../platform/connectivity';
 import { deviceLocale } from '../../platform/locale';
 
 export const SUPPORTED_LANGUAGES = ['ko', 'en'] as const;
@@ -24,12 +25,52 @@ export function startLanguage(): string {
   return device ?? FALLBACK_LANGUAGE;
 }
 
-/** The texts of "assets/langs/<code>.json" beside the app. */
+/**
+ * The texts of "assets/langs/<code>.json" beside the app. Each read is kept, so that a start
+ * the network failed (a train in a tunnel) shows the texts of the last run rather than bare
+ * keys; such a start reads the file again once the network is back.
+ */
 async function readLanguage(language: string): Promise<ResourceKey> {
   const url = new URL(`assets/langs/${language}.json`, deviceLocale().assetBase()).toString();
-  const res = await httpClient().request({ method: 'GET', url });
-  if (res.status !== 200) throw new Error(`status ${res.status}`);
-  return JSON.parse(responseText(res)) as ResourceKey;
+  try {
+    const res = await httpClient().request({ method: 'GET', url });
+    if (res.status !== 200) throw new Error(`status ${res.status}`);
+    const text = responseText(res);
+    const texts = JSON.parse(text) as ResourceKey;
+    deviceLocale().keepTexts(language, text);
+    return texts;
+  } catch (error) {
+    readAgainWhenOnline(language);
+    const kept = deviceLocale().keptTexts(language);
+    if (kept === null) throw error;
+    return JSON.parse(kept) as ResourceKey;
+  }
+}
+
+// the languages whose file is to be read again once the network is back, with how to stop waiting
+const readingAgain = new Map<string, () => void>();
+
+function readAgainWhenOnline(language: string): void {
+  if (readingAgain.has(language)) return;
+  let stop: () => void;
+  try {
+    stop = connectivity().onChange((result) => {
+      if (result === 'none') return;
+      stop();
+      readingAgain.delete(language);
+      readLanguage(language)
+        .then((texts) => {
+          i18next.addResourceBundle(language, 'translation', texts, true, true);
+          // the screens redraw as on a switch of language, now with these texts
+          return i18next.changeLanguage(i18next.language);
+        })
+        .catch(() => {});
+    });
+  } catch {
+    // no connectivity adapter: the next start reads it
+    return;
+  }
+  readingAgain.set(language, stop);
 }
 
 // The language a start is loading, while it loads. A start in another language than the
@@ -61,6 +102,8 @@ const assetBackend: BackendModule = {
 
 export async function initTranslation(): Promise<void> {
   const language = startLanguage();
+  for (const stop of readingAgain.values()) stop();
+  readingAgain.clear();
   starting = language;
   fallbackBehind = null;
   try {

@@ -1,0 +1,97 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appAddress, brokenImages, launchBrowser, newPhone, screenshot } from './support/browser';
+import { openMainScreen, signInPhone } from './support/signed_in';
+
+// A phone on a train: the app starts as the network drops, or the network goes while it is in
+// use, and comes back later.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/**
+ * Opens the app with the network dropping as it starts: the page and its code come, and
+ * everything from the run-time settings on (whose answer is let through once the phone is
+ * offline) finds no network.
+ */
+async function startAsTheNetworkDrops(page: Page, context: BrowserContext, url: string): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Fetch.enable', {
+    patterns: [
+      { urlPattern: '*/settings.json', requestStage: 'Response' },
+      { urlPattern: '*/assets/langs/*', requestStage: 'Request' },
+    ],
+  });
+  const held: { requestId: string; answered: boolean }[] = [];
+  let dropped = false;
+  cdp.on('Fetch.requestPaused', (event) => {
+    if (dropped) {
+      void cdp.send('Fetch.continueRequest', { requestId: event.requestId }).catch(() => {});
+      return;
+    }
+    held.push({ requestId: event.requestId, answered: event.responseStatusCode !== undefined });
+    if (!event.request.url.endsWith('/settings.json')) return;
+    dropped = true;
+    void context.setOffline(true).then(async () => {
+      for (const { requestId, answered } of held) await cdp.send(answered ? 'Fetch.continueResponse' : 'Fetch.continueRequest', { requestId }).catch(() => {});
+      await cdp.send('Fetch.disable');
+    });
+  });
+  await page.goto(url);
+}
+
+/** A visit with the network, after which the browser holds the app's code, as on a phone that ran it before. */
+async function visitOnline(page: Page, device: string, shown: string): Promise<void> {
+  await page.goto(appAddress(device));
+  await page.getByTestId(shown).waitFor({ timeout: 20_000 });
+}
+
+/** Back online: the pictures and icons that failed are drawn again, with no broken mark left. */
+async function picturesBack(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('[data-unloaded]').count()).toBe(0);
+  await expect.poll(() => brokenImages(page)).toEqual([]);
+}
+
+describe('a start without the network', () => {
+  it("a start with no texts kept shows them once the network is back, without a reload; the next start without the network shows them at once", async () => {
+    const { page, context } = await newPhone(browser, { locale: 'ko-KR' });
+    await visitOnline(page, 'offline-first-start', 'intro-page');
+    // as before the texts were ever read: none kept
+    await page.evaluate(() => ['ko', 'en'].forEach((code) => localStorage.removeItem(`zelvora:texts:${code}`)));
+    await startAsTheNetworkDrops(page, context, appAddress('offline-first-start'));
+    await page.getByTestId('intro-page').waitFor();
+    // nothing kept yet: the language file could not come
+    expect(await page.getByTestId('intro-button').textContent()).toBe('intro.next');
+    const loads = await page.evaluate(() => performance.getEntriesByType('navigation').length + performance.timeOrigin);
+    await context.setOffline(false);
+    await expect.poll(() => page.getByTestId('intro-button').textContent()).toBe('다음');
+    expect(await page.evaluate(() => performance.getEntriesByType('navigation').length + performance.timeOrigin)).toBe(loads);
+    await picturesBack(page);
+    await screenshot(page, 'offline-first-start-back');
+
+    await startAsTheNetworkDrops(page, context, appAddress('offline-first-start'));
+    await page.getByTestId('intro-page').waitFor();
+    expect(await page.getByTestId('intro-button').textContent()).toBe('다음');
+    await context.setOffline(false);
+  });
+
+  it('signed in, the main screen says there is no network in words and, back online, drops the strip and draws every icon', async () => {
+    const { page, context } = await newPhone(browser);
+    const userIdx = await signInPhone(page, 'offline-signed-in');
+    await openMainScreen(page, context, 'offline-signed-in', userIdx);
+    await startAsTheNetworkDrops(page, context, appAddress('offline-signed-in'));
+    const notice = page.getByTestId('network-notice');
+    await notice.waitFor();
+    expect(await notice.textContent()).toBe('No network connection. Please check your network.');
+    expect(await page.getByTestId('tab-button-0').textContent()).toBe('Live');
+    await context.setOffline(false);
+    await notice.waitFor({ state: 'detached' });
+    await picturesBack(page);
+    await screenshot(page, 'offline-signed-in-back');
+  });
+});
