@@ -35,6 +35,11 @@ describe('the history', () => {
     expect(await toFour.getByTestId('tic-tac-deck-card').count()).toBe(1);
     expect(await toFour.getByTestId('tic-tac-tiq-line').getByTestId('tic-tac-avatar-veil').innerText()).toBe('1');
     await expect.poll(() => toFour.getByTestId('tic-tac-photo').first().locator('img').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    // the other side's countdown lies on the bottom edge of its card, as wide as the photo, with
+    // no strip of the photo under it
+    const timed = page.getByTestId('tic-tac-tac-card').filter({ has: page.getByTestId('others-tac-timer') }).first();
+    const [timer, photo] = await Promise.all([timed.getByTestId('others-tac-timer').boundingBox(), timed.getByTestId('tic-tac-photo').boundingBox()]);
+    expect([timer!.x, timer!.width, timer!.y + timer!.height].map(Math.round)).toEqual([photo!.x, photo!.width, photo!.y + photo!.height].map(Math.round));
     await screenshot(page, 'raz-idi-history');
 
     const before = await sendsTo(a.userIdx, '/tt/listV2');

@@ -210,9 +210,13 @@ function CardPicture({ tiq, f, isTiqCard, tac, deck, onTimerEnd }: { tiq: Tiq; f
     </div>
   );
   let overlay: ReactNode;
+  // the countdown is as wide as the card and sits on its bottom edge, no photo showing under it
+  let overlayBottom = s.width(6);
   if (deleted) overlay = CommonUI.buildRazIdiDeletedText(isTiqCard);
-  else if (!isTiqCard && !tiq.isOpen && f.avail) overlay = <OthersTacTimerWidget endTs={(tiq.sendTs ?? 0) + IN_TIME_MS} onEnd={onTimerEnd} />;
-  else overlay = <RazIdiMark tiq={tiq} isTiqCard={isTiqCard} />;
+  else if (!isTiqCard && !tiq.isOpen && f.avail) {
+    overlay = <OthersTacTimerWidget endTs={(tiq.sendTs ?? 0) + IN_TIME_MS} onEnd={onTimerEnd} />;
+    overlayBottom = 0;
+  } else overlay = <RazIdiMark tiq={tiq} isTiqCard={isTiqCard} />;
   const older = deck > 0 ? tiq.receivedTacList!.slice(1, deck + 1) : [];
   return (
     // the deck's stacking stays inside the card, under sheets and dialogs
@@ -235,7 +239,7 @@ function CardPicture({ tiq, f, isTiqCard, tac, deck, onTimerEnd }: { tiq: Tiq; f
       <div style={{ position: 'absolute', left: 0, top: 0, width: w, height: h, borderRadius: s.width(8), overflow: 'hidden', boxShadow: '0 4px 12px rgba(0, 0, 0, 0.12)', zIndex: 10 }}>
         {photo}
         {deleted || needBlur ? CommonUI.razIdiImageBlurMask() : null}
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: s.width(6), display: 'flex', justifyContent: 'center' }}>{overlay}</div>
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: overlayBottom, display: 'flex', justifyContent: 'center' }}>{overlay}</div>
       </div>
     </div>
   );
