@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noisyPng } from '../devservice/src/media';
 import { devCall, launchBrowser, newPhone, placeApart, screenshot, showTab } from './support/browser';
+import { layerInkIn } from './support/ink_gap';
 import { motionEnded } from './support/motion';
 import { openMainScreen, signInPhone } from './support/signed_in';
 import { walkLiveTab } from './support/walks';
@@ -49,8 +50,21 @@ describe.each([
   { locale: 'ko-KR', tag: 'ko', nickname: '하늘바람산책하는사람' },
 ])('a 320 x 568 phone in $tag', ({ locale, tag, nickname }) => {
   it('draws the tabs, the chat list, the map rooms, a home with its pages and the settings whole', async () => {
-    const { page } = await smallPhone(`small-${tag}`, locale, nickname);
+    const { page, userIdx } = await smallPhone(`small-${tag}`, locale, nickname);
     const shot = (name: string) => screenshot(page, `small-${tag}-${name}`);
+    // a first ring of people round me: on this screen its lower row's names stand where the
+    // switch's label is, and fade out above the controls rather than run through its letters
+    await devCall('/dev/live/square/put', { userIdx, count: 7 });
+    const avatars = page.getByTestId('live-chat-lens').locator('[data-testid^="live-chat-avatar-"][role="button"]');
+    await expect.poll(() => avatars.count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(8);
+    await motionEnded(page);
+    const label = (await page.getByTestId('live-chat-detect-mode').boundingBox())!;
+    const under = await avatars.evaluateAll(
+      (els, l) => els.filter((e) => { const r = e.lastElementChild!.getBoundingClientRect(); return r.bottom > l.y && r.top < l.y + l.height && r.right > l.x && r.left < l.x + l.width; }).length,
+      label,
+    );
+    expect(under).toBeGreaterThan(0);
+    expect(await layerInkIn(page, page.getByTestId('live-chat-lens'), label)).toBe(0);
     await walkLiveTab(page, shot);
 
     await showTab(page, 1, 'tab-meeti');

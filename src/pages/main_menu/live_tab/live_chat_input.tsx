@@ -9,6 +9,9 @@ import { DebounceSingleClickButton } from '../../common/debounce_single_click_bu
 import { LIVE_MESSAGE_MAX_LENGTH, type LiveChatTabState } from './live_chat_tab_state';
 import type { LiveChatPhoto } from './live_chat_photo';
 
+/** The controls' height in design units: the switch (20, with 8 below it) over the 45-unit field. */
+export const LIVE_CHAT_INPUT_HEIGHT = 73;
+
 function DetectModeSwitch({ tab }: { tab: LiveChatTabState }) {
   const s = ScreenUtility.instance;
   const w = (v: number) => s.width(v);

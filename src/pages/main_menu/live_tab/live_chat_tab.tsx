@@ -1,6 +1,6 @@
 // The live square tab: the people around as floating avatars, their latest messages over
 // them, the input at the bottom and the header at the top, in fifteen layers.
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { UserInfo } from '../../../data/models/user_info';
 import { ChatRoomListProvider } from '../../../data/state/chat_room_list_provider';
 import { DovuzeListProvider } from '../../../data/state/dovuze_list_provider';
@@ -22,7 +22,7 @@ import { ChatBubbles, EMOTICON_EFFECT_STYLE, EmoticonEffectView } from './live_c
 import { LiveChatHeader } from './live_chat_header';
 import { LiveChatCreateButton } from './live_chat_create_button';
 import { ArtFairADWidget, LiveChatBackground, buildMyBackground, shareButton } from './live_chat_decorations';
-import { LiveChatInput, whisperToText } from './live_chat_input';
+import { LIVE_CHAT_INPUT_HEIGHT, LiveChatInput, whisperToText } from './live_chat_input';
 import { LiveChatPhoto } from './live_chat_photo';
 import { LiveChatTabState, MAP_LIVE_GUIDE_FADE_MS, permissionIssueKey } from './live_chat_tab_state';
 import { UserProfile } from './user_profile';
@@ -126,6 +126,12 @@ function PermissionIssue({ tab }: { tab: LiveChatTabState }) {
   );
 }
 
+/** A mask clear below `clear` pixels from the bottom, opaque from `fade` pixels above that. */
+function fadeAbove(clear: number, fade: number): CSSProperties {
+  const mask = `linear-gradient(to top, transparent ${clear}px, #000 ${clear + fade}px)`;
+  return { maskImage: mask, WebkitMaskImage: mask };
+}
+
 export function LiveChatTabView({ tab }: { tab: LiveChatTabState }) {
   useListenable(tab);
   const square = useListenable(tab.liveChatListProvider);
@@ -194,8 +200,9 @@ export function LiveChatTabView({ tab }: { tab: LiveChatTabState }) {
       <style>{EMOTICON_EFFECT_STYLE}</style>
       {/* 1 backdrop */}
       <LiveChatBackground />
-      {/* 2 avatars */}
-      <div style={{ position: 'absolute', inset: 0 }}>
+      {/* 2 avatars: they fade out above the bottom controls, so that no name runs through the
+          switch's label (the field covers what is under it, the label's letters would not) */}
+      <div data-testid="live-chat-lens" style={{ position: 'absolute', inset: 0, ...(tab.isCreateChatMode ? {} : fadeAbove(bottomMargin + w(LIVE_CHAT_INPUT_HEIGHT), w(16))) }}>
         <BubbleLens
           width={s.screenWidth}
           height={s.screenHeight}
