@@ -308,21 +308,40 @@ describe('a post read whole by two phones', () => {
     await b.close();
   });
 
-  it('a report taken while its answer came after the phone had given up closes its page, so it is not filed twice', async () => {
+  it('a report taken while its answer came after the phone had given up closes its page, so it is not filed twice, and says it was received', async () => {
     const a = await phone('feed-late-report-a', 'Ari');
-    const b = await phone('feed-late-report-b', 'Bora');
+    const b = await phone('feed-late-report-b', 'Bora', { beforeOpen: (page) => installClock(page) });
     const post = await mediaPost(a.userIdx, ['image'], 'Slow service again');
     const detail = await openFromHome(b, a.userIdx);
     await detail.getByTestId('feed-detail-more').click();
     await b.page.getByTestId('action-sheet').getByRole('button', { name: 'Report' }).click();
     const reportPage = b.page.getByTestId('function-text-field-page');
-    await reportPage.getByTestId('function-text-field-input').fill('Not mine to share');
-    await devCall('/dev/stomp/delay', { destination: '/feed/report', ms: 13_000, userIdx: b.userIdx });
+    const input = reportPage.getByTestId('function-text-field-input');
+    await input.fill('Not mine to share');
+    await devCall('/dev/stomp/hold', { userIdx: b.userIdx, destination: '/feed/report', hold: true, keep: true });
+    // the failure toast stays until it is looked at
+    const clock = clockOf(b.page);
+    await clock.hold();
     await reportPage.getByTestId('function-text-field-button').click();
-    await toastShown(b.page, 'Something went wrong. Please try again in a moment.', { timeout: 15_000 });
-    expect(await reportPage.getByTestId('function-text-field-input').inputValue()).toBe('Not mine to share');
+    await clock.runFor(10_500);
+    await toastShown(b.page, 'Something went wrong. Please try again in a moment.');
+    expect(await input.inputValue()).toBe('Not mine to share');
+    // it covers neither the explanation nor the text typed, nor the button
+    const box = async (el: Locator) => (await el.boundingBox())!;
+    const [toast, explanation, field, button] = await Promise.all([
+      box(b.page.getByTestId('toast').locator(':scope > *')),
+      box(reportPage.getByText('Tell us what is wrong with this post.')),
+      box(input),
+      box(reportPage.getByTestId('function-text-field-button')),
+    ]);
+    expect(toast.y).toBeGreaterThanOrEqual(explanation.y + explanation.height);
+    expect(toast.y).toBeGreaterThanOrEqual(field.y + field.height);
+    expect(toast.y + toast.height).toBeLessThanOrEqual(button.y);
+    await clock.flow();
     await screenshot(b.page, 'feed-report-told-failed');
     // the answer comes: the page closes as if it had come in time, leaving the post open
+    await devCall('/dev/stomp/hold', { userIdx: b.userIdx, destination: '/feed/report', hold: false });
+    await toastShown(b.page, 'Thank you. We received your report.');
     await reportPage.waitFor({ state: 'detached', timeout: 15_000 });
     await detail.waitFor();
     const stored = await devCall<{ posts: { idx: number; reports: string[] }[] }>(`/dev/feed/posts?userIdx=${a.userIdx}`);

@@ -1,6 +1,6 @@
 // The one full page for a longer free text: the opener's function receives the text and
 // a done callback, and decides when the page closes.
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Constant, cssColor } from '../../constant';
 import { useListenable } from '../../utility/observer/change_notifier';
 import { usePageState } from '../../utility/observer/use_page_state';
@@ -8,6 +8,7 @@ import { PageRoute } from '../../utility/route/navigator';
 import { useBuildContext } from '../../utility/route/navigator_view';
 import { CommonUI, inputBorderCss } from '../../utility/view/common_ui';
 import { ScreenUtility } from '../../utility/view/screen_utility';
+import { ToastUtil } from '../../utility/view/toast_util';
 import { DebounceSingleClickButton } from './debounce_single_click_button';
 import { FunctionTextFieldPageState, type FunctionTextFieldOptions } from './function_text_field_page_state';
 
@@ -25,7 +26,29 @@ export function FunctionTextFieldPage(props: FunctionTextFieldPageProps) {
   // the field shows each edit; the state notifies only when the button flips
   useListenable(state.controller);
   const field = useRef<HTMLTextAreaElement & HTMLInputElement>(null);
+  const fieldArea = useRef<HTMLDivElement>(null);
+  const fieldContent = useRef<HTMLDivElement>(null);
   const [focused, setFocused] = useState(false);
+  // a toast (a report told failed) stands below the explanation and the text typed, above the
+  // button, as the field grows
+  useLayoutEffect(() => {
+    const area = fieldArea.current;
+    const content = fieldContent.current;
+    if (!area || !content) return undefined;
+    const hold = ToastUtil.holdTopToasts();
+    const place = () => {
+      const areaBottom = area.getBoundingClientRect().bottom;
+      hold.place(Math.min(content.getBoundingClientRect().bottom, areaBottom), areaBottom);
+    };
+    place();
+    const watch = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(place);
+    watch?.observe(area);
+    watch?.observe(content);
+    return () => {
+      watch?.disconnect();
+      hold.release();
+    };
+  }, []);
   const s = ScreenUtility.instance;
   const text = state.controller.text;
   const fieldStyle = {
@@ -65,17 +88,19 @@ export function FunctionTextFieldPage(props: FunctionTextFieldPageProps) {
         }}
       >
         <div style={{ fontSize: s.setSp(13), color: cssColor(0xff999999), marginBottom: s.height(16) }}>{props.description ?? ''}</div>
-        <div style={{ flex: 1, minHeight: 0, marginBottom: s.height(76), overflow: 'auto' }}>
-          {props.singleLine ? (
-            <input {...common} type="text" enterKeyHint="done" style={fieldStyle} onChange={(e) => state.edit(e.target.value)} />
-          ) : (
-            <textarea {...common} rows={10} style={{ ...fieldStyle, minHeight: '10lh', fieldSizing: 'content' } as never} onChange={(e) => state.edit(e.target.value)} />
-          )}
-          {props.maxLength !== undefined ? (
-            <div data-testid="function-text-field-counter" style={{ textAlign: 'right', fontSize: 12, color: cssColor(0xff999999) }}>
-              {`${text.length}/${props.maxLength}`}
-            </div>
-          ) : null}
+        <div ref={fieldArea} style={{ flex: 1, minHeight: 0, marginBottom: s.height(76), overflow: 'auto' }}>
+          <div ref={fieldContent}>
+            {props.singleLine ? (
+              <input {...common} type="text" enterKeyHint="done" style={fieldStyle} onChange={(e) => state.edit(e.target.value)} />
+            ) : (
+              <textarea {...common} rows={10} style={{ ...fieldStyle, minHeight: '10lh', fieldSizing: 'content' } as never} onChange={(e) => state.edit(e.target.value)} />
+            )}
+            {props.maxLength !== undefined ? (
+              <div data-testid="function-text-field-counter" style={{ textAlign: 'right', fontSize: 12, color: cssColor(0xff999999) }}>
+                {`${text.length}/${props.maxLength}`}
+              </div>
+            ) : null}
+          </div>
         </div>
         <div style={{ position: 'absolute', left: s.width(16), right: s.width(16), bottom: 0, paddingTop: s.height(16), paddingBottom: `calc(${s.height(16)}px + env(safe-area-inset-bottom, 0px))` }}>
           <DebounceSingleClickButton

@@ -1,15 +1,23 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mountApp, unmountApp } from '../../../test/support/app_harness';
-import { ToastUtil } from './toast_util';
+import { ToastUtil, type TopToastHold } from './toast_util';
 
 beforeEach(() => {
   mountApp(() => <div />);
 });
 
+let holds: TopToastHold[] = [];
+const hold = () => {
+  const h = ToastUtil.holdTopToasts();
+  holds.push(h);
+  return h;
+};
+
 afterEach(() => {
   ToastUtil.cancel();
-  ToastUtil.keepTopToastsBelow(null);
+  for (const h of holds) h.release();
+  holds = [];
   unmountApp();
 });
 
@@ -19,16 +27,42 @@ describe('where a toast stands', () => {
     const top = () => screen.getByTestId('toast').style.top;
     const plain = top();
     expect(plain).toContain('env(safe-area-inset-top');
-    act(() => ToastUtil.keepTopToastsBelow(120));
+    const guide = hold();
+    act(() => guide.place(120));
     expect(top()).toBe('128px');
-    act(() => ToastUtil.keepTopToastsBelow(null));
+    act(() => guide.release());
     expect(top()).toBe(plain);
   });
 
   it('at the bottom, where it was whatever the top holds', () => {
-    act(() => ToastUtil.keepTopToastsBelow(120));
+    act(() => hold().place(120));
     act(() => ToastUtil.toast('Saved.', { direction: 'bottom' }));
     const { top, bottom } = screen.getByTestId('toast').style;
     expect([top, bottom.includes('env(safe-area-inset-bottom')]).toEqual(['', true]);
+  });
+
+  it('follows the screen that came last; the one below going takes nothing of it', () => {
+    const below = hold();
+    const page = hold();
+    act(() => below.place(120));
+    act(() => page.place(300));
+    act(() => ToastUtil.toast('Not sent.'));
+    const top = () => screen.getByTestId('toast').style.top;
+    expect(top()).toBe('308px');
+    act(() => below.release());
+    expect(top()).toBe('308px');
+    act(() => page.release());
+    expect(top()).toContain('env(safe-area-inset-top');
+  });
+
+  it.each<[string, number, number, string, string]>([
+    ['in the band between the two edges', 300, 700, '308px', '384px'],
+    // the text reaches the button: the toast keeps clear of the button, over the text's end
+    ['at the lower edge when there is no room below the text', 690, 700, '692px', '0px'],
+  ])('with an edge to stay above: %s', (_n, bottom, above, top, height) => {
+    act(() => hold().place(bottom, above));
+    act(() => ToastUtil.toast('Not sent.'));
+    const style = screen.getByTestId('toast').style;
+    expect([style.top, style.height, style.flexDirection, style.justifyContent]).toEqual([top, height, 'column-reverse', 'safe flex-end']);
   });
 });

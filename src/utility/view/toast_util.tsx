@@ -1,5 +1,5 @@
 // Short messages over the screen; a new one replaces the one showing.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Constant, cssColor } from '../../constant';
 import { MAX_UPLOAD_BYTES } from '../variable/upload_limit';
 import { ChangeNotifier, useListenable } from '../observer/change_notifier';
@@ -27,33 +27,82 @@ const MB = 1024 * 1024;
 const APP_BAR_HEIGHT = 56;
 const TAB_BAR_HEIGHT = 84;
 
-// A hint a screen shows where top toasts stand (the square's map guide) keeps its bottom edge
-// here, so a toast meanwhile stands below it instead of over it.
+/**
+ * One screen's word on where top toasts stand: below what it shows there (the square's map
+ * guide, the text a page asks the person to read), so a toast meanwhile does not cover it;
+ * with `above`, also above that edge (a page's button), as far as the toast fits.
+ */
+export interface TopToastHold {
+  place(bottom: number, above?: number | null): void;
+  release(): void;
+}
+
+interface TopEdges {
+  bottom: number;
+  limit: number | null;
+}
+
+// Screens stacked over each other each hold their word; that of the screen that came last is
+// followed, and a screen that goes takes back its own only.
 class TopHint extends ChangeNotifier {
-  bottom: number | null = null;
+  private readonly holds: { edges: TopEdges | null }[] = [];
+
+  get edges(): TopEdges | null {
+    for (let i = this.holds.length - 1; i >= 0; i--) {
+      const edges = this.holds[i].edges;
+      if (edges) return edges;
+    }
+    return null;
+  }
+
+  hold(): TopToastHold {
+    const held: { edges: TopEdges | null } = { edges: null };
+    this.holds.push(held);
+    return {
+      place: (bottom, above = null) => {
+        if (held.edges?.bottom === bottom && held.edges.limit === above) return;
+        held.edges = { bottom, limit: above };
+        this.notifyListeners();
+      },
+      release: () => {
+        const at = this.holds.indexOf(held);
+        if (at < 0) return;
+        this.holds.splice(at, 1);
+        this.notifyListeners();
+      },
+    };
+  }
 }
 const topHint = new TopHint();
 
 function ToastPlace({ direction, children }: { direction: ToastDirection; children: ReactNode }) {
   useListenable(topHint);
   const s = ScreenUtility.instance;
+  const gap = s.height(8);
   // clear of the app bar at the top and of the tab bar at the bottom
-  const base = direction === 'top' ? `calc(env(safe-area-inset-top, 0px) + ${s.width(APP_BAR_HEIGHT) + s.height(8)}px)` : `calc(env(safe-area-inset-bottom, 0px) + ${s.width(TAB_BAR_HEIGHT) + s.height(16)}px)`;
+  const base = direction === 'top' ? `calc(env(safe-area-inset-top, 0px) + ${s.width(APP_BAR_HEIGHT) + gap}px)` : `calc(env(safe-area-inset-bottom, 0px) + ${s.width(TAB_BAR_HEIGHT) + s.height(16)}px)`;
+  const edges = direction === 'top' ? topHint.edges : null;
   // the hint stands below the app bar's height itself, so below it is clear of both
-  const offset = direction === 'top' && topHint.bottom !== null ? `${topHint.bottom + s.height(8)}px` : base;
+  const offset = edges ? `${edges.bottom + gap}px` : base;
+  let style: CSSProperties = { position: 'absolute', left: 0, right: 0, [direction]: offset, display: 'flex', justifyContent: 'center' };
+  if (edges && edges.limit !== null) {
+    // the band between the two edges; a toast taller than the band keeps to its lower edge
+    // and grows upwards, over the text rather than over the button
+    const end = edges.limit - gap;
+    const start = Math.min(edges.bottom + gap, end);
+    style = { position: 'absolute', left: 0, right: 0, top: start, height: end - start, display: 'flex', flexDirection: 'column-reverse', justifyContent: 'safe flex-end', alignItems: 'center' };
+  }
   return (
-    <div role="status" aria-live="polite" data-testid="toast" style={{ position: 'absolute', left: 0, right: 0, [direction]: offset, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 30 }}>
+    <div role="status" aria-live="polite" data-testid="toast" style={{ ...style, pointerEvents: 'none', zIndex: 30 }}>
       {children}
     </div>
   );
 }
 
 export class ToastUtil {
-  /** Top toasts stand below `bottom` (pixels from the top) until it is given back as null. */
-  static keepTopToastsBelow(bottom: number | null): void {
-    if (topHint.bottom === bottom) return;
-    topHint.bottom = bottom;
-    topHint.notifyListeners();
+  /** A screen's word on where top toasts stand, until it is released. */
+  static holdTopToasts(): TopToastHold {
+    return topHint.hold();
   }
 
   private static visible: { entry: OverlayEntry; timer: ReturnType<typeof setTimeout> } | null = null;

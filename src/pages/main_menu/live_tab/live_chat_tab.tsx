@@ -75,8 +75,9 @@ function MapLiveGuide({ tab }: { tab: LiveChatTabState }) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return undefined;
-    ToastUtil.keepTopToastsBelow(el.getBoundingClientRect().bottom);
-    return () => ToastUtil.keepTopToastsBelow(null);
+    const hold = ToastUtil.holdTopToasts();
+    hold.place(el.getBoundingClientRect().bottom);
+    return () => hold.release();
   }, []);
   return (
     <div
