@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, brokenImages, launchBrowser, newPhone, screenshot } from './support/browser';
+import { appAddress, brokenImages, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
 import { openMainScreen, signInPhone } from './support/signed_in';
 
 // A phone on a train: the app starts as the network drops, or the network goes while it is in
@@ -93,5 +93,33 @@ describe('a start without the network', () => {
     await notice.waitFor({ state: 'detached' });
     await picturesBack(page);
     await screenshot(page, 'offline-signed-in-back');
+  });
+});
+
+describe('a network with nothing behind it', () => {
+  it("once the service answers again, the pictures and tinted icons that failed meanwhile are asked for again, though the phone never knew it was cut off", async () => {
+    const { page, context } = await newPhone(browser);
+    const userIdx = await signInPhone(page, 'offline-no-uplink');
+    await openMainScreen(page, context, 'offline-no-uplink', userIdx);
+    // a train's Wi-Fi: the phone stays connected, every request fails and no socket opens
+    let cut = true;
+    await context.route('**/*', (route) => (cut ? route.abort('internetdisconnected') : route.continue()));
+    await context.routeWebSocket(/./, (socket) => (cut ? socket.close() : socket.connectToServer()));
+    await devCall('/dev/close-sockets', { userIdx });
+    // the Meeti tab shown for the first time: its tinted icon and pictures cannot come
+    await page.getByTestId('tab-button-1').click();
+    const unreachable = page.getByTestId('service-unreachable-notice');
+    await unreachable.waitFor({ timeout: 15_000 });
+    // the tab's tinted icon, a mask, which draws nothing when its picture failed
+    const icon = page.getByTestId('tab-button-1').locator('span[style*="mask"]');
+    const iconUrl = await icon.evaluate((el) => new URL(/url\("?([^")]+)"?\)/.exec((el as HTMLElement).style.mask)![1], location.href).href);
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+    await expect.poll(() => page.locator('img[data-unloaded]').count()).toBeGreaterThan(0);
+    const backAt = await page.evaluate(() => performance.now());
+    cut = false;
+    await unreachable.waitFor({ state: 'detached', timeout: 15_000 });
+    await picturesBack(page);
+    await expect.poll(() => page.evaluate(([url, since]) => performance.getEntriesByType('resource').some((e) => e.name === url && e.startTime > since), [iconUrl, backAt] as const)).toBe(true);
+    await screenshot(page, 'offline-no-uplink-back');
   });
 });

@@ -1,6 +1,8 @@
 // Pictures that could not load are marked and asked for again by the browser platform's
 // watcher (web/unloaded_pictures.ts): when the network is back, and when a screen asks for it
-// here, such as a list that was refreshed or shown again.
+// here, such as a list that was refreshed or shown again, or the app finds the service
+// answering again after it could not reach it (a network the phone thinks it has, such as a
+// train's Wi-Fi with nothing behind it, comes back without the system saying so).
 
 /** The attribute a picture carries while it has failed and not loaded since. */
 export const UNLOADED = 'data-unloaded';
@@ -8,6 +10,14 @@ export const UNLOADED = 'data-unloaded';
 export const RETRY_PICTURES = 'zelvora-retry-pictures';
 /** Sent by the watcher to a marked element that is not an <img>, which loads its picture itself. */
 export const RELOAD_PICTURE = 'zelvora-reload-picture';
+
+/** Sent to the window when the service answers again after it could not be reached. */
+export const SERVICE_BACK = 'zelvora-service-back';
+
+/** Asks again, as when the network comes back, for every picture and icon that could not load. */
+export function serviceAnswersAgain(win: Window | undefined = globalThis.window): void {
+  win?.dispatchEvent(new Event(SERVICE_BACK));
+}
 
 /** Asks again for the pictures inside the element that could not load. */
 export function retryUnloadedPictures(within: Element | null | undefined): void {

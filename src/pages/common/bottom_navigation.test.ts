@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../../constant';
+import { SERVICE_BACK } from '../../platform/unloaded_pictures';
 import { ChatRoomListProvider } from '../../data/state/chat_room_list_provider';
 import { DovuzeListProvider } from '../../data/state/dovuze_list_provider';
 import { LiveChatProvider } from '../../data/state/live_chat_provider';
@@ -313,6 +314,30 @@ describe('the service not answering', () => {
     socket.answer();
     await vi.advanceTimersByTimeAsync(0);
     expect(screen.serviceUnreachable).toBe(false);
+  });
+
+  it('once the service answers again after it could not be reached, asks once for every picture that failed meanwhile', async () => {
+    const win = new EventTarget();
+    vi.stubGlobal('window', win);
+    let asked = 0;
+    win.addEventListener(SERVICE_BACK, () => asked++);
+    try {
+      start();
+      await vi.advanceTimersByTimeAsync(0);
+      socket.cut();
+      await vi.advanceTimersByTimeAsync(RE_SUBSCRIBE_DELAY_MS);
+      expect(asked).toBe(0);
+      socket.cut();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(asked).toBe(0);
+      socket.answer();
+      await vi.advanceTimersByTimeAsync(0);
+      socket.answer();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(asked).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

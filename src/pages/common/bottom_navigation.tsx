@@ -20,6 +20,7 @@ import { EmoticonService } from '../../service/emoticon_service';
 import { EventService } from '../../service/event_service';
 import { FcmService } from '../../service/fcm_service';
 import { pushMessaging } from '../../platform/push_messaging';
+import { serviceAnswersAgain } from '../../platform/unloaded_pictures';
 import { FeedService } from '../../service/feed_service';
 import { InAppNotificationService } from '../../service/in_app_notification_service';
 import { InitService } from '../../service/init_service';
@@ -131,6 +132,14 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
   private connectedAgain: StreamSubscription<void> | null = null;
   private disposedState = false;
   private readonly setStateFn = () => this.notifyListeners();
+  private wasUnreachable = false;
+  // the pictures and icons that failed while the service could not be reached are asked for
+  // again once it answers: the phone may never have known it was cut off
+  private readonly reachChanged = () => {
+    const unreachable = this.connection.reach.unreachable;
+    if (this.wasUnreachable && !unreachable) serviceAnswersAgain();
+    this.wasUnreachable = unreachable;
+  };
 
   readonly connection: ConnectionManager;
 
@@ -178,6 +187,8 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
     context.navigator.stores.include(ROOT_STORES);
     this.connection.start();
     this.connection.reach.addListener(this.setStateFn);
+    this.wasUnreachable = this.connection.reach.unreachable;
+    this.connection.reach.addListener(this.reachChanged);
     this.unlistenLifecycle = appLifecycle().onChange((state) => void this.didChangeAppLifecycleState(state));
     this.chatListProvider = ChatRoomListProvider.instance;
     this.userInfoProvider = UserInfoProvider.instance;
@@ -446,6 +457,7 @@ export class BottomNavigationState extends BeaconPermissionWalk implements Botto
     MetLogService.instance.dispose();
     AlarmService.instance.dispose();
     this.connection.reach.removeListener(this.setStateFn);
+    this.connection.reach.removeListener(this.reachChanged);
     this.connection.stop();
     this.cancelBeaconSubscriptions();
     if (GlobalKeys.bottomNavigationKey.currentState === this) GlobalKeys.bottomNavigationKey.detach(this);

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { watchUnloadedPictures } from './unloaded_pictures';
-import { RELOAD_PICTURE, retryUnloadedPictures, UNLOADED } from '../unloaded_pictures';
+import { RELOAD_PICTURE, retryUnloadedPictures, SERVICE_BACK, UNLOADED } from '../unloaded_pictures';
 
 let stop = () => {};
 afterEach(() => {
@@ -17,14 +17,17 @@ const picture = (src: string | null) => {
 };
 
 describe('pictures that could not load', () => {
-  it('are marked when they fail, unmarked once they load, and asked for again when the network is back', () => {
+  it.each([
+    ['the network is back', 'online'],
+    ['the service answers again', SERVICE_BACK],
+  ])('are marked when they fail, unmarked once they load, and asked for again when %s', (_case, event) => {
     stop = watchUnloadedPictures();
     const icon = picture('/assets/images/icon/send.svg');
     const fine = picture('/assets/images/icon/photo.svg');
     icon.dispatchEvent(new Event('error'));
     expect([icon.hasAttribute(UNLOADED), fine.hasAttribute(UNLOADED)]).toEqual([true, false]);
     const asked = vi.spyOn(icon, 'setAttribute');
-    window.dispatchEvent(new Event('online'));
+    window.dispatchEvent(new Event(event));
     expect(asked).toHaveBeenCalledWith('src', '/assets/images/icon/send.svg');
     icon.dispatchEvent(new Event('load'));
     expect(icon.hasAttribute(UNLOADED)).toBe(false);

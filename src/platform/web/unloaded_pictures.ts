@@ -6,7 +6,7 @@
 // Pictures of the app load as <img> elements all over the screens, so one listener on the
 // document sees them all (load and error do not bubble, but they reach a capturing listener);
 // pictures the media cache loads mark their own failure and reload when told.
-import { RELOAD_PICTURE, RETRY_PICTURES, UNLOADED } from '../unloaded_pictures';
+import { RELOAD_PICTURE, RETRY_PICTURES, SERVICE_BACK, UNLOADED } from '../unloaded_pictures';
 
 /** The shell's style hides pictures with that attribute; see index.html. */
 export function watchUnloadedPictures(doc: Document = document, win: Window = window): () => void {
@@ -54,10 +54,12 @@ export function watchUnloadedPictures(doc: Document = document, win: Window = wi
   doc.addEventListener('load', loaded, true);
   doc.addEventListener(RETRY_PICTURES, asked);
   win.addEventListener('online', online);
+  win.addEventListener(SERVICE_BACK, online);
   return () => {
     doc.removeEventListener('error', failed, true);
     doc.removeEventListener('load', loaded, true);
     doc.removeEventListener(RETRY_PICTURES, asked);
     win.removeEventListener('online', online);
+    win.removeEventListener(SERVICE_BACK, online);
   };
 }
