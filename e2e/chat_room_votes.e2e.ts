@@ -293,6 +293,16 @@ describe('room votes', () => {
     await sa.id('vote-list-open').first().click();
     await sa.id('vote-detail-page').waitFor({ timeout: 10_000 });
     await expect.poll(() => counts(sa), { timeout: 10_000 }).toEqual([1, 0]);
+
+    // B moves its vote while A's page is open, then the vote ends at its deadline: A's page
+    // turns closed with the counts the service ended with
+    const idx = await detailIdx(sb);
+    await tapItem(sb, 1, [0, 1], idx);
+    await devCall('/dev/board/vote-deadline', { idx });
+    await expect.poll(() => sa.id('vote-status').getAttribute('data-closed'), { timeout: 15_000 }).toBe('true');
+    await expect.poll(() => counts(sa), { timeout: 10_000 }).toEqual([0, 1]);
+    expect(await sa.id('vote-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-result')))).toEqual(['false', 'true']);
+    await screenshot(sa.page, 'vote-detail-ended-while-open');
   });
 
   it('an edit asked for again while the vote still loads opens one edit page', async () => {

@@ -154,8 +154,12 @@ describe('voting', () => {
     expect(isVoteClosed({ isForceClosed: true, closeTs: null })).toBe(true);
   });
 
-  it("a close told by another phone reloads the open vote once, which then shows closed with the service's counts", async () => {
-    const v = voteOf();
+  it.each([
+    ['closed by its writer on another phone', true],
+    ['ended at its deadline', false],
+  ])("a vote %s reloads once as the room tells it, and shows closed with the service's counts", async (_name, byWriter) => {
+    const deadline = byWriter ? null : Date.now() + 60_000;
+    const v = voteOf({ closeTs: deadline });
     const state = make(v);
     state.initState();
     await flush();
@@ -166,9 +170,12 @@ describe('voting', () => {
     await flush();
     expect(store.calls).toEqual([]);
     store.server = [{ idx: 1, contents: 'A', voteCnt: 1 }, { idx: 2, contents: 'B', voteCnt: 2 }];
-    store.serverClosed = true;
-    store.voteList = [voteOf({ isForceClosed: true })];
+    store.serverClosed = byWriter;
+    if (!byWriter) await vi.advanceTimersByTimeAsync(61_000);
+    const twin = () => voteOf({ closeTs: deadline, isForceClosed: byWriter });
+    store.voteList = [twin()];
     store.notifyListeners();
+    store.voteList = [twin()];
     store.notifyListeners();
     await flush();
     expect(store.calls).toEqual(['reload']);

@@ -62,20 +62,20 @@ export class VoteDetailPageState extends ChangeNotifier {
     void this.load();
   }
 
-  /** The listed record last followed: each load of the list is followed once. */
-  private followed: ChatVoteInfo | null = null;
+  /** The counts shown are the ones the service held once the vote had closed. */
+  private finalLoaded = false;
 
   /**
    * The room's vote messages reload the store's list with records of their own, so a close
-   * told by another phone reaches this page's vote only through its listed twin: the page
-   * then reloads the vote, to show it closed with the final counts.
+   * told by another phone, or the end at its deadline, reaches this page's vote only through
+   * its listed twin: the page then reloads the vote once, to show it closed with the final counts.
    */
   private readonly followListed = (): void => {
     const idx = this.vote.idx;
-    if (idx === null || this.isDisposed || this.vote.isForceClosed === true) return;
+    if (idx === null || this.isDisposed || this.finalLoaded) return;
     const listed = this.store.getVoteInfoByIdx(idx);
-    if (!listed || listed === this.vote || listed === this.followed || listed.isForceClosed !== true) return;
-    this.followed = listed;
+    if (!listed || listed === this.vote || !isVoteClosed(listed)) return;
+    this.finalLoaded = true;
     void this.rebuildFromService();
   };
 
@@ -99,6 +99,7 @@ export class VoteDetailPageState extends ChangeNotifier {
   /** The detail, then the comments, then the counts and the choices the service holds. */
   async load(): Promise<void> {
     if (this.vote.idx !== null) await this.store.getVoteInfo(this.vote.idx, this.vote);
+    if (this.isClosed) this.finalLoaded = true;
     await this.store.getVoteReplyList(this.vote);
     // the options are known now, also for a vote opened from a bubble
     this.checkAvailVote();
