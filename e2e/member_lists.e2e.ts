@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, devCall, harnessAddress, holdRequests, launchBrowser, screenshot } from './support/browser';
 import { openRoom, openSideMenu, phoneOf, toast, type Phone } from './support/member_phones';
+import { screenColours } from './support/screen_colours';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -149,19 +150,7 @@ describe('blocked and restricted users', () => {
     // the field's own clear button only: the browser's search cancel button, drawn at the
     // field's right end, is not there, so that end is all one colour
     const field = (await a.page.getByTestId('blocked-user-search').boundingBox())!;
-    const end = await a.page.screenshot({ clip: { x: field.x + field.width - 24, y: field.y, width: 24, height: field.height } });
-    const colours = await a.page.evaluate(async (data) => {
-      const picture = new Image();
-      picture.src = `data:image/png;base64,${data}`;
-      await picture.decode();
-      const canvas = Object.assign(document.createElement('canvas'), { width: picture.width, height: picture.height });
-      const g = canvas.getContext('2d')!;
-      g.drawImage(picture, 0, 0);
-      const px = g.getImageData(0, 0, canvas.width, canvas.height).data;
-      const seen = new Set<number>();
-      for (let i = 0; i < px.length; i += 4) seen.add((px[i] << 16) | (px[i + 1] << 8) | px[i + 2]);
-      return seen.size;
-    }, end.toString('base64'));
+    const colours = (await screenColours(a.page, { x: field.x + field.width - 24, y: field.y, width: 24, height: field.height })).length;
     expect(colours).toBe(1);
     const dara = world.blocked[1];
     await a.page.getByTestId(`blocked-user-unblock-${dara}`).click();

@@ -5,6 +5,8 @@ import { newUser, razIdiPhone, type Json, type PhoneOptions } from './support/ra
 import { sendsTo } from './support/stomp_record';
 import { clockOf } from './support/clock';
 import { toastShown } from './support/toasts';
+import { motionEnded } from './support/motion';
+import { screenColours } from './support/screen_colours';
 
 // What opens a single tiq: an open tiq's page, with its tacs, likes, alarm and link, and a
 // raz-idi link.
@@ -121,6 +123,10 @@ describe('a raz-idi link', () => {
     const a = await phone('razidi-link-deleted', { query: `&${query}` });
     await a.page.getByTestId('tiq-detail-deleted').waitFor({ timeout: 20_000 });
     expect(await a.page.getByTestId('avail-tiq-detail-page').count()).toBe(0);
+    // the band under the photo is plain white: the deleted photo's blurred fill stays in its box
+    await motionEnded(a.page);
+    const band = (await a.page.getByTestId('tiq-detail-band').boundingBox())!;
+    expect(await screenColours(a.page, { x: band.x + band.width - 48, y: band.y, width: 32, height: 16 })).toEqual([0xffffff]);
     await screenshot(a.page, 'raz-idi-link-deleted');
     await a.context.close();
   });

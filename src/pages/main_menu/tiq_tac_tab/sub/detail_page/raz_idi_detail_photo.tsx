@@ -19,12 +19,18 @@ export interface RazIdiDetailPhotoProps {
 }
 
 export function RazIdiDetailPhoto({ tiqIdx, tiqSenderIdx, tacUserIdx, deleted = false, width, height, testId }: RazIdiDetailPhotoProps) {
-  if (deleted) return <div data-testid={`${testId}-deleted-placeholder`} style={DELETED} />;
+  const fill = { width: '100%', height: '100%' } as const;
+  // the blurred, enlarged fill is clipped to the photo's box, not spread over the card below it
+  if (deleted)
+    return (
+      <div style={{ ...fill, overflow: 'hidden' }}>
+        <div data-testid={`${testId}-deleted-placeholder`} style={DELETED} />
+      </div>
+    );
   const svc = RazIdiService.instance;
   const cache = CacheService.instance;
   const big = svc.getImgUri(tiqIdx, tiqSenderIdx, { tacUserIdx });
   const small = svc.getImgUri(tiqIdx, tiqSenderIdx, { tacUserIdx, isBig: false });
-  const fill = { width: '100%', height: '100%' } as const;
   return (
     <div data-testid={testId} data-src={big} style={{ ...fill, overflow: 'hidden' }}>
       {cache.getCachedNetworkImage(big, {
