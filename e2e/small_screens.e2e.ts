@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noisyPng } from '../devservice/src/media';
-import { devCall, launchBrowser, newPhone, placeApart, screenshot, showTab } from './support/browser';
-import { layerInkIn } from './support/ink_gap';
+import { devCall, harnessCall, infoSubscribers, launchBrowser, newPhone, openHarness, placeApart, screenshot, showTab } from './support/browser';
+import { inkGapAfter, layerInkIn } from './support/ink_gap';
 import { motionEnded } from './support/motion';
 import { openMainScreen, signInPhone } from './support/signed_in';
 import { walkLiveTab } from './support/walks';
@@ -149,5 +149,44 @@ describe('a 360 x 640 phone', () => {
       return box.y + box.height;
     };
     await expect.poll(bottom).toBeLessThanOrEqual(640.5);
+  });
+});
+
+describe('the tiq pages on a 320 x 568 Korean phone', () => {
+  it('write a cut name onto its label with no gap between, and a count of people without the honorific', async () => {
+    const device = 'small-tiq-pages';
+    const names = ['바람부는언덕위의집', '햇살가득한오후의산책', '푸른바다를사랑하는'];
+    const others = await Promise.all(names.map((nickname) => devCall<{ userIdx: number }>('/dev/users', { nickname })));
+    const { page, context } = await newPhone(browser, { viewport: SMALL, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
+    await context.grantPermissions(['geolocation', 'notifications']);
+    await context.setGeolocation({ latitude: 37.5651, longitude: 126.9895, accuracy: 8 });
+    const me = await signInPhone(page, device, { nickname: '하늘바람산책하는사람' });
+    const tiqOf = (senderIdx: number, receivers: number[], agoMs: number) => devCall<{ tiq: { idx: number } }>('/dev/razidi/tiq', { senderIdx, receivers, kind: 'private', agoMs }).then((r) => r.tiq.idx);
+    const received = await tiqOf(others[0].userIdx, [me], 60_000);
+    const toThree = await tiqOf(me, others.map((o) => o.userIdx), 20 * 60_000);
+    await page.clock.install();
+    await openHarness(page, 'raz_idi_pages', device);
+    await page.getByTestId('bottom-navigation').waitFor();
+    await expect.poll(() => infoSubscribers(me), { timeout: 10_000 }).toBeGreaterThan(0);
+    await page.evaluate(() => document.fonts.ready);
+
+    // a received tiq: "바람부는언…님이 보낸 티크", the label written onto the cut name
+    await harnessCall(page, 'showTiq', received);
+    const sender = page.getByTestId('avail-tiq-detail-sender-name');
+    await sender.waitFor();
+    await expect.poll(() => sender.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+    // read off the card's dark fill, not the photo's colours
+    await page.locator('[data-testid^="avail-tiq-detail-photo"]').evaluateAll((els) => els.forEach((e) => ((e as HTMLElement).style.visibility = 'hidden')));
+    expect(await inkGapAfter(page, sender)).toBeLessThan(3);
+    await page.locator('[data-testid^="avail-tiq-detail-photo"]').evaluateAll((els) => els.forEach((e) => ((e as HTMLElement).style.visibility = '')));
+    await screenshot(page, 'small-ko-tiq-received');
+    await page.goBack();
+    await page.getByTestId('avail-tiq-detail-page').waitFor({ state: 'detached' });
+
+    // one's own tiq to three: "3명에게 보낸 티크"
+    await harnessCall(page, 'showTiq', toThree);
+    await page.getByTestId('tiq-detail-page').waitFor();
+    await expect.poll(() => page.getByTestId('tiq-detail-target').textContent()).toBe('3명에게 보낸 티크');
+    await screenshot(page, 'small-ko-tiq-to-three');
   });
 });

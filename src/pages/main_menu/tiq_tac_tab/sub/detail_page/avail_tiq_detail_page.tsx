@@ -15,7 +15,7 @@ import { textStyle } from '../../../../../utility/view/text_styles';
 import { DebounceSingleClickButton } from '../../../../common/debounce_single_click_button';
 import { TacTimer } from '../tiq_tac_send/tac_timer';
 import { AvailTiqDetailPageState } from './avail_tiq_detail_page_state';
-import { HeaderIconButton, ProfileCircle, razIdiTsText } from './raz_idi_detail_parts';
+import { CutName, HeaderIconButton, ProfileCircle, razIdiTsText } from './raz_idi_detail_parts';
 import { RazIdiDetailPhoto } from './raz_idi_detail_photo';
 
 function TimeArea({ state }: { state: AvailTiqDetailPageState }) {
@@ -46,7 +46,7 @@ function TiqInfo({ state }: { state: AvailTiqDetailPageState }) {
         <ProfileCircle user={sender} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <DebounceSingleClickButton duration={1000} onTap={() => void UserService.instance.moveToUserHome(context, sender)} testId="avail-tiq-detail-sender" style={{ display: 'flex', minWidth: 0 }}>
-            <span style={{ ...nameStyle, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>{sender.nickname ?? '-'}</span>
+            <CutName testId="avail-tiq-detail-sender-name" style={nameStyle} text={sender.nickname ?? '-'} />
             {/* "Mina님이 보낸 티크", "Tiq from Mina" */}
             <span style={{ ...nameStyle, whiteSpace: 'nowrap', ...(Constant.langCode === 'ko' ? {} : { marginRight: s.width(4), order: -1 }) }}>{tr('razidi.receivedTiqTargetUser')}</span>
           </DebounceSingleClickButton>

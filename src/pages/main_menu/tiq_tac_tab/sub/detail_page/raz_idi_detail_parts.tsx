@@ -1,11 +1,12 @@
-// Pieces the tiq and tac pages share: the send-time text, the profile circle, the label
-// order by language and the white icon buttons.
-import type { ReactNode } from 'react';
+// Pieces the tiq and tac pages share: the send-time text, the profile circle, the cut name,
+// the label order by language and the white icon buttons.
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { Constant } from '../../../../../constant';
 import type { UserInfo } from '../../../../../data/models/user_info';
 import { razIdiTsText } from '../external_share/raz_idi_share_widgets';
 import { CommonUI } from '../../../../../utility/view/common_ui';
 import { ScreenUtility } from '../../../../../utility/view/screen_utility';
+import { useSnugEllipsis } from '../../../../../utility/view/snug_ellipsis';
 import { SvgIcon } from '../../../../../utility/view/svg_icon';
 import { DebounceSingleClickButton } from '../../../../common/debounce_single_click_button';
 
@@ -13,6 +14,20 @@ export { razIdiTsText };
 
 export function isMine(user: UserInfo | undefined): boolean {
   return user !== undefined && user.userIdx === Constant.myUserIdx;
+}
+
+/**
+ * A name on one line beside its label, cut with an ellipsis where it is too long; its box ends
+ * where the ellipsis does, so no gap opens before "님이 보낸 티크".
+ */
+export function CutName({ text, style, testId }: { text: string; style: CSSProperties; testId?: string }) {
+  const box = useRef<HTMLSpanElement>(null);
+  useSnugEllipsis(box, text);
+  return (
+    <span ref={box} data-testid={testId} style={{ ...style, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>
+      {text}
+    </span>
+  );
 }
 
 /** Korean puts the label after the name; the other languages before it. */

@@ -16,7 +16,7 @@ import { textStyle } from '../../../../../utility/view/text_styles';
 import { DebounceSingleClickButton } from '../../../../common/debounce_single_click_button';
 import { openExternalShareDialog } from './tac_external_share_dialog';
 import { OpenRazIdiLikeButton } from './open_raz_idi_like_button';
-import { HeaderIconButton, isMine, labelMargin, nameAndLabel, ProfileCircle, razIdiTsText } from './raz_idi_detail_parts';
+import { CutName, HeaderIconButton, isMine, labelMargin, nameAndLabel, ProfileCircle, razIdiTsText } from './raz_idi_detail_parts';
 import { RazIdiDetailPhoto } from './raz_idi_detail_photo';
 import { TacDetailPageState, type TacDetailPageArgs } from './tac_detail_page_state';
 
@@ -44,11 +44,7 @@ function BottomInfo({ state, tac }: { state: TacDetailPageState; tac: Tac }) {
   const target = (mine ? tac.tiqSendUser : tac.sendUser) ?? tac.sendUser;
   const labelText = mine ? tr('razidi.sentTacTargetUser') : state.isOpen ? `${tr("app.'s")}Tac` : tr('razidi.receivedTacTargetUser');
   const semi = { ...textStyle('body2SemiBold'), whiteSpace: 'nowrap' } as const;
-  const name = (
-    <span key="name" style={{ ...semi, overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
-      {target.nickname ?? '-'}
-    </span>
-  );
+  const name = <CutName key="name" style={semi} text={target.nickname ?? '-'} />;
   const label = (
     // the possessive ("'s Tac", "님의 Tac") stands close to the name, as Korean labels do
     <span key="label" style={{ ...semi, margin: labelMargin(s.width(4), Constant.langCode === 'ko' || (state.isOpen && !mine)) }}>

@@ -13,7 +13,7 @@ import { CommonUI } from '../../../../../utility/view/common_ui';
 import { ScreenUtility } from '../../../../../utility/view/screen_utility';
 import { textStyle } from '../../../../../utility/view/text_styles';
 import { DebounceSingleClickButton } from '../../../../common/debounce_single_click_button';
-import { HeaderIconButton, isMine, labelMargin, nameAndLabel, ProfileCircle, razIdiTsText } from './raz_idi_detail_parts';
+import { CutName, HeaderIconButton, isMine, labelMargin, nameAndLabel, ProfileCircle, razIdiTsText } from './raz_idi_detail_parts';
 import { RazIdiDetailPhoto } from './raz_idi_detail_photo';
 
 /** The other user of the card: the sender of a received tiq; of one's own, the one receiver, else oneself. */
@@ -56,11 +56,7 @@ export function TiqDetailPage({ tiq }: { tiq: Tiq }) {
   };
   const showActionSheet = () => RazIdiService.instance.showRazIdiActionSheet(false, myTiq ? undefined : reportTiq, tiq.tiqIdx);
   const semi = { ...textStyle('body2SemiBold'), whiteSpace: 'nowrap' } as const;
-  const name = (
-    <span key="name" data-testid="tiq-detail-target-name" style={{ ...semi, overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
-      {getTargetUserText(tiq, myTiq)}
-    </span>
-  );
+  const name = <CutName key="name" testId="tiq-detail-target-name" style={semi} text={getTargetUserText(tiq, myTiq)} />;
   const label = (
     <span key="label" data-testid="tiq-detail-target-label" style={{ ...semi, margin: labelMargin(s.width(4)) }}>
       {getTargetLabelText(tiq, myTiq)}
