@@ -5,7 +5,7 @@ import { feedPhone } from './support/feed_phones';
 import { alarmItem, openAlarmList } from './support/alarm_list';
 import { bannerShown, watchBanners } from './support/banners';
 import { signInPhone } from './support/signed_in';
-import { avatar, back, closePage, type Phone, bubble, homeMenu, meetOnRadio, openHomeFromSquare, openRoomFromSquare, roadPhone, roomMessage, say, selectTab, sendInRoom, toast } from './support/social_road';
+import { avatar, back, closePage, type Phone, PHOTO, bubble, homeMenu, meetOnRadio, openHomeFromSquare, openRoomFromSquare, roadPhone, roomMessage, say, selectTab, sendInRoom, toast } from './support/social_road';
 
 // Blocking someone met on the radio, and lifting it, on two phones side by side.
 
@@ -304,6 +304,72 @@ describe('a block on the social road', () => {
     await blockMina('Unblock');
     await postComments(['Lovely river https://example.com/river'], 1, 'social-unblock-post-comment');
     await meetPostComments(['Save me a cup'], 'social-unblock-meet-post-comment');
+    await Promise.all([jun.close(), mina.close()]);
+  }, 180_000);
+
+  it("after Jun's block, the tiq Mina sends him from his home is neither in his raz-idi list, his history nor his new-tiq banner, and she is not among the members of their keyword club; the unblock brings both back", async () => {
+    const keyword = `walks${Date.now().toString(36).slice(-4)}`;
+    const [jun, mina] = await Promise.all([feedPhone(browser, 'block-raz-jun', 'Jun'), feedPhone(browser, 'block-raz-mina', 'Mina', { locale: 'ko-KR' })]);
+    await Promise.all([jun, mina].map((p) => devCall('/dev/users/profile', { userIdx: p.userIdx, keywords: [keyword] })));
+    await harnessCall(jun.page, 'openUserHome', mina.userIdx);
+    const minaHome = jun.page.getByTestId('user-home-page').last();
+    const members = async (expected: string[], shot: string) => {
+      const sheet = jun.page.getByTestId('keyword-detail-modal');
+      // the menu and the block's dialog are gone first, so the tap is on the home
+      await Promise.all(['action-sheet', 'custom-dialog'].map((id) => jun.page.getByTestId(id).waitFor({ state: 'detached' })));
+      await minaHome.getByTestId('user-home-keyword').filter({ hasText: keyword }).click({ timeout: 15_000 });
+      // the count is the club's own: both joined
+      await expect.poll(() => sheet.getByTestId('keyword-detail-join-cnt').textContent(), { timeout: 10_000 }).toBe('2');
+      await expect.poll(async () => (await sheet.getByTestId('keyword-detail-member-nickname').allTextContents()).sort(), { timeout: 10_000 }).toEqual(expected);
+      await screenshot(jun.page, shot);
+      await sheet.getByTestId('keyword-detail-close').click();
+      await sheet.waitFor({ state: 'detached' });
+    };
+    await members(['Jun', 'Mina'], 'social-keyword-members');
+    await homeMenu(jun.page, minaHome, 'Block');
+    await jun.page.getByTestId('dialog-second').click();
+    await toast(jun.page, 'The user is blocked.');
+    await members(['Jun'], 'social-block-keyword-members');
+    await closePage(jun.page, minaHome);
+
+    // Mina sends a tiq from Jun's home: she is told it went
+    await harnessCall(mina.page, 'openUserHome', jun.userIdx);
+    const junHome = mina.page.getByTestId('user-home-page').last();
+    const chooser = mina.page.waitForEvent('filechooser');
+    await junHome.getByTestId('user-home-send-tiq').click({ timeout: 15_000 });
+    await (await chooser).setFiles(PHOTO);
+    const preview = mina.page.getByTestId('raz-idi-preview-use');
+    const single = mina.page.locator('[data-testid="send-raz-idi-page"][data-mode="single"]');
+    await preview.or(single).first().waitFor();
+    if (await preview.count()) await preview.click();
+    await single.getByTestId('send-raz-idi-send').click();
+    await toast(mina.page, '전송했어요!');
+    await expect
+      .poll(async () => (await devCall<{ tiqs: { senderIdx: number; slots: { userIdx: number }[] }[] }>('/dev/razidi/tiqs')).tiqs.some((t) => t.senderIdx === mina.userIdx && t.slots.some((slot) => slot.userIdx === jun.userIdx)), { timeout: 20_000 })
+      .toBe(true);
+
+    // on Jun's raz-idi tab, loaded after the tiq was stored: no card, no banner, an empty history
+    await showTab(jun.page, 2, 'raz-idi-tab');
+    const strip = jun.page.getByTestId('my-raz-idi-list');
+    await strip.getByTestId('my-raz-idi-empty').waitFor({ timeout: 15_000 });
+    expect(await jun.page.getByTestId('new-tiq-alarm').count()).toBe(0);
+    await screenshot(jun.page, 'social-block-raz-idi-tab');
+    await jun.page.getByTestId('raz-idi-tab-view-all').click();
+    const history = jun.page.getByTestId('raz-idi-history-page');
+    await history.getByTestId('raz-idi-history-empty').waitFor({ timeout: 15_000 });
+    await screenshot(jun.page, 'social-block-raz-idi-history');
+    await closePage(jun.page, history);
+
+    // the unblock: her tiq is listed and the banner points at it, without a reload
+    await harnessCall(jun.page, 'openUserHome', mina.userIdx);
+    await homeMenu(jun.page, minaHome, 'Unblock');
+    await toast(jun.page, 'The user is unblocked.');
+    await members(['Jun', 'Mina'], 'social-unblock-keyword-members');
+    await closePage(jun.page, minaHome);
+    await showTab(jun.page, 2, 'raz-idi-tab');
+    await expect.poll(() => strip.getByTestId('my-raz-idi-item').count(), { timeout: 15_000 }).toBe(1);
+    await jun.page.getByTestId('new-tiq-alarm').waitFor({ timeout: 15_000 });
+    await screenshot(jun.page, 'social-unblock-raz-idi-tab');
     await Promise.all([jun.close(), mina.close()]);
   }, 180_000);
 

@@ -258,6 +258,19 @@ describe('the oldest unanswered received tiq', () => {
     expect(service.getNotSentTacYet()).toBe(older);
   });
 
+  it('passes over the tiqs of a person blocked, to the one before them or none', async () => {
+    const { BlockListProvider } = await import('../data/state/block_list_provider');
+    const older = from(60, 800_000);
+    const blocked = from(50, 700_000);
+    service.historyList = [from(50, 1_000), blocked, older];
+    BlockListProvider.instance.setBlockedList([50]);
+    expect(service.getNotSentTacYet()).toBe(older);
+    service.historyList = [from(50, 1_000)];
+    expect(service.getNotSentTacYet()).toBeUndefined();
+    BlockListProvider.instance.setBlockedList([]);
+    expect(service.getNotSentTacYet()).toBe(service.historyList[0]);
+  });
+
   it('counts a tiq without a received list as unanswered', () => {
     const tiq = from(50, 1_000, { receivedTacList: undefined });
     service.historyList = [tiq];

@@ -3,6 +3,7 @@ import { asMap, readBool, readInt, readMap, readRawList, readReal, type JsonMap 
 import { ModelLinks } from '../data/models/model_links';
 import { keepHeldTacs, mergeTiq, Tac, Tiq } from '../data/models/tiq';
 import type { UserInfo } from '../data/models/user_info';
+import { isBlockedPerson } from '../data/state/block_list_provider';
 import { OpenTiqAlarmDao } from '../database/dao/open_tiq_alarm_dao';
 import type { ReactNode } from 'react';
 import { DialogStack, type OpenDialog } from '../plugin_custom/custom_dialog';
@@ -264,6 +265,14 @@ export class RazIdiService extends ChangeNotifier {
     send.setLocationData(item);
   }
 
+  /**
+   * The whole history as the screens show it: a tiq from someone the signed-in user blocked
+   * stays held (an unblock shows it again) but is not listed.
+   */
+  get shownHistoryList(): Tiq[] {
+    return this.historyList.filter((tiq) => !isFromBlocked(tiq));
+  }
+
   /** Puts the tiq at the head of the history unless it is there. */
   addHistoryHead(tiq: Tiq): void {
     if (!this.historyList.some((t) => t.tiqIdx === tiq.tiqIdx)) this.historyList.unshift(tiq);
@@ -515,7 +524,7 @@ export class RazIdiService extends ChangeNotifier {
       if (tiq.isOpen || tiq.sendTs === undefined) continue;
       // newest first: every older tiq is past its window too
       if (!this.isAvailPrivateTimeInTacTime(tiq.sendTs)) return candidate;
-      if (tiq.sendUser.userIdx !== Constant.myUserIdx && !tiq.receivedTacList?.length) candidate = tiq;
+      if (tiq.sendUser.userIdx !== Constant.myUserIdx && !tiq.receivedTacList?.length && !isFromBlocked(tiq)) candidate = tiq;
     }
     return candidate;
   }
@@ -598,3 +607,8 @@ export class RazIdiService extends ChangeNotifier {
 // records reach this through their links, since they may not import it
 ModelLinks.findByTiqIdx = (tiqIdx) => RazIdiService.instance.findByTiqIdx(tiqIdx);
 DynamicLinkService.razIdiLinkHandler = (link) => RazIdiService.instance.processDynamicLink(link);
+
+/** A tiq someone else sent, whom the signed-in user blocked. */
+export function isFromBlocked(tiq: Tiq): boolean {
+  return tiq.sendUser.userIdx !== Constant.myUserIdx && isBlockedPerson(tiq.sendUser);
+}

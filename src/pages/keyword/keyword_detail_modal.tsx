@@ -3,6 +3,7 @@
 // the service writes into it appear at once.
 import { Constant, cssColor } from '../../constant';
 import type { KeywordClubInfo } from '../../data/models/keyword_club_info';
+import { isBlockedPerson, useBlockList } from '../../data/state/block_list_provider';
 import { UserInfoProvider } from '../../data/state/user_info_provider';
 import { KEYWORD_SHEET_MAX_HEIGHT, KeywordClubService } from '../../service/keyword_club_service';
 import { moveToUserHome } from '../../service/user_operations';
@@ -27,6 +28,7 @@ export function KeywordDetailModal({ club, fromSignUp }: { club: KeywordClubInfo
   const context = useBuildContext();
   useListenable(club);
   const store = useListenable(UserInfoProvider.instance);
+  useBlockList();
   const availAdd = !store.keywordList.some((k) => k.equals(club));
   const isKo = Constant.langCode === 'ko';
   const s = ScreenUtility.instance;
@@ -36,7 +38,9 @@ export function KeywordDetailModal({ club, fromSignUp }: { club: KeywordClubInfo
     if (context.navigator.canPop()) context.navigator.pop();
   };
   const { count, keywordLine } = keywordDetailLines(club, isKo);
-  const members = !fromSignUp && club.joinList && club.joinList.length > 0 ? club.joinList : null;
+  // the count stays the club's own; people the user blocked are left out of the rows
+  const shownMembers = club.joinList?.filter((m) => !isBlockedPerson(m.userInfo)) ?? [];
+  const members = !fromSignUp && shownMembers.length > 0 ? shownMembers : null;
   return (
     <div
       data-testid="keyword-detail-modal"

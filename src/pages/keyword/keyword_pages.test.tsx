@@ -5,6 +5,7 @@ import { useFakeClock } from '../../../test/support/fake_time';
 import { Constant } from '../../constant';
 import { KeywordClubInfo } from '../../data/models/keyword_club_info';
 import { KeywordUserInfo, UserInfo } from '../../data/models/user_info';
+import { BlockListProvider } from '../../data/state/block_list_provider';
 import { UserInfoProvider } from '../../data/state/user_info_provider';
 import { setLogSink } from '../../platform/log';
 import { KeywordClubService } from '../../service/keyword_club_service';
@@ -25,6 +26,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   unmountApp();
+  BlockListProvider.instance.clearAll();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -61,6 +63,27 @@ describe('the detail sheet', () => {
     expect(names).toEqual(['Bora', '-']);
     expect(screen.getByTestId('keyword-detail-main').textContent).toBe('keywordClub.addAlso');
     expect(screen.getByTestId('keyword-detail-second-close')).toBeTruthy();
+  });
+
+  it('leaves out the members the user blocked, keeps the count, and lists them again after the unblock', async () => {
+    const blocks = BlockListProvider.instance;
+    const setBlocked = (idxs: number[]) => {
+      blocks.setBlockedList(idxs);
+      blocks.notifyListeners();
+    };
+    const names = () => screen.queryAllByTestId('keyword-detail-member-nickname').map((e) => e.textContent);
+    setBlocked([81]);
+    app = mountApp(() => <KeywordDetailModal club={withMembers(club(3, 2, 'tea'))} fromSignUp={false} />);
+    await app.settle();
+    expect(names()).toEqual(['-']);
+    expect(screen.getByTestId('keyword-detail-join-cnt').textContent).toBe('2');
+    // every member blocked: no list area at all
+    setBlocked([81, 82]);
+    await app.settle();
+    expect(screen.queryByTestId('keyword-detail-members')).toBeNull();
+    setBlocked([]);
+    await app.settle();
+    expect(names()).toEqual(['Bora', '-']);
   });
 
   it('from sign-up there is no member list although members were fetched', async () => {

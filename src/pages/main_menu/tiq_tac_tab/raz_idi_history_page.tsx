@@ -3,6 +3,7 @@
 import { Component, type ReactNode } from 'react';
 import { Constant, cssColor } from '../../../constant';
 import type { UserInfo } from '../../../data/models/user_info';
+import { useBlockList } from '../../../data/state/block_list_provider';
 import { devLog } from '../../../platform/log';
 import { tr } from '../../../utility/international/translation';
 import { usePageState } from '../../../utility/observer/use_page_state';
@@ -31,6 +32,7 @@ class RowBoundary extends Component<{ children: ReactNode }, { failed: boolean }
 
 export function RazIdiHistoryPage({ user, makeState }: { user?: UserInfo; makeState?: () => RazIdiHistoryPageState }) {
   const state = usePageState(makeState ?? (() => new RazIdiHistoryPageState(user)));
+  useBlockList();
   const s = ScreenUtility.instance;
   const list = state.list;
   return (

@@ -4,6 +4,7 @@ import { useFakeClock } from '../../../../test/support/fake_time';
 import { Constant } from '../../../constant';
 import { Tac, Tiq } from '../../../data/models/tiq';
 import { UserInfo } from '../../../data/models/user_info';
+import { BlockListProvider } from '../../../data/state/block_list_provider';
 import { CacheService } from '../../../service/cache_service';
 import { RazIdiService } from '../../../service/raz_idi_service';
 import { setScreen } from '../../../platform/screen';
@@ -124,6 +125,27 @@ describe('the views start and end', () => {
     svc.isAllHistoryLoaded = true;
     page.onScroll(1400, 500, 2000);
     expect(asked).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the history of someone who blocks', () => {
+  afterEach(() => BlockListProvider.instance.clearAll());
+
+  it('leaves out the tiqs a blocked person sent, keeps the own tiqs to them, pages after the last tiq held and lists them again after the unblock', () => {
+    const svc = new RazIdiService();
+    const mine = new Tiq(1, user(1), [new Tac(user(7), 1, 12, user(1))], 12);
+    const fromBlocked = new Tiq(2, user(7), [], 11);
+    const fromOther = new Tiq(3, user(8), [], 10);
+    const oldestFromBlocked = new Tiq(4, user(7), [], 9);
+    svc.historyList = [mine, fromBlocked, fromOther, oldestFromBlocked];
+    BlockListProvider.instance.setBlockedList([7]);
+    const page = new RazIdiHistoryPageState(undefined, svc);
+    expect(page.list.map((t) => t.tiqIdx)).toEqual([12, 10]);
+    const asked = vi.spyOn(svc, 'getHistoryList').mockResolvedValue();
+    page.onScroll(1400, 500, 2000);
+    expect(asked.mock.calls[0][1]).toEqual({ lastIdx: 9, targetUserIdx: undefined });
+    BlockListProvider.instance.setBlockedList([]);
+    expect(page.list.map((t) => t.tiqIdx)).toEqual([12, 11, 10, 9]);
   });
 });
 

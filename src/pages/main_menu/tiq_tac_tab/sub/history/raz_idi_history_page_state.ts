@@ -28,7 +28,13 @@ export class RazIdiHistoryPageState extends ChangeNotifier {
     this.isAllHistoryPage = user === undefined;
   }
 
+  /** What the page lists: the whole history leaves out the tiqs of people blocked. */
   get list(): readonly Tiq[] {
+    return this.isAllHistoryPage ? this.service.shownHistoryList : this.userList;
+  }
+
+  /** Every tiq held, the hidden included: the next page is asked after the last of them. */
+  private get heldList(): readonly Tiq[] {
     return this.isAllHistoryPage ? this.service.historyList : this.userList;
   }
 
@@ -72,7 +78,7 @@ export class RazIdiHistoryPageState extends ChangeNotifier {
 
   /** The list's scroll position, its visible height and its whole height, in pixels. */
   onScroll(scrollTop: number, clientHeight: number, scrollHeight: number): void {
-    const list = this.list;
+    const list = this.heldList;
     if (list.length === 0 || this.isEnd) return;
     if (!(scrollTop > scrollHeight - clientHeight - PAGING_DISTANCE_PX)) return;
     const last = list[list.length - 1].tiqIdx;

@@ -1,6 +1,7 @@
 // The tab's last section: the title row into the whole history and the five newest tiqs.
 import { useEffect, useState } from 'react';
 import { Constant, cssColor } from '../../../../../constant';
+import { useBlockList } from '../../../../../data/state/block_list_provider';
 import { RazIdiService } from '../../../../../service/raz_idi_service';
 import { tr } from '../../../../../utility/international/translation';
 import { useListenable } from '../../../../../utility/observer/change_notifier';
@@ -14,6 +15,7 @@ export const MY_RAZ_IDI_CARDS = 5;
 
 export function MyRazIdiList({ getMyRazIdiList }: { getMyRazIdiList: (options: { successFn?: () => void }) => void }) {
   const service = useListenable(RazIdiService.instance);
+  useBlockList();
   const [isLoaded, setLoaded] = useState(false);
   useEffect(() => {
     let mounted = true;
@@ -23,7 +25,7 @@ export function MyRazIdiList({ getMyRazIdiList }: { getMyRazIdiList: (options: {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const s = ScreenUtility.instance;
-  const list = service.historyList;
+  const list = service.shownHistoryList;
   const empty = list.length === 0;
   return (
     <div data-testid="my-raz-idi-list" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>

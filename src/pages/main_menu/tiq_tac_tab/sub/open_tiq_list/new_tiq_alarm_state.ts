@@ -1,6 +1,7 @@
 // The new-tiq banner's state: which received tiq it points at (the oldest one still to be
 // answered), and its pulse when that changes or when the tab is entered from another tab.
 import type { Tiq } from '../../../../../data/models/tiq';
+import { BlockListProvider } from '../../../../../data/state/block_list_provider';
 import { onResumed } from '../../../../../platform/app_lifecycle';
 import { RazIdiService } from '../../../../../service/raz_idi_service';
 import type { NewTiqAlarmHandle } from '../../../../../utility/key/global_keys';
@@ -21,14 +22,21 @@ export class NewTiqAlarmState extends ChangeNotifier implements NewTiqAlarmHandl
   /** Due when the shown tiq can no longer be answered. */
   private windowTimer: ReturnType<typeof setTimeout> | null = null;
   private offResumed: (() => void) | null = null;
+  /** A block or an unblock may hide or bring back the tiq shown. */
+  private readonly onBlocks = () => this.setNewTiq(false);
 
-  constructor(private readonly service: RazIdiService = RazIdiService.instance) {
+  constructor(
+    private readonly service: RazIdiService = RazIdiService.instance,
+    private readonly blocks: BlockListProvider = BlockListProvider.instance,
+  ) {
     super();
   }
 
   initState(): void {
     // back from the background the window timer may not have run
     this.offResumed ??= onResumed(() => this.setNewTiq(false));
+    this.blocks.removeListener(this.onBlocks);
+    this.blocks.addListener(this.onBlocks);
   }
 
   setNewTiq(fromOtherTab: boolean): void {
@@ -77,6 +85,7 @@ export class NewTiqAlarmState extends ChangeNotifier implements NewTiqAlarmHandl
     this.windowTimer = null;
     this.offResumed?.();
     this.offResumed = null;
+    this.blocks.removeListener(this.onBlocks);
     super.dispose();
   }
 }
