@@ -53,6 +53,20 @@ async function confirmDialog(page: Page, text: string): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** A's club, opened on B's phone from A's home: its sheet lists A alone. */
+async function clubSheetOfA(tag: string, aName: string, bName: string, { locale }: { locale?: string } = {}) {
+  const s = suffix();
+  const [a, b] = await Promise.all([feedPhone(browser, `kc-${tag}-a-${s}`, `${aName}${s}`), feedPhone(browser, `kc-${tag}-b-${s}`, `${bName}${s}`, { locale })]);
+  const keyword = `k${tag.slice(0, 1)}${s}`;
+  await devCall('/dev/users/profile', { userIdx: a.userIdx, keywords: [keyword] });
+  await harnessCall(b.page, 'openUserHome', a.userIdx);
+  const home = b.page.getByTestId('user-home-page').last();
+  await home.getByTestId('user-home-keyword').filter({ hasText: keyword }).click({ timeout: 15_000 });
+  const sheet = b.page.getByTestId('keyword-detail-modal');
+  await expect.poll(() => sheet.getByTestId('keyword-detail-member-nickname').allTextContents(), { timeout: 10_000 }).toEqual([`${aName}${s}`]);
+  return { s, a, b, keyword, sheet };
+}
+
 describe('keyword clubs', () => {
   it('A searches and joins a seeded club in the editor and leaves it; B joins one of A\'s clubs from its sheet; A\'s plus chip lists them all', async () => {
     const s = suffix();
@@ -152,16 +166,7 @@ describe('keyword clubs', () => {
 
 describe('a join the service refuses', () => {
   it("B's join from A's club sheet, refused without a reason, says it was not added; the second tap joins, and A's sheet lists B", async () => {
-    const s = suffix();
-    const [a, b] = await Promise.all([feedPhone(browser, `kc-refused-a-${s}`, `Ada${s}`), feedPhone(browser, `kc-refused-b-${s}`, `Ben${s}`)]);
-    const keyword = `kr${s}`;
-    await devCall('/dev/users/profile', { userIdx: a.userIdx, keywords: [keyword] });
-
-    await harnessCall(b.page, 'openUserHome', a.userIdx);
-    const home = b.page.getByTestId('user-home-page').last();
-    await home.getByTestId('user-home-keyword').filter({ hasText: keyword }).click({ timeout: 15_000 });
-    const sheet = b.page.getByTestId('keyword-detail-modal');
-    await expect.poll(() => sheet.getByTestId('keyword-detail-member-nickname').allTextContents(), { timeout: 10_000 }).toEqual([`Ada${s}`]);
+    const { s, a, b, keyword, sheet } = await clubSheetOfA('refused', 'Ada', 'Ben');
     await devCall('/dev/stomp/fault', { destination: '/kc/createOrJoin', next: ['fail'], userIdx: b.userIdx });
     await sheet.getByTestId('keyword-detail-main').click();
     const refused = b.page.getByRole('dialog').filter({ hasText: 'The keyword could not be added.' });
@@ -239,15 +244,7 @@ describe('a join the service answers late', () => {
   });
 
   it("B's join answered 7 s late goes once and says it was added, not that B had it already", async () => {
-    const s = suffix();
-    const [a, b] = await Promise.all([feedPhone(browser, `kc-late-a-${s}`, `Ari${s}`), feedPhone(browser, `kc-late-b-${s}`, `Bo${s}`)]);
-    const keyword = `kl${s}`;
-    await devCall('/dev/users/profile', { userIdx: a.userIdx, keywords: [keyword] });
-    await harnessCall(b.page, 'openUserHome', a.userIdx);
-    const home = b.page.getByTestId('user-home-page').last();
-    await home.getByTestId('user-home-keyword').filter({ hasText: keyword }).click({ timeout: 15_000 });
-    const sheet = b.page.getByTestId('keyword-detail-modal');
-    await expect.poll(() => sheet.getByTestId('keyword-detail-member-nickname').allTextContents(), { timeout: 10_000 }).toEqual([`Ari${s}`]);
+    const { b, a, sheet } = await clubSheetOfA('late', 'Ari', 'Bo');
     await devCall('/dev/stomp/delay', { destination: '/kc/createOrJoin', ms: 7000, userIdx: b.userIdx });
     await sheet.getByTestId('keyword-detail-main').click();
     const said = b.page.getByRole('dialog').filter({ hasText: /The keyword was added\.|You have already added this keyword\./ });
@@ -257,6 +254,30 @@ describe('a join the service answers late', () => {
     expect(joins).toHaveLength(1);
     await said.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => sheet.getByTestId('keyword-detail-main').textContent()).toBe('Close');
+    await a.close();
+    await b.close();
+  });
+});
+
+describe('a join answered after the phone gave up', () => {
+  it('a Korean phone told the join failed is told, as the answer comes, that it was added, the failure taken back', async () => {
+    const { a, b, keyword, sheet } = await clubSheetOfA('gaveup', 'Ari', '보라', { locale: 'ko-KR' });
+    // held until the journey lets it go: the phone gives up after ten seconds
+    await devCall('/dev/stomp/hold', { userIdx: b.userIdx, destination: '/kc/createOrJoin', hold: true, keep: true });
+    await sheet.getByTestId('keyword-detail-main').click();
+    const failed = b.page.getByRole('dialog').filter({ hasText: '키워드를 추가하지 못했어요.' });
+    await failed.waitFor({ timeout: 20_000 });
+    expect(await failed.getByTestId('keyword-popup-text').textContent()).toBe('키워드를 추가하지 못했어요.\n다시 시도해 주세요.');
+    await screenshot(b.page, 'keyword-join-told-failed-ko');
+    await devCall('/dev/stomp/hold', { userIdx: b.userIdx, destination: '/kc/createOrJoin', hold: false });
+    const added = b.page.getByRole('dialog').filter({ hasText: '키워드를 추가했어요.' });
+    await added.waitFor({ timeout: 15_000 });
+    await failed.waitFor({ state: 'detached' });
+    await screenshot(b.page, 'keyword-join-late-answer-ko');
+    expect((await club(keyword)).members).toContain(b.userIdx);
+    await added.getByRole('button', { name: '확인' }).click();
+    await added.waitFor({ state: 'detached' });
+    await expect.poll(() => sheet.getByTestId('keyword-detail-main').textContent()).toBe('닫기');
     await a.close();
     await b.close();
   });

@@ -39,6 +39,8 @@ const flush = async () => {
 let socket: FakeKcSocket;
 let store: UserInfoProvider;
 let popups: { text: string; options: KeywordPopupOptions }[];
+/** The popups closed by the service, not by the user. */
+let closed: string[];
 let service: KeywordClubService;
 const pop = vi.fn();
 
@@ -48,7 +50,11 @@ beforeEach(async () => {
   socket = new FakeKcSocket();
   store = new UserInfoProvider();
   popups = [];
-  service = new KeywordClubService(socket, () => store, async (text, options) => void popups.push({ text, options }));
+  closed = [];
+  service = new KeywordClubService(socket, () => store, async (text, options) => {
+    popups.push({ text, options });
+    if (options.takeBack) options.takeBack.close = () => void closed.push(text);
+  });
   service.init();
   pop.mockReset();
   Constant.homeContext = { navigator: { pop } } as unknown as typeof Constant.homeContext;
@@ -200,21 +206,22 @@ describe('leaving', () => {
 });
 
 describe('a join or leave told failed that the service did after all', () => {
-  it.each<[string, JsonMap, number[]]>([
-    ['done: the club shows among the own', { is_success: true, k: { idx: 6, keyword: 'k6', join_cnt: 3 } }, [6]],
-    ['refused: nothing changes', { is_success: false, reason: 'kc.other' }, []],
-  ])('a join whose answer came late, %s', async (_name, reply, held) => {
+  const addFail = 'keywordClub.msg.addFail\nkeywordClub.msg.tryAgain';
+  it.each<[string, JsonMap, number[], string[], string[]]>([
+    ['done: the club shows among the own, and the failure gives way to the success', { is_success: true, k: { idx: 6, keyword: 'k6', join_cnt: 3 } }, [6], [addFail, 'keywordClub.msg.addSuccess'], [addFail]],
+    ['refused: nothing changes', { is_success: false, reason: 'kc.other' }, [], [addFail], []],
+  ])('a join whose answer came late, %s', async (_name, reply, held, said, takenBack) => {
     const successFn = vi.fn();
     await service.addKeyword(club(6, 2), { successFn });
     socket.noAnswer();
     await flush();
     socket.lateAnswer(reply);
     await flush();
-    // the failure was said once; no success is said over it, nor the caller's follow-up run
-    expect([store.keywordList.map((c) => c.idx), texts(), successFn.mock.calls.length]).toEqual([held, ['keywordClub.msg.addFail\nkeywordClub.msg.tryAgain'], 0]);
+    // the caller's follow-up (its page may be gone) is not run
+    expect([store.keywordList.map((c) => c.idx), texts(), closed, successFn.mock.calls.length]).toEqual([held, said, takenBack, 0]);
   });
 
-  it('a leave whose answer came late takes the club away', async () => {
+  it('a leave whose answer came late takes the club away, and says it left instead of the failure', async () => {
     const held = club(4);
     store.addKeyword(held);
     await service.deleteKeyword(held);
@@ -222,7 +229,7 @@ describe('a join or leave told failed that the service did after all', () => {
     socket.noAnswer();
     expect(store.keywordList).toEqual([held]);
     socket.lateAnswer({ is_success: true });
-    expect(store.keywordList).toEqual([]);
+    expect([store.keywordList, closed, texts().slice(1)]).toEqual([[], ['keywordClub.msg.deleteFail\nkeywordClub.msg.tryAgain'], ['keywordClub.msg.deleteFail\nkeywordClub.msg.tryAgain', 'keywordClub.msg.deleteSuccess']]);
   });
 });
 

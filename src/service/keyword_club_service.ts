@@ -10,7 +10,7 @@ import { devLog, errorText, payloadLog } from '../platform/log';
 import { tr } from '../utility/international/translation';
 import { PageRoutes } from '../utility/route/page_routes';
 import type { StreamController, StreamSubscription } from '../utility/stream/stream';
-import { showKeywordPopup, type KeywordPopupOptions } from './keyword_club_dialogs';
+import { PopupTakeBack, showKeywordPopup, type KeywordPopupOptions } from './keyword_club_dialogs';
 import { lateSuccess, SENT_ONCE, WebSocketService, type SendMsgOptions } from './web_socket_service';
 
 export type KeywordOperation = 'add' | 'getInfo' | 'delete';
@@ -121,21 +121,23 @@ export class KeywordClubService {
       const body: JsonMap = {};
       if (keyword !== undefined) body.k = keyword;
       if (club) body.kcIdx = club.idx;
+      const takeBack = new PopupTakeBack();
       await this.sendKeywordClubMsg(
         body,
         '/kc/createOrJoin',
         // a refusal with its reason is reported by onMessage; one without, or no answer at
         // all, would leave the tap without a word
         (reply) => {
-          if (!isNamedRefusal(reply)) void this.showPopup(this.failText('add'));
+          if (!isNamedRefusal(reply)) void this.showPopup(this.failText('add'), { takeBack });
         },
         (reply) => {
           successFn?.();
           void this.showPopup(this.successText('add'));
           this.processAddKeyword(reply, club ?? null);
         },
-        // told failed, joined after all: the club shows among the user's own
-        { lateSuccessFn: (reply) => this.processAddKeyword(reply, club ?? null) },
+        // told failed, joined after all: the club shows among the user's own, and the user is
+        // told so instead of the failure
+        { lateSuccessFn: (reply) => this.lateDone(takeBack, 'add', () => this.processAddKeyword(reply, club ?? null)) },
       );
     } catch (error) {
       devLog('# KeywordClubService.addKeyword error ', errorText(error));
@@ -225,22 +227,30 @@ export class KeywordClubService {
         secondText: tr('app.delete'),
         onTap: () => {
           Constant.homeContext.navigator.pop();
+          const takeBack = new PopupTakeBack();
           void this.sendKeywordClubMsg(
             { kcIdx: club.idx },
             '/kc/deleteKc',
-            () => void this.showPopup(this.failText('delete')),
+            () => void this.showPopup(this.failText('delete'), { takeBack }),
             () => {
               this.processDeleteKeyword(club);
               void this.showPopup(this.successText('delete'));
             },
             // told failed, left after all: the club goes from the user's own
-            { lateSuccessFn: () => this.processDeleteKeyword(club) },
+            { lateSuccessFn: () => this.lateDone(takeBack, 'delete', () => this.processDeleteKeyword(club)) },
           );
         },
       });
     } catch (error) {
       devLog('# KeywordClubService.deleteKeyword error ', errorText(error));
     }
+  }
+
+  /** A join or leave told failed, done after all: the failure popup goes, and the success is said. */
+  private lateDone(takeBack: PopupTakeBack, operation: KeywordOperation, apply: () => void): void {
+    takeBack.close();
+    apply();
+    void this.showPopup(this.successText(operation));
   }
 
   processDeleteKeyword(club: KeywordClubInfo): void {
