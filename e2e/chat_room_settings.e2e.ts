@@ -4,7 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, devCall, devServiceUrl, holdRequests, launchBrowser, newPhone, openHarness, screenshot } from './support/browser';
 import { expectFirstMessageClear } from './support/chat_room';
-import { corruptJpeg } from './support/pictures';
+import { corruptJpeg, photo } from './support/pictures';
+import { screenColours } from './support/screen_colours';
 import { toastShown } from './support/toasts';
 
 // The room's settings on two and three phones: the host's changes reach the guest over the
@@ -62,9 +63,15 @@ async function openSettings(phone: Phone): Promise<void> {
 const PICTURE = readFileSync(resolve(import.meta.dirname, '../public/assets/images/iconProfile1Big.png'));
 
 /** Taps what opens the file chooser and answers it with the picture. */
-async function choosePicture(page: Page, open: () => Promise<void>): Promise<void> {
+async function choosePicture(page: Page, open: () => Promise<void>, buffer: Buffer = PICTURE): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser', { timeout: 15_000 }), open()]);
-  await chooser.setFiles({ name: 'walkers.png', mimeType: 'image/png', buffer: PICTURE });
+  await chooser.setFiles({ name: 'walkers.png', mimeType: 'image/png', buffer });
+}
+
+/** Whether the middle of a box on the screen shows the orange of the picked picture, not a stand-in. */
+async function showsOrange(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<boolean> {
+  const colours = await screenColours(page, { x: box.x + box.width / 2 - 4, y: box.y + box.height / 2 - 4, width: 8, height: 8 });
+  return colours.every((c) => c >> 16 > 220 && ((c >> 8) & 0xff) > 100 && ((c >> 8) & 0xff) < 170 && (c & 0xff) < 80);
 }
 
 async function roomOf(host: number, members: number[], title = 'Riverside walkers'): Promise<number> {
@@ -150,12 +157,14 @@ describe('the room image', () => {
     await openRoom(a, roomIdx);
     await openSettings(a);
     const release = await holdRequests(a.page, '/api/v2/chat/profile/image/v2');
-    await choosePicture(a.page, () => a.page.getByTestId('chat-setting-room-image').click());
+    // one plain colour, unlike any stand-in, so the screen shows whether it is the picture
+    await choosePicture(a.page, () => a.page.getByTestId('chat-setting-room-image').click(), await photo(a.page, 800, 800, 'image/png', { plain: '#ff8800' }));
     await a.page.getByTestId('chat-setting-room-image-gauge').waitFor({ timeout: 15_000 });
     await screenshot(a.page, 'chat-setting-room-image-uploading');
     release();
     await a.page.getByTestId('chat-setting-room-image-picked').waitFor({ timeout: 15_000 });
     await expect.poll(() => a.page.getByTestId('chat-setting-room-image-gauge').count()).toBe(0);
+    expect(await showsOrange(a.page, (await a.page.getByTestId('chat-setting-room-image-picked').boundingBox())!)).toBe(true);
     await screenshot(a.page, 'chat-setting-room-image-done');
     const upload = a.requests.find((r) => r.path === '/api/v2/chat/profile/image/v2');
     expect(upload?.body).toContain('image/jpeg');
@@ -166,6 +175,9 @@ describe('the room image', () => {
     await a.page.getByRole('button', { name: 'Back' }).first().click();
     await chatListTitles(a.page);
     await expect.poll(() => a.requests.some((r) => r.path === '/api/v2/chat/profile/imageV2'), { timeout: 15_000 }).toBe(true);
+    // the row shows the new picture, not the default drawing
+    const card = a.page.getByTestId(`chat-item-card-${roomIdx}`);
+    await expect.poll(async () => { const b = (await card.boundingBox())!; return showsOrange(a.page, { x: b.x, y: b.y, width: b.height, height: b.height }); }, { timeout: 15_000 }).toBe(true);
     await screenshot(a.page, 'chat-setting-room-image-chat-list');
   });
 });
