@@ -97,7 +97,7 @@ describe('a start without the network', () => {
 });
 
 describe('a network with nothing behind it', () => {
-  it("once the service answers again, the pictures and tinted icons that failed meanwhile are asked for again, though the phone never knew it was cut off", async () => {
+  it("once the service answers again, the tab that could not load and the pictures and tinted icons that failed meanwhile are asked for again, though the phone never knew it was cut off", async () => {
     const { page, context } = await newPhone(browser);
     const userIdx = await signInPhone(page, 'offline-no-uplink');
     await openMainScreen(page, context, 'offline-no-uplink', userIdx);
@@ -110,6 +110,7 @@ describe('a network with nothing behind it', () => {
     await page.getByTestId('tab-button-1').click();
     const unreachable = page.getByTestId('service-unreachable-notice');
     await unreachable.waitFor({ timeout: 15_000 });
+    await page.getByTestId('page-load-failed').waitFor();
     // the tab's tinted icon, a mask, which draws nothing when its picture failed
     const icon = page.getByTestId('tab-button-1').locator('span[style*="mask"]');
     const iconUrl = await icon.evaluate((el) => new URL(/url\("?([^")]+)"?\)/.exec((el as HTMLElement).style.mask)![1], location.href).href);
@@ -118,6 +119,9 @@ describe('a network with nothing behind it', () => {
     const backAt = await page.evaluate(() => performance.now());
     cut = false;
     await unreachable.waitFor({ state: 'detached', timeout: 15_000 });
+    // the tab whose code could not come loads by itself
+    await page.getByTestId('tab-meeti').waitFor();
+    expect(await page.getByTestId('page-load-failed').count()).toBe(0);
     await picturesBack(page);
     await expect.poll(() => page.evaluate(([url, since]) => performance.getEntriesByType('resource').some((e) => e.name === url && e.startTime > since), [iconUrl, backAt] as const)).toBe(true);
     await screenshot(page, 'offline-no-uplink-back');

@@ -139,7 +139,7 @@ describe('the full-screen media viewer', () => {
     await toastShown(page, 'The profile picture was removed.');
   });
 
-  it('opened offline before its code came, the sheet says so instead of blanking the app; back online, a try opens the viewer', async () => {
+  it('opened offline before its code came, the sheet says so instead of blanking the app; back online, the viewer opens by itself', async () => {
     const { page, userIdx } = await phone('viewer3', { profilePictures: [71] });
     await page.context().setOffline(true);
     await harnessCall(page, 'viewOwnPicture', userIdx, 71, 1_766_000_000_000);
@@ -150,7 +150,6 @@ describe('the full-screen media viewer', () => {
     expect((await failed.boundingBox())!.height).toBeCloseTo(812, 0);
     await screenshot(page, 'viewer-offline');
     await page.context().setOffline(false);
-    await failed.getByTestId('page-load-retry').click();
     await page.getByTestId('full-media').waitFor();
     expect(await failed.count()).toBe(0);
   });

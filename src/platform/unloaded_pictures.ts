@@ -19,6 +19,12 @@ export function serviceAnswersAgain(win: Window | undefined = globalThis.window)
   win?.dispatchEvent(new Event(SERVICE_BACK));
 }
 
+/** Calls the listener each time the service answers again after it could not be reached; answers how to stop. */
+export function onServiceBack(listener: () => void, win: Window | undefined = globalThis.window): () => void {
+  win?.addEventListener(SERVICE_BACK, listener);
+  return () => win?.removeEventListener(SERVICE_BACK, listener);
+}
+
 /** Asks again for the pictures inside the element that could not load. */
 export function retryUnloadedPictures(within: Element | null | undefined): void {
   within?.dispatchEvent(new Event(RETRY_PICTURES, { bubbles: true }));

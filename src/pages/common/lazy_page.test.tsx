@@ -2,7 +2,8 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Component, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtility } from '../../utility/view/screen_utility';
-import { installFakeShellPlatform } from '../../../test/fakes/fake_shell_platform';
+import { serviceAnswersAgain } from '../../platform/unloaded_pictures';
+import { installFakeShellPlatform, type FakeShellPlatform } from '../../../test/fakes/fake_shell_platform';
 import { keysAsTexts } from '../../../test/support/app_harness';
 import { lazyPage } from './lazy_page';
 
@@ -82,6 +83,26 @@ describe('a page whose code does not arrive', () => {
     await act(async () => screen.getByTestId('page-load-retry').click());
     expect((await screen.findByTestId('counter')).textContent).toBe('d 0');
     expect(screen.queryByTestId('page-load-failed')).toBeNull();
+  });
+
+  it.each([
+    ['the network is back', (fakes: FakeShellPlatform) => fakes.connectivity.set('connected')],
+    ['the service answers again', () => serviceAnswersAgain()],
+  ])('left on the failure, it fetches again by itself once %s', async (_case, back) => {
+    const fakes = installFakeShellPlatform();
+    let offline = true;
+    const Page = lazyPage<{ label: string }>(async () => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return Counter;
+    });
+    render(<Page label="g" />);
+    await screen.findByTestId('page-load-failed');
+    // a report of no network is no reason to try
+    await act(async () => fakes.connectivity.set('none'));
+    expect(screen.queryByTestId('page-load-failed')).not.toBeNull();
+    offline = false;
+    await act(async () => back(fakes));
+    expect((await screen.findByTestId('counter')).textContent).toBe('g 0');
   });
 
   it('opened anew once the network is back, it fetches again without a try', async () => {

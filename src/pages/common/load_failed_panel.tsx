@@ -1,5 +1,9 @@
 // Where a page could not be loaded (offline, or the service stumbled): what happened, a way to
-// try again and, unless the page has its own, a way back.
+// try again and, unless the page has its own, a way back. It tries again by itself once the
+// network is back or the service answers again.
+import { useEffect } from 'react';
+import { connectivity } from '../../platform/connectivity';
+import { onServiceBack } from '../../platform/unloaded_pictures';
 import { tr } from '../../utility/international/translation';
 import { useOptionalBuildContext } from '../../utility/route/navigator_view';
 import { ScreenUtility } from '../../utility/view/screen_utility';
@@ -7,6 +11,22 @@ import { DebounceSingleClickButton } from './debounce_single_click_button';
 
 export function LoadFailedPanel({ retry, screenHigh = false, withBack = true }: { retry: () => void; screenHigh?: boolean; withBack?: boolean }) {
   const navigator = useOptionalBuildContext()?.navigator;
+  useEffect(() => {
+    const again = () => retry();
+    const stopService = onServiceBack(again);
+    let stopNetwork = () => {};
+    try {
+      stopNetwork = connectivity().onChange((result) => {
+        if (result !== 'none') again();
+      });
+    } catch {
+      // no connectivity adapter: the try stays the person's
+    }
+    return () => {
+      stopService();
+      stopNetwork();
+    };
+  }, [retry]);
   const s = ScreenUtility.instance;
   const button = { display: 'inline-block', padding: `${s.height(10)}px ${s.width(20)}px`, borderRadius: 999, color: '#333', fontSize: s.setSp(14), fontWeight: 600 };
   // the way back is text: offline, an icon that was never drawn before cannot be fetched
