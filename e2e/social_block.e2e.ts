@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { brokenImages, devCall, harnessCall, launchBrowser, newPhone, openHarness, screenshot, showTab, tapUntilShown } from './support/browser';
+import { brokenImages, devCall, harnessCall, launchBrowser, newPhone, openHarness, screenshot, setHidden, showTab, tapUntilShown } from './support/browser';
 import { feedPhone } from './support/feed_phones';
 import { alarmItem, openAlarmList } from './support/alarm_list';
 import { bannerShown, watchBanners } from './support/banners';
@@ -238,6 +238,38 @@ describe('a block on the social road', () => {
     await screenshot(jun.page, 'social-block-alarm-list');
     await closePage(jun.page, list);
 
+    // her four-leaf clover while his app is in the background: the notification is the service's
+    // own, and its tap opens the card with her name but not her words
+    await setHidden(jun.page, true);
+    await devCall('/dev/clover/give', { fromIdx: mina.userIdx, toIdx: jun.userIdx, fourLeaf: true, msg: '점심 같이 먹자' });
+    await expect
+      .poll(async () => (await devCall<{ notifications: { message: { body: string } }[] }>('/dev/push/notifications', { device: 'block-banner-jun' })).notifications.map((n) => n.message.body), { timeout: 15_000 })
+      .toContain('Mina gave you a clover');
+    await setHidden(jun.page, false);
+    await devCall('/dev/push/tap', { device: 'block-banner-jun' });
+    const card = jun.page.getByTestId('clover-msg-page');
+    await expect.poll(() => card.getByTestId('clover-msg-blocked').textContent(), { timeout: 15_000 }).toBe('Hidden: written by someone you blocked.');
+    expect([await card.getByTestId('clover-msg-name').textContent(), await card.locator('[data-testid^="clover-msg-word-"]').count()]).toEqual(['Mina', 0]);
+    await screenshot(jun.page, 'social-block-clover-message');
+    await card.getByTestId('clover-msg-back').click();
+    await card.waitFor({ state: 'detached' });
+
+    // his own like and hers on his post: the like list names him alone
+    const likers = async (expected: string[], shot: string) => {
+      await showTab(jun.page, 3, 'tab-my-home');
+      await jun.page.getByTestId('tab-my-home').getByTestId('feed-thumbnail').first().click({ timeout: 15_000 });
+      const post = jun.page.getByTestId('feed-detail-page').last();
+      if (expected.length === 1) await post.getByTestId('feed-detail-heart').click();
+      await expect.poll(() => post.getByTestId('feed-detail-likes').textContent(), { timeout: 10_000 }).toBe('2');
+      await post.getByTestId('feed-detail-likes').click();
+      const page = jun.page.getByTestId('like-user-list-page');
+      await expect.poll(async () => (await page.locator('[data-testid^="like-user-row-"]').allTextContents()).sort(), { timeout: 15_000 }).toEqual(expected);
+      await screenshot(jun.page, shot);
+      await closePage(jun.page, page);
+      await closePage(jun.page, post);
+    };
+    await likers(['Jun'], 'social-block-like-list');
+
     // lifted: her alarms are listed again, and her next clover shows its banner
     home = await openHomeFromSquare(jun, mina);
     await homeMenu(jun.page, home, 'Unblock');
@@ -248,8 +280,10 @@ describe('a block on the social road', () => {
     await screenshot(jun.page, 'social-unblock-clover-banner');
     await selectTab(jun.page, 3);
     const again = await openAlarmList(jun.page, 'my-home-alarm-button');
-    await expect.poll(() => again.getByTestId('alarm-item').filter({ hasText: 'Mina' }).count(), { timeout: 15_000 }).toBe(6);
-  }, 180_000);
+    await expect.poll(() => again.getByTestId('alarm-item').filter({ hasText: 'Mina' }).count(), { timeout: 15_000 }).toBe(7);
+    await closePage(jun.page, again);
+    await likers(['Jun', 'Mina'], 'social-unblock-like-list');
+  }, 240_000);
 
   it("Mina's comments on Jun's post and on his meet post are held back on his phone while he blocks her, and show in full after the unblock", async () => {
     const [jun, mina] = await Promise.all([feedPhone(browser, 'block-comments-jun', 'Jun'), feedPhone(browser, 'block-comments-mina', 'Mina')]);

@@ -2,6 +2,7 @@
 import { Constant, cssColor } from '../../constant';
 import type { FeedPostInfo } from '../../data/models/feed_post_info';
 import type { UserInfo } from '../../data/models/user_info';
+import { isBlockedPerson, useBlockList } from '../../data/state/block_list_provider';
 import { UserService } from '../../service/user_service';
 import { tr } from '../../utility/international/translation';
 import { usePageState } from '../../utility/observer/use_page_state';
@@ -32,7 +33,9 @@ function buildUserItem(user: UserInfo, isLast: boolean, index: number) {
 
 export function LikeUserListPage({ feedInfo }: { feedInfo: FeedPostInfo }) {
   const state = usePageState(() => new LikeUserListPageState(feedInfo));
-  const likes = feedInfo.likeList;
+  useBlockList();
+  // the held list pages on; people the user blocked are only left out of the rows
+  const likes = feedInfo.likeList?.filter((like) => !isBlockedPerson(like.userInfo));
   return (
     <div data-testid="like-user-list-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       {CommonUI.prevAppBar(<span style={CommonUI.appBarTextStyle}>{tr('likeList.title')}</span>)}

@@ -5,6 +5,7 @@ import { useFakeClock } from '../../../../test/support/fake_time';
 import { Constant } from '../../../constant';
 import { CloverInfo } from '../../../data/models/clover_info';
 import { UserInfo } from '../../../data/models/user_info';
+import { BlockListProvider } from '../../../data/state/block_list_provider';
 import { SNSProvider } from '../../../data/state/sns_provider';
 import { LocalFile } from '../../../platform/local_file';
 import { setLogSink } from '../../../platform/log';
@@ -28,6 +29,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   unmountApp();
+  BlockListProvider.instance.clearAll();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -254,6 +256,25 @@ describe('anonymous clovers on screen', () => {
     expect([screen.getByTestId('clover-msg-direction').textContent, screen.getByTestId('clover-msg-name').textContent, screen.queryByTestId('clover-msg-position')]).toEqual(['From.', 'Bora', null]);
     await tap(screen.getByTestId('clover-msg-user'));
     expect(opened.mock.calls[0][1].userIdx).toBe(501);
+  });
+
+  it.each([
+    ['received by name', false, {}],
+    ['received anonymously, where holding it back would tell who gave it', true, { anonymous: true }],
+    ['given to them', true, { received: false }],
+  ])('a message from someone blocked, %s: its words shown, %s', async (_name, shown, over) => {
+    const blocks = BlockListProvider.instance;
+    blocks.setBlockedList([504]);
+    blocks.notifyListeners();
+    const card = clover(9, { user: other(504, 'Mina'), msg: 'meet me at noon', ...over });
+    mountApp(() => <CloverMsgReceivePage cloverInfo={card} deps={msgState({ cloverInfo: card }).state.deps} />);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([screen.queryAllByTestId(/^clover-msg-word-/).map((w) => w.textContent).join(' ').trim(), screen.queryByTestId('clover-msg-blocked')?.textContent ?? null]).toEqual(shown ? ['meet me at noon', null] : ['', 'clover.blockedMsg']);
+    // the unblock shows the words again
+    blocks.setBlockedList([]);
+    blocks.notifyListeners();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.getAllByTestId(/^clover-msg-word-/).map((w) => w.textContent).join(' ')).toBe('meet me at noon');
   });
 
   it('the history card of an anonymous clover received shows no giver and opens no home; one given anonymously names the receiver', async () => {

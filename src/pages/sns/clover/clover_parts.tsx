@@ -3,6 +3,7 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Constant, cssColor } from '../../../constant';
 import type { CloverInfo } from '../../../data/models/clover_info';
+import { isBlockedPerson, useBlockList } from '../../../data/state/block_list_provider';
 import { assetUrl } from '../../../platform/assets';
 import { tr } from '../../../utility/international/translation';
 import { CommonUI } from '../../../utility/view/common_ui';
@@ -26,6 +27,14 @@ export const CLOVER_GRADIENT = 'linear-gradient(to bottom left, #c9f3dc 0%, #e3e
  */
 export function isHiddenGiver(clover: CloverInfo): boolean {
   return clover.isReceived && clover.isAnonymous;
+}
+
+/**
+ * A message received, by name, from someone the user blocked: the name stays, the words are
+ * held back. An anonymous one stays as it is, since holding it back would tell who gave it.
+ */
+export function isFromBlockedGiver(clover: CloverInfo): boolean {
+  return clover.isReceived && !isHiddenGiver(clover) && isBlockedPerson(clover.otherUserInfo);
 }
 
 /** The other user whose home a tap may open, or none. */
@@ -95,8 +104,10 @@ export interface MsgCardProps {
 
 /** One four-leaf clover: who, the four words and, on screen, its time left and position. */
 export function MsgItem({ clover, forCapture = false, leftTime, positionText, onTapUser }: MsgCardProps) {
+  useBlockList();
   const words = setMsg(clover.msg);
   const hidden = isHiddenGiver(clover);
+  const heldBack = isFromBlockedGiver(clover);
   const name = hidden ? tr('clover.anonymous') : clover.otherUserInfo?.nickname || tr('clover.anonymous');
   const square = sw(264);
   const quarter = square / 2 - sw(12);
@@ -142,11 +153,17 @@ export function MsgItem({ clover, forCapture = false, leftTime, positionText, on
       </div>
       <div style={{ position: 'relative', width: square, height: square, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <img alt="" src={assetUrl(MSG_BACKGROUND)} style={{ width: sw(168), height: sw(168), display: 'block' }} />
-        <div data-testid="clover-msg-words" style={{ position: 'absolute', inset: sw(12), display: 'grid', gridTemplateColumns: '1fr 1fr', gridTemplateRows: '1fr 1fr' }}>
-          {words.map((w, i) => (
-            <FitWord key={i} word={w} width={quarter} testId={`clover-msg-word-${i}`} />
-          ))}
-        </div>
+        {heldBack ? (
+          <div data-testid="clover-msg-blocked" style={{ position: 'absolute', inset: sw(12), display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', fontSize: sp(16), fontWeight: 600, color: cssColor(Constant.bodyColor) }}>
+            {tr('clover.blockedMsg')}
+          </div>
+        ) : (
+          <div data-testid="clover-msg-words" style={{ position: 'absolute', inset: sw(12), display: 'grid', gridTemplateColumns: '1fr 1fr', gridTemplateRows: '1fr 1fr' }}>
+            {words.map((w, i) => (
+              <FitWord key={i} word={w} width={quarter} testId={`clover-msg-word-${i}`} />
+            ))}
+          </div>
+        )}
       </div>
       {!forCapture && clover.isReceived && leftTime ? (
         <div data-testid="clover-msg-left-time" style={{ display: 'flex', alignItems: 'center', gap: sw(4), padding: `${sw(6)}px ${sw(12)}px`, borderRadius: sw(16), background: cssColor(Constant.greyBackgroundColor) }}>

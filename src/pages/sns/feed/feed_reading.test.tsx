@@ -226,6 +226,30 @@ describe('a reply item', () => {
 });
 
 describe('the like list', () => {
+  it('leaves out the likers the user blocked, and lists them again after the unblock', () => {
+    vi.spyOn(FeedService.instance, 'getLikeList').mockResolvedValue(undefined);
+    const post = new FeedPostInfo(45, UserInfo.userInfoUsingIdx(12));
+    mountApp(() => <LikeUserListPage feedInfo={post} />);
+    const block = (idxs: number[]) =>
+      act(() => {
+        BlockListProvider.instance.setBlockedList(idxs);
+        BlockListProvider.instance.notifyListeners();
+      });
+    const rows = () => screen.queryAllByTestId(/^like-user-row-/).map((r) => r.textContent);
+    try {
+      block([60]);
+      act(() => {
+        post.likeList = [new LikeInfo(2, new UserInfo(60, { nickname: 'Mina' })), new LikeInfo(1, new UserInfo(61, { nickname: 'Ana' }))];
+        post.notifyListeners();
+      });
+      expect(rows()).toEqual(['Ana']);
+      block([]);
+      expect(rows()).toEqual(['Mina', 'Ana']);
+    } finally {
+      BlockListProvider.instance.clearAll();
+    }
+  });
+
   it('empties the held likes on opening, asks the first page, lists normal accounts only and stops after the last', async () => {
     const ask = vi.spyOn(FeedService.instance, 'getLikeList').mockResolvedValue(undefined);
     const owner = UserInfo.userInfoUsingIdx(12);
