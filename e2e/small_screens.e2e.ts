@@ -190,3 +190,32 @@ describe('the tiq pages on a 320 x 568 Korean phone', () => {
     await screenshot(page, 'small-ko-tiq-to-three');
   });
 });
+
+describe.each([
+  { locale: 'en-US', tag: 'en', friend: 'Maximilian Vandenberg-Longname', only: ' only' },
+  { locale: 'ko-KR', tag: 'ko', friend: '햇살가득한오후의산책', only: '님에게만' },
+])('whispering on a 320 x 568 phone in $tag', ({ locale, tag, friend, only }) => {
+  it('fits the field\'s hint to the field: the long nickname is cut, the words after it stay whole', async () => {
+    const { page, userIdx } = await smallPhone(`small-whisper-${tag}`, locale, tag === 'ko' ? '하늘바람' : 'Mina');
+    const other = await devCall<{ userIdx: number }>('/dev/users', { nickname: friend });
+    await devCall('/dev/live/square/put', { userIdx, others: [other.userIdx] });
+    const avatar = page.getByTestId('live-chat-lens').getByTestId(`live-chat-avatar-${other.userIdx}`);
+    await avatar.waitFor({ timeout: 15_000 });
+    await motionEnded(page);
+    // a long press on the avatar starts the whisper
+    const box = (await avatar.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    await page.mouse.down();
+    await page.getByTestId('live-chat-whisper-guide').waitFor({ timeout: 10_000 });
+    await page.mouse.up();
+    const hint = () =>
+      page.getByTestId('live-chat-input').evaluate((el: HTMLInputElement) => {
+        const context = document.createElement('canvas').getContext('2d')!;
+        context.font = getComputedStyle(el).font;
+        return { text: el.placeholder, fits: context.measureText(el.placeholder).width <= el.clientWidth };
+      });
+    await expect.poll(async () => (await hint()).text.endsWith(`…${only}`)).toBe(true);
+    expect((await hint()).fits).toBe(true);
+    await screenshot(page, `small-${tag}-whisper`);
+  });
+});

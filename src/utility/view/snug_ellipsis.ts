@@ -7,12 +7,28 @@ import { useLayoutEffect, type RefObject } from 'react';
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 let canvas: HTMLCanvasElement | null = null;
-function ellipsisWidth(font: string): number {
+/** The drawn width of the text in the CSS font given; 0 where nothing can measure it. */
+export function textWidth(font: string, text: string): number {
   canvas ??= document.createElement('canvas');
   const context = canvas.getContext('2d');
   if (!context) return 0;
   context.font = font;
-  return context.measureText('…').width;
+  return context.measureText(text).width;
+}
+const ellipsisWidth = (font: string) => textWidth(font, '…');
+
+/**
+ * The longest grapheme prefix of `name`, with "…" after it, that `make` turns into a text of at
+ * most `room` pixels; the whole name when its text fits, and the shortest cut when none does.
+ */
+export function fitName(name: string, room: number, make: (name: string) => string, width: (text: string) => number): string {
+  if (width(make(name)) <= room) return make(name);
+  const graphemes = [...segmenter.segment(name)].map((g) => g.segment);
+  let n = graphemes.length - 1;
+  // a cut after a space would leave the gap before the "…"
+  const cut = (k: number) => make(`${graphemes.slice(0, k).join('').trimEnd()}…`);
+  while (n > 1 && width(cut(n)) > room) n--;
+  return cut(Math.max(n, 1));
 }
 
 /** The widest grapheme prefix of the box's text that fits beside an ellipsis, with the ellipsis; null when the whole text fits. */

@@ -1,10 +1,12 @@
 // The square's bottom controls outside group-chat creation: whom the square shows, the
 // message field with its photo button, and the send button.
+import { useLayoutEffect, useRef } from 'react';
 import { useListenable } from '../../../utility/observer/change_notifier';
 import { tr } from '../../../utility/international/translation';
 import { CommonUI } from '../../../utility/view/common_ui';
 import { isSubmitEnter } from '../../../utility/view/enter_key';
 import { ScreenUtility } from '../../../utility/view/screen_utility';
+import { fitName, textWidth } from '../../../utility/view/snug_ellipsis';
 import { DebounceSingleClickButton } from '../../common/debounce_single_click_button';
 import { LIVE_MESSAGE_MAX_LENGTH, type LiveChatTabState } from './live_chat_tab_state';
 import type { LiveChatPhoto } from './live_chat_photo';
@@ -37,8 +39,27 @@ export function whisperToText(nickname: string | undefined): string {
   return `${tr('liveChat.whisperTo1')}${nickname ? nickname : '-'}${tr('liveChat.whisperTo2')}`;
 }
 
+/**
+ * The field's whisper hint within the field's room: a focused field cuts its hint at the edge,
+ * with no ellipsis, so a long nickname is cut here instead and "님에게만" ("only") stays whole.
+ */
+export function fittedWhisperText(nickname: string | undefined, room: { width: number; font: string }): string {
+  // a field not laid out yet has no room to fit to
+  if (room.width <= 0) return whisperToText(nickname);
+  return fitName(nickname ? nickname : '-', room.width, whisperToText, (text) => textWidth(room.font, text));
+}
+
 export function LiveChatInput({ tab, photo }: { tab: LiveChatTabState; photo: LiveChatPhoto }) {
   useListenable(tab.textController);
+  const field = useRef<HTMLInputElement | null>(null);
+  // the hint is fitted to the field as drawn, without a draw of its own
+  const whisperNickname = tab.whisperTarget?.nickname;
+  const whispering = tab.whisperTarget !== undefined;
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.placeholder = whispering ? fittedWhisperText(whisperNickname, { width: el.clientWidth, font: getComputedStyle(el).font }) : tr('liveChat.inputHint');
+  });
   const s = ScreenUtility.instance;
   const w = (v: number) => s.width(v);
   const send = () => {
@@ -56,8 +77,10 @@ export function LiveChatInput({ tab, photo }: { tab: LiveChatTabState; photo: Li
           <input
             data-testid="live-chat-input"
             aria-label={tr('a11y.messageField')}
-            placeholder={tab.whisperTarget ? whisperToText(tab.whisperTarget.nickname) : tr('liveChat.inputHint')}
-            ref={(el) => tab.setInputElement(el)}
+            ref={(el) => {
+              field.current = el;
+              tab.setInputElement(el);
+            }}
             value={tab.textController.text}
             maxLength={LIVE_MESSAGE_MAX_LENGTH}
             autoCapitalize="sentences"
