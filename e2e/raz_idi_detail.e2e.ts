@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, devCall, devServiceUrl, harnessCall, infoSubscribers, launchBrowser, newPhone, openHarness, screenshot, setHidden } from './support/browser';
 import { signInPhone } from './support/signed_in';
 import { recordToasts, toastShown } from './support/toasts';
+import { screenColours } from './support/screen_colours';
 
 // The raz-idi detail pages: a received private tiq from its push, the plain tiq page, the
 // tacs of an open tiq in their carousel, a pushed tac, and an operator's deletion.
@@ -85,6 +86,11 @@ describe('a received private tiq', () => {
     await expect.poll(() => page.getByTestId('avail-tiq-detail-sender').innerText()).toContain('Hana');
     await expect.poll(() => page.getByTestId('avail-tiq-detail-photo').locator('img').count(), { timeout: 10_000 }).toBeGreaterThan(0);
     expect(await page.getByTestId('avail-tiq-detail-send-tac').innerText()).toContain('Tac');
+    // the distance line's pin is drawn white like its words, over the photo
+    const distance = page.getByTestId('raz-idi-distance');
+    expect(await distance.evaluate((d) => { const pin = d.querySelector('[data-icon$="iconLocation.svg"]'); return pin ? [getComputedStyle(pin).backgroundColor, getComputedStyle(d.lastElementChild!).color] : null; })).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+    const pin = (await distance.locator('[data-icon]').boundingBox())!;
+    expect((await screenColours(page, pin)).some((c) => c >> 16 >= 235 && ((c >> 8) & 0xff) >= 235 && (c & 0xff) >= 235)).toBe(true);
     await screenshot(page, 'raz-idi-received-tiq');
 
     // to 180 seconds left: the warning colour

@@ -118,7 +118,8 @@ export function distanceWidget(lat: number | undefined, lon: number | undefined,
   const css = `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
   return (
     <div data-testid="raz-idi-distance" style={{ display: 'flex', alignItems: 'center', justifyContent: options.end ? 'flex-end' : 'flex-start', padding: `0 ${s.width(16)}px ${s.width(8)}px` }}>
-      <SvgIcon src="assets/images/icon/iconLocation.svg" size={s.width(16)} color={options.color} />
+      {/* the pin in the line's colour: a dark pin beside white words is lost on a photo */}
+      <SvgIcon src="assets/images/icon/iconLocation.svg" size={s.width(16)} color={color} />
       <span style={{ ...textStyle('body3'), color: css, marginLeft: s.width(4) }}>{distanceText(lat, lon, options)}</span>
     </div>
   );
