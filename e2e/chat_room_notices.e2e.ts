@@ -1,7 +1,8 @@
 import jpeg from 'jpeg-js';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devCall, launchBrowser, screenshot } from './support/browser';
+import { devCall, launchBrowser, screenshot, setHidden } from './support/browser';
+import { subscribed } from './support/chat_room';
 import { preparePhone, RoomScreen } from './support/chat_room_phones';
 import { clockOf, installClock } from './support/clock';
 
@@ -187,6 +188,25 @@ describe('room notices', () => {
     await finish.click();
     await expect.poll(() => a.id('notice-write-page').count(), { timeout: 20_000 }).toBe(0);
     await expect.poll(() => a.id('notice-list-contents').first().textContent(), { timeout: 10_000 }).toBe('Bring a blanket');
+  });
+
+  it("a notice and a vote told while B's app was in the background reach B's banner and menu once B is back", async () => {
+    const { a, b, roomIdx } = await roomOfTwo('away');
+    await setHidden(b.page, true);
+    await expect.poll(() => subscribed(roomIdx, b.phone.userIdx)).toBe(false);
+    await a.openPostList();
+    await a.id('chat-post-list-write').click();
+    await a.id('notice-write-page').waitFor();
+    await a.id('notice-write-text').fill('The ferry leaves at nine');
+    await a.id('notice-write-finish').locator('button, [role=button]').first().click();
+    await expect.poll(() => a.id('notice-write-page').count(), { timeout: 20_000 }).toBe(0);
+    await devCall('/dev/board/vote', { roomIdx, userIdx: a.phone.userIdx, title: 'Deck or cabin?', items: ['Deck', 'Cabin'] });
+    await setHidden(b.page, false);
+    await b.noticeBubble('The ferry leaves at nine').waitFor({ timeout: 15_000 });
+    await expect.poll(() => b.id('chat-room-notice-text').textContent(), { timeout: 10_000 }).toBe('The ferry leaves at nine');
+    await b.id('chat-room-menu-button').click();
+    await expect.poll(() => b.id('chat-side-menu-vote').textContent(), { timeout: 10_000 }).toContain('Deck or cabin?');
+    await screenshot(b.page, 'notice-back-from-background');
   });
 
   it('shows a schedule bubble with its local time and place; once deleted, a tap says so', async () => {

@@ -6,6 +6,8 @@ import { ChatMessage } from '../../data/models/chat_message';
 import { ChatRoomInfo } from '../../data/models/chat_room_info';
 import { ChatRoomListProvider } from '../../data/state/chat_room_list_provider';
 import { ChatRoomNoticeListProvider } from '../../data/state/chat_notice_list_provider';
+import { ChatRoomScheduleListProvider } from '../../data/state/chat_schedule_list_provider';
+import { ChatRoomVoteListProvider } from '../../data/state/chat_vote_list_provider';
 import { setAppBadge } from '../../platform/app_badge';
 import { setAssetBundle } from '../../platform/assets';
 import { Preferences, setPreferencesFactory } from '../../platform/preferences';
@@ -221,6 +223,33 @@ describe('the room topic', () => {
     state.dispose();
     await vi.advanceTimersByTimeAsync(CATCH_UP_MAX_WAIT_MS * 4);
     expect([asked, state.isCaughtUp]).toEqual([2, false]);
+  });
+
+  it.each([
+    ['a notice and a vote it brings reload those two boards, once each', [1, 2, 3, 4], ['notice', 'vote']],
+    ['only what the page held already reloads nothing', [1, 2], []],
+  ])('a catch-up: %s', async (_name, served, reloaded) => {
+    const kinds: Record<number, string> = { 2: 'NOTICE_CREATED', 3: 'VOTE_CREATE', 4: 'NOTICE_UPDATE' };
+    const boards = { notice: ChatRoomNoticeListProvider.instance, vote: ChatRoomVoteListProvider.instance, schedule: ChatRoomScheduleListProvider.instance };
+    const calls: string[] = [];
+    vi.spyOn(boards.notice, 'getNoticeList').mockImplementation(async () => void calls.push('notice'));
+    vi.spyOn(boards.vote, 'getVoteList').mockImplementation(async () => void calls.push('vote'));
+    vi.spyOn(boards.schedule, 'getScheduleList').mockImplementation(async () => void calls.push('schedule'));
+    const { room } = env.open();
+    await flush();
+    env.stomp.deliver(talk(1));
+    if (served.length === 2) env.stomp.deliver(talk(2, { type: kinds[2], t_chat_announce: { idx: 7, contents: 'held' } }));
+    await flush();
+    calls.length = 0;
+    env.replies.set('/v2/tolvan/msg/comeback', () =>
+      ok({ tolvanRoom: { roomIdx: room.roomIdx, chatMode: 'ANYONE' }, messageListInfo: { msgList: served.map((n) => talk(n, { roomIdx: room.roomIdx, ...(kinds[n] ? { type: kinds[n] } : {}) })) } }),
+    );
+    env.stomp.drop();
+    env.stomp.isConnect = true;
+    await vi.advanceTimersByTimeAsync(RE_SUBSCRIBE_ROOM_MS);
+    await vi.waitFor(() => expect(rows(room)[0]).toBe(served.at(-1)));
+    await flush();
+    expect(calls).toEqual(reloaded);
   });
 
   it.each([

@@ -30,7 +30,7 @@ import { StreamStateError, type StreamSubscription } from '../../utility/stream/
 import { TextEditingController } from '../../utility/view/text_editing_controller';
 import { ScreenUtility } from '../../utility/view/screen_utility';
 import { uploadContents } from './chat_room_attach';
-import { messageReceived } from './chat_room_receive';
+import { messageReceived, reloadBoards } from './chat_room_receive';
 import { onSendMessage, type SendOptions } from './chat_room_send';
 import { ChatMessageListState } from './parts/chat_message_list_state';
 import * as scroll from './chat_room_scroll';
@@ -416,9 +416,12 @@ export class ChatRoomPageState extends ChangeNotifier implements Releasable {
     if (this.catchUpRunning || this.released) return;
     this.catchUpRunning = true;
     const gap = this.gapCount;
+    const newest = this.newestMsgIdx();
     void this.chat.comebackChatRoom(this.context, this.chatRoomInfo).then((settled) => {
       this.catchUpRunning = false;
       if (this.released) return;
+      // a notice, vote or schedule told while the topic was down changes its board as on the topic
+      if (settled) reloadBoards(this, this.shownMessages().filter((m) => (m.msgIdx ?? 0) > newest));
       if (settled && gap === this.gapCount) {
         this.needsCatchUp = false;
         this.catchUpWaitMs = RE_SUBSCRIBE_ROOM_MS;
@@ -436,6 +439,15 @@ export class ChatRoomPageState extends ChangeNotifier implements Releasable {
         if (this.topic && this.needsCatchUp) this.catchUp();
       }, wait);
     });
+  }
+
+  /** Every message the page holds: the list and the newest end kept aside while an older window shows. */
+  private shownMessages(): ChatMessage[] {
+    return [...(this.recentMessageList ?? []), ...this.chatRoomInfo.chatMessageList.messages];
+  }
+
+  private newestMsgIdx(): number {
+    return this.shownMessages().reduce((max, m) => Math.max(max, m.msgIdx ?? 0), 0);
   }
 
   reSubscribeRoom(): void {

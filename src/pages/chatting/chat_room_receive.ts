@@ -116,6 +116,23 @@ function removeLocal(state: ChatRoomPageState, uuid: string): ChatMessage | unde
   return first;
 }
 
+/** The room's board a message of the kind changes, if any. */
+function boardOf(type: string | undefined): 'notice' | 'vote' | 'schedule' | null {
+  if (type?.startsWith('NOTICE')) return 'notice';
+  if (type?.startsWith('VOTE')) return 'vote';
+  if (type?.startsWith('SCHEDULE')) return 'schedule';
+  return null;
+}
+
+/** Reloads, once each, the boards the messages change: their notices, votes or schedules. */
+export function reloadBoards(state: ChatRoomPageState, msgs: readonly ChatMessage[]): void {
+  const roomIdx = state.chatRoomInfo.roomIdx;
+  const boards = new Set(msgs.map((m) => boardOf(m.type)));
+  if (boards.has('notice')) void state.chatRoomNoticeInfoProvider.getNoticeList(roomIdx);
+  if (boards.has('vote')) void state.chatRoomVoteListProvider.getVoteList(roomIdx);
+  if (boards.has('schedule')) void state.chatRoomScheduleListProvider.getScheduleList(roomIdx);
+}
+
 /** What the kind does besides being shown; its failure leaves the message to be shown all the same. */
 function applyKind(state: ChatRoomPageState, msg: ChatMessage): void {
   const room = state.chatRoomInfo;
@@ -139,12 +156,8 @@ function applyKind(state: ChatRoomPageState, msg: ChatMessage): void {
     } else if (type === 'ROOM_INFO_CHANGED_IF') {
       if (!msg.tolvanRoom) throw new Error('ROOM_INFO_CHANGED_IF without its room');
       state.chatSetting.allowInvite = msg.tolvanRoom.allowInvite;
-    } else if (type.startsWith('NOTICE')) {
-      void state.chatRoomNoticeInfoProvider.getNoticeList(room.roomIdx);
-    } else if (type.startsWith('VOTE')) {
-      void state.chatRoomVoteListProvider.getVoteList(room.roomIdx);
-    } else if (type.startsWith('SCHEDULE')) {
-      void state.chatRoomScheduleListProvider.getScheduleList(room.roomIdx);
+    } else if (boardOf(type)) {
+      reloadBoards(state, [msg]);
     } else {
       state.chat.checkReceivedMsg(room, msg, state.joinInfoList, { onForcedLeave: () => state.quitChat() });
     }
