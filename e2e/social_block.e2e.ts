@@ -225,7 +225,7 @@ describe('a block on the social road', () => {
     await detail.getByTestId('feed-detail-send').click();
     await detail.locator('[data-testid^="reply-item-"]').filter({ hasText: '나도 가고 싶다' }).first().waitFor({ timeout: 10_000 });
     await devCall('/dev/clover/give', { fromIdx: mina.userIdx, toIdx: jun.userIdx });
-    await devCall('/dev/razidi/tiq', { senderIdx: mina.userIdx, receivers: [jun.userIdx], kind: 'private', agoMs: 0 });
+    const { tiq } = await devCall<{ tiq: { idx: number; file_idx: number; lat: number; lon: number; reg_ts: number } }>('/dev/razidi/tiq', { senderIdx: mina.userIdx, receivers: [jun.userIdx], kind: 'private', agoMs: 0 });
     // Hana's clover comes after all of Mina's alarms on Jun's socket: once its banner showed, hers were read
     await devCall('/dev/clover/give', { fromIdx: hana.userIdx, toIdx: jun.userIdx });
     await bannerShown(jun.page, 'Hana');
@@ -253,6 +253,24 @@ describe('a block on the social road', () => {
     await screenshot(jun.page, 'social-block-clover-message');
     await card.getByTestId('clover-msg-back').click();
     await card.waitFor({ state: 'detached' });
+
+    // a tap on the service's push of her tiq opens the raz-idi tab, where it is not listed, not the tiq
+    await setHidden(jun.page, true);
+    await devCall('/dev/push/send', {
+      userIdx: jun.userIdx,
+      data: { pushType: 'TT_REQ', userIdx: String(mina.userIdx), nickname: 'Mina', ttIdx: String(tiq.idx), fileIdx: String(tiq.file_idx), lat: String(tiq.lat), lon: String(tiq.lon), regTs: String(tiq.reg_ts), resIdx: '1' },
+      title: 'Zelvora',
+      body: 'Mina sent you a tiq',
+    });
+    await expect
+      .poll(async () => (await devCall<{ notifications: { message: { body: string } }[] }>('/dev/push/notifications', { device: 'block-banner-jun' })).notifications.map((n) => n.message.body), { timeout: 15_000 })
+      .toContain('Mina sent you a tiq');
+    await setHidden(jun.page, false);
+    await devCall('/dev/push/tap', { device: 'block-banner-jun' });
+    await expect.poll(() => jun.page.getByTestId('tab-button-2').getAttribute('aria-selected'), { timeout: 15_000 }).toBe('true');
+    await jun.page.getByTestId('my-raz-idi-list').getByTestId('my-raz-idi-empty').waitFor({ timeout: 15_000 });
+    expect(await jun.page.getByTestId('avail-tiq-detail-sender-name').count()).toBe(0);
+    await screenshot(jun.page, 'social-block-tiq-push-tap');
 
     // his own like and hers on his post: the like list names him alone
     const likers = async (expected: string[], shot: string) => {

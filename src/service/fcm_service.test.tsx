@@ -7,6 +7,7 @@ import { useFakeClock } from '../../test/support/fake_time';
 import { Constant } from '../constant';
 import { Tac, Tiq } from '../data/models/tiq';
 import { UserInfo } from '../data/models/user_info';
+import { BlockListProvider } from '../data/state/block_list_provider';
 import { ChatRoomListProvider } from '../data/state/chat_room_list_provider';
 import { LiveChatProvider } from '../data/state/live_chat_provider';
 import { UserInfoProvider } from '../data/state/user_info_provider';
@@ -14,6 +15,7 @@ import { setAppBadge } from '../platform/app_badge';
 import { setHttpClient } from '../platform/http';
 import { setLogSink } from '../platform/log';
 import { setPushMessaging } from '../platform/push_messaging';
+import { GlobalKeys } from '../utility/key/global_keys';
 import { ChatService } from './chat_service';
 import { FcmService, PUSH_CHANNELS } from './fcm_service';
 import { FeedService } from './feed_service';
@@ -189,6 +191,25 @@ describe('a tapped push', () => {
       join: 0,
     });
     if (want === 'mapLive') expect(enter).toHaveBeenCalledWith(12, { popUntilFirstPage: true });
+  });
+
+  it.each([
+    ['someone', 'the tiq', []],
+    ['someone blocked', 'the raz-idi tab', [31]],
+  ])('a tiq from %s opens %s, and is merged into the history either way', (_who, _opens, blocked) => {
+    const update = vi.spyOn(RazIdiService.instance, 'updateHistoryList').mockImplementation(() => undefined);
+    const open = vi.spyOn(PendingPages, 'showTiqDetailPage').mockImplementation(() => undefined);
+    const tabs: number[] = [];
+    const handle = { pageMoveToIndex: (i: number) => void tabs.push(i) } as unknown as Parameters<typeof GlobalKeys.bottomNavigationKey.attach>[0];
+    GlobalKeys.bottomNavigationKey.attach(handle);
+    BlockListProvider.instance.setBlockedList(blocked);
+    try {
+      fcm.onPushMessage({ pushType: 'TT_REQ', userIdx: '31', nickname: 'Mina', ttIdx: '40', fileIdx: '5', lat: '37.5', lon: '127', regTs: '1700000000000', resIdx: '2' });
+      expect([update.mock.calls.length, open.mock.calls.length, tabs]).toEqual(blocked.length ? [1, 0, [2]] : [1, 1, []]);
+    } finally {
+      GlobalKeys.bottomNavigationKey.detach(handle);
+      BlockListProvider.instance.clearAll();
+    }
   });
 
   it('"PUB_TIQ_CREATED" without "regTs" takes the time of reading', () => {

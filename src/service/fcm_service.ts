@@ -19,7 +19,7 @@ import { LiveChatService } from './live_chat_service';
 import { MapLiveService } from './map_live_service';
 import { MeetPostService } from './meet_post_service';
 import { PendingPages } from './pending_pages';
-import { RazIdiService } from './raz_idi_service';
+import { isFromBlocked, RazIdiService } from './raz_idi_service';
 
 export const PUSH_TOKEN_PATH = '/api/v2/user/push_token';
 /** Sent as the token's platform, as the service knows it. */
@@ -386,6 +386,12 @@ export class FcmService {
     if (!sender) return;
     const tiq = Tiq.fromPushData(payload, sender);
     RazIdiService.instance.updateHistoryList(tiq);
+    if (isFromBlocked(tiq)) {
+      // held out of sight like the history holds it: the raz-idi tab, not the tiq itself
+      popToFirst();
+      selectTab(2);
+      return;
+    }
     PendingPages.showTiqDetailPage(tiq, { removeUntilFirst: true });
   }
 
