@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, brokenImages, devCall, launchBrowser, newPhone, screenshot } from './support/browser';
+import { appAddress, brokenImages, devCall, launchBrowser, newPhone, screenshot, showTab } from './support/browser';
 import { openMainScreen, signInPhone } from './support/signed_in';
 
 // A phone on a train: the app starts as the network drops, or the network goes while it is in
@@ -93,6 +93,29 @@ describe('a start without the network', () => {
     await notice.waitFor({ state: 'detached' });
     await picturesBack(page);
     await screenshot(page, 'offline-signed-in-back');
+  });
+});
+
+describe('going offline in use', () => {
+  it('tabs first shown offline say so, and once the network is back each loads by itself, its icons and pictures drawn', async () => {
+    const { page, context } = await newPhone(browser);
+    const userIdx = await signInPhone(page, 'offline-tabs');
+    await openMainScreen(page, context, 'offline-tabs', userIdx);
+    await context.setOffline(true);
+    await page.getByTestId('network-notice').waitFor();
+    // the tabs' code comes when a tab is first shown: none of it can come now
+    for (const i of [1, 2, 3]) {
+      await page.getByTestId(`tab-button-${i}`).click();
+      await page.locator(`#tab-panel-${i}`).getByTestId('page-load-failed').waitFor();
+    }
+    await context.setOffline(false);
+    await page.getByTestId('network-notice').waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('page-load-failed').count()).toBe(0);
+    await page.locator('#tab-panel-3').getByTestId('my-home-write').waitFor();
+    await picturesBack(page);
+    await screenshot(page, 'offline-tabs-back');
+    await showTab(page, 1, 'tab-meeti');
+    await screenshot(page, 'offline-tabs-back-meeti');
   });
 });
 

@@ -1,7 +1,7 @@
 // Where a page could not be loaded (offline, or the service stumbled): what happened, a way to
 // try again and, unless the page has its own, a way back. It tries again by itself once the
 // network is back or the service answers again.
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { connectivity } from '../../platform/connectivity';
 import { onServiceBack } from '../../platform/unloaded_pictures';
 import { tr } from '../../utility/international/translation';
@@ -11,8 +11,14 @@ import { DebounceSingleClickButton } from './debounce_single_click_button';
 
 export function LoadFailedPanel({ retry, screenHigh = false, withBack = true }: { retry: () => void; screenHigh?: boolean; withBack?: boolean }) {
   const navigator = useOptionalBuildContext()?.navigator;
+  // subscribed once: the screen redraws as the network comes back, and a listener put back
+  // then would miss the very event that brought it
+  const latestRetry = useRef(retry);
+  useLayoutEffect(() => {
+    latestRetry.current = retry;
+  });
   useEffect(() => {
-    const again = () => retry();
+    const again = () => latestRetry.current();
     const stopService = onServiceBack(again);
     let stopNetwork = () => {};
     try {
@@ -26,7 +32,7 @@ export function LoadFailedPanel({ retry, screenHigh = false, withBack = true }: 
       stopService();
       stopNetwork();
     };
-  }, [retry]);
+  }, []);
   const s = ScreenUtility.instance;
   const button = { display: 'inline-block', padding: `${s.height(10)}px ${s.width(20)}px`, borderRadius: 999, color: '#333', fontSize: s.setSp(14), fontWeight: 600 };
   // the way back is text: offline, an icon that was never drawn before cannot be fetched
