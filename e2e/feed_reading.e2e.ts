@@ -28,9 +28,9 @@ interface Phone {
 async function phone(
   device: string,
   nickname: string,
-  { workers = true, beforeOpen }: { workers?: boolean; beforeOpen?: (page: Page) => Promise<unknown> } = {},
+  { workers = true, beforeOpen, locale }: { workers?: boolean; beforeOpen?: (page: Page) => Promise<unknown>; locale?: string } = {},
 ): Promise<Phone> {
-  const { page, context } = workers ? await newPhone(browser) : await noWorkerPhone();
+  const { page, context } = workers ? await newPhone(browser, locale ? { locale } : {}) : await noWorkerPhone();
   await beforeOpen?.(page);
   if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[${device}] ${m.text()}`));
   await context.grantPermissions(['geolocation', 'notifications']);
@@ -351,6 +351,27 @@ describe('a post read whole by two phones', () => {
     const stored = await devCall<{ posts: { idx: number; reports: string[] }[] }>(`/dev/feed/posts?userIdx=${a.userIdx}`);
     expect(stored.posts.find((p) => p.idx === post.idx)?.reports).toEqual(['Not mine to share']);
     await a.close();
+    await b.close();
+  });
+
+  it('a long report refused on a Korean phone: the toast stands over the end of the text, clear of the button', async () => {
+    const { userIdx: writer } = await devCall<{ userIdx: number }>('/dev/users', { nickname: '아리' });
+    const b = await phone('feed-long-report-b', '보라', { locale: 'ko-KR', beforeOpen: (page) => installClock(page) });
+    await mediaPost(writer, ['image'], '느린 날');
+    const detail = await openFromHome(b, writer);
+    await detail.getByTestId('feed-detail-more').click();
+    await b.page.getByTestId('action-sheet').getByRole('button', { name: '신고', exact: true }).click();
+    const reportPage = b.page.getByTestId('function-text-field-page');
+    await reportPage.getByTestId('function-text-field-input').fill('이 게시물은 제 사진을 허락 없이 올렸어요. '.repeat(30));
+    await devCall('/dev/stomp/fault', { destination: '/feed/report', next: ['fail'], userIdx: b.userIdx });
+    await clockOf(b.page).hold();
+    await reportPage.getByTestId('function-text-field-button').click();
+    await toastShown(b.page, '문제가 발생했습니다. 잠시 후 다시 시도해 주세요.');
+    const toast = (await b.page.getByTestId('toast').locator(':scope > *').boundingBox())!;
+    const button = (await reportPage.getByTestId('function-text-field-button').boundingBox())!;
+    expect(toast.y + toast.height).toBeLessThanOrEqual(button.y);
+    await clockOf(b.page).flow();
+    await screenshot(b.page, 'feed-report-long-refused-ko');
     await b.close();
   });
 

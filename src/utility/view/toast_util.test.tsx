@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, unmountApp } from '../../../test/support/app_harness';
 import { ToastUtil, type TopToastHold } from './toast_util';
 
@@ -18,6 +18,7 @@ afterEach(() => {
   ToastUtil.cancel();
   for (const h of holds) h.release();
   holds = [];
+  vi.restoreAllMocks();
   unmountApp();
 });
 
@@ -55,14 +56,14 @@ describe('where a toast stands', () => {
     expect(top()).toContain('env(safe-area-inset-top');
   });
 
-  it.each<[string, number, number, string, string]>([
-    ['in the band between the two edges', 300, 700, '308px', '384px'],
+  it.each<[string, number, number, string]>([
+    ['below the text when there is room', 300, 700, '308px'],
     // the text reaches the button: the toast keeps clear of the button, over the text's end
-    ['at the lower edge when there is no room below the text', 690, 700, '692px', '0px'],
-  ])('with an edge to stay above: %s', (_n, bottom, above, top, height) => {
+    ['ending above the lower edge when there is none', 690, 700, '652px'],
+  ])('with an edge to stay above: %s', (_n, bottom, above, top) => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);
     act(() => hold().place(bottom, above));
     act(() => ToastUtil.toast('Not sent.'));
-    const style = screen.getByTestId('toast').style;
-    expect([style.top, style.height, style.flexDirection, style.justifyContent]).toEqual([top, height, 'column-reverse', 'safe flex-end']);
+    expect(screen.getByTestId('toast').style.top).toBe(top);
   });
 });

@@ -1,5 +1,5 @@
 // Short messages over the screen; a new one replaces the one showing.
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Constant, cssColor } from '../../constant';
 import { MAX_UPLOAD_BYTES } from '../variable/upload_limit';
 import { ChangeNotifier, useListenable } from '../observer/change_notifier';
@@ -77,23 +77,25 @@ const topHint = new TopHint();
 
 function ToastPlace({ direction, children }: { direction: ToastDirection; children: ReactNode }) {
   useListenable(topHint);
+  const box = useRef<HTMLDivElement>(null);
+  // the toast's own height, for a band it must end within
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const h = box.current?.offsetHeight ?? 0;
+    if (h !== height) setHeight(h);
+  }, [height, children]);
   const s = ScreenUtility.instance;
   const gap = s.height(8);
   // clear of the app bar at the top and of the tab bar at the bottom
   const base = direction === 'top' ? `calc(env(safe-area-inset-top, 0px) + ${s.width(APP_BAR_HEIGHT) + gap}px)` : `calc(env(safe-area-inset-bottom, 0px) + ${s.width(TAB_BAR_HEIGHT) + s.height(16)}px)`;
   const edges = direction === 'top' ? topHint.edges : null;
-  // the hint stands below the app bar's height itself, so below it is clear of both
-  const offset = edges ? `${edges.bottom + gap}px` : base;
-  let style: CSSProperties = { position: 'absolute', left: 0, right: 0, [direction]: offset, display: 'flex', justifyContent: 'center' };
-  if (edges && edges.limit !== null) {
-    // the band between the two edges; a toast taller than the band keeps to its lower edge
-    // and grows upwards, over the text rather than over the button
-    const end = edges.limit - gap;
-    const start = Math.min(edges.bottom + gap, end);
-    style = { position: 'absolute', left: 0, right: 0, top: start, height: end - start, display: 'flex', flexDirection: 'column-reverse', justifyContent: 'safe flex-end', alignItems: 'center' };
-  }
+  // the hint stands below the app bar's height itself, so below it is clear of both; with a
+  // lower edge, a toast taller than the room left keeps to that edge and stands over the
+  // text's end rather than over the button
+  let offset = edges ? `${edges.bottom + gap}px` : base;
+  if (edges && edges.limit !== null) offset = `${Math.min(edges.bottom + gap, edges.limit - gap - height)}px`;
   return (
-    <div role="status" aria-live="polite" data-testid="toast" style={{ ...style, pointerEvents: 'none', zIndex: 30 }}>
+    <div ref={box} role="status" aria-live="polite" data-testid="toast" style={{ position: 'absolute', left: 0, right: 0, [direction]: offset, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 30 }}>
       {children}
     </div>
   );
