@@ -156,7 +156,7 @@ describe('room votes', () => {
     await expect.poll(() => b.id('vote-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-result'))), { timeout: 10_000 }).toEqual(['false', 'true', 'false']);
     expect(await b.id('vote-item-mark').count()).toBe(0);
     await closeDetail(a);
-    // the tab's closed row is paler yet still readable
+    // the tab's closed row, drawn faded
     await expect.poll(() => a.id('vote-list-closed').count(), { timeout: 10_000 }).toBe(1);
     await screenshot(a.page, 'vote-tab-closed');
     await a.id('chat-post-list-page').getByTestId('app-bar-close').first().click();

@@ -39,6 +39,8 @@ export const DESIGN_COLOUR_PAIRS: readonly { fg: string; bg: string; ratio: numb
   { fg: '#9b9b9b', bg: '#f7f7fa', ratio: 2.59, where: 'the "more" link after a folded introduction on the grey panel of a home' },
   // the room's votes
   { fg: '#bebebe', bg: '#ffffff', ratio: 1.85, where: '"Not voted" under the mark of a vote row in the vote tab' },
+  { fg: '#b5b5b5', bg: '#ffffff', ratio: 2.05, where: "a closed vote's title, count and deadline in the vote tab (#6b6b6b at 50%)" },
+  { fg: '#a8abbe', bg: '#ffffff', ratio: 2.27, where: 'the "Closed" mark of a vote row in the vote tab (#50577c at 50%)' },
   // the map live room
   { fg: '#d9ccff', bg: '#707070', ratio: 3.3, where: '"an outsider" in the outsider guide (light purple in a 70% dark grey bubble on the white sheet), its first three seconds' },
 ];

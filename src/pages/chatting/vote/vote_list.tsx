@@ -63,8 +63,7 @@ function VoteRow({ store, room, vote, redraw }: { store: ChatRoomVoteListProvide
   const context = useBuildContext();
   const s = ScreenUtility.instance;
   const row = voteRowOf(vote, Constant.myUserIdx);
-  // a closed row is paler, in the lightest grey that still reads on white rather than see-through
-  const faded = row.closed ? { color: '#767676' } : undefined;
+  const faded = row.closed ? 0.5 : 1;
   return (
     <li data-testid="vote-list-row" data-idx={vote.idx ?? ''} data-closed={row.closed} style={{ position: 'relative', background: '#fff', borderBottom: '1px solid #F2F2F2' }}>
       <DebounceSingleClickButton
@@ -78,22 +77,22 @@ function VoteRow({ store, room, vote, redraw }: { store: ChatRoomVoteListProvide
           <span style={{ fontSize: s.setSp(10), color: row.voted ? '#50577C' : '#BEBEBE' }}>{tr(row.voted ? 'tabNavigation.chatSetting.board.voted' : 'tabNavigation.chatSetting.board.noneVoted')}</span>
         </span>
         <span style={{ flex: 1, minWidth: 0 }}>
-          <span data-testid="vote-list-title" style={{ fontSize: s.setSp(14), color: row.closed ? '#767676' : '#272727', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
+          <span data-testid="vote-list-title" style={{ fontSize: s.setSp(14), color: row.closed ? 'rgba(107,107,107,0.5)' : '#272727', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
             {vote.title ?? ''}
           </span>
           <span data-testid="vote-list-info" style={{ display: 'flex', alignItems: 'center', gap: s.width(6), marginTop: s.height(4), fontSize: s.setSp(12), color: '#6B6B6B' }}>
             {row.closed && (
-              <b data-testid="vote-list-closed" style={{ color: '#50577C' }}>
+              <b data-testid="vote-list-closed" style={{ color: '#50577C', opacity: faded }}>
                 {tr('tabNavigation.chatSetting.board.closed')}
               </b>
             )}
-            <span data-testid="vote-list-count" style={faded}>
+            <span data-testid="vote-list-count" style={{ opacity: faded }}>
               {tr('tabNavigation.chatSetting.board.partCount')} {vote.joinerCnt ?? 0}
             </span>
             {typeof vote.closeTs === 'number' && (
               <>
                 <span style={{ width: 1, height: s.width(10), background: '#DDDDDD' }} />
-                <span data-testid="vote-list-deadline" style={faded}>
+                <span data-testid="vote-list-deadline" style={{ opacity: faded }}>
                   {tr('tabNavigation.chatSetting.board.deadline')} {TimeUtility.getFormatDate(new Date(vote.closeTs), 'yyyy-MM-dd h:mma')}
                 </span>
               </>
