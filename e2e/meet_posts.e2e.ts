@@ -16,6 +16,16 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** The write page of one who has no meet post yet, opened from the meeti tab; its list page under it. */
+async function openWritePage(a: Phone) {
+  await showTab(a.page, 1, 'tab-meeti');
+  await a.page.getByTestId('meeti-meet-post-button').click();
+  const mine = a.page.getByTestId('my-daily-contents-page');
+  await mine.getByTestId('my-daily-contents-empty').waitFor({ timeout: 15_000 });
+  await mine.getByTestId('my-daily-contents-write').click();
+  return { mine, write: a.page.getByTestId('write-meet-post-page') };
+}
+
 /** The writer's post, which B has met, opened from B's meeti tab: its sheet without comments. */
 async function openWritersPost(b: Phone, writer: number, contents: string) {
   const { postIdx } = await devCall<{ postIdx: number }>('/dev/mp/post', { userIdx: writer, contents });
@@ -148,14 +158,27 @@ describe('meet posts of two phones', () => {
     await b.close();
   });
 
+  it('a post told failed whose answer comes after the phone gave up: the failure dialog and the write page go, and the phone says it is up', async () => {
+    const a = await feedPhone(browser, 'meet-post-late-write-a', 'Ari');
+    const { mine, write } = await openWritePage(a);
+    await write.getByTestId('write-meet-post-field').fill('Rain at the harbour');
+    await devCall('/dev/stomp/hold', { userIdx: a.userIdx, destination: '/mp/write', hold: true, keep: true });
+    await write.getByTestId('write-meet-post-button').click();
+    const failure = a.page.getByTestId('meet-post-fail-text');
+    await failure.waitFor({ timeout: 20_000 });
+    expect(await write.getByTestId('write-meet-post-field').inputValue()).toBe('Rain at the harbour');
+    await devCall('/dev/stomp/hold', { userIdx: a.userIdx, destination: '/mp/write', hold: false });
+    await toastShown(a.page, 'Your meet post is up.', { timeout: 15_000 });
+    await failure.waitFor({ state: 'detached' });
+    await write.waitFor({ state: 'detached' });
+    await expect.poll(() => mine.getByTestId('my-daily-contents-today-text').textContent(), { timeout: 10_000 }).toBe('Rain at the harbour');
+    await screenshot(a.page, 'meet-post-write-late-answer');
+    await a.close();
+  });
+
   it('the write page before anything is written: its grey button refuses a blank text and sends nothing', async () => {
     const a = await feedPhone(browser, 'meet-post-blank-a', 'Ari');
-    await showTab(a.page, 1, 'tab-meeti');
-    await a.page.getByTestId('meeti-meet-post-button').click();
-    const mine = a.page.getByTestId('my-daily-contents-page');
-    await mine.getByTestId('my-daily-contents-empty').waitFor({ timeout: 15_000 });
-    await mine.getByTestId('my-daily-contents-write').click();
-    const write = a.page.getByTestId('write-meet-post-page');
+    const { write } = await openWritePage(a);
     await write.waitFor();
     expect(await write.getByTestId('write-meet-post-button').getAttribute('aria-pressed')).toBe('false');
     await screenshot(a.page, 'meet-post-write-empty');
