@@ -88,6 +88,31 @@ describe('an open tiq', () => {
   });
 });
 
+describe.each([
+  { locale: 'en-US', tag: 'en', name: 'Alexandria Longname Sunshine', tail: "'s Tiq" },
+  { locale: 'ko-KR', tag: 'ko', name: '햇살가득한오후의산책하는사람과고양이', tail: '님의 Tiq' },
+])('an open tiq of a long name in $tag', ({ locale, tag, name, tail }) => {
+  it('cuts the name with an ellipsis and keeps its end whole, clear of the like pill', async () => {
+    const owner = await newUser(name);
+    const { tiq } = await devCall<{ tiq: Json }>('/dev/razidi/tiq', { senderIdx: owner.userIdx, receivers: [], kind: 'open', agoMs: 60_000 });
+    const a = await phone(`razidi-open-long-${tag}`, { harness: true, locale });
+    const { page } = a;
+    await harnessCall(page, 'showOpenTiq', tiq.idx);
+    const nickname = page.getByTestId('open-tiq-detail-nickname');
+    await expect.poll(() => nickname.innerText()).toBe(name);
+    await motionEnded(page);
+    const cut = await nickname.evaluate((e) => e.scrollWidth > e.clientWidth && getComputedStyle(e).textOverflow === 'ellipsis');
+    expect(cut).toBe(true);
+    expect(await page.getByTestId('open-tiq-detail-name').innerText()).toContain(tail);
+    // the end of the name ("'s Tiq" after the cut nickname) against the pill's left edge
+    const nameEnd = await page.getByTestId('open-tiq-detail-name').evaluate((e) => e.lastElementChild!.getBoundingClientRect().right);
+    const pill = (await page.getByTestId('raz-idi-like-button').boundingBox())!;
+    expect(pill.x - nameEnd).toBeGreaterThanOrEqual(6);
+    await screenshot(page, `raz-idi-open-tiq-long-name-${tag}`);
+    await a.context.close();
+  });
+});
+
 describe('a raz-idi link', () => {
   it('asks who sent the tiq and opens it with the sender’s nickname from the service, not the link’s', async () => {
     const sender = await newUser('Hana');

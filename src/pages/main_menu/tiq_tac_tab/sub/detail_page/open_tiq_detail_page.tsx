@@ -74,7 +74,8 @@ export function OpenTiqDetailPage({ tiq, makeState }: { tiq: Tiq; makeState?: ()
   const info = (
     <div data-testid="open-tiq-detail-info" style={{ position: 'absolute', left: 0, bottom: s.width(28), width: s.width(375), display: 'flex', flexDirection: 'column' }}>
       <div style={{ padding: `0 ${s.width(16)}px`, marginBottom: s.width(8) }}>{RazIdiService.instance.getDistanceWidget(tiq.lat, tiq.lon, { color: Constant.titleColor })}</div>
-      <div style={{ display: 'flex', alignItems: 'center', paddingRight: s.width(16) }}>
+      {/* a long name is cut before the like pill, never run up against it */}
+      <div style={{ display: 'flex', alignItems: 'center', gap: s.width(8), paddingRight: s.width(16) }}>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: s.width(8), paddingLeft: s.width(16) }}>
           {/* the picture opens the sender's home, one's own too; the name only someone else's */}
           <DebounceSingleClickButton duration={1000} onTap={openHome} testId="open-tiq-detail-sender" label={sender.nickname ?? '-'}>
