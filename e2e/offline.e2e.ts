@@ -119,6 +119,42 @@ describe('going offline in use', () => {
   });
 });
 
+/** The state of the Korean face's pieces, bold, that hold the text's letters: loaded, or failed, for each letter. */
+function koreanFaceFor(page: Page, text: string): Promise<string[]> {
+  return page.evaluate((letters) => {
+    const covers = (range: string, code: number) =>
+      range.split(',').some((part) => {
+        const [from, to] = part.trim().replace(/^U\+/i, '').split('-');
+        return code >= parseInt(from, 16) && code <= parseInt(to ?? from, 16);
+      });
+    return [...letters].map((letter) => {
+      const faces = [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'Noto Sans KR' && f.weight === '700' && covers(f.unicodeRange, letter.codePointAt(0)!));
+      return faces.some((f) => f.status === 'loaded') ? 'loaded' : faces.some((f) => f.status === 'error') ? 'failed' : 'other';
+    });
+  }, text);
+}
+
+describe('going offline in use, on a Korean phone', () => {
+  it('Korean letters first needed offline, drawn as boxes then, are drawn in the Korean face once the network is back', async () => {
+    const { page, context } = await newPhone(browser, { locale: 'ko-KR' });
+    const userIdx = await signInPhone(page, 'offline-korean-letters');
+    await openMainScreen(page, context, 'offline-korean-letters', userIdx);
+    await context.setOffline(true);
+    await page.getByTestId('network-notice').waitFor();
+    // letters no screen has shown yet, in bold: the pieces of the face that hold them cannot come
+    const letters = '뷁쉛흫퓛';
+    await page.evaluate((text) => {
+      const line = document.createElement('p');
+      line.textContent = text;
+      line.style.cssText = "position: fixed; top: 100px; left: 20px; font: 700 30px 'Noto Sans KR'";
+      document.body.append(line);
+    }, letters);
+    await expect.poll(() => koreanFaceFor(page, letters)).toEqual(['failed', 'failed', 'failed', 'failed']);
+    await context.setOffline(false);
+    await expect.poll(() => koreanFaceFor(page, letters)).toEqual(['loaded', 'loaded', 'loaded', 'loaded']);
+  });
+});
+
 describe('a network with nothing behind it', () => {
   it("once the service answers again, the tab that could not load and the pictures and tinted icons that failed meanwhile are asked for again, though the phone never knew it was cut off", async () => {
     const { page, context } = await newPhone(browser);

@@ -1,5 +1,5 @@
 // An element drawn to PNG bytes through html-to-image.
-import { faceFileUrl, facesForText, type FontFaceDescriptors, type FontTextRun } from './font_faces';
+import { facesForText, pageFaces, type FontTextRun } from './font_faces';
 
 /**
  * The drawing carries only the font faces its own text is drawn with: left to itself,
@@ -11,10 +11,6 @@ export async function drawElementPng(element: HTMLElement, pixelRatio: number): 
   const blob = await toBlob(element, { pixelRatio, cacheBust: false, fontEmbedCSS });
   if (!blob) throw new Error('the view could not be drawn');
   return new Uint8Array(await blob.arrayBuffer());
-}
-
-interface PageFace extends FontFaceDescriptors {
-  url: string;
 }
 
 const NOT_DRAWN = new Set(['STYLE', 'SCRIPT', 'NOSCRIPT', 'TEMPLATE']);
@@ -35,28 +31,6 @@ function textRuns(element: HTMLElement): FontTextRun[] {
   return [...runs.values()];
 }
 
-function pageFaces(doc: Document): PageFace[] {
-  const faces: PageFace[] = [];
-  for (const sheet of doc.styleSheets) {
-    let rules: CSSRuleList;
-    try {
-      rules = sheet.cssRules;
-    } catch {
-      // another origin's sheet cannot be read
-      continue;
-    }
-    for (const rule of rules) {
-      if (rule.type !== CSSRule.FONT_FACE_RULE) continue;
-      const style = (rule as CSSFontFaceRule).style;
-      const src = style.getPropertyValue('src');
-      const url = faceFileUrl(src, sheet.href ?? doc.baseURI);
-      if (!url) continue;
-      const value = (name: string) => style.getPropertyValue(name);
-      faces.push({ family: value('font-family'), weight: value('font-weight'), style: value('font-style'), unicodeRange: value('unicode-range'), src, url });
-    }
-  }
-  return faces;
-}
 
 /** The page's face files as data URLs, each fetched once; a failed one is tried again next time. */
 const faceFiles = new Map<string, Promise<string | null>>();

@@ -138,3 +138,32 @@ export function faceFileUrl(src: string, baseUrl: string): string | null {
   }
   return null;
 }
+
+/** An @font-face rule of the page with the address of its file. */
+export interface PageFace extends FontFaceDescriptors {
+  url: string;
+}
+
+/** The @font-face rules of the page's style sheets that name a file. */
+export function pageFaces(doc: Document): PageFace[] {
+  const faces: PageFace[] = [];
+  for (const sheet of doc.styleSheets) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      // another origin's sheet cannot be read
+      continue;
+    }
+    for (const rule of rules) {
+      if (rule.type !== CSSRule.FONT_FACE_RULE) continue;
+      const style = (rule as CSSFontFaceRule).style;
+      const src = style.getPropertyValue('src');
+      const url = faceFileUrl(src, sheet.href ?? doc.baseURI);
+      if (!url) continue;
+      const value = (name: string) => style.getPropertyValue(name);
+      faces.push({ family: value('font-family'), weight: value('font-weight'), style: value('font-style'), unicodeRange: value('unicode-range'), src, url });
+    }
+  }
+  return faces;
+}

@@ -1,12 +1,14 @@
 // A picture that could not load (the phone went offline before it came, the service failed
 // it) is kept out of sight rather than drawn as the browser's broken-image mark, and is asked
 // for again once the network is back, as are the tinted icons' masks: an app's own icons must
-// not turn into broken marks for a dropped network. A screen asks again for the pictures of
+// not turn into broken marks for a dropped network; so are the pieces of the app's faces that
+// failed, whose letters would stay boxes. A screen asks again for the pictures of
 // one part of it (a list refreshed or shown again) through `retryUnloadedPictures`.
 // Pictures of the app load as <img> elements all over the screens, so one listener on the
 // document sees them all (load and error do not bubble, but they reach a capturing listener);
 // pictures the media cache loads mark their own failure and reload when told.
 import { RELOAD_PICTURE, RETRY_PICTURES, SERVICE_BACK, UNLOADED } from '../unloaded_pictures';
+import { pageFaces } from './font_faces';
 
 /** The shell's style hides pictures with that attribute; see index.html. */
 export function watchUnloadedPictures(doc: Document = document, win: Window = window): () => void {
@@ -45,7 +47,10 @@ export function watchUnloadedPictures(doc: Document = document, win: Window = wi
       }
     });
   };
-  const online = () => askAgain(doc, true);
+  const online = () => {
+    askAgain(doc, true);
+    reloadFailedFonts(doc);
+  };
   const asked = (event: Event) => {
     const target = event.target as Element | null;
     if (target && typeof target.querySelectorAll === 'function') askAgain(target, false);
@@ -62,4 +67,37 @@ export function watchUnloadedPictures(doc: Document = document, win: Window = wi
     win.removeEventListener('online', online);
     win.removeEventListener(SERVICE_BACK, online);
   };
+}
+
+const comparable = (text: string) => text.replace(/["'\s]/g, '').toLowerCase();
+const retried = new WeakSet<FontFace>();
+
+/**
+ * The pieces of the app's faces that failed (a Korean subset first needed offline) stay failed
+ * for the page, and their letters draw as boxes: each is added again from its rule and loaded.
+ */
+function reloadFailedFonts(doc: Document): void {
+  if (!doc.fonts || typeof FontFace === 'undefined') return;
+  const key = (face: { family: string; weight: string; style: string; unicodeRange: string }) =>
+    comparable(`${face.family}|${face.weight || 'normal'}|${face.style || 'normal'}|${face.unicodeRange || 'U+0-10FFFF'}`);
+  const failed = new Map([...doc.fonts].filter((face) => face.status === 'error' && !retried.has(face)).map((face) => [key(face), face]));
+  if (failed.size === 0) return;
+  for (const rule of pageFaces(doc)) {
+    const face = failed.get(key(rule));
+    if (!face) continue;
+    failed.delete(key(rule));
+    retried.add(face);
+    const again = new FontFace(rule.family.replace(/^["']|["']$/g, ''), `url(${JSON.stringify(rule.url)})`, {
+      weight: rule.weight || 'normal',
+      style: rule.style || 'normal',
+      unicodeRange: rule.unicodeRange || 'U+0-10FFFF',
+      display: 'swap',
+    });
+    doc.fonts.add(again);
+    // a piece that fails again is tried once more when the network next comes back
+    again.load().catch(() => {
+      doc.fonts.delete(again);
+      retried.delete(face);
+    });
+  }
 }
