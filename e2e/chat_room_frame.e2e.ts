@@ -124,6 +124,8 @@ describe('scrolling', () => {
     expect(await room.texts()).not.toContain('message 200');
     const button = room.testId('chat-room-scroll-down-button');
     await button.waitFor();
+    // seen, not just laid out: the list keeps its rows hidden until it stands at its first place
+    await room.testId('chat-room-message-text').filter({ hasText: /^message 100$/ }).waitFor({ state: 'visible' });
     await screenshot(room.page, 'chat-room-gap-button');
     await button.click();
     await expect.poll(() => room.texts(), { timeout: 10_000 }).toContain('message 200');

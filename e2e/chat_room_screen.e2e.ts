@@ -44,7 +44,8 @@ class RoomScreen {
       return [...list.querySelectorAll('[data-testid="chat-room-message-text"]')]
         .filter((el) => {
           const box = el.getBoundingClientRect();
-          return box.height > 0 && box.top >= view.top && box.bottom <= view.bottom;
+          // seen, not just laid out: the list keeps its rows hidden until it stands at its first place
+          return box.height > 0 && box.top >= view.top && box.bottom <= view.bottom && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
         })
         .map((el) => el.textContent ?? '');
     });
