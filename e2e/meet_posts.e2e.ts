@@ -176,6 +176,41 @@ describe('meet posts of two phones', () => {
     await a.close();
   });
 
+  it("B's comment reaches A's open post and A's list at once: the comment and both counts, without a reload", async () => {
+    const [a, b] = await Promise.all([feedPhone(browser, 'meet-post-live-a', 'Ari'), feedPhone(browser, 'meet-post-live-b', '보라', { locale: 'ko-KR' })]);
+    const { mine, write } = await openWritePage(a);
+    await write.getByTestId('write-meet-post-field').fill('Coffee at the corner, anyone?');
+    await write.getByTestId('write-meet-post-button').click();
+    await write.waitFor({ state: 'detached', timeout: 15_000 });
+    const row = mine.getByTestId('post-item').first();
+    await expect.poll(() => row.getByTestId('post-item-text').textContent(), { timeout: 10_000 }).toBe('Coffee at the corner, anyone?');
+    await row.getByTestId('post-item-card').click();
+    const own = a.page.getByTestId('meet-post-detail-page');
+    await own.getByTestId('meet-post-detail-empty').waitFor({ timeout: 15_000 });
+
+    await devCall('/dev/meet/met', { userIdx: b.userIdx, targetIdx: a.userIdx });
+    await showTab(b.page, 1, 'tab-meeti');
+    await expect.poll(() => b.page.getByTestId('meet-post-text').textContent(), { timeout: 20_000 }).toBe('Coffee at the corner, anyone?');
+    await b.page.getByTestId('meet-post-bubble').click();
+    const sheet = b.page.getByTestId('meet-post-detail-page');
+    await sheet.getByTestId('meet-post-detail-empty').waitFor({ timeout: 15_000 });
+    await sheet.getByTestId('meet-post-detail-input').fill('좋아요! 저도 갈게요');
+    await sheet.getByTestId('meet-post-detail-send').click();
+    await expect.poll(() => sheet.getByTestId('meet-post-comment-text').allTextContents(), { timeout: 10_000 }).toEqual(['좋아요! 저도 갈게요']);
+
+    // A's open sheet takes the comment in as it arrives, with its count
+    await expect.poll(() => own.getByTestId('meet-post-comment-text').allTextContents(), { timeout: 15_000 }).toEqual(['좋아요! 저도 갈게요']);
+    expect(await own.getByTestId('meet-post-detail-reply-count').textContent()).toBe('1');
+    await screenshot(a.page, 'meet-post-comment-arrived');
+    await own.getByTestId('meet-post-detail-close').click();
+    await own.waitFor({ state: 'detached', timeout: 10_000 });
+    // and the list's row counts it as the sheets on both phones do
+    await expect.poll(() => row.getByTestId('post-item-replies').textContent()).toBe('1');
+    await screenshot(a.page, 'meet-post-row-counts-comment');
+    await a.close();
+    await b.close();
+  });
+
   it('the write page before anything is written: its grey button refuses a blank text and sends nothing', async () => {
     const a = await feedPhone(browser, 'meet-post-blank-a', 'Ari');
     const { write } = await openWritePage(a);

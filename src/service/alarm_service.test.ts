@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Constant } from '../constant';
 import type { JsonMap } from '../data/models/json_reader';
-import { MeetPostInfo } from '../data/models/meet_post_info';
+import { MeetPostInfo, MeetPostReply } from '../data/models/meet_post_info';
 import { ModelLinks } from '../data/models/model_links';
 import type { Tac, Tiq } from '../data/models/tiq';
 import { UserInfo } from '../data/models/user_info';
@@ -204,6 +204,32 @@ describe('onMessage', () => {
     const post = world.sns.myMeetPostList?.[0];
     expect([post?.likeCnt, post?.likeUserList?.map((u) => u.userIdx)]).toEqual([1, [12]]);
     expect(world.banners[0]?.slice(0, 3)).toEqual(['meetPost', 90, true]);
+  });
+
+  it('a comment on a held meet post raises its count and joins its loaded comments first, once; a post not held is left alone', () => {
+    const loaded = new MeetPostInfo(1, 'hi', 40, 0, 0, world.users.myUserInfo);
+    const earlier = new MeetPostReply(5, 40, ME, new UserInfo(13), 'first', 100);
+    loaded.replyList = [earlier];
+    const unloaded = new MeetPostInfo(null, 'there', 41, 0, 0, world.users.myUserInfo);
+    world.sns.myMeetPostList = [loaded, unloaded];
+    let told = 0;
+    loaded.addListener(() => told++);
+    const comment = (postIdx: number, replyIdx: number) => pushed('MEET_POST_REPLY', { post_idx: postIdx, post_reply_idx: replyIdx, post_reply_contents: 'Looks lovely' });
+    service.onMessage(comment(40, 6));
+    service.onMessage(comment(40, 6));
+    service.onMessage(comment(41, 7));
+    service.onMessage(comment(42, 8));
+    expect([loaded.replyCnt, loaded.replyList.map((r) => [r.replyIdx, r.contents, r.writerUserInfo?.userIdx]), told]).toEqual([
+      2,
+      [
+        [6, 'Looks lovely', 12],
+        [5, 'first', 13],
+      ],
+      1,
+    ]);
+    expect([unloaded.replyCnt, unloaded.replyList]).toEqual([1, null]);
+    expect(world.sns.myMeetPostList.map((p) => p.postIdx)).toEqual([40, 41]);
+    expect(world.banners.map((b) => b.slice(0, 3))).toEqual(Array(4).fill(['meetPost', 90, false]));
   });
 
   it('feed alarms hand "jb_noti_info" with the acting user to the feed service', () => {

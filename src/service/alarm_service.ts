@@ -305,10 +305,26 @@ export class AlarmService extends ChangeNotifier {
       const reply =
         alarm?.meetPostReply ??
         new MeetPostReply(readInt(details, 'post_reply_idx') ?? null, postIdx, Constant.myUserIdx ?? null, actionUser, readText(details, 'post_reply_contents') ?? null, readInt(message, 'reg_ts') ?? null);
+      this.countMeetPostReply(postIdx, reply);
       this.deps.banners().showMeetPostNotification(readInt(message, 'idx'), false, actionUser, { reply });
     } catch (error) {
       devLog('# AlarmService.processMeetPostReplyData error ', error);
     }
+  }
+
+  /**
+   * A comment on one's own meet post that is already held: its count and, when the comments are
+   * loaded, the comment itself show at once, as a like's count does, rather than after a reload.
+   */
+  private countMeetPostReply(postIdx: number, reply: MeetPostReply): void {
+    const me = this.deps.users().getMyUserInfo();
+    const post = me ? this.deps.sns().findMeetPostInfo(postIdx, { targetUser: me }) : null;
+    if (!post) return;
+    // the same comment told twice (a pushed alarm already listed) counts once
+    if (reply.replyIdx !== null && post.replyList?.some((r) => r.replyIdx === reply.replyIdx)) return;
+    post.replyList?.unshift(reply);
+    post.replyCnt = (post.replyCnt ?? 0) + 1;
+    post.notifyListeners();
   }
 
   private alarmNumber(message: JsonMap, alarm: AlarmInfo | null): number | undefined {

@@ -78,7 +78,7 @@ export function PostItem({ post, service = MeetPostService.instance }: { post: M
             <div style={{ display: 'flex', alignItems: 'center', marginTop: s.width(12) }}>
               <span style={{ flex: 1, fontSize: s.setSp(12), color: cssColor(0xff6b7083) }}>{post.regTs === null ? '-' : TimeUtility.getTimeDifference(post.regTs, { onlyTime: false })}</span>
               <span data-testid="post-item-likes">{CommonUI.postMetaInfo(post.hasLike ? 'iconMeetPostLike' : 'iconMeetPostLikeDeactive', post.likeCnt ?? 0)}</span>
-              <span style={{ marginLeft: s.width(12) }}>{CommonUI.postMetaInfo('iconMeetPostReply', post.replyCnt ?? 0)}</span>
+              <span data-testid="post-item-replies" style={{ marginLeft: s.width(12) }}>{CommonUI.postMetaInfo('iconMeetPostReply', post.replyCnt ?? 0)}</span>
             </div>
           </div>
         </DebounceSingleClickButton>
