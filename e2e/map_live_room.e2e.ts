@@ -7,6 +7,7 @@ import { clockOf } from './support/clock';
 import { BASE, boxOf, enterRoomFromRow, KM_LAT, mapLivePhone, marker, offLoopback, openMap, type MapLivePhone, type Position } from './support/map_live_phones';
 import { cameraMoves, cameraRested, motionEnded } from './support/motion';
 import { corruptJpeg } from './support/pictures';
+import { inkContrast } from './support/screen_colours';
 import { toastShown } from './support/toasts';
 
 // The map live room screen on two phones in one room: a text and a picture that both see,
@@ -320,6 +321,28 @@ describe('a short phone', () => {
     const time = a.page.getByTestId('map-live-room-time');
     await expect.poll(async () => (await boxOf(a.page.getByTestId('map-live-msg-list'))).top - (await boxOf(time)).bottom).toBeGreaterThanOrEqual(0);
     await screenshot(a.page, 'map-live-room-short-ko');
+    await a.close();
+  });
+});
+
+describe.each([
+  { locale: 'en-US', tag: 'en', title: 'Pink quay', viewport: { width: 375, height: 812 }, spot: 0.15 },
+  // two lines of title on a short phone put the time line lowest
+  { locale: 'ko-KR', tag: 'ko', title: '우리 동네 저녁 산책 모임 방입니다 아주 긴 제목', viewport: { width: 320, height: 568 }, spot: 0.35 },
+])('a room on the light default picture in $tag', ({ locale, tag, title, viewport, spot }) => {
+  it('keeps its white title and time line readable', async () => {
+    const here = { latitude: BASE.latitude - 0.35, longitude: BASE.longitude + spot };
+    const owner = await devCall<{ userIdx: number }>('/dev/users', {});
+    // odd room numbers get the light pink picture
+    let idx = 0;
+    while (idx % 2 === 0) ({ idx } = await devCall<{ idx: number }>('/dev/mapLive/room', { userIdx: owner.userIdx, title, lat: here.latitude, lon: here.longitude, agoMs: 0 }));
+    const a = await mapLivePhone(browser, `ml-light-${tag}`, here, undefined, { viewport, locale, timezoneId: 'Asia/Seoul' });
+    await enterRoom([a], idx);
+    await expect.poll(() => a.page.getByTestId('map-live-room').getByTestId('room-default-image').first().evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    await motionEnded(a.page);
+    expect(await inkContrast(a.page, a.page.getByTestId('map-live-room-time').getByTestId('map-live-left-time'))).toBeGreaterThanOrEqual(4.5);
+    expect(await inkContrast(a.page, a.page.getByTestId('map-live-room-title'))).toBeGreaterThanOrEqual(4.5);
+    await screenshot(a.page, `map-live-room-light-${tag}`);
     await a.close();
   });
 });

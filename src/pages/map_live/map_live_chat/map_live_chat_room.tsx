@@ -8,6 +8,8 @@ import { useListenable } from '../../../utility/observer/change_notifier';
 import { usePageState } from '../../../utility/observer/use_page_state';
 import { ImageUriUtil, MapLiveImageType } from '../../../utility/url/image_uri_util';
 import { CommonUI } from '../../../utility/view/common_ui';
+import { ScreenUtility } from '../../../utility/view/screen_utility';
+import { mapLiveTopInset } from '../map_live_insets';
 import { MapLiveChatRoomState } from './map_live_chat_room_state';
 import { MapLiveMsgList } from './map_live_msg_list';
 import { MapLiveHeader, PinView, ShareThumbnail } from './map_live_room_header';
@@ -19,6 +21,7 @@ export interface MapLiveChatRoomProps {
 }
 
 function Background({ room }: { room: MapLiveChatInfo }) {
+  const s = ScreenUtility.instance;
   const cover = CommonUI.chatRoomDefaultImage(room.idx);
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
@@ -26,6 +29,11 @@ function Background({ room }: { room: MapLiveChatInfo }) {
         ? CacheService.instance.getCachedNetworkImage(ImageUriUtil.getMapLiveImageUrl(room.idx, MapLiveImageType.bg), { fit: 'cover', fadeInDuration: 0, errorWidget: cover, width: undefined })
         : cover}
       <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.2)' }} />
+      {/* the header's white title and time line stay readable on a light picture; the message sheet covers what lies below */}
+      <div
+        data-testid="map-live-room-header-shade"
+        style={{ position: 'absolute', left: 0, right: 0, top: 0, height: mapLiveTopInset() + s.width(140), background: 'linear-gradient(rgba(0,0,0,0.3), rgba(0,0,0,0.25) 70%, rgba(0,0,0,0))' }}
+      />
     </div>
   );
 }
