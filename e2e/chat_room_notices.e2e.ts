@@ -50,6 +50,16 @@ async function writeNotice(a: Screen, text: string): Promise<void> {
   await expect.poll(() => a.id('notice-write-file-name').allTextContents(), { timeout: 10_000 }).toEqual(['plan.pdf']);
 }
 
+/** A writes a notice of text alone from the post list, which stays open. */
+async function postNotice(a: Screen, text: string): Promise<void> {
+  await a.openPostList();
+  await a.id('chat-post-list-write').click();
+  await a.id('notice-write-page').waitFor();
+  await a.id('notice-write-text').fill(text);
+  await a.id('notice-write-finish').locator('button, [role=button]').first().click();
+  await expect.poll(() => a.id('notice-write-page').count(), { timeout: 20_000 }).toBe(0);
+}
+
 describe('room notices', () => {
   it('A writes a notice with a picture and a PDF; B reads it, downloads the PDF and comments; A as master deletes the comment', async () => {
     const { a, b } = await roomOfTwo('write');
@@ -194,12 +204,7 @@ describe('room notices', () => {
     const { a, b, roomIdx } = await roomOfTwo('away');
     await setHidden(b.page, true);
     await expect.poll(() => subscribed(roomIdx, b.phone.userIdx)).toBe(false);
-    await a.openPostList();
-    await a.id('chat-post-list-write').click();
-    await a.id('notice-write-page').waitFor();
-    await a.id('notice-write-text').fill('The ferry leaves at nine');
-    await a.id('notice-write-finish').locator('button, [role=button]').first().click();
-    await expect.poll(() => a.id('notice-write-page').count(), { timeout: 20_000 }).toBe(0);
+    await postNotice(a, 'The ferry leaves at nine');
     await devCall('/dev/board/vote', { roomIdx, userIdx: a.phone.userIdx, title: 'Deck or cabin?', items: ['Deck', 'Cabin'] });
     await setHidden(b.page, false);
     await b.noticeBubble('The ferry leaves at nine').waitFor({ timeout: 15_000 });
@@ -207,6 +212,36 @@ describe('room notices', () => {
     await b.id('chat-room-menu-button').click();
     await expect.poll(() => b.id('chat-side-menu-vote').textContent(), { timeout: 10_000 }).toContain('Deck or cabin?');
     await screenshot(b.page, 'notice-back-from-background');
+  });
+
+  it('the last notice and the last vote deleted leave no banner and no count behind, though the room was opened with them', async () => {
+    const { a, b, roomIdx } = await roomOfTwo('gone');
+    await postNotice(a, 'Tickets are in the glovebox');
+    await devCall('/dev/board/vote', { roomIdx, userIdx: a.phone.userIdx, title: 'Window or aisle?', items: ['Window', 'Aisle'] });
+    await b.boardBubble('Window or aisle?').waitFor({ timeout: 15_000 });
+    // both open the room again: what it shows of its boards comes from the room's summary
+    await Promise.all([a.open(), b.open()]);
+    await a.id('chat-room-notice-banner').waitFor({ timeout: 10_000 });
+    await a.openPostList();
+    await a.id('notice-list-menu').first().click();
+    await a.page.getByTestId('action-sheet').getByText('Delete', { exact: true }).click();
+    await a.toast('The notice was deleted.');
+    await a.id('chat-post-list-tab-2').click();
+    await a.id('vote-list-menu').first().click();
+    await a.page.getByTestId('action-sheet').getByText('Delete', { exact: true }).click();
+    await a.id('custom-dialog').waitFor();
+    await a.id('dialog-second').click();
+    await a.id('vote-list-empty').waitFor({ timeout: 10_000 });
+    await a.id('chat-post-list-page').getByTestId('app-bar-close').first().click();
+    await expect.poll(() => a.id('chat-side-menu-notice-count').textContent(), { timeout: 10_000 }).toBe('0');
+    await expect.poll(() => a.id('chat-side-menu-vote-count').textContent()).toBe('0');
+    await a.id('chat-room-drawer-scrim').click({ position: { x: 20, y: 400 } });
+    await expect.poll(() => a.id('chat-room-notice-banner').count()).toBe(0);
+    await screenshot(a.page, 'notice-and-vote-deleted');
+    // B is told of the vote's deletion
+    await b.boardBubble('Vote cancelled').waitFor({ timeout: 15_000 });
+    await b.id('chat-room-menu-button').click();
+    await expect.poll(() => b.id('chat-side-menu-vote-count').textContent(), { timeout: 10_000 }).toBe('0');
   });
 
   it('shows a schedule bubble with its local time and place; once deleted, a tap says so', async () => {

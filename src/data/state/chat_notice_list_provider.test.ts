@@ -81,10 +81,13 @@ describe('loading and ordering', () => {
     const done = vi.fn();
     handler = () => ({ status: 500, body: { errorCode: 1, message: 'no' } });
     await store.getNoticeList(4, { successFn: done });
-    expect([store.noticeList.length, done.mock.calls.length]).toEqual([0, 0]);
+    expect([store.noticeList.length, done.mock.calls.length, store.holds(4)]).toEqual([0, 0, false]);
     handler = () => ({ status: 200, body: { data: [] } });
     await store.getNoticeList(4, { successFn: done });
-    expect([store.noticeList.length, done.mock.calls.length]).toEqual([0, 1]);
+    // an answered empty list is the room's board: the summary taken at opening no longer counts
+    expect([store.noticeList.length, done.mock.calls.length, store.holds(4), store.holds(5)]).toEqual([0, 1, true, false]);
+    store.clearAll();
+    expect(store.holds(4)).toBe(false);
   });
 
   it('orders by the instant of the last change, also after a local write and a delete', async () => {

@@ -121,11 +121,10 @@ export class ChatRoomNoticeListProvider extends RoomBoardStore {
         () => {
           devLog('# ChatNoticeItemProvier : getNoticeList Error');
           this.noticeList = [];
-          this.entries = [];
+          this.dropEntries();
         },
         (res) => {
-          const entries = boardEntries(res.body);
-          this.entries = entries;
+          const entries = this.takeEntries(roomIdx, res.body);
           this.noticeList = [];
           if (entries.length === 0) devLog('# ChatNoticeItemProvier : No notice');
           for (const entry of entries) {

@@ -1,7 +1,7 @@
 import { devLog, payloadLog } from '../../platform/log';
 import { HttpMethod, HttpUtil } from '../../utility/http/http_util';
 import { ScheduleInfo } from '../models/schedule_info';
-import { RoomBoardStore, boardEntries } from './room_board_store';
+import { RoomBoardStore } from './room_board_store';
 
 /** The schedules of the open chat room; the app only reads them. */
 export class ChatRoomScheduleListProvider extends RoomBoardStore {
@@ -29,8 +29,7 @@ export class ChatRoomScheduleListProvider extends RoomBoardStore {
         showLoading: false,
         onSuccess: (res) => {
           payloadLog('######### Get ScheduleList ', res.body);
-          const entries = boardEntries(res.body);
-          this.entries = entries;
+          const entries = this.takeEntries(roomIdx, res.body);
           const list: ScheduleInfo[] = [];
           if (entries.length === 0) devLog('# getScheduleList : No schedule');
           for (const entry of entries) {

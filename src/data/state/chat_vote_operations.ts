@@ -55,8 +55,7 @@ export async function getVoteList(this: ChatRoomVoteListProvider, roomIdx: numbe
     await HttpUtil.messageApiCall(HttpMethod.get, `/api/v2/votelist?chat_idx=${roomIdx}`, {
       ...quietly,
       onSuccess: (res) => {
-        const entries = boardEntries(res.body);
-        this.entries = entries;
+        const entries = this.takeEntries(roomIdx, res.body);
         const list: ChatVoteInfo[] = [];
         for (const entry of entries) {
           try {
@@ -70,7 +69,7 @@ export async function getVoteList(this: ChatRoomVoteListProvider, roomIdx: numbe
       onError: (res) => {
         devLog('# ChatRoomVoteListProvider.getVoteList Error ', res.statusCode);
         this.voteList = [];
-        this.entries = [];
+        this.dropEntries();
       },
     });
   } catch (error) {

@@ -17,6 +17,8 @@ export function boardEntries(body: string): JsonMap[] {
 export class RoomBoardStore extends ChangeNotifier {
   /** The entries, as the service gave them. */
   entries: JsonMap[] = [];
+  /** The room the entries are of, once a load of its list was answered; none before and after a failed load. */
+  loadedRoomIdx: number | null = null;
 
   constructor(
     private readonly name: string,
@@ -30,7 +32,7 @@ export class RoomBoardStore extends ChangeNotifier {
   async reload(roomIdx: number): Promise<void> {
     const onSuccess = (res: ApiResponse) => {
       try {
-        this.entries = boardEntries(res.body);
+        this.takeEntries(roomIdx, res.body);
         this.notifyListeners();
       } catch (error) {
         devLog(`# ${this.name} reload error `, error);
@@ -46,8 +48,26 @@ export class RoomBoardStore extends ChangeNotifier {
     }
   }
 
+  /** The room's entries from a reply: from now on they, not the room's board summary, are its board. */
+  takeEntries(roomIdx: number, body: string): JsonMap[] {
+    this.entries = boardEntries(body);
+    this.loadedRoomIdx = roomIdx;
+    return this.entries;
+  }
+
+  /** After a failed load nothing is known: the room's board summary stands in again. */
+  dropEntries(): void {
+    this.entries = [];
+    this.loadedRoomIdx = null;
+  }
+
+  /** Whether the entries are the room's board as last loaded, even when there are none. */
+  holds(roomIdx: number): boolean {
+    return this.loadedRoomIdx === roomIdx;
+  }
+
   /** Empties the list without notifying (the room page is closing). */
   clearAll(): void {
-    this.entries = [];
+    this.dropEntries();
   }
 }

@@ -9,7 +9,7 @@ import { DovuzeListProvider } from '../../data/state/dovuze_list_provider';
 import { PageRoute } from '../../utility/route/navigator';
 import { NavigatorView } from '../../utility/route/navigator_view';
 import { ChatRoomBody, ChatRoomTitle, buildMyRoomMark } from './chat_room_frame';
-import { ChatRoomFrameState, LONG_PRESS_MS, panAction, showsMyRoomMark } from './chat_room_frame_state';
+import { ChatRoomFrameState, LONG_PRESS_MS, panAction, showsMyRoomMark, showsNoticeBanner } from './chat_room_frame_state';
 import type { ChatRoomPageState } from './chat_room_page_state';
 import { ChatMessageListState } from './parts/chat_message_list_state';
 
@@ -68,6 +68,15 @@ describe('the notice banner', () => {
       ChatRoomNoticeListProvider.instance.notifyListeners();
     });
     expect(screen.getByTestId('chat-room-notice-text').textContent).toBe('Bring a blanket');
+  });
+
+  it.each([
+    ['the summary counts one and the store is not loaded', { notice_cnt: 1 }, 0, false, true],
+    ['the store loaded the room empty: its last notice was deleted', { notice_cnt: 1 }, 0, true, false],
+    ['the store holds one', { notice_cnt: 0 }, 1, true, true],
+    ['neither counts one', null, 0, false, false],
+  ])('is shown or not when %s', (_name, summary, stored, loaded, shown) => {
+    expect(showsNoticeBanner(summary, stored, loaded)).toBe(shown);
   });
 });
 

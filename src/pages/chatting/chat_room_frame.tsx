@@ -188,7 +188,7 @@ export function ChatRoomBody({ state, messages, inputBar, attachmentMenu }: { st
         {attachmentMenu}
       </div>
       <ChatRoomAds state={state} />
-      {showsNoticeBanner(state.sideMenuInfo, notices.entries.length) && <ChatRoomNoticeBanner state={state} />}
+      {showsNoticeBanner(state.sideMenuInfo, notices.entries.length, notices.holds(state.chatRoomInfo.roomIdx)) && <ChatRoomNoticeBanner state={state} />}
     </div>
   );
 }

@@ -20,10 +20,13 @@ export function showsMyRoomMark(room: Pick<ChatRoomInfo, 'isP2P' | 'masterUser'>
   return master !== undefined && master !== null && master === myUserIdx;
 }
 
-/** The notice banner: the summary counts a notice, or the notice store holds one. */
-export function showsNoticeBanner(sideMenuInfo: JsonMap | null | undefined, storedNotices: number): boolean {
+/**
+ * The notice banner: the summary counts a notice, or the notice store holds one; once the store
+ * has loaded the room (`loaded`), only the store counts, so a deleted last notice leaves no banner.
+ */
+export function showsNoticeBanner(sideMenuInfo: JsonMap | null | undefined, storedNotices: number, loaded = false): boolean {
   const count = sideMenuInfo?.notice_cnt;
-  return (typeof count === 'number' && count > 0) || storedNotices > 0;
+  return storedNotices > 0 || (!loaded && typeof count === 'number' && count > 0);
 }
 
 /** What a finished pan does: below −70 the side menu, above 70 leaving; exactly ±70 nothing. */

@@ -57,7 +57,7 @@ function bannerPlace(state: ChatRoomPageState, open: boolean, thumbnail: boolean
  */
 export function pinnedOverList(state: ChatRoomPageState): number {
   const notices = state.chatRoomNoticeInfoProvider;
-  if (showsNoticeBanner(state.sideMenuInfo, notices.entries.length)) {
+  if (showsNoticeBanner(state.sideMenuInfo, notices.entries.length, notices.holds(state.chatRoomInfo.roomIdx))) {
     const thumbnail = ImageUriUtil.getImgUrlFromFileIdx(noticeBannerContent(notices.entries, state.sideMenuInfo).thumbnailIdx) !== undefined;
     const place = bannerPlace(state, true, thumbnail);
     return place.top + place.height;

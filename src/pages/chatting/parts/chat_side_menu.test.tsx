@@ -116,6 +116,14 @@ describe('the board summary', () => {
     expect([screen.getByTestId('chat-side-menu-notice-text').textContent, screen.getByTestId('chat-side-menu-notice-count').textContent]).toEqual(['Bring a blanket', '1']);
     expect([screen.getByTestId('chat-side-menu-vote-text').textContent, screen.getByTestId('chat-side-menu-vote-count').textContent, screen.getByTestId('chat-side-menu-vote-text').dataset.faint]).toEqual(['Lunch?', '2', 'false']);
   });
+
+  it("a store that loaded the room's board empty, its last vote deleted, reads 0 and the empty text, not the summary taken at opening", () => {
+    const votes = Object.assign(store(), { loadedRoomIdx: 5 });
+    mount(roomOf(), { notice_title: 'Old', notice_cnt: 4, vote_title: 'Lunch?', vote_cnt: 2 }, { votes, notices: Object.assign(store(), { loadedRoomIdx: 6 }) });
+    expect([screen.getByTestId('chat-side-menu-vote-text').textContent, screen.getByTestId('chat-side-menu-vote-count').textContent, screen.getByTestId('chat-side-menu-vote-text').dataset.faint]).toEqual(['tabNavigation.chatRoom.sideMenu.voteEmptyContents', '0', 'true']);
+    // a load of another room says nothing of this one
+    expect(screen.getByTestId('chat-side-menu-notice-count').textContent).toBe('4');
+  });
 });
 
 describe('the buttons', () => {

@@ -132,15 +132,20 @@ export class ChatSideMenuState extends ChangeNotifier {
     return this.chatRoomInfo.userCount?.totalCount ?? 0;
   }
 
-  /** An item of the board summary: the store's first entry, or the summary while the store is empty. */
+  /**
+   * An item of the board summary: the store's first entry, or the summary while the store is
+   * empty; once the store has loaded the room, even empty, the summary is out of date.
+   */
   boardItem(kind: BoardKind, summary: JsonMap | null | undefined = this.boardSummary): { text: string; count: number } {
     const keys = BOARD_KEYS[kind];
-    const entries = (kind === 'notice' ? this.notices : this.votes).entries;
-    if (entries.length === 0) {
+    const store = kind === 'notice' ? this.notices : this.votes;
+    const entries = store.entries;
+    if (entries.length === 0 && !store.holds(this.chatRoomInfo.roomIdx)) {
       const title = summary?.[keys.title];
       const count = summary?.[keys.count];
       return { text: typeof title === 'string' ? title : tr(keys.empty), count: typeof count === 'number' ? count : 0 };
     }
+    if (entries.length === 0) return { text: tr(keys.empty), count: 0 };
     const text = entries[0][keys.entryText];
     return { text: typeof text === 'string' ? text : tr(keys.empty), count: entries.length };
   }
