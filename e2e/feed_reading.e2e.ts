@@ -323,12 +323,8 @@ describe('a post read whole by two phones', () => {
     const clock = clockOf(b.page);
     await clock.hold();
     await reportPage.getByTestId('function-text-field-button').click();
-    // the spinner stays while the phone waits, and goes as it gives up
-    await clock.runFor(8_000);
-    await b.page.getByTestId('loading-overlay').waitFor();
-    await clock.runFor(2_500);
+    await clock.runFor(10_500);
     await toastShown(b.page, 'Something went wrong. Please try again in a moment.');
-    await b.page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     expect(await input.inputValue()).toBe('Not mine to share');
     // it covers neither the explanation nor the text typed, nor the button
     const box = async (el: Locator) => (await el.boundingBox())!;

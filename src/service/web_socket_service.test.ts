@@ -310,15 +310,6 @@ describe('request and reply', () => {
     await settle();
     expect(loading.overlay.shown).toBe(false);
   });
-
-  it('keeps the overlay as long as a request sent once waits, then takes it away as it gives up', async () => {
-    const { SENT_ONCE } = await import('./web_socket_service');
-    const calls = request({ ...SENT_ONCE, showLoading: true });
-    await vi.advanceTimersByTimeAsync(9_900);
-    expect([loading.overlay.shown, calls.fail]).toEqual([true, 0]);
-    await vi.advanceTimersByTimeAsync(200);
-    expect([loading.overlay.shown, calls.fail]).toEqual([false, 1]);
-  });
 });
 
 describe('duplicate filter', () => {

@@ -160,7 +160,7 @@ export class WebSocketService {
    */
   private waitForEarlier(earlier: UnansweredWrite, request: PendingRequest, destination: string, body: JsonMap, stream: StreamController<JsonMap>, options: SendMsgOptions): void {
     const { customTimeOutTime = defaultTimeOutSeconds, showLoading = false } = options;
-    if (showLoading) LoadingUtil.onLoading({ delayMillisecond: 1000, dismissSecond: customTimeOutTime });
+    if (showLoading) LoadingUtil.onLoading({ delayMillisecond: 1000, dismissSecond: 5 });
     const release = () => {
       if (earlier.heldBy === take) earlier.heldBy = undefined;
     };
@@ -234,9 +234,7 @@ export class WebSocketService {
         request.uuids.add(uuid);
       }
       StompClient.instance.send(JSON.stringify(body), destination);
-      // the overlay stays while the request waits: one sent once waits twice as long, and the
-      // screen would otherwise stand still for its last seconds, taps on it doing nothing
-      if (showLoading) LoadingUtil.onLoading({ delayMillisecond: 1000, dismissSecond: customTimeOutTime });
+      if (showLoading) LoadingUtil.onLoading({ delayMillisecond: 1000, dismissSecond: 5 });
       // a slow service may still answer the attempt that timed out: whichever answer comes
       // first, while the resend waits, is the reply, and the other one is not taken again
       const listening = stream.stream.listen((map) => {
