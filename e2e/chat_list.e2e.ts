@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devCall, harnessAddress, launchBrowser, newPhone, screenshot } from './support/browser';
+import { devCall, harnessAddress, holdSocketReplies, launchBrowser, newPhone, screenshot } from './support/browser';
 import { makeRoom, openRoom, preparePhone as roomPhone, subscribed } from './support/chat_room';
 import { clockOf, installClock } from './support/clock';
 import { motionEnded } from './support/motion';
@@ -149,6 +149,39 @@ describe('the chat list', () => {
       });
     expect(darkest).toBeLessThan(200);
     await screenshot(page, 'chat-list-empty');
+  });
+
+  it('opened while its first list is on its way, turns a spinner and never says there are no chats', async () => {
+    const phone = await preparePhone('chat-list-on-its-way');
+    const other = await devCall<{ userIdx: number }>('/dev/users', {}).then((u) => u.userIdx);
+    const roomIdx = await makeRoom({ masterUserIdx: other, title: 'On its way', members: [phone.userIdx] });
+    const release = await holdSocketReplies(phone.userIdx, '/usr/chatList');
+    const { page } = phone;
+    // every drawn frame in which the empty view stands
+    await page.addInitScript(() => {
+      const seen: number[] = [];
+      (window as unknown as { emptyFrames: number[] }).emptyFrames = seen;
+      const look = () => {
+        if (document.querySelector('[data-testid="chat-list-empty"]')) seen.push(performance.now());
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await startApp(phone);
+    await openChatList(page);
+    // a slow machine may let the request run out first: then the list says it failed, which is no lie either
+    const waiting = page.getByTestId('chat-list-loading').or(page.getByTestId('chat-list-failed'));
+    await waiting.waitFor();
+    if ((await page.getByTestId('chat-list-loading').count()) === 1) {
+      expect(await page.getByTestId('chat-list-loading').getByRole('progressbar').count()).toBe(1);
+      await screenshot(page, 'chat-list-on-its-way');
+    }
+    await release();
+    const row = page.getByTestId(`chat-item-row-${roomIdx}`);
+    await row.or(page.getByTestId('chat-list-failed')).waitFor();
+    if ((await row.count()) === 0) await page.getByTestId('chat-list-retry-button').click();
+    await row.waitFor();
+    expect([await page.getByTestId('chat-list-loading').count(), await page.evaluate(() => (window as unknown as { emptyFrames: number[] }).emptyFrames.length)]).toEqual([0, 0]);
   });
 });
 

@@ -27,12 +27,15 @@ export class ChatRoomListProvider extends ChangeNotifier {
   chatRoomList: ChatRoomInfo[] = [];
   pinnedChatRoomList: ChatRoomInfo[] = [];
   loadFailed = false;
+  /** A list has come since sign-in: before it, an empty list means only that it is on its way. */
+  loaded = false;
 
   /** Sign-out: no rooms, no unread counts. */
   clearAll(): void {
     this.chatRoomList = [];
     this.pinnedChatRoomList = [];
     this.loadFailed = false;
+    this.loaded = false;
     ChatRoomListProvider.allUnreadCount = 0;
   }
 
@@ -267,6 +270,7 @@ export class ChatRoomListProvider extends ChangeNotifier {
       this.sortRoomList({ needTimeSort: false });
       if (GlobalKeys.bottomNavigationKey.currentState) StateHooks.setAppBadge();
       this.loadFailed = false;
+      this.loaded = true;
       this.notifyListeners();
     } catch (error) {
       devLog('# ChatRoomListProvider.chatListProcess error ', error);

@@ -146,7 +146,21 @@ describe('the sliding rows', () => {
 });
 
 describe('the page', () => {
+  it('turns a spinner, not the empty view, until the first list has come; an empty one then shows the empty view', async () => {
+    mount([]);
+    expect([screen.queryByTestId('chat-list-empty'), screen.getByTestId('chat-list-loading').querySelector('[role="progressbar"]') !== null]).toEqual([null, true]);
+    await act(async () => store().chatListProcess([]));
+    expect([screen.queryByTestId('chat-list-loading'), screen.queryByTestId('chat-list-empty') !== null]).toEqual([null, true]);
+    // signing out forgets it: the next account's list is on its way again
+    await act(async () => {
+      store().clearAll();
+      store().notifyListeners();
+    });
+    expect(screen.queryByTestId('chat-list-loading')).not.toBeNull();
+  });
+
   it('an empty list shows the empty view until the store has rooms', async () => {
+    store().loaded = true;
     mount([]);
     expect(screen.queryByTestId('chat-list-empty')).not.toBeNull();
     store().chatRoomList = [room(1)];

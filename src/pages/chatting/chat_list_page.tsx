@@ -56,6 +56,13 @@ export function ChatListPage({ makeState = () => new ChatListPageState() }: { ma
     </div>
   );
 
+  // before the first list comes, "no chats yet" would be believed
+  const loadingList = () => (
+    <div data-testid="chat-list-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {CommonUI.circularProgress()}
+    </div>
+  );
+
   const buildChatList = () => (
     <div
       data-testid="chat-list"
@@ -76,7 +83,7 @@ export function ChatListPage({ makeState = () => new ChatListPageState() }: { ma
   return (
     <div data-testid="chat-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       {CommonUI.closeAppBar('Chat')}
-      {rooms.length > 0 ? buildChatList() : store.loadFailed ? failedList() : emptyList()}
+      {rooms.length > 0 ? buildChatList() : store.loadFailed ? failedList() : store.loaded ? emptyList() : loadingList()}
     </div>
   );
 }
