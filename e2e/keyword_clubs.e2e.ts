@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, devCall, harnessCall, infoSubscribers, launchBrowser, newPhone, openHarness, requestCode, screenshot } from './support/browser';
 import { feedPhone } from './support/feed_phones';
+import { clockOf, installClock } from './support/clock';
 import { inkGapAfter } from './support/ink_gap';
 import { throughIntro } from './support/sign_in_road';
 
@@ -331,6 +332,7 @@ describe('the sign-up keyword step', () => {
     const { page, context } = await newPhone(browser);
     if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[signup-kc] ${m.text()}`));
     await context.grantPermissions(['geolocation', 'notifications']);
+    await installClock(page);
     await page.goto(appAddress(`signup-kc-${s}`));
     await throughIntro(page);
     await page.getByTestId('sign-in-phone').click();
@@ -370,12 +372,16 @@ describe('the sign-up keyword step', () => {
     await screenshot(page, 'sign-up-keyword-added');
 
     // the service cuts the socket: the page is back on its own, each hot club once
+    // two seconds of the phone's own time, which a busy machine cannot stretch
+    const clock = clockOf(page);
+    await clock.hold();
     await devCall('/dev/close-sockets', { userIdx });
     await expect.poll(() => infoSubscribers(userIdx), { timeout: 5_000 }).toBe(0);
-    const cut = Date.now();
+    await clock.runFor(1_900);
+    expect(await infoSubscribers(userIdx)).toBe(0);
+    await clock.runFor(100);
     await expect.poll(() => infoSubscribers(userIdx), { timeout: 15_000 }).toBe(1);
-    // 2 seconds, with room for a busy machine
-    expect(Date.now() - cut).toBeLessThan(9_000);
+    await clock.flow();
     await expect.poll(async () => (await devCall<{ sends: { destination: string }[] }>('/dev/stomp/received', { userIdx })).sends.filter((x) => x.destination === '/kc/hot').length, { timeout: 10_000 }).toBe(2);
     expect(await hot.allTextContents()).toEqual(hotWords);
 

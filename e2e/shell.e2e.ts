@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appAddress, brokenImages, devCall, infoSubscribers, launchBrowser, newPhone, screenshot } from './support/browser';
+import { installClock } from './support/clock';
 import { signInPhone } from './support/signed_in';
 
 let browser: Browser;
@@ -129,15 +130,20 @@ describe('the app shell', () => {
   it('reconnects within a few seconds after the service cuts the socket', async () => {
     const { page, context } = await newPhone(browser);
     const userIdx = await signInPhone(page, 'shell-jun');
+    const clock = await installClock(page);
     await page.goto(appAddress('shell-jun'));
     await page.getByTestId('bottom-navigation').waitFor();
     const subscribers = () => infoSubscribers(userIdx);
     await expect.poll(subscribers, { timeout: 10_000 }).toBe(1);
-    const cutAt = Date.now();
+    // the two seconds are the phone's own time, which a busy machine cannot stretch
+    await clock.hold();
     await devCall('/dev/close-sockets', { userIdx });
-    await expect.poll(subscribers, { timeout: 2000 }).toBe(0);
-    await expect.poll(subscribers, { timeout: 8000 }).toBe(1);
-    expect(Date.now() - cutAt).toBeGreaterThanOrEqual(1900);
+    await expect.poll(subscribers).toBe(0);
+    await clock.runFor(1_900);
+    expect(await subscribers()).toBe(0);
+    await clock.runFor(100);
+    await expect.poll(subscribers).toBe(1);
+    await clock.flow();
     await screenshot(page, 'shell-reconnected');
     await context.close();
   });
