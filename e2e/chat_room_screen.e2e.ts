@@ -65,10 +65,11 @@ async function twoPhonesInARoom(name: string, options: { viewport?: { width: num
 }
 
 describe('two phones in a room', () => {
-  it('A sends a text: the service gets the record with its members in order, B shows it within a second, A once', async () => {
+  it('A sends a text: the service gets the record with its members in order, B shows it, A once', async () => {
     const { a, b } = await twoPhonesInARoom('chat-screen-message');
     await a.send('  See you at the gate ');
-    await expect.poll(() => b.texts(), { timeout: 1_000, interval: 50 }).toEqual(['See you at the gate']);
+    // how soon B shows it is timed by the room delivery benchmark, where no other journey runs beside
+    await expect.poll(() => b.texts()).toEqual(['See you at the gate']);
     await expect.poll(() => a.texts()).toEqual(['See you at the gate']);
     const { sent } = await devCall<{ sent: { record: Record<string, unknown> }[] }>('/dev/chat/sent', { userIdx: a.phone.userIdx });
     expect(Object.keys(sent[0].record)).toEqual(['type', 'roomIdx', 'nickname', 'profile_picture_idx', 'profile_picture_update_ts', 'senderIdx', 'message', 'userCountObj', 'createTs', 'msgUuid']);
