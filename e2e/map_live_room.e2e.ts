@@ -286,9 +286,10 @@ describe('a room at its end', () => {
   it('a room open on the phone when its week runs out says so and takes no more messages', async () => {
     const here = { latitude: BASE.latitude + 0.35, longitude: BASE.longitude + 0.7 };
     const owner = await devCall<{ userIdx: number }>('/dev/users', {});
-    // two and a half minutes left of its week
-    const { idx } = await devCall<{ idx: number }>('/dev/mapLive/room', { userIdx: owner.userIdx, title: 'Last call', lat: here.latitude, lon: here.longitude, agoMs: 604_800_000 - 150_000 });
     const a = await mapLivePhone(browser, 'ml-end-a', here);
+    // two and a half minutes left of its week, made once the phone has started: a slow start
+    // would otherwise eat the half minute before the first look
+    const { idx } = await devCall<{ idx: number }>('/dev/mapLive/room', { userIdx: owner.userIdx, title: 'Last call', lat: here.latitude, lon: here.longitude, agoMs: 604_800_000 - 150_000 });
     await enterRoom([a], idx);
     const time = a.page.getByTestId('map-live-room-time');
     expect(await time.textContent()).toBe('Open for 2 minutes more');
