@@ -27,19 +27,21 @@ async function startAsTheNetworkDrops(page: Page, context: BrowserContext, url: 
       { urlPattern: '*/assets/langs/*', requestStage: 'Request' },
     ],
   });
-  const held: { requestId: string; answered: boolean }[] = [];
-  let dropped = false;
+  const held: (() => Promise<unknown>)[] = [];
+  let offline: Promise<void> | null = null;
   cdp.on('Fetch.requestPaused', (event) => {
-    if (dropped) {
-      void cdp.send('Fetch.continueRequest', { requestId: event.requestId }).catch(() => {});
+    const onward = () => cdp.send(event.responseStatusCode !== undefined ? 'Fetch.continueResponse' : 'Fetch.continueRequest', { requestId: event.requestId }).catch(() => {});
+    if (offline) {
+      // whatever comes once the drop began goes on only once the phone is offline
+      void offline.then(onward);
       return;
     }
-    held.push({ requestId: event.requestId, answered: event.responseStatusCode !== undefined });
+    held.push(onward);
     if (!event.request.url.endsWith('/settings.json')) return;
-    dropped = true;
-    void context.setOffline(true).then(async () => {
-      for (const { requestId, answered } of held) await cdp.send(answered ? 'Fetch.continueResponse' : 'Fetch.continueRequest', { requestId }).catch(() => {});
-      await cdp.send('Fetch.disable');
+    offline = context.setOffline(true);
+    void offline.then(async () => {
+      for (const go of held.splice(0)) await go();
+      await cdp.send('Fetch.disable').catch(() => {});
     });
   });
   await page.goto(url);
