@@ -195,7 +195,7 @@ describe('a post read whole by two phones', () => {
     await b.close();
   });
 
-  it('when the service refuses a like, a reply\'s deletion or the post\'s, the phone says so and both phones keep what was there', async () => {
+  it('when the service refuses a like, a reply\'s deletion or the post\'s, the phone says so and both phones keep what was there; a like of the post deleted meanwhile says it is gone', async () => {
     const a = await phone('feed-refused-a', 'Ari', { beforeOpen: (page) => installClock(page) });
     const b = await phone('feed-refused-b', 'Bora');
     const post = await mediaPost(a.userIdx, ['image'], 'Kept when refused');
@@ -237,6 +237,16 @@ describe('a post read whole by two phones', () => {
     expect(await aDetail.count()).toBe(1);
     const stored = await devCall<{ posts: { idx: number }[] }>(`/dev/feed/posts?userIdx=${a.userIdx}`);
     expect(stored.posts.map((p) => p.idx)).toEqual([post.idx]);
+
+    // A deletes it after all: B's like on the page still open is told the post is gone, not
+    // asked to try again, and the page leaves it
+    await aDetail.getByTestId('feed-detail-more').click();
+    await a.page.getByTestId('action-sheet').getByRole('button', { name: 'Delete' }).click();
+    await a.page.getByTestId('dialog-second').click();
+    await aDetail.waitFor({ state: 'detached', timeout: 10_000 });
+    await bDetail.getByTestId('feed-detail-heart').click();
+    await toastShown(b.page, 'This post was deleted.');
+    await bDetail.waitFor({ state: 'detached', timeout: 10_000 });
     await a.close();
     await b.close();
   });

@@ -82,6 +82,11 @@ describe('lists and answers', () => {
     const list = await ask(7, '/feed/reply/list', { feedUserIdx: writer, feedIdx: post.idx });
     expect([list.total_reply_cnt, (list.replyList as unknown[]).length]).toEqual([1, 1]);
   });
+
+  it('a like of a post that is no longer there is refused as deleted', async () => {
+    const writer = service.createUser().userIdx;
+    expect(await ask(7, '/feed/like', { isLike: true, feedUserIdx: writer, feedIdx: 987654 })).toMatchObject({ feedApiType: 'LIKE', is_success: false, reason: 'deleted' });
+  });
 });
 
 describe('the upload', () => {

@@ -274,6 +274,8 @@ function registerRequests(service: DevService, world: FeedWorld): void {
     const post = seen(req, b);
     const isLike = b.isLike === true;
     const base = { likeUserIdx: req.userIdx, feedUserIdx: int(b.feedUserIdx), feedIdx: int(b.feedIdx), isLike };
+    // as a reply to it is: a post that is no longer there was deleted
+    if (!world.post(int(b.feedUserIdx), int(b.feedIdx))) return answer('LIKE', { is_success: false, reason: 'deleted', ...base });
     if (!post || typeof b.isLike !== 'boolean') return answer('LIKE', { is_success: false, ...base });
     if (isLike) post.likers.add(req.userIdx);
     else post.likers.delete(req.userIdx);

@@ -191,6 +191,18 @@ describe('waiting for an answer', () => {
     expect(calls).toEqual(['fail', 'ok']);
   });
 
+  it.each([
+    ['deleted meanwhile, says so', { reason: 'deleted' }, ['feed.msg.deletedPost']],
+    ['refused otherwise, asks to try again', {}, ['errorToast.error']],
+  ])('a like of a post %s and hands the answer on', async (_n, extra, toasts) => {
+    const failed = vi.fn();
+    void feed.changeLikeFeed(post(), failed, false);
+    await settle();
+    socket.answer({ feedApiType: 'LIKE', is_success: false, ...extra });
+    await settle();
+    expect([toastTexts(), failed.mock.calls]).toEqual([toasts, [[expect.objectContaining({ is_success: false, ...extra })]]]);
+  });
+
   it('an answer is applied to the post before the requester hears of it, whoever listened first', async () => {
     const mine = post();
     const user = mine.writerUserInfo;

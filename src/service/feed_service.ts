@@ -30,6 +30,9 @@ type FailCallback = (reply?: JsonMap) => void;
 
 /** A like, a deletion or a report the service did not take: the screen keeps what it showed and says so. */
 const sayNotDone = (): void => ToastUtil.defaultErrorToast();
+/** The service's refusal of a request on a post that is no longer there. */
+export const isDeletedPostReply = (reply?: JsonMap): boolean => (readText(reply ?? {}, 'reason') ?? '').includes('deleted');
+const sayDeletedPost = (): void => ToastUtil.toast(tr('feed.msg.deletedPost'));
 /** Writes and deletions of what the user wrote: never sent a second time. */
 const SENT_ONCE_TYPES: ReadonlySet<FeedMessageType> = new Set(['REPLY', 'REPLY_DELETE', 'REPORT', 'DELETE']);
 
@@ -146,7 +149,7 @@ export class FeedService extends FeedPostOps {
             callback(held ?? post);
             return;
           }
-          if ((readText(reply, 'reason') ?? '').includes('deleted')) ToastUtil.toast(tr('feed.msg.deletedPost'));
+          if (isDeletedPostReply(reply)) sayDeletedPost();
         } catch (error) {
           devLog('# FeedService.getFeedDetailInfo error ', error);
         }
@@ -187,10 +190,12 @@ export class FeedService extends FeedPostOps {
     });
   }
 
-  changeLikeFeed(post: FeedPostInfo, failFn: Callback | null | undefined, currentlyLiked: boolean, successFn?: Callback | null): Promise<void> {
-    const failed = () => {
-      sayNotDone();
-      failFn?.();
+  /** A like of a post deleted meanwhile says so, rather than asking to try again. */
+  changeLikeFeed(post: FeedPostInfo, failFn: FailCallback | null | undefined, currentlyLiked: boolean, successFn?: Callback | null): Promise<void> {
+    const failed = (reply?: JsonMap) => {
+      if (isDeletedPostReply(reply)) sayDeletedPost();
+      else sayNotDone();
+      failFn?.(reply);
     };
     return this.guarded('changeLikeFeed', () => this.sendFeedMsg(FeedBodies.like(post, currentlyLiked), 'LIKE', failed, successFn));
   }

@@ -10,7 +10,7 @@ const ME = 7;
 type Cb = (() => void) | null | undefined;
 
 function fakeFeed() {
-  const calls = { like: [] as { fail: Cb; ok: Cb }[], write: [] as { text: string; parentIdx: number | null | undefined; ok?: () => void; fail?: (reply?: Record<string, unknown>) => void; late?: () => void }[], pages: [] as (number | null | undefined)[], deletes: 0 };
+  const calls = { like: [] as { fail: ((reply?: Record<string, unknown>) => void) | null | undefined; ok: Cb }[], write: [] as { text: string; parentIdx: number | null | undefined; ok?: () => void; fail?: (reply?: Record<string, unknown>) => void; late?: () => void }[], pages: [] as (number | null | undefined)[], deletes: 0 };
   const feed: DetailPageDeps['feed'] = {
     changeLikeFeed: async (_p, fail, _liked, ok) => void calls.like.push({ fail, ok }),
     getFeedReplyList: async (_p, o) => void calls.pages.push(o?.lastIdx),
@@ -73,6 +73,17 @@ describe('the detail page', () => {
     calls.like[0].fail?.();
     state.changeLike(false);
     expect(calls.like).toHaveLength(2);
+  });
+
+  it.each<[string, Record<string, unknown> | undefined, number]>([
+    ['deleted meanwhile: the page closes', { is_success: false, reason: 'deleted' }, 1],
+    ['refused otherwise: the page stays', { is_success: false }, 0],
+    ['unanswered: the page stays', undefined, 0],
+  ])('a like of a post %s, and the heart takes taps again', (_name, reply, closes) => {
+    const { state, calls, closed } = page();
+    state.changeLike(false);
+    calls.like[0].fail?.(reply);
+    expect([closed.length, state.availLike]).toEqual([closes, true]);
   });
 
   it('opens the like list only for a count above 0', () => {

@@ -6,7 +6,7 @@ import type { FeedMediaInfo, FeedPostInfo, FeedReply } from '../../../data/model
 import { devLog } from '../../../platform/log';
 import { AdminService } from '../../../service/admin_service';
 import { CacheService } from '../../../service/cache_service';
-import { FeedService } from '../../../service/feed_service';
+import { FeedService, isDeletedPostReply } from '../../../service/feed_service';
 import { ChangeNotifier } from '../../../utility/observer/change_notifier';
 import { PageRoutes } from '../../../utility/route/page_routes';
 import { ImageUriUtil } from '../../../utility/url/image_uri_util';
@@ -168,7 +168,12 @@ export class FeedDetailPageState extends ChangeNotifier {
   changeLike(isLiked: boolean): void {
     if (!this.availLike) return;
     this.availLike = false;
-    void this.deps.feed.changeLikeFeed(this.feedInfo, this.setAvailLike, isLiked, this.setAvailLike);
+    const refused = (reply?: Record<string, unknown>) => {
+      this.setAvailLike();
+      // the post was deleted meanwhile: the service says so, and the page leaves it
+      if (isDeletedPostReply(reply) && !this.isDisposed) this.deps.close();
+    };
+    void this.deps.feed.changeLikeFeed(this.feedInfo, refused, isLiked, this.setAvailLike);
   }
 
   readonly setAvailLike = (): void => {
@@ -238,7 +243,7 @@ export class FeedDetailPageState extends ChangeNotifier {
         (reply) => {
           this.replySending = false;
           // the post was deleted meanwhile: say so and leave it, as opening it would
-          if (String(reply?.reason ?? '').includes('deleted')) {
+          if (isDeletedPostReply(reply)) {
             this.deps.deletedPostToast();
             if (!this.isDisposed) this.deps.close();
           } else if (reply) this.deps.errorToast();
