@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devCall, harnessAddress, holdSocketReplies, launchBrowser, newPhone, screenshot } from './support/browser';
+import { appAddress, devCall, harnessAddress, holdSocketReplies, launchBrowser, newPhone, screenshot } from './support/browser';
 import { makeRoom, openRoom, preparePhone as roomPhone, subscribed } from './support/chat_room';
 import { clockOf, installClock } from './support/clock';
 import { motionEnded } from './support/motion';
@@ -182,6 +182,27 @@ describe('the chat list', () => {
     if ((await row.count()) === 0) await page.getByTestId('chat-list-retry-button').click();
     await row.waitFor();
     expect([await page.getByTestId('chat-list-loading').count(), await page.evaluate(() => (window as unknown as { emptyFrames: number[] }).emptyFrames.length)]).toEqual([0, 0]);
+  });
+
+  it('a tapped row whose room is slow to answer shows the loading overlay until the room opens', async () => {
+    const phone = await preparePhone('chat-list-slow-enter');
+    const other = await devCall<{ userIdx: number }>('/dev/users', {}).then((u) => u.userIdx);
+    const roomIdx = await makeRoom({ masterUserIdx: other, title: 'Slow door', members: [phone.userIdx] });
+    // the app itself, whose page carries the spinner's look
+    const { page } = phone;
+    await page.goto(appAddress(phone.device));
+    await page.getByTestId('tab-live-chat').waitFor();
+    await openChatList(page);
+    const release = await holdSocketReplies(phone.userIdx, '/tolvan/ws/join');
+    await page.getByTestId(`chat-item-card-${roomIdx}`).click();
+    const overlay = page.getByTestId('loading-overlay');
+    await overlay.locator('.zvr-spinner').waitFor();
+    expect(await overlay.locator('.zvr-spinner').evaluate((e) => getComputedStyle(e).animationName)).toBe('zvr-spin');
+    await screenshot(page, 'chat-list-slow-enter');
+    await release();
+    await page.getByTestId('chat-room-page').waitFor();
+    await overlay.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('chat-room-page').count()).toBe(1);
   });
 });
 

@@ -226,7 +226,8 @@ export async function getChatAlreadyJoinInfo(roomIdx: number): Promise<boolean |
 /** Asks to enter a joined room; the answer comes on the join-info stream. */
 export function joinChatUsingWS(roomIdx: number): void {
   const socket = WebSocketService.instance;
-  void socket.sendMsg('/tolvan/ws/join', { roomIdx: String(roomIdx) }, socket.chatJoinStreamController);
+  // on a slow line the answer takes seconds: without the overlay the tap seems to do nothing
+  void socket.sendMsg('/tolvan/ws/join', { roomIdx: String(roomIdx) }, socket.chatJoinStreamController, { showLoading: true });
 }
 
 export function processJoinChatUsingWS(reply: JsonMap): boolean {
