@@ -121,6 +121,8 @@ describe('the chat list', () => {
     // the room's topic is taken on the socket after both taps' requests to enter, so by then the service has every one of them
     await expect.poll(() => subscribed(rooms.mine, phone.userIdx), { timeout: 15_000 }).toBe(true);
     expect([await page.getByTestId('chat-room-page').count(), await sendsTo(phone.userIdx, '/tolvan/ws/join')]).toEqual([1, 1]);
+    // the room as it is seen: its message drawn, not the list still finding its place
+    await page.getByTestId('chat-room-message-text').filter({ hasText: /^hello from My room$/ }).waitFor({ state: 'visible', timeout: 15_000 });
     await screenshot(page, 'chat-list-room-opened');
   });
 

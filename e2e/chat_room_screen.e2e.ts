@@ -82,6 +82,11 @@ describe('two phones in a room', () => {
     const send = a.page.getByTestId('chat-room-send-button');
     expect([await send.textContent(), await send.locator('img[data-icon="iconSendMessage.png"]').count()]).toEqual(['', 1]);
     await expect.poll(() => send.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    // a room of two messages shows them at the list's bottom, just over the input, as the list grows up from there
+    for (const phone of [a, b]) {
+      const [list, last] = await Promise.all([phone.page.getByTestId('chat-room-message-list').boundingBox(), phone.page.getByTestId('chat-room-message-text').filter({ hasText: 'On my way' }).boundingBox()]);
+      expect(list!.y + list!.height - (last!.y + last!.height)).toBeLessThan(40);
+    }
     await screenshot(a.page, 'chat-room-sent');
     await screenshot(b.page, 'chat-room-received');
   });

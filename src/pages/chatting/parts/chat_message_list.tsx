@@ -258,6 +258,8 @@ export function ChatMessageList({ state }: { state: ChatRoomPageState }) {
           context={{ clearance }}
           firstItemIndex={firstIndex}
           initialTopMostItemIndex={opening}
+          // the list grows up from the input: a room of a few messages shows them at its bottom
+          alignToBottom
           computeItemKey={(index) => list.keyAt(index - firstIndex)}
           itemsRendered={() => {
             recordRowInView();
