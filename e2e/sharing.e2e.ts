@@ -2,7 +2,7 @@
 // phones signed in as users of their own, over the real wire.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, devCall, devServiceUrl, launchBrowser, screenshot } from './support/browser';
+import { appAddress, devCall, devServiceUrl, holdSocketReplies, launchBrowser, screenshot } from './support/browser';
 import { sharingPhone, suffix, toast } from './support/sharing_phones';
 
 let browser: Browser;
@@ -73,6 +73,25 @@ describe('sharing into the app and out of a room', () => {
     await b.context.close();
   });
 
+
+  it('a picture shared while the chat list is still on its way waits for the rooms, never saying there are none', async () => {
+    const a = await phone('share-rooms-late');
+    const roomIdx = await devCall<{ roomIdx: number }>('/dev/chat/room', { masterUserIdx: a.userIdx, title: 'Late Lanterns' }).then((r) => r.roomIdx);
+    await expect.poll(() => a.page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r?.active)), { timeout: 20_000 }).toBe(true);
+    // the share starts the app anew: its first room list is held on the way
+    const release = await holdSocketReplies(a.userIdx, '/usr/chatList');
+    await postShare(a.page, a.device, { hues: [120] });
+    await a.page.getByTestId('external-sharing-page').waitFor({ timeout: 20_000 });
+    await a.page.getByTestId('external-sharing-page-tab-1').click();
+    // a slow machine may let the request run out first: the page then asks again by itself
+    const row = a.page.getByTestId(`external-sharing-page-room-${roomIdx}`);
+    await a.page.getByTestId('external-sharing-page-rooms-loading').or(row).waitFor();
+    expect(await a.page.getByTestId('external-sharing-page-empty-room').count()).toBe(0);
+    if ((await row.count()) === 0) await screenshot(a.page, 'sharing-rooms-on-their-way');
+    await release();
+    await row.waitFor({ timeout: 20_000 });
+    expect([await a.page.getByTestId('external-sharing-page-empty-room').count(), await a.page.getByTestId('external-sharing-page-rooms-loading').count()]).toEqual([0, 0]);
+  });
 
   it('two pictures shared from another app go to the room found by "kim", behind the progress dialog', async () => {
     let world: { kimchiRoomIdx: number; onlyMasterRoomIdx: number; blockedIdx: number } | undefined;

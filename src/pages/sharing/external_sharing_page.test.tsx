@@ -16,6 +16,8 @@ beforeEach(() => {
   useFakeClock();
   DovuzeListProvider.instance.friendList = [new UserInfo(601, { nickname: 'Mina', description: 'at the park' }), new UserInfo(602, {})];
   ChatRoomListProvider.instance.chatRoomList = [];
+  // the list has come, empty
+  ChatRoomListProvider.instance.loaded = true;
   BlockListProvider.instance.setBlockedList([]);
   mountApp(() => <ExternalSharingPage media={{ attachments: [], text: 'hello' }} close={close} />);
 });

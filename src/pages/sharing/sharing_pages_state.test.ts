@@ -11,6 +11,7 @@ import { ChatService } from '../../service/chat_service';
 import { ExternalSharingPageState, type SharingPageDeps } from './external_sharing_page_state';
 import { InternalSharingPageState } from './internal_sharing_page_state';
 import type { SharingStores } from './sharing_targets_state';
+import { ChangeNotifier } from '../../utility/observer/change_notifier';
 
 let env: ChatEnv;
 beforeAll(keysAsTexts);
@@ -34,7 +35,7 @@ function storesOf(friends: UserInfo[], rooms: ChatRoomInfo[], { blocked = [] as 
       addListener: () => {},
       removeListener: () => {},
     },
-    rooms: { chatRoomList: rooms, loadFailed: roomsFailed, getChatList: async () => void reloads.push('rooms') },
+    rooms: { chatRoomList: rooms, loadFailed: roomsFailed, loaded: !roomsFailed, getChatList: async () => void reloads.push('rooms'), addListener: () => {}, removeListener: () => {} },
     blocks,
     retryBlockList: () => void reloads.push('blocks'),
   };
@@ -123,6 +124,32 @@ describe('the targets offered', () => {
     stores.rooms.getChatList = async () => void rooms.push(late);
     const { state } = external(stores);
     await vi.waitFor(() => expect(state.chatList.map((r) => r.title)).toEqual(['Late room']));
+  });
+
+  it('opened before the room list has come, the room tab waits for it, then shows its rooms under the search typed', () => {
+    const { stores, reloads } = storesOf([], []);
+    const store = Object.assign(new ChangeNotifier(), { chatRoomList: [] as ChatRoomInfo[], loaded: false, loadFailed: false, getChatList: async () => void reloads.push('rooms') });
+    stores.rooms = store;
+    const { state } = external(stores);
+    state.setTab(1);
+    state.setSearchText('kim');
+    expect([state.chatList, state.roomsOnTheirWay]).toEqual([[], true]);
+    store.chatRoomList = [room('Kimchi Lovers'), room('Bibimbap')];
+    store.loaded = true;
+    store.notifyListeners();
+    expect([state.chatList.map((r) => r.title), state.roomsOnTheirWay]).toEqual([['Kimchi Lovers'], false]);
+    expect(reloads).toEqual([]);
+  });
+
+  it('a first room list that runs out while the page is open is asked for once more, and only once', () => {
+    const { stores, reloads } = storesOf([], []);
+    const store = Object.assign(new ChangeNotifier(), { chatRoomList: [] as ChatRoomInfo[], loaded: false, loadFailed: false, getChatList: async () => void reloads.push('rooms') });
+    stores.rooms = store;
+    const { state } = external(stores);
+    store.loadFailed = true;
+    store.notifyListeners();
+    store.notifyListeners();
+    expect([reloads, state.roomsOnTheirWay]).toEqual([['rooms'], false]);
   });
 
   it.each([

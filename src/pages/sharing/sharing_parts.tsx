@@ -239,7 +239,13 @@ export function SharingBody({ state, texts, testId, rowHeight, above }: { state:
       <SharingSearch state={state} texts={texts} testId={testId} />
       {above}
       <ListTitle text={tr(`${texts}.${friend ? 'friend' : 'chat'}`)} />
-      {empty ? <EmptyView friend={friend} testId={testId} /> : null}
+      {empty && !friend && state.roomsOnTheirWay ? (
+        <div data-testid={`${testId}-rooms-loading`} style={{ paddingTop: ScreenUtility.instance.width(90), display: 'flex', justifyContent: 'center' }}>
+          {CommonUI.circularProgress()}
+        </div>
+      ) : empty ? (
+        <EmptyView friend={friend} testId={testId} />
+      ) : null}
       <div role="list" data-testid={`${testId}-list`} style={{ flex: empty ? 0 : 1, minHeight: 0, overflowY: 'auto' }}>
         {friend
           ? state.friendList.map((u) => <FriendRow key={u.userIdx} state={state} user={u} testId={testId} rowHeight={rowHeight} />)

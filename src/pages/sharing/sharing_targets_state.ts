@@ -14,7 +14,7 @@ export const SHARE_SEARCH_MAX_LENGTH = 25;
 /** The stores the lists come from. */
 export interface SharingStores {
   friends: Pick<DovuzeListProvider, 'friendList' | 'friendListReloadNeeded' | 'getFriendList' | 'addListener' | 'removeListener'>;
-  rooms: Pick<ChatRoomListProvider, 'chatRoomList' | 'loadFailed' | 'getChatList'>;
+  rooms: Pick<ChatRoomListProvider, 'chatRoomList' | 'loadFailed' | 'loaded' | 'getChatList' | 'addListener' | 'removeListener'>;
   blocks: Pick<BlockListProvider, 'isBlockedUser' | 'isKnown' | 'whenKnown'>;
   /** Asks for the start-up reply again when it failed, since the block list comes with it. */
   retryBlockList: () => void;
@@ -67,6 +67,17 @@ export class SharingTargetsState extends ChangeNotifier {
     else this.notifyListeners();
   };
 
+  /** Opened at start-up, the page can come before the room list: the rooms show once it has come. */
+  private readonly roomsChanged = () => {
+    // the first load ran out while the page was open: it asks once more, as an opening after it would
+    if (this.stores.rooms.loadFailed && !this.roomsReloaded) {
+      this.roomsReloaded = true;
+      void this.stores.rooms.getChatList().catch((error: unknown) => devLog('# SharingPage getChatList Error ', error));
+    }
+    if (!this.selectFriend) this.searchTarget();
+  };
+  private roomsReloaded = false;
+
   constructor(protected readonly stores: SharingStores = defaultSharingStores()) {
     super();
   }
@@ -92,6 +103,7 @@ export class SharingTargetsState extends ChangeNotifier {
       });
     }
     if (this.stores.rooms.loadFailed) {
+      this.roomsReloaded = true;
       this.stores.rooms
         .getChatList()
         .then(() => {
@@ -102,10 +114,17 @@ export class SharingTargetsState extends ChangeNotifier {
     }
     this.setChatList();
     this.stores.friends.addListener(this.rebuild);
+    this.stores.rooms.addListener(this.roomsChanged);
+  }
+
+  /** The room list has not come yet: an empty room tab would say there are none. */
+  get roomsOnTheirWay(): boolean {
+    return !this.stores.rooms.loaded && !this.stores.rooms.loadFailed;
   }
 
   override dispose(): void {
     this.stores.friends.removeListener(this.rebuild);
+    this.stores.rooms.removeListener(this.roomsChanged);
     super.dispose();
   }
 
