@@ -4,7 +4,10 @@
 // it shows.
 import { useLayoutEffect, type RefObject } from 'react';
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// made on first use: making one loads the browser's break rules, which the first screen's
+// modules importing this file need not wait for
+let graphemeSegmenter: Intl.Segmenter | null = null;
+const segmenter = () => (graphemeSegmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' }));
 
 let canvas: HTMLCanvasElement | null = null;
 /** The drawn width of the text in the CSS font given; 0 where nothing can measure it. */
@@ -23,7 +26,7 @@ const ellipsisWidth = (font: string) => textWidth(font, '…');
  */
 export function fitName(name: string, room: number, make: (name: string) => string, width: (text: string) => number): string {
   if (width(make(name)) <= room) return make(name);
-  const graphemes = [...segmenter.segment(name)].map((g) => g.segment);
+  const graphemes = [...segmenter().segment(name)].map((g) => g.segment);
   let n = graphemes.length - 1;
   // a cut after a space would leave the gap before the "…"
   const cut = (k: number) => make(`${graphemes.slice(0, k).join('').trimEnd()}…`);
@@ -41,7 +44,7 @@ function shownWidth(box: HTMLElement): number | null {
   const range = document.createRange();
   range.setStart(node, 0);
   let fitting = 0;
-  for (const { index, segment } of segmenter.segment(node.data)) {
+  for (const { index, segment } of segmenter().segment(node.data)) {
     range.setEnd(node, index + segment.length);
     const width = range.getBoundingClientRect().width;
     if (width + ellipsis > room) break;
