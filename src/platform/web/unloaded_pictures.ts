@@ -8,7 +8,6 @@
 // document sees them all (load and error do not bubble, but they reach a capturing listener);
 // pictures the media cache loads mark their own failure and reload when told.
 import { RELOAD_PICTURE, RETRY_PICTURES, SERVICE_BACK, UNLOADED } from '../unloaded_pictures';
-import { pageFaces } from './font_faces';
 
 /** The shell's style hides pictures with that attribute; see index.html. */
 export function watchUnloadedPictures(doc: Document = document, win: Window = window): () => void {
@@ -49,7 +48,7 @@ export function watchUnloadedPictures(doc: Document = document, win: Window = wi
   };
   const online = () => {
     askAgain(doc, true);
-    reloadFailedFonts(doc);
+    askFailedFontsAgain(doc);
   };
   const asked = (event: Event) => {
     const target = event.target as Element | null;
@@ -69,35 +68,13 @@ export function watchUnloadedPictures(doc: Document = document, win: Window = wi
   };
 }
 
-const comparable = (text: string) => text.replace(/["'\s]/g, '').toLowerCase();
-const retried = new WeakSet<FontFace>();
-
 /**
- * The pieces of the app's faces that failed (a Korean subset first needed offline) stay failed
- * for the page, and their letters draw as boxes: each is added again from its rule and loaded.
+ * The pieces of the app's faces that failed stay failed for the page; their reloading is fetched
+ * only when there are such pieces, since most starts never need it.
  */
-function reloadFailedFonts(doc: Document): void {
-  if (!doc.fonts || typeof FontFace === 'undefined') return;
-  const key = (face: { family: string; weight: string; style: string; unicodeRange: string }) =>
-    comparable(`${face.family}|${face.weight || 'normal'}|${face.style || 'normal'}|${face.unicodeRange || 'U+0-10FFFF'}`);
-  const failed = new Map([...doc.fonts].filter((face) => face.status === 'error' && !retried.has(face)).map((face) => [key(face), face]));
-  if (failed.size === 0) return;
-  for (const rule of pageFaces(doc)) {
-    const face = failed.get(key(rule));
-    if (!face) continue;
-    failed.delete(key(rule));
-    retried.add(face);
-    const again = new FontFace(rule.family.replace(/^["']|["']$/g, ''), `url(${JSON.stringify(rule.url)})`, {
-      weight: rule.weight || 'normal',
-      style: rule.style || 'normal',
-      unicodeRange: rule.unicodeRange || 'U+0-10FFFF',
-      display: 'swap',
-    });
-    doc.fonts.add(again);
-    // a piece that fails again is tried once more when the network next comes back
-    again.load().catch(() => {
-      doc.fonts.delete(again);
-      retried.delete(face);
-    });
-  }
+function askFailedFontsAgain(doc: Document): void {
+  if (!doc.fonts || ![...doc.fonts].some((face) => face.status === 'error')) return;
+  import('./font_reload').then(({ reloadFailedFonts: reload }) => reload(doc)).catch(() => {
+    // its code did not come: the next time the network is back tries again
+  });
 }
