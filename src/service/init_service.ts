@@ -3,6 +3,7 @@ import type { BuildContext } from '../utility/route/navigator';
 import { readList, readMap, type JsonMap } from '../data/models/json_reader';
 import { BlockListProvider } from '../data/state/block_list_provider';
 import { ChatRoomListProvider } from '../data/state/chat_room_list_provider';
+import { DetectModeHolder } from '../data/state/detect_mode';
 import { DovuzeListProvider } from '../data/state/dovuze_list_provider';
 import { MapLiveProvider } from '../data/state/map_live_provider';
 import { SNSProvider } from '../data/state/sns_provider';
@@ -50,6 +51,8 @@ export class InitService {
     try {
       const blockList = BlockListProvider.instance;
       const userInfo = UserInfoProvider.instance;
+      // a mode the user switches while this is on its way is newer than the answer's
+      const switchesBefore = DetectModeHolder.switches;
       await HttpUtil.commonApiCall(
         HttpMethod.get,
         (res) => {
@@ -61,7 +64,7 @@ export class InitService {
           devLog('# InitApi : ', res.statusCode);
           const data = readMap(JSON.parse(res.body) as JsonMap, 'data') ?? {};
           blockList.setBlockedList(readList(data, 'blockUserIdxList', (v) => v) ?? []);
-          userInfo.settingInfoProcess(readMap(data, 'profile_data') ?? {}).catch((error: unknown) => devLog('# InitService initApi error ', error));
+          userInfo.settingInfoProcess(readMap(data, 'profile_data') ?? {}, { switchesBefore }).catch((error: unknown) => devLog('# InitService initApi error ', error));
           this.initApiFailed = false;
           MyProfileSettingDao.saveMyProfileInfoToLocalDB(UserInfoProvider.instance.myProfileSettingRow()).catch((error: unknown) => devLog('# InitService initApi error ', error));
         },

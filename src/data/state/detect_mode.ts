@@ -5,7 +5,8 @@
 export const DetectMode = ['ALLMEETI', 'FRIEND'] as const;
 export type DetectMode = (typeof DetectMode)[number];
 
-export const DetectModeHolder: { mode: DetectMode } = { mode: 'ALLMEETI' };
+/** The mode, and how many times the user has switched it in this run. */
+export const DetectModeHolder: { mode: DetectMode; switches: number } = { mode: 'ALLMEETI', switches: 0 };
 
 /** The mode an "iy_mode" number stands for: 1 is friends only. */
 export function detectModeOf(iyMode: number | undefined | null): DetectMode {

@@ -8,6 +8,7 @@ import type { JsonMap } from '../models/json_reader';
 import { LiveChatEmoticon } from '../models/live_chat_emoticon';
 import { LiveChatMessage } from '../models/live_chat_message';
 import { UserInfo } from '../models/user_info';
+import { DetectModeHolder } from './detect_mode';
 import { DovuzeListProvider } from './dovuze_list_provider';
 import { LiveChatProvider } from './live_chat_provider';
 import { UserInfoProvider } from './user_info_provider';
@@ -129,6 +130,17 @@ describe('the people around', () => {
     later();
     await vi.advanceTimersByTimeAsync(0);
     expect(idxs().filter((idx) => (idx ?? 0) >= 50)).toEqual([53]);
+  });
+
+  it("the start's profile data, answered after the user switched the mode, leaves the switch as it is", async () => {
+    const asked = DetectModeHolder.switches;
+    socket = () => ({ iyMode: 1 });
+    await square.switchDetectMode(true);
+    await UserInfoProvider.instance.settingInfoProcess({ iy_mode: 0 }, { switchesBefore: asked });
+    expect(square.detectMode).toBe('FRIEND');
+    // data asked for after the switch is the service's word
+    await UserInfoProvider.instance.settingInfoProcess({ iy_mode: 0 }, { switchesBefore: DetectModeHolder.switches });
+    expect(square.detectMode).toBe('ALLMEETI');
   });
 
   it('sign-out empties the square and shows everyone again', () => {

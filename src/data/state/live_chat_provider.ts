@@ -267,6 +267,7 @@ export class LiveChatProvider extends ChangeNotifier {
             ToastUtil.defaultErrorToast();
             return;
           }
+          DetectModeHolder.switches++;
           this.detectMode = detectModeOf(mode);
           if (this.detectMode === 'FRIEND') this.retainOnlyFriendPartUser();
           const record = await UserInfoProvider.instance.getUserInfoMap();

@@ -237,14 +237,18 @@ export class UserInfoProvider extends UserLocationStore {
     }
   }
 
-  /** The server's profile data at start; a wrong type stops at its key. */
-  async settingInfoProcess(data: JsonMap): Promise<void> {
+  /**
+   * The server's profile data at start; a wrong type stops at its key. Its mode is left when the
+   * user switched the mode after the data was asked for (`switchesBefore`, the count then): the
+   * answer is older than the switch.
+   */
+  async settingInfoProcess(data: JsonMap, { switchesBefore }: { switchesBefore?: number } = {}): Promise<void> {
     this.isPushAllowed = nul(readBool(data, 'is_push_allowed'));
     this.likeAlarm = readBool(data, 'like_alarm', true);
     this.isFriendRequestAllowed = nul(readBool(data, 'is_friend_request_allowed'));
     this.shareLink = nul(readText(data, 'share_link'));
     this.countryCodeStr = nul(readText(data, 'country_code_str'));
-    DetectModeHolder.mode = detectModeOf(readInt(data, 'iy_mode'));
+    if (switchesBefore === undefined || switchesBefore === DetectModeHolder.switches) DetectModeHolder.mode = detectModeOf(readInt(data, 'iy_mode'));
     this.profilePictureIdx = nul(readInt(data, 'profileIdx'));
     this.profilePictureUpdateTs = nul(readInt(data, 'pputs'));
   }
