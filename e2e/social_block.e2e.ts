@@ -369,7 +369,9 @@ describe('a block on the social road', () => {
       const sheet = jun.page.getByTestId('keyword-detail-modal');
       // the menu and the block's dialog are gone first, so the tap is on the home
       await Promise.all(['action-sheet', 'custom-dialog'].map((id) => jun.page.getByTestId(id).waitFor({ state: 'detached' })));
-      await minaHome.getByTestId('user-home-keyword').filter({ hasText: keyword }).click({ timeout: 15_000 });
+      // a tap taken as the home redraws after the block can be lost (seen once on a loaded
+      // machine): the sheet is the state waited for, and a person would tap again
+      await tapUntilShown(minaHome.getByTestId('user-home-keyword').filter({ hasText: keyword }), sheet.getByTestId('keyword-detail-join-cnt'));
       // the count is the club's own: both joined
       await expect.poll(() => sheet.getByTestId('keyword-detail-join-cnt').textContent(), { timeout: 10_000 }).toBe('2');
       await expect.poll(async () => (await sheet.getByTestId('keyword-detail-member-nickname').allTextContents()).sort(), { timeout: 10_000 }).toEqual(expected);
