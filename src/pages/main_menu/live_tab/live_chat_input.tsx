@@ -55,13 +55,18 @@ export function LiveChatInput({ tab, photo }: { tab: LiveChatTabState; photo: Li
   // the hint is fitted to the field as drawn, without a draw of its own
   const whisperNickname = tab.whisperTarget?.nickname;
   const whispering = tab.whisperTarget !== undefined;
+  const s = ScreenUtility.instance;
+  const w = (v: number) => s.width(v);
+  // fitted again only when the target or the field's size changes, not at every keystroke
+  // (measuring reads the field's style)
+  const fieldScale = w(343);
+  // the hint uncut, which changes with the target and the language
+  const hint = whispering ? whisperToText(whisperNickname) : tr('liveChat.inputHint');
   useLayoutEffect(() => {
     const el = field.current;
     if (!el) return;
-    el.placeholder = whispering ? fittedWhisperText(whisperNickname, { width: el.clientWidth, font: getComputedStyle(el).font }) : tr('liveChat.inputHint');
-  });
-  const s = ScreenUtility.instance;
-  const w = (v: number) => s.width(v);
+    el.placeholder = whispering ? fittedWhisperText(whisperNickname, { width: el.clientWidth, font: getComputedStyle(el).font }) : hint;
+  }, [whispering, whisperNickname, hint, fieldScale]);
   const send = () => {
     if (tab.isEmpty) return;
     tab.onSendMessage(tab.textController.text.trim());
